@@ -1,0 +1,135 @@
+/**
+ * Time and millisecond timers. Everything in the client that needs "now" or a one-shot or
+ * repeating timer goes through a Clock, so that tests can run on a manual clock and the
+ * runtime on the real one.
+ */
+
+export type TimerCallback = () => void;
+
+export interface Clock {
+  /** Milliseconds since the epoch (wall-clock time on the real clock). */
+  now(): number;
+  setTimeout(cb: TimerCallback, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(cb: TimerCallback, ms: number): number;
+  clearInterval(id: number | undefined): void;
+  /** Fires every timer that is due at the current time (the engine calls this once a frame). */
+  pump(): void;
+  /** Timers waiting to fire. */
+  readonly pendingTimers: number;
+}
+
+interface Timer {
+  id: number;
+  due: number;
+  interval: number; // 0 for one-shot
+  seq: number; // creation order breaks ties between timers due at the same time
+  cb: TimerCallback;
+}
+
+/** Reports a timer callback that threw; the timer queue itself never throws. */
+export type TimerErrorSink = (error: unknown) => void;
+
+/**
+ * A timer queue over some source of "now". Timers fire in due order, then creation order.
+ * A callback that throws is reported to the sink and does not stop the other timers.
+ */
+export abstract class TimerQueue implements Clock {
+  private readonly timers = new Map<number, Timer>();
+  private nextId = 1;
+  private seq = 0;
+  onError: TimerErrorSink = () => {};
+
+  abstract now(): number;
+
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
+
+  setTimeout(cb: TimerCallback, ms: number): number {
+    return this.add(cb, ms, false);
+  }
+
+  setInterval(cb: TimerCallback, ms: number): number {
+    return this.add(cb, ms, true);
+  }
+
+  clearTimeout(id: number | undefined): void {
+    if (id !== undefined) this.timers.delete(id);
+  }
+
+  clearInterval(id: number | undefined): void {
+    if (id !== undefined) this.timers.delete(id);
+  }
+
+  pump(): void {
+    this.fireUntil(this.now());
+  }
+
+  /** The earliest due time, or undefined when no timer waits. */
+  protected nextDue(): number | undefined {
+    let best: number | undefined;
+    for (const t of this.timers.values()) if (best === undefined || t.due < best) best = t.due;
+    return best;
+  }
+
+  /** Fires, in order, every timer due at or before `limit`. */
+  protected fireUntil(limit: number, onBeforeFire?: (due: number) => void): void {
+    for (;;) {
+      let next: Timer | undefined;
+      for (const t of this.timers.values()) {
+        if (t.due > limit) continue;
+        if (next === undefined || t.due < next.due || (t.due === next.due && t.seq < next.seq)) next = t;
+      }
+      if (next === undefined) return;
+      onBeforeFire?.(next.due);
+      if (next.interval > 0) {
+        next.due += next.interval;
+        next.seq = this.seq++;
+      } else {
+        this.timers.delete(next.id);
+      }
+      try {
+        next.cb();
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+  }
+
+  private add(cb: TimerCallback, ms: number, repeat: boolean): number {
+    const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
+    const id = this.nextId++;
+    // A repeating timer of 0 ms would spin forever inside one pump; it fires at most once per ms.
+    const interval = repeat ? Math.max(delay, 1) : 0;
+    this.timers.set(id, { id, due: this.now() + delay, interval, seq: this.seq++, cb });
+    return id;
+  }
+}
+
+/** A clock that only moves when told to; timers fire at their exact due times. */
+export class ManualClock extends TimerQueue {
+  private time: number;
+
+  constructor(startMs = 0) {
+    super();
+    this.time = startMs;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  /** Moves time forward by `ms`, firing each due timer with `now()` equal to its due time. */
+  advance(ms: number): void {
+    this.advanceTo(this.time + Math.max(0, ms));
+  }
+
+  advanceTo(target: number): void {
+    if (target < this.time) return;
+    this.fireUntil(target, (due) => {
+      if (due > this.time) this.time = due;
+    });
+    this.time = target;
+  }
+}

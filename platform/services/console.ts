@@ -1,0 +1,73 @@
+/** Log, warning and error outputs. Arguments fill "%s" and "%d" in the first text, in order. */
+
+export type LogLevel = "log" | "warn" | "error";
+
+export interface LogSink {
+  write(level: LogLevel, text: string): void;
+}
+
+/** Fills "%s" (as text) and "%d" (as an integer) from `args`; the rest are appended with spaces. */
+export function formatLog(first: unknown, args: readonly unknown[]): string {
+  let i = 0;
+  let text = typeof first === "string" ? first : show(first);
+  if (typeof first === "string") {
+    text = first.replace(/%[sd%]/g, (m) => {
+      if (m === "%%") return "%";
+      if (i >= args.length) return m;
+      const a = args[i++];
+      if (m === "%d") {
+        const n = typeof a === "number" ? a : Number(a);
+        return Number.isNaN(n) ? "NaN" : String(Math.trunc(n));
+      }
+      return show(a);
+    });
+  }
+  for (; i < args.length; i++) text += ` ${show(args[i])}`;
+  return text;
+}
+
+function show(v: unknown): string {
+  if (typeof v === "string") return v;
+  if (v instanceof Error) return v.stack ?? `${v.name}: ${v.message}`;
+  if (v === undefined || v === null || typeof v !== "object") return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+export class Console {
+  constructor(private sink: LogSink) {}
+
+  setSink(sink: LogSink): void {
+    this.sink = sink;
+  }
+
+  log(first?: unknown, ...args: unknown[]): void {
+    this.sink.write("log", formatLog(first, args));
+  }
+
+  warn(first?: unknown, ...args: unknown[]): void {
+    this.sink.write("warn", formatLog(first, args));
+  }
+
+  error(first?: unknown, ...args: unknown[]): void {
+    this.sink.write("error", formatLog(first, args));
+  }
+}
+
+/** Keeps every line; the harness reads them back. */
+export class MemoryLogSink implements LogSink {
+  readonly lines: { level: LogLevel; text: string }[] = [];
+  echo: LogSink | undefined;
+
+  write(level: LogLevel, text: string): void {
+    this.lines.push({ level, text });
+    this.echo?.write(level, text);
+  }
+
+  texts(level?: LogLevel): string[] {
+    return this.lines.filter((l) => level === undefined || l.level === level).map((l) => l.text);
+  }
+}

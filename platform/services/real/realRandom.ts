@@ -1,0 +1,3 @@
+import type { Random } from "../random.ts";
+
+export const realRandom: Random = { next: () => globalThis.Math.random() };

@@ -1,0 +1,29 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { formatLog, SeededRandom } from "../../../platform/services/index.ts";
+
+describe("formatLog", () => {
+  const cases: [unknown, unknown[], string][] = [
+    ["a %s b %d", ["x", 3.7], "a x b 3"],
+    ["%d%%", [50], "50%"],
+    ["no args %s", [], "no args %s"],
+    ["extra", [1, "two"], "extra 1 two"],
+    [{ k: 1 }, [], '{"k":1}'],
+  ];
+  for (const [first, args, want] of cases) {
+    it(`${JSON.stringify(first)} with ${JSON.stringify(args)}`, () =>
+      assert.equal(formatLog(first, args), want));
+  }
+});
+
+describe("SeededRandom", () => {
+  it("is reproducible and stays in [0, 1)", () => {
+    const a = new SeededRandom(42);
+    const b = new SeededRandom(42);
+    for (let i = 0; i < 1000; i++) {
+      const v = a.next();
+      assert.equal(v, b.next());
+      assert.ok(v >= 0 && v < 1);
+    }
+  });
+});
