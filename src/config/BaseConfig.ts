@@ -1,0 +1,186 @@
+import { services } from "../../platform/services/index.ts";
+
+/** A JSON value as parsed from a table document. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
+
+/** A JSON object; its keys are always texts, so maps keyed by ids hold "1", "2" ... */
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+
+/** One table row: a field per column, named as the column. */
+export type ConfigRow = Record<string, unknown>;
+
+/** A table document: key column indexes, column names, rows, and any extra members. */
+export interface TableDocument {
+  key?: unknown;
+  cols?: unknown;
+  vals?: unknown;
+  [extra: string]: unknown;
+}
+
+/** Turns the row found at a lower level into the row to use at the asked level. */
+export interface LvlGenerator<R> {
+  updateLvlData(row: R, lvl: number): R;
+}
+
+/** The record kind built for each row; its fields are filled from the cells afterwards. */
+export type RowClass<R> = new () => R;
+
+/** A key part as callers pass it; numbers write as plain decimal, texts as they are. */
+export type KeyPart = number | string | undefined;
+
+const RESERVED = new Set(["key", "cols", "vals"]);
+
+const defaultGenerator: LvlGenerator<never> = { updateLvlData: (row) => row };
+
+/**
+ * One design table: rows under a composite text key (key cells joined by "_") and the document's
+ * other top-level members as extra entries. `getByLvl` caches its results and misses (as null) in
+ * the same row map.
+ */
+export class BaseConfig<R extends object = ConfigRow> {
+  readonly name: string;
+  isInited = false;
+  readonly data = new Map<string, R | null>();
+  extraData: Map<string, unknown> | undefined;
+  lvlGenerator: LvlGenerator<R> | undefined;
+  clazz: RowClass<R> | undefined;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  setClass(clazz?: RowClass<R>): void {
+    this.clazz = clazz;
+  }
+
+  /**
+   * Installs rows and extra entries. A malformed document is installed as far as it goes: a bad
+   * member or row is skipped with a warning, so one broken table never stops start-up.
+   */
+  initData(doc?: TableDocument | null): void {
+    if (doc === undefined || doc === null) return;
+    if (typeof doc !== "object" || Array.isArray(doc)) {
+      this.warn("document is not an object");
+      return;
+    }
+    const cols = this.readCols(doc.cols);
+    const keys = cols && this.readKeys(doc.key, cols.length);
+    if (cols && keys) this.installRows(doc.vals, cols, keys);
+    for (const [member, value] of Object.entries(doc)) {
+      if (RESERVED.has(member)) continue;
+      this.setExtra(member, value);
+    }
+  }
+
+  get(...parts: KeyPart[]): R | undefined {
+    return this.data.get(joinKey(parts)) ?? undefined;
+  }
+
+  getGroup(...parts: KeyPart[]): R | undefined {
+    return this.get(...parts);
+  }
+
+  getAll(): ReadonlyMap<string, R | null> {
+    return this.data;
+  }
+
+  getList(): ReadonlyMap<string, R | null> {
+    return this.data;
+  }
+
+  getExtra<T = unknown>(name: string): T | undefined {
+    return this.extraData?.get(name) as T | undefined;
+  }
+
+  setExtra(name: string, value: unknown): void {
+    this.extraData ??= new Map();
+    this.extraData.set(name, value);
+  }
+
+  setLvlGenerator(generator: LvlGenerator<R>): void {
+    this.lvlGenerator = generator;
+  }
+
+  /** The row of `id` at `lvl`, or of the nearest lower level run through the level generator. */
+  getByLvl(id: number | string, lvl: number): R | undefined {
+    const askedKey = joinKey([id, lvl]);
+    if (this.data.has(askedKey)) return this.data.get(askedKey) ?? undefined;
+
+    let found: R | undefined;
+    let foundLvl = Math.min(lvl, 0);
+    for (let l = lvl - 1; l >= 0; l--) {
+      const row = this.data.get(joinKey([id, l]));
+      if (row) {
+        found = row;
+        foundLvl = l;
+        break;
+      }
+    }
+    const generator = this.lvlGenerator ?? (defaultGenerator as LvlGenerator<R>);
+    const result = found === undefined ? undefined : generator.updateLvlData(found, lvl);
+    this.data.set(askedKey, result ?? null);
+
+    // Caching the midpoint halves the next search for any level between the two.
+    const mid = Math.ceil((lvl + foundLvl) / 2);
+    if (mid !== foundLvl && mid !== lvl) {
+      this.data.set(joinKey([id, mid]), result === undefined ? null : generator.updateLvlData(result, mid));
+    }
+    return result;
+  }
+
+  private readCols(cols: unknown): string[] | undefined {
+    if (!Array.isArray(cols) || !cols.every((c) => typeof c === "string")) {
+      this.warn('"cols" is missing or not a list of texts; no rows installed');
+      return undefined;
+    }
+    return cols;
+  }
+
+  private readKeys(key: unknown, colCount: number): number[] | undefined {
+    const valid =
+      Array.isArray(key) && key.length > 0 && key.every((k) => Number.isInteger(k) && k >= 0 && k < colCount);
+    if (!valid) {
+      this.warn('"key" is missing or names no column; no rows installed');
+      return undefined;
+    }
+    return key as number[];
+  }
+
+  private installRows(vals: unknown, cols: string[], keys: number[]): void {
+    if (!Array.isArray(vals)) {
+      this.warn('"vals" is missing or not a list; no rows installed');
+      return;
+    }
+    vals.forEach((cells: unknown, index) => {
+      if (!Array.isArray(cells)) {
+        this.warn("row %d is not a list; skipped", index);
+        return;
+      }
+      const keyCells = keys.map((k) => cells[k]);
+      if (!keyCells.every((c) => typeof c === "number" || typeof c === "string")) {
+        this.warn("row %d has no usable key; skipped", index);
+        return;
+      }
+      if (cells.length < cols.length) {
+        this.warn("row %d has %d cells for %d columns", index, cells.length, cols.length);
+      }
+      const record = (this.clazz ? new this.clazz() : {}) as Record<string, unknown>;
+      cols.forEach((col, i) => {
+        record[col] = cells[i];
+      });
+      this.data.set(joinKey(keyCells), record as R);
+      this.isInited = true;
+    });
+  }
+
+  private warn(text: string, ...args: unknown[]): void {
+    services().console.warn(`config ${this.name}: ${text}`, ...args);
+  }
+}
+
+/** Writes each part as text and joins them with "_"; a missing part writes as empty text. */
+export function joinKey(parts: readonly unknown[]): string {
+  return parts.map((p) => (p === undefined || p === null ? "" : String(p))).join("_");
+}
