@@ -1,35 +1,54 @@
+import { type AudioService, HeadlessAudio } from "./audio.ts";
 import { type Clock, ManualClock } from "./clock.ts";
 import { Console, MemoryLogSink } from "./console.ts";
+import { type Http, MemoryHttp } from "./http.ts";
 import { type Random, SeededRandom } from "./random.ts";
+import { MemorySocketFactory, type SocketFactory } from "./socket.ts";
+import { type DeviceStore, MemoryStore } from "./storage.ts";
 
 /**
  * The services of the world the client runs in. One place wires them (the runtime or the test
  * harness) with `setServices`; everything else reads them through `services()`.
- * Until wired, deterministic defaults are in place, so a unit test of a pure module needs no set-up.
+ * Until wired, deterministic in-memory defaults are in place, so a unit test of a pure module needs
+ * no set-up.
  */
 export interface Services {
   clock: Clock;
   random: Random;
   console: Console;
+  socket: SocketFactory;
+  http: Http;
+  /** The client's settings. */
+  storage: DeviceStore;
+  /** The saved game account; the same store as `storage` on a platform with no protected place. */
+  protectedStorage: DeviceStore;
+  audio: AudioService;
 }
 
-let current: Services = defaultServices();
+// Made on first use: the service modules import this one, so nothing may be built while it loads.
+let current: Services | undefined;
 
 export function defaultServices(): Services {
   return {
     clock: new ManualClock(0),
     random: new SeededRandom(1),
     console: new Console(new MemoryLogSink()),
+    socket: new MemorySocketFactory(),
+    http: new MemoryHttp(),
+    storage: new MemoryStore(),
+    protectedStorage: new MemoryStore(),
+    audio: new HeadlessAudio(),
   };
 }
 
 export function services(): Services {
+  current ??= defaultServices();
   return current;
 }
 
 /** Replaces some or all services; returns the full set now in force. */
 export function setServices(next: Partial<Services>): Services {
-  current = { ...current, ...next };
+  current = { ...services(), ...next };
   return current;
 }
 

@@ -1,0 +1,107 @@
+import { strFromU8, unzipSync } from "fflate";
+import { services } from "./registry.ts";
+
+/**
+ * Reading ZIP archives. `readZip` never throws: a damaged or truncated archive gives an error
+ * result and a log line, so a bad download cannot stop the engine loop.
+ */
+
+export type ZipReadResult =
+  { ok: true; files: Map<string, Uint8Array> } | { ok: false; error: string; files: Map<string, Uint8Array> };
+
+/**
+ * Returns the archive's files by name (directory entries left out). Each file is checked against
+ * the size and checksum its directory records, since the inflater alone does not notice every damage.
+ * `label` names the archive in the log line.
+ */
+export function readZip(bytes: Uint8Array, label = "archive"): ZipReadResult {
+  try {
+    if (!(bytes instanceof Uint8Array)) throw new Error("the data is not bytes");
+    const directory = readDirectory(bytes);
+    const raw = unzipSync(bytes);
+    const files = new Map<string, Uint8Array>();
+    for (const [name, entry] of directory) {
+      if (name.endsWith("/")) continue;
+      const data = raw[name];
+      if (data === undefined) throw new Error(`the entry "${name}" could not be read`);
+      if (entry.size !== undefined && data.length !== entry.size) {
+        throw new Error(`the entry "${name}" has ${data.length} bytes instead of ${entry.size}`);
+      }
+      if (entry.crc !== undefined && crc32(data) !== entry.crc) {
+        throw new Error(`the entry "${name}" fails its checksum`);
+      }
+      files.set(name, data);
+    }
+    return { ok: true, files };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    services().console.error('cannot read the ZIP archive "%s": %s', label, reason);
+    return { ok: false, error: `cannot read the ZIP archive "${label}": ${reason}`, files: new Map() };
+  }
+}
+
+/** Text of UTF-8 bytes (a leading byte-order mark is dropped; bad sequences become U+FFFD). */
+export function utf8(bytes: Uint8Array): string {
+  return decoder.decode(bytes);
+}
+
+const decoder = new TextDecoder("utf-8");
+
+interface DirectoryEntry {
+  crc: number | undefined;
+  size: number | undefined;
+}
+
+const u16 = (b: Uint8Array, at: number): number => b[at]! | (b[at + 1]! << 8);
+const u32 = (b: Uint8Array, at: number): number => (u16(b, at) | (u16(b, at + 2) << 16)) >>> 0;
+
+/** The central directory: name → recorded checksum and size (undefined where the ZIP64 fields hold them). */
+function readDirectory(b: Uint8Array): Map<string, DirectoryEntry> {
+  let end = -1;
+  for (let i = b.length - 22; i >= 0 && i >= b.length - 22 - 0xffff; i--) {
+    if (u32(b, i) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0)
+    throw new Error("no end of the central directory (the file is truncated or not a ZIP archive)");
+  const count = u16(b, end + 10);
+  const size = u32(b, end + 12);
+  let at = u32(b, end + 16);
+  const entries = new Map<string, DirectoryEntry>();
+  // ZIP64 archives keep these in another record; the inflater handles them without the extra check.
+  if (count === 0xffff || at === 0xffffffff || size === 0xffffffff) return entries;
+  if (at + size > end) throw new Error("the central directory lies outside the file (the file is truncated)");
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || u32(b, at) !== 0x02014b50) throw new Error(`the directory entry ${i} is damaged`);
+    const flags = u16(b, at + 8);
+    const crc = u32(b, at + 16);
+    const packed = u32(b, at + 20);
+    const plain = u32(b, at + 24);
+    const nameLength = u16(b, at + 28);
+    const next = at + 46 + nameLength + u16(b, at + 30) + u16(b, at + 32);
+    if (next > end) throw new Error(`the directory entry ${i} is damaged`);
+    const name = strFromU8(b.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) === 0);
+    const zip64 = packed === 0xffffffff || plain === 0xffffffff;
+    entries.set(name, { crc, size: zip64 ? undefined : plain });
+    at = next;
+  }
+  return entries;
+}
+
+let crcTable: Uint32Array | undefined;
+
+function crc32(data: Uint8Array): number {
+  if (crcTable === undefined) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (let i = 0; i < data.length; i++) crc = crcTable[(crc ^ data[i]!) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
