@@ -1,0 +1,235 @@
+import { Misc } from "./Misc.ts";
+
+/** Binding levels of the operators; a higher level binds tighter. */
+export const ADDLEVEL = 1;
+export const SUBLEVEL = 1;
+export const MULLEVEL = 2;
+export const DIVLEVEL = 2;
+export const MODLEVEL = 2;
+export const POWLEVEL = 3;
+export const FACTLEVEL = 4;
+export const LEFTLEVEL = 5;
+
+const CH_0 = 48;
+const CH_9 = 57;
+const CH_DOT = 46;
+const CH_LEFT = 40;
+const CH_RIGHT = 41;
+const CH_ADD = 43;
+const CH_SUB = 45;
+const CH_MUL = 42;
+const CH_DIV = 47;
+const CH_MOD = 37;
+const CH_POW = 94;
+const CH_FACT = 33;
+
+function isNumberChar(c: number): boolean {
+  return (c >= CH_0 && c <= CH_9) || c === CH_DOT;
+}
+
+function isAccepted(c: number): boolean {
+  return (
+    isNumberChar(c) ||
+    c === CH_LEFT ||
+    c === CH_RIGHT ||
+    c === CH_ADD ||
+    c === CH_SUB ||
+    c === CH_MUL ||
+    c === CH_DIV ||
+    c === CH_MOD ||
+    c === CH_POW ||
+    c === CH_FACT
+  );
+}
+
+/** Level of a two-operand operator, 0 for anything else. */
+function binaryLevel(c: number): number {
+  switch (c) {
+    case CH_ADD:
+      return ADDLEVEL;
+    case CH_SUB:
+      return SUBLEVEL;
+    case CH_MUL:
+      return MULLEVEL;
+    case CH_DIV:
+      return DIVLEVEL;
+    case CH_MOD:
+      return MODLEVEL;
+    case CH_POW:
+      return POWLEVEL;
+    default:
+      return 0;
+  }
+}
+
+function apply(left: number, op: number, right: number): number {
+  switch (op) {
+    case CH_ADD:
+      return left + right;
+    case CH_SUB:
+      return left - right;
+    case CH_MUL:
+      return left * right;
+    case CH_DIV:
+      return left / right;
+    case CH_MOD:
+      return left % right;
+    default:
+      return left ** right;
+  }
+}
+
+/** A text that passed the check but is no formula ("+3", "(*2)", ")1("). */
+class MalformedFormula {
+  constructor(readonly at: number) {}
+}
+
+/**
+ * Evaluates the arithmetic texts of the design tables: numbers, brackets, + - * / % ^ and a
+ * postfix !, with the usual precedence and every level applied left to right. One pass over the
+ * text with a stack of pending left operands; no tokens, no tree, and no allocation beyond the
+ * number runs once the stack has grown.
+ *
+ * A "-" where an operand is due reads as the operand 0 followed by a subtraction, so 2*-3 is
+ * 2*0-3 = -3 and 2^-1 is 2^0-1 = 0. The shipped tables are written against that reading.
+ */
+export class GameFormula {
+  private static instance: GameFormula | undefined;
+
+  static get INSTANCE(): GameFormula {
+    GameFormula.instance ??= new GameFormula();
+    return GameFormula.instance;
+  }
+
+  private text = "";
+  private length = 0;
+  private pos = 0;
+  private depth = 0;
+  private value = 0;
+  // The pending entries, as parallel stacks: left operand, operator, bracket depth.
+  private readonly pendLeft: number[] = [];
+  private readonly pendOp: number[] = [];
+  private readonly pendDepth: number[] = [];
+  private pendCount = 0;
+
+  /** Evaluates the text; a bad text logs an error and gives 0, and never throws. */
+  calcFormula(text: string | number | null | undefined): number {
+    if (typeof text === "number") return text;
+    if (typeof text !== "string" || text === "") return 0;
+    if (!this.check(text)) return 0;
+    this.reset(text);
+    try {
+      return this.evaluate();
+    } catch (e) {
+      if (!(e instanceof MalformedFormula)) throw e;
+      Misc.myError("GameFormula--error4", `malformed formula "${text}" at ${e.at}`);
+      return 0;
+    } finally {
+      this.text = "";
+    }
+  }
+
+  /** Accepted characters only, and as many opening as closing brackets; logs the first fault. */
+  check(text: string): boolean {
+    let open = 0;
+    let close = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (!isAccepted(c)) {
+        Misc.myError("GameFormula--error2");
+        return false;
+      }
+      if (c === CH_LEFT) open++;
+      else if (c === CH_RIGHT) close++;
+    }
+    if (open !== close) {
+      Misc.myError("GameFormula--error3");
+      return false;
+    }
+    return true;
+  }
+
+  /** n × (n − 1) × … while the factor is above 1; 1 for n up to 1; infinity above 170. */
+  fact(n: number): number {
+    if (Number.isNaN(n)) return n;
+    if (n <= 1) return 1;
+    if (n > 170) return Number.POSITIVE_INFINITY;
+    let r = 1;
+    for (let f = n; f > 1; f--) r *= f;
+    return r;
+  }
+
+  private reset(text: string): void {
+    this.text = text;
+    this.length = text.length;
+    this.pos = 0;
+    this.depth = 0;
+    this.value = 0;
+    this.pendCount = 0;
+  }
+
+  private evaluate(): number {
+    this.value = this.readOperand();
+    while (this.pos < this.length) {
+      const c = this.text.charCodeAt(this.pos);
+      if (c === CH_FACT) {
+        this.pos++;
+        this.value = this.fact(this.value);
+        continue;
+      }
+      if (c === CH_RIGHT) {
+        if (this.depth === 0) throw new MalformedFormula(this.pos);
+        this.pos++;
+        this.applyPending(this.depth, 0);
+        this.depth--;
+        continue;
+      }
+      const level = binaryLevel(c);
+      if (level === 0) throw new MalformedFormula(this.pos);
+      this.pos++;
+      // Same level or tighter already waiting: apply it first (left to right).
+      this.applyPending(this.depth, level);
+      this.push(this.value, c);
+      this.value = this.readOperand();
+    }
+    if (this.depth !== 0) throw new MalformedFormula(this.pos);
+    this.applyPending(0, 0);
+    return this.value;
+  }
+
+  /** Reads an operand: opening brackets, then a number run; a "-" here stands for the operand 0. */
+  private readOperand(): number {
+    while (this.pos < this.length && this.text.charCodeAt(this.pos) === CH_LEFT) {
+      this.depth++;
+      this.pos++;
+    }
+    // A right operand missing at the end counts as 0.
+    if (this.pos >= this.length) return 0;
+    const c = this.text.charCodeAt(this.pos);
+    if (c === CH_SUB) return 0;
+    if (!isNumberChar(c)) throw new MalformedFormula(this.pos);
+    const start = this.pos;
+    while (this.pos < this.length && isNumberChar(this.text.charCodeAt(this.pos))) this.pos++;
+    // Number() gives NaN for a run that is not one decimal number ("1..2", ".").
+    return Number(this.text.slice(start, this.pos));
+  }
+
+  private push(left: number, op: number): void {
+    const i = this.pendCount++;
+    this.pendLeft[i] = left;
+    this.pendOp[i] = op;
+    this.pendDepth[i] = this.depth;
+  }
+
+  /** Applies, most recent first, the pending entries of this depth whose level is at least minLevel. */
+  private applyPending(depth: number, minLevel: number): void {
+    while (this.pendCount > 0) {
+      const i = this.pendCount - 1;
+      if (this.pendDepth[i] !== depth) return;
+      const op = this.pendOp[i] as number;
+      if (binaryLevel(op) < minLevel) return;
+      this.value = apply(this.pendLeft[i] as number, op, this.value);
+      this.pendCount = i;
+    }
+  }
+}
