@@ -1,4 +1,6 @@
 import { services } from "../../platform/services/index.ts";
+import { ConfigVO } from "../config/ConfigVO.ts";
+import { BaseDefine, EShareType } from "./BaseDefine.ts";
 
 /** The message handed to the host's friend-ranking view. */
 export interface SubdomainMessage {
@@ -78,8 +80,8 @@ export function defaultMiscEnv(): MiscEnv {
     sendDomainMsg: () => {},
     getUIText: (key) => key,
     getSysText: (id) => String(id),
-    shareRes: () => undefined,
-    stageNameId: () => undefined,
+    shareRes: (shareType) => ConfigVO.Share.get(shareType)?.res,
+    stageNameId: (stageId) => ConfigVO.Stage.get(stageId)?.nameId,
     playerId: () => 0,
     accOpenId: () => "",
     fixedWidthPolicy: () => false,
@@ -88,12 +90,8 @@ export function defaultMiscEnv(): MiscEnv {
   };
 }
 
-const DESIGN_WIDTH = 720;
-const DESIGN_HEIGHT = 1280;
-
-/** Share purposes whose parameters differ from the others. */
-const SHARE_TYPE_GET_GEM = 2;
-const SHARE_TYPE_FAIL_EXTRA = 4;
+const DESIGN_WIDTH = BaseDefine.DesignResolutionWidth;
+const DESIGN_HEIGHT = BaseDefine.DesignResolutionHeight;
 
 const CHINESE_DIGITS = [
   "零",
@@ -358,8 +356,8 @@ export class Misc {
     const pair = Misc.randomShare(shareType);
     let imageUrl = pair ? `${Misc.env.shareImgHost()}${pair.img}.jpg` : "";
     let title = pair ? Misc.env.getSysText(pair.descId) : "";
-    if (shareType === SHARE_TYPE_GET_GEM) imageUrl = Misc.env.toTempFilePath(600, 300, Misc.getScale());
-    if (shareType === SHARE_TYPE_FAIL_EXTRA) {
+    if (shareType === EShareType.GetGem) imageUrl = Misc.env.toTempFilePath(600, 300, Misc.getScale());
+    if (shareType === EShareType.FailExtra) {
       const nameId = stageId === undefined ? undefined : Misc.env.stageNameId(stageId);
       if (nameId === undefined) Misc.myWarn("share of a failed stage: no stage %s", stageId);
       const stageName = nameId === undefined ? "" : Misc.env.getSysText(nameId);
