@@ -1,0 +1,163 @@
+import assert from "node:assert/strict";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, it } from "node:test";
+import {
+  Console,
+  DEFAULT_HTTP_TIMEOUT_MS,
+  type HttpResponse,
+  ManualClock,
+  MemoryHttp,
+  MemoryLogSink,
+  resetServices,
+  setServices,
+} from "../../../platform/services/index.ts";
+import { NodeHttp } from "../../../platform/services/real/NodeHttp.ts";
+
+let clock: ManualClock;
+let logs: MemoryLogSink;
+
+beforeEach(() => {
+  clock = new ManualClock(0);
+  logs = new MemoryLogSink();
+  setServices({ clock, console: new Console(logs) });
+});
+afterEach(() => resetServices());
+
+async function withServer(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+  run: (base: string) => Promise<void>,
+): Promise<void> {
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  try {
+    await run(`http://127.0.0.1:${port}`);
+  } finally {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+describe("NodeHttp", () => {
+  it("parses a 200 with JSON and sends the given headers", async () => {
+    let seenHeader: string | undefined;
+    await withServer(
+      (req, res) => {
+        seenHeader = req.headers["x-probe"] as string | undefined;
+        res.writeHead(200, { "content-type": "application/json" });
+        res.end('{"code":0,"list":[1,2]}');
+      },
+      async (base) => {
+        const r = await new NodeHttp().get(`${base}/point/1`, { headers: { "X-Probe": "yes" } });
+        assert.equal(r.ok, true);
+        assert.equal(r.status, 200);
+        assert.equal(r.error, undefined);
+        assert.deepEqual(r.json(), { code: 0, list: [1, 2] });
+        assert.equal(seenHeader, "yes");
+      },
+    );
+  });
+
+  it("gives other statuses and bodies that are not JSON as they are", async () => {
+    await withServer(
+      (req, res) => {
+        res.writeHead(req.url === "/missing" ? 404 : 200);
+        res.end("<html>");
+      },
+      async (base) => {
+        const missing = await new NodeHttp().get(`${base}/missing`);
+        assert.deepEqual(
+          [missing.ok, missing.status, missing.text, missing.error],
+          [false, 404, "<html>", undefined],
+        );
+        const page = await new NodeHttp().get(`${base}/page`);
+        assert.equal(page.json(), undefined);
+        assert.match(logs.texts("warn").at(-1)!, /not JSON/);
+      },
+    );
+  });
+
+  it("times out against a server that never answers", async () => {
+    await withServer(
+      () => {},
+      async (base) => {
+        const r = await new NodeHttp().get(`${base}/hang?device=secret`, { timeoutMs: 300 });
+        assert.deepEqual([r.ok, r.status, r.error, r.text], [false, 0, "timeout", ""]);
+        assert.equal(r.json(), undefined);
+        const line = logs.texts("warn").at(-1)!;
+        assert.match(line, /HTTP GET .*\/hang\?… failed: timeout/);
+        assert.doesNotMatch(line, /secret/);
+      },
+    );
+  });
+
+  it("turns a bad address or a refused connection into an error result", async () => {
+    const results: HttpResponse[] = [
+      await new NodeHttp().get("not an address"),
+      await new NodeHttp().get("http://127.0.0.1:1/"),
+    ];
+    for (const r of results) {
+      assert.equal(r.status, 0);
+      assert.equal(typeof r.error, "string");
+    }
+    assert.equal(logs.texts("warn").length, 2);
+  });
+});
+
+describe("MemoryHttp", () => {
+  it("times out after 5 s on the clock by default", async () => {
+    const http = new MemoryHttp().answer("https://stats.test/a", "never");
+    const got: HttpResponse[] = [];
+    void http.get("https://stats.test/a").then((r) => got.push(r));
+    clock.advance(DEFAULT_HTTP_TIMEOUT_MS - 1);
+    await Promise.resolve();
+    assert.equal(got.length, 0);
+    clock.advance(1);
+    await Promise.resolve();
+    assert.deepEqual([got[0]?.error, got[0]?.status], ["timeout", 0]);
+    assert.equal(DEFAULT_HTTP_TIMEOUT_MS, 5000);
+  });
+
+  it("answers from the table, then the handler, then 404, and records each request", async () => {
+    const http = new MemoryHttp().answer("https://a.test/x", { body: { v: 1 } });
+    http.handler = (req) =>
+      req.url.endsWith("/late") ? { status: 200, body: "ok", delayMs: 200 } : undefined;
+    const pending = [
+      http.get("https://a.test/x", { headers: { "Accept-Encoding": "gzip,deflate" } }),
+      http.get("https://a.test/late"),
+      http.get("https://a.test/other"),
+    ];
+    clock.advance(200);
+    const [x, late, other] = await Promise.all(pending);
+    assert.deepEqual(x!.json(), { v: 1 });
+    assert.equal(late!.text, "ok");
+    assert.deepEqual([other!.status, other!.ok], [404, false]);
+    assert.deepEqual(
+      http.requests.map((r) => [r.url, r.headers, r.timeoutMs, r.at]),
+      [
+        ["https://a.test/x", { "Accept-Encoding": "gzip,deflate" }, 5000, 0],
+        ["https://a.test/late", {}, 5000, 0],
+        ["https://a.test/other", {}, 5000, 0],
+      ],
+    );
+  });
+
+  it("turns a failure or a throwing handler into an error result", async () => {
+    const http = new MemoryHttp().answer("https://a.test/down", "fail");
+    http.handler = () => {
+      throw new Error("script bug");
+    };
+    const pending = [http.get("https://a.test/down"), http.get("https://a.test/any")];
+    clock.pump();
+    for (const r of await Promise.all(pending)) assert.equal(r.error, "network failure");
+    assert.match(logs.texts("error")[0]!, /script bug/);
+  });
+
+  it("lets an answer that comes after the time-out be ignored", async () => {
+    const http = new MemoryHttp().answer("https://a.test/slow", { body: "late", delayMs: 400 });
+    const pending = http.get("https://a.test/slow", { timeoutMs: 300 });
+    clock.advance(1000);
+    assert.equal((await pending).error, "timeout");
+  });
+});
