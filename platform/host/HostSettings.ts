@@ -1,0 +1,70 @@
+import type { LaunchRecord, SystemInfo } from "./HostTypes.ts";
+import type { NativeOs } from "./NativeBridge.ts";
+
+/** The facade's support queries, by member name. */
+export const SUPPORT_QUERIES = [
+  "supportAd",
+  "supportPay",
+  "supportShare",
+  "supportTopShare",
+  "isSupportModal",
+  "IsSupportRecorder",
+  "IsSupportCustomer",
+  "IsSupportGameClub",
+  "supportBannerAd",
+  "supportNativeAd",
+  "supportInsertAd",
+  "supportFullScreenAd",
+  "supportBtnExitGame",
+  "supportLogout",
+  "supportSocialFriend",
+  "supportGoToWeb",
+  "supportLoadingProgress",
+] as const;
+
+export type SupportQuery = (typeof SUPPORT_QUERIES)[number];
+
+/** The facade's settings (its value members). */
+export interface PartnerValues {
+  PARTNER_NAME: string;
+  PARTNER_ID: number;
+  DEBUG_INFO: boolean;
+  SHARE_IMG_HOST: string;
+  HEAD_IMG_HOST: string;
+  CDN_HOST: string;
+  OPPERATION_JSON_URL: string;
+  OPPERATION_JSON: Record<string, unknown>;
+  AUDIT_VERSION: string | number;
+  SERVER_GROUP: string;
+  AUDIT_SERVER_GROUP: string | undefined;
+  SHOW_SERVER_LIST: boolean;
+  SHOW_GM: boolean;
+  VS_WIN: boolean;
+}
+
+/** Operations that the base answers by itself unless a run asks it to hold their callbacks. */
+export type AutoAnswered = "resUpdate" | "doAccAuthorize";
+
+/**
+ * What the host of one run is like. Everything is optional: an empty settings object is a
+ * plain web host on the "Dev" channel that supports nothing.
+ */
+export interface HostSettings {
+  /** Facade values; `PARTNER_ID` yields to the conf file's `CHANNEL_SERVER_GROUP` when that is set. */
+  values?: Partial<PartnerValues>;
+  /** Support queries that answer true (or explicitly false); every other one answers false. */
+  supports?: Partial<Record<SupportQuery, boolean>>;
+  systemInfo?: SystemInfo;
+  launchQuery?: LaunchRecord;
+  launchOptions?: LaunchRecord;
+  /** The device id; a random one is made once per facade when absent. */
+  uuid?: string;
+  /** What `toTempFilePath` answers. */
+  tempFilePath?: string;
+  /** The native shell the run stands in for; absent on a mini-game or web host. */
+  os?: NativeOs;
+  /** Operations whose callbacks are held for the test instead of being answered by the base. */
+  hold?: readonly AutoAnswered[];
+}
+
+export const DEFAULT_SYSTEM_INFO: SystemInfo = { screenWidth: 720, screenHeight: 1280, statusBarHeight: 0 };

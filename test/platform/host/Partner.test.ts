@@ -1,0 +1,84 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import { type AccData, loadChannel, resetHost } from "../../../platform/host/index.ts";
+import { ManualClock, resetServices, setServices } from "../../../platform/services/index.ts";
+
+afterEach(() => {
+  resetHost();
+  resetServices();
+});
+
+describe("Partner base", () => {
+  it("support queries answer false unless the run's settings say otherwise", () => {
+    const plain = loadChannel().partner;
+    assert.equal(plain.supportShare(), false);
+    assert.equal(plain.IsSupportRecorder(), false);
+    const toutiao = loadChannel({
+      settings: { supports: { supportShare: true, IsSupportRecorder: true } },
+    }).partner;
+    assert.equal(toutiao.supportShare(), true);
+    assert.equal(toutiao.IsSupportRecorder(), true);
+    assert.equal(toutiao.supportPay(), false);
+  });
+
+  it("records an operation with its arguments and time, and keeps its callback for the test", () => {
+    setServices({ clock: new ManualClock(5000) });
+    const { partner } = loadChannel();
+    const results: string[] = [];
+    partner.pushToOtherGame(
+      "app1",
+      "path",
+      {},
+      "release",
+      () => results.push("ok"),
+      () => results.push("fail"),
+    );
+    assert.deepEqual(results, []);
+    const call = partner.lastCall("pushToOtherGame");
+    assert.equal(call?.time, 5000);
+    assert.deepEqual(call?.args.slice(0, 4), ["app1", "path", {}, "release"]);
+    partner.lastCallback("pushToOtherGame", 1)?.();
+    assert.deepEqual(results, ["fail"]);
+  });
+
+  it("logs in by device id at once unless the run holds the login", () => {
+    const seen: unknown[] = [];
+    const onAcc = (acc: AccData) => seen.push(acc);
+    const onState = (state: number) => seen.push(state);
+    const answered = loadChannel({
+      settings: { uuid: "dev-1", values: { PARTNER_NAME: "WechatVela" } },
+    }).partner;
+    answered.doAccAuthorize(onAcc, onState, false);
+    assert.deepEqual(seen, [{ openid: "dev-1", openkey: "dev-1", platform: "WechatVela", params: "" }, 0]);
+
+    seen.length = 0;
+    const held = loadChannel({ settings: { hold: ["doAccAuthorize"] } }).partner;
+    held.doAccAuthorize(onAcc, onState, false);
+    assert.deepEqual(seen, []);
+    held.lastCallback("doAccAuthorize", 1)?.(2);
+    held.didAccAuthorize({ openid: "u", openkey: "", platform: "Dev", params: "{}" });
+    assert.deepEqual(seen, [2, { openid: "u", openkey: "", platform: "Dev", params: "{}" }]);
+  });
+
+  it("a derived facade answers as its base until a member is replaced, and records into the same log", () => {
+    const base = loadChannel({ settings: { values: { SHOW_GM: true } } }).partner;
+    const derived = base.extends();
+    derived.PARTNER_NAME = "OppoNative";
+    derived.supportAd = () => true;
+    derived.gamePause();
+    assert.equal(derived.SHOW_GM, true);
+    assert.equal(base.PARTNER_NAME, "Dev");
+    assert.equal(base.supportAd(), false);
+    assert.equal(base.lastCall("gamePause")?.name, "gamePause");
+  });
+
+  it("the host's show and hide notices reach the registered callbacks", () => {
+    const { partner } = loadChannel();
+    const trace: unknown[] = [];
+    partner.registerOnShowCallback((v) => trace.push(["show", v]));
+    partner.registerOnHideCallback(() => trace.push("hide"));
+    partner.hostHide();
+    partner.hostShow({ scene: 1001 });
+    assert.deepEqual(trace, ["hide", ["show", { scene: 1001 }]]);
+  });
+});
