@@ -1,0 +1,299 @@
+import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { before, describe, it } from "node:test";
+import { unzipSync } from "fflate";
+import { Console, MemoryLogSink, setServices } from "../../platform/services/index.ts";
+import type { BaseConfig, TableDocument } from "../../src/config/BaseConfig.ts";
+import { CONFIG_TABLE_NAMES, ConfigVO, getConfigTable, tableNameOfFile } from "../../src/config/ConfigVO.ts";
+import { ARCHIVE_PATH, packTables, TABLES_DIR } from "../../tools/pack-tables.ts";
+
+const SERVER_LIST_PATH = join(TABLES_DIR, "../ServerList.json");
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
+const sink = new MemoryLogSink();
+let texts: Record<string, string> = {};
+const docs = new Map<string, TableDocument>();
+
+before(() => {
+  setServices({ console: new Console(sink) });
+  const serverList = readJson(SERVER_LIST_PATH) as TableDocument;
+  docs.set("ServerList", serverList);
+  ConfigVO.ServerList.initData(serverList);
+  for (const file of readdirSync(TABLES_DIR).sort()) {
+    const base = file.slice(0, file.indexOf("."));
+    const doc = readJson(join(TABLES_DIR, file));
+    if (base === "SysLanguageCN") texts = doc as Record<string, string>;
+    if (base.startsWith("SysLanguage")) continue;
+    const name = tableNameOfFile(base);
+    docs.set(name, doc as TableDocument);
+    getConfigTable(name)?.initData(doc as TableDocument);
+  }
+});
+
+type Row = Record<string, unknown>;
+const rows = (t: BaseConfig<object>): Row[] => [...t.getAll().values()].filter((r) => r !== null) as Row[];
+const nums = (v: unknown): number[] =>
+  Array.isArray(v) ? v.flat(9).filter((x) => typeof x === "number") : [];
+
+describe("shipped tables", () => {
+  it("the committed archive is what packing the tables gives", () => {
+    assert.ok(
+      Buffer.from(packTables()).equals(readFileSync(ARCHIVE_PATH)),
+      "run: npx tsx tools/pack-tables.ts",
+    );
+    const names = Object.keys(unzipSync(readFileSync(ARCHIVE_PATH)));
+    assert.ok(names.includes("SysConf.json") && names.includes("SysLanguageCN.json"));
+    assert.ok(!names.some((n) => n.startsWith("ServerList")));
+  });
+
+  it("fill every table with whole rows and no warning", () => {
+    assert.deepEqual(sink.texts("warn"), []);
+    for (const name of CONFIG_TABLE_NAMES) {
+      const doc = docs.get(name);
+      assert.ok(doc, `${name} has a document`);
+      assert.ok(ConfigVO[name].isInited, `${name} has rows`);
+      const cols = doc.cols as string[];
+      assert.ok(
+        [[0], [0, 1]].some((k) => JSON.stringify(k) === JSON.stringify(doc.key)),
+        `${name} key`,
+      );
+      for (const cells of doc.vals as unknown[][])
+        assert.equal(cells.length, cols.length, `${name} row ${cells[0]}`);
+    }
+  });
+
+  it("hold one loopback server, default of its group", () => {
+    const servers = rows(ConfigVO.ServerList);
+    assert.equal(servers.length, 1);
+    assert.deepEqual(
+      { ...ConfigVO.ServerList.get(1) },
+      {
+        ...servers[0],
+        ...{
+          id: 1,
+          ip: "127.0.0.1",
+          port: 7788,
+          downgradePort: 7788,
+          security: false,
+          path: null,
+          default: 1,
+        },
+      },
+    );
+    const groups = ConfigVO.ServerList.getExtra<Record<string, number[]>>("group_list") ?? {};
+    assert.deepEqual(groups["1"], [1]);
+    for (const r of rows(ConfigVO.ServerChannelGroup)) {
+      assert.ok(groups[String(r.serverGroup)]?.length, `channel ${r.channelId} has servers`);
+    }
+  });
+
+  it("hold the settings the features read", () => {
+    const wanted: [string, string, unknown][] = [
+      ["stage", "daily_times", 3],
+      ["stage", "share_cartoon_count", 1],
+      ["skill", "stage5", 25],
+      ["gold", "gold_id", 2],
+      ["player", "init_vigor", 60],
+      ["gift", "open_stage", 4],
+      ["pet", "feed_max", 100],
+      ["challenge", "reset_time", [12, 24]],
+      ["guide", "guide_5_4", [5, 6]],
+      ["customer_service", "kefu_award", [{ gem: 30 }]],
+      ["weapon", "short", 7200],
+      ["exchange", "gem2vigor", 60],
+    ];
+    for (const [mod, key, value] of wanted)
+      assert.deepEqual(ConfigVO.Conf.get(mod, key)?.value, value, `${mod} ${key}`);
+  });
+});
+
+describe("shipped tables refer only to what exists", () => {
+  const missing: string[] = [];
+  const need = (ok: unknown, what: string) => {
+    if (!ok) missing.push(what);
+  };
+  const V = ConfigVO;
+  const skillSystem = (ids: unknown, lvl: unknown, from: string) => {
+    for (const id of nums(ids))
+      need(V.SkillSystem.get(id, lvl as number), `${from}: skill system ${id} lvl ${lvl}`);
+  };
+  // Columns named "...Id" hold text ids, but these, which name rows of other tables.
+  const ROW_ID_COLUMNS = new Set([
+    "eventId",
+    "cartoonId",
+    "stageId",
+    "headId",
+    "skinId",
+    "channelId",
+    "thirdId",
+    "monsterId",
+    "sloganId",
+  ]);
+
+  const checks: [string, () => void][] = [
+    [
+      "stages",
+      () => {
+        for (const s of rows(V.Stage)) {
+          need(V.Area.get(s.area as number), `stage ${s.id}: area`);
+          const ev = V.StageEvent.get(s.eventId as number);
+          need(ev, `stage ${s.id}: event`);
+          for (const m of ev?.monsterId ?? []) need(V.Monster.get(m), `event ${s.eventId}: monster ${m}`);
+          if (ev?.cartoonId) need(V.Cartoon.get(ev.cartoonId), `event ${s.eventId}: cartoon`);
+          for (const d of [s.skillDrop1, s.skillDrop2]) if (d) skillSystem([d], 1, `stage ${s.id} drop`);
+        }
+        for (const a of rows(V.Area)) {
+          for (const id of nums(a.mapList)) need(V.Stage.get(id)?.area === a.id, `area ${a.id}: stage ${id}`);
+        }
+        for (const o of rows(V.StageOpen)) need(V.Stage.get(o.stageId as number), `stage open ${o.stageId}`);
+      },
+    ],
+    [
+      "fighters",
+      () => {
+        for (const m of rows(V.Monster)) {
+          need(V.MonsterAttr.get(m.monsterLvl as number), `monster ${m.id}: attr level`);
+          skillSystem([m.fixSkill, m.randomSkill], m.skillLvl, `monster ${m.id}`);
+          for (const w of nums(m.randomWeapon)) need(V.Weapon.get(w), `monster ${m.id}: weapon ${w}`);
+        }
+        for (const h of rows(V.Hero)) skillSystem(h.fixSkill, h.skillLvl, `hero ${h.id}`);
+        for (const r of rows(V.RobotOpponent)) {
+          skillSystem([r.fixSkill, r.randomSkill], r.skillLvl, `robot band ${r.rankBottom}`);
+          for (const w of nums(r.randomWeapon)) need(V.Weapon.get(w), `robot band ${r.rankBottom}: weapon`);
+          for (const [id, lvl] of r.pet as number[][])
+            need(V.Hero.get(id, lvl), `robot band ${r.rankBottom}: pet`);
+        }
+        for (const r of rows(V.RobotBase))
+          need(V.RoleHead.get(r.headId as number) && V.Skin.get(r.skinId as number), `robot ${r.id}`);
+        for (const s of rows(V.Skin)) need(V.RoleHead.get(s.headId as number), `skin ${s.id}: head`);
+        for (const c of rows(V.ChallengeInfinite))
+          for (const m of nums(c.monsterList)) need(V.Monster.get(m), `infinite ${c.id}`);
+      },
+    ],
+    [
+      "skills, templates, conditions and missiles",
+      () => {
+        for (const s of rows(V.SkillSystem))
+          for (const id of nums(s.effect)) need(V.Skill.get(id), `skill system ${s.id}: skill ${id}`);
+        for (const s of rows(V.Skill)) {
+          // passive skills never run a template
+          if (s.triggerType !== 2) need(V.SkillTemplate.get(s.template as string), `skill ${s.id}: template`);
+          for (const a of nums(s.sloganId)) need(V.Accent.get(a), `skill ${s.id}: slogan ${a}`);
+        }
+        for (const p of rows(V.PkAccent))
+          for (const a of nums(p.accent)) need(V.Accent.get(a), `pk accent ${p.id}`);
+        for (const t of rows(V.SkillTemplate)) {
+          for (const line of t.actions as { actions: { action: string; cond?: string; param: Row }[] }[]) {
+            for (const a of line.actions) {
+              for (const c of a.cond?.split("&") ?? [])
+                need(V.SkillCond.get(c), `template ${t.id}: cond ${c}`);
+              if (a.action === "Launch")
+                need(V.SkillMissile.get(a.param.MissileName as string), `template ${t.id}: missile`);
+              if (a.param.HitAnim)
+                need(V.HitSound.get(a.param.HitAnim as string), `template ${t.id}: hit sound`);
+            }
+          }
+        }
+        for (const m of rows(V.SkillMissile)) {
+          if (m.template !== "0")
+            need(V.SkillTemplate.get(m.template as string), `missile ${m.id}: template`);
+          if (m.hitAnim) need(V.HitSound.get(m.hitAnim as string), `missile ${m.id}: hit sound`);
+        }
+      },
+    ],
+    [
+      "payments and guides",
+      () => {
+        const plans = V.Payment.getExtra<Record<string, number[]>>("id_list") ?? {};
+        for (const c of rows(V.PaymentChannel))
+          need(plans[String(c.plan)]?.length, `payment channel ${c.channel}`);
+        const maxStage = V.GuideStep.getExtra<Record<string, number>>("max_stage") ?? {};
+        for (const g of rows(V.Guide)) need(maxStage[String(g.id)], `guide ${g.id}: steps`);
+      },
+    ],
+    [
+      "system texts",
+      () => {
+        for (const name of CONFIG_TABLE_NAMES) {
+          for (const r of rows(ConfigVO[name])) {
+            for (const [col, v] of Object.entries(r)) {
+              if (!col.endsWith("Id") || ROW_ID_COLUMNS.has(col)) continue;
+              for (const id of nums([v])) need(texts[String(id)], `${name} ${col}: text ${id}`);
+            }
+          }
+        }
+        for (const s of rows(V.Stage))
+          for (const id of nums(s.tips)) need(texts[String(id)], `stage ${s.id}: tip`);
+        for (const s of rows(V.GuideStep))
+          for (const id of nums(s.tipsData).slice(0, 1)) need(texts[String(id)], "guide tip");
+        for (const key of ["short", "long"])
+          need(texts[String(V.Conf.get("weapon", key)?.value)], `weapon ${key}`);
+        for (const key of ["pet_hungry_tips", "pet_full_tips"]) {
+          for (const id of nums(V.Conf.get("pet", key)?.value)) need(texts[String(id)], `${key} ${id}`);
+        }
+      },
+    ],
+  ];
+  for (const [what, check] of checks) {
+    it(what, () => {
+      missing.length = 0;
+      check();
+      assert.deepEqual(missing, []);
+    });
+  }
+});
+
+describe("shipped extras agree with the rows", () => {
+  // Tables whose "id_list" means something else than the first-key values.
+  const OWN_ID_LIST = new Set(["SkillSystem", "Activity", "Payment"]);
+  // These list each first key once; the others list the first key of every row.
+  const DISTINCT = new Set(["GuideStep", "Hero", "PropertyPractice", "Talent"]);
+  const firstKeys = (name: string) => {
+    const all = ((docs.get(name)?.vals ?? []) as unknown[][]).map((r) => r[0]);
+    return DISTINCT.has(name) ? [...new Set(all)] : all;
+  };
+
+  it("id_list and lvl_list lists are the first-key values in row order", () => {
+    for (const name of CONFIG_TABLE_NAMES) {
+      for (const extra of ["id_list", "lvl_list", "time_list", "day_list"]) {
+        const v = ConfigVO[name].getExtra(extra);
+        if (Array.isArray(v) && !OWN_ID_LIST.has(name))
+          assert.deepEqual(v, firstKeys(name), `${name} ${extra}`);
+      }
+    }
+    assert.deepEqual(ConfigVO.Activity.getExtra("id_list"), [1, 2, 3]);
+    assert.deepEqual(
+      ConfigVO.SkillSystem.getExtra("id_list"),
+      rows(ConfigVO.Skill).map((r) => r.id),
+    );
+  });
+
+  it("the stage extras follow the stage rows", () => {
+    const stages = rows(ConfigVO.Stage);
+    const byArea: Record<string, unknown[]> = {};
+    for (const s of stages) {
+      byArea[String(s.area)] ??= [];
+      byArea[String(s.area)]?.push(s.id);
+    }
+    assert.deepEqual(ConfigVO.Stage.getExtra("area2stage"), byArea);
+    assert.deepEqual(ConfigVO.Stage.getExtra("max_area"), [Math.max(...stages.map((s) => s.area as number))]);
+    assert.deepEqual(ConfigVO.Stage.getExtra("max_id"), [Math.max(...stages.map((s) => s.id as number))]);
+    for (const r of rows(ConfigVO.Area)) assert.equal(r.mapNum, byArea[String(r.id)]?.length);
+  });
+
+  it("the arena bands list their ranks", () => {
+    for (const name of ["RankArea", "RankAward", "RankHistory", "RobotOpponent"] as const) {
+      const rs = rows(ConfigVO[name]);
+      assert.deepEqual(
+        ConfigVO[name].getExtra("rank_top_list"),
+        rs.map((r) => r.rankTop),
+        name,
+      );
+      assert.deepEqual(
+        ConfigVO[name].getExtra("rank_bottom_list"),
+        rs.map((r) => r.rankBottom),
+        name,
+      );
+    }
+  });
+});
