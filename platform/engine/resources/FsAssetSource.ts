@@ -1,0 +1,39 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { AssetSource } from "./AssetSource.ts";
+
+/** The files of a folder on disk (assets/ in the Node runtime and in tests). */
+export class FsAssetSource implements AssetSource {
+  private files: string[] | undefined;
+
+  constructor(readonly root: string) {}
+
+  list(): readonly string[] {
+    if (this.files === undefined) {
+      const out: string[] = [];
+      const walk = (dir: string): void => {
+        for (const name of readdirSync(dir).sort()) {
+          const full = join(dir, name);
+          if (statSync(full).isDirectory()) walk(full);
+          else out.push(relative(this.root, full).split(sep).join("/"));
+        }
+      };
+      walk(this.root);
+      this.files = out;
+    }
+    return this.files;
+  }
+
+  read(file: string): Uint8Array | undefined {
+    try {
+      return readFileSync(join(this.root, file));
+    } catch {
+      return undefined;
+    }
+  }
+
+  importModule(file: string): Promise<unknown> {
+    return import(pathToFileURL(join(this.root, file)).href);
+  }
+}
