@@ -1,3 +1,4 @@
+import type { Component } from "../../platform/engine/index.ts";
 import { type Locale, SYS_TEXT_FILES, TextLookup } from "./TextLookup.ts";
 
 /**
@@ -15,6 +16,17 @@ export class I18N {
   /** The system text of a table's text id (100 and "100" are the same id); an unknown id comes back as its text. */
   static getSysText(id: number | string): string {
     return I18N.lookup.getSysText(id);
+  }
+
+  /** Sets a label's text to the UI text of `key`. */
+  static label(label: { string: string } | null | undefined, key: string): void {
+    if (label) label.string = I18N.getUIText(key);
+  }
+
+  /** Sets the text of the first label found under the button to the UI text of `key`. */
+  static button(button: Component | null | undefined, key: string): void {
+    const label = button?.node.getComponentInChildren("Label") as { string: string } | null | undefined;
+    I18N.label(label, key);
   }
 
   static get locale(): Locale {
