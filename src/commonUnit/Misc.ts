@@ -1,5 +1,10 @@
+import { Color } from "../../platform/engine/index.ts";
+import { DEFAULT_SYSTEM_INFO, host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
+import { Events } from "../event/Events.ts";
+import { EventUtil } from "../event/EventUtil.ts";
+import { I18N } from "../i18n/I18N.ts";
 import { BaseDefine, EShareType } from "./BaseDefine.ts";
 
 /** The message handed to the host's friend-ranking view. */
@@ -22,29 +27,23 @@ export interface InviteShareInfo {
   title: string;
 }
 
-/** A colour as the engine's nodes take it. */
-export interface Rgb {
-  r: number;
-  g: number;
-  b: number;
-}
-
 /** Anything with a node whose colour can be set (a label component). */
 export interface ColorableLabel {
-  node: { color: Rgb };
+  node: { color: Color };
 }
 
 /**
  * What Misc reads from the rest of the client: the platform facade, the texts, the tables, the
- * player's ids, the screen and the event bus. Start-up wires the real ones; until then neutral
- * defaults answer (no channel, keys as texts, no tables).
+ * player's ids, the screen and the event bus. The defaults read the current host, the texts, the
+ * tables and the bus; the player's ids and the resolution policy are wired by their owners, and
+ * tests replace whatever they need.
  */
 export interface MiscEnv {
   /** `PARTNER_NAME` of the platform facade. */
   partnerName(): string;
   /** `DEBUG_INFO` of the platform facade. */
   debugInfo(): boolean;
-  /** Whether the engine runs as a native build. */
+  /** Whether the client runs as a native build. */
   nativeRuntime(): boolean;
   /** `SHARE_IMG_HOST` of the platform facade. */
   shareImgHost(): string;
@@ -72,21 +71,24 @@ export interface MiscEnv {
 
 export function defaultMiscEnv(): MiscEnv {
   return {
-    partnerName: () => "",
-    debugInfo: () => false,
-    nativeRuntime: () => false,
-    shareImgHost: () => "",
-    toTempFilePath: () => "",
-    sendDomainMsg: () => {},
-    getUIText: (key) => key,
-    getSysText: (id) => String(id),
+    partnerName: () => host().partner.PARTNER_NAME,
+    debugInfo: () => host().partner.DEBUG_INFO,
+    nativeRuntime: () => host().settings.os !== undefined,
+    shareImgHost: () => host().partner.SHARE_IMG_HOST,
+    toTempFilePath: (width, height, scale) => host().partner.toTempFilePath(width, height, scale),
+    sendDomainMsg: (msg) => host().partner.sendDomainMsg(msg),
+    getUIText: (key) => I18N.getUIText(key),
+    getSysText: (id) => I18N.getSysText(id),
     shareRes: (shareType) => ConfigVO.Share.get(shareType)?.res,
     stageNameId: (stageId) => ConfigVO.Stage.get(stageId)?.nameId,
     playerId: () => 0,
     accOpenId: () => "",
     fixedWidthPolicy: () => false,
-    surfaceSize: () => ({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT }),
-    emitSubdomainUpdate: () => {},
+    surfaceSize: () => {
+      const info = host().settings.systemInfo ?? DEFAULT_SYSTEM_INFO;
+      return { width: info.screenWidth, height: info.screenHeight };
+    },
+    emitSubdomainUpdate: () => EventUtil.Dispatcher.emit(Events.SUBDOMAIN_UPDATE),
   };
 }
 
@@ -305,11 +307,7 @@ export class Misc {
   static setLabelColorByQuality(label: ColorableLabel, quality: number): void {
     const hex = Misc.getColorByQuality(quality);
     if (hex === "") return;
-    label.node.color = {
-      r: Number.parseInt(hex.slice(0, 2), 16),
-      g: Number.parseInt(hex.slice(2, 4), 16),
-      b: Number.parseInt(hex.slice(4, 6), 16),
-    };
+    label.node.color = Color.fromHex(hex);
   }
 
   // ---- share parameters ----

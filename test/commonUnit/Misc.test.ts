@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
+import { Node } from "../../platform/engine/index.ts";
 import {
   Console,
   ManualClock,
@@ -188,11 +189,11 @@ describe("small lookups", () => {
       [6, ""],
     ];
     for (const [q, hex] of cases) assert.equal(Misc.getColorByQuality(q), hex);
-    const label = { node: { color: { r: 1, g: 2, b: 3 } } };
+    const label = { node: new Node("lab") };
     Misc.setLabelColorByQuality(label, 5);
-    assert.deepEqual(label.node.color, { r: 134, g: 95, b: 54 });
+    assert.equal(label.node.color.toHex(), "#865f36");
     Misc.setLabelColorByQuality(label, 0);
-    assert.deepEqual(label.node.color, { r: 134, g: 95, b: 54 });
+    assert.equal(label.node.color.toHex(), "#865f36");
   });
 
   it("treats a native build as native except on Oppo", () => {
