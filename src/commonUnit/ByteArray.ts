@@ -18,6 +18,8 @@ const CHUNK = 8192;
 
 /** Scratch for decoded UTF-16 units, shared by all buffers (one thread) so decoding allocates only the text. */
 let units = new Uint16Array(256);
+/** Storage of every empty buffer without a growth step; never written (a write first grows). */
+const EMPTY = new Uint8Array(0);
 
 /**
  * Growable byte buffer with one read and write position. Integers are big-endian; the 64-bit id
@@ -26,7 +28,8 @@ let units = new Uint16Array(256);
  */
 export class ByteArray {
   private bytes: Uint8Array;
-  private view: DataView;
+  /** Only for the float reads and writes; integers use byte arithmetic, so typed arrays stay small. */
+  private floatView: DataView | undefined;
   private len = 0;
   private pos = 0;
   private ext = 0;
@@ -35,7 +38,7 @@ export class ByteArray {
   constructor(data?: Uint8Array | ArrayBuffer, bufferExtSize = 0) {
     this.bufferExtSize = bufferExtSize;
     if (data === undefined) {
-      this.bytes = new Uint8Array(this.ext);
+      this.bytes = this.ext === 0 ? EMPTY : new Uint8Array(this.ext);
     } else {
       const src = data instanceof Uint8Array ? data : new Uint8Array(data);
       const size = src.length;
@@ -43,7 +46,6 @@ export class ByteArray {
       this.bytes.set(src);
       this.len = size;
     }
-    this.view = new DataView(this.bytes.buffer);
   }
 
   /** Growth block size; 0 (the default) grows to fit. A negative value counts as 0. */
@@ -92,8 +94,8 @@ export class ByteArray {
   }
 
   clear(): void {
-    this.bytes = new Uint8Array(this.ext);
-    this.view = new DataView(this.bytes.buffer);
+    this.bytes = this.ext === 0 ? EMPTY : new Uint8Array(this.ext);
+    this.floatView = undefined;
     this.len = 0;
     this.pos = 0;
   }
@@ -115,7 +117,7 @@ export class ByteArray {
   readByte(): number {
     const p = this.need(1);
     this.pos = p + 1;
-    return this.view.getInt8(p);
+    return (this.bytes[p]! << 24) >> 24;
   }
 
   readUnsignedByte(): number {
@@ -127,38 +129,38 @@ export class ByteArray {
   readShort(): number {
     const p = this.need(2);
     this.pos = p + 2;
-    return this.view.getInt16(p, this.little);
+    return (this.u16(p) << 16) >> 16;
   }
 
   readUnsignedShort(): number {
     const p = this.need(2);
     this.pos = p + 2;
-    return this.view.getUint16(p, this.little);
+    return this.u16(p);
   }
 
   readInt(): number {
     const p = this.need(4);
     this.pos = p + 4;
-    return this.view.getInt32(p, this.little);
+    return this.u32(p) | 0;
   }
 
   readUnsignedInt(): number {
     const p = this.need(4);
     this.pos = p + 4;
-    return this.view.getUint32(p, this.little);
+    return this.u32(p);
   }
 
   readFloat(): number {
     const p = this.need(4);
     this.pos = p + 4;
-    return this.view.getFloat32(p, this.little);
+    return this.view().getFloat32(p, this.little);
   }
 
   /** The 64-bit unsigned id (not a float): high word × 2^32 + low word; exact below 2^53. */
   readDouble(): number {
     const p = this.need(8);
     this.pos = p + 8;
-    return this.view.getUint32(p, this.little) * TWO_POW_32 + this.view.getUint32(p + 4, this.little);
+    return this.u32(p) * TWO_POW_32 + this.u32(p + 4);
   }
 
   readUTF(): string {
@@ -188,6 +190,22 @@ export class ByteArray {
     this.pos += n;
   }
 
+  /**
+   * Takes the next `count` unread bytes as a buffer of their own without copying them: it shares
+   * this buffer's storage, so it is valid only until this buffer is written, cleared or compacted
+   * (the receive loop decodes each frame at once). Asking for more than is unread fails.
+   */
+  readView(count: number): ByteArray {
+    const n = count > 0 ? Math.floor(count) : 0;
+    if (n > this.len - this.pos) QvGame.$error(UNDERFLOW);
+    const view = new ByteArray();
+    view.bytes = this.bytes.subarray(this.pos, this.pos + n);
+    view.len = n;
+    view.little = this.little;
+    this.pos += n;
+    return view;
+  }
+
   // ---- writes ----
 
   writeBoolean(value: boolean): void {
@@ -202,29 +220,29 @@ export class ByteArray {
 
   writeShort(value: number): void {
     const p = this.room(2);
-    this.view.setInt16(p, value, this.little);
+    this.put16(p, value);
   }
 
   /** Keeps the low 16 bits: −1 is FF FF. */
   writeUnsignedShort(value: number): void {
     const p = this.room(2);
-    this.view.setUint16(p, value, this.little);
+    this.put16(p, value);
   }
 
   writeInt(value: number): void {
     const p = this.room(4);
-    this.view.setInt32(p, value, this.little);
+    this.put32(p, value);
   }
 
   /** Keeps the low 32 bits. */
   writeUnsignedInt(value: number): void {
     const p = this.room(4);
-    this.view.setUint32(p, value, this.little);
+    this.put32(p, value);
   }
 
   writeFloat(value: number): void {
     const p = this.room(4);
-    this.view.setFloat32(p, value, this.little);
+    this.view().setFloat32(p, value, this.little);
   }
 
   /** The 64-bit unsigned id: high word, then low word, of the value's whole part. */
@@ -233,8 +251,8 @@ export class ByteArray {
     const high = Math.floor(whole / TWO_POW_32);
     const low = whole - high * TWO_POW_32;
     const p = this.room(8);
-    this.view.setUint32(p, high, this.little);
-    this.view.setUint32(p + 4, low, this.little);
+    this.put32(p, high);
+    this.put32(p + 4, low);
   }
 
   /**
@@ -244,7 +262,7 @@ export class ByteArray {
   writeUTF(value: string): void {
     const start = this.room(2);
     const n = this.encodeUTF8(value, MAX_UTF_BYTES);
-    this.view.setUint16(start, n, this.little);
+    this.put16(start, n);
   }
 
   writeUTFBytes(value: string): void {
@@ -409,7 +427,47 @@ export class ByteArray {
     const grown = new Uint8Array(next);
     grown.set(this.bytes.subarray(0, this.len));
     this.bytes = grown;
-    this.view = new DataView(grown.buffer);
+    this.floatView = undefined;
+  }
+
+  private view(): DataView {
+    this.floatView ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+    return this.floatView;
+  }
+
+  private u16(p: number): number {
+    const b = this.bytes;
+    return this.little ? (b[p + 1]! << 8) | b[p]! : (b[p]! << 8) | b[p + 1]!;
+  }
+
+  private u32(p: number): number {
+    const b = this.bytes;
+    return this.little
+      ? b[p + 3]! * 0x1000000 + ((b[p + 2]! << 16) | (b[p + 1]! << 8) | b[p]!)
+      : b[p]! * 0x1000000 + ((b[p + 1]! << 16) | (b[p + 2]! << 8) | b[p + 3]!);
+  }
+
+  private put16(p: number, v: number): void {
+    const b = this.bytes;
+    const w = v >>> 0;
+    b[p + (this.little ? 1 : 0)] = w >>> 8;
+    b[p + (this.little ? 0 : 1)] = w;
+  }
+
+  private put32(p: number, v: number): void {
+    const b = this.bytes;
+    const w = v >>> 0;
+    if (this.little) {
+      b[p] = w;
+      b[p + 1] = w >>> 8;
+      b[p + 2] = w >>> 16;
+      b[p + 3] = w >>> 24;
+    } else {
+      b[p] = w >>> 24;
+      b[p + 1] = w >>> 16;
+      b[p + 2] = w >>> 8;
+      b[p + 3] = w;
+    }
   }
 }
 

@@ -220,3 +220,17 @@ describe("ByteArray block copies", () => {
     assert.equal(hex(b), "03");
   });
 });
+
+describe("ByteArray views", () => {
+  it("readView takes the next bytes without copying and fails past the data", () => {
+    const b = from(0, 3, 7, 8, 9, 1);
+    b.position = 2;
+    const v = b.readView(3);
+    assert.equal(b.position, 5);
+    assert.equal(hex(v), "07 08 09");
+    assert.equal(v.readUnsignedShort(), 0x0708);
+    assert.throws(() => v.readUnsignedShort(), { message: "#1" });
+    assert.throws(() => b.readView(2), { message: "#1" });
+    assert.equal(b.position, 5);
+  });
+});
