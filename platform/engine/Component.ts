@@ -1,0 +1,175 @@
+import { director } from "./Director.ts";
+import type { EventTarget, SubscriptionOwner } from "./EventTarget.ts";
+import type { Node } from "./Node.ts";
+import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
+
+/** A constructor of a component class (used by addComponent/getComponent). */
+export type ComponentClass<T extends Component = Component> = new () => T;
+
+/**
+ * Behaviour attached to a node. Hooks, all optional, in the order the engine calls them:
+ * `onLoad` (the node first becomes active in the live tree), `onEnable`, `start` (before the
+ * first update), `update(dt)` and `lateUpdate(dt)` each frame, `onDisable`, `onDestroy`.
+ * A hook that throws is logged; the engine goes on.
+ */
+export abstract class Component implements SubscriptionOwner {
+  /** The node this component is attached to (set by Node.addComponent). */
+  node!: Node;
+
+  onLoad?(): void;
+  onEnable?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+
+  private _enabled = true;
+  /** @internal onLoad has run. */
+  _loaded = false;
+  /** @internal Enabled and its node active in the live tree (onEnable ran, onDisable not yet). */
+  _live = false;
+  /** @internal start has run. */
+  _started = false;
+  /** @internal Waiting in the director's start queue. */
+  _startQueued = false;
+  /** @internal Has been registered with the director's update lists (first enable). */
+  _registered = false;
+  /** @internal destroy() was called. */
+  _destroyed = false;
+  /** @internal onDestroy has run. */
+  _finalized = false;
+  private _emitters: Set<EventTarget> | null = null;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(value: boolean) {
+    if (this._enabled === value) return;
+    this._enabled = value;
+    if (this._destroyed || !this._loaded) return;
+    if (value) {
+      if (this.node.activeInHierarchy) this._enable();
+    } else {
+      this._disable();
+    }
+  }
+
+  /** Enabled and on an active node in the live tree. */
+  get enabledInHierarchy(): boolean {
+    return this._live;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  /** Removes this component from its node (onDestroy runs in the destroy sweep). */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    this._destroyed = true;
+    this._cancelAll();
+    director._queueDestroy(this);
+    return true;
+  }
+
+  getComponent<T extends Component>(cls: ComponentClass<T> | (abstract new () => T)): T | null {
+    return this.node.getComponent(cls);
+  }
+
+  /**
+   * Calls `cb` every `interval` seconds (0 = every frame), `repeat + 1` times in all (omitted =
+   * forever), the first time after `delay` seconds when given, else after one interval.
+   * A schedule of a callback that is already scheduled replaces it. Paused while disabled.
+   */
+  schedule(cb: ScheduleCallback, interval = 0, repeat: number = REPEAT_FOREVER, delay = 0): void {
+    if (this._destroyed) return;
+    director.scheduler.schedule(cb, this, interval, repeat, delay);
+  }
+
+  /** Calls `cb` once after `delay` seconds (0 = next frame). */
+  scheduleOnce(cb: ScheduleCallback, delay = 0): void {
+    this.schedule(cb, 0, 0, delay);
+  }
+
+  unschedule(cb: ScheduleCallback): void {
+    director.scheduler.unschedule(cb, this);
+  }
+
+  unscheduleAllCallbacks(): void {
+    director.scheduler.unscheduleAllForTarget(this);
+  }
+
+  /** @internal The scheduler skips a component that is not live. */
+  _schedulerPaused(): boolean {
+    return !this._live;
+  }
+
+  /** @internal */
+  _trackEmitter(target: EventTarget): void {
+    if (this._emitters === null) this._emitters = new Set();
+    this._emitters.add(target);
+  }
+
+  /** @internal */
+  _untrackEmitter(target: EventTarget): void {
+    this._emitters?.delete(target);
+  }
+
+  /** @internal Called when the node becomes active in the live tree. */
+  _activate(): void {
+    if (this._destroyed) return;
+    if (!this._loaded) {
+      this._loaded = true;
+      if (this.onLoad !== undefined) this._call(this.onLoad, "onLoad");
+    }
+    if (this._enabled && !this._destroyed && this.node.activeInHierarchy) this._enable();
+  }
+
+  /** @internal Called when the node leaves the active live tree. */
+  _deactivate(): void {
+    this._disable();
+  }
+
+  /** @internal Runs onDisable (if live) and onDestroy, once; ends owned subscriptions. */
+  _finalize(): void {
+    if (this._finalized) return;
+    this._disable();
+    this._finalized = true;
+    if (this._loaded && this.onDestroy !== undefined) this._call(this.onDestroy, "onDestroy");
+    this._cancelAll();
+  }
+
+  /** @internal Ends schedules and owned subscriptions. */
+  _cancelAll(): void {
+    director.scheduler.unscheduleAllForTarget(this);
+    const emitters = this._emitters;
+    if (emitters !== null) {
+      this._emitters = null;
+      for (const e of emitters) e.targetOff(this);
+    }
+  }
+
+  private _enable(): void {
+    if (this._live) return;
+    this._live = true;
+    if (this.onEnable !== undefined) this._call(this.onEnable, "onEnable");
+    if (this._live) director._componentEnabled(this);
+  }
+
+  private _disable(): void {
+    if (!this._live) return;
+    this._live = false;
+    if (this.onDisable !== undefined) this._call(this.onDisable, "onDisable");
+  }
+
+  /** @internal */
+  _call(hook: () => void, name: string): void {
+    try {
+      hook.call(this);
+    } catch (error) {
+      director._hookFailed(this, name, error);
+    }
+  }
+}

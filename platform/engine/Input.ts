@@ -1,0 +1,244 @@
+import type { EventTarget } from "./EventTarget.ts";
+import { Vec2 } from "./Math.ts";
+import type { Node } from "./Node.ts";
+
+/** Node events of touch input; the payload is a `Touch`. */
+export const NodeEventType = {
+  TOUCH_START: "touchstart",
+  TOUCH_MOVE: "touchmove",
+  TOUCH_END: "touchend",
+  TOUCH_CANCEL: "touchcancel",
+} as const;
+
+/** Director-wide events (on `director.systemEvent`). */
+export const SystemEventType = {
+  /** The app came back to the foreground. */
+  APP_SHOW: "app-show",
+  /** The app went to the background. */
+  APP_HIDE: "app-hide",
+  /** A device key went down; the payload is a `KeyEvent`. */
+  KEY_DOWN: "keydown",
+  KEY_UP: "keyup",
+} as const;
+
+/** Key codes of the device keys the client listens to. */
+export const KeyCode = {
+  BACK: 6,
+  ENTER: 13,
+  ESCAPE: 27,
+  SPACE: 32,
+} as const;
+
+export interface KeyEvent {
+  readonly keyCode: number;
+}
+
+type TouchPhase = "start" | "move" | "end" | "cancel";
+
+/**
+ * One finger's touch, the payload of the node touch events. Locations are in world
+ * coordinates. It bubbles from the touched node to its ancestors unless stopped.
+ */
+export class Touch {
+  /** The event type being delivered ("touchstart", ...). */
+  type: string = NodeEventType.TOUCH_START;
+  /** The node that was hit at touch start. */
+  target: Node | null = null;
+  /** The node whose listeners are running now. */
+  currentTarget: Node | null = null;
+  private stopped = false;
+  readonly location = new Vec2();
+  readonly previousLocation = new Vec2();
+  readonly startLocation = new Vec2();
+
+  constructor(readonly id: number) {}
+
+  getLocation(): Vec2 {
+    return this.location.clone();
+  }
+
+  getPreviousLocation(): Vec2 {
+    return this.previousLocation.clone();
+  }
+
+  getStartLocation(): Vec2 {
+    return this.startLocation.clone();
+  }
+
+  /** Movement since the previous location. */
+  getDelta(): Vec2 {
+    return new Vec2(this.location.x - this.previousLocation.x, this.location.y - this.previousLocation.y);
+  }
+
+  /** Whether the current location is inside `node` (a release outside a button is no click). */
+  isInside(node: Node): boolean {
+    return node.hitTest(this.location.x, this.location.y);
+  }
+
+  /** Ends the bubbling: ancestors do not get this event. */
+  stopPropagation(): void {
+    this.stopped = true;
+  }
+
+  /** @internal */
+  _resetPropagation(): void {
+    this.stopped = false;
+  }
+
+  get propagationStopped(): boolean {
+    return this.stopped;
+  }
+}
+
+interface Pending {
+  phase: TouchPhase | "keydown" | "keyup";
+  id: number;
+  x: number;
+  y: number;
+}
+
+const TOUCH_TYPES = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+];
+
+function listensToTouch(n: Node): boolean {
+  for (const t of TOUCH_TYPES) if (n.hasListener(t)) return true;
+  return false;
+}
+
+/**
+ * Touch and key input. Raw events are queued and delivered at the start of the next frame
+ * (the input phase of the director's tick), or at once with `flush()`. A touch start goes to
+ * the top-most active node under the point that listens to touches or blocks input (children
+ * above parents, later siblings above earlier); the touch then stays with that node for its
+ * moves and end, wherever the finger goes.
+ */
+export class Input {
+  private readonly queue: Pending[] = [];
+  private readonly touches = new Map<number, Touch>();
+
+  constructor(
+    private readonly root: () => Node | null,
+    private readonly systemEvent: EventTarget,
+  ) {}
+
+  touchStart(x: number, y: number, id = 0): void {
+    this.queue.push({ phase: "start", id, x, y });
+  }
+
+  touchMove(x: number, y: number, id = 0): void {
+    this.queue.push({ phase: "move", id, x, y });
+  }
+
+  touchEnd(x: number, y: number, id = 0): void {
+    this.queue.push({ phase: "end", id, x, y });
+  }
+
+  touchCancel(x: number, y: number, id = 0): void {
+    this.queue.push({ phase: "cancel", id, x, y });
+  }
+
+  /** A press and release at one point. */
+  tap(x: number, y: number, id = 0): void {
+    this.touchStart(x, y, id);
+    this.touchEnd(x, y, id);
+  }
+
+  keyDown(keyCode: number): void {
+    this.queue.push({ phase: "keydown", id: keyCode, x: 0, y: 0 });
+  }
+
+  keyUp(keyCode: number): void {
+    this.queue.push({ phase: "keyup", id: keyCode, x: 0, y: 0 });
+  }
+
+  /** The top-most node that a touch at this world point would go to, or null. */
+  hitNode(x: number, y: number): Node | null {
+    const root = this.root();
+    return root === null || !root.activeInHierarchy ? null : this.search(root, x, y);
+  }
+
+  /** Delivers every queued event now. */
+  flush(): void {
+    // Events queued by listeners wait for the next flush.
+    const n = this.queue.length;
+    if (n === 0) return;
+    const batch = this.queue.splice(0, n);
+    for (const e of batch) {
+      if (e.phase === "keydown" || e.phase === "keyup") {
+        const type = e.phase === "keydown" ? SystemEventType.KEY_DOWN : SystemEventType.KEY_UP;
+        const payload: KeyEvent = { keyCode: e.id };
+        this.systemEvent.emit(type, payload);
+      } else {
+        this.deliverTouch(e.phase, e.id, e.x, e.y);
+      }
+    }
+  }
+
+  /** Forgets queued events and touches in progress (tests). */
+  reset(): void {
+    this.queue.length = 0;
+    this.touches.clear();
+  }
+
+  private deliverTouch(phase: TouchPhase, id: number, x: number, y: number): void {
+    let touch = this.touches.get(id);
+    if (phase === "start") {
+      const target = this.hitNode(x, y);
+      if (target === null) {
+        this.touches.delete(id);
+        return;
+      }
+      touch = new Touch(id);
+      touch.target = target;
+      touch.location.set(x, y);
+      touch.previousLocation.set(x, y);
+      touch.startLocation.set(x, y);
+      this.touches.set(id, touch);
+    } else {
+      if (touch === undefined) return;
+      touch.previousLocation.set(touch.location.x, touch.location.y);
+      touch.location.set(x, y);
+      if (phase !== "move") this.touches.delete(id);
+    }
+    const target = touch.target;
+    // A node that went away mid-touch gets nothing more.
+    if (target === null || !target.isValid || !target.activeInHierarchy) {
+      this.touches.delete(id);
+      return;
+    }
+    touch.type =
+      phase === "start"
+        ? NodeEventType.TOUCH_START
+        : phase === "move"
+          ? NodeEventType.TOUCH_MOVE
+          : phase === "end"
+            ? NodeEventType.TOUCH_END
+            : NodeEventType.TOUCH_CANCEL;
+    touch._resetPropagation();
+    for (let n: Node | null = target; n !== null; n = n.parent) {
+      touch.currentTarget = n;
+      n.emit(touch.type, touch);
+      // A blocker keeps the touch to itself.
+      if (touch.propagationStopped || n.blockInput) break;
+    }
+    touch.currentTarget = null;
+  }
+
+  /** Reverse draw order: later children (and their subtrees) first, then the node itself. */
+  private search(node: Node, x: number, y: number): Node | null {
+    if (node.clipTouches && !node.hitTest(x, y)) return null;
+    const kids = node.children;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const k = kids[i]!;
+      if (!k.activeInHierarchy || !k.isValid) continue;
+      const hit = this.search(k, x, y);
+      if (hit !== null) return hit;
+    }
+    if ((node.blockInput || listensToTouch(node)) && node.hitTest(x, y)) return node;
+    return null;
+  }
+}

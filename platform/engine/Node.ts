@@ -1,0 +1,653 @@
+import { services } from "../services/index.ts";
+import type { Action } from "./actions/Action.ts";
+import { Color } from "./Color.ts";
+import type { Component, ComponentClass } from "./Component.ts";
+import { director } from "./Director.ts";
+import { EventTarget, type SubscriptionOwner } from "./EventTarget.ts";
+import { Affine, Rect, Size, Vec2 } from "./Math.ts";
+
+/** A component class to look up by; abstract bases are allowed (subclasses match). */
+export type ComponentLookup<T extends Component> = ComponentClass<T> | (abstract new () => T) | string;
+
+const scratchA = new Affine();
+const scratchB = new Affine();
+
+function matches<T extends Component>(c: Component, key: ComponentLookup<T>): c is T {
+  if (typeof key !== "string") return c instanceof key;
+  for (let p: unknown = Object.getPrototypeOf(c); p !== null; p = Object.getPrototypeOf(p)) {
+    const ctor = (p as { constructor?: { name?: string } }).constructor;
+    if (ctor?.name === key) return true;
+  }
+  return false;
+}
+
+/**
+ * A node of the scene graph: a name, a transform, a size with an anchor, ordered children,
+ * components and node-scoped events. Children are kept sorted by zIndex (stable, so equal
+ * z-order keeps sibling order); later children are drawn above and get touches first.
+ */
+export class Node extends EventTarget implements SubscriptionOwner {
+  name: string;
+  /** Swallows touches that hit it, so nodes beneath get none (input blockers, pop-up masks). */
+  blockInput = false;
+  /** Replaces the rectangle hit test (world coordinates), e.g. for an elliptic mask. */
+  hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
+  /** When set, descendants can be touched only where this node's own hit test passes. */
+  clipTouches = false;
+
+  private _parent: Node | null = null;
+  private readonly _children: Node[] = [];
+  /** @internal */
+  readonly _components: Component[] = [];
+  private _active = true;
+  /** @internal */
+  _activeInHierarchy = false;
+  /** @internal destroy() was called on it or an ancestor. */
+  _destroyed = false;
+  /** @internal The destroy sweep has run for it. */
+  _finalized = false;
+  /** @internal Running actions on this node, kept by the action manager. */
+  _actions: Action[] | null = null;
+  private _emitters: Set<EventTarget> | null = null;
+
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _angle = 0;
+  private _opacity = 255;
+  private readonly _color = new Color();
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _width = 0;
+  private _height = 0;
+  private _zIndex = 0;
+
+  constructor(name = "New Node") {
+    super();
+    this.name = name;
+  }
+
+  // ---- tree -------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    if (p === this._parent) return;
+    if (p === null) this.removeFromParent();
+    else p.addChild(this);
+  }
+
+  /** The children in sibling order (sorted by zIndex). Do not modify the array. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  /** Appends `child` (moving it from any old parent), optionally setting its zIndex. */
+  addChild(child: Node, zIndex?: number): void {
+    this.insertChild(child, this._children.length, zIndex);
+  }
+
+  /** Puts `child` at sibling position `index` (still subject to zIndex sorting). */
+  insertChild(child: Node, index: number, zIndex?: number): void {
+    if (!this.canAdopt(child)) return;
+    if (child._parent !== null) child._parent.detach(child);
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    const i = Math.max(0, Math.min(this._children.length, Math.trunc(index)));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    this.sortChildren();
+    child._updateActiveInHierarchy();
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent !== this) return;
+    this.detach(child);
+  }
+
+  removeFromParent(): void {
+    this._parent?.detach(this);
+  }
+
+  removeAllChildren(): void {
+    for (let i = this._children.length - 1; i >= 0; i--) this.detach(this._children[i]!);
+  }
+
+  /** Position among siblings. */
+  getSiblingIndex(): number {
+    return this._parent === null ? 0 : this._parent._children.indexOf(this);
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (p === null) return;
+    const list = p._children;
+    list.splice(list.indexOf(this), 1);
+    list.splice(Math.max(0, Math.min(list.length, Math.trunc(index))), 0, this);
+    p.sortChildren();
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Finds a descendant by a relative path of names, "a/b/c" (empty parts are skipped). */
+  find(path: string): Node | null {
+    let node: Node | null = this;
+    for (const part of path.split("/")) {
+      if (part === "" || part === ".") continue;
+      node = part === ".." ? node.parent : node.getChildByName(part);
+      if (node === null) return null;
+    }
+    return node;
+  }
+
+  /** Names from the root down to this node, joined by "/". */
+  get path(): string {
+    const names: string[] = [];
+    for (let n: Node | null = this; n !== null; n = n._parent) names.push(n.name);
+    return names.reverse().join("/");
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    for (let p = this._parent; p !== null; p = p._parent) if (p === ancestor) return true;
+    return false;
+  }
+
+  private canAdopt(child: Node): boolean {
+    if (child._destroyed || this._destroyed) {
+      services().console.warn('Node "%s": cannot add a destroyed node', this.name);
+      return false;
+    }
+    if (child === this || this.isChildOf(child)) {
+      services().console.error('Node "%s": cannot add "%s", it would make a cycle', this.name, child.name);
+      return false;
+    }
+    if (child === director._sceneOrNull()) {
+      services().console.error('Node "%s": cannot add the running scene', this.name);
+      return false;
+    }
+    return true;
+  }
+
+  private detach(child: Node): void {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._children.splice(i, 1);
+    child._parent = null;
+    child._updateActiveInHierarchy();
+  }
+
+  /** @internal Moves a persistent root between scenes without leaving the live tree. */
+  _moveSilently(newParent: Node | null): void {
+    if (this._parent !== null) {
+      const list = this._parent._children;
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+    }
+    this._parent = newParent;
+    if (newParent !== null) {
+      newParent._children.push(this);
+      newParent.sortChildren();
+    }
+  }
+
+  /** Stable insertion sort by zIndex; allocation-free and cheap when nearly sorted. */
+  private sortChildren(): void {
+    const a = this._children;
+    for (let i = 1; i < a.length; i++) {
+      const n = a[i]!;
+      let j = i - 1;
+      while (j >= 0 && a[j]!._zIndex > n._zIndex) {
+        a[j + 1] = a[j]!;
+        j--;
+      }
+      a[j + 1] = n;
+    }
+  }
+
+  // ---- activity and lifetime ---------------------------------------------------------------
+
+  /** The node's own active flag. */
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    if (this._active === value) return;
+    this._active = value;
+    this._updateActiveInHierarchy();
+  }
+
+  /** Active itself, every ancestor active, and in the running scene's tree. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  /** @internal Recomputes activeInHierarchy here and below, running the components' hooks. */
+  _updateActiveInHierarchy(): void {
+    const p = this._parent;
+    const should =
+      this._active &&
+      !this._finalized &&
+      (p === null ? director._sceneOrNull() === this : p._activeInHierarchy);
+    this.setActiveInHierarchy(should);
+  }
+
+  private setActiveInHierarchy(value: boolean): void {
+    if (this._activeInHierarchy === value) return;
+    this._activeInHierarchy = value;
+    const comps = this._components;
+    // Index loops: a hook may add components or children; new ones are handled by their own add.
+    for (let i = 0; i < comps.length; i++) {
+      if (this._activeInHierarchy !== value) return;
+      const c = comps[i]!;
+      if (value) c._activate();
+      else c._deactivate();
+    }
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      k.setActiveInHierarchy(value && k._active && !k._finalized && this._activeInHierarchy);
+    }
+  }
+
+  /** @internal True when the node belongs to the running scene's tree. */
+  _inLiveTree(): boolean {
+    let n: Node = this;
+    while (n._parent !== null) n = n._parent;
+    return n === director._sceneOrNull();
+  }
+
+  /**
+   * Destroys the node and its subtree: they become invalid at once, their schedules, actions
+   * and owned subscriptions end at once, and onDestroy runs in the destroy sweep at the end of
+   * the frame (at once for a node outside the running scene while no frame is running).
+   * Returns false when already destroyed.
+   */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    this.markDestroyed();
+    director._queueDestroy(this);
+    return true;
+  }
+
+  /** Destroys every child. */
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  private markDestroyed(): void {
+    this._destroyed = true;
+    director.actionManager.removeAllActionsFromTarget(this);
+    this.endOwnedSubscriptions();
+    for (const c of this._components) {
+      if (!c._destroyed) {
+        c._destroyed = true;
+        c._cancelAll();
+      }
+    }
+    for (const k of this._children) if (!k._destroyed) k.markDestroyed();
+  }
+
+  /** @internal The sweep: leave the tree, then onDestroy for the subtree in tree order. */
+  _sweep(): void {
+    if (this._finalized) return;
+    this.removeFromParent();
+    this.finalizeTree();
+  }
+
+  private finalizeTree(): void {
+    this._finalized = true;
+    this._activeInHierarchy = false;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) comps[i]!._finalize();
+    this.endOwnedSubscriptions();
+    for (const k of this._children) if (!k._finalized) k.finalizeTree();
+    this.offAll();
+  }
+
+  /** @internal A component's own destroy: onDisable/onDestroy, then it leaves the node. */
+  _sweepComponent(c: Component): void {
+    c._finalize();
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  private endOwnedSubscriptions(): void {
+    const emitters = this._emitters;
+    if (emitters === null) return;
+    this._emitters = null;
+    for (const e of emitters) e.targetOff(this);
+  }
+
+  /** @internal */
+  _trackEmitter(target: EventTarget): void {
+    if (this._emitters === null) this._emitters = new Set();
+    this._emitters.add(target);
+  }
+
+  /** @internal */
+  _untrackEmitter(target: EventTarget): void {
+    this._emitters?.delete(target);
+  }
+
+  // ---- components --------------------------------------------------------------------------
+
+  /** Creates and attaches a component; its hooks run at once when the node is active and live. */
+  addComponent<T extends Component>(cls: ComponentClass<T>): T {
+    const c = new cls();
+    c.node = this;
+    if (this._destroyed) {
+      services().console.warn('Node "%s": addComponent on a destroyed node', this.name);
+      c._destroyed = true;
+      return c;
+    }
+    this._components.push(c);
+    if (this._activeInHierarchy) c._activate();
+    return c;
+  }
+
+  /** The first component of the class (or a subclass, or a class name), or null. */
+  getComponent<T extends Component>(key: ComponentLookup<T>): T | null {
+    for (const c of this._components) if (!c._finalized && matches(c, key)) return c;
+    return null;
+  }
+
+  getComponents<T extends Component>(key: ComponentLookup<T>): T[] {
+    return this._components.filter((c): c is T => !c._finalized && matches(c, key));
+  }
+
+  /** Searches this node, then descendants depth-first in sibling order. */
+  getComponentInChildren<T extends Component>(key: ComponentLookup<T>): T | null {
+    const own = this.getComponent(key);
+    if (own !== null) return own;
+    for (const k of this._children) {
+      const found = k.getComponentInChildren(key);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(key: ComponentLookup<T>): T[] {
+    const out: T[] = [];
+    const walk = (n: Node) => {
+      out.push(...n.getComponents(key));
+      for (const k of n._children) walk(k);
+    };
+    walk(this);
+    return out;
+  }
+
+  /** Destroys the component given, or the first of the class given. */
+  removeComponent<T extends Component>(compOrKey: T | ComponentLookup<T>): void {
+    const c = typeof compOrKey === "object" ? compOrKey : this.getComponent(compOrKey as ComponentLookup<T>);
+    if (c !== null && c.node === this) c.destroy();
+  }
+
+  // ---- actions ------------------------------------------------------------------------------
+
+  /** Starts `action` on this node (on engine time; paused while the node is inactive). */
+  runAction<A extends Action>(action: A): A {
+    director.actionManager.addAction(action, this);
+    return action;
+  }
+
+  stopAction(action: Action): void {
+    director.actionManager.removeAction(action);
+  }
+
+  stopAllActions(): void {
+    director.actionManager.removeAllActionsFromTarget(this);
+  }
+
+  stopActionByTag(tag: number): void {
+    director.actionManager.removeActionByTag(tag, this);
+  }
+
+  getActionByTag(tag: number): Action | null {
+    if (this._actions === null) return null;
+    for (const a of this._actions) if (a.getTag() === tag) return a;
+    return null;
+  }
+
+  getNumberOfRunningActions(): number {
+    return this._actions?.length ?? 0;
+  }
+
+  // ---- transform ----------------------------------------------------------------------------
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+  }
+
+  /** A copy of the position; set it with `position = v` or `setPosition`. */
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: Vec2) {
+    this._x = p.x;
+    this._y = p.y;
+  }
+
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "number") {
+      this._x = x;
+      this._y = y ?? this._y;
+    } else {
+      this._x = x.x;
+      this._y = x.y;
+    }
+  }
+
+  getPosition(): Vec2 {
+    return this.position;
+  }
+
+  /** scaleX (set: both axes). */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this._scaleX = v;
+    this._scaleY = v;
+  }
+
+  setScale(x: number, y?: number): void {
+    this._scaleX = x;
+    this._scaleY = y ?? x;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+  }
+
+  /** Rotation in degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+  }
+
+  /** 0–255 (clamped). */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this._opacity = Math.min(255, Math.max(0, v));
+  }
+
+  /** The tint; the getter returns a copy, assign a Color to change it. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    this._color.set(c);
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+  }
+
+  setAnchorPoint(x: number | Vec2, y?: number): void {
+    if (typeof x === "number") {
+      this._anchorX = x;
+      this._anchorY = y ?? x;
+    } else {
+      this._anchorX = x.x;
+      this._anchorY = x.y;
+    }
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this._width = v;
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this._height = v;
+  }
+
+  /** A copy of the size. */
+  get contentSize(): Size {
+    return new Size(this._width, this._height);
+  }
+  set contentSize(s: Size) {
+    this._width = s.width;
+    this._height = s.height;
+  }
+
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === "number") {
+      this._width = w;
+      this._height = h ?? this._height;
+    } else {
+      this._width = w.width;
+      this._height = w.height;
+    }
+  }
+
+  getContentSize(): Size {
+    return this.contentSize;
+  }
+
+  /** Higher is drawn above its siblings and gets touches first. */
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    this._parent?.sortChildren();
+  }
+
+  // ---- space conversion ---------------------------------------------------------------------
+
+  /** @internal Writes the local → world transform into `out`. */
+  _worldTransform(out: Affine): Affine {
+    out.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+    for (let p = this._parent; p !== null; p = p._parent) {
+      out.premultiply(scratchB.setTRS(p._x, p._y, p._angle, p._scaleX, p._scaleY));
+    }
+    return out;
+  }
+
+  /** A point given relative to this node's anchor, in world coordinates. */
+  convertToWorldSpaceAR(p: Vec2): Vec2 {
+    const m = this._worldTransform(scratchA);
+    return new Vec2(m.applyX(p.x, p.y), m.applyY(p.x, p.y));
+  }
+
+  /** A world point, relative to this node's anchor. */
+  convertToNodeSpaceAR(p: Vec2): Vec2 {
+    const m = this._worldTransform(scratchA).invert();
+    return new Vec2(m.applyX(p.x, p.y), m.applyY(p.x, p.y));
+  }
+
+  /** The world point of this node's anchor. */
+  getWorldPosition(): Vec2 {
+    return this.convertToWorldSpaceAR(new Vec2(0, 0));
+  }
+
+  /** This node's rectangle (not its children's) as an axis-aligned box in world coordinates. */
+  getBoundingBoxToWorld(): Rect {
+    const m = this._worldTransform(scratchA);
+    const x0 = -this._anchorX * this._width;
+    const y0 = -this._anchorY * this._height;
+    const x1 = x0 + this._width;
+    const y1 = y0 + this._height;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 4; i++) {
+      const lx = i & 1 ? x1 : x0;
+      const ly = i & 2 ? y1 : y0;
+      const wx = m.applyX(lx, ly);
+      const wy = m.applyY(lx, ly);
+      if (wx < minX) minX = wx;
+      if (wx > maxX) maxX = wx;
+      if (wy < minY) minY = wy;
+      if (wy > maxY) maxY = wy;
+    }
+    return new Rect(minX, minY, maxX - minX, maxY - minY);
+  }
+
+  /** The centre of this node's rectangle in world coordinates (where a tap lands). */
+  getWorldCenter(): Vec2 {
+    return this.convertToWorldSpaceAR(
+      new Vec2((0.5 - this._anchorX) * this._width, (0.5 - this._anchorY) * this._height),
+    );
+  }
+
+  /** Whether the world point falls inside this node's own rectangle (or its `hitTestFn`). */
+  hitTest(worldX: number, worldY: number): boolean {
+    if (this.hitTestFn !== null) return this.hitTestFn(worldX, worldY);
+    const m = this._worldTransform(scratchA).invert();
+    const lx = m.applyX(worldX, worldY) + this._anchorX * this._width;
+    const ly = m.applyY(worldX, worldY) + this._anchorY * this._height;
+    return lx >= 0 && lx <= this._width && ly >= 0 && ly <= this._height;
+  }
+}

@@ -1,0 +1,202 @@
+import { Color } from "../Color.ts";
+import type { Vec2 } from "../Math.ts";
+import type { Node } from "../Node.ts";
+import { ActionInstant, ActionInterval, lerp } from "./Action.ts";
+
+function point(xOrP: number | Vec2, y?: number): [number, number] {
+  return typeof xOrP === "number" ? [xOrP, y ?? 0] : [xOrP.x, xOrP.y];
+}
+
+/** Moves to a position (or by an offset when `relative`). */
+export class MoveAction extends ActionInterval {
+  private sx = 0;
+  private sy = 0;
+  private ex = 0;
+  private ey = 0;
+
+  constructor(
+    duration: number,
+    private readonly px: number,
+    private readonly py: number,
+    private readonly relative: boolean,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.sx = target.x;
+    this.sy = target.y;
+    this.ex = this.relative ? this.sx + this.px : this.px;
+    this.ey = this.relative ? this.sy + this.py : this.py;
+  }
+
+  update(t: number): void {
+    const n = this.target;
+    if (n === null) return;
+    n.x = lerp(this.sx, this.ex, t);
+    n.y = lerp(this.sy, this.ey, t);
+  }
+}
+
+/** Scales to a factor (or by a factor when `relative`). */
+export class ScaleAction extends ActionInterval {
+  private sx = 1;
+  private sy = 1;
+  private ex = 1;
+  private ey = 1;
+
+  constructor(
+    duration: number,
+    private readonly fx: number,
+    private readonly fy: number,
+    private readonly relative: boolean,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.sx = target.scaleX;
+    this.sy = target.scaleY;
+    this.ex = this.relative ? this.sx * this.fx : this.fx;
+    this.ey = this.relative ? this.sy * this.fy : this.fy;
+  }
+
+  update(t: number): void {
+    const n = this.target;
+    if (n === null) return;
+    n.scaleX = lerp(this.sx, this.ex, t);
+    n.scaleY = lerp(this.sy, this.ey, t);
+  }
+}
+
+/** Rotates to an angle (or by degrees when `relative`), linearly, counter-clockwise positive. */
+export class RotateAction extends ActionInterval {
+  private start = 0;
+  private end = 0;
+
+  constructor(
+    duration: number,
+    private readonly deg: number,
+    private readonly relative: boolean,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.start = target.angle;
+    this.end = this.relative ? this.start + this.deg : this.deg;
+  }
+
+  update(t: number): void {
+    if (this.target !== null) this.target.angle = lerp(this.start, this.end, t);
+  }
+}
+
+/** Fades the node's opacity to a value. */
+export class FadeTo extends ActionInterval {
+  private from = 255;
+
+  constructor(
+    duration: number,
+    private readonly to: number,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.from = target.opacity;
+  }
+
+  update(t: number): void {
+    if (this.target !== null) this.target.opacity = lerp(this.from, this.to, t);
+  }
+}
+
+/** Tints the node's colour to a value. */
+export class TintTo extends ActionInterval {
+  private from = new Color();
+  private readonly current = new Color();
+
+  constructor(
+    duration: number,
+    private readonly to: Color,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.from = target.color;
+  }
+
+  update(t: number): void {
+    const n = this.target;
+    if (n === null) return;
+    const c = this.current;
+    c.r = lerp(this.from.r, this.to.r, t);
+    c.g = lerp(this.from.g, this.to.g, t);
+    c.b = lerp(this.from.b, this.to.b, t);
+    c.a = this.from.a;
+    n.color = c;
+  }
+}
+
+/** Blinks `times` times by switching opacity between 0 and 255; restores the opacity at the end. */
+export class Blink extends ActionInterval {
+  private original = 255;
+
+  constructor(
+    duration: number,
+    private readonly times: number,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.original = target.opacity;
+  }
+
+  update(t: number): void {
+    const n = this.target;
+    if (n === null) return;
+    if (t >= 1 || this.times <= 0) {
+      n.opacity = this.original;
+      return;
+    }
+    const slice = 1 / this.times;
+    n.opacity = t % slice > slice / 2 ? 255 : 0;
+  }
+
+  override stop(): void {
+    if (this.target !== null) this.target.opacity = this.original;
+    super.stop();
+  }
+}
+
+/** Waits. */
+export class DelayTime extends ActionInterval {
+  update(_t: number): void {}
+}
+
+/** Calls a function once: `fn.call(thisArg, node, data)`. */
+export class CallFunc extends ActionInstant {
+  constructor(
+    private readonly fn: (node: Node, data?: unknown) => void,
+    private readonly thisArg?: unknown,
+    private readonly data?: unknown,
+  ) {
+    super();
+  }
+
+  protected execute(): void {
+    const n = this.target;
+    if (n !== null) this.fn.call(this.thisArg, n, this.data);
+  }
+}
+
+export { point as _point };
