@@ -1,0 +1,74 @@
+import { Component } from "../Component.ts";
+import { NodeEventType, type Touch } from "../Input.ts";
+import type { Node } from "../Node.ts";
+import { EventHandler } from "./EventHandler.ts";
+
+export const ButtonTransition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
+
+/**
+ * A button: a press on its node, released on it, clicks — the click handlers run with the touch
+ * and their custom data, and the node emits "click" with the button. A release outside the node,
+ * or a press while not interactable, does not click. The release handling is the method
+ * `onTouchEnded`, looked up at each release, so the game can replace it on the prototype
+ * (a guard around every button) and still call the original.
+ */
+export class Button extends Component {
+  interactable = true;
+  clickEvents: EventHandler[] = [];
+  transition: number = ButtonTransition.SCALE;
+  zoomScale = 1.1;
+  /** The node that shows the pressed look (its own node when null). */
+  target: Node | null = null;
+  /** Held down by a touch that is still over the node. */
+  pressed = false;
+
+  private readonly onStart = (t: unknown): void => this.onTouchBegan(t as Touch);
+  private readonly onMove = (t: unknown): void => this.onTouchMoved(t as Touch);
+  private readonly onEnd = (t: unknown): void => this.onTouchEnded(t as Touch);
+  private readonly onCancel = (t: unknown): void => this.onTouchCancelled(t as Touch);
+
+  override onEnable(): void {
+    this.node.on(NodeEventType.TOUCH_START, this.onStart, this);
+    this.node.on(NodeEventType.TOUCH_MOVE, this.onMove, this);
+    this.node.on(NodeEventType.TOUCH_END, this.onEnd, this);
+    this.node.on(NodeEventType.TOUCH_CANCEL, this.onCancel, this);
+  }
+
+  override onDisable(): void {
+    this.node.off(NodeEventType.TOUCH_START, this.onStart, this);
+    this.node.off(NodeEventType.TOUCH_MOVE, this.onMove, this);
+    this.node.off(NodeEventType.TOUCH_END, this.onEnd, this);
+    this.node.off(NodeEventType.TOUCH_CANCEL, this.onCancel, this);
+    this.pressed = false;
+  }
+
+  onTouchBegan(touch: Touch): void {
+    if (!this.interactable || !this.enabledInHierarchy) return;
+    this.pressed = true;
+    touch.stopPropagation();
+  }
+
+  onTouchMoved(touch: Touch): void {
+    if (!this.interactable || !this.enabledInHierarchy) return;
+    this.pressed = touch.isInside(this.node);
+    touch.stopPropagation();
+  }
+
+  /** The built-in release: clicks when interactable and the touch still counts as pressed, then ends the press. */
+  onTouchEnded(touch: Touch): void {
+    if (!this.interactable || !this.enabledInHierarchy) return;
+    if (this.pressed && touch.isInside(this.node)) this.click(touch);
+    this.pressed = false;
+    touch.stopPropagation();
+  }
+
+  onTouchCancelled(_touch: Touch): void {
+    this.pressed = false;
+  }
+
+  /** Runs the click handlers and the "click" event (what a tap does). */
+  click(event: unknown = null): void {
+    EventHandler.emitEvents(this.clickEvents, event);
+    this.node.emit("click", this);
+  }
+}

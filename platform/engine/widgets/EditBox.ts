@@ -1,0 +1,78 @@
+import { Component } from "../Component.ts";
+import { EventHandler } from "./EventHandler.ts";
+
+export const EditBoxInputMode = {
+  ANY: 0,
+  EMAIL: 1,
+  NUMERIC: 2,
+  PHONE: 3,
+  URL: 4,
+  DECIMAL: 5,
+  SINGLE_LINE: 6,
+} as const;
+
+/**
+ * A text field. Headless: the harness types into it with `focus`, `setText`/`type` and `blur`,
+ * which run the handlers a real one would ("editing-did-began", "text-changed", "editing-did-ended").
+ */
+export class EditBox extends Component {
+  private _string = "";
+  placeholder = "";
+  /** Longest text in characters; negative for no limit. */
+  maxLength = 20;
+  inputMode: number = EditBoxInputMode.ANY;
+  editingDidBegan: EventHandler[] = [];
+  textChanged: EventHandler[] = [];
+  editingDidEnded: EventHandler[] = [];
+  editingReturn: EventHandler[] = [];
+  private focused = false;
+
+  get string(): string {
+    return this._string;
+  }
+
+  set string(v: string | number) {
+    this._string = this.limit(String(v ?? ""));
+  }
+
+  isFocused(): boolean {
+    return this.focused;
+  }
+
+  focus(): void {
+    if (this.focused || !this.enabledInHierarchy) return;
+    this.focused = true;
+    EventHandler.emitEvents(this.editingDidBegan, this);
+    this.node.emit("editing-did-began", this);
+  }
+
+  /** Replaces the text as the player typing would. */
+  setText(text: string): void {
+    this._string = this.limit(text);
+    EventHandler.emitEvents(this.textChanged, this._string);
+    this.node.emit("text-changed", this);
+  }
+
+  blur(): void {
+    if (!this.focused) return;
+    this.focused = false;
+    EventHandler.emitEvents(this.editingDidEnded, this);
+    this.node.emit("editing-did-ended", this);
+  }
+
+  /** Focus, type the text, end editing. */
+  type(text: string): void {
+    this.focus();
+    this.setText(text);
+    this.blur();
+  }
+
+  override onDisable(): void {
+    this.blur();
+  }
+
+  private limit(s: string): string {
+    if (this.maxLength < 0) return s;
+    return [...s].slice(0, this.maxLength).join("");
+  }
+}
