@@ -1,0 +1,219 @@
+import { Node } from "../../platform/engine/index.ts";
+import { services } from "../../platform/services/index.ts";
+import { ByteArray } from "../commonUnit/ByteArray.ts";
+import { Misc } from "../commonUnit/Misc.ts";
+import { Events } from "../event/Events.ts";
+import { EventUtil } from "../event/EventUtil.ts";
+import { DispatcherList } from "../proto/ProtoDispatcher.ts";
+import { ProtoFrameDecoder } from "../proto/ProtoFrameDecoder.ts";
+import type { ClientMessage } from "../proto/ProtoMessage.ts";
+import { ProtoMsgMap } from "../proto/ProtoReflect.ts";
+import { GamePersist } from "../scene/GamePersist.ts";
+import { NET_HANDLER_ORDER, type NetHandlerName, NetHandlerRegistry } from "./NetHandlerRegistry.ts";
+import { NetListener } from "./NetListener.ts";
+import { loggable } from "./NetLogMask.ts";
+import { GameSocket } from "./socket/GameSocket.ts";
+import { SocketDefine } from "./socket/SocketDefine.ts";
+
+/** Id of the server-time request and reply, sent every few seconds and kept out of the log. */
+const SERVER_TIME_ID = 2567;
+/** A receive buffer read to its end is released at the next arrival once it holds this much. */
+const CLEAR_AT = 1024;
+/**
+ * Once this many bytes before the read position have piled up, the unread tail is moved to the
+ * front at the next arrival, so a stream that always ends mid-frame cannot grow the buffer forever.
+ */
+export const COMPACT_AT = 64 * 1024;
+
+/**
+ * The network controller: opens and closes the one game connection, sends requests, cuts the
+ * incoming stream into frames and hands each decoded message to its section's dispatcher.
+ */
+export class NetCtl {
+  private static instance: NetCtl | null = null;
+
+  /** Made on first use, under the persistent root's net root. */
+  static get INSTANCE(): NetCtl {
+    NetCtl.instance ??= new NetCtl();
+    return NetCtl.instance;
+  }
+
+  /** Ends the controller and forgets it, for a fresh world in tests. */
+  static _reset(): void {
+    const ctl = NetCtl.instance;
+    if (ctl === null) return;
+    NetCtl.instance = null;
+    const bus = EventUtil.Dispatcher;
+    bus.off(SocketDefine.SOCKET_DATA, ctl.onSocketData, ctl);
+    bus.off(SocketDefine.SOCKET_CONNECT, ctl.onSocketConnect, ctl);
+    bus.off(SocketDefine.SOCKET_CLOSE, ctl.onSocketClose, ctl);
+    bus.off(SocketDefine.SOCKET_ERROR, ctl.onSocketError, ctl);
+    ctl.gameSocket.dispose();
+    ctl.mNode.destroy();
+  }
+
+  private readonly mNode: Node;
+  private readonly gameSocket: GameSocket;
+  private protoBuffer: ByteArray;
+  isMaualCloseSocket = false;
+  host = "";
+  port = 0;
+  path = "";
+  security = false;
+  private readonly handlers = new Map<NetHandlerName, object>();
+  private handlersMade = false;
+
+  private constructor() {
+    this.mNode = new Node("node-net-controller");
+    const root = GamePersist.INSTANCE?.NodeNetRoot ?? null;
+    if (root !== null) root.addChild(this.mNode);
+    else services().console.warn("NetCtl: no persistent net root; the controller node stays detached");
+    this.protoBuffer = new ByteArray();
+    this.gameSocket = new GameSocket();
+    this.gameSocket.type = SocketDefine.TYPE_BINARY;
+    const bus = EventUtil.Dispatcher;
+    bus.on(SocketDefine.SOCKET_DATA, this.onSocketData, this);
+    bus.on(SocketDefine.SOCKET_CONNECT, this.onSocketConnect, this);
+    bus.on(SocketDefine.SOCKET_CLOSE, this.onSocketClose, this);
+    bus.on(SocketDefine.SOCKET_ERROR, this.onSocketError, this);
+    NetListener.AttachToNode(this.mNode);
+  }
+
+  get node(): Node {
+    return this.mNode;
+  }
+
+  get GameSocket(): GameSocket {
+    return this.gameSocket;
+  }
+
+  get IsConnected(): boolean {
+    return this.gameSocket.connected;
+  }
+
+  /** The account handler, once made. */
+  get NetAcc(): object | undefined {
+    return this.handlers.get("AccNetHandler");
+  }
+
+  /** The debug handler, once made. */
+  get NetDebug(): object | undefined {
+    return this.handlers.get("DebugNetHandler");
+  }
+
+  /** The handler made under `name`, typed by the caller. */
+  getHandler<T extends object>(name: NetHandlerName): T | undefined {
+    return this.handlers.get(name) as T | undefined;
+  }
+
+  /**
+   * Creates the section handlers once, in their fixed order, from the classes registered with
+   * NetHandlerRegistry. Run after `fillDispatcher`: each handler subscribes in its constructor.
+   */
+  createNetHandler(): void {
+    if (this.handlersMade) return;
+    this.handlersMade = true;
+    for (const name of NET_HANDLER_ORDER) {
+      const cls = NetHandlerRegistry.get(name);
+      if (cls === undefined) {
+        Misc.myLog("NetCtl: no section handler registered as %s", name);
+        continue;
+      }
+      try {
+        this.handlers.set(name, new cls());
+      } catch (error) {
+        Misc.myError("NetCtl: creating %s failed: %s", name, error);
+      }
+    }
+  }
+
+  connect(host: string, port: number, path?: string | null, security?: boolean): void {
+    this.host = host;
+    this.port = port;
+    this.path = path ?? "";
+    this.security = security === true;
+    const scheme = this.security ? "wss://" : "ws://";
+    const tail = typeof path === "string" && path !== "" ? `/${path}` : "";
+    this.gameSocket.connectByUrl(`${scheme}${host}:${port}${tail}`);
+  }
+
+  close(): void {
+    if (!this.gameSocket.connected) return;
+    services().console.log(" ############ 手动断开socket ############ ");
+    this.isMaualCloseSocket = true;
+    this.gameSocket.close();
+  }
+
+  /** Sends one request; dropped silently (not encoded, not logged) while disconnected. */
+  send(message: ClientMessage): void {
+    if (!this.gameSocket.connected) return;
+    if (message.MSG_ID !== SERVER_TIME_ID) Misc.myLog("客户端发送", loggable(message));
+    let frame: ByteArray;
+    try {
+      frame = message.encode();
+    } catch (error) {
+      Misc.myError("NetCtl: message %d could not be encoded: %s", message.MSG_ID, error);
+      return;
+    }
+    this.gameSocket.writeBytes(frame);
+  }
+
+  private onSocketConnect(): void {
+    // A new connection starts its stream afresh: an unfinished frame of the old one is dropped.
+    this.protoBuffer.clear();
+  }
+
+  private onSocketData(): void {
+    const buf = this.protoBuffer;
+    if (buf.position === buf.length) {
+      if (buf.length >= CLEAR_AT) buf.clear();
+    } else if (buf.position > COMPACT_AT) {
+      buf.compact();
+    }
+    this.gameSocket.readBytes(buf, buf.length);
+    this.parseProto();
+  }
+
+  /** Cuts and dispatches every whole frame of the receive buffer, in order; an unfinished one waits. */
+  private parseProto(): void {
+    const buf = this.protoBuffer;
+    while (buf.position !== buf.length) {
+      if (buf.bytesAvailable < 2) return;
+      const size = buf.readUnsignedShort();
+      if (size > buf.bytesAvailable) {
+        buf.position -= 2;
+        return;
+      }
+      if (size === 0) continue;
+      const frame = new ByteArray();
+      buf.readBytes(frame, 0, size);
+      this.dispatchFrame(frame);
+    }
+  }
+
+  /** Decodes and emits one frame; whatever goes wrong drops this frame alone. */
+  private dispatchFrame(frame: ByteArray): void {
+    try {
+      const msg = ProtoFrameDecoder.decode(frame);
+      if (msg === undefined) return;
+      const id = msg.MSG_ID;
+      const name = ProtoMsgMap.eventNameOf(id);
+      if (name === undefined) return;
+      if (id !== SERVER_TIME_ID) Misc.myLog("=================> 服务器返回", name, loggable(msg));
+      DispatcherList[id >> 8]?.emit(name, msg);
+    } catch (error) {
+      services().console.error("NetCtl: frame dropped: %s", error);
+    }
+  }
+
+  private onSocketClose(): void {
+    services().console.log(" ############ socket连接失败 ############ ");
+    if (this.isMaualCloseSocket) {
+      this.isMaualCloseSocket = false;
+      return;
+    }
+    EventUtil.Dispatcher.emit(Events.EVENT_RECONNECT);
+  }
+
+  private onSocketError(): void {}
+}

@@ -1,0 +1,109 @@
+import { Component, type Node } from "../../platform/engine/index.ts";
+import { host } from "../../platform/host/index.ts";
+import { services } from "../../platform/services/index.ts";
+import { ConfigVO } from "../config/ConfigVO.ts";
+import { DataAcc } from "../data/DataAcc.ts";
+import { Events } from "../event/Events.ts";
+import { EventUtil } from "../event/EventUtil.ts";
+import { GameCtl } from "../scene/GameCtl.ts";
+import { GamePersist } from "../scene/GamePersist.ts";
+import { NetCtl } from "./NetCtl.ts";
+
+/** Seconds between two looks at the connection. */
+const CHECK_INTERVAL = 3;
+/** Past this many unanswered attempts every check also says so; it never gives up. */
+const MANY_TRIES = 20;
+
+/**
+ * The reconnect watcher, on the network controller's persistent node. After an unexpected loss
+ * it looks every 3 s and, while the socket is down, opens it again to the chosen server under
+ * the waiting overlay; logging in again is the login controller's work on SOCKET_CONNECT.
+ */
+export class NetListener extends Component {
+  tryTimes = 0;
+
+  static AttachToNode(node: Node): NetListener {
+    return node.addComponent(NetListener);
+  }
+
+  override onLoad(): void {
+    const bus = EventUtil.Dispatcher;
+    bus.on(Events.EVENT_APP_ON_HIDE, this.onAppHide, this);
+    bus.on(Events.EVENT_APP_ON_SHOW, this.onAppShow, this);
+    bus.on(Events.EVENT_RECONNECT, this.scheduleCheck, this);
+  }
+
+  override onDestroy(): void {
+    const bus = EventUtil.Dispatcher;
+    bus.off(Events.EVENT_APP_ON_HIDE, this.onAppHide, this);
+    bus.off(Events.EVENT_APP_ON_SHOW, this.onAppShow, this);
+    bus.off(Events.EVENT_RECONNECT, this.scheduleCheck, this);
+  }
+
+  scheduleCheck(): void {
+    const log = services().console;
+    if (GameCtl.INSTANCE.CurSceneName === "InitScene") {
+      log.log(" ~~~~~~~~ init场景不启动重连 ~~~~~~~~ ");
+      return;
+    }
+    log.log(" ################# 开启连接检测 ################# ");
+    this.tryTimes = 0;
+    this.unschedule(this.checkNetAccess);
+    this.schedule(this.checkNetAccess, CHECK_INTERVAL);
+  }
+
+  unsceduleCheck(): void {
+    services().console.log(" ################# 关闭连接检测 ################# ");
+    GamePersist.INSTANCE?.hideWaiting();
+    this.tryTimes = 0;
+    this.unschedule(this.checkNetAccess);
+  }
+
+  checkNetAccess(): void {
+    const log = services().console;
+    log.log(" ################# 检测连接状态 第%d次 ################# ", this.tryTimes);
+    if (NetCtl.INSTANCE.IsConnected) {
+      log.log(" ################# 检测到连接成功 ################# ");
+      this.unsceduleCheck();
+      return;
+    }
+    if (this.tryTimes > MANY_TRIES) log.log("################# try times reach max #################");
+    if (this.tryConnect()) this.tryTimes++;
+  }
+
+  tryConnect(): boolean {
+    const ctl = NetCtl.INSTANCE;
+    if (ctl.IsConnected) return false;
+    const serverId = DataAcc.INSTANCE.serverId;
+    if (serverId === null) return false;
+    const row = ConfigVO.ServerList.get(serverId);
+    const log = services().console;
+    if (row === undefined) {
+      log.warn("NetListener: server %s is not in the server list; no attempt", serverId);
+      return false;
+    }
+    GamePersist.INSTANCE?.showWaiting();
+    log.log(" ############ 重新连接服务器参数 ############ ", row.ip, row.port, row.path, row.security);
+    if (host().globals.__QV_USE_DOWNGRADE_PORT) {
+      log.log("###talvo downgrade connect server:", row.ip, row.downgradePort, row.path);
+      ctl.connect(row.ip, row.downgradePort, row.path, false);
+    } else {
+      log.log("###talvo connect server:", row.ip, row.port, row.path, row.security);
+      ctl.connect(row.ip, row.port, row.path, row.security);
+    }
+    return true;
+  }
+
+  private onAppHide(): void {
+    services().console.log(" ......... NetListener onAppHide ......... ");
+    this.unsceduleCheck();
+  }
+
+  private onAppShow(): void {
+    const connected = NetCtl.INSTANCE.IsConnected;
+    services().console.log(" ......... NetListener onAppShow ......... ", connected);
+    if (connected) return;
+    this.scheduleCheck();
+    this.tryConnect();
+  }
+}

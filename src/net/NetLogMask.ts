@@ -1,0 +1,95 @@
+/**
+ * The logged form of a game message. Credentials and receipts never reach the log: a field whose
+ * name marks it as one is replaced by MASK, and a text field holding JSON is masked inside the
+ * same way (the sign inside a pushed account record, a channel's login data).
+ */
+
+export const MASK = "***";
+
+/** Field names that always hold a credential, a channel's login or authorisation data, or a receipt. */
+const SECRET_NAMES = new Set([
+  "gameaccountsign",
+  "gameloginkey",
+  "channelparam",
+  "params",
+  "sign",
+  "signature",
+  "openkey",
+  "token",
+  "session",
+  "password",
+  "pwd",
+  "secret",
+  "receipt",
+  "ticket",
+  "code_verifier",
+]);
+
+/** Any name ending like one of these is treated as a secret too (camel case or snake case). */
+const SECRET_SUFFIX = /(sign|key|token|secret|password|receipt|ticket|session)$/i;
+
+/**
+ * Fields that are secret only in one client request, by its id: the store's transaction id and
+ * receipt of an iOS purchase (`PaymentFinishOrderC2S`).
+ */
+const SECRET_BY_REQUEST: ReadonlyMap<number, ReadonlySet<string>> = new Map([
+  [9989, new Set(["param3", "param4", "param5"])],
+]);
+
+/** Nesting deeper than this is cut from the logged form. */
+const MAX_DEPTH = 8;
+
+function isSecretName(name: string): boolean {
+  return SECRET_NAMES.has(name.toLowerCase()) || SECRET_SUFFIX.test(name);
+}
+
+/** A text that holds a JSON object or list, masked inside; any other text unchanged. */
+function maskText(text: string, depth: number): string {
+  const first = text.trimStart()[0];
+  if (first !== "{" && first !== "[") return text;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const masked = maskValue(parsed, depth + 1);
+  return JSON.stringify(masked);
+}
+
+function maskValue(value: unknown, depth: number): unknown {
+  if (typeof value === "string") return maskText(value, depth);
+  if (typeof value !== "object" || value === null) return value;
+  if (depth > MAX_DEPTH) return "…";
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  return maskFields(value as Record<string, unknown>, undefined, depth);
+}
+
+function maskFields(
+  record: Record<string, unknown>,
+  extra: ReadonlySet<string> | undefined,
+  depth: number,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    const v = record[key];
+    if (typeof v === "function") continue;
+    out[key] = isSecretName(key) || extra?.has(key) === true ? MASK : maskValue(v, depth + 1);
+  }
+  return out;
+}
+
+/** A plain copy of a message for the log, with every credential and receipt masked. */
+export function maskForLog(message: object): Record<string, unknown> {
+  const m = message as Record<string, unknown>;
+  const isRequest = typeof m.encode === "function" && typeof m.MSG_ID === "number";
+  return maskFields(m, isRequest ? SECRET_BY_REQUEST.get(m.MSG_ID as number) : undefined, 0);
+}
+
+/**
+ * A stand-in for a message in a log call: the console turns it into text through JSON, so the
+ * masked copy is made only when the line is really printed.
+ */
+export function loggable(message: object): { toJSON(): unknown } {
+  return { toJSON: () => maskForLog(message) };
+}

@@ -1,0 +1,116 @@
+import { host } from "../../../platform/host/index.ts";
+import { services } from "../../../platform/services/index.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
+import { DataPlayer } from "../../data/DataPlayer.ts";
+import { GamePersist } from "../../scene/GamePersist.ts";
+import { statisticsSettings } from "./StatisticsSettings.ts";
+
+export const FUNNEL_PATH = "talvo/api/statistic/";
+export const CLICK_PATH = "talvo/api/statistic/click/";
+export const AD_PATH = "talvo/api/statistic/super/ad/";
+const TIMEOUT_MS = 5000;
+
+/** One advertising point, filled by the advertising controller. */
+export interface CAdPointInfo {
+  entry: string | number;
+  switch: string | number;
+  location: string | number;
+  ad_id: string | number;
+  type: string | number;
+  result: string | number;
+}
+
+/** What a GET hands its callback: the parsed JSON body, or `{ error }` with the status as text. */
+export type HttpsCallback = (result: unknown) => void;
+
+/**
+ * One path segment: outside text (a promoted game's app id, a device id) is escaped, so it can
+ * never add a segment, a query or a fragment to the address.
+ */
+function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Reports statistics points, each as one fire-and-forget GET whose path carries the point. */
+export class GameHttps {
+  private static instance: GameHttps | null = null;
+
+  static get INSTANCE(): GameHttps {
+    GameHttps.instance ??= new GameHttps();
+    return GameHttps.instance;
+  }
+
+  /** A funnel point, sent on every channel, with the device id. */
+  sendLoginPointBI(segment?: string, point?: string, callback?: HttpsCallback, baseUrl?: string): void {
+    let url = baseUrl ?? statisticsSettings().baseUrl + FUNNEL_PATH;
+    if (segment) url += `${seg(segment)}/`;
+    if (point) url += `${seg(this.channelNumber())}/${seg(this.deviceId())}/${seg(point)}`;
+    this.httpsGet(url, callback);
+  }
+
+  /** A click point with the player id and two numbers; not sent on the "Dev" channel. */
+  sendPonit2HttpsGet(
+    segment?: string,
+    point?: string,
+    callback?: HttpsCallback,
+    baseUrl?: string,
+    first = 0,
+    second = 0,
+  ): void {
+    if (host().partner.PARTNER_NAME === "Dev") return;
+    let url = baseUrl ?? statisticsSettings().baseUrl + CLICK_PATH;
+    if (segment) url += `${seg(segment)}/`;
+    if (point) url += `${seg(this.channelNumber())}/${seg(this.playerId())}/${seg(point)}`;
+    url += `/${seg(first)}/${seg(second)}`;
+    this.httpsGet(url, callback);
+  }
+
+  /** An advertising point; not sent on the "Dev" channel. */
+  sendAdPonitHttpsGet(info?: CAdPointInfo | null, callback?: HttpsCallback): void {
+    if (host().partner.PARTNER_NAME === "Dev") return;
+    let url = statisticsSettings().baseUrl + AD_PATH;
+    if (info) {
+      const parts = [
+        this.channelNumber(),
+        this.playerId(),
+        info.entry,
+        info.switch,
+        info.location,
+        info.ad_id,
+        info.type,
+        info.result,
+      ];
+      url += parts.map(seg).join("/");
+    }
+    this.httpsGet(url, callback);
+  }
+
+  /** One GET with a 5 s time-out; no retry, no queue. The callback, when given, hears the outcome. */
+  httpsGet(url: string, callback?: HttpsCallback): void {
+    const headers: Record<string, string> = Misc.isNative() ? { "Accept-Encoding": "gzip,deflate" } : {};
+    services()
+      .http.get(url, { timeoutMs: TIMEOUT_MS, headers })
+      .then((response) => {
+        if (callback === undefined) return;
+        if (response.status === 200) {
+          const body = response.json();
+          if (body !== undefined) callback(body);
+        } else {
+          callback({ error: String(response.status) });
+        }
+      })
+      .catch((error: unknown) => services().console.error("GameHttps: GET callback failed: %s", error));
+  }
+
+  private channelNumber(): number {
+    return host().partner.PARTNER_ID;
+  }
+
+  private deviceId(): string {
+    return GamePersist.INSTANCE?.GameUUID ?? "";
+  }
+
+  private playerId(): number {
+    return DataPlayer.INSTANCE.PlayerId;
+  }
+}
