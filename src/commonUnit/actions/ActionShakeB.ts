@@ -1,0 +1,51 @@
+import { ActionInterval } from "../../../platform/engine/index.ts";
+import { BattleDefine } from "../../scene/battleScene/BattleDefine.ts";
+import { isValidDuration, restore } from "./actionSupport.ts";
+
+/**
+ * A vertical shake that dies out: a sine around the rest height whose reach shrinks with the time
+ * left. The time left loses the elapsed share per step, so the shake is over after a handful of
+ * frames; the target then rests on its rest position.
+ */
+export class ActionShakeB extends ActionInterval {
+  mNumCycleTime = 0;
+  mNumCycleCount = 2;
+  mNumTimeTotal = 0;
+  mNumTimeLeft = 0;
+  mNumStrength = 0;
+  mNumOriginX = 0;
+  mNumOriginY = 0;
+
+  static New(
+    cycleTime: number,
+    strength: number,
+    origin: { x: number; y: number },
+  ): ActionShakeB | undefined {
+    const duration = cycleTime * 2;
+    if (!isValidDuration(duration)) return undefined;
+    const action = new ActionShakeB(duration);
+    action.mNumCycleTime = cycleTime;
+    action.mNumTimeTotal = cycleTime * action.mNumCycleCount;
+    action.mNumTimeLeft = action.mNumTimeTotal;
+    action.mNumStrength = strength;
+    action.mNumOriginX = origin.x;
+    action.mNumOriginY = origin.y;
+    return action;
+  }
+
+  update(t: number): void {
+    const target = this.target;
+    if (target === null || !(this.mNumTimeLeft > 0)) return;
+    this.mNumTimeLeft = Math.max(0, this.mNumTimeLeft - t);
+    const cycle = this.mNumCycleTime;
+    const left = this.mNumTimeLeft;
+    const phase = left - Math.floor(left / cycle) * cycle;
+    const reach = (left / this.mNumTimeTotal) * this.mNumStrength;
+    target.y = this.mNumOriginY + Math.sin((BattleDefine.PI2 * phase) / cycle) * reach;
+  }
+
+  override stop(): void {
+    restore(this.target, this.mNumOriginX, this.mNumOriginY);
+    super.stop();
+  }
+}
