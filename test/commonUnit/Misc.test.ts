@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { Node } from "../../platform/engine/index.ts";
+import { loadChannel, type Partner, resetHost } from "../../platform/host/index.ts";
 import {
   Console,
   ManualClock,
@@ -204,6 +205,28 @@ describe("small lookups", () => {
     ];
     for (const [native, channel, want] of cases) {
       Misc.setEnv({ nativeRuntime: () => native, partnerName: () => channel });
+      assert.equal(Misc.isNative(), want, channel);
+    }
+  });
+});
+
+describe("default wiring", () => {
+  afterEach(() => resetHost());
+
+  it("reads the channel and the native shell from the current host", () => {
+    const cases: [string, "android" | undefined, boolean][] = [
+      ["MiNative", "android", true],
+      ["Oppo", "android", false],
+      ["QQ", undefined, false],
+    ];
+    for (const [channel, os, want] of cases) {
+      loadChannel({
+        adapter: (Base: typeof Partner) =>
+          class extends Base {
+            override PARTNER_NAME = channel;
+          },
+        ...(os === undefined ? {} : { settings: { os } }),
+      });
       assert.equal(Misc.isNative(), want, channel);
     }
   });
