@@ -1,0 +1,207 @@
+import assert from "node:assert/strict";
+import { beforeEach, describe, it } from "node:test";
+import {
+  ActionInterval,
+  blink,
+  Color,
+  callFunc,
+  delayTime,
+  director,
+  easeInOut,
+  easeOut,
+  fadeIn,
+  fadeOut,
+  fadeTo,
+  moveBy,
+  moveTo,
+  Node,
+  repeat,
+  repeatForever,
+  rotateBy,
+  rotateTo,
+  scaleBy,
+  scaleTo,
+  sequence,
+  spawn,
+  tintTo,
+} from "../../../platform/engine/index.ts";
+import { freshWorld } from "./setup.ts";
+
+beforeEach(() => {
+  freshWorld();
+});
+
+function liveNode(name = "n"): Node {
+  const n = new Node(name);
+  director.getScene().addChild(n);
+  return n;
+}
+
+/** Frames until the node has no running action (at most `limit`). */
+function framesToFinish(n: Node, limit = 1000): number {
+  let f = 0;
+  while (n.getNumberOfRunningActions() > 0 && f < limit) {
+    director.stepFrames(1);
+    f++;
+  }
+  return f;
+}
+
+describe("actions", () => {
+  it("a 0.1 s scale from 0 to 1 finishes on frame 6 with scale exactly 1", () => {
+    const n = liveNode();
+    n.scale = 0;
+    n.runAction(scaleTo(0.1, 1));
+    const seen: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      director.stepFrames(1);
+      seen.push(n.scale);
+    }
+    assert.equal(n.scale, 1);
+    assert.equal(n.getNumberOfRunningActions(), 0);
+    assert.ok(seen.slice(0, 5).every((s, i) => s > 0 && s < 1 && (i === 0 || s > seen[i - 1]!)));
+  });
+
+  it("each interval action lands exactly on its end value", () => {
+    const cases: { name: string; make: () => ActionInterval; read: (n: Node) => unknown; want: unknown }[] = [
+      { name: "moveTo", make: () => moveTo(0.3, 0.3, -7.1), read: (n) => [n.x, n.y], want: [0.3, -7.1] },
+      { name: "moveBy", make: () => moveBy(0.3, 0.2, 5), read: (n) => [n.x, n.y], want: [10.2, 25] },
+      { name: "scaleTo", make: () => scaleTo(0.2, 2, -1), read: (n) => [n.scaleX, n.scaleY], want: [2, -1] },
+      { name: "scaleBy", make: () => scaleBy(0.2, 3), read: (n) => [n.scaleX, n.scaleY], want: [1.5, 1.5] },
+      { name: "rotateTo", make: () => rotateTo(0.2, 90), read: (n) => n.angle, want: 90 },
+      { name: "rotateBy", make: () => rotateBy(0.2, -45), read: (n) => n.angle, want: -15 },
+      { name: "fadeOut", make: () => fadeOut(0.2), read: (n) => n.opacity, want: 0 },
+      { name: "fadeIn", make: () => fadeIn(0.2), read: (n) => n.opacity, want: 255 },
+      { name: "fadeTo", make: () => fadeTo(0.2, 77), read: (n) => n.opacity, want: 77 },
+      {
+        name: "tintTo",
+        make: () => tintTo(0.2, new Color(10, 20, 30)),
+        read: (n) => [n.color.r, n.color.g, n.color.b],
+        want: [10, 20, 30],
+      },
+      { name: "blink restores opacity", make: () => blink(0.5, 3), read: (n) => n.opacity, want: 100 },
+      { name: "eased moveTo", make: () => moveTo(0.3, 9, 0).easing(easeInOut(2)), read: (n) => n.x, want: 9 },
+    ];
+    for (const { name, make, read, want } of cases) {
+      freshWorld();
+      const n = liveNode();
+      n.setPosition(10, 20);
+      n.scale = 0.5;
+      n.angle = 30;
+      n.opacity = 100;
+      const a = make();
+      n.runAction(a);
+      const frames = framesToFinish(n);
+      assert.deepEqual(read(n), want, name);
+      assert.equal(frames, Math.round(a.getDuration() * 60), `${name} frames`);
+    }
+  });
+
+  it("sequence, spawn, repeat and callFunc run in order and finish together", () => {
+    const n = liveNode();
+    const trace: string[] = [];
+    const mark = (s: string) => callFunc(() => trace.push(`${s}@${director.totalFrames}`));
+    n.runAction(
+      sequence(
+        mark("begin"),
+        moveBy(0.1, 60, 0),
+        mark("moved"),
+        spawn(scaleTo(0.05, 2), fadeTo(0.1, 0)),
+        mark("spawned"),
+        repeat(sequence(delayTime(0.05), mark("r")), 2),
+        mark("end"),
+      ),
+    );
+    assert.equal(framesToFinish(n), 18);
+    assert.deepEqual(trace, ["begin@1", "moved@6", "spawned@12", "r@15", "r@18", "end@18"]);
+    assert.deepEqual([n.x, n.scale, n.opacity], [60, 2, 0]);
+  });
+
+  it("repeatForever loops until stopped by tag; stopAllActions ends the rest", () => {
+    const n = liveNode();
+    let loops = 0;
+    n.runAction(
+      repeatForever(
+        sequence(
+          moveBy(0.1, 1, 0),
+          callFunc(() => loops++),
+        ),
+      ),
+    ).setTag(7);
+    n.runAction(rotateBy(10, 100));
+    director.stepFrames(60);
+    assert.equal(loops, 10);
+    assert.equal(n.x, 10);
+    assert.ok(n.getActionByTag(7) !== null);
+    n.stopActionByTag(7);
+    assert.equal(n.getActionByTag(7), null);
+    director.stepFrames(30);
+    assert.equal(loops, 10);
+    assert.equal(n.getNumberOfRunningActions(), 1);
+    n.stopAllActions();
+    const angle = n.angle;
+    director.stepFrames(30);
+    assert.equal(n.angle, angle);
+  });
+
+  it("blink switches opacity the given number of times", () => {
+    const n = liveNode();
+    const seen: number[] = [];
+    n.runAction(blink(1, 2));
+    for (let i = 0; i < 60; i++) {
+      director.stepFrames(1);
+      if (seen[seen.length - 1] !== n.opacity) seen.push(n.opacity);
+    }
+    assert.deepEqual(seen, [0, 255, 0, 255]);
+  });
+
+  it("easeOut(2) runs ahead of linear and lands on the end", () => {
+    const a = liveNode("a");
+    const b = liveNode("b");
+    a.runAction(moveTo(1, 100, 0).easing(easeOut(2)));
+    b.runAction(moveTo(1, 100, 0));
+    director.stepFrames(15);
+    assert.ok(Math.abs(b.x - 25) < 1e-9);
+    assert.ok(Math.abs(a.x - 50) < 1e-9); // sqrt(0.25) of the way
+    director.stepFrames(45);
+    assert.equal(a.x, 100);
+  });
+
+  it("a custom interval action gets start, update(t) up to exactly 1, and stop", () => {
+    const trace: string[] = [];
+    class Grow extends ActionInterval {
+      override startWithTarget(target: Node): void {
+        super.startWithTarget(target);
+        trace.push(`start:${target.name}`);
+      }
+      update(t: number): void {
+        trace.push(t.toFixed(2));
+      }
+      override stop(): void {
+        trace.push("stop");
+        super.stop();
+      }
+    }
+    const n = liveNode("g");
+    n.runAction(new Grow(0.05));
+    director.stepFrames(5);
+    assert.deepEqual(trace, ["start:g", "0.33", "0.67", "1.00", "stop"]);
+  });
+
+  it("actions of an inactive node wait; actions of a destroyed node end", () => {
+    const n = liveNode();
+    n.runAction(moveBy(0.1, 60, 0));
+    director.stepFrames(3);
+    n.active = false;
+    director.stepFrames(10);
+    assert.equal(n.x, 30);
+    n.active = true;
+    director.stepFrames(3);
+    assert.equal(n.x, 60);
+    n.runAction(moveBy(0.1, 60, 0));
+    n.destroy();
+    director.stepFrames(10);
+    assert.equal(n.x, 60);
+    assert.equal(director.actionManager.count(), 0);
+  });
+});

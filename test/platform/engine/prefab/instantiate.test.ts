@@ -1,0 +1,149 @@
+import assert from "node:assert/strict";
+import { beforeEach, describe, it } from "node:test";
+import {
+  AssetIndex,
+  AssetLoader,
+  at,
+  Button,
+  button,
+  Component,
+  director,
+  handler,
+  instantiate,
+  Label,
+  label,
+  MemoryAssetSource,
+  type Node,
+  nested,
+  node,
+  type Prefab,
+  pfb,
+  prefab,
+} from "../../../../platform/engine/index.ts";
+
+const trace: string[] = [];
+
+class AlertComp extends Component {
+  labTitle: Label | null = null;
+  labMsg: Label | null = null;
+  btnOk: Node | null = null;
+  pfbItem: Prefab | null = null;
+  clicks: string[] = [];
+
+  override onLoad(): void {
+    trace.push(`load ${this.node.name}`);
+  }
+
+  onBtnOk(_e: unknown, data: string): void {
+    this.clicks.push(data);
+  }
+}
+
+const item = prefab("Item", { size: [100, 40] }, [label("labName", { string: "item" })]);
+
+const alert = prefab(
+  "AlertComp",
+  { size: [560, 360] },
+  [
+    label("labTitle", { y: 140, string: "title" }),
+    node("body", {}, [label("labMsg", { string: "msg" })]),
+    button("btnOk", {
+      x: -120,
+      y: -120,
+      size: [200, 80],
+      clickEvents: [handler(AlertComp, "onBtnOk", "ok")],
+    }),
+    nested("prefab/Item", { name: "firstItem", y: -20 }),
+  ],
+  AlertComp,
+  {
+    labTitle: at("labTitle", Label),
+    labMsg: at("body/labMsg", Label),
+    btnOk: at("btnOk"),
+    pfbItem: pfb("prefab/Item"),
+  },
+);
+
+async function loaded(p: Prefab): Promise<Prefab> {
+  const loader = new AssetLoader(
+    new AssetIndex()
+      .addSource(new MemoryAssetSource())
+      .define("prefab/Item", item)
+      .define("prefab/AlertComp", p),
+  );
+  const promise = loader.loadResAsync("prefab/AlertComp", "prefab");
+  director.stepFrames(1);
+  return promise;
+}
+
+describe("instantiate", () => {
+  beforeEach(() => {
+    director.reset();
+    trace.length = 0;
+  });
+
+  it("binds members to nodes, components and prefabs, in independent copies", async () => {
+    const p = await loaded(alert);
+    const a = instantiate(p);
+    const b = instantiate(p);
+    const ca = a.getComponent(AlertComp)!;
+    const cb = b.getComponent(AlertComp)!;
+    assert.equal(ca.labTitle, a.find("labTitle")!.getComponent(Label));
+    assert.equal(ca.labMsg?.string, "msg");
+    assert.equal(ca.btnOk, a.find("btnOk"));
+    assert.equal(ca.pfbItem?.name, "Item");
+    assert.equal(a.find("firstItem/labName")?.getComponent(Label)?.string, "item");
+    assert.equal(a.find("firstItem")?.y, -20);
+    assert.notEqual(ca.labTitle, cb.labTitle);
+    ca.labTitle!.string = "changed";
+    a.find("btnOk")!.x = 5;
+    assert.equal(cb.labTitle!.string, "title");
+    assert.equal(b.find("btnOk")!.x, -120);
+    // The click handler of each copy reaches its own component.
+    a.find("btnOk")!.getComponent(Button)!.click();
+    assert.deepEqual([ca.clicks, cb.clicks], [["ok"], []]);
+  });
+
+  it("runs onLoad only when the copy joins the live tree", async () => {
+    const n = instantiate(await loaded(alert));
+    assert.deepEqual(trace, []);
+    director.getScene().addChild(n);
+    assert.deepEqual(trace, ["load AlertComp"]);
+  });
+
+  it("reports every member that does not resolve and leaves it unset", () => {
+    class Panel extends Component {
+      labA: Label | null = null;
+      nodB: Node | null = null;
+    }
+    const bad = prefab(
+      "Panel",
+      {},
+      [label("x"), node("f", {}, [node("dup")]), node("g", {}, [node("dup")])],
+      Panel,
+      {
+        labA: at("missing", Label),
+        nodB: at("dup"),
+      },
+    );
+    bad.root.add(Button, { clickEvents: [handler(Panel, "onNothing")] });
+    const problems: string[] = [];
+    const n = instantiate(bad, problems);
+    assert.equal(n.getComponent(Panel)!.labA, null);
+    assert.equal(problems.length, 3);
+    assert.match(problems[0]!, /Panel\.labA: no node "missing"/);
+    assert.match(problems[1]!, /more than one node is named "dup"/);
+    assert.match(problems[2]!, /Panel has no method onNothing/);
+  });
+
+  it("copies a live node with its components, pointing inner references at the copies", async () => {
+    const original = instantiate(await loaded(alert));
+    const copy = instantiate(original);
+    const c = copy.getComponent(AlertComp)!;
+    assert.equal(c.labTitle, copy.find("labTitle")!.getComponent(Label));
+    assert.notEqual(c.clicks, original.getComponent(AlertComp)!.clicks);
+    copy.find("btnOk")!.getComponent(Button)!.click();
+    assert.deepEqual(c.clicks, ["ok"]);
+    assert.deepEqual(original.getComponent(AlertComp)!.clicks, []);
+  });
+});
