@@ -2,6 +2,7 @@ import { Color } from "../../platform/engine/index.ts";
 import { DEFAULT_SYSTEM_INFO, host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
+import { DataPlayer } from "../data/DataPlayer.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { I18N } from "../i18n/I18N.ts";
@@ -35,7 +36,7 @@ export interface ColorableLabel {
 /**
  * What Misc reads from the rest of the client: the platform facade, the texts, the tables, the
  * player's ids, the screen and the event bus. The defaults read the current host, the texts, the
- * tables and the bus; the player's ids and the resolution policy are wired by their owners, and
+ * tables, the player data and the bus; the open id and the resolution policy are wired by their owners, and
  * tests replace whatever they need.
  */
 export interface MiscEnv {
@@ -81,7 +82,7 @@ export function defaultMiscEnv(): MiscEnv {
     getSysText: (id) => I18N.getSysText(id),
     shareRes: (shareType) => ConfigVO.Share.get(shareType)?.res,
     stageNameId: (stageId) => ConfigVO.Stage.get(stageId)?.nameId,
-    playerId: () => 0,
+    playerId: () => DataPlayer.INSTANCE.PlayerId,
     accOpenId: () => "",
     fixedWidthPolicy: () => false,
     surfaceSize: () => {
