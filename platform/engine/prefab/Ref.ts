@@ -13,6 +13,8 @@ export interface BuildContext {
   readonly where: string;
   /** Finds a node of the instance by path from its root (or by unique name). */
   findNode(path: string): Node | null;
+  /** Why `findNode(path)` found nothing ("no node …" or "more than one node is named …"). */
+  whyNotFound(path: string): string;
   /** Reports something that did not resolve; the field is left unset. */
   problem(message: string): void;
 }
@@ -39,7 +41,7 @@ export class NodeRef extends Ref<Node> {
 
   resolve(ctx: BuildContext): Node | undefined {
     const node = ctx.findNode(this.path);
-    if (node === null) ctx.problem(`${ctx.where}: no node "${this.path}"`);
+    if (node === null) ctx.problem(`${ctx.where}: ${ctx.whyNotFound(this.path)}`);
     return node ?? undefined;
   }
 }
@@ -56,7 +58,7 @@ export class CompRef<T extends Component> extends Ref<T> {
   resolve(ctx: BuildContext): T | undefined {
     const node = ctx.findNode(this.path);
     if (node === null) {
-      ctx.problem(`${ctx.where}: no node "${this.path}"`);
+      ctx.problem(`${ctx.where}: ${ctx.whyNotFound(this.path)}`);
       return undefined;
     }
     const c = node.getComponent(this.cls);

@@ -32,11 +32,13 @@ class Build {
     const direct = root.find(path);
     if (direct !== null || path.includes("/")) return direct;
     const named = this.byName.get(path);
-    if (named === "ambiguous") {
-      this.problems.push(`${this.label}: more than one node is named "${path}"; give its path`);
-      return null;
-    }
-    return named ?? null;
+    return named === "ambiguous" ? null : (named ?? null);
+  }
+
+  whyNotFound(path: string): string {
+    return !path.includes("/") && this.byName.get(path) === "ambiguous"
+      ? `more than one node is named "${path}"; give its path`
+      : `no node "${path}"`;
   }
 }
 
@@ -109,6 +111,7 @@ function setValues(build: Build, root: Node, label: string, problems: string[]):
         owner: p.node,
         where: `${where}.${key}`,
         findNode: (path) => build.findNode(path),
+        whyNotFound: (path) => build.whyNotFound(path),
         problem: (m) => problems.push(m),
       };
       const resolved = resolveValue(value, ctx);

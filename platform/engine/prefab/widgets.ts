@@ -171,7 +171,7 @@ export function handler<C extends Component>(
   return new BuildRef((ctx) => {
     const node = ctx.findNode(target);
     if (node === null) {
-      ctx.problem(`${ctx.where}: no node "${target}" for the handler ${component}.${method}`);
+      ctx.problem(`${ctx.where}: ${ctx.whyNotFound(target)} for the handler ${component}.${method}`);
       return undefined;
     }
     const comp = node.getComponent(component) as unknown as Record<string, unknown> | null;

@@ -54,7 +54,8 @@ export class Toggle extends Button {
   private setChecked(v: boolean, emit: boolean): void {
     if (v === this._checked) return;
     const group = this.toggleContainer;
-    if (!v && group !== null && group.enabled && !group.allowSwitchOff) return;
+    // The player (or uncheck()) cannot switch off the checked toggle of a group; the setter can.
+    if (emit && !v && group !== null && group.enabled && !group.allowSwitchOff) return;
     this._checked = v;
     this.updateMark();
     if (v && group?.enabled) group._toggleChecked(this, emit);
