@@ -1,6 +1,13 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { director, KeyCode, Node, NodeEventType, SystemEventType, type Touch } from "../../../platform/engine/index.ts";
+import {
+  director,
+  KeyCode,
+  Node,
+  NodeEventType,
+  SystemEventType,
+  type Touch,
+} from "../../../platform/engine/index.ts";
 import { freshWorld } from "./setup.ts";
 
 beforeEach(() => {
@@ -31,7 +38,7 @@ describe("touch input", () => {
     const panel = box("panel", scene, trace);
     const low = box("low", panel, trace);
     const high = box("high", panel, trace, 10, 10);
-    const later = box("later", panel, trace, -10, -10);
+    box("later", panel, trace, -10, -10);
     const cases: { setup: () => void; want: string }[] = [
       { setup: () => {}, want: "later" }, // equal z-order: the later sibling is above
       { setup: () => (high.zIndex = 5), want: "high" },
@@ -60,11 +67,7 @@ describe("touch input", () => {
     const child = box("child", panel, trace);
     child.on(NodeEventType.TOUCH_START, (t) => (t as Touch).stopPropagation());
     tapAt(0, 0);
-    assert.deepEqual(trace, [
-      "child:touchstart:child",
-      "child:touchend:child",
-      "panel:touchend:child",
-    ]);
+    assert.deepEqual(trace, ["child:touchstart:child", "child:touchend:child", "panel:touchend:child"]);
   });
 
   it("a blocker beneath a pop-up swallows touches meant for the nodes under it", () => {
@@ -77,7 +80,7 @@ describe("touch input", () => {
     mask.setContentSize(2000, 2000);
     mask.blockInput = true;
     popup.addChild(mask);
-    const ok = box("ok", popup, trace);
+    box("ok", popup, trace);
     tapAt(300, 0);
     tapAt(0, 0);
     assert.deepEqual(trace, ["ok:touchstart:ok", "ok:touchend:ok"]);
@@ -96,7 +99,9 @@ describe("touch input", () => {
     const record = (t?: unknown) => {
       const touch = t as Touch;
       const d = touch.getDelta();
-      seen.push(`${touch.type} ${touch.location.x},${touch.location.y} d${d.x},${d.y} in:${touch.isInside(node)}`);
+      seen.push(
+        `${touch.type} ${touch.location.x},${touch.location.y} d${d.x},${d.y} in:${touch.isInside(node)}`,
+      );
     };
     for (const type of Object.values(NodeEventType)) node.on(type, record);
     director.input.touchStart(10, 0);
