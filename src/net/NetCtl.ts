@@ -54,7 +54,8 @@ export class NetCtl {
 
   private readonly mNode: Node;
   private readonly gameSocket: GameSocket;
-  private protoBuffer: ByteArray;
+  /** The receive buffer: the stream's bytes not yet cut into frames (and some already cut). */
+  readonly protoBuffer: ByteArray;
   isMaualCloseSocket = false;
   host = "";
   port = 0;

@@ -1,0 +1,284 @@
+import assert from "node:assert/strict";
+import { afterEach, beforeEach, describe, it } from "node:test";
+import { type MemoryServerEnd, MemorySocketFactory } from "../../platform/services/index.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { COMPACT_AT } from "../../src/net/NetCtl.ts";
+import { NetHandlerRegistry } from "../../src/net/NetHandlerRegistry.ts";
+import { SocketDefine } from "../../src/net/socket/SocketDefine.ts";
+import { AccLoginC2S, AccServertimeC2S } from "../../src/proto/mods/ProtoSectionAcc.ts";
+import { BattleFinishC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
+import {
+  AccDispatcher,
+  DebugDispatcher,
+  DispatcherList,
+  PlayerDispatcher,
+} from "../../src/proto/ProtoDispatcher.ts";
+import { protoCodec } from "../../tools/proto/codec.ts";
+import { bytes, endNetWorld, type NetWorld, netWorld } from "./support.ts";
+
+let w: NetWorld;
+let sockets: MemorySocketFactory;
+/** Everything the section listeners heard, with the end of each SOCKET_DATA delivery marked. */
+let heard: string[];
+
+function frame(name: string, values: Record<string, unknown> = {}, keyIndex?: number): Uint8Array {
+  return protoCodec.encodeFrame(name, values, keyIndex === undefined ? {} : { keyIndex });
+}
+
+function join(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function connect(): MemoryServerEnd {
+  w.ctl.connect("127.0.0.1", 7788, "", false);
+  w.clock.advance(0);
+  assert.equal(w.ctl.IsConnected, true);
+  return sockets.last!;
+}
+
+/** Delivers one WebSocket message to the client and runs its arrival. */
+function arrive(end: MemoryServerEnd, data: Uint8Array): void {
+  end.push(data);
+  w.clock.advance(0);
+}
+
+const time = (t: number) => frame("AccServertimeS2C", { time: t });
+
+beforeEach(() => {
+  sockets = new MemorySocketFactory();
+  w = netWorld({ socket: sockets });
+  heard = [];
+  AccDispatcher.on("AccServertimeS2C", (m: { time: number }) => heard.push(`time ${m.time}`));
+  DebugDispatcher.on("DebugErrorS2C", (m: { msgid: number; code: number }) =>
+    heard.push(`refused ${m.msgid} ${m.code}`),
+  );
+  // Subscribed after the controller, so it runs when the arrival has been handled.
+  EventUtil.Dispatcher.on(SocketDefine.SOCKET_DATA, () => heard.push("|"));
+});
+afterEach(endNetWorld);
+
+describe("receive loop", () => {
+  const unknownId = bytes("00 03 00 01 01");
+  const shortPayload = bytes("00 04 00 0A 07 01");
+  const wrongChecksum = (() => {
+    const f = frame("AccServertimeS2C", { time: 9 }, 3);
+    f[5] = f[5]! ^ 0x01;
+    return f;
+  })();
+  const cases: { name: string; arrivals: Uint8Array[]; heard: string[]; error?: RegExp }[] = [
+    {
+      name: "several frames in one arrival",
+      arrivals: [join(time(1), time(2), time(3))],
+      heard: ["time 1", "time 2", "time 3", "|"],
+    },
+    {
+      name: "a frame split across arrivals, the first holding one byte of the length",
+      arrivals: [time(4).subarray(0, 1), time(4).subarray(1, 5), join(time(4).subarray(5), time(5))],
+      heard: ["|", "|", "time 4", "time 5", "|"],
+    },
+    {
+      name: "a zero-length frame",
+      arrivals: [join(time(1), bytes("00 00"), time(2))],
+      heard: ["time 1", "time 2", "|"],
+    },
+    {
+      name: "an unknown id",
+      arrivals: [join(time(1), unknownId, time(2))],
+      heard: ["time 1", "time 2", "|"],
+      error: /^unknonw msg id: 257$/,
+    },
+    {
+      name: "a payload shorter than its fields",
+      arrivals: [join(shortPayload, time(2))],
+      heard: ["time 2", "|"],
+      error: /#1/,
+    },
+    {
+      name: "a scrambled frame with a wrong checksum",
+      arrivals: [join(wrongChecksum, frame("AccServertimeS2C", { time: 8 }, 3))],
+      heard: ["time 8", "|"],
+      error: /checksum is not same/,
+    },
+    {
+      name: "frames too short for an id or a checksum",
+      arrivals: [join(bytes("00 01 00"), bytes("00 02 00 0A"), bytes("00 03 A6 00 00"), time(6))],
+      heard: ["time 6", "|"],
+    },
+    {
+      name: "the refusal frame",
+      arrivals: [bytes("00 07 00 09 00 18 01 04 BB")],
+      heard: ["refused 6145 1211", "|"],
+    },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: each bad frame is dropped alone, the rest arrive in order within their arrival`, () => {
+      const end = connect();
+      for (const a of c.arrivals) arrive(end, a);
+      assert.deepEqual(heard, c.heard);
+      if (c.error !== undefined)
+        assert.ok(
+          w.logs.texts("error").some((t) => c.error!.test(t)),
+          w.logs.texts("error").join("\n"),
+        );
+      assert.equal(w.ctl.protoBuffer.bytesAvailable, 0);
+      assert.equal(w.ctl.IsConnected, true);
+    });
+  }
+
+  it("a listener that throws ends the work on its frame only", () => {
+    AccDispatcher.on("AccBanS2C", () => {
+      throw new Error("boom");
+    });
+    const end = connect();
+    arrive(end, join(frame("AccBanS2C", { reason: 1, endTime: 2 }), time(7)));
+    assert.deepEqual(heard, ["time 7", "|"]);
+    assert.ok(w.logs.texts("error").some((t) => t.includes("boom")));
+  });
+
+  it("a new connection drops an unfinished frame of the lost one", () => {
+    let end = connect();
+    arrive(end, time(1).subarray(0, 4));
+    end.drop();
+    w.clock.advance(0);
+    end = connect();
+    arrive(end, time(2));
+    assert.deepEqual(heard, ["|", "time 2", "|"]);
+  });
+
+  it("keeps read bytes below 1024 and clears from 1024 on, once read to the end", () => {
+    const end = connect();
+    const filler = (n: number) =>
+      join(bytes(`${((n - 2) >> 8).toString(16)} ${((n - 2) & 255).toString(16)}`), new Uint8Array(n - 2));
+    arrive(end, filler(1000));
+    arrive(end, time(1));
+    assert.equal(w.ctl.protoBuffer.length, 1000 + 9);
+    arrive(end, filler(1024));
+    arrive(end, time(2));
+    assert.equal(w.ctl.protoBuffer.length, 9);
+  });
+
+  it("compacts a buffer whose every arrival ends mid-frame", () => {
+    const end = connect();
+    // Each arrival completes the frame before it and starts the next: the buffer is never read to its end.
+    const f = frame("AccMaintainS2C", { state: 1, desc: "x".repeat(1000) });
+    let max = 0;
+    arrive(end, f.subarray(0, 10));
+    for (let i = 0; i < 300; i++) {
+      arrive(end, join(f.subarray(10), f.subarray(0, 10)));
+      max = Math.max(max, w.ctl.protoBuffer.length);
+    }
+    assert.ok(max <= COMPACT_AT + 2 * f.length, `buffer grew to ${max}`);
+    assert.equal(w.ctl.protoBuffer.bytesAvailable, 10);
+  });
+});
+
+describe("sending and closing", () => {
+  it("sends one whole frame per message and logs all but the server-time request", () => {
+    const end = connect();
+    w.ctl.send(new AccServertimeC2S());
+    w.ctl.send(
+      new AccLoginC2S({
+        platform: "Dev",
+        gameAccountId: "7",
+        gameAccountSign: "S3CR3T",
+        channelOpenId: "o",
+        channelParam: '{"token":"T0K"}',
+        mode: 0,
+      }),
+    );
+    w.clock.advance(0);
+    assert.deepEqual(
+      end.take().map((b) => protoCodec.decodeFrame(b, "C2S").name),
+      ["AccServertimeC2S", "AccLoginC2S"],
+    );
+    const sent = w.logs.texts("log").filter((t) => t.startsWith("客户端发送"));
+    assert.equal(sent.length, 1);
+    assert.ok(!/S3CR3T|T0K/.test(sent[0]!), sent[0]);
+    assert.match(sent[0]!, /"gameAccountId":"7"/);
+  });
+
+  it("drops a message while disconnected: nothing sent or logged, the key counter stays", () => {
+    const before = BattleFinishC2S.EncryptIndex;
+    w.ctl.send(new BattleFinishC2S({ type: 1, extra: "", param: "" }));
+    assert.equal(BattleFinishC2S.EncryptIndex, before);
+    assert.equal(sockets.connections.length, 0);
+    assert.ok(!w.logs.texts().some((t) => t.startsWith("客户端发送")));
+  });
+
+  it("a close asked for raises no reconnect; a later unexpected one does", () => {
+    const reconnects: number[] = [];
+    EventUtil.Dispatcher.on(Events.EVENT_RECONNECT, () => reconnects.push(1));
+    let end = connect();
+    w.ctl.close();
+    w.clock.advance(0);
+    assert.equal(reconnects.length, 0);
+    w.ctl.close(); // not connected: nothing
+    assert.equal(w.logs.texts().filter((t) => t.includes("手动断开socket")).length, 1);
+    end = connect();
+    end.drop();
+    w.clock.advance(0);
+    assert.equal(reconnects.length, 1);
+  });
+
+  it("builds the address from scheme, host, port and path; a second connect while open is ignored", () => {
+    const table: [string | undefined, boolean, string][] = [
+      [undefined, false, "ws://h.test:1"],
+      ["", true, "wss://h.test:1"],
+      ["game", false, "ws://h.test:1/game"],
+    ];
+    for (const [path, security, url] of table) {
+      w.ctl.connect("h.test", 1, path, security);
+      w.ctl.connect("other.test", 2, "", false);
+      assert.equal(sockets.last!.url, url);
+      w.clock.advance(0);
+      w.ctl.close();
+      w.clock.advance(0);
+    }
+    assert.equal(sockets.connections.length, 3);
+  });
+
+  it("an address the platform cannot open reports a close and allows a later connect", () => {
+    const closes: number[] = [];
+    EventUtil.Dispatcher.on(SocketDefine.SOCKET_CLOSE, () => closes.push(1));
+    w.ctl.connect("bad host", 1, "", false);
+    w.clock.advance(0);
+    assert.equal(closes.length, 1);
+    assert.equal(w.ctl.GameSocket.isConnecting, false);
+    connect();
+  });
+});
+
+describe("dispatchers and handlers", () => {
+  it("createNetHandler makes the registered handlers once, in the fixed order", () => {
+    const made: string[] = [];
+    const cls = (name: string) =>
+      class {
+        constructor() {
+          made.push(name);
+        }
+      };
+    NetHandlerRegistry.register("RoleNetHandler", cls("role"));
+    NetHandlerRegistry.register("AccNetHandler", cls("acc"));
+    NetHandlerRegistry.register("DebugNetHandler", cls("debug"));
+    w.ctl.createNetHandler();
+    w.ctl.createNetHandler();
+    assert.deepEqual(made, ["acc", "debug", "role"]);
+    assert.ok(w.ctl.NetAcc !== undefined && w.ctl.NetDebug !== undefined);
+  });
+
+  it("gives the 28 dispatchers their nodes under the controller node", () => {
+    const names = w.ctl.node.children.map((n) => n.name);
+    assert.equal(names.length, 28);
+    assert.equal(names[0], "node-proto-dispatcher-debug");
+    assert.ok(names.includes("node-proto-dispatcher-customer_service"));
+    assert.equal(w.ctl.node.parent?.name, "node-game-persist-net-root");
+    assert.equal(Object.keys(DispatcherList).length, 28);
+  });
+});

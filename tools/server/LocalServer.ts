@@ -1,0 +1,288 @@
+/**
+ * The local game server: a protocol peer on loopback for tests and for running the client here.
+ * It decodes client frames and encodes server frames with the protocol schema's codec, answers
+ * the server-time request by itself, and is scripted by tests (wait for a request, reply, refuse
+ * with a DebugErrorS2C, drop the connection).
+ */
+import type { AddressInfo } from "node:net";
+import { WebSocket, WebSocketServer } from "ws";
+import { type DecodedFrame, ProtoCodec, protoCodec, type Values } from "../proto/codec.ts";
+
+export interface LocalServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Loopback only unless told otherwise. */
+  host?: string;
+  /** Answer AccServertimeC2S with the server's time (true by default). */
+  answerServerTime?: boolean;
+  /** Milliseconds of Unix time for the server-time reply (the machine's clock by default). */
+  now?: () => number;
+  /** Prints each decoded request and each problem (the `npm run server` job). */
+  log?: (line: string) => void;
+}
+
+/** A decoded request with the connection it came on. */
+export interface ReceivedMessage extends DecodedFrame {
+  readonly connection: ServerConnection;
+}
+
+export type RequestHandler = (message: ReceivedMessage, server: LocalServer) => void;
+
+/** One client connection. */
+export class ServerConnection {
+  /** Bytes of an unfinished frame from the client. */
+  private pending: Uint8Array = new Uint8Array(0);
+  closed = false;
+
+  constructor(
+    readonly id: number,
+    readonly socket: WebSocket,
+  ) {}
+
+  /** Appends arrived bytes and returns the whole frames now complete. */
+  _cut(data: Uint8Array): Uint8Array[] {
+    const joined = new Uint8Array(this.pending.length + data.length);
+    joined.set(this.pending);
+    joined.set(data, this.pending.length);
+    const { frames, rest } = ProtoCodec.cutFrames(joined);
+    this.pending = rest;
+    return frames;
+  }
+}
+
+interface Waiter {
+  name: string;
+  resolve(message: ReceivedMessage): void;
+  reject(error: Error): void;
+  timer: NodeJS.Timeout;
+}
+
+export class LocalServer {
+  /** Every request decoded so far, oldest first. */
+  readonly received: ReceivedMessage[] = [];
+  readonly connections: ServerConnection[] = [];
+  /** Frames that could not be decoded, with the reason. */
+  readonly rejected: { bytes: Uint8Array; reason: string }[] = [];
+  private readonly claimed = new Set<ReceivedMessage>();
+  private readonly waiters: Waiter[] = [];
+  private readonly connectionWaiters: ((c: ServerConnection) => void)[] = [];
+  private readonly handlers = new Map<string, RequestHandler>();
+  private nextId = 1;
+
+  constructor(
+    private readonly wss: WebSocketServer,
+    readonly port: number,
+    readonly host: string,
+    private readonly options: LocalServerOptions,
+  ) {
+    wss.on("connection", (socket) => this.accept(socket));
+  }
+
+  get url(): string {
+    return `ws://${this.host}:${this.port}`;
+  }
+
+  /** The newest connection still open. */
+  get current(): ServerConnection | undefined {
+    for (let i = this.connections.length - 1; i >= 0; i--) {
+      const c = this.connections[i]!;
+      if (!c.closed) return c;
+    }
+    return undefined;
+  }
+
+  /** Names of the requests received so far. */
+  names(): string[] {
+    return this.received.map((m) => m.name);
+  }
+
+  /** Answers every later request of this name with the handler (replacing an earlier one). */
+  on(name: string, handler: RequestHandler): void {
+    protoCodec.message(name);
+    this.handlers.set(name, handler);
+  }
+
+  /**
+   * The first request of this name not yet taken by an earlier `expect`: one already received,
+   * or the next to arrive. Rejects after `timeoutMs` (2000 by default).
+   */
+  expect(name: string, timeoutMs = 2000): Promise<ReceivedMessage> {
+    protoCodec.message(name);
+    const have = this.received.find((m) => m.name === name && !this.claimed.has(m));
+    if (have !== undefined) {
+      this.claimed.add(have);
+      return Promise.resolve(have);
+    }
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        name,
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          this.waiters.splice(this.waiters.indexOf(waiter), 1);
+          reject(
+            new Error(`local server: no ${name} within ${timeoutMs} ms (got ${this.names().join(", ")})`),
+          );
+        }, timeoutMs),
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** The next connection to open (or the open one when `fresh` is false and there is one). */
+  nextConnection(timeoutMs = 2000, fresh = true): Promise<ServerConnection> {
+    const open = this.current;
+    if (!fresh && open !== undefined) return Promise.resolve(open);
+    return new Promise((resolve, reject) => {
+      const done = (c: ServerConnection): void => {
+        clearTimeout(timer);
+        resolve(c);
+      };
+      const timer = setTimeout(() => {
+        this.connectionWaiters.splice(this.connectionWaiters.indexOf(done), 1);
+        reject(new Error(`local server: no connection within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.connectionWaiters.push(done);
+    });
+  }
+
+  /** Sends one server message (a whole frame; scrambled with `keyIndex` when given). */
+  send(connection: ServerConnection | undefined, name: string, fields: Values = {}, keyIndex?: number): void {
+    const frame = protoCodec.encodeFrame(name, fields, keyIndex === undefined ? {} : { keyIndex });
+    this.sendRaw(connection, frame);
+  }
+
+  /** Sends bytes as they are, as one WebSocket message (test streams: split, packed or broken frames). */
+  sendRaw(connection: ServerConnection | undefined, bytes: Uint8Array): void {
+    const c = connection ?? this.current;
+    if (c === undefined || c.closed || c.socket.readyState !== WebSocket.OPEN) {
+      this.log("send dropped: no open connection");
+      return;
+    }
+    c.socket.send(bytes, { binary: true });
+  }
+
+  /** Refuses a request: a DebugErrorS2C with the request's id (or a class name's id) and the code. */
+  refuse(
+    connection: ServerConnection | undefined,
+    request: ReceivedMessage | string | number,
+    code: number,
+  ): void {
+    const msgid =
+      typeof request === "number"
+        ? request
+        : typeof request === "string"
+          ? protoCodec.message(request).id
+          : request.id;
+    this.send(connection ?? (typeof request === "object" ? request.connection : undefined), "DebugErrorS2C", {
+      msgid,
+      code,
+    });
+  }
+
+  /** Loses a connection without a closing handshake, as a network failure does. */
+  drop(connection?: ServerConnection): void {
+    const c = connection ?? this.current;
+    if (c === undefined) return;
+    c.closed = true;
+    c.socket.terminate();
+  }
+
+  /** Closes every connection and the server. */
+  close(): Promise<void> {
+    for (const w of this.waiters.splice(0)) {
+      clearTimeout(w.timer);
+      w.reject(new Error("local server closed"));
+    }
+    for (const c of this.connections) {
+      c.closed = true;
+      c.socket.terminate();
+    }
+    return new Promise((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private accept(socket: WebSocket): void {
+    const c = new ServerConnection(this.nextId++, socket);
+    this.connections.push(c);
+    this.log(`connection ${c.id} opened`);
+    socket.on("message", (data, isBinary) => {
+      if (!isBinary) {
+        this.log(`connection ${c.id}: text message ignored`);
+        return;
+      }
+      for (const frame of c._cut(toBytes(data))) this.onFrame(c, frame);
+    });
+    socket.on("close", () => {
+      c.closed = true;
+      this.log(`connection ${c.id} closed`);
+    });
+    socket.on("error", (error) => this.log(`connection ${c.id} error: ${error.message}`));
+    for (const w of this.connectionWaiters.splice(0)) w(c);
+  }
+
+  private onFrame(c: ServerConnection, frame: Uint8Array): void {
+    let decoded: DecodedFrame;
+    try {
+      decoded = protoCodec.decodeFrame(frame, "C2S");
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.rejected.push({ bytes: frame, reason });
+      this.log(`connection ${c.id}: frame rejected: ${reason}`);
+      return;
+    }
+    const message: ReceivedMessage = { ...decoded, connection: c };
+    this.received.push(message);
+    if (message.name !== "AccServertimeC2S") this.log(`connection ${c.id} <- ${message.name}`);
+    const i = this.waiters.findIndex((w) => w.name === message.name);
+    if (i >= 0) {
+      const [w] = this.waiters.splice(i, 1);
+      clearTimeout(w!.timer);
+      this.claimed.add(message);
+      w!.resolve(message);
+    }
+    const handler = this.handlers.get(message.name);
+    if (handler !== undefined) {
+      try {
+        handler(message, this);
+      } catch (error) {
+        this.log(
+          `handler of ${message.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    } else if (message.name === "AccServertimeC2S" && this.options.answerServerTime !== false) {
+      this.send(c, "AccServertimeS2C", {
+        time: Math.floor((this.options.now ?? wallClock)() / 1000),
+      });
+    }
+  }
+
+  private log(line: string): void {
+    this.options.log?.(line);
+  }
+}
+
+// The server runs on real time, outside the client's clock services.
+function wallClock(): number {
+  // biome-ignore lint/complexity/useDateNow: the lint plugin keeps Date.now for the clock service only
+  return new Date().valueOf();
+}
+
+function toBytes(data: WebSocket.RawData): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+/** Starts a local server on 127.0.0.1 (port 0: a free one) and resolves once it listens. */
+export function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
+  const host = options.host ?? "127.0.0.1";
+  return new Promise((resolve, reject) => {
+    const wss = new WebSocketServer({ host, port: options.port ?? 0 });
+    wss.once("error", reject);
+    wss.once("listening", () => {
+      wss.off("error", reject);
+      const port = (wss.address() as AddressInfo).port;
+      resolve(new LocalServer(wss, port, host, options));
+    });
+  });
+}
