@@ -1,0 +1,23 @@
+/** Clip names of the music and the interface sounds. */
+export const AudioName = {
+  MusicMain: "bgm_login",
+  MusicStory: "bgm_story",
+  MusicBattle: "bgm_battle",
+  MisicChallengeWood: "bgm_fun_2",
+  MisicChallengeBlock: "bgm_fun_1",
+  MisicChallengeInfinite: "bgm_battle",
+  MusicCg: "bgm_b",
+  MusicFun1: "bgm_fun_1",
+  MusicFun2: "bgm_fun_2",
+  MusicCongraulation: "sfx_congraulation",
+  MusicWin: "sfx_win",
+  MusicFail: "sfx_lose",
+  MusicVs: "sfx_vs",
+  MusicBtn: "sfx_button",
+  MusicKO: "sfx_ko",
+  MusicSign: "sfx_peng",
+  MusicPourWine: "give_alcohol",
+  MusicDrink1: "drink_1_big",
+  MusicDrink2: "drink_1",
+  MusicLottery: "sfx_woda",
+} as const;
