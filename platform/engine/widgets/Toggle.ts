@@ -55,7 +55,7 @@ export class Toggle extends Button {
     if (v === this._checked) return;
     const group = this.toggleContainer;
     // The player (or uncheck()) cannot switch off the checked toggle of a group; the setter can.
-    if (emit && !v && group !== null && group.enabled && !group.allowSwitchOff) return;
+    if (emit && !v && group?.enabled && !group.allowSwitchOff) return;
     this._checked = v;
     this.updateMark();
     if (v && group?.enabled) group._toggleChecked(this, emit);

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from "node:test";
 import {
   type Asset,
   AssetIndex,
+  type AssetKind,
   AssetLoader,
   AudioClip,
   BinaryAsset,
@@ -39,7 +40,7 @@ function setup(): AssetLoader {
 }
 
 /** Loads and records when (in which frame) the answer came. */
-function track(loader: AssetLoader, path: string, kind?: Parameters<AssetLoader["loadRes"]>[1] & string) {
+function track(loader: AssetLoader, path: string, kind?: AssetKind) {
   const out: { frame: number; error: Error | null; asset: Asset | null }[] = [];
   const cb = (error: Error | null, asset: Asset | null) =>
     out.push({ frame: director.totalFrames, error, asset });

@@ -61,9 +61,9 @@ describe("scenes", () => {
   it("preloads a scene so that loading it needs no further asset", () => {
     const l = loader();
     const done: (Error | null)[] = [];
-    preloadScene("LoginScene", (e) => done.push(e), l);
+    preloadScene("LoginScene", (e: Error | null) => done.push(e), l);
     director.stepFrames(1);
-    assert.deepEqual(done, [null]);
+    assert.equal(done.length === 1 && done[0] === null, true);
     preloadScene("Nope", (e) => done.push(e), l);
     director.stepFrames(1);
     assert.match(done[1]?.message ?? "", /no scene named "Nope"/);

@@ -18,8 +18,8 @@ import {
   ParticleSystem,
   parseRichText,
   ScrollView,
-  SkeletonData,
   Skeleton,
+  SkeletonData,
   Sprite,
   SpriteFrame,
   SpriteSizeMode,
@@ -49,7 +49,10 @@ describe("Animation", () => {
     const voice = n.addComponent(Voice);
     const anim = n.addComponent(Animation);
     const clip = new AnimationClip("A1_page1", 0.5);
-    clip.events.push({ time: 0, func: "addVoice", params: ["A1_1"] }, { time: 0.25, func: "addVoice", params: ["A1_2"] });
+    clip.events.push(
+      { time: 0, func: "addVoice", params: ["A1_1"] },
+      { time: 0.25, func: "addVoice", params: ["A1_2"] },
+    );
     anim.addClip(clip);
     const finished: number[] = [];
     anim.on("finished", () => finished.push(director.totalFrames));
@@ -163,9 +166,27 @@ describe("Label and RichText", () => {
 
   it("parses the colour, size and underline markup", () => {
     const cases: [string, [string, string | null, number | null, boolean][]][] = [
-      ["生命值提高<size=40><color=#3B784B>{0}</c></size>", [["生命值提高", null, null, false], ["{0}", "#3B784B", 40, false]]],
-      ["<size = 28>a</size><color=#ff0000>b</color>", [["a", null, 28, false], ["b", "#ff0000", null, false]]],
-      ["<u=#38df4a>go</u> <b>x</b>", [["go", null, null, true], [" <b>x</b>", null, null, false]]],
+      [
+        "生命值提高<size=40><color=#3B784B>{0}</c></size>",
+        [
+          ["生命值提高", null, null, false],
+          ["{0}", "#3B784B", 40, false],
+        ],
+      ],
+      [
+        "<size = 28>a</size><color=#ff0000>b</color>",
+        [
+          ["a", null, 28, false],
+          ["b", "#ff0000", null, false],
+        ],
+      ],
+      [
+        "<u=#38df4a>go</u> <b>x</b>",
+        [
+          ["go", null, null, true],
+          [" <b>x</b>", null, null, false],
+        ],
+      ],
     ];
     for (const [markup, want] of cases) {
       assert.deepEqual(
