@@ -11,7 +11,7 @@ export type IndexEntry =
   /** A data file: read and parsed when first loaded. */
   | { readonly type: "file"; readonly kind: AssetKind; readonly file: string; readonly source: AssetSource }
   /** One asset of a pack file, already parsed. */
-  | { readonly type: "packed"; readonly kind: AssetKind; readonly data: unknown }
+  | { readonly type: "packed"; readonly kind: AssetKind; readonly data: unknown; readonly file?: string }
   /** A prefab or scene written with the builder API, imported on first use when it is a module. */
   | {
       readonly type: "definition";
@@ -175,7 +175,7 @@ export class AssetIndex {
       if (data.entries === null || typeof data.entries !== "object")
         throw new Error(`"entries" must be an object`);
       for (const [name, value] of Object.entries(data.entries)) {
-        this.add(folder + name, { type: "packed", kind, data: value });
+        this.add(folder + name, { type: "packed", kind, data: value, file });
       }
     } catch (error) {
       this.problems.push(`${file}: ${error instanceof Error ? error.message : String(error)}`);
@@ -186,5 +186,5 @@ export class AssetIndex {
 function describe(e: IndexEntry): string {
   if (e.type === "file") return e.file;
   if (e.type === "definition") return e.file ?? `a ${e.kind} defined in code`;
-  return `a packed ${e.kind}`;
+  return e.file === undefined ? `a ${e.kind} defined in code` : `${e.file}`;
 }
