@@ -186,5 +186,6 @@ export class AssetIndex {
 function describe(e: IndexEntry): string {
   if (e.type === "file") return e.file;
   if (e.type === "definition") return e.file ?? `a ${e.kind} defined in code`;
-  return e.file === undefined ? `a ${e.kind} defined in code` : `${e.file}`;
+  if (e.type === "packed" && e.file !== undefined) return e.file;
+  return `a ${e.kind} defined in code`;
 }
