@@ -8,12 +8,7 @@ import { NetHandlerRegistry } from "../../src/net/NetHandlerRegistry.ts";
 import { SocketDefine } from "../../src/net/socket/SocketDefine.ts";
 import { AccLoginC2S, AccServertimeC2S } from "../../src/proto/mods/ProtoSectionAcc.ts";
 import { BattleFinishC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
-import {
-  AccDispatcher,
-  DebugDispatcher,
-  DispatcherList,
-  PlayerDispatcher,
-} from "../../src/proto/ProtoDispatcher.ts";
+import { AccDispatcher, DebugDispatcher, DispatcherList } from "../../src/proto/ProtoDispatcher.ts";
 import { protoCodec } from "../../tools/proto/codec.ts";
 import { bytes, endNetWorld, type NetWorld, netWorld } from "./support.ts";
 

@@ -12,6 +12,7 @@ import {
   type SocketFactory,
   setServices,
 } from "../../platform/services/index.ts";
+import { EGameScene } from "../../src/commonUnit/BaseDefine.ts";
 import { Misc } from "../../src/commonUnit/Misc.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataAcc } from "../../src/data/DataAcc.ts";
@@ -68,8 +69,9 @@ export function useServerRow(row: {
 }
 
 /** Sets the scene name the watcher reads. */
-export function setScene(name: string): void {
-  GameCtl.INSTANCE.CurSceneName = name;
+export function setScene(name: EGameScene): void {
+  // A direct load: the name is recorded at once (no scene assets are indexed here, so nothing loads).
+  GameCtl.INSTANCE.loadNextScene(name, false);
 }
 
 /**
@@ -78,6 +80,7 @@ export function setScene(name: string): void {
  */
 export function netWorld(options: NetWorldOptions = {}): NetWorld {
   NetCtl._reset();
+  GameCtl._reset();
   director.reset();
   EventUtil.reset();
   resetHost();
@@ -94,7 +97,7 @@ export function netWorld(options: NetWorldOptions = {}): NetWorld {
     ...(options.http === undefined ? {} : { http: options.http }),
   });
   Misc.setEnv({ partnerName: () => "Dev" });
-  setScene("MainScene");
+  setScene(EGameScene.MainScene);
   DataAcc.INSTANCE.serverId = null;
   DataPlayer.INSTANCE.PlayerId = 0;
 
@@ -115,6 +118,7 @@ export function netWorld(options: NetWorldOptions = {}): NetWorld {
 /** Ends the world (closes a real socket the controller may hold). */
 export function endNetWorld(): void {
   NetCtl._reset();
+  GameCtl._reset();
   director.reset();
   EventUtil.reset();
   Misc.resetEnv();
