@@ -75,7 +75,8 @@ export abstract class TimerQueue implements Clock {
 
   /** Fires, in order, every timer due at or before `limit`. */
   protected fireUntil(limit: number, onBeforeFire?: (due: number) => void): void {
-    for (;;) {
+    // The engine pumps every frame: with nothing waiting, do no work (and allocate nothing).
+    while (this.timers.size > 0) {
       let next: Timer | undefined;
       for (const t of this.timers.values()) {
         if (t.due > limit) continue;
