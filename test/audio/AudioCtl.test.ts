@@ -149,7 +149,14 @@ describe("AudioCtl: overlapping track requests", () => {
     ],
     ["a stop of the background track", () => ctl.stopBackgroundMusic(), []],
     ["sound off", () => ctl.closeMusic(), []],
-    ["sound off and on again", () => (ctl.closeMusic(), ctl.openMusic()), ["bgm_login@1~"]],
+    [
+      "sound off and on again",
+      () => {
+        ctl.closeMusic();
+        ctl.openMusic();
+      },
+      ["bgm_login@1~"],
+    ],
     ["a second comic request", () => ctl.playSoundMusic("A1_2", false), ["A1_2@1"]],
     ["a stop of the comic track", () => ctl.stopSoundMusic(), []],
   ];

@@ -55,9 +55,10 @@ describe("ResourceLoader", () => {
     assert.deepEqual(got, [null]);
     assert.deepEqual(w.log.texts("warn"), ["加载文件：resTemp/tempImg/ui/noFrame 失败"]);
     assert.deepEqual(w.overlay, []);
-    ResourceLoader.getFileDataAsyn("resTemp/tempImg/ui/singleColor", (f) => got.push(f), "spriteFrame");
+    const found: (SpriteFrame | null)[] = [];
+    ResourceLoader.getFileDataAsyn("resTemp/tempImg/ui/singleColor", (f) => found.push(f), "spriteFrame");
     await frames(1);
-    assert.ok(got[1] instanceof SpriteFrame);
+    assert.ok(found[0] instanceof SpriteFrame);
   });
 
   it("attempts: the count given, and one for a count of 1 or less; an empty kind counts as none", async () => {
