@@ -2,6 +2,7 @@ import { AudioClip } from "../../platform/engine/index.ts";
 import { type AudioHandle, services } from "../../platform/services/index.ts";
 import { BaseDefine, LocalStoreKey } from "../commonUnit/BaseDefine.ts";
 import { Misc } from "../commonUnit/Misc.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { ResourceLoader } from "../loader/ResourceLoader.ts";
 import { AudioName } from "./AudioName.ts";
@@ -211,3 +212,5 @@ export class AudioCtl {
     return null;
   }
 }
+
+registerSingleton(() => AudioCtl.resetInstance());

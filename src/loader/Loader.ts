@@ -1,5 +1,6 @@
 import type { Asset, AssetKind, SpriteAtlas, SpriteFrame } from "../../platform/engine/index.ts";
 import { BaseDefine } from "../commonUnit/BaseDefine.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import {
   LoadBatch,
   type LoadBatchCallback,
@@ -115,3 +116,5 @@ export class Loader {
     item.dispose();
   }
 }
+
+registerSingleton(() => Loader.reset());
