@@ -25,10 +25,30 @@ import { fillDispatcher } from "../../src/proto/ProtoDispatcher.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 
+/**
+ * A stand-in for the persistent root with just what the network layer reads of it: the net root,
+ * the device id and the waiting overlay (recorded, not shown).
+ */
+export class PersistDouble {
+  readonly NodeNetRoot: Node;
+  GameUUID = "";
+  isWaiting = false;
+  constructor(readonly node: Node) {
+    this.NodeNetRoot = new Node("node-game-persist-net-root");
+    node.addChild(this.NodeNetRoot);
+  }
+  showWaiting(): void {
+    this.isWaiting = true;
+  }
+  hideWaiting(): void {
+    this.isWaiting = false;
+  }
+}
+
 export interface NetWorld {
   clock: ManualClock;
   logs: MemoryLogSink;
-  persist: GamePersist;
+  persist: PersistDouble;
   ctl: NetCtl;
 }
 
@@ -104,8 +124,9 @@ export function netWorld(options: NetWorldOptions = {}): NetWorld {
   const scene = new Node("scene");
   director.runScene(scene);
   const root = new Node("GamePersist");
-  const persist = root.addComponent(GamePersist);
   director.addPersistRootNode(root);
+  const persist = new PersistDouble(root);
+  GamePersist.INSTANCE = persist as unknown as GamePersist;
   const bus = new Node("node-event");
   root.addChild(bus);
   EventUtil.attachNode(bus);
@@ -119,6 +140,7 @@ export function netWorld(options: NetWorldOptions = {}): NetWorld {
 export function endNetWorld(): void {
   NetCtl._reset();
   GameCtl._reset();
+  GamePersist.INSTANCE = null;
   director.reset();
   EventUtil.reset();
   Misc.resetEnv();
