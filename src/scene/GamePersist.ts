@@ -1,41 +1,418 @@
-import { Component, Node } from "../../platform/engine/index.ts";
+import {
+  type Button,
+  Component,
+  director,
+  instantiate,
+  KeyCode,
+  type KeyEvent,
+  Node,
+  NodePool,
+  type Prefab,
+  ResolutionPolicy,
+  SystemEventType,
+} from "../../platform/engine/index.ts";
+import { host } from "../../platform/host/index.ts";
+import { services } from "../../platform/services/index.ts";
+import type { AlertComp } from "../commonUI/AlertComp.ts";
+import { BaseDefine, ERecordType } from "../commonUnit/BaseDefine.ts";
+import { Misc } from "../commonUnit/Misc.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { DataPromote } from "../data/DataPromote.ts";
+import { EventDispatcher } from "../event/EventDispatcher.ts";
+import { Events } from "../event/Events.ts";
+import { EventUtil } from "../event/EventUtil.ts";
+import { I18N } from "../i18n/I18N.ts";
+import { UIText } from "../i18n/UIText.ts";
+import { ResourceLoader } from "../loader/ResourceLoader.ts";
+import { RecordCtl } from "../partner/RecordCtl.ts";
+import { IUI } from "./base/IUI.ts";
+import { GameCtl } from "./GameCtl.ts";
+import { RuntimeManager } from "./RuntimeManager.ts";
+import "./ExtendEngine.ts";
+
+/** What a subscriber to a section's server errors receives. */
+export interface ProtoErrorInfo {
+  errCode: number;
+  errMsg: string;
+  protoName: string;
+}
+
+export type ProtoErrorHandler = (info: ProtoErrorInfo) => void;
+
+/** Toasts at rest after start-up: at most this many show at once. */
+export const TOAST_POOL_SIZE = 5;
+/** Prefix of the per-section error event; the section number follows in decimal. */
+export const PROTO_SECTION_EVENT = "proto_section_";
+
+const MUTUAL_BANNER_PATH = "prefab/mainScene/mutual/BannerAd";
+const PROMOTE_BANNER_PATH = "prefab/commonUI/PromoteBannerAd";
+const ADD_TO_PROGRAM_PATH = "prefab/commonUI/AddToMiniProgram";
+/** Where the cross-promotion strip stands below the persistent root (the centre of the visible area). */
+const MUTUAL_BANNER_Y = -550;
+
+/** A node created on its first show and then only shown or hidden; one load at a time. */
+interface LazyNode {
+  node: Node | null;
+  loading: boolean;
+  /** Whether the last show or hide asked for it to show (applied when a pending load arrives). */
+  wanted: boolean;
+}
 
 /**
- * The persistent root: a stand-in holding only what the network layer uses so far (the net root
- * node, the device id and the waiting overlay's switch).
+ * The persistent root: the first component of the game to load. It carries the client's start-up
+ * (device id, texts, archive loader, pools of the common pop-ups, the persistent nodes, the game
+ * controller's start-up) and then serves the whole run as the one place that shows toasts, the
+ * alert and the waiting overlay, routes server refusals to their section, and hosts the promotion
+ * nodes and the recorder buttons.
  */
 export class GamePersist extends Component {
+  /** The component, from the start of its load hook; none before the launch scene has loaded. */
   static INSTANCE: GamePersist | null = null;
 
-  private nodeNetRoot: Node | null = null;
+  pfbToast: Prefab | null = null;
+  pfbForceWaiting: Prefab | null = null;
+  pfbAlert: Prefab | null = null;
+  nodRecord: Node | null = null;
+  btnRecordStart: Button | null = null;
+  btnRecordEnd: Button | null = null;
+
   private strGameUUID = "";
-  /** Whether the waiting overlay is up. */
-  isWaiting = false;
+  private readonly nodePoolToast = new NodePool();
+  private readonly nodePoolWaiting = new NodePool();
+  private readonly nodePoolAlert = new NodePool("AlertComp");
+  private nodeNetRoot: Node | null = null;
+  private nodeNetProtoErr: Node | null = null;
+  private nodeRedPointRoot: Node | null = null;
+  private nodeEvent: Node | null = null;
+  private nodeWaiting: Node | null = null;
+  private readonly protoErrors = new EventDispatcher();
+  /** Toasts and alerts taken out of their pools, until they are back or found destroyed. */
+  private readonly toastsOut = new Set<Node>();
+  private readonly alertsOut = new Set<Node>();
+  private readonly mutualBanner: LazyNode = { node: null, loading: false, wanted: false };
+  private readonly promoteBanner: LazyNode = { node: null, loading: false, wanted: false };
+  private readonly addToProgram: LazyNode = { node: null, loading: false, wanted: false };
+  private promoteId = 0;
 
   override onLoad(): void {
+    const log = services().console;
+    log.log("###################### GamePersist onLoad ########################");
+    this.strGameUUID = host().partner.getUUID();
+    log.log("###################### 当前 uuid ########################", this.strGameUUID);
+    // The headless engine draws no frame statistics, so there is no overlay to switch off.
+    Misc.myLog("GamePersist onLoad");
     GamePersist.INSTANCE = this;
-    const net = new Node("node-game-persist-net-root");
-    this.node.addChild(net);
-    this.nodeNetRoot = net;
+    director.addPersistRootNode(this.node);
+    I18N.installUIText(UIText);
+    host().partner.registerZipLoad();
+    this.fillPools();
+    this.createChildren();
+    GameCtl.INSTANCE.init();
+    director.systemEvent.on(SystemEventType.KEY_DOWN, (event) => this.onKeyDown(event as KeyEvent), this);
+    this.init();
+  }
+
+  override onDestroy(): void {
+    director.systemEvent.targetOff(this);
+    if (GamePersist.INSTANCE === this) GamePersist.INSTANCE = null;
+  }
+
+  /** The recorder buttons, shown only where the host records the screen. */
+  init(): void {
+    const partner = host().partner;
+    if (!partner.IsSupportRecorder()) {
+      if (this.nodRecord !== null) this.nodRecord.active = false;
+      return;
+    }
+    const bus = EventUtil.Dispatcher;
+    bus.on(Events.EVENT_MAIN_RECORD_START, this.onStartRecord, this);
+    bus.on(Events.EVENT_MAIN_RECORD_FINISH, this.onFinishRecord, this);
+    bus.on(Events.EVENT_MAIN_SHOW_RECORD, this.onShowRecord, this);
+    bus.on(Events.EVENT_MAIN_HIDE_RECORD, this.onHideRecord, this);
+    if (this.nodRecord !== null) this.nodRecord.active = true;
+    I18N.button(this.btnRecordEnd, "main_text30019");
+    I18N.button(this.btnRecordStart, "main_text30018");
+    if (RecordCtl.INSTANCE.IsRecording) this.onStartRecord();
+  }
+
+  override start(): void {}
+
+  // ---- start-up ----
+
+  private fillPools(): void {
+    for (let i = 0; i < TOAST_POOL_SIZE; i++) this.putFresh(this.nodePoolToast, this.pfbToast, "pfbToast");
+    this.putFresh(this.nodePoolWaiting, this.pfbForceWaiting, "pfbForceWaiting");
+    this.putFresh(this.nodePoolAlert, this.pfbAlert, "pfbAlert");
+  }
+
+  private putFresh(pool: NodePool, prefab: Prefab | null, member: string): void {
+    if (prefab === null) {
+      services().console.error("GamePersist: %s is not bound; its pool stays short", member);
+      return;
+    }
+    pool.put(instantiate(prefab));
+  }
+
+  private createChildren(): void {
+    this.nodeNetRoot = this.addPersistChild(BaseDefine.GAME_PERSIST_NODE_ROOT_NET);
+    this.nodeNetProtoErr = this.addPersistChild("");
+    this.protoErrors.node = this.nodeNetProtoErr;
+    this.nodeRedPointRoot = this.addPersistChild(BaseDefine.GAME_PERSIST_NODE_ROOT_REDPOINT);
+    this.nodeEvent = this.addPersistChild("");
+    EventUtil.attachNode(this.nodeEvent);
+  }
+
+  private addPersistChild(name: string): Node {
+    const child = new Node(name);
+    this.node.addChild(child);
+    return child;
+  }
+
+  // ---- accessors ----
+
+  get GameUUID(): string {
+    return this.strGameUUID;
+  }
+
+  /** Replaces the device id read at load (the harness and tests). */
+  set GameUUID(id: string) {
+    this.strGameUUID = id;
   }
 
   get NodeNetRoot(): Node | null {
     return this.nodeNetRoot;
   }
 
-  get GameUUID(): string {
-    return this.strGameUUID;
+  get NodeEvent(): Node | null {
+    return this.nodeEvent;
   }
 
-  set GameUUID(id: string) {
-    this.strGameUUID = id;
+  get NodeRedPointRoot(): Node | null {
+    return this.nodeRedPointRoot;
   }
 
-  showWaiting(_first?: unknown, _second?: unknown): void {
-    this.isWaiting = true;
+  get ToastPool(): NodePool {
+    return this.nodePoolToast;
   }
 
+  get AlertPool(): NodePool {
+    return this.nodePoolAlert;
+  }
+
+  get WaitingPool(): NodePool {
+    return this.nodePoolWaiting;
+  }
+
+  /** Whether the waiting overlay is taken out of its pool. */
+  get isWaiting(): boolean {
+    return this.nodeWaiting !== null;
+  }
+
+  /** Moves the persistent root; the game controller keeps it at the centre of the visible area. */
+  setNodePosByShift(dx: number, dy: number): void {
+    this.node.setPosition(this.node.x + dx, this.node.y + dy);
+  }
+
+  // ---- toast, alert, waiting ----
+
+  /** One toast with the key's text (its "{0}", "{1}" ... filled by the values); dropped when it cannot show. */
+  showToast(key: string, ...values: unknown[]): void {
+    const root = GameCtl.INSTANCE.RootUI;
+    if (root === null || RuntimeManager.INSTANCE.IsBackGround) return;
+    this.refill(this.toastsOut, this.nodePoolToast, this.pfbToast);
+    const node = this.nodePoolToast.size() > 0 ? this.nodePoolToast.get() : null;
+    if (node === null) return;
+    this.toastsOut.add(node);
+    root.showToast(node, textOf(key, values));
+  }
+
+  /**
+   * The alert with the key's text and the title key's text (empty without one); null when it
+   * cannot show (no root UI, in the background, or the one alert is open). The caller sets its
+   * buttons in the same turn.
+   */
+  showAlert(key: string, titleKey?: string | null, ...values: unknown[]): AlertComp | null {
+    const root = GameCtl.INSTANCE.RootUI;
+    if (root === null || RuntimeManager.INSTANCE.IsBackGround) return null;
+    this.refill(this.alertsOut, this.nodePoolAlert, this.pfbAlert);
+    const node = this.nodePoolAlert.size() > 0 ? this.nodePoolAlert.get() : null;
+    if (node === null) return null;
+    this.alertsOut.add(node);
+    const title = titleKey === undefined || titleKey === null ? "" : I18N.getUIText(titleKey);
+    root.showAlert(node, textOf(key, values), title);
+    return node.getComponent("AlertComp") as AlertComp | null;
+  }
+
+  /** The one, uncounted waiting overlay: blocks input at once, its content shows after 1 s. */
+  showWaiting(first?: unknown, atOnce?: boolean): void {
+    const root = GameCtl.INSTANCE.RootUI;
+    if (root === null || RuntimeManager.INSTANCE.IsBackGround) return;
+    if (this.nodePoolWaiting.size() === 0) return;
+    const node = this.nodePoolWaiting.get();
+    if (node === null) return;
+    this.nodeWaiting = node;
+    root.showWaiting(node, first, atOnce);
+  }
+
+  /** Removes the overlay, whoever showed it; one destroyed with its scene is replaced by a fresh one. */
   hideWaiting(): void {
-    this.isWaiting = false;
+    const node = this.nodeWaiting;
+    if (node === null) return;
+    this.nodeWaiting = null;
+    if (node.isValid) this.nodePoolWaiting.put(node);
+    else this.putFresh(this.nodePoolWaiting, this.pfbForceWaiting, "pfbForceWaiting");
+  }
+
+  /**
+   * A toast or alert that went down with its scene never returns to its pool; replace it, so the
+   * pool keeps its size for the whole run. One that is back in its pool has no parent.
+   */
+  private refill(out: Set<Node>, pool: NodePool, prefab: Prefab | null): void {
+    for (const node of out) {
+      if (!node.isValid) {
+        out.delete(node);
+        if (prefab !== null) pool.put(instantiate(prefab));
+      } else if (node.parent === null) {
+        out.delete(node);
+      }
+    }
+  }
+
+  // ---- server refusals ----
+
+  /** Delivers one refusal to the subscribers of its section, in subscription order. */
+  EmitProtoError(section: number, protoName: string, errCode: number, errMsg: string): void {
+    const info: ProtoErrorInfo = { errCode, errMsg, protoName };
+    this.protoErrors.emit(PROTO_SECTION_EVENT + section, info);
+  }
+
+  OnProtoError(section: number, handler: ProtoErrorHandler, owner?: object): void {
+    this.protoErrors.on(PROTO_SECTION_EVENT + section, handler, owner);
+  }
+
+  OffProtoError(section: number, handler: ProtoErrorHandler, owner?: object): void {
+    this.protoErrors.off(PROTO_SECTION_EVENT + section, handler, owner);
+  }
+
+  // ---- recorder ----
+
+  onBtnRecord(): void {
+    RecordCtl.INSTANCE.onBtnRecord(ERecordType.User);
+  }
+
+  onStartRecord(): void {
+    if (this.btnRecordEnd !== null) this.btnRecordEnd.node.active = true;
+    if (this.btnRecordStart !== null) this.btnRecordStart.node.active = false;
+  }
+
+  onFinishRecord(): void {
+    if (this.btnRecordEnd !== null) this.btnRecordEnd.node.active = false;
+    if (this.btnRecordStart !== null) this.btnRecordStart.node.active = true;
+  }
+
+  onShowRecord(): void {
+    if (this.nodRecord !== null) this.nodRecord.active = true;
+  }
+
+  onHideRecord(): void {
+    if (this.nodRecord !== null) this.nodRecord.active = false;
+  }
+
+  // ---- promotion nodes ----
+
+  onShowMutualBanner(): void {
+    this.showLazy(this.mutualBanner, MUTUAL_BANNER_PATH, (node) => node.setPosition(0, MUTUAL_BANNER_Y));
+  }
+
+  onHideMutualBanner(): void {
+    this.hideLazy(this.mutualBanner);
+  }
+
+  /** The promote banner of a promoted game (its 1-based position in the list); only while promotions wait. */
+  onShowPromoteBanner(promoteId: number): void {
+    if (DataPromote.INSTANCE.getPromoteData().length === 0) return;
+    this.promoteId = promoteId;
+    const initBanner = (node: Node): void => {
+      const banner = node.getComponent("PromoteBannerAd") as { init?: (id: number) => void } | null;
+      banner?.init?.(this.promoteId);
+    };
+    if (this.promoteBanner.node !== null) {
+      this.promoteBanner.wanted = true;
+      this.promoteBanner.node.active = true;
+      initBanner(this.promoteBanner.node);
+      return;
+    }
+    this.showLazy(this.promoteBanner, PROMOTE_BANNER_PATH, initBanner);
+  }
+
+  onHidePromoteBanner(): void {
+    this.hideLazy(this.promoteBanner);
+  }
+
+  showAddToProgram(): void {
+    this.showLazy(this.addToProgram, ADD_TO_PROGRAM_PATH, (node) => {
+      // 70 screen pixels left of the right edge, 10 below the status bar; the root is at the centre.
+      const info = host().partner.getSystemInfo();
+      const s =
+        GameCtl.INSTANCE.ResolutionPolicy === ResolutionPolicy.FIXED_WIDTH
+          ? info.screenWidth / BaseDefine.DesignResolutionWidth
+          : info.screenHeight / BaseDefine.DesignResolutionHeight;
+      node.setPosition(
+        info.screenWidth / s / 2 - 70 / s,
+        info.screenHeight / s / 2 - (info.statusBarHeight + 10) / s,
+      );
+    });
+  }
+
+  hideAddToProgram(): void {
+    this.hideLazy(this.addToProgram);
+  }
+
+  /**
+   * Shows a node kept under the persistent root, loading its prefab on the first show. A show
+   * while the load is under way waits for it (no second instance); a failed load remembers nothing.
+   */
+  private showLazy(lazy: LazyNode, path: string, place: (node: Node) => void): void {
+    lazy.wanted = true;
+    if (lazy.node !== null) {
+      lazy.node.active = true;
+      return;
+    }
+    if (lazy.loading) return;
+    lazy.loading = true;
+    void ResourceLoader.getFileData(path).then((asset) => {
+      lazy.loading = false;
+      if (asset === null || asset.kind !== "prefab" || !this.node.isValid) return;
+      const node = instantiate(asset as Prefab);
+      lazy.node = node;
+      this.node.addChild(node, IUI.ZORDER_UI_LAYER_BANNER);
+      place(node);
+      node.active = lazy.wanted;
+    });
+  }
+
+  private hideLazy(lazy: LazyNode): void {
+    lazy.wanted = false;
+    if (lazy.node !== null) lazy.node.active = false;
+  }
+
+  // ---- device keys ----
+
+  /** Back and Escape quit a native build at once; in the mini-game hosts they do nothing. */
+  onKeyDown(event: KeyEvent): void {
+    const log = services().console;
+    log.log(" ################### 退出游戏 event.keyCode ################### ", event.keyCode);
+    if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    if (!host().bridge.present) return;
+    log.log(" ################### 退出游戏 ################### ");
+    host().partner.exitGame();
   }
 }
+
+function textOf(key: string, values: readonly unknown[]): string {
+  return values.length > 0 ? Misc.stringReplaceById(key, ...values) : I18N.getUIText(key);
+}
+
+registerSingleton(() => {
+  GamePersist.INSTANCE = null;
+});

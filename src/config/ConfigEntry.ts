@@ -1,0 +1,255 @@
+import { type Asset, BinaryAsset, JsonAsset, resources } from "../../platform/engine/index.ts";
+import { host } from "../../platform/host/index.ts";
+import { readZip, services } from "../../platform/services/index.ts";
+import { BaseDefine, GameBIType } from "../commonUnit/BaseDefine.ts";
+import { ByteArray } from "../commonUnit/ByteArray.ts";
+import { Misc } from "../commonUnit/Misc.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { I18N } from "../i18n/I18N.ts";
+import { Loader } from "../loader/Loader.ts";
+import { GameHttps } from "../net/https/GameHttps.ts";
+import { BannerAdCtl, type PromotedGame } from "../partner/BannerAdCtl.ts";
+import { VideoAdCtl } from "../partner/VideoAdCtl.ts";
+import type { TableDocument } from "./BaseConfig.ts";
+import { CONFIG_TABLE_NAMES, ConfigVO, getConfigTable, tableNameOfFile } from "./ConfigVO.ts";
+
+/** Name of the server-list table and of its own asset under "config/". */
+const SERVER_LIST = "ServerList";
+/** The design-table archive under "config/". */
+const ARCHIVE = "other";
+
+/**
+ * Where the four remote operation documents lie: a static-file content server (scheme, host and a
+ * trailing "/") and the mini-game account id their file names start with. Deployment settings.
+ */
+export interface OperationDocSettings {
+  readonly contentHost: string;
+  readonly accountId: string;
+}
+
+export const DEFAULT_OPERATION_DOC_SETTINGS: OperationDocSettings = Object.freeze({
+  contentHost: "https://static.talvo.invalid/",
+  accountId: "wx0000000000000000",
+});
+
+let docSettings: OperationDocSettings = DEFAULT_OPERATION_DOC_SETTINGS;
+
+/** Installs another content server or account id; a host without its trailing "/" gets one. */
+export function installOperationDocSettings(next: OperationDocSettings): void {
+  const contentHost = next.contentHost.endsWith("/") ? next.contentHost : `${next.contentHost}/`;
+  docSettings = Object.freeze({ contentHost, accountId: next.accountId });
+}
+
+export function resetOperationDocSettings(): void {
+  docSettings = DEFAULT_OPERATION_DOC_SETTINGS;
+}
+
+/** The built-in addresses of the four documents, without their "?v=" query. */
+export function operationDocUrls(): {
+  jsonOperation: string;
+  jsonNavigate: string;
+  jsonBanner: string;
+  jsonReward: string;
+} {
+  const folder = `${docSettings.contentHost}youxi/operation/`;
+  const id = docSettings.accountId;
+  return {
+    jsonOperation: `${folder}${id}_talvo.json`,
+    jsonNavigate: `${folder}talvo/${id}_1.json`,
+    jsonBanner: `${folder}talvo/${id}_banner_1.json`,
+    jsonReward: `${folder}talvo/${id}_reward.json`,
+  };
+}
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The archive's files by name, from what the load queue answered; null when it holds no archive. */
+function archiveFiles(asset: Asset | null): Map<string, Uint8Array> | null {
+  if (asset instanceof BinaryAsset) {
+    const read = readZip(asset.bytes, BaseDefine.RESOURCE_CONFIG_PATH_ROOT + ARCHIVE);
+    return read.ok ? read.files : null;
+  }
+  // A loader that already unpacked the archive hands over { zip: name → bytes }.
+  const zip = (asset as { zip?: unknown } | null)?.zip;
+  if (!isObj(zip)) return null;
+  const files = new Map<string, Uint8Array>();
+  for (const [name, bytes] of Object.entries(zip)) if (bytes instanceof Uint8Array) files.set(name, bytes);
+  return files;
+}
+
+/**
+ * Installs one table document (or system text file) under its file name: the name is cut at its
+ * first "."; the system text files go to the text lookup; any other base name loses a leading
+ * "Sys" or "Client" and names its table. A table already loaded keeps its rows.
+ */
+export function installFile(fileName: string, document: unknown): void {
+  const dot = fileName.indexOf(".");
+  const baseName = dot < 0 ? fileName : fileName.slice(0, dot);
+  if (I18N.isSysTextFile(baseName)) {
+    Misc.myLog("多语言", baseName, I18N.locale);
+    I18N.installSysTextFile(baseName, document);
+    return;
+  }
+  const table = getConfigTable(tableNameOfFile(baseName));
+  if (table === undefined) {
+    services().console.warn("config archive: %s names no table; skipped", fileName);
+    return;
+  }
+  if (table.isInited) return;
+  table.setClass(undefined);
+  table.initData(document as TableDocument);
+}
+
+/**
+ * Installs every file of the archive in its order. A file that is empty or not JSON is skipped
+ * with a warning and the others still install: one broken file must not leave the start screen
+ * waiting for good.
+ */
+export function installArchive(files: ReadonlyMap<string, Uint8Array>): void {
+  const log = services().console;
+  for (const [name, bytes] of files) {
+    Misc.myLog(`zip file:${name}`);
+    if (bytes.length === 0) {
+      log.warn("config archive: %s is empty; skipped", name);
+      continue;
+    }
+    const buffer = new ByteArray(bytes);
+    const text = buffer.readUTFBytes(buffer.bytesAvailable);
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch (error) {
+      log.warn("config archive: %s is not JSON (%s); skipped", name, error);
+      continue;
+    }
+    installFile(name, document);
+  }
+}
+
+function loadServerList(): Promise<JsonAsset | Error> {
+  return new Promise((resolve) => {
+    resources.loadRes(BaseDefine.RESOURCE_CONFIG_PATH_ROOT + SERVER_LIST, (error, asset) => {
+      if (error !== null) resolve(error);
+      else if (asset instanceof JsonAsset) resolve(asset);
+      else resolve(new Error(`not a JSON asset (${asset?.kind ?? "nothing"})`));
+    });
+  });
+}
+
+function loadArchive(): Promise<Asset | null> {
+  return new Promise((resolve) => {
+    Loader.loadSingle(BaseDefine.RESOURCE_CONFIG_PATH_ROOT + ARCHIVE, (error, asset) =>
+      resolve(error === null ? asset : null),
+    );
+  });
+}
+
+/** GETs one remote document with "?v=" and the time of this request; undefined when it failed. */
+async function fetchDocument(url: string): Promise<unknown> {
+  const response = await services().http.get(`${url}?v=${services().clock.now()}`);
+  if (!response.ok) return undefined;
+  return response.json();
+}
+
+/**
+ * Fetches one document and, when it arrived, hands its content to `store`; a failure writes the
+ * document's console line and leaves its setting as it was.
+ */
+async function remoteDocument(name: string, url: string, store: (doc: Obj) => void): Promise<void> {
+  let doc: unknown;
+  try {
+    doc = await fetchDocument(url);
+  } catch (error) {
+    services().console.warn("config: %s request failed: %s", name, error);
+    doc = undefined;
+  }
+  if (doc === undefined) {
+    services().console.log(` ~~~~~~~~~~~~~~~~~~~ ${name} 获取失败 ~~~~~~~~~~~~~~~~~~~ `);
+    return;
+  }
+  if (isObj(doc)) store(doc);
+}
+
+/** A member of the wrong kind is bad input: it is said so and the setting keeps its value. */
+function wrongKind(name: string, member: string): void {
+  services().console.warn("config: %s has a %s member of the wrong kind; setting unchanged", name, member);
+}
+
+/**
+ * Fills every design table, hands the system texts to the text lookup and fetches the four
+ * operation documents, one step after the other. True once the server list and the archive are
+ * installed and the four documents were attempted; false when the server list or the archive did
+ * not load. Never rejects.
+ */
+async function loadAllConfig(): Promise<boolean> {
+  try {
+    const list = await loadServerList();
+    if (list instanceof Error) {
+      services().console.warn(`load config:${SERVER_LIST} err:${String(list)}`);
+      return false;
+    }
+    if (!isObj(list.json)) {
+      services().console.warn("load config:%s holds no table document", SERVER_LIST);
+      return false;
+    }
+    installFile(SERVER_LIST, list.json);
+
+    Misc.myLog("加载other.zip");
+    const files = archiveFiles(await loadArchive());
+    if (files === null) return false;
+    GameHttps.INSTANCE.sendLoginPointBI(undefined, GameBIType.IZipSuc4);
+    installArchive(files);
+
+    const partner = host().partner;
+    const urls = operationDocUrls();
+    const operationUrl = partner.OPPERATION_JSON_URL ? partner.OPPERATION_JSON_URL : urls.jsonOperation;
+    await remoteDocument("jsonOperation", operationUrl, (doc) => {
+      if (!("data" in doc)) return;
+      if (isObj(doc.data)) partner.OPPERATION_JSON = doc.data;
+      else wrongKind("jsonOperation", "data");
+    });
+    await remoteDocument("jsonNavigate", urls.jsonNavigate, (doc) => {
+      const games = (doc.data as Obj | undefined)?.game_jump_list as Obj | undefined;
+      if (!isObj(doc.data) || !isObj(games) || !("games_array" in games)) return;
+      if (Array.isArray(games.games_array)) BannerAdCtl.mArrData = games.games_array as PromotedGame[];
+      else wrongKind("jsonNavigate", "games_array");
+    });
+    await remoteDocument("jsonBanner", urls.jsonBanner, (doc) => {
+      if (!("data" in doc)) return;
+      if (isObj(doc.data)) BannerAdCtl.mObjData = doc.data;
+      else wrongKind("jsonBanner", "data");
+    });
+    await remoteDocument("jsonReward", urls.jsonReward, (doc) => {
+      if (!("data" in doc)) return;
+      if (isObj(doc.data)) VideoAdCtl.mObjData = doc.data;
+      else wrongKind("jsonReward", "data");
+    });
+    return true;
+  } catch (error) {
+    services().console.error("config: loading failed: %s", error);
+    return false;
+  }
+}
+
+/** Empties every design table (a fresh world in tests and benchmarks). */
+export function resetConfigTables(): void {
+  for (const name of CONFIG_TABLE_NAMES) {
+    const table = ConfigVO[name];
+    table.data.clear();
+    table.isInited = false;
+    table.extraData = undefined;
+    table.clazz = undefined;
+  }
+}
+
+/** The start-up step that loads the configuration. */
+export const ConfigEntry = { loadAllConfig };
+
+registerSingleton(() => {
+  resetConfigTables();
+  resetOperationDocSettings();
+});

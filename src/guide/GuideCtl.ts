@@ -1,0 +1,28 @@
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+/**
+ * The tutorial controller, as far as start-up needs it: `init` is called once by the game
+ * controller. The tutorial's subscriptions and its panel under the persistent root come with the
+ * tutorial feature.
+ */
+export class GuideCtl {
+  private static instance: GuideCtl | null = null;
+
+  static get INSTANCE(): GuideCtl {
+    GuideCtl.instance ??= new GuideCtl();
+    return GuideCtl.instance;
+  }
+
+  /** Forgets the controller, for a fresh world in tests. */
+  static _reset(): void {
+    GuideCtl.instance = null;
+  }
+
+  /** Whether `init` has run. */
+  inited = false;
+
+  init(): void {
+    this.inited = true;
+  }
+}
+
+registerSingleton(GuideCtl._reset);
