@@ -1,0 +1,38 @@
+import {
+  at,
+  type ChildDef,
+  LayoutResizeMode,
+  LayoutType,
+  label,
+  layout,
+  node,
+  prefab,
+  sprite,
+} from "../../../platform/engine/index.ts";
+import { MoreGoodsGetPanel } from "../../../src/commonUI/MoreGoodsGetPanel.ts";
+import { CUSTOM_SIZE, SINGLE_COLOR } from "./_look.ts";
+
+/** One reward item, hidden until received; its count label is "labNum". */
+function item(name: string): ChildDef {
+  return node(name, { size: [120, 150], active: false }, [
+    sprite("sprIcon", { y: 20, size: [80, 80] }),
+    label("labNum", { y: -55, fontSize: 28, color: "#5a3a1a" }),
+  ]);
+}
+
+export default prefab(
+  "MoreGoodsGetPanel",
+  {},
+  [
+    sprite("sprPanel", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [560, 380], color: "#f4ead2" }),
+    label("labTitle", { y: 130, string: "common_text30004", fontSize: 36, color: "#5a3a1a" }),
+    // Only shown items take room.
+    layout("content", { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 30 }, [
+      item("nodGem"),
+      item("nodMoney"),
+      item("nodVigor"),
+    ]),
+  ],
+  MoreGoodsGetPanel,
+  { nodGem: at("nodGem"), nodMoney: at("nodMoney"), nodVigor: at("nodVigor") },
+);

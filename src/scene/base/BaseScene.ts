@@ -1,0 +1,36 @@
+import { Canvas, Component, ResolutionPolicy } from "../../../platform/engine/index.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
+import { GameCtl } from "../GameCtl.ts";
+
+/** The component on the canvas of each scene: registers the scene and fits the canvas to the screen. */
+export class BaseScene extends Component {
+  /** Set by the subclass to its scene name at the start of its own load hook. */
+  protected mStrSceneName = "";
+
+  get SceneName(): string {
+    return this.mStrSceneName;
+  }
+
+  override onLoad(): void {
+    GameCtl.INSTANCE.CurrentScene = this;
+    const canvas = this.node.getComponent(Canvas) ?? Canvas.instance;
+    const policy = GameCtl.INSTANCE.ResolutionPolicy;
+    if (policy === ResolutionPolicy.FIXED_HEIGHT) {
+      if (canvas !== null) {
+        canvas.fitHeight = true;
+        canvas.fitWidth = false;
+      }
+      Misc.myLog("成功设置适配方案 fitHeight");
+    } else if (policy === ResolutionPolicy.FIXED_WIDTH) {
+      if (canvas !== null) {
+        canvas.fitWidth = true;
+        canvas.fitHeight = false;
+      }
+      Misc.myLog("成功设置适配方案 fitWidth");
+    } else {
+      Misc.myError("未能成功设置适配方案", policy);
+    }
+  }
+
+  override start(): void {}
+}
