@@ -1,0 +1,121 @@
+// A small client world for the panel and pop-up tests: the real assets, a persistent root that runs
+// its start-up, and one scene with a canvas and a root UI. Time moves only by whole frames.
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  AssetIndex,
+  Canvas,
+  director,
+  FsAssetSource,
+  Node,
+  type Prefab,
+  resources,
+  view,
+} from "../../platform/engine/index.ts";
+import { loadChannel, resetHost } from "../../platform/host/index.ts";
+import { Console, MemoryLogSink, resetServices, setServices } from "../../platform/services/index.ts";
+import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { BaseUI } from "../../src/scene/base/BaseUI.ts";
+import { GamePersist } from "../../src/scene/GamePersist.ts";
+
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "assets");
+let index: Promise<AssetIndex> | undefined;
+
+/** A scene root of the tests; `skipBars` stands for the start, login and transition roots. */
+export class TestUI extends BaseUI {
+  static skipBars = true;
+  override onLoad(): void {
+    super.onLoad(TestUI.skipBars);
+  }
+}
+
+export interface WorldOptions {
+  /** The game view in device pixels (720 × 1280 by default). */
+  frame?: readonly [number, number];
+  channel?: string;
+  /** Black side bars as on the main screen (none by default, as on the start screen). */
+  bars?: boolean;
+}
+
+export interface World {
+  log: MemoryLogSink;
+  persist: GamePersist;
+  ui: TestUI;
+  /** Replaces the scene by a fresh one with its own root UI (the persistent root moves over). */
+  nextScene(): TestUI;
+}
+
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Whole frames, letting promise callbacks run after each. */
+export async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    director.stepFrames(1);
+    await settle();
+  }
+}
+
+async function loadPrefab(path: string): Promise<Prefab> {
+  const p = resources.loadResAsync(path, "prefab");
+  director.stepFrames(1);
+  return p;
+}
+
+function sceneWithRoot(): TestUI {
+  const scene = new Node("TestScene");
+  director.runScene(scene);
+  const canvas = new Node("Canvas");
+  canvas.addComponent(Canvas);
+  const root = new Node("TestUI");
+  const ui = root.addComponent(TestUI);
+  canvas.addChild(root);
+  scene.addChild(canvas);
+  return ui;
+}
+
+export async function bootWorld(options: WorldOptions = {}): Promise<World> {
+  resetServices();
+  const log = new MemoryLogSink();
+  setServices({ console: new Console(log) });
+  director.reset();
+  resetHost();
+  resetAllSingletons();
+  EventUtil.reset();
+  GamePersist.INSTANCE = null;
+  loadChannel({ settings: { values: { PARTNER_NAME: options.channel ?? "Dev" } } });
+  const [w, h] = options.frame ?? [720, 1280];
+  view.setFrameSize(w, h);
+  index ??= (async () => {
+    const i = AssetIndex.fromSource(new FsAssetSource(ASSETS));
+    await i.loadDefinitions();
+    return i;
+  })();
+  resources.index = await index;
+  resources.clear();
+
+  const pfbToast = await loadPrefab("prefab/commonUI/ToastComp");
+  const pfbAlert = await loadPrefab("prefab/commonUI/AlertComp");
+  const pfbWaiting = await loadPrefab("prefab/commonUI/WaitingComp");
+
+  director.runScene(new Node("InitScene"));
+  const persistNode = new Node("GamePersist");
+  const persist = persistNode.addComponent(GamePersist);
+  persist.pfbToast = pfbToast;
+  persist.pfbAlert = pfbAlert;
+  persist.pfbForceWaiting = pfbWaiting;
+  director.getScene().addChild(persistNode);
+
+  TestUI.skipBars = options.bars !== true;
+  const world: World = { log, persist, ui: sceneWithRoot(), nextScene: () => (world.ui = sceneWithRoot()) };
+  await frames(2);
+  return world;
+}
+
+/** Taps the centre of a node, as a player would (an overlay above it takes the touch instead). */
+export function tap(node: Node): void {
+  const c = node.getWorldCenter();
+  director.input.tap(c.x, c.y);
+}
