@@ -1,0 +1,198 @@
+import {
+  AssetIndex,
+  currentSceneName,
+  director,
+  FixedStepRunner,
+  FRAME_RATE,
+  FsAssetSource,
+  loadScene,
+  resources,
+  view,
+} from "../engine/index.ts";
+import { type ChannelScripts, type HostSettings, type LoadedChannel, loadChannel } from "../host/index.ts";
+import { Console, HeadlessAudio, setServices } from "../services/index.ts";
+import {
+  defaultDataDir,
+  FileStore,
+  PROTECTED_STORAGE_FILE,
+  STORAGE_FILE,
+} from "../services/real/FileStore.ts";
+import { NodeHttp } from "../services/real/NodeHttp.ts";
+import { NodeSocketFactory } from "../services/real/NodeSocket.ts";
+import { monotonicMs, RealClock } from "../services/real/RealClock.ts";
+import { realRandom } from "../services/real/realRandom.ts";
+import { stdoutSink } from "../services/real/stdoutSink.ts";
+import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
+import { ASSETS_DIR } from "./paths.ts";
+import { SocketTap } from "./SocketTap.ts";
+
+/** Calls `tick` every `everyMs` real milliseconds until the returned function is called. */
+export type RealInterval = (tick: () => void, everyMs: number) => () => void;
+
+export interface NodeRuntimeOptions {
+  /** The process environment; BRAWL_DATA_DIR moves the user data folder. */
+  env: Readonly<Record<string, string | undefined>>;
+  /** The real repeating timer that drives the frames (the process's own; the runtime reads no globals). */
+  interval: RealInterval;
+  /** The channel of the run ("Dev" unless chosen). */
+  channel?: string;
+  /** The channels the client ships, by name. */
+  channels?: Readonly<Record<string, ChannelScripts>>;
+  /** Host flags of the run. */
+  hostSettings?: HostSettings;
+  /** The scene to launch. */
+  launchScene?: string;
+  /** The assets folder (the working copy's assets/ unless given). */
+  assetsDir?: string;
+  /** Frame size in device pixels. */
+  frameSize?: readonly [number, number];
+  /** Stop after this many frames. */
+  maxFrames?: number;
+  /** Stop after this many real milliseconds. */
+  exitAfterMs?: number;
+  /** The time source of the fixed step (monotonic real milliseconds unless given). */
+  nowMs?: () => number;
+  /** The client's own wiring, after the services and the host are in place and before the launch. */
+  beforeLaunch?: (runtime: NodeRuntime) => void | Promise<void>;
+}
+
+/** Why a run ended. */
+export type StopReason = "no-launch-scene" | "launch-failed" | "frames" | "time" | "stopped";
+
+/** Real milliseconds between two pumps of the fixed-step runner: a little under one step. */
+const PUMP_MS = 4;
+
+/**
+ * The client's world in Node: the real clock, random numbers, standard output, `ws` sockets, HTTP,
+ * the device store in the user data folder, headless audio, the assets/ folder and the channel's
+ * host; the engine runs headless at 60 steps a second from a fixed-step accumulator. What to launch
+ * is a parameter, so that the platform knows nothing of the client.
+ */
+export class NodeRuntime {
+  readonly clock = new RealClock();
+  readonly console = new Console(stdoutSink);
+  readonly sockets = new SocketTap(new NodeSocketFactory());
+  readonly audio = new HeadlessAudio();
+  readonly dataDir: string;
+  readonly launchScene: string;
+  readonly channelName: string;
+  host: LoadedChannel | undefined;
+  frames = 0;
+
+  private readonly runner: FixedStepRunner;
+  private stopLoop: (() => void) | undefined;
+  private startedAt = 0;
+  private sceneName = "";
+  private stopped: StopReason | undefined;
+  private finish!: (reason: StopReason) => void;
+  /** Resolves with the reason once the run has stopped. */
+  readonly done: Promise<StopReason>;
+
+  constructor(readonly options: NodeRuntimeOptions) {
+    this.dataDir = defaultDataDir(options.env);
+    this.launchScene = options.launchScene ?? "InitScene";
+    this.channelName = options.channel ?? DEFAULT_CHANNEL;
+    const nowMs = options.nowMs ?? monotonicMs;
+    this.runner = new FixedStepRunner((dt) => this.step(dt), nowMs, FRAME_RATE);
+    this.done = new Promise((resolve) => {
+      this.finish = resolve;
+    });
+  }
+
+  /** Whether the run has stopped. */
+  get stopReason(): StopReason | undefined {
+    return this.stopped;
+  }
+
+  /**
+   * Wires the services, the assets and the host, then launches the scene and starts the frames.
+   * Resolves with "running", or with the reason the run could not start (it is then stopped).
+   */
+  async start(): Promise<"running" | StopReason> {
+    const log = this.console;
+    this.clock.onError = (error) => log.error("timer failed: %s", error);
+    setServices({
+      clock: this.clock,
+      random: realRandom,
+      console: this.console,
+      socket: this.sockets,
+      http: new NodeHttp(),
+      storage: new FileStore({ dir: this.dataDir, fileName: STORAGE_FILE }),
+      protectedStorage: new FileStore({ dir: this.dataDir, fileName: PROTECTED_STORAGE_FILE }),
+      audio: this.audio,
+    });
+    const size = this.options.frameSize;
+    if (size !== undefined) view.setFrameSize(size[0], size[1]);
+
+    const index = AssetIndex.fromSource(new FsAssetSource(this.options.assetsDir ?? ASSETS_DIR));
+    for (const p of index.problems) log.warn("assets: %s", p);
+    try {
+      await index.loadDefinitions();
+    } catch (error) {
+      // The broken definition fails again, with its reason, when something loads it.
+      log.error("assets: a prefab or scene definition cannot be loaded: %s", error);
+    }
+    resources.index = index;
+
+    this.host = loadChannel(
+      channelScripts(this.channelName, this.options.channels, this.options.hostSettings ?? {}),
+    );
+    log.log('brawl client: channel "%s", user data in %s', this.channelName, this.dataDir);
+
+    if (index.scenePath(this.launchScene) === undefined) {
+      log.log('The launch scene "%s" is not there yet: nothing to run.', this.launchScene);
+      this.stop("no-launch-scene");
+      return "no-launch-scene";
+    }
+    if (this.options.beforeLaunch !== undefined) await this.options.beforeLaunch(this);
+    if (this.stopped !== undefined) return this.stopped;
+
+    loadScene(this.launchScene, (error) => {
+      if (error === null) return;
+      log.error('The launch scene "%s" failed to load: %s', this.launchScene, error.message);
+      this.stop("launch-failed");
+    });
+    this.startedAt = (this.options.nowMs ?? monotonicMs)();
+    this.runner.pump();
+    this.stopLoop = this.options.interval(() => this.pump(), PUMP_MS);
+    return "running";
+  }
+
+  /** Ends the run: no more frames, every socket closed. Repeat-safe. */
+  stop(reason: StopReason = "stopped"): void {
+    if (this.stopped !== undefined) return;
+    this.stopped = reason;
+    this.stopLoop?.();
+    this.stopLoop = undefined;
+    this.sockets.closeAll();
+    if (reason !== "no-launch-scene")
+      this.console.log("brawl client stopped after %d frames (%s)", this.frames, reason);
+    this.finish(reason);
+  }
+
+  /** Runs the frames that are due (the real interval calls this). */
+  pump(): void {
+    if (this.stopped !== undefined) return;
+    this.runner.pump();
+    const limit = this.options.exitAfterMs;
+    if (limit !== undefined && (this.options.nowMs ?? monotonicMs)() - this.startedAt >= limit)
+      this.stop("time");
+  }
+
+  private step(dt: number): void {
+    if (this.stopped !== undefined) return;
+    try {
+      director.tick(dt);
+    } catch (error) {
+      this.console.error("frame %d failed: %s", this.frames + 1, error);
+    }
+    this.frames++;
+    const name = currentSceneName();
+    if (name !== this.sceneName) {
+      this.sceneName = name;
+      this.console.log('scene "%s"', name);
+    }
+    const max = this.options.maxFrames;
+    if (max !== undefined && this.frames >= max) this.stop("frames");
+  }
+}

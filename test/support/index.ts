@@ -1,0 +1,5 @@
+// The test harness: `createWorld` / `bootClient` and what a world captures.
+export * from "./protoDecoder.ts";
+export * from "./SentLog.ts";
+export * from "./ToastLog.ts";
+export * from "./World.ts";
