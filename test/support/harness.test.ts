@@ -6,6 +6,7 @@ import {
   button,
   Component,
   canvas,
+  EditBox,
   editBox,
   Label,
   label,
@@ -45,8 +46,9 @@ class Screen extends Component {
       this.clicks++;
       count.string = `clicked ${this.clicks}`;
     });
-    this.node.getChildByName("edName")!.on("editing-did-ended", () => {
-      count.string = `hello ${this.node.getChildByName("edName")!.getComponent("EditBox")!.string}`;
+    const name = this.node.getChildByName("edName")!.getComponent(EditBox)!;
+    name.node.on("editing-did-ended", () => {
+      count.string = `hello ${name.string}`;
     });
   }
 }
