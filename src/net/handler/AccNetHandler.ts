@@ -1,0 +1,174 @@
+import { services } from "../../../platform/services/index.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
+import { DataAcc } from "../../data/DataAcc.ts";
+import { DataPlayer } from "../../data/DataPlayer.ts";
+import { Events } from "../../event/Events.ts";
+import { EventUtil } from "../../event/EventUtil.ts";
+import {
+  AccAccountS2C,
+  AccAuthUserInfoS2C,
+  AccCreateS2C,
+  AccEnterS2C,
+  AccGuestS2C,
+  AccLoginC2S,
+  AccLoginS2C,
+  AccReloginC2S,
+  AccReloginS2C,
+  AccServertimeC2S,
+  AccServertimeS2C,
+} from "../../proto/mods/ProtoSectionAcc.ts";
+import { AccDispatcher } from "../../proto/ProtoDispatcher.ts";
+import { ProtoSection } from "../../proto/ProtoReflect.ts";
+import { GameCtl } from "../../scene/GameCtl.ts";
+import { NetCtl } from "../NetCtl.ts";
+import { BaseNetHandler } from "./BaseNetHandler.ts";
+import { type AccAccountInfo, LoginLink, type LoginReplies } from "./LoginReplies.ts";
+
+/** Period of the server-time request, from the first login reply on. */
+export const SERVER_TIME_PERIOD_MS = 5000;
+
+/**
+ * Handler of the account section. Sends the login, relogin and server-time requests, hands the
+ * login, creation, entry, relogin and account replies to the login controller, and keeps the
+ * server clock in step: from each login reply on, it asks for the server time every 5 s.
+ */
+export class AccNetHandler extends BaseNetHandler {
+  /** The one repeating server-time timer; none before the first login reply. */
+  private serverTimeTimer: number | undefined;
+
+  constructor() {
+    super(ProtoSection.acc);
+    const d = AccDispatcher;
+    this.listen(d, AccServertimeS2C, this.handleServertimeS2C);
+    this.listen(d, AccLoginS2C, this.handleLoginS2C);
+    this.listen(d, AccCreateS2C, this.handleCreateS2C);
+    this.listen(d, AccEnterS2C, this.handleEnterS2C);
+    this.listen(d, AccReloginS2C, this.handleReloginS2C);
+    this.listen(d, AccAuthUserInfoS2C, this.handleAuthUserInfoS2C);
+    this.listen(d, AccGuestS2C, this.handleGuestS2C);
+    this.listen(d, AccAccountS2C, this.handleAccountS2C);
+  }
+
+  /**
+   * Logs in with the channel's open id, or, without one, with a complete saved game account;
+   * with neither nothing is sent.
+   */
+  requestLogin(gameAccountId: unknown, gameAccountSign: unknown): void {
+    const acc = DataAcc.INSTANCE;
+    const id = textOf(gameAccountId);
+    const sign = textOf(gameAccountSign);
+    if (acc.accOpenId === "" && (id === "" || sign === "")) {
+      Misc.myLog("AccNetHandler: login not sent: no open id and no complete game account");
+      return;
+    }
+    NetCtl.INSTANCE.send(
+      new AccLoginC2S({
+        platform: acc.accPlatform,
+        gameAccountId: id,
+        gameAccountSign: sign,
+        channelOpenId: acc.accOpenId,
+        channelParam: acc.accPlatformParam,
+        mode: 0,
+      }),
+    );
+  }
+
+  /** Logs in again after a lost connection, as the player of the last login or creation. */
+  requestRelogin(gameAccountId: unknown, gameAccountSign: unknown): void {
+    const acc = DataAcc.INSTANCE;
+    NetCtl.INSTANCE.send(
+      new AccReloginC2S({
+        platform: acc.accPlatform,
+        gameAccountId: textOf(gameAccountId),
+        gameAccountSign: textOf(gameAccountSign),
+        id: DataPlayer.INSTANCE.PlayerId,
+        channelParam: acc.accPlatformParam,
+      }),
+    );
+  }
+
+  /** Asks for the server time while connected; nothing while the link is down. */
+  requestServerTime(): void {
+    const net = NetCtl.INSTANCE;
+    if (net.IsConnected) net.send(new AccServertimeC2S());
+  }
+
+  handleServertimeS2C(message: AccServertimeS2C): void {
+    GameCtl.INSTANCE.ServerTime = message.time;
+  }
+
+  handleLoginS2C(message: AccLoginS2C): void {
+    try {
+      this.loginCtl("AccLoginS2C")?.onReceiveLoginS2C(message);
+    } finally {
+      // Every login reply, accepted or not, restarts the sync, after the controller's own requests.
+      this.restartServerTime();
+    }
+  }
+
+  handleCreateS2C(message: AccCreateS2C): void {
+    this.loginCtl("AccCreateS2C")?.onReceiveCreateS2C(message);
+  }
+
+  handleEnterS2C(message: AccEnterS2C): void {
+    this.loginCtl("AccEnterS2C")?.didEnterGame(message);
+  }
+
+  handleReloginS2C(message: AccReloginS2C): void {
+    this.loginCtl("AccReloginS2C")?.onReceiveReloginS2C(message);
+  }
+
+  handleAuthUserInfoS2C(_message: AccAuthUserInfoS2C): void {
+    EventUtil.Dispatcher.emit(Events.EVENT_MAIN_RANK_AUTH_BACK);
+  }
+
+  handleGuestS2C(message: AccGuestS2C): void {
+    DataPlayer.INSTANCE.Guest = message.status;
+  }
+
+  /** A new game account from the server; a text that is not such an account is logged and ignored. */
+  handleAccountS2C(message: AccAccountS2C): void {
+    const info = parseAccount(message.info);
+    if (info === undefined) {
+      Misc.myWarn("AccNetHandler: AccAccountS2C carries no readable account; ignored");
+      return;
+    }
+    this.loginCtl("AccAccountS2C")?.onAccountChange(info);
+  }
+
+  private restartServerTime(): void {
+    const clock = services().clock;
+    if (this.serverTimeTimer !== undefined) clock.clearInterval(this.serverTimeTimer);
+    this.serverTimeTimer = clock.setInterval(() => this.requestServerTime(), SERVER_TIME_PERIOD_MS);
+    this.requestServerTime();
+  }
+
+  private loginCtl(what: string): LoginReplies | undefined {
+    const ctl = LoginLink.get();
+    if (ctl === undefined) Misc.myWarn("AccNetHandler: no login controller for %s", what);
+    return ctl;
+  }
+}
+
+/** An argument kept as text; a missing one is empty. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** {"account", "sign"} from the JSON text; none when the text is not an object. */
+function parseAccount(text: string): AccAccountInfo | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const { account, sign } = value as Record<string, unknown>;
+  if (!isIdText(account) || !isIdText(sign)) return undefined;
+  return { account: String(account), sign: String(sign) };
+}
+
+function isIdText(value: unknown): value is string | number {
+  return typeof value === "string" || typeof value === "number";
+}
