@@ -71,17 +71,24 @@ export class CommonIcon extends Component {
   private load(): void {
     const dir = this.mStrIconDir;
     const name = this.mStrIconName;
+    let sync = true;
     ResourceLoader.getFileDataAsyn(
       dir,
       (atlas) => {
-        // A node gone meanwhile, or a picture changed by a later reset: this answer is stale.
-        if (atlas === null || !this.node.isValid) return;
-        if (dir !== this.mStrIconDir || name !== this.mStrIconName) return;
-        const sprite = this.node.getComponent(Sprite);
-        if (sprite !== null) sprite.spriteFrame = (atlas as SpriteAtlas).getSpriteFrame(name);
-        this.callbackLoadComp?.();
+        const apply = (): void => {
+          // A node gone meanwhile, or a picture changed by a later reset: this answer is stale.
+          if (atlas === null || !this.node.isValid) return;
+          if (dir !== this.mStrIconDir || name !== this.mStrIconName) return;
+          const sprite = this.node.getComponent(Sprite);
+          if (sprite !== null) sprite.spriteFrame = (atlas as SpriteAtlas).getSpriteFrame(name);
+          this.callbackLoadComp?.();
+        };
+        // An atlas loaded before answers at once; the caller must hold the icon before its callback.
+        if (sync) queueMicrotask(apply);
+        else apply();
       },
       "spriteAtlas",
     );
+    sync = false;
   }
 }

@@ -110,25 +110,32 @@ export class FramesAnimation extends Component {
   private load(): void {
     const info = this.animationInfo;
     if (info === null) return;
+    let sync = true;
     ResourceLoader.getFileDataAsyn(
       info.spriteAtlasName,
       (asset) => {
-        const animation = this.mAnimation;
-        if (asset === null || animation === null || !this.node.isValid) return;
-        const atlas = asset as SpriteAtlas;
-        const frames: SpriteFrame[] = [];
-        for (let i = info.startFrame; i < info.startFrame + info.totalFrame; i++) {
-          const frame = atlas.getSpriteFrame(`${info.atlasPrefix}${i}`);
-          if (frame !== null) frames.push(frame);
-        }
-        const clip = AnimationClip.createWithSpriteFrames(frames, info.totalFrame);
-        clip.name = info.animName;
-        animation.addClip(clip);
-        this.mClip = clip;
-        this.funcLoadComp?.(animation);
-        Misc.myLog("动画加载完成", clip.name);
+        // An atlas loaded before answers at once; the caller must hold the animation before its callback.
+        if (sync) queueMicrotask(() => this.build(info, asset as SpriteAtlas | null));
+        else this.build(info, asset as SpriteAtlas | null);
       },
       "spriteAtlas",
     );
+    sync = false;
+  }
+
+  private build(info: FramesAnimationInfo, atlas: SpriteAtlas | null): void {
+    const animation = this.mAnimation;
+    if (atlas === null || animation === null || !this.node.isValid) return;
+    const frames: SpriteFrame[] = [];
+    for (let i = info.startFrame; i < info.startFrame + info.totalFrame; i++) {
+      const frame = atlas.getSpriteFrame(`${info.atlasPrefix}${i}`);
+      if (frame !== null) frames.push(frame);
+    }
+    const clip = AnimationClip.createWithSpriteFrames(frames, info.totalFrame);
+    clip.name = info.animName;
+    animation.addClip(clip);
+    this.mClip = clip;
+    this.funcLoadComp?.(animation);
+    Misc.myLog("动画加载完成", clip.name);
   }
 }
