@@ -10,7 +10,7 @@ import {
   view,
 } from "../engine/index.ts";
 import { type ChannelScripts, type HostSettings, type LoadedChannel, loadChannel } from "../host/index.ts";
-import { Console, HeadlessAudio, setServices } from "../services/index.ts";
+import { Console, HeadlessAudio, type LogSink, setServices } from "../services/index.ts";
 import {
   defaultDataDir,
   FileStore,
@@ -50,6 +50,8 @@ export interface NodeRuntimeOptions {
   maxFrames?: number;
   /** Stop after this many real milliseconds. */
   exitAfterMs?: number;
+  /** Where log lines go (standard output unless given). */
+  logSink?: LogSink;
   /** The time source of the fixed step (monotonic real milliseconds unless given). */
   nowMs?: () => number;
   /** The client's own wiring, after the services and the host are in place and before the launch. */
@@ -70,7 +72,7 @@ const PUMP_MS = 4;
  */
 export class NodeRuntime {
   readonly clock = new RealClock();
-  readonly console = new Console(stdoutSink);
+  readonly console: Console;
   readonly sockets = new SocketTap(new NodeSocketFactory());
   readonly audio = new HeadlessAudio();
   readonly dataDir: string;
@@ -89,6 +91,7 @@ export class NodeRuntime {
   readonly done: Promise<StopReason>;
 
   constructor(readonly options: NodeRuntimeOptions) {
+    this.console = new Console(options.logSink ?? stdoutSink);
     this.dataDir = defaultDataDir(options.env);
     this.launchScene = options.launchScene ?? "InitScene";
     this.channelName = options.channel ?? DEFAULT_CHANNEL;

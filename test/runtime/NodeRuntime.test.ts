@@ -1,0 +1,72 @@
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, it } from "node:test";
+import { host } from "../../platform/host/index.ts";
+import { NodeRuntime, type NodeRuntimeOptions } from "../../platform/runtime/index.ts";
+import { MemoryLogSink } from "../../platform/services/index.ts";
+import { makeAssets } from "./fixture.ts";
+
+const dirs = makeAssets();
+
+/** A runtime on a hand-driven interval and time source. */
+function runtime(options: Partial<NodeRuntimeOptions>) {
+  const sink = new MemoryLogSink();
+  const loop = { tick: undefined as (() => void) | undefined, stopped: false, now: 0 };
+  const rt = new NodeRuntime({
+    env: { BRAWL_DATA_DIR: dirs.dataDir },
+    interval: (tick) => {
+      loop.tick = tick;
+      return () => {
+        loop.stopped = true;
+      };
+    },
+    nowMs: () => loop.now,
+    logSink: sink,
+    ...options,
+  });
+  /** Lets `ms` of real time pass in pumps of 4 ms. */
+  const pass = (ms: number): void => {
+    for (let t = 0; t < ms; t += 4) {
+      loop.now += 4;
+      loop.tick?.();
+    }
+  };
+  return { rt, sink, loop, pass };
+}
+
+describe("Node runtime", () => {
+  it("runs 60 frames a second, narrates scene changes and stops at its frame limit", async () => {
+    const { rt, sink, loop, pass } = runtime({ assetsDir: dirs.withScene, maxFrames: 90, channel: "QQ" });
+    assert.equal(await rt.start(), "running");
+    assert.equal(host().partner.PARTNER_NAME, "QQ");
+    pass(1000);
+    assert.equal(rt.frames, 60);
+    pass(1000);
+    assert.equal(await rt.done, "frames");
+    assert.equal(rt.frames, 90);
+    assert.equal(loop.stopped, true, "the real interval was stopped");
+    assert.deepEqual(
+      sink.texts().filter((t) => t.startsWith("scene")),
+      ['scene "InitScene"', 'scene "SecondScene"'],
+    );
+    const stored = JSON.parse(readFileSync(join(dirs.dataDir, "storage.json"), "utf8"));
+    assert.equal(stored.launched, "yes", "the device store lives in the data folder");
+  });
+
+  it("stops after its time limit", async () => {
+    const { rt, pass } = runtime({ assetsDir: dirs.withScene, exitAfterMs: 500 });
+    await rt.start();
+    pass(2000);
+    assert.equal(await rt.done, "time");
+    assert.equal(rt.frames, 30);
+  });
+
+  it("says so and stops when the launch scene is not there", async () => {
+    const { rt, sink, loop } = runtime({ assetsDir: dirs.empty });
+    assert.equal(await rt.start(), "no-launch-scene");
+    assert.equal(await rt.done, "no-launch-scene");
+    assert.equal(loop.tick, undefined, "no frames were started");
+    assert.ok(sink.texts().includes('The launch scene "InitScene" is not there yet: nothing to run.'));
+  });
+});

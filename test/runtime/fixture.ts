@@ -1,0 +1,40 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+
+const ENGINE = pathToFileURL(join(import.meta.dirname, "../../platform/engine/index.ts")).href;
+const SERVICES = pathToFileURL(join(import.meta.dirname, "../../platform/services/index.ts")).href;
+
+/**
+ * A temporary assets folder with a launch scene whose one component writes to the device store
+ * and moves on to a second scene after 30 frames; and an empty one.
+ */
+export function makeAssets(): { withScene: string; empty: string; dataDir: string } {
+  const root = mkdtempSync(join(tmpdir(), "brawl-runtime-"));
+  const withScene = join(root, "assets");
+  mkdirSync(join(withScene, "scene"), { recursive: true });
+  // Definition modules are ES modules, as under the real assets/ folder.
+  writeFileSync(join(withScene, "package.json"), '{ "type": "module" }\n');
+  writeFileSync(
+    join(withScene, "scene", "InitScene.ts"),
+    `import { Component, canvas, loadScene, node, scene } from ${JSON.stringify(ENGINE)};
+import { services } from ${JSON.stringify(SERVICES)};
+class Launch extends Component {
+  frames = 0;
+  override start(): void { services().storage.setItem("launched", "yes"); }
+  override update(): void { if (++this.frames === 30) loadScene("SecondScene"); }
+}
+export default scene("InitScene", [node("Launch").add(Launch), canvas({})]);
+`,
+  );
+  writeFileSync(
+    join(withScene, "scene", "SecondScene.ts"),
+    `import { canvas, scene } from ${JSON.stringify(ENGINE)};
+export default scene("SecondScene", [canvas({})]);
+`,
+  );
+  const empty = join(root, "empty");
+  mkdirSync(empty);
+  return { withScene, empty, dataDir: join(root, "data") };
+}
