@@ -16,7 +16,9 @@ import {
 import { host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { registerSingleton } from "../../src/commonUnit/SingletonRegistry.ts";
-import { bootClient, createWorld, DEFAULT_START_TIME, type World } from "./index.ts";
+import { protoCodec } from "../../tools/proto/codec.ts";
+import { startLocalServer } from "../../tools/server/LocalServer.ts";
+import { bootClient, createWorld, DEFAULT_START_TIME, decodeClientFrame, type World } from "./index.ts";
 
 const trace: string[] = [];
 /** Clock time since the world's start, to the microsecond. */
@@ -155,6 +157,25 @@ describe("test harness", () => {
     assert.deepEqual(next.host.calls, []);
     assert.equal(next.sceneName, "");
     assert.throws(() => next.sent.names(), /no decoder/);
+  });
+
+  it("runs real sockets against the local server, whatever address the client asks for", async () => {
+    const server = await startLocalServer({ log: () => {} });
+    try {
+      const w = await createWorld({ socket: server.url, decoder: decodeClientFrame });
+      const socket = services().socket.create("ws://127.0.0.1:1/elsewhere");
+      socket.onopen = () => socket.send(protoCodec.encodeFrame("SignInfoC2S"));
+      await w.until(() => server.received.length > 0, {
+        what: "the server's first request",
+        maxFrames: 5000,
+      });
+      assert.deepEqual(server.names(), ["SignInfoC2S"]);
+      assert.deepEqual(w.sent.names(), ["SignInfoC2S"]);
+      assert.equal(w.sent.messages[0]?.url, "ws://127.0.0.1:1/elsewhere");
+      w.close();
+    } finally {
+      await server.close();
+    }
   });
 
   it("refuses to boot a launch scene that is not there", async () => {
