@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { after } from "node:test";
 import { pathToFileURL } from "node:url";
 
 const ENGINE = pathToFileURL(join(import.meta.dirname, "../../platform/engine/index.ts")).href;
@@ -8,10 +9,11 @@ const SERVICES = pathToFileURL(join(import.meta.dirname, "../../platform/service
 
 /**
  * A temporary assets folder with a launch scene whose one component writes to the device store
- * and moves on to a second scene after 30 frames; and an empty one.
+ * and moves on to a second scene after 30 frames; and an empty one. Removed when the file's tests end.
  */
 export function makeAssets(): { withScene: string; empty: string; dataDir: string } {
   const root = mkdtempSync(join(tmpdir(), "brawl-runtime-"));
+  after(() => rmSync(root, { recursive: true, force: true }));
   const withScene = join(root, "assets");
   mkdirSync(join(withScene, "scene"), { recursive: true });
   // Definition modules are ES modules, as under the real assets/ folder.
