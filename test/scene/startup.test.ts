@@ -12,7 +12,6 @@ import { RED_POINT_CHECK_ROOT } from "../../src/redPoint/RedPointCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 import { InitScene } from "../../src/scene/initScene/InitScene.ts";
-import { InitUI } from "../../src/scene/initScene/InitUI.ts";
 import { TransitionScene } from "../../src/scene/transitionScene/TransitionScene.ts";
 import type { World } from "../support/index.ts";
 import { bootToStartScreen } from "./boot.ts";
@@ -60,11 +59,12 @@ describe("start-up", () => {
     assert.equal(first, 0);
     assert.equal(lines[1], "###################### 当前 uuid ######################## device-42");
     assert.equal(lines[2], "GamePersist onLoad");
-    const order = ["probe: handler made", "AudioCtl init", "成功设置适配方案 fitHeight", "InitUI onLoad"];
+    // The launch scene's own components load after the whole start-up: its canvas fit comes last.
+    const order = ["probe: handler made", "AudioCtl init", "成功设置适配方案 fitHeight"];
     const at = order.map((text) => lines.findIndex((l) => l.startsWith(text)));
     assert.deepEqual(
       at.map((i) => i > 2),
-      [true, true, true, true],
+      [true, true, true],
       `all logged: ${JSON.stringify(at)}`,
     );
     assert.deepEqual(
@@ -109,7 +109,7 @@ describe("start-up", () => {
     ]);
     assert.equal(persist.ToastPool.size(), 5);
     assert.ok(GameCtl.INSTANCE.CurrentScene instanceof InitScene);
-    assert.ok(GameCtl.INSTANCE.RootUI instanceof InitUI);
+    assert.equal(GameCtl.INSTANCE.RootUI?.node.name, "InitUI");
   });
 
   it("counts the server clock in seconds from start-up, then from the server's value", async () => {
