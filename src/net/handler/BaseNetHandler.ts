@@ -1,3 +1,4 @@
+import { Misc } from "../../commonUnit/Misc.ts";
 import type { EventDispatcher } from "../../event/EventDispatcher.ts";
 import type { ServerMessage } from "../../proto/ProtoMessage.ts";
 import { GamePersist, type ProtoErrorInfo } from "../../scene/GamePersist.ts";
@@ -19,6 +20,11 @@ export abstract class BaseNetHandler {
     const persist = GamePersist.INSTANCE;
     if (persist === null) {
       // Without the persistent root nobody can route refusals; the messages still arrive.
+      Misc.myWarn(
+        "%s: no persistent root; refusals of section %d are not shown",
+        this.constructor.name,
+        section,
+      );
       return;
     }
     persist.OnProtoError(section, this.onProtoError, this);
