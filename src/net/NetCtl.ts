@@ -2,6 +2,7 @@ import { Node } from "../../platform/engine/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ByteArray } from "../commonUnit/ByteArray.ts";
 import { Misc } from "../commonUnit/Misc.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { DispatcherList } from "../proto/ProtoDispatcher.ts";
@@ -218,3 +219,5 @@ export class NetCtl {
 
   private onSocketError(): void {}
 }
+
+registerSingleton(() => NetCtl._reset());

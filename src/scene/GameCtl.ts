@@ -12,6 +12,8 @@ import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { GuideCtl } from "../guide/GuideCtl.ts";
 import { NetCtl } from "../net/NetCtl.ts";
+// The section handlers register themselves with the net controller when this module loads.
+import "../net/handler/registerHandlers.ts";
 import { VideoAdCtl } from "../partner/VideoAdCtl.ts";
 import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
 import { RedPointCtl } from "../redPoint/RedPointCtl.ts";
