@@ -1,12 +1,12 @@
 import { type Label, type Node, Sprite, SpriteSizeMode } from "../../platform/engine/index.ts";
 import { AudioCtl } from "../audio/AudioCtl.ts";
 import { AudioName } from "../audio/AudioName.ts";
+import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { BaseDefine, ETreasureRewardType } from "../commonUnit/BaseDefine.ts";
 import { CommonIcon } from "../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
-import { BannerAdCtl } from "../partner/BannerAdCtl.ts";
 import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
 
 /** Side of a skill medal shown as the reward. */

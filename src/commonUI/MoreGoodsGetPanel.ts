@@ -1,10 +1,10 @@
 import { Label, type Node } from "../../platform/engine/index.ts";
 import { AudioCtl } from "../audio/AudioCtl.ts";
 import { AudioName } from "../audio/AudioName.ts";
+import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { ETreasureRewardType } from "../commonUnit/BaseDefine.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
-import { BannerAdCtl } from "../partner/BannerAdCtl.ts";
 import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
 
 /** One reward of a list. */

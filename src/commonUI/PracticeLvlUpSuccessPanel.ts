@@ -1,9 +1,9 @@
 import { Animation, type Node, type RichText } from "../../platform/engine/index.ts";
 import { AudioCtl } from "../audio/AudioCtl.ts";
 import { AudioName } from "../audio/AudioName.ts";
+import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { EProperty } from "../commonUnit/BaseDefine.ts";
 import { Misc } from "../commonUnit/Misc.ts";
-import { BannerAdCtl } from "../partner/BannerAdCtl.ts";
 import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
 import { AnimName } from "./AnimName.ts";
 

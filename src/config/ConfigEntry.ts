@@ -1,15 +1,15 @@
 import { type Asset, BinaryAsset, JsonAsset, resources } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { readZip, services } from "../../platform/services/index.ts";
+import { BannerAdCtl, type PromotedGame } from "../commonUnit/BannerAdCtl.ts";
 import { BaseDefine, GameBIType } from "../commonUnit/BaseDefine.ts";
 import { ByteArray } from "../commonUnit/ByteArray.ts";
 import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { I18N } from "../i18n/I18N.ts";
 import { Loader } from "../loader/Loader.ts";
 import { GameHttps } from "../net/https/GameHttps.ts";
-import { BannerAdCtl, type PromotedGame } from "../partner/BannerAdCtl.ts";
-import { VideoAdCtl } from "../partner/VideoAdCtl.ts";
 import type { TableDocument } from "./BaseConfig.ts";
 import { CONFIG_TABLE_NAMES, ConfigVO, getConfigTable, tableNameOfFile } from "./ConfigVO.ts";
 

@@ -14,9 +14,9 @@ import { GuideCtl } from "../guide/GuideCtl.ts";
 import { NetCtl } from "../net/NetCtl.ts";
 // The section handlers register themselves with the net controller when this module loads.
 import "../net/handler/registerHandlers.ts";
-import { VideoAdCtl } from "../partner/VideoAdCtl.ts";
+import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
-import { RedPointCtl } from "../redPoint/RedPointCtl.ts";
+import { RedPointCtl } from "../redpoint/RedPointCtl.ts";
 import type { BaseScene } from "./base/BaseScene.ts";
 import type { BaseUI } from "./base/BaseUI.ts";
 import { GamePersist } from "./GamePersist.ts";

@@ -5,11 +5,11 @@ import { zipSync } from "fflate";
 import { AssetIndex, MemoryAssetSource, resources } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import type { MemoryHttpAnswer } from "../../platform/services/index.ts";
+import { BannerAdCtl } from "../../src/commonUnit/BannerAdCtl.ts";
+import { VideoAdCtl } from "../../src/commonUnit/VideoAdCtl.ts";
 import { ConfigEntry, operationDocUrls } from "../../src/config/ConfigEntry.ts";
 import { CONFIG_TABLE_NAMES, ConfigVO } from "../../src/config/ConfigVO.ts";
 import { I18N } from "../../src/i18n/I18N.ts";
-import { BannerAdCtl } from "../../src/partner/BannerAdCtl.ts";
-import { VideoAdCtl } from "../../src/partner/VideoAdCtl.ts";
 import { createWorld, type World } from "../support/index.ts";
 
 const ASSETS = new URL("../../assets/config/", import.meta.url);

@@ -8,7 +8,7 @@ import { EventUtil } from "../../src/event/EventUtil.ts";
 import { I18N } from "../../src/i18n/I18N.ts";
 import { NetHandlerRegistry } from "../../src/net/NetHandlerRegistry.ts";
 import { AccDispatcher, DispatcherList } from "../../src/proto/ProtoDispatcher.ts";
-import { RED_POINT_CHECK_ROOT } from "../../src/redPoint/RedPointCtl.ts";
+import { RED_POINT_CHECK_ROOT } from "../../src/redpoint/RedPointCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 import { InitScene } from "../../src/scene/initScene/InitScene.ts";
