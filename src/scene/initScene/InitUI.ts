@@ -4,8 +4,8 @@ import { services } from "../../../platform/services/index.ts";
 import { EGameScene, GameBIType } from "../../commonUnit/BaseDefine.ts";
 import { ConfigEntry } from "../../config/ConfigEntry.ts";
 import { GameHttps } from "../../net/https/GameHttps.ts";
-import { Operation } from "../../partner/Operation.ts";
-import { RecordCtl } from "../../partner/RecordCtl.ts";
+import { Operation } from "../../commonUnit/Operation.ts";
+import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
 import { BaseUI } from "../base/BaseUI.ts";
 import { GameCtl } from "../GameCtl.ts";
 
