@@ -2,10 +2,10 @@ import { type Label, preloadScene } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { services } from "../../../platform/services/index.ts";
 import { EGameScene, GameBIType } from "../../commonUnit/BaseDefine.ts";
-import { ConfigEntry } from "../../config/ConfigEntry.ts";
-import { GameHttps } from "../../net/https/GameHttps.ts";
 import { Operation } from "../../commonUnit/Operation.ts";
 import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
+import { ConfigEntry } from "../../config/ConfigEntry.ts";
+import { GameHttps } from "../../net/https/GameHttps.ts";
 import { BaseUI } from "../base/BaseUI.ts";
 import { GameCtl } from "../GameCtl.ts";
 
