@@ -1,5 +1,13 @@
-import { node, prefab } from "../../../platform/engine/index.ts";
+import { at, blocker, node, prefab } from "../../../platform/engine/index.ts";
+import { ContainerPanel } from "../../../src/commonUI/ContainerPanel.ts";
+import { FULL_SCREEN } from "./_look.ts";
 
-// The main screen's pop-up queue: "nodPop" holds the queued pop-ups. The queue's own behaviour
-// comes with the main screen; until then the node only stands in its layer.
-export default prefab(node("ContainerPanel", {}, [node("nodPop")]));
+// The main-screen pop-up queue: "nodBlock" swallows every touch during a run, "nodPop" holds the
+// pop-up on show, in front of it.
+export default prefab(
+  "ContainerPanel",
+  {},
+  [blocker("nodBlock", { size: FULL_SCREEN, active: false }), node("nodPop")],
+  ContainerPanel,
+  { nodBlock: at("nodBlock"), nodPop: at("nodPop") },
+);

@@ -1,12 +1,51 @@
-import type { EGameScene } from "../../commonUnit/BaseDefine.ts";
+import {
+  instantiate,
+  loadScene,
+  type Node,
+  type Prefab,
+  preloadScene,
+} from "../../../platform/engine/index.ts";
+import { EGameScene } from "../../commonUnit/BaseDefine.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
 import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
+import { BaseScene } from "../base/BaseScene.ts";
 
 /**
- * The transition scene's target, which the game controller leaves here before it loads
- * "TransitionScene". The scene component itself comes with the transition screen.
+ * The scene between two scenes: it shows the tip screen while the next scene preloads, then
+ * loads it, provided the transition is still on screen.
  */
-export class TransitionScene {
+export class TransitionScene extends BaseScene {
+  /** The scene to load next; the game controller leaves it here before it loads this scene. */
   static NextSceneName: EGameScene | "" = "";
+
+  nodRootUI: Node | null = null;
+  pfbTransitionUI: Prefab | null = null;
+
+  override onLoad(): void {
+    this.mStrSceneName = EGameScene.TransitionScene;
+    super.onLoad();
+    this.init();
+  }
+
+  init(): void {
+    if (this.pfbTransitionUI !== null && this.nodRootUI !== null) {
+      this.nodRootUI.addChild(instantiate(this.pfbTransitionUI));
+    }
+    const target = TransitionScene.NextSceneName;
+    if (target === "") {
+      Misc.myError("TransitionScene: no next scene");
+      return;
+    }
+    preloadScene(target, (error) => {
+      if (error !== null) {
+        Misc.myError("TransitionScene: the scene %s cannot be preloaded: %s", target, error.message);
+        return;
+      }
+      if (!this.node.isValid) return;
+      const next = TransitionScene.NextSceneName;
+      if (next !== "") loadScene(next);
+    });
+  }
 }
 
 registerSingleton(() => {

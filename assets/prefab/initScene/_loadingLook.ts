@@ -1,0 +1,36 @@
+// What the start, login and transition screens share: the health notice, the tip caption with its
+// tip, the loading animation and the percentage (a helper file, not an asset).
+import { animation, type ChildDef, label, node } from "../../../platform/engine/index.ts";
+
+export const ENTER_GAME_CLIP = "res/ui/anim/loading/entergame";
+export const GYM_HP_CLIP = "res/ui/anim/loading/gym_hp";
+
+/** The health notice at the top: its title and two lines. */
+export function healthNotice(): ChildDef {
+  return node("nodHealth", { y: 500 }, [
+    label("labHealthTitle", { string: "common_text20015", fontSize: 30 }),
+    label("labHealth1", { y: -44, string: "common_text20016", fontSize: 22 }),
+    label("labHealth2", { y: -76, string: "common_text20017", fontSize: 22 }),
+  ]);
+}
+
+/** The tip caption and the tip label, `labTipsShow`. */
+export function tipLine(y = -520): ChildDef[] {
+  return [
+    label("labTipsTitle", { x: -250, y, string: "init_text30000", fontSize: 24 }),
+    label("labTipsShow", { x: 40, y, string: "", fontSize: 24 }),
+  ];
+}
+
+/** The loading animations: "entergame" with "nodAnim/gym_hp" under it. */
+export function loadingAnimation(name: string, props: { y?: number; active?: boolean } = {}): ChildDef {
+  return node(name, { y: props.y ?? -300, active: props.active ?? true }, [
+    animation("entergame", { size: [300, 200], clipPaths: [ENTER_GAME_CLIP] }),
+    node("nodAnim", { y: -140 }, [animation("gym_hp", { size: [400, 30], clipPaths: [GYM_HP_CLIP] })]),
+  ]);
+}
+
+/** The percentage, `labLoadingProgress`. */
+export function progressLabel(y = -440): ChildDef {
+  return label("labLoadingProgress", { y, string: "", fontSize: 30 });
+}

@@ -1,0 +1,59 @@
+import { instantiate, type Node, type Prefab } from "../../../platform/engine/index.ts";
+import { EGameScene } from "../../commonUnit/BaseDefine.ts";
+import { BattleRewardClaim } from "../../net/handler/BattleRewardClaim.ts";
+import { BaseScene } from "../base/BaseScene.ts";
+import { GameCtl } from "../GameCtl.ts";
+
+/** The battle just left, as the battle data tells it: won or not, its type and id, the multiplier. */
+export interface FinishedBattle {
+  won: boolean;
+  type: number;
+  id: number | string;
+  multiple: number;
+}
+
+/** What the main scene asks of the battle data; plugged in by it, none until then. */
+export interface MainSceneLinks {
+  lastBattle(): FinishedBattle | null;
+}
+
+const defaultLinks: MainSceneLinks = { lastBattle: () => null };
+
+/**
+ * The hub scene: the main screen under its root node, and on the return from a won battle the
+ * battle's reward claim behind the waiting overlay.
+ */
+export class MainScene extends BaseScene {
+  private static links: MainSceneLinks = { ...defaultLinks };
+
+  /** Plugs in the battle data's answer; kept across worlds. */
+  static link(links: Partial<MainSceneLinks>): void {
+    MainScene.links = { ...MainScene.links, ...links };
+  }
+
+  static unlinkAll(): void {
+    MainScene.links = { ...defaultLinks };
+  }
+
+  nodRootUI: Node | null = null;
+  pfbMainUI: Prefab | null = null;
+
+  override onLoad(): void {
+    this.mStrSceneName = EGameScene.MainScene;
+    super.onLoad();
+    this.init();
+  }
+
+  init(): void {
+    const game = GameCtl.INSTANCE;
+    game.enterMainScene();
+    if (this.pfbMainUI !== null && this.nodRootUI !== null) {
+      this.nodRootUI.addChild(instantiate(this.pfbMainUI));
+    }
+    // A native battle is recorded as "BattleScene" too.
+    if (game.PreSceneName !== EGameScene.BattleScene) return;
+    const battle = MainScene.links.lastBattle();
+    if (battle === null || !battle.won) return;
+    BattleRewardClaim.claim(battle.type, battle.id, battle.multiple);
+  }
+}

@@ -1,0 +1,382 @@
+/**
+ * The account exchange of the local game server: login with or without a saved game account,
+ * player creation, entry, relogin after a lost connection and the account update, with the state
+ * messages a server sends after entry. Accounts and players live in memory for the server's life,
+ * so a client that reconnects (or a second client on the same device store) finds its player.
+ */
+import { createHash } from "node:crypto";
+import type { Values } from "../../proto/codec.ts";
+import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+
+/** Codes of the account replies (the server's error-code table). */
+export const AccCode = {
+  Ok: 0,
+  /** No such account or player. */
+  NoAccount: 1100,
+  /** The connection has not logged in (or the session is gone): log in again. */
+  LoginAgain: 1102,
+  /** The game account's sign does not match. */
+  BadSign: 1107,
+  NoPlayer: 1601,
+  /** Relogin accepted, but the client must return to the main scene. */
+  BackToMain: 2200,
+} as const;
+
+/** A player as the server keeps it. */
+export interface ServerPlayer {
+  id: number;
+  name: string;
+  sex: number;
+  lvl: number;
+  headImg: string;
+  headId: number;
+  skinId: number;
+  /** Registration time in whole seconds. */
+  regTime: number;
+  gem: number;
+  money: number;
+  vigor: number;
+  experience: number;
+  magic: number;
+  /** 1: a guest account; 0: the user info is authorised. */
+  guest: number;
+  /** Statistics flags: the first battle's end and the first tap on the first fight still to report. */
+  js: number;
+  zd: number;
+  /** Whether the player has lost a battle before. */
+  battleFailed: boolean;
+}
+
+/** A game account: issued at the first login of a channel open id. */
+export interface ServerAccount {
+  accountId: string;
+  sign: string;
+  platform: string;
+  openId: string;
+  /** 0 until a player is created. */
+  playerId: number;
+}
+
+/** What one connection has done so far. */
+interface Session {
+  account: ServerAccount;
+  entered: boolean;
+}
+
+export interface AccountOptions {
+  /**
+   * The code of a relogin whose account, sign and player check out: 0 (the client stays where it
+   * is) unless a test asks for 2200 or a refusal. May be changed at any time through `options`.
+   */
+  reloginCode?: number;
+  /** Refuses logins with this code while set (a test's refused login). */
+  refuseLoginCode?: number;
+  /** Seconds of Unix time for registration times (the machine's clock by default). */
+  nowSeconds?: () => number;
+  /** Fortune of a new player. */
+  startFortune?: Partial<Pick<ServerPlayer, "gem" | "money" | "vigor" | "experience" | "magic">>;
+  /** A secret of this server, from which signs and login keys are derived. */
+  secret?: string;
+  log?: (line: string) => void;
+}
+
+/** The first player id handed out; ids count up from it. */
+const FIRST_PLAYER_ID = 100001;
+const DEFAULT_FORTUNE = { gem: 100, money: 1000, vigor: 30, experience: 0, magic: 0 };
+
+/** The fortune kinds of `PlayerFortuneS2C`, in the order the server sends them. */
+const FORTUNE_KINDS: readonly [number, keyof typeof DEFAULT_FORTUNE][] = [
+  [1, "gem"],
+  [2, "money"],
+  [3, "vigor"],
+  [4, "experience"],
+  [5, "magic"],
+];
+
+export class AccountService {
+  /** Accounts by game account id. */
+  readonly accounts = new Map<string, ServerAccount>();
+  /** Players by id. */
+  readonly players = new Map<number, ServerPlayer>();
+  private readonly byOpenId = new Map<string, string>();
+  private readonly sessions = new Map<ServerConnection, Session>();
+  private nextAccount = 1;
+  private nextPlayer = FIRST_PLAYER_ID;
+  private keyCounter = 0;
+
+  constructor(
+    readonly server: LocalServer,
+    readonly options: AccountOptions = {},
+  ) {}
+
+  /** The account a connection logged in with, if any. */
+  accountOf(connection: ServerConnection): ServerAccount | undefined {
+    return this.sessions.get(connection)?.account;
+  }
+
+  /** The player of a game account, if it has one. */
+  playerOf(account: ServerAccount): ServerPlayer | undefined {
+    return this.players.get(account.playerId);
+  }
+
+  /** Issues a new game account id and sign for the connection's account and tells the client. */
+  replaceAccount(connection: ServerConnection | undefined = this.server.current): ServerAccount | undefined {
+    if (connection === undefined) return undefined;
+    const account = this.accountOf(connection);
+    if (account === undefined) return undefined;
+    this.accounts.delete(account.accountId);
+    account.accountId = this.newAccountId();
+    account.sign = this.signOf(account.accountId);
+    this.accounts.set(account.accountId, account);
+    this.byOpenId.set(openKey(account.platform, account.openId), account.accountId);
+    this.server.send(connection, "AccAccountS2C", {
+      info: JSON.stringify({ account: account.accountId, sign: account.sign }),
+    });
+    return account;
+  }
+
+  // ---- requests ----
+
+  onLogin(m: ReceivedMessage): void {
+    const v = m.values;
+    const platform = text(v.platform);
+    const accountId = text(v.gameAccountId);
+    const sign = text(v.gameAccountSign);
+    const openId = text(v.channelOpenId);
+    const refuse = this.options.refuseLoginCode;
+    if (refuse !== undefined && refuse !== AccCode.Ok) {
+      this.replyLogin(m.connection, refuse);
+      return;
+    }
+    let account: ServerAccount | undefined;
+    if (accountId !== "") {
+      account = this.accounts.get(accountId);
+      if (account !== undefined && account.sign !== sign) {
+        this.log(`login refused: wrong sign for account ${accountId}`);
+        this.replyLogin(m.connection, AccCode.BadSign);
+        return;
+      }
+      // An account from an earlier run of this server: it lives in memory only, so take it over.
+      account ??= this.addAccount(accountId, sign, platform, openId);
+    } else if (openId !== "") {
+      const known = this.byOpenId.get(openKey(platform, openId));
+      account = known === undefined ? undefined : this.accounts.get(known);
+      account ??= this.addAccount(this.newAccountId(), undefined, platform, openId);
+    } else {
+      this.replyLogin(m.connection, AccCode.NoAccount);
+      return;
+    }
+    if (openId !== "") {
+      account.openId = openId;
+      account.platform = platform;
+      this.byOpenId.set(openKey(platform, openId), account.accountId);
+    }
+    this.sessions.set(m.connection, { account, entered: false });
+    this.log(`login of account ${account.accountId} (player ${account.playerId || "none"})`);
+    this.replyLogin(m.connection, AccCode.Ok, account);
+  }
+
+  onCreate(m: ReceivedMessage): void {
+    const session = this.sessions.get(m.connection);
+    if (session === undefined) {
+      this.server.send(m.connection, "AccCreateS2C", { code: AccCode.LoginAgain, id: 0 });
+      return;
+    }
+    const account = session.account;
+    // A second creation answers the player the account already has.
+    if (account.playerId === 0) account.playerId = this.addPlayer().id;
+    this.log(`player ${account.playerId} created for account ${account.accountId}`);
+    this.server.send(m.connection, "AccCreateS2C", { code: AccCode.Ok, id: account.playerId });
+  }
+
+  onEnter(m: ReceivedMessage): void {
+    const session = this.sessions.get(m.connection);
+    const id = Number(m.values.id);
+    if (session === undefined) {
+      this.server.send(m.connection, "AccEnterS2C", { code: AccCode.LoginAgain });
+      return;
+    }
+    const player = this.players.get(id);
+    if (player === undefined || session.account.playerId !== id) {
+      this.server.send(m.connection, "AccEnterS2C", { code: AccCode.NoPlayer });
+      return;
+    }
+    session.entered = true;
+    this.log(`player ${id} entered`);
+    this.server.send(m.connection, "AccEnterS2C", { code: AccCode.Ok });
+    this.sendEntryState(m.connection, player);
+  }
+
+  onRelogin(m: ReceivedMessage): void {
+    const v = m.values;
+    const account = this.accounts.get(text(v.gameAccountId));
+    const id = Number(v.id);
+    let code: number;
+    if (account === undefined) code = AccCode.NoAccount;
+    else if (account.sign !== text(v.gameAccountSign)) code = AccCode.BadSign;
+    else if (id === 0 || account.playerId !== id) code = AccCode.NoPlayer;
+    else code = this.options.reloginCode ?? AccCode.Ok;
+    if (account !== undefined && (code === AccCode.Ok || code === AccCode.BackToMain)) {
+      this.sessions.set(m.connection, { account, entered: true });
+    }
+    this.log(`relogin of player ${id}: code ${code}`);
+    this.server.send(m.connection, "AccReloginS2C", { code });
+  }
+
+  /** The public record of a player (the client asks for its own after entry). */
+  onGetPlayer(m: ReceivedMessage): void {
+    const player = this.players.get(Number(m.values.id));
+    if (player === undefined) {
+      this.server.refuse(m.connection, m, AccCode.NoPlayer);
+      return;
+    }
+    this.server.send(m.connection, "InviteGetPlayerS2C", {
+      player: JSON.stringify({
+        id: player.id,
+        name: player.name,
+        lvl: player.lvl,
+        head_id: player.headId,
+        head_img: player.headImg,
+        reg_time: player.regTime,
+      }),
+    });
+  }
+
+  /** The sign-in state the main screen asks for: nothing signed yet. */
+  onSignInfo(m: ReceivedMessage): void {
+    this.server.send(m.connection, "SignInfoS2C", { day: 0, status: 0 });
+  }
+
+  /** What a server sends after entry: the guest flag and the player's record, fortune and flags. */
+  sendEntryState(connection: ServerConnection, player: ServerPlayer): void {
+    const s = this.server;
+    s.send(connection, "AccGuestS2C", { status: player.guest });
+    s.send(connection, "PlayerSelfInfoS2C", { player: playerRecord(player) });
+    for (const [type, key] of FORTUNE_KINDS)
+      s.send(connection, "PlayerFortuneS2C", { type, val: player[key] });
+    s.send(connection, "PlayerStatisticS2C", { data: JSON.stringify({ js: player.js, zd: player.zd }) });
+    s.send(connection, "PlayerFirstBattleS2C", { status: player.battleFailed ? 1 : 0 });
+  }
+
+  // ---- helpers ----
+
+  private replyLogin(connection: ServerConnection, code: number, account?: ServerAccount): void {
+    this.server.send(connection, "AccLoginS2C", {
+      code,
+      id: account?.playerId ?? 0,
+      channelOpenId: account?.openId ?? "",
+      gameAccountId: account?.accountId ?? "",
+      gameAccountSign: account?.sign ?? "",
+      gameLoginKey: account === undefined ? "" : this.loginKeyOf(account),
+    });
+  }
+
+  private addAccount(
+    accountId: string,
+    sign: string | undefined,
+    platform: string,
+    openId: string,
+  ): ServerAccount {
+    const account: ServerAccount = {
+      accountId,
+      sign: sign ?? this.signOf(accountId),
+      platform,
+      openId,
+      playerId: 0,
+    };
+    this.accounts.set(accountId, account);
+    return account;
+  }
+
+  private addPlayer(): ServerPlayer {
+    const id = this.nextPlayer++;
+    const player: ServerPlayer = {
+      id,
+      name: `玩家${id}`,
+      sex: 0,
+      lvl: 1,
+      headImg: "",
+      headId: 1,
+      skinId: 1,
+      regTime: Math.floor(this.options.nowSeconds?.() ?? wallSeconds()),
+      ...DEFAULT_FORTUNE,
+      ...this.options.startFortune,
+      guest: 1,
+      js: 1,
+      zd: 1,
+      battleFailed: false,
+    };
+    this.players.set(id, player);
+    return player;
+  }
+
+  private newAccountId(): string {
+    let id: string;
+    do id = `ga${String(this.nextAccount++).padStart(6, "0")}`;
+    while (this.accounts.has(id));
+    return id;
+  }
+
+  private signOf(accountId: string): string {
+    return digest(`${this.options.secret ?? "local"}:sign:${accountId}`);
+  }
+
+  private loginKeyOf(account: ServerAccount): string {
+    return digest(`${this.options.secret ?? "local"}:key:${account.accountId}:${this.keyCounter++}`);
+  }
+
+  private log(line: string): void {
+    this.options.log?.(line);
+  }
+}
+
+/**
+ * Plugs the account exchange into a local server: it answers the account requests (and the
+ * player record and sign-in state asked for at entry) from now on. Tests may still replace any
+ * of these answers with `server.on`.
+ */
+export function registerAccountHandlers(server: LocalServer, options: AccountOptions = {}): AccountService {
+  const service = new AccountService(server, options);
+  server.on("AccLoginC2S", (m) => service.onLogin(m));
+  server.on("AccCreateC2S", (m) => service.onCreate(m));
+  server.on("AccEnterC2S", (m) => service.onEnter(m));
+  server.on("AccReloginC2S", (m) => service.onRelogin(m));
+  server.on("InviteGetPlayerC2S", (m) => service.onGetPlayer(m));
+  server.on("SignInfoC2S", (m) => service.onSignInfo(m));
+  return service;
+}
+
+function playerRecord(p: ServerPlayer): Values {
+  return {
+    id: p.id,
+    name: p.name,
+    sex: p.sex,
+    lvl: p.lvl,
+    headImg: p.headImg,
+    headId: p.headId,
+    skinId: p.skinId,
+    regTime: p.regTime,
+    province: "",
+    city: "",
+    district: "",
+    street: "",
+  };
+}
+
+function openKey(platform: string, openId: string): string {
+  return `${platform}\u0000${openId}`;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+function digest(input: string): string {
+  return createHash("sha256").update(input).digest("hex").slice(0, 32);
+}
+
+// The server runs on real time, outside the client's clock services.
+function wallSeconds(): number {
+  // biome-ignore lint/complexity/useDateNow: the lint plugin keeps Date.now for the clock service only
+  return new Date().valueOf() / 1000;
+}
