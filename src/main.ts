@@ -3,10 +3,19 @@
  *
  *   --frames N          stop after N frames        (or BRAWL_EXIT_AFTER_MS: after that many ms)
  *   --channel NAME      the channel of the run     (or BRAWL_CHANNEL; "Dev" by default)
+ *   --until-main        stop once the main scene is reached (or BRAWL_UNTIL_MAIN=1)
+ *   --no-server         do not start the local game server (one already listens)
  *   BRAWL_DATA_DIR      where the device store lives
  *   BRAWL_ASSETS_DIR    another assets folder (tests of this entry point)
+ *
+ * Unless told otherwise it first starts the local game server on 127.0.0.1, on the port of the
+ * server list's first row, so the client logs in against its own peer.
  */
+import { readFileSync } from "node:fs";
+import { currentSceneName } from "../platform/engine/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
+import { startGameServer } from "../tools/server/accounts/startGameServer.ts";
+import type { LocalServer } from "../tools/server/LocalServer.ts";
 
 function fail(message: string): never {
   console.error(message);
@@ -20,8 +29,15 @@ function count(text: string | undefined, what: string): number | undefined {
   return n;
 }
 
-function parseArgs(argv: readonly string[]): { frames?: string; channel?: string } {
-  const out: { frames?: string; channel?: string } = {};
+interface Args {
+  frames?: string;
+  channel?: string;
+  untilMain?: boolean;
+  noServer?: boolean;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  const out: Args = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] = arg.startsWith("--") && arg.includes("=") ? arg.split("=", 2) : [arg, undefined];
@@ -32,7 +48,9 @@ function parseArgs(argv: readonly string[]): { frames?: string; channel?: string
     };
     if (flag === "--frames") out.frames = value();
     else if (flag === "--channel") out.channel = value();
-    else fail(`unknown option "${arg}" (known: --frames N, --channel NAME)`);
+    else if (flag === "--until-main") out.untilMain = true;
+    else if (flag === "--no-server") out.noServer = true;
+    else fail(`unknown option "${arg}" (known: --frames N, --channel NAME, --until-main, --no-server)`);
   }
   return out;
 }
@@ -55,9 +73,39 @@ if (exitAfterMs !== undefined) options.exitAfterMs = exitAfterMs;
 if (env.BRAWL_ASSETS_DIR !== undefined && env.BRAWL_ASSETS_DIR !== "")
   options.assetsDir = env.BRAWL_ASSETS_DIR;
 
+/** The port of the server list's first row: the server the client connects to. */
+function serverListPort(): number {
+  const doc = JSON.parse(readFileSync(new URL("../assets/config/ServerList.json", import.meta.url), "utf8"));
+  const port = doc.vals?.[0]?.[doc.cols.indexOf("port")];
+  if (typeof port !== "number") fail("the server list's first row has no port");
+  return port;
+}
+
+let server: LocalServer | undefined;
+if (args.noServer !== true) {
+  const port = serverListPort();
+  try {
+    server = (await startGameServer({ host: "127.0.0.1", port })).server;
+    console.log(`local game server on ${server.url}`);
+  } catch (error) {
+    // Most likely `npm run server` holds the port already: the client uses that one.
+    console.warn(`local game server not started on port ${port} (${String(error)}); using the one there`);
+  }
+}
+
+const untilMain = args.untilMain === true || env.BRAWL_UNTIL_MAIN === "1";
 const runtime = new NodeRuntime(options);
-process.on("SIGINT", () => runtime.stop("stopped"));
-process.on("SIGTERM", () => runtime.stop("stopped"));
+const stopAll = (): void => {
+  runtime.stop("stopped");
+};
+process.on("SIGINT", stopAll);
+process.on("SIGTERM", stopAll);
+const mainWatch = setInterval(() => {
+  if (currentSceneName() !== "MainScene") return;
+  clearInterval(mainWatch);
+  console.log(`main scene reached ${Math.round(process.uptime() * 1000)} ms after the process started`);
+  if (untilMain) runtime.stop("stopped");
+}, 5);
 
 const EXIT_CODES: Record<StopReason, number> = {
   "no-launch-scene": 0,
@@ -69,5 +117,7 @@ const EXIT_CODES: Record<StopReason, number> = {
 
 await runtime.start();
 const reason = await runtime.done;
+clearInterval(mainWatch);
+await server?.close();
 // Sockets and timers of the client may still hold the event loop: leave now.
 process.exit(EXIT_CODES[reason]);
