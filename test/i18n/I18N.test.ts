@@ -33,6 +33,21 @@ describe("I18N UI texts", () => {
     for (const [key, text] of cases) assert.equal(I18N.getUIText(key), text, key);
   });
 
+  it("holds the wording the screens show, markup and placeholders included", () => {
+    const cases: [string, string][] = [
+      ["main_zen_text20054", "攻击力提高<size=40><color=#3B784B>{0}</c></size>"],
+      ["main_zen_text20056", "怒气恢复提高<size=40><color=#3B784B>{0}</c></size>"],
+      ["login_text10016", "账号不可为空"],
+      ["common_text30028", "检测到当前网络状态不佳，请重新加载"],
+      ["main_text30001", "lvl.{0}"],
+      ["main_rank_text10004", "{0}级"],
+      ["main_bar_text30005", "过量饮酒伤身哦， 请休息一下再来吧"],
+      ["main_achievement_text30003", "{0}/{1}"],
+      ["main_exchange_text20066", "暴击 x{0}"],
+    ];
+    for (const [key, text] of cases) assert.equal(I18N.getUIText(key), text, key);
+  });
+
   it("gives a key it does not hold back unchanged", () => {
     for (const key of ["50%", "1/3", "", "diff_time_justnow", "labName", "common_text99999"]) {
       assert.equal(I18N.getUIText(key), key);
