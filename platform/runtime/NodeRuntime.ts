@@ -9,7 +9,13 @@ import {
   resources,
   view,
 } from "../engine/index.ts";
-import { type ChannelScripts, type HostSettings, type LoadedChannel, loadChannel } from "../host/index.ts";
+import {
+  type ChannelScripts,
+  generateUUID,
+  type HostSettings,
+  type LoadedChannel,
+  loadChannel,
+} from "../host/index.ts";
 import { Console, HeadlessAudio, type LogSink, setServices } from "../services/index.ts";
 import {
   defaultDataDir,
@@ -25,6 +31,9 @@ import { stdoutSink } from "../services/real/stdoutSink.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
 import { ASSETS_DIR } from "./paths.ts";
 import { SocketTap } from "./SocketTap.ts";
+
+/** The host shell's own file in the user data folder. */
+const HOST_FILE = "host.json";
 
 /** Calls `tick` every `everyMs` real milliseconds until the returned function is called. */
 export type RealInterval = (tick: () => void, everyMs: number) => () => void;
@@ -137,9 +146,7 @@ export class NodeRuntime {
     }
     resources.index = index;
 
-    this.host = loadChannel(
-      channelScripts(this.channelName, this.options.channels, this.options.hostSettings ?? {}),
-    );
+    this.host = loadChannel(channelScripts(this.channelName, this.options.channels, this.hostSettings()));
     log.log('brawl client: channel "%s", user data in %s', this.channelName, this.dataDir);
 
     if (index.scenePath(this.launchScene) === undefined) {
@@ -159,6 +166,22 @@ export class NodeRuntime {
     this.runner.pump();
     this.stopLoop = this.options.interval(() => this.pump(), PUMP_MS);
     return "running";
+  }
+
+  /**
+   * The run's host settings. A real host keeps its device id for good, so the Node host keeps one
+   * in the user data folder (beside the client's own stores) unless the settings give one.
+   */
+  private hostSettings(): HostSettings {
+    const settings = this.options.hostSettings ?? {};
+    if (settings.uuid !== undefined) return settings;
+    const store = new FileStore({ dir: this.dataDir, fileName: HOST_FILE });
+    let uuid = store.getItem("device_uuid");
+    if (uuid === null || uuid === "") {
+      uuid = generateUUID(32);
+      store.setItem("device_uuid", uuid);
+    }
+    return { ...settings, uuid };
   }
 
   /** Ends the run: no more frames, every socket closed. Repeat-safe. */
