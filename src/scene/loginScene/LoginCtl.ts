@@ -13,6 +13,7 @@ import type { AccNetHandler } from "../../net/handler/AccNetHandler.ts";
 import { type AccAccountInfo, LoginLink, type LoginReplies } from "../../net/handler/LoginReplies.ts";
 import { GameHttps } from "../../net/https/GameHttps.ts";
 import { NetCtl } from "../../net/NetCtl.ts";
+import { NetListener } from "../../net/NetListener.ts";
 import { SocketDefine } from "../../net/socket/SocketDefine.ts";
 import {
   AccCreateC2S,
@@ -63,7 +64,9 @@ export class LoginCtl implements LoginReplies {
   static _reset(): void {
     const ctl = LoginCtl.instance;
     LoginCtl.instance = null;
-    if (ctl !== null) EventUtil.Dispatcher.off(SocketDefine.SOCKET_CONNECT, ctl.onServerConnected, ctl);
+    if (ctl === null) return;
+    EventUtil.Dispatcher.off(SocketDefine.SOCKET_CONNECT, ctl.onServerConnected, ctl);
+    EventUtil.Dispatcher.off(SocketDefine.SOCKET_CLOSE, ctl.connectAfterClose, ctl);
   }
 
   // ---- authorisation and connection ----
@@ -73,7 +76,15 @@ export class LoginCtl implements LoginReplies {
     acc.LoginData = record;
     acc.serverId = serverId;
     point(GameBIType.AthAllSuc15);
-    if (NetCtl.INSTANCE.IsConnected) {
+    const net = NetCtl.INSTANCE;
+    if (net.IsConnected && net.isMaualCloseSocket) {
+      // The socket is still closing on request (a refused relogin, a logout): a login on it would
+      // be lost, so connect afresh once it has closed.
+      point(GameBIType.SckFir16);
+      EventUtil.Dispatcher.on(SocketDefine.SOCKET_CLOSE, this.connectAfterClose, this);
+      return;
+    }
+    if (net.IsConnected) {
       point(GameBIType.LgSec19);
       this.requestLogin();
     } else {
@@ -92,6 +103,11 @@ export class LoginCtl implements LoginReplies {
     const net = NetCtl.INSTANCE;
     if (host().globals.__QV_USE_DOWNGRADE_PORT) net.connect(row.ip, row.downgradePort, row.path, false);
     else net.connect(row.ip, row.port, row.path, row.security);
+  }
+
+  private connectAfterClose(): void {
+    EventUtil.Dispatcher.off(SocketDefine.SOCKET_CLOSE, this.connectAfterClose, this);
+    this.connectServer();
   }
 
   /** Each opening of the socket: the first login, or a relogin after a reconnect. */
@@ -259,16 +275,27 @@ export class LoginCtl implements LoginReplies {
   logout(): void {
     this.cleanGameAccount();
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_INIT);
+    this.closeForGood();
     GameCtl.INSTANCE.loadNextScene(EGameScene.LoginScene);
-    NetCtl.INSTANCE.close();
   }
 
   // ---- helpers ----
 
   private backToLogin(): void {
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_INIT);
+    this.closeForGood();
     GameCtl.INSTANCE.loadNextScene(EGameScene.LoginScene);
-    NetCtl.INSTANCE.close();
+  }
+
+  /**
+   * Closes the socket on request, before the login scene is asked for (a cached scene may load at
+   * once, and its login must find the socket closed). A reconnect watch still running from the
+   * loss that led here would open it again at its next look, so it stops too.
+   */
+  private closeForGood(): void {
+    const net = NetCtl.INSTANCE;
+    net.node.getComponent(NetListener)?.unsceduleCheck();
+    net.close();
   }
 
   private storageKey(): string {

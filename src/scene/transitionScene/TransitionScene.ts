@@ -42,8 +42,11 @@ export class TransitionScene extends BaseScene {
         return;
       }
       if (!this.node.isValid) return;
-      const next = TransitionScene.NextSceneName;
-      if (next !== "") loadScene(next);
+      // A scene already in the cache answers at once; the tip screen still stands for a frame.
+      this.scheduleOnce(() => {
+        const next = TransitionScene.NextSceneName;
+        if (next !== "") loadScene(next);
+      }, 0);
     });
   }
 }
