@@ -11,11 +11,11 @@
  * Unless told otherwise it first starts the local game server on 127.0.0.1, on the port of the
  * server list's first row, so the client logs in against its own peer.
  */
-import { readFileSync } from "node:fs";
 import { currentSceneName } from "../platform/engine/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
 import { startGameServer } from "../tools/server/accounts/startGameServer.ts";
 import type { LocalServer } from "../tools/server/LocalServer.ts";
+import { serverListPort } from "../tools/server/serverListPort.ts";
 
 function fail(message: string): never {
   console.error(message);
@@ -73,17 +73,14 @@ if (exitAfterMs !== undefined) options.exitAfterMs = exitAfterMs;
 if (env.BRAWL_ASSETS_DIR !== undefined && env.BRAWL_ASSETS_DIR !== "")
   options.assetsDir = env.BRAWL_ASSETS_DIR;
 
-/** The port of the server list's first row: the server the client connects to. */
-function serverListPort(): number {
-  const doc = JSON.parse(readFileSync(new URL("../assets/config/ServerList.json", import.meta.url), "utf8"));
-  const port = doc.vals?.[0]?.[doc.cols.indexOf("port")];
-  if (typeof port !== "number") fail("the server list's first row has no port");
-  return port;
-}
-
 let server: LocalServer | undefined;
 if (args.noServer !== true) {
-  const port = serverListPort();
+  let port = 0;
+  try {
+    port = serverListPort();
+  } catch (error) {
+    fail(String(error));
+  }
   try {
     server = (await startGameServer({ host: "127.0.0.1", port })).server;
     console.log(`local game server on ${server.url}`);

@@ -1,20 +1,14 @@
 /** `npm run server`: the local game server alone, on the server list's port (or BRAWL_SERVER_PORT). */
-import { readFileSync } from "node:fs";
-import { startLocalServer } from "./LocalServer.ts";
+import { startGameServer } from "./accounts/startGameServer.ts";
+import { serverListPort } from "./serverListPort.ts";
 
 function defaultPort(): number {
   try {
-    const doc = JSON.parse(
-      readFileSync(new URL("../../assets/config/ServerList.json", import.meta.url), "utf8"),
-    );
-    const cols: string[] = doc.cols;
-    const row: unknown[] = doc.vals[0];
-    const port = row[cols.indexOf("port")];
-    if (typeof port === "number") return port;
+    return serverListPort();
   } catch (error) {
     console.warn(`cannot read the server list: ${String(error)}`);
+    return 7788;
   }
-  return 7788;
 }
 
 const fromEnv = process.env.BRAWL_SERVER_PORT;
@@ -24,7 +18,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = await startLocalServer({ port, log: (line) => console.log(`[server] ${line}`) });
+const { server } = await startGameServer({
+  host: "127.0.0.1",
+  port,
+  log: (line) => console.log(`[server] ${line}`),
+});
 console.log(`local game server listening on ${server.url}`);
 
 const stop = (): void => {
