@@ -2,6 +2,7 @@ import { Color } from "../../platform/engine/index.ts";
 import { DEFAULT_SYSTEM_INFO, host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
+import { DataAcc } from "../data/DataAcc.ts";
 import { DataPlayer } from "../data/DataPlayer.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
@@ -83,7 +84,7 @@ export function defaultMiscEnv(): MiscEnv {
     shareRes: (shareType) => ConfigVO.Share.get(shareType)?.res,
     stageNameId: (stageId) => ConfigVO.Stage.get(stageId)?.nameId,
     playerId: () => DataPlayer.INSTANCE.PlayerId,
-    accOpenId: () => "",
+    accOpenId: () => DataAcc.INSTANCE.accOpenId,
     fixedWidthPolicy: () => false,
     surfaceSize: () => {
       const info = host().settings.systemInfo ?? DEFAULT_SYSTEM_INFO;
