@@ -5,6 +5,7 @@ import { BattleFinishC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
 import { InviteGetPlayerC2S } from "../../src/proto/mods/ProtoSectionInvite.ts";
 import { PaymentCommitOrderC2S, PaymentFinishOrderC2S } from "../../src/proto/mods/ProtoSectionPayment.ts";
 import { PlayerSelfInfoS2C } from "../../src/proto/mods/ProtoSectionPlayer.ts";
+import { RoleChangeNameC2S } from "../../src/proto/mods/ProtoSectionRole.ts";
 import { StageRestoreLifeS2C } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { ProtoCrypto } from "../../src/proto/ProtoCrypto.ts";
 import { ProtoFrameDecoder } from "../../src/proto/ProtoFrameDecoder.ts";
@@ -116,6 +117,15 @@ describe("message edge cases", () => {
     assert.equal(index(order.encode().buffer), 2);
   });
 
+  it("a scrambled frame refused as too long leaves its class's key index where it was", () => {
+    BattleFinishC2S.EncryptIndex = 4;
+    const long = "x".repeat(40000);
+    assert.throws(() => new BattleFinishC2S({ type: 1, extra: long, param: long }).encode(), /too long/);
+    assert.equal(BattleFinishC2S.EncryptIndex, 4);
+    new BattleFinishC2S({ type: 1, extra: "", param: "" }).encode();
+    assert.equal(BattleFinishC2S.EncryptIndex, 5);
+  });
+
   it("a plain object encodes to the same frame twice; u64 2^32+1 travels as two words", () => {
     const msg = new InviteGetPlayerC2S({ id: 2 ** 32 + 1 });
     assert.equal(hex(msg.encode()), "00 0B 00 25 04 00 00 00 01 00 00 00 01");
@@ -149,6 +159,64 @@ describe("message edge cases", () => {
     const msg = ProtoFrameDecoder.decode(cut(protoCodec.encodeFrame("PlayerSelfInfoS2C", { player })));
     assert.ok(msg instanceof PlayerSelfInfoS2C);
     assert.deepEqual(plain(msg.player), player);
+  });
+
+  it("record and field widths as the server sends them", () => {
+    const frame = (id: number, payload: string): Uint8Array => {
+      const body = payload === "" ? [] : payload.split(" ");
+      const head = [3 + body.length, 0, id >> 8, id & 0xff].map((n) => n.toString(16).padStart(2, "0"));
+      return fromHex(["00", ...head, ...body].join(" "));
+    };
+    const cases: [string, number, string, Values][] = [
+      // PStages: six single bytes.
+      [
+        "StageListS2C",
+        5642,
+        "00 01 01 02 01 00 02 03",
+        {
+          stage: [{ stageId: 1, remainTimes: 2, isDrop: 1, isPlay: 0, status: 2, shareCount: 3 }],
+        },
+      ],
+      // PWine: eight bytes.
+      ["BarInfoS2C", 6144, "00 01 00 02 00 00 00 03", { wine: { count: 1, wineId: 2, endTime: 3 } }],
+      // A weapon id is u16 in the weapon messages but u8 inside PWeapon.
+      ["WeaponBuyWeaponS2C", 5890, "01 02", { weaponId: 258 }],
+      ["WeaponListS2C", 5889, "00 01 07 01", { info: [{ weaponId: 7, state: 1 }] }],
+      // PEnemyData is PEnemy followed by `detail`.
+      [
+        "ArenaEnemyS2C",
+        10498,
+        `00 01 ${"00 ".repeat(7)}09 00 00 ${"00 ".repeat(16)}01 ${"00 00 ".repeat(4).trim()}`,
+        {
+          list: [
+            {
+              id: 9,
+              name: "",
+              lvl: 0,
+              headId: 0,
+              skinId: 0,
+              rank: 0,
+              robot: 1,
+              province: "",
+              city: "",
+              district: "",
+              street: "",
+            },
+          ],
+        },
+      ],
+    ];
+    for (const [name, id, payload, values] of cases) {
+      const msg = ProtoFrameDecoder.decode(cut(frame(id, payload)));
+      assert.equal(msg?.constructor.name, name);
+      assert.deepEqual(plain(msg), { MSG_ID: id, ...values }, name);
+    }
+    const enemy = protoCodec.encodePayload("ArenaEnemyS2C", cases[4]![3]);
+    const withDetail = protoCodec.encodePayload("ArenaEnemyListS2C", {
+      enemy: [{ ...(cases[4]![3].list as Values[])[0], detail: "{}" }],
+    });
+    assert.equal(hex(withDetail), `${hex(enemy)} 00 02 7B 7D`);
+    assert.equal(hex(new RoleChangeNameC2S({ name: "" }).encode()), "00 05 00 2A 04 00 00");
   });
 
   it("ChallengeResetS2C carries one record of five bytes", () => {

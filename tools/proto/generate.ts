@@ -93,8 +93,11 @@ function clientClass(msg: MessageDef): string[] {
   if (msg.scrambled) {
     out.push("    const b = new ByteArray();");
     for (const f of msg.fields) out.push(writeLine(f));
-    out.push(`    ${msg.name}.EncryptIndex = ProtoCrypto.nextKeyIndex(${msg.name}.EncryptIndex);`);
-    out.push(`    return ProtoCrypto.encode(${msg.name}.EncryptIndex, this.MSG_ID, b);`);
+    // The counter moves only once the frame is built: a frame refused as too long uses no key.
+    out.push(`    const keyIndex = ProtoCrypto.nextKeyIndex(${msg.name}.EncryptIndex);`);
+    out.push("    const frame = ProtoCrypto.encode(keyIndex, this.MSG_ID, b);");
+    out.push(`    ${msg.name}.EncryptIndex = keyIndex;`);
+    out.push("    return frame;");
   } else if (msg.fields.length === 0) {
     out.push("    return endPlainFrame(beginPlainFrame(this.MSG_ID));");
   } else {

@@ -66,8 +66,10 @@ export class BattleFinishC2S implements ClientMessage {
     b.writeByte(this.type);
     b.writeUTF(this.extra);
     b.writeUTF(this.param);
-    BattleFinishC2S.EncryptIndex = ProtoCrypto.nextKeyIndex(BattleFinishC2S.EncryptIndex);
-    return ProtoCrypto.encode(BattleFinishC2S.EncryptIndex, this.MSG_ID, b);
+    const keyIndex = ProtoCrypto.nextKeyIndex(BattleFinishC2S.EncryptIndex);
+    const frame = ProtoCrypto.encode(keyIndex, this.MSG_ID, b);
+    BattleFinishC2S.EncryptIndex = keyIndex;
+    return frame;
   }
 }
 

@@ -35,8 +35,10 @@ export class PaymentCommitOrderC2S implements ClientMessage {
   encode(): ByteArray {
     const b = new ByteArray();
     b.writeUnsignedInt(this.id);
-    PaymentCommitOrderC2S.EncryptIndex = ProtoCrypto.nextKeyIndex(PaymentCommitOrderC2S.EncryptIndex);
-    return ProtoCrypto.encode(PaymentCommitOrderC2S.EncryptIndex, this.MSG_ID, b);
+    const keyIndex = ProtoCrypto.nextKeyIndex(PaymentCommitOrderC2S.EncryptIndex);
+    const frame = ProtoCrypto.encode(keyIndex, this.MSG_ID, b);
+    PaymentCommitOrderC2S.EncryptIndex = keyIndex;
+    return frame;
   }
 }
 
@@ -121,8 +123,10 @@ export class PaymentFinishOrderC2S implements ClientMessage {
     b.writeUTF(this.param3);
     b.writeUTF(this.param4);
     b.writeUTF(this.param5);
-    PaymentFinishOrderC2S.EncryptIndex = ProtoCrypto.nextKeyIndex(PaymentFinishOrderC2S.EncryptIndex);
-    return ProtoCrypto.encode(PaymentFinishOrderC2S.EncryptIndex, this.MSG_ID, b);
+    const keyIndex = ProtoCrypto.nextKeyIndex(PaymentFinishOrderC2S.EncryptIndex);
+    const frame = ProtoCrypto.encode(keyIndex, this.MSG_ID, b);
+    PaymentFinishOrderC2S.EncryptIndex = keyIndex;
+    return frame;
   }
 }
 
