@@ -4,6 +4,17 @@ import { join } from "node:path";
 import { before, describe, it } from "node:test";
 import { unzipSync } from "fflate";
 import { Console, MemoryLogSink, setServices } from "../../platform/services/index.ts";
+import {
+  EExchangeType,
+  EGiftType,
+  EMenuId,
+  ENewMenuId,
+  EPetId,
+  EPlayFortune,
+  EProperty,
+  EShareType,
+  ESkinGetType,
+} from "../../src/commonUnit/BaseDefine.ts";
 import type { BaseConfig, TableDocument } from "../../src/config/BaseConfig.ts";
 import { CONFIG_TABLE_NAMES, ConfigVO, getConfigTable, tableNameOfFile } from "../../src/config/ConfigVO.ts";
 import { ARCHIVE_PATH, packTables, TABLES_DIR } from "../../tools/pack-tables.ts";
@@ -104,6 +115,109 @@ describe("shipped tables", () => {
     ];
     for (const [mod, key, value] of wanted)
       assert.deepEqual(ConfigVO.Conf.get(mod, key)?.value, value, `${mod} ${key}`);
+  });
+});
+
+// The tables in their declared order, each with its columns in cell order; "*" marks a key column.
+const CATALOGUE: Record<string, string> = {
+  ServerList: "id* platform name ip opentime opStage default port downgradePort security path group httpUrl",
+  Conf: "mod* key* value",
+  SkillSystem:
+    "id* lvl* nameId descId type color unlockLvl weapon upDescId effect effectDescId dir res medalDir medalRes costAnger",
+  SkillSlot: "id* need",
+  SkillLvl: "lvl* needNum fullPrice discount",
+  Skill:
+    "id* nameId sloganId sloganRate skillType template costAnger prob cooldown time triggerType maxRange param",
+  Property: "id* nameId descId type",
+  Bar: "id* nameId descId property effectDescId price survive icon",
+  Area: "id* nameId unlockDescId descIcon mapNum property mapList",
+  StageEvent:
+    "eventId* nameId victimNameId victimIcon descId siteId cartoonId bgm monsterId battleBg newNameId newDescId haveCartoon",
+  Stage: "id* eventId area nameId costVigor reward plotRate skillDrop1 skillDrop2 stageLvl tips shareReward2",
+  SkillTemplate: "id* actions",
+  SkillCond: "id* condition",
+  PropertyPractice: "id* lvl* value price",
+  Lvl: "lvl* exp reward titleId gold addAtkByAd winAward failAward",
+  Weapon: "id* nameId type display lockLvl price icon descId property useObj lockDay",
+  SkillMissile:
+    "id* missileType time prop bounding hitAnim steadyPercent push rise hitCount hitInterval rebound layTarget template pause scale blockType",
+  Sign: "day* gem",
+  Open: "id* nameId unlockLvl res icon",
+  ActivityChallenge: "id* nameId icon unlockLvl costVigor descId rewardDescId iconEnemy",
+  Activity: "type* times* price",
+  MonsterAttr: "lvl* attr",
+  Monster:
+    "id* dialogId battleIcon enemyNameId hpPercent attackPercent fixSkill randomNum randomSkill randomWeapon monsterLvl skillLvl activityCond showIcon buff",
+  Achievement: "id* lvl* progress descId rewardGem icon isShow",
+  Cartoon: "id* res method preloadAudio",
+  RoleName: "id* sex nameId",
+  RoleHead: "id* res cost skin video method",
+  RoleFirstName: "id* firstNameId",
+  Guide: "id* triggerType value active",
+  GuideStep: "id* stage* backStage type areaData tipsData finger delay",
+  PkAccent: "id* accent rate",
+  HitSound: "id* sound",
+  Share: "id* count reward res",
+  ChallengeWood: "id* group lvl posx idle",
+  ChallengeBlock: "id* total badCount missileIdle groupIdle missile",
+  ChallengeInfinite: "id* stageTime maxNum lvModify monsterIdle monsterList",
+  Hero: "id* heroLvl* figure battleIcon hpPercent attackPercent fixSkill skillLvl buff nameId lvlCost",
+  Accent: "id* langId res",
+  SignNew: "day* type* wealth property",
+  Invite: "num* wealth property",
+  ServerChannelGroup: "channelId* serverGroup content",
+  Treasure: "id* times base inc max",
+  Payment: "plan* id* nameId descId thirdId gainType wealth pet rebate rebate2 price value monthtype icon",
+  PaymentChannel: "channel* plan rate currencyName",
+  Talent: "id* lvl* nameId property icon color",
+  TalentTimes: "times* cost",
+  StageOpen: "stageId* text1Id text2Id icon res",
+  Skin: "id* nameId headIcon vsIcon spineHead openState getChannel headId",
+  OpenDesc: "id* nameId res icon unlockStage descId",
+  RobotOpponent:
+    "rankBottom* rankTop* monsterLvl attrLvl hpPercent atkPercent fixSkill randomSkill randomSkillNum skillLvl pet randomWeapon",
+  RankAward: "rankBottom* rankTop* award",
+  RobotBase: "id* nameId nameCn headId skinId province city district street",
+  RankHistory: "rankBottom* rankTop* upBase award",
+  RankArea: "rankBottom* rankTop* area setNum showRank areaDesc",
+};
+
+describe("shipped tables follow the catalogue", () => {
+  it("in the declared order, with its columns and key columns", () => {
+    assert.deepEqual(CONFIG_TABLE_NAMES, Object.keys(CATALOGUE));
+    for (const name of CONFIG_TABLE_NAMES) {
+      const doc = docs.get(name);
+      assert.ok(doc, name);
+      const key = doc.key as number[];
+      const keyed = (doc.cols as string[]).map((c, i) => (key.includes(i) ? `${c}*` : c));
+      assert.equal(keyed.join(" "), CATALOGUE[name], name);
+    }
+  });
+
+  it("enumerations that mirror table ids find their rows, and text columns hold their members", () => {
+    const ids = (t: BaseConfig<object>) => new Set(rows(t).map((r) => Object.values(r)[0]));
+    const cases: [string, BaseConfig<object>, number[]][] = [
+      ["EMenuId / Open", ConfigVO.Open, Object.values(EMenuId)],
+      ["ENewMenuId / OpenDesc", ConfigVO.OpenDesc, Object.values(ENewMenuId).filter((v) => v !== 101)],
+      ["EProperty / Property", ConfigVO.Property, Object.values(EProperty)],
+      [
+        "EPlayFortune / Treasure",
+        ConfigVO.Treasure,
+        [EPlayFortune.Gem, EPlayFortune.Money, EPlayFortune.Vigor],
+      ],
+      ["EPetId / Hero", ConfigVO.Hero, [EPetId.Dog, EPetId.Alpaca]],
+      ["EShareType / Share", ConfigVO.Share, Object.values(EShareType).filter((v) => v < 101)],
+      ["EExchangeType / Activity", ConfigVO.Activity, Object.values(EExchangeType)],
+    ];
+    for (const [what, table, members] of cases) {
+      const have = ids(table);
+      for (const m of members) assert.ok(have.has(m), `${what}: ${m}`);
+    }
+    const giftIds = new Set(rows(ConfigVO.Payment).map((r) => r.id));
+    for (const g of Object.values(EGiftType)) assert.ok(giftIds.has(g), `EGiftType ${g}`);
+    assert.ok(ConfigVO.Open.get(EMenuId.MenuChallenge3) && !ConfigVO.Open.get(12) && !ConfigVO.Open.get(13));
+    const ways = rows(ConfigVO.Skin).map((r) => r.getChannel);
+    for (const way of Object.values(ESkinGetType)) assert.ok(ways.includes(way), `a skin got by ${way}`);
   });
 });
 
