@@ -1,19 +1,14 @@
 import { type Label, type Node, Sprite, SpriteSizeMode } from "../../platform/engine/index.ts";
-import { AudioCtl } from "../audio/AudioCtl.ts";
-import { AudioName } from "../audio/AudioName.ts";
-import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { BaseDefine, ETreasureRewardType } from "../commonUnit/BaseDefine.ts";
 import { CommonIcon } from "../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
-import { Events } from "../event/Events.ts";
-import { EventUtil } from "../event/EventUtil.ts";
-import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
+import { BaseGoodsGetPanel } from "./BaseGoodsGetPanel.ts";
 
 /** Side of a skill medal shown as the reward. */
 const MEDAL_SIZE = 70;
 
 /** One reward received (gems, gold, vigor or a skill's medal), or one permanent gain as a line of text. */
-export class GoodsGetPanel extends BasePopPanel {
+export class GoodsGetPanel extends BaseGoodsGetPanel {
   labCount: Label | null = null;
   sprGem: Sprite | null = null;
   sprMoney: Sprite | null = null;
@@ -21,24 +16,14 @@ export class GoodsGetPanel extends BasePopPanel {
   nodSkill: Node | null = null;
   labX: Label | null = null;
   labProperty: Label | null = null;
-  private mFunClose: (() => void) | null = null;
-  private readonly onGuideOpen = (): void => this.onBtnClose();
 
   static GetComponent(node: Node): GoodsGetPanel | null {
     return node.getComponent(GoodsGetPanel);
   }
 
-  override onLoad(): void {
-    super.onLoad();
-    BannerAdCtl.showBanner(BannerAdCtl.LVL_THREE_PANEL, this.node);
-    EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OPEN, this.onGuideOpen, this);
-    this.setTouchEndClosePanel(true);
-  }
-
   /** `type` is "gem", "gold", "vigor" or a skill id (its level-1 medal is shown). */
   init(count: number | string, type: string | number, onClose: (() => void) | null = null): void {
-    this.mFunClose = onClose;
-    AudioCtl.INSTANCE.playEffect(AudioName.MusicCongraulation);
+    this.beginReward(onClose);
     if (type === ETreasureRewardType.Gem) this.show(this.sprGem);
     else if (type === ETreasureRewardType.Gold) this.show(this.sprMoney);
     else if (type === ETreasureRewardType.Vigor) this.show(this.sprVigor);
@@ -48,28 +33,13 @@ export class GoodsGetPanel extends BasePopPanel {
 
   /** A line of text in place of icon and count. */
   init2(text: string): void {
-    AudioCtl.INSTANCE.playEffect(AudioName.MusicCongraulation);
+    this.playRewardSound();
     if (this.labCount !== null) this.labCount.node.active = false;
     if (this.labX !== null) this.labX.node.active = false;
     if (this.labProperty !== null) {
       this.labProperty.node.active = true;
       this.labProperty.string = text;
     }
-  }
-
-  override onBtnClose(): void {
-    if (this.mIsClosing) return;
-    const callback = this.mFunClose;
-    this.mFunClose = null;
-    callback?.();
-    super.onBtnClose();
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    BannerAdCtl.hideBanner();
-    EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SIGN_GET_BACK);
-    EventUtil.Dispatcher.off(Events.EVENT_GUIDE_OPEN, this.onGuideOpen, this);
   }
 
   private show(sprite: Sprite | null): void {

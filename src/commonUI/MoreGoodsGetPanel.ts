@@ -1,11 +1,6 @@
 import { Label, type Node } from "../../platform/engine/index.ts";
-import { AudioCtl } from "../audio/AudioCtl.ts";
-import { AudioName } from "../audio/AudioName.ts";
-import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { ETreasureRewardType } from "../commonUnit/BaseDefine.ts";
-import { Events } from "../event/Events.ts";
-import { EventUtil } from "../event/EventUtil.ts";
-import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
+import { BaseGoodsGetPanel } from "./BaseGoodsGetPanel.ts";
 
 /** One reward of a list. */
 export interface RewardEntry {
@@ -14,28 +9,18 @@ export interface RewardEntry {
 }
 
 /** Several rewards at once: gems, gold and vigor, each item shown only when received. */
-export class MoreGoodsGetPanel extends BasePopPanel {
+export class MoreGoodsGetPanel extends BaseGoodsGetPanel {
   nodGem: Node | null = null;
   nodMoney: Node | null = null;
   nodVigor: Node | null = null;
-  private mFunClose: (() => void) | null = null;
-  private readonly onGuideOpen = (): void => this.onBtnClose();
 
   static GetComponent(node: Node): MoreGoodsGetPanel | null {
     return node.getComponent(MoreGoodsGetPanel);
   }
 
-  override onLoad(): void {
-    super.onLoad();
-    BannerAdCtl.showBanner(BannerAdCtl.LVL_THREE_PANEL, this.node);
-    EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OPEN, this.onGuideOpen, this);
-    this.setTouchEndClosePanel(true);
-  }
-
   /** Entries of other types are passed over; a type met twice shows the later count. */
   init(rewards: readonly RewardEntry[], onClose: (() => void) | null = null): void {
-    this.mFunClose = onClose;
-    AudioCtl.INSTANCE.playEffect(AudioName.MusicCongraulation);
+    this.beginReward(onClose);
     for (const reward of rewards) {
       const item = this.itemOf(reward.type);
       if (item === null) continue;
@@ -43,21 +28,6 @@ export class MoreGoodsGetPanel extends BasePopPanel {
       const label = item.getChildByName("labNum")?.getComponent(Label) ?? null;
       if (label !== null) label.string = `x${reward.count}`;
     }
-  }
-
-  override onBtnClose(): void {
-    if (this.mIsClosing) return;
-    const callback = this.mFunClose;
-    this.mFunClose = null;
-    callback?.();
-    super.onBtnClose();
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    BannerAdCtl.hideBanner();
-    EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SIGN_GET_BACK);
-    EventUtil.Dispatcher.off(Events.EVENT_GUIDE_OPEN, this.onGuideOpen, this);
   }
 
   private itemOf(type: string): Node | null {
