@@ -1,4 +1,16 @@
-import { at, Button, blocker, button, label, node, prefab, sprite } from "../../../platform/engine/index.ts";
+import {
+  at,
+  Button,
+  blocker,
+  button,
+  LayoutResizeMode,
+  LayoutType,
+  label,
+  layout,
+  node,
+  prefab,
+  sprite,
+} from "../../../platform/engine/index.ts";
 import { SelectServer } from "../../../src/scene/loginScene/SelectServer.ts";
 import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../commonUI/_look.ts";
 
@@ -14,7 +26,15 @@ export default prefab(
       label("labName", { string: "", fontSize: 28 }),
       button("btn", { size: [500, 80] }),
     ]),
-    node("nodeContent", { y: 280 }),
+    // The list, one item under the other from its top edge down.
+    layout("nodeContent", {
+      y: 320,
+      anchor: [0.5, 1],
+      size: [500, 0],
+      type: LayoutType.VERTICAL,
+      resizeMode: LayoutResizeMode.CONTAINER,
+      spacingY: 10,
+    }),
     button("btnClose", { x: 260, y: 360, size: [64, 64] }, [
       label("labClose", { string: "X", fontSize: 32 }),
     ]),
