@@ -163,8 +163,13 @@ export class ByteArray {
     return this.u32(p) * TWO_POW_32 + this.u32(p + 4);
   }
 
+  /** Count and bytes are one read: when the text runs past the data, the position stays before the count. */
   readUTF(): string {
-    return this.readUTFBytes(this.readUnsignedShort());
+    const p = this.need(2);
+    const n = this.u16(p);
+    if (p + 2 + n > this.len) QvGame.$error(UNDERFLOW);
+    this.pos = p + 2 + n;
+    return ByteArray.decodeUTF8(this.bytes, p + 2, p + 2 + n);
   }
 
   readUTFBytes(length: number): string {

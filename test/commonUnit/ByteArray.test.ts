@@ -120,6 +120,7 @@ describe("ByteArray underflow", () => {
     ["any read of an empty buffer", new ByteArray(), (b) => b.readUnsignedByte()],
     ["zero-byte text of an empty buffer", new ByteArray(), (b) => b.readUTFBytes(0)],
     ["text bytes beyond the data", at(from(0, 5, 0x61), 2), (b) => b.readUTFBytes(5)],
+    ["counted text longer than the data", from(0, 5, 0x61), (b) => b.readUTF()],
     ["u64 short by one", from(0, 0, 0, 0, 0, 0, 0), (b) => b.readDouble()],
     ["past the written data of a step buffer", step, (b) => b.readByte()],
   ];

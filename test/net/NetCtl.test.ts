@@ -127,6 +127,28 @@ describe("receive loop", () => {
     });
   }
 
+  it("emits a message no handler waits for and logs every reply but the server time", () => {
+    const got: { MSG_ID: number; time: number }[] = [];
+    const end = connect();
+    arrive(end, join(time(1), frame("PlayerVigorRegainCountdownS2C", { time: 30 }), time(2)));
+    assert.deepEqual(heard, ["time 1", "time 2", "|"]);
+    // Nobody listened to 2818; a late listener sees the next one with its id set.
+    DispatcherList[11]!.on("PlayerVigorRegainCountdownS2C", (m: { MSG_ID: number; time: number }) =>
+      got.push(m),
+    );
+    arrive(end, frame("PlayerVigorRegainCountdownS2C", { time: 31 }));
+    assert.deepEqual(
+      got.map((m) => [m.MSG_ID, m.time]),
+      [[2818, 31]],
+    );
+    const replies = w.logs.texts("log").filter((t) => t.startsWith("=================> 服务器返回"));
+    assert.deepEqual(
+      replies.map((t) => t.split(" ")[2]),
+      ["PlayerVigorRegainCountdownS2C", "PlayerVigorRegainCountdownS2C"],
+    );
+    assert.match(replies[1]!, /"time":31/);
+  });
+
   it("a listener that throws ends the work on its frame only", () => {
     AccDispatcher.on("AccBanS2C", () => {
       throw new Error("boom");

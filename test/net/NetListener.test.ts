@@ -69,6 +69,37 @@ describe("reconnect watcher, scripted sockets", () => {
     assert.equal(w.persist.isWaiting, true);
   });
 
+  it("hiding stops the checks and the overlay; a loss while hidden starts them again; showing tries at once", () => {
+    start();
+    sockets.autoAccept = false;
+    bus().emit(Events.EVENT_RECONNECT);
+    director.stepSeconds(3);
+    assert.equal(w.persist.isWaiting, true);
+    assert.equal(sockets.connections.length, 1);
+
+    bus().emit(Events.EVENT_APP_ON_HIDE);
+    assert.equal(w.persist.isWaiting, false);
+    const checks = () => w.logs.texts().filter((t) => t.includes("检测连接状态")).length;
+    const before = checks();
+    director.stepSeconds(9);
+    assert.equal(checks(), before);
+
+    // The attempt still opening fails while hidden: that close starts the check again.
+    sockets.last!.refuse();
+    director.stepFrames(1);
+    director.stepSeconds(3);
+    assert.equal(sockets.connections.length, 2);
+    assert.equal(w.persist.isWaiting, true);
+
+    bus().emit(Events.EVENT_APP_ON_HIDE);
+    sockets.last!.refuse();
+    director.stepFrames(1);
+    bus().emit(Events.EVENT_APP_ON_HIDE);
+    bus().emit(Events.EVENT_APP_ON_SHOW);
+    assert.equal(sockets.connections.length, 3);
+    assert.equal(w.persist.isWaiting, true);
+  });
+
   it("showing the app while connected only prints its line", () => {
     start();
     w.ctl.connect("127.0.0.1", 7788, "", false);
