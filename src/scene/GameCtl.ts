@@ -21,12 +21,27 @@ import type { BaseScene } from "./base/BaseScene.ts";
 import type { BaseUI } from "./base/BaseUI.ts";
 import { GamePersist } from "./GamePersist.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
-import { TransitionScene } from "./transitionScene/TransitionScene.ts";
+import type { TransitionScene } from "./transitionScene/TransitionScene.ts";
 
 /** Milliseconds between two ticks of the local server clock. */
 const SERVER_CLOCK_TICK_MS = 1000;
 /** The page global `RESOURCE_VERSION` from which the first main-scene entry preloads the video ad. */
 const VIDEO_PRELOAD_RESOURCE_VERSION = 2;
+
+/**
+ * The transition scene's class, bound once the module graph has loaded. A static import would
+ * close the cycle GameCtl → TransitionScene → BaseScene → GameCtl: with BaseScene loaded first,
+ * TransitionScene would then be evaluated before the class it extends exists.
+ */
+let transitionScene: typeof TransitionScene | null = null;
+const transitionSceneLoaded: Promise<typeof TransitionScene> = import(
+  "./transitionScene/TransitionScene.ts"
+).then((module) => {
+  transitionScene = module.TransitionScene;
+  return module.TransitionScene;
+});
+/** Scene changes waiting for that binding; later ones queue behind them to keep their order. */
+let waitingChanges = 0;
 
 /**
  * Knows where the client is: the running and the previous scene, the running scene's component and
@@ -171,8 +186,21 @@ export class GameCtl {
       services().console.log("原生版本，战斗场景--NativeBattleScene");
       target = EGameScene.NativeBattleScene;
     }
-    TransitionScene.NextSceneName = target;
-    loadScene(EGameScene.TransitionScene);
+    const enter = (scene: typeof TransitionScene): void => {
+      scene.NextSceneName = target;
+      loadScene(EGameScene.TransitionScene);
+    };
+    // Bound long before any scene change of a running client; a change asked for in the same turn
+    // as the first import still goes through, one microtask later and in the order asked.
+    if (transitionScene !== null && waitingChanges === 0) {
+      enter(transitionScene);
+      return;
+    }
+    waitingChanges++;
+    void transitionSceneLoaded.then((scene) => {
+      waitingChanges--;
+      enter(scene);
+    });
   }
 
   /** Called by the main scene each time it loads; preloads the video ad at the first entry of the run. */
