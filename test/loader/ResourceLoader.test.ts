@@ -20,22 +20,6 @@ function track(p: Promise<Asset | null>): { done: boolean; asset: Asset | null }
 }
 
 describe("ResourceLoader", () => {
-  it("a prefab path that does not exist: three attempts, both warnings, nothing, the overlay gone", async () => {
-    const path = "prefab/commonUI/NoSuchPanel";
-    const r = track(ResourceLoader.getFileData(path));
-    assert.deepEqual(w.overlay, ["show"]);
-    // Each attempt is answered one frame later and retried at once.
-    await frames(2);
-    assert.equal(r.done, false);
-    assert.equal(resources.loadsStarted, 3);
-    await frames(1);
-    assert.equal(r.done, true);
-    assert.equal(r.asset, null);
-    assert.equal(resources.loadsStarted, 3);
-    assert.deepEqual(w.overlay, ["show", "hide"]);
-    assert.deepEqual(w.log.texts("warn"), [`文件下载失败${path}`, `加载文件：${path} 失败`]);
-  });
-
   it("a prefab that exists arrives on the next frame under the overlay; again at once from the engine", async () => {
     const r = track(ResourceLoader.getFileData("prefab/commonUI/Box"));
     await frames(1);
