@@ -25,6 +25,7 @@ import { EventUtil } from "../event/EventUtil.ts";
 import { I18N } from "../i18n/I18N.ts";
 import { UIText } from "../i18n/UIText.ts";
 import { ResourceLoader } from "../loader/ResourceLoader.ts";
+import type { BaseUI } from "./base/BaseUI.ts";
 import { IUI } from "./base/IUI.ts";
 import { GameCtl } from "./GameCtl.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
@@ -217,7 +218,7 @@ export class GamePersist extends Component {
 
   /** One toast with the key's text (its "{0}", "{1}" ... filled by the values); dropped when it cannot show. */
   showToast(key: string, ...values: unknown[]): void {
-    const root = GameCtl.INSTANCE.RootUI;
+    const root = rootUIFor(`toast "${key}"`);
     if (root === null || RuntimeManager.INSTANCE.IsBackGround) return;
     this.refill(this.toastsOut, this.nodePoolToast, this.pfbToast);
     const node = this.nodePoolToast.size() > 0 ? this.nodePoolToast.get() : null;
@@ -232,7 +233,7 @@ export class GamePersist extends Component {
    * buttons in the same turn.
    */
   showAlert(key: string, titleKey?: string | null, ...values: unknown[]): AlertComp | null {
-    const root = GameCtl.INSTANCE.RootUI;
+    const root = rootUIFor(`alert "${key}"`);
     if (root === null || RuntimeManager.INSTANCE.IsBackGround) return null;
     this.refill(this.alertsOut, this.nodePoolAlert, this.pfbAlert);
     const node = this.nodePoolAlert.size() > 0 ? this.nodePoolAlert.get() : null;
@@ -245,7 +246,7 @@ export class GamePersist extends Component {
 
   /** The one, uncounted waiting overlay: blocks input at once, its content shows after 1 s. */
   showWaiting(first?: unknown, atOnce?: boolean): void {
-    const root = GameCtl.INSTANCE.RootUI;
+    const root = rootUIFor("waiting overlay");
     if (root === null || RuntimeManager.INSTANCE.IsBackGround) return;
     if (this.nodePoolWaiting.size() === 0) return;
     const node = this.nodePoolWaiting.get();
@@ -407,6 +408,16 @@ export class GamePersist extends Component {
     log.log(" ################### 退出游戏 ################### ");
     host().partner.exitGame();
   }
+}
+
+/**
+ * The running scene's root UI, which every toast, alert and overlay goes on. Between two scenes
+ * there is none: what asks to show then is dropped, with a warning so that the loss is visible.
+ */
+function rootUIFor(what: string): BaseUI | null {
+  const root = GameCtl.INSTANCE.RootUI;
+  if (root === null) services().console.warn("GamePersist: no root UI for the %s; dropped", what);
+  return root;
 }
 
 function textOf(key: string, values: readonly unknown[]): string {

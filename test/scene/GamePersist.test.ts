@@ -29,8 +29,10 @@ afterEach(() => {
 async function boot(options: BootOptions = {}): Promise<GamePersist> {
   w = await bootToStartScreen({
     ...options,
-    assets: (index) =>
-      index.define("scene/BareScene", scene("BareScene", [canvas({}, [node("Root").add(BareRoot)])])),
+    assets: (index) => {
+      index.define("scene/BareScene", scene("BareScene", [canvas({}, [node("Root").add(BareRoot)])]));
+      index.define("scene/NoRootScene", scene("NoRootScene", [canvas({}, [])]));
+    },
   });
   return GamePersist.INSTANCE!;
 }
@@ -80,6 +82,39 @@ describe("toasts", () => {
     assert.ok(alert instanceof AlertComp);
     assert.equal(alert.node.parent, layer("alertLayer"));
   });
+});
+
+describe("between scenes (no root UI)", () => {
+  const cases: [string, (p: GamePersist) => unknown, (p: GamePersist) => number, string][] = [
+    [
+      "a toast",
+      (p) => p.showToast("common_text10003"),
+      (p) => p.ToastPool.size(),
+      'toast "common_text10003"',
+    ],
+    [
+      "the alert",
+      (p) => p.showAlert("common_text10003"),
+      (p) => p.AlertPool.size(),
+      'alert "common_text10003"',
+    ],
+    ["the waiting overlay", (p) => p.showWaiting(), (p) => p.WaitingPool.size(), "waiting overlay"],
+  ];
+  for (const [what, show, poolSize, named] of cases) {
+    it(`${what} is dropped with a warning and its pool keeps it`, async () => {
+      const persist = await boot();
+      w!.loadScene("NoRootScene");
+      await w!.untilScene("NoRootScene");
+      await w!.frames(1);
+      assert.equal(GameCtl.INSTANCE.RootUI, null);
+      const before = poolSize(persist);
+      assert.equal(show(persist) ?? null, null);
+      assert.equal(poolSize(persist), before);
+      assert.equal(persist.isWaiting, false);
+      const warned = w!.logs.texts("warn").filter((l) => l.includes("no root UI"));
+      assert.deepEqual(warned, [`GamePersist: no root UI for the ${named}; dropped`]);
+    });
+  }
 });
 
 describe("the alert", () => {
