@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 import {
+  Canvas,
   director,
   instantiate,
   Label,
@@ -10,9 +11,12 @@ import {
   node,
   prefab,
 } from "../../../platform/engine/index.ts";
+import { resetAllSingletons } from "../../../src/commonUnit/SingletonRegistry.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { BaseFullPanel } from "../../../src/scene/base/BaseFullPanel.ts";
 import { BasePopPanel } from "../../../src/scene/base/BasePopPanel.ts";
+import { BaseScene } from "../../../src/scene/base/BaseScene.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { bootWorld, frames, tap, type World } from "../../commonUI/world.ts";
 
@@ -187,4 +191,84 @@ describe("root UI", () => {
     assert.deepEqual([pop.nodAdaptationBg!.width, pop.nodAdaptationBg!.height], [720, 1560]);
     assert.equal(director.input.hitNode(0, 10), pop.nodAdaptationBg);
   });
+});
+
+class TestFull extends BaseFullPanel {}
+
+class TestScene extends BaseScene {
+  override onLoad(): void {
+    this.mStrSceneName = "TestScene";
+    super.onLoad();
+  }
+}
+
+describe("full panel", () => {
+  beforeEach(async () => {
+    w = await bootWorld();
+  });
+
+  it("showPanel hides the club buttons once attached; a scaled-in panel closes 0.2 s later and asks for them again", async () => {
+    const club: string[] = [];
+    const panel = new Node("TestFull").addComponent(TestFull);
+    EventUtil.Dispatcher.on(
+      Events.EVENT_ON_CLOSE_CLUB,
+      () => club.push(`close ${panel.node.parent?.name}`),
+      w.ui,
+    );
+    EventUtil.Dispatcher.on(Events.EVENT_ON_OPEN_CLUB, () => club.push("open"), w.ui);
+    w.ui.showPanel(panel);
+    assert.deepEqual(club, ["close panelLayer"]);
+    panel.littleToBig();
+    await frames(6);
+    assert.equal(panel.node.scale, 1);
+    panel.onBtnClose();
+    panel.onBtnClose();
+    await frames(11);
+    assert.deepEqual([panel.node.isValid, club], [true, ["close panelLayer"]]);
+    await frames(1);
+    assert.deepEqual([panel.node.isValid, club], [false, ["close panelLayer", "open"]]);
+  });
+
+  it("a panel that never scaled in closes at once; showPopPanel and a root's end raise no club event", async () => {
+    const club: string[] = [];
+    EventUtil.Dispatcher.on(Events.EVENT_ON_CLOSE_CLUB, () => club.push("close"), GameCtl.INSTANCE);
+    EventUtil.Dispatcher.on(Events.EVENT_ON_OPEN_CLUB, () => club.push("open"), GameCtl.INSTANCE);
+    const panel = new Node("TestFull").addComponent(TestFull);
+    w.ui.showPopPanel(panel);
+    panel.onBtnClose();
+    assert.equal(panel.node.isValid, false);
+    const old = w.ui;
+    w.nextScene();
+    await frames(1);
+    assert.equal(old.node.isValid, false);
+    assert.deepEqual(club, ["open"]);
+  });
+});
+
+describe("scene registration", () => {
+  const cases: [string, [number, number] | null, string, [boolean, boolean] | null][] = [
+    ["a wide screen fits the height", [1600, 2560], "log: 成功设置适配方案 fitHeight", [true, false]],
+    ["a tall screen fits the width", [1080, 2340], "log: 成功设置适配方案 fitWidth", [false, true]],
+    ["no policy yet: an error and the canvas unchanged", null, "error: 未能成功设置适配方案 null", null],
+  ];
+  for (const [name, frame, line, fit] of cases) {
+    it(name, async () => {
+      w = await bootWorld(frame === null ? {} : { frame });
+      if (frame === null) resetAllSingletons();
+      const canvasNode = new Node("Canvas");
+      const canvas = canvasNode.addComponent(Canvas);
+      canvas.fitHeight = false;
+      canvas.fitWidth = false;
+      const scene = canvasNode.addComponent(TestScene);
+      const logged = w.log.lines.length;
+      director.getScene().addChild(canvasNode);
+      assert.equal(GameCtl.INSTANCE.CurrentScene, scene);
+      assert.equal(scene.SceneName, "TestScene");
+      assert.ok(
+        w.log.lines.slice(logged).some((l) => `${l.level}: ${l.text}` === line),
+        `"${line}" is logged`,
+      );
+      assert.deepEqual([canvas.fitHeight, canvas.fitWidth], fit ?? [false, false]);
+    });
+  }
 });
