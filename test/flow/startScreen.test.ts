@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import type { Node } from "../../platform/engine/index.ts";
+import type { Label, Node } from "../../platform/engine/index.ts";
 import { ConfigEntry } from "../../src/config/ConfigEntry.ts";
 import { DataTemp } from "../../src/data/DataTemp.ts";
 import { I18N } from "../../src/i18n/I18N.ts";
@@ -20,6 +20,20 @@ async function startScreen(options: BootOptions = {}): Promise<{ w: World; ui: I
   });
   await w.frames(1);
   return { w, ui: ui! };
+}
+
+/** The texts given to a label from now on. */
+function recordStrings(label: Label): string[] {
+  const texts: string[] = [];
+  let current = label.string;
+  Object.defineProperty(label, "string", {
+    get: () => current,
+    set: (text: string) => {
+      current = text;
+      texts.push(text);
+    },
+  });
+  return texts;
 }
 
 function alertNode(): Node | undefined {
@@ -106,5 +120,43 @@ it("reports the Toutiao conversion with the click id escaped, and only with a cl
       expected === undefined ? [] : [expected],
     );
     w.close();
+  }
+});
+
+it("without an update: 30%, then 50% when the configuration answers, then the login scene directly, once", async () => {
+  for (const configFirst of [true, false]) {
+    const real = ConfigEntry.loadAllConfig;
+    let answer: (ok: boolean) => void = () => {};
+    ConfigEntry.loadAllConfig = () =>
+      configFirst
+        ? real()
+        : new Promise<boolean>((resolve) => {
+            answer = resolve;
+          });
+    const shares: string[] = [];
+    InitUI.useShareInit(() => shares.push(GameCtl.INSTANCE.CurSceneName));
+    try {
+      const { w, ui } = await startScreen({ hostSettings: { hold: ["resUpdate"] } });
+      assert.equal(ui.labLoadingProgress?.string, "30%");
+      const labels = recordStrings(ui.labLoadingProgress!);
+      // A native update whose result is neither done nor failed goes on as if none was offered.
+      ui.onFinishNativeUpdate(0);
+      if (!configFirst) {
+        await w.until(() => ui.isLoginScenePreloaded, { what: "the preload" });
+        assert.equal(ui.labLoadingProgress?.string, "30%");
+        void real().then(answer);
+      }
+      await w.untilScene("LoginScene");
+      assert.deepEqual(labels, ["50%"]);
+      await w.seconds(1);
+      const loads = (line: string): number => w.logs.texts().filter((l) => l === line).length;
+      assert.deepEqual([loads("LoginUI onLoad"), loads("TransitionUI onLoad")], [1, 0]);
+      assert.equal(GameCtl.INSTANCE.PreSceneName, "InitScene");
+      assert.deepEqual(shares, ["InitScene"], "the share set-up runs once, at the hand-over");
+      w.close();
+    } finally {
+      ConfigEntry.loadAllConfig = real;
+      InitUI.useShareInit(null);
+    }
   }
 });

@@ -23,6 +23,9 @@ export const ACTIVATION_TRACK_URL = "https://ad.channel-tracking.example/track/a
 
 const UPDATE_TITLE = "common_text30023";
 
+/** The share controller's `init`; plugged in by that controller's module, none until then. */
+let shareInit: (() => void) | null = null;
+
 /**
  * The start screen: reports the ad conversion on "Toutiao", asks the host for an update, then loads
  * the configuration while the login scene preloads, and hands over to the login scene when both
@@ -44,6 +47,11 @@ export class InitUI extends BaseUI {
   mFunCheckProgress: (() => void) | null = null;
   private booted = false;
   private loading = false;
+
+  /** The share controller's `init`, run at the hand-over between the operation switches and the recorder. */
+  static useShareInit(init: (() => void) | null): void {
+    shareInit = init;
+  }
 
   override onLoad(): void {
     services().console.log("InitUI onLoad");
@@ -217,7 +225,9 @@ export class InitUI extends BaseUI {
   bootGame(): void {
     if (this.booted) return;
     this.booted = true;
+    // The switches first: the share and recorder set-up read them.
     Operation.init();
+    shareInit?.();
     RecordCtl.INSTANCE.init();
     const partner = host().partner;
     if (partner.supportLoadingProgress()) partner.setLoadingProgress(100);

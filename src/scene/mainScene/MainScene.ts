@@ -12,12 +12,17 @@ export interface FinishedBattle {
   multiple: number;
 }
 
-/** What the main scene asks of the battle data; plugged in by it, none until then. */
+/**
+ * What the main scene asks of the battle data and of the add-to-mini-program hint; each plugs
+ * itself in, and until then there is no battle to claim and no hint to hide.
+ */
 export interface MainSceneLinks {
   lastBattle(): FinishedBattle | null;
+  /** Hides the add-to-mini-program hint (it comes back on its own later). */
+  hideAddToMiniProgram(): void;
 }
 
-const defaultLinks: MainSceneLinks = { lastBattle: () => null };
+const defaultLinks: MainSceneLinks = { lastBattle: () => null, hideAddToMiniProgram: () => {} };
 
 /**
  * The hub scene: the main screen under its root node, and on the return from a won battle the
@@ -42,6 +47,10 @@ export class MainScene extends BaseScene {
     this.mStrSceneName = EGameScene.MainScene;
     super.onLoad();
     this.init();
+  }
+
+  override onDestroy(): void {
+    MainScene.links.hideAddToMiniProgram();
   }
 
   init(): void {
