@@ -84,7 +84,8 @@ export class ResourceLoader {
           return;
         }
         if (kind !== undefined) Misc.myWarn("加载文件：%s 失败", path);
-        else Misc.myWarn(`文件下载失败${path}`);
+        // The path fills a placeholder: a "%" in it is printed as it is.
+        else Misc.myWarn("文件下载失败%s", path);
         callback(null);
       };
       if (kind !== undefined) resources.loadRes(path, kind, done);

@@ -63,4 +63,11 @@ describe("ResourceLoader", () => {
       assert.deepEqual(w.log.texts("warn"), ["文件下载失败prefab/x/Gone"]);
     }
   });
+
+  it("a path with per-cent signs is printed as it is in both warnings", async () => {
+    const path = "prefab/x/100%%_%s_%d";
+    void ResourceLoader.getFileData(path, null, 1);
+    await frames(2);
+    assert.deepEqual(w.log.texts("warn"), [`文件下载失败${path}`, `加载文件：${path} 失败`]);
+  });
 });
