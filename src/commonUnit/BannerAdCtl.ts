@@ -1,6 +1,7 @@
 import { host } from "../../platform/host/index.ts";
 import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { GamePersist } from "../scene/GamePersist.ts";
 
 const NATIVE_EXCLUDED: ReadonlySet<string> = new Set(["lvl_three_panel", "lvl_four_panel", "sign_panel"]);
 
@@ -52,9 +53,12 @@ export class BannerAdCtl {
     partner.showBannerAd(key, 0);
   }
 
+  /** Hides the host's banner and the persistent root's cross-promotion strip and promote banner. */
   static hideBanner(): void {
     const partner = host().partner;
     if (partner.supportBannerAd()) partner.hideBannerAd();
+    GamePersist.INSTANCE?.onHideMutualBanner();
+    GamePersist.INSTANCE?.onHidePromoteBanner();
   }
 }
 

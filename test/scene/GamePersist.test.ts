@@ -1,9 +1,19 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { canvas, director, KeyCode, Label, type Node, node, scene } from "../../platform/engine/index.ts";
+import {
+  canvas,
+  director,
+  KeyCode,
+  Label,
+  type Node,
+  node,
+  prefab,
+  scene,
+} from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { AlertComp } from "../../src/commonUI/AlertComp.ts";
 import { LoadingComp } from "../../src/commonUI/LoadingComp.ts";
+import { BannerAdCtl } from "../../src/commonUnit/BannerAdCtl.ts";
 import { DataPromote } from "../../src/data/DataPromote.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
@@ -26,12 +36,16 @@ afterEach(() => {
   w = undefined;
 });
 
-async function boot(options: BootOptions = {}): Promise<GamePersist> {
+/** Boots to the start screen with two bare scenes; `promotion` also gives the strip and banner prefabs. */
+async function boot(options: BootOptions = {}, promotion = false): Promise<GamePersist> {
   w = await bootToStartScreen({
     ...options,
     assets: (index) => {
       index.define("scene/BareScene", scene("BareScene", [canvas({}, [node("Root").add(BareRoot)])]));
       index.define("scene/NoRootScene", scene("NoRootScene", [canvas({}, [])]));
+      if (!promotion) return;
+      index.define("prefab/mainScene/mutual/BannerAd", prefab(node("BannerAd")));
+      index.define("prefab/commonUI/PromoteBannerAd", prefab(node("PromoteBannerAd")));
     },
   });
   return GamePersist.INSTANCE!;
@@ -225,6 +239,23 @@ describe("recorder buttons", () => {
 });
 
 describe("promotion nodes", () => {
+  it("the strip and the promote banner: one each for two shows; hiding the banner ad hides both", async () => {
+    const persist = await boot({}, true);
+    DataPromote.INSTANCE.setPromoteData([{ id: 1, status: 0 }]);
+    persist.onShowMutualBanner();
+    persist.onShowMutualBanner();
+    persist.onShowPromoteBanner(1);
+    await w!.frames(5);
+    const strip = persist.node.getChildByName("BannerAd")!;
+    const promote = persist.node.getChildByName("PromoteBannerAd")!;
+    assert.equal(persist.node.children.filter((n) => n.zIndex === 250).length, 2);
+    assert.deepEqual([strip.x, strip.y, strip.active, promote.active], [0, -550, true, true]);
+    BannerAdCtl.hideBanner();
+    assert.deepEqual([strip.active, promote.active], [false, false]);
+    persist.onShowMutualBanner();
+    assert.equal(strip.active, true);
+  });
+
   it("the promote banner shows nothing while no promotion waits; a missing prefab leaves nothing", async () => {
     const persist = await boot();
     const missing = (): string[] =>
