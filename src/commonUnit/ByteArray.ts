@@ -33,6 +33,8 @@ export class ByteArray {
   private len = 0;
   private pos = 0;
   private ext = 0;
+  /** The storage is another buffer's (a view): the first write takes a copy of its own. */
+  private shared = false;
   private little = false;
 
   constructor(data?: Uint8Array | ArrayBuffer, bufferExtSize = 0) {
@@ -95,6 +97,7 @@ export class ByteArray {
 
   clear(): void {
     this.bytes = this.ext === 0 ? EMPTY : new Uint8Array(this.ext);
+    this.shared = false;
     this.floatView = undefined;
     this.len = 0;
     this.pos = 0;
@@ -103,8 +106,12 @@ export class ByteArray {
   /** Drops the bytes before the position: the unread bytes move to the start, the position to 0. */
   compact(): void {
     if (this.pos === 0) return;
-    this.bytes.copyWithin(0, this.pos, this.len);
+    if (this.shared) this.ensure(this.len);
+    const end = this.len;
+    this.bytes.copyWithin(0, this.pos, end);
     this.len -= this.pos;
+    // Storage past the length stays zero, so a later move past the end reads no stale bytes.
+    this.bytes.fill(0, this.len, end);
     this.pos = 0;
   }
 
@@ -197,14 +204,15 @@ export class ByteArray {
 
   /**
    * Takes the next `count` unread bytes as a buffer of their own without copying them: it shares
-   * this buffer's storage, so it is valid only until this buffer is written, cleared or compacted
-   * (the receive loop decodes each frame at once). Asking for more than is unread fails.
+   * this buffer's storage, so it is valid only until this buffer is written, cleared or compacted.
+   * Writing to the view first gives it storage of its own. Asking for more than is unread fails.
    */
   readView(count: number): ByteArray {
     const n = count > 0 ? Math.floor(count) : 0;
     if (n > this.len - this.pos) QvGame.$error(UNDERFLOW);
     const view = new ByteArray();
     view.bytes = this.bytes.subarray(this.pos, this.pos + n);
+    view.shared = true;
     view.len = n;
     view.little = this.little;
     this.pos += n;
@@ -416,7 +424,7 @@ export class ByteArray {
   private room(n: number): number {
     const p = this.pos;
     const end = p + n;
-    if (end > this.bytes.length) this.ensure(end);
+    if (end > this.bytes.length || this.shared) this.ensure(end);
     this.pos = end;
     if (end > this.len) this.len = end;
     return p;
@@ -425,7 +433,8 @@ export class ByteArray {
   /** Grows the storage (zero-filled) to hold at least `size` bytes. */
   private ensure(size: number): void {
     const cap = this.bytes.length;
-    if (size <= cap) return;
+    if (size <= cap && !this.shared) return;
+    this.shared = false;
     const s = this.ext;
     // Without a block size, double so that a message written field by field copies O(n) bytes.
     const next = s > 0 ? s * (1 + Math.floor(size / s)) : Math.max(size, cap * 2, 64);

@@ -32,6 +32,8 @@ export class ProtoCrypto {
     const { keyList, keyMask } = protoCryptoSettings();
     const key = keyList[keyIndex];
     if (key === undefined) throw new Error(`scrambler: no key at index ${keyIndex}`);
+    // The mask's own index would give flag 0, and the peer would read the frame as plain.
+    if ((keyIndex ^ keyMask) === 0) throw new Error(`scrambler: key index ${keyIndex} gives flag 0`);
     payload.position = 0;
     const size = payload.length;
     if (4 + size > 65535) throw new Error(`frame of ${4 + size} bytes is too long for its length field`);

@@ -219,6 +219,9 @@ describe("ByteArray block copies", () => {
     b.compact();
     assert.equal(b.position, 0);
     assert.equal(hex(b), "03");
+    // What lay behind the moved bytes is gone: extending the data gives zeros.
+    b.position = 3;
+    assert.equal(hex(b), "03 00 00");
   });
 });
 
@@ -233,5 +236,15 @@ describe("ByteArray views", () => {
     assert.throws(() => v.readUnsignedShort(), { message: "#1" });
     assert.throws(() => b.readView(2), { message: "#1" });
     assert.equal(b.position, 5);
+  });
+
+  it("a write to a view leaves the buffer it came from untouched", () => {
+    const b = from(0, 3, 7, 8, 9, 1);
+    b.position = 2;
+    const v = b.readView(3);
+    v.position = 0;
+    v.writeByte(0xaa);
+    assert.equal(hex(v), "AA 08 09");
+    assert.equal(hex(b), "00 03 07 08 09 01");
   });
 });

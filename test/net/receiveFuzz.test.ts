@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { it } from "node:test";
 import { MemorySocketFactory, SeededRandom } from "../../platform/services/index.ts";
 import { COMPACT_AT } from "../../src/net/NetCtl.ts";
+import { ProtoCrypto } from "../../src/proto/ProtoCrypto.ts";
 import { DispatcherList } from "../../src/proto/ProtoDispatcher.ts";
 import { ProtoMsgMap } from "../../src/proto/ProtoReflect.ts";
 import { protoCodec, type Values } from "../../tools/proto/codec.ts";
@@ -69,7 +70,10 @@ function fuzzFrame(pool: Uint8Array[]): Uint8Array {
   if (roll < 0.3) return base;
   if (roll < 0.4) {
     const def = protoCodec.messageById((base[3]! << 8) | base[4]!, "S2C")!;
-    return protoCodec.encodeFrame(def.name, fields(def.fields, 0), { keyIndex: int(255) });
+    // Any key index but the mask's own, which the scrambler refuses (it would give flag 0).
+    const k = int(254);
+    const keyIndex = k >= ProtoCrypto.KeyMask ? k + 1 : k;
+    return protoCodec.encodeFrame(def.name, fields(def.fields, 0), { keyIndex });
   }
   if (roll < 0.75) {
     const f = base.slice();

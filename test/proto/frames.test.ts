@@ -60,6 +60,10 @@ describe("scrambler", () => {
     }
   });
 
+  it("refuses the key index that would give flag 0", () => {
+    assert.throws(() => ProtoCrypto.encode(ProtoCrypto.KeyMask, 7938, new ByteArray()), /flag 0/);
+  });
+
   it("an empty payload has length 4 and its checksum byte is the key itself", () => {
     const frame = ProtoCrypto.encode(5, 2567, new ByteArray()).buffer;
     assert.equal(hex(frame.subarray(0, 2)), "00 04");
