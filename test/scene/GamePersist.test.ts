@@ -46,6 +46,7 @@ async function boot(options: BootOptions = {}, promotion = false): Promise<GameP
       if (!promotion) return;
       index.define("prefab/mainScene/mutual/BannerAd", prefab(node("BannerAd")));
       index.define("prefab/commonUI/PromoteBannerAd", prefab(node("PromoteBannerAd")));
+      index.define("prefab/commonUI/AddToMiniProgram", prefab(node("AddToMiniProgram")));
     },
   });
   return GamePersist.INSTANCE!;
@@ -254,7 +255,30 @@ describe("promotion nodes", () => {
     assert.deepEqual([strip.active, promote.active], [false, false]);
     persist.onShowMutualBanner();
     assert.equal(strip.active, true);
+    DataPromote.INSTANCE.setPromoteData([]);
+    persist.onShowPromoteBanner(1);
+    assert.equal(promote.active, false, "no waiting promotion: the kept banner stays hidden");
   });
+
+  const hints: [string, [number, number], [number, number, number], [number, number]][] = [
+    ["fixed height", [720, 1280], [360, 640, 20], [220, 580]],
+    ["fixed width", [1080, 2340], [1080, 2340, 40], [360 - 70 / 1.5, 780 - 50 / 1.5]],
+  ];
+  for (const [what, frameSize, [screenWidth, screenHeight, statusBarHeight], [x, y]] of hints) {
+    it(`the add-to-mini-program hint sits 70 screen pixels from the right, 10 below the status bar (${what})`, async () => {
+      const persist = await boot(
+        { frameSize, hostSettings: { systemInfo: { screenWidth, screenHeight, statusBarHeight } } },
+        true,
+      );
+      persist.showAddToProgram();
+      await w!.frames(5);
+      const hint = persist.node.getChildByName("AddToMiniProgram")!;
+      assert.ok(Math.abs(hint.x - x) < 1e-9 && Math.abs(hint.y - y) < 1e-9, `at ${hint.x}, ${hint.y}`);
+      assert.equal(hint.zIndex, 250);
+      persist.hideAddToProgram();
+      assert.equal(hint.active, false);
+    });
+  }
 
   it("the promote banner shows nothing while no promotion waits; a missing prefab leaves nothing", async () => {
     const persist = await boot();
