@@ -3,10 +3,10 @@ import { GamePersist } from "../../src/scene/GamePersist.ts";
 import { InitScene } from "../../src/scene/initScene/InitScene.ts";
 
 /** A recorder button: a plain box with its label, both buttons calling the persistent root. */
-function recordButton(name: string, text: string) {
+function recordButton(name: string, text: string, active: boolean) {
   return button(
     name,
-    { size: [160, 60], clickEvents: [handler(GamePersist, "onBtnRecord", "", "GamePersist")] },
+    { size: [160, 60], active, clickEvents: [handler(GamePersist, "onBtnRecord", "", "GamePersist")] },
     [label("labText", { string: text, fontSize: 24 })],
   );
 }
@@ -17,8 +17,9 @@ function recordButton(name: string, text: string) {
 export default scene("InitScene", [
   node("GamePersist", { x: 360, y: 640 }, [
     node("nodRecord", { x: 260, y: 420, active: false }, [
-      recordButton("btnRecordStart", "main_text30018"),
-      recordButton("btnRecordEnd", "main_text30019"),
+      recordButton("btnRecordStart", "main_text30018", true),
+      // The stop button shows only while a recording runs.
+      recordButton("btnRecordEnd", "main_text30019", false),
     ]),
   ]).add(GamePersist, {
     pfbToast: pfb("prefab/commonUI/ToastComp"),

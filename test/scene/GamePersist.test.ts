@@ -231,6 +231,11 @@ describe("recorder buttons", () => {
     const persist = await boot({ hostSettings: { supports: { IsSupportRecorder: true } } });
     assert.equal(persist.nodRecord!.active, true);
     assert.equal(w!.text(persist.btnRecordStart!.node), "开始录屏");
+    assert.deepEqual(
+      [persist.btnRecordStart!.node.active, persist.btnRecordEnd!.node.active],
+      [true, false],
+      "the stop button shows only while recording",
+    );
     w!.tap(persist.btnRecordStart!.node);
     assert.deepEqual([persist.btnRecordStart!.node.active, persist.btnRecordEnd!.node.active], [false, true]);
     assert.equal(w!.text(persist.btnRecordEnd!.node), "录制中...");
