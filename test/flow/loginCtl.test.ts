@@ -26,6 +26,18 @@ for (const [channel, expected] of [
       const login = lastSent(f.w, "AccLoginC2S");
       assert.equal(login?.gameAccountId, expected);
       assert.equal(login?.gameAccountSign, `sign-${expected}`);
+      // The account the server confirmed is saved under the open id's key, and on "Toutiao" also alone.
+      await f.w.untilScene("MainScene", { maxFrames: 1200 });
+      const saved = JSON.stringify({
+        game_account_id: expected,
+        game_account_sign: `sign-${expected}`,
+      });
+      assert.equal(f.w.protectedStorage.getItem(OWN_KEY), saved);
+      assert.equal(
+        f.w.protectedStorage.getItem("talvo_game_account"),
+        channel === "Toutiao" ? saved : record("bare"),
+      );
+      assert.equal(f.w.storage.getItem(OWN_KEY), null, "a credential stays out of the plain store");
     } finally {
       await f.end();
     }

@@ -142,3 +142,30 @@ it("the tip: hidden on Dev; elsewhere the start screen's tip", async () => {
     w.close();
   }
 });
+
+it("the input modes: nothing before the channel answers, then the table of states 0, 1, 2 and others", async () => {
+  const { w, ui } = await loginScreen({ hostSettings: { hold: ["doAccAuthorize"] } });
+  const look = (): [boolean, boolean, boolean, boolean] => [
+    ui.labLoadingProgress!.node.active,
+    ui.nodeAccInput!.active,
+    ui.btnReAuthorize!.node.active,
+    ui.nodEnterGame!.active,
+  ];
+  assert.equal(ui.labLoadingProgress?.string, "50%");
+  assert.deepEqual(look(), [true, false, false, false]);
+  // [state, progress label, account box, re-authorise button, entering-the-game node]
+  const steps: [number, boolean, boolean, boolean, boolean][] = [
+    [0, true, false, false, true],
+    [1, false, true, false, false],
+    [7, false, true, false, false],
+    [2, false, false, true, false],
+  ];
+  for (const [state, ...expected] of steps) {
+    ui.onShowAccInput(state);
+    assert.deepEqual(look(), expected, `state ${state}`);
+  }
+  // The percentage moves on to 80% only while it shows.
+  ui.onRespLoginSuccess();
+  assert.equal(ui.labLoadingProgress?.string, "50%");
+  w.close();
+});

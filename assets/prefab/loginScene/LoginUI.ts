@@ -15,7 +15,12 @@ import { LoginUI } from "../../../src/scene/loginScene/LoginUI.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../commonUI/_look.ts";
 import { healthNotice, loadingAnimation, progressLabel, tipLine } from "../initScene/_loadingLook.ts";
 
-function textButton(name: string, text: string, method: string, props: { x?: number; y?: number } = {}) {
+function textButton(
+  name: string,
+  text: string,
+  method: string,
+  props: { x?: number; y?: number; active?: boolean } = {},
+) {
   return button(name, { ...props, size: [220, 80], clickEvents: [handler(LoginUI, method)] }, [
     sprite("sprBG", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [220, 80], color: "#d08a2c" }),
     label("labText", { string: text, fontSize: 30 }),
@@ -38,7 +43,8 @@ export default prefab(
       editBox("edbAcc", { x: 40, size: [360, 64], maxLength: 64 }),
       textButton("btnLogin", "login_text10003", "onBtnLoginWithInput", { y: -110 }),
     ]),
-    textButton("btnReAuthorize", "common_text30010", "onBtnReAuthorize", { y: -60 }),
+    // Shown only when the channel asks for a new authorisation (input state 2).
+    textButton("btnReAuthorize", "common_text30010", "onBtnReAuthorize", { y: -60, active: false }),
     loadingAnimation("nodEnterGame", { active: false }),
     progressLabel(),
     ...tipLine(),
