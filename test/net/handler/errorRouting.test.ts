@@ -1,8 +1,11 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
+import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { Events } from "../../../src/event/Events.ts";
+import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { NET_HANDLER_ORDER } from "../../../src/net/NetHandlerRegistry.ts";
+import { SocketDefine } from "../../../src/net/socket/SocketDefine.ts";
 import { ProtoSection } from "../../../src/proto/ProtoReflect.ts";
 import type { ProtoErrorInfo } from "../../../src/scene/GamePersist.ts";
 import { handlerWorld } from "./world.ts";
@@ -21,14 +24,28 @@ it("start-up makes all 25 handlers, in their order", async () => {
   assert.deepEqual(made, [...NET_HANDLER_ORDER]);
 });
 
-it("a refusal of a stage request reaches only the stage section and shows one toast", async () => {
-  const h = await handlerWorld();
-  const reached = probeSections(h);
-  // StageCartoonC2S 5646 has no reply class: the route still reaches the stage handler, unnamed.
-  h.push("DebugErrorS2C", { msgid: 5646, code: 1211 });
-  await h.w.frames(1);
-  assert.deepEqual(reached, [[22, { errCode: 1211, errMsg: "宝石不足", protoName: "" }]]);
-  assert.deepEqual(h.toasts, [{ key: "common_text30003", values: ["宝石不足"] }]);
+// [refused id, its section, the reply class's name ("" for a request without one)]
+const routes: [number, number, string][] = [
+  [5646, 22, ""], // StageCartoonC2S has no reply class: it still reaches the stage handler, unnamed
+  [7425, 29, "ExchangeInfoS2C"],
+  [6914, 27, "LuckyDoS2C"],
+  [9985, 39, "PaymentInfoS2C"],
+  [9473, 37, "InviteListS2C"],
+];
+
+it("a refusal reaches only the section of the refused request and shows one toast", async () => {
+  for (const [msgid, section, name] of routes) {
+    const h = await handlerWorld();
+    const reached = probeSections(h);
+    h.push("DebugErrorS2C", { msgid, code: 1211 });
+    await h.w.frames(1);
+    assert.deepEqual(
+      reached,
+      [[section, { errCode: 1211, errMsg: "宝石不足", protoName: name }]],
+      `${msgid}`,
+    );
+    assert.deepEqual(h.toasts, [{ key: "common_text30003", values: ["宝石不足"] }]);
+  }
 });
 
 it("error texts: known codes, the repeated code and a missing code", async () => {
@@ -62,4 +79,38 @@ it("a refusal for a section without a handler shows nothing; a refused rename te
   await h.w.frames(1);
   assert.deepEqual(h.events, [Events.EVENT_MAIN_ROLE_CHANGE_NAME_FAIL]);
   assert.deepEqual(order, ["toast 内容包含非法信息或长度不合适", "toast 名称已存在"]);
+});
+
+it("the server messages nobody hears change no data and raise no event", async () => {
+  const h = await handlerWorld();
+  const unheard: [string, Record<string, unknown>][] = [
+    ["AccKickOfflineS2C", { content: "elsewhere" }],
+    ["AccBanS2C", { reason: 1, endTime: 99 }],
+    ["AccMaintainS2C", { state: 1, desc: "down" }],
+    ["PlayerVigorRegainCountdownS2C", { time: 60 }],
+    ["PlayerOfflineDurationS2C", { secs: 60 }],
+    ["PlayerDailyClearedS2C", {}],
+    ["PropertyListS2C", { property: [] }],
+    ["PropertyUpdateS2C", { property: [] }],
+    ["BattlePauseS2C", { type: 1, data: "{}" }],
+    ["BattleResumeS2C", { type: 1, data: "{}" }],
+    ["PromoteListS2C", { promote: [] }],
+    ["PaymentFinishOrderS2C", { code: 0 }],
+    ["ArenaEnemyS2C", { list: [] }],
+    ["ArenaEnemyInfoS2C", { weapon: 1, practice: [], skill: [], pet: [] }],
+  ];
+  const bus = EventUtil.Dispatcher;
+  const emitted: string[] = [];
+  const emit = bus.emit.bind(bus);
+  bus.emit = (name: string, ...rest: unknown[]) => {
+    // The socket's own data event is the network layer's, not a handler's.
+    if (name !== SocketDefine.SOCKET_DATA) emitted.push(name);
+    return (emit as (n: string, ...r: unknown[]) => void)(name, ...rest);
+  };
+  const player = JSON.stringify(DataPlayer.INSTANCE);
+  for (const [name, values] of unheard) h.push(name, values);
+  await h.w.frames(2);
+  assert.deepEqual(emitted, []);
+  assert.equal(JSON.stringify(DataPlayer.INSTANCE), player);
+  assert.deepEqual(h.toasts, []);
 });
