@@ -1,9 +1,16 @@
+import { ResolutionPolicy } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { GameCtl } from "../scene/GameCtl.ts";
 import { GamePersist } from "../scene/GamePersist.ts";
 
 const NATIVE_EXCLUDED: ReadonlySet<string> = new Set(["lvl_three_panel", "lvl_four_panel", "sign_panel"]);
+
+/** The host places its banner by the screen's fit: 1 when it fits the width, else 2. */
+function bannerLayout(): number {
+  return GameCtl.INSTANCE.ResolutionPolicy === ResolutionPolicy.FIXED_WIDTH ? 1 : 2;
+}
 
 /** One promoted game of the cross-promotion document. */
 export interface PromotedGame {
@@ -50,7 +57,7 @@ export class BannerAdCtl {
     if (!partner.supportBannerAd()) return;
     if (BannerAdCtl.mObjData[key] === 0) return;
     if (Misc.isNative() && NATIVE_EXCLUDED.has(key)) return;
-    partner.showBannerAd(key, 0);
+    partner.showBannerAd(key, bannerLayout());
   }
 
   /** Hides the host's banner and the persistent root's cross-promotion strip and promote banner. */

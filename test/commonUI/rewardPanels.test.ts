@@ -176,7 +176,7 @@ describe("the two reward pop-ups close alike", () => {
         await frames(13);
         assert.equal(w.ui.panelLayer!.childrenCount, 0, "the pop-up and its dim background are gone");
         assert.deepEqual(seen, ["closed", "club", "sign back"]);
-        assert.deepEqual(bannerCalls(), ["showBannerAd lvl_three_panel,0", "hideBannerAd"]);
+        assert.deepEqual(bannerCalls(), ["showBannerAd lvl_three_panel,2", "hideBannerAd"]);
         bus.emit(Events.EVENT_GUIDE_OPEN);
         assert.deepEqual(seen, ["closed", "club", "sign back"], "a closed pop-up no longer listens");
       });
@@ -274,6 +274,6 @@ describe("PracticeLvlUpSuccessPanel", () => {
     await frames(1);
     assert.deepEqual(seen, ["closed panel=false"]);
     assert.equal(w.ui.panelLayer!.childrenCount, 0);
-    assert.deepEqual(bannerCalls(), ["showBannerAd lvl_four_panel,0", "hideBannerAd"]);
+    assert.deepEqual(bannerCalls(), ["showBannerAd lvl_four_panel,2", "hideBannerAd"]);
   });
 });
