@@ -73,6 +73,12 @@ describe("npm start", () => {
     assert.match(r.out, /not there yet|stopped after/);
   });
 
+  it("reaches the main scene against its own local server and says so", { timeout: 60_000 }, async () => {
+    const r = await start(["--until-main"], {});
+    assert.equal(r.code, 0, r.err);
+    assert.match(r.out, /scene "LoginScene"\n(.*\n)*scene "MainScene"\n(.*\n)*main scene reached \d+ ms/);
+  });
+
   it("refuses an option it does not know", async () => {
     const r = await start(["--frames", "soon"], {});
     assert.equal(r.code, 2);
