@@ -248,6 +248,9 @@ export class GamePersist extends Component {
   showWaiting(first?: unknown, atOnce?: boolean): void {
     const root = rootUIFor("waiting overlay");
     if (root === null || RuntimeManager.INSTANCE.IsBackGround) return;
+    // An overlay that went down with its scene would otherwise keep every later show away until
+    // someone hides it: replace it now.
+    if (this.nodeWaiting !== null && !this.nodeWaiting.isValid) this.hideWaiting();
     if (this.nodePoolWaiting.size() === 0) return;
     const node = this.nodePoolWaiting.get();
     if (node === null) return;

@@ -168,7 +168,7 @@ describe("the waiting overlay", () => {
     assert.deepEqual([layer("waitingLayer").children.length, persist.WaitingPool.size()], [0, 1]);
   });
 
-  it("an overlay that ended with its scene is replaced at the next hide", async () => {
+  it("an overlay that ended with its scene is replaced at the next show or hide", async () => {
     const persist = await boot();
     persist.showWaiting();
     const lost = layer("waitingLayer").children[0]!;
@@ -176,11 +176,12 @@ describe("the waiting overlay", () => {
     await w!.untilScene("BareScene");
     await w!.frames(1);
     assert.equal(lost.isValid, false);
-    persist.showWaiting();
-    assert.equal(layer("waitingLayer").children.length, 0, "nothing until the hide");
-    persist.hideWaiting();
+    // A caller that only shows (and leaves the hide to a reply) still gets its overlay.
     persist.showWaiting();
     assert.equal(layer("waitingLayer").children.length, 1);
+    persist.hideWaiting();
+    assert.equal(layer("waitingLayer").children.length, 0);
+    assert.equal(persist.WaitingPool.size(), 1);
   });
 });
 
