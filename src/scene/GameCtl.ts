@@ -10,11 +10,10 @@ import { AudioCtl } from "../audio/AudioCtl.ts";
 import { BaseDefine, EGameScene } from "../commonUnit/BaseDefine.ts";
 import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
-import { GuideCtl } from "../guide/GuideCtl.ts";
-import { NetCtl } from "../net/NetCtl.ts";
-// The section handlers register themselves with the net controller when this module loads.
-import "../net/handler/registerHandlers.ts";
 import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
+import { GuideCtl } from "../guide/GuideCtl.ts";
+import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
+import { NetCtl } from "../net/NetCtl.ts";
 import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
 import { RedPointCtl } from "../redpoint/RedPointCtl.ts";
 import type { BaseScene } from "./base/BaseScene.ts";
@@ -132,6 +131,7 @@ export class GameCtl {
     // subscribes as it is created: so the nodes first, then the handlers.
     const net = NetCtl.INSTANCE;
     fillDispatcher(net.node);
+    registerNetHandlers();
     net.createNetHandler();
     RedPointCtl.INSTANCE.init();
     AudioCtl.INSTANCE.init();

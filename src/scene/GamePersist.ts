@@ -30,6 +30,7 @@ import { IUI } from "./base/IUI.ts";
 import { GameCtl } from "./GameCtl.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
 import "./ExtendEngine.ts";
+import { PersistRef } from "./PersistRef.ts";
 
 /** What a subscriber to a section's server errors receives. */
 export interface ProtoErrorInfo {
@@ -68,7 +69,13 @@ interface LazyNode {
  */
 export class GamePersist extends Component {
   /** The component, from the start of its load hook; none before the launch scene has loaded. */
-  static INSTANCE: GamePersist | null = null;
+  static get INSTANCE(): GamePersist | null {
+    return PersistRef.current;
+  }
+
+  static set INSTANCE(persist: GamePersist | null) {
+    PersistRef.current = persist;
+  }
 
   pfbToast: Prefab | null = null;
   pfbForceWaiting: Prefab | null = null;

@@ -1,7 +1,8 @@
 import { Misc } from "../../commonUnit/Misc.ts";
 import type { EventDispatcher } from "../../event/EventDispatcher.ts";
 import type { ServerMessage } from "../../proto/ProtoMessage.ts";
-import { GamePersist, type ProtoErrorInfo } from "../../scene/GamePersist.ts";
+import type { ProtoErrorInfo } from "../../scene/GamePersist.ts";
+import { PersistRef } from "../../scene/PersistRef.ts";
 
 /** The toast of a server refusal; its text is "{0}", so the player sees the error text alone. */
 export const PROTO_ERROR_TOAST = "common_text30003";
@@ -17,7 +18,7 @@ export abstract class BaseNetHandler {
 
   protected constructor(section: number) {
     this.section = section;
-    const persist = GamePersist.INSTANCE;
+    const persist = PersistRef.current;
     if (persist === null) {
       // Without the persistent root nobody can route refusals; the messages still arrive.
       Misc.myWarn(
@@ -41,6 +42,6 @@ export abstract class BaseNetHandler {
 
   /** The section's error callback: one toast with the error text. */
   onProtoError(info: ProtoErrorInfo): void {
-    GamePersist.INSTANCE?.showToast(PROTO_ERROR_TOAST, info.errMsg);
+    PersistRef.current?.showToast(PROTO_ERROR_TOAST, info.errMsg);
   }
 }

@@ -1,4 +1,9 @@
-import { NetHandlerRegistry } from "../NetHandlerRegistry.ts";
+import {
+  NET_HANDLER_ORDER,
+  type NetHandlerClass,
+  type NetHandlerName,
+  NetHandlerRegistry,
+} from "../NetHandlerRegistry.ts";
 import { AccNetHandler } from "./AccNetHandler.ts";
 import { AchievementNetHandler } from "./AchievementNetHandler.ts";
 import { ArenaNetHandler } from "./ArenaNetHandler.ts";
@@ -26,37 +31,39 @@ import { TalentNetHandler } from "./TalentNetHandler.ts";
 import { WeaponNetHandler } from "./WeaponNetHandler.ts";
 
 /**
- * Makes the 25 section handlers known to the network controller, in the order in which
- * `createNetHandler` makes them. Runs when this module loads; callable again after the registry
- * was cleared (tests).
+ * Makes the 25 section handlers known to the network controller; `createNetHandler` makes them in
+ * its own fixed order. The game controller calls this at start-up. A class already registered
+ * under a name (a test's stand-in) stays.
  */
 export function registerNetHandlers(): void {
-  const r = NetHandlerRegistry;
-  r.register("AccNetHandler", AccNetHandler);
-  r.register("PlayerNetHandler", PlayerNetHandler);
-  r.register("WeaponNetHandler", WeaponNetHandler);
-  r.register("StageNetHandler", StageNetHandler);
-  r.register("BarNetHandler", BarNetHandler);
-  r.register("DebugNetHandler", DebugNetHandler);
-  r.register("SkillNetHandler", SkillNetHandler);
-  r.register("PropertyNetHandler", PropertyNetHandler);
-  r.register("SignNetHandler", SignNetHandler);
-  r.register("LotteryNetHandler", LotteryNetHandler);
-  r.register("ExchangeNetHandler", ExchangeNetHandler);
-  r.register("ChallengeNetHandler", ChallengeNetHandler);
-  r.register("AchievementNetHandler", AchievementNetHandler);
-  r.register("BattleNetHandler", BattleNetHandler);
-  r.register("GuideHandler", GuideHandler);
-  r.register("RankNetHandler", RankNetHandler);
-  r.register("PetNetHandler", PetNetHandler);
-  r.register("PromoteNetHandler", PromoteNetHandler);
-  r.register("CustomerServiceNetHandler", CustomerServiceNetHandler);
-  r.register("InviteNetHandler", InviteNetHandler);
-  r.register("MiscNetHandler", MiscNetHandler);
-  r.register("TalentNetHandler", TalentNetHandler);
-  r.register("PaymentNetHandler", PaymentNetHandler);
-  r.register("ArenaNetHandler", ArenaNetHandler);
-  r.register("RoleNetHandler", RoleNetHandler);
+  const classes: Record<NetHandlerName, NetHandlerClass> = {
+    AccNetHandler,
+    PlayerNetHandler,
+    WeaponNetHandler,
+    StageNetHandler,
+    BarNetHandler,
+    DebugNetHandler,
+    SkillNetHandler,
+    PropertyNetHandler,
+    SignNetHandler,
+    LotteryNetHandler,
+    ExchangeNetHandler,
+    ChallengeNetHandler,
+    AchievementNetHandler,
+    BattleNetHandler,
+    GuideHandler,
+    RankNetHandler,
+    PetNetHandler,
+    PromoteNetHandler,
+    CustomerServiceNetHandler,
+    InviteNetHandler,
+    MiscNetHandler,
+    TalentNetHandler,
+    PaymentNetHandler,
+    ArenaNetHandler,
+    RoleNetHandler,
+  };
+  for (const name of NET_HANDLER_ORDER) {
+    if (NetHandlerRegistry.get(name) === undefined) NetHandlerRegistry.register(name, classes[name]);
+  }
 }
-
-registerNetHandlers();
