@@ -6,23 +6,12 @@ import {
   Console,
   ManualClock,
   MemoryLogSink,
-  type Random,
   resetServices,
   SeededRandom,
   setServices,
 } from "../../platform/services/index.ts";
 import { type InviteShareInfo, Misc, type SubdomainMessage } from "../../src/commonUnit/Misc.ts";
-
-/** Hands out the given reals in turn, then repeats the last. */
-class ScriptedRandom implements Random {
-  private i = 0;
-  constructor(private readonly values: number[]) {}
-  next(): number {
-    const v = this.values[Math.min(this.i, this.values.length - 1)] ?? 0;
-    this.i++;
-    return v;
-  }
-}
+import { ScriptedRandom } from "../support/ScriptedRandom.ts";
 
 let logs: MemoryLogSink;
 let clock: ManualClock;

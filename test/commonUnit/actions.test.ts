@@ -5,7 +5,6 @@ import {
   Console,
   ManualClock,
   MemoryLogSink,
-  type Random,
   resetServices,
   setServices,
 } from "../../platform/services/index.ts";
@@ -14,17 +13,7 @@ import { ActionShake } from "../../src/commonUnit/actions/ActionShake.ts";
 import { ActionShakeA } from "../../src/commonUnit/actions/ActionShakeA.ts";
 import { ActionShakeB } from "../../src/commonUnit/actions/ActionShakeB.ts";
 import { ActionSize } from "../../src/commonUnit/actions/ActionSize.ts";
-
-/** Hands out the given reals in turn, then repeats the last. */
-class ScriptedRandom implements Random {
-  private i = 0;
-  constructor(private readonly values: number[]) {}
-  next(): number {
-    const v = this.values[Math.min(this.i, this.values.length - 1)] ?? 0;
-    this.i++;
-    return v;
-  }
-}
+import { ScriptedRandom } from "../support/ScriptedRandom.ts";
 
 let logs: MemoryLogSink;
 
