@@ -63,6 +63,7 @@ describe("toasts", () => {
     const texts = (): string[] =>
       layer("toastLayer").children.map((n) => n.getComponentInChildren(Label)!.string);
     assert.deepEqual(texts(), ["t1", "t2", "t3", "t4", "t5"]);
+    assert.deepEqual(w!.toasts.texts(), ["t1", "t2", "t3", "t4", "t5"], "the harness saw the five");
     await w!.seconds(2);
     assert.deepEqual(texts(), []);
     assert.equal(persist.ToastPool.size(), 5);

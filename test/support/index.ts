@@ -4,3 +4,5 @@ export * from "./ScriptedRandom.ts";
 export * from "./SentLog.ts";
 export * from "./ToastLog.ts";
 export * from "./World.ts";
+
+import "./clientToasts.ts";
