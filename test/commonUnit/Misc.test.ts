@@ -2,30 +2,14 @@ import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { Node } from "../../platform/engine/index.ts";
 import { loadChannel, type Partner, resetHost } from "../../platform/host/index.ts";
-import {
-  Console,
-  ManualClock,
-  MemoryLogSink,
-  resetServices,
-  SeededRandom,
-  setServices,
-} from "../../platform/services/index.ts";
+import { SeededRandom, setServices } from "../../platform/services/index.ts";
 import { type InviteShareInfo, Misc, type SubdomainMessage } from "../../src/commonUnit/Misc.ts";
 import { ScriptedRandom } from "../support/ScriptedRandom.ts";
+import { useTestServices } from "../support/testServices.ts";
 
-let logs: MemoryLogSink;
-let clock: ManualClock;
-
-beforeEach(() => {
-  logs = new MemoryLogSink();
-  clock = new ManualClock(0);
-  setServices({ clock, random: new SeededRandom(7), console: new Console(logs) });
-  Misc.resetEnv();
-});
-afterEach(() => {
-  resetServices();
-  Misc.resetEnv();
-});
+const svc = useTestServices(0, () => ({ random: new SeededRandom(7) }));
+beforeEach(() => Misc.resetEnv());
+afterEach(() => Misc.resetEnv());
 
 describe("getShortNumber", () => {
   const cases: [number, string][] = [
@@ -73,7 +57,7 @@ describe("dates in local time", () => {
       [new Date(2024, 5, 11, 0, 0, 0, 1), new Date(2024, 5, 11)],
     ];
     for (const [now, want] of cases) {
-      clock.advanceTo(now.getTime());
+      svc.clock.advanceTo(now.getTime());
       assert.equal(Misc.getStartTime(), want.getTime(), now.toString());
     }
   });
@@ -231,7 +215,7 @@ describe("logging", () => {
     Misc.myLog("shown %s", "a", 3);
     Misc.setEnv({ partnerName: () => "Dev", debugInfo: () => false });
     Misc.myLog("dev");
-    assert.deepEqual(logs.lines, [
+    assert.deepEqual(svc.logs.lines, [
       { level: "warn", text: "w 2" },
       { level: "error", text: "e x" },
       { level: "log", text: "shown a 3" },
@@ -296,7 +280,7 @@ describe("share parameters", () => {
   it("survives a missing share row with a warning", () => {
     wire("Toutiao");
     assert.deepEqual(Misc.makeInviteParams({}, 5), { imageUrl: "", query: "", title: "" });
-    assert.equal(logs.texts("warn").length, 1);
+    assert.equal(svc.logs.texts("warn").length, 1);
   });
 });
 
@@ -315,10 +299,10 @@ describe("postMessageToSubdomain", () => {
     });
     assert.deepEqual(sent, [{ name: "ShowRank", wxOpenId: "open-1", data: undefined }]);
     assert.equal(updates, 1);
-    clock.advance(299);
+    svc.clock.advance(299);
     await Promise.resolve();
     assert.equal(done, false);
-    clock.advance(1);
+    svc.clock.advance(1);
     await p;
     assert.equal(done, true);
   });
@@ -330,6 +314,6 @@ describe("postMessageToSubdomain", () => {
       },
     });
     await Misc.postMessageToSubdomain("ShowRank");
-    assert.deepEqual(logs.texts("log"), ["向子域传递消息失败"]);
+    assert.deepEqual(svc.logs.texts("log"), ["向子域传递消息失败"]);
   });
 });

@@ -1,31 +1,18 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { director, Label, Node } from "../../platform/engine/index.ts";
-import {
-  Console,
-  ManualClock,
-  MemoryLogSink,
-  resetServices,
-  setServices,
-} from "../../platform/services/index.ts";
+import { setServices } from "../../platform/services/index.ts";
 import { ActionLable } from "../../src/commonUnit/actions/ActionLable.ts";
 import { ActionShake } from "../../src/commonUnit/actions/ActionShake.ts";
 import { ActionShakeA } from "../../src/commonUnit/actions/ActionShakeA.ts";
 import { ActionShakeB } from "../../src/commonUnit/actions/ActionShakeB.ts";
 import { ActionSize } from "../../src/commonUnit/actions/ActionSize.ts";
 import { ScriptedRandom } from "../support/ScriptedRandom.ts";
+import { useTestServices } from "../support/testServices.ts";
 
-let logs: MemoryLogSink;
-
-beforeEach(() => {
-  logs = new MemoryLogSink();
-  setServices({ clock: new ManualClock(0), console: new Console(logs), random: new ScriptedRandom([0.5]) });
-  director.reset();
-});
-afterEach(() => {
-  director.reset();
-  resetServices();
-});
+const svc = useTestServices(0, () => ({ random: new ScriptedRandom([0.5]) }));
+beforeEach(() => director.reset());
+afterEach(() => director.reset());
 
 function liveNode(x = 0, y = 0): Node {
   const n = new Node("target");
@@ -96,8 +83,8 @@ describe("ActionLable", () => {
     n.runAction(ActionLable.New(0.1, 9)!);
     director.stepFrames(10);
     assert.deepEqual([n.x, n.y, n.getComponent(Label)], [3, 4, null]);
-    assert.equal(logs.texts("error").length, 1);
-    assert.match(logs.texts("error")[0]!, /not a label/);
+    assert.equal(svc.logs.texts("error").length, 1);
+    assert.match(svc.logs.texts("error")[0]!, /not a label/);
   });
 
   it("refuses a duration the engine cannot run", () => {

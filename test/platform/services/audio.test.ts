@@ -1,23 +1,9 @@
 import assert from "node:assert/strict";
-import { afterEach, beforeEach, describe, it } from "node:test";
-import {
-  type AudioClip,
-  Console,
-  HeadlessAudio,
-  ManualClock,
-  MemoryLogSink,
-  resetServices,
-  setServices,
-} from "../../../platform/services/index.ts";
+import { describe, it } from "node:test";
+import { type AudioClip, HeadlessAudio } from "../../../platform/services/index.ts";
+import { useTestServices } from "../../support/testServices.ts";
 
-let clock: ManualClock;
-let logs: MemoryLogSink;
-beforeEach(() => {
-  clock = new ManualClock(1000);
-  logs = new MemoryLogSink();
-  setServices({ clock, console: new Console(logs) });
-});
-afterEach(() => resetServices());
+const svc = useTestServices(1000);
 
 const clip = (name: string, duration: number): AudioClip => ({ name, duration });
 const trace = (audio: HeadlessAudio): string[] => audio.log.map((e) => `${e.at} ${e.event} ${e.name}`);
@@ -28,15 +14,15 @@ describe("HeadlessAudio", () => {
     const h = audio.play(clip("sfx_button", 1.5), false, 1);
     let ended = 0;
     h.onEnded = () => ended++;
-    clock.advance(500);
+    svc.clock.advance(500);
     h.pause();
-    clock.advance(10_000);
+    svc.clock.advance(10_000);
     assert.equal(h.state, "paused");
     h.resume();
-    clock.advance(999);
+    svc.clock.advance(999);
     assert.equal(ended, 0);
     assert.deepEqual(audio.playing, ["sfx_button"]);
-    clock.advance(1);
+    svc.clock.advance(1);
     assert.deepEqual([h.state, ended], ["ended", 1]);
     assert.deepEqual(trace(audio), [
       "1000 play sfx_button",
@@ -52,10 +38,10 @@ describe("HeadlessAudio", () => {
     const music = audio.play(clip("bgm_login", 2), true, 0.2);
     const effect = audio.play(clip("sfx_hit", 1), false, 1);
     effect.onEnded = () => assert.fail("a stopped clip must not end");
-    clock.advance(100);
+    svc.clock.advance(100);
     effect.stop();
     effect.stop(); // twice: recorded once
-    clock.advance(60_000);
+    svc.clock.advance(60_000);
     assert.equal(music.state, "playing");
     music.setVolume(3);
     music.stop();
@@ -82,7 +68,7 @@ describe("HeadlessAudio", () => {
       h.stop();
     }
     assert.deepEqual(audio.log, []);
-    assert.equal(logs.texts("warn").length, bad.length);
+    assert.equal(svc.logs.texts("warn").length, bad.length);
   });
 
   it("logs an end handler that throws", () => {
@@ -90,8 +76,8 @@ describe("HeadlessAudio", () => {
     audio.play(clip("sfx_a", 0.1), false, Number.NaN).onEnded = () => {
       throw new Error("boom");
     };
-    clock.advance(100);
+    svc.clock.advance(100);
     assert.equal(audio.events("play")[0]!.volume, 1);
-    assert.match(logs.texts("error")[0]!, /end handler of sfx_a failed: .*boom/);
+    assert.match(svc.logs.texts("error")[0]!, /end handler of sfx_a failed: .*boom/);
   });
 });

@@ -1,28 +1,12 @@
 import assert from "node:assert/strict";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, it } from "node:test";
-import {
-  Console,
-  DEFAULT_HTTP_TIMEOUT_MS,
-  type HttpResponse,
-  ManualClock,
-  MemoryHttp,
-  MemoryLogSink,
-  resetServices,
-  setServices,
-} from "../../../platform/services/index.ts";
+import { describe, it } from "node:test";
+import { DEFAULT_HTTP_TIMEOUT_MS, type HttpResponse, MemoryHttp } from "../../../platform/services/index.ts";
 import { NodeHttp } from "../../../platform/services/real/NodeHttp.ts";
+import { useTestServices } from "../../support/testServices.ts";
 
-let clock: ManualClock;
-let logs: MemoryLogSink;
-
-beforeEach(() => {
-  clock = new ManualClock(0);
-  logs = new MemoryLogSink();
-  setServices({ clock, console: new Console(logs) });
-});
-afterEach(() => resetServices());
+const svc = useTestServices();
 
 async function withServer(
   handle: (req: IncomingMessage, res: ServerResponse) => void,
@@ -73,7 +57,7 @@ describe("NodeHttp", () => {
         );
         const page = await new NodeHttp().get(`${base}/page`);
         assert.equal(page.json(), undefined);
-        assert.match(logs.texts("warn").at(-1)!, /not JSON/);
+        assert.match(svc.logs.texts("warn").at(-1)!, /not JSON/);
       },
     );
   });
@@ -85,7 +69,7 @@ describe("NodeHttp", () => {
         const r = await new NodeHttp().get(`${base}/hang?device=secret`, { timeoutMs: 300 });
         assert.deepEqual([r.ok, r.status, r.error, r.text], [false, 0, "timeout", ""]);
         assert.equal(r.json(), undefined);
-        const line = logs.texts("warn").at(-1)!;
+        const line = svc.logs.texts("warn").at(-1)!;
         assert.match(line, /HTTP GET .*\/hang\?… failed: timeout/);
         assert.doesNotMatch(line, /secret/);
       },
@@ -101,7 +85,7 @@ describe("NodeHttp", () => {
       assert.equal(r.status, 0);
       assert.equal(typeof r.error, "string");
     }
-    assert.equal(logs.texts("warn").length, 2);
+    assert.equal(svc.logs.texts("warn").length, 2);
   });
 });
 
@@ -110,10 +94,10 @@ describe("MemoryHttp", () => {
     const http = new MemoryHttp().answer("https://stats.test/a", "never");
     const got: HttpResponse[] = [];
     void http.get("https://stats.test/a").then((r) => got.push(r));
-    clock.advance(DEFAULT_HTTP_TIMEOUT_MS - 1);
+    svc.clock.advance(DEFAULT_HTTP_TIMEOUT_MS - 1);
     await Promise.resolve();
     assert.equal(got.length, 0);
-    clock.advance(1);
+    svc.clock.advance(1);
     await Promise.resolve();
     assert.deepEqual([got[0]?.error, got[0]?.status], ["timeout", 0]);
     assert.equal(DEFAULT_HTTP_TIMEOUT_MS, 5000);
@@ -128,7 +112,7 @@ describe("MemoryHttp", () => {
       http.get("https://a.test/late"),
       http.get("https://a.test/other"),
     ];
-    clock.advance(200);
+    svc.clock.advance(200);
     const [x, late, other] = await Promise.all(pending);
     assert.deepEqual(x!.json(), { v: 1 });
     assert.equal(late!.text, "ok");
@@ -149,15 +133,15 @@ describe("MemoryHttp", () => {
       throw new Error("script bug");
     };
     const pending = [http.get("https://a.test/down"), http.get("https://a.test/any")];
-    clock.pump();
+    svc.clock.pump();
     for (const r of await Promise.all(pending)) assert.equal(r.error, "network failure");
-    assert.match(logs.texts("error")[0]!, /script bug/);
+    assert.match(svc.logs.texts("error")[0]!, /script bug/);
   });
 
   it("lets an answer that comes after the time-out be ignored", async () => {
     const http = new MemoryHttp().answer("https://a.test/slow", { body: "late", delayMs: 400 });
     const pending = http.get("https://a.test/slow", { timeoutMs: 300 });
-    clock.advance(1000);
+    svc.clock.advance(1000);
     assert.equal((await pending).error, "timeout");
   });
 });

@@ -1,30 +1,18 @@
 import assert from "node:assert/strict";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import { WebSocketServer, type WebSocket as WsPeer } from "ws";
 import {
-  Console,
-  ManualClock,
-  MemoryLogSink,
   MemorySocketFactory,
-  resetServices,
   type Socket,
   type SocketCloseInfo,
   SocketError,
   SocketState,
-  setServices,
 } from "../../../platform/services/index.ts";
 import { NodeSocketFactory } from "../../../platform/services/real/NodeSocket.ts";
+import { useTestServices } from "../../support/testServices.ts";
 
-let clock: ManualClock;
-let logs: MemoryLogSink;
-
-beforeEach(() => {
-  clock = new ManualClock(0);
-  logs = new MemoryLogSink();
-  setServices({ clock, console: new Console(logs) });
-});
-afterEach(() => resetServices());
+const svc = useTestServices();
 
 /** Records a socket's events in order. */
 function watch(socket: Socket): string[] {
@@ -159,20 +147,20 @@ describe("MemorySocketFactory", () => {
     const events = watch(socket);
     const end = net.last!;
     assert.deepEqual(events, []);
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(events, ["open"]);
 
     const frame = new Uint8Array([1, 2]);
     socket.send(frame);
     frame[0] = 9;
     assert.deepEqual(end.received, []);
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(end.take(), [new Uint8Array([1, 2])]);
 
     end.push(new Uint8Array([3]));
     end.push(new Uint8Array([4]));
     assert.deepEqual(events, ["open"]);
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(events, ["open", "msg 3", "msg 4"]);
   });
 
@@ -180,11 +168,11 @@ describe("MemorySocketFactory", () => {
     const net = new MemorySocketFactory();
     const socket = net.create("ws://game.test/");
     const events = watch(socket);
-    clock.pump();
+    svc.clock.pump();
     net.last!.push(new Uint8Array([7]));
     net.last!.drop();
     net.last!.push(new Uint8Array([8])); // after the drop: lost
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(events, ["open", "msg 7", "close false 1006"]);
     assert.equal(socket.readyState, SocketState.CLOSED);
     assert.deepEqual(net.last!.closeInfo, { byClient: false, code: 1006, reason: "" });
@@ -195,16 +183,16 @@ describe("MemorySocketFactory", () => {
     const net = new MemorySocketFactory();
     const socket = net.create("ws://game.test/");
     const events = watch(socket);
-    clock.pump();
+    svc.clock.pump();
     socket.send(new Uint8Array([5]));
     socket.close();
     assert.equal(socket.readyState, SocketState.CLOSING);
     assert.equal(socket.send(new Uint8Array([6])), false);
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(events, ["open", "close true 1000"]);
     assert.deepEqual(net.last!.received, [new Uint8Array([5])]);
     assert.deepEqual(net.last!.closeInfo?.byClient, true);
-    assert.match(logs.texts("warn")[0]!, /not open/);
+    assert.match(svc.logs.texts("warn")[0]!, /not open/);
   });
 
   it("lets a test hold a connection and refuse it", () => {
@@ -212,11 +200,11 @@ describe("MemorySocketFactory", () => {
     net.autoAccept = false;
     const socket = net.create("ws://game.test/");
     const events = watch(socket);
-    clock.advance(10_000);
+    svc.clock.advance(10_000);
     assert.deepEqual(events, []);
     assert.equal(socket.readyState, SocketState.CONNECTING);
     net.last!.refuse();
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(events, ["error connection refused", "close false 1006"]);
   });
 
@@ -228,12 +216,12 @@ describe("MemorySocketFactory", () => {
       got.push(data[0]!);
       if (data[0] === 1) throw new Error("bad frame");
     };
-    clock.pump();
+    svc.clock.pump();
     net.last!.push(new Uint8Array([1]));
     net.last!.push(new Uint8Array([2]));
-    clock.pump();
+    svc.clock.pump();
     assert.deepEqual(got, [1, 2]);
-    assert.match(logs.texts("error")[0]!, /socket message handler failed: .*bad frame/);
+    assert.match(svc.logs.texts("error")[0]!, /socket message handler failed: .*bad frame/);
   });
 
   it("lets a scripted peer answer each client message", () => {
@@ -243,10 +231,10 @@ describe("MemorySocketFactory", () => {
     };
     const socket = net.create("ws://game.test/");
     const events = watch(socket);
-    clock.pump();
+    svc.clock.pump();
     socket.send(new Uint8Array([1]));
     assert.deepEqual(net.last!.received, []);
-    clock.pump(); // the peer receives and answers; the answer is due at once, so it arrives in this pump
+    svc.clock.pump(); // the peer receives and answers; the answer is due at once, so it arrives in this pump
     assert.deepEqual(events, ["open", "msg 101"]);
   });
 });
