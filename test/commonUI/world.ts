@@ -18,6 +18,9 @@ import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { BaseUI } from "../../src/scene/base/BaseUI.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
+import { frames } from "../support/frames.ts";
+
+export { frames, settle } from "../support/frames.ts";
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "assets");
 let index: Promise<AssetIndex> | undefined;
@@ -44,18 +47,6 @@ export interface World {
   ui: TestUI;
   /** Replaces the scene by a fresh one with its own root UI (the persistent root moves over). */
   nextScene(): TestUI;
-}
-
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Whole frames, letting promise callbacks run after each. */
-export async function frames(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    director.stepFrames(1);
-    await settle();
-  }
 }
 
 async function loadPrefab(path: string): Promise<Prefab> {

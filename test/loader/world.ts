@@ -19,6 +19,8 @@ import { AudioCtl } from "../../src/audio/AudioCtl.ts";
 import { Loader } from "../../src/loader/Loader.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 
+export { frames, settle } from "../support/frames.ts";
+
 export interface World {
   log: MemoryLogSink;
   audio: HeadlessAudio;
@@ -70,17 +72,4 @@ export function freshWorld(storage: Record<string, string> = {}): World {
   };
   GamePersist.INSTANCE = persist as unknown as GamePersist;
   return { log, audio, storage: store, overlay };
-}
-
-/** Lets promise callbacks run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Runs whole frames of the engine, letting promises settle after each. */
-export async function frames(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    director.stepFrames(1);
-    await settle();
-  }
 }
