@@ -3,6 +3,7 @@
 // decoded), beside a bare DataView loop that walks the same frames and reads every payload byte.
 import { ByteArray } from "../src/commonUnit/ByteArray.ts";
 import { ProtoFrameDecoder } from "../src/proto/ProtoFrameDecoder.ts";
+import { concatBytes } from "../test/support/concatBytes.ts";
 import { protoCodec, type Values } from "../tools/proto/codec.ts";
 
 const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
@@ -81,19 +82,9 @@ function loginBurst(): Uint8Array[] {
   ];
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
 const burst = loginBurst();
 const REPEAT = 400;
-const stream = concat(range(REPEAT, () => concat(burst)));
+const stream = concatBytes(range(REPEAT, () => concatBytes(burst)));
 const frames = burst.length * REPEAT;
 const ARRIVAL = 4096;
 let COPY = true;

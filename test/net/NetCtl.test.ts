@@ -10,6 +10,7 @@ import { AccLoginC2S, AccServertimeC2S } from "../../src/proto/mods/ProtoSection
 import { BattleFinishC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
 import { AccDispatcher, DebugDispatcher, DispatcherList } from "../../src/proto/ProtoDispatcher.ts";
 import { protoCodec } from "../../tools/proto/codec.ts";
+import { concatBytes } from "../support/concatBytes.ts";
 import { bytes, endNetWorld, type NetWorld, netWorld } from "./support.ts";
 
 let w: NetWorld;
@@ -21,15 +22,8 @@ function frame(name: string, values: Record<string, unknown> = {}, keyIndex?: nu
   return protoCodec.encodeFrame(name, values, keyIndex === undefined ? {} : { keyIndex });
 }
 
-function join(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
+/** The frames or pieces as one arrival. */
+const join = (...parts: Uint8Array[]): Uint8Array => concatBytes(parts);
 
 function connect(): MemoryServerEnd {
   w.ctl.connect("127.0.0.1", 7788, "", false);
