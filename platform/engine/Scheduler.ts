@@ -1,4 +1,5 @@
 import { services } from "../services/index.ts";
+import { FrameRunner } from "./FrameRunner.ts";
 
 export type ScheduleCallback = (dt: number) => void;
 
@@ -33,23 +34,10 @@ interface Entry {
  * during a frame starts counting from the next frame, so its timing does not depend on where in
  * the frame it was made. Stepping allocates nothing.
  */
-export class Scheduler {
+export class Scheduler extends FrameRunner {
   private entries: Entry[] = [];
   private readonly byTarget = new Map<object, Entry[]>();
   private dirty = false;
-  private frame = 0;
-  private inTick = false;
-
-  /** @internal The director tells the scheduler which frame is running. */
-  _beginFrame(frame: number): void {
-    this.frame = frame;
-    this.inTick = true;
-  }
-
-  /** @internal */
-  _endFrame(): void {
-    this.inTick = false;
-  }
 
   schedule(cb: ScheduleCallback, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
     const iv = Number.isFinite(interval) && interval > 0 ? interval : 0;
@@ -131,7 +119,7 @@ export class Scheduler {
     for (let i = 0; i < n; i++) {
       const e = list[i]!;
       if (e.dead) continue;
-      if (e.addedInTick && e.addedFrame === this.frame) continue;
+      if (this.waitsThisFrame(e.addedFrame, e.addedInTick)) continue;
       const t = e.target as PausableTarget;
       if (t._schedulerPaused?.() === true) continue;
       e.elapsed += dt;

@@ -1,4 +1,5 @@
 import { services } from "../../services/index.ts";
+import { FrameRunner } from "../FrameRunner.ts";
 import type { Node } from "../Node.ts";
 import type { Action } from "./Action.ts";
 
@@ -7,22 +8,9 @@ import type { Action } from "./Action.ts";
  * a frame takes its first step in the next frame; actions of inactive nodes wait. Stepping
  * allocates nothing.
  */
-export class ActionManager {
+export class ActionManager extends FrameRunner {
   private actions: Action[] = [];
   private dirty = false;
-  private frame = 0;
-  private inTick = false;
-
-  /** @internal */
-  _beginFrame(frame: number): void {
-    this.frame = frame;
-    this.inTick = true;
-  }
-
-  /** @internal */
-  _endFrame(): void {
-    this.inTick = false;
-  }
 
   addAction(action: Action, target: Node): void {
     if (!target.isValid) {
@@ -100,7 +88,7 @@ export class ActionManager {
     for (let i = 0; i < n; i++) {
       const a = list[i]!;
       if (a._removed) continue;
-      if (a._addedInTick && a._addedFrame === this.frame) continue;
+      if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
       const target = a.getTarget();
       if (target === null || !target.activeInHierarchy) continue;
       try {
