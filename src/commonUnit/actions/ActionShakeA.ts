@@ -1,6 +1,6 @@
-import { ActionInterval } from "../../../platform/engine/index.ts";
 import { Misc } from "../Misc.ts";
-import { isValidDuration, restore } from "./actionSupport.ts";
+import { isValidDuration } from "./actionSupport.ts";
+import { OriginShake } from "./OriginShake.ts";
 
 /** Horizontal offsets of the four equally likely cases. */
 const SIDES = [-1, 1, -1, 1] as const;
@@ -9,18 +9,13 @@ const SIDES = [-1, 1, -1, 1] as const;
  * A short horizontal twitch: the target jumps left or right by the strength at the start, holds
  * there, and is put back on its rest position when the action ends.
  */
-export class ActionShakeA extends ActionInterval {
-  mNumStrength = 0;
+export class ActionShakeA extends OriginShake {
   mNumShakeCD = 0.001;
-  mNumOriginX = 0;
-  mNumOriginY = 0;
 
   static New(duration: number, strength: number, origin: { x: number; y: number }): ActionShakeA | undefined {
     if (!isValidDuration(duration)) return undefined;
     const action = new ActionShakeA(duration);
-    action.mNumStrength = strength;
-    action.mNumOriginX = origin.x;
-    action.mNumOriginY = origin.y;
+    action.setShake(strength, origin);
     return action;
   }
 
@@ -33,10 +28,5 @@ export class ActionShakeA extends ActionInterval {
       const side = SIDES[Misc.getRandomInt(0, 3)] ?? 1;
       target.x = this.mNumOriginX + side * this.mNumStrength;
     }
-  }
-
-  override stop(): void {
-    restore(this.target, this.mNumOriginX, this.mNumOriginY);
-    super.stop();
   }
 }

@@ -1,20 +1,17 @@
-import { ActionInterval } from "../../../platform/engine/index.ts";
 import { BattleDefine } from "../../scene/battleScene/BattleDefine.ts";
-import { isValidDuration, restore } from "./actionSupport.ts";
+import { isValidDuration } from "./actionSupport.ts";
+import { OriginShake } from "./OriginShake.ts";
 
 /**
  * A vertical shake that dies out: a sine around the rest height whose reach shrinks with the time
  * left. The time left loses the elapsed share per step, so the shake is over after a handful of
  * frames; the target then rests on its rest position.
  */
-export class ActionShakeB extends ActionInterval {
+export class ActionShakeB extends OriginShake {
   mNumCycleTime = 0;
   mNumCycleCount = 2;
   mNumTimeTotal = 0;
   mNumTimeLeft = 0;
-  mNumStrength = 0;
-  mNumOriginX = 0;
-  mNumOriginY = 0;
 
   static New(
     cycleTime: number,
@@ -27,9 +24,7 @@ export class ActionShakeB extends ActionInterval {
     action.mNumCycleTime = cycleTime;
     action.mNumTimeTotal = cycleTime * action.mNumCycleCount;
     action.mNumTimeLeft = action.mNumTimeTotal;
-    action.mNumStrength = strength;
-    action.mNumOriginX = origin.x;
-    action.mNumOriginY = origin.y;
+    action.setShake(strength, origin);
     return action;
   }
 
@@ -42,10 +37,5 @@ export class ActionShakeB extends ActionInterval {
     const phase = left - Math.floor(left / cycle) * cycle;
     const reach = (left / this.mNumTimeTotal) * this.mNumStrength;
     target.y = this.mNumOriginY + Math.sin((BattleDefine.PI2 * phase) / cycle) * reach;
-  }
-
-  override stop(): void {
-    restore(this.target, this.mNumOriginX, this.mNumOriginY);
-    super.stop();
   }
 }
