@@ -263,8 +263,7 @@ export class LocalServer {
 
 // The server runs on real time, outside the client's clock services.
 function wallClock(): number {
-  // biome-ignore lint/complexity/useDateNow: the lint plugin keeps Date.now for the clock service only
-  return new Date().valueOf();
+  return Date.now();
 }
 
 function toBytes(data: WebSocket.RawData): Uint8Array {

@@ -377,6 +377,5 @@ function digest(input: string): string {
 
 // The server runs on real time, outside the client's clock services.
 function wallSeconds(): number {
-  // biome-ignore lint/complexity/useDateNow: the lint plugin keeps Date.now for the clock service only
-  return new Date().valueOf() / 1000;
+  return Date.now() / 1000;
 }
