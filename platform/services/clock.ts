@@ -1,3 +1,5 @@
+import { services } from "./registry.ts";
+
 /**
  * Time and millisecond timers. Everything in the client that needs "now" or a one-shot or
  * repeating timer goes through a Clock, so that tests can run on a manual clock and the
@@ -38,7 +40,8 @@ export abstract class TimerQueue implements Clock {
   private readonly timers = new Map<number, Timer>();
   private nextId = 1;
   private seq = 0;
-  onError: TimerErrorSink = () => {};
+  /** By default a failing timer is written to the console in force. */
+  onError: TimerErrorSink = (error) => services().console.error("timer failed: %s", error);
 
   abstract now(): number;
 

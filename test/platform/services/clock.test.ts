@@ -1,6 +1,12 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { ManualClock } from "../../../platform/services/index.ts";
+import {
+  Console,
+  ManualClock,
+  MemoryLogSink,
+  resetServices,
+  setServices,
+} from "../../../platform/services/index.ts";
 
 describe("ManualClock timers", () => {
   it("a 1000 ms repeating timer over 3500 ms fires at 1000, 2000 and 3000", () => {
@@ -41,5 +47,20 @@ describe("ManualClock timers", () => {
     clock.advance(5);
     assert.equal(errors.length, 1);
     assert.ok(ran);
+  });
+
+  it("by default a timer that throws is written to the console in force", () => {
+    const sink = new MemoryLogSink();
+    setServices({ console: new Console(sink) });
+    try {
+      const clock = new ManualClock(0);
+      clock.setTimeout(() => {
+        throw new Error("boom");
+      }, 1);
+      clock.advance(1);
+      assert.match(sink.texts("error").join("\n"), /timer failed: .*boom/);
+    } finally {
+      resetServices();
+    }
   });
 });
