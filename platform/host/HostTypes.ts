@@ -45,7 +45,8 @@ export interface CloudStoragePair {
 
 /** One native advertisement offered by the host. */
 export interface NativeAdRecord {
-  adId: string;
+  /** Text or number, as the host gives it; handed back unchanged on a tap. */
+  adId: string | number;
   title: string;
   iconUrlList: readonly string[];
 }

@@ -42,6 +42,9 @@ export interface PartnerCall {
 /** A callback handed to the host, called back by a test with whatever result it chooses. */
 export type HostCallback = (...args: unknown[]) => unknown;
 
+/** The device id of each host, made on first use. */
+const deviceIds = new WeakMap<HostContext, string>();
+
 /** A subclass of the base, as a channel adapter defines it. */
 export type PartnerClass = new (host: HostContext) => Partner;
 
@@ -103,7 +106,6 @@ export class Partner {
   private readonly onShowCallbacks: ((value: unknown) => void)[] = [];
   private readonly onHideCallbacks: (() => void)[] = [];
   private readonly onAudioEndCallbacks: (() => void)[] = [];
-  private uuid: string | undefined;
 
   constructor(host: HostContext) {
     this.host = host;
@@ -115,7 +117,6 @@ export class Partner {
       if (channel.trim() !== "" && Number.isInteger(id)) this.PARTNER_ID = id;
       else services().console.warn("Partner: CHANNEL_SERVER_GROUP %s is not a channel number", channel);
     }
-    this.uuid = host.settings.uuid;
   }
 
   /** A facade derived from this one: it answers and holds everything of this one until replaced. */
@@ -245,10 +246,17 @@ export class Partner {
 
   // ---- Start-up, update and lifecycle ----
 
-  /** The device id, the same on every call of a run. */
+  /**
+   * The device id, the same on every call of a run: it is kept per host, so the base, the
+   * adapter's facade and every facade derived from them answer one id whichever asks first.
+   */
   getUUID(): string {
-    this.uuid ??= generateUUID(32);
-    return this.uuid;
+    let id = deviceIds.get(this.host);
+    if (id === undefined) {
+      id = this.host.settings.uuid ?? generateUUID(32);
+      deviceIds.set(this.host, id);
+    }
+    return id;
   }
   /** Afterwards the design-table archive loads as an object whose `zip` maps file names to bytes. */
   registerZipLoad(): void {
@@ -421,7 +429,7 @@ export class Partner {
     this.record("showNativeAd", [handler]);
   }
   /** Reports a tap on the shown native ad. */
-  nativeAdClick(ad: { adId: string }): void {
+  nativeAdClick(ad: { adId: NativeAdRecord["adId"] }): void {
     this.record("nativeAdClick", [ad]);
   }
 

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { type AccData, loadChannel, resetHost } from "../../../platform/host/index.ts";
+import { type AccData, loadChannel, type Partner, resetHost } from "../../../platform/host/index.ts";
 import { ManualClock, resetServices, setServices } from "../../../platform/services/index.ts";
 
 afterEach(() => {
@@ -70,6 +70,28 @@ describe("Partner base", () => {
     assert.equal(base.PARTNER_NAME, "Dev");
     assert.equal(base.supportAd(), false);
     assert.equal(base.lastCall("gamePause")?.name, "gamePause");
+  });
+
+  it("answers one device id per run, whichever facade of the run asks first", () => {
+    let base: Partner | undefined;
+    const { partner } = loadChannel({
+      adapter: (Base, h) => {
+        base = h.globals.Partner;
+        return class PartnerFake extends Base {};
+      },
+    });
+    const derived = partner.extends();
+    const first = derived.getUUID();
+    assert.equal(first.length, 32);
+    assert.equal(partner.getUUID(), first);
+    assert.equal(base?.getUUID(), first);
+    assert.notEqual(loadChannel().partner.getUUID(), first);
+    assert.equal(
+      loadChannel({ settings: { uuid: "dev-9" } })
+        .partner.extends()
+        .getUUID(),
+      "dev-9",
+    );
   });
 
   it("the host's show and hide notices reach the registered callbacks", () => {
