@@ -58,6 +58,17 @@ describe("Partner base", () => {
     held.lastCallback("doAccAuthorize", 1)?.(2);
     held.didAccAuthorize({ openid: "u", openkey: "", platform: "Dev", params: "{}" });
     assert.deepEqual(seen, [2, { openid: "u", openkey: "", platform: "Dev", params: "{}" }]);
+
+    // A second request replaces the kept handlers: a late answer goes to it.
+    const second: unknown[] = [];
+    held.doAccAuthorize(
+      (acc) => second.push(acc.openid),
+      (state) => second.push(state),
+      false,
+    );
+    held.didAccAuthorize({ openid: "v", openkey: "", platform: "Dev", params: "" });
+    assert.deepEqual(second, ["v"]);
+    assert.equal(seen.length, 2);
   });
 
   it("a derived facade answers as its base until a member is replaced, and records into the same log", () => {
