@@ -1,5 +1,6 @@
 import { services } from "../../services/index.ts";
 import { Component } from "../Component.ts";
+import { EventTarget } from "../EventTarget.ts";
 import { Node } from "../Node.ts";
 import { applyNodeProps, type ChildDef, type NodeDef, PrefabInstanceDef } from "./NodeDef.ts";
 import { Prefab, type SceneAsset } from "./Prefab.ts";
@@ -68,6 +69,12 @@ function buildTree(def: ChildDef, build: Build): Node {
   return node;
 }
 
+function isPlainObject(v: object): v is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A property value for one instance: lists, plain records and clonable values are copied, so no two instances share them. */
 function resolveValue(v: unknown, ctx: BuildContext): unknown {
   if (v instanceof Ref) return v.resolve(ctx);
   if (Array.isArray(v)) {
@@ -78,8 +85,12 @@ function resolveValue(v: unknown, ctx: BuildContext): unknown {
     }
     return out;
   }
-  if (v !== null && typeof v === "object" && typeof (v as { clone?: unknown }).clone === "function") {
-    return (v as { clone(): unknown }).clone();
+  if (v === null || typeof v !== "object") return v;
+  if (typeof (v as { clone?: unknown }).clone === "function") return (v as { clone(): unknown }).clone();
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = resolveValue(x, ctx);
+    return out;
   }
   return v;
 }
@@ -150,7 +161,9 @@ const COMPONENT_INTERNALS: ReadonlySet<string> = new Set([
 /**
  * Copies a live subtree: node settings, components and their fields. A field that points at a node
  * or component inside the subtree points at its copy; objects with a `clone` method are cloned;
- * lists, maps and sets are copied; other objects (assets) are shared.
+ * lists, maps, sets and plain records are copied (an object met twice is copied once); other
+ * objects (assets, controllers) are shared. A component's own functions and event emitters are
+ * not copied: the copy keeps the ones its constructor made, which act on the copy, not the original.
  */
 function cloneNode(src: Node): Node {
   const nodes = new Map<Node, Node>();
@@ -180,15 +193,42 @@ function cloneNode(src: Node): Node {
     return c;
   };
   const root = copyTree(src);
+  const copies = new Map<object, unknown>();
   const remap = (v: unknown): unknown => {
+    if (v === null || typeof v !== "object") return v;
     if (v instanceof Node) return nodes.get(v) ?? v;
     if (v instanceof Component) return comps.get(v) ?? v;
-    if (Array.isArray(v)) return v.map(remap);
-    if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, remap(x)]));
-    if (v instanceof Set) return new Set([...v].map(remap));
-    if (v !== null && typeof v === "object") {
-      const clone = (v as { clone?: (remap: (x: unknown) => unknown) => unknown }).clone;
-      if (typeof clone === "function") return clone.call(v, remap);
+    const done = copies.get(v);
+    if (done !== undefined) return done;
+    const clone = (v as { clone?: (remap: (x: unknown) => unknown) => unknown }).clone;
+    if (typeof clone === "function") {
+      const out = clone.call(v, remap);
+      copies.set(v, out);
+      return out;
+    }
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      copies.set(v, out);
+      for (const x of v) out.push(remap(x));
+      return out;
+    }
+    if (v instanceof Map) {
+      const out = new Map<unknown, unknown>();
+      copies.set(v, out);
+      for (const [k, x] of v) out.set(k, remap(x));
+      return out;
+    }
+    if (v instanceof Set) {
+      const out = new Set<unknown>();
+      copies.set(v, out);
+      for (const x of v) out.add(remap(x));
+      return out;
+    }
+    if (isPlainObject(v)) {
+      const out: Record<string, unknown> = {};
+      copies.set(v, out);
+      for (const [k, x] of Object.entries(v)) out[k] = remap(x);
+      return out;
     }
     return v;
   };
@@ -196,6 +236,7 @@ function cloneNode(src: Node): Node {
     const target = to as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(from)) {
       if (COMPONENT_INTERNALS.has(key)) continue;
+      if (typeof value === "function" || (value instanceof EventTarget && !(value instanceof Node))) continue;
       target[key] = remap(value);
     }
   }

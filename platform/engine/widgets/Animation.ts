@@ -25,6 +25,17 @@ export class AnimationState {
   get duration(): number {
     return this.clip.duration;
   }
+
+  /** The same play state on the same clip (a copied node plays on its own). */
+  clone(): AnimationState {
+    const s = new AnimationState(this.clip);
+    s.time = this.time;
+    s.speed = this.speed;
+    s.wrapMode = this.wrapMode;
+    s.isPlaying = this.isPlaying;
+    s.isPaused = this.isPaused;
+    return s;
+  }
 }
 
 /**

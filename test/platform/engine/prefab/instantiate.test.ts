@@ -147,3 +147,42 @@ describe("instantiate", () => {
     assert.deepEqual(original.getComponent(AlertComp)!.clicks, []);
   });
 });
+
+describe("instantiate keeps copies apart", () => {
+  beforeEach(() => {
+    director.reset();
+  });
+
+  it("a copy of a live node with a button clicks its own handlers when tapped", async () => {
+    const original = instantiate(await loaded(alert));
+    original.active = false; // a template kept off the screen
+    director.getScene().addChild(original);
+    const copy = instantiate(original);
+    copy.active = true;
+    director.getScene().addChild(copy);
+    const btn = copy.find("btnOk")!;
+    const at = btn.getWorldCenter();
+    director.input.tap(at.x, at.y);
+    director.stepFrames(1);
+    assert.deepEqual(copy.getComponent(AlertComp)!.clicks, ["ok"]);
+    assert.deepEqual(original.getComponent(AlertComp)!.clicks, []);
+  });
+
+  it("copies plain data and per-instance state instead of sharing it", async () => {
+    class Holder extends Component {
+      opts: { n: number; list: number[] } = { n: 0, list: [] };
+      track = new Map<string, { t: number }>();
+    }
+    const withData = prefab("Holder", {}, [], Holder, { opts: { n: 1, list: [1] } });
+    const a = instantiate(withData);
+    const b = instantiate(withData);
+    a.getComponent(Holder)!.opts.list.push(2);
+    assert.deepEqual(b.getComponent(Holder)!.opts, { n: 1, list: [1] });
+    const live = a.getComponent(Holder)!;
+    live.track.set("x", { t: 1 });
+    const copy = instantiate(a).getComponent(Holder)!;
+    copy.opts.n = 9;
+    copy.track.get("x")!.t = 5;
+    assert.deepEqual([live.opts.n, live.track.get("x")!.t], [1, 1]);
+  });
+});
