@@ -29,17 +29,32 @@ export class SkeletonSlot {
   setAttachment(a: SkeletonAttachment | null): void {
     this.attachment = a;
   }
+
+  clone(): SkeletonSlot {
+    const s = new SkeletonSlot(this.name, this.setupAttachment);
+    s.attachment = this.attachment;
+    return s;
+  }
 }
 
 /** One animation playing on a track. */
 export class TrackEntry {
   trackTime = 0;
+  /** @internal A non-looping entry's completion was told. */
+  _completed = false;
   constructor(
     readonly trackIndex: number,
     readonly animationName: string,
     readonly duration: number,
     public loop: boolean,
   ) {}
+
+  clone(): TrackEntry {
+    const e = new TrackEntry(this.trackIndex, this.animationName, this.duration, this.loop);
+    e.trackTime = this.trackTime;
+    e._completed = this._completed;
+    return e;
+  }
 
   /** Whether a non-looping entry has played to its end. */
   get isComplete(): boolean {
@@ -170,23 +185,26 @@ export class Skeleton extends Component {
   override update(dt: number): void {
     if (this.paused || this.timeScale === 0) return;
     const step = dt * this.timeScale;
-    for (const entry of this.tracks) {
-      if (entry == null) continue;
-      if (!entry.loop && entry.isComplete) continue;
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const entry = tracks[i];
+      if (entry == null || entry._completed) continue;
       const before = entry.trackTime;
       entry.trackTime += step;
       this.fireEvents(entry, before, entry.trackTime);
-      if (entry.duration <= 0) {
+      if (!entry.loop) {
+        if (!entry.isComplete) continue;
+        // Holds the last pose; its listener runs once, even for an animation of no length.
+        entry.trackTime = entry.duration;
+        entry._completed = true;
         this.complete?.(entry);
-        continue;
-      }
-      if (entry.loop) {
+      } else if (entry.duration <= 0) {
+        this.complete?.(entry);
+      } else {
         const passesBefore = Math.floor((before + TIME_EPSILON) / entry.duration);
         const passesNow = Math.floor((entry.trackTime + TIME_EPSILON) / entry.duration);
-        for (let i = passesBefore; i < passesNow; i++) this.complete?.(entry);
-      } else if (entry.isComplete) {
-        entry.trackTime = entry.duration;
-        this.complete?.(entry);
+        // A listener that replaced the animation ends the old one's passes.
+        for (let k = passesBefore; k < passesNow && tracks[i] === entry; k++) this.complete?.(entry);
       }
     }
   }

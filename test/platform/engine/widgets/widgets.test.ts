@@ -343,6 +343,30 @@ describe("Layout, Sprite, Mask, Skeleton, ParticleSystem", () => {
     assert.equal(sk.findSlot("role_head")?.getAttachment()?.name, "head1");
   });
 
+  it("a skeleton completes an empty animation once; a listener may chain the next one", () => {
+    const data = new SkeletonData(
+      [
+        { name: "hit", duration: 0, events: [] },
+        { name: "atk", duration: 0.1, events: [] },
+        { name: "idle", duration: 1, events: [] },
+      ],
+      [],
+    );
+    const sk = live().addComponent(Skeleton);
+    sk.skeletonData = data;
+    const done: string[] = [];
+    sk.setCompleteListener((e) => {
+      done.push(`${e.animationName}@${director.totalFrames}`);
+      if (e.animationName === "atk") sk.setAnimation(0, "idle", true);
+    });
+    sk.setAnimation(0, "hit", false);
+    director.stepFrames(3);
+    sk.timeScale = 2;
+    sk.setAnimation(0, "atk", false);
+    director.stepFrames(33);
+    assert.deepEqual(done, ["hit@1", "atk@6", "idle@36"]);
+  });
+
   it("a particle system stops emitting on stopSystem and starts again on resetSystem", () => {
     const p = live().addComponent(ParticleSystem);
     p.file = new ParticleAsset(-1, 20, 1, 100);
