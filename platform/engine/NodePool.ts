@@ -41,6 +41,8 @@ export class NodePool {
 
   get(...args: unknown[]): Node | null {
     let node = this.pool.pop();
+    // A pooled node destroyed by someone else (a cleared parent, a sweep) is dropped, not reused.
+    while (node !== undefined && !node.isValid) node = this.pool.pop();
     if (node === undefined) {
       if (this.factory === undefined) return null;
       node = this.factory();

@@ -46,6 +46,18 @@ describe("NodePool", () => {
     assert.equal(b.node.isValid, false);
     assert.equal(new NodePool("Bullet").get(), null);
   });
+
+  it("never hands out a pooled node that was destroyed meanwhile", () => {
+    const pool = new NodePool();
+    const kept = new Node("kept");
+    const gone = new Node("gone");
+    pool.put(kept);
+    pool.put(gone);
+    gone.destroy();
+    assert.equal(pool.get(), kept);
+    assert.equal(pool.get(), null);
+    assert.equal(pool.size(), 0);
+  });
 });
 
 describe("FixedStepRunner", () => {
