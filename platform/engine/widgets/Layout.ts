@@ -35,19 +35,27 @@ export class Layout extends Component {
     this.updateLayout();
   }
 
+  /** Reused each layout, so the every-frame pass allocates nothing. */
+  private readonly items: Node[] = [];
+
   updateLayout(): void {
-    const items = this.node.children.filter((c) => c.active);
+    if (this.type === LayoutType.NONE) return;
+    const items = this.items;
+    items.length = 0;
+    for (const c of this.node.children) if (c.active) items.push(c);
     if (this.type === LayoutType.HORIZONTAL) this.row(items);
     else if (this.type === LayoutType.VERTICAL) this.column(items);
     else if (this.type === LayoutType.GRID) this.grid(items);
+    items.length = 0;
   }
 
   private row(items: readonly Node[]): void {
     const n = this.node;
     let total = this.paddingLeft + this.paddingRight;
-    items.forEach((c, i) => {
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i]!;
       total += Math.abs(c.width * c.scaleX) + (i > 0 ? this.spacingX : 0);
-    });
+    }
     if (this.resizeMode === LayoutResizeMode.CONTAINER && items.length > 0) n.width = total;
     const ltr = this.horizontalDirection === HorizontalDirection.LEFT_TO_RIGHT;
     const left = -n.anchorX * n.width;
@@ -68,9 +76,10 @@ export class Layout extends Component {
   private column(items: readonly Node[]): void {
     const n = this.node;
     let total = this.paddingTop + this.paddingBottom;
-    items.forEach((c, i) => {
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i]!;
       total += Math.abs(c.height * c.scaleY) + (i > 0 ? this.spacingY : 0);
-    });
+    }
     if (this.resizeMode === LayoutResizeMode.CONTAINER && items.length > 0) n.height = total;
     const ttb = this.verticalDirection === VerticalDirection.TOP_TO_BOTTOM;
     const top = (1 - n.anchorY) * n.height;
