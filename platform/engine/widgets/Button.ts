@@ -21,6 +21,8 @@ export class Button extends Component {
   target: Node | null = null;
   /** Held down by a touch that is still over the node. */
   pressed = false;
+  /** A touch that pressed it is still down (over the node or not). */
+  private held = false;
 
   private readonly onStart = (t: unknown): void => this.onTouchBegan(t as Touch);
   private readonly onMove = (t: unknown): void => this.onTouchMoved(t as Touch);
@@ -40,16 +42,19 @@ export class Button extends Component {
     this.node.off(NodeEventType.TOUCH_END, this.onEnd, this);
     this.node.off(NodeEventType.TOUCH_CANCEL, this.onCancel, this);
     this.pressed = false;
+    this.held = false;
   }
 
   onTouchBegan(touch: Touch): void {
     if (!this.interactable || !this.enabledInHierarchy) return;
+    this.held = true;
     this.pressed = true;
     touch.stopPropagation();
   }
 
+  /** A held touch that goes out and back in counts again; a touch that never pressed stays no press. */
   onTouchMoved(touch: Touch): void {
-    if (!this.interactable || !this.enabledInHierarchy) return;
+    if (!this.interactable || !this.enabledInHierarchy || !this.held) return;
     this.pressed = touch.isInside(this.node);
     touch.stopPropagation();
   }
@@ -59,11 +64,13 @@ export class Button extends Component {
     if (!this.interactable || !this.enabledInHierarchy) return;
     if (this.pressed && touch.isInside(this.node)) this.click(touch);
     this.pressed = false;
+    this.held = false;
     touch.stopPropagation();
   }
 
   onTouchCancelled(_touch: Touch): void {
     this.pressed = false;
+    this.held = false;
   }
 
   /** Runs the click handlers and the "click" event (what a tap does). */

@@ -228,6 +228,14 @@ describe("Button and Toggle", () => {
     director.input.tap(10, 10);
     director.stepFrames(1);
     assert.deepEqual(t.got, ["7"]);
+    // A press made while not interactable stays no press when the button comes back mid-touch.
+    director.input.touchStart(10, 10);
+    director.stepFrames(1);
+    b.interactable = true;
+    director.input.touchMove(12, 10);
+    director.input.touchEnd(12, 10);
+    director.stepFrames(1);
+    assert.deepEqual(t.got, ["7"]);
   });
 
   it("the release handling can be replaced around the original", () => {
