@@ -139,29 +139,24 @@ describe("account requests", () => {
   });
 });
 
+/** A login reply with every account field empty. */
+const emptyLogin = {
+  id: 1,
+  channelOpenId: "",
+  gameAccountId: "",
+  gameAccountSign: "",
+  gameLoginKey: "",
+};
+
 describe("server clock", () => {
   it("each login reply, accepted or not, starts one 5 s server-time request after the controller's own", async () => {
     const h = await handlerWorld();
     fakeLoginCtl();
-    h.push("AccLoginS2C", {
-      code: 5,
-      id: 1,
-      channelOpenId: "",
-      gameAccountId: "",
-      gameAccountSign: "",
-      gameLoginKey: "",
-    });
+    h.push("AccLoginS2C", { ...emptyLogin, code: 5 });
     await h.w.frames(1);
     assert.deepEqual(h.w.sent.names(), ["AccEnterC2S", "AccServertimeC2S"]);
     await h.w.ms(2500);
-    h.push("AccLoginS2C", {
-      code: 0,
-      id: 1,
-      channelOpenId: "",
-      gameAccountId: "",
-      gameAccountSign: "",
-      gameLoginKey: "",
-    });
+    h.push("AccLoginS2C", { ...emptyLogin, code: 0 });
     await h.w.frames(1);
     h.w.sent.messages.length = 0;
     // One timer only, restarted by the second reply: 5 s after it, then every 5 s.
@@ -177,14 +172,7 @@ describe("server clock", () => {
   it("a server-time reply sets the clock, which then runs on by one a second; nothing is sent while down", async () => {
     const h = await handlerWorld();
     fakeLoginCtl();
-    h.push("AccLoginS2C", {
-      code: 0,
-      id: 1,
-      channelOpenId: "",
-      gameAccountId: "",
-      gameAccountSign: "",
-      gameLoginKey: "",
-    });
+    h.push("AccLoginS2C", { ...emptyLogin, code: 0 });
     h.push("AccServertimeS2C", { time: 1700000123 });
     await h.w.frames(1);
     assert.equal(GameCtl.INSTANCE.ServerTime, 1700000123);
