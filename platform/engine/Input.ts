@@ -10,6 +10,18 @@ export const NodeEventType = {
   TOUCH_CANCEL: "touchcancel",
 } as const;
 
+/**
+ * The capture phase of the touch events: an ancestor of the touched node that listens to these
+ * hears each event of the touch before the node does, from the root down. The payload is the
+ * same `Touch` (its `type` is the plain event type, `capturing` is true).
+ */
+export const TouchCaptureEventType = {
+  TOUCH_START: "touchstart-capture",
+  TOUCH_MOVE: "touchmove-capture",
+  TOUCH_END: "touchend-capture",
+  TOUCH_CANCEL: "touchcancel-capture",
+} as const;
+
 /** Director-wide events (on `director.systemEvent`). */
 export const SystemEventType = {
   /** The app came back to the foreground. */
@@ -37,7 +49,8 @@ type TouchPhase = "start" | "move" | "end" | "cancel";
 
 /**
  * One finger's touch, the payload of the node touch events. Locations are in world
- * coordinates. It bubbles from the touched node to its ancestors unless stopped.
+ * coordinates. Each event goes down the capture listeners of the target's ancestors, then to
+ * the target, and bubbles back up to its ancestors, unless stopped.
  */
 export class Touch {
   /** The event type being delivered ("touchstart", ...). */
@@ -47,6 +60,8 @@ export class Touch {
   /** The node whose listeners are running now. */
   currentTarget: Node | null = null;
   private stopped = false;
+  private inCapture = false;
+  private claimer: Node | null = null;
   readonly location = new Vec2();
   readonly previousLocation = new Vec2();
   readonly startLocation = new Vec2();
@@ -75,14 +90,44 @@ export class Touch {
     return node.hitTest(this.location.x, this.location.y);
   }
 
-  /** Ends the bubbling: ancestors do not get this event. */
+  /** Ends the delivery of this event: nodes after the current one (below it while capturing, above it while bubbling) do not get it. */
   stopPropagation(): void {
     this.stopped = true;
+  }
+
+  /** Whether the listener running now is a capture listener of an ancestor. */
+  get capturing(): boolean {
+    return this.inCapture;
+  }
+
+  /** The ancestor that took this touch over from the node it started on, or null. */
+  get claimedBy(): Node | null {
+    return this.claimer;
+  }
+
+  /**
+   * Takes the touch over for the capturing ancestor whose listener runs now (a list that
+   * follows a drag begun on one of its items): the node the touch started on gets a
+   * "touchcancel" instead of this move, and every later event of the touch goes to the
+   * claimer as its target. Only in the capture phase of a move, once per touch; false when
+   * refused.
+   */
+  claim(): boolean {
+    const by = this.currentTarget;
+    if (!this.inCapture || this.type !== NodeEventType.TOUCH_MOVE || this.claimer !== null || by === null)
+      return false;
+    this.claimer = by;
+    return true;
   }
 
   /** @internal */
   _resetPropagation(): void {
     this.stopped = false;
+  }
+
+  /** @internal */
+  _setCapturing(on: boolean): void {
+    this.inCapture = on;
   }
 
   get propagationStopped(): boolean {
@@ -104,6 +149,20 @@ const TOUCH_TYPES = [
   NodeEventType.TOUCH_CANCEL,
 ];
 
+const PLAIN_TYPE: Readonly<Record<TouchPhase, string>> = {
+  start: NodeEventType.TOUCH_START,
+  move: NodeEventType.TOUCH_MOVE,
+  end: NodeEventType.TOUCH_END,
+  cancel: NodeEventType.TOUCH_CANCEL,
+};
+
+const CAPTURE_TYPE: Readonly<Record<string, string>> = {
+  [NodeEventType.TOUCH_START]: TouchCaptureEventType.TOUCH_START,
+  [NodeEventType.TOUCH_MOVE]: TouchCaptureEventType.TOUCH_MOVE,
+  [NodeEventType.TOUCH_END]: TouchCaptureEventType.TOUCH_END,
+  [NodeEventType.TOUCH_CANCEL]: TouchCaptureEventType.TOUCH_CANCEL,
+};
+
 function listensToTouch(n: Node): boolean {
   for (const t of TOUCH_TYPES) if (n.hasListener(t)) return true;
   return false;
@@ -114,7 +173,7 @@ function listensToTouch(n: Node): boolean {
  * (the input phase of the director's tick), or at once with `flush()`. A touch start goes to
  * the top-most active node under the point that listens to touches or blocks input (children
  * above parents, later siblings above earlier); the touch then stays with that node for its
- * moves and end, wherever the finger goes.
+ * moves and end, wherever the finger goes, unless a capturing ancestor claims it mid-move.
  */
 export class Input {
   private readonly queue: Pending[] = [];
@@ -210,22 +269,55 @@ export class Input {
       this.touches.delete(id);
       return;
     }
-    touch.type =
-      phase === "start"
-        ? NodeEventType.TOUCH_START
-        : phase === "move"
-          ? NodeEventType.TOUCH_MOVE
-          : phase === "end"
-            ? NodeEventType.TOUCH_END
-            : NodeEventType.TOUCH_CANCEL;
+    touch.type = PLAIN_TYPE[phase];
+    this.dispatch(touch, target, null);
+    const claimer = touch.claimedBy;
+    if (claimer !== null && claimer !== target) {
+      // Taken over mid-move: the press on the first target ends here, the claimer gets the rest.
+      if (target.isValid && target.activeInHierarchy) {
+        touch.type = NodeEventType.TOUCH_CANCEL;
+        this.dispatch(touch, target, claimer);
+      }
+      touch.target = claimer;
+    }
+  }
+
+  /**
+   * One event of a touch: the capture listeners of the target's ancestors from the top down,
+   * then the target, then bubbling up. Both phases end below `stopAt` and at a blocker, which
+   * keeps the touch to itself. A claim made while capturing ends the event there.
+   */
+  private dispatch(touch: Touch, target: Node, stopAt: Node | null): void {
     touch._resetPropagation();
-    for (let n: Node | null = target; n !== null; n = n.parent) {
-      touch.currentTarget = n;
-      n.emit(touch.type, touch);
-      // A blocker keeps the touch to itself.
-      if (touch.propagationStopped || n.blockInput) break;
+    const claimedBefore = touch.claimedBy;
+    if (!target.blockInput) {
+      touch._setCapturing(true);
+      this.capture(touch, target.parent, stopAt, CAPTURE_TYPE[touch.type] ?? "", claimedBefore);
+      touch._setCapturing(false);
+    }
+    if (!touch.propagationStopped && touch.claimedBy === claimedBefore) {
+      for (let n: Node | null = target; n !== null && n !== stopAt; n = n.parent) {
+        touch.currentTarget = n;
+        n.emit(touch.type, touch);
+        if (touch.propagationStopped || n.blockInput) break;
+      }
     }
     touch.currentTarget = null;
+  }
+
+  /** Capture listeners of `node` and its ancestors, the top-most first (recursing keeps it allocation-free). */
+  private capture(
+    touch: Touch,
+    node: Node | null,
+    stopAt: Node | null,
+    type: string,
+    claimedBefore: Node | null,
+  ): void {
+    if (node === null || node === stopAt) return;
+    if (!node.blockInput) this.capture(touch, node.parent, stopAt, type, claimedBefore);
+    if (touch.propagationStopped || touch.claimedBy !== claimedBefore || !node.hasListener(type)) return;
+    touch.currentTarget = node;
+    node.emit(type, touch);
   }
 
   /** Reverse draw order: later children (and their subtrees) first, then the node itself. */

@@ -7,6 +7,7 @@ import {
   NodeEventType,
   SystemEventType,
   type Touch,
+  TouchCaptureEventType,
 } from "../../../platform/engine/index.ts";
 import { freshWorld } from "./setup.ts";
 
@@ -114,6 +115,79 @@ describe("touch input", () => {
       "touchmove 30,5 d20,5 in:true",
       "touchmove 300,5 d270,0 in:false",
       "touchend 300,5 d0,0 in:false",
+    ]);
+  });
+
+  it("capture listeners of ancestors hear each event first, from the root down, up to a blocker", () => {
+    const cases: { name: string; setup: (panel: Node, trace: string[]) => void; want: string[] }[] = [
+      {
+        name: "plain",
+        setup: () => {},
+        want: ["outer:cap", "panel:cap", "child:touchstart", "panel:touchstart", "outer:touchstart"],
+      },
+      {
+        name: "stopped while capturing",
+        setup: (panel) => panel.on(TouchCaptureEventType.TOUCH_START, (t) => (t as Touch).stopPropagation()),
+        want: ["outer:cap", "panel:cap"],
+      },
+      {
+        name: "panel blocks",
+        setup: (panel) => (panel.blockInput = true),
+        want: ["panel:cap", "child:touchstart", "panel:touchstart"],
+      },
+    ];
+    for (const { name, setup, want } of cases) {
+      freshWorld();
+      const trace: string[] = [];
+      const outer = box("outer", director.getScene(), trace);
+      const panel = box("panel", outer, trace);
+      const child = box("child", panel, trace);
+      for (const n of [outer, panel, child]) {
+        n.on(TouchCaptureEventType.TOUCH_START, (t) => {
+          assert.equal((t as Touch).capturing, true);
+          trace.push(`${n.name}:cap`);
+        });
+      }
+      setup(panel, trace);
+      director.input.touchStart(0, 0);
+      director.stepFrames(1);
+      assert.deepEqual(
+        trace.map((e) => e.replace(/:child$/, "")),
+        want,
+        name,
+      );
+    }
+  });
+
+  it("an ancestor that claims a touch mid-move cancels it on its target and gets the rest", () => {
+    const trace: string[] = [];
+    const list = box("list", director.getScene(), trace);
+    const item = box("item", list, trace);
+    box("label", item, trace);
+    const claims: boolean[] = [];
+    list.on(TouchCaptureEventType.TOUCH_START, (t) => claims.push((t as Touch).claim()));
+    list.on(TouchCaptureEventType.TOUCH_MOVE, (t) => {
+      const touch = t as Touch;
+      if (touch.location.y > 10) claims.push(touch.claim());
+    });
+    item.on(NodeEventType.TOUCH_START, (t) => (t as Touch).stopPropagation());
+    director.input.touchStart(0, 0);
+    director.input.touchMove(0, 5);
+    director.input.touchMove(0, 20);
+    director.input.touchMove(0, 30);
+    director.input.touchEnd(0, 30);
+    director.stepFrames(1);
+    assert.deepEqual(claims, [false, true], "only a move may claim, once");
+    assert.deepEqual(trace, [
+      "label:touchstart:label",
+      "item:touchstart:label",
+      "label:touchmove:label",
+      "item:touchmove:label",
+      "list:touchmove:label",
+      "label:touchcancel:label",
+      "item:touchcancel:label",
+      "list:touchmove:list",
+      "list:touchend:list",
     ]);
   });
 
