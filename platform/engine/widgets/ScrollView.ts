@@ -1,5 +1,5 @@
 import { Component } from "../Component.ts";
-import { NodeEventType, type Touch } from "../Input.ts";
+import { NodeEventType, type Touch, TouchCaptureEventType } from "../Input.ts";
 import { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
@@ -11,11 +11,20 @@ function quintEaseOut(t: number): number {
 }
 
 /**
+ * How far (design units) a touch begun on an item of a list must move along the list's scroll
+ * direction before the list takes the drag from the item; below it the touch stays a press.
+ */
+export const SCROLL_DRAG_THRESHOLD = 7;
+
+/**
  * A scrolling list: `content` moves inside its parent, the view. Offsets are measured from the
  * top-left end: x ≥ 0 to the right, y ≥ 0 downwards, up to the max offset (content size − view
  * size). A scroll over time moves frame by frame and arrives exactly when its time is up
  * (`attenuated` eases it out, else the speed is constant). Dragging moves the content with the
- * finger inside the bounds.
+ * finger inside the bounds. A drag begun on an item that handles touches itself (a button) is
+ * followed through the capture phase: once it has gone past `SCROLL_DRAG_THRESHOLD` along the
+ * scroll direction the view claims the touch, scrolls by the whole drag so far, and the item's
+ * press is cancelled, so it does not click on release.
  */
 export class ScrollView extends Component {
   content: Node | null = null;
@@ -26,12 +35,16 @@ export class ScrollView extends Component {
   scrollEvents: EventHandler[] = [];
 
   private dragging = false;
+  /** The touch whose moves this view is following, if any. */
+  private dragTouch: Touch | null = null;
   private auto: { from: Vec2; to: Vec2; duration: number; elapsed: number; attenuated: boolean } | null =
     null;
 
   private readonly onStart = (t: unknown): void => this.touchBegan(t as Touch);
   private readonly onMove = (t: unknown): void => this.touchMoved(t as Touch);
   private readonly onEnd = (t: unknown): void => this.touchEnded(t as Touch);
+  private readonly onCaptureMove = (t: unknown): void => this.itemTouchMoved(t as Touch);
+  private readonly onCaptureEnd = (t: unknown): void => this.itemTouchEnded(t as Touch);
 
   /** The view node (the content's parent). */
   get view(): Node | null {
@@ -67,14 +80,7 @@ export class ScrollView extends Component {
 
   /** Places the content at an offset (clamped to the bounds). */
   setScrollOffset(offset: Vec2): void {
-    const c = this.content;
-    const v = this.view;
-    if (c === null || v === null) return;
-    const max = this.getMaxScrollOffset();
-    const ox = Math.max(0, Math.min(max.x, offset.x));
-    const oy = Math.max(0, Math.min(max.y, offset.y));
-    if (this.horizontal) c.x = -v.anchorX * v.width - ox + c.anchorX * c.width;
-    if (this.vertical) c.y = (1 - v.anchorY) * v.height + oy - (1 - c.anchorY) * c.height;
+    this.placeAt(offset.x, offset.y);
   }
 
   scrollToOffset(offset: Vec2, timeInSecond = 0, attenuated = true): void {
@@ -121,6 +127,9 @@ export class ScrollView extends Component {
     this.node.on(NodeEventType.TOUCH_MOVE, this.onMove, this);
     this.node.on(NodeEventType.TOUCH_END, this.onEnd, this);
     this.node.on(NodeEventType.TOUCH_CANCEL, this.onEnd, this);
+    this.node.on(TouchCaptureEventType.TOUCH_MOVE, this.onCaptureMove, this);
+    this.node.on(TouchCaptureEventType.TOUCH_END, this.onCaptureEnd, this);
+    this.node.on(TouchCaptureEventType.TOUCH_CANCEL, this.onCaptureEnd, this);
   }
 
   override onDisable(): void {
@@ -128,7 +137,11 @@ export class ScrollView extends Component {
     this.node.off(NodeEventType.TOUCH_MOVE, this.onMove, this);
     this.node.off(NodeEventType.TOUCH_END, this.onEnd, this);
     this.node.off(NodeEventType.TOUCH_CANCEL, this.onEnd, this);
+    this.node.off(TouchCaptureEventType.TOUCH_MOVE, this.onCaptureMove, this);
+    this.node.off(TouchCaptureEventType.TOUCH_END, this.onCaptureEnd, this);
+    this.node.off(TouchCaptureEventType.TOUCH_CANCEL, this.onCaptureEnd, this);
     this.dragging = false;
+    this.dragTouch = null;
   }
 
   override update(dt: number): void {
@@ -150,23 +163,74 @@ export class ScrollView extends Component {
     if (this.content === null) return;
     this.auto = null;
     this.dragging = false;
+    this.dragTouch = null;
     touch.stopPropagation();
   }
 
   private touchMoved(touch: Touch): void {
     if (this.content === null) return;
-    const d = touch.getDelta();
-    if (d.x === 0 && d.y === 0) return;
-    this.dragging = true;
-    const o = this.getScrollOffset();
-    this.setScrollOffset(new Vec2(o.x - (this.horizontal ? d.x : 0), o.y + (this.vertical ? d.y : 0)));
-    this.node.emit("scrolling", this);
+    const dx = touch.location.x - touch.previousLocation.x;
+    const dy = touch.location.y - touch.previousLocation.y;
+    if (dx === 0 && dy === 0) return;
+    this.dragTouch = touch;
+    this.dragBy(dx, dy);
     touch.stopPropagation();
   }
 
   private touchEnded(touch: Touch): void {
+    this.endDrag();
+    touch.stopPropagation();
+  }
+
+  /** A move heading for an item: past the threshold along the scroll direction, the view takes the drag. */
+  private itemTouchMoved(touch: Touch): void {
+    if (this.content === null || touch.claimedBy !== null) return;
+    const dx = touch.location.x - touch.startLocation.x;
+    const dy = touch.location.y - touch.startLocation.y;
+    const far =
+      (this.vertical && Math.abs(dy) > SCROLL_DRAG_THRESHOLD) ||
+      (this.horizontal && Math.abs(dx) > SCROLL_DRAG_THRESHOLD);
+    if (!far || !touch.claim()) return;
+    this.auto = null;
+    if (this.dragTouch === touch) {
+      // Earlier moves bubbled up and were followed already: only this one is new.
+      this.dragBy(touch.location.x - touch.previousLocation.x, touch.location.y - touch.previousLocation.y);
+    } else {
+      this.dragTouch = touch;
+      this.dragBy(dx, dy);
+    }
+  }
+
+  /** An item's touch ends: a drag this view was following through bubbled moves ends with it. */
+  private itemTouchEnded(touch: Touch): void {
+    if (this.dragTouch === touch) this.endDrag();
+  }
+
+  private dragBy(dx: number, dy: number): void {
+    const c = this.content;
+    const v = this.view;
+    if (c === null || v === null) return;
+    this.dragging = true;
+    const ox = -v.anchorX * v.width - (c.x - c.anchorX * c.width);
+    const oy = c.y + (1 - c.anchorY) * c.height - (1 - v.anchorY) * v.height;
+    this.placeAt(ox - (this.horizontal ? dx : 0), oy + (this.vertical ? dy : 0));
+    this.node.emit("scrolling", this);
+  }
+
+  private endDrag(): void {
     if (this.dragging) this.node.emit("scroll-ended", this);
     this.dragging = false;
-    touch.stopPropagation();
+    this.dragTouch = null;
+  }
+
+  /** Places the content at an offset clamped to the bounds, without allocating (drags run it per move). */
+  private placeAt(x: number, y: number): void {
+    const c = this.content;
+    const v = this.view;
+    if (c === null || v === null) return;
+    const ox = Math.max(0, Math.min(Math.max(0, c.width - v.width), x));
+    const oy = Math.max(0, Math.min(Math.max(0, c.height - v.height), y));
+    if (this.horizontal) c.x = -v.anchorX * v.width - ox + c.anchorX * c.width;
+    if (this.vertical) c.y = (1 - v.anchorY) * v.height + oy - (1 - c.anchorY) * c.height;
   }
 }

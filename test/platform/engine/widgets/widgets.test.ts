@@ -143,6 +143,81 @@ describe("ScrollView", () => {
     assert.equal(s.isScrolling(), false);
     assert.equal(s.getScrollOffset().y, 0);
   });
+
+  it("a drag begun on a button in the list scrolls the list and the button does not click; a tap or a cross drag still clicks", () => {
+    type Row = {
+      name: string;
+      moves: [number, number][];
+      blocked?: true;
+      offset: number;
+      scrolling: boolean;
+      clicks: number;
+    };
+    const rows: Row[] = [
+      // The release lands on the button, which scrolled along with the finger.
+      {
+        name: "vertical drag",
+        moves: [
+          [0, 5],
+          [0, 50],
+          [0, 200],
+        ],
+        offset: 200,
+        scrolling: true,
+        clicks: 0,
+      },
+      { name: "tap", moves: [], offset: 0, scrolling: false, clicks: 1 },
+      {
+        name: "within the threshold",
+        moves: [
+          [0, 7],
+          [2, -7],
+        ],
+        offset: 0,
+        scrolling: false,
+        clicks: 1,
+      },
+      {
+        name: "cross drag",
+        moves: [
+          [30, 2],
+          [120, 5],
+        ],
+        offset: 0,
+        scrolling: false,
+        clicks: 1,
+      },
+      { name: "blocker above", moves: [[0, 200]], blocked: true, offset: 0, scrolling: false, clicks: 0 },
+    ];
+    for (const row of rows) {
+      director.reset();
+      const s = list();
+      const item = new Node("item");
+      item.setContentSize(300, 100);
+      item.y = -300; // at the view's centre
+      s.content!.addChild(item);
+      const b = item.addComponent(Button);
+      const seen: string[] = [];
+      item.on("click", () => seen.push("click"));
+      item.on("touchcancel", () => seen.push("cancel"));
+      if (row.blocked) {
+        const mask = live("mask");
+        mask.setContentSize(2000, 2000);
+        mask.blockInput = true;
+      }
+      director.input.touchStart(0, 0);
+      for (const [x, y] of row.moves) director.input.touchMove(x, y);
+      director.stepFrames(1);
+      assert.equal(s.isScrolling(), row.scrolling, row.name);
+      assert.equal(b.pressed, !row.scrolling && !row.blocked, row.name);
+      const [x, y] = row.moves.at(-1) ?? [0, 0];
+      director.input.touchEnd(x, y);
+      director.stepFrames(1);
+      assert.equal(s.getScrollOffset().y, row.offset, row.name);
+      assert.equal(s.isScrolling(), false, row.name);
+      assert.deepEqual(seen, row.scrolling ? ["cancel"] : Array(row.clicks).fill("click"), row.name);
+    }
+  });
 });
 
 describe("Label and RichText", () => {
