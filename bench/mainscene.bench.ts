@@ -16,7 +16,7 @@ function once(): Promise<{ wall: number; reported: number }> {
     const t0 = nowMs();
     const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", "--until-main"], {
       cwd: root,
-      env: { ...process.env, BRAWL_DATA_DIR: dataDir },
+      env: { ...process.env, BRAWL_DATA_DIR: dataDir, BRAWL_SERVER_PORT: "0" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let out = "";

@@ -6,6 +6,7 @@
  *   --until-main        stop once the main scene is reached (or BRAWL_UNTIL_MAIN=1)
  *   --no-server         do not start the local game server (one already listens)
  *   BRAWL_DATA_DIR      where the device store lives
+ *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the client is sent there
  *   BRAWL_ASSETS_DIR    another assets folder (tests of this entry point)
  *
  * Unless told otherwise it first starts the local game server on 127.0.0.1, on the port of the
@@ -73,17 +74,23 @@ if (exitAfterMs !== undefined) options.exitAfterMs = exitAfterMs;
 if (env.BRAWL_ASSETS_DIR !== undefined && env.BRAWL_ASSETS_DIR !== "")
   options.assetsDir = env.BRAWL_ASSETS_DIR;
 
+// BRAWL_SERVER_PORT puts the local server on another port (0: any free one) and sends the client
+// there, so several runs can share a machine.
+const ownPort = count(env.BRAWL_SERVER_PORT, "BRAWL_SERVER_PORT");
 let server: LocalServer | undefined;
 if (args.noServer !== true) {
-  let port = 0;
-  try {
-    port = serverListPort();
-  } catch (error) {
-    fail(String(error));
+  let port = ownPort ?? 0;
+  if (ownPort === undefined) {
+    try {
+      port = serverListPort();
+    } catch (error) {
+      fail(String(error));
+    }
   }
   try {
     server = (await startGameServer({ host: "127.0.0.1", port })).server;
     console.log(`local game server on ${server.url}`);
+    if (ownPort !== undefined) options.socketRedirect = server.url;
   } catch (error) {
     // Most likely `npm run server` holds the port already: the client uses that one.
     console.warn(`local game server not started on port ${port} (${String(error)}); using the one there`);

@@ -65,6 +65,8 @@ export interface NodeRuntimeOptions {
   nowMs?: () => number;
   /** The client's own wiring, after the services and the host are in place and before the launch. */
   beforeLaunch?: (runtime: NodeRuntime) => void | Promise<void>;
+  /** When set, every game connection goes to this address instead of the server list's. */
+  socketRedirect?: string;
 }
 
 /** Why a run ended. */
@@ -82,7 +84,7 @@ const PUMP_MS = 4;
 export class NodeRuntime {
   readonly clock = new RealClock();
   readonly console: Console;
-  readonly sockets = new SocketTap(new NodeSocketFactory());
+  readonly sockets: SocketTap;
   readonly audio = new HeadlessAudio();
   readonly dataDir: string;
   readonly launchScene: string;
@@ -101,6 +103,7 @@ export class NodeRuntime {
 
   constructor(readonly options: NodeRuntimeOptions) {
     this.console = new Console(options.logSink ?? stdoutSink);
+    this.sockets = new SocketTap(new NodeSocketFactory(), options.socketRedirect);
     this.dataDir = defaultDataDir(options.env);
     this.launchScene = options.launchScene ?? "InitScene";
     this.channelName = options.channel ?? DEFAULT_CHANNEL;

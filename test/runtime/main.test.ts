@@ -33,7 +33,14 @@ function start(
   child.stderr.on("data", (d: Buffer) => {
     err += d.toString();
   });
-  return new Promise((resolve) => child.on("close", (code) => resolve({ code, out, err })));
+  // A run that hangs must not keep the test process alive after its test has failed.
+  const guard = setTimeout(() => child.kill("SIGKILL"), 45_000);
+  return new Promise((resolve) =>
+    child.on("close", (code) => {
+      clearTimeout(guard);
+      resolve({ code, out, err });
+    }),
+  );
 }
 
 describe("npm start", () => {
@@ -68,13 +75,13 @@ describe("npm start", () => {
   });
 
   it("exits cleanly on the real assets, with or without the launch scene", async () => {
-    const r = await start(["--frames", "30"], { BRAWL_EXIT_AFTER_MS: "5000" });
+    const r = await start(["--frames", "30"], { BRAWL_EXIT_AFTER_MS: "5000", BRAWL_SERVER_PORT: "0" });
     assert.equal(r.code, 0, r.err);
     assert.match(r.out, /not there yet|stopped after/);
   });
 
   it("reaches the main scene against its own local server and says so", { timeout: 60_000 }, async () => {
-    const r = await start(["--until-main"], {});
+    const r = await start(["--until-main"], { BRAWL_SERVER_PORT: "0" });
     assert.equal(r.code, 0, r.err);
     assert.match(r.out, /scene "LoginScene"\n(.*\n)*scene "MainScene"\n(.*\n)*main scene reached \d+ ms/);
   });
