@@ -139,8 +139,8 @@ function sortNames(names: Iterable<string>): string[] {
 function importLine(names: { name: string; type: boolean }[], from: string): string {
   const sorted = sortNames(names.map((n) => n.name)).map((n) => names.find((x) => x.name === n)!);
   const allTypes = sorted.every((n) => n.type);
-  const spec = sorted.map((n) => (n.type && !allTypes ? `type ${n.name}` : n.name)).join(", ");
-  const line = `import ${allTypes ? "type " : ""}{ ${spec} } from "${from}";`;
+  const list = sorted.map((n) => (n.type && !allTypes ? `type ${n.name}` : n.name)).join(", ");
+  const line = `import ${allTypes ? "type " : ""}{ ${list} } from "${from}";`;
   if (line.length <= 110) return line;
   const items = sorted.map((n) => `  ${n.type && !allTypes ? `type ${n.name}` : n.name},`);
   return [`import ${allTypes ? "type " : ""}{`, ...items, `} from "${from}";`].join("\n");
