@@ -45,6 +45,8 @@ export interface ServerPlayer {
   zd: number;
   /** Whether the player has lost a battle before. */
   battleFailed: boolean;
+  /** Each section's own state, under the section's key (plain data, kept with the player). */
+  sections: Record<string, unknown>;
 }
 
 /** A game account: issued at the first login of a channel open id. */
@@ -78,6 +80,8 @@ export interface AccountOptions {
   /** A secret of this server, from which signs and login keys are derived. */
   secret?: string;
   log?: (line: string) => void;
+  /** Sends the sections' state messages after the account's own (the game context's hooks). */
+  afterEntry?: (connection: ServerConnection, player: ServerPlayer) => void;
 }
 
 /** The first player id handed out; ids count up from it. */
@@ -256,6 +260,7 @@ export class AccountService {
       s.send(connection, "PlayerFortuneS2C", { type, val: player[key] });
     s.send(connection, "PlayerStatisticS2C", { data: JSON.stringify({ js: player.js, zd: player.zd }) });
     s.send(connection, "PlayerFirstBattleS2C", { status: player.battleFailed ? 1 : 0 });
+    this.options.afterEntry?.(connection, player);
   }
 
   // ---- helpers ----
@@ -305,6 +310,7 @@ export class AccountService {
       js: 1,
       zd: 1,
       battleFailed: false,
+      sections: {},
     };
     this.players.set(id, player);
     return player;

@@ -1,0 +1,106 @@
+/**
+ * What every section of the local game server shares: the protocol peer, the accounts and players,
+ * the design tables, the server's clock and random, and the player's per-section state.
+ *
+ * Each section module keeps its state for a player under its own key of `ServerPlayer.sections`
+ * (plain JSON-safe data, so the player file can store it), registers its request handlers, and may
+ * add the state messages it sends after entry.
+ */
+import type { Values } from "../../proto/codec.ts";
+import type { AccountService, ServerPlayer } from "../accounts/AccountService.ts";
+import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+import type { ServerTables } from "./ServerTables.ts";
+
+/** The fortune kinds of `PlayerFortuneS2C` and the player field each one is kept in. */
+export const FortuneKind = { gem: 1, money: 2, vigor: 3, experience: 4, magic: 5 } as const;
+export type FortuneName = keyof typeof FortuneKind;
+
+/** A seedable random of the server: a float in [0, 1). */
+export type ServerRandom = () => number;
+
+/** Sends what a section tells a player right after entry (called in `order`, lowest first). */
+export type EntryHook = (connection: ServerConnection, player: ServerPlayer) => void;
+
+export class GameContext {
+  private readonly entryHooks: { order: number; hook: EntryHook }[] = [];
+
+  constructor(
+    readonly server: LocalServer,
+    readonly accounts: AccountService,
+    readonly tables: ServerTables,
+    readonly random: ServerRandom,
+    /** Milliseconds of Unix time. */
+    readonly now: () => number,
+    readonly log: (line: string) => void,
+  ) {}
+
+  /** The entered player of a request's connection; refuses the request (1102) when there is none. */
+  playerOf(m: ReceivedMessage): ServerPlayer | undefined {
+    const account = this.accounts.accountOf(m.connection);
+    const player = account === undefined ? undefined : this.accounts.playerOf(account);
+    if (player === undefined) this.server.refuse(m.connection, m, 1102);
+    return player;
+  }
+
+  /** A section's state for a player, made by `init` on first use. */
+  state<T>(player: ServerPlayer, key: string, init: () => T): T {
+    const sections = player.sections;
+    if (!(key in sections)) sections[key] = init();
+    return sections[key] as T;
+  }
+
+  /** Whether the player holds at least `amount` of a fortune kind. */
+  canAfford(player: ServerPlayer, kind: FortuneName, amount: number): boolean {
+    return amount >= 0 && player[kind] >= amount;
+  }
+
+  /** Changes a fortune kind by `delta` (never below 0) and tells the client its new value. */
+  changeFortune(
+    connection: ServerConnection | undefined,
+    player: ServerPlayer,
+    kind: FortuneName,
+    delta: number,
+  ): void {
+    player[kind] = Math.max(0, player[kind] + delta);
+    this.server.send(connection, "PlayerFortuneS2C", { type: FortuneKind[kind], val: player[kind] });
+  }
+
+  send(connection: ServerConnection | undefined, name: string, fields: Values = {}): void {
+    this.server.send(connection, name, fields);
+  }
+
+  refuse(m: ReceivedMessage, code: number): void {
+    this.server.refuse(m.connection, m, code);
+  }
+
+  /** Adds what a section sends after entry. */
+  onEntry(order: number, hook: EntryHook): void {
+    this.entryHooks.push({ order, hook });
+    this.entryHooks.sort((a, b) => a.order - b.order);
+  }
+
+  /** Runs the sections' entry messages (the account service calls this after its own). */
+  runEntryHooks(connection: ServerConnection, player: ServerPlayer): void {
+    for (const { hook } of this.entryHooks) hook(connection, player);
+  }
+
+  /** Seconds of Unix time. */
+  nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+}
+
+/** A section of the server: registers its handlers and entry messages on the context. */
+export type SectionModule = (context: GameContext) => void;
+
+/** A small seeded random (mulberry32) for tests that need the server's draws to repeat. */
+export function seededRandom(seed: number): ServerRandom {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

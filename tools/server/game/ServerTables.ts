@@ -1,0 +1,71 @@
+/**
+ * The local server's own copy of the design tables, read from the same JSON files the client's
+ * archive is packed from. The server prices and grants from these, never from what a client sends.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const SERVER_TABLES_DIR = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "../../../assets/config/tables",
+);
+
+/** One row, by column name. */
+export type TableRow = Record<string, unknown>;
+
+interface RawTable {
+  key: number[];
+  cols: string[];
+  vals: unknown[][];
+}
+
+export class ServerTables {
+  private readonly tables = new Map<string, TableRow[]>();
+  private readonly keyCols = new Map<string, string[]>();
+
+  constructor(dir: string = SERVER_TABLES_DIR) {
+    for (const file of readdirSync(dir)) {
+      if (!file.endsWith(".json")) continue;
+      const name = file.slice(0, -".json".length);
+      const raw = JSON.parse(readFileSync(join(dir, file), "utf8")) as RawTable;
+      if (!Array.isArray(raw.cols) || !Array.isArray(raw.vals)) continue;
+      const rows = raw.vals.map((vals) => {
+        const row: TableRow = {};
+        raw.cols.forEach((col, i) => {
+          row[col] = vals[i];
+        });
+        return row;
+      });
+      this.tables.set(name, rows);
+      this.keyCols.set(
+        name,
+        (raw.key ?? []).map((i) => raw.cols[i] ?? ""),
+      );
+    }
+  }
+
+  /** Every row of a table ("SysSkill"), in file order; none for an unknown table. */
+  rows(table: string): readonly TableRow[] {
+    return this.tables.get(table) ?? [];
+  }
+
+  /** The row whose key columns equal `keys`, in key order. */
+  row(table: string, ...keys: unknown[]): TableRow | undefined {
+    const cols = this.keyCols.get(table) ?? [];
+    return this.rows(table).find((r) => cols.every((c, i) => r[c] === keys[i]));
+  }
+
+  /** A value of SysConf by module and key. */
+  conf(mod: string, key: string): unknown {
+    return this.row("SysConf", mod, key)?.value;
+  }
+}
+
+let shared: ServerTables | undefined;
+
+/** The tables of this checkout, read once per process. */
+export function serverTables(): ServerTables {
+  shared ??= new ServerTables();
+  return shared;
+}
