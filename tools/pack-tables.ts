@@ -1,11 +1,13 @@
 // Packs the design tables (assets/config/tables/*.json) into the archive the client loads as
-// "config/other". Run: npx tsx tools/pack-tables.ts
+// "config/other", and writes their row records (src/config/vo/ConfigRows.ts).
+// Run: npx tsx tools/pack-tables.ts
 // The output is deterministic (sorted names, fixed time stamps), so re-packing unchanged tables
 // leaves the committed archive byte for byte the same.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type Zippable, zipSync } from "fflate";
+import { CONFIG_ROWS_PATH, generateConfigRows } from "./tableRows.ts";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const TABLES_DIR = join(ROOT, "assets/config/tables");
@@ -32,4 +34,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const zip = packTables();
   writeFileSync(ARCHIVE_PATH, zip);
   console.log(`wrote ${ARCHIVE_PATH} (${zip.length} bytes)`);
+  writeFileSync(join(ROOT, CONFIG_ROWS_PATH), generateConfigRows());
+  console.log(`wrote ${CONFIG_ROWS_PATH}`);
 }
