@@ -2,7 +2,7 @@ import { ERecordType } from "../commonUnit/BaseDefine.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
-import { GamePersist } from "../scene/GamePersist.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
 
 /**
  * The screen-recording controller, as far as the persistent root's recorder buttons need it:
@@ -36,7 +36,7 @@ export class RecordCtl {
     }
     this.IsRecording = true;
     if (type === ERecordType.User) {
-      GamePersist.INSTANCE?.showToast("main_text30018");
+      PersistRef.current?.showToast("main_text30018");
       bus.emit(Events.EVENT_MAIN_RECORD_START);
     } else {
       bus.emit(Events.EVENT_MAIN_HIDE_RECORD);

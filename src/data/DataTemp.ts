@@ -1,6 +1,6 @@
 import type { Vec2 } from "../../platform/engine/index.ts";
+import { services } from "../../platform/services/index.ts";
 import { EPopPanel } from "../commonUnit/BaseDefine.ts";
-import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { Events } from "../event/Events.ts";
@@ -152,7 +152,7 @@ export class DataTemp {
         (ids as number[]).sort((a, b) => a - b);
         this.mSkinId = ids[0] as number;
       } else {
-        Misc.myWarn("DataTemp: the skin table has no id list; no default skin");
+        services().console.warn("DataTemp: the skin table has no id list; no default skin");
       }
     }
     return this.mSkinId;

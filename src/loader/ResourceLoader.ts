@@ -1,6 +1,6 @@
 import { type Asset, type AssetKind, type AssetOfKind, resources } from "../../platform/engine/index.ts";
 import { Misc } from "../commonUnit/Misc.ts";
-import { GamePersist } from "../scene/GamePersist.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
 
 /** An asset kind, or none; the empty text counts as none. */
 export type AssetKindArg = AssetKind | "" | null | undefined;
@@ -36,12 +36,12 @@ export class ResourceLoader {
     showWaiting = true,
   ): Promise<Asset | null> {
     return new Promise((resolve) => {
-      if (showWaiting) GamePersist.INSTANCE?.showWaiting();
+      if (showWaiting) PersistRef.current?.showWaiting();
       ResourceLoader.getFileDataAsyn(
         path,
         (asset) => {
           // The overlay is one and uncounted: this hides it whoever else asked for it.
-          if (showWaiting) GamePersist.INSTANCE?.hideWaiting();
+          if (showWaiting) PersistRef.current?.hideWaiting();
           if (asset === null) Misc.myWarn("加载文件：%s 失败", path);
           resolve(asset);
         },

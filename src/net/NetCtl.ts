@@ -9,7 +9,7 @@ import { DispatcherList } from "../proto/ProtoDispatcher.ts";
 import { ProtoFrameDecoder } from "../proto/ProtoFrameDecoder.ts";
 import type { ClientMessage } from "../proto/ProtoMessage.ts";
 import { ProtoMsgMap } from "../proto/ProtoReflect.ts";
-import { GamePersist } from "../scene/GamePersist.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
 import { NET_HANDLER_ORDER, type NetHandlerName, NetHandlerRegistry } from "./NetHandlerRegistry.ts";
 import { NetListener } from "./NetListener.ts";
 import { loggable } from "./NetLogMask.ts";
@@ -67,7 +67,7 @@ export class NetCtl {
 
   private constructor() {
     this.mNode = new Node("node-net-controller");
-    const root = GamePersist.INSTANCE?.NodeNetRoot ?? null;
+    const root = PersistRef.current?.NodeNetRoot ?? null;
     if (root !== null) root.addChild(this.mNode);
     else services().console.warn("NetCtl: no persistent net root; the controller node stays detached");
     this.protoBuffer = new ByteArray();
@@ -78,7 +78,7 @@ export class NetCtl {
     bus.on(SocketDefine.SOCKET_CONNECT, this.onSocketConnect, this);
     bus.on(SocketDefine.SOCKET_CLOSE, this.onSocketClose, this);
     bus.on(SocketDefine.SOCKET_ERROR, this.onSocketError, this);
-    NetListener.AttachToNode(this.mNode);
+    NetListener.AttachToNode(this.mNode, this);
   }
 
   get node(): Node {

@@ -6,8 +6,8 @@ import { DataAcc } from "../data/DataAcc.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { GameCtl } from "../scene/GameCtl.ts";
-import { GamePersist } from "../scene/GamePersist.ts";
-import { NetCtl } from "./NetCtl.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
+import type { NetCtl } from "./NetCtl.ts";
 
 /** Seconds between two looks at the connection. */
 const CHECK_INTERVAL = 3;
@@ -21,9 +21,13 @@ const MANY_TRIES = 20;
  */
 export class NetListener extends Component {
   tryTimes = 0;
+  /** The connection it watches; the network controller attaches the watcher to itself. */
+  private net: Pick<NetCtl, "IsConnected" | "connect"> | null = null;
 
-  static AttachToNode(node: Node): NetListener {
-    return node.addComponent(NetListener);
+  static AttachToNode(node: Node, net: Pick<NetCtl, "IsConnected" | "connect">): NetListener {
+    const listener = node.addComponent(NetListener);
+    listener.net = net;
+    return listener;
   }
 
   override onLoad(): void {
@@ -54,7 +58,7 @@ export class NetListener extends Component {
 
   unsceduleCheck(): void {
     services().console.log(" ################# 关闭连接检测 ################# ");
-    GamePersist.INSTANCE?.hideWaiting();
+    PersistRef.current?.hideWaiting();
     this.tryTimes = 0;
     this.unschedule(this.checkNetAccess);
   }
@@ -62,7 +66,7 @@ export class NetListener extends Component {
   checkNetAccess(): void {
     const log = services().console;
     log.log(" ################# 检测连接状态 第%d次 ################# ", this.tryTimes);
-    if (NetCtl.INSTANCE.IsConnected) {
+    if (this.net?.IsConnected === true) {
       log.log(" ################# 检测到连接成功 ################# ");
       this.unsceduleCheck();
       return;
@@ -72,8 +76,8 @@ export class NetListener extends Component {
   }
 
   tryConnect(): boolean {
-    const ctl = NetCtl.INSTANCE;
-    if (ctl.IsConnected) return false;
+    const ctl = this.net;
+    if (ctl === null || ctl.IsConnected) return false;
     const serverId = DataAcc.INSTANCE.serverId;
     if (serverId === null) return false;
     const row = ConfigVO.ServerList.get(serverId);
@@ -82,7 +86,7 @@ export class NetListener extends Component {
       log.warn("NetListener: server %s is not in the server list; no attempt", serverId);
       return false;
     }
-    GamePersist.INSTANCE?.showWaiting();
+    PersistRef.current?.showWaiting();
     log.log(" ############ 重新连接服务器参数 ############ ", row.ip, row.port, row.path, row.security);
     if (host().globals.__QV_USE_DOWNGRADE_PORT) {
       log.log("###talvo downgrade connect server:", row.ip, row.downgradePort, row.path);
@@ -100,7 +104,7 @@ export class NetListener extends Component {
   }
 
   private onAppShow(): void {
-    const connected = NetCtl.INSTANCE.IsConnected;
+    const connected = this.net?.IsConnected === true;
     services().console.log(" ......... NetListener onAppShow ......... ", connected);
     if (connected) return;
     this.scheduleCheck();

@@ -1,7 +1,7 @@
 import { Node } from "../../platform/engine/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
-import { GamePersist } from "../scene/GamePersist.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
 
 /** Name of the red-point tree's root group under the persistent red-point root. */
 export const RED_POINT_CHECK_ROOT = "RedPointCheckRoot";
@@ -33,7 +33,7 @@ export class RedPointCtl {
 
   init(): void {
     if (this.root !== null) return;
-    const parent = GamePersist.INSTANCE?.NodeRedPointRoot ?? null;
+    const parent = PersistRef.current?.NodeRedPointRoot ?? null;
     if (parent === null) {
       services().console.warn("RedPointCtl: no persistent red-point root; the tree is not hung");
       return;

@@ -6,41 +6,18 @@ import {
 } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { type Clock, services } from "../../platform/services/index.ts";
-import { AudioCtl } from "../audio/AudioCtl.ts";
 import { BaseDefine, EGameScene } from "../commonUnit/BaseDefine.ts";
 import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
-import { GuideCtl } from "../guide/GuideCtl.ts";
-import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
-import { NetCtl } from "../net/NetCtl.ts";
-import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
-import { RedPointCtl } from "../redpoint/RedPointCtl.ts";
 import type { BaseScene } from "./base/BaseScene.ts";
 import type { BaseUI } from "./base/BaseUI.ts";
-import { GamePersist } from "./GamePersist.ts";
-import { RuntimeManager } from "./RuntimeManager.ts";
-import type { TransitionScene } from "./transitionScene/TransitionScene.ts";
+import { PersistRef } from "./PersistRef.ts";
 
 /** Milliseconds between two ticks of the local server clock. */
 const SERVER_CLOCK_TICK_MS = 1000;
 /** The page global `RESOURCE_VERSION` from which the first main-scene entry preloads the video ad. */
 const VIDEO_PRELOAD_RESOURCE_VERSION = 2;
-
-/**
- * The transition scene's class, bound once the module graph has loaded. A static import would
- * close the cycle GameCtl → TransitionScene → BaseScene → GameCtl: with BaseScene loaded first,
- * TransitionScene would then be evaluated before the class it extends exists.
- */
-let transitionScene: typeof TransitionScene | null = null;
-const transitionSceneLoaded: Promise<typeof TransitionScene> = import(
-  "./transitionScene/TransitionScene.ts"
-).then((module) => {
-  transitionScene = module.TransitionScene;
-  return module.TransitionScene;
-});
-/** Scene changes waiting for that binding; later ones queue behind them to keep their order. */
-let waitingChanges = 0;
 
 /**
  * Knows where the client is: the running and the previous scene, the running scene's component and
@@ -70,6 +47,7 @@ export class GameCtl {
   private mResolutionPolicy: ResolutionPolicyValue | null = null;
   private mAddAdaptationWidth = 0;
   private mAddAdaptationHeight = 0;
+  private mNextSceneName: EGameScene | "" = "";
   private mainSceneEntered = false;
   private clockTimer: { clock: Clock; id: number } | undefined;
 
@@ -81,6 +59,15 @@ export class GameCtl {
   /** The current scene name before the last `loadNextScene`. */
   get PreSceneName(): EGameScene {
     return this.mPreSceneName;
+  }
+
+  /** The scene the transition scene loads next; left here before the transition scene loads. */
+  get NextSceneName(): EGameScene | "" {
+    return this.mNextSceneName;
+  }
+
+  set NextSceneName(name: EGameScene | "") {
+    this.mNextSceneName = name;
   }
 
   /** The running scene's component; set by it when it loads, never cleared. */
@@ -125,18 +112,13 @@ export class GameCtl {
     return this.mAddAdaptationHeight;
   }
 
-  /** Start-up of the services, once, from the persistent root's load hook. */
-  init(): void {
-    // The dispatchers drop subscriptions made before they have a node, and every section handler
-    // subscribes as it is created: so the nodes first, then the handlers.
-    const net = NetCtl.INSTANCE;
-    fillDispatcher(net.node);
-    registerNetHandlers();
-    net.createNetHandler();
-    RedPointCtl.INSTANCE.init();
-    AudioCtl.INSTANCE.init();
-    GuideCtl.INSTANCE.init();
-    RuntimeManager.INSTANCE.init();
+  /**
+   * Start-up, once, from the persistent root's load hook: the services first (the persistent root
+   * hands in their start-up, so that this controller imports none of them), then the screen fit,
+   * the clock, the video ad and the channel's SDK.
+   */
+  init(startServices: () => void): void {
+    startServices();
     this.getResolutionPolicy();
     this.stopClock();
     const clock = services().clock;
@@ -170,7 +152,7 @@ export class GameCtl {
       this.mAddAdaptationHeight = (designWidth / w) * h - designHeight;
     }
     Misc.setEnv({ fixedWidthPolicy: () => this.mResolutionPolicy === ResolutionPolicy.FIXED_WIDTH });
-    GamePersist.INSTANCE?.setNodePosByShift(this.mAddAdaptationWidth / 2, this.mAddAdaptationHeight / 2);
+    PersistRef.current?.setNodePosByShift(this.mAddAdaptationWidth / 2, this.mAddAdaptationHeight / 2);
   }
 
   /** Switches scenes, through the transition scene unless `throughTransition` is false. */
@@ -186,21 +168,8 @@ export class GameCtl {
       services().console.log("原生版本，战斗场景--NativeBattleScene");
       target = EGameScene.NativeBattleScene;
     }
-    const enter = (scene: typeof TransitionScene): void => {
-      scene.NextSceneName = target;
-      loadScene(EGameScene.TransitionScene);
-    };
-    // Bound long before any scene change of a running client; a change asked for in the same turn
-    // as the first import still goes through, one microtask later and in the order asked.
-    if (transitionScene !== null && waitingChanges === 0) {
-      enter(transitionScene);
-      return;
-    }
-    waitingChanges++;
-    void transitionSceneLoaded.then((scene) => {
-      waitingChanges--;
-      enter(scene);
-    });
+    this.mNextSceneName = target;
+    loadScene(EGameScene.TransitionScene);
   }
 
   /** Called by the main scene each time it loads; preloads the video ad at the first entry of the run. */

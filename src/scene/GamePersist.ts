@@ -28,6 +28,7 @@ import { ResourceLoader } from "../loader/ResourceLoader.ts";
 import type { BaseUI } from "./base/BaseUI.ts";
 import { IUI } from "./base/IUI.ts";
 import { GameCtl } from "./GameCtl.ts";
+import { startServices } from "./GameStartup.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
 import "./ExtendEngine.ts";
 import { PersistRef } from "./PersistRef.ts";
@@ -115,7 +116,7 @@ export class GamePersist extends Component {
     host().partner.registerZipLoad();
     this.fillPools();
     this.createChildren();
-    GameCtl.INSTANCE.init();
+    GameCtl.INSTANCE.init(startServices);
     director.systemEvent.on(SystemEventType.KEY_DOWN, (event) => this.onKeyDown(event as KeyEvent), this);
     this.init();
   }

@@ -1,9 +1,8 @@
 import type { GamePersist } from "./GamePersist.ts";
 
 /**
- * Where the persistent root is kept once it exists. The section handlers' base reads it from here
- * rather than importing the root's module, because the root's own imports lead back to every
- * section handler: importing the root while a handler module loads would meet that handler's base
- * class before it is defined.
+ * Where the persistent root is kept once it exists (`GamePersist.INSTANCE` reads the same). The
+ * services and section handlers reach the root through here: the root's module starts them all,
+ * so importing it from one of them would close an import cycle.
  */
 export const PersistRef: { current: GamePersist | null } = { current: null };

@@ -1,7 +1,7 @@
 import { DebugErrorS2C } from "../../proto/mods/ProtoSectionDebug.ts";
 import { DebugDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoMsgMap, protoErrorText } from "../../proto/ProtoReflect.ts";
-import { GamePersist } from "../../scene/GamePersist.ts";
+import { PersistRef } from "../../scene/PersistRef.ts";
 
 /**
  * Handler of the debug section: turns each server refusal into an error notification for the
@@ -19,6 +19,6 @@ export class DebugNetHandler {
     // Requests without a reply class still reach their section, with an empty name.
     const protoName = ProtoMsgMap.eventNameOf(message.msgid) ?? "";
     const text = protoErrorText(message.code) ?? `ErrCode:${message.code}`;
-    GamePersist.INSTANCE?.EmitProtoError(section, protoName, message.code, text);
+    PersistRef.current?.EmitProtoError(section, protoName, message.code, text);
   }
 }

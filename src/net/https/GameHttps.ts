@@ -2,7 +2,7 @@ import { host } from "../../../platform/host/index.ts";
 import { services } from "../../../platform/services/index.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { DataPlayer } from "../../data/DataPlayer.ts";
-import { GamePersist } from "../../scene/GamePersist.ts";
+import { PersistRef } from "../../scene/PersistRef.ts";
 import { statisticsSettings } from "./StatisticsSettings.ts";
 
 export const FUNNEL_PATH = "talvo/api/statistic/";
@@ -107,7 +107,7 @@ export class GameHttps {
   }
 
   private deviceId(): string {
-    return GamePersist.INSTANCE?.GameUUID ?? "";
+    return PersistRef.current?.GameUUID ?? "";
   }
 
   private playerId(): number {

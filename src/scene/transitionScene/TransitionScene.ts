@@ -7,16 +7,22 @@ import {
 } from "../../../platform/engine/index.ts";
 import { EGameScene } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
-import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
 import { BaseScene } from "../base/BaseScene.ts";
+import { GameCtl } from "../GameCtl.ts";
 
 /**
  * The scene between two scenes: it shows the tip screen while the next scene preloads, then
  * loads it, provided the transition is still on screen.
  */
 export class TransitionScene extends BaseScene {
-  /** The scene to load next; the game controller leaves it here before it loads this scene. */
-  static NextSceneName: EGameScene | "" = "";
+  /** The scene to load next; the game controller leaves it before it loads this scene. */
+  static get NextSceneName(): EGameScene | "" {
+    return GameCtl.INSTANCE.NextSceneName;
+  }
+
+  static set NextSceneName(name: EGameScene | "") {
+    GameCtl.INSTANCE.NextSceneName = name;
+  }
 
   nodRootUI: Node | null = null;
   pfbTransitionUI: Prefab | null = null;
@@ -50,7 +56,3 @@ export class TransitionScene extends BaseScene {
     });
   }
 }
-
-registerSingleton(() => {
-  TransitionScene.NextSceneName = "";
-});

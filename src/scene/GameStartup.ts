@@ -1,0 +1,26 @@
+import { AudioCtl } from "../audio/AudioCtl.ts";
+import { GuideCtl } from "../guide/GuideCtl.ts";
+import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
+import { NetCtl } from "../net/NetCtl.ts";
+import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
+import { RedPointCtl } from "../redpoint/RedPointCtl.ts";
+import { RuntimeManager } from "./RuntimeManager.ts";
+
+/**
+ * The one place where the client's services are wired and started, handed to `init` of the game
+ * controller by the persistent root. Everything below reaches the persistent root and the game
+ * controller through `PersistRef` and `GameCtl`, never the other way round, so no module of the
+ * client imports back into the one that loads it.
+ */
+export function startServices(): void {
+  // The dispatchers drop subscriptions made before they have a node, and every section handler
+  // subscribes as it is created: so the nodes first, then the handlers.
+  const net = NetCtl.INSTANCE;
+  fillDispatcher(net.node);
+  registerNetHandlers();
+  net.createNetHandler();
+  RedPointCtl.INSTANCE.init();
+  AudioCtl.INSTANCE.init();
+  GuideCtl.INSTANCE.init();
+  RuntimeManager.INSTANCE.init();
+}
