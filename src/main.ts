@@ -10,13 +10,17 @@
  *   BRAWL_ASSETS_DIR    another assets folder (tests of this entry point)
  *
  * Unless told otherwise it first starts the local game server on 127.0.0.1, on the port of the
- * server list's first row, so the client logs in against its own peer.
+ * server list's first row, so the client logs in against its own peer, and its HTTP side on a free
+ * port, which serves the remote operation documents the client fetches at start-up.
  */
 import { currentSceneName } from "../platform/engine/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
 import { startGameServer } from "../tools/server/accounts/startGameServer.ts";
+import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
+import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../tools/server/http/remoteDocuments.ts";
 import type { LocalServer } from "../tools/server/LocalServer.ts";
 import { serverListPort } from "../tools/server/serverListPort.ts";
+import { installOperationDocSettings } from "./config/ConfigEntry.ts";
 
 function fail(message: string): never {
   console.error(message);
@@ -97,6 +101,15 @@ if (args.noServer !== true) {
   }
 }
 
+// The local server's HTTP side serves the remote operation documents; the client is sent there.
+let http: HttpServer | undefined;
+if (args.noServer !== true) {
+  http = await startHttpServer({ host: "127.0.0.1", port: 0 });
+  routeRemoteDocuments(http);
+  const contentHost = http.url;
+  options.beforeLaunch = () => installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
+}
+
 const untilMain = args.untilMain === true || env.BRAWL_UNTIL_MAIN === "1";
 const runtime = new NodeRuntime(options);
 const stopAll = (): void => {
@@ -123,5 +136,6 @@ await runtime.start();
 const reason = await runtime.done;
 clearInterval(mainWatch);
 await server?.close();
+await http?.close();
 // Sockets and timers of the client may still hold the event loop: leave now.
 process.exit(EXIT_CODES[reason]);

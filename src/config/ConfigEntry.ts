@@ -148,35 +148,52 @@ function loadArchive(): Promise<Asset | null> {
   });
 }
 
-/** GETs one remote document with "?v=" and the time of this request; undefined when it failed. */
-async function fetchDocument(url: string): Promise<unknown> {
+/**
+ * Fetches one document (its URL with "?v=" and the time of this request) and hands it to `store`,
+ * which answers what is wrong with its shape, or nothing once it has stored it. A document that
+ * did not arrive writes its console line; one that is not JSON, not an object or of the wrong shape
+ * writes one warning; in all three cases its setting stays as it was.
+ */
+async function remoteDocument(
+  name: string,
+  url: string,
+  store: (doc: Obj) => string | undefined,
+): Promise<void> {
+  const log = services().console;
   const response = await services().http.get(`${url}?v=${services().clock.now()}`);
-  if (!response.ok) return undefined;
-  return response.json();
+  if (!response.ok) {
+    log.log(` ~~~~~~~~~~~~~~~~~~~ ${name} 获取失败 ~~~~~~~~~~~~~~~~~~~ `);
+    return;
+  }
+  let doc: unknown;
+  try {
+    doc = JSON.parse(response.text);
+  } catch {
+    log.warn("config: %s is not JSON; setting unchanged", name);
+    return;
+  }
+  const problem = isObj(doc) ? store(doc) : "is not a JSON object";
+  if (problem !== undefined) log.warn("config: %s %s; setting unchanged", name, problem);
+}
+
+/** The "data" object of a document, stored by `put`; else what is wrong. */
+function dataObject(doc: Obj, put: (data: Obj) => void): string | undefined {
+  if (!isObj(doc.data)) return 'has no "data" object';
+  put(doc.data);
+  return undefined;
 }
 
 /**
- * Fetches one document and, when it arrived, hands its content to `store`; a failure writes the
- * document's console line and leaves its setting as it was.
+ * The promoted games of the navigate document. Their positions are the promote ids that the server
+ * rewards, so a list with one unusable entry is refused whole rather than shifted.
  */
-async function remoteDocument(name: string, url: string, store: (doc: Obj) => void): Promise<void> {
-  let doc: unknown;
-  try {
-    doc = await fetchDocument(url);
-  } catch (error) {
-    services().console.warn("config: %s request failed: %s", name, error);
-    doc = undefined;
-  }
-  if (doc === undefined) {
-    services().console.log(` ~~~~~~~~~~~~~~~~~~~ ${name} 获取失败 ~~~~~~~~~~~~~~~~~~~ `);
-    return;
-  }
-  if (isObj(doc)) store(doc);
-}
-
-/** A member of the wrong kind is bad input: it is said so and the setting keeps its value. */
-function wrongKind(name: string, member: string): void {
-  services().console.warn("config: %s has a %s member of the wrong kind; setting unchanged", name, member);
+function promotedGames(doc: Obj): PromotedGame[] | string {
+  const games =
+    isObj(doc.data) && isObj(doc.data.game_jump_list) ? doc.data.game_jump_list.games_array : undefined;
+  if (!Array.isArray(games)) return 'has no "data.game_jump_list.games_array" list';
+  const bad = games.findIndex((g) => !isObj(g) || typeof g.appId !== "string");
+  if (bad >= 0) return `has a promoted game without an app id at position ${bad + 1}`;
+  return games as PromotedGame[];
 }
 
 /**
@@ -207,27 +224,27 @@ async function loadAllConfig(): Promise<boolean> {
     const partner = host().partner;
     const urls = operationDocUrls();
     const operationUrl = partner.OPPERATION_JSON_URL ? partner.OPPERATION_JSON_URL : urls.jsonOperation;
-    await remoteDocument("jsonOperation", operationUrl, (doc) => {
-      if (!("data" in doc)) return;
-      if (isObj(doc.data)) partner.OPPERATION_JSON = doc.data;
-      else wrongKind("jsonOperation", "data");
-    });
+    await remoteDocument("jsonOperation", operationUrl, (doc) =>
+      dataObject(doc, (data) => {
+        partner.OPPERATION_JSON = data;
+      }),
+    );
     await remoteDocument("jsonNavigate", urls.jsonNavigate, (doc) => {
-      const games = (doc.data as Obj | undefined)?.game_jump_list as Obj | undefined;
-      if (!isObj(doc.data) || !isObj(games) || !("games_array" in games)) return;
-      if (Array.isArray(games.games_array)) BannerAdCtl.mArrData = games.games_array as PromotedGame[];
-      else wrongKind("jsonNavigate", "games_array");
+      const games = promotedGames(doc);
+      if (typeof games === "string") return games;
+      BannerAdCtl.mArrData = games;
+      return undefined;
     });
-    await remoteDocument("jsonBanner", urls.jsonBanner, (doc) => {
-      if (!("data" in doc)) return;
-      if (isObj(doc.data)) BannerAdCtl.mObjData = doc.data;
-      else wrongKind("jsonBanner", "data");
-    });
-    await remoteDocument("jsonReward", urls.jsonReward, (doc) => {
-      if (!("data" in doc)) return;
-      if (isObj(doc.data)) VideoAdCtl.mObjData = doc.data;
-      else wrongKind("jsonReward", "data");
-    });
+    await remoteDocument("jsonBanner", urls.jsonBanner, (doc) =>
+      dataObject(doc, (data) => {
+        BannerAdCtl.mObjData = data;
+      }),
+    );
+    await remoteDocument("jsonReward", urls.jsonReward, (doc) =>
+      dataObject(doc, (data) => {
+        VideoAdCtl.mObjData = data;
+      }),
+    );
     return true;
   } catch (error) {
     services().console.error("config: loading failed: %s", error);

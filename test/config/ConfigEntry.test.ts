@@ -159,3 +159,46 @@ describe("configuration loading", () => {
     assert.deepEqual(host().partner.OPPERATION_JSON, {});
   });
 });
+
+describe("remote documents of the wrong shape", () => {
+  const games = (list: unknown) => ({ data: { game_jump_list: { games_array: list } } });
+  // [document, body, what the warning says]
+  const cases: [keyof typeof DOCS, unknown, RegExp][] = [
+    ["jsonOperation", "{ not json", /jsonOperation is not JSON/],
+    ["jsonOperation", { data: [1, 2] }, /jsonOperation has no "data" object/],
+    ["jsonNavigate", [1, 2], /jsonNavigate is not a JSON object/],
+    ["jsonNavigate", games({ first: 1 }), /jsonNavigate has no "data.game_jump_list.games_array" list/],
+    [
+      "jsonNavigate",
+      games([{ appId: "a" }, "b"]),
+      /jsonNavigate has a promoted game without an app id at position 2/,
+    ],
+    ["jsonNavigate", games([{ appId: "a" }, { appId: 7 }]), /at position 2/],
+    ["jsonBanner", { data: "lvl_three_panel" }, /jsonBanner has no "data" object/],
+    ["jsonReward", { unrelated: true }, /jsonReward has no "data" object/],
+  ];
+  for (const [doc, body, warning] of cases) {
+    it(`${doc} ${JSON.stringify(body)}: one warning, the setting unchanged`, async () => {
+      await world({ "ServerList.json": SERVER_LIST, "other.zip": ARCHIVE }, { [DOCS[doc]]: { body } });
+      const before = {
+        op: { kept: {} },
+        games: [{ appId: "kept" }],
+        banner: { kept: 1 },
+        reward: { kept: 2 },
+      };
+      host().partner.OPPERATION_JSON = before.op;
+      BannerAdCtl.mArrData = before.games;
+      BannerAdCtl.mObjData = before.banner;
+      VideoAdCtl.mObjData = before.reward;
+      assert.equal(await load(), true);
+      const own = w!.logs.texts("warn").filter((l) => l.includes(doc));
+      assert.equal(own.length, 1, own.join("\n"));
+      assert.match(own[0]!, warning);
+      assert.match(own[0]!, /setting unchanged/);
+      assert.equal(host().partner.OPPERATION_JSON, before.op);
+      assert.equal(BannerAdCtl.mArrData, before.games);
+      assert.equal(BannerAdCtl.mObjData, before.banner);
+      assert.equal(VideoAdCtl.mObjData, before.reward);
+    });
+  }
+});

@@ -84,6 +84,9 @@ describe("npm start", () => {
     const r = await start(["--until-main"], { BRAWL_SERVER_PORT: "0" });
     assert.equal(r.code, 0, r.err);
     assert.match(r.out, /scene "LoginScene"\n(.*\n)*scene "MainScene"\n(.*\n)*main scene reached \d+ ms/);
+    // The four remote documents came from the local server: the switches are the served ones.
+    assert.doesNotMatch(r.out + r.err, /获取失败|youxi\/operation.*failed|config: json/);
+    assert.match(r.out, /###talvo operation data \{"is_show_cg":true.*"share_data":\[\[3,3,100\]/);
   });
 
   it("refuses an option it does not know", async () => {
