@@ -18,6 +18,8 @@ const CHUNK = 8192;
 
 /** Scratch for decoded UTF-16 units, shared by all buffers (one thread) so decoding allocates only the text. */
 let units = new Uint16Array(256);
+/** Refuses malformed text instead of guessing; keeps a leading byte-order mark as the character it is. */
+const strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 /** Storage of every empty buffer without a growth step; never written (a write first grows). */
 const EMPTY = new Uint8Array(0);
 
@@ -99,6 +101,22 @@ export class ByteArray {
     this.bytes = this.ext === 0 ? EMPTY : new Uint8Array(this.ext);
     this.shared = false;
     this.floatView = undefined;
+    this.len = 0;
+    this.pos = 0;
+  }
+
+  /**
+   * Empties the buffer but keeps its storage (zeroed where it was written), so a buffer that is
+   * filled and emptied over and over allocates nothing. Borrowed storage (a view) is let go instead.
+   */
+  reset(): void {
+    if (this.shared) {
+      this.bytes = EMPTY;
+      this.shared = false;
+      this.floatView = undefined;
+    } else {
+      this.bytes.fill(0, 0, this.len);
+    }
     this.len = 0;
     this.pos = 0;
   }
@@ -197,7 +215,8 @@ export class ByteArray {
     if (n > unread) QvGame.$error(UNDERFLOW);
     const at = Math.floor(offset);
     dest.ensure(at + n);
-    dest.bytes.set(this.bytes.subarray(this.pos, this.pos + n), at);
+    const whole = this.pos === 0 && n === this.bytes.length;
+    dest.bytes.set(whole ? this.bytes : this.bytes.subarray(this.pos, this.pos + n), at);
     if (dest.len < at + n) dest.len = at + n;
     this.pos += n;
   }
@@ -217,6 +236,26 @@ export class ByteArray {
     view.little = this.little;
     this.pos += n;
     return view;
+  }
+
+  /**
+   * Points `into` at the next `count` unread bytes without copying or allocating: `into` then reads
+   * them from its position up to its length, over this buffer's storage, so it is valid only until
+   * this buffer is written, cleared or compacted (writing to `into` first gives it storage of its
+   * own). The bytes count as read here. Asking for more than is unread fails.
+   */
+  readWindow(count: number, into: ByteArray): void {
+    const n = count > 0 ? Math.floor(count) : 0;
+    if (n > this.len - this.pos) QvGame.$error(UNDERFLOW);
+    if (into.bytes !== this.bytes) {
+      into.bytes = this.bytes;
+      into.floatView = undefined;
+    }
+    into.shared = true;
+    into.pos = this.pos;
+    into.len = this.pos + n;
+    into.little = this.little;
+    this.pos += n;
   }
 
   // ---- writes ----
@@ -300,6 +339,22 @@ export class ByteArray {
     this.bytes.set(data, p);
   }
 
+  /**
+   * Appends bytes that the caller hands over and no longer changes (a socket's arrival): an empty
+   * buffer takes them as its storage without a copy, as a view, so that a later write copies first.
+   */
+  _adoptUint8Array(data: Uint8Array): void {
+    if (this.len !== 0 || this.pos !== 0) {
+      this._writeUint8Array(data);
+      return;
+    }
+    this.bytes = data;
+    this.shared = true;
+    this.floatView = undefined;
+    this.len = data.length;
+    this.pos = data.length;
+  }
+
   // ---- UTF-8 ----
 
   /**
@@ -308,58 +363,15 @@ export class ByteArray {
    */
   static decodeUTF8(bytes: Uint8Array, start: number, end: number): string {
     if (end <= start) return "";
-    if (units.length < end - start) units = new Uint16Array(Math.max(end - start, units.length * 2));
-    const out = units;
-    let k = 0;
-    let i = start;
-    while (i < end) {
-      const b = bytes[i]!;
-      if (b < 0x80) {
-        if (b !== 0) out[k++] = b;
-        i++;
-        continue;
-      }
-      let more: number;
-      let cp: number;
-      let min: number;
-      if (b >= 0xc2 && b <= 0xdf) {
-        more = 1;
-        cp = b & 0x1f;
-        min = 0x80;
-      } else if (b >= 0xe0 && b <= 0xef) {
-        more = 2;
-        cp = b & 0x0f;
-        min = 0x800;
-      } else if (b >= 0xf0 && b <= 0xf4) {
-        more = 3;
-        cp = b & 0x07;
-        min = 0x10000;
-      } else {
-        out[k++] = 0xfffd;
-        i++;
-        continue;
-      }
-      let j = i + 1;
-      let whole = true;
-      for (let m = 0; m < more; m++, j++) {
-        const c = j < end ? bytes[j]! : 0;
-        if (j >= end || (c & 0xc0) !== 0x80) {
-          whole = false;
-          break;
-        }
-        cp = (cp << 6) | (c & 0x3f);
-      }
-      i = j;
-      if (!whole || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-        out[k++] = 0xfffd;
-      } else if (cp > 0xffff) {
-        out[k++] = 0xd800 + ((cp - 0x10000) >> 10);
-        out[k++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
-      } else {
-        out[k++] = cp;
-      }
+    // Well-formed text (all but always) goes through the platform's decoder; it refuses anything
+    // else, which the byte-wise decoder below then handles with this buffer's own rules.
+    let text: string;
+    try {
+      text = strict.decode(bytes.subarray(start, end));
+    } catch {
+      return decodeLenient(bytes, start, end);
     }
-    return unitsToString(out, k);
+    return text.indexOf("\0") < 0 ? text : text.replaceAll("\0", "");
   }
 
   /** Writes `text` as UTF-8 at the position, at most `limit` bytes; returns the bytes written. */
@@ -483,6 +495,62 @@ export class ByteArray {
       b[p + 3] = w;
     }
   }
+}
+
+/** The byte-wise decoder, for text that is not well-formed UTF-8 (or holds zero bytes). */
+function decodeLenient(bytes: Uint8Array, start: number, end: number): string {
+  if (units.length < end - start) units = new Uint16Array(Math.max(end - start, units.length * 2));
+  const out = units;
+  let k = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      if (b !== 0) out[k++] = b;
+      i++;
+      continue;
+    }
+    let more: number;
+    let cp: number;
+    let min: number;
+    if (b >= 0xc2 && b <= 0xdf) {
+      more = 1;
+      cp = b & 0x1f;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      more = 2;
+      cp = b & 0x0f;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      more = 3;
+      cp = b & 0x07;
+      min = 0x10000;
+    } else {
+      out[k++] = 0xfffd;
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    let whole = true;
+    for (let m = 0; m < more; m++, j++) {
+      const c = j < end ? bytes[j]! : 0;
+      if (j >= end || (c & 0xc0) !== 0x80) {
+        whole = false;
+        break;
+      }
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    i = j;
+    if (!whole || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      out[k++] = 0xfffd;
+    } else if (cp > 0xffff) {
+      out[k++] = 0xd800 + ((cp - 0x10000) >> 10);
+      out[k++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+    } else {
+      out[k++] = cp;
+    }
+  }
+  return unitsToString(out, k);
 }
 
 function unitsToString(out: Uint16Array, k: number): string {

@@ -152,9 +152,14 @@ export class Misc {
 
   // ---- logging ----
 
+  /** Whether `myLog` prints, so a caller can skip building what it would log. */
+  static isDebugLog(): boolean {
+    return Misc.env.partnerName() === "Dev" || Misc.env.debugInfo();
+  }
+
   /** Debug log: printed only on the "Dev" channel or when the facade's debug flag is set. */
   static myLog(message?: unknown, ...values: unknown[]): void {
-    if (Misc.env.partnerName() !== "Dev" && !Misc.env.debugInfo()) return;
+    if (!Misc.isDebugLog()) return;
     services().console.log(message, ...values);
   }
 

@@ -57,6 +57,8 @@ export class NetCtl {
   private readonly gameSocket: GameSocket;
   /** The receive buffer: the stream's bytes not yet cut into frames (and some already cut). */
   readonly protoBuffer: ByteArray;
+  /** The frame being decoded: a window over the receive buffer, re-pointed at each frame. */
+  private readonly frame = new ByteArray();
   isMaualCloseSocket = false;
   host = "";
   port = 0;
@@ -149,7 +151,7 @@ export class NetCtl {
   /** Sends one request; dropped silently (not encoded, not logged) while disconnected. */
   send(message: ClientMessage): void {
     if (!this.gameSocket.connected) return;
-    if (message.MSG_ID !== SERVER_TIME_ID) Misc.myLog("客户端发送", loggable(message));
+    if (message.MSG_ID !== SERVER_TIME_ID && Misc.isDebugLog()) Misc.myLog("客户端发送", loggable(message));
     let frame: ByteArray;
     try {
       frame = message.encode();
@@ -168,7 +170,7 @@ export class NetCtl {
   private onSocketData(): void {
     const buf = this.protoBuffer;
     if (buf.position === buf.length) {
-      if (buf.length >= CLEAR_AT) buf.clear();
+      if (buf.length >= CLEAR_AT) buf.reset();
     } else if (buf.position > COMPACT_AT) {
       buf.compact();
     }
@@ -187,9 +189,10 @@ export class NetCtl {
         return;
       }
       if (size === 0) continue;
-      const frame = new ByteArray();
-      buf.readBytes(frame, 0, size);
-      this.dispatchFrame(frame);
+      // The frame is read where it lies: decoding finishes before the message is emitted, and
+      // nothing writes the receive buffer until the next arrival.
+      buf.readWindow(size, this.frame);
+      this.dispatchFrame(this.frame);
     }
   }
 
@@ -201,7 +204,8 @@ export class NetCtl {
       const id = msg.MSG_ID;
       const name = ProtoMsgMap.eventNameOf(id);
       if (name === undefined) return;
-      if (id !== SERVER_TIME_ID) Misc.myLog("=================> 服务器返回", name, loggable(msg));
+      if (id !== SERVER_TIME_ID && Misc.isDebugLog())
+        Misc.myLog("=================> 服务器返回", name, loggable(msg));
       DispatcherList[id >> 8]?.emit(name, msg);
     } catch (error) {
       services().console.error("NetCtl: frame dropped: %s", error);

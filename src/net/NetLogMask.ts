@@ -39,8 +39,16 @@ const SECRET_BY_REQUEST: ReadonlyMap<number, ReadonlySet<string>> = new Map([
 /** Nesting deeper than this is cut from the logged form. */
 const MAX_DEPTH = 8;
 
+/** Field names seen so far and whether each is a secret (messages reuse a small set of names). */
+const secrecy = new Map<string, boolean>();
+
 function isSecretName(name: string): boolean {
-  return SECRET_NAMES.has(name.toLowerCase()) || SECRET_SUFFIX.test(name);
+  let secret = secrecy.get(name);
+  if (secret === undefined) {
+    secret = SECRET_NAMES.has(name.toLowerCase()) || SECRET_SUFFIX.test(name);
+    secrecy.set(name, secret);
+  }
+  return secret;
 }
 
 /** A text that holds a JSON object or list, masked inside; any other text unchanged. */
@@ -87,9 +95,44 @@ export function maskForLog(message: object): Record<string, unknown> {
 }
 
 /**
- * A stand-in for a message in a log call: the console turns it into text through JSON, so the
- * masked copy is made only when the line is really printed.
+ * Whether masking would leave `value` as it is: no secret field name and no text holding JSON,
+ * down to the depth where the logged form is cut. Most messages are so, and are then logged as
+ * they are instead of through a masked copy.
  */
+function isClean(value: unknown, depth: number): boolean {
+  if (typeof value === "string") {
+    const first = value.trimStart()[0];
+    return first !== "{" && first !== "[";
+  }
+  if (typeof value !== "object" || value === null) return true;
+  if (depth > MAX_DEPTH) return false;
+  if (Array.isArray(value)) {
+    for (const v of value) if (!isClean(v, depth + 1)) return false;
+    return true;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue;
+    if (isSecretName(key) || !isClean(record[key], depth + 1)) return false;
+  }
+  return true;
+}
+
+/**
+ * A stand-in for a message in a log call: the console turns it into text through JSON, so the
+ * masked form is worked out only when the line is really printed.
+ */
+class Loggable {
+  constructor(private readonly message: object) {}
+
+  toJSON(): unknown {
+    const m = this.message as Record<string, unknown>;
+    const isRequest = typeof m.encode === "function" && typeof m.MSG_ID === "number";
+    if (isRequest && SECRET_BY_REQUEST.has(m.MSG_ID as number)) return maskForLog(m);
+    return isClean(m, 0) ? m : maskForLog(m);
+  }
+}
+
 export function loggable(message: object): { toJSON(): unknown } {
-  return { toJSON: () => maskForLog(message) };
+  return new Loggable(message);
 }

@@ -55,29 +55,29 @@ export class ProtoCrypto {
   }
 
   /**
-   * Unscrambles a frame (the bytes after the length field, positioned after the flag `flag`):
-   * returns the plain id and payload at position 0. A short frame, a flag without a key or a
-   * checksum that does not match raises "checksum is not same".
+   * Unscrambles a frame positioned just after its flag `flag` (the frame's bytes run from the flag
+   * to its length): returns the plain id and payload at position 0. A short frame, a flag without a
+   * key or a checksum that does not match raises "checksum is not same".
    */
   static decode(flag: number, frame: ByteArray): ByteArray {
     const { keyList, keyMask } = protoCryptoSettings();
     const key = keyList[flag ^ keyMask];
-    const end = frame.length;
-    if (key === undefined || end < 4) throw new Error(CHECKSUM_ERROR);
-    frame.position = 1;
-    const out = new ByteArray();
-    let check = 0;
+    // Id (2), checksum (1), payload.
+    const n = frame.length - frame.position;
+    if (key === undefined || n < 3) throw new Error(CHECKSUM_ERROR);
+    const plain = new Uint8Array(n - 1);
+    plain[0] = frame.readUnsignedByte() ^ key;
+    plain[1] = frame.readUnsignedByte() ^ key;
+    const check = frame.readUnsignedByte() ^ key;
     let sum = 0;
-    for (let at = 1; at < end; at++) {
+    for (let i = 2; i < plain.length; i++) {
       const b = frame.readUnsignedByte() ^ key;
-      if (at === 3) {
-        check = b;
-        continue;
-      }
-      out.writeByte(b);
-      if (at >= 4) sum += b;
+      plain[i] = b;
+      sum += b;
     }
     if (check !== ProtoCrypto.checksum(sum)) throw new Error(CHECKSUM_ERROR);
+    const out = new ByteArray();
+    out._adoptUint8Array(plain);
     out.position = 0;
     return out;
   }

@@ -151,6 +151,8 @@ describe("ByteArray UTF-8 decoding never fails", () => {
     ["encoded surrogate", [0xed, 0xa0, 0x80, 0x62], "\ufffdb"],
     ["above U+10FFFF", [0xf4, 0x90, 0x80, 0x80, 0x62], "\ufffdb"],
     ["well-formed around junk", [0xc3, 0xa9, 0xff, 0xe4, 0xb8, 0xad], "\u00e9\ufffd\u4e2d"],
+    ["byte-order mark kept", [0xef, 0xbb, 0xbf, 0x61], "\ufeffa"],
+    ["zero byte in well-formed text", [0xe4, 0xb8, 0xad, 0x00, 0x61], "\u4e2da"],
   ];
   for (const [name, bytes, text] of cases) {
     it(name, () => {
@@ -246,5 +248,51 @@ describe("ByteArray views", () => {
     v.writeByte(0xaa);
     assert.equal(hex(v), "AA 08 09");
     assert.equal(hex(b), "00 03 07 08 09 01");
+  });
+
+  it("readWindow points a reused buffer at the next bytes in place", () => {
+    const b = from(0, 3, 7, 8, 9, 1, 2);
+    const w = new ByteArray();
+    b.position = 2;
+    b.readWindow(3, w);
+    assert.equal(b.position, 5);
+    assert.equal(w.readUnsignedShort(), 0x0708);
+    assert.equal(w.bytesAvailable, 1);
+    b.readWindow(2, w);
+    assert.equal(w.readUnsignedShort(), 0x0102);
+    assert.throws(() => w.readUnsignedByte(), { message: "#1" });
+    assert.throws(() => b.readWindow(1, w), { message: "#1" });
+    // A write to the window copies first.
+    b.position = 0;
+    b.readWindow(2, w);
+    w.writeByte(0xaa);
+    assert.equal(hex(b), "00 03 07 08 09 01 02");
+  });
+});
+
+describe("ByteArray reuse", () => {
+  it("an adopted arrival is read in place and never written", () => {
+    const arrival = new Uint8Array([1, 2, 3]);
+    const b = new ByteArray();
+    b._adoptUint8Array(arrival);
+    b._adoptUint8Array(new Uint8Array([4]));
+    b.position = 0;
+    b.writeByte(9);
+    assert.equal(hex(b), "09 02 03 04");
+    assert.deepEqual([...arrival], [1, 2, 3]);
+  });
+
+  it("reset empties a buffer, keeps no stale bytes and lets go of an adopted arrival untouched", () => {
+    const b = from(1, 2, 3);
+    b.reset();
+    assert.equal(b.length, 0);
+    b.position = 3;
+    assert.equal(hex(b), "00 00 00");
+    const arrival = new Uint8Array([5, 6]);
+    const a = new ByteArray();
+    a._adoptUint8Array(arrival);
+    a.reset();
+    assert.equal(a.length, 0);
+    assert.deepEqual([...arrival], [5, 6]);
   });
 });

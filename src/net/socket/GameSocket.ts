@@ -100,7 +100,9 @@ export class GameSocket {
     if (inp === null) return;
     inp.position = 0;
     if (inp.length > 0) inp.readBytes(dest, offset, inp.length);
-    inp.clear();
+    // Usually it holds one arrival without a copy of its own (see onSocketData): emptied, it lets
+    // go of it; otherwise it keeps its storage for the next arrivals.
+    inp.reset();
   }
 
   private bindEvent(ws: Socket): void {
@@ -137,7 +139,8 @@ export class GameSocket {
     const inp = this.readBuffer;
     if (data instanceof Uint8Array && inp !== null) {
       inp.position = inp.length;
-      inp._writeUint8Array(data);
+      // The platform hands each arrival over for good, so it is held as it is, not copied.
+      inp._adoptUint8Array(data);
     }
     EventUtil.Dispatcher.emit(SocketDefine.SOCKET_DATA);
   }

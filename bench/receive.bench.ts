@@ -1,0 +1,198 @@
+// The receive path, from socket arrival to the decoded message on its section's dispatcher: the
+// server's state burst after login, one frame an arrival as the local server sends it, through the
+// client's socket wrapper, network controller, frame decoder and dispatchers, on a release channel
+// and on "Dev" (every message logged, masked, to a sink that drops the text). Beside it, the bare
+// reader of bareReader.ts turning the same frames into the same objects and strings.
+import { type Socket, type SocketFactory, SocketState } from "../platform/services/index.ts";
+import { Misc } from "../src/commonUnit/Misc.ts";
+import { DispatcherList } from "../src/proto/ProtoDispatcher.ts";
+import { endNetWorld, netWorld } from "../test/net/support.ts";
+import { protoCodec, type Values } from "../tools/proto/codec.ts";
+import { bareReader } from "./bareReader.ts";
+import { allocatedPerCall, report, reportRatio, sideBySide, spread } from "./sideBySide.ts";
+
+const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
+
+function loginBurst(): Uint8Array[] {
+  const f = (name: string, values: Values, keyIndex?: number): Uint8Array =>
+    protoCodec.encodeFrame(name, values, keyIndex === undefined ? {} : { keyIndex });
+  const place = { province: "广东省", city: "深圳市", district: "南山区", street: "" };
+  return [
+    f("AccLoginS2C", {
+      ...{ code: 0, id: 2 ** 33 + 17, channelOpenId: "oX9f2kq0d8Zs1", gameAccountId: "acc-10086" },
+      ...{ gameAccountSign: "5f1d3c0a9b7e44c2a1", gameLoginKey: "k-7c21e0" },
+    }),
+    f("AccEnterS2C", { code: 0 }),
+    f("AccServertimeS2C", { time: 1700000000 }),
+    f("PlayerSelfInfoS2C", {
+      player: {
+        ...{ id: 2 ** 33 + 17, name: "风之刃", sex: 1, lvl: 23, headImg: "https://img.example/h/8812.png" },
+        ...{ headId: 3, skinId: 2, regTime: 1690000000, ...place },
+      },
+    }),
+    ...range(5, (i) => f("PlayerFortuneS2C", { type: i + 1, val: 1000 * (i + 1) })),
+    f("PlayerStatisticS2C", { data: '{"js":1,"zd":0}' }),
+    f("StageListS2C", {
+      stage: range(30, (i) => ({
+        stageId: i + 1,
+        remainTimes: 3,
+        isDrop: i % 2,
+        isPlay: 1,
+        status: 2,
+        shareCount: 0,
+      })),
+    }),
+    f("SkillSlotListS2C", { slot: range(5, (i) => ({ slotId: i + 1, skillId: 1000 + i, status: 1 })) }),
+    f("SkillSkillListS2C", {
+      skill: range(24, (i) => ({ id: 1000 + i, lvl: 1 + (i % 9), num: i * 3, status: 1 })),
+    }),
+    f("WeaponListS2C", { info: range(8, (i) => ({ weaponId: i + 1, state: i === 0 ? 1 : 2 })) }),
+    f("PetListS2C", {
+      pet: range(6, (i) => ({
+        id: 1 + i,
+        lvl: 1 + i,
+        feed: 40,
+        adTimes: 0,
+        status: 2,
+        use: i === 0 ? 1 : 0,
+      })),
+    }),
+    f("PropertyPracticeListS2C", {
+      property: range(4, (i) => ({ id: i + 1, lvl: 10 + i, value: 250 * (i + 1) })),
+    }),
+    f("TalentListS2C", { times: 4, talent: range(12, (i) => ({ id: 100 + i, lvl: i % 4 })) }),
+    f("RoleHeadListS2C", { head: range(10, (i) => ({ id: i + 1, video: 0, status: i < 3 ? 2 : 1 })) }),
+    f("BarInfoS2C", { wine: { count: 1, wineId: 0, endTime: 0 } }),
+    f("SignInfoS2C", { day: 4, status: 0 }),
+    f("SignShareInfoS2C", { data: range(3, (i) => ({ id: i + 1, count: i })) }),
+    f("LuckyInfoS2C", { status: 1 }),
+    f("ChallengeInfoS2C", { challenge: range(3, (i) => ({ type: i + 1, times: 3, resetTimes: 0 })) }),
+    f("ExchangeInfoS2C", { exchange: range(4, (i) => ({ type: i + 4, resetTimes: i })) }),
+    f("AchievementListS2C", {
+      achievement: range(20, (i) => ({ id: 500 + i, lvl: 1 + (i % 3), progress: i * 7, status: i % 3 })),
+    }),
+    f("GuidePullS2C", { guidList: range(8, (i) => ({ id: i + 1, backStage: i % 4 })) }),
+    f("MiscTreasureS2C", { list: range(3, (i) => ({ type: i + 1, times: 5 - i })) }),
+    f("InviteListS2C", { invite: range(5, (i) => ({ pos: i + 1, id: 2 ** 32 + i, status: i % 2 })) }),
+    f("InviteOffRewardS2C", { reward: '{"gem":20,"gold":3500}' }),
+    f("PaymentInfoS2C", { product: range(2, (i) => ({ id: i + 1, count: 1, upTime: 1695000000 })) }),
+    f("PromoteWaitS2C", { promote: [] }),
+    f("CustomerServiceInfoS2C", { times: 1, reward: "" }),
+    f("StageLifeCounterS2C", { videoCount: 1, gemCount: 0 }),
+    f("StageExtraCountS2C", { count: 2 }),
+    f("ArenaMyPosS2C", { myPos: 321 }),
+    f("ArenaPkCountS2C", { count: 5, videoCount: 2 }),
+    // The server may scramble any frame.
+    f("BattleFinishS2C", { type: 1, result: '{"score":1,"id":12,"gem":5,"gold":800}' }, 9),
+  ];
+}
+
+const burst = loginBurst();
+const bytesPerBurst = burst.reduce((n, f) => n + f.length, 0);
+
+/** A socket the benchmark drives by hand: it opens when asked and delivers what it is given at once. */
+class HandSocket implements Socket {
+  readyState: SocketState = SocketState.CONNECTING;
+  onopen: (() => void) | null = null;
+  onmessage: ((data: Uint8Array) => void) | null = null;
+  onclose: Socket["onclose"] = null;
+  onerror: Socket["onerror"] = null;
+  constructor(readonly url: string) {}
+  send(): boolean {
+    return true;
+  }
+  close(): void {}
+}
+let socket: HandSocket | undefined;
+const factory: SocketFactory = {
+  create: (url) => {
+    socket = new HandSocket(url);
+    return socket;
+  },
+};
+
+const w = netWorld({ socket: factory, sink: { write: () => {} } });
+w.ctl.connect("127.0.0.1", 7788, "", false);
+const sock = socket!;
+sock.readyState = SocketState.OPEN;
+sock.onopen?.();
+if (!w.ctl.IsConnected) throw new Error("the hand socket did not connect");
+
+let heard = 0;
+const hear = (): void => {
+  heard++;
+};
+for (const f of burst) {
+  const { id, name } = protoCodec.decodeFrame(f, "S2C");
+  DispatcherList[id >> 8]!.on(name, hear);
+}
+
+const ours = (): void => {
+  for (const f of burst) sock.onmessage!(f);
+};
+const read = bareReader();
+const frames = burst.map((f) => f.subarray(2));
+let kept: unknown;
+const bare = (): void => {
+  for (const f of frames) {
+    kept = read(f);
+    if (kept !== undefined) hear();
+  }
+};
+/** The floor under both: one DataView walking the frames and reading every payload byte. */
+const walk = (): void => {
+  let sum = 0;
+  for (const f of burst) {
+    const dv = new DataView(f.buffer, f.byteOffset, f.byteLength);
+    const n = dv.getUint16(0);
+    for (let i = 2; i < 2 + n; i++) sum += dv.getUint8(i);
+  }
+  kept = sum;
+};
+
+const release = (): void => Misc.setEnv({ partnerName: () => "Toutiao", debugInfo: () => false });
+const dev = (): void => Misc.setEnv({ partnerName: () => "Dev" });
+
+heard = 0;
+release();
+ours();
+bare();
+if (heard !== 2 * burst.length) throw new Error(`heard ${heard} of ${2 * burst.length} messages`);
+
+const UNITS = 40;
+const mbps = (nsPerBurst: number): string => `${((bytesPerBurst / nsPerBurst) * 1e3).toFixed(1)} MB/s`;
+console.log(`login burst: ${burst.length} frames, ${bytesPerBurst} bytes, one frame an arrival`);
+
+release();
+const vsBare = sideBySide({ ours, bare, units: UNITS });
+const vsWalk = sideBySide({ ours: bare, bare: walk, units: UNITS });
+console.log(
+  `  release channel ${mbps(vsBare.oursNs)}, bare reader ${mbps(vsBare.bareNs)}, DataView walk ${mbps(vsWalk.bareNs)}`,
+);
+const speed = (ratios: readonly number[]) => spread(ratios.map((r) => 1 / r));
+const s = speed(vsBare.ratios);
+report(
+  "receive path, release channel",
+  `${s.median.toFixed(2)} × the bare reader's speed (median; min ${s.min.toFixed(2)} ×)`,
+  "≥ 0.5 ×",
+  s.median >= 0.5,
+);
+const w2 = speed(vsWalk.ratios);
+console.log(`  (the bare reader runs at ${w2.median.toFixed(2)} × the DataView walk)`);
+
+const devRun = (): void => {
+  dev();
+  ours();
+  release();
+};
+const devVsRelease = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
+reportRatio('receive path, "Dev" channel logging every message', devVsRelease, 2, "the release channel");
+
+release();
+const perBurst = await allocatedPerCall(ours, 200);
+const perBurstBare = await allocatedPerCall(bare, 200);
+console.log(
+  `  allocated per burst: ${Math.round(perBurst).toLocaleString("en")} bytes ` +
+    `(bare reader ${Math.round(perBurstBare).toLocaleString("en")})`,
+);
+endNetWorld();
