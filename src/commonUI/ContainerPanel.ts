@@ -37,8 +37,7 @@ interface PopInit {
 
 /** Whether the tutorial overlay is showing (false until the tutorial says otherwise). */
 function isGuiding(): boolean {
-  // The tutorial controller carries the flag once it is built; until then no tutorial shows.
-  return Reflect.get(GuideCtl.INSTANCE, "isGuiding") === true;
+  return GuideCtl.INSTANCE.isGuiding();
 }
 
 /**

@@ -19,6 +19,12 @@ export class GuideCtl {
 
   /** Whether `init` has run. */
   inited = false;
+  /** Whether the tutorial overlay is shown; set by the tutorial as it opens and closes. */
+  mIsGuiding = false;
+
+  isGuiding(): boolean {
+    return this.mIsGuiding;
+  }
 
   init(): void {
     this.inited = true;

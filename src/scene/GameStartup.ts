@@ -1,4 +1,5 @@
 import { AudioCtl } from "../audio/AudioCtl.ts";
+import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { GuideCtl } from "../guide/GuideCtl.ts";
 import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
 import { NetCtl } from "../net/NetCtl.ts";
@@ -19,6 +20,7 @@ export function startServices(): void {
   fillDispatcher(net.node);
   registerNetHandlers();
   net.createNetHandler();
+  VideoAdCtl.useConnection(() => NetCtl.INSTANCE.IsConnected);
   RedPointCtl.INSTANCE.init();
   AudioCtl.INSTANCE.init();
   GuideCtl.INSTANCE.init();

@@ -16,7 +16,8 @@ import { type HeadlessAudio, services } from "../../platform/services/index.ts";
 import { GoodsGetPanel } from "../../src/commonUI/GoodsGetPanel.ts";
 import { MoreGoodsGetPanel } from "../../src/commonUI/MoreGoodsGetPanel.ts";
 import { PracticeLvlUpSuccessPanel } from "../../src/commonUI/PracticeLvlUpSuccessPanel.ts";
-import { EProperty } from "../../src/commonUnit/BaseDefine.ts";
+import { BannerAdCtl } from "../../src/commonUnit/BannerAdCtl.ts";
+import { EBannerType, EProperty } from "../../src/commonUnit/BaseDefine.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
@@ -176,7 +177,8 @@ describe("the two reward pop-ups close alike", () => {
         await frames(13);
         assert.equal(w.ui.panelLayer!.childrenCount, 0, "the pop-up and its dim background are gone");
         assert.deepEqual(seen, ["closed", "club", "sign back"]);
-        assert.deepEqual(bannerCalls(), ["showBannerAd lvl_three_panel,2", "hideBannerAd"]);
+        assert.deepEqual(bannerCalls(), ["showBannerAd ,2", "hideBannerAd"]);
+        assert.equal(BannerAdCtl.INSTANCE.BannerType, EBannerType.LvlThreePanel);
         bus.emit(Events.EVENT_GUIDE_OPEN);
         assert.deepEqual(seen, ["closed", "club", "sign back"], "a closed pop-up no longer listens");
       });
@@ -274,6 +276,7 @@ describe("PracticeLvlUpSuccessPanel", () => {
     await frames(1);
     assert.deepEqual(seen, ["closed panel=false"]);
     assert.equal(w.ui.panelLayer!.childrenCount, 0);
-    assert.deepEqual(bannerCalls(), ["showBannerAd lvl_four_panel,2", "hideBannerAd"]);
+    assert.deepEqual(bannerCalls(), ["showBannerAd ,2", "hideBannerAd"]);
+    assert.equal(BannerAdCtl.INSTANCE.BannerType, EBannerType.LvlFourPanel);
   });
 });

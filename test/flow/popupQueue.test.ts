@@ -110,7 +110,7 @@ it("a tutorial that opens over a pop-up removes it and drops the rest, without t
   temp.addPopPanelData(EPopPanel.SignPanel);
   EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
   await w.until(() => shown.length === 1, { what: "the first pop-up" });
-  Reflect.set(GuideCtl.INSTANCE, "isGuiding", true);
+  GuideCtl.INSTANCE.mIsGuiding = true;
   EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OPEN);
   await w.seconds(2);
   assert.equal(temp.getPopPanelData().length, 0);
