@@ -13,6 +13,7 @@
  * server list's first row, so the client logs in against its own peer, and its HTTP side on a free
  * port, which serves the remote operation documents the client fetches at start-up.
  */
+import { CHANNELS } from "../assets/partner/_channels.ts";
 import { currentSceneName } from "../platform/engine/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
 import { startGameServer } from "../tools/server/accounts/startGameServer.ts";
@@ -64,6 +65,10 @@ const args = parseArgs(process.argv.slice(2));
 const env = process.env;
 const options: NodeRuntimeOptions = {
   env,
+  // The channel packages boot through their conf files and adapters; the native side of a
+  // package is the host's stand-in shell.
+  channels: CHANNELS,
+  hostSettings: { nativeShell: true },
   interval: (tick, everyMs) => {
     const id = setInterval(tick, everyMs);
     return () => clearInterval(id);

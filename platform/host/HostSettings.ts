@@ -63,6 +63,11 @@ export interface HostSettings {
   tempFilePath?: string;
   /** The native shell the run stands in for; absent on a mini-game or web host. */
   os?: NativeOs;
+  /**
+   * With `os`: the simulated native shell answers the channel SDKs' calls (logins, videos, the
+   * store) as a device would, so a run gets through without a test scripting the bridge.
+   */
+  nativeShell?: boolean;
   /** Operations whose callbacks are held for the test instead of being answered by the base. */
   hold?: readonly AutoAnswered[];
 }

@@ -31,6 +31,8 @@ export interface PageGlobals {
   ORL_CHANNEL?: string;
   /** Payment switch of one build; it sells only when this is the boolean true, whatever else it holds. */
   SUPPORTPAY?: unknown;
+  /** The store environment of an iOS build's receipts ("development" or "production"), sent with each purchase. */
+  IOS_PAY_ENVIRONMENT?: string;
   /** Set to true by the Oppo adapter: connect to the downgrade port without TLS. */
   __QV_USE_DOWNGRADE_PORT?: boolean;
   /** "audit" while the build is in the app-store audit state. */

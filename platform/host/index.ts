@@ -4,6 +4,7 @@ export * from "./HostTypes.ts";
 export * from "./loadChannel.ts";
 export * from "./MixStringBuffer.ts";
 export * from "./NativeBridge.ts";
+export * from "./NativeShell.ts";
 export * from "./PageGlobals.ts";
 export * from "./Partner.ts";
 export * from "./QvGame.ts";

@@ -1,15 +1,21 @@
 import { services } from "../services/index.ts";
 import type { HostSettings } from "./HostSettings.ts";
 import { NativeBridge } from "./NativeBridge.ts";
+import { installNativeShell } from "./NativeShell.ts";
 import { createPageGlobals, type PageGlobals } from "./PageGlobals.ts";
 import { type HostContext, Partner, type PartnerClass } from "./Partner.ts";
+
+/** A channel adapter's script: derives its facade from the base (which already holds `PARTNER_ID`). */
+export type AdapterScript = (Base: typeof Partner, host: HostContext) => PartnerClass;
 
 /** The scripts of one channel build, as the shell runs them before the first scene. */
 export interface ChannelScripts {
   /** The channel's conf file: sets page globals. */
   conf?: (globals: PageGlobals) => void;
-  /** The channel adapter: derives its facade from the base (which already holds `PARTNER_ID`). */
-  adapter?: (Base: typeof Partner, host: HostContext) => PartnerClass;
+  /** The channel adapter; when left out, the script that the conf file names in `PARTNER_JS`. */
+  adapter?: AdapterScript;
+  /** The adapter scripts of the package by path, where the loader finds `PARTNER_JS`. */
+  scripts?: Readonly<Record<string, AdapterScript>>;
   settings?: HostSettings;
   /** Make the loaded channel the current host (`host()`); true unless said otherwise. */
   install?: boolean;
@@ -48,9 +54,10 @@ export function loadChannel(scripts: ChannelScripts = {}): LoadedChannel {
   let partner = new Partner(host);
   globals.Partner = partner;
 
-  if (scripts.adapter !== undefined) {
+  const adapter = scripts.adapter ?? adapterOf(globals.PARTNER_JS, scripts.scripts);
+  if (adapter !== undefined) {
     try {
-      const Adapter = scripts.adapter(Partner, host);
+      const Adapter = adapter(Partner, host);
       partner = new Adapter(host);
       globals.Partner = partner;
     } catch (error) {
@@ -59,8 +66,20 @@ export function loadChannel(scripts: ChannelScripts = {}): LoadedChannel {
   }
 
   const loaded: LoadedChannel = { globals, partner, bridge, settings };
+  if (settings.os !== undefined && settings.nativeShell === true) installNativeShell(loaded);
   if (scripts.install !== false) current = loaded;
   return loaded;
+}
+
+/** The script at the path a conf file names; a path the package lacks is logged and runs nothing. */
+function adapterOf(
+  path: string | undefined,
+  scripts: Readonly<Record<string, AdapterScript>> | undefined,
+): AdapterScript | undefined {
+  if (path === undefined || path === "") return undefined;
+  const script = scripts !== undefined && Object.hasOwn(scripts, path) ? scripts[path] : undefined;
+  if (script === undefined) services().console.error("channel adapter %s is not in the package", path);
+  return script;
 }
 
 /** The host of the run; the base alone on a plain web host until a channel is loaded. */

@@ -1,6 +1,7 @@
 import { type AudioService, HeadlessAudio } from "./audio.ts";
 import { type Clock, ManualClock } from "./clock.ts";
 import { Console, MemoryLogSink } from "./console.ts";
+import { cryptoEntropy, type Entropy } from "./entropy.ts";
 import { type Http, MemoryHttp } from "./http.ts";
 import { type Random, SeededRandom } from "./random.ts";
 import { MemorySocketFactory, type SocketFactory } from "./socket.ts";
@@ -15,6 +16,8 @@ import { type DeviceStore, MemoryStore } from "./storage.ts";
 export interface Services {
   clock: Clock;
   random: Random;
+  /** Unpredictable bytes for ids that log a player in. */
+  entropy: Entropy;
   console: Console;
   socket: SocketFactory;
   http: Http;
@@ -32,6 +35,7 @@ export function defaultServices(): Services {
   return {
     clock: new ManualClock(0),
     random: new SeededRandom(1),
+    entropy: cryptoEntropy,
     console: new Console(new MemoryLogSink()),
     socket: new MemorySocketFactory(),
     http: new MemoryHttp(),

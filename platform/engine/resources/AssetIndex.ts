@@ -30,11 +30,14 @@ export type IndexEntry =
 
 const utf8 = new TextDecoder("utf-8");
 
+/** The folder of the channel scripts. */
+const SCRIPT_FOLDER = "partner/";
+
 /**
  * The one map from a resource path (relative to assets/, without extension, as the client writes
  * it: "prefab/commonUI/GoodsGetPanel", "config/other") to its asset. Data files are found by their
  * suffix; `.ts` files are definitions (files under scene/ are scenes, the rest prefabs); files whose
- * name starts with "_" are helpers and not assets.
+ * name starts with "_" are helpers and not assets, nor are the channel scripts under partner/.
  */
 export class AssetIndex {
   private readonly entries = new Map<string, IndexEntry>();
@@ -50,6 +53,9 @@ export class AssetIndex {
       const slash = file.lastIndexOf("/");
       const base = file.slice(slash + 1);
       if (base.startsWith("_") || base.startsWith(".")) continue;
+      // The channel scripts (conf files and adapters) are run by the host's loader before the
+      // first scene; they are not assets.
+      if (file.startsWith(SCRIPT_FOLDER)) continue;
       if (file.endsWith(".ts")) {
         if (file.endsWith(".d.ts")) continue;
         const path = file.slice(0, -3);

@@ -1,0 +1,136 @@
+import { generateUUID } from "./generateUUID.ts";
+import type { LoadedChannel } from "./loadChannel.ts";
+import type { NativeBridge, NativeCall } from "./NativeBridge.ts";
+
+const PARTNER = "com/norvane/game/talvo/partner/Partner";
+const VIDEO = "com/norvane/game/talvo/partner/PartnerRewardVideoAd";
+const INTERSTITIAL = "com/norvane/game/talvo/partner/PartnerInterstitialAd";
+const TTAD_PARTNERS = ["com/norvane/game/talvo/ttad/partner/Partner", PARTNER];
+const QUICK_GAMES = [
+  "com/norvane/game/talvo/ttad/partner/QuickGame",
+  "com/norvane/game/talvo/partner/QuickGame",
+];
+/** The engine's own Android utility class, which answers the device facts. */
+export const ENGINE_ANDROID_UTIL = "com/norvane/engine/SystemUtil";
+/** The iOS shell's classes. */
+export const IOS_PARTNER = "Partner";
+export const IOS_DEVICE = "Device";
+
+/** Reward-video entry of each Android SDK channel and the result callback that answers it. */
+const VIDEO_RESULTS: readonly (readonly [string, string])[] = [
+  ["Js2Java_ShowRewardVideoBaidu", "Java2Js_RewardBaiduResult"],
+  ["Js2Java_ShowRewardVideoM4399", "Java2Js_RewardM4399Result"],
+  ["Js2Java_ShowRewardVideoMI", "Java2Js_RewardMIResult"],
+  ["Js2Java_ShowRewardOPPO", "Java2Js_RewardOPPOResult"],
+  ["Js2Java_ShowRewardVideoUC", "Java2Js_RewardUCResult"],
+  ["Js2Java_ShowRewardVideoVIVO", "Java2Js_RewardVIVOResult"],
+];
+
+/** A store transaction of the simulated iOS shell, open until the game completes it. */
+export interface ShellTransaction {
+  playerID: string;
+  orderID: string;
+  customProductID: string;
+  appleProductID: string;
+  transactionID: string;
+  receipt: string;
+  errorMsg: string;
+}
+
+/** What the simulated shell keeps: the open store transactions, in the order they were paid. */
+export interface NativeShellState {
+  openTransactions: ShellTransaction[];
+}
+
+const shells = new WeakMap<NativeBridge, NativeShellState>();
+
+/** The simulated shell of a bridge, when one is installed. */
+export function nativeShellOf(bridge: NativeBridge): NativeShellState | undefined {
+  return shells.get(bridge);
+}
+
+/**
+ * A stand-in for the native side of a channel build: the channel SDKs log the device's own user
+ * in (a fresh session token each time), reward videos finish, interstitials close, the quick-game
+ * logout succeeds, and the iOS store pays, reports the transactions still open when the game
+ * starts its store and closes a transaction when asked. Every answer arrives on a later clock
+ * pump, as a device's would. A test's own scripts replace any of these.
+ */
+export function installNativeShell(loaded: LoadedChannel): NativeShellState {
+  const { bridge, partner } = loaded;
+  const state: NativeShellState = { openTransactions: [] };
+  shells.set(bridge, state);
+  const user = (): string => partner.getUUID().slice(0, 16);
+  const later = (name: string, ...args: unknown[]): undefined => {
+    bridge.callPartner(name, args, 0);
+    return undefined;
+  };
+
+  bridge.script(PARTNER, "Js2Java_LoginMI", () =>
+    later("Java2Js_LoginSuccess", user(), generateUUID(24), "玩家"),
+  );
+  bridge.script(PARTNER, "Js2Java_LoginVIVO", () =>
+    later("Java2Js_LoginSuccess", user(), generateUUID(24), "玩家"),
+  );
+  bridge.script(PARTNER, "Js2Java_DoAuthorizeOPPO", () =>
+    later("Java2Js_LoginSuccessOPPO", generateUUID(24), user(), "玩家"),
+  );
+  for (const [method, result] of VIDEO_RESULTS) bridge.script(VIDEO, method, () => later(result, 1));
+  bridge.script(INTERSTITIAL, "Js2Java_ShowInterstitialMI", () => {
+    bridge.callPartner("Java2Js_InterstitialClose", [], 5000);
+    return undefined;
+  });
+  for (const path of TTAD_PARTNERS)
+    bridge.script(path, "Js2Java_ShowRewardTTAD", () => later("Java2Js_RewardTTADResult", 1));
+  for (const path of QUICK_GAMES) {
+    bridge.script(path, "Js2Java_QuickGameLogin", () =>
+      later("Java2Js_LoginResult", 1, user(), generateUUID(24)),
+    );
+    bridge.script(path, "Js2Java_QuickGameLogout", () => later("Java2Js_LogoutResult", 1));
+  }
+  bridge.script(ENGINE_ANDROID_UTIL, "getNetworkType", { returns: 1 });
+  bridge.script(ENGINE_ANDROID_UTIL, "getDeviceModel", { returns: "stand-in" });
+  bridge.script(ENGINE_ANDROID_UTIL, "getCurrentLanguage", { returns: "zh" });
+  bridge.script(ENGINE_ANDROID_UTIL, "getSDKVersion", { returns: 30 });
+  bridge.script(ENGINE_ANDROID_UTIL, "getSystemVersion", { returns: "11" });
+
+  bridge.script(IOS_PARTNER, "Js2IOS_QuickGameLogin", () =>
+    later("IOS2Js_LoginResult", 1, user(), generateUUID(24)),
+  );
+  bridge.script(IOS_PARTNER, "Js2IOS_ShowRewardTTAD", () => later("IOS2Js_RewardTTADResult", 1));
+  bridge.script(IOS_PARTNER, "Js2IOS_InitInAppPay", () => {
+    for (const t of state.openTransactions) bridge.callIOSPay("IOS2Js_PurchaseResult", [0, { ...t }], 0);
+    return undefined;
+  });
+  bridge.script(
+    IOS_PARTNER,
+    "Js2IOS_PurchaseWithOrderId:playerId:customProductId:appleProductId:",
+    (call) => {
+      const t = transactionOf(call);
+      state.openTransactions.push(t);
+      bridge.callIOSPay("IOS2Js_PurchaseResult", [0, { ...t }], 0);
+      return undefined;
+    },
+  );
+  bridge.script(IOS_PARTNER, "Js2IOS_CompleteTranscationWithOrderId:", (call) => {
+    const order = String(call.args[0] ?? "");
+    state.openTransactions = state.openTransactions.filter((t) => t.orderID !== order);
+    return undefined;
+  });
+  bridge.script(IOS_DEVICE, "getNetworkType", { returns: "1" });
+  bridge.script(IOS_DEVICE, "getDeviceModel", { returns: "stand-in" });
+  return state;
+}
+
+function transactionOf(call: NativeCall): ShellTransaction {
+  const [orderId, playerId, customProductId, appleProductId] = call.args.map(String);
+  return {
+    playerID: playerId ?? "",
+    orderID: orderId ?? "",
+    customProductID: customProductId ?? "",
+    appleProductID: appleProductId ?? "",
+    transactionID: generateUUID(20),
+    receipt: generateUUID(64),
+    errorMsg: "",
+  };
+}
