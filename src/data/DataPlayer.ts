@@ -3,53 +3,17 @@ import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { Partner } from "../partner/Partner.ts";
 import type { PPlayer } from "../proto/ProtoType.ts";
+import { DataBattle } from "./DataBattle.ts";
+import { DataPet } from "./DataPet.ts";
+import { DataProperty } from "./DataProperty.ts";
+import { DataSkill } from "./DataSkill.ts";
+import { DataTalent } from "./DataTalent.ts";
 import { DataTemp } from "./DataTemp.ts";
+import { DataWeapon } from "./DataWeapon.ts";
+import { PlayerWallet } from "./PlayerWallet.ts";
 
 /** A battle skill: [skill-system id, level]. */
 export type SkillPair = [number, number];
-
-/**
- * What the player data reads from, and has recount in, the feature data of properties, skills,
- * weapons, pets, talents and the current battle. Each of those singletons plugs itself in when its
- * module loads; until then there are no trained properties, no skills, no weapon in use, no boost,
- * and nothing to recount.
- */
-export interface PlayerDataLinks {
-  /** `value` of the trained-property record of this kind, none before the list has arrived. */
-  propertyValue(kind: EProperty): number | undefined;
-  propertyRedPoint(): void;
-  petRedPoint(): void;
-  talentRedPoint(): void;
-  /** Id of the weapon in use, none when unknown. */
-  usingWeaponId(): number | undefined;
-  /** Automatic skills, ascending id. */
-  autoSkills(): readonly { id: number; lvl: number }[];
-  /** Skill slots, ascending slot id; skill id 0 for an empty slot. */
-  slots(): readonly { slotId: number; skillId: number }[];
-  /** The level of a skill the player holds. */
-  skillLevel(skillId: number): number;
-  /** The first-loss boost flag of the battle data (none until the first lost stage battle). */
-  getBattleFail(): boolean | undefined;
-  setBattleFail(on: boolean): void;
-  /** The advert skill boost flag of the battle data. */
-  getAddSkillLvlByAD(): boolean;
-  setAddSkillLvlByAD(on: boolean): void;
-}
-
-const defaultLinks: PlayerDataLinks = {
-  propertyValue: () => undefined,
-  propertyRedPoint: () => {},
-  petRedPoint: () => {},
-  talentRedPoint: () => {},
-  usingWeaponId: () => undefined,
-  autoSkills: () => [],
-  slots: () => [],
-  skillLevel: () => 0,
-  getBattleFail: () => undefined,
-  setBattleFail: () => {},
-  getAddSkillLvlByAD: () => false,
-  setAddSkillLvlByAD: () => {},
-};
 
 /** Levels added by the first-loss boost and by the advert boost. */
 const FIRST_LOSS_BOOST = 5;
@@ -58,11 +22,10 @@ const ADVERT_BOOST = 1;
 /**
  * The client's record of the player: identity, level, head and skin, the five fortune values and a
  * few first-time flags; also the fighter's trained properties and battle skill list, derived from
- * the feature data.
+ * the feature data. Level and purse live in the `PlayerWallet`, which the priced feature data read.
  */
 export class DataPlayer {
   private static instance: DataPlayer | null = null;
-  private static links: PlayerDataLinks = { ...defaultLinks };
 
   static {
     registerSingleton(() => {
@@ -75,20 +38,9 @@ export class DataPlayer {
     return DataPlayer.instance;
   }
 
-  /** Plugs in (part of) the feature data's answers; kept across resets of the singleton. */
-  static link(links: Partial<PlayerDataLinks>): void {
-    DataPlayer.links = { ...DataPlayer.links, ...links };
-  }
-
-  /** Back to the defaults (tests). */
-  static unlinkAll(): void {
-    DataPlayer.links = { ...defaultLinks };
-  }
-
   /** The server's 64-bit player id, held as a number; 0 until a login or the player info sets it. */
   PlayerId = 0;
   PlayerName = "";
-  private mPlayerLvl = 0;
   /** `EPlayerSex`: Unknown 0, Male 1, Female 2. */
   PlayerSex = 0;
   /** Chosen head portrait (SysRoleHead). */
@@ -100,9 +52,6 @@ export class DataPlayer {
   /** Registration time as the server gives it. */
   PlayerLoginTime = 0;
   Vigor = 0;
-  private mMoney: number | undefined;
-  private mGem: number | undefined;
-  private mMagic: number | undefined;
   Experience = 0;
   /** 1 while the end of the first battle is not yet reported. */
   IsFirstSettlement = 0;
@@ -118,60 +67,62 @@ export class DataPlayer {
   private street = "";
 
   get PlayerLvl(): number {
-    return this.mPlayerLvl;
+    return PlayerWallet.INSTANCE.lvl;
   }
 
   /** A level change recounts the practice red points and reports the role to the channel. */
   set PlayerLvl(lvl: number) {
-    this.mPlayerLvl = lvl;
-    DataPlayer.links.propertyRedPoint();
+    PlayerWallet.INSTANCE.lvl = lvl;
+    DataProperty.INSTANCE.propertyRedPoint();
     Partner.roleInfo(this.PlayerId, lvl);
   }
 
   /** Gold; not set until the first fortune message. */
   get Money(): number | undefined {
-    return this.mMoney;
+    return PlayerWallet.INSTANCE.money;
   }
 
   /** A change of gold (not its first value) recounts the practice, pet and talent red points. */
   set Money(value: number | undefined) {
-    const before = this.mMoney;
-    this.mMoney = value;
+    const wallet = PlayerWallet.INSTANCE;
+    const before = wallet.money;
+    wallet.money = value;
     if (before === undefined) return;
-    const links = DataPlayer.links;
-    links.propertyRedPoint();
-    links.petRedPoint();
-    links.talentRedPoint();
+    DataProperty.INSTANCE.propertyRedPoint();
+    DataPet.INSTANCE.petRedPoint();
+    DataTalent.INSTANCE.talentRedPoint();
   }
 
   get Gem(): number | undefined {
-    return this.mGem;
+    return PlayerWallet.INSTANCE.gem;
   }
 
   /** A change of gems (not their first value) recounts the talent red point. */
   set Gem(value: number | undefined) {
-    const before = this.mGem;
-    this.mGem = value;
-    if (before !== undefined) DataPlayer.links.talentRedPoint();
+    const wallet = PlayerWallet.INSTANCE;
+    const before = wallet.gem;
+    wallet.gem = value;
+    if (before !== undefined) DataTalent.INSTANCE.talentRedPoint();
   }
 
   /** Magic, the talent currency. */
   get Magic(): number | undefined {
-    return this.mMagic;
+    return PlayerWallet.INSTANCE.magic;
   }
 
   /** A change of magic (not its first value) recounts the talent red point. */
   set Magic(value: number | undefined) {
-    const before = this.mMagic;
-    this.mMagic = value;
-    if (before !== undefined) DataPlayer.links.talentRedPoint();
+    const wallet = PlayerWallet.INSTANCE;
+    const before = wallet.magic;
+    wallet.magic = value;
+    if (before !== undefined) DataTalent.INSTANCE.talentRedPoint();
   }
 
   /** Stores the player record (the level without its setter's effects) and reports the role. */
   setPlayersInfo(player: PPlayer): void {
     this.PlayerId = player.id;
     this.PlayerName = player.name;
-    this.mPlayerLvl = player.lvl;
+    PlayerWallet.INSTANCE.lvl = player.lvl;
     this.PlayerSex = player.sex;
     this.HeadId = player.headId;
     this.HeadImg = player.headImg;
@@ -180,7 +131,7 @@ export class DataPlayer {
     this.district = player.district;
     this.street = player.street;
     this.PlayerSkinId = player.skinId;
-    Partner.roleInfo(this.PlayerId, this.mPlayerLvl);
+    Partner.roleInfo(this.PlayerId, player.lvl);
   }
 
   /** [province, city, district, street]. */
@@ -189,19 +140,19 @@ export class DataPlayer {
   }
 
   get Atk(): number | undefined {
-    return DataPlayer.links.propertyValue(EProperty.Atk);
+    return DataProperty.INSTANCE.getPracticeData(EProperty.Atk)?.value;
   }
 
   get Hp(): number | undefined {
-    return DataPlayer.links.propertyValue(EProperty.Hp);
+    return DataProperty.INSTANCE.getPracticeData(EProperty.Hp)?.value;
   }
 
   get MaxAnger(): number | undefined {
-    return DataPlayer.links.propertyValue(EProperty.MaxAnger);
+    return DataProperty.INSTANCE.getPracticeData(EProperty.MaxAnger)?.value;
   }
 
   get AddAngerByCD(): number | undefined {
-    return DataPlayer.links.propertyValue(EProperty.AddAngerByCD);
+    return DataProperty.INSTANCE.getPracticeData(EProperty.AddAngerByCD)?.value;
   }
 
   /**
@@ -211,29 +162,30 @@ export class DataPlayer {
    * counter on the first read and ends on the second.
    */
   get SkillSystem(): SkillPair[] {
-    const links = DataPlayer.links;
-    const weaponId = links.usingWeaponId();
-    const weapon = weaponId === undefined ? undefined : ConfigVO.Weapon.get(weaponId);
+    const skills = DataSkill.INSTANCE;
+    const battle = DataBattle.INSTANCE;
+    const weaponId = DataWeapon.INSTANCE.getNumUsingWeaponId();
+    const weapon = weaponId === null ? undefined : ConfigVO.Weapon.get(weaponId);
     const excluded = confNumber(weapon?.type === EWeaponType.Long ? "short" : "long");
     const list: SkillPair[] = [];
-    for (const skill of links.autoSkills()) {
+    for (const skill of skills.getAutoSkillData()) {
       if (skill.id !== excluded) list.push([skill.id, skill.lvl]);
     }
-    for (const slot of links.slots()) {
-      if (slot.skillId !== 0) list.push([slot.skillId, links.skillLevel(slot.skillId)]);
+    for (const slot of skills.getSlotData()) {
+      if (slot.skillId !== 0) list.push([slot.skillId, skills.getSkillData(slot.skillId)?.lvl ?? 0]);
     }
     const cap = confNumber("stage5");
     const temp = DataTemp.INSTANCE;
-    if (links.getBattleFail() === true) {
+    if (battle.IsBattleFail === true) {
       boost(list, FIRST_LOSS_BOOST, cap);
       if (temp.battleFail1 < 1) temp.battleFail1 = 1;
-      else links.setBattleFail(false);
+      else battle.IsBattleFail = false;
     }
-    if (links.getAddSkillLvlByAD()) {
+    if (battle.IsAddSkillLvlByAD) {
       boost(list, ADVERT_BOOST, cap);
       if (temp.battleFail2 < 1) temp.battleFail2 = 1;
       else {
-        links.setAddSkillLvlByAD(false);
+        battle.IsAddSkillLvlByAD = false;
         temp.battleFail2 = 0;
       }
     }

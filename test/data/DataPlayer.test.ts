@@ -1,51 +1,35 @@
 import assert from "node:assert/strict";
 import { beforeEach, it } from "node:test";
 import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
-import { DataPlayer, type PlayerDataLinks } from "../../src/data/DataPlayer.ts";
+import { DataBattle } from "../../src/data/DataBattle.ts";
+import { DataPlayer } from "../../src/data/DataPlayer.ts";
+import { DataProperty } from "../../src/data/DataProperty.ts";
+import { DataSkill } from "../../src/data/DataSkill.ts";
 import { DataTemp } from "../../src/data/DataTemp.ts";
+import { DataWeapon } from "../../src/data/DataWeapon.ts";
+import type { PPracticeProperty, PSkill, PSlot, PWeapon } from "../../src/proto/ProtoType.ts";
 import { useTables } from "./tables.ts";
 
-interface Battle {
-  fail: boolean | undefined;
-  ad: boolean;
-}
-
-/** Player skills with automatic skills 1, 2, 3 at levels 1, 2, 3 and slots [empty, 7], weapon `weapon`. */
-function linkSkills(weapon: number, battle: Battle, levels: Record<number, number> = { 7: 24 }): void {
-  const links: Partial<PlayerDataLinks> = {
-    usingWeaponId: () => weapon,
-    autoSkills: () => [
-      { id: 1, lvl: 1 },
-      { id: 2, lvl: 2 },
-      { id: 3, lvl: 3 },
-    ],
-    slots: () => [
-      { slotId: 1, skillId: 0 },
-      { slotId: 2, skillId: 7 },
-    ],
-    skillLevel: (id) => levels[id] ?? 0,
-    getBattleFail: () => battle.fail,
-    setBattleFail: (on) => {
-      battle.fail = on;
-    },
-    getAddSkillLvlByAD: () => battle.ad,
-    setAddSkillLvlByAD: (on) => {
-      battle.ad = on;
-    },
-  };
-  DataPlayer.link(links);
+/** Automatic skills 1, 2, 3 at levels 1, 2, 3 and slots [empty, 7]; weapon `weapon` in use. */
+function holdSkills(weapon: number, levels: Record<number, number> = { 7: 24 }): void {
+  const skill = (id: number, lvl: number) => ({ id, lvl, num: 0, status: 1 }) as PSkill;
+  DataSkill.INSTANCE.setSkillData([skill(1, 1), skill(2, 2), skill(3, 3), skill(7, levels[7] ?? 1)]);
+  DataSkill.INSTANCE.setSlotData([
+    { slotId: 2, skillId: 7, status: 1 },
+    { slotId: 1, skillId: 0, status: 1 },
+  ] as PSlot[]);
+  DataWeapon.INSTANCE.setArrWeapon([{ weaponId: weapon, state: 1 }] as PWeapon[]);
 }
 
 beforeEach(() => {
   resetAllSingletons();
-  DataPlayer.unlinkAll();
-  useTables("Conf", "Weapon");
+  useTables("Conf", "Weapon", "SkillSystem", "SkillLvl", "PropertyPractice");
 });
 
 it("the battle skill list drops the basic skill of the other weapon kind; empty slots are skipped", () => {
   const cases: [number, number[][]][] = [
     [
-      2,
+      102,
       [
         [2, 2],
         [3, 3],
@@ -53,7 +37,7 @@ it("the battle skill list drops the basic skill of the other weapon kind; empty 
       ],
     ], // long weapon: short basic skill 1 goes
     [
-      1,
+      101,
       [
         [1, 1],
         [3, 3],
@@ -62,14 +46,15 @@ it("the battle skill list drops the basic skill of the other weapon kind; empty 
     ], // short weapon: long basic skill 2 goes
   ];
   for (const [weapon, expected] of cases) {
-    linkSkills(weapon, { fail: undefined, ad: false });
+    holdSkills(weapon);
     assert.deepEqual(DataPlayer.INSTANCE.SkillSystem, expected);
   }
 });
 
 it("the first-loss boost adds 5 (capped at 25) on both reads of one battle, then ends", () => {
-  const battle: Battle = { fail: true, ad: false };
-  linkSkills(2, battle);
+  const battle = DataBattle.INSTANCE;
+  battle.IsBattleFail = true;
+  holdSkills(102);
   const p = DataPlayer.INSTANCE;
   assert.deepEqual(p.SkillSystem, [
     [2, 7],
@@ -81,7 +66,7 @@ it("the first-loss boost adds 5 (capped at 25) on both reads of one battle, then
     [3, 8],
     [7, 25],
   ]);
-  assert.deepEqual([battle.fail, DataTemp.INSTANCE.battleFail1], [false, 1]);
+  assert.deepEqual([battle.IsBattleFail, DataTemp.INSTANCE.battleFail1], [false, 1]);
   assert.deepEqual(p.SkillSystem, [
     [2, 2],
     [3, 3],
@@ -90,19 +75,25 @@ it("the first-loss boost adds 5 (capped at 25) on both reads of one battle, then
 });
 
 it("with both boosts, 20 reads as 25; the advert counter returns to 0 after the battle", () => {
-  const battle: Battle = { fail: true, ad: true };
-  linkSkills(2, battle, { 7: 20 });
+  const battle = DataBattle.INSTANCE;
+  battle.IsBattleFail = true;
+  battle.IsAddSkillLvlByAD = true;
+  holdSkills(102, { 7: 20 });
   const p = DataPlayer.INSTANCE;
   assert.deepEqual(p.SkillSystem.at(-1), [7, 25]);
   assert.deepEqual(p.SkillSystem.at(-1), [7, 25]);
-  assert.deepEqual([battle.fail, battle.ad, DataTemp.INSTANCE.battleFail2], [false, false, 0]);
-  battle.ad = true; // earned again after another loss
+  assert.deepEqual(
+    [battle.IsBattleFail, battle.IsAddSkillLvlByAD, DataTemp.INSTANCE.battleFail2],
+    [false, false, 0],
+  );
+  battle.IsAddSkillLvlByAD = true; // earned again after another loss
   assert.deepEqual(p.SkillSystem.at(-1), [7, 21]);
 });
 
 it("the trained properties read through; none before the list has arrived", () => {
   const p = DataPlayer.INSTANCE;
   assert.deepEqual([p.Hp, p.Atk, p.MaxAnger, p.AddAngerByCD], [undefined, undefined, undefined, undefined]);
-  DataPlayer.link({ propertyValue: (kind) => kind * 100 });
+  const record = (id: number) => ({ id, lvl: 1, value: id * 100 }) as PPracticeProperty;
+  DataProperty.INSTANCE.setPracticeData([1, 2, 3, 4].map(record));
   assert.deepEqual([p.Hp, p.Atk, p.MaxAnger, p.AddAngerByCD], [100, 200, 300, 400]);
 });

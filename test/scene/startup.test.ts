@@ -157,12 +157,10 @@ describe("scene changes", () => {
     assert.deepEqual([ctl.PreSceneName, ctl.CurSceneName], ["MainScene", "BattleScene"]);
     assert.equal(TransitionScene.NextSceneName, "NativeBattleScene");
     assert.ok(w.logs.texts().includes("原生版本，战斗场景--NativeBattleScene"));
-    const asked: string[] = [];
-    const errors = w.logs.texts("error");
+    // The direct load skips the transition and loads "BattleScene" itself.
     ctl.loadNextScene(EGameScene.BattleScene, false);
-    for (const line of w.logs.texts("error").slice(errors.length)) asked.push(line);
-    // No battle scene exists yet: the direct load asks for "BattleScene" itself.
-    assert.deepEqual(asked, ['loadScene: no scene named "BattleScene"']);
+    await w.frames(3);
+    assert.equal(director.getScene().name, "BattleScene");
   });
 
   const versions: [string, number | undefined, number][] = [

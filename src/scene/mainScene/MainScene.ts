@@ -1,5 +1,6 @@
 import { instantiate, type Node, type Prefab } from "../../../platform/engine/index.ts";
 import { EGameScene } from "../../commonUnit/BaseDefine.ts";
+import { DataBattle, EBattleResultType } from "../../data/DataBattle.ts";
 import { BattleRewardClaim } from "../../net/handler/BattleRewardClaim.ts";
 import { BaseScene } from "../base/BaseScene.ts";
 import { GameCtl } from "../GameCtl.ts";
@@ -22,7 +23,20 @@ export interface MainSceneLinks {
   hideAddToMiniProgram(): void;
 }
 
-const defaultLinks: MainSceneLinks = { lastBattle: () => null, hideAddToMiniProgram: () => {} };
+/** The battle just left, from the battle data; none while no battle was readied. */
+function battleDataLastBattle(): FinishedBattle | null {
+  const battle = DataBattle.INSTANCE;
+  const info = battle.getBattleInfo();
+  if (info === undefined) return null;
+  return {
+    won: battle.BattleResult === EBattleResultType.Win,
+    type: info.type,
+    id: info.id,
+    multiple: battle.Multiple,
+  };
+}
+
+const defaultLinks: MainSceneLinks = { lastBattle: battleDataLastBattle, hideAddToMiniProgram: () => {} };
 
 /**
  * The hub scene: the main screen under its root node, and on the return from a won battle the

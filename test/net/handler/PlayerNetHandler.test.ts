@@ -1,12 +1,20 @@
 import assert from "node:assert/strict";
-import { afterEach, it } from "node:test";
+import { it } from "node:test";
 import { EPlayFortune } from "../../../src/commonUnit/BaseDefine.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { DataProperty } from "../../../src/data/DataProperty.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
+import type { PPracticeProperty } from "../../../src/proto/ProtoType.ts";
+import { useTables } from "../../data/tables.ts";
 import { handlerWorld } from "./world.ts";
 
-afterEach(() => DataPlayer.unlinkAll());
+/** Practice records at level 1, so the practice red points have something to count. */
+function holdPractice(): void {
+  useTables("PropertyPractice", "Hero", "Talent", "TalentTimes", "Conf");
+  const record = (id: number) => ({ id, lvl: 1, value: 1 }) as PPracticeProperty;
+  DataProperty.INSTANCE.setPracticeData([1, 2, 3, 4].map(record));
+}
 
 const player = {
   id: 4294967297,
@@ -50,12 +58,9 @@ it("the player info fills the player data and reports the role", async () => {
 
 it("fortune updates store by kind and are announced with the message; gold recounts from its second value", async () => {
   const h = await handlerWorld();
-  const recounts: string[] = [];
-  DataPlayer.link({
-    propertyRedPoint: () => void recounts.push("property"),
-    petRedPoint: () => void recounts.push("pet"),
-    talentRedPoint: () => void recounts.push("talent"),
-  });
+  holdPractice();
+  // The first event of each recount: practice, pet, talent.
+  h.watch(Events.EVENT_RED_POINT_GYM_POWER, Events.EVENT_RED_POINT_PET, Events.EVENT_RED_POINT_TALENT);
   const payloads: unknown[] = [];
   EventUtil.Dispatcher.on(Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, (m: { type: number; val: number }) =>
     payloads.push([m.type, m.val]),
@@ -73,7 +78,7 @@ it("fortune updates store by kind and are announced with the message; gold recou
   const p = DataPlayer.INSTANCE;
   assert.deepEqual([p.Money, p.Gem, p.Magic, p.Vigor, p.Experience], [100, 5, 9, 30, 40]);
   assert.deepEqual(payloads, updates);
-  assert.deepEqual(recounts, [], "first values recount nothing");
+  assert.deepEqual(h.events, [], "first values recount nothing");
 
   for (const [type, val] of [
     [EPlayFortune.Money, 90],
@@ -83,13 +88,23 @@ it("fortune updates store by kind and are announced with the message; gold recou
     h.push("PlayerFortuneS2C", { type, val });
   }
   await h.w.frames(1);
-  assert.deepEqual(recounts, ["property", "pet", "talent", "talent", "talent"]);
+  assert.deepEqual(h.events, [
+    Events.EVENT_RED_POINT_GYM_POWER,
+    Events.EVENT_RED_POINT_PET,
+    Events.EVENT_RED_POINT_TALENT,
+    Events.EVENT_RED_POINT_TALENT,
+    Events.EVENT_RED_POINT_TALENT,
+  ]);
 });
 
 it("a level-up stores the level before the recount, reports it and is announced; the level reward is announced", async () => {
   const h = await handlerWorld();
+  holdPractice();
   const seen: number[] = [];
-  DataPlayer.link({ propertyRedPoint: () => void seen.push(DataPlayer.INSTANCE.PlayerLvl) });
+  EventUtil.Dispatcher.on(
+    Events.EVENT_RED_POINT_GYM_POWER,
+    () => void seen.push(DataPlayer.INSTANCE.PlayerLvl),
+  );
   h.watch(Events.EVENT_MAIN_SCENE_PLAYER_LVL_UPDATE, Events.EVENT_MAIN_SCENE_PLAYER_LVL_REWARD);
   h.push("PlayerLvlUpS2C", { lvl: 12 });
   h.push("PlayerLvlRewardS2C", {});
