@@ -3,7 +3,7 @@ import { DEFAULT_SYSTEM_INFO, host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { DataAcc } from "../data/DataAcc.ts";
-import { DataPlayer } from "../data/DataPlayer.ts";
+import { PlayerBasics } from "../data/PlayerBasics.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { I18N } from "../i18n/I18N.ts";
@@ -83,7 +83,7 @@ export function defaultMiscEnv(): MiscEnv {
     getSysText: (id) => I18N.getSysText(id),
     shareRes: (shareType) => ConfigVO.Share.get(shareType)?.res,
     stageNameId: (stageId) => ConfigVO.Stage.get(stageId)?.nameId,
-    playerId: () => DataPlayer.INSTANCE.PlayerId,
+    playerId: () => PlayerBasics.INSTANCE.id,
     accOpenId: () => DataAcc.INSTANCE.accOpenId,
     fixedWidthPolicy: () => false,
     surfaceSize: () => {

@@ -6,7 +6,7 @@ import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import type { PPet } from "../proto/ProtoType.ts";
 import type { PetPair } from "./DataBattle.ts";
-import { PlayerWallet } from "./PlayerWallet.ts";
+import { PlayerBasics } from "./PlayerBasics.ts";
 
 /** Food from which a resting owned pet counts as well fed. */
 const FULL_FEED = 80;
@@ -139,7 +139,7 @@ export class DataPet {
 
   /** 1 when an owned pet below the player's level and its maximum can pay its next level. */
   petRedPoint(): void {
-    const wallet = PlayerWallet.INSTANCE;
+    const wallet = PlayerBasics.INSTANCE;
     const gold = wallet.money ?? 0;
     const maxLvl = ConfigVO.Hero.getExtra<Record<string, number>>("max_lvl");
     const payable = this.mArrPetData.some((p) => {

@@ -10,7 +10,7 @@ import { DataSkill } from "./DataSkill.ts";
 import { DataTalent } from "./DataTalent.ts";
 import { DataTemp } from "./DataTemp.ts";
 import { DataWeapon } from "./DataWeapon.ts";
-import { PlayerWallet } from "./PlayerWallet.ts";
+import { PlayerBasics } from "./PlayerBasics.ts";
 
 /** A battle skill: [skill-system id, level]. */
 export type SkillPair = [number, number];
@@ -22,7 +22,7 @@ const ADVERT_BOOST = 1;
 /**
  * The client's record of the player: identity, level, head and skin, the five fortune values and a
  * few first-time flags; also the fighter's trained properties and battle skill list, derived from
- * the feature data. Level and purse live in the `PlayerWallet`, which the priced feature data read.
+ * the feature data. Level and purse live in the `PlayerBasics`, which the priced feature data read.
  */
 export class DataPlayer {
   private static instance: DataPlayer | null = null;
@@ -38,8 +38,6 @@ export class DataPlayer {
     return DataPlayer.instance;
   }
 
-  /** The server's 64-bit player id, held as a number; 0 until a login or the player info sets it. */
-  PlayerId = 0;
   PlayerName = "";
   /** `EPlayerSex`: Unknown 0, Male 1, Female 2. */
   PlayerSex = 0;
@@ -66,25 +64,34 @@ export class DataPlayer {
   private district = "";
   private street = "";
 
+  /** The server's 64-bit player id, held as a number; 0 until a login or the player info sets it. */
+  get PlayerId(): number {
+    return PlayerBasics.INSTANCE.id;
+  }
+
+  set PlayerId(id: number) {
+    PlayerBasics.INSTANCE.id = id;
+  }
+
   get PlayerLvl(): number {
-    return PlayerWallet.INSTANCE.lvl;
+    return PlayerBasics.INSTANCE.lvl;
   }
 
   /** A level change recounts the practice red points and reports the role to the channel. */
   set PlayerLvl(lvl: number) {
-    PlayerWallet.INSTANCE.lvl = lvl;
+    PlayerBasics.INSTANCE.lvl = lvl;
     DataProperty.INSTANCE.propertyRedPoint();
     Partner.roleInfo(this.PlayerId, lvl);
   }
 
   /** Gold; not set until the first fortune message. */
   get Money(): number | undefined {
-    return PlayerWallet.INSTANCE.money;
+    return PlayerBasics.INSTANCE.money;
   }
 
   /** A change of gold (not its first value) recounts the practice, pet and talent red points. */
   set Money(value: number | undefined) {
-    const wallet = PlayerWallet.INSTANCE;
+    const wallet = PlayerBasics.INSTANCE;
     const before = wallet.money;
     wallet.money = value;
     if (before === undefined) return;
@@ -94,12 +101,12 @@ export class DataPlayer {
   }
 
   get Gem(): number | undefined {
-    return PlayerWallet.INSTANCE.gem;
+    return PlayerBasics.INSTANCE.gem;
   }
 
   /** A change of gems (not their first value) recounts the talent red point. */
   set Gem(value: number | undefined) {
-    const wallet = PlayerWallet.INSTANCE;
+    const wallet = PlayerBasics.INSTANCE;
     const before = wallet.gem;
     wallet.gem = value;
     if (before !== undefined) DataTalent.INSTANCE.talentRedPoint();
@@ -107,12 +114,12 @@ export class DataPlayer {
 
   /** Magic, the talent currency. */
   get Magic(): number | undefined {
-    return PlayerWallet.INSTANCE.magic;
+    return PlayerBasics.INSTANCE.magic;
   }
 
   /** A change of magic (not its first value) recounts the talent red point. */
   set Magic(value: number | undefined) {
-    const wallet = PlayerWallet.INSTANCE;
+    const wallet = PlayerBasics.INSTANCE;
     const before = wallet.magic;
     wallet.magic = value;
     if (before !== undefined) DataTalent.INSTANCE.talentRedPoint();
@@ -122,7 +129,7 @@ export class DataPlayer {
   setPlayersInfo(player: PPlayer): void {
     this.PlayerId = player.id;
     this.PlayerName = player.name;
-    PlayerWallet.INSTANCE.lvl = player.lvl;
+    PlayerBasics.INSTANCE.lvl = player.lvl;
     this.PlayerSex = player.sex;
     this.HeadId = player.headId;
     this.HeadImg = player.headImg;

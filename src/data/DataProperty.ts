@@ -4,7 +4,7 @@ import { ConfigVO } from "../config/ConfigVO.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import type { PPracticeProperty } from "../proto/ProtoType.ts";
-import { PlayerWallet } from "./PlayerWallet.ts";
+import { PlayerBasics } from "./PlayerBasics.ts";
 
 /** Free training is offered in no build, so the free red points always carry 0. */
 const ZEN_GYM_FREE = false;
@@ -103,7 +103,7 @@ export class DataProperty {
     const max = ConfigVO.PropertyPractice.getExtra<Record<string, number>>("max_lvl")?.[String(id)];
     if (max === undefined || held.lvl >= max) return [0, 0];
     const price = ConfigVO.PropertyPractice.get(id, held.lvl)?.price;
-    const gold = PlayerWallet.INSTANCE.money ?? 0;
+    const gold = PlayerBasics.INSTANCE.money ?? 0;
     if (price !== undefined && gold >= price) return [1, 0];
     return [0, ZEN_GYM_FREE ? 1 : 0];
   }

@@ -7,7 +7,7 @@ import { EventUtil } from "../event/EventUtil.ts";
 import { Partner } from "../partner/Partner.ts";
 import type { PStages } from "../proto/ProtoType.ts";
 import { DataTemp } from "./DataTemp.ts";
-import { PlayerWallet } from "./PlayerWallet.ts";
+import { PlayerBasics } from "./PlayerBasics.ts";
 
 /** What the stage data has the challenge data recount when a stage opens. */
 export interface NewStageListener {
@@ -156,7 +156,7 @@ export class DataStage {
     Partner.setCloudStorage([
       { key: "area", value: String(this.mNumCurAreaId) },
       { key: "stage", value: String(this.mNumMaxUnlockStageId ?? 0) },
-      { key: "lvl", value: String(PlayerWallet.INSTANCE.lvl) },
+      { key: "lvl", value: String(PlayerBasics.INSTANCE.lvl) },
       { key: "time", value: String(Math.floor(ms / 1000)) },
     ]);
   }

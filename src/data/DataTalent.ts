@@ -4,7 +4,7 @@ import { ConfigVO } from "../config/ConfigVO.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import type { PTalent } from "../proto/ProtoType.ts";
-import { PlayerWallet } from "./PlayerWallet.ts";
+import { PlayerBasics } from "./PlayerBasics.ts";
 
 /** How many talents the draw threshold averages over, owned or not. */
 const TALENT_COUNT = 9;
@@ -120,7 +120,7 @@ export class DataTalent {
         count = 0;
       } else {
         const cost = row.cost as Record<string, unknown>;
-        const wallet = PlayerWallet.INSTANCE;
+        const wallet = PlayerBasics.INSTANCE;
         const held: Record<string, number> = {
           gem: wallet.gem ?? 0,
           gold: wallet.money ?? 0,
