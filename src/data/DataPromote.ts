@@ -1,17 +1,17 @@
 import { services } from "../../platform/services/index.ts";
+import { EPromoteType } from "../commonUnit/BaseDefine.ts";
+import { Operation } from "../commonUnit/Operation.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
+
 /** A promotion waiting for its reward: its 1-based position in the promoted-games list and its state. */
 export interface PromoteEntry {
   id: number;
   status: number;
 }
 
-/**
- * Promotion data, as far as the persistent root's promote banner needs it: the entries waiting for
- * their reward. The promotion section fills it when it comes.
- */
+/** The promoted games whose reward is waiting, ascending by id. */
 export class DataPromote {
   private static instance: DataPromote | null = null;
 
@@ -25,31 +25,53 @@ export class DataPromote {
     DataPromote.instance = null;
   }
 
-  private entries: PromoteEntry[] = [];
+  private readonly mArrWaitPromote: PromoteEntry[] = [];
+  private readonly mObjWaitPromote = new Map<number, PromoteEntry>();
 
-  getPromoteData(): PromoteEntry[] {
-    return this.entries;
+  /**
+   * Replaces the waiting list. In the display mode `One` only the smallest id is announced; in
+   * any other mode each entry is announced as it is stored.
+   */
+  setPromoteData(entries: readonly PromoteEntry[]): void {
+    this.empty();
+    if (entries.length === 0) return;
+    const sorted = [...entries].sort((a, b) => a.id - b.id);
+    const bus = EventUtil.Dispatcher;
+    const one = Operation.promoteType() === EPromoteType.One;
+    if (one) bus.emit(Events.EVENT_MAIN_WAIT_PROMOTE, sorted[0]?.id);
+    for (const entry of sorted) {
+      this.mArrWaitPromote.push(entry);
+      this.mObjWaitPromote.set(entry.id, entry);
+      if (!one) bus.emit(Events.EVENT_MAIN_WAIT_PROMOTE, entry.id);
+    }
   }
 
-  /** The waiting promotions, by id ascending; empty when none waits. */
-  getRewardData(): PromoteEntry[] {
-    return this.entries;
-  }
-
-  /** The waiting promotion at index round(random × (count − 1)), or nothing when none waits. */
-  randomRewardData(): PromoteEntry | undefined {
-    if (this.entries.length === 0) return undefined;
-    return this.entries[Math.round(services().random.next() * (this.entries.length - 1))];
-  }
-
-  /** Empties the waiting list (every claim does) and announces it. */
   clearUpPromoteData(): void {
-    this.entries = [];
+    this.empty();
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PROMOTE_REWARD);
   }
 
-  setPromoteData(entries: PromoteEntry[]): void {
-    this.entries = entries;
+  getPromoteData(): PromoteEntry[];
+  getPromoteData(id: number): PromoteEntry | undefined;
+  getPromoteData(id?: number): PromoteEntry[] | PromoteEntry | undefined {
+    return id === undefined ? this.mArrWaitPromote : this.mObjWaitPromote.get(id);
+  }
+
+  /** The list itself; empty makes the reward pop-ups fall back to a video or a share. */
+  getRewardData(): PromoteEntry[] {
+    return this.mArrWaitPromote;
+  }
+
+  /** The entry at the index nearest to r × (n − 1), halves going up; none for an empty list. */
+  randomRewardData(): PromoteEntry | undefined {
+    const n = this.mArrWaitPromote.length;
+    if (n === 0) return undefined;
+    return this.mArrWaitPromote[Math.round(services().random.next() * (n - 1))];
+  }
+
+  private empty(): void {
+    this.mArrWaitPromote.length = 0;
+    this.mObjWaitPromote.clear();
   }
 }
 

@@ -13,6 +13,7 @@ import { PersistRef } from "../scene/PersistRef.ts";
 import { NET_HANDLER_ORDER, type NetHandlerName, NetHandlerRegistry } from "./NetHandlerRegistry.ts";
 import { NetListener } from "./NetListener.ts";
 import { loggable } from "./NetLogMask.ts";
+import { ReplyMatch } from "./ReplyMatch.ts";
 import { GameSocket } from "./socket/GameSocket.ts";
 import { SocketDefine } from "./socket/SocketDefine.ts";
 
@@ -160,11 +161,14 @@ export class NetCtl {
       return;
     }
     this.gameSocket.writeBytes(frame);
+    ReplyMatch.noteSent(message);
   }
 
   private onSocketConnect(): void {
-    // A new connection starts its stream afresh: an unfinished frame of the old one is dropped.
+    // A new connection starts its stream afresh: an unfinished frame of the old one is dropped,
+    // and the old one's requests get no reply.
     this.protoBuffer.clear();
+    ReplyMatch.forgetOutstanding();
   }
 
   private onSocketData(): void {

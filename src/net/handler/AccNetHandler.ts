@@ -7,11 +7,14 @@ import { EventUtil } from "../../event/EventUtil.ts";
 import {
   AccAccountS2C,
   AccAuthUserInfoS2C,
+  AccBanS2C,
   AccCreateS2C,
   AccEnterS2C,
   AccGuestS2C,
+  AccKickOfflineS2C,
   AccLoginC2S,
   AccLoginS2C,
+  AccMaintainS2C,
   AccReloginC2S,
   AccReloginS2C,
   AccServertimeC2S,
@@ -22,7 +25,17 @@ import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import { GameCtl } from "../../scene/GameCtl.ts";
 import { NetCtl } from "../NetCtl.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
-import { type AccAccountInfo, LoginLink, type LoginReplies } from "./LoginReplies.ts";
+import { type AccAccountInfo, type AccountStopNotice, LoginLink, type LoginReplies } from "./LoginReplies.ts";
+
+/** Texts of the account-state messages: the server's own text, or ours when it sends none. */
+export const ACCOUNT_STOP_TEXT = {
+  /** "{0}": the server's text as it is. */
+  serverText: "login_text10008",
+  kicked: "login_text10009",
+  /** The ban's end time as "{0}". */
+  banned: "login_text10010",
+  maintenance: "login_text10011",
+} as const;
 
 /** Period of the server-time request, from the first login reply on. */
 export const SERVER_TIME_PERIOD_MS = 5000;
@@ -47,6 +60,9 @@ export class AccNetHandler extends BaseNetHandler {
     this.listen(d, AccAuthUserInfoS2C, this.handleAuthUserInfoS2C);
     this.listen(d, AccGuestS2C, this.handleGuestS2C);
     this.listen(d, AccAccountS2C, this.handleAccountS2C);
+    this.listen(d, AccKickOfflineS2C, this.handleKickOfflineS2C);
+    this.listen(d, AccBanS2C, this.handleBanS2C);
+    this.listen(d, AccMaintainS2C, this.handleMaintainS2C);
   }
 
   /**
@@ -134,6 +150,35 @@ export class AccNetHandler extends BaseNetHandler {
       return;
     }
     this.loginCtl("AccAccountS2C")?.onAccountChange(info);
+  }
+
+  handleKickOfflineS2C(message: AccKickOfflineS2C): void {
+    this.stopAccount(
+      message.content === ""
+        ? { key: ACCOUNT_STOP_TEXT.kicked, values: [] }
+        : { key: ACCOUNT_STOP_TEXT.serverText, values: [message.content] },
+    );
+  }
+
+  handleBanS2C(message: AccBanS2C): void {
+    this.stopAccount({
+      key: ACCOUNT_STOP_TEXT.banned,
+      values: [Misc.getFormatDate1(message.endTime * 1000)],
+    });
+  }
+
+  /** State 0 is no maintenance; any other state ends the session. */
+  handleMaintainS2C(message: AccMaintainS2C): void {
+    if (message.state === 0) return;
+    this.stopAccount(
+      message.desc === ""
+        ? { key: ACCOUNT_STOP_TEXT.maintenance, values: [] }
+        : { key: ACCOUNT_STOP_TEXT.serverText, values: [message.desc] },
+    );
+  }
+
+  private stopAccount(notice: AccountStopNotice): void {
+    this.loginCtl("the end of the session")?.onAccountStopped(notice);
   }
 
   private restartServerTime(): void {

@@ -11,6 +11,12 @@ export interface AccAccountInfo {
   sign: string;
 }
 
+/** What the server said when it ended the session (kick, ban, maintenance): a text key and its values. */
+export interface AccountStopNotice {
+  key: string;
+  values: unknown[];
+}
+
 /** The login controller's entry points for the account replies, which it alone interprets. */
 export interface LoginReplies {
   onReceiveLoginS2C(message: AccLoginS2C): void;
@@ -18,6 +24,8 @@ export interface LoginReplies {
   didEnterGame(message: AccEnterS2C): void;
   onReceiveReloginS2C(message: AccReloginS2C): void;
   onAccountChange(info: AccAccountInfo): void;
+  /** The server took the account offline: show why, stop reconnecting, back to the login scene. */
+  onAccountStopped(notice: AccountStopNotice): void;
 }
 
 let provider: (() => LoginReplies) | null = null;

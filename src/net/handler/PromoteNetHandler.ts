@@ -1,12 +1,51 @@
+import { type Component, instantiate, type Prefab } from "../../../platform/engine/index.ts";
+import { ETreasureRewardType } from "../../commonUnit/BaseDefine.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
+import { DataPromote } from "../../data/DataPromote.ts";
+import { ResourceLoader } from "../../loader/ResourceLoader.ts";
+import { PromoteRewardC2S, PromoteRewardS2C, PromoteWaitS2C } from "../../proto/mods/ProtoSectionPromote.ts";
+import { PromoteDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
-import { BaseNetHandler } from "./BaseNetHandler.ts";
+import { GameCtl } from "../../scene/GameCtl.ts";
+import { loggable } from "../NetLogMask.ts";
+import { ReplyMatch } from "../ReplyMatch.ts";
+import { PairedNetHandler } from "./PairedNetHandler.ts";
+import { readJsonObject } from "./readJsonObject.ts";
 
-/**
- * Handler of the promotion section. For now it shows the section's refusals; its server messages are
- * subscribed here together with the promotion data they fill.
- */
-export class PromoteNetHandler extends BaseNetHandler {
+export const GOODS_GET_PANEL_PATH = "prefab/commonUI/GoodsGetPanel";
+
+/** The common reward pop-up, found by its class name (its module imports the panel bases, which reach the handlers). */
+type RewardPanel = Component & { init(count: number, type: string): void };
+
+/** Handler of the promotion section: the promoted games whose reward waits, and the granted gems. */
+export class PromoteNetHandler extends PairedNetHandler {
   constructor() {
     super(ProtoSection.promote);
+    ReplyMatch.pair(PromoteRewardC2S.MSG_ID, "PromoteRewardS2C", (m) => (m as PromoteRewardC2S).id);
+    const d = PromoteDispatcher;
+    this.listen(d, PromoteWaitS2C, this.handlePromoteWaitS2C);
+    this.listen(d, PromoteRewardS2C, this.handlePromoteRewardS2C);
+  }
+
+  handlePromoteWaitS2C(message: PromoteWaitS2C): void {
+    Misc.myLog("PromoteNetHandler: PromoteWaitS2C", loggable(message));
+    DataPromote.INSTANCE.setPromoteData(message.promote);
+  }
+
+  /** The granted gems in the common reward pop-up, once per claim of this client. */
+  handlePromoteRewardS2C(message: PromoteRewardS2C): void {
+    Misc.myLog("PromoteNetHandler: PromoteRewardS2C", loggable(message));
+    if (!this.answered(PromoteRewardC2S.MSG_ID, message.id, "PromoteRewardS2C")) return;
+    const reward = readJsonObject(message.reward, "promotion reward");
+    const gem = Number(reward?.[ETreasureRewardType.Gem] ?? 0);
+    ResourceLoader.getFileDataAsyn(GOODS_GET_PANEL_PATH, (asset) => {
+      const root = GameCtl.INSTANCE.RootUI;
+      if (asset === null || root === null) return;
+      const node = instantiate(asset as Prefab);
+      const panel = node.getComponent<RewardPanel>("GoodsGetPanel");
+      if (panel === null) return;
+      root.showPanel({ ViewNode: node });
+      panel.init(gem, ETreasureRewardType.Gem);
+    });
   }
 }

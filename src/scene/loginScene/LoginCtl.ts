@@ -10,7 +10,12 @@ import { DataTemp } from "../../data/DataTemp.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
 import type { AccNetHandler } from "../../net/handler/AccNetHandler.ts";
-import { type AccAccountInfo, LoginLink, type LoginReplies } from "../../net/handler/LoginReplies.ts";
+import {
+  type AccAccountInfo,
+  type AccountStopNotice,
+  LoginLink,
+  type LoginReplies,
+} from "../../net/handler/LoginReplies.ts";
 import { GameHttps } from "../../net/https/GameHttps.ts";
 import { NetCtl } from "../../net/NetCtl.ts";
 import { NetListener } from "../../net/NetListener.ts";
@@ -53,6 +58,9 @@ export class LoginCtl implements LoginReplies {
   /** The storage key's own part, after the open id and "_". */
   static readonly gameAccountKey = "talvo_game_account";
 
+  /** Why the server ended the session, until the player has read it at the login screen. */
+  private mStopNotice: AccountStopNotice | null = null;
+
   private constructor() {
     EventUtil.Dispatcher.on(SocketDefine.SOCKET_CONNECT, this.onServerConnected, this);
     host().partner.registerLogoutCallback((ok: boolean) => {
@@ -76,6 +84,10 @@ export class LoginCtl implements LoginReplies {
     acc.LoginData = record;
     acc.serverId = serverId;
     point(GameBIType.AthAllSuc15);
+    if (this.mStopNotice !== null) {
+      this.showStopNotice(serverId, record);
+      return;
+    }
     const net = NetCtl.INSTANCE;
     if (net.IsConnected && net.isMaualCloseSocket) {
       // The socket is still closing on request (a refused relogin, a logout): a login on it would
@@ -277,6 +289,42 @@ export class LoginCtl implements LoginReplies {
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_INIT);
     this.closeForGood();
     GameCtl.INSTANCE.loadNextScene(EGameScene.LoginScene);
+  }
+
+  // ---- the server ended the session ----
+
+  /**
+   * Kicked, banned or in maintenance: the socket closes for good (no reconnect follows) and the
+   * login scene comes back; there the notice is shown before any new connection.
+   */
+  onAccountStopped(notice: AccountStopNotice): void {
+    Misc.myLog("LoginCtl: the server ended the session (%s)", notice.key);
+    this.mStopNotice = notice;
+    this.backToLogin();
+  }
+
+  /** The pending notice, none once read. */
+  get StopNotice(): AccountStopNotice | null {
+    return this.mStopNotice;
+  }
+
+  /** Shows the notice; the player's confirmation lets the authorised login go on. */
+  private showStopNotice(serverId: number, record: AccAuthorizeRecord): void {
+    const notice = this.mStopNotice;
+    if (notice === null) return;
+    const persist = GamePersist.INSTANCE;
+    const alert = persist?.showAlert(notice.key, null, ...notice.values) ?? null;
+    if (alert === null) {
+      // No alert can show now (another one is open): the text as a toast, and the next
+      // authorisation asks again.
+      persist?.showToast(notice.key, ...notice.values);
+      return;
+    }
+    alert.configOnlyYes();
+    alert.setOkBtnCallback(() => {
+      this.mStopNotice = null;
+      this.didGetAuthorize(serverId, record);
+    });
   }
 
   // ---- helpers ----

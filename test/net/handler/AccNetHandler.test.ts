@@ -24,6 +24,7 @@ function fakeLoginCtl(): { calls: [string, unknown][] } {
     didEnterGame: (m) => void calls.push(["enter", m.code]),
     onReceiveReloginS2C: (m) => void calls.push(["relogin", m.code]),
     onAccountChange: (info) => void calls.push(["account", info]),
+    onAccountStopped: (notice) => void calls.push(["stopped", notice]),
   };
   LoginLink.use(() => ctl);
   return { calls };

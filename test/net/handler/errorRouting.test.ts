@@ -84,9 +84,7 @@ it("a refusal for a section without a handler shows nothing; a refused rename te
 it("the server messages nobody hears change no data and raise no event", async () => {
   const h = await handlerWorld();
   const unheard: [string, Record<string, unknown>][] = [
-    ["AccKickOfflineS2C", { content: "elsewhere" }],
-    ["AccBanS2C", { reason: 1, endTime: 99 }],
-    ["AccMaintainS2C", { state: 1, desc: "down" }],
+    // Kick, ban and maintenance are heard: they end the session.
     ["PlayerVigorRegainCountdownS2C", { time: 60 }],
     ["PlayerOfflineDurationS2C", { secs: 60 }],
     ["PlayerDailyClearedS2C", {}],

@@ -8,7 +8,7 @@ import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { GamePersist } from "../../../src/scene/GamePersist.ts";
 import { protoCodec } from "../../../tools/proto/codec.ts";
-import { createWorld, decodeClientFrame, type World } from "../../support/index.ts";
+import { createWorld, decodeClientFrame, type World, type WorldOptions } from "../../support/index.ts";
 
 export interface HandlerWorld {
   w: World;
@@ -25,9 +25,9 @@ export interface HandlerWorld {
   watch(...names: string[]): void;
 }
 
-export async function handlerWorld(): Promise<HandlerWorld> {
+export async function handlerWorld(options: WorldOptions = {}): Promise<HandlerWorld> {
   NetCtl._reset(); // not (yet) among the singletons a fresh world resets
-  const w = await createWorld({ decoder: decodeClientFrame });
+  const w = await createWorld({ decoder: decodeClientFrame, ...options });
   director.runScene(new Node("scene"));
   const root = new Node("GamePersist");
   const persist = root.addComponent(GamePersist);

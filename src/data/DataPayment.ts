@@ -1,0 +1,88 @@
+import { host } from "../../platform/host/index.ts";
+import { Misc } from "../commonUnit/Misc.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { ConfigVO } from "../config/ConfigVO.ts";
+import { Events } from "../event/Events.ts";
+import { EventUtil } from "../event/EventUtil.ts";
+import type { PBuy } from "../proto/ProtoType.ts";
+
+/**
+ * The gift packs bought, and the orders of this run. An order is known from the server's order
+ * reply; its payment notice is taken once: a repeated notice, or one for an order this client
+ * never made, grants and shows nothing.
+ */
+export class DataPayment {
+  private static instance: DataPayment | null = null;
+
+  static get INSTANCE(): DataPayment {
+    DataPayment.instance ??= new DataPayment();
+    return DataPayment.instance;
+  }
+
+  static _reset(): void {
+    DataPayment.instance = null;
+  }
+
+  private readonly mArrPaymentData: PBuy[] = [];
+  private readonly mObjPaymentData = new Map<number, PBuy>();
+  /** Order number → whether its notice has been taken. */
+  private readonly orders = new Map<string, boolean>();
+
+  setPaymentData(list: readonly PBuy[]): void {
+    this.mArrPaymentData.length = 0;
+    this.mObjPaymentData.clear();
+    for (const entry of list) {
+      this.mArrPaymentData.push(entry);
+      this.mObjPaymentData.set(entry.id, entry);
+    }
+  }
+
+  /** One entry per pack; an entry the list already holds as it is (a repeated update) is not announced again. */
+  updatePaymentData(list: readonly PBuy[]): void {
+    for (const entry of list) {
+      const held = this.mObjPaymentData.get(entry.id);
+      const repeated = held !== undefined && held.count === entry.count && held.upTime === entry.upTime;
+      const i = this.mArrPaymentData.findIndex((e) => e.id === entry.id);
+      if (i >= 0) this.mArrPaymentData[i] = entry;
+      else this.mArrPaymentData.push(entry);
+      this.mObjPaymentData.set(entry.id, entry);
+      if (repeated) {
+        Misc.myLog("DataPayment: pack %d reported again unchanged; not announced", entry.id);
+        continue;
+      }
+      EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PAYMENT_UPDATE, entry);
+    }
+  }
+
+  getPaymentData(): PBuy[];
+  getPaymentData(id: number): PBuy | undefined;
+  getPaymentData(id?: number): PBuy[] | PBuy | undefined {
+    return id === undefined || id === 0 ? this.mArrPaymentData : this.mObjPaymentData.get(id);
+  }
+
+  /** An order the server made for this client. */
+  addOrder(orderNo: string): void {
+    if (!this.orders.has(orderNo)) this.orders.set(orderNo, false);
+  }
+
+  /** Whether a payment notice of this order is to be taken: the order is known and not yet noticed. */
+  takeNotice(orderNo: string): boolean {
+    if (this.orders.get(orderNo) !== false) return false;
+    this.orders.set(orderNo, true);
+    return true;
+  }
+
+  /** Payments supported and fewer packs bought than the channel's plan offers. */
+  judgeIsShowGiftIcon(): boolean {
+    const partner = host().partner;
+    if (!partner.supportPay()) return false;
+    const plan = ConfigVO.PaymentChannel.get(partner.PARTNER_ID)?.plan;
+    if (plan === undefined) return false;
+    const lists = ConfigVO.Payment.getExtra<Record<string, unknown>>("id_list");
+    const packs = lists?.[String(plan)];
+    const offered = Array.isArray(packs) ? packs.length : 0;
+    return this.mArrPaymentData.length < offered;
+  }
+}
+
+registerSingleton(DataPayment._reset);
