@@ -1,5 +1,6 @@
 import { services } from "../services/index.ts";
 import { generateUUID } from "./generateUUID.ts";
+import { HostRecorder } from "./HostRecorder.ts";
 import {
   type AutoAnswered,
   DEFAULT_SYSTEM_INFO,
@@ -103,6 +104,8 @@ export class Partner {
   /** Every operation asked of this facade (and of facades derived from it), in order. */
   readonly calls: PartnerCall[] = [];
   readonly host: HostContext;
+  /** The host's screen recorder behind the recording operations. */
+  readonly recorder = new HostRecorder();
   private readonly onShowCallbacks: ((value: unknown) => void)[] = [];
   private readonly onHideCallbacks: (() => void)[] = [];
   private readonly onAudioEndCallbacks: (() => void)[] = [];
@@ -509,13 +512,16 @@ export class Partner {
   /** The host calls the stop handler once per finished recording with its recording. */
   registGameRecorder(onStop: (recording: HostRecording) => void): void {
     this.record("registGameRecorder", [onStop]);
+    this.recorder.register(onStop);
   }
   Recordstart(): void {
     this.record("Recordstart", []);
+    this.recorder.start();
   }
   /** Stops the recording; the stop handler follows. */
   RecordStop(): void {
     this.record("RecordStop", []);
+    this.recorder.stop();
   }
   RecordPause(): void {
     this.record("RecordPause", []);
@@ -534,10 +540,12 @@ export class Partner {
   /** The callback receives the clipped recording. */
   RecorderClipNoTime(recording: HostRecording, callback: (clipped: HostRecording) => void): void {
     this.record("RecorderClipNoTime", [recording, callback]);
+    this.recorder.clip(recording, callback);
   }
   /** Shares a recording as a video; the callback follows once the host has taken the share. */
   RecorderShare(recording: HostRecording, callback: () => void): void {
     this.record("RecorderShare", [recording, callback]);
+    this.recorder.share(callback);
   }
 
   // ---- Payment ----

@@ -1,4 +1,5 @@
 export * from "./generateUUID.ts";
+export * from "./HostRecorder.ts";
 export * from "./HostSettings.ts";
 export * from "./HostTypes.ts";
 export * from "./loadChannel.ts";

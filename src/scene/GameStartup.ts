@@ -1,6 +1,8 @@
 import { AudioCtl } from "../audio/AudioCtl.ts";
+import { ShareCtl } from "../commonUnit/ShareCtl.ts";
 import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { GuideCtl } from "../guide/GuideCtl.ts";
+import { PlayerNetHandler } from "../net/handler/PlayerNetHandler.ts";
 import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
 import { NetCtl } from "../net/NetCtl.ts";
 import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
@@ -21,6 +23,7 @@ export function startServices(): void {
   registerNetHandlers();
   net.createNetHandler();
   VideoAdCtl.useConnection(() => NetCtl.INSTANCE.IsConnected);
+  PlayerNetHandler.useShareInit(() => ShareCtl.INSTANCE.init());
   RedPointCtl.INSTANCE.init();
   AudioCtl.INSTANCE.init();
   GuideCtl.INSTANCE.init();

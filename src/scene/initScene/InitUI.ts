@@ -6,6 +6,7 @@ import { EGameScene, GameBIType } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { Operation } from "../../commonUnit/Operation.ts";
 import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
+import { ShareCtl } from "../../commonUnit/ShareCtl.ts";
 import { ConfigEntry } from "../../config/ConfigEntry.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { I18N } from "../../i18n/I18N.ts";
@@ -23,8 +24,8 @@ export const ACTIVATION_TRACK_URL = "https://ad.channel-tracking.example/track/a
 
 const UPDATE_TITLE = "common_text30023";
 
-/** The share controller's `init`; plugged in by that controller's module, none until then. */
-let shareInit: (() => void) | null = null;
+/** The share controller's `init` (a test may plug in another). */
+let shareInit: (() => void) | null = () => ShareCtl.INSTANCE.init();
 
 /**
  * The start screen: reports the ad conversion on "Toutiao", asks the host for an update, then loads
