@@ -19,7 +19,9 @@ if (files.length === 0) {
   console.error("no test files found");
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ["--import", "tsx", "--test", ...files], {
+// The leak check ends every test of every file with a torn-down world (test/support/leakCheck.ts).
+const leakCheck = new URL("../test/support/leakCheck.ts", import.meta.url).href;
+const result = spawnSync(process.execPath, ["--import", "tsx", "--import", leakCheck, "--test", ...files], {
   stdio: "inherit",
 });
 process.exit(result.status ?? 1);

@@ -167,8 +167,12 @@ export class Director {
     this.stepFrames(Math.round(seconds * fps), fps);
   }
 
-  /** Forgets the scene, persistent roots, components, schedules, actions, input and listeners. */
+  /**
+   * Destroys the running scene and the persistent roots (their onDestroy hooks run at once), then
+   * forgets the scene, components, schedules, actions, input and listeners.
+   */
   reset(): void {
+    this.destroyWorld();
     this.scene = null;
     this.persistRoots.clear();
     this.frames = 0;
@@ -185,6 +189,19 @@ export class Director {
     this.input.reset();
     this.systemEvent.offAll();
     this.stepLastMs = Number.NaN;
+  }
+
+  /** Destroys the running scene and the persistent roots now, onDestroy hooks included. */
+  destroyWorld(): void {
+    const roots = [...this.persistRoots];
+    this.persistRoots.clear();
+    const wasTicking = this.ticking;
+    this.ticking = true;
+    for (const root of roots) root.destroy();
+    this.scene?.destroy();
+    this.ticking = false;
+    this.sweep();
+    this.ticking = wasTicking;
   }
 
   // ---- component lifecycle (internal) -------------------------------------------------------

@@ -21,6 +21,10 @@ function matches<T extends Component>(c: Component, key: ComponentLookup<T>): c 
   return false;
 }
 
+let liveNodes = 0;
+/** Live nodes that have been shown or pooled, only while tracked (leak reports in tests). */
+let tracked: Set<Node> | null = null;
+
 /**
  * A node of the scene graph: a name, a transform, a size with an anchor, ordered children,
  * components and node-scoped events. Children are kept sorted by zIndex (stable, so equal
@@ -66,6 +70,31 @@ export class Node extends EventTarget implements SubscriptionOwner {
   constructor(name = "New Node") {
     super();
     this.name = name;
+    liveNodes++;
+  }
+
+  /** Nodes made and not destroyed yet, wherever they are (in a tree, a pool or nowhere). */
+  static get liveCount(): number {
+    return liveNodes;
+  }
+
+  /**
+   * From now on, keeps each node that has been active in the running scene or put in a pool until
+   * it is destroyed: tests name leaked nodes with it. A node that never left a test's hands is
+   * plain garbage and is not kept.
+   */
+  static trackLive(on: boolean): void {
+    tracked = on ? (tracked ?? new Set()) : null;
+  }
+
+  /** The tracked nodes not destroyed yet, in the order they were first shown or pooled. */
+  static trackedLive(): Node[] {
+    return tracked === null ? [] : [...tracked];
+  }
+
+  /** @internal A pool took the node. */
+  _trackPooled(): void {
+    if (!this._destroyed) tracked?.add(this);
   }
 
   // ---- tree -------------------------------------------------------------------------------
@@ -247,6 +276,7 @@ export class Node extends EventTarget implements SubscriptionOwner {
   private setActiveInHierarchy(value: boolean): void {
     if (this._activeInHierarchy === value) return;
     this._activeInHierarchy = value;
+    if (value) tracked?.add(this);
     const comps = this._components;
     // Index loops: a hook may add components or children; new ones are handled by their own add.
     for (let i = 0; i < comps.length; i++) {
@@ -289,6 +319,8 @@ export class Node extends EventTarget implements SubscriptionOwner {
 
   private markDestroyed(): void {
     this._destroyed = true;
+    liveNodes--;
+    tracked?.delete(this);
     director.actionManager.removeAllActionsFromTarget(this);
     this.endOwnedSubscriptions();
     for (const c of this._components) {

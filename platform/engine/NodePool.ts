@@ -27,6 +27,11 @@ export class NodePool {
     return this.pool.length;
   }
 
+  /** Whether the node is in this pool now. */
+  has(node: Node): boolean {
+    return this.pool.includes(node);
+  }
+
   put(node: Node): void {
     if (!node.isValid) {
       services().console.warn('NodePool: destroyed node "%s" not pooled', node.name);
@@ -36,6 +41,7 @@ export class NodePool {
     node.removeFromParent();
     this.handlerOf(node)?.unuse?.();
     this.pool.push(node);
+    node._trackPooled();
     this.stats.put++;
   }
 

@@ -104,6 +104,16 @@ export class Scheduler extends FrameRunner {
     return n;
   }
 
+  /** Each live schedule as "Target.callback" (for leak reports). */
+  describe(): string[] {
+    const out: string[] = [];
+    for (const [target, list] of this.byTarget) {
+      const owner = nameOf(target);
+      for (const e of list) out.push(`${owner}.${e.cb.name || "(anonymous)"}`);
+    }
+    return out;
+  }
+
   /** Drops everything (tests). */
   clear(): void {
     for (const e of this.entries) e.dead = true;
@@ -175,4 +185,10 @@ export class Scheduler extends FrameRunner {
     for (const e of list) if (e.cb === cb) return e;
     return undefined;
   }
+}
+
+function nameOf(target: object): string {
+  const cls = (target as { constructor?: { name?: string } }).constructor?.name || "Object";
+  const node = (target as { node?: { name?: unknown } }).node;
+  return node !== undefined && typeof node.name === "string" ? `${cls} on "${node.name}"` : cls;
 }

@@ -27,6 +27,8 @@ interface Timer {
   interval: number; // 0 for one-shot
   seq: number; // creation order breaks ties between timers due at the same time
   cb: TimerCallback;
+  /** Where it was set, when origins are traced. */
+  origin?: string;
 }
 
 /** Reports a timer callback that threw; the timer queue itself never throws. */
@@ -45,8 +47,16 @@ export abstract class TimerQueue implements Clock {
 
   abstract now(): number;
 
+  /** Whether each new timer remembers the source line that set it (leak reports in tests). */
+  static traceOrigins = false;
+
   get pendingTimers(): number {
     return this.timers.size;
+  }
+
+  /** Each waiting timer: where it was set when traced, else its callback's name. */
+  describePending(): string[] {
+    return [...this.timers.values()].map((t) => t.origin ?? (t.cb.name || "(anonymous timer)"));
   }
 
   setTimeout(cb: TimerCallback, ms: number): number {
@@ -106,7 +116,9 @@ export abstract class TimerQueue implements Clock {
     const id = this.nextId++;
     // A repeating timer of 0 ms would spin forever inside one pump; it fires at most once per ms.
     const interval = repeat ? Math.max(delay, 1) : 0;
-    this.timers.set(id, { id, due: this.now() + delay, interval, seq: this.seq++, cb });
+    const timer: Timer = { id, due: this.now() + delay, interval, seq: this.seq++, cb };
+    if (TimerQueue.traceOrigins) timer.origin = callerOutsideClock();
+    this.timers.set(id, timer);
     return id;
   }
 }
@@ -136,4 +148,12 @@ export class ManualClock extends TimerQueue {
     });
     this.time = target;
   }
+}
+
+/** The stack line of the code that called setTimeout or setInterval. */
+function callerOutsideClock(): string {
+  const lines = (new Error().stack ?? "").split("\n").slice(1);
+  const i = lines.findIndex((l) => /\.(setTimeout|setInterval) /.test(l));
+  const line = lines[i + 1] ?? "";
+  return line.trim().replace(/^at /, "");
 }

@@ -8,6 +8,7 @@ import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { I18N } from "../i18n/I18N.ts";
 import { BaseDefine, EShareType } from "./BaseDefine.ts";
+import { registerSingleton } from "./SingletonRegistry.ts";
 
 /** The message handed to the host's friend-ranking view. */
 export interface SubdomainMessage {
@@ -399,3 +400,5 @@ export class Misc {
     return Misc.env.nativeRuntime() && Misc.env.partnerName() !== "Oppo";
   }
 }
+
+registerSingleton(Misc.resetEnv);

@@ -1,5 +1,6 @@
 import type { Node } from "../../platform/engine/index.ts";
 import { services } from "../../platform/services/index.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { EventDispatcher } from "./EventDispatcher.ts";
 
 /** The global event bus, over the persistent root's event node. */
@@ -27,3 +28,5 @@ export class EventUtil {
     EventUtil.bus = null;
   }
 }
+
+registerSingleton(EventUtil.reset);

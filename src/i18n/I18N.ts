@@ -1,4 +1,5 @@
 import type { Component } from "../../platform/engine/index.ts";
+import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { type Locale, SYS_TEXT_FILES, TextLookup } from "./TextLookup.ts";
 
 /**
@@ -60,3 +61,5 @@ export class I18N {
     I18N.lookup = lookup;
   }
 }
+
+registerSingleton(() => I18N.useLookup(new TextLookup("cn")));

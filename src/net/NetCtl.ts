@@ -10,7 +10,12 @@ import { ProtoFrameDecoder } from "../proto/ProtoFrameDecoder.ts";
 import type { ClientMessage } from "../proto/ProtoMessage.ts";
 import { ProtoMsgMap } from "../proto/ProtoReflect.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
-import { NET_HANDLER_ORDER, type NetHandlerName, NetHandlerRegistry } from "./NetHandlerRegistry.ts";
+import {
+  disposeNetHandler,
+  NET_HANDLER_ORDER,
+  type NetHandlerName,
+  NetHandlerRegistry,
+} from "./NetHandlerRegistry.ts";
 import { NetListener } from "./NetListener.ts";
 import { loggable } from "./NetLogMask.ts";
 import { ReplyMatch } from "./ReplyMatch.ts";
@@ -51,6 +56,7 @@ export class NetCtl {
     bus.off(SocketDefine.SOCKET_CLOSE, ctl.onSocketClose, ctl);
     bus.off(SocketDefine.SOCKET_ERROR, ctl.onSocketError, ctl);
     ctl.gameSocket.dispose();
+    for (const handler of ctl.handlers.values()) disposeNetHandler(handler);
     ctl.mNode.destroy();
   }
 

@@ -35,8 +35,16 @@ export const NET_HANDLER_ORDER = [
 
 export type NetHandlerName = (typeof NET_HANDLER_ORDER)[number];
 
-/** A section handler class: constructed once, without arguments; it subscribes in its constructor. */
+/**
+ * A section handler class: constructed once, without arguments; it subscribes in its constructor.
+ * A `dispose()` method, where it has one, ends what it runs on its own (timers) in a fresh world.
+ */
 export type NetHandlerClass = new () => object;
+
+/** Ends what a handler runs on its own, where it says how. */
+export function disposeNetHandler(handler: object): void {
+  if ("dispose" in handler && typeof handler.dispose === "function") handler.dispose();
+}
 
 const registered = new Map<NetHandlerName, NetHandlerClass>();
 

@@ -48,6 +48,7 @@ export class GameCtl {
   private mAddAdaptationWidth = 0;
   private mAddAdaptationHeight = 0;
   private mNextSceneName: EGameScene | "" = "";
+  private readonly rootWaiters: ((root: BaseUI) => void)[] = [];
   private mainSceneEntered = false;
   private clockTimer: { clock: Clock; id: number } | undefined;
 
@@ -79,13 +80,31 @@ export class GameCtl {
     this.mCurrentScene = scene;
   }
 
-  /** The running scene's root UI; none between two scenes. */
+  /**
+   * The running scene's root UI, once its layers exist; none between two scenes. A root whose
+   * scene is going (destroyed, its hook not run yet) is none already: the next scene's components
+   * load before the old scene is swept.
+   */
   get RootUI(): BaseUI | null {
-    return this.mRootUI;
+    const root = this.mRootUI;
+    return root?.node.isValid ? root : null;
   }
 
   set RootUI(root: BaseUI | null) {
     this.mRootUI = root;
+    if (this.RootUI === null) return;
+    const waiting = this.rootWaiters.splice(0);
+    for (const cb of waiting) cb(root!);
+  }
+
+  /**
+   * Runs `cb` with the root UI: at once when there is one, else as soon as the next scene's root
+   * has its layers (what a scene's own load hook shows must wait for its root, which loads after).
+   */
+  whenRootUI(cb: (root: BaseUI) => void): void {
+    const root = this.RootUI;
+    if (root !== null) cb(root);
+    else this.rootWaiters.push(cb);
   }
 
   /** The server's time in whole seconds, advanced locally every second. */

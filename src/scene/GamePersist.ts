@@ -123,6 +123,10 @@ export class GamePersist extends Component {
 
   override onDestroy(): void {
     director.systemEvent.targetOff(this);
+    // Pooled nodes are in no tree, so they would outlive the root unless destroyed here.
+    this.nodePoolToast.clear();
+    this.nodePoolWaiting.clear();
+    this.nodePoolAlert.clear();
     if (GamePersist.INSTANCE === this) GamePersist.INSTANCE = null;
   }
 
@@ -277,14 +281,14 @@ export class GamePersist extends Component {
 
   /**
    * A toast or alert that went down with its scene never returns to its pool; replace it, so the
-   * pool keeps its size for the whole run. One that is back in its pool has no parent.
+   * pool keeps its size for the whole run. One that is valid and back in its pool is settled.
    */
   private refill(out: Set<Node>, pool: NodePool, prefab: Prefab | null): void {
     for (const node of out) {
       if (!node.isValid) {
         out.delete(node);
         if (prefab !== null) pool.put(instantiate(prefab));
-      } else if (node.parent === null) {
+      } else if (pool.has(node)) {
         out.delete(node);
       }
     }

@@ -170,6 +170,20 @@ describe("pools across scene changes", () => {
     await frames(120);
     assert.equal(w.persist.ToastPool.size(), 5);
   });
+
+  it("what is asked for while the next scene loads, before its root, is dropped: no toast is lost from the pool", async () => {
+    let overlay = true;
+    await w.nextSceneInFrame(() => {
+      w.persist.showToast("common_text30003", "early");
+      w.persist.showWaiting();
+      overlay = w.persist.isWaiting;
+    });
+    assert.equal(overlay, false, "no overlay thought up on the old scene's layer");
+    for (let i = 0; i < 6; i++) w.persist.showToast("common_text30003", `n${i}`);
+    assert.equal(toasts().length, 5);
+    await frames(120);
+    assert.equal(w.persist.ToastPool.size(), 5);
+  });
 });
 
 describe("PlayAnimationPanel", () => {

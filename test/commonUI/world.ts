@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import {
   AssetIndex,
   Canvas,
+  Component,
   director,
   FsAssetSource,
   Node,
@@ -15,7 +16,6 @@ import {
 import { loadChannel, resetHost } from "../../platform/host/index.ts";
 import { Console, MemoryLogSink, resetServices, setServices } from "../../platform/services/index.ts";
 import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
-import { EventUtil } from "../../src/event/EventUtil.ts";
 import { BaseUI } from "../../src/scene/base/BaseUI.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 import { frames } from "../support/frames.ts";
@@ -47,6 +47,20 @@ export interface World {
   ui: TestUI;
   /** Replaces the scene by a fresh one with its own root UI (the persistent root moves over). */
   nextScene(): TestUI;
+  /**
+   * Replaces the scene as the scene loader does, within a frame: the new tree is whole before it
+   * runs, so `early` (a hook of the new canvas) runs before the new root UI loads and before the
+   * old scene is swept.
+   */
+  nextSceneInFrame(early: () => void): Promise<TestUI>;
+}
+
+/** A canvas component whose load hook runs before the root UI below it loads. */
+class EarlyHook extends Component {
+  static hook: () => void = () => {};
+  override onLoad(): void {
+    EarlyHook.hook();
+  }
 }
 
 async function loadPrefab(path: string): Promise<Prefab> {
@@ -67,15 +81,27 @@ function sceneWithRoot(): TestUI {
   return ui;
 }
 
+async function sceneInFrame(persist: GamePersist, early: () => void): Promise<TestUI> {
+  const scene = new Node("TestScene");
+  const canvas = new Node("Canvas");
+  canvas.addComponent(Canvas);
+  EarlyHook.hook = early;
+  canvas.addComponent(EarlyHook);
+  const root = new Node("TestUI");
+  const ui = root.addComponent(TestUI);
+  canvas.addChild(root);
+  scene.addChild(canvas);
+  persist.scheduleOnce(() => director.runScene(scene), 0);
+  await frames(1);
+  return ui;
+}
+
 export async function bootWorld(options: WorldOptions = {}): Promise<World> {
   resetServices();
   const log = new MemoryLogSink();
   setServices({ console: new Console(log) });
-  director.reset();
-  resetHost();
   resetAllSingletons();
-  EventUtil.reset();
-  GamePersist.INSTANCE = null;
+  resetHost();
   loadChannel({ settings: { values: { PARTNER_NAME: options.channel ?? "Dev" } } });
   const [w, h] = options.frame ?? [720, 1280];
   view.setFrameSize(w, h);
@@ -85,7 +111,6 @@ export async function bootWorld(options: WorldOptions = {}): Promise<World> {
     return i;
   })();
   resources.index = await index;
-  resources.clear();
 
   const pfbToast = await loadPrefab("prefab/commonUI/ToastComp");
   const pfbAlert = await loadPrefab("prefab/commonUI/AlertComp");
@@ -100,7 +125,13 @@ export async function bootWorld(options: WorldOptions = {}): Promise<World> {
   director.getScene().addChild(persistNode);
 
   TestUI.skipBars = options.bars !== true;
-  const world: World = { log, persist, ui: sceneWithRoot(), nextScene: () => (world.ui = sceneWithRoot()) };
+  const world: World = {
+    log,
+    persist,
+    ui: sceneWithRoot(),
+    nextScene: () => (world.ui = sceneWithRoot()),
+    nextSceneInFrame: async (early) => (world.ui = await sceneInFrame(persist, early)),
+  };
   await frames(2);
   return world;
 }

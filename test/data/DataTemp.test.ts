@@ -14,8 +14,6 @@ let starts = 0;
 beforeEach(() => {
   resetAllSingletons();
   DataTemp.unlinkAll();
-  EventUtil.reset();
-  director.reset();
   const bus = new Node("bus");
   director.getScene().addChild(bus);
   EventUtil.attachNode(bus);

@@ -1,7 +1,6 @@
 // The harness through which screen and flow tests drive a whole client: one world per test.
 import {
   AssetIndex,
-  Canvas,
   currentSceneName,
   director,
   EditBox,
@@ -39,11 +38,7 @@ import {
   setServices,
 } from "../../platform/services/index.ts";
 import { NodeSocketFactory } from "../../platform/services/real/NodeSocket.ts";
-import { Misc } from "../../src/commonUnit/Misc.ts";
 import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
-import { EventUtil } from "../../src/event/EventUtil.ts";
-import { I18N } from "../../src/i18n/I18N.ts";
-import { TextLookup } from "../../src/i18n/TextLookup.ts";
 import { type SentDecoder, SentLog } from "./SentLog.ts";
 import { ToastLog } from "./ToastLog.ts";
 
@@ -365,15 +360,8 @@ export class World {
 export async function createWorld(options: WorldOptions = {}): Promise<World> {
   // Tear down what the last world left, its own objects first.
   resetAllSingletons();
-  EventUtil.reset();
-  I18N.useLookup(new TextLookup("cn"));
-  Misc.resetEnv();
-  director.reset();
-  view.reset();
-  Canvas.instance = null;
   resetHost();
   resetServices();
-  resources.clear();
 
   const index = AssetIndex.fromSource(new FsAssetSource(ASSETS_DIR));
   const world = new World(options, index);

@@ -6,16 +6,20 @@ import {
   button,
   Component,
   canvas,
+  director,
   EditBox,
   editBox,
   Label,
   label,
+  moveBy,
+  Node,
+  NodePool,
   node,
   scene,
 } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
-import { registerSingleton } from "../../src/commonUnit/SingletonRegistry.ts";
+import { registerSingleton, resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
 import { protoCodec } from "../../tools/proto/codec.ts";
 import { startLocalServer } from "../../tools/server/LocalServer.ts";
 import { bootClient, createWorld, DEFAULT_START_TIME, decodeClientFrame, type World } from "./index.ts";
@@ -180,5 +184,38 @@ describe("test harness", () => {
 
   it("refuses to boot a launch scene that is not there", async () => {
     await assert.rejects(bootClient({ scene: "NoSuchScene" }), /"NoSuchScene" is not in the assets/);
+  });
+});
+
+describe("the reset between tests", () => {
+  it("names what outlives the world: schedules of live targets, actions, client timers, nodes out of a pool", async () => {
+    await createWorld();
+    director.runScene(new Node("S"));
+    class Ticker {}
+    const target = new Ticker();
+    function tick(): void {}
+    director.scheduler.schedule(tick, target, 1);
+    const mover = new Node("mover");
+    mover.runAction(moveBy(1, 10, 0));
+    const late = services().clock.setTimeout(() => {}, 1000);
+    const pool = new NodePool();
+    pool.put(new Node("pooled"));
+    const taken = pool.get()!;
+    const shown = new Node("shown");
+    director.getScene().addChild(shown);
+    shown.removeFromParent();
+
+    const left = resetAllSingletons();
+    assert.deepEqual(left.schedules, ["Ticker.tick"]);
+    assert.deepEqual(left.actions, ['MoveAction on "mover"']);
+    assert.equal(left.timers.length, 1);
+    assert.match(left.timers[0]!, /test\/support\/harness\.test\.ts:\d+/);
+    assert.deepEqual(
+      Node.trackedLive().map((n) => n.name),
+      ["pooled", "shown"],
+      "a node that was shown or pooled and never destroyed; the mover was neither",
+    );
+    services().clock.clearTimeout(late);
+    for (const n of [mover, taken, shown]) n.destroy();
   });
 });

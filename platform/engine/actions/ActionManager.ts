@@ -69,6 +69,15 @@ export class ActionManager extends FrameRunner {
     return n;
   }
 
+  /** Each running action as `Kind on "node"` (for leak reports). */
+  describe(): string[] {
+    const out: string[] = [];
+    for (const a of this.actions) {
+      if (!a._removed) out.push(`${a.constructor.name} on "${a.getTarget()?.name ?? "?"}"`);
+    }
+    return out;
+  }
+
   /** Drops everything without stopping (tests). */
   clear(): void {
     for (const a of this.actions) {

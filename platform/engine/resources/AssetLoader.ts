@@ -99,9 +99,10 @@ export class AssetLoader {
     return a as AssetOfKind[K];
   }
 
-  /** Forgets what was loaded (tests). */
+  /** Forgets what was loaded and drops the answers still to be delivered (tests). */
   clear(): void {
     this.cache.clear();
+    director.scheduler.unscheduleAllForTarget(LOADER_TARGET);
   }
 
   private load(rawPath: string, kind: AssetKind | undefined, cb: LoadCallback<Asset>): void {

@@ -181,6 +181,12 @@ export class AccNetHandler extends BaseNetHandler {
     this.loginCtl("the end of the session")?.onAccountStopped(notice);
   }
 
+  /** Stops the server-time requests (a fresh world in tests). */
+  dispose(): void {
+    services().clock.clearInterval(this.serverTimeTimer);
+    this.serverTimeTimer = undefined;
+  }
+
   private restartServerTime(): void {
     const clock = services().clock;
     if (this.serverTimeTimer !== undefined) clock.clearInterval(this.serverTimeTimer);

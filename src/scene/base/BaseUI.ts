@@ -62,7 +62,6 @@ export class BaseUI extends BaseFullPanel {
 
   /** The start, login and transition roots pass true: they get no side bars. */
   override onLoad(skipAdaptation?: boolean): void {
-    GameCtl.INSTANCE.RootUI = this;
     super.onLoad();
     this.panelLayer = this.makeLayer("panelLayer", IUI.ZORDER_UI_LAYER_PANEL, 0);
     this.poppanelLayer = this.makeLayer("poppanelLayer", IUI.ZORDER_UI_LAYER_POPPANEL, 0);
@@ -70,6 +69,8 @@ export class BaseUI extends BaseFullPanel {
     this.toastLayer = this.makeLayer("toastLayer", IUI.ZORDER_UI_LAYER_TOAST, 230);
     this.tipsLayer = this.makeLayer("tipsLayer", IUI.ZORDER_UI_LAYER_TOAST, 0);
     this.waitingLayer = this.makeLayer("waitingLayer", IUI.ZORDER_UI_LAYER_WAITING, 0);
+    // The root from here on: what waited for it goes on these layers.
+    GameCtl.INSTANCE.RootUI = this;
     this.initFlyPanel();
     this.initContainerPanel();
     if (!NO_SIDE_BAR_CHANNELS.includes(Partner.PARTNER_NAME) && skipAdaptation !== true) {

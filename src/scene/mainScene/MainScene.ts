@@ -77,6 +77,7 @@ export class MainScene extends BaseScene {
     if (game.PreSceneName !== EGameScene.BattleScene) return;
     const battle = MainScene.links.lastBattle();
     if (battle === null || !battle.won) return;
-    BattleRewardClaim.claim(battle.type, battle.id, battle.multiple);
+    // Its waiting overlay goes on this scene's root, which loads after this hook.
+    game.whenRootUI(() => BattleRewardClaim.claim(battle.type, battle.id, battle.multiple));
   }
 }

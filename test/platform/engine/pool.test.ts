@@ -57,6 +57,7 @@ describe("NodePool", () => {
     assert.equal(pool.get(), kept);
     assert.equal(pool.get(), null);
     assert.equal(pool.size(), 0);
+    kept.destroy();
   });
 });
 
