@@ -91,6 +91,8 @@ export class VideoAdCtl {
   /** Forgets the controller and its settings, for a fresh world in tests. */
   static _reset(): void {
     VideoAdCtl.instance?.stopListening();
+    const ctl = VideoAdCtl.instance;
+    if (ctl !== null) for (const id of ctl.resultTimers) services().clock.clearTimeout(id);
     VideoAdCtl.instance = null;
     VideoAdCtl.mObjData = {};
   }
@@ -102,6 +104,8 @@ export class VideoAdCtl {
   /** The reward callback of the last accepted jump and its time. */
   private mFunReward: (() => void) | null = null;
   private mNumJumpTime = 0;
+  /** The jump result points still to be sent. */
+  private readonly resultTimers = new Set<number>();
 
   init(): void {
     const partner = host().partner;
@@ -217,9 +221,11 @@ export class VideoAdCtl {
         this.mNumJumpTime = services().clock.now();
         EventUtil.Dispatcher.on(Events.EVENT_APP_ON_SHOW_AND_CONNECT, this.onReturn, this);
       }
-      services().clock.setTimeout(() => {
+      const id = services().clock.setTimeout(() => {
+        this.resultTimers.delete(id);
         if (VideoAdCtl.connected()) this.ResultPoint(location, entry, way, adId, EAdPointResult.Jump);
       }, RESULT_POINT_DELAY_MS);
+      this.resultTimers.add(id);
     };
     const refused = (): void => {
       if (expectReward) PersistRef.current?.showToast("common_text30020", this.getPushTime() ?? 0);

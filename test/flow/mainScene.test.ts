@@ -59,11 +59,7 @@ for (const [what, from, battle, claim] of cases) {
     assert.equal(BattleRewardClaim.isWaiting, claim !== undefined, "the claim waits for its answer");
     // The overlay is on the main screen's own waiting layer, not on a layer of the scene left.
     const overlay = w.find("Canvas/nodRootUI/MainUI/waitingLayer/WaitingComp");
-    assert.equal(
-      overlay?.activeInHierarchy === true,
-      claim !== undefined,
-      "the waiting overlay shown",
-    );
+    assert.equal(overlay?.activeInHierarchy === true, claim !== undefined, "the waiting overlay shown");
     assert.equal(hidden, 0);
     w.loadScene("LoginScene");
     await w.untilScene("LoginScene");
