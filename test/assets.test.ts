@@ -10,12 +10,12 @@ import {
   type AssetKind,
   AssetLoader,
   director,
-  FsAssetSource,
   instantiate,
   instantiateScene,
   Prefab,
   SceneAsset,
 } from "../platform/engine/index.ts";
+import { FsAssetSource } from "../platform/runtime/index.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 

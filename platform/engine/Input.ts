@@ -31,6 +31,8 @@ export const SystemEventType = {
   /** A device key went down; the payload is a `KeyEvent`. */
   KEY_DOWN: "keydown",
   KEY_UP: "keyup",
+  /** The frame changed size (a window resize, another pixel ratio); the canvas fit is already redone. */
+  CANVAS_RESIZE: "canvas-resize",
 } as const;
 
 /** Key codes of the device keys the client listens to. */

@@ -546,6 +546,11 @@ export class Node extends EventTarget implements SubscriptionOwner {
     this._color.set(c);
   }
 
+  /** @internal The tint itself, for a renderer that reads it every frame (no copy). */
+  get _tint(): Readonly<Color> {
+    return this._color;
+  }
+
   get anchorX(): number {
     return this._anchorX;
   }

@@ -4,7 +4,6 @@ import {
   director,
   FixedStepRunner,
   FRAME_RATE,
-  FsAssetSource,
   loadScene,
   resources,
   view,
@@ -29,6 +28,7 @@ import { monotonicMs, RealClock } from "../services/real/RealClock.ts";
 import { realRandom } from "../services/real/realRandom.ts";
 import { stdoutSink } from "../services/real/stdoutSink.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
+import { FsAssetSource } from "./FsAssetSource.ts";
 import { ASSETS_DIR } from "./paths.ts";
 import { SocketTap } from "./SocketTap.ts";
 

@@ -7,13 +7,13 @@ import {
   Canvas,
   Component,
   director,
-  FsAssetSource,
   Node,
   type Prefab,
   resources,
   view,
 } from "../../platform/engine/index.ts";
 import { loadChannel, resetHost } from "../../platform/host/index.ts";
+import { FsAssetSource } from "../../platform/runtime/index.ts";
 import { Console, MemoryLogSink, resetServices, setServices } from "../../platform/services/index.ts";
 import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
 import { BaseUI } from "../../src/scene/base/BaseUI.ts";

@@ -4,7 +4,6 @@ import {
   currentSceneName,
   director,
   EditBox,
-  FsAssetSource,
   Label,
   loadScene,
   Node,
@@ -21,7 +20,7 @@ import {
   type PartnerCall,
   resetHost,
 } from "../../platform/host/index.ts";
-import { ASSETS_DIR, channelScripts, SocketTap } from "../../platform/runtime/index.ts";
+import { ASSETS_DIR, channelScripts, FsAssetSource, SocketTap } from "../../platform/runtime/index.ts";
 import {
   Console,
   HeadlessAudio,

@@ -1,4 +1,5 @@
 import { Component } from "../Component.ts";
+import { NodeEventType, type Touch } from "../Input.ts";
 import { EventHandler } from "./EventHandler.ts";
 
 export const EditBoxInputMode = {
@@ -14,6 +15,7 @@ export const EditBoxInputMode = {
 /**
  * A text field. Headless: the harness types into it with `focus`, `setText`/`type` and `blur`,
  * which run the handlers a real one would ("editing-did-began", "text-changed", "editing-did-ended").
+ * A tap on it focuses it, as on a device; a page then lays its own input over it.
  */
 export class EditBox extends Component {
   private _string = "";
@@ -67,7 +69,21 @@ export class EditBox extends Component {
     this.blur();
   }
 
+  private readonly onPress = (t: unknown): void => (t as Touch).stopPropagation();
+  private readonly onRelease = (t: unknown): void => {
+    const touch = t as Touch;
+    touch.stopPropagation();
+    if (touch.isInside(this.node)) this.focus();
+  };
+
+  override onEnable(): void {
+    this.node.on(NodeEventType.TOUCH_START, this.onPress, this);
+    this.node.on(NodeEventType.TOUCH_END, this.onRelease, this);
+  }
+
   override onDisable(): void {
+    this.node.off(NodeEventType.TOUCH_START, this.onPress, this);
+    this.node.off(NodeEventType.TOUCH_END, this.onRelease, this);
     this.blur();
   }
 

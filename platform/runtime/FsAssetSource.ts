@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { AssetSource } from "./AssetSource.ts";
+import { type AssetSource, bundledDefinitions } from "../engine/index.ts";
 
 /** The files of a folder on disk (assets/ in the Node runtime and in tests). */
 export class FsAssetSource implements AssetSource {
@@ -34,6 +34,9 @@ export class FsAssetSource implements AssetSource {
   }
 
   importModule(file: string): Promise<unknown> {
+    // Run from a bundle, the definitions are inside it; from source they are imported by path.
+    const bundled = bundledDefinitions[file];
+    if (bundled !== undefined) return bundled();
     return import(pathToFileURL(join(this.root, file)).href);
   }
 }

@@ -1,0 +1,578 @@
+import {
+  Button,
+  ButtonTransition,
+  director,
+  EditBox,
+  FillType,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  Mask,
+  MaskType,
+  type Node,
+  ParticleSystem,
+  ProgressBar,
+  ProgressBarMode,
+  RichText,
+  Skeleton,
+  Sprite,
+  SpriteType,
+  VerticalTextAlignment,
+  view,
+  wrapLine,
+} from "../engine/index.ts";
+import { cssColour, darker, greyed, nameHash, placeholderColour } from "./placeholderArt.ts";
+
+/** The page's font for every text: a CJK font first, so the texts of the client render. */
+export const PAGE_FONT = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
+/** Where a focused edit box stands on the canvas, in device pixels (for the page input over it). */
+export interface EditBoxPlace {
+  box: EditBox;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fontSize: number;
+}
+
+/** What the last frame drew. */
+export interface FrameStats {
+  /** Nodes visited and drawn (active and not fully transparent). */
+  nodes: number;
+  /** Milliseconds the last draw took. */
+  ms: number;
+}
+
+/** The look a subtree inherits from a button above it. */
+const LOOK_PLAIN = 0;
+const LOOK_PRESSED = 1;
+const LOOK_DISABLED = 2;
+
+const TAU = Math.PI * 2;
+
+/**
+ * Draws the scene tree on a 2D canvas every frame, reading the engine's state and changing none of
+ * it. World space is the design space with y up; the view's fit gives the scale and the offset of
+ * the design area in the frame. Transforms are composed here on a stack of plain numbers, so a
+ * frame allocates nothing per node.
+ */
+export class CanvasRenderer {
+  readonly stats: FrameStats = { nodes: 0, ms: 0 };
+  /** The focused edit box of the last frame, or null. */
+  editing: EditBoxPlace | null = null;
+  /** Background of the frame outside the game (the borders of a fit that shows all). */
+  clearColour = "#000000";
+
+  private stack = new Float64Array(6 * 64);
+  private readonly fonts = new Map<number, string>();
+  private readonly pressedTargets = new Map<Node, number>();
+  private offX = 0;
+  private offY = 0;
+  private frameH = 0;
+  private scaleX = 1;
+  private scaleY = 1;
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly now: () => number,
+  ) {}
+
+  /** Draws the running scene (persistent roots are part of it). */
+  draw(root: Node = director.getScene()): void {
+    const started = this.now();
+    const ctx = this.ctx;
+    const canvas = ctx.canvas;
+    this.measureFit(canvas.width, canvas.height);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = this.clearColour;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const s = this.stack;
+    s[0] = this.scaleX;
+    s[1] = 0;
+    s[2] = 0;
+    s[3] = -this.scaleY;
+    s[4] = this.offX;
+    s[5] = this.frameH - this.offY;
+    this.stats.nodes = 0;
+    this.editing = null;
+    this.pressedTargets.clear();
+    this.visit(root, 1, 1, LOOK_PLAIN);
+    this.stats.ms = this.now() - started;
+  }
+
+  /** A point on the canvas (device pixels from its top left) in world coordinates. */
+  screenToWorld(px: number, py: number): { x: number; y: number } {
+    return { x: (px - this.offX) / this.scaleX, y: (this.frameH - this.offY - py) / this.scaleY };
+  }
+
+  /** A world point on the canvas, in device pixels from its top left. */
+  worldToScreen(wx: number, wy: number): { x: number; y: number } {
+    return { x: this.offX + wx * this.scaleX, y: this.frameH - this.offY - wy * this.scaleY };
+  }
+
+  /** Takes the fit of the view for a canvas of this many device pixels. */
+  measureFit(width: number, height: number): void {
+    const visible = view.getVisibleSize();
+    this.scaleX = view.getScaleX();
+    this.scaleY = view.getScaleY();
+    this.offX = (width - visible.width * this.scaleX) / 2;
+    this.offY = (height - visible.height * this.scaleY) / 2;
+    this.frameH = height;
+  }
+
+  private visit(n: Node, depth: number, parentAlpha: number, parentLook: number): void {
+    if (!n.active) return;
+    const alpha = (parentAlpha * n.opacity) / 255;
+    if (alpha <= 0) return;
+    if (this.stack.length < (depth + 1) * 6) {
+      const grown = new Float64Array(this.stack.length * 2);
+      grown.set(this.stack);
+      this.stack = grown;
+    }
+    const s = this.stack;
+    const p = (depth - 1) * 6;
+    const o = depth * 6;
+    let sx = n.scaleX;
+    let sy = n.scaleY;
+    let look = parentLook;
+    const comps = n._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!(c instanceof Button) || !c.enabledInHierarchy) continue;
+      const l = !c.interactable ? LOOK_DISABLED : c.pressed ? LOOK_PRESSED : LOOK_PLAIN;
+      const target = c.target;
+      if (target !== null && target !== n) {
+        if (l !== LOOK_PLAIN) this.pressedTargets.set(target, l | (c.transition << 4));
+      } else if (l !== LOOK_PLAIN) {
+        look = Math.max(look, l);
+        if (l === LOOK_PRESSED && c.transition === ButtonTransition.SCALE) {
+          sx *= c.zoomScale;
+          sy *= c.zoomScale;
+        }
+      }
+    }
+    const marked = this.pressedTargets.get(n);
+    if (marked !== undefined) {
+      const l = marked & 15;
+      look = Math.max(look, l);
+      if (l === LOOK_PRESSED && marked >> 4 === ButtonTransition.SCALE) {
+        // The button's zoom is not known here; the usual one.
+        sx *= 1.1;
+        sy *= 1.1;
+      }
+    }
+    // This node's local transform: translate, rotate (counter-clockwise degrees), scale.
+    let cos = 1;
+    let sin = 0;
+    if (n.angle !== 0) {
+      const r = (n.angle * Math.PI) / 180;
+      cos = Math.cos(r);
+      sin = Math.sin(r);
+    }
+    const la = cos * sx;
+    const lb = sin * sx;
+    const lc = -sin * sy;
+    const ld = cos * sy;
+    const pa = s[p]!;
+    const pb = s[p + 1]!;
+    const pc = s[p + 2]!;
+    const pd = s[p + 3]!;
+    s[o] = pa * la + pc * lb;
+    s[o + 1] = pb * la + pd * lb;
+    s[o + 2] = pa * lc + pc * ld;
+    s[o + 3] = pb * lc + pd * ld;
+    s[o + 4] = pa * n.x + pc * n.y + s[p + 4]!;
+    s[o + 5] = pb * n.x + pd * n.y + s[p + 5]!;
+    this.stats.nodes++;
+
+    let masked = false;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!c.enabledInHierarchy) continue;
+      if (c instanceof Sprite) this.drawSprite(n, c, o, alpha, look);
+      else if (c instanceof Label) this.drawLabel(n, c, o, alpha);
+      else if (c instanceof RichText) this.drawRichText(n, c, o, alpha);
+      else if (c instanceof ProgressBar) this.drawProgressBar(n, c, o, alpha);
+      else if (c instanceof Skeleton) this.drawSkeleton(n, c, o, alpha, look);
+      else if (c instanceof ParticleSystem) this.drawParticles(n, c, o, alpha);
+      else if (c instanceof EditBox) this.drawEditBox(n, c, o, alpha);
+      else if (c instanceof Mask && !masked) {
+        this.clipTo(n, c, o);
+        masked = true;
+      }
+    }
+    const children = n.children;
+    for (let i = 0; i < children.length; i++) this.visit(children[i]!, depth + 1, alpha, look);
+    if (masked) this.ctx.restore();
+  }
+
+  private setTransform(o: number): void {
+    const s = this.stack;
+    this.ctx.setTransform(s[o]!, s[o + 1]!, s[o + 2]!, s[o + 3]!, s[o + 4]!, s[o + 5]!);
+  }
+
+  /** A transform for text, whose own y axis points down and which reads left to right even on a mirrored node. */
+  private setTextTransform(o: number): void {
+    const s = this.stack;
+    const a = s[o]!;
+    const b = s[o + 1]!;
+    const c = s[o + 2]!;
+    const d = s[o + 3]!;
+    if (a * d - b * c > 0) this.ctx.setTransform(-a, -b, -c, -d, s[o + 4]!, s[o + 5]!);
+    else this.ctx.setTransform(a, b, -c, -d, s[o + 4]!, s[o + 5]!);
+  }
+
+  private font(size: number): string {
+    let f = this.fonts.get(size);
+    if (f === undefined) {
+      f = `${size}px ${PAGE_FONT}`;
+      this.fonts.set(size, f);
+    }
+    return f;
+  }
+
+  /**
+   * The colour of placeholder art on a node: its own stable colour, or the node's tint when it has
+   * one (art is tinted to give it a colour, as a white picture tinted shows the tint).
+   */
+  private tint(n: Node, rgb: number, look: number): number {
+    const t = n._tint;
+    let c = t.r === 255 && t.g === 255 && t.b === 255 ? rgb : (t.r << 16) | (t.g << 8) | t.b;
+    if (look === LOOK_DISABLED) c = greyed(c);
+    else if (look === LOOK_PRESSED) c = darker(c, 0.85);
+    return c;
+  }
+
+  private drawSprite(n: Node, sprite: Sprite, o: number, alpha: number, look: number): void {
+    const frame = sprite.spriteFrame;
+    const w = n.width;
+    const h = n.height;
+    if (frame === null || w === 0 || h === 0) return;
+    const ctx = this.ctx;
+    const x0 = -n.anchorX * w;
+    const y0 = -n.anchorY * h;
+    let rgb = this.tint(n, placeholderColour(frame.name), look);
+    if (sprite.grayscale) rgb = greyed(rgb);
+    this.setTransform(o);
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = cssColour(rgb);
+    if (sprite.type === SpriteType.FILLED) {
+      this.fillShare(sprite, x0, y0, w, h);
+      return;
+    }
+    ctx.fillRect(x0, y0, w, h);
+    ctx.strokeStyle = cssColour(darker(rgb, 0.55));
+    ctx.lineWidth = Math.min(2, w / 4, h / 4) / Math.max(1e-6, this.scaleX);
+    ctx.strokeRect(x0, y0, w, h);
+    this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
+  }
+
+  /** The frame name inside the art, where there is room for it. */
+  private caption(text: string, o: number, x0: number, y0: number, w: number, h: number, rgb: number): void {
+    const size = Math.min(18, Math.floor(h * 0.6));
+    if (size < 9 || w < size * 3) return;
+    const ctx = this.ctx;
+    this.setTextTransform(o);
+    ctx.font = this.font(size);
+    ctx.fillStyle = cssColour(rgb);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    const mirrored = this.stack[o]! * this.stack[o + 3]! - this.stack[o + 1]! * this.stack[o + 2]! > 0;
+    const cx = x0 + w / 2;
+    ctx.fillText(text, mirrored ? -cx : cx, -(y0 + h / 2), w - 4);
+  }
+
+  private fillShare(sprite: Sprite, x0: number, y0: number, w: number, h: number): void {
+    const ctx = this.ctx;
+    const range = sprite.fillRange;
+    const start = sprite.fillStart;
+    if (range === 0) return;
+    if (sprite.fillType === FillType.RADIAL) {
+      const cx = x0 + w / 2;
+      const cy = y0 + h / 2;
+      const from = start * TAU;
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, Math.hypot(w, h) / 2, from, from + range * TAU, range < 0);
+      ctx.closePath();
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x0, y0, w, h);
+      ctx.clip();
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, Math.hypot(w, h) / 2, from, from + range * TAU, range < 0);
+      ctx.closePath();
+      ctx.fill();
+      ctx.restore();
+      return;
+    }
+    if (sprite.fillType === FillType.VERTICAL) {
+      const a = y0 + h * start;
+      ctx.fillRect(x0, range > 0 ? a : a + h * range, w, Math.abs(h * range));
+    } else {
+      const a = x0 + w * start;
+      ctx.fillRect(range > 0 ? a : a + w * range, y0, Math.abs(w * range), h);
+    }
+  }
+
+  private drawLabel(n: Node, label: Label, o: number, alpha: number): void {
+    const text = label.string;
+    if (text === "") return;
+    const ctx = this.ctx;
+    const w = n.width;
+    const h = n.height;
+    const x0 = -n.anchorX * w;
+    const yTop = -(n.anchorY * h) + h; // local y of the top edge (y up)
+    const lines = label.lines;
+    const lineH = label.lineHeight;
+    const blockH = lines.length * lineH;
+    let shrink = 1;
+    if (label.overflow === LabelOverflow.SHRINK && blockH > h && h > 0) shrink = h / blockH;
+    const clamp = label.overflow === LabelOverflow.CLAMP;
+    this.setTextTransform(o);
+    const mirrored = this.stack[o]! * this.stack[o + 3]! - this.stack[o + 1]! * this.stack[o + 2]! > 0;
+    if (clamp) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(mirrored ? -(x0 + w) : x0, -yTop, w, h);
+      ctx.clip();
+    }
+    ctx.globalAlpha = alpha;
+    ctx.font = this.font(Math.max(1, Math.round(label.fontSize * shrink)));
+    ctx.textBaseline = "middle";
+    const align = label.horizontalAlign;
+    ctx.textAlign =
+      align === HorizontalTextAlignment.LEFT
+        ? "left"
+        : align === HorizontalTextAlignment.RIGHT
+          ? "right"
+          : "center";
+    let ax =
+      align === HorizontalTextAlignment.LEFT
+        ? x0
+        : align === HorizontalTextAlignment.RIGHT
+          ? x0 + w
+          : x0 + w / 2;
+    if (mirrored) ax = -ax;
+    const used = blockH * shrink;
+    const v = label.verticalAlign;
+    // Text space: y grows downwards from the node's anchor.
+    const top =
+      -yTop +
+      (v === VerticalTextAlignment.TOP ? 0 : v === VerticalTextAlignment.BOTTOM ? h - used : (h - used) / 2);
+    const t = n._tint;
+    const outline = label.outlineWidth > 0;
+    if (outline) {
+      const oc = label.outlineColor;
+      ctx.strokeStyle = cssColour((oc.r << 16) | (oc.g << 8) | oc.b);
+      ctx.lineWidth = label.outlineWidth * 2;
+      ctx.lineJoin = "round";
+    }
+    ctx.fillStyle = cssColour((t.r << 16) | (t.g << 8) | t.b);
+    for (let i = 0; i < lines.length; i++) {
+      const y = top + (i + 0.5) * lineH * shrink;
+      if (outline) ctx.strokeText(lines[i]!, ax, y);
+      ctx.fillText(lines[i]!, ax, y);
+    }
+    if (clamp) ctx.restore();
+  }
+
+  private drawRichText(n: Node, rich: RichText, o: number, alpha: number): void {
+    const runs = rich.runs;
+    if (runs.length === 0) return;
+    const ctx = this.ctx;
+    const w = n.width;
+    const h = n.height;
+    const x0 = -n.anchorX * w;
+    const top = -(-(n.anchorY * h) + h);
+    const lineH = rich.lineHeight;
+    const maxW = rich.maxWidth;
+    this.setTextTransform(o);
+    ctx.globalAlpha = alpha;
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    const t = n._tint;
+    const plain = cssColour((t.r << 16) | (t.g << 8) | t.b);
+    // Lines of pieces, broken as the engine measures them (so the node's size matches).
+    const lines: { text: string; size: number; colour: string; underline: string | null; width: number }[][] =
+      [[]];
+    let lineW = 0;
+    for (const run of runs) {
+      const size = run.size ?? rich.fontSize;
+      const colour = run.color ?? plain;
+      const underline = run.underline ? (run.underlineColor ?? colour) : null;
+      const parts = run.text.split("\n");
+      for (let i = 0; i < parts.length; i++) {
+        if (i > 0) {
+          lines.push([]);
+          lineW = 0;
+        }
+        const pieces = maxW > 0 ? wrapLine(parts[i]!, size, maxW - lineW) : [parts[i]!];
+        for (let k = 0; k < pieces.length; k++) {
+          if (k > 0) {
+            lines.push([]);
+            lineW = 0;
+          }
+          ctx.font = this.font(size);
+          const width = ctx.measureText(pieces[k]!).width;
+          lines[lines.length - 1]!.push({ text: pieces[k]!, size, colour, underline, width });
+          lineW += width;
+        }
+      }
+    }
+    for (let li = 0; li < lines.length; li++) {
+      const line = lines[li]!;
+      let total = 0;
+      for (const piece of line) total += piece.width;
+      let x =
+        rich.horizontalAlign === 0 ? x0 : rich.horizontalAlign === 2 ? x0 + w - total : x0 + (w - total) / 2;
+      const y = top + (li + 0.5) * lineH;
+      for (const piece of line) {
+        ctx.font = this.font(piece.size);
+        ctx.fillStyle = piece.colour;
+        ctx.fillText(piece.text, x, y);
+        if (piece.underline !== null) {
+          ctx.fillStyle = piece.underline;
+          ctx.fillRect(x, y + piece.size / 2, piece.width, Math.max(1, piece.size / 16));
+        }
+        x += piece.width;
+      }
+    }
+  }
+
+  private drawProgressBar(n: Node, bar: ProgressBar, o: number, alpha: number): void {
+    const w = n.width;
+    const h = n.height;
+    // A bar with its own art shows through its bar sprite; a bare one gets a track and a fill.
+    if (bar.barSprite?.spriteFrame != null || w === 0 || h === 0) return;
+    const ctx = this.ctx;
+    const x0 = -n.anchorX * w;
+    const y0 = -n.anchorY * h;
+    this.setTransform(o);
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = "#2b2b2b";
+    ctx.fillRect(x0, y0, w, h);
+    ctx.fillStyle = "#5cc15c";
+    const k = bar.progress;
+    if (bar.mode === ProgressBarMode.VERTICAL)
+      ctx.fillRect(x0, bar.reverse ? y0 + h * (1 - k) : y0, w, h * k);
+    else ctx.fillRect(bar.reverse ? x0 + w * (1 - k) : x0, y0, w * k, h);
+  }
+
+  /** A figure: body, head and a nose on the side it faces, in the skeleton's colour, with its animation's name. */
+  private drawSkeleton(n: Node, skel: Skeleton, o: number, alpha: number, look: number): void {
+    const data = skel.skeletonData;
+    if (data === null) return;
+    const w = data.width > 0 ? data.width : 120;
+    const h = data.height > 0 ? data.height : 200;
+    const ctx = this.ctx;
+    const rgb = this.tint(n, placeholderColour(data.name), look);
+    this.setTransform(o);
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = cssColour(rgb);
+    ctx.fillRect(-w * 0.22, 0, w * 0.44, h * 0.68);
+    ctx.beginPath();
+    ctx.arc(0, h * 0.82, h * 0.13, 0, TAU);
+    ctx.fill();
+    ctx.fillStyle = cssColour(darker(rgb, 0.5));
+    ctx.beginPath();
+    ctx.moveTo(h * 0.12, h * 0.88);
+    ctx.lineTo(h * 0.26, h * 0.82);
+    ctx.lineTo(h * 0.12, h * 0.76);
+    ctx.closePath();
+    ctx.fill();
+    const anim = skel.animation;
+    if (anim !== "") {
+      const size = Math.max(12, Math.min(22, Math.round(h * 0.1)));
+      this.setTextTransform(o);
+      ctx.font = this.font(size);
+      ctx.textAlign = "center";
+      ctx.textBaseline = "bottom";
+      ctx.fillStyle = "#ffffff";
+      ctx.fillText(skel.paused ? `${anim} (paused)` : anim, 0, -(h + 4));
+    }
+  }
+
+  /** Sparks: as many dots as particles live (a few dozen at most), flying out from the node. */
+  private drawParticles(n: Node, ps: ParticleSystem, o: number, alpha: number): void {
+    const count = Math.min(36, ps.particleCount);
+    if (count <= 0) return;
+    const ctx = this.ctx;
+    const seed = nameHash(ps.file?.name ?? n.name);
+    const rgb = this.tint(n, placeholderColour(ps.file?.name ?? n.name), LOOK_PLAIN);
+    const t = director.totalTime;
+    this.setTransform(o);
+    ctx.globalAlpha = alpha * 0.9;
+    ctx.fillStyle = cssColour(rgb);
+    for (let i = 0; i < count; i++) {
+      const k = Math.imul(seed ^ (i * 0x9e3779b1), 0x85ebca6b) >>> 0;
+      const dir = ((k & 0xffff) / 0x10000) * TAU;
+      const speed = 40 + ((k >>> 16) % 80);
+      const phase = ((t * 1.5 + i / count) % 1) * speed;
+      ctx.fillRect(Math.cos(dir) * phase - 3, Math.sin(dir) * phase - 3, 6, 6);
+    }
+  }
+
+  private drawEditBox(n: Node, box: EditBox, o: number, alpha: number): void {
+    const w = n.width;
+    const h = n.height;
+    if (w === 0 || h === 0) return;
+    const ctx = this.ctx;
+    const x0 = -n.anchorX * w;
+    const y0 = -n.anchorY * h;
+    this.setTransform(o);
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = "#f4f4f4";
+    ctx.fillRect(x0, y0, w, h);
+    ctx.strokeStyle = box.isFocused() ? "#3d8bfd" : "#8a8a8a";
+    ctx.lineWidth = 2;
+    ctx.strokeRect(x0, y0, w, h);
+    const size = Math.max(10, Math.min(32, Math.floor(h * 0.55)));
+    if (box.isFocused()) {
+      const s = this.stack;
+      // The page input covers the box: where its rectangle lands on the canvas.
+      const xa = s[o]! * x0 + s[o + 2]! * (y0 + h) + s[o + 4]!;
+      const ya = s[o + 1]! * x0 + s[o + 3]! * (y0 + h) + s[o + 5]!;
+      const xb = s[o]! * (x0 + w) + s[o + 2]! * y0 + s[o + 4]!;
+      const yb = s[o + 1]! * (x0 + w) + s[o + 3]! * y0 + s[o + 5]!;
+      this.editing = {
+        box,
+        x: Math.min(xa, xb),
+        y: Math.min(ya, yb),
+        width: Math.abs(xb - xa),
+        height: Math.abs(yb - ya),
+        fontSize: size * Math.abs(s[o + 3]!),
+      };
+      return;
+    }
+    const empty = box.string === "";
+    this.setTextTransform(o);
+    ctx.font = this.font(size);
+    ctx.textAlign = "left";
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = empty ? "#9a9a9a" : "#202020";
+    ctx.fillText(empty ? box.placeholder : box.string, x0 + 8, -(y0 + h / 2), w - 16);
+  }
+
+  private clipTo(n: Node, mask: Mask, o: number): void {
+    const ctx = this.ctx;
+    const w = n.width;
+    const h = n.height;
+    const x0 = -n.anchorX * w;
+    const y0 = -n.anchorY * h;
+    ctx.save();
+    this.setTransform(o);
+    ctx.beginPath();
+    if (mask.type === MaskType.ELLIPSE) ctx.ellipse(x0 + w / 2, y0 + h / 2, w / 2, h / 2, 0, 0, TAU);
+    else ctx.rect(x0, y0, w, h);
+    if (mask.inverted) {
+      ctx.rect(-1e5, -1e5, 2e5, 2e5);
+      ctx.clip("evenodd");
+    } else {
+      ctx.clip();
+    }
+  }
+}

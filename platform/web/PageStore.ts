@@ -1,0 +1,67 @@
+import { type DeviceStore, services } from "../services/index.ts";
+
+/**
+ * A device store over the page's local storage. Each store keeps its keys under its own prefix, so
+ * the settings and the saved account share the page's storage without mixing, and `clear` removes
+ * only its own keys. A storage the page refuses (private mode, full) is logged and the value kept
+ * in memory for the run.
+ */
+export class PageStore implements DeviceStore {
+  private readonly fallback = new Map<string, string>();
+
+  constructor(
+    private readonly storage: Storage,
+    readonly prefix: string,
+  ) {}
+
+  getItem(key: string): string | null {
+    const k = String(key);
+    try {
+      const v = this.storage.getItem(this.prefix + k);
+      if (v !== null) return v;
+    } catch (error) {
+      services().console.warn("storage: cannot read %s: %s", k, error);
+    }
+    return this.fallback.get(k) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    const k = String(key);
+    const v = String(value);
+    try {
+      this.storage.setItem(this.prefix + k, v);
+      this.fallback.delete(k);
+    } catch (error) {
+      services().console.error("storage: cannot save %s (kept for this run only): %s", k, error);
+      this.fallback.set(k, v);
+    }
+  }
+
+  removeItem(key: string): void {
+    const k = String(key);
+    this.fallback.delete(k);
+    try {
+      this.storage.removeItem(this.prefix + k);
+    } catch (error) {
+      services().console.warn("storage: cannot remove %s: %s", k, error);
+    }
+  }
+
+  clear(): void {
+    for (const k of this.keys()) this.removeItem(k);
+  }
+
+  keys(): string[] {
+    const out = new Set<string>();
+    try {
+      for (let i = 0; i < this.storage.length; i++) {
+        const full = this.storage.key(i);
+        if (full?.startsWith(this.prefix)) out.add(full.slice(this.prefix.length));
+      }
+    } catch (error) {
+      services().console.warn("storage: cannot list the keys: %s", error);
+    }
+    for (const k of this.fallback.keys()) out.add(k);
+    return [...out];
+  }
+}

@@ -1,0 +1,300 @@
+import {
+  AssetIndex,
+  currentSceneName,
+  director,
+  FixedStepRunner,
+  FRAME_RATE,
+  KeyCode,
+  loadScene,
+  resizeFrame,
+  resources,
+} from "../engine/index.ts";
+import {
+  type ChannelScripts,
+  generateUUID,
+  type HostSettings,
+  type LoadedChannel,
+  loadChannel,
+} from "../host/index.ts";
+import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
+import { SocketTap } from "../runtime/SocketTap.ts";
+import { Console, HeadlessAudio, setServices } from "../services/index.ts";
+import { NodeHttp } from "../services/real/NodeHttp.ts";
+import { RealClock } from "../services/real/RealClock.ts";
+import { realRandom } from "../services/real/realRandom.ts";
+import { stdoutSink } from "../services/real/stdoutSink.ts";
+import { CanvasRenderer, PAGE_FONT } from "./CanvasRenderer.ts";
+import { EditBoxOverlay } from "./EditBoxOverlay.ts";
+import { HttpAssetSource } from "./HttpAssetSource.ts";
+import { PageSocketFactory } from "./PageSocket.ts";
+import { PageStore } from "./PageStore.ts";
+import { PointerInput } from "./PointerInput.ts";
+import { installTestHook } from "./TestHook.ts";
+
+/** What the page server writes into the page for a run. */
+export interface WebRunConfig {
+  /** The channel of the run ("Dev" unless given). */
+  channel?: string;
+  /** When set, every game connection goes here instead of the server list's address. */
+  socketRedirect?: string;
+  /** Where the assets are served ("/assets/"). */
+  assetsBase?: string;
+  /** Host flags of the run (a test's held authorisation, a build's server list). */
+  hostSettings?: HostSettings;
+  /** Publishes the test hook on the page (browser tests only). */
+  testHook?: boolean;
+}
+
+export interface WebRuntimeOptions {
+  window: Window;
+  canvas: HTMLCanvasElement;
+  config: WebRunConfig;
+  /** The scene to launch ("InitScene" unless given). */
+  launchScene?: string;
+  /** The channels the client ships, by name. */
+  channels?: Readonly<Record<string, ChannelScripts>>;
+  /** Work after the services, the assets and the host are in place and before the launch (scenes made in code). */
+  beforeLaunch?: (runtime: WebRuntime, index: AssetIndex) => void | Promise<void>;
+}
+
+/** Storage key prefixes: the client's settings, the saved account and the host's own, apart. */
+const STORE_PREFIX = "brawl:";
+const ACCOUNT_PREFIX = "brawl-account:";
+const HOST_PREFIX = "brawl-host:";
+/** Real milliseconds between pumps while the page is hidden and draws no frames. */
+const HIDDEN_PUMP_MS = 250;
+
+/** Timing of the frames over the last whole second, for the page's test hook and the benchmark. */
+export interface RunTimings {
+  /** Frames drawn a second. */
+  fps: number;
+  /** Mean milliseconds of one engine step, and of the renderer's drawing of one frame. */
+  engineMs: number;
+  renderMs: number;
+  /** Nodes the last frame drew. */
+  nodes: number;
+}
+
+/**
+ * The client's world in a browser page: the page's clock, random numbers, console, WebSocket and
+ * fetch, the device store over local storage, headless audio, the assets over HTTP and the
+ * channel's host. The engine steps at 60 a second from requestAnimationFrame, and from a slow
+ * timer while the page is hidden, so the client's timers keep running in the background; each
+ * frame is drawn on the canvas.
+ */
+export class WebRuntime {
+  readonly clock = new RealClock();
+  readonly console = new Console(stdoutSink);
+  readonly sockets: SocketTap;
+  readonly audio = new HeadlessAudio();
+  readonly renderer: CanvasRenderer;
+  readonly timings: RunTimings = { fps: 0, engineMs: 0, renderMs: 0, nodes: 0 };
+  host: LoadedChannel | undefined;
+  frames = 0;
+
+  private readonly win: Window;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly runner: FixedStepRunner;
+  private readonly overlay: EditBoxOverlay;
+  private hiddenTimer: number | undefined;
+  private rafId = 0;
+  private sceneName = "";
+  private fpsCount = 0;
+  private fpsSince = 0;
+  private stepCount = 0;
+  private stepMsSum = 0;
+  private renderMsSum = 0;
+  private stopped = false;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(readonly options: WebRuntimeOptions) {
+    this.win = options.window;
+    this.canvas = options.canvas;
+    this.sockets = new SocketTap(new PageSocketFactory(), options.config.socketRedirect);
+    const ctx = this.canvas.getContext("2d", { alpha: false });
+    if (ctx === null) throw new Error("the page has no 2D canvas");
+    this.renderer = new CanvasRenderer(ctx, () => this.win.performance.now());
+    this.overlay = new EditBoxOverlay(this.canvas, this.win.document);
+    this.runner = new FixedStepRunner(
+      (dt) => this.step(dt),
+      () => this.win.performance.now(),
+      FRAME_RATE,
+    );
+  }
+
+  get channelName(): string {
+    const c = this.options.config.channel;
+    return c !== undefined && c !== "" ? c : DEFAULT_CHANNEL;
+  }
+
+  /** Wires everything, launches the scene and starts the frames. */
+  async start(): Promise<void> {
+    const log = this.console;
+    const win = this.win;
+    this.clock.onError = (error) => log.error("timer failed: %s", error);
+    setServices({
+      clock: this.clock,
+      random: realRandom,
+      console: log,
+      socket: this.sockets,
+      http: new NodeHttp(),
+      storage: new PageStore(win.localStorage, STORE_PREFIX),
+      protectedStorage: new PageStore(win.localStorage, ACCOUNT_PREFIX),
+      audio: this.audio,
+    });
+    this.fitCanvas();
+
+    const source = new HttpAssetSource(this.options.config.assetsBase ?? "/assets/", async (url) => {
+      const r = await win.fetch(url);
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      return new Uint8Array(await r.arrayBuffer());
+    });
+    await source.load();
+    const index = AssetIndex.fromSource(source);
+    for (const p of index.problems) log.warn("assets: %s", p);
+    try {
+      await index.loadDefinitions();
+    } catch (error) {
+      log.error("assets: a prefab or scene definition cannot be loaded: %s", error);
+    }
+    resources.index = index;
+
+    const hostStore = new PageStore(win.localStorage, HOST_PREFIX);
+    let uuid = hostStore.getItem("device_uuid");
+    if (uuid === null || uuid === "") {
+      uuid = generateUUID(32);
+      hostStore.setItem("device_uuid", uuid);
+    }
+    const settings = this.options.config.hostSettings ?? {};
+    this.host = loadChannel(
+      channelScripts(this.channelName, this.options.channels, { uuid: settings.uuid ?? uuid, ...settings }),
+    );
+    log.log('brawl client: channel "%s" in the page', this.channelName);
+
+    this.listen();
+    if (this.options.config.testHook === true) installTestHook(win, this);
+    if (this.options.beforeLaunch !== undefined) await this.options.beforeLaunch(this, index);
+    const launch = this.options.launchScene ?? "InitScene";
+    loadScene(launch, (error) => {
+      if (error !== null) log.error('The launch scene "%s" failed to load: %s', launch, error.message);
+    });
+    this.fpsSince = win.performance.now();
+    this.runner.pump();
+    this.rafId = win.requestAnimationFrame(this.frame);
+    if (win.document.hidden) this.onVisibility();
+  }
+
+  /** Ends the run: no more frames, every socket closed, the page's listeners removed. */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.win.cancelAnimationFrame(this.rafId);
+    if (this.hiddenTimer !== undefined) this.win.clearInterval(this.hiddenTimer);
+    for (const c of this.cleanups) c();
+    this.sockets.closeAll();
+  }
+
+  private readonly frame = (): void => {
+    if (this.stopped) return;
+    this.runner.pump();
+    const r = this.renderer;
+    r.draw();
+    this.overlay.follow(r.editing, PAGE_FONT);
+    this.renderMsSum += r.stats.ms;
+    this.timings.nodes = r.stats.nodes;
+    this.fpsCount++;
+    const now = this.win.performance.now();
+    if (now - this.fpsSince >= 1000) {
+      const t = this.timings;
+      t.fps = (this.fpsCount * 1000) / (now - this.fpsSince);
+      t.renderMs = this.renderMsSum / this.fpsCount;
+      t.engineMs = this.stepCount > 0 ? this.stepMsSum / this.stepCount : 0;
+      this.fpsCount = 0;
+      this.renderMsSum = 0;
+      this.stepCount = 0;
+      this.stepMsSum = 0;
+      this.fpsSince = now;
+    }
+    this.rafId = this.win.requestAnimationFrame(this.frame);
+  };
+
+  private step(dt: number): void {
+    const t0 = this.win.performance.now();
+    try {
+      director.tick(dt);
+    } catch (error) {
+      this.console.error("frame %d failed: %s", this.frames + 1, error);
+    }
+    this.stepMsSum += this.win.performance.now() - t0;
+    this.stepCount++;
+    this.frames++;
+    const name = currentSceneName();
+    if (name !== this.sceneName) {
+      this.sceneName = name;
+      this.console.log('scene "%s"', name);
+    }
+  }
+
+  /** Sizes the canvas to the page in device pixels and lets the engine fit itself again. */
+  private fitCanvas(): void {
+    const win = this.win;
+    const ratio = win.devicePixelRatio > 0 ? win.devicePixelRatio : 1;
+    const cssW = Math.max(1, win.innerWidth);
+    const cssH = Math.max(1, win.innerHeight);
+    const c = this.canvas;
+    c.style.width = `${cssW}px`;
+    c.style.height = `${cssH}px`;
+    const w = Math.round(cssW * ratio);
+    const h = Math.round(cssH * ratio);
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
+    resizeFrame(w, h);
+  }
+
+  private listen(): void {
+    const win = this.win;
+    const doc = win.document;
+    const add = <K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void): void => {
+      win.addEventListener(type, fn);
+      this.cleanups.push(() => win.removeEventListener(type, fn));
+    };
+    add("resize", () => this.fitCanvas());
+    // A move to a screen of another pixel ratio fires no resize: watch the ratio itself.
+    const watchRatio = (): void => {
+      const query = win.matchMedia(`(resolution: ${win.devicePixelRatio}dppx)`);
+      const changed = (): void => {
+        query.removeEventListener("change", changed);
+        this.fitCanvas();
+        if (!this.stopped) watchRatio();
+      };
+      query.addEventListener("change", changed);
+    };
+    watchRatio();
+    add("keydown", (e) => {
+      if (e.key !== "Escape") return;
+      director.input.keyDown(KeyCode.BACK);
+    });
+    add("keyup", (e) => {
+      if (e.key !== "Escape") return;
+      director.input.keyUp(KeyCode.BACK);
+    });
+    const visibility = (): void => this.onVisibility();
+    doc.addEventListener("visibilitychange", visibility);
+    this.cleanups.push(() => doc.removeEventListener("visibilitychange", visibility));
+    this.cleanups.push(new PointerInput(this.canvas, this.renderer).attach());
+  }
+
+  /** A hidden page draws no frames: a slow timer steps the engine instead, and the app hears hide and show. */
+  private onVisibility(): void {
+    const win = this.win;
+    if (win.document.hidden) {
+      if (this.hiddenTimer === undefined)
+        this.hiddenTimer = win.setInterval(() => this.runner.pump(), HIDDEN_PUMP_MS);
+      director.appHide();
+    } else {
+      if (this.hiddenTimer !== undefined) win.clearInterval(this.hiddenTimer);
+      this.hiddenTimer = undefined;
+      director.appShow();
+    }
+  }
+}

@@ -1,0 +1,220 @@
+// A client page in headless Chromium, driven as a player drives it: clicks and drags where a
+// node is drawn (found through the page's test hook), never calls into the game.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import type { PageRect, TestHook } from "../../platform/web/TestHook.ts";
+import type { RunTimings, WebRunConfig } from "../../platform/web/WebRuntime.ts";
+import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
+import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import type { LocalServer } from "../../tools/server/LocalServer.ts";
+import { type PageServer, startPageServer } from "../../tools/web/PageServer.ts";
+import { type Browser, launchBrowser } from "./browser.ts";
+
+/** Screenshots of the browser tests (an ignored folder). */
+export const SHOTS_DIR = fileURLToPath(new URL("./shots/", import.meta.url));
+
+export interface PageOptions {
+  /** The page script's entry (the client's unless given). */
+  entry?: string;
+  /** Run settings written into the page (the test hook is always on). */
+  config?: WebRunConfig;
+  viewport?: { width: number; height: number };
+  /** Starts a local game server and sends the page's client there (true by default). */
+  gameServer?: boolean;
+}
+
+const bundles = new Map<string, Promise<Bundle>>();
+
+/** One bundle per entry and test process. */
+function bundleOf(entry: string | undefined): Promise<Bundle> {
+  const key = entry ?? "";
+  let b = bundles.get(key);
+  if (b === undefined) {
+    b = bundle(entry === undefined ? { target: "web" } : { target: "web", entry });
+    bundles.set(key, b);
+  }
+  return b;
+}
+
+type HookName = keyof TestHook;
+
+export class PageWorld {
+  /** What the page wrote on its console, and the errors it threw. */
+  readonly logs: string[] = [];
+  readonly errors: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    private readonly browser: Browser,
+    private readonly pageServer: PageServer,
+    readonly gameServer: LocalServer | undefined,
+  ) {
+    page.on("console", (m) => this.logs.push(m.text()));
+    page.on("pageerror", (e) => this.errors.push(e.message));
+  }
+
+  /** Calls the page's test hook. */
+  hook<K extends HookName>(
+    name: K,
+    ...args: Parameters<TestHook[K]>
+  ): Promise<Awaited<ReturnType<TestHook[K]>>> {
+    return this.page.evaluate(
+      ([n, a]) => {
+        const h = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)
+          .__brawlTest;
+        if (h === undefined) return null;
+        return h[n as string]!(...(a as unknown[]));
+      },
+      [name, args] as const,
+    ) as Promise<Awaited<ReturnType<TestHook[K]>>>;
+  }
+
+  /** Waits until `check` holds, polling the page; fails with `what` after `timeoutMs`. */
+  async until<T>(
+    check: () => Promise<T | null | undefined | false>,
+    what: string,
+    timeoutMs = 15_000,
+  ): Promise<T> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const v = await check();
+      if (v !== null && v !== undefined && v !== false) return v;
+      if (Date.now() > end) {
+        const tail = this.logs.slice(-15).join("\n");
+        throw new Error(
+          `timed out waiting for ${what}; last page lines:\n${tail}\nerrors: ${this.errors.join("; ")}`,
+        );
+      }
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  untilScene(name: string, timeoutMs?: number): Promise<string> {
+    return this.until(
+      async () => ((await this.hook("scene")) === name ? name : null),
+      `the scene "${name}"`,
+      timeoutMs,
+    );
+  }
+
+  /** Waits until the node at `path` is shown, and gives its place on the page. */
+  untilShown(path: string, timeoutMs?: number): Promise<PageRect> {
+    return this.until(() => this.hook("rect", path), `"${path}" to be shown`, timeoutMs);
+  }
+
+  untilGone(path: string, timeoutMs?: number): Promise<true> {
+    return this.until(
+      async () => (await this.hook("rect", path)) === null,
+      `"${path}" to be gone`,
+      timeoutMs,
+    );
+  }
+
+  async text(path: string): Promise<string | null> {
+    return this.hook("text", path);
+  }
+
+  async timings(): Promise<RunTimings> {
+    return (await this.hook("timings")) as RunTimings;
+  }
+
+  private async centre(path: string): Promise<{ x: number; y: number }> {
+    const r = await this.untilShown(path);
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }
+
+  /** A click at the centre of where the node is drawn. */
+  async tap(path: string): Promise<void> {
+    const c = await this.centre(path);
+    await this.page.mouse.click(c.x, c.y);
+  }
+
+  /** The mouse held down on the node for `ms`, without moving. */
+  async press(path: string, ms: number): Promise<void> {
+    const c = await this.centre(path);
+    await this.page.mouse.move(c.x, c.y);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(ms);
+    await this.page.mouse.up();
+  }
+
+  /** A drag from the node's centre by (dx, dy) page pixels, in `steps` moves. */
+  async drag(path: string, dx: number, dy: number, steps = 12): Promise<void> {
+    const c = await this.centre(path);
+    await this.page.mouse.move(c.x, c.y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      await this.page.mouse.move(c.x + (dx * i) / steps, c.y + (dy * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.mouse.up();
+  }
+
+  /**
+   * How many different colours the canvas shows inside the node's place (or the whole canvas),
+   * sampled on a grid: 1 means nothing is drawn there but one flat colour.
+   */
+  async colours(path?: string): Promise<number> {
+    const r = path === undefined ? null : await this.untilShown(path);
+    return this.page.evaluate((rect) => {
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      const ctx = canvas.getContext("2d")!;
+      const box = canvas.getBoundingClientRect();
+      const k = canvas.width / box.width;
+      const x0 = rect === null ? 0 : Math.max(0, Math.floor((rect.x - box.left) * k));
+      const y0 = rect === null ? 0 : Math.max(0, Math.floor((rect.y - box.top) * k));
+      const w = Math.min(canvas.width - x0, rect === null ? canvas.width : Math.ceil(rect.width * k));
+      const h = Math.min(canvas.height - y0, rect === null ? canvas.height : Math.ceil(rect.height * k));
+      if (w <= 0 || h <= 0) return 0;
+      const data = ctx.getImageData(x0, y0, w, h).data;
+      const seen = new Set<number>();
+      const step = Math.max(1, Math.floor(Math.min(w, h) / 40));
+      for (let y = 0; y < h; y += step)
+        for (let x = 0; x < w; x += step) {
+          const i = (y * w + x) * 4;
+          seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+        }
+      return seen.size;
+    }, r);
+  }
+
+  /** Saves a screenshot of the page as shots/<name>.png. */
+  async screenshot(name: string): Promise<void> {
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    writeFileSync(join(SHOTS_DIR, `${name}.png`), await this.page.screenshot());
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.pageServer.close();
+    await this.gameServer?.close();
+  }
+}
+
+/** Serves a page (and a local game server for it), opens it in a fresh browser and waits for the hook. */
+export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
+  let gameServer: LocalServer | undefined;
+  const config: WebRunConfig = { ...options.config, testHook: true };
+  if (options.gameServer !== false) {
+    gameServer = (await startGameServer({ port: 0 })).server;
+    config.socketRedirect = gameServer.url;
+  }
+  const pageServer = await startPageServer({
+    bundle: await bundleOf(options.entry),
+    assetsDir: ASSETS,
+    config,
+  });
+  const browser = await launchBrowser(options.viewport);
+  // The page stays on loopback: whatever else it asks for fails at once.
+  await browser.context.route("**/*", (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === "127.0.0.1" || host === "localhost" ? route.continue() : route.abort();
+  });
+  const page = await browser.context.newPage();
+  const world = new PageWorld(page, browser, pageServer, gameServer);
+  await page.goto(pageServer.url);
+  await world.until(async () => ((await world.hook("frames")) as number) > 0, "the first frame");
+  return world;
+}

@@ -1,0 +1,88 @@
+// The client in Chromium, screen by screen, as a new player goes through it. Each step acts as a
+// player would, then the screen is saved under shots/ and what it must show is checked on the
+// canvas itself. A new screen joins the tour as one more step.
+import assert from "node:assert/strict";
+import { after, before, it } from "node:test";
+import { openPage, type PageWorld } from "./pageWorld.ts";
+
+const LOGIN = "Canvas/nodRootUI/LoginUI";
+const PICKER = `${LOGIN}/SelectServer`;
+
+interface TourStep {
+  name: string;
+  /** What the player does (and waits for). */
+  act: (p: PageWorld) => Promise<void>;
+  /** Nodes that must be drawn now: each place on the canvas shows more than one colour. */
+  drawn: readonly string[];
+  /** Labels that must read so. */
+  texts?: Readonly<Record<string, string>>;
+}
+
+const TOUR: readonly TourStep[] = [
+  {
+    name: "login",
+    act: async (p) => {
+      await p.untilScene("LoginScene");
+      await p.untilShown(`${LOGIN}/nodServer/btnServer`);
+    },
+    drawn: [`${LOGIN}/nodServer/btnServer`],
+  },
+  {
+    name: "server-picker",
+    act: (p) => p.tap(`${LOGIN}/nodServer/btnServer`),
+    drawn: [`${PICKER}/sprBox`, `${PICKER}/nodeContent/server0`],
+  },
+  {
+    name: "server-picked",
+    act: async (p) => {
+      await p.tap(`${PICKER}/nodeContent/server0/btn`);
+      await p.untilGone(PICKER);
+    },
+    drawn: [`${LOGIN}/nodServer/labServer`],
+    texts: { [`${LOGIN}/nodServer/labServer`]: "本地服务器" },
+  },
+  {
+    name: "account",
+    act: async (p) => {
+      // The channel asks the player for an account; the player types one into the box.
+      assert.equal(await p.hook("askForAccount"), true);
+      await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
+      await p.page.locator("input").waitFor({ state: "visible" });
+      await p.page.keyboard.type("tester");
+      await p.page.keyboard.press("Enter");
+    },
+    drawn: [`${LOGIN}/nodeAccInput/edbAcc`, `${LOGIN}/nodeAccInput/btnLogin`],
+  },
+  {
+    name: "main",
+    act: async (p) => {
+      await p.page.waitForTimeout(300); // the buttons ignore a tap just after the box is left
+      await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
+      await p.untilScene("MainScene", 20_000);
+    },
+    drawn: [],
+  },
+];
+
+let p: PageWorld;
+
+before(async () => {
+  p = await openPage({
+    config: { hostSettings: { values: { SHOW_SERVER_LIST: true }, hold: ["doAccAuthorize"] } },
+  });
+});
+
+after(async () => {
+  await p?.close();
+});
+
+for (const step of TOUR) {
+  it(`tour: ${step.name}`, async () => {
+    await step.act(p);
+    await p.page.waitForTimeout(100); // a few frames drawn since
+    await p.screenshot(`tour-${TOUR.indexOf(step) + 1}-${step.name}`);
+    for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
+    for (const [path, text] of Object.entries(step.texts ?? {})) assert.equal(await p.text(path), text, path);
+    assert.deepEqual(p.errors, []);
+  });
+}

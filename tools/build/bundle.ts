@@ -1,0 +1,137 @@
+/**
+ * Bundles an entry of the client with esbuild: the browser page's script or the headless Node run.
+ * Either way the prefab and scene modules under assets/ go into the bundle (a bundle cannot import
+ * a .ts file by path at run time): the engine's `bundledDefinitions` module is replaced by a map of
+ * every definition file to its module.
+ *
+ *   npx tsx tools/build/bundle.ts web  [outfile]   the page script (dist/web/client.js)
+ *   npx tsx tools/build/bundle.ts node [outfile]   the headless run (dist/node/main.js)
+ */
+import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as esbuild from "esbuild";
+
+export const ROOT = fileURLToPath(new URL("../../", import.meta.url));
+export const ASSETS = join(ROOT, "assets");
+const DEFINITIONS_MODULE = join(ROOT, "platform", "engine", "resources", "bundledDefinitions.ts");
+
+export type BundleTarget = "web" | "node";
+
+export interface BundleOptions {
+  target: BundleTarget;
+  /** The entry module (src/webMain.ts for the page, src/main.ts for the headless run unless given). */
+  entry?: string;
+  /** Where the bundle goes; without it the bundle is returned in memory only. */
+  outfile?: string;
+  /** The assets folder whose definitions go in (this checkout's unless given). */
+  assetsDir?: string;
+  minify?: boolean;
+}
+
+export interface Bundle {
+  /** The bundle's code. */
+  code: string;
+  /** Its source map (inline in the code too for the page, so stack traces name our files). */
+  sourceMap: string;
+  /** Milliseconds the build took. */
+  ms: number;
+}
+
+const DEFAULT_ENTRIES: Record<BundleTarget, string> = {
+  web: join(ROOT, "src", "webMain.ts"),
+  node: join(ROOT, "src", "main.ts"),
+};
+
+/** The definition files under a folder, relative and with "/" ("prefab/x.ts"), as the asset index lists them. */
+export function definitionFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string): void => {
+    for (const name of readdirSync(d).sort()) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (
+        name.endsWith(".ts") &&
+        !name.endsWith(".d.ts") &&
+        !name.startsWith("_") &&
+        !name.startsWith(".")
+      )
+        out.push(relative(dir, full).split(sep).join("/"));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function definitionsPlugin(assetsDir: string): esbuild.Plugin {
+  return {
+    name: "bundled-definitions",
+    setup(build) {
+      build.onLoad({ filter: /bundledDefinitions\.ts$/ }, (args) => {
+        if (resolve(args.path) !== DEFINITIONS_MODULE) return undefined;
+        const lines = definitionFiles(assetsDir).map(
+          (file) => `  ${JSON.stringify(file)}: () => import(${JSON.stringify(join(assetsDir, file))}),`,
+        );
+        return {
+          contents: `export const bundledDefinitions = {\n${lines.join("\n")}\n};\n`,
+          loader: "ts",
+          resolveDir: ROOT,
+        };
+      });
+    },
+  };
+}
+
+/** dist/web/client.js or dist/node/main.js. */
+export function defaultOutfile(target: BundleTarget): string {
+  return join(ROOT, "dist", target, target === "web" ? "client.js" : "main.js");
+}
+
+export async function bundle(options: BundleOptions): Promise<Bundle> {
+  const started = performance.now();
+  const web = options.target === "web";
+  const outfile = options.outfile ?? defaultOutfile(options.target);
+  const result = await esbuild.build({
+    entryPoints: [options.entry ?? DEFAULT_ENTRIES[options.target]],
+    bundle: true,
+    write: false,
+    outfile,
+    format: "esm",
+    platform: web ? "browser" : "node",
+    target: web ? "es2022" : "node20",
+    // The Node run keeps its packages (ws, fflate) in node_modules, as installed.
+    packages: web ? "bundle" : "external",
+    sourcemap: "external",
+    minify: options.minify ?? false,
+    legalComments: "none",
+    logLevel: "silent",
+    plugins: [definitionsPlugin(options.assetsDir ?? ASSETS)],
+  });
+  const code = result.outputFiles.find((f) => f.path.endsWith(".js"));
+  const map = result.outputFiles.find((f) => f.path.endsWith(".map"));
+  if (code === undefined || map === undefined) throw new Error("esbuild gave no bundle");
+  if (options.outfile !== undefined) {
+    mkdirSync(dirname(outfile), { recursive: true });
+    writeFileSync(outfile, code.contents);
+    writeFileSync(map.path, map.contents);
+  }
+  return { code: code.text, sourceMap: map.text, ms: performance.now() - started };
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const target = process.argv[2];
+  if (target !== "web" && target !== "node") {
+    console.error("usage: tsx tools/build/bundle.ts web|node [outfile]");
+    process.exit(2);
+  }
+  const outfile = resolve(process.argv[3] ?? defaultOutfile(target));
+  try {
+    const b = await bundle({ target, outfile });
+    console.log(
+      `${relative(process.cwd(), outfile)}: ${(b.code.length / 1024).toFixed(0)} KiB in ${b.ms.toFixed(0)} ms`,
+    );
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

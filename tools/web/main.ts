@@ -1,0 +1,84 @@
+/**
+ * `npm start`: the client in a browser page. Starts the local game server, bundles the page's
+ * script, serves it with the assets on 127.0.0.1 and prints the address to open.
+ *
+ *   --channel NAME      the channel of the run   (or BRAWL_CHANNEL; "Dev" by default)
+ *   --no-server         do not start the local game server (one already listens)
+ *   BRAWL_WEB_PORT      the page's port (8080 by default; 0: any free one)
+ *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the page's client is sent there
+ */
+
+import type { WebRunConfig } from "../../platform/web/WebRuntime.ts";
+import { ASSETS, bundle } from "../build/bundle.ts";
+import { startGameServer } from "../server/accounts/startGameServer.ts";
+import type { LocalServer } from "../server/LocalServer.ts";
+import { serverListPort } from "../server/serverListPort.ts";
+import { startPageServer } from "./PageServer.ts";
+
+const DEFAULT_WEB_PORT = 8080;
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function port(text: string | undefined, what: string): number | undefined {
+  if (text === undefined || text === "") return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    fail(`${what} must be a port number (0–65535), not "${text}"`);
+  return n;
+}
+
+let channel = process.env.BRAWL_CHANNEL;
+let noServer = false;
+const argv = process.argv.slice(2);
+for (let i = 0; i < argv.length; i++) {
+  const arg = argv[i]!;
+  if (arg === "--no-server") noServer = true;
+  else if (arg === "--channel") channel = argv[++i] ?? fail("--channel needs a value");
+  else if (arg.startsWith("--channel=")) channel = arg.slice("--channel=".length);
+  else
+    fail(
+      `unknown option "${arg}" (known: --channel NAME, --no-server; the headless run is npm run headless)`,
+    );
+}
+
+const config: WebRunConfig = {};
+if (channel !== undefined && channel !== "") config.channel = channel;
+
+const ownPort = port(process.env.BRAWL_SERVER_PORT, "BRAWL_SERVER_PORT");
+let server: LocalServer | undefined;
+if (!noServer) {
+  const wanted = ownPort ?? serverListPort();
+  try {
+    server = (await startGameServer({ host: "127.0.0.1", port: wanted })).server;
+    console.log(`local game server on ${server.url}`);
+    if (ownPort !== undefined) config.socketRedirect = server.url;
+  } catch (error) {
+    // Most likely `npm run server` holds the port already: the page's client uses that one.
+    console.warn(`local game server not started on port ${wanted} (${String(error)}); using the one there`);
+  }
+}
+
+const built = await bundle({ target: "web" }).catch((error: unknown) =>
+  fail(`the bundle failed: ${String(error)}`),
+);
+console.log(`bundle built in ${Math.round(built.ms)} ms`);
+const page = await startPageServer({
+  bundle: built,
+  assetsDir: ASSETS,
+  config,
+  port: port(process.env.BRAWL_WEB_PORT, "BRAWL_WEB_PORT") ?? DEFAULT_WEB_PORT,
+}).catch((error: unknown) =>
+  fail(`the page server did not start: ${String(error)} (BRAWL_WEB_PORT picks another port)`),
+);
+console.log(`open ${page.url} in a browser (Ctrl-C stops)`);
+
+const stop = async (): Promise<void> => {
+  await page.close();
+  await server?.close();
+  process.exit(0);
+};
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());
