@@ -1,37 +1,6 @@
 import { currentSceneName, find, Label, type Node, RichText } from "../engine/index.ts";
 import { host } from "../host/index.ts";
-import type { RunTimings } from "./WebRuntime.ts";
-
-/** The page global of the test hook. */
-export const TEST_HOOK = "__brawlTest";
-
-/** A node's place on the page, in CSS pixels from the viewport's top left. */
-export interface PageRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/**
- * What a browser test may ask the page: where a node is on the screen (so it can click and drag
- * there as a player would), what a label shows, the scene's name and the frame timings. It reads
- * the engine's tree and changes nothing; only a page served for tests publishes it.
- */
-export interface TestHook {
-  scene(): string;
-  frames(): number;
-  /** The node at a path ("Canvas/LoginUI/btnEnter") when it is shown, else null. */
-  rect(path: string): PageRect | null;
-  /** The text of the label or rich text at a path, else null. */
-  text(path: string): string | null;
-  timings(): RunTimings;
-  /**
-   * The channel's side of a held authorisation: asks the player to type an account (as a channel
-   * without a login of its own does). False when no authorisation waits.
-   */
-  askForAccount(): boolean;
-}
+import { type RunTimings, TEST_HOOK, type TestHook } from "./PageContract.ts";
 
 interface HookedRuntime {
   readonly frames: number;

@@ -9,13 +9,7 @@ import {
   resizeFrame,
   resources,
 } from "../engine/index.ts";
-import {
-  type ChannelScripts,
-  generateUUID,
-  type HostSettings,
-  type LoadedChannel,
-  loadChannel,
-} from "../host/index.ts";
+import { type ChannelScripts, generateUUID, type LoadedChannel, loadChannel } from "../host/index.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
 import { SocketTap } from "../runtime/SocketTap.ts";
 import { Console, HeadlessAudio, setServices } from "../services/index.ts";
@@ -26,24 +20,11 @@ import { stdoutSink } from "../services/real/stdoutSink.ts";
 import { CanvasRenderer, PAGE_FONT } from "./CanvasRenderer.ts";
 import { EditBoxOverlay } from "./EditBoxOverlay.ts";
 import { HttpAssetSource } from "./HttpAssetSource.ts";
+import type { RunTimings, WebRunConfig } from "./PageContract.ts";
 import { PageSocketFactory } from "./PageSocket.ts";
 import { PageStore } from "./PageStore.ts";
 import { PointerInput } from "./PointerInput.ts";
 import { installTestHook } from "./TestHook.ts";
-
-/** What the page server writes into the page for a run. */
-export interface WebRunConfig {
-  /** The channel of the run ("Dev" unless given). */
-  channel?: string;
-  /** When set, every game connection goes here instead of the server list's address. */
-  socketRedirect?: string;
-  /** Where the assets are served ("/assets/"). */
-  assetsBase?: string;
-  /** Host flags of the run (a test's held authorisation, a build's server list). */
-  hostSettings?: HostSettings;
-  /** Publishes the test hook on the page (browser tests only). */
-  testHook?: boolean;
-}
 
 export interface WebRuntimeOptions {
   window: Window;
@@ -63,17 +44,6 @@ const ACCOUNT_PREFIX = "brawl-account:";
 const HOST_PREFIX = "brawl-host:";
 /** Real milliseconds between pumps while the page is hidden and draws no frames. */
 const HIDDEN_PUMP_MS = 250;
-
-/** Timing of the frames over the last whole second, for the page's test hook and the benchmark. */
-export interface RunTimings {
-  /** Frames drawn a second. */
-  fps: number;
-  /** Mean milliseconds of one engine step, and of the renderer's drawing of one frame. */
-  engineMs: number;
-  renderMs: number;
-  /** Nodes the last frame drew. */
-  nodes: number;
-}
 
 /**
  * The client's world in a browser page: the page's clock, random numbers, console, WebSocket and

@@ -1,8 +1,5 @@
-import { type WebRunConfig, WebRuntime, type WebRuntimeOptions } from "./WebRuntime.ts";
-
-/** The element ids of the page the server serves. */
-export const PAGE_CANVAS_ID = "game";
-export const PAGE_CONFIG_ID = "brawl-run";
+import { PAGE_CANVAS_ID, PAGE_CONFIG_ID, type WebRunConfig } from "./PageContract.ts";
+import { WebRuntime, type WebRuntimeOptions } from "./WebRuntime.ts";
 
 /**
  * Starts a run in this page: its canvas, the run settings the server wrote into it, and the given

@@ -4,8 +4,14 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import type { PageRect, TestHook } from "../../platform/web/TestHook.ts";
-import type { RunTimings, WebRunConfig } from "../../platform/web/WebRuntime.ts";
+import {
+  PAGE_CANVAS_ID,
+  type PageRect,
+  type RunTimings,
+  TEST_HOOK,
+  type TestHook,
+  type WebRunConfig,
+} from "../../platform/web/PageContract.ts";
 import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
@@ -40,6 +46,18 @@ function bundleOf(entry: string | undefined): Promise<Bundle> {
 
 type HookName = keyof TestHook;
 
+/** The little of the page's document that the pixel check reads (the tests have no page types). */
+interface PageDocument {
+  getElementById(id: string): {
+    width: number;
+    height: number;
+    getBoundingClientRect(): { left: number; top: number; width: number };
+    getContext(kind: "2d"): {
+      getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+    };
+  };
+}
+
 export class PageWorld {
   /** What the page wrote on its console, and the errors it threw. */
   readonly logs: string[] = [];
@@ -60,14 +78,16 @@ export class PageWorld {
     name: K,
     ...args: Parameters<TestHook[K]>
   ): Promise<Awaited<ReturnType<TestHook[K]>>> {
+    // The function runs in the page: what it needs comes in as arguments.
     return this.page.evaluate(
-      ([n, a]) => {
-        const h = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)
-          .__brawlTest;
+      ([global, n, a]) => {
+        const h = (globalThis as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[
+          global
+        ];
         if (h === undefined) return null;
         return h[n as string]!(...(a as unknown[]));
       },
-      [name, args] as const,
+      [TEST_HOOK, name, args] as const,
     ) as Promise<Awaited<ReturnType<TestHook[K]>>>;
   }
 
@@ -158,26 +178,31 @@ export class PageWorld {
    */
   async colours(path?: string): Promise<number> {
     const r = path === undefined ? null : await this.untilShown(path);
-    return this.page.evaluate((rect) => {
-      const canvas = document.getElementById("game") as HTMLCanvasElement;
-      const ctx = canvas.getContext("2d")!;
-      const box = canvas.getBoundingClientRect();
-      const k = canvas.width / box.width;
-      const x0 = rect === null ? 0 : Math.max(0, Math.floor((rect.x - box.left) * k));
-      const y0 = rect === null ? 0 : Math.max(0, Math.floor((rect.y - box.top) * k));
-      const w = Math.min(canvas.width - x0, rect === null ? canvas.width : Math.ceil(rect.width * k));
-      const h = Math.min(canvas.height - y0, rect === null ? canvas.height : Math.ceil(rect.height * k));
-      if (w <= 0 || h <= 0) return 0;
-      const data = ctx.getImageData(x0, y0, w, h).data;
-      const seen = new Set<number>();
-      const step = Math.max(1, Math.floor(Math.min(w, h) / 40));
-      for (let y = 0; y < h; y += step)
-        for (let x = 0; x < w; x += step) {
-          const i = (y * w + x) * 4;
-          seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-        }
-      return seen.size;
-    }, r);
+    return this.page.evaluate(
+      ([rect, canvasId]) => {
+        const canvas = (globalThis as unknown as { document: PageDocument }).document.getElementById(
+          canvasId,
+        );
+        const ctx = canvas.getContext("2d");
+        const box = canvas.getBoundingClientRect();
+        const k = canvas.width / box.width;
+        const x0 = rect === null ? 0 : Math.max(0, Math.floor((rect.x - box.left) * k));
+        const y0 = rect === null ? 0 : Math.max(0, Math.floor((rect.y - box.top) * k));
+        const w = Math.min(canvas.width - x0, rect === null ? canvas.width : Math.ceil(rect.width * k));
+        const h = Math.min(canvas.height - y0, rect === null ? canvas.height : Math.ceil(rect.height * k));
+        if (w <= 0 || h <= 0) return 0;
+        const data = ctx.getImageData(x0, y0, w, h).data;
+        const seen = new Set<number>();
+        const step = Math.max(1, Math.floor(Math.min(w, h) / 40));
+        for (let y = 0; y < h; y += step)
+          for (let x = 0; x < w; x += step) {
+            const i = (y * w + x) * 4;
+            seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+          }
+        return seen.size;
+      },
+      [r, PAGE_CANVAS_ID] as const,
+    );
   }
 
   /** Saves a screenshot of the page as shots/<name>.png. */

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, sep } from "node:path";
-import type { WebRunConfig } from "../../platform/web/WebRuntime.ts";
+import { PAGE_CANVAS_ID, PAGE_CONFIG_ID, type WebRunConfig } from "../../platform/web/PageContract.ts";
 
 export interface PageServerOptions {
   /** The bundle of the page's script and its source map. */
@@ -72,8 +72,8 @@ export function pageHtml(config: WebRunConfig, title: string): string {
 <style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block}</style>
 </head>
 <body>
-<canvas id="game"></canvas>
-<script id="brawl-run" type="application/json">${scriptSafe(JSON.stringify(config))}</script>
+<canvas id="${PAGE_CANVAS_ID}"></canvas>
+<script id="${PAGE_CONFIG_ID}" type="application/json">${scriptSafe(JSON.stringify(config))}</script>
 <script type="module" src="/client.js"></script>
 </body>
 </html>

@@ -8,7 +8,7 @@
  *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the page's client is sent there
  */
 
-import type { WebRunConfig } from "../../platform/web/WebRuntime.ts";
+import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
 import { startGameServer } from "../server/accounts/startGameServer.ts";
 import type { LocalServer } from "../server/LocalServer.ts";

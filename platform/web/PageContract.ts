@@ -1,0 +1,63 @@
+// What the page, its server and the browser tests agree on. Free of page types, so the Node side
+// (the page server, the tests) reads it too.
+import type { HostSettings } from "../host/index.ts";
+
+/** The element ids of the page the server serves. */
+export const PAGE_CANVAS_ID = "game";
+export const PAGE_CONFIG_ID = "brawl-run";
+
+/** The page global of the test hook. */
+export const TEST_HOOK = "__brawlTest";
+
+/** What the page server writes into the page for a run. */
+export interface WebRunConfig {
+  /** The channel of the run ("Dev" unless given). */
+  channel?: string;
+  /** When set, every game connection goes here instead of the server list's address. */
+  socketRedirect?: string;
+  /** Where the assets are served ("/assets/"). */
+  assetsBase?: string;
+  /** Host flags of the run (a test's held authorisation, a build's server list). */
+  hostSettings?: HostSettings;
+  /** Publishes the test hook on the page (browser tests only). */
+  testHook?: boolean;
+}
+
+/** Timing of the frames over the last whole second, for the page's test hook and the benchmark. */
+export interface RunTimings {
+  /** Frames drawn a second. */
+  fps: number;
+  /** Mean milliseconds of one engine step, and of the renderer's drawing of one frame. */
+  engineMs: number;
+  renderMs: number;
+  /** Nodes the last frame drew. */
+  nodes: number;
+}
+
+/** A node's place on the page, in CSS pixels from the viewport's top left. */
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What a browser test may ask the page: where a node is on the screen (so it can click and drag
+ * there as a player would), what a label shows, the scene's name and the frame timings. It reads
+ * the engine's tree and changes nothing; only a page served for tests publishes it.
+ */
+export interface TestHook {
+  scene(): string;
+  frames(): number;
+  /** The node at a path ("Canvas/LoginUI/btnEnter") when it is shown, else null. */
+  rect(path: string): PageRect | null;
+  /** The text of the label or rich text at a path, else null. */
+  text(path: string): string | null;
+  timings(): RunTimings;
+  /**
+   * The channel's side of a held authorisation: asks the player to type an account (as a channel
+   * without a login of its own does). False when no authorisation waits.
+   */
+  askForAccount(): boolean;
+}
