@@ -1,9 +1,11 @@
 import { AudioCtl } from "../audio/AudioCtl.ts";
+import { AddToMiniProgramCtl } from "../commonUnit/AddToMiniProgramCtl.ts";
 import { ShareCtl } from "../commonUnit/ShareCtl.ts";
 import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { GuideCtl } from "../guide/GuideCtl.ts";
 import { PlayerNetHandler } from "../net/handler/PlayerNetHandler.ts";
 import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
+import { SignNetHandler } from "../net/handler/SignNetHandler.ts";
 import { NetCtl } from "../net/NetCtl.ts";
 import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
 import { RedPointCtl } from "../redpoint/RedPointCtl.ts";
@@ -24,6 +26,7 @@ export function startServices(): void {
   net.createNetHandler();
   VideoAdCtl.useConnection(() => NetCtl.INSTANCE.IsConnected);
   PlayerNetHandler.useShareInit(() => ShareCtl.INSTANCE.init());
+  SignNetHandler.useSignInfoHook(() => AddToMiniProgramCtl.INSTANCE.init());
   RedPointCtl.INSTANCE.init();
   AudioCtl.INSTANCE.init();
   GuideCtl.INSTANCE.init();

@@ -1,4 +1,5 @@
 import { instantiate, type Node, type Prefab } from "../../../platform/engine/index.ts";
+import { AddToMiniProgramCtl } from "../../commonUnit/AddToMiniProgramCtl.ts";
 import { EGameScene } from "../../commonUnit/BaseDefine.ts";
 import { DataBattle, EBattleResultType } from "../../data/DataBattle.ts";
 import { BattleRewardClaim } from "../../net/handler/BattleRewardClaim.ts";
@@ -36,7 +37,10 @@ function battleDataLastBattle(): FinishedBattle | null {
   };
 }
 
-const defaultLinks: MainSceneLinks = { lastBattle: battleDataLastBattle, hideAddToMiniProgram: () => {} };
+const defaultLinks: MainSceneLinks = {
+  lastBattle: battleDataLastBattle,
+  hideAddToMiniProgram: () => AddToMiniProgramCtl.INSTANCE.HideAddToMiniProgram(),
+};
 
 /**
  * The hub scene: the main screen under its root node, and on the return from a won battle the
