@@ -1,0 +1,147 @@
+import { Component, Rect, Size, type Skeleton } from "../../../../platform/engine/index.ts";
+import { EBodyType, type EFaceDirType } from "../BattleDefine.ts";
+
+/** The targets of a body: role key to role, in spawn order. */
+export type BattleTargets = Map<string, BaseBattleBody>;
+
+/** What stands in the arena, fighters and missiles alike: key, kind, attack, place, facing and box. */
+export class BaseBattleBody extends Component {
+  mStrRoleKey = "";
+  mNumBodyType: EBodyType | 0 = 0;
+  mNumAtk = 0;
+  mNumCrit = 2;
+  mNumCritRate = 0;
+  mNumCurScale = 0;
+  mNumOrginScale = 0;
+  mSpineFigure: Skeleton | null = null;
+  mSizeBounding = new Size(0, 0);
+  mSizeBoundingOrigin = new Size(0, 0);
+  mPrePosX: number | undefined = undefined;
+  mPrePosY: number | undefined = undefined;
+  private readonly rect = new Rect(0, 0, 0, 0);
+
+  get RoleKey(): string {
+    return this.mStrRoleKey;
+  }
+
+  changeAnimation(name: string, loop = true, track = 0): void {
+    this.mSpineFigure?.setAnimation(track, name, loop);
+  }
+
+  /** The bodies this one may hit or face; the base answers none. */
+  getAllTargets(_includeLying = false): BattleTargets {
+    return EMPTY_TARGETS;
+  }
+
+  get Atk(): number {
+    return this.mNumAtk;
+  }
+
+  set Atk(v: number) {
+    this.mNumAtk = v;
+  }
+
+  get Crit(): number {
+    return this.mNumCrit;
+  }
+
+  set Crit(v: number) {
+    this.mNumCrit = v;
+  }
+
+  get CritRate(): number {
+    return this.mNumCritRate;
+  }
+
+  get BodyType(): EBodyType | 0 {
+    return this.mNumBodyType;
+  }
+
+  get IsLeaderOrHero(): boolean {
+    return this.mNumBodyType === EBodyType.Leader || this.mNumBodyType === EBodyType.Hero;
+  }
+
+  setBodyPosition(x: number, y: number): void {
+    this.mPrePosX = this.node.x;
+    this.mPrePosY = this.node.y;
+    this.node.setPosition(x, y);
+  }
+
+  get BodyPreX(): number {
+    return this.mPrePosX ?? this.node.x;
+  }
+
+  get BodyPreY(): number {
+    return this.mPrePosY ?? this.node.y;
+  }
+
+  get BodyX(): number {
+    return this.node.x;
+  }
+
+  set BodyX(x: number) {
+    this.mPrePosX = this.node.x;
+    this.node.x = x;
+  }
+
+  get BodyY(): number {
+    return this.node.y;
+  }
+
+  set BodyY(y: number) {
+    this.mPrePosY = this.node.y;
+    this.node.y = y;
+  }
+
+  get BodyFaceDir(): EFaceDirType {
+    return this.node.scaleX as EFaceDirType;
+  }
+
+  set BodyFaceDir(dir: EFaceDirType) {
+    this.node.scaleX = dir;
+  }
+
+  get BodyZorder(): number {
+    return this.node.zIndex;
+  }
+
+  set BodyZorder(z: number) {
+    this.node.zIndex = z;
+  }
+
+  get BoundingSize(): Size {
+    return this.mSizeBounding;
+  }
+
+  set BoundingSize(s: Size) {
+    this.mSizeBounding.width = s.width;
+    this.mSizeBounding.height = s.height;
+  }
+
+  setBoundingSize(width: number, height: number): void {
+    this.mSizeBounding.width = width;
+    this.mSizeBounding.height = height;
+  }
+
+  /**
+   * The box of the body: left edge x − width × anchor x, bottom y − height × anchor y. The same
+   * rectangle is handed out each time (the battle reads it at once and keeps none).
+   */
+  get BoundingRect(): Rect {
+    const n = this.node;
+    const w = this.mSizeBounding.width;
+    const h = this.mSizeBounding.height;
+    this.rect.x = n.x - w * n.anchorX;
+    this.rect.y = n.y - h * n.anchorY;
+    this.rect.width = w;
+    this.rect.height = h;
+    return this.rect;
+  }
+}
+
+const EMPTY_TARGETS: BattleTargets = new Map();
+
+/** Whether two boxes overlap; touching edges count. */
+export function rectsTouch(a: Rect, b: Rect): boolean {
+  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
+}

@@ -1,0 +1,111 @@
+import { instantiate, Node, ParticleSystem, type Prefab } from "../../../../platform/engine/index.ts";
+import { Misc } from "../../../commonUnit/Misc.ts";
+import { ConfigVO } from "../../../config/ConfigVO.ts";
+import { Events } from "../../../event/Events.ts";
+import { EventUtil } from "../../../event/EventUtil.ts";
+import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
+import { BattleCtl } from "../BattleCtl.ts";
+import { BattleDefine, ERoleMoveType } from "../BattleDefine.ts";
+import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
+import { BaseBattleSkill, parseNumbers } from "./BaseBattleSkill.ts";
+
+/** A role performing one skill of the skill table. */
+export class BattleRoleSkill extends BaseBattleSkill {
+  mNumSkillLiveMaxFrames = 0;
+  mParticleFigure: Node | null = null;
+  private hasLife = false;
+
+  static New(skillId: number, role: BaseBattleRole): BattleRoleSkill {
+    const skill = new Node(`skill_${skillId}`).addComponent(BattleRoleSkill);
+    skill.initRoleSkill(skillId, role);
+    return skill;
+  }
+
+  initRoleSkill(skillId: number, role: BaseBattleRole): void {
+    const row = ConfigVO.Skill.get(skillId);
+    if (row === undefined) {
+      Misc.myError("技能配置数据不存在", role.RoleKey, skillId);
+      this.mOwner = role;
+      this.mLauncher = role;
+      this.mNumRootSkillId = skillId;
+      return;
+    }
+    this.mNumSkillLiveMaxFrames = BattleCtl.INSTANCE.convertMSToFrame(row.time);
+    this.hasLife = this.mNumSkillLiveMaxFrames > 0;
+    this.initSkill(role, role, skillId, row.param, row.template);
+  }
+
+  getSkillId(): number | undefined {
+    return this.mNumRootSkillId;
+  }
+
+  /**
+   * A skill with a life time ends when it runs out. One without (no table row, a time of 0, no
+   * script) ends once its script has nothing left to do, so no role waits in Atk for ever.
+   */
+  override updateSkill(dt: number): void {
+    super.updateSkill(dt);
+    if (this.mIsDestroyed) return;
+    if (this.hasLife) {
+      if (this.mNumSkillLiveMaxFrames > 0 && --this.mNumSkillLiveMaxFrames === 0) this.forceEndSkill();
+    } else if (this.mNumIdleFrames <= 0) this.forceEndSkill();
+  }
+
+  override forceEndSkill(): void {
+    if (this.mIsDestroyed) return;
+    this.mParticleFigure?.destroy();
+    this.mParticleFigure = null;
+    const owner = this.mOwner;
+    this.markDestroyed();
+    owner.destroySkill(this);
+    EventUtil.Dispatcher.emit(Events.SKILL_EXECUTE_COMP + owner.RoleKey);
+  }
+
+  override dashEffect(p: Record<string, string> | undefined): void {
+    const speed = this.calcFormulaRestut(p?.Speed, this.formulaVars()) / BattleDefine.LENGTHSCALE;
+    this.mOwner.executeMove(ERoleMoveType.DashMove, speed);
+  }
+
+  override jumpEffect(p: Record<string, string> | undefined): void {
+    const speed = this.calcFormulaRestut(p?.Speed, this.formulaVars()) / BattleDefine.LENGTHSCALE;
+    this.mOwner.executeMove(ERoleMoveType.JumpMove, speed);
+  }
+
+  override launchEffect(p: Record<string, string> | undefined): void {
+    BattleCtl.createMissile(this.mOwner, this.mLauncher, this.mNumRootSkillId, this.mNumSkillParam, p ?? {});
+  }
+
+  /** Freezes every other role for the time; a time of 0 or less freezes nothing. */
+  override pauseEffect(p: Record<string, string> | undefined): void {
+    const ms = this.calcFormulaRestut(p?.PauseTime, this.formulaVars());
+    if (!(ms > 0)) return;
+    BattleCtl.INSTANCE.pauseAllRoles(ms);
+    this.mOwner.resume();
+  }
+
+  override particleEffect(p: Record<string, string> | undefined): void {
+    const anim = p?.Anim;
+    if (anim === undefined) return;
+    const delta = p?.VecSrcDelta;
+    ResourceLoader.getFileDataAsyn(
+      `particle/${anim}`,
+      (asset) => {
+        if (asset === null) {
+          Misc.myError("partice 加载失败", anim);
+          return;
+        }
+        if (this.mIsDestroyed || !this.node.isValid) return;
+        const node = instantiate(asset as Prefab);
+        this.node.addChild(node);
+        node.getComponent(ParticleSystem)?.resetSystem();
+        this.mParticleFigure?.destroy();
+        this.mParticleFigure = node;
+        if (delta !== undefined) {
+          const [x = 0, y = 0] = parseNumbers(delta);
+          node.setPosition(x, y);
+        }
+      },
+      "prefab",
+    );
+  }
+}

@@ -1,0 +1,346 @@
+// The headless battle runner: plays one battle from its ready data, a seed and timed inputs, with no
+// screen and as fast as the machine allows, and answers what the finish message would carry.
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Component, director, Node } from "../../platform/engine/index.ts";
+import { SeededRandom } from "../../platform/services/index.ts";
+import type { BaseConfig } from "../../src/config/BaseConfig.ts";
+import { CONFIG_TABLE_NAMES, ConfigVO } from "../../src/config/ConfigVO.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import {
+  BattleDefine,
+  type EBattleResultType,
+  EBattleStatus,
+  EBattleType,
+  EChallengeResultType,
+  EChallengeType,
+  ERoleAIState,
+  type EUserCtlMoveType,
+  type LevelPair,
+} from "../../src/scene/battleScene/BattleDefine.ts";
+import { BattleCtl, BattleRoleFactory } from "../../src/scene/battleScene/BattleModules.ts";
+import {
+  BattleSource,
+  type BattleSourceData,
+  type PKProps,
+  type RobotExtentProps,
+} from "../../src/scene/battleScene/BattleSource.ts";
+import type { BaseBattleRole } from "../../src/scene/battleScene/battleBody/BaseBattleRole.ts";
+import { createWorld, type World } from "./World.ts";
+
+const TABLES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "assets", "config", "tables");
+
+/** Installs every shipped design table from assets/config/tables. */
+export function installAllTables(): void {
+  for (const name of CONFIG_TABLE_NAMES) {
+    const file = join(TABLES, `Sys${name}.json`);
+    if (!existsSync(file)) continue;
+    const table = ConfigVO[name] as BaseConfig<object>;
+    table.data.clear();
+    table.extraData = undefined;
+    table.initData(JSON.parse(readFileSync(file, "utf8")));
+  }
+}
+
+/** What `BattleReadyS2C` and the player's data bring to a battle. */
+export interface BattleReady {
+  playerProps: PKProps;
+  skillSystem: readonly LevelPair[];
+  playerLvl?: number;
+  skinId?: number;
+  weaponId?: number;
+  fightPets?: readonly LevelPair[];
+  unlockedPets?: readonly LevelPair[];
+  isRobotOpponent?: boolean;
+  opponentProps?: PKProps | RobotExtentProps;
+  opponentSkillList?: readonly LevelPair[];
+  opponentPetList?: readonly LevelPair[];
+  opponentWeaponId?: number;
+  opponentSkinId?: number;
+  isAddAtkByAD?: boolean;
+  battleTest?: boolean;
+}
+
+/** A player's input at a battle frame (frames counted from the start of the battle). */
+export type BattleInput =
+  | { frame: number; type: "press" }
+  | { frame: number; type: "release" }
+  | { frame: number; type: "swipe"; dir: EUserCtlMoveType }
+  | { frame: number; type: "skill"; skillId: number }
+  | { frame: number; type: "pause" }
+  | { frame: number; type: "resume" };
+
+export interface RunBattleOptions {
+  battleType: EBattleType;
+  /** The stage id, or the `EChallengeType` of a challenge. */
+  id: number;
+  ready: BattleReady;
+  seed: number;
+  inputs?: readonly BattleInput[];
+  /** Frames played at most (ten minutes of game time by default). */
+  maxFrames?: number;
+  /** A fresh world is made unless one is given (benchmarks reuse theirs). */
+  world?: World;
+  /** Called after every frame, with the frame number (from the start of the battle). */
+  onFrame?: (frame: number) => void;
+  /** Called once the roster is spawned, before the battle starts. */
+  onSpawned?: () => void;
+  /** Keeps a digest of every frame's roster (on by default). */
+  digest?: boolean;
+}
+
+export interface BattleStats {
+  block: number;
+  atk_series: number;
+  no_damage: 0 | 1;
+  only_manual: 0 | 1;
+}
+
+export interface BattleRun {
+  /** The frame, counted from the start of the battle, in which its end was announced. */
+  endFrame: number;
+  /** `BATTLE_OVER`'s payload, when it came. */
+  battleOver: EBattleResultType | undefined;
+  /** `CHALLENGE_OVER`'s payload, or the challenge HUD's own end on its countdown. */
+  challengeOver: EChallengeResultType | undefined;
+  /** A challenge is won when its score is above 0; a stage or arena battle by `BATTLE_OVER`. */
+  win: boolean;
+  score: number;
+  stats: BattleStats;
+  /** A digest of every frame's roster: the same battle gives the same digest. */
+  digest: string;
+  world: World;
+}
+
+/** Seconds of the challenge HUD's countdown by mode. */
+const CHALLENGE_SECONDS: Record<number, number> = {
+  [EChallengeType.Wood]: 60,
+  [EChallengeType.Block]: 80,
+  [EChallengeType.Infinite]: 300,
+};
+
+/**
+ * The battle HUD as far as the battle needs one: the arena and its layers, pause and resume, the
+ * combo counter (a series of hits shown on enemies, 120 HUD frames apart at most) and the challenge
+ * score and countdown.
+ */
+export class HeadlessBattleHud extends Component {
+  paused = false;
+  score = 0;
+  countdownFrames = 0;
+  timedOut = false;
+  private comboCount = 0;
+  private comboFrames = 0;
+
+  static build(): { node: Node; hud: HeadlessBattleHud } {
+    const node = new Node("BattleHud");
+    const base = new Node("BattleBaseUI");
+    const arena = new Node("nodArean");
+    node.addChild(base);
+    base.addChild(arena);
+    for (let i = 1; i <= 8; i++) arena.addChild(new Node(`layer${i}`));
+    const hud = node.addComponent(HeadlessBattleHud);
+    return { node, hud };
+  }
+
+  listen(): void {
+    const bus = EventUtil.Dispatcher;
+    bus.on(Events.UI_SHOW_ENEMY_DAMAGE, this.onEnemyDamage, this);
+    bus.on(Events.UI_CHALLENGE_UPDATE_SCORE, this.onScore, this);
+  }
+
+  override onDestroy(): void {
+    const bus = EventUtil.Dispatcher;
+    bus.off(Events.UI_SHOW_ENEMY_DAMAGE, this.onEnemyDamage, this);
+    bus.off(Events.UI_CHALLENGE_UPDATE_SCORE, this.onScore, this);
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  private onEnemyDamage(): void {
+    this.comboCount = this.comboFrames > 0 ? this.comboCount + 1 : 1;
+    this.comboFrames = 120;
+    const ctl = BattleCtl.INSTANCE;
+    if (this.comboCount >= 3 && this.comboCount > ctl.getMaxContinuHitCount())
+      ctl.setMaxContinuHitCount(this.comboCount);
+  }
+
+  private onScore(points: number): void {
+    this.score += points;
+  }
+
+  override update(): void {
+    if (this.paused) return;
+    if (this.comboFrames > 0 && BattleCtl.INSTANCE.PauseRoleFrames <= 0) this.comboFrames--;
+    if (this.countdownFrames > 0 && BattleCtl.INSTANCE.BattleStatus === EBattleStatus.BattleIng)
+      if (--this.countdownFrames === 0) this.timedOut = true;
+  }
+}
+
+function sourceOf(options: RunBattleOptions, random: SeededRandom): Partial<BattleSourceData> {
+  const r = options.ready;
+  let addAtk = r.isAddAtkByAD ?? false;
+  return {
+    battleType: () => options.battleType,
+    stageId: () => options.id,
+    playerPKProp: () => r.playerProps,
+    isRobotOpponent: () => r.isRobotOpponent ?? false,
+    opponentProp: () => r.opponentProps,
+    opponentSkillList: () => r.opponentSkillList ?? [],
+    opponentPetList: () => r.opponentPetList ?? [],
+    opponentWeaponId: () => r.opponentWeaponId,
+    opponentSkinId: () => r.opponentSkinId,
+    isAddAtkByAD: () => addAtk,
+    clearAddAtkByAD: () => {
+      addAtk = false;
+    },
+    playerLvl: () => r.playerLvl ?? 1,
+    skillSystem: () => r.skillSystem,
+    skinId: () => r.skinId ?? 1,
+    usingWeaponId: () => r.weaponId,
+    fightPets: () => r.fightPets ?? [],
+    unlockedPets: () => r.unlockedPets ?? [],
+    isBattleTest: () => r.battleTest ?? false,
+    showRoleChange: () => true,
+    isNative: () => false,
+    random: () => random,
+  };
+}
+
+/** Drains the promise chains of the asset loads without giving the event loop a turn. */
+async function drainMicrotasks(): Promise<void> {
+  for (let i = 0; i < 12; i++) await null;
+}
+
+/** The long press, release, swipe, skill and pause inputs, as the battle HUD turns them into calls. */
+function applyInput(input: BattleInput): void {
+  const ctl = BattleCtl.INSTANCE;
+  const leader = BattleRoleFactory.INSTANCE.Leader;
+  const state = leader?.CurAIState?.StateID;
+  const freeOrAtk = state === ERoleAIState.StateFree || state === ERoleAIState.StateAtk;
+  switch (input.type) {
+    case "press":
+      if (leader !== undefined && freeOrAtk && !leader.IsDeath) leader.changeAIState(ERoleAIState.StateDef);
+      break;
+    case "release":
+      EventUtil.Dispatcher.emit(Events.LONG_TOUCH_END);
+      break;
+    case "swipe":
+      EventUtil.Dispatcher.emit(Events.USER_CONTROL_MOVE, input.dir);
+      break;
+    case "skill":
+      if (leader !== undefined && freeOrAtk) leader.launchManualSkill(input.skillId);
+      break;
+    case "pause":
+      ctl.pauseBattle();
+      break;
+    case "resume":
+      ctl.resuleBattle();
+      break;
+  }
+}
+
+/** FNV-1a over the roster's places, HP and states. */
+function mixRoster(h: number): number {
+  const factory = BattleRoleFactory.current;
+  if (factory === null) return h;
+  const mix = (v: number): void => {
+    const x = Math.round(v * 1000) | 0;
+    h = Math.imul(h ^ (x & 0xffff), 16777619) >>> 0;
+    h = Math.imul(h ^ (x >>> 16), 16777619) >>> 0;
+  };
+  const each = (r: BaseBattleRole): void => {
+    mix(r.BodyX);
+    mix(r.BodyY);
+    mix(r.HP);
+    mix(r.CurAIState?.StateID ?? -1);
+  };
+  for (const r of factory.mObjKey2Hero.values()) each(r);
+  for (const r of factory.mObjKey2Enemy.values()) each(r);
+  return h;
+}
+
+/** Plays one battle to its end (or `maxFrames`) and answers its outcome and statistics. */
+export async function runBattle(options: RunBattleOptions): Promise<BattleRun> {
+  const world = options.world ?? (await createWorld({ seed: options.seed }));
+  installAllTables();
+  if (EventUtil.Dispatcher.node === undefined) EventUtil.attachNode(new Node("EventBus"));
+  const random = new SeededRandom(options.seed);
+  BattleSource.reset();
+  BattleSource.set(sourceOf(options, random));
+
+  director.runScene(new Node("BattleScene"));
+  const { node: hudNode, hud } = HeadlessBattleHud.build();
+  director.getScene().addChild(hudNode);
+  hud.listen();
+
+  let battleOver: EBattleResultType | undefined;
+  let challengeOver: EChallengeResultType | undefined;
+  const bus = EventUtil.Dispatcher;
+  const onBattleOver = (r: EBattleResultType): void => {
+    battleOver ??= r;
+  };
+  const onChallengeOver = (r: EChallengeResultType): void => {
+    challengeOver ??= r;
+  };
+  bus.on(Events.BATTLE_OVER, onBattleOver, hud);
+  bus.on(Events.CHALLENGE_OVER, onChallengeOver, hud);
+
+  const ctl = BattleCtl.INSTANCE;
+  ctl.init(hudNode, hud);
+  ctl.preBattle();
+  options.onSpawned?.();
+  // The battle scene starts the battle once the socket is up; here, in the next frame.
+  director.stepFrames(1);
+  await drainMicrotasks();
+  ctl.startBattle();
+  if (options.battleType === EBattleType.ChallengeBattle)
+    hud.countdownFrames = (CHALLENGE_SECONDS[options.id] ?? 60) * BattleDefine.BATTLE_FRAME;
+
+  const inputs = [...(options.inputs ?? [])].sort((a, b) => a.frame - b.frame);
+  let next = 0;
+  const maxFrames = options.maxFrames ?? 600 * BattleDefine.BATTLE_FRAME;
+  const keepDigest = options.digest ?? true;
+  let digest = 2166136261;
+  let frame = 0;
+  const ended = (): boolean =>
+    options.battleType === EBattleType.ChallengeBattle
+      ? challengeOver !== undefined || hud.timedOut
+      : battleOver !== undefined;
+  while (frame < maxFrames && !ended()) {
+    while (next < inputs.length && inputs[next]!.frame <= frame) applyInput(inputs[next++]!);
+    director.stepFrames(1);
+    await drainMicrotasks();
+    frame++;
+    if (keepDigest) digest = mixRoster(digest);
+    options.onFrame?.(frame);
+  }
+  if (ended()) ctl.endBattle();
+  bus.off(Events.BATTLE_OVER, onBattleOver, hud);
+  bus.off(Events.CHALLENGE_OVER, onChallengeOver, hud);
+  const challenge = challengeOver ?? (hud.timedOut ? EChallengeResultType.TimeOver : undefined);
+  const win = options.battleType === EBattleType.ChallengeBattle ? hud.score > 0 : battleOver === 1;
+  return {
+    endFrame: frame,
+    battleOver,
+    challengeOver: challenge,
+    win,
+    score: hud.score,
+    stats: {
+      block: ctl.getBlockDamageCount(),
+      atk_series: ctl.getMaxContinuHitCount(),
+      no_damage: ctl.getIsNoDamage() ? 1 : 0,
+      only_manual: ctl.getIsOnlyUseManualSkill() ? 1 : 0,
+    },
+    digest: digest.toString(16),
+    world,
+  };
+}
