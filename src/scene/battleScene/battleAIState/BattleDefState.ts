@@ -3,7 +3,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { ERoleAIState, ERoleZOrder } from "../BattleDefine.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
-import { BattleRoleFactory } from "../battleBody/BattleRoleFactory.ts";
+import { BattleRoster } from "../battleBody/BattleRoster.ts";
 import { BaseBattleAIState } from "./BaseBattleAIState.ts";
 
 /** The leader blocks while the player holds the screen. */
@@ -31,8 +31,7 @@ export class BattleDefState extends BaseBattleAIState {
   override enterState(param?: unknown): void {
     super.enterState(param);
     const role = this.mExecutor;
-    if (BattleRoleFactory.INSTANCE.getAliveHero().length === 1)
-      role.BodyZorder = ERoleZOrder.ZOrderBlockLeader;
+    if (BattleRoster.current?.getAliveHero().length === 1) role.BodyZorder = ERoleZOrder.ZOrderBlockLeader;
     role.launchBlcokSkill();
     this.mNumDelayFrame = 30;
     this.mOriginBoundingW = role.BoundingSize.width;

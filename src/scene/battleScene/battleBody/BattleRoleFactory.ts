@@ -20,6 +20,7 @@ import { BattlePropTest } from "../BattlePropTest.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { BattleSource, type PKProps, type RobotExtentProps } from "../BattleSource.ts";
 import type { BaseBattleRole } from "./BaseBattleRole.ts";
+import { BattleRoster, type BattleRosterView } from "./BattleRoster.ts";
 import { BattleDummy } from "./role/enemy/BattleDummy.ts";
 import { BattleEnemy } from "./role/enemy/BattleEnemy.ts";
 import { BattleWood } from "./role/enemy/BattleWood.ts";
@@ -73,12 +74,13 @@ function isRobotProps(v: unknown): v is RobotExtentProps {
  * The roster of one battle: builds every fighter from the tables and the battle's data, keys it,
  * keeps one map per side in spawn order and announces the end when a side is down.
  */
-export class BattleRoleFactory extends Component {
+export class BattleRoleFactory extends Component implements BattleRosterView {
   private static instance: BattleRoleFactory | null = null;
 
   static {
     registerSingleton(() => {
       BattleRoleFactory.instance = null;
+      BattleRoster.set(null);
     });
   }
 
@@ -87,6 +89,7 @@ export class BattleRoleFactory extends Component {
       const node = new Node("BattleRoleFactory");
       director.getScene().addChild(node);
       BattleRoleFactory.instance = node.addComponent(BattleRoleFactory);
+      BattleRoster.set(BattleRoleFactory.instance);
     }
     return BattleRoleFactory.instance;
   }
@@ -102,6 +105,7 @@ export class BattleRoleFactory extends Component {
 
   override onDestroy(): void {
     if (BattleRoleFactory.instance === this) BattleRoleFactory.instance = null;
+    if (BattleRoster.current === this) BattleRoster.set(null);
   }
 
   init(): void {

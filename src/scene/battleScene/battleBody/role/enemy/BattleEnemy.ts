@@ -17,7 +17,7 @@ import { BattleSource } from "../../../BattleSource.ts";
 import { BattleSkillBuff } from "../../../battleUnit/BattleSkillBuff.ts";
 import type { BattleTargets } from "../../BaseBattleBody.ts";
 import { BaseBattleRole } from "../../BaseBattleRole.ts";
-import { BattleRoleFactory } from "../../BattleRoleFactory.ts";
+import { BattleRoster } from "../../BattleRoster.ts";
 import { heroTargets, reportHp } from "../hero/heroTargets.ts";
 
 interface HpReport {
@@ -160,6 +160,6 @@ export class BattleEnemy extends BaseBattleRole {
     if (this.RoleKey === BattleDefine.ENEMY_1)
       EventUtil.Dispatcher.emit(this.hpChannel, { key: this.RoleKey, curHp: this.HP, maxHp: this.MaxHP });
     if (reportHp(this, Events.UI_SHOW_ENEMY_HP, Events.UI_SHOW_ENEMY_DAMAGE, change, isCrit, show))
-      BattleRoleFactory.INSTANCE.enemyDie(this);
+      BattleRoster.current?.enemyDie(this);
   }
 }

@@ -14,7 +14,7 @@ import {
 } from "../../../BattleDefine.ts";
 import type { BattleTargets } from "../../BaseBattleBody.ts";
 import { BaseBattleRole } from "../../BaseBattleRole.ts";
-import { BattleRoleFactory } from "../../BattleRoleFactory.ts";
+import { BattleRoster } from "../../BattleRoster.ts";
 
 const BREAK_PREFAB = "prefab/animationUI/mutong";
 const NO_TARGETS: BattleTargets = new Map();
@@ -42,7 +42,7 @@ export class BattleWood extends BaseBattleRole {
   async initWood(key: string, record: CRolePropData): Promise<void> {
     this.mStrRoleKey = key;
     this.mNumBodyType = EBodyType.Enemy;
-    const leader = BattleRoleFactory.current?.Leader;
+    const leader = BattleRoster.current?.Leader;
     this.BodyFaceDir = -1 * (leader?.BodyFaceDir ?? 1);
     this.BodyZorder = ERoleZOrder.ZOrderEnemy;
     this.node.setPosition(300, 800);
@@ -115,7 +115,7 @@ export class BattleWood extends BaseBattleRole {
     if (change >= 0 || this.HP > 0) return;
     this.mIsDeath = true;
     this.resume();
-    BattleRoleFactory.INSTANCE.enemyDie(this);
+    BattleRoster.current?.enemyDie(this);
     bus.emit(Events.ROLE_DEAD_LSITENER, this.RoleKey);
     if (this.mWoodFigure !== null) this.mWoodFigure.node.active = false;
     if (this.pfbDeadAnim !== null) this.playBreak();
@@ -132,7 +132,7 @@ export class BattleWood extends BaseBattleRole {
     }
     const anim = instantiate(prefab);
     anim.setAnchorPoint(0.5, 0);
-    anim.scaleX = -1 * (BattleRoleFactory.current?.Leader?.BodyFaceDir ?? 1);
+    anim.scaleX = -1 * (BattleRoster.current?.Leader?.BodyFaceDir ?? 1);
     this.node.addChild(anim);
     const clip = anim.getComponent(Animation);
     if (clip === null) {

@@ -10,7 +10,7 @@ import {
 } from "../../../BattleDefine.ts";
 import type { BattleTargets } from "../../BaseBattleBody.ts";
 import { BaseBattleRole } from "../../BaseBattleRole.ts";
-import { BattleRoleFactory } from "../../BattleRoleFactory.ts";
+import { BattleRoster } from "../../BattleRoster.ts";
 import { enemyTargets, reportHp } from "./heroTargets.ts";
 
 /** An allied pet of the player. */
@@ -57,6 +57,6 @@ export class BattleHero extends BaseBattleRole {
   ): void {
     super.dealAddSubHP(change, isCrit, show, attacker);
     if (reportHp(this, Events.UI_SHOW_HERO_HP, Events.UI_SHOW_HERO_DAMAGE, change, isCrit, show))
-      BattleRoleFactory.INSTANCE.heroDie(this);
+      BattleRoster.current?.heroDie(this);
   }
 }

@@ -17,7 +17,7 @@ import { BattleSource } from "../../../BattleSource.ts";
 import { BattleDefState } from "../../../battleAIState/BattleDefState.ts";
 import type { BattleTargets } from "../../BaseBattleBody.ts";
 import { BaseBattleRole } from "../../BaseBattleRole.ts";
-import { BattleRoleFactory } from "../../BattleRoleFactory.ts";
+import { BattleRoster } from "../../BattleRoster.ts";
 import { enemyTargets, reportHp } from "./heroTargets.ts";
 
 const SCORE_PREFAB = "prefab/battleScene/battleUI/BattleScoreComp";
@@ -108,6 +108,6 @@ export class BattleLeader extends BaseBattleRole {
     super.dealAddSubHP(change, isCrit, show, attacker);
     if (change < 0) BattleCtl.INSTANCE.setIsNoDamage(false);
     if (reportHp(this, Events.UI_SHOW_HERO_HP, Events.UI_SHOW_HERO_DAMAGE, change, isCrit, show))
-      BattleRoleFactory.INSTANCE.heroDie(this);
+      BattleRoster.current?.heroDie(this);
   }
 }

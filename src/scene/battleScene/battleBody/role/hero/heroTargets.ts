@@ -2,7 +2,7 @@ import { EventUtil } from "../../../../../event/EventUtil.ts";
 import { ERoleAIState } from "../../../BattleDefine.ts";
 import type { BattleTargets } from "../../BaseBattleBody.ts";
 import type { BaseBattleRole } from "../../BaseBattleRole.ts";
-import { BattleRoleFactory } from "../../BattleRoleFactory.ts";
+import { BattleRoster } from "../../BattleRoster.ts";
 
 /** Whether an enemy-side role takes part in the fight (barrels and monsters once active). */
 interface MaybeActive {
@@ -16,7 +16,7 @@ function lying(role: BaseBattleRole): boolean {
 /** The living, active enemies, into `out` (kept by the caller so nothing is allocated per call). */
 export function enemyTargets(out: BattleTargets, includeLying: boolean): BattleTargets {
   out.clear();
-  const factory = BattleRoleFactory.current;
+  const factory = BattleRoster.current;
   if (factory === null) return out;
   for (const [key, role] of factory.mObjKey2Enemy) {
     if (role.IsDeath || (role as MaybeActive).IsEnemyActivity !== true) continue;
@@ -29,7 +29,7 @@ export function enemyTargets(out: BattleTargets, includeLying: boolean): BattleT
 /** The living heroes, into `out`. */
 export function heroTargets(out: BattleTargets, includeLying: boolean): BattleTargets {
   out.clear();
-  const factory = BattleRoleFactory.current;
+  const factory = BattleRoster.current;
   if (factory === null) return out;
   for (const [key, role] of factory.mObjKey2Hero) {
     if (role.IsDeath) continue;
