@@ -1,5 +1,4 @@
 import { Component, type Node } from "../../platform/engine/index.ts";
-import { host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { DataAcc } from "../data/DataAcc.ts";
@@ -7,6 +6,7 @@ import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { GameCtl } from "../scene/GameCtl.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
+import { connectServerRow } from "./connectServerRow.ts";
 import type { NetCtl } from "./NetCtl.ts";
 
 /** Seconds between two looks at the connection. */
@@ -88,13 +88,8 @@ export class NetListener extends Component {
     }
     PersistRef.current?.showWaiting();
     log.log(" ############ 重新连接服务器参数 ############ ", row.ip, row.port, row.path, row.security);
-    if (host().globals.__QV_USE_DOWNGRADE_PORT) {
-      log.log("###talvo downgrade connect server:", row.ip, row.downgradePort, row.path);
-      ctl.connect(row.ip, row.downgradePort, row.path, false);
-    } else {
-      log.log("###talvo connect server:", row.ip, row.port, row.path, row.security);
-      ctl.connect(row.ip, row.port, row.path, row.security);
-    }
+    log.log("###talvo connect server:", row.ip, row.port, row.path, row.security);
+    connectServerRow(ctl, row);
     return true;
   }
 

@@ -46,7 +46,7 @@ describe("reconnect watcher, scripted sockets", () => {
     assert.equal(sockets.connections.length, 1);
   });
 
-  it("uses the row's address, or the downgrade port without TLS when the page global is set", () => {
+  it("uses the row's address, and keeps its port and TLS when the build asks for the downgrade port", () => {
     start();
     bus().emit(Events.EVENT_RECONNECT);
     director.stepSeconds(3);
@@ -55,7 +55,11 @@ describe("reconnect watcher, scripted sockets", () => {
     director.stepFrames(1);
     host().globals.__QV_USE_DOWNGRADE_PORT = true;
     director.stepSeconds(3);
-    assert.equal(sockets.last!.url, "ws://127.0.0.1:7789/game");
+    assert.equal(sockets.last!.url, "wss://127.0.0.1:7788/game");
+    assert.match(
+      w.logs.texts("warn").join("\n"),
+      /downgrade port 7789 without TLS; the login keeps port 7788/,
+    );
   });
 
   it("after more than 20 unanswered attempts every check says so and still tries", () => {

@@ -9,6 +9,7 @@ import { DataPlayer } from "../../data/DataPlayer.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
+import { connectServerRow } from "../../net/connectServerRow.ts";
 import type { AccNetHandler } from "../../net/handler/AccNetHandler.ts";
 import {
   type AccAccountInfo,
@@ -112,9 +113,7 @@ export class LoginCtl implements LoginReplies {
       Misc.myError("LoginCtl: server %s is not in the server list; not connecting", serverId);
       return;
     }
-    const net = NetCtl.INSTANCE;
-    if (host().globals.__QV_USE_DOWNGRADE_PORT) net.connect(row.ip, row.downgradePort, row.path, false);
-    else net.connect(row.ip, row.port, row.path, row.security);
+    connectServerRow(NetCtl.INSTANCE, row);
   }
 
   private connectAfterClose(): void {

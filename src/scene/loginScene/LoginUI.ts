@@ -141,6 +141,11 @@ export class LoginUI extends BaseUI {
       return;
     }
     show(progress, false);
+    if (state === 1 && !LoginUI.offersAccountBox()) {
+      // The box logs in as any open id without a secret: only the development build has it.
+      Misc.myWarn("LoginUI: no account box on %s; re-authorise instead", host().partner.PARTNER_NAME);
+      state = 2;
+    }
     if (state === 1) {
       show(box, true);
       show(again, false);
@@ -159,7 +164,13 @@ export class LoginUI extends BaseUI {
 
   // ---- buttons ----
 
+  /** Whether the build offers the manual account box: the development build ("Dev") alone. */
+  static offersAccountBox(): boolean {
+    return host().partner.PARTNER_NAME === "Dev";
+  }
+
   onBtnLoginWithInput(): void {
+    if (!LoginUI.offersAccountBox()) return;
     const text = this.edbAcc?.string ?? "";
     if (text === "") {
       GamePersist.INSTANCE?.showToast("login_text10016");
