@@ -1,6 +1,7 @@
 import { generateUUID } from "./generateUUID.ts";
 import type { LoadedChannel } from "./loadChannel.ts";
 import type { NativeBridge, NativeCall } from "./NativeBridge.ts";
+import type { IOSPurchaseResult } from "./PageGlobals.ts";
 
 const PARTNER = "com/norvane/game/talvo/partner/Partner";
 const VIDEO = "com/norvane/game/talvo/partner/PartnerRewardVideoAd";
@@ -27,15 +28,7 @@ const VIDEO_RESULTS: readonly (readonly [string, string])[] = [
 ];
 
 /** A store transaction of the simulated iOS shell, open until the game completes it. */
-export interface ShellTransaction {
-  playerID: string;
-  orderID: string;
-  customProductID: string;
-  appleProductID: string;
-  transactionID: string;
-  receipt: string;
-  errorMsg: string;
-}
+export type ShellTransaction = IOSPurchaseResult;
 
 /** What the simulated shell keeps: the open store transactions, in the order they were paid. */
 export interface NativeShellState {

@@ -1,5 +1,16 @@
 import type { Partner } from "./Partner.ts";
 
+/** The store's result of one iOS purchase, as the native side reports it (all texts). */
+export interface IOSPurchaseResult {
+  playerID: string;
+  orderID: string;
+  customProductID: string;
+  appleProductID: string;
+  transactionID: string;
+  receipt: string;
+  errorMsg: string;
+}
+
 /** Where the native side delivers the result of an in-app purchase on iOS. */
 export interface IOSPayTarget {
   IOS2Js_PurchaseResult(code: unknown, result: unknown): void;

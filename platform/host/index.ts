@@ -9,3 +9,4 @@ export * from "./NativeShell.ts";
 export * from "./PageGlobals.ts";
 export * from "./Partner.ts";
 export * from "./QvGame.ts";
+export * from "./ResRemoteUrl.ts";

@@ -18,7 +18,7 @@ export const UIText = {
   common_text10011: "[common_text10011]",
   common_text10012: "[common_text10012]",
   common_text10013: "[common_text10013]",
-  common_text10014: "[common_text10014]",
+  common_text10014: "支付成功，请等待发货",
   common_text10015: "发货失败，请与客服联系",
   common_text10016: "发货成功",
   common_text20000: "我知道了",

@@ -21,6 +21,8 @@ const SECRET_NAMES = new Set([
   "pwd",
   "secret",
   "receipt",
+  "transactionid",
+  "transaction_id",
   "ticket",
   "code_verifier",
 ]);

@@ -1,4 +1,5 @@
 import { services } from "../../../platform/services/index.ts";
+import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
@@ -17,6 +18,7 @@ export class MainUI extends BaseUI {
     const bus = EventUtil.Dispatcher;
     bus.on(Events.EVENT_MAIN_SIGN_UPDATE, this.onRespSignInfo, this);
     bus.on(Events.EVENT_CLOSE_ALL_PANEL, this.onCloseAllPanel, this);
+    if (IOSPayCtl.isNativeIOS()) IOSPayCtl.INSTANCE.init();
   }
 
   override onDestroy(): void {
