@@ -61,6 +61,7 @@ it("the account box stays on the development build: elsewhere state 1 re-authori
     if (ui.edbAcc !== null) ui.edbAcc.string = "someone-else";
     ui.onBtnLoginWithInput();
     assert.equal(w.host.callsOf("didAccAuthorize").length, 0, channel);
+    await w.ms(3500); // past the Oppo login's one repeat, which no answer cancelled here
     w.close();
   }
 });
