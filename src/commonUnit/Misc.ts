@@ -1,5 +1,5 @@
-import { Color } from "../../platform/engine/index.ts";
-import { DEFAULT_SYSTEM_INFO, host } from "../../platform/host/index.ts";
+import { Color, view } from "../../platform/engine/index.ts";
+import { host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { DataAcc } from "../data/DataAcc.ts";
@@ -87,10 +87,8 @@ export function defaultMiscEnv(): MiscEnv {
     playerId: () => PlayerBasics.INSTANCE.id,
     accOpenId: () => DataAcc.INSTANCE.accOpenId,
     fixedWidthPolicy: () => false,
-    surfaceSize: () => {
-      const info = host().settings.systemInfo ?? DEFAULT_SYSTEM_INFO;
-      return { width: info.screenWidth, height: info.screenHeight };
-    },
+    // The drawing surface in device pixels, not the host's logical screen size.
+    surfaceSize: () => view.getFrameSize(),
     emitSubdomainUpdate: () => EventUtil.Dispatcher.emit(Events.SUBDOMAIN_UPDATE),
   };
 }

@@ -19,6 +19,11 @@ export class GuideCtl {
 
   /** Whether `init` has run. */
   inited = false;
+  /**
+   * The tutorial's master switch: false until `init`, then true until the operation switch is
+   * seen off; the login screen's developer button turns it on again.
+   */
+  mIsGuide = false;
   /** Whether the tutorial overlay is shown; set by the tutorial as it opens and closes. */
   mIsGuiding = false;
 
@@ -28,6 +33,7 @@ export class GuideCtl {
 
   init(): void {
     this.inited = true;
+    this.mIsGuide = true;
   }
 }
 

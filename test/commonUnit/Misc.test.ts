@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { Node } from "../../platform/engine/index.ts";
-import { loadChannel, type Partner, resetHost } from "../../platform/host/index.ts";
+import { Node, view } from "../../platform/engine/index.ts";
+import { DEFAULT_SYSTEM_INFO, loadChannel, type Partner, resetHost } from "../../platform/host/index.ts";
 import { SeededRandom, setServices } from "../../platform/services/index.ts";
 import { type InviteShareInfo, Misc, type SubdomainMessage } from "../../src/commonUnit/Misc.ts";
 import { ScriptedRandom } from "../support/ScriptedRandom.ts";
@@ -179,6 +179,22 @@ describe("small lookups", () => {
     for (const [native, channel, want] of cases) {
       Misc.setEnv({ nativeRuntime: () => native, partnerName: () => channel });
       assert.equal(Misc.isNative(), want, channel);
+    }
+  });
+
+  it("scales by the drawing surface, not the host's logical screen", () => {
+    // A 1080 × 2340 frame on a device whose logical screen is 360 × 780.
+    loadChannel({
+      settings: { systemInfo: { ...DEFAULT_SYSTEM_INFO, screenWidth: 360, screenHeight: 780 } },
+    });
+    view.setFrameSize(1080, 2340);
+    const cases: [boolean, number][] = [
+      [true, 1080 / 720],
+      [false, 2340 / 1280],
+    ];
+    for (const [fixedWidth, want] of cases) {
+      Misc.setEnv({ fixedWidthPolicy: () => fixedWidth });
+      assert.equal(Misc.getScale(), want, fixedWidth ? "fixed width" : "fixed height");
     }
   });
 });

@@ -4,6 +4,7 @@ import { Label } from "../../platform/engine/index.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataAcc } from "../../src/data/DataAcc.ts";
 import { DataTemp } from "../../src/data/DataTemp.ts";
+import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
 import { LoginUI } from "../../src/scene/loginScene/LoginUI.ts";
 import {
@@ -167,5 +168,16 @@ it("the input modes: nothing before the channel answers, then the table of state
   // The percentage moves on to 80% only while it shows.
   ui.onRespLoginSuccess();
   assert.equal(ui.labLoadingProgress?.string, "50%");
+  w.close();
+});
+
+it("the developers' tutorial button turns the tutorial's switch on and says so", async () => {
+  const { w } = await loginScreen({ hostSettings: { hold: ["doAccAuthorize"] } });
+  GuideCtl.INSTANCE.mIsGuide = false;
+  w.node("Canvas/nodRootUI/LoginUI/nodDebug").active = true;
+  await w.ms(250);
+  w.tap("Canvas/nodRootUI/LoginUI/nodDebug/btnOpenGuide");
+  assert.equal(GuideCtl.INSTANCE.mIsGuide, true);
+  assert.deepEqual(toastTexts(), ["开启引导"]);
   w.close();
 });

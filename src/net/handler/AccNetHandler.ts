@@ -149,6 +149,13 @@ export class AccNetHandler extends BaseNetHandler {
       Misc.myWarn("AccNetHandler: AccAccountS2C carries no readable account; ignored");
       return;
     }
+    // An empty id or sign would overwrite the saved credential with one that cannot log in.
+    if (info.account.trim() === "" || info.sign.trim() === "") {
+      Misc.myWarn(
+        "AccNetHandler: AccAccountS2C with an empty account id or sign refused; the saved account stays",
+      );
+      return;
+    }
     this.loginCtl("AccAccountS2C")?.onAccountChange(info);
   }
 

@@ -211,8 +211,7 @@ export class LoginUI extends BaseUI {
 
   /** Developer button: the tutorial's master switch on. */
   onBtnOpenGuide(): void {
-    // The switch belongs to the tutorial; set by name so that this screen needs nothing more of it.
-    Reflect.set(GuideCtl.INSTANCE, "mIsGuide", true);
+    GuideCtl.INSTANCE.mIsGuide = true;
     GamePersist.INSTANCE?.showToast("common_text20007");
   }
 

@@ -61,6 +61,21 @@ describe("account replies", () => {
     assert.ok(h.w.logs.lines.some((l) => l.level === "warn" && l.text.includes("AccAccountS2C")));
   });
 
+  it("an account change with an empty id or sign is refused with a warning", async () => {
+    const h = await handlerWorld();
+    const { calls } = fakeLoginCtl();
+    const infos = [
+      '{"account":"","sign":"s2"}',
+      '{"account":"g2","sign":""}',
+      '{"account":" ","sign":"s2"}',
+      '{"account":"","sign":""}',
+    ];
+    for (const info of infos) h.push("AccAccountS2C", { info });
+    await h.w.frames(1);
+    assert.deepEqual(calls, []);
+    assert.ok(h.w.logs.texts("warn").some((l) => l.includes("empty account id or sign refused")));
+  });
+
   it("a refusal of an account request shows its text", async () => {
     const h = await handlerWorld();
     h.push("DebugErrorS2C", { msgid: 2560, code: 1101 });
