@@ -15,11 +15,15 @@ export interface SocketCloseInfo {
   reason?: string;
 }
 
+/** How a message came over the link: the game speaks binary; a text message is marked, never mixed in. */
+export type SocketMessageKind = "binary" | "text";
+
 export interface Socket {
   readonly url: string;
   readonly readyState: SocketState;
   onopen: (() => void) | null;
-  onmessage: ((data: Uint8Array) => void) | null;
+  /** A text message arrives as its UTF-8 bytes with kind "text". */
+  onmessage: ((data: Uint8Array, kind: SocketMessageKind) => void) | null;
   /** Fires once per socket, also after a failed connection attempt (after `onerror`). */
   onclose: ((info: SocketCloseInfo) => void) | null;
   onerror: ((error: Error) => void) | null;
@@ -115,7 +119,7 @@ function later(fn: () => void): void {
 export class MemoryClientSocket implements Socket {
   readyState: SocketState = SocketState.CONNECTING;
   onopen: (() => void) | null = null;
-  onmessage: ((data: Uint8Array) => void) | null = null;
+  onmessage: ((data: Uint8Array, kind: SocketMessageKind) => void) | null = null;
   onclose: ((info: SocketCloseInfo) => void) | null = null;
   onerror: ((error: Error) => void) | null = null;
   /** Set by the factory. */
@@ -190,11 +194,19 @@ export class MemoryServerEnd {
 
   /** Sends one message to the client (copied now, delivered on the next pump). */
   push(bytes: Uint8Array): void {
-    const copy = bytes.slice();
+    this.deliver(bytes.slice(), "binary");
+  }
+
+  /** Sends one text message to the client, as a server speaking text would. */
+  pushText(text: string): void {
+    this.deliver(new TextEncoder().encode(text), "text");
+  }
+
+  private deliver(copy: Uint8Array, kind: SocketMessageKind): void {
     later(() => {
       const state = this.client.readyState;
       if (state !== SocketState.OPEN && state !== SocketState.CLOSING) return;
-      fireSocketEvent("message", this.client.onmessage, copy);
+      fireSocketEvent("message", this.client.onmessage, copy, kind);
     });
   }
 

@@ -140,10 +140,10 @@ function loadServerList(): Promise<JsonAsset | Error> {
   });
 }
 
-function loadArchive(): Promise<Asset | null> {
+function loadArchive(): Promise<Asset | Error> {
   return new Promise((resolve) => {
     Loader.loadSingle(BaseDefine.RESOURCE_CONFIG_PATH_ROOT + ARCHIVE, (error, asset) =>
-      resolve(error === null ? asset : null),
+      resolve(error ?? asset ?? new Error("nothing loaded")),
     );
   });
 }
@@ -216,8 +216,16 @@ async function loadAllConfig(): Promise<boolean> {
     installFile(SERVER_LIST, list.json);
 
     Misc.myLog("加载other.zip");
-    const files = archiveFiles(await loadArchive());
-    if (files === null) return false;
+    const archive = await loadArchive();
+    if (archive instanceof Error) {
+      services().console.warn(`load config:${ARCHIVE} err:${String(archive)}`);
+      return false;
+    }
+    const files = archiveFiles(archive);
+    if (files === null) {
+      services().console.warn("load config:%s is not a table archive", ARCHIVE);
+      return false;
+    }
     GameHttps.INSTANCE.sendLoginPointBI(undefined, GameBIType.IZipSuc4);
     installArchive(files);
 

@@ -6,7 +6,7 @@ import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { DispatcherList } from "../proto/ProtoDispatcher.ts";
-import { ProtoFrameDecoder } from "../proto/ProtoFrameDecoder.ts";
+import { messageOf, ProtoFrameDecoder } from "../proto/ProtoFrameDecoder.ts";
 import type { ClientMessage } from "../proto/ProtoMessage.ts";
 import { ProtoMsgMap } from "../proto/ProtoReflect.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
@@ -155,6 +155,17 @@ export class NetCtl {
     this.gameSocket.close();
   }
 
+  /**
+   * Gives up a link that looks open but carries nothing: it is dropped at once and, as for any
+   * loss the client did not ask for, the reconnect starts.
+   */
+  treatAsLost(reason: string): void {
+    if (!this.gameSocket.connected) return;
+    services().console.warn("NetCtl: the connection is taken as lost: %s", reason);
+    this.isMaualCloseSocket = false;
+    this.gameSocket.abandon();
+  }
+
   /** Sends one request; dropped silently (not encoded, not logged) while disconnected. */
   send(message: ClientMessage): void {
     if (!this.gameSocket.connected) return;
@@ -208,17 +219,18 @@ export class NetCtl {
 
   /** Decodes and emits one frame; whatever goes wrong drops this frame alone. */
   private dispatchFrame(frame: ByteArray): void {
+    let id: number | undefined;
     try {
       const msg = ProtoFrameDecoder.decode(frame);
       if (msg === undefined) return;
-      const id = msg.MSG_ID;
+      id = msg.MSG_ID;
       const name = ProtoMsgMap.eventNameOf(id);
       if (name === undefined) return;
       if (id !== SERVER_TIME_ID && Misc.isDebugLog())
         Misc.myLog("=================> 服务器返回", name, loggable(msg));
       DispatcherList[id >> 8]?.emit(name, msg);
     } catch (error) {
-      services().console.error("NetCtl: frame dropped: %s", error);
+      services().console.error("NetCtl: frame dropped: %s: %s", messageOf(id), error);
     }
   }
 

@@ -16,12 +16,13 @@ export class ProtoFrameDecoder {
    * or nothing when the frame is dropped. Bytes after the message's last field are ignored.
    */
   static decode(frame: ByteArray): ServerMessage | undefined {
+    let id: number | undefined;
     try {
       let f = frame;
       const flag = f.readUnsignedByte();
       if (flag !== 0) f = ProtoCrypto.decode(flag, f);
       const section = f.readUnsignedByte();
-      const id = section * 256 + f.readUnsignedByte();
+      id = section * 256 + f.readUnsignedByte();
       const cls = ProtoMsgMap.get(id);
       if (cls === undefined) {
         services().console.error(`unknonw msg id: ${id}`);
@@ -31,8 +32,19 @@ export class ProtoFrameDecoder {
       msg.MSG_ID = id;
       return msg;
     } catch (e: unknown) {
-      services().console.error(e instanceof Error ? e.message : String(e));
+      services().console.error(
+        "frame dropped: %s: %s",
+        messageOf(id),
+        e instanceof Error ? e.message : String(e),
+      );
       return undefined;
     }
   }
+}
+
+/** How a dropped frame's message is named in its error line. */
+export function messageOf(id: number | undefined): string {
+  if (id === undefined) return "message id unreadable";
+  const name = ProtoMsgMap.eventNameOf(id);
+  return name === undefined ? `message ${id}` : `message ${id} (${name})`;
 }

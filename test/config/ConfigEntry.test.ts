@@ -95,6 +95,7 @@ describe("configuration loading", () => {
   it("without the archive: false, the server list installed, no other table, no document asked", async () => {
     await world({ "ServerList.json": SERVER_LIST });
     assert.equal(await load(), false);
+    assert.ok(w!.logs.texts("warn").some((l) => l.startsWith("load config:other err:")));
     assert.deepEqual(inited(), ["ServerList"]);
     assert.deepEqual(docRequests(), []);
   });
@@ -110,6 +111,7 @@ describe("configuration loading", () => {
   it("a damaged archive is a missing one", async () => {
     await world({ "ServerList.json": SERVER_LIST, "other.zip": ARCHIVE.subarray(0, 200) });
     assert.equal(await load(), false);
+    assert.ok(w!.logs.texts("warn").some((l) => l.startsWith("load config:other")));
   });
 
   it("skips an empty file, a file that is not JSON and a file of no table; installs the rest", async () => {

@@ -153,6 +153,17 @@ describe("receive loop", () => {
     assert.ok(w.logs.texts("error").some((t) => t.includes("boom")));
   });
 
+  it("a text message is ignored with one line; the binary frames around it arrive", () => {
+    const end = connect();
+    arrive(end, time(1));
+    // Two bytes of text would read as a frame length if they joined the stream.
+    end.pushText("hi");
+    w.clock.advance(0);
+    arrive(end, time(2));
+    assert.deepEqual(heard, ["time 1", "|", "time 2", "|"]);
+    assert.deepEqual(w.logs.texts("warn"), ["GameSocket: a text message from the server (2 bytes) ignored"]);
+  });
+
   it("a new connection drops an unfinished frame of the lost one", () => {
     let end = connect();
     arrive(end, time(1).subarray(0, 4));
@@ -221,6 +232,21 @@ describe("sending and closing", () => {
     assert.equal(BattleFinishC2S.EncryptIndex, before);
     assert.equal(sockets.connections.length, 0);
     assert.ok(!w.logs.texts().some((t) => t.startsWith("客户端发送")));
+  });
+
+  it("a link that ends logs its close code and reason", () => {
+    const cases: [string, (end: MemoryServerEnd) => void, string][] = [
+      ["a server close", (end) => end.close(4001, "bye"), 'code 4001 reason "bye"'],
+      ["a dropped link", (end) => end.drop(), 'code 1006 reason ""'],
+    ];
+    for (const [what, end, line] of cases) {
+      end(connect());
+      w.clock.advance(0);
+      assert.ok(
+        w.logs.texts().some((l) => l.startsWith("GameSocket onClose") && l.endsWith(line)),
+        what,
+      );
+    }
   });
 
   it("a close asked for raises no reconnect; a later unexpected one does", () => {

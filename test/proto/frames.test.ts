@@ -89,7 +89,7 @@ describe("scrambler", () => {
       const sink = captureConsole();
       const f = new ByteArray(frame.subarray(2));
       assert.equal(ProtoFrameDecoder.decode(f), undefined);
-      assert.deepEqual(sink.texts("error"), ["checksum is not same"]);
+      assert.deepEqual(sink.texts("error"), ["frame dropped: message id unreadable: checksum is not same"]);
     }
     const msg = ProtoFrameDecoder.decode(cut(good));
     assert.ok(msg instanceof DebugErrorS2C);
@@ -127,13 +127,13 @@ describe("receive-side decoding", () => {
   it("a payload shorter than its fields is dropped with the underflow error", () => {
     const sink = captureConsole();
     assert.equal(ProtoFrameDecoder.decode(cut(fromHex("00 05 00 09 00 18 01"))), undefined);
-    assert.deepEqual(sink.texts("error"), ["#1"]);
+    assert.deepEqual(sink.texts("error"), ["frame dropped: message 2304 (DebugErrorS2C): #1"]);
   });
 
   it("a plain frame too short for an id is dropped", () => {
     const sink = captureConsole();
     assert.equal(ProtoFrameDecoder.decode(cut(fromHex("00 02 00 09"))), undefined);
-    assert.deepEqual(sink.texts("error"), ["#1"]);
+    assert.deepEqual(sink.texts("error"), ["frame dropped: message id unreadable: #1"]);
   });
 
   it("the error table reads 1212 as its later text and lacks 7", () => {

@@ -7,6 +7,7 @@ import {
   type SocketCloseInfo,
   SocketError,
   type SocketFactory,
+  type SocketMessageKind,
   SocketState,
 } from "../socket.ts";
 
@@ -28,7 +29,7 @@ export class NodeSocketFactory implements SocketFactory {
 
 export class NodeSocket implements Socket {
   onopen: (() => void) | null = null;
-  onmessage: ((data: Uint8Array) => void) | null = null;
+  onmessage: ((data: Uint8Array, kind: SocketMessageKind) => void) | null = null;
   onclose: ((info: SocketCloseInfo) => void) | null = null;
   onerror: ((error: Error) => void) | null = null;
   private closeRequested = false;
@@ -41,7 +42,9 @@ export class NodeSocket implements Socket {
     // Each message then comes as an ArrayBuffer of its own, which a Uint8Array can view without a copy.
     ws.binaryType = "arraybuffer";
     ws.on("open", () => fireSocketEvent("open", this.onopen));
-    ws.on("message", (data: WebSocket.RawData) => fireSocketEvent("message", this.onmessage, toBytes(data)));
+    ws.on("message", (data: WebSocket.RawData, isBinary: boolean) =>
+      fireSocketEvent("message", this.onmessage, toBytes(data), isBinary ? "binary" : "text"),
+    );
     // Without an error listener `ws` would raise the error as an uncaught exception.
     ws.on("error", (error: Error) => {
       // Closing while still connecting makes `ws` report an abort that the caller asked for: not an error.

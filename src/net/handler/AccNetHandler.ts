@@ -39,6 +39,8 @@ export const ACCOUNT_STOP_TEXT = {
 
 /** Period of the server-time request, from the first login reply on. */
 export const SERVER_TIME_PERIOD_MS = 5000;
+/** Requests left unanswered, each for a whole period, after which the link is taken as lost. */
+export const SILENT_PERIODS = 3;
 
 /**
  * Handler of the account section. Sends the login, relogin and server-time requests, hands the
@@ -48,6 +50,8 @@ export const SERVER_TIME_PERIOD_MS = 5000;
 export class AccNetHandler extends BaseNetHandler {
   /** The one repeating server-time timer; none before the first login reply. */
   private serverTimeTimer: number | undefined;
+  /** Server-time requests sent since the last answer. */
+  private unanswered = 0;
 
   constructor() {
     super(ProtoSection.acc);
@@ -103,13 +107,28 @@ export class AccNetHandler extends BaseNetHandler {
     );
   }
 
-  /** Asks for the server time while connected; nothing while the link is down. */
+  /**
+   * Asks for the server time while connected; nothing while the link is down. A link on which
+   * the last requests went unanswered for `SILENT_PERIODS` periods (half-open, or wedged by a
+   * frame that never completes) is given up as lost, so the normal reconnect runs.
+   */
   requestServerTime(): void {
     const net = NetCtl.INSTANCE;
-    if (net.IsConnected) net.send(new AccServertimeC2S());
+    if (!net.IsConnected) {
+      this.unanswered = 0;
+      return;
+    }
+    if (this.unanswered >= SILENT_PERIODS) {
+      this.unanswered = 0;
+      net.treatAsLost(`no answer to the server-time request for ${SILENT_PERIODS} periods`);
+      return;
+    }
+    this.unanswered++;
+    net.send(new AccServertimeC2S());
   }
 
   handleServertimeS2C(message: AccServertimeS2C): void {
+    this.unanswered = 0;
     GameCtl.INSTANCE.ServerTime = message.time;
   }
 
@@ -198,6 +217,8 @@ export class AccNetHandler extends BaseNetHandler {
     const clock = services().clock;
     if (this.serverTimeTimer !== undefined) clock.clearInterval(this.serverTimeTimer);
     this.serverTimeTimer = clock.setInterval(() => this.requestServerTime(), SERVER_TIME_PERIOD_MS);
+    // A login reply is an answer: the link is alive.
+    this.unanswered = 0;
     this.requestServerTime();
   }
 

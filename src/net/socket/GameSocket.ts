@@ -1,4 +1,4 @@
-import { type Socket, services } from "../../../platform/services/index.ts";
+import { type Socket, type SocketCloseInfo, services } from "../../../platform/services/index.ts";
 import { ByteArray } from "../../commonUnit/ByteArray.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
@@ -77,6 +77,13 @@ export class GameSocket {
     ws.close();
   }
 
+  /** Drops the current socket and reports the close at once, without waiting for its handshake. */
+  abandon(): void {
+    if (this.webSocket === null) return;
+    this.dispose();
+    this.onClose(null);
+  }
+
   writeBytes(frame: ByteArray): void {
     const out = this.writeBuffer;
     if (!this.isConnected || out === null) return;
@@ -109,14 +116,20 @@ export class GameSocket {
     ws.onopen = () => {
       if (this.webSocket === ws) this.onConnect();
     };
-    ws.onclose = () => {
-      if (this.webSocket === ws) this.onClose(ws);
+    ws.onclose = (info) => {
+      if (this.webSocket === ws) this.onClose(ws, info);
     };
     ws.onerror = () => {
       if (this.webSocket === ws) this.onClose(ws);
     };
-    ws.onmessage = (data) => {
-      if (this.webSocket === ws) this.onSocketData(data);
+    ws.onmessage = (data, kind) => {
+      if (this.webSocket !== ws) return;
+      // The game's frames come only as binary messages; text would corrupt the frame stream.
+      if (kind === "text") {
+        services().console.warn("GameSocket: a text message from the server (%d bytes) ignored", data.length);
+        return;
+      }
+      this.onSocketData(data);
     };
   }
 
@@ -127,11 +140,12 @@ export class GameSocket {
     EventUtil.Dispatcher.emit(SocketDefine.SOCKET_CONNECT);
   }
 
-  private onClose(ws: Socket | null): void {
+  private onClose(ws: Socket | null, info?: SocketCloseInfo): void {
     if (ws !== null && this.webSocket !== ws) return;
     this.isConnected = false;
     this.isConnecting = false;
-    services().console.log("GameSocket onClose %s", Misc.getFormatDate1(services().clock.now()));
+    const how = info === undefined ? "" : ` code ${info.code ?? "none"} reason "${info.reason ?? ""}"`;
+    services().console.log("GameSocket onClose %s%s", Misc.getFormatDate1(services().clock.now()), how);
     EventUtil.Dispatcher.emit(SocketDefine.SOCKET_CLOSE);
   }
 

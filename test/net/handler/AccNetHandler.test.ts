@@ -3,7 +3,7 @@ import { afterEach, describe, it } from "node:test";
 import { DataAcc } from "../../../src/data/DataAcc.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { Events } from "../../../src/event/Events.ts";
-import type { AccNetHandler } from "../../../src/net/handler/AccNetHandler.ts";
+import { type AccNetHandler, SERVER_TIME_PERIOD_MS } from "../../../src/net/handler/AccNetHandler.ts";
 import { LoginLink, type LoginReplies } from "../../../src/net/handler/LoginReplies.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { AccEnterC2S } from "../../../src/proto/mods/ProtoSectionAcc.ts";
@@ -168,6 +168,8 @@ describe("server clock", () => {
   it("each login reply, accepted or not, starts one 5 s server-time request after the controller's own", async () => {
     const h = await handlerWorld();
     fakeLoginCtl();
+    // A live server answers each request (a silent one would be given up after three periods).
+    h.server.onmessage = () => h.push("AccServertimeS2C", { time: 1 });
     h.push("AccLoginS2C", { ...emptyLogin, code: 5 });
     await h.w.frames(1);
     assert.deepEqual(h.w.sent.names(), ["AccEnterC2S", "AccServertimeC2S"]);
@@ -200,5 +202,26 @@ describe("server clock", () => {
     const before = h.w.sent.count;
     await h.w.ms(12000);
     assert.equal(h.w.sent.count, before);
+  });
+
+  it("a link whose server-time requests go unanswered for three periods is taken as lost and reconnects", async () => {
+    const cases: [string, boolean, boolean][] = [
+      ["a silent server", false, true],
+      ["a server that answers each request", true, false],
+    ];
+    for (const [what, answers, lost] of cases) {
+      const h = await handlerWorld();
+      fakeLoginCtl();
+      h.watch(Events.EVENT_RECONNECT);
+      if (answers) h.server.onmessage = () => h.push("AccServertimeS2C", { time: 1 });
+      h.push("AccLoginS2C", { ...emptyLogin, code: 0 });
+      await h.w.frames(1);
+      await h.w.ms(3 * SERVER_TIME_PERIOD_MS - 100);
+      assert.deepEqual(h.events, [], `${what}: still up before the third period ends`);
+      await h.w.ms(200);
+      assert.deepEqual(h.events, lost ? [Events.EVENT_RECONNECT] : [], what);
+      assert.equal(NetCtl.INSTANCE.IsConnected, !lost, what);
+      h.w.close();
+    }
   });
 });

@@ -49,6 +49,25 @@ describe("NodeSocket against a real ws server", () => {
     }
   }
 
+  it("marks each message binary or text as the server sent it", async () => {
+    await withServer(async (url, peerReady) => {
+      const socket = new NodeSocketFactory().create(url);
+      const got: string[] = [];
+      const both = new Promise<void>((resolve) => {
+        socket.onmessage = (data, kind) => {
+          got.push(`${kind} ${[...data].join(",")}`);
+          if (got.length === 2) resolve();
+        };
+      });
+      const peer = await peerReady;
+      peer.send("hi");
+      peer.send(Buffer.from([1, 2]));
+      await both;
+      assert.deepEqual(got, ["text 104,105", "binary 1,2"]);
+      socket.close();
+    });
+  });
+
   it("sends binary frames and receives the replies in order", async () => {
     await withServer(async (url, peerReady) => {
       const socket = new NodeSocketFactory().create(url);
