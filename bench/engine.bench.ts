@@ -1,9 +1,7 @@
-// Engine frame cost: 10,000 nodes with one updating component each, 1,000 running actions and
-// 1,000 scheduled callbacks, stepped 600 frames. Prints time per frame, cost per node and the
-// heap growth over the measured frames (the steady state should allocate nothing per frame).
-import { Session } from "node:inspector";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
+// The engine frame: 10,000 nodes each with an updating component, 1,000 running actions (repeat-
+// forever sequences of four) and 1,000 schedules, beside a bare loop doing the same updates on
+// plain objects (the same moves, the same tween segments, the same timers); then what a steady
+// frame allocates, collected objects included.
 import {
   Component,
   director,
@@ -14,15 +12,12 @@ import {
   sequence,
 } from "../platform/engine/index.ts";
 import { resetServices } from "../platform/services/index.ts";
-
-setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
+import { allocatedPerCall, report, reportRatio, sideBySide } from "./sideBySide.ts";
 
 const NODES = 10_000;
 const ACTIONS = 1_000;
 const SCHEDULES = 1_000;
-const WARMUP = 600;
-const FRAMES = 600;
+const dt = 1 / 60;
 
 let ticks = 0;
 class Mover extends Component {
@@ -33,6 +28,11 @@ class Mover extends Component {
     if (n.x > 100 || n.x < -100) this.vx = -this.vx;
   }
 }
+/** Other component classes beside it, as in a real scene, so update calls are not all one class. */
+class Drifter extends Mover {}
+class Floater extends Mover {}
+class Sinker extends Mover {}
+const kinds = [Mover, Drifter, Floater, Sinker];
 
 resetServices();
 director.reset();
@@ -48,7 +48,7 @@ for (let i = 0; i < NODES; i++) {
   const n = new Node(`n${i}`);
   n.setContentSize(10, 10);
   groups[i % groups.length]!.addChild(n);
-  movers.push(n.addComponent(Mover));
+  movers.push(n.addComponent(kinds[i % kinds.length]!));
 }
 for (let i = 0; i < ACTIONS; i++) {
   const n = movers[i * (NODES / ACTIONS)]!.node;
@@ -56,62 +56,79 @@ for (let i = 0; i < ACTIONS; i++) {
     repeatForever(sequence(moveBy(0.5, 0, 10), scaleTo(0.25, 1.5), moveBy(0.5, 0, -10), scaleTo(0.25, 1))),
   );
 }
-const tick = () => ticks++;
+const tick = (): void => {
+  ticks++;
+};
 for (let i = 0; i < SCHEDULES; i++) movers[i * (NODES / SCHEDULES) + 1]!.schedule(tick, 0.1);
 
-const dt = 1 / 60;
-for (let f = 0; f < WARMUP; f++) director.tick(dt);
-
-gc();
-const heapBefore = process.memoryUsage().heapUsed;
-const nowMs = (): number => Number(process.hrtime.bigint()) / 1e6;
-const t0 = nowMs();
-for (let f = 0; f < FRAMES; f++) director.tick(dt);
-const elapsed = nowMs() - t0;
-const heapAfter = process.memoryUsage().heapUsed;
-gc();
-const heapAfterGc = process.memoryUsage().heapUsed;
-
-// heapUsed also counts the JIT's own objects (optimised code, feedback); the sampling heap
-// profiler counts only objects the frames allocate, by function.
-const session = new Session();
-session.connect();
-const post = <T>(method: string, params: object = {}) =>
-  new Promise<T>((resolve, reject) =>
-    session.post(method, params, (e, r) => (e ? reject(e) : resolve(r as T))),
-  );
-interface ProfileNode {
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  selfSize: number;
-  children: ProfileNode[];
+// The bare loop's world: the same numbers on plain objects.
+interface Thing {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  vx: number;
 }
-await post("HeapProfiler.startSampling", { samplingInterval: 64 });
-for (let f = 0; f < FRAMES; f++) director.tick(dt);
-const { profile } = await post<{ profile: { head: ProfileNode } }>("HeapProfiler.getSamplingProfile");
-await post("HeapProfiler.stopSampling");
-const engineSites = new Map<string, number>();
-const walk = (n: ProfileNode) => {
-  if (n.selfSize > 0 && n.callFrame.url.includes("/platform/")) {
-    const k = `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").slice(-2).join("/")}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber}`;
-    engineSites.set(k, (engineSites.get(k) ?? 0) + n.selfSize);
-  }
-  for (const c of n.children) walk(c);
-};
-walk(profile.head);
-const sampled = [...engineSites.values()].reduce((a, b) => a + b, 0);
+const things: Thing[] = [];
+for (let i = 0; i < NODES; i++) things.push({ x: 0, y: 0, scaleX: 1, scaleY: 1, vx: 1 });
+/** One tween: which segment, time into it, where the segment started. */
+interface Tween {
+  thing: Thing;
+  seg: number;
+  at: number;
+  from: number;
+}
+const SEGMENTS = [0.5, 0.25, 0.5, 0.25];
+const tweens: Tween[] = [];
+for (let i = 0; i < ACTIONS; i++)
+  tweens.push({ thing: things[i * (NODES / ACTIONS)]!, seg: 0, at: 0, from: 0 });
+const timers = new Float64Array(SCHEDULES);
+let bareTicks = 0;
 
-const perFrameMs = elapsed / FRAMES;
-console.log(
-  `node ${process.version}: ${NODES} nodes with an updating component, ${ACTIONS} actions, ${SCHEDULES} schedules`,
-);
-console.log(`  ${FRAMES} frames in ${elapsed.toFixed(1)} ms: ${perFrameMs.toFixed(3)} ms per frame`);
-console.log(`  per node: ${((perFrameMs * 1e6) / NODES).toFixed(1)} ns per frame`);
-console.log(
-  `  heap growth over the frames: ${(heapAfter - heapBefore).toLocaleString()} bytes ` +
-    `(${((heapAfter - heapBefore) / FRAMES).toFixed(1)} bytes per frame; after gc ${(heapAfterGc - heapBefore).toLocaleString()})`,
-);
-console.log(
-  `  sampled allocations by engine code over ${FRAMES} more frames: ${sampled.toLocaleString()} bytes` +
-    (engineSites.size > 0 ? ` at ${[...engineSites.keys()].slice(0, 5).join(", ")}` : ""),
-);
-console.log(`  scheduled callbacks fired: ${ticks}, running actions: ${director.actionManager.count()}`);
+function bareFrame(): void {
+  for (let i = 0; i < NODES; i++) {
+    const t = things[i]!;
+    t.x += t.vx * dt;
+    if (t.x > 100 || t.x < -100) t.vx = -t.vx;
+  }
+  for (let k = 0; k < SCHEDULES; k++) {
+    timers[k]! += dt;
+    if (timers[k]! >= 0.1 - 1e-6) {
+      timers[k]! -= 0.1;
+      bareTicks++;
+    }
+  }
+  for (const tw of tweens) {
+    const n = tw.thing;
+    tw.at += dt;
+    let d = SEGMENTS[tw.seg]!;
+    while (tw.at >= d - 1e-6) {
+      // Land the segment on its end, then start the next from there.
+      if (tw.seg === 0) n.y = tw.from + 10;
+      else if (tw.seg === 2) n.y = tw.from - 10;
+      else n.scaleX = n.scaleY = tw.seg === 1 ? 1.5 : 1;
+      tw.at -= d;
+      tw.seg = (tw.seg + 1) % 4;
+      tw.from = tw.seg === 0 || tw.seg === 2 ? n.y : n.scaleX;
+      d = SEGMENTS[tw.seg]!;
+    }
+    const p = tw.at / d;
+    if (tw.seg === 0) n.y = tw.from + 10 * p;
+    else if (tw.seg === 2) n.y = tw.from - 10 * p;
+    else {
+      const to = tw.seg === 1 ? 1.5 : 1;
+      n.scaleX = n.scaleY = tw.from + (to - tw.from) * p;
+    }
+  }
+}
+
+const ourFrame = (): void => director.tick(dt);
+console.log(`${NODES} nodes with an updating component, ${ACTIONS} actions, ${SCHEDULES} schedules`);
+const r = sideBySide({ ours: ourFrame, bare: bareFrame, units: 30, warmup: 20 });
+console.log(`  a frame: ${(r.oursNs / 1e6).toFixed(3)} ms; the bare loop ${(r.bareNs / 1e6).toFixed(3)} ms`);
+reportRatio("engine frame", r, 3, "the bare loop");
+const bytes = await allocatedPerCall(ourFrame, 600);
+report("engine frame, steady allocation", `${bytes.toFixed(0)} bytes a frame`, "< 100 bytes", bytes < 100);
+if (director.actionManager.count() !== ACTIONS || ticks === 0 || bareTicks === 0) {
+  throw new Error("the frames did not run the actions and schedules");
+}

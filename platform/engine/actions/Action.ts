@@ -46,19 +46,39 @@ export abstract class Action {
   abstract isDone(): boolean;
 }
 
+/** Slots of `FiniteTimeAction._time`. */
+export const ELAPSED = 0;
+export const SHARE = 1;
+export const LENGTH = 2;
+
 /** An action with a duration (seconds). */
 export abstract class FiniteTimeAction extends Action {
+  /**
+   * @internal Time elapsed, the share of the duration being applied, and the duration. The step
+   * code is shared by every class of action, so V8 meets many classes at each of its sites, where
+   * a number read from a field or handed to a call is boxed, an allocation per action per frame;
+   * numbers kept in a Float64Array never are.
+   */
+  readonly _time = new Float64Array(3);
+
   constructor(protected duration: number) {
     super();
     if (!Number.isFinite(duration) || duration < 0) this.duration = 0;
+    this._time[LENGTH] = this.duration;
   }
 
   getDuration(): number {
     return this.duration;
   }
 
-  /** @internal Applies progress `t` (0..1) with any easing; composite actions drive children so. */
-  abstract _apply(t: number): void;
+  /** @internal Applies progress `t` (0..1) with any easing. */
+  _apply(t: number): void {
+    this._time[SHARE] = t;
+    this._applyShare();
+  }
+
+  /** @internal Applies the progress in `_time[SHARE]`; composite actions drive children so. */
+  abstract _applyShare(): void;
 }
 
 /**
@@ -67,7 +87,6 @@ export abstract class FiniteTimeAction extends Action {
  * last frame), and optionally `stop()` (calling super).
  */
 export abstract class ActionInterval extends FiniteTimeAction {
-  protected elapsed = 0;
   private ease: EasingFunction | null = null;
   private done = false;
 
@@ -79,25 +98,41 @@ export abstract class ActionInterval extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.elapsed = 0;
+    this._time[ELAPSED] = 0;
     this.done = false;
   }
 
   step(dt: number): void {
     if (this.done) return;
-    this.elapsed += dt;
-    const t = this.elapsed >= this.duration - TIME_EPSILON ? 1 : this.elapsed / this.duration;
-    this._apply(t);
+    const time = this._time;
+    const elapsed = time[ELAPSED]! + dt;
+    time[ELAPSED] = elapsed;
+    const d = time[LENGTH]!;
+    time[SHARE] = elapsed >= d - TIME_EPSILON ? 1 : elapsed / d;
+    this._applyShare();
   }
 
-  _apply(t: number): void {
+  _applyShare(): void {
+    const time = this._time;
+    let t = time[SHARE]!;
     if (t >= 1) {
       t = 1;
       this.done = true;
     } else if (t < 0) {
       t = 0;
     }
-    this.update(this.ease === null || t === 1 ? t : this.ease(t));
+    time[SHARE] = this.ease === null || t === 1 ? t : this.ease(t);
+    this._progress();
+  }
+
+  /**
+   * Applies the share in `_time[SHARE]`: here by handing it to `update`. The engine's own actions
+   * do their work in this method instead and make `update(t)` store the share and call it, so
+   * that the share is never an argument: a call V8 does not inline (far down a frame's chain of
+   * actions it runs out of inlining budget) boxes a number argument, an allocation each time.
+   */
+  protected _progress(): void {
+    this.update(this._time[SHARE]!);
   }
 
   isDone(): boolean {
@@ -122,10 +157,10 @@ export abstract class ActionInstant extends FiniteTimeAction {
   }
 
   step(_dt: number): void {
-    this._apply(1);
+    this._applyShare();
   }
 
-  _apply(_t: number): void {
+  _applyShare(): void {
     if (this.done) return;
     this.done = true;
     this.execute();

@@ -1,6 +1,6 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
-import { Action, ActionInterval, type FiniteTimeAction } from "./Action.ts";
+import { Action, ActionInterval, type FiniteTimeAction, LENGTH, SHARE } from "./Action.ts";
 
 /** Runs actions one after the other. */
 export class Sequence extends ActionInterval {
@@ -26,9 +26,16 @@ export class Sequence extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     const target = this.target;
     if (target === null) return;
-    const time = t >= 1 ? this.duration : t * this.duration;
+    const duration = this._time[LENGTH]!;
+    const time = t >= 1 ? duration : t * duration;
     while (this.index < this.actions.length) {
       const child = this.actions[this.index]!;
       if (!this.childStarted) {
@@ -44,8 +51,9 @@ export class Sequence extends ActionInterval {
         if (this.target === null) return; // a callback stopped the sequence
         continue;
       }
-      const d = child.getDuration();
-      child._apply((time - (end - d)) / d);
+      const d = child._time[LENGTH]!;
+      child._time[SHARE] = (time - (end - d)) / d;
+      child._applyShare();
       return;
     }
   }
@@ -77,13 +85,21 @@ export class Spawn extends ActionInterval {
   }
 
   update(t: number): void {
-    const time = t >= 1 ? this.duration : t * this.duration;
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
+    const duration = this._time[LENGTH]!;
+    const time = t >= 1 ? duration : t * duration;
     for (let i = 0; i < this.actions.length; i++) {
       if (this.finished[i] || this.target === null) continue;
       const child = this.actions[i]!;
-      const d = child.getDuration();
+      const d = child._time[LENGTH]!;
       const last = t >= 1 || time >= d - TIME_EPSILON;
-      child._apply(last ? 1 : time / d);
+      child._time[SHARE] = last ? 1 : time / d;
+      child._applyShare();
       if (last) {
         this.finished[i] = true;
         child.stop();
@@ -121,10 +137,17 @@ export class Repeat extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     const target = this.target;
     if (target === null) return;
-    const d = this.inner.getDuration();
-    const time = t >= 1 ? this.duration : t * this.duration;
+    const d = this.inner._time[LENGTH]!;
+    const duration = this._time[LENGTH]!;
+    const time = t >= 1 ? duration : t * duration;
     while (this.loop < this.times) {
       if (!this.innerStarted) {
         this.inner.startWithTarget(target);
@@ -139,7 +162,8 @@ export class Repeat extends ActionInterval {
         if (this.target === null) return;
         continue;
       }
-      this.inner._apply((time - this.loop * d) / d);
+      this.inner._time[SHARE] = (time - this.loop * d) / d;
+      this.inner._applyShare();
       return;
     }
   }
@@ -168,7 +192,8 @@ export class RepeatForever extends Action {
   step(dt: number): void {
     const target = this.target;
     if (target === null) return;
-    const d = this.inner.getDuration();
+    const inner = this.inner;
+    const d = inner._time[LENGTH]!;
     if (d <= TIME_EPSILON) {
       // An instant inner action runs once a frame.
       this.inner._apply(1);
@@ -185,7 +210,8 @@ export class RepeatForever extends Action {
       if (this.elapsed < 0) this.elapsed = 0;
       this.inner.startWithTarget(target);
     }
-    this.inner._apply(this.elapsed / d);
+    inner._time[SHARE] = this.elapsed / d;
+    inner._applyShare();
   }
 
   isDone(): boolean {

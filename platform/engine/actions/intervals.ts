@@ -1,7 +1,7 @@
 import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
-import { ActionInstant, ActionInterval, lerp } from "./Action.ts";
+import { ActionInstant, ActionInterval, lerp, SHARE } from "./Action.ts";
 
 function point(xOrP: number | Vec2, y?: number): [number, number] {
   return typeof xOrP === "number" ? [xOrP, y ?? 0] : [xOrP.x, xOrP.y];
@@ -32,6 +32,12 @@ export class MoveAction extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     const n = this.target;
     if (n === null) return;
     n.x = lerp(this.sx, this.ex, t);
@@ -64,6 +70,12 @@ export class ScaleAction extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     const n = this.target;
     if (n === null) return;
     n.scaleX = lerp(this.sx, this.ex, t);
@@ -91,6 +103,12 @@ export class RotateAction extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     if (this.target !== null) this.target.angle = lerp(this.start, this.end, t);
   }
 }
@@ -112,6 +130,12 @@ export class FadeTo extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     if (this.target !== null) this.target.opacity = lerp(this.from, this.to, t);
   }
 }
@@ -134,6 +158,12 @@ export class TintTo extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     const n = this.target;
     if (n === null) return;
     const c = this.current;
@@ -162,6 +192,12 @@ export class Blink extends ActionInterval {
   }
 
   update(t: number): void {
+    this._time[SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const t = this._time[SHARE]!;
     const n = this.target;
     if (n === null) return;
     if (t >= 1 || this.times <= 0) {
@@ -181,6 +217,8 @@ export class Blink extends ActionInterval {
 /** Waits. */
 export class DelayTime extends ActionInterval {
   update(_t: number): void {}
+
+  protected override _progress(): void {}
 }
 
 /** Calls a function once: `fn.call(thisArg, node, data)`. */
