@@ -77,6 +77,81 @@ export function fireSocketEvent<A extends unknown[]>(
   }
 }
 
+/** What a transport drives of a platform's WebSocket (the page's and `ws` have both). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  close(code?: number, reason?: string): void;
+}
+
+/**
+ * A socket over a platform's WebSocket: the rules every real transport keeps, whatever its events
+ * look like. A send while not open is dropped with a log line; the bytes are copied, so a caller
+ * may reuse its buffer; an error after a close this end asked for is none; the close reaches the
+ * client once.
+ */
+export abstract class TransportSocket implements Socket {
+  onopen: (() => void) | null = null;
+  onmessage: ((data: Uint8Array, kind: SocketMessageKind) => void) | null = null;
+  onclose: ((info: SocketCloseInfo) => void) | null = null;
+  onerror: ((error: Error) => void) | null = null;
+  private closeRequested = false;
+  private ended = false;
+
+  constructor(
+    readonly url: string,
+    private readonly transport: WebSocketLike,
+  ) {}
+
+  get readyState(): SocketState {
+    return this.transport.readyState as SocketState;
+  }
+
+  /** Hands a message (a copy of the caller's bytes) to the transport. */
+  protected abstract transmit(bytes: Uint8Array): void;
+
+  send(bytes: Uint8Array): boolean {
+    if (this.transport.readyState !== SocketState.OPEN) {
+      services().console.warn("socket send dropped: the socket to %s is not open", this.url);
+      return false;
+    }
+    this.transmit(bytes.slice());
+    return true;
+  }
+
+  close(code = 1000, reason = ""): void {
+    const state = this.transport.readyState;
+    if (state === SocketState.CLOSING || state === SocketState.CLOSED) return;
+    this.closeRequested = true;
+    try {
+      this.transport.close(code, reason);
+    } catch (error) {
+      // A code or reason the transport refuses: close plainly instead.
+      services().console.warn("socket close of %s with code %d failed: %s", this.url, code, error);
+      this.transport.close();
+    }
+  }
+
+  protected opened(): void {
+    fireSocketEvent("open", this.onopen);
+  }
+
+  protected received(bytes: Uint8Array, kind: SocketMessageKind): void {
+    fireSocketEvent("message", this.onmessage, bytes, kind);
+  }
+
+  protected failed(error: Error): void {
+    // Closing while still connecting makes a transport report an abort that was asked for: not an error.
+    if (this.ended || this.closeRequested) return;
+    fireSocketEvent("error", this.onerror, error);
+  }
+
+  protected closed(code: number, reason: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    fireSocketEvent("close", this.onclose, { byClient: this.closeRequested, code, reason });
+  }
+}
+
 /**
  * An in-memory transport for tests. Every `create` makes a client end (returned to the caller) and a
  * server end the test drives. Everything crosses on 0 ms timers of the clock service, so it arrives

@@ -1,12 +1,10 @@
 import {
   checkSocketUrl,
-  fireSocketEvent,
   type Socket,
-  type SocketCloseInfo,
   SocketError,
   type SocketFactory,
-  SocketState,
   services,
+  TransportSocket,
 } from "../services/index.ts";
 
 /** Opens sockets with the page's WebSocket; binary messages arrive as ArrayBuffers. */
@@ -25,66 +23,25 @@ export class PageSocketFactory implements SocketFactory {
   }
 }
 
-export class PageSocket implements Socket {
-  onopen: (() => void) | null = null;
-  onmessage: ((data: Uint8Array) => void) | null = null;
-  onclose: ((info: SocketCloseInfo) => void) | null = null;
-  onerror: ((error: Error) => void) | null = null;
-  private closeRequested = false;
-  private ended = false;
-
+export class PageSocket extends TransportSocket {
   constructor(
-    readonly url: string,
+    url: string,
     private readonly ws: WebSocket,
   ) {
+    super(url, ws);
     ws.binaryType = "arraybuffer";
-    ws.onopen = () => fireSocketEvent("open", this.onopen);
+    ws.onopen = () => this.opened();
     ws.onmessage = (event: MessageEvent) => {
       const data: unknown = event.data;
-      // The protocol is binary only: a text message is a peer's fault, logged and dropped.
-      if (!(data instanceof ArrayBuffer)) {
-        services().console.warn("socket %s: a message that is not binary was dropped", this.url);
-        return;
-      }
-      fireSocketEvent("message", this.onmessage, new Uint8Array(data));
+      if (data instanceof ArrayBuffer) this.received(new Uint8Array(data), "binary");
+      else this.received(new TextEncoder().encode(String(data)), "text");
     };
-    // The page tells nothing about the cause; the close that follows carries the code.
-    ws.onerror = () => {
-      if (this.ended || this.closeRequested) return;
-      fireSocketEvent("error", this.onerror, new Error(`socket to ${this.url} failed`));
-    };
-    ws.onclose = (event: CloseEvent) => {
-      if (this.ended) return;
-      this.ended = true;
-      const info: SocketCloseInfo = { byClient: this.closeRequested, code: event.code, reason: event.reason };
-      fireSocketEvent("close", this.onclose, info);
-    };
+    // The page tells nothing of the cause; the close that follows carries the code.
+    ws.onerror = () => this.failed(new Error(`socket to ${this.url} failed`));
+    ws.onclose = (event: CloseEvent) => this.closed(event.code, event.reason);
   }
 
-  get readyState(): SocketState {
-    return this.ws.readyState as SocketState;
-  }
-
-  send(bytes: Uint8Array): boolean {
-    if (this.ws.readyState !== SocketState.OPEN) {
-      services().console.warn("socket send dropped: the socket to %s is not open", this.url);
-      return false;
-    }
-    // A copy, so that a caller reusing its write buffer cannot change a message still queued.
-    this.ws.send(bytes.slice());
-    return true;
-  }
-
-  close(code = 1000, reason = ""): void {
-    const state = this.ws.readyState;
-    if (state === SocketState.CLOSING || state === SocketState.CLOSED) return;
-    this.closeRequested = true;
-    try {
-      this.ws.close(code, reason);
-    } catch (error) {
-      // The page accepts only 1000 and 3000–4999 from a script: close plainly instead.
-      services().console.warn("socket close of %s with code %d failed: %s", this.url, code, error);
-      this.ws.close();
-    }
+  protected transmit(bytes: Uint8Array): void {
+    this.ws.send(bytes);
   }
 }

@@ -1,5 +1,14 @@
 import { type DeviceStore, services } from "../services/index.ts";
 
+/** What the store needs of the page's local storage. */
+export interface KeyValueArea {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
 /**
  * A device store over the page's local storage. Each store keeps its keys under its own prefix, so
  * the settings and the saved account share the page's storage without mixing, and `clear` removes
@@ -10,7 +19,7 @@ export class PageStore implements DeviceStore {
   private readonly fallback = new Map<string, string>();
 
   constructor(
-    private readonly storage: Storage,
+    private readonly storage: KeyValueArea,
     readonly prefix: string,
   ) {}
 

@@ -136,6 +136,15 @@ export class PageWorld {
     return this.hook("text", path);
   }
 
+  /** Waits until the label at `path` reads as `pattern` says, and gives the match. */
+  untilText(path: string, pattern: RegExp, timeoutMs?: number): Promise<RegExpExecArray> {
+    return this.until(
+      async () => pattern.exec((await this.text(path)) ?? ""),
+      `"${path}" to read ${pattern}`,
+      timeoutMs,
+    );
+  }
+
   async timings(): Promise<RunTimings> {
     return (await this.hook("timings")) as RunTimings;
   }

@@ -107,7 +107,7 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     logLevel: "silent",
     plugins: [definitionsPlugin(options.assetsDir ?? ASSETS)],
   });
-  const code = result.outputFiles.find((f) => f.path.endsWith(".js"));
+  const code = result.outputFiles.find((f) => !f.path.endsWith(".map"));
   const map = result.outputFiles.find((f) => f.path.endsWith(".map"));
   if (code === undefined || map === undefined) throw new Error("esbuild gave no bundle");
   if (options.outfile !== undefined) {

@@ -1,0 +1,50 @@
+// The client in headless Chromium: frames drawn a second, the renderer's milliseconds per frame
+// beside the engine's own per step, for the main screen and for a scene of 2,000 drawn nodes; and
+// how long the page's bundle takes to build.
+import { fileURLToPath } from "node:url";
+import type { RunTimings } from "../platform/web/PageContract.ts";
+import { findChromium } from "../test/web/browser.ts";
+import { openPage, type PageWorld } from "../test/web/pageWorld.ts";
+import { bundle } from "../tools/build/bundle.ts";
+
+const SECONDS = 4;
+
+async function sample(p: PageWorld, what: string): Promise<void> {
+  await p.page.waitForTimeout(1500); // past the start's first second
+  const rows: RunTimings[] = [];
+  for (let i = 0; i < SECONDS; i++) {
+    await p.page.waitForTimeout(1000);
+    rows.push(await p.timings());
+  }
+  const mean = (k: "fps" | "renderMs" | "engineMs"): number =>
+    rows.reduce((s, r) => s + r[k], 0) / rows.length;
+  console.log(
+    `${what.padEnd(26)} ${mean("fps").toFixed(1).padStart(5)} frames/s   renderer ${mean("renderMs").toFixed(2)} ms/frame   engine ${mean("engineMs").toFixed(2)} ms/step   ${rows.at(-1)!.nodes} nodes drawn`,
+  );
+}
+
+if (findChromium() === undefined) {
+  console.log("no Chromium on the PATH: the browser benchmark is skipped");
+} else {
+  const builds: number[] = [];
+  for (let i = 0; i < 3; i++) builds.push((await bundle({ target: "web" })).ms);
+  console.log(`page bundle built in ${Math.min(...builds).toFixed(0)} ms (best of 3)`);
+
+  const main = await openPage();
+  try {
+    await main.untilScene("MainScene", 20_000);
+    await sample(main, "main screen");
+  } finally {
+    await main.close();
+  }
+  const busy = await openPage({
+    entry: fileURLToPath(new URL("./pages/manyNodesPage.ts", import.meta.url)),
+    gameServer: false,
+  });
+  try {
+    await busy.untilScene("ManyNodes");
+    await sample(busy, "2,000 moving nodes");
+  } finally {
+    await busy.close();
+  }
+}

@@ -1,0 +1,90 @@
+// The renderer, pointer input and the canvas fit in Chromium, on a scene of their own: what each
+// kind of node draws, a long press and a drag as the engine receives them, and the fit after the
+// page is resized.
+import assert from "node:assert/strict";
+import { after, before, it } from "node:test";
+import { fileURLToPath } from "node:url";
+import { openPage, type PageWorld } from "./pageWorld.ts";
+
+const ENTRY = fileURLToPath(new URL("./pages/probePage.ts", import.meta.url));
+const PAD = "Canvas/pad";
+
+let p: PageWorld;
+
+before(async () => {
+  p = await openPage({ entry: ENTRY, gameServer: false, viewport: { width: 540, height: 960 } });
+  await p.untilScene("ProbeScene");
+});
+
+after(async () => {
+  await p?.close();
+});
+
+it("every kind of node is drawn where it stands", async () => {
+  const nodes = [
+    "sprPlain",
+    "sprTinted",
+    "sprTurned",
+    "labOutlined",
+    "rtxMixed",
+    "pgbHalf",
+    "btnOff",
+    "mskRound",
+    "sklHero",
+    "ptcSpark",
+    "edbName",
+  ];
+  await p.page.waitForTimeout(200);
+  await p.screenshot("probe-gallery");
+  for (const name of nodes) assert.ok((await p.colours(`${PAD}/${name}`)) > 1, `${name} is drawn`);
+  // An empty place of the pad shows the background alone.
+  assert.equal(await p.colours(`${PAD}/spot`), 1);
+});
+
+it("a long press reaches the engine as one touch held without moving, a drag as one moving touch", async () => {
+  const spot = `${PAD}/spot`;
+  await p.press(spot, 1000);
+  const press = await p.untilText(`${PAD}/labTouch`, /touch 0: 0 moves, ended, held (\d+) frames, moved 0,0/);
+  assert.ok(Number(press[1]) >= 45, `held about a second: ${press[1]} frames`);
+
+  // 150 page pixels are 200 design units at this page's fit (960 pixels for 1280 units).
+  await p.drag(spot, 150, -90, 10);
+  const drag = await p.untilText(
+    `${PAD}/labTouch`,
+    /^2 touches\n.*\ntouch 1: (\d+) moves, ended, held \d+ frames, moved (-?\d+),(-?\d+)$/,
+  );
+  assert.ok(Number(drag[1]) >= 5, `${drag[1]} moves`);
+  assert.ok(
+    Math.abs(Number(drag[2]) - 200) <= 2 && Math.abs(Number(drag[3]) - 120) <= 2,
+    `moved ${drag[2]},${drag[3]}`,
+  );
+  await p.screenshot("probe-touches");
+});
+
+it("a resized page keeps the fit: the design height fills it, the visible width follows, the top bar stays on top", async () => {
+  const sizes: [number, number][] = [
+    [900, 600],
+    [400, 900],
+    [540, 960],
+  ];
+  for (const [width, height] of sizes) {
+    await p.page.setViewportSize({ width, height });
+    await p.page.waitForTimeout(150);
+    const c = (await p.hook("rect", "Canvas"))!;
+    const what = `${width}×${height}`;
+    assert.ok(
+      Math.abs(c.height - height) < 1 && Math.abs(c.width - width) < 1 && Math.abs(c.y) < 1,
+      `${what}: ${JSON.stringify(c)}`,
+    );
+    const bar = (await p.hook("rect", "Canvas/topBar"))!;
+    assert.ok(
+      Math.abs(bar.y) < 1 && Math.abs(bar.width - width) < 1,
+      `${what}: the bar at ${JSON.stringify(bar)}`,
+    );
+    assert.ok((await p.colours("Canvas/topBar/labTop")) > 1, `${what}: the bar's label is drawn`);
+    await p.screenshot(`probe-${width}x${height}`);
+  }
+  // Touches still land where the player points.
+  await p.press(`${PAD}/spot`, 100);
+  await p.untilText(`${PAD}/labTouch`, /touch 2: 0 moves, ended/);
+});
