@@ -2,6 +2,7 @@ import { type Label, type ProgressBar, preloadScene } from "../../../platform/en
 import type { UpdateInfo } from "../../../platform/host/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { services } from "../../../platform/services/index.ts";
+import { showRetryAlert } from "../../commonUI/RetryAlert.ts";
 import { EGameScene, GameBIType } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { Operation } from "../../commonUnit/Operation.ts";
@@ -17,8 +18,6 @@ import { GamePersist } from "../GamePersist.ts";
 
 /** Seconds a download may stay at one progress value before the player is told to restart. */
 export const UPDATE_STALL_SECONDS = 10;
-/** Seconds before a configuration failure is shown again when its alert could not show. */
-const CONFIG_ALERT_RETRY_SECONDS = 1;
 /** The ad network's activation-tracking address of the "Toutiao" conversion report. */
 export const ACTIVATION_TRACK_URL = "https://ad.channel-tracking.example/track/activate/";
 
@@ -184,6 +183,7 @@ export class InitUI extends BaseUI {
       if (!this.node.isValid) return;
       if (error !== null) {
         Misc.myWarn("InitUI: the login scene cannot be preloaded: %s", error.message);
+        showRetryAlert(this, () => this.loadLoginScene());
         return;
       }
       this.isLoginScenePreloaded = true;
@@ -210,17 +210,7 @@ export class InitUI extends BaseUI {
 
   /** A failed configuration is not the end: the player is told and OK loads it again. */
   private offerConfigRetry(): void {
-    if (!this.node.isValid) return;
-    const alert = GamePersist.INSTANCE?.showAlert("common_text30028");
-    if (alert === null || alert === undefined) {
-      // In the background or behind another alert: ask again shortly.
-      this.scheduleOnce(() => this.offerConfigRetry(), CONFIG_ALERT_RETRY_SECONDS);
-      return;
-    }
-    alert.configOnlyYes();
-    alert.setOkBtnCallback(() => {
-      if (this.node.isValid) this.loadConfig();
-    });
+    showRetryAlert(this, () => this.loadConfig());
   }
 
   bootGame(): void {

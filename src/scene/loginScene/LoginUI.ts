@@ -9,8 +9,10 @@ import {
 } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { services } from "../../../platform/services/index.ts";
+import { showRetryAlert } from "../../commonUI/RetryAlert.ts";
 import { GameBIType } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
+import { ConfigEntry } from "../../config/ConfigEntry.ts";
 import { ConfigVO } from "../../config/ConfigVO.ts";
 import type { AccAuthorizeRecord } from "../../data/DataAcc.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
@@ -81,10 +83,23 @@ export class LoginUI extends BaseUI {
     super.onDestroy();
   }
 
-  /** The default server of the group, then the first authorisation. */
+  /**
+   * The default server of the group, then the first authorisation. A group that lists no server
+   * leaves nothing to log in to: the player is told, and OK loads the configuration again.
+   */
   initLoginUI(): void {
     const id = LoginUI.defaultServerId();
-    if (id !== undefined) this.setServerData(id);
+    if (id === undefined) {
+      showRetryAlert(
+        this,
+        () =>
+          void ConfigEntry.loadAllConfig().then(() => {
+            if (this.node.isValid) this.initLoginUI();
+          }),
+      );
+      return;
+    }
+    this.setServerData(id);
     point(GameBIType.AthFir9);
     this.authorize(GameBIType.AthFirSuc10, GameBIType.AthFirErr11);
   }

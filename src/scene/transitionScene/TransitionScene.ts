@@ -5,6 +5,7 @@ import {
   type Prefab,
   preloadScene,
 } from "../../../platform/engine/index.ts";
+import { showRetryAlert } from "../../commonUI/RetryAlert.ts";
 import { EGameScene } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { BaseScene } from "../base/BaseScene.ts";
@@ -42,9 +43,14 @@ export class TransitionScene extends BaseScene {
       Misc.myError("TransitionScene: no next scene");
       return;
     }
+    this.preloadNext(target);
+  }
+
+  private preloadNext(target: EGameScene): void {
     preloadScene(target, (error) => {
       if (error !== null) {
         Misc.myError("TransitionScene: the scene %s cannot be preloaded: %s", target, error.message);
+        showRetryAlert(this, () => this.preloadNext(target));
         return;
       }
       if (!this.node.isValid) return;

@@ -1,0 +1,25 @@
+import type { Component } from "../../platform/engine/index.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
+
+/** The common text of a step that failed for want of network or loading: "…请重新加载". */
+export const RETRY_TEXT = "common_text30028";
+/** How soon to ask again when the alert cannot show yet (in the background, another alert up). */
+const ASK_AGAIN_SECONDS = 1;
+
+/**
+ * Tells the player that a start-up step failed and lets OK run it again, so no failure leaves the
+ * player on a loading screen for ever. While the alert cannot show, it is asked for again shortly,
+ * on `owner`'s schedule (so it ends with the screen); nothing runs once `owner`'s node is gone.
+ */
+export function showRetryAlert(owner: Component, retry: () => void): void {
+  if (!owner.node.isValid) return;
+  const alert = PersistRef.current?.showAlert(RETRY_TEXT) ?? null;
+  if (alert === null) {
+    owner.scheduleOnce(() => showRetryAlert(owner, retry), ASK_AGAIN_SECONDS);
+    return;
+  }
+  alert.configOnlyYes();
+  alert.setOkBtnCallback(() => {
+    if (owner.node.isValid) retry();
+  });
+}
