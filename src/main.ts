@@ -14,10 +14,14 @@
  * port, which serves the remote operation documents the client fetches at start-up.
  */
 import { CHANNELS } from "../assets/partner/_channels.ts";
+import { startOrl } from "../orl/OrlClient.ts";
+import OrlConf from "../orl/OrlConf.ts";
 import { currentSceneName } from "../platform/engine/index.ts";
+import { host } from "../platform/host/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
 import { startGameServer } from "../tools/server/accounts/startGameServer.ts";
 import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
+import { routePollen } from "../tools/server/http/pollen.ts";
 import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../tools/server/http/remoteDocuments.ts";
 import type { LocalServer } from "../tools/server/LocalServer.ts";
 import { serverListPort } from "../tools/server/serverListPort.ts";
@@ -114,6 +118,19 @@ if (args.noServer !== true) {
   const contentHost = http.url;
   options.beforeLaunch = () => installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
 }
+
+// The page scripts of every build: the analytics client after its conf file, beaconing to the
+// local server's HTTP side when there is one.
+const beforeClient = options.beforeLaunch;
+const analyticsHost = http?.url;
+if (http !== undefined) routePollen(http);
+options.beforeLaunch = async (rt) => {
+  const globals = host().globals;
+  OrlConf(globals);
+  if (analyticsHost !== undefined && globals.OrlConf !== undefined) globals.OrlConf.host = analyticsHost;
+  startOrl();
+  await beforeClient?.(rt);
+};
 
 const untilMain = args.untilMain === true || env.BRAWL_UNTIL_MAIN === "1";
 const runtime = new NodeRuntime(options);

@@ -31,6 +31,10 @@ export const SystemEventType = {
   /** A device key went down; the payload is a `KeyEvent`. */
   KEY_DOWN: "keydown",
   KEY_UP: "keyup",
+  /** The game has started (the launch scene is asked for); said once by the runtime. */
+  GAME_INITED: "game-inited",
+  /** The renderer draws its first frame; said once by the runtime. */
+  RENDERER_READY: "renderer-ready",
   /** The frame changed size (a window resize, another pixel ratio); the canvas fit is already redone. */
   CANVAS_RESIZE: "canvas-resize",
 } as const;

@@ -51,7 +51,16 @@ export interface PageGlobals {
   /** Scrambled local resource address → file name on the CDN; may be absent. */
   _QVMappings?: Readonly<Record<string, string>>;
   /** Settings of the in-house analytics client (its conf file). */
-  OrlConf?: { app_key: string };
+  OrlConf?: { app_key: string; host?: string };
+  /** The analytics client's queue of pending requests. */
+  PollenQueue?: { push(request: () => Promise<string>): void };
+  /** The analytics client's page functions, for a game to call. */
+  orlCreatePlayer?: (player: unknown) => void;
+  orlStartVideo?: () => void;
+  orlFinishVideo?: () => void;
+  orlLevelChange?: (level: unknown) => void;
+  orlVentureChange?: (venture: unknown) => void;
+  orlFinishPay?: (amount: unknown) => void;
   /** The facade of the run: the base, then replaced by the channel adapter's facade. */
   Partner?: Partner;
   /** The iOS payment controller; the client publishes it on first use. */

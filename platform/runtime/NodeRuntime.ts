@@ -6,6 +6,7 @@ import {
   FRAME_RATE,
   loadScene,
   resources,
+  SystemEventType,
   view,
 } from "../engine/index.ts";
 import {
@@ -166,7 +167,10 @@ export class NodeRuntime {
       this.stop("launch-failed");
     });
     this.startedAt = (this.options.nowMs ?? monotonicMs)();
+    director.systemEvent.emit(SystemEventType.GAME_INITED);
     this.runner.pump();
+    // Headless, the frames are the rendering: the first one has run.
+    director.systemEvent.emit(SystemEventType.RENDERER_READY);
     this.stopLoop = this.options.interval(() => this.pump(), PUMP_MS);
     return "running";
   }
