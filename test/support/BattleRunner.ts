@@ -268,31 +268,135 @@ function mixRoster(h: number): number {
   return h;
 }
 
-/** Plays one battle to its end (or `maxFrames`) and answers its outcome and statistics. */
-export async function runBattle(options: RunBattleOptions): Promise<BattleRun> {
+/** A battle being played: its controller, roster and HUD, advanced frame by frame by the caller. */
+export class BattleSession {
+  /** Frames played since the start of the battle. */
+  frame = 0;
+  battleOver: EBattleResultType | undefined = undefined;
+  challengeOver: EChallengeResultType | undefined = undefined;
+  private digestValue = 2166136261;
+  private nextInput = 0;
+  private readonly inputs: BattleInput[];
+
+  constructor(
+    readonly options: RunBattleOptions,
+    readonly world: World,
+    readonly hud: HeadlessBattleHud,
+  ) {
+    this.inputs = [...(options.inputs ?? [])].sort((a, b) => a.frame - b.frame);
+  }
+
+  get ctl(): BattleCtl {
+    return BattleCtl.INSTANCE;
+  }
+
+  get factory(): BattleRoleFactory {
+    return BattleRoleFactory.INSTANCE;
+  }
+
+  get leader(): BaseBattleRole {
+    const leader = this.factory.Leader;
+    if (leader === undefined) throw new Error("the battle has no leader");
+    return leader;
+  }
+
+  role(key: string): BaseBattleRole {
+    const role = this.factory.getHero(key) ?? this.factory.getEnemy(key);
+    if (role === undefined) throw new Error(`the battle has no role ${key}`);
+    return role;
+  }
+
+  /** Whether the battle's end has been announced (a challenge also ends on the HUD's countdown). */
+  get ended(): boolean {
+    return this.options.battleType === EBattleType.ChallengeBattle
+      ? this.challengeOver !== undefined || this.hud.timedOut
+      : this.battleOver !== undefined;
+  }
+
+  /** Plays `n` frames, feeding the inputs due at each. */
+  async step(n = 1): Promise<void> {
+    const keepDigest = this.options.digest ?? true;
+    for (let i = 0; i < n; i++) {
+      const inputs = this.inputs;
+      while (this.nextInput < inputs.length && inputs[this.nextInput]!.frame <= this.frame)
+        applyInput(inputs[this.nextInput++]!);
+      director.stepFrames(1);
+      await drainMicrotasks();
+      this.frame++;
+      if (keepDigest) this.digestValue = mixRoster(this.digestValue);
+      this.options.onFrame?.(this.frame);
+    }
+  }
+
+  /** Plays until `done` holds (checked before each frame) or `max` frames have passed. */
+  async until(done: () => boolean, max = 600): Promise<number> {
+    for (let i = 0; i < max; i++) {
+      if (done()) return i;
+      await this.step();
+    }
+    if (done()) return max;
+    throw new Error(`the battle did not get there within ${max} frames (frame ${this.frame})`);
+  }
+
+  /** Plays to the end (or `maxFrames`) and ends the battle as the HUD would. */
+  async runToEnd(): Promise<BattleRun> {
+    const maxFrames = this.options.maxFrames ?? 600 * BattleDefine.BATTLE_FRAME;
+    while (this.frame < maxFrames && !this.ended) await this.step();
+    if (this.ended) this.ctl.endBattle();
+    return this.result();
+  }
+
+  result(): BattleRun {
+    const ctl = this.ctl;
+    const hud = this.hud;
+    const challenge = this.challengeOver ?? (hud.timedOut ? EChallengeResultType.TimeOver : undefined);
+    const win =
+      this.options.battleType === EBattleType.ChallengeBattle ? hud.score > 0 : this.battleOver === 1;
+    return {
+      endFrame: this.frame,
+      battleOver: this.battleOver,
+      challengeOver: challenge,
+      win,
+      score: hud.score,
+      stats: {
+        block: ctl.getBlockDamageCount(),
+        atk_series: ctl.getMaxContinuHitCount(),
+        no_damage: ctl.getIsNoDamage() ? 1 : 0,
+        only_manual: ctl.getIsOnlyUseManualSkill() ? 1 : 0,
+      },
+      digest: this.digestValue.toString(16),
+      world: this.world,
+    };
+  }
+
+  readonly onBattleOver = (r: EBattleResultType): void => {
+    this.battleOver ??= r;
+  };
+
+  readonly onChallengeOver = (r: EChallengeResultType): void => {
+    this.challengeOver ??= r;
+  };
+}
+
+/**
+ * Sets a battle up as the battle scene does (HUD, `init`, `preBattle`), lets one frame pass and
+ * starts it; the caller then plays it with `step`, `until` or `runToEnd`.
+ */
+export async function startBattle(options: RunBattleOptions): Promise<BattleSession> {
   const world = options.world ?? (await createWorld({ seed: options.seed }));
   installAllTables();
   if (EventUtil.Dispatcher.node === undefined) EventUtil.attachNode(new Node("EventBus"));
-  const random = new SeededRandom(options.seed);
   BattleSource.reset();
-  BattleSource.set(sourceOf(options, random));
+  BattleSource.set(sourceOf(options, new SeededRandom(options.seed)));
 
   director.runScene(new Node("BattleScene"));
   const { node: hudNode, hud } = HeadlessBattleHud.build();
   director.getScene().addChild(hudNode);
   hud.listen();
-
-  let battleOver: EBattleResultType | undefined;
-  let challengeOver: EChallengeResultType | undefined;
+  const session = new BattleSession(options, world, hud);
   const bus = EventUtil.Dispatcher;
-  const onBattleOver = (r: EBattleResultType): void => {
-    battleOver ??= r;
-  };
-  const onChallengeOver = (r: EChallengeResultType): void => {
-    challengeOver ??= r;
-  };
-  bus.on(Events.BATTLE_OVER, onBattleOver, hud);
-  bus.on(Events.CHALLENGE_OVER, onChallengeOver, hud);
+  bus.on(Events.BATTLE_OVER, session.onBattleOver, hud);
+  bus.on(Events.CHALLENGE_OVER, session.onChallengeOver, hud);
 
   const ctl = BattleCtl.INSTANCE;
   ctl.init(hudNode, hud);
@@ -304,43 +408,11 @@ export async function runBattle(options: RunBattleOptions): Promise<BattleRun> {
   ctl.startBattle();
   if (options.battleType === EBattleType.ChallengeBattle)
     hud.countdownFrames = (CHALLENGE_SECONDS[options.id] ?? 60) * BattleDefine.BATTLE_FRAME;
+  return session;
+}
 
-  const inputs = [...(options.inputs ?? [])].sort((a, b) => a.frame - b.frame);
-  let next = 0;
-  const maxFrames = options.maxFrames ?? 600 * BattleDefine.BATTLE_FRAME;
-  const keepDigest = options.digest ?? true;
-  let digest = 2166136261;
-  let frame = 0;
-  const ended = (): boolean =>
-    options.battleType === EBattleType.ChallengeBattle
-      ? challengeOver !== undefined || hud.timedOut
-      : battleOver !== undefined;
-  while (frame < maxFrames && !ended()) {
-    while (next < inputs.length && inputs[next]!.frame <= frame) applyInput(inputs[next++]!);
-    director.stepFrames(1);
-    await drainMicrotasks();
-    frame++;
-    if (keepDigest) digest = mixRoster(digest);
-    options.onFrame?.(frame);
-  }
-  if (ended()) ctl.endBattle();
-  bus.off(Events.BATTLE_OVER, onBattleOver, hud);
-  bus.off(Events.CHALLENGE_OVER, onChallengeOver, hud);
-  const challenge = challengeOver ?? (hud.timedOut ? EChallengeResultType.TimeOver : undefined);
-  const win = options.battleType === EBattleType.ChallengeBattle ? hud.score > 0 : battleOver === 1;
-  return {
-    endFrame: frame,
-    battleOver,
-    challengeOver: challenge,
-    win,
-    score: hud.score,
-    stats: {
-      block: ctl.getBlockDamageCount(),
-      atk_series: ctl.getMaxContinuHitCount(),
-      no_damage: ctl.getIsNoDamage() ? 1 : 0,
-      only_manual: ctl.getIsOnlyUseManualSkill() ? 1 : 0,
-    },
-    digest: digest.toString(16),
-    world,
-  };
+/** Plays one battle to its end (or `maxFrames`) and answers its outcome and statistics. */
+export async function runBattle(options: RunBattleOptions): Promise<BattleRun> {
+  const session = await startBattle(options);
+  return session.runToEnd();
 }

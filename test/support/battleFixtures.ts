@@ -17,3 +17,8 @@ export const FIXTURE_PLAYER: BattleReady = {
 export function fixtureStage(seed: number, more: Partial<RunBattleOptions> = {}): RunBattleOptions {
   return { battleType: EBattleType.StageBattle, id: 1, ready: FIXTURE_PLAYER, seed, ...more };
 }
+
+/** Stage 1 in the battle test mode: the two fixed test fighters, far apart and immobile. */
+export function inertStage(seed = 1, more: Partial<RunBattleOptions> = {}): RunBattleOptions {
+  return fixtureStage(seed, { ready: { ...FIXTURE_PLAYER, battleTest: true }, ...more });
+}

@@ -4,6 +4,7 @@ import { AudioName } from "../../audio/AudioName.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../../config/ConfigVO.ts";
+import { LiveBattle } from "../../data/DataBattle.ts";
 import { Partner } from "../../partner/Partner.ts";
 import { BattleDefine, EBattleStatus, EBattleType, EChallengeType } from "./BattleDefine.ts";
 import { BattleSource } from "./BattleSource.ts";
@@ -144,7 +145,12 @@ export class BattleCtl extends Component {
   private timeScaleFps = BattleDefine.BATTLE_FRAME;
   private readonly scaleOne = (b: BattlePausable): void => b.setRoleTimeScale(this.timeScaleFps);
 
+  override onLoad(): void {
+    LiveBattle.enter(this);
+  }
+
   override onDestroy(): void {
+    LiveBattle.leave(this);
     if (BattleCtl.instance === this) BattleCtl.instance = null;
   }
 

@@ -1,8 +1,14 @@
 import type { Random } from "../../../platform/services/index.ts";
 import { services } from "../../../platform/services/index.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
+import { Operation } from "../../commonUnit/Operation.ts";
+import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
+import { DataBattle } from "../../data/DataBattle.ts";
+import { DataPet } from "../../data/DataPet.ts";
 import { DataPlayer } from "../../data/DataPlayer.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
-import type { EBattleType, LevelPair } from "./BattleDefine.ts";
+import { DataWeapon } from "../../data/DataWeapon.ts";
+import { EBattleType, type LevelPair } from "./BattleDefine.ts";
 
 /** A fighter's properties as the server computed them; a missing key counts as 0. */
 export type PKProps = Readonly<Record<string, unknown>>;
@@ -58,29 +64,39 @@ function pairs(list: readonly (readonly number[])[] | undefined): LevelPair[] {
   return out;
 }
 
-/** What the client's data gives until a battle is handed its own. */
+/** The battle test mode of the battle scene (its GM entry sets it, the ordinary entries clear it). */
+let battleTest = false;
+
+export function setBattleTest(on: boolean): void {
+  battleTest = on;
+}
+
+/** What the client's data gives: the battle data of the ready reply and the player's kit. */
 export function defaultBattleSource(): BattleSourceData {
+  const battle = (): DataBattle => DataBattle.INSTANCE;
   return {
-    battleType: () => 1,
-    stageId: () => 1,
-    playerPKProp: () => undefined,
-    isRobotOpponent: () => false,
-    opponentProp: () => undefined,
-    opponentSkillList: () => [],
-    opponentPetList: () => [],
-    opponentWeaponId: () => undefined,
-    opponentSkinId: () => undefined,
-    isAddAtkByAD: () => false,
-    clearAddAtkByAD: () => {},
+    battleType: () => battle().BattleType ?? EBattleType.StageBattle,
+    stageId: () => Number(battle().StageId ?? 0),
+    playerPKProp: () => battle().getPlayerPKProp() as PKProps | undefined,
+    isRobotOpponent: () => battle().IsRobotOpponent,
+    opponentProp: () => battle().getOpponentPKProp() as PKProps | RobotExtentProps | undefined,
+    opponentSkillList: () => pairs(battle().getOpponentSkillList()),
+    opponentPetList: () => pairs(battle().getOpponentPetList()),
+    opponentWeaponId: () => battle().OpponetWeaponId,
+    opponentSkinId: () => battle().OpponentSkinId,
+    isAddAtkByAD: () => battle().IsAddAtkByAD,
+    clearAddAtkByAD: () => {
+      battle().IsAddAtkByAD = false;
+    },
     playerLvl: () => DataPlayer.INSTANCE.PlayerLvl,
     skillSystem: () => pairs(DataPlayer.INSTANCE.SkillSystem),
     skinId: () => DataTemp.INSTANCE.SkinId ?? 1,
-    usingWeaponId: () => undefined,
-    fightPets: () => [],
-    unlockedPets: () => [],
-    isBattleTest: () => false,
-    showRoleChange: () => true,
-    isNative: () => false,
+    usingWeaponId: () => DataWeapon.INSTANCE.getNumUsingWeaponId() ?? undefined,
+    fightPets: () => pairs(DataPet.INSTANCE.getFightPetData()),
+    unlockedPets: () => pairs(DataPet.INSTANCE.getUnLockPet()),
+    isBattleTest: () => battleTest,
+    showRoleChange: () => Operation.Switches.IsShowBattleRoleChange !== false,
+    isNative: () => Misc.isNative(),
     random: () => services().random,
   };
 }
@@ -102,3 +118,8 @@ export class BattleSource {
     BattleSource.data = defaultBattleSource();
   }
 }
+
+registerSingleton(() => {
+  BattleSource.reset();
+  battleTest = false;
+});
