@@ -153,26 +153,37 @@ export class BaseConfig<R extends object = ConfigRow> {
       this.warn('"vals" is missing or not a list; no rows installed');
       return;
     }
-    vals.forEach((cells: unknown, index) => {
+    // Plain loops: this runs for every row of every table at start-up.
+    const nCols = cols.length;
+    const nKeys = keys.length;
+    for (let index = 0; index < vals.length; index++) {
+      const cells: unknown = vals[index];
       if (!Array.isArray(cells)) {
         this.warn("row %d is not a list; skipped", index);
-        return;
+        continue;
       }
-      const keyCells = keys.map((k) => cells[k]);
-      if (!keyCells.every((c) => typeof c === "number" || typeof c === "string")) {
+      let key = "";
+      let usable = true;
+      for (let k = 0; k < nKeys; k++) {
+        const c: unknown = cells[keys[k]!];
+        if (typeof c !== "number" && typeof c !== "string") {
+          usable = false;
+          break;
+        }
+        key = k === 0 ? String(c) : `${key}_${c}`;
+      }
+      if (!usable) {
         this.warn("row %d has no usable key; skipped", index);
-        return;
+        continue;
       }
-      if (cells.length < cols.length) {
-        this.warn("row %d has %d cells for %d columns", index, cells.length, cols.length);
+      if (cells.length < nCols) {
+        this.warn("row %d has %d cells for %d columns", index, cells.length, nCols);
       }
       const record = (this.clazz ? new this.clazz() : {}) as Record<string, unknown>;
-      cols.forEach((col, i) => {
-        record[col] = cells[i];
-      });
-      this.data.set(joinKey(keyCells), record as R);
+      for (let i = 0; i < nCols; i++) record[cols[i]!] = cells[i];
+      this.data.set(key, record as R);
       this.isInited = true;
-    });
+    }
   }
 
   private warn(text: string, ...args: unknown[]): void {

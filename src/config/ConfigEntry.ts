@@ -117,7 +117,10 @@ export function installArchive(files: ReadonlyMap<string, Uint8Array>): void {
       log.warn("config archive: %s is empty; skipped", name);
       continue;
     }
-    const buffer = new ByteArray(bytes);
+    // Read where it lies: the archive's bytes are not used again.
+    const buffer = new ByteArray();
+    buffer._adoptUint8Array(bytes);
+    buffer.position = 0;
     const text = buffer.readUTFBytes(buffer.bytesAvailable);
     let document: unknown;
     try {

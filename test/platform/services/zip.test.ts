@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, it } from "node:test";
 import { strToU8, zipSync } from "fflate";
 import {
   Console,
+  crc32,
   MemoryLogSink,
   readZip,
   resetServices,
@@ -68,5 +69,17 @@ describe("utf8", () => {
   it("decodes text, dropping a byte-order mark and replacing bad bytes", () => {
     assert.equal(utf8(files["texts/名字.txt"]!), "héllo 世界");
     assert.equal(utf8(new Uint8Array([0x61, 0xff, 0x62])), "a\u{fffd}b");
+  });
+});
+
+describe("crc32", () => {
+  it("gives the standard check values, whole steps of eight bytes and the bytes left over alike", () => {
+    const cases: [string, number][] = [
+      ["", 0],
+      ["a", 0xe8b7be43],
+      ["123456789", 0xcbf43926],
+      ["The quick brown fox jumps over the lazy dog", 0x414fa339],
+    ];
+    for (const [text, crc] of cases) assert.equal(crc32(strToU8(text)), crc, text);
   });
 });
