@@ -287,22 +287,18 @@ describe("promotion nodes", () => {
     });
   }
 
-  it("the promote banner shows nothing while no promotion waits; a missing prefab leaves nothing", async () => {
+  it("the promote banner shows nothing while no promotion waits; two shows make one banner", async () => {
     const persist = await boot();
-    const missing = (): string[] =>
-      w!.logs.texts("warn").filter((l) => l.includes("prefab/commonUI/PromoteBannerAd"));
+    const banners = (): number => persist.node.children.filter((n) => n.name === "PromoteBannerAd").length;
     persist.onShowPromoteBanner(1);
     await w!.frames(3);
-    assert.deepEqual(missing(), [], "nothing was even loaded");
+    assert.equal(banners(), 0, "nothing was even loaded");
     DataPromote.INSTANCE.setPromoteData([{ id: 1, status: 0 }]);
     persist.onShowPromoteBanner(1);
     persist.onShowPromoteBanner(1);
     await w!.frames(5);
-    // One load for the two shows: its three attempts and two warnings.
-    assert.equal(missing().length, 2);
-    assert.equal(
-      persist.node.children.some((n) => n.zIndex === 250),
-      false,
-    );
+    assert.equal(banners(), 1, "one load for the two shows");
+    const banner = persist.node.getChildByName("PromoteBannerAd")!;
+    assert.deepEqual([banner.zIndex, banner.active], [250, true]);
   });
 });

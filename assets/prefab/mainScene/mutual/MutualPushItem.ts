@@ -1,0 +1,35 @@
+import {
+  at,
+  button,
+  handler,
+  Label,
+  label,
+  prefab,
+  Sprite,
+  sprite,
+} from "../../../../platform/engine/index.ts";
+import { MutualPushItem } from "../../../../src/scene/mainScene/mutual/MutualPushItem.ts";
+import { ART } from "./_mutualLook.ts";
+
+export default prefab(
+  "MutualPushItem",
+  { size: [130, 160] },
+  [
+    button("btnItem", { size: [130, 160], clickEvents: [handler(MutualPushItem, "navigateToMiniProgram")] }, [
+      sprite("sprBg", { frame: `${ART}/bg_item` }),
+    ]),
+    sprite("sprIcon", { y: 14, size: [110, 110] }),
+    label("labName", { y: -66, fontSize: 20, color: "#5a3a1a" }),
+    sprite("nodHot", { x: 46, y: 66, frame: `${ART}/badge_hot`, active: false }),
+    sprite("nodNew", { x: 46, y: 66, frame: `${ART}/badge_new`, active: false }),
+    sprite("nodGem", { x: -46, y: 66, frame: `${ART}/icon_gem`, active: false }),
+  ],
+  MutualPushItem,
+  {
+    sprIcon: at("sprIcon", Sprite),
+    labName: at("labName", Label),
+    nodHot: at("nodHot"),
+    nodNew: at("nodNew"),
+    nodGem: at("nodGem"),
+  },
+);
