@@ -1,4 +1,6 @@
 import type { Partner } from "./Partner.ts";
+import type { QvGame } from "./QvGame.ts";
+import type { ResRemoteUrl } from "./ResRemoteUrl.ts";
 
 /** The store's result of one iOS purchase, as the native side reports it (all texts). */
 export interface IOSPurchaseResult {
@@ -61,6 +63,10 @@ export interface PageGlobals {
   orlLevelChange?: (level: unknown) => void;
   orlVentureChange?: (venture: unknown) => void;
   orlFinishPay?: (amount: unknown) => void;
+  /** The page namespace of the fatal-error routine and the string scrambler. */
+  QvGame?: typeof QvGame;
+  /** The resource pipeline's stage that sends mapped local files to the CDN. */
+  resRemoteUrl?: ResRemoteUrl;
   /** The facade of the run: the base, then replaced by the channel adapter's facade. */
   Partner?: Partner;
   /** The iOS payment controller; the client publishes it on first use. */

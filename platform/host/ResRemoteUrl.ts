@@ -1,6 +1,6 @@
 import { services } from "../services/index.ts";
-import { host } from "./loadChannel.ts";
 import { MixStringBuffer } from "./MixStringBuffer.ts";
+import type { PageGlobals } from "./PageGlobals.ts";
 
 /** One resource request as the loading pipeline passes it along. */
 export interface PipelineItem {
@@ -29,15 +29,18 @@ export class ResRemoteUrl {
   /** Set by the pipeline that inserts the stage. */
   pipeline: unknown = null;
 
+  /** The stage of one page: it reads that page's table and facade. */
+  constructor(private readonly page: PageGlobals) {}
+
   handle(item: PipelineItem, callback: PipelineCallback): void {
     const url = item.url;
-    const mappings = host().globals._QVMappings;
+    const mappings = this.page._QVMappings;
     if (typeof url === "string" && !SCHEME.test(url) && mappings !== undefined && mappings !== null) {
       const key = new MixStringBuffer();
       key.setOri(url);
       const scrambled = key.toString();
       if (Object.hasOwn(mappings, scrambled)) {
-        const remote = remoteAddress(host().partner.CDN_HOST, mappings[scrambled]);
+        const remote = remoteAddress(this.page.Partner?.CDN_HOST ?? "", mappings[scrambled]);
         if (remote !== undefined) item.url = remote;
       }
     }
@@ -81,6 +84,3 @@ export function remoteAddress(cdnHost: string, name: unknown): string | undefine
   }
   return `${cdnHost}res/${name}`;
 }
-
-/** The page's one instance of the stage. */
-export const resRemoteUrl = new ResRemoteUrl();

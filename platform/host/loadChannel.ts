@@ -4,6 +4,8 @@ import { NativeBridge } from "./NativeBridge.ts";
 import { installNativeShell } from "./NativeShell.ts";
 import { createPageGlobals, type PageGlobals } from "./PageGlobals.ts";
 import { type HostContext, Partner, type PartnerClass } from "./Partner.ts";
+import { QvGame } from "./QvGame.ts";
+import { ResRemoteUrl } from "./ResRemoteUrl.ts";
 
 /** A channel adapter's script: derives its facade from the base (which already holds `PARTNER_ID`). */
 export type AdapterScript = (Base: typeof Partner, host: HostContext) => PartnerClass;
@@ -43,6 +45,9 @@ export function loadChannel(scripts: ChannelScripts = {}): LoadedChannel {
   const host: HostContext = { globals, bridge, settings };
   const log = services().console;
 
+  // The page routines load before anything else of the page.
+  globals.QvGame = QvGame;
+  globals.resRemoteUrl = new ResRemoteUrl(globals);
   if (scripts.conf !== undefined) {
     try {
       scripts.conf(globals);

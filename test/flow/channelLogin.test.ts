@@ -25,30 +25,61 @@ async function loginScreen(channel: string): Promise<{ w: World; ui: LoginUI }> 
   return { w, ui: ui! };
 }
 
-it("an SDK channel logs in on the local server with its session in the login's parameters, never in the log", async () => {
+/** A package booted against the local server up to the main scene; `before` scripts its native side. */
+async function toMainScene(
+  channel: string,
+  before?: (w: World) => void,
+): Promise<{ w: World; end(): Promise<void> }> {
   const { server } = await gameServer();
   NetCtl._reset();
   const w = await createWorld({
-    channel: "conf_mi",
+    channel,
     channels: CHANNELS,
     hostSettings: { nativeShell: true },
     socket: server.url,
     decoder: decodeClientFrame,
   });
-  w.host.bridge.script(PARTNER, "Js2Java_LoginMI", {
-    callbacks: [{ name: "Java2Js_LoginSuccess", args: ["mi-77", "session-of-mi-77", "小米用户"] }],
-  });
+  before?.(w);
   w.loadScene("InitScene");
+  await w.untilScene("MainScene", { maxFrames: 2400 });
+  return {
+    w,
+    async end() {
+      w.close();
+      await server.close();
+    },
+  };
+}
+
+it("an SDK channel logs in on the local server with its session in the login's parameters, never in the log", async () => {
+  const { w, end } = await toMainScene("conf_mi", (world) =>
+    world.host.bridge.script(PARTNER, "Js2Java_LoginMI", {
+      callbacks: [{ name: "Java2Js_LoginSuccess", args: ["mi-77", "session-of-mi-77", "小米用户"] }],
+    }),
+  );
   try {
-    await w.untilScene("MainScene", { maxFrames: 2400 });
     const login = w.sent.last("AccLoginC2S")?.values as Record<string, unknown> | undefined;
     assert.equal(login?.platform, "MiNative");
     assert.equal(login?.channelOpenId, "mi-77");
     assert.equal(JSON.parse(String(login?.channelParam)).session, "session-of-mi-77");
     assert.doesNotMatch(w.logs.texts().join("\n"), /session-of-mi-77/);
   } finally {
-    w.close();
-    await server.close();
+    await end();
+  }
+});
+
+it("the main screen starts the store once on the iOS package, and not on Android", async () => {
+  for (const [channel, started] of [
+    ["conf_ttIOS", true],
+    ["conf_mi", false],
+  ] as const) {
+    const { w, end } = await toMainScene(channel);
+    try {
+      assert.equal(w.host.bridge.callsTo("Js2IOS_InitInAppPay").length, started ? 1 : 0, channel);
+      assert.equal(w.host.globals.IOSPayCtlInstance !== undefined, started, channel);
+    } finally {
+      await end();
+    }
   }
 });
 

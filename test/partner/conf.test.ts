@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { resetHost } from "../../platform/host/index.ts";
+import { loadChannel, resetHost } from "../../platform/host/index.ts";
 import { resetServices } from "../../platform/services/index.ts";
 import { boot } from "./_boot.ts";
 
@@ -171,7 +171,9 @@ describe("channel conf files", () => {
   it('conf_show names only its adapter, conf_dev nothing: both are "Dev" with no channel globals', () => {
     for (const conf of ["conf_show", "conf_dev"]) {
       const { globals, partner } = boot(conf);
-      const set = Object.keys(globals).filter((k) => k !== "Partner");
+      // What the page has without any conf file: the facade and the page routines.
+      const page = new Set(Object.keys(loadChannel().globals));
+      const set = Object.keys(globals).filter((k) => !page.has(k));
       assert.deepEqual(set, conf === "conf_show" ? ["PARTNER_JS"] : []);
       assert.equal(partner.PARTNER_NAME, "Dev");
       assert.equal(partner.PARTNER_ID, 0);

@@ -1,12 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import {
-  loadChannel,
-  MixStringBuffer,
-  ResRemoteUrl,
-  resetHost,
-  resRemoteUrl,
-} from "../../../platform/host/index.ts";
+import { loadChannel, MixStringBuffer, ResRemoteUrl, resetHost } from "../../../platform/host/index.ts";
 import { MemoryLogSink, resetServices, services } from "../../../platform/services/index.ts";
 
 afterEach(() => {
@@ -30,13 +24,16 @@ function mapped(
   if (mappings !== undefined) globals._QVMappings = mappings;
   const item = { url };
   const answers: unknown[][] = [];
-  resRemoteUrl.handle(item, (error, content) => answers.push([error, content]));
+  globals.resRemoteUrl!.handle(item, (error, content) => answers.push([error, content]));
   assert.deepEqual(answers, [[null, null]], "the item always goes on to the next stage");
   return item.url;
 }
 
 describe("ResRemoteUrl", () => {
-  it("is the pipeline stage of its name", () => {
+  it("is the pipeline stage of its name, one on each page", () => {
+    const { globals } = loadChannel();
+    const resRemoteUrl = globals.resRemoteUrl!;
+    assert.ok(resRemoteUrl instanceof ResRemoteUrl);
     assert.equal(ResRemoteUrl.ID, "ResRemoteUrl");
     assert.equal(resRemoteUrl.id, "ResRemoteUrl");
     assert.equal(resRemoteUrl.async, true);
