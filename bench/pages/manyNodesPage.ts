@@ -1,8 +1,9 @@
-// The page of the browser benchmark's busy scene: 2,000 drawn nodes (sprites, a tenth of them with a
-// label) that move every frame.
+// The page of the browser benchmark's busy scene: 2,000 drawn nodes (sprites and a tenth of labels)
+// that all move every frame, a tenth of them turning too.
 import {
   Component,
   canvas,
+  label,
   type Node,
   type NodeDef,
   node,
@@ -21,7 +22,7 @@ class Drift extends Component {
     for (let i = 0; i < kids.length; i++) {
       const n: Node = kids[i]!;
       n.x = ((i * 37) % 680) - 340 + Math.sin(this.t + i) * 20;
-      n.angle = (this.t * 40 + i) % 360;
+      if (i % 10 === 0) n.angle = (this.t * 40 + i) % 360;
     }
   }
 }
@@ -32,15 +33,12 @@ for (let i = 0; i < COUNT * 0.9; i++)
     sprite(`s${i}`, { y: ((i * 53) % 1200) - 600, size: [40, 24], sizeMode: 0, frame: `bench/f${i % 16}` }),
   );
 for (let i = 0; i < COUNT * 0.1; i++)
-  items.push(
-    sprite(`l${i}`, { y: ((i * 97) % 1200) - 600, size: [90, 40], sizeMode: 0, frame: "bench/plate" }, []),
-  );
+  items.push(label(`l${i}`, { y: ((i * 97) % 1200) - 600, string: `伤害 ${i * 7}`, fontSize: 22 }));
 
 void startPage({
   launchScene: "ManyNodes",
   beforeLaunch: (_runtime, index) => {
     for (let i = 0; i < 16; i++) index.defineData(`bench/f${i}`, "spriteFrame", { width: 40, height: 24 });
-    index.defineData("bench/plate", "spriteFrame", { width: 90, height: 40 });
     index.define("scene/ManyNodes", scene("ManyNodes", [canvas({}, [node("field", {}, items).add(Drift)])]));
   },
 });

@@ -262,10 +262,12 @@ export class CanvasRenderer {
       this.fillShare(sprite, x0, y0, w, h);
       return;
     }
+    // The outline as a darker box under an inset one: two fills cost far less than a stroke.
+    const edge = Math.min(2 / Math.max(1e-6, this.scaleX), Math.abs(w) / 4, Math.abs(h) / 4);
+    ctx.fillStyle = cssColour(darker(rgb, 0.55));
     ctx.fillRect(x0, y0, w, h);
-    ctx.strokeStyle = cssColour(darker(rgb, 0.55));
-    ctx.lineWidth = Math.min(2, w / 4, h / 4) / Math.max(1e-6, this.scaleX);
-    ctx.strokeRect(x0, y0, w, h);
+    ctx.fillStyle = cssColour(rgb);
+    ctx.fillRect(x0 + edge, y0 + edge, w - 2 * edge, h - 2 * edge);
     this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
   }
 

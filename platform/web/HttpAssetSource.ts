@@ -1,5 +1,6 @@
 import { type AssetSource, bundledDefinitions } from "../engine/index.ts";
 import { services } from "../services/index.ts";
+import { SOUND_SUFFIXES } from "./PageAudio.ts";
 
 /** The file list the page server publishes at `<base>index.json`. */
 export interface AssetListing {
@@ -29,7 +30,8 @@ export class HttpAssetSource implements AssetSource {
     if (listing === null || !Array.isArray(listing.files))
       throw new Error(`${this.base}index.json holds no file list`);
     this.files = listing.files.filter((f): f is string => typeof f === "string");
-    const wanted = this.files.filter((f) => !f.endsWith(".ts"));
+    // Sound files stream when played; definitions are in the bundle.
+    const wanted = this.files.filter((f) => !f.endsWith(".ts") && !SOUND_SUFFIXES.some((s) => f.endsWith(s)));
     let next = 0;
     const worker = async (): Promise<void> => {
       while (next < wanted.length) {

@@ -12,7 +12,7 @@ import {
 import { type ChannelScripts, generateUUID, type LoadedChannel, loadChannel } from "../host/index.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
 import { SocketTap } from "../runtime/SocketTap.ts";
-import { Console, HeadlessAudio, setServices } from "../services/index.ts";
+import { Console, setServices } from "../services/index.ts";
 import { NodeHttp } from "../services/real/NodeHttp.ts";
 import { RealClock } from "../services/real/RealClock.ts";
 import { realRandom } from "../services/real/realRandom.ts";
@@ -20,6 +20,7 @@ import { stdoutSink } from "../services/real/stdoutSink.ts";
 import { CanvasRenderer, PAGE_FONT } from "./CanvasRenderer.ts";
 import { EditBoxOverlay } from "./EditBoxOverlay.ts";
 import { HttpAssetSource } from "./HttpAssetSource.ts";
+import { PageAudio } from "./PageAudio.ts";
 import type { RunTimings, WebRunConfig } from "./PageContract.ts";
 import { PageSocketFactory } from "./PageSocket.ts";
 import { PageStore } from "./PageStore.ts";
@@ -47,7 +48,8 @@ const HIDDEN_PUMP_MS = 250;
 
 /**
  * The client's world in a browser page: the page's clock, random numbers, console, WebSocket and
- * fetch, the device store over local storage, headless audio, the assets over HTTP and the
+ * fetch, the device store over local storage, sound (silent unless a clip has a file), the assets
+ * over HTTP and the
  * channel's host. The engine steps at 60 a second from requestAnimationFrame, and from a slow
  * timer while the page is hidden, so the client's timers keep running in the background; each
  * frame is drawn on the canvas.
@@ -56,7 +58,7 @@ export class WebRuntime {
   readonly clock = new RealClock();
   readonly console = new Console(stdoutSink);
   readonly sockets: SocketTap;
-  readonly audio = new HeadlessAudio();
+  audio: PageAudio | undefined;
   readonly renderer: CanvasRenderer;
   readonly timings: RunTimings = { fps: 0, engineMs: 0, renderMs: 0, nodes: 0 };
   host: LoadedChannel | undefined;
@@ -110,16 +112,18 @@ export class WebRuntime {
       http: new NodeHttp(),
       storage: new PageStore(win.localStorage, STORE_PREFIX),
       protectedStorage: new PageStore(win.localStorage, ACCOUNT_PREFIX),
-      audio: this.audio,
     });
     this.fitCanvas();
 
-    const source = new HttpAssetSource(this.options.config.assetsBase ?? "/assets/", async (url) => {
+    const base = this.options.config.assetsBase ?? "/assets/";
+    const source = new HttpAssetSource(base, async (url) => {
       const r = await win.fetch(url);
       if (!r.ok) throw new Error(`HTTP ${r.status}`);
       return new Uint8Array(await r.arrayBuffer());
     });
     await source.load();
+    this.audio = new PageAudio(source.list(), base, (url) => new Audio(url));
+    setServices({ audio: this.audio });
     const index = AssetIndex.fromSource(source);
     for (const p of index.problems) log.warn("assets: %s", p);
     try {

@@ -2,6 +2,7 @@
 export * from "./CanvasRenderer.ts";
 export * from "./EditBoxOverlay.ts";
 export * from "./HttpAssetSource.ts";
+export * from "./PageAudio.ts";
 export * from "./PageContract.ts";
 export * from "./PageSocket.ts";
 export * from "./PageStore.ts";

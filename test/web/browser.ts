@@ -43,7 +43,10 @@ export interface Browser {
 }
 
 /** A fresh browser with an empty profile; `close` removes the profile. */
-export async function launchBrowser(viewport = { width: 540, height: 960 }): Promise<Browser> {
+export async function launchBrowser(
+  viewport = { width: 540, height: 960 },
+  deviceScaleFactor = 1,
+): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === undefined)
     throw new Error(
@@ -55,7 +58,7 @@ export async function launchBrowser(viewport = { width: 540, height: 960 }): Pro
     headless: true,
     args: FLAGS,
     viewport,
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
   });
   return {
     context,

@@ -27,6 +27,8 @@ export interface PageOptions {
   /** Run settings written into the page (the test hook is always on). */
   config?: WebRunConfig;
   viewport?: { width: number; height: number };
+  /** Device pixels per page pixel (1 unless given). */
+  deviceScaleFactor?: number;
   /** Starts a local game server and sends the page's client there (true by default). */
   gameServer?: boolean;
 }
@@ -240,7 +242,7 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
     assetsDir: ASSETS,
     config,
   });
-  const browser = await launchBrowser(options.viewport);
+  const browser = await launchBrowser(options.viewport, options.deviceScaleFactor);
   // The page stays on loopback: whatever else it asks for fails at once.
   await browser.context.route("**/*", (route) => {
     const host = new URL(route.request().url()).hostname;

@@ -88,3 +88,45 @@ it("a resized page keeps the fit: the design height fills it, the visible width 
   await p.press(`${PAD}/spot`, 100);
   await p.untilText(`${PAD}/labTouch`, /touch 2: 0 moves, ended/);
 });
+
+it("the page's hiding and showing reach the app, and Escape is the back key", async () => {
+  const sys = `${PAD}/labSystem`;
+  await p.page.keyboard.press("Escape");
+  await p.untilText(sys, /^key 6$/);
+  // As the page does when its tab goes to the background and back (a string: it runs in the page as written).
+  const hidden = (on: boolean): Promise<void> =>
+    p.page.evaluate(
+      `Object.defineProperty(document, "hidden", { configurable: true, get: () => ${on} });
+       document.dispatchEvent(new Event("visibilitychange"));`,
+    );
+  await hidden(true);
+  await p.untilText(sys, /^hidden$/);
+  // Hidden, the engine still steps (the client's timers run on).
+  const frames = (await p.hook("frames")) as number;
+  await p.until(async () => ((await p.hook("frames")) as number) > frames + 10, "frames while hidden");
+  await hidden(false);
+  await p.untilText(sys, /^shown$/);
+});
+
+it("at two device pixels a page pixel the canvas has twice the pixels, and a press still lands where it points", async () => {
+  const sharp = await openPage({
+    entry: ENTRY,
+    gameServer: false,
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    await sharp.untilScene("ProbeScene");
+    const size = await sharp.page.evaluate(
+      '[document.getElementById("game").width, document.getElementById("game").height]',
+    );
+    assert.deepEqual(size, [720, 1280]);
+    const c = (await sharp.hook("rect", "Canvas"))!;
+    assert.ok(Math.abs(c.width - 360) < 1 && Math.abs(c.height - 640) < 1, JSON.stringify(c));
+    await sharp.press(`${PAD}/spot`, 100);
+    await sharp.untilText(`${PAD}/labTouch`, /touch 0: 0 moves, ended/);
+    assert.ok((await sharp.colours(`${PAD}/sprPlain`)) > 1);
+  } finally {
+    await sharp.close();
+  }
+});

@@ -5,7 +5,9 @@ import {
   button,
   Component,
   canvas,
+  director,
   editBox,
+  type KeyEvent,
   Label,
   label,
   MaskType,
@@ -15,6 +17,7 @@ import {
   particles,
   progressBar,
   richText,
+  SystemEventType,
   scene,
   skeleton,
   sprite,
@@ -71,6 +74,19 @@ export class TouchProbe extends Component {
   }
 }
 
+/** Writes the app's hide and show and the device keys on its label, as the engine hears them. */
+export class SystemProbe extends Component {
+  override onLoad(): void {
+    const say = (text: string): void => {
+      const l = this.node.getComponent(Label);
+      if (l) l.string = text;
+    };
+    director.systemEvent.on(SystemEventType.APP_HIDE, () => say("hidden"), this);
+    director.systemEvent.on(SystemEventType.APP_SHOW, () => say("shown"), this);
+    director.systemEvent.on(SystemEventType.KEY_DOWN, (e) => say(`key ${(e as KeyEvent).keyCode}`), this);
+  }
+}
+
 /** A bar held at the top edge of the screen, across its whole width, however the page is sized. */
 export class TopBar extends Component {
   override onLoad(): void {
@@ -89,6 +105,7 @@ export const PROBE_SCENE = scene("ProbeScene", [
   canvas({}, [
     node("pad", { size: [720, 1280] }, [
       label("labTouch", { y: 420, fontSize: 28, string: "0 touches" }),
+      label("labSystem", { y: 300, fontSize: 28, string: "-" }).add(SystemProbe),
       // A place on the pad that takes no touch itself: a press there reaches the pad.
       node("spot", { y: 150, size: [200, 200] }),
       sprite("sprPlain", { x: -240, y: -120, size: [160, 100], sizeMode: 0, frame: "probe/frameA" }),

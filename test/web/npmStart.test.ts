@@ -1,0 +1,87 @@
+// `npm start` as a person uses it: it prints an address, and the page there plays the client
+// against the local game server to the main scene.
+import assert from "node:assert/strict";
+import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
+import { it } from "node:test";
+import { launchBrowser } from "./browser.ts";
+
+const ROOT = join(import.meta.dirname, "../..");
+
+interface Run {
+  child: ChildProcess;
+  /** Resolves with the exit code and everything printed. */
+  done: Promise<{ code: number | null; out: string }>;
+  /** Resolves with the address once it is printed. */
+  address: Promise<string>;
+}
+
+function start(args: string[], env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ["--import", "tsx", "tools/web/main.ts", ...args], {
+    cwd: ROOT,
+    env: { ...process.env, BRAWL_WEB_PORT: "0", BRAWL_SERVER_PORT: "0", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  let found: (url: string) => void = () => {};
+  const address = new Promise<string>((resolve) => {
+    found = resolve;
+  });
+  const take = (d: Buffer): void => {
+    out += d.toString();
+    const m = /open (http:\/\/127\.0\.0\.1:\d+\/) in a browser/.exec(out);
+    if (m !== null) found(m[1]!);
+  };
+  child.stdout.on("data", take);
+  child.stderr.on("data", take);
+  // A run that hangs must not keep the test process alive after its test has failed.
+  const guard = setTimeout(() => child.kill("SIGKILL"), 45_000);
+  const done = new Promise<{ code: number | null; out: string }>((resolve) =>
+    child.on("close", (code) => {
+      clearTimeout(guard);
+      resolve({ code, out });
+    }),
+  );
+  return { child, done, address };
+}
+
+it("npm start serves the client on loopback, and a new player's page reaches the main scene", async () => {
+  const run = start([], {});
+  const url = await Promise.race([run.address, run.done.then((r) => Promise.reject(new Error(r.out)))]);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.context.newPage();
+    const scenes: string[] = [];
+    page.on("console", (m) => {
+      const s = /^scene "(\w+)"$/.exec(m.text());
+      if (s !== null) scenes.push(s[1]!);
+    });
+    await page.goto(url);
+    const end = Date.now() + 20_000;
+    while (!scenes.includes("MainScene") && Date.now() < end) await page.waitForTimeout(100);
+    assert.deepEqual(scenes, ["InitScene", "LoginScene", "TransitionScene", "MainScene"]);
+  } finally {
+    await browser.close();
+    run.child.kill("SIGTERM");
+  }
+  const { code, out } = await run.done;
+  assert.equal(code, 0, out);
+  assert.match(out, /local game server on ws:\/\/127\.0\.0\.1:\d+/);
+});
+
+it("npm start refuses what it does not know, saying what it takes", async () => {
+  const cases: [string[], Record<string, string>, RegExp][] = [
+    [
+      ["--until-main"],
+      {},
+      /unknown option "--until-main" \(known: --channel NAME, --no-server; the headless run is npm run headless\)/,
+    ],
+    [[], { BRAWL_WEB_PORT: "80a" }, /BRAWL_WEB_PORT must be a port number \(0–65535\), not "80a"/],
+    [["--channel"], {}, /--channel needs a value/],
+  ];
+  for (const [args, env, message] of cases) {
+    const { code, out } = await start(args, env).done;
+    assert.equal(code, 2, args.join(" "));
+    assert.match(out, message);
+  }
+});
