@@ -8,5 +8,5 @@ export const ORL_HOST = "https://pollen.norvane.invalid/";
  * endpoint's host, settings of the build.
  */
 export default function OrlConf(g: PageGlobals): void {
-  g.OrlConf = { app_key: "5d41402abc4b2a76b9719d911017c592", host: ORL_HOST };
+  g.OrlConf = { app_key: "0123456789abcdef0123456789abcdef", host: ORL_HOST };
 }

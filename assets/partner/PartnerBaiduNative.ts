@@ -18,11 +18,11 @@ export default function PartnerBaiduNative(Base: typeof Partner, _host: HostCont
       idLogin(this, this.getUUID(), did, input);
     }
     override exitGame(): void {
-      this.record("exitGame", []);
+      super.exitGame();
       this.native.java(PARTNER_CLASS, "Js2Jave_BaiduQuitGame", SIG_NONE);
     }
     override gamePause(): void {
-      this.record("gamePause", []);
+      super.gamePause();
       this.native.java(PARTNER_CLASS, "Js2Java_BaiduPauseGame", SIG_NONE);
     }
     Java2Js_RewardBaiduResult(result: unknown): void {

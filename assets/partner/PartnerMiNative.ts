@@ -30,6 +30,7 @@ export default function PartnerMiNative(Base: typeof Partner, _host: HostContext
       this.logins.start(did, input);
       this.native.java(PARTNER_CLASS, "Js2Java_LoginMI", SIG_NONE);
     }
+    // The spaced ads are recorded here, not through the shared Android calls, which are not spaced.
     override showBannerAd(adUnit: string, layout: number): void {
       this.record("showBannerAd", [adUnit, layout]);
       if (spaced(this.BannerTime)) return;
@@ -49,7 +50,7 @@ export default function PartnerMiNative(Base: typeof Partner, _host: HostContext
       this.native.java(INTERSTITIAL_CLASS, "Js2Java_ShowInterstitialMI", SIG_NONE);
     }
     override openUrl(url: string): void {
-      this.record("openUrl", [url]);
+      super.openUrl(url);
       this.native.java(PARTNER_CLASS, "Js2Java_OpenUrlMI", SIG_TEXT, { url });
     }
 

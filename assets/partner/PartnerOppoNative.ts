@@ -47,7 +47,7 @@ export default function PartnerOppoNative(Base: typeof Partner, host: HostContex
       return true;
     }
     override exitGame(): void {
-      this.record("exitGame", []);
+      super.exitGame();
       this.native.java(PARTNER_CLASS, "Js2Java_DoQuitOPPO", SIG_NONE);
     }
 

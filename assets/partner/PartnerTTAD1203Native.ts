@@ -34,7 +34,7 @@ export default function PartnerTTAD1203Native(Base: typeof Partner, host: HostCo
       return this.host.globals.SUPPORTPAY === true;
     }
     override purchase(order: PurchaseOrder): void {
-      this.record("purchase", [order]);
+      super.purchase(order);
       this.quickGame("Js2Java_QuickGamePurchase", PURCHASE_SIGNATURE, {
         roleId: String(order.roleId),
         rolelv: String(order.rolelv),
@@ -46,21 +46,21 @@ export default function PartnerTTAD1203Native(Base: typeof Partner, host: HostCo
       });
     }
     override roleInfo(playerId: number, level: number): void {
-      this.record("roleInfo", [playerId, level]);
+      super.roleInfo(playerId, level);
       this.quickGame("Js2Java_QuickGameRoleInfo", SIG_TEXT2, {
         playerId: String(playerId),
         level: String(level),
       });
     }
     override exitGame(): void {
-      this.record("exitGame", []);
+      super.exitGame();
       this.quickGame("Js2Java_QuickGameExit", SIG_NONE);
     }
     override supportLogout(): boolean {
       return true;
     }
     override logoutGame(): void {
-      this.record("logoutGame", []);
+      super.logoutGame();
       this.quickGame("Js2Java_QuickGameLogout", SIG_NONE);
     }
     override registerBI(playerId: string): void {
@@ -70,13 +70,13 @@ export default function PartnerTTAD1203Native(Base: typeof Partner, host: HostCo
       });
     }
     override loginBI(playerId: string): void {
-      this.record("loginBI", [playerId]);
+      super.loginBI(playerId);
       this.native.java(this.classes.partner, "Js2Java_BIHotCloudLogin", SIG_TEXT, {
         playerId: String(playerId),
       });
     }
     override eventBI(eventId: string, value?: EventValue, optional?: unknown): void {
-      this.record("eventBI", optional === undefined ? [eventId, value] : [eventId, value, optional]);
+      super.eventBI(eventId, value, optional);
       this.native.java(this.classes.partner, "Js2Java_BIUMengEvent", SIG_TEXT2, {
         eventId: String(eventId),
         value: eventValueText(value),

@@ -30,33 +30,33 @@ export default function PartnerTTADNativeIOS(Base: typeof Partner, _host: HostCo
       return true;
     }
     override showBannerAd(adUnit: string, layout: number): void {
-      this.record("showBannerAd", [adUnit, layout]);
+      super.showBannerAd(adUnit, layout);
       this.native.ios("Js2IOS_ShowBannerTTAD");
     }
     override hideBannerAd(): void {
-      this.record("hideBannerAd", []);
+      super.hideBannerAd();
       this.native.ios("Js2IOS_HideBannerTTAD");
     }
     override showVideoAd(callback: (result: unknown) => void): void {
-      this.record("showVideoAd", [callback]);
+      super.showVideoAd(callback);
       this.watchOverVide = callback;
       this.native.ios("Js2IOS_ShowRewardTTAD");
     }
     /** The iOS package shows no interstitial, whatever the base answers to `supportInsertAd`. */
     override showInsertAd(): void {
-      this.record("showInsertAd", []);
+      super.showInsertAd();
     }
     override registerBI(playerId: string): void {
-      this.record("registerBI", [playerId]);
+      super.registerBI(playerId);
       this.native.ios("Js2IOS_BITTTrackerRegister");
       this.native.ios("Js2IOS_BIHotCloudRegisterWithPlayerId:", { playerId: String(playerId) });
     }
     override loginBI(playerId: string): void {
-      this.record("loginBI", [playerId]);
+      super.loginBI(playerId);
       this.native.ios("Js2IOS_BIHotCloudLoginWithPlayerId:", { playerId: String(playerId) });
     }
     override eventBI(eventId: string, value?: EventValue, optional?: unknown): void {
-      this.record("eventBI", optional === undefined ? [eventId, value] : [eventId, value, optional]);
+      super.eventBI(eventId, value, optional);
       this.native.ios("Js2IOS_BIUMengEventWithEventId:andParams:", {
         eventId: String(eventId),
         value: eventValueText(value),

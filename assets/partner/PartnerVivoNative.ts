@@ -24,7 +24,7 @@ export default function PartnerVivoNative(Base: typeof Partner, _host: HostConte
       return true;
     }
     override exitGame(): void {
-      this.record("exitGame", []);
+      super.exitGame();
       this.native.java(PARTNER_CLASS, "Js2Java_DoQuitVIVO", SIG_NONE);
     }
 

@@ -34,20 +34,20 @@ export function withAndroidAds(Base: typeof Partner, entries: AndroidAdEntries) 
       return true;
     }
     override showBannerAd(adUnit: string, layout: number): void {
-      this.record("showBannerAd", [adUnit, layout]);
+      super.showBannerAd(adUnit, layout);
       this.native.java(BANNER_CLASS, entries.showBanner, SIG_NONE);
     }
     override hideBannerAd(): void {
-      this.record("hideBannerAd", []);
+      super.hideBannerAd();
       this.native.java(BANNER_CLASS, entries.hideBanner, SIG_NONE);
     }
     override showVideoAd(callback: (result: unknown) => void): void {
-      this.record("showVideoAd", [callback]);
+      super.showVideoAd(callback);
       this.watchOverVide = callback;
       this.native.java(VIDEO_CLASS, entries.showVideo, SIG_NONE);
     }
     override showInsertAd(): void {
-      this.record("showInsertAd", []);
+      super.showInsertAd();
       this.native.java(INTERSTITIAL_CLASS, entries.showInterstitial, SIG_NONE);
     }
   };

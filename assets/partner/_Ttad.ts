@@ -47,55 +47,55 @@ export function withTtad(Base: typeof Partner, adapter: string, host: HostContex
       return true;
     }
     override preloadVideoAd(): void {
-      this.record("preloadVideoAd", []);
+      super.preloadVideoAd();
       this.partnerCall("Js2Java_PreloadTTAD");
     }
     override showBannerAd(adUnit: string, layout: number): void {
-      this.record("showBannerAd", [adUnit, layout]);
+      super.showBannerAd(adUnit, layout);
       this.partnerCall("Js2Java_ShowBannerTTAD");
     }
     override hideBannerAd(): void {
-      this.record("hideBannerAd", []);
+      super.hideBannerAd();
       this.partnerCall("Js2Java_HideBannerTTAD");
     }
     override showVideoAd(callback: (result: unknown) => void): void {
-      this.record("showVideoAd", [callback]);
+      super.showVideoAd(callback);
       this.watchOverVide = callback;
       this.partnerCall("Js2Java_ShowRewardTTAD");
     }
     override showInsertAd(): void {
-      this.record("showInsertAd", []);
+      super.showInsertAd();
       this.partnerCall("Js2Java_ShowInsertTTAD");
     }
     override showFullScreenAd(): void {
-      this.record("showFullScreenAd", []);
+      super.showFullScreenAd();
       this.partnerCall("Js2Java_ShowFullScreenTTAD");
     }
     override registerBI(playerId: string): void {
-      this.record("registerBI", [playerId]);
+      super.registerBI(playerId);
       this.partnerCall("Js2Java_BITeaAgentRegister");
     }
 
     // ---- the PK web map ----
 
     override pkOpenPKMap(mapData: string): void {
-      this.record("pkOpenPKMap", [mapData]);
+      super.pkOpenPKMap(mapData);
       this.webMap("openMapActivity", mapData);
     }
     override pkRefreshAreanReward(rewardText: string): void {
-      this.record("pkRefreshAreanReward", [rewardText]);
+      super.pkRefreshAreanReward(rewardText);
       this.webMap("refreshAreanReward", rewardText);
     }
     override pkRefreshGemCount(count: number): void {
-      this.record("pkRefreshGemCount", [count]);
+      super.pkRefreshGemCount(count);
       this.webMap("refreshGem", JSON.stringify({ count }));
     }
     override pkRefreshPKCount(count: number): void {
-      this.record("pkRefreshPKCount", [count]);
+      super.pkRefreshPKCount(count);
       this.webMap("refreshPKCount", JSON.stringify({ count }));
     }
     override RewardRankBack(): void {
-      this.record("RewardRankBack", []);
+      super.RewardRankBack();
       this.webMap("rewardRankBack", "");
     }
 

@@ -96,7 +96,7 @@ describe("analytics client", () => {
         sv: "11",
         ifo: "true",
         rq_c: "1",
-        ak: "5d41402abc4b2a76b9719d911017c592",
+        ak: "0123456789abcdef0123456789abcdef",
         uu: "",
         v: "0.0.2",
         st: "",
