@@ -1,0 +1,75 @@
+import {
+  at,
+  Button,
+  button,
+  handler,
+  Label,
+  label,
+  node,
+  prefab,
+  RichText,
+  Sprite,
+  sprite,
+} from "../../../platform/engine/index.ts";
+import { SharePanel } from "../../../src/commonUI/SharePanel.ts";
+import { CUSTOM_SIZE, SINGLE_COLOR } from "./_look.ts";
+
+const TEXT = { fontSize: 28, color: "#5a3a1a" } as const;
+const reward = (name: string, y: number, key: string) =>
+  button(name, { y, size: [260, 80], clickEvents: [handler(SharePanel, "onBtnOk")] }, [
+    label(`lab${name}`, { string: key, fontSize: 30 }),
+  ]);
+
+export default prefab(
+  "SharePanel",
+  {},
+  [
+    sprite("sprPanel", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [560, 620], color: "#f4ead2" }),
+    node("nodTitle", { y: 260 }, [
+      label("labTitle", { string: "main_share_text30008", fontSize: 36, color: "#5a3a1a" }),
+    ]),
+    label("labTips", { y: 260, ...TEXT }),
+    sprite("sprVigor", { y: 150, frame: "res/ui/pack/HongDian/icon_zs" }),
+    label("labCount", { x: 70, y: 150, ...TEXT }),
+    label("labTimesTitle", { y: 80, string: "main_share_text30003", ...TEXT }),
+    label("labTimes", { x: 140, y: 80, ...TEXT }),
+    node("nodVideoIcon", { x: -100, y: -20, active: false }, [
+      sprite("sprVideo", { frame: "res/ui/pack/HongDian/pic_new" }),
+    ]),
+    reward("btnOk", -20, "common_text20020"),
+    button(
+      "btnOkPush",
+      { y: -20, size: [260, 80], active: false, clickEvents: [handler(SharePanel, "onBtnOk")] },
+      [
+        sprite("sprPushIcon", { x: -90, size: [80, 80] }),
+        node("rlabPush", { x: 30 }).add(RichText, { fontSize: 22 }),
+      ],
+    ),
+    button(
+      "btnOkShare",
+      { y: -20, size: [260, 80], active: false, clickEvents: [handler(SharePanel, "onBtnOk")] },
+      [label("labOkShare", { string: "common_text30021", fontSize: 30 })],
+    ),
+    button("btnGem", { y: -130, size: [260, 80], clickEvents: [handler(SharePanel, "onBtnGem")] }, [
+      label("labGemBuy", { x: -60, string: "main_pk_text30037", fontSize: 28 }),
+      label("labGemCount", { x: 60, fontSize: 28 }),
+    ]),
+    label("labClaim", { y: -220, string: "common_text20014", ...TEXT, active: false }),
+    node("nodGift", { x: 220, y: 260 }),
+  ],
+  SharePanel,
+  {
+    labCount: at("labCount", Label),
+    labTimes: at("labTimes", Label),
+    nodTitle: at("nodTitle"),
+    labTips: at("labTips", Label),
+    nodVideoIcon: at("nodVideoIcon"),
+    btnOk: at("btnOk", Button),
+    btnOkPush: at("btnOkPush", Button),
+    btnOkShare: at("btnOkShare", Button),
+    rlabPush: at("btnOkPush/rlabPush", RichText),
+    sprPushIcon: at("btnOkPush/sprPushIcon", Sprite),
+    labGemCount: at("btnGem/labGemCount", Label),
+    nodGift: at("nodGift"),
+  },
+);
