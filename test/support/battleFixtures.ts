@@ -1,6 +1,7 @@
 // Ready data of the fixture battles that the battle tests and the benchmark play.
-import { EBattleType } from "../../src/scene/battleScene/BattleDefine.ts";
-import type { BattleReady, RunBattleOptions } from "./BattleRunner.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { EBattleType, ERoleAIState } from "../../src/scene/battleScene/BattleDefine.ts";
+import { type BattleReady, type BattleSession, type RunBattleOptions, startBattle } from "./BattleRunner.ts";
 
 /** The player of the fixture battles: fists and the blast, one pet. */
 export const FIXTURE_PLAYER: BattleReady = {
@@ -21,4 +22,34 @@ export function fixtureStage(seed: number, more: Partial<RunBattleOptions> = {})
 /** Stage 1 in the battle test mode: the two fixed test fighters, far apart and immobile. */
 export function inertStage(seed = 1, more: Partial<RunBattleOptions> = {}): RunBattleOptions {
   return fixtureStage(seed, { ready: { ...FIXTURE_PLAYER, battleTest: true }, ...more });
+}
+
+/**
+ * The test-mode stage with both fighters loaded, disarmed and without regeneration, the enemy
+ * standing `gap` pixels in front of the leader: a quiet arena for one skill, hit or missile at a time.
+ */
+export async function quietArena(gap = 100, seed = 1): Promise<BattleSession> {
+  const s = await startBattle(inertStage(seed));
+  await s.until(() => s.leader.IsLoadComp && s.role("enemy_1").IsLoadComp);
+  const enemy = s.role("enemy_1");
+  for (const role of [s.leader, enemy]) {
+    role.mNumAddHPByCD = 0;
+    role.SkillCtl!.mArrAutoSkillId.length = 0;
+    role.SkillCtl!.mArrManualSkillId.length = 0;
+  }
+  enemy.BodyX = s.leader.BodyX + gap;
+  return s;
+}
+
+/** Has the leader perform a skill as a launch would: the attack state, then the skill. */
+export function perform(s: BattleSession, skillId: number): void {
+  s.leader.changeAIState(ERoleAIState.StateAtk, skillId);
+  s.leader.SkillCtl!.createSkill(skillId);
+}
+
+/** Every payload of a bus event from now on (ending with the battle's HUD). */
+export function heard(s: BattleSession, event: string): unknown[] {
+  const got: unknown[] = [];
+  EventUtil.Dispatcher.on(event, (p: unknown) => got.push(p ?? null), s.hud);
+  return got;
 }

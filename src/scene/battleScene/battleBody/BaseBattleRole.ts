@@ -1,7 +1,6 @@
 import { Color, callFunc, Skeleton, scaleTo, sequence } from "../../../../platform/engine/index.ts";
 import { AudioCtl } from "../../../audio/AudioCtl.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { registerSingleton } from "../../../commonUnit/SingletonRegistry.ts";
 import { CommonSpine } from "../../../commonUnit/widgets/CommonSpine.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { Events } from "../../../event/Events.ts";
@@ -19,6 +18,7 @@ import {
   ERoleWeaponType,
   ESkillTriggerType,
 } from "../BattleDefine.ts";
+import { errorOnce, warnOnce } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { BattleSource } from "../BattleSource.ts";
 import type { BaseBattleAIState } from "../battleAIState/BaseBattleAIState.ts";
@@ -43,21 +43,6 @@ const HP_REGEN_FRAMES = 180;
 const PERIOD_FRAMES = 60;
 const DEFAULT_HIT_PAUSE = 100;
 const DEFAULT_HIT_ANIM = "blunt";
-
-/** Logs a missing piece of battle data once per run, not once a role or a frame. */
-const warnedOnce = new Set<string>();
-registerSingleton(() => warnedOnce.clear());
-export function warnOnce(key: string, message: string, ...values: unknown[]): void {
-  if (warnedOnce.has(key)) return;
-  warnedOnce.add(key);
-  Misc.myWarn(message, ...values);
-}
-
-export function errorOnce(key: string, message: string, ...values: unknown[]): void {
-  if (warnedOnce.has(key)) return;
-  warnedOnce.add(key);
-  Misc.myError(message, ...values);
-}
 
 /** A fighter: HP, anger and steady with their regeneration, its states, movement and skills. */
 export class BaseBattleRole extends BaseBattleBody {
@@ -149,7 +134,7 @@ export class BaseBattleRole extends BaseBattleBody {
         this.mSlotPKHead = this.mSpineFigure?.findSlot("role_head") != null ? "role_head" : null;
       }
     } else {
-      warnOnce(`figure:${this.RoleKey}`, "role %s has no body figure", this.RoleKey);
+      warnOnce("figure:none", "role %s has no body figure", this.RoleKey);
     }
     this.mStrHeadName = record.headName === "" ? null : record.headName;
     if (source.isNative()) this.initNativeLooks(record);
@@ -177,7 +162,7 @@ export class BaseBattleRole extends BaseBattleBody {
   private initNativeLooks(record: CRolePropData): void {
     if (this.mStrHeadName !== null && this.mSpineFigure !== null)
       this.changeHead(EHurtStatus.HurtStatus1, false, true);
-    else warnOnce(`head:${this.RoleKey}`, "role %s shows no head", this.RoleKey);
+    else warnOnce(`head:${record.headName}`, "role %s shows no head", this.RoleKey);
     const weapon = this.mSpineFigure === null ? null : this.weaponRow(record);
     if (weapon === null) return;
     this.mNumWeaponType = weapon.type as ERoleWeaponType;
@@ -201,7 +186,7 @@ export class BaseBattleRole extends BaseBattleBody {
         head?.destroy();
         Misc.myError("role %s: head %s failed to load", this.RoleKey, this.mStrHeadName);
       }
-    } else warnOnce(`head:${this.RoleKey}`, "role %s shows no head", this.RoleKey);
+    } else warnOnce(`head:${record.headName}`, "role %s shows no head", this.RoleKey);
     const weapon = this.mSpineFigure === null ? null : this.weaponRow(record);
     if (weapon === null) return;
     this.mNumWeaponType = weapon.type as ERoleWeaponType;
@@ -350,7 +335,7 @@ export class BaseBattleRole extends BaseBattleBody {
       return;
     }
     if (this.mSpinePKHead === null || this.mSlotPKHead === null || body === null) {
-      warnOnce(`headslot:${this.RoleKey}`, "role %s: no head to change", this.RoleKey);
+      warnOnce(`headslot:${this.mStrHeadName}`, "role %s: no head to change", this.RoleKey);
       return;
     }
     const name = `head${suffix}`;

@@ -2,13 +2,13 @@ import { Component, Rect } from "../../../../platform/engine/index.ts";
 import { AudioCtl } from "../../../audio/AudioCtl.ts";
 import { ActionShakeA } from "../../../commonUnit/actions/ActionShakeA.ts";
 import { ActionShakeB } from "../../../commonUnit/actions/ActionShakeB.ts";
-import { Misc } from "../../../commonUnit/Misc.ts";
 import type { JsonMap, JsonValue } from "../../../config/BaseConfig.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { BattleDefine, EFaceDirType, ESkillActionType } from "../BattleDefine.ts";
+import { errorOnce } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { type BaseBattleBody, rectsTouch } from "../battleBody/BaseBattleBody.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
@@ -109,7 +109,7 @@ export class BaseBattleSkill extends Component {
     this.mStrTemplateId = templateId;
     this.lines = scriptOf(templateId);
     if (this.lines === null) {
-      Misc.myError("skill template %s does not exist", templateId);
+      errorOnce(`template:${templateId}`, "skill template %s does not exist", templateId);
       return;
     }
     this.lineIdx = 0;

@@ -6,6 +6,7 @@ import { EventUtil } from "../../../event/EventUtil.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { BattleDefine, ERoleMoveType } from "../BattleDefine.ts";
+import { errorOnce } from "../BattleLog.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
 import { BaseBattleSkill, parseNumbers } from "./BaseBattleSkill.ts";
 
@@ -24,7 +25,7 @@ export class BattleRoleSkill extends BaseBattleSkill {
   initRoleSkill(skillId: number, role: BaseBattleRole): void {
     const row = ConfigVO.Skill.get(skillId);
     if (row === undefined) {
-      Misc.myError("技能配置数据不存在", role.RoleKey, skillId);
+      errorOnce(`skill:${skillId}`, "技能配置数据不存在", role.RoleKey, skillId);
       this.mOwner = role;
       this.mLauncher = role;
       this.mNumRootSkillId = skillId;

@@ -5,6 +5,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { ERoleAIState, ESkillTriggerType, type LevelPair } from "../BattleDefine.ts";
+import { warnOnce } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
 import { BattleRoleSkill } from "./BattleRoleSkill.ts";
@@ -46,13 +47,13 @@ export class BattleRoleSkillCtl extends Component {
     for (const [systemId, lvl] of skillList) {
       const system = ConfigVO.SkillSystem.get(systemId, lvl);
       if (system === undefined) {
-        Misc.myWarn("技能系统数据未找到", systemId, lvl);
+        warnOnce(`system:${systemId}_${lvl}`, "技能系统数据未找到", systemId, lvl);
         continue;
       }
       for (const id of system.effect ?? []) {
         const row = ConfigVO.Skill.get(id);
         if (row === undefined) {
-          Misc.myWarn("skill %s of skill system %s is not in the skill table", id, systemId);
+          warnOnce(`skill:${id}`, "skill %s of skill system %s is not in the skill table", id, systemId);
           continue;
         }
         if (row.triggerType === ESkillTriggerType.TriggerAuto) {

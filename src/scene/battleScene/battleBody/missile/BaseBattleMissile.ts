@@ -5,6 +5,7 @@ import { ConfigVO } from "../../../../config/ConfigVO.ts";
 import type { SkillMissileRow } from "../../../../config/vo/ConfigRows.ts";
 import { BattleCtl } from "../../BattleCtl.ts";
 import { BattleDefine, EFaceDirType, ERoleAIState } from "../../BattleDefine.ts";
+import { errorOnce } from "../../BattleLog.ts";
 import { parseNumbers } from "../../battleSkill/BaseBattleSkill.ts";
 import { BattleFormula, type BattleFormulaVars } from "../../battleUnit/BattleFormula.ts";
 import { BaseBattleBody, type BattleTargets, rectsTouch } from "../BaseBattleBody.ts";
@@ -126,7 +127,7 @@ export class BaseBattleMissile extends BaseBattleBody {
     const flight = this.flight;
     void CommonSpine.NewSync(`resTemp/spineTemp/${skeletonName}`, skeletonName).then((node) => {
       if (node === null) {
-        Misc.myError("远程spine 记载失败", skeletonName);
+        errorOnce(`missileart:${skeletonName}`, "远程spine 记载失败", skeletonName);
         return;
       }
       if (!this.isValid || this.mSpineFigure !== null) {

@@ -4,6 +4,7 @@ import { registerSingleton } from "../../../../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../../../../config/ConfigVO.ts";
 import { BattleCtl, type BattlePausable } from "../../BattleCtl.ts";
 import { BattleDefine } from "../../BattleDefine.ts";
+import { errorOnce } from "../../BattleLog.ts";
 import type { BaseBattleBody } from "../BaseBattleBody.ts";
 import type { BaseBattleRole } from "../BaseBattleRole.ts";
 import type { BaseBattleMissile, MissileLaunch } from "./BaseBattleMissile.ts";
@@ -100,7 +101,7 @@ export class BattleMissileFactory extends Component {
     const name = launch.MissileName ?? "";
     const row = ConfigVO.SkillMissile.get(name);
     if (row === undefined) {
-      Misc.myError("missile %s is not in the missile table", name);
+      errorOnce(`missile:${name}`, "missile %s is not in the missile table", name);
       return;
     }
     if (row.missileType === 1) {
