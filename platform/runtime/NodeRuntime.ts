@@ -23,9 +23,9 @@ import {
   PROTECTED_STORAGE_FILE,
   STORAGE_FILE,
 } from "../services/real/FileStore.ts";
-import { NodeHttp } from "../services/real/NodeHttp.ts";
 import { NodeSocketFactory } from "../services/real/NodeSocket.ts";
 import { monotonicMs, RealClock } from "../services/real/RealClock.ts";
+import { ResolvingHttp } from "../services/real/ResolvingHttp.ts";
 import { realRandom } from "../services/real/realRandom.ts";
 import { stdoutSink } from "../services/real/stdoutSink.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
@@ -132,7 +132,7 @@ export class NodeRuntime {
       random: realRandom,
       console: this.console,
       socket: this.sockets,
-      http: new NodeHttp(),
+      http: new ResolvingHttp(),
       storage: new FileStore({ dir: this.dataDir, fileName: STORAGE_FILE }),
       protectedStorage: new FileStore({ dir: this.dataDir, fileName: PROTECTED_STORAGE_FILE }),
       audio: this.audio,

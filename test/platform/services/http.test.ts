@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { describe, it } from "node:test";
 import { DEFAULT_HTTP_TIMEOUT_MS, type HttpResponse, MemoryHttp } from "../../../platform/services/index.ts";
 import { NodeHttp } from "../../../platform/services/real/NodeHttp.ts";
+import { ResolvingHttp } from "../../../platform/services/real/ResolvingHttp.ts";
 import { useTestServices } from "../../support/testServices.ts";
 
 const svc = useTestServices();
@@ -60,6 +61,15 @@ describe("NodeHttp", () => {
         assert.match(svc.logs.texts("warn").at(-1)!, /not JSON/);
       },
     );
+  });
+
+  it("fails at once for a host that cannot exist, asking no resolver", async () => {
+    const r = await new ResolvingHttp().get("https://statistics.example.invalid/point/1");
+    assert.deepEqual(
+      [r.ok, r.status, r.error],
+      [false, 0, "the host statistics.example.invalid does not exist (.invalid)"],
+    );
+    assert.match(svc.logs.texts("warn").at(-1)!, /does not exist/);
   });
 
   it("times out against a server that never answers", async () => {

@@ -3,13 +3,11 @@
  * archive is packed from. The server prices and grants from these, never from what a client sends.
  */
 import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import { ASSETS_DIR } from "../../../platform/runtime/paths.ts";
 
-export const SERVER_TABLES_DIR = join(
-  dirname(fileURLToPath(import.meta.url)),
-  "../../../assets/config/tables",
-);
+// Through the runtime's one assets path, which also holds inside the headless bundle (dist/node).
+export const SERVER_TABLES_DIR = join(ASSETS_DIR, "config/tables");
 
 /** One row, by column name. */
 export type TableRow = Record<string, unknown>;
