@@ -3,7 +3,6 @@ import {
   type Socket,
   SocketError,
   type SocketFactory,
-  services,
   TransportSocket,
 } from "../services/index.ts";
 
