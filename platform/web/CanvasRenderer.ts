@@ -67,6 +67,10 @@ export class CanvasRenderer {
   private stack = new Float64Array(6 * 64);
   private readonly fonts = new Map<number, string>();
   private readonly pressedTargets = new Map<Node, number>();
+  private readonly lineCache = new WeakMap<
+    Label,
+    { text: string; width: number; size: number; overflow: number; wrap: boolean; lines: readonly string[] }
+  >();
   private offX = 0;
   private offY = 0;
   private frameH = 0;
@@ -268,7 +272,8 @@ export class CanvasRenderer {
     ctx.fillRect(x0, y0, w, h);
     ctx.fillStyle = cssColour(rgb);
     ctx.fillRect(x0 + edge, y0 + edge, w - 2 * edge, h - 2 * edge);
-    this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
+    // Where the node holds children (a button's label, a panel's contents) the name has no room.
+    if (n.childrenCount === 0) this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
   }
 
   /** The frame name inside the art, where there is room for it. */
@@ -328,7 +333,7 @@ export class CanvasRenderer {
     const h = n.height;
     const x0 = -n.anchorX * w;
     const yTop = -(n.anchorY * h) + h; // local y of the top edge (y up)
-    const lines = label.lines;
+    const lines = this.linesOf(label, text, w);
     const lineH = label.lineHeight;
     const blockH = lines.length * lineH;
     let shrink = 1;
@@ -380,6 +385,30 @@ export class CanvasRenderer {
       ctx.fillText(lines[i]!, ax, y);
     }
     if (clamp) ctx.restore();
+  }
+
+  /** The label's own line breaking, kept while its text, size and width stay (a frame then allocates nothing). */
+  private linesOf(label: Label, text: string, width: number): readonly string[] {
+    const kept = this.lineCache.get(label);
+    if (
+      kept !== undefined &&
+      kept.text === text &&
+      kept.width === width &&
+      kept.size === label.fontSize &&
+      kept.overflow === label.overflow &&
+      kept.wrap === label.enableWrapText
+    )
+      return kept.lines;
+    const lines = label.lines;
+    this.lineCache.set(label, {
+      text,
+      width,
+      size: label.fontSize,
+      overflow: label.overflow,
+      wrap: label.enableWrapText,
+      lines,
+    });
+    return lines;
   }
 
   private drawRichText(n: Node, rich: RichText, o: number, alpha: number): void {

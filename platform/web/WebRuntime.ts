@@ -223,6 +223,8 @@ export class WebRuntime {
     if (c.width !== w) c.width = w;
     if (c.height !== h) c.height = h;
     resizeFrame(w, h);
+    // Touches until the next frame already map through the new fit.
+    this.renderer.measureFit(w, h);
   }
 
   private listen(): void {

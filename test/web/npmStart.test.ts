@@ -2,9 +2,11 @@
 // against the local game server to the main scene.
 import assert from "node:assert/strict";
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { it } from "node:test";
 import { launchBrowser } from "./browser.ts";
+import { SHOTS_DIR } from "./pageWorld.ts";
 
 const ROOT = join(import.meta.dirname, "../..");
 
@@ -60,6 +62,8 @@ it("npm start serves the client on loopback, and a new player's page reaches the
     const end = Date.now() + 20_000;
     while (!scenes.includes("MainScene") && Date.now() < end) await page.waitForTimeout(100);
     assert.deepEqual(scenes, ["InitScene", "LoginScene", "TransitionScene", "MainScene"]);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await page.screenshot({ path: join(SHOTS_DIR, "npm-start-main.png") });
   } finally {
     await browser.close();
     run.child.kill("SIGTERM");

@@ -106,6 +106,7 @@ it("the page's hiding and showing reach the app, and Escape is the back key", as
   await p.until(async () => ((await p.hook("frames")) as number) > frames + 10, "frames while hidden");
   await hidden(false);
   await p.untilText(sys, /^shown$/);
+  await p.screenshot("probe-shown-again");
 });
 
 it("at two device pixels a page pixel the canvas has twice the pixels, and a press still lands where it points", async () => {
@@ -126,6 +127,7 @@ it("at two device pixels a page pixel the canvas has twice the pixels, and a pre
     await sharp.press(`${PAD}/spot`, 100);
     await sharp.untilText(`${PAD}/labTouch`, /touch 0: 0 moves, ended/);
     assert.ok((await sharp.colours(`${PAD}/sprPlain`)) > 1);
+    await sharp.screenshot("probe-ratio-2");
   } finally {
     await sharp.close();
   }
