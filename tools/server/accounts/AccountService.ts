@@ -246,11 +246,6 @@ export class AccountService {
     });
   }
 
-  /** The sign-in state the main screen asks for: nothing signed yet. */
-  onSignInfo(m: ReceivedMessage): void {
-    this.server.send(m.connection, "SignInfoS2C", { day: 0, status: 0 });
-  }
-
   /** What a server sends after entry: the guest flag and the player's record, fortune and flags. */
   sendEntryState(connection: ServerConnection, player: ServerPlayer): void {
     const s = this.server;
@@ -338,7 +333,7 @@ export class AccountService {
 
 /**
  * Plugs the account exchange into a local server: it answers the account requests (and the
- * player record and sign-in state asked for at entry) from now on. Tests may still replace any
+ * player record asked for at entry) from now on. Tests may still replace any
  * of these answers with `server.on`.
  */
 export function registerAccountHandlers(server: LocalServer, options: AccountOptions = {}): AccountService {
@@ -348,7 +343,6 @@ export function registerAccountHandlers(server: LocalServer, options: AccountOpt
   server.on("AccEnterC2S", (m) => service.onEnter(m));
   server.on("AccReloginC2S", (m) => service.onRelogin(m));
   server.on("InviteGetPlayerC2S", (m) => service.onGetPlayer(m));
-  server.on("SignInfoC2S", (m) => service.onSignInfo(m));
   return service;
 }
 

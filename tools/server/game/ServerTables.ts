@@ -21,6 +21,7 @@ interface RawTable {
 export class ServerTables {
   private readonly tables = new Map<string, TableRow[]>();
   private readonly keyCols = new Map<string, string[]>();
+  private readonly extras = new Map<string, Record<string, unknown>>();
 
   constructor(dir: string = SERVER_TABLES_DIR) {
     for (const file of readdirSync(dir)) {
@@ -36,6 +37,7 @@ export class ServerTables {
         return row;
       });
       this.tables.set(name, rows);
+      this.extras.set(name, raw as unknown as Record<string, unknown>);
       this.keyCols.set(
         name,
         (raw.key ?? []).map((i) => raw.cols[i] ?? ""),
@@ -52,6 +54,11 @@ export class ServerTables {
   row(table: string, ...keys: unknown[]): TableRow | undefined {
     const cols = this.keyCols.get(table) ?? [];
     return this.rows(table).find((r) => cols.every((c, i) => r[c] === keys[i]));
+  }
+
+  /** An extra member of a table's document ("max_times" of SysActivity). */
+  extra<T = unknown>(table: string, name: string): T | undefined {
+    return this.extras.get(table)?.[name] as T | undefined;
   }
 
   /** A value of SysConf by module and key. */

@@ -1,0 +1,330 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { addInvitee } from "../../tools/server/sections/Invite.ts";
+import { ProtoClient, valuesOf } from "./protoClient.ts";
+
+const HOUR = 3600_000;
+/** 22:00 local time: two hours before the server's day ends. */
+const EVENING = new Date(2026, 2, 9, 22, 0, 0).getTime();
+
+/** A game server on an injected clock and seed, with one entered player holding 1000 gems. */
+async function world(seed = 1) {
+  let now = EVENING;
+  const lines: string[] = [];
+  const g = await startGameServer({
+    now: () => now,
+    random: seededRandom(seed),
+    log: (line) => lines.push(line),
+    accounts: { startFortune: { gem: 1000, money: 0, vigor: 0 }, nowSeconds: () => now / 1000 },
+  });
+  const c = await ProtoClient.connect(g.server.url);
+  const entry = await c.enter("open-1");
+  const player = [...g.accounts.players.values()][0]!;
+  return {
+    ...g,
+    c,
+    entry,
+    player,
+    lines,
+    advance(ms: number) {
+      now += ms;
+    },
+    async close() {
+      c.close();
+      await g.server.close();
+    },
+  };
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+/** Asks and returns the refusal code, or undefined when the request was answered. */
+async function refusal(w: World, name: string, values: Record<string, unknown>, reply: string) {
+  const got = await w.c.ask(name, values, reply === "" ? "DebugErrorS2C" : reply).catch(() => []);
+  const error = valuesOf(got, "DebugErrorS2C")[0];
+  return error === undefined ? undefined : Number(error.code);
+}
+
+describe("local server: state after entry", () => {
+  it("sends every section's state after entry, the tutorial's first", async () => {
+    const w = await world();
+    try {
+      const names = w.entry.map((m) => m.name);
+      const first = names.indexOf("GuidePullS2C");
+      for (const name of [
+        "GuideFirstS2C",
+        "SignShareInfoS2C",
+        "MiscTreasureS2C",
+        "ExchangeInfoS2C",
+        "LuckyInfoS2C",
+        "AchievementListS2C",
+        "BarInfoS2C",
+        "CustomerServiceInfoS2C",
+        "InviteListS2C",
+        "InviteOffRewardS2C",
+        "PaymentInfoS2C",
+        "PromoteWaitS2C",
+      ]) {
+        assert.ok(names.indexOf(name) > first, name);
+      }
+      assert.deepEqual(valuesOf(w.entry, "MiscTreasureS2C")[0]?.list, [
+        { type: 1, times: 5 },
+        { type: 2, times: 5 },
+        { type: 3, times: 5 },
+      ]);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: sign-in and shares by the server's calendar day", () => {
+  it("one claim a day from the table; the next local day allows the next; shares count afresh", async () => {
+    const w = await world();
+    try {
+      assert.deepEqual(valuesOf(await w.c.ask("SignInfoC2S", {}, "SignInfoS2C"), "SignInfoS2C"), [
+        { day: 0, status: 0 },
+      ]);
+      const done = await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+      assert.deepEqual(valuesOf(done, "SignDoS2C"), [{ type: 1, day: 1, status: 1 }]);
+      assert.equal(w.player.gem, 1010, "the first-week day-1 row");
+      assert.equal(await refusal(w, "SignDoC2S", { type: 1 }, ""), 1406);
+      assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
+      assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
+      assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
+      assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, ""), 1208, "three shares of a kind a day");
+      assert.equal(w.player.gem, 1070);
+
+      w.advance(HOUR + 59 * 60_000); // 23:59: still today
+      assert.equal(await refusal(w, "SignDoC2S", { type: 1 }, ""), 1406);
+      w.advance(2 * 60_000); // 00:01 the next day
+      assert.deepEqual(valuesOf(await w.c.ask("SignInfoC2S", {}, "SignInfoS2C"), "SignInfoS2C"), [
+        { day: 1, status: 0 },
+      ]);
+      assert.deepEqual(valuesOf(await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C"), "SignDoS2C"), [
+        { type: 1, day: 2, status: 1 },
+      ]);
+      assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
+      assert.equal(w.player.gem, 1070 + 20 + 20);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: prices and amounts are the server's", () => {
+  it("treasure boxes: amounts rise with the openings of the day, five a day, afresh the next day", async () => {
+    const w = await world();
+    try {
+      const got: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const before = w.player.gem;
+        await w.c.ask("MiscGainAwardC2S", { type: 1 }, "MiscGainAwardS2C");
+        got.push(w.player.gem - before);
+      }
+      assert.deepEqual(got, [12, 15, 18, 21, 24]);
+      assert.equal(await refusal(w, "MiscGainAwardC2S", { type: 1 }, ""), 1208);
+      assert.equal(await refusal(w, "MiscGainAwardC2S", { type: 9 }, ""), 1502);
+      const gold = await w.c.ask("MiscGainAwardC2S", { type: 2 }, "MiscGainAwardS2C");
+      assert.deepEqual(
+        valuesOf(gold, "PlayerFortuneS2C"),
+        [{ type: 2, val: 100 }],
+        "100 % of level 1's gold",
+      );
+      w.advance(3 * HOUR);
+      const next = await w.c.ask("MiscGainAwardC2S", { type: 1 }, "MiscGainAwardS2C");
+      assert.deepEqual(valuesOf(next, "MiscGainAwardS2C"), [{ treasure: [{ type: 1, times: 4 }] }]);
+    } finally {
+      await w.close();
+    }
+  });
+
+  // [request, forged fields]
+  const forged: [string, Record<string, unknown>][] = [
+    ["ExchangeGemGoldC2S", { gem: 1, gold: 100 }],
+    ["ExchangeGemGoldC2S", { gem: 10, gold: 999999 }],
+    ["ExchangeGemVigorC2S", { gem: 20, vigor: 600 }],
+    ["ExchangeGemVigorC2S", { gem: 0, vigor: 60 }],
+  ];
+  for (const [name, values] of forged) {
+    it(`a forged ${name} ${JSON.stringify(values)} is refused and changes nothing`, async () => {
+      const w = await world();
+      try {
+        const before = JSON.stringify(w.player);
+        assert.equal(await refusal(w, name, values, ""), 1004);
+        assert.equal(JSON.stringify(w.player), before);
+      } finally {
+        await w.close();
+      }
+    });
+  }
+
+  it("exchanges at the table's rising price; the next price after the update; too few gems are refused", async () => {
+    const w = await world(3);
+    try {
+      const gold = await w.c.ask("ExchangeGemGoldC2S", { gem: 10, gold: 100 }, "ExchangeUpdateS2C");
+      const result = valuesOf(gold, "ExchangeGemGoldS2C")[0]!;
+      assert.equal(w.player.gem, 990);
+      assert.equal(w.player.money, Number(result.gold));
+      assert.equal(Number(result.gold), 100 * Number(result.rate));
+      assert.deepEqual(valuesOf(gold, "ExchangeUpdateS2C"), [{ exchange: [{ type: 4, resetTimes: 1 }] }]);
+      assert.equal(await refusal(w, "ExchangeGemGoldC2S", { gem: 10, gold: 100 }, ""), 1004, "the old price");
+      assert.equal(
+        await refusal(w, "ExchangeGemGoldC2S", { gem: 15, gold: 100 }, "ExchangeGemGoldS2C"),
+        undefined,
+      );
+      w.player.gem = 5;
+      assert.equal(await refusal(w, "ExchangeGemVigorC2S", { gem: 20, vigor: 60 }, ""), 1211);
+      assert.equal(w.player.vigor, 0);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("the lottery: the day's first single draw is free, then the settings' prices; a seed repeats the prizes", async () => {
+    const draws: unknown[] = [];
+    for (const _ of [1, 2]) {
+      const w = await world(11);
+      try {
+        const free = await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyInfoS2C");
+        assert.equal(w.player.gem, 1000);
+        assert.deepEqual(valuesOf(free, "LuckyInfoS2C"), [{ status: 0 }]);
+        const ten = await w.c.ask("LuckyDoC2S", { type: 2 }, "LuckyDoS2C");
+        assert.equal(w.player.gem, 840);
+        const prizes = valuesOf(ten, "LuckyDoS2C")[0]?.reward as unknown[];
+        assert.equal(prizes.length, 10);
+        draws.push([valuesOf(free, "LuckyDoS2C"), prizes]);
+        w.player.gem = 19;
+        assert.equal(await refusal(w, "LuckyDoC2S", { type: 1 }, ""), 1211);
+      } finally {
+        await w.close();
+      }
+    }
+    assert.deepEqual(draws[0], draws[1]);
+  });
+
+  it("the bar: the day's first drink free, one wine at a time, cleared only once run out, the next costs its price", async () => {
+    const w = await world();
+    try {
+      const first = await w.c.ask("BarDrinkC2S", { wineId: 1 }, "BarDrinkS2C");
+      const wine = valuesOf(first, "BarDrinkS2C")[0]?.wine as { count: number; endTime: number };
+      assert.equal(wine.count, 1);
+      assert.equal(wine.endTime, EVENING / 1000 + 3600);
+      assert.equal(w.player.gem, 1000);
+      assert.equal(await refusal(w, "BarDrinkC2S", { wineId: 2 }, ""), 1004, "a wine is in effect");
+      assert.equal(await refusal(w, "BarClearC2S", { wineId: 1 }, ""), 1004, "not yet run out");
+      w.advance(HOUR);
+      assert.equal(await refusal(w, "BarClearC2S", { wineId: 1 }, "BarClearS2C"), undefined);
+      assert.equal(await refusal(w, "BarDrinkC2S", { wineId: 9 }, ""), 1502);
+      await w.c.ask("BarDrinkC2S", { wineId: 3 }, "BarDrinkS2C");
+      assert.equal(w.player.gem, 970);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: rewards granted once", () => {
+  it("achievements count sign-ins; a tier is collected once it is reached, and only once", async () => {
+    const w = await world();
+    try {
+      assert.equal(await refusal(w, "AchievementAwardC2S", { id: 1, lvl: 1 }, ""), 1402);
+      for (let day = 0; day < 5; day++) {
+        await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+        w.advance(24 * HOUR);
+      }
+      const gems = w.player.gem;
+      const award = await w.c.ask("AchievementAwardC2S", { id: 1, lvl: 1 }, "AchievementUpdateS2C");
+      assert.equal(w.player.gem, gems + 10);
+      assert.deepEqual(valuesOf(award, "AchievementUpdateS2C")[0]?.achievement, [
+        { id: 1, lvl: 2, progress: 5, status: 0 },
+      ]);
+      assert.equal(await refusal(w, "AchievementAwardC2S", { id: 1, lvl: 1 }, ""), 1502);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("customer service rewards once; an invitation slot's reward is claimed once; a waiting promotion once", async () => {
+    const w = await world();
+    try {
+      await w.c.ask("CustomerServiceGainAwardC2S", {}, "CustomerServiceGainAwardS2C");
+      assert.equal(await refusal(w, "CustomerServiceGainAwardC2S", {}, ""), 1208);
+      assert.equal(w.player.gem, 1030);
+
+      w.c.mark();
+      addInvitee(w.game, w.server.current, w.player, 900001);
+      assert.deepEqual(valuesOf(await w.c.after("InviteUpdateS2C"), "InviteUpdateS2C"), [
+        { invite: [{ pos: 1, id: 900001, status: 0 }] },
+      ]);
+      await w.c.ask("InviteGainAwardC2S", { pos: 1 }, "InviteGainAwardS2C");
+      assert.equal(await refusal(w, "InviteGainAwardC2S", { pos: 1 }, ""), 1406);
+      assert.equal(await refusal(w, "InviteGainAwardC2S", { pos: 2 }, ""), 1502);
+      assert.equal(w.player.gem, 1050);
+
+      const reward = await w.c.ask("PromoteRewardC2S", { id: 2 }, "PromoteWaitS2C");
+      assert.deepEqual(valuesOf(reward, "PromoteRewardS2C"), [{ id: 2, reward: '{"gem":20}' }]);
+      assert.equal(await refusal(w, "PromoteRewardC2S", { id: 2 }, ""), 1502);
+      assert.equal(w.player.gem, 1070);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("tutorial steps are echoed and kept; a step outside the guide is refused", async () => {
+    const w = await world();
+    try {
+      const echo = await w.c.ask("GuideUpdateC2S", { id: 2, stage: 6 }, "GuideUpdateS2C");
+      assert.deepEqual(valuesOf(echo, "GuideUpdateS2C"), [{ id: 2, stage: 6 }]);
+      assert.equal(await refusal(w, "GuideUpdateC2S", { id: 2, stage: 99 }, ""), 1004);
+      assert.equal(await refusal(w, "GuideUpdateC2S", { id: 8, stage: 1 }, ""), 1004);
+      await w.c.ask("GuideFirstC2S", {}, "GuideFirstS2C");
+      const again = await ProtoClient.connect(w.server.url);
+      const entry = await again.enter("open-1");
+      again.close();
+      assert.deepEqual(valuesOf(entry, "GuideFirstS2C"), [{ status: 1 }]);
+      // The resume point is the step table's for the last step done (step 6 of guide 2: 1 in the fixture).
+      assert.deepEqual(valuesOf(entry, "GuidePullS2C"), [{ guidList: [{ id: 2, backStage: 1 }] }]);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: payment orders", () => {
+  it("a pack is granted once, for an order this server made, on a completion with a receipt; no receipt is logged", async () => {
+    const w = await world();
+    try {
+      const order = await w.c.ask("PaymentCommitOrderC2S", { id: 1 }, "PaymentCommitOrderS2C");
+      const orderNo = String(valuesOf(order, "PaymentCommitOrderS2C")[0]?.orderNo);
+      const finish = (no: string, receipt: string) => ({
+        orderNo: no,
+        param1: "development",
+        param2: "pack.1",
+        param3: "TX-SECRET-77",
+        param4: receipt,
+        param5: "",
+      });
+      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, ""), ""), 1004, "no receipt");
+      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish("L-forged", "R"), ""), 1502);
+      const paid = await w.c.ask(
+        "PaymentFinishOrderC2S",
+        finish(orderNo, "RECEIPT-SECRET"),
+        "PaymentFinishOrderS2C",
+      );
+      assert.deepEqual(valuesOf(paid, "PaymentNotifyS2C"), [{ code: 0, id: 1, amount: 6, orderNo }]);
+      assert.equal(w.player.gem, 1060);
+      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, "RECEIPT-SECRET"), ""), 2300);
+      assert.equal(await refusal(w, "PaymentCommitOrderC2S", { id: 1 }, ""), 1406, "a pack is bought once");
+      assert.equal(w.player.gem, 1060);
+      assert.equal(
+        w.lines.some((l) => l.includes("SECRET")),
+        false,
+      );
+    } finally {
+      await w.close();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * What several sections of the local server share: the server's calendar day (a day-based
+ * counter starts afresh when its day is not today) and granting a reward as the tables write it.
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { ServerConnection } from "../LocalServer.ts";
+import { FortuneKind, type FortuneName, type GameContext } from "./GameContext.ts";
+
+/** The server's local calendar day of a time in milliseconds, as "YYYY-MM-DD". */
+export function serverDay(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number): string => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** State kept for one day: `reset` runs when the state's day is not the server's today. */
+export function today<T extends { day: string }>(context: GameContext, state: T, reset: (s: T) => void): T {
+  const day = serverDay(context.now());
+  if (state.day !== day) {
+    reset(state);
+    state.day = day;
+  }
+  return state;
+}
+
+/** Reward keys of the tables: a fortune kind's number ("1" gems) or its name ("gem", "gold"). */
+const BY_NAME: Record<string, FortuneName> = {
+  gem: "gem",
+  gold: "money",
+  money: "money",
+  vigor: "vigor",
+  magic: "magic",
+};
+const BY_KIND = new Map<number, FortuneName>(
+  Object.entries(FortuneKind).map(([name, kind]) => [kind, name as FortuneName]),
+);
+
+/** The fortune amounts of a table reward: one map of key to amount, or a list of such maps. */
+export function rewardAmounts(reward: unknown): [FortuneName, number][] {
+  const maps = Array.isArray(reward) ? reward : [reward];
+  const out: [FortuneName, number][] = [];
+  for (const map of maps) {
+    if (typeof map !== "object" || map === null) continue;
+    for (const [key, value] of Object.entries(map as Record<string, unknown>)) {
+      const kind = BY_NAME[key] ?? BY_KIND.get(Number(key));
+      if (kind !== undefined && typeof value === "number" && value > 0) out.push([kind, value]);
+    }
+  }
+  return out;
+}
+
+/** Grants a table reward and tells the client each new fortune value. */
+export function grant(
+  context: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  reward: unknown,
+): void {
+  for (const [kind, amount] of rewardAmounts(reward)) context.changeFortune(connection, player, kind, amount);
+}
+
+/** The JSON text of a reward as the client reads it: {"gem": n, "gold": n, "vigor": n}. */
+export function rewardText(reward: unknown): string {
+  const names: Record<FortuneName, string> = {
+    gem: "gem",
+    money: "gold",
+    vigor: "vigor",
+    experience: "exp",
+    magic: "magic",
+  };
+  const out: Record<string, number> = {};
+  for (const [kind, amount] of rewardAmounts(reward)) out[names[kind]] = (out[names[kind]] ?? 0) + amount;
+  return JSON.stringify(out);
+}
+
+/** Refusal codes of the server's error table. */
+export const Refusal = {
+  /** A price, amount or id that does not match the server's own tables. */
+  BadParameter: 1004,
+  NoTimesLeft: 1208,
+  NoGems: 1211,
+  NotFinished: 1402,
+  AlreadyClaimed: 1406,
+  NoTarget: 1502,
+  DuplicateOrder: 2300,
+} as const;

@@ -1,0 +1,100 @@
+/**
+ * The achievement section: progress counted from what the player does in the other sections,
+ * tier by tier of the achievement table, and the gems of a reached tier collected once.
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { Refusal } from "../game/rewards.ts";
+import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+
+/** What the player did that an achievement counts: signing in, drawing lottery medals. */
+export type AchievementEvent = "sign" | "draw";
+
+/** The achievement that counts each event. */
+const ACHIEVEMENT_OF: Record<AchievementEvent, number> = { sign: 1, draw: 2 };
+
+const Status = { UnFinish: 0, Finish: 1, Reward: 2 } as const;
+
+interface Tier {
+  id: number;
+  lvl: number;
+  progress: number;
+  status: number;
+}
+
+type AchievementState = Record<string, Tier>;
+
+export const Achievement: SectionModule = (context) => {
+  context.server.on("AchievementAwardC2S", (m) => onAward(context, m));
+  context.onEntry(60, (connection, player) =>
+    context.send(connection, "AchievementListS2C", { achievement: Object.values(stateOf(context, player)) }),
+  );
+};
+
+function stateOf(context: GameContext, player: ServerPlayer): AchievementState {
+  return context.state<AchievementState>(player, "achievement", () => {
+    const state: AchievementState = {};
+    for (const row of context.tables.rows("SysAchievement")) {
+      const id = Number(row.id);
+      if (state[id] === undefined) state[id] = { id, lvl: 1, progress: 0, status: Status.UnFinish };
+    }
+    return state;
+  });
+}
+
+/** The target of a tier; none past the last tier. */
+function target(context: GameContext, id: number, lvl: number): number | undefined {
+  const row = context.tables.row("SysAchievement", id, lvl);
+  return row === undefined ? undefined : Number(row.progress);
+}
+
+function settle(context: GameContext, tier: Tier): void {
+  if (tier.status === Status.Reward) return;
+  const goal = target(context, tier.id, tier.lvl);
+  tier.status = goal !== undefined && tier.progress >= goal ? Status.Finish : Status.UnFinish;
+}
+
+/** Adds to the achievement that counts `event` and tells the client its new state. */
+export function countAchievement(
+  context: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  event: AchievementEvent,
+  by: number,
+): void {
+  const tier = stateOf(context, player)[ACHIEVEMENT_OF[event]];
+  if (tier === undefined || tier.status === Status.Reward) return;
+  tier.progress += by;
+  settle(context, tier);
+  context.send(connection, "AchievementUpdateS2C", { achievement: [tier] });
+}
+
+/** Only the current tier, once reached, is collected; its gems come from the table. */
+function onAward(context: GameContext, m: ReceivedMessage): void {
+  const player = context.playerOf(m);
+  if (player === undefined) return;
+  const id = Number(m.values.id);
+  const lvl = Number(m.values.lvl);
+  const tier = stateOf(context, player)[id];
+  if (tier === undefined || tier.lvl !== lvl) {
+    context.refuse(m, Refusal.NoTarget);
+    return;
+  }
+  if (tier.status === Status.Reward) {
+    context.refuse(m, Refusal.AlreadyClaimed);
+    return;
+  }
+  if (tier.status !== Status.Finish) {
+    context.refuse(m, Refusal.NotFinished);
+    return;
+  }
+  const gems = Number(context.tables.row("SysAchievement", id, lvl)?.rewardGem ?? 0);
+  context.changeFortune(m.connection, player, "gem", gems);
+  if (target(context, id, lvl + 1) === undefined) tier.status = Status.Reward;
+  else {
+    tier.lvl = lvl + 1;
+    settle(context, tier);
+  }
+  context.send(m.connection, "AchievementAwardS2C", { id, lvl });
+  context.send(m.connection, "AchievementUpdateS2C", { achievement: [tier] });
+}

@@ -1,0 +1,111 @@
+/**
+ * The payment section: gift packs of the payment table. An order gets a local order number; the
+ * pack is granted, and `PaymentNotifyS2C` sent, only for an order this server made, once, when
+ * the store's purchase is completed with a receipt (or the channel reports it paid). Receipts
+ * and transaction ids are never logged.
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { grant, Refusal } from "../game/rewards.ts";
+import type { ServerConnection } from "../LocalServer.ts";
+
+/** The payment plan whose packs this server sells. */
+const PLAN = 1;
+
+interface Bought {
+  id: number;
+  count: number;
+  upTime: number;
+}
+
+interface Order {
+  playerId: number;
+  id: number;
+  paid: boolean;
+}
+
+interface PaymentState {
+  bought: Record<string, Bought>;
+}
+
+/** Orders of this server's run, by order number. */
+const ordersOf = new WeakMap<GameContext, Map<string, Order>>();
+
+export const Payment: SectionModule = (context) => {
+  const orders = new Map<string, Order>();
+  ordersOf.set(context, orders);
+  let next = 1;
+  const s = context.server;
+  s.on("PaymentCommitOrderC2S", (m) => {
+    const player = context.playerOf(m);
+    if (player === undefined) return;
+    const id = Number(m.values.id);
+    if (context.tables.row("SysPayment", PLAN, id) === undefined) {
+      context.refuse(m, Refusal.NoTarget);
+      return;
+    }
+    if (paymentState(context, player).bought[String(id)] !== undefined) {
+      context.refuse(m, Refusal.AlreadyClaimed);
+      return;
+    }
+    const orderNo = `L${context.nowSeconds()}${String(next++).padStart(4, "0")}`;
+    orders.set(orderNo, { playerId: player.id, id, paid: false });
+    context.log(`order ${orderNo} of player ${player.id} for pack ${id}`);
+    context.send(m.connection, "PaymentCommitOrderS2C", { code: 0, id, orderNo });
+  });
+  s.on("PaymentFinishOrderC2S", (m) => {
+    const player = context.playerOf(m);
+    if (player === undefined) return;
+    const orderNo = String(m.values.orderNo ?? "");
+    const order = orders.get(orderNo);
+    if (order === undefined || order.playerId !== player.id) {
+      context.refuse(m, Refusal.NoTarget);
+      return;
+    }
+    if (order.paid) {
+      context.refuse(m, Refusal.DuplicateOrder);
+      return;
+    }
+    if (String(m.values.param4 ?? "") === "") {
+      context.refuse(m, Refusal.BadParameter);
+      return;
+    }
+    completeOrder(context, m.connection, player, orderNo);
+    context.send(m.connection, "PaymentFinishOrderS2C", { code: 0 });
+  });
+  context.onEntry(100, (connection, player) =>
+    context.send(connection, "PaymentInfoS2C", {
+      product: Object.values(paymentState(context, player).bought),
+    }),
+  );
+};
+
+function paymentState(context: GameContext, player: ServerPlayer): PaymentState {
+  return context.state<PaymentState>(player, "payment", () => ({ bought: {} }));
+}
+
+/** The order is paid: the pack is granted once; a second report of the same order does nothing. */
+export function completeOrder(
+  context: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  orderNo: string,
+): boolean {
+  const order = ordersOf.get(context)?.get(orderNo);
+  if (order === undefined || order.paid || order.playerId !== player.id) return false;
+  const row = context.tables.row("SysPayment", PLAN, order.id);
+  if (row === undefined) return false;
+  order.paid = true;
+  grant(context, connection, player, row.wealth);
+  const bought = paymentState(context, player).bought;
+  const entry = {
+    id: order.id,
+    count: (bought[String(order.id)]?.count ?? 0) + 1,
+    upTime: context.nowSeconds(),
+  };
+  bought[String(order.id)] = entry;
+  context.log(`order ${orderNo} paid: pack ${order.id} for player ${player.id}`);
+  context.send(connection, "PaymentNotifyS2C", { code: 0, id: order.id, amount: Number(row.price), orderNo });
+  context.send(connection, "PaymentUpdateS2C", { product: [entry] });
+  return true;
+}

@@ -1,0 +1,123 @@
+/**
+ * The sign-in section: the seven-day sign-in by the server's calendar day, the daily share
+ * rewards (counters from the share table, afresh each day) and the rewarded extra attempts.
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { grant, Refusal, serverDay, today } from "../game/rewards.ts";
+import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+import { countAchievement } from "./Achievement.ts";
+
+export interface SignState {
+  /** Days signed so far. */
+  days: number;
+  /** The day of the last sign-in ("" before the first). */
+  signedOn: string;
+  /** The day the share counters belong to. */
+  day: string;
+  /** Rewarded shares left today, by share kind. */
+  shares: Record<string, number>;
+}
+
+/** The single claim of a day; nothing is doubled. */
+const SIGN_ONCE = 1;
+/** The first week pays the first-week rows, every later week the later-weeks rows. */
+const FIRST_WEEK = 1;
+const LATER_WEEKS = 2;
+
+export const Sign: SectionModule = (context) => {
+  const s = context.server;
+  s.on("SignInfoC2S", (m) => onInfo(context, m));
+  s.on("SignDoC2S", (m) => onSign(context, m));
+  s.on("SignShareC2S", (m) => onShare(context, m));
+  s.on("SignAdC2S", (m) => onAd(context, m));
+  context.onEntry(20, (connection, player) => sendShares(context, connection, player));
+};
+
+export function signState(context: GameContext, player: ServerPlayer): SignState {
+  const state = context.state<SignState>(player, "sign", () => ({
+    days: 0,
+    signedOn: "",
+    day: "",
+    shares: {},
+  }));
+  return today(context, state, (st) => {
+    st.shares = {};
+    for (const row of context.tables.rows("SysShare")) st.shares[String(row.id)] = Number(row.count);
+  });
+}
+
+function signedToday(context: GameContext, state: SignState): boolean {
+  return state.signedOn === serverDay(context.now());
+}
+
+function onInfo(context: GameContext, m: ReceivedMessage): void {
+  const player = context.playerOf(m);
+  if (player === undefined) return;
+  const state = signState(context, player);
+  context.send(m.connection, "SignInfoS2C", { day: state.days, status: signedToday(context, state) ? 1 : 0 });
+}
+
+function onSign(context: GameContext, m: ReceivedMessage): void {
+  const player = context.playerOf(m);
+  if (player === undefined) return;
+  const state = signState(context, player);
+  if (Number(m.values.type) !== SIGN_ONCE) {
+    context.refuse(m, Refusal.BadParameter);
+    return;
+  }
+  if (signedToday(context, state)) {
+    context.refuse(m, Refusal.AlreadyClaimed);
+    return;
+  }
+  const slot = (state.days % 7) + 1;
+  const row = context.tables.row("SysSignNew", slot, state.days < 7 ? FIRST_WEEK : LATER_WEEKS);
+  if (row === undefined) {
+    context.refuse(m, Refusal.NoTarget);
+    return;
+  }
+  state.days += 1;
+  state.signedOn = serverDay(context.now());
+  grant(context, m.connection, player, row.wealth);
+  context.log(`player ${player.id} signed in, day ${state.days}`);
+  context.send(m.connection, "SignDoS2C", { type: SIGN_ONCE, day: state.days, status: 1 });
+  countAchievement(context, m.connection, player, "sign", 1);
+}
+
+function onShare(context: GameContext, m: ReceivedMessage): void {
+  const player = context.playerOf(m);
+  if (player === undefined) return;
+  const state = signState(context, player);
+  const id = Number(m.values.id);
+  const row = context.tables.row("SysShare", id);
+  if (row === undefined) {
+    context.refuse(m, Refusal.NoTarget);
+    return;
+  }
+  const left = state.shares[String(id)] ?? 0;
+  if (left <= 0) {
+    context.refuse(m, Refusal.NoTimesLeft);
+    return;
+  }
+  state.shares[String(id)] = left - 1;
+  grant(context, m.connection, player, row.reward);
+  context.send(m.connection, "SignShareS2C", { id });
+  sendShares(context, m.connection, player);
+}
+
+/** The rewarded request itself grants nothing here: it is answered, with its kind. */
+function onAd(context: GameContext, m: ReceivedMessage): void {
+  if (context.playerOf(m) === undefined) return;
+  const type = Number(m.values.type);
+  if (type !== 1 && type !== 2) {
+    context.refuse(m, Refusal.BadParameter);
+    return;
+  }
+  context.send(m.connection, "SignAdS2C", { type, data: "" });
+}
+
+function sendShares(context: GameContext, connection: ServerConnection, player: ServerPlayer): void {
+  const state = signState(context, player);
+  const data = Object.entries(state.shares).map(([id, count]) => ({ id: Number(id), count }));
+  context.send(connection, "SignShareInfoS2C", { data });
+}
