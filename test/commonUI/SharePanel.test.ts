@@ -71,8 +71,8 @@ describe("the get-vigor pop-up", () => {
   // [gem exchanges for vigor done today, the price shown]
   const prices: [number, string][] = [
     [0, "20"],
-    [2, "60"],
-    [4, "100"],
+    [2, "40"],
+    [4, "60"],
     [9, "100"], // past the priced purchases the last price stays
   ];
   for (const [done, price] of prices) {
