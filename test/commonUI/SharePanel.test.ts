@@ -30,12 +30,12 @@ afterEach(() => {
   w = undefined;
 });
 
-async function open(channel: string, exchanged = 0): Promise<{ panel: SharePanel; node: Node }> {
+async function open(channel: string, exchanged = 0, ads = false): Promise<{ panel: SharePanel; node: Node }> {
   NetCtl._reset();
   w = await bootToStartScreen({
     channel,
     decoder: decodeClientFrame,
-    hostSettings: { supports: { supportShare: true } },
+    hostSettings: { supports: { supportShare: true, supportAd: ads } },
   });
   NetCtl.INSTANCE.connect("127.0.0.1", 9000);
   await w.frames(1);
@@ -105,6 +105,31 @@ describe("the get-vigor pop-up", () => {
     assert.deepEqual(sent("PromoteOtherRewardC2S"), [{ id: 1 }]);
     assert.equal(DataPromote.INSTANCE.getRewardData().length, 0);
   });
+
+  // [channel, the host has videos, the messages and points a tap makes]
+  const taps: [string, boolean, string[]][] = [
+    ["QQ", true, ["click 12/2/1/0/2/0", "SignShareC2S"]],
+    ["QQ", false, ["doInvite"]],
+    ["Dev", true, ["doInvite"]],
+  ];
+  for (const [channel, ads, made] of taps) {
+    it(`on ${channel}${ads ? " with videos" : ""} a tap makes ${made.join(", ")}, no exposure point`, async () => {
+      const { panel, node } = await open(channel, 0, ads);
+      VideoAdCtl.mObjData = { get_vigor: 1 };
+      panel.init(EShareType.GetVigor);
+      w!.tap(node.getChildByName("btnOk")!);
+      const seen = [
+        ...w!.http.requests
+          .filter((r) => r.url.includes("/super/ad/"))
+          .map((r) => `click ${r.url.split("/").slice(-6).join("/")}`),
+        ...w!.sent.decoded().flatMap((m) => (m.name === "SignShareC2S" ? [m.name] : [])),
+        ...host()
+          .partner.callsOf("doInvite")
+          .map((c) => c.name),
+      ];
+      assert.deepEqual(seen, made);
+    });
+  }
 
   it("ignores a share reply of another kind and stays open; its own reply shows the vigor and closes it", async () => {
     const { panel, node } = await open("Dev");

@@ -14,10 +14,14 @@ import { BannerAdCtl } from "../../../src/commonUnit/BannerAdCtl.ts";
 import { EMutualType } from "../../../src/commonUnit/BaseDefine.ts";
 import type { CPromoteGame } from "../../../src/commonUnit/CPromoteGame.ts";
 import { Operation } from "../../../src/commonUnit/Operation.ts";
+import { VideoAdCtl } from "../../../src/commonUnit/VideoAdCtl.ts";
 import { DataPromote } from "../../../src/data/DataPromote.ts";
+import { Events } from "../../../src/event/Events.ts";
+import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { GamePersist } from "../../../src/scene/GamePersist.ts";
-import type { BootOptions, World } from "../../support/index.ts";
+import { type BootOptions, decodeClientFrame, type World } from "../../support/index.ts";
 import { bootToStartScreen } from "../boot.ts";
 
 let w: World | undefined;
@@ -218,5 +222,48 @@ describe("the push panel and the strip", () => {
     await w!.until(() => view.getScrollOffset().x === max, { maxFrames: 6 * 60, what: "the right end" });
     await w!.seconds(2);
     assert.ok(view.getScrollOffset().x < max, "on its way back to the left");
+  });
+});
+
+describe("a strip item's claim", () => {
+  async function stripItem(): Promise<Node> {
+    NetCtl._reset();
+    await world(3, { decoder: decodeClientFrame });
+    NetCtl.INSTANCE.connect("127.0.0.1", 9000);
+    await w!.frames(1);
+    w!.socket.last!.accept();
+    VideoAdCtl.mObjData = { push_time: 5 };
+    DataPromote.INSTANCE.setPromoteData([{ id: 2, status: 0 }]);
+    GamePersist.INSTANCE!.onShowMutualBanner();
+    await w!.seconds(1);
+    const content =
+      GamePersist.INSTANCE!.node.getChildByName("BannerAd")!.getComponentInChildren(ScrollView)!.content!;
+    return content.children[1]!;
+  }
+  const claims = () =>
+    w!.sent
+      .decoded()
+      .filter((m) => m.name === "PromoteRewardC2S")
+      .map((m) => m.values);
+  const back = () => EventUtil.Dispatcher.emit(Events.EVENT_APP_ON_SHOW_AND_CONNECT);
+
+  it("a marked item's long enough try claims its promotion once", async () => {
+    const item = await stripItem();
+    w!.tap(item.getChildByName("btnItem")!);
+    host().partner.lastCallback("pushToOtherGame", 0)!();
+    await w!.seconds(6);
+    back();
+    assert.deepEqual(claims(), [{ id: 2 }]);
+    assert.equal(item.getChildByName("nodGem")!.active, false);
+  });
+
+  it("a claim made meanwhile elsewhere clears the mark, so the item sends none of its own", async () => {
+    const item = await stripItem();
+    w!.tap(item.getChildByName("btnItem")!);
+    host().partner.lastCallback("pushToOtherGame", 0)!();
+    DataPromote.INSTANCE.clearUpPromoteData();
+    await w!.seconds(6);
+    back();
+    assert.deepEqual(claims(), []);
   });
 });
