@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
+import { Label } from "../../platform/engine/index.ts";
 import { EPlayFortune } from "../../src/commonUnit/BaseDefine.ts";
 import { DataAchievement } from "../../src/data/DataAchievement.ts";
 import { DataBar } from "../../src/data/DataBar.ts";
@@ -16,12 +17,21 @@ import { DataTreasure } from "../../src/data/DataTreasure.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
-import { ExchangeGemGoldC2S } from "../../src/proto/mods/ProtoSectionExchange.ts";
+import { BarDrinkC2S } from "../../src/proto/mods/ProtoSectionBar.ts";
+import { CustomerServiceGainAwardC2S } from "../../src/proto/mods/ProtoSectionCustomerService.ts";
+import { ExchangeGemGoldC2S, ExchangeGemVigorC2S } from "../../src/proto/mods/ProtoSectionExchange.ts";
+import { GuideUpdateC2S } from "../../src/proto/mods/ProtoSectionGuide.ts";
+import { InviteGainAwardC2S } from "../../src/proto/mods/ProtoSectionInvite.ts";
+import { LuckyDoC2S } from "../../src/proto/mods/ProtoSectionLucky.ts";
 import { MiscGainAwardC2S } from "../../src/proto/mods/ProtoSectionMisc.ts";
 import { PaymentCommitOrderC2S, PaymentFinishOrderC2S } from "../../src/proto/mods/ProtoSectionPayment.ts";
+import { PromoteRewardC2S } from "../../src/proto/mods/ProtoSectionPromote.ts";
 import { SignDoC2S } from "../../src/proto/mods/ProtoSectionSign.ts";
+import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
+import { GameCtl } from "../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import { addInvitee } from "../../tools/server/sections/Invite.ts";
 import { bootAgainst, toastTexts } from "./flowWorld.ts";
 
 /** A client in the main scene against a local server whose log lines are kept. */
@@ -147,6 +157,97 @@ it("a gift pack bought: granted and shown once; no log line of the round trip ca
       f.w.logs.texts().some((l) => l.includes("客户端发送") && l.includes(orders[0]!.orderNo)),
       "the completion itself is logged, masked",
     );
+  } finally {
+    await f.end();
+  }
+});
+
+type Flow = Awaited<ReturnType<typeof inMainScene>>;
+
+// [what, set-up on the server, the request, the client state once answered, the server state]
+const roundTrips: [string, (f: Flow) => void, ClientMessage, () => unknown, (f: Flow) => unknown, unknown][] =
+  [
+    [
+      "the free draw",
+      () => {},
+      new LuckyDoC2S({ type: 1 }),
+      () => DataLottery.INSTANCE.getLotteryFirst(),
+      (f) => f.player.gem,
+      [0, 100],
+    ],
+    [
+      "gems for vigor",
+      () => {},
+      new ExchangeGemVigorC2S({ gem: 20, vigor: 60 }),
+      () => [DataExchange.INSTANCE.getExchangeData(5)?.resetTimes, DataPlayer.INSTANCE.Vigor],
+      (f) => [f.player.gem, f.player.vigor],
+      [
+        [1, 90],
+        [80, 90],
+      ],
+    ],
+    [
+      "the day's free drink",
+      () => {},
+      new BarDrinkC2S({ wineId: 4 }),
+      () => [DataBar.INSTANCE.onGetBarInfo()?.count, DataBar.INSTANCE.onGetBarInfo()?.wineId],
+      (f) => f.player.gem,
+      [[1, 4], 100],
+    ],
+    [
+      "the customer-service reward",
+      () => {},
+      new CustomerServiceGainAwardC2S(),
+      () => [DataTemp.INSTANCE.CustomerTimes, DataTemp.INSTANCE.getCustomerReward(), DataPlayer.INSTANCE.Gem],
+      (f) => f.player.gem,
+      [[0, { gem: 30 }, 130], 130],
+    ],
+    [
+      "an invitation slot's reward",
+      (f) => addInvitee(f.g.game, f.g.server.current, f.player, 900002),
+      new InviteGainAwardC2S({ pos: 1 }),
+      () => DataInvite.INSTANCE.getInviteData(1)?.status,
+      (f) => f.player.gem,
+      [1, 120],
+    ],
+    [
+      "a tutorial step",
+      () => {},
+      new GuideUpdateC2S({ id: 3, stage: 2 }),
+      () => DataGuide.INSTANCE.getGuideData(3),
+      (f) => (f.player.sections.guide as { steps: Record<string, number> }).steps["3"],
+      [2, 2],
+    ],
+  ];
+
+for (const [what, setUp, request, client, server, expected] of roundTrips) {
+  it(`${what}: the round trip changes server and client alike`, async () => {
+    const f = await inMainScene();
+    try {
+      setUp(f);
+      await f.w.frames(5);
+      const before = JSON.stringify(client());
+      f.send(request);
+      await f.w.until(() => JSON.stringify(client()) !== before, { what });
+      await f.w.frames(5);
+      assert.deepEqual([client(), server(f)], expected);
+    } finally {
+      await f.end();
+    }
+  });
+}
+
+it("a promoted game's reward: the gems in the reward pop-up, and the waiting list without it", async () => {
+  const f = await inMainScene();
+  try {
+    f.send(new PromoteRewardC2S({ id: 2 }));
+    const panel = () => GameCtl.INSTANCE.RootUI?.getPanelLayer()?.getComponentInChildren("GoodsGetPanel");
+    await f.w.until(() => panel() !== null && panel() !== undefined, { what: "the reward pop-up" });
+    assert.equal(panel()?.node.getChildByName("labCount")?.getComponent(Label)?.string, "20");
+    await f.w.until(() => DataPromote.INSTANCE.getPromoteData().length === 2, {
+      what: "the new waiting list",
+    });
+    assert.equal(f.player.gem, 120);
   } finally {
     await f.end();
   }
