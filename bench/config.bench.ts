@@ -1,10 +1,11 @@
 // The configuration load of the full fixture archive (unzip with its size and checksum checks,
 // decode, parse, install the 54 tables and the texts) beside a bare unzipSync + TextDecoder +
-// JSON.parse of the same files.
+// JSON.parse of the same files; then the same load with the portable inflater the browser uses.
 import { readFileSync } from "node:fs";
 import { TextDecoder } from "node:util";
 import { unzipSync } from "fflate";
-import { Console, readZip, setServices } from "../platform/services/index.ts";
+import { Console, fflateInflate, readZip, setServices } from "../platform/services/index.ts";
+import { zlibInflate } from "../platform/services/real/zlibInflate.ts";
 import { installArchive, installFile, resetConfigTables } from "../src/config/ConfigEntry.ts";
 import { CONFIG_TABLE_NAMES, ConfigVO } from "../src/config/ConfigVO.ts";
 import { reportRatio, sideBySide } from "./sideBySide.ts";
@@ -13,7 +14,8 @@ const archive = readFileSync(new URL("../assets/config/other.zip", import.meta.u
 const serverList: unknown = JSON.parse(
   readFileSync(new URL("../assets/config/ServerList.json", import.meta.url), "utf8"),
 );
-setServices({ console: new Console({ write: () => {} }) });
+// Wired as the Node runtime wires it (the browser's runtime keeps the portable inflater).
+setServices({ console: new Console({ write: () => {} }), inflateRaw: zlibInflate });
 
 let installed = 0;
 function configLoad(): void {
@@ -41,3 +43,8 @@ console.log(`archive: ${archive.length} bytes, ${parsed} files`);
 const r = sideBySide({ ours: configLoad, bare, units: 10 });
 console.log(`  the load ${(r.oursNs / 1e6).toFixed(2)} ms; bare ${(r.bareNs / 1e6).toFixed(2)} ms`);
 reportRatio("configuration load", r, 1.3, "bare unzipSync + TextDecoder + JSON.parse");
+setServices({ inflateRaw: fflateInflate });
+const p = sideBySide({ ours: configLoad, bare, units: 10 });
+console.log(
+  `  with the portable inflater (the browser's): ${p.median.toFixed(2)} × (min ${p.min.toFixed(2)} ×)`,
+);

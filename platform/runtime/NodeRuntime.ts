@@ -28,6 +28,7 @@ import { monotonicMs, RealClock } from "../services/real/RealClock.ts";
 import { ResolvingHttp } from "../services/real/ResolvingHttp.ts";
 import { realRandom } from "../services/real/realRandom.ts";
 import { stdoutSink } from "../services/real/stdoutSink.ts";
+import { zlibInflate } from "../services/real/zlibInflate.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
 import { FsAssetSource } from "./FsAssetSource.ts";
 import { ASSETS_DIR } from "./paths.ts";
@@ -136,6 +137,7 @@ export class NodeRuntime {
       storage: new FileStore({ dir: this.dataDir, fileName: STORAGE_FILE }),
       protectedStorage: new FileStore({ dir: this.dataDir, fileName: PROTECTED_STORAGE_FILE }),
       audio: this.audio,
+      inflateRaw: zlibInflate,
     });
     const size = this.options.frameSize;
     if (size !== undefined) view.setFrameSize(size[0], size[1]);

@@ -3,6 +3,7 @@ export * from "./clock.ts";
 export * from "./console.ts";
 export * from "./entropy.ts";
 export * from "./http.ts";
+export * from "./inflate.ts";
 export * from "./random.ts";
 export * from "./registry.ts";
 export * from "./socket.ts";

@@ -3,6 +3,7 @@ import { type Clock, ManualClock } from "./clock.ts";
 import { Console, MemoryLogSink } from "./console.ts";
 import { cryptoEntropy, type Entropy } from "./entropy.ts";
 import { type Http, MemoryHttp } from "./http.ts";
+import { fflateInflate, type RawInflate } from "./inflate.ts";
 import { type Random, SeededRandom } from "./random.ts";
 import { MemorySocketFactory, type SocketFactory } from "./socket.ts";
 import { type DeviceStore, MemoryStore } from "./storage.ts";
@@ -26,6 +27,8 @@ export interface Services {
   /** The saved game account; the same store as `storage` on a platform with no protected place. */
   protectedStorage: DeviceStore;
   audio: AudioService;
+  /** Inflates the entries of ZIP archives. */
+  inflateRaw: RawInflate;
 }
 
 // Made on first use: the service modules import this one, so nothing may be built while it loads.
@@ -42,6 +45,7 @@ export function defaultServices(): Services {
     storage: new MemoryStore(),
     protectedStorage: new MemoryStore(),
     audio: new HeadlessAudio(),
+    inflateRaw: fflateInflate,
   };
 }
 

@@ -18,11 +18,14 @@ export function readZip(bytes: Uint8Array, label = "archive"): ZipReadResult {
   try {
     if (!(bytes instanceof Uint8Array)) throw new Error("the data is not bytes");
     const directory = readDirectory(bytes);
-    const raw = unzipSync(bytes);
+    // Archives whose directory leaves out sizes or places (ZIP64) are read by the library whole.
+    const whole = [...directory.values()].some((e) => e.size === undefined || e.offset === undefined)
+      ? unzipSync(bytes)
+      : undefined;
     const files = new Map<string, Uint8Array>();
     for (const [name, entry] of directory) {
       if (name.endsWith("/")) continue;
-      const data = raw[name];
+      const data = whole === undefined ? readEntry(bytes, name, entry) : whole[name];
       if (data === undefined) throw new Error(`the entry "${name}" could not be read`);
       if (entry.size !== undefined && data.length !== entry.size) {
         throw new Error(`the entry "${name}" has ${data.length} bytes instead of ${entry.size}`);
@@ -40,6 +43,19 @@ export function readZip(bytes: Uint8Array, label = "archive"): ZipReadResult {
   }
 }
 
+/** One entry's bytes, from its local header on: stored ones copied, deflated ones inflated. */
+function readEntry(b: Uint8Array, name: string, entry: DirectoryEntry): Uint8Array {
+  const at = entry.offset!;
+  if (at + 30 > b.length || u32(b, at) !== 0x04034b50) throw new Error(`the entry "${name}" has no header`);
+  const start = at + 30 + u16(b, at + 26) + u16(b, at + 28);
+  const end = start + entry.packed;
+  if (end > b.length) throw new Error(`the entry "${name}" lies outside the file (the file is truncated)`);
+  const data = b.subarray(start, end);
+  if (entry.method === 0) return data.slice();
+  if (entry.method === 8) return services().inflateRaw(data, entry.size!);
+  throw new Error(`the entry "${name}" uses compression method ${entry.method}`);
+}
+
 /** Text of UTF-8 bytes (a leading byte-order mark is dropped; bad sequences become U+FFFD). */
 export function utf8(bytes: Uint8Array): string {
   return decoder.decode(bytes);
@@ -50,6 +66,10 @@ const decoder = new TextDecoder("utf-8");
 interface DirectoryEntry {
   crc: number | undefined;
   size: number | undefined;
+  method: number;
+  packed: number;
+  /** Where the entry's local header starts. */
+  offset: number | undefined;
 }
 
 const u16 = (b: Uint8Array, at: number): number => b[at]! | (b[at + 1]! << 8);
@@ -83,8 +103,15 @@ function readDirectory(b: Uint8Array): Map<string, DirectoryEntry> {
     const next = at + 46 + nameLength + u16(b, at + 30) + u16(b, at + 32);
     if (next > end) throw new Error(`the directory entry ${i} is damaged`);
     const name = strFromU8(b.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) === 0);
-    const zip64 = packed === 0xffffffff || plain === 0xffffffff;
-    entries.set(name, { crc, size: zip64 ? undefined : plain });
+    const offset = u32(b, at + 42);
+    const zip64 = packed === 0xffffffff || plain === 0xffffffff || offset === 0xffffffff;
+    entries.set(name, {
+      crc,
+      size: zip64 ? undefined : plain,
+      method: u16(b, at + 10),
+      packed,
+      offset: zip64 ? undefined : offset,
+    });
     at = next;
   }
   return entries;

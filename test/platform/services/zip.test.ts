@@ -4,12 +4,14 @@ import { strToU8, zipSync } from "fflate";
 import {
   Console,
   crc32,
+  fflateInflate,
   MemoryLogSink,
   readZip,
   resetServices,
   setServices,
   utf8,
 } from "../../../platform/services/index.ts";
+import { zlibInflate } from "../../../platform/services/real/zlibInflate.ts";
 
 let logs: MemoryLogSink;
 beforeEach(() => {
@@ -26,44 +28,55 @@ const files: Record<string, Uint8Array> = {
   "texts/名字.txt": strToU8("\u{feff}héllo 世界"),
 };
 
-describe("readZip", () => {
-  for (const level of [0, 6] as const) {
-    it(`reads back every file byte for byte (level ${level})`, () => {
-      const archive = zipSync({ ...files, "folder/": new Uint8Array(0) }, { level });
-      const result = readZip(archive);
-      assert.equal(result.ok, true);
-      assert.deepEqual([...result.files.keys()].sort(), Object.keys(files).sort());
-      for (const [name, bytes] of Object.entries(files)) assert.deepEqual(result.files.get(name), bytes);
-      assert.deepEqual(logs.lines, []);
+for (const [inflater, inflateRaw] of [
+  ["the portable inflater", fflateInflate],
+  ["Node's inflater", zlibInflate],
+] as const)
+  describe(`readZip with ${inflater}`, () => {
+    beforeEach(() => {
+      setServices({ inflateRaw });
     });
-  }
 
-  const whole = zipSync(files, { level: 6 });
-  const stored = zipSync(files, { level: 0 });
-  const flipped = stored.slice();
-  flipped[stored.indexOf(random[100]!, 100)]! ^= 0xff; // inside the stored blob: only the checksum sees it
-  const damaged: [string, Uint8Array][] = [
-    ["truncated to half", whole.subarray(0, whole.length >> 1)],
-    ["missing its last byte", whole.subarray(0, whole.length - 1)],
-    ["cut inside the end record", whole.subarray(0, whole.length - 10)],
-    ["empty", new Uint8Array(0)],
-    ["not an archive", strToU8("PK but not really a zip file at all, sorry")],
-    ["a stored entry with a changed byte", flipped],
-  ];
-  for (const [what, bytes] of damaged) {
-    it(`fails cleanly for an archive ${what}`, () => {
-      const result = readZip(bytes, "pack.zip");
-      assert.equal(result.ok, false);
-      assert.equal(result.files.size, 0);
-      if (!result.ok) assert.match(result.error, /^cannot read the ZIP archive "pack\.zip": ./);
-      assert.equal(logs.texts("error").length, 1);
+    for (const level of [0, 6] as const) {
+      it(`reads back every file byte for byte (level ${level})`, () => {
+        const archive = zipSync({ ...files, "folder/": new Uint8Array(0) }, { level });
+        const result = readZip(archive);
+        assert.equal(result.ok, true);
+        assert.deepEqual([...result.files.keys()].sort(), Object.keys(files).sort());
+        for (const [name, bytes] of Object.entries(files)) assert.deepEqual(result.files.get(name), bytes);
+        assert.deepEqual(logs.lines, []);
+      });
+    }
+
+    const whole = zipSync(files, { level: 6 });
+    const stored = zipSync(files, { level: 0 });
+    const flipped = stored.slice();
+    flipped[stored.indexOf(random[100]!, 100)]! ^= 0xff; // inside the stored blob: only the checksum sees it
+    const deflatedFlipped = whole.slice();
+    deflatedFlipped[60]! ^= 0x10; // inside the first entry's deflated data
+    const damaged: [string, Uint8Array][] = [
+      ["truncated to half", whole.subarray(0, whole.length >> 1)],
+      ["missing its last byte", whole.subarray(0, whole.length - 1)],
+      ["cut inside the end record", whole.subarray(0, whole.length - 10)],
+      ["empty", new Uint8Array(0)],
+      ["not an archive", strToU8("PK but not really a zip file at all, sorry")],
+      ["a stored entry with a changed byte", flipped],
+      ["a deflated entry with a changed byte", deflatedFlipped],
+    ];
+    for (const [what, bytes] of damaged) {
+      it(`fails cleanly for an archive ${what}`, () => {
+        const result = readZip(bytes, "pack.zip");
+        assert.equal(result.ok, false);
+        assert.equal(result.files.size, 0);
+        if (!result.ok) assert.match(result.error, /^cannot read the ZIP archive "pack\.zip": ./);
+        assert.equal(logs.texts("error").length, 1);
+      });
+    }
+
+    it("refuses what is not bytes", () => {
+      assert.equal(readZip("PK" as unknown as Uint8Array).ok, false);
     });
-  }
-
-  it("refuses what is not bytes", () => {
-    assert.equal(readZip("PK" as unknown as Uint8Array).ok, false);
   });
-});
 
 describe("utf8", () => {
   it("decodes text, dropping a byte-order mark and replacing bad bytes", () => {
