@@ -471,12 +471,7 @@ export class BaseBattleRole extends BaseBattleBody {
 
   setRoleColor(color: Color): void {
     const body = this.mSpineFigure?.node;
-    if (body === undefined) return;
-    const c = body.color;
-    c.r = color.r;
-    c.g = color.g;
-    c.b = color.b;
-    body.color = c;
+    if (body !== undefined) body.color = color;
   }
 
   setRoleScale(scale: number): void {

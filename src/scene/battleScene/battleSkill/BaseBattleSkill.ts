@@ -272,7 +272,11 @@ export class BaseBattleSkill extends Component {
     const bound = text(params, "Bound");
     const box = this.box;
     if (bound !== undefined) {
-      const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = parseNumbers(bound);
+      const b = boundOf(bound);
+      const x1 = b[0] ?? 0;
+      const y1 = b[1] ?? 0;
+      const x2 = b[2] ?? 0;
+      const y2 = b[3] ?? 0;
       const flip = launcher.BodyFaceDir === EFaceDirType.FaceLeft ? -1 : 1;
       const ax = launcher.BodyX + x1 * flip;
       const bx = launcher.BodyX + x2 * flip;
@@ -390,6 +394,18 @@ const GO_ON = 0;
 const WAIT = 1;
 const BREAK = 2;
 const STOP = 3;
+
+const boundCache = new Map<string, number[]>();
+
+/** The corners of a collide box, read once a run. */
+function boundOf(text: string): number[] {
+  let b = boundCache.get(text);
+  if (b === undefined) {
+    b = parseNumbers(text);
+    boundCache.set(text, b);
+  }
+  return b;
+}
 
 /** Whole numbers separated by commas ("23,42"); a bad part reads 0. */
 export function parseNumbers(t: string): number[] {
