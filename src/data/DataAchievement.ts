@@ -56,9 +56,13 @@ export class DataAchievement {
       const held = this.mObjId2Achievement.get(record.id);
       if (held === undefined) continue;
       if (record.status === EAchievementStatus.Reward) {
+        // Only a record leaving the to-collect list joins the collected one: a repeated report
+        // of a collected reward would otherwise list it twice.
         const i = this.mArrAchievementUnGet.findIndex((r) => r.id === record.id);
-        if (i >= 0) this.mArrAchievementUnGet.splice(i, 1);
-        this.mArrAchievementGet.push(record);
+        if (i >= 0) {
+          this.mArrAchievementUnGet.splice(i, 1);
+          this.mArrAchievementGet.push(record);
+        }
       }
       held.lvl = record.lvl;
       held.progress = record.progress;

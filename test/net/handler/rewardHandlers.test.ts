@@ -14,6 +14,7 @@ import { BarDrinkC2S } from "../../../src/proto/mods/ProtoSectionBar.ts";
 import { ExchangeGemGoldC2S, ExchangeGemVigorC2S } from "../../../src/proto/mods/ProtoSectionExchange.ts";
 import { LuckyDoC2S } from "../../../src/proto/mods/ProtoSectionLucky.ts";
 import { MiscGainAwardC2S } from "../../../src/proto/mods/ProtoSectionMisc.ts";
+import { protoCodec } from "../../../tools/proto/codec.ts";
 import { record } from "./record.ts";
 import { handlerWorld } from "./world.ts";
 
@@ -142,6 +143,7 @@ it("achievements: split by reward state; a collected tier moves; progress stays 
   h.push("AchievementListS2C", { achievement: [ach(1, 1, 5, 1), ach(2, 1, 3, 0), ach(3, 3, 30, 2)] });
   h.push("AchievementUpdateS2C", { achievement: [ach(2, 1, 4, 0)] });
   h.push("AchievementUpdateS2C", { achievement: [ach(1, 1, 5, 2), ach(9, 1, 1, 1)] });
+  h.push("AchievementUpdateS2C", { achievement: [ach(1, 1, 5, 2)] }); // the collected tier reported again
   await h.w.frames(1);
   const a = DataAchievement.INSTANCE;
   assert.deepEqual(
@@ -155,7 +157,7 @@ it("achievements: split by reward state; a collected tier moves; progress stays 
   assert.equal(a.getAchievementData(9), undefined);
   assert.deepEqual(
     seen.map(([n, v]) => (n === Events.EVENT_RED_POINT_ACHIEVEMENT ? v : "update")),
-    [1, 1, "update", 0, "update"],
+    [1, 1, "update", 0, "update", 0, "update"],
   );
 });
 
@@ -230,4 +232,22 @@ it("customer service: the count and the parsed reward are kept; the reward is an
     ]);
     if (reward !== null) assert.notEqual(seen[1]![1], temp.getCustomerReward());
   }
+});
+
+it("a request of a lost connection gets no result: its reply after the reconnect is not shown", async () => {
+  const h = await handlerWorld();
+  h.push("MiscTreasureS2C", { list: [box(1, 5)] });
+  await h.w.frames(1);
+  const seen = record(Events.EVENT_MAIN_TREASURE_OPEN_BACK);
+  send(new MiscGainAwardC2S({ type: EPlayFortune.Gem }));
+  NetCtl.INSTANCE.close();
+  await h.w.frames(1);
+  NetCtl.INSTANCE.connect("127.0.0.1", 9000);
+  await h.w.frames(1);
+  h.w.socket.last!.accept();
+  await h.w.frames(1);
+  h.w.socket.last!.push(protoCodec.encodeFrame("MiscGainAwardS2C", { treasure: [box(1, 4)] }));
+  await h.w.frames(1);
+  assert.deepEqual(seen, []);
+  assert.equal(DataTreasure.INSTANCE.getTreasureData(1)?.times, 4);
 });
