@@ -4,7 +4,10 @@
  */
 import type { SectionModule } from "../game/GameContext.ts";
 import { Achievement } from "./Achievement.ts";
+import { arenaSection } from "./Arena.ts";
 import { Bar } from "./Bar.ts";
+import { battleSection } from "./Battle.ts";
+import { challengeSection } from "./Challenge.ts";
 import { CustomerService } from "./CustomerService.ts";
 import { Exchange } from "./Exchange.ts";
 import { Guide } from "./Guide.ts";
@@ -12,10 +15,29 @@ import { Invite } from "./Invite.ts";
 import { Lucky } from "./Lucky.ts";
 import { Misc } from "./Misc.ts";
 import { Payment } from "./Payment.ts";
+import { petSection } from "./Pet.ts";
 import { Promote } from "./Promote.ts";
+import { propertySection } from "./Property.ts";
+import { rankSection } from "./Rank.ts";
+import { roleSection } from "./Role.ts";
 import { Sign } from "./Sign.ts";
+import { skillSection } from "./Skill.ts";
+import { stageSection } from "./Stage.ts";
+import { talentSection } from "./Talent.ts";
+import { weaponSection } from "./Weapon.ts";
 
 export const SECTIONS: readonly SectionModule[] = [
+  propertySection,
+  skillSection,
+  weaponSection,
+  stageSection,
+  challengeSection,
+  talentSection,
+  petSection,
+  roleSection,
+  arenaSection,
+  battleSection,
+  rankSection,
   Guide,
   Sign,
   Misc,

@@ -1,0 +1,233 @@
+import assert from "node:assert/strict";
+import { it } from "node:test";
+import { DataArena } from "../../src/data/DataArena.ts";
+import { DataBattle } from "../../src/data/DataBattle.ts";
+import { DataPet } from "../../src/data/DataPet.ts";
+import { DataPlayer } from "../../src/data/DataPlayer.ts";
+import { DataProperty } from "../../src/data/DataProperty.ts";
+import { DataSkill } from "../../src/data/DataSkill.ts";
+import { DataStage } from "../../src/data/DataStage.ts";
+import { DataTalent } from "../../src/data/DataTalent.ts";
+import { DataWeapon } from "../../src/data/DataWeapon.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { NetCtl } from "../../src/net/NetCtl.ts";
+import { ArenaAddPkCountC2S } from "../../src/proto/mods/ProtoSectionArena.ts";
+import { BattleFinishC2S, BattleReadyC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
+import { PropertyUpLvlC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
+import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../src/proto/mods/ProtoSectionWeapon.ts";
+import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
+import { GameCtl } from "../../src/scene/GameCtl.ts";
+import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
+import { type Flow, startFlow, toastTexts } from "./flowWorld.ts";
+
+/** The events of these sections that the entry raises, in the order a server's entry messages raise them. */
+const ENTRY_EVENTS = [
+  Events.EVENT_RED_POINT_GYM_POWER,
+  Events.EVENT_RED_POINT_GYM_LIFE,
+  Events.EVENT_RED_POINT_GYM_POWER_FREE,
+  Events.EVENT_RED_POINT_GYM_LIFE_FREE,
+  Events.EVENT_RED_POINT_ZEN_ANGER,
+  Events.EVENT_RED_POINT_ZEN_RECOVER,
+  Events.EVENT_RED_POINT_ZEN_ANGER_FREE,
+  Events.EVENT_RED_POINT_ZEN_RECOVER_FREE,
+  Events.EVENT_RED_POINT_SKILL_LVL_UP,
+  Events.EVENT_RED_POINT_WEAPON,
+  Events.EVENT_RED_POINT_CHALLENGE_LEFTCOUNT,
+  Events.EVENT_RED_POINT_TALENT,
+  Events.EVENT_RED_POINT_PET,
+  Events.EVENT_MAIN_PET_LIST,
+  Events.EVENT_MAIN_ARENA_MY_POS,
+  Events.EVENT_MAIN_ARENA_PK_TIMES,
+  Events.EVENT_MAIN_ARENA_BUY_TIMES,
+];
+
+async function enter(): Promise<{ f: Flow; heard: [string, unknown][]; player: ServerPlayer }> {
+  const f = await startFlow();
+  const heard: [string, unknown][] = [];
+  const listeners = ENTRY_EVENTS.map((name) => [name, (p: unknown) => void heard.push([name, p])] as const);
+  try {
+    await f.w.untilScene("LoginScene", { maxFrames: 1200 });
+    for (const [name, listener] of listeners) EventUtil.Dispatcher.on(name, listener);
+    await f.w.untilScene("MainScene", { maxFrames: 1200 });
+    await f.w.until(() => DataArena.INSTANCE.PkTimes > 0, { what: "the arena counters" });
+  } catch (error) {
+    await f.end();
+    throw error;
+  } finally {
+    for (const [name, listener] of listeners) EventUtil.Dispatcher.off(name, listener);
+  }
+  const player = [...f.accounts.players.values()][0]!;
+  return { f, heard, player };
+}
+
+/** Sends a request and runs frames until `done` holds. */
+async function ask(f: Flow, message: ClientMessage, done: () => boolean, what: string): Promise<void> {
+  NetCtl.INSTANCE.send(message);
+  await f.w.until(done, { what });
+}
+
+it("after entry the data hold what the server sent, and the red-point and section events came in order", async () => {
+  const { f, heard } = await enter();
+  try {
+    assert.deepEqual(
+      heard.map(([e, p]) => (typeof p === "number" ? `${e}=${p}` : e)),
+      [
+        // 1000 gold pays the first gym and zen levels (548)
+        `${Events.EVENT_RED_POINT_GYM_POWER}=1`,
+        `${Events.EVENT_RED_POINT_GYM_LIFE}=1`,
+        `${Events.EVENT_RED_POINT_GYM_POWER_FREE}=0`,
+        `${Events.EVENT_RED_POINT_GYM_LIFE_FREE}=0`,
+        `${Events.EVENT_RED_POINT_ZEN_ANGER}=1`,
+        `${Events.EVENT_RED_POINT_ZEN_RECOVER}=1`,
+        `${Events.EVENT_RED_POINT_ZEN_ANGER_FREE}=0`,
+        `${Events.EVENT_RED_POINT_ZEN_RECOVER_FREE}=0`,
+        `${Events.EVENT_RED_POINT_SKILL_LVL_UP}=0`,
+        `${Events.EVENT_RED_POINT_WEAPON}=1`,
+        `${Events.EVENT_RED_POINT_CHALLENGE_LEFTCOUNT}=0`,
+        `${Events.EVENT_RED_POINT_TALENT}=1`,
+        `${Events.EVENT_RED_POINT_PET}=0`,
+        Events.EVENT_MAIN_PET_LIST,
+        Events.EVENT_MAIN_ARENA_MY_POS,
+        Events.EVENT_MAIN_ARENA_PK_TIMES,
+        Events.EVENT_MAIN_ARENA_BUY_TIMES,
+      ],
+    );
+    const property = DataProperty.INSTANCE.getPracticeData().map((r) => [r.id, r.lvl, r.value]);
+    assert.deepEqual(property, [
+      [1, 1, 1000],
+      [2, 1, 100],
+      [3, 1, 100],
+      [4, 1, 100],
+    ]);
+    const skills = DataSkill.INSTANCE;
+    assert.deepEqual(
+      [
+        skills.getAutoSkillData().map((s) => s.id),
+        skills.getSlotData(1)?.skillId,
+        DataPlayer.INSTANCE.SkillSystem,
+      ],
+      [
+        [1, 2, 3],
+        5,
+        [
+          [1, 1],
+          [3, 1],
+          [5, 1],
+        ],
+      ],
+    );
+    assert.deepEqual(
+      [
+        DataWeapon.INSTANCE.getNumUsingWeaponId(),
+        DataStage.INSTANCE.getNumMaxUnlockStageId(),
+        DataTalent.INSTANCE.getTimes(),
+      ],
+      [101, 1, 1],
+    );
+    assert.deepEqual(
+      DataPet.INSTANCE.getPetData().map((p) => [p.id, p.status]),
+      [
+        [1, 2],
+        [2, 1],
+      ],
+    );
+  } finally {
+    await f.end();
+  }
+});
+
+it("training, buying and equipping change the server's state and the client's alike; a shortage is refused with its toast", async () => {
+  const { f, player } = await enter();
+  try {
+    await ask(
+      f,
+      new PropertyUpLvlC2S({ id: 2, type: 1 }),
+      () => DataProperty.INSTANCE.getPracticeData(2)?.lvl === 2,
+      "the trained level",
+    );
+    await f.w.until(() => DataPlayer.INSTANCE.Money === 452, { what: "the gold after training" });
+    assert.deepEqual(
+      [player.money, (player.sections.property as { lvl: Record<string, number> }).lvl[2]],
+      [452, 2],
+    );
+
+    // Level 2 costs 596: the server refuses, and the client's data stay.
+    await ask(
+      f,
+      new PropertyUpLvlC2S({ id: 2, type: 1 }),
+      () => toastTexts().length > 0,
+      "the refusal's toast",
+    );
+    assert.deepEqual(toastTexts(), ["金币不足"]);
+    assert.deepEqual([player.money, DataProperty.INSTANCE.getPracticeData(2)?.lvl], [452, 2]);
+
+    // Gems are priced by the server whatever the client says the purchase costs.
+    player.gem = 10;
+    await ask(
+      f,
+      new ArenaAddPkCountC2S({ type: 1, price: 0 }),
+      () => toastTexts().length > 1,
+      "the second refusal",
+    );
+    assert.deepEqual([toastTexts().at(-1), player.gem, DataArena.INSTANCE.BuyTimes], ["宝石不足", 10, 0]);
+
+    player.money = 5000;
+    await ask(
+      f,
+      new WeaponBuyWeaponC2S({ weaponId: 102 }),
+      () => DataWeapon.INSTANCE.getWeaponDataById(102)?.state === 2,
+      "the bought weapon",
+    );
+    await ask(
+      f,
+      new WeaponUseWeaponC2S({ weaponId: 102 }),
+      () => DataWeapon.INSTANCE.getNumUsingWeaponId() === 102,
+      "the weapon in use",
+    );
+    assert.deepEqual((player.sections.weapon as { state: Record<string, number> }).state, {
+      ...Object.fromEntries([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111].map((id) => [id, 0])),
+      101: 2,
+      102: 1,
+    });
+    assert.equal(DataWeapon.INSTANCE.getWeaponDataById(101)?.state, 2);
+  } finally {
+    await f.end();
+  }
+});
+
+it("a stage battle: the server readies it with the fighter it works out, settles it and opens the next stage", async () => {
+  const { f, player } = await enter();
+  try {
+    const vigor = player.vigor;
+    await ask(
+      f,
+      new BattleReadyC2S({ type: 1, param: '{"id":1}' }),
+      () => DataBattle.INSTANCE.StageId === 1,
+      "the readied battle",
+    );
+    // Trained values at level 1, attack with the bonus of the starting weapon (10).
+    assert.deepEqual(DataBattle.INSTANCE.getPlayerPKProp(), {
+      hp: 1000,
+      atk: 110,
+      maxAnger: 100,
+      addAngerByCd: 100,
+    });
+    assert.equal(GameCtl.INSTANCE.CurSceneName, "BattleScene");
+    assert.equal(player.vigor, vigor - 6);
+    NetCtl.INSTANCE.send(
+      new BattleFinishC2S({ type: 1, extra: "", param: '{"id":1,"time":30,"pass_state":1}' }),
+    );
+    await f.w.until(() => DataStage.INSTANCE.getNumMaxUnlockStageId() === 2, { what: "the next stage" });
+    assert.equal(DataStage.INSTANCE.getStageDataById(1)?.status, 2);
+    // A second finish for a battle no longer readied is refused.
+    NetCtl.INSTANCE.send(
+      new BattleFinishC2S({ type: 1, extra: "", param: '{"id":1,"time":30,"pass_state":1}' }),
+    );
+    await f.w.until(() => f.server.received.filter((r) => r.name === "BattleFinishC2S").length === 2);
+    await f.w.frames(5);
+    assert.equal(Object.keys((player.sections.stage as { stages: object }).stages).length, 2);
+  } finally {
+    await f.end();
+  }
+});

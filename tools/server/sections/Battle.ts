@@ -1,0 +1,213 @@
+/**
+ * The battle section: a battle is readied only when the player may fight it (an open stage with
+ * attempts left, an open challenge mode with attempts, an arena attempt against a listed
+ * opponent) and has the vigor, which it costs; the reply carries the fighter's properties worked
+ * out by the server. The finish settles the readied battle only; the reward of a won battle is
+ * granted once, from the tables, with the multiplier 1 or 3.
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
+import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
+import type { ServerConnection } from "../LocalServer.ts";
+import { arenaState, settleArenaFight } from "./Arena.ts";
+import { challengeState } from "./Challenge.ts";
+import { fighterProps } from "./fighter.ts";
+import { grantMedals } from "./Skill.ts";
+import { maxStage, newStage, StageStatus, stageState } from "./stageState.ts";
+
+const STAGE = 1;
+const CHALLENGE = 2;
+const PK = 3;
+const WIN = 1;
+const ROBOT = 1;
+/** Gold of a won challenge per point of score. */
+const CHALLENGE_GOLD_PER_POINT = 10;
+/** The SysStage reward's fortune ids. */
+const REWARD_KINDS: Record<string, FortuneName> = {
+  "1": "gem",
+  "2": "money",
+  "3": "vigor",
+  "4": "experience",
+  "5": "magic",
+};
+
+interface BattleState {
+  ready: { type: number; id: number } | null;
+  /** The won battle whose reward waits for its claim. */
+  reward: { type: number; id: number; chip: number } | null;
+}
+
+function battleState(game: GameContext, player: ServerPlayer): BattleState {
+  return game.state<BattleState>(player, "battle", () => ({ ready: null, reward: null }));
+}
+
+/** Faster wins score better: SSS within a minute, SS within two, S within three, else A. */
+function stageScore(seconds: number): number {
+  if (seconds < 60) return 1;
+  if (seconds < 120) return 2;
+  if (seconds < 180) return 3;
+  return 4;
+}
+
+export const battleSection: SectionModule = (game) => {
+  const { server, tables } = game;
+
+  /** The vigor the battle costs, or the code of what the player lacks for it. */
+  const admit = (
+    player: ServerPlayer,
+    type: number,
+    id: number,
+    robot: number,
+  ): { vigor: number } | { code: number } => {
+    let vigor = 0;
+    if (type === STAGE) {
+      const stage = stageState(game, player).stages[id];
+      if (stage === undefined) return { code: ServerCode.StageLocked };
+      if (stage.remainTimes <= 0) return { code: ServerCode.NoStageTimes };
+      vigor = Number(tables.row("SysStage", id)?.costVigor ?? 0);
+    } else if (type === CHALLENGE) {
+      const mode = challengeState(game, player).modes.find((c) => c.type === id);
+      const row = tables.row("SysActivityChallenge", id);
+      if (mode === undefined || row === undefined) return { code: ServerCode.NoTarget };
+      if (maxStage(game, player) < Number(row.unlockLvl)) return { code: ServerCode.NotOpen };
+      if (mode.times <= 0) return { code: ServerCode.NoTimes };
+      vigor = Number(row.costVigor ?? 0);
+    } else if (type === PK) {
+      const arena = arenaState(game, player);
+      if (arena.pkTimes <= 0) return { code: ServerCode.NoTimes };
+      if (!(id in arena.listed) && !(robot !== ROBOT && id === player.id))
+        return { code: ServerCode.NoTarget };
+    } else {
+      return { code: ServerCode.BadParameter };
+    }
+    return game.canAfford(player, "vigor", vigor) ? { vigor } : { code: ServerCode.NoVigor };
+  };
+
+  server.on("BattleReadyC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const type = int(m.values.type);
+    const param = jsonObject(m.values.param);
+    const id = int(param?.id);
+    if (!Number.isInteger(id)) return game.refuse(m, ServerCode.BadParameter);
+    const robot = int(param?.robot);
+    const admitted = admit(player, type, id, robot);
+    if ("code" in admitted) return game.refuse(m, admitted.code);
+    if (admitted.vigor > 0) game.changeFortune(m.connection, player, "vigor", -admitted.vigor);
+    battleState(game, player).ready = { type, id };
+    const data: Record<string, unknown> = { id };
+    if (type === PK && robot !== ROBOT) data.opponent_property = fighterProps(game, player);
+    game.send(m.connection, "BattleReadyS2C", {
+      type,
+      data: JSON.stringify(data),
+      allProperty: JSON.stringify(fighterProps(game, player)),
+    });
+  });
+
+  server.on("BattleFinishC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const state = battleState(game, player);
+    const type = int(m.values.type);
+    const param = jsonObject(m.values.param);
+    const id = int(param?.id);
+    if (state.ready === null || state.ready.type !== type || state.ready.id !== id)
+      return game.refuse(m, ServerCode.InvalidOperation);
+    state.ready = null;
+    let result: Record<string, unknown>;
+    if (type === STAGE)
+      result = finishStage(m.connection, player, id, int(param?.pass_state) === WIN, int(param?.time));
+    else if (type === CHALLENGE)
+      result = finishChallenge(m.connection, player, id, Math.max(0, int(param?.score) || 0));
+    else {
+      const won = int(param?.pass_state) === WIN;
+      result = settleArenaFight(game, m.connection, player, id, won);
+      if (won) state.reward = { type, id, chip: 0 };
+    }
+    game.send(m.connection, "BattleFinishS2C", { type, result: JSON.stringify(result) });
+  });
+
+  const finishStage = (
+    connection: ServerConnection,
+    player: ServerPlayer,
+    id: number,
+    won: boolean,
+    seconds: number,
+  ): Record<string, unknown> => {
+    if (!won) return { id, score: 0 };
+    const stages = stageState(game, player).stages;
+    const stage = stages[id]!;
+    const row = tables.row("SysStage", id);
+    stage.remainTimes -= 1;
+    stage.status = StageStatus.Pass;
+    const changed = [stage];
+    const next = id + 1;
+    if (stages[next] === undefined && tables.row("SysStage", next) !== undefined) {
+      stages[next] = newStage(game, next);
+      changed.push(stages[next]);
+    }
+    let chip = 0;
+    if (stage.isDrop === 0 && game.random() * 10000 < Number(row?.plotRate ?? 0)) {
+      stage.isDrop = 1;
+      chip = 1;
+    }
+    game.send(connection, "StageUpdateS2C", { stage: changed });
+    const medals: number[] = [];
+    for (const drop of [row?.skillDrop1, row?.skillDrop2]) {
+      if (typeof drop === "number" && drop > 0 && grantMedals(game, connection, player, drop, 1))
+        medals.push(drop);
+    }
+    battleState(game, player).reward = { type: STAGE, id, chip };
+    return {
+      id,
+      score: stageScore(Number.isFinite(seconds) ? seconds : 0),
+      chip_state: chip,
+      medal_list: medals,
+    };
+  };
+
+  const finishChallenge = (
+    connection: ServerConnection,
+    player: ServerPlayer,
+    id: number,
+    score: number,
+  ): Record<string, unknown> => {
+    const mode = challengeState(game, player).modes.find((c) => c.type === id)!;
+    mode.times = Math.max(0, mode.times - 1);
+    game.send(connection, "ChallengeUpdateS2C", { challenge: [mode] });
+    const money = score * CHALLENGE_GOLD_PER_POINT;
+    if (money > 0) {
+      game.changeFortune(connection, player, "money", money);
+      battleState(game, player).reward = { type: CHALLENGE, id, chip: 0 };
+    }
+    return { id, score, money, medal_list: {} };
+  };
+
+  server.on("BattleGainRewardC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const state = battleState(game, player);
+    const type = int(m.values.type);
+    const param = jsonObject(m.values.param);
+    const multiple = int(param?.reward_type);
+    const reward = state.reward;
+    if (reward === null || reward.type !== type || reward.id !== int(param?.id))
+      return game.refuse(m, ServerCode.NotClaimable);
+    if (multiple !== 1 && multiple !== 3) return game.refuse(m, ServerCode.BadParameter);
+    state.reward = null;
+    if (type === STAGE) {
+      for (const part of (tables.row("SysStage", reward.id)?.reward ?? []) as Record<string, number>[]) {
+        for (const [kind, amount] of Object.entries(part)) {
+          const name = REWARD_KINDS[kind];
+          if (name !== undefined && amount > 0)
+            game.changeFortune(m.connection, player, name, amount * multiple);
+        }
+      }
+    }
+    const data = type === STAGE ? { id: reward.id, chip_state: reward.chip } : { id: reward.id };
+    game.send(m.connection, "BattleGainRewardS2C", { type, data: JSON.stringify(data) });
+  });
+
+  // Pauses and resumes change nothing on the server.
+  for (const name of ["BattlePauseC2S", "BattleResumeC2S", "BattleStartC2S"]) server.on(name, () => {});
+};

@@ -1,0 +1,47 @@
+/** The rank section: the leaderboard of stage progress over the server's players, by page. */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { int, ServerCode } from "../game/ServerCodes.ts";
+import { maxStage } from "./stageState.ts";
+
+/** Longest page a request may ask for. */
+const MAX_PAGE = 100;
+
+function board(game: GameContext): { player: ServerPlayer; value: number }[] {
+  return [...game.accounts.players.values()]
+    .map((player) => ({ player, value: maxStage(game, player) }))
+    .sort((a, b) => b.value - a.value || a.player.id - b.player.id);
+}
+
+function positionOf(game: GameContext, player: ServerPlayer): number {
+  return board(game).findIndex((e) => e.player === player) + 1;
+}
+
+export const rankSection: SectionModule = (game) => {
+  const { server } = game;
+  server.on("RankListC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const start = int(m.values.posStart);
+    const end = int(m.values.posEnd);
+    if (!(start >= 1 && end >= start && end - start < MAX_PAGE))
+      return game.refuse(m, ServerCode.BadParameter);
+    const playmates = board(game)
+      .slice(start - 1, end)
+      .map(({ player: p, value }) => ({
+        id: p.id,
+        name: p.name,
+        lvl: p.lvl,
+        headImg: p.headImg,
+        headId: p.headId,
+        value,
+      }));
+    game.send(m.connection, "RankListS2C", { myPos: positionOf(game, player), playmates });
+  });
+
+  server.on("RankMyC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    game.send(m.connection, "RankMyS2C", { myPos: positionOf(game, player) });
+  });
+};

@@ -1,0 +1,97 @@
+/**
+ * The role section: the head portraits (a head is bought for its SysRoleHead cost or unlocked by
+ * its number of adverts), wearing an unlocked head, and the player's name (non-empty, at most
+ * 12 characters, no forbidden word, not another player's).
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import { FortuneKind, type FortuneName, type GameContext, type SectionModule } from "../game/GameContext.ts";
+import { int, ServerCode } from "../game/ServerCodes.ts";
+
+interface HeadRecord {
+  id: number;
+  video: number;
+  /** `ERoleHeadStatus`: Active 1 (being unlocked), Unlock 2. */
+  status: number;
+}
+
+const ACTIVE = 1;
+const UNLOCK = 2;
+const MAX_NAME = 12;
+/** Words a name may not hold. */
+const FORBIDDEN = ["admin", "gm", "客服", "管理员", "官方"];
+
+function roleState(game: GameContext, player: ServerPlayer): { heads: HeadRecord[] } {
+  return game.state(player, "role", () => ({ heads: [{ id: player.headId, video: 0, status: UNLOCK }] }));
+}
+
+const KIND_OF: Record<number, FortuneName> = Object.fromEntries(
+  Object.entries(FortuneKind).map(([name, kind]) => [kind, name as FortuneName]),
+);
+
+export const roleSection: SectionModule = (game) => {
+  const { server, tables, accounts } = game;
+  game.onEntry(8, (connection, player) => {
+    game.send(connection, "RoleHeadListS2C", { head: roleState(game, player).heads });
+  });
+
+  server.on("RoleChangeHeadC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const id = int(m.values.headId);
+    const head = roleState(game, player).heads.find((h) => h.id === id);
+    if (head?.status !== UNLOCK) return game.refuse(m, ServerCode.TargetLocked);
+    player.headId = id;
+    game.send(m.connection, "RoleChangeHeadS2C", { headId: id });
+  });
+
+  server.on("RoleActiveHeadC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const id = int(m.values.headId);
+    const row = tables.row("SysRoleHead", id);
+    if (row === undefined) return game.refuse(m, ServerCode.NoTarget);
+    const heads = roleState(game, player).heads;
+    let head = heads.find((h) => h.id === id);
+    if (head?.status === UNLOCK) return game.refuse(m, ServerCode.AlreadyOpen);
+    const method = String(row.method);
+    if (method === "video") {
+      head ??= { id, video: 0, status: ACTIVE };
+      head.video += 1;
+      if (head.video >= Number(row.video ?? 1)) head.status = UNLOCK;
+    } else if (method === "cost" || method === "buy") {
+      const cost: [FortuneName, number][] = [];
+      for (const part of (Array.isArray(row.cost) ? row.cost : []) as Record<string, number>[]) {
+        for (const [kind, amount] of Object.entries(part)) {
+          const name = KIND_OF[Number(kind)];
+          if (name !== undefined) cost.push([name, amount]);
+        }
+      }
+      for (const [name, amount] of cost) {
+        if (!game.canAfford(player, name, amount))
+          return game.refuse(m, name === "gem" ? ServerCode.NoGem : ServerCode.NoGold);
+      }
+      for (const [name, amount] of cost) game.changeFortune(m.connection, player, name, -amount);
+      head ??= { id, video: 0, status: ACTIVE };
+      head.status = UNLOCK;
+    } else {
+      return game.refuse(m, ServerCode.ConditionUnmet);
+    }
+    if (!heads.includes(head)) heads.push(head);
+    game.send(m.connection, "RoleActiveHeadS2C", { head: [head] });
+  });
+
+  server.on("RoleChangeNameC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const name = String(m.values.name ?? "").trim();
+    if (name === "") return game.refuse(m, ServerCode.EmptyName);
+    const lower = name.toLowerCase();
+    if ([...name].length > MAX_NAME || FORBIDDEN.some((w) => lower.includes(w)))
+      return game.refuse(m, ServerCode.BadName);
+    for (const other of accounts.players.values()) {
+      if (other !== player && other.name === name) return game.refuse(m, ServerCode.NameTaken);
+    }
+    player.name = name;
+    game.send(m.connection, "RoleChangeNameS2C", { name });
+  });
+};

@@ -1,0 +1,84 @@
+/**
+ * The stage section: the player's stages after entry with the extra-reward and revive counters,
+ * the comic marked as played, a comic's share reward (drawn from the stage's SysStage
+ * "shareReward2" by weight, at most "share_cartoon_count" times a stage) and the revive.
+ */
+import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
+import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
+import { stageState } from "./stageState.ts";
+
+const VIDEO = 2;
+/** Gems of the n-th paid revive: 10 more each time. */
+const REVIVE_GEMS = 10;
+const FORTUNE_BY_KEY: Record<string, FortuneName> = { gem: "gem", gold: "money", vigor: "vigor" };
+
+export const stageSection: SectionModule = (game: GameContext) => {
+  const { server, tables } = game;
+  game.onEntry(4, (connection, player) => {
+    const state = stageState(game, player);
+    game.send(connection, "StageListS2C", { stage: Object.values(state.stages) });
+    game.send(connection, "StageExtraCountS2C", { count: state.extraCount });
+    game.send(connection, "StageLifeCounterS2C", { videoCount: state.videoCount, gemCount: state.gemCount });
+  });
+
+  server.on("StageCartoonC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const stage = stageState(game, player).stages[int(m.values.stageId)];
+    if (stage === undefined) return game.refuse(m, ServerCode.StageLocked);
+    if (stage.isPlay === 1) return;
+    stage.isPlay = 1;
+    game.send(m.connection, "StageUpdateS2C", { stage: [stage] });
+  });
+
+  server.on("StageNewShareAwardC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const id = int(jsonObject(m.values.param)?.id);
+    const stage = stageState(game, player).stages[id];
+    if (stage === undefined) return game.refuse(m, ServerCode.StageLocked);
+    if (stage.shareCount >= Number(tables.conf("stage", "share_cartoon_count") ?? 1))
+      return game.refuse(m, ServerCode.AtLimit);
+    const options = (tables.row("SysStage", id)?.shareReward2 ?? []) as [[string, number], number][];
+    const total = options.reduce((sum, [, weight]) => sum + weight, 0);
+    const roll = game.random() * total;
+    let below = 0;
+    const picked =
+      options.find(([, weight]) => {
+        below += weight;
+        return roll < below;
+      }) ?? options[0];
+    stage.shareCount += 1;
+    let reward: Record<string, number> | null = null;
+    if (picked !== undefined) {
+      const [[key, amount]] = picked;
+      const kind = FORTUNE_BY_KEY[key];
+      if (kind !== undefined) {
+        game.changeFortune(m.connection, player, kind, amount);
+        reward = { [key]: amount };
+      }
+    }
+    game.send(m.connection, "StageNewShareAwardS2C", { reward: JSON.stringify(reward), stage });
+  });
+
+  server.on("StageRestoreLifeC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const state = stageState(game, player);
+    if (int(m.values.type) === VIDEO) {
+      if (state.videoCount >= Number(tables.conf("stage", "video_relife_limit") ?? 5))
+        return game.refuse(m, ServerCode.NoTimes);
+      state.videoCount += 1;
+    } else {
+      const price = REVIVE_GEMS * (state.gemCount + 1);
+      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGem);
+      game.changeFortune(m.connection, player, "gem", -price);
+      state.gemCount += 1;
+    }
+    game.send(m.connection, "StageLifeCounterS2C", {
+      videoCount: state.videoCount,
+      gemCount: state.gemCount,
+    });
+    game.send(m.connection, "StageRestoreLifeS2C");
+  });
+};

@@ -1,0 +1,52 @@
+/** The player's stage progress as the server keeps it (read by the battle, weapon, challenge and rank sections). */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { GameContext } from "../game/GameContext.ts";
+
+export interface StageRecord {
+  stageId: number;
+  remainTimes: number;
+  isDrop: number;
+  isPlay: number;
+  /** `EStageStatus`: Open 1, Pass 2. */
+  status: number;
+  shareCount: number;
+}
+
+export interface StageState {
+  /** The unlocked stages by id. */
+  stages: Record<string, StageRecord>;
+  extraCount: number;
+  videoCount: number;
+  gemCount: number;
+}
+
+export const StageStatus = { Open: 1, Pass: 2 } as const;
+
+export function dailyTimes(game: GameContext): number {
+  return Number(game.tables.conf("stage", "daily_times") ?? 3);
+}
+
+export function stageState(game: GameContext, player: ServerPlayer): StageState {
+  return game.state<StageState>(player, "stage", () => ({
+    stages: { 1: newStage(game, 1) },
+    extraCount: 0,
+    videoCount: 0,
+    gemCount: 0,
+  }));
+}
+
+export function newStage(game: GameContext, stageId: number): StageRecord {
+  return {
+    stageId,
+    remainTimes: dailyTimes(game),
+    isDrop: 0,
+    isPlay: 0,
+    status: StageStatus.Open,
+    shareCount: 0,
+  };
+}
+
+/** The highest unlocked stage. */
+export function maxStage(game: GameContext, player: ServerPlayer): number {
+  return Math.max(0, ...Object.keys(stageState(game, player).stages).map(Number));
+}
