@@ -10,15 +10,17 @@ export const ServerCode = {
   NoMagic: 1203,
   NoPieces: 1205,
   LevelTooLow: 1206,
-  NoTimes: 1208,
-  NoGem: 1211,
+  NoTimesLeft: 1208,
+  NoGems: 1211,
   NoVigor: 1212,
   SkillMaxed: 1301,
   PetMaxed: 1302,
   TalentMaxed: 1304,
   AtLimit: 1305,
   AlreadyOpen: 1401,
+  NotFinished: 1402,
   NotClaimable: 1404,
+  AlreadyClaimed: 1406,
   ConditionUnmet: 1500,
   NoTarget: 1502,
   TargetLocked: 1504,
@@ -26,6 +28,7 @@ export const ServerCode = {
   NoStageTimes: 1802,
   Equipped: 1904,
   NotEquipped: 1905,
+  DuplicateOrder: 2300,
 } as const;
 
 /** A request's field as a whole number; NaN for anything else. */

@@ -73,14 +73,5 @@ export function rewardText(reward: unknown): string {
   return JSON.stringify(out);
 }
 
-/** Refusal codes of the server's error table. */
-export const Refusal = {
-  /** A price, amount or id that does not match the server's own tables. */
-  BadParameter: 1004,
-  NoTimesLeft: 1208,
-  NoGems: 1211,
-  NotFinished: 1402,
-  AlreadyClaimed: 1406,
-  NoTarget: 1502,
-  DuplicateOrder: 2300,
-} as const;
+/** Refusal codes of the server's error table: the one table all sections use. */
+export { ServerCode as Refusal } from "./ServerCodes.ts";

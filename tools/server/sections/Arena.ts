@@ -5,6 +5,7 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { grant } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 
@@ -132,17 +133,17 @@ export const arenaSection: SectionModule = (game) => {
     const state = arenaState(game, player);
     if (int(m.values.type) === GEM) {
       if (state.buyTimes >= Number(tables.conf("arena", "arena_pk_buy") ?? 0))
-        return game.refuse(m, ServerCode.NoTimes);
+        return game.refuse(m, ServerCode.NoTimesLeft);
       const activity = Number(tables.conf("arena", "arena_activity_id") ?? 6);
       const price = Number(tables.row("SysActivity", activity, state.buyTimes + 1)?.price ?? Number.NaN);
       if (!Number.isFinite(price)) return game.refuse(m, ServerCode.AtLimit);
-      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGem);
+      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
       game.changeFortune(m.connection, player, "gem", -price);
       state.buyTimes += 1;
       game.send(m.connection, "ArenaBuyTimesS2C", { times: state.buyTimes });
     } else {
       if (state.videoCount >= Number(tables.conf("arena", "arena_video_pk_limit") ?? 0))
-        return game.refuse(m, ServerCode.NoTimes);
+        return game.refuse(m, ServerCode.NoTimesLeft);
       state.videoCount += 1;
     }
     state.pkTimes += 1;
@@ -158,10 +159,7 @@ export const arenaSection: SectionModule = (game) => {
     const row = tables
       .rows("SysRankAward")
       .find((r) => Number(r.rankTop) <= state.settlePos && state.settlePos <= Number(r.rankBottom));
-    for (const part of (row?.award ?? []) as Record<string, number>[]) {
-      const gems = part["1"];
-      if (typeof gems === "number") game.changeFortune(m.connection, player, "gem", gems);
-    }
+    grant(game, m.connection, player, row?.award);
     state.settlePos = 0;
     game.send(m.connection, "ArenaGainRewardS2C");
   });

@@ -6,7 +6,8 @@
  * granted once, from the tables, with the multiplier 1 or 3.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
-import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { rewardAmounts } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 import { arenaState, settleArenaFight } from "./Arena.ts";
@@ -22,14 +23,6 @@ const WIN = 1;
 const ROBOT = 1;
 /** Gold of a won challenge per point of score. */
 const CHALLENGE_GOLD_PER_POINT = 10;
-/** The SysStage reward's fortune ids. */
-const REWARD_KINDS: Record<string, FortuneName> = {
-  "1": "gem",
-  "2": "money",
-  "3": "vigor",
-  "4": "experience",
-  "5": "magic",
-};
 
 interface BattleState {
   ready: { type: number; id: number } | null;
@@ -70,11 +63,11 @@ export const battleSection: SectionModule = (game) => {
       const row = tables.row("SysActivityChallenge", id);
       if (mode === undefined || row === undefined) return { code: ServerCode.NoTarget };
       if (maxStage(game, player) < Number(row.unlockLvl)) return { code: ServerCode.NotOpen };
-      if (mode.times <= 0) return { code: ServerCode.NoTimes };
+      if (mode.times <= 0) return { code: ServerCode.NoTimesLeft };
       vigor = Number(row.costVigor ?? 0);
     } else if (type === PK) {
       const arena = arenaState(game, player);
-      if (arena.pkTimes <= 0) return { code: ServerCode.NoTimes };
+      if (arena.pkTimes <= 0) return { code: ServerCode.NoTimesLeft };
       if (!(id in arena.listed) && !(robot !== ROBOT && id === player.id))
         return { code: ServerCode.NoTarget };
     } else {
@@ -196,12 +189,8 @@ export const battleSection: SectionModule = (game) => {
     if (multiple !== 1 && multiple !== 3) return game.refuse(m, ServerCode.BadParameter);
     state.reward = null;
     if (type === STAGE) {
-      for (const part of (tables.row("SysStage", reward.id)?.reward ?? []) as Record<string, number>[]) {
-        for (const [kind, amount] of Object.entries(part)) {
-          const name = REWARD_KINDS[kind];
-          if (name !== undefined && amount > 0)
-            game.changeFortune(m.connection, player, name, amount * multiple);
-        }
+      for (const [kind, amount] of rewardAmounts(tables.row("SysStage", reward.id)?.reward)) {
+        game.changeFortune(m.connection, player, kind, amount * multiple);
       }
     }
     const data = type === STAGE ? { id: reward.id, chip_state: reward.chip } : { id: reward.id };

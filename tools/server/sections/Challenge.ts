@@ -41,7 +41,7 @@ export const challengeSection: SectionModule = (game) => {
       tables.row("SysActivity", mode.type, Math.min(mode.resetTimes + 1, max))?.price ?? Number.NaN,
     );
     if (!Number.isFinite(price)) return game.refuse(m, ServerCode.AtLimit);
-    if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGem);
+    if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
     game.changeFortune(m.connection, player, "gem", -price);
     mode.times = CHALLENGE_TIMES;
     mode.resetTimes += 1;

@@ -54,7 +54,7 @@ export const petSection: SectionModule = (game) => {
     if (pet.feed >= max) return game.refuse(m, ServerCode.AtLimit);
     if (type === GEM_FOOD) {
       const price = Number(tables.conf("pet", "feed_cost_gem") ?? 0);
-      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGem);
+      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
       game.changeFortune(m.connection, player, "gem", -price);
     }
     pet.feed = max;

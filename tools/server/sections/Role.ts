@@ -4,7 +4,8 @@
  * 12 characters, no forbidden word, not another player's).
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
-import { FortuneKind, type FortuneName, type GameContext, type SectionModule } from "../game/GameContext.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { rewardAmounts } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 
 interface HeadRecord {
@@ -23,10 +24,6 @@ const FORBIDDEN = ["admin", "gm", "客服", "管理员", "官方"];
 function roleState(game: GameContext, player: ServerPlayer): { heads: HeadRecord[] } {
   return game.state(player, "role", () => ({ heads: [{ id: player.headId, video: 0, status: UNLOCK }] }));
 }
-
-const KIND_OF: Record<number, FortuneName> = Object.fromEntries(
-  Object.entries(FortuneKind).map(([name, kind]) => [kind, name as FortuneName]),
-);
 
 export const roleSection: SectionModule = (game) => {
   const { server, tables, accounts } = game;
@@ -59,16 +56,10 @@ export const roleSection: SectionModule = (game) => {
       head.video += 1;
       if (head.video >= Number(row.video ?? 1)) head.status = UNLOCK;
     } else if (method === "cost" || method === "buy") {
-      const cost: [FortuneName, number][] = [];
-      for (const part of (Array.isArray(row.cost) ? row.cost : []) as Record<string, number>[]) {
-        for (const [kind, amount] of Object.entries(part)) {
-          const name = KIND_OF[Number(kind)];
-          if (name !== undefined) cost.push([name, amount]);
-        }
-      }
+      const cost = rewardAmounts(row.cost);
       for (const [name, amount] of cost) {
         if (!game.canAfford(player, name, amount))
-          return game.refuse(m, name === "gem" ? ServerCode.NoGem : ServerCode.NoGold);
+          return game.refuse(m, name === "gem" ? ServerCode.NoGems : ServerCode.NoGold);
       }
       for (const [name, amount] of cost) game.changeFortune(m.connection, player, name, -amount);
       head ??= { id, video: 0, status: ACTIVE };

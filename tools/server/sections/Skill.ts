@@ -98,7 +98,7 @@ export const skillSection: SectionModule = (game) => {
     if (slot === undefined) return game.refuse(m, ServerCode.NoTarget);
     if (slot.status === UNLOCKED) return game.refuse(m, ServerCode.AlreadyOpen);
     const price = Number(tables.row("SysSkillSlot", slot.slotId)?.need ?? 0);
-    if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGem);
+    if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
     if (price > 0) game.changeFortune(m.connection, player, "gem", -price);
     slot.status = UNLOCKED;
     game.send(m.connection, "SkillUnlockS2C", { slot });

@@ -67,11 +67,11 @@ export const stageSection: SectionModule = (game: GameContext) => {
     const state = stageState(game, player);
     if (int(m.values.type) === VIDEO) {
       if (state.videoCount >= Number(tables.conf("stage", "video_relife_limit") ?? 5))
-        return game.refuse(m, ServerCode.NoTimes);
+        return game.refuse(m, ServerCode.NoTimesLeft);
       state.videoCount += 1;
     } else {
       const price = REVIVE_GEMS * (state.gemCount + 1);
-      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGem);
+      if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
       game.changeFortune(m.connection, player, "gem", -price);
       state.gemCount += 1;
     }

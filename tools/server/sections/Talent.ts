@@ -9,7 +9,7 @@ import { talentState } from "./growthState.ts";
 
 /** The purse kinds of a draw's price, with the code of each shortage. */
 const COSTS: [string, FortuneName, number][] = [
-  ["gem", "gem", ServerCode.NoGem],
+  ["gem", "gem", ServerCode.NoGems],
   ["gold", "money", ServerCode.NoGold],
   ["magic", "magic", ServerCode.NoMagic],
 ];
