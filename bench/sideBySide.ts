@@ -3,6 +3,7 @@
 // machine), reported as the min and median of the per-round ratio; and the bytes a call allocates,
 // counted by V8's sampling heap profiler with collected objects included (a heap difference would
 // miss everything a scavenge already took).
+import { appendFileSync } from "node:fs";
 import { Session } from "node:inspector";
 
 const nowNs = (): number => Number(process.hrtime.bigint());
@@ -112,13 +113,22 @@ export async function allocatedPerCall(run: () => void, calls: number): Promise<
   return total / calls;
 }
 
-/** Each figure measured in this run, for the summary that `run.ts` prints at the end. */
-export const figures: { name: string; value: string; target: string; met: boolean }[] = [];
+export interface Figure {
+  name: string;
+  value: string;
+  target: string;
+  met: boolean;
+}
 
-/** Prints a figure beside its target and keeps it for the summary. */
+/**
+ * Prints a figure beside its target; under `run.ts` (which names a file in BENCH_FIGURES) it is
+ * also kept there for the summary at the end.
+ */
 export function report(name: string, value: string, target: string, met: boolean): void {
-  figures.push({ name, value, target, met });
   console.log(`  ${name}: ${value}   target ${target}   ${met ? "met" : "NOT MET"}`);
+  const file = process.env.BENCH_FIGURES;
+  if (file !== undefined)
+    appendFileSync(file, `${JSON.stringify({ name, value, target, met } satisfies Figure)}\n`);
 }
 
 export const x = (r: number): string => `${r.toFixed(2)} ×`;

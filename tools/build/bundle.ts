@@ -99,8 +99,18 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     format: "esm",
     platform: web ? "browser" : "node",
     target: web ? "es2022" : "node20",
-    // The Node run keeps its packages (ws, fflate) in node_modules, as installed.
-    packages: web ? "bundle" : "external",
+    // The Node run takes its packages in too: loading them from node_modules as ES modules costs
+    // more at start than the rest of the run's code. Their require() of Node's own modules needs
+    // a require in the bundle, and ws's optional native helpers stay out (it runs without them).
+    packages: "bundle",
+    ...(web
+      ? {}
+      : {
+          external: ["bufferutil", "utf-8-validate"],
+          banner: {
+            js: 'import { createRequire as __bundleRequire } from "node:module"; const require = __bundleRequire(import.meta.url);',
+          },
+        }),
     sourcemap: "external",
     minify: options.minify ?? false,
     legalComments: "none",
