@@ -3,17 +3,8 @@ import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import type { SkillPair } from "./DataPlayer.ts";
 
-/** Kinds of battle, as every battle message carries them. */
-export const EBattleType = { StageBattle: 1, ChallengeBattle: 2, PKBattle: 3 } as const;
-export type EBattleType = (typeof EBattleType)[keyof typeof EBattleType];
-
-/** The three challenge modes; a challenge battle's id. */
-export const EChallengeType = { Wood: 1, Block: 2, Infinite: 3 } as const;
-export type EChallengeType = (typeof EChallengeType)[keyof typeof EChallengeType];
-
-/** The outcome the battle screens write. */
-export const EBattleResultType = { Win: 1, Fail: 2 } as const;
-export type EBattleResultType = (typeof EBattleResultType)[keyof typeof EBattleResultType];
+// The battle's kinds, challenge modes and outcomes are the battle's own constants.
+export { EBattleResultType, EBattleType, EChallengeType } from "../scene/battleScene/BattleDefine.ts";
 
 /**
  * The battle in progress. `id` is a stage id, a challenge mode or an arena opponent's id; an

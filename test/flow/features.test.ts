@@ -19,53 +19,8 @@ import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../src/proto/mods/Pro
 import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
-import { type Flow, startFlow, toastTexts } from "./flowWorld.ts";
-
-/** The events of these sections that the entry raises, in the order a server's entry messages raise them. */
-const ENTRY_EVENTS = [
-  Events.EVENT_RED_POINT_GYM_POWER,
-  Events.EVENT_RED_POINT_GYM_LIFE,
-  Events.EVENT_RED_POINT_GYM_POWER_FREE,
-  Events.EVENT_RED_POINT_GYM_LIFE_FREE,
-  Events.EVENT_RED_POINT_ZEN_ANGER,
-  Events.EVENT_RED_POINT_ZEN_RECOVER,
-  Events.EVENT_RED_POINT_ZEN_ANGER_FREE,
-  Events.EVENT_RED_POINT_ZEN_RECOVER_FREE,
-  Events.EVENT_RED_POINT_SKILL_LVL_UP,
-  Events.EVENT_RED_POINT_WEAPON,
-  Events.EVENT_RED_POINT_CHALLENGE_LEFTCOUNT,
-  Events.EVENT_RED_POINT_TALENT,
-  Events.EVENT_RED_POINT_PET,
-  Events.EVENT_MAIN_PET_LIST,
-  Events.EVENT_MAIN_ARENA_MY_POS,
-  Events.EVENT_MAIN_ARENA_PK_TIMES,
-  Events.EVENT_MAIN_ARENA_BUY_TIMES,
-];
-
-async function enter(): Promise<{ f: Flow; heard: [string, unknown][]; player: ServerPlayer }> {
-  const f = await startFlow();
-  const heard: [string, unknown][] = [];
-  const listeners = ENTRY_EVENTS.map((name) => [name, (p: unknown) => void heard.push([name, p])] as const);
-  try {
-    await f.w.untilScene("LoginScene", { maxFrames: 1200 });
-    for (const [name, listener] of listeners) EventUtil.Dispatcher.on(name, listener);
-    await f.w.untilScene("MainScene", { maxFrames: 1200 });
-    await f.w.until(() => DataArena.INSTANCE.PkTimes > 0, { what: "the arena counters" });
-  } catch (error) {
-    await f.end();
-    throw error;
-  } finally {
-    for (const [name, listener] of listeners) EventUtil.Dispatcher.off(name, listener);
-  }
-  const player = [...f.accounts.players.values()][0]!;
-  return { f, heard, player };
-}
-
-/** Sends a request and runs frames until `done` holds. */
-async function ask(f: Flow, message: ClientMessage, done: () => boolean, what: string): Promise<void> {
-  NetCtl.INSTANCE.send(message);
-  await f.w.until(done, { what });
-}
+import { toastTexts } from "./flowWorld.ts";
+import { ask, enter } from "./growthFlow.ts";
 
 it("after entry the data hold what the server sent, and the red-point and section events came in order", async () => {
   const { f, heard } = await enter();

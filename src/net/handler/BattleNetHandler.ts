@@ -16,12 +16,11 @@ import {
 } from "../../proto/mods/ProtoSectionBattle.ts";
 import { BattleDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
+import { EBattleStatus } from "../../scene/battleScene/BattleDefine.ts";
 import { GameCtl } from "../../scene/GameCtl.ts";
 import type { ProtoErrorInfo } from "../../scene/GamePersist.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
 
-/** `EBattleStatus.BattleEnd` of the battle control. */
-export const BATTLE_STATUS_END = 3;
 /** `EPkResult.Fail`. */
 const PK_FAIL = 2;
 
@@ -57,7 +56,7 @@ export class BattleNetHandler extends BaseNetHandler {
     const game = GameCtl.INSTANCE;
     // In the battle scene a battle is being prepared (no battle control yet) or fought, unless it
     // has ended (a retry from a result screen). The status is read from the live control only.
-    if (game.CurSceneName === EGameScene.BattleScene && LiveBattle.status() !== BATTLE_STATUS_END) {
+    if (game.CurSceneName === EGameScene.BattleScene && LiveBattle.status() !== EBattleStatus.BattleEnd) {
       Misc.myLog("BattleNetHandler: a battle is on; ready reply ignored");
       return;
     }

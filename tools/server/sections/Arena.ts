@@ -100,13 +100,17 @@ export const arenaSection: SectionModule = (game) => {
     const state = arenaState(game, player);
     const from = state.myPos === 0 ? lastRank(game) + 1 : state.myPos;
     const step = Math.max(1, Math.floor(from / 20));
+    // Distinct robots in a random order, one a rank.
     const robots = tables.rows("SysRobotBase").map((r) => Number(r.id));
+    for (let i = robots.length - 1; i > 0; i--) {
+      const j = Math.floor(game.random() * (i + 1));
+      [robots[i], robots[j]] = [robots[j] as number, robots[i] as number];
+    }
     state.listed = {};
     const enemy = [];
-    for (let k = 1; k <= LIST_SIZE && from - k * step >= 1; k++) {
+    for (let k = 1; k <= LIST_SIZE && from - k * step >= 1 && k <= robots.length; k++) {
       const rank = from - k * step;
-      const id = robots[Math.floor(game.random() * robots.length)];
-      if (id === undefined || id in state.listed) continue;
+      const id = robots[k - 1] as number;
       state.listed[id] = rank;
       enemy.push({
         id,
