@@ -134,10 +134,13 @@ export class NodeRuntime {
       console: this.console,
       socket: this.sockets,
       http: new ResolvingHttp(),
-      storage: new FileStore({ dir: this.dataDir, fileName: STORAGE_FILE }),
-      protectedStorage: new FileStore({ dir: this.dataDir, fileName: PROTECTED_STORAGE_FILE }),
       audio: this.audio,
       inflateRaw: zlibInflate,
+    });
+    // Opened once the run's console is in place: what they say about a damaged file reaches it.
+    setServices({
+      storage: new FileStore({ dir: this.dataDir, fileName: STORAGE_FILE }),
+      protectedStorage: new FileStore({ dir: this.dataDir, fileName: PROTECTED_STORAGE_FILE }),
     });
     const size = this.options.frameSize;
     if (size !== undefined) view.setFrameSize(size[0], size[1]);

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import { host } from "../../platform/host/index.ts";
@@ -52,6 +53,31 @@ describe("Node runtime", () => {
     );
     const stored = JSON.parse(readFileSync(join(dirs.dataDir, "storage.json"), "utf8"));
     assert.equal(stored.launched, "yes", "the device store lives in the data folder");
+  });
+
+  it("says on its own console that a damaged store was set aside and which values were not text", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "brawl-store-"));
+    writeFileSync(join(dataDir, "storage.json"), "{ half a store");
+    writeFileSync(join(dataDir, "account.json"), '{"game_account_id":7}');
+    try {
+      const { rt, sink } = runtime({
+        assetsDir: dirs.withScene,
+        maxFrames: 1,
+        env: { BRAWL_DATA_DIR: dataDir },
+      });
+      await rt.start();
+      rt.stop();
+      const said = sink.lines.filter((l) => l.level !== "log").map((l) => l.text);
+      assert.ok(
+        said.some((l) => /storage\.json is not a store file/.test(l)),
+        said.join("\n"),
+      );
+      assert.ok(
+        said.some((l) => /account\.json that are not text were left out: game_account_id \(number\)/.test(l)),
+      );
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("stops after its time limit", async () => {

@@ -109,13 +109,17 @@ export class FileStore extends MemoryStore {
       this.moveAside();
       return;
     }
-    let skipped = 0;
+    const skipped: string[] = [];
     for (const [k, v] of Object.entries(data)) {
       if (typeof v === "string") this.entries.set(k, v);
-      else skipped++;
+      else skipped.push(`${k} (${v === null ? "null" : Array.isArray(v) ? "list" : typeof v})`);
     }
-    if (skipped > 0)
-      services().console.warn("storage: %d values in %s are not text and were left out", skipped, this.path);
+    if (skipped.length > 0)
+      services().console.warn(
+        "storage: values in %s that are not text were left out: %s",
+        this.path,
+        skipped.join(", "),
+      );
   }
 
   private tightenFileMode(): void {

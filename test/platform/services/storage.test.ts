@@ -124,7 +124,7 @@ describe("FileStore", () => {
     new FileStore({ dir }).setItem("a", "1");
     writeFileSync(join(dir, STORAGE_FILE), '{"a":"1","b":2,"c":null}');
     assert.deepEqual(new FileStore({ dir }).snapshot(), { a: "1" });
-    assert.match(logs.texts("warn")[0]!, /2 values .* not text/);
+    assert.match(logs.texts("warn")[0]!, /not text were left out: b \(number\), c \(null\)$/);
   });
 
   it("logs a write it cannot make and keeps the value for the run", () => {
