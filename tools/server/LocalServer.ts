@@ -58,6 +58,7 @@ interface Waiter {
 }
 
 export class LocalServer {
+  private readonly closeHooks: (() => void)[] = [];
   /** Every request decoded so far, oldest first. */
   readonly received: ReceivedMessage[] = [];
   readonly connections: ServerConnection[] = [];
@@ -189,7 +190,13 @@ export class LocalServer {
   }
 
   /** Closes every connection and the server. */
+  /** Runs `hook` when the server closes, before its connections end (the server file's last save). */
+  onClose(hook: () => void): void {
+    this.closeHooks.push(hook);
+  }
+
   close(): Promise<void> {
+    for (const hook of this.closeHooks.splice(0)) hook();
     for (const w of this.waiters.splice(0)) {
       clearTimeout(w.timer);
       w.reject(new Error("local server closed"));

@@ -2,7 +2,8 @@
  * The account exchange of the local game server: login with or without a saved game account,
  * player creation, entry, relogin after a lost connection and the account update, with the state
  * messages a server sends after entry. Accounts and players live in memory for the server's life,
- * so a client that reconnects (or a second client on the same device store) finds its player.
+ * so a client that reconnects (or a second client on the same device store) finds its player; a
+ * snapshot of them can be kept in a file between runs (ServerFile).
  */
 import { createHash } from "node:crypto";
 import type { Values } from "../../proto/codec.ts";
@@ -59,6 +60,14 @@ export interface ServerAccount {
   playerId: number;
 }
 
+/** Everything the account service remembers, as plain data (the server file holds it). */
+export interface AccountSnapshot {
+  accounts: ServerAccount[];
+  players: ServerPlayer[];
+  nextAccount: number;
+  nextPlayer: number;
+}
+
 /** What one connection has done so far. */
 interface Session {
   account: ServerAccount;
@@ -112,6 +121,27 @@ export class AccountService {
     readonly server: LocalServer,
     readonly options: AccountOptions = {},
   ) {}
+
+  /** The accounts and players with their section state, as plain data (the live objects). */
+  snapshot(): AccountSnapshot {
+    return {
+      accounts: [...this.accounts.values()],
+      players: [...this.players.values()],
+      nextAccount: this.nextAccount,
+      nextPlayer: this.nextPlayer,
+    };
+  }
+
+  /** Takes over the accounts and players of an earlier run. */
+  restore(snapshot: AccountSnapshot): void {
+    for (const account of snapshot.accounts) {
+      this.accounts.set(account.accountId, account);
+      if (account.openId !== "") this.byOpenId.set(openKey(account.platform, account.openId), account.accountId);
+    }
+    for (const player of snapshot.players) this.players.set(player.id, player);
+    this.nextAccount = Math.max(this.nextAccount, snapshot.nextAccount);
+    this.nextPlayer = Math.max(this.nextPlayer, snapshot.nextPlayer);
+  }
 
   /** The account a connection logged in with, if any. */
   accountOf(connection: ServerConnection): ServerAccount | undefined {

@@ -4,6 +4,10 @@ import { type ServerTables, serverTables } from "../game/ServerTables.ts";
 import { type LocalServer, type LocalServerOptions, startLocalServer } from "../LocalServer.ts";
 import { SECTIONS } from "../sections/index.ts";
 import { type AccountOptions, type AccountService, registerAccountHandlers } from "./AccountService.ts";
+import { ServerFile } from "./ServerFile.ts";
+
+/** How often a server with a file writes its changed state (and once more when it closes). */
+const SAVE_EVERY_MS = 1000;
 
 export interface GameServer {
   server: LocalServer;
@@ -17,10 +21,15 @@ export interface GameServerOptions extends LocalServerOptions {
   random?: ServerRandom;
   /** The design tables (this checkout's by default). */
   tables?: ServerTables;
+  /**
+   * A file that keeps the accounts and players between runs (`npm start`, `npm run server`);
+   * without one they live in memory only (tests).
+   */
+  storeFile?: string;
 }
 
 export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
-  const { accounts: accountOptions, random, tables, ...serverOptions } = options;
+  const { accounts: accountOptions, random, tables, storeFile, ...serverOptions } = options;
   const server = await startLocalServer(serverOptions);
   const log = serverOptions.log ?? (() => {});
   let game: GameContext | undefined;
@@ -38,5 +47,20 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     log,
   );
   for (const section of SECTIONS) section(game);
+  // What goes wrong with the file is said even on a server that logs nothing else.
+  const warn = serverOptions.log ?? ((line: string) => console.warn(line));
+  if (storeFile !== undefined) keepInFile(new ServerFile(storeFile, warn), server, accounts);
   return { server, accounts, game };
+}
+
+/** Restores the last run's accounts and players, then saves changes every second and at close. */
+function keepInFile(file: ServerFile, server: LocalServer, accounts: AccountService): void {
+  const earlier = file.load();
+  if (earlier !== undefined) accounts.restore(earlier);
+  const timer = setInterval(() => file.save(accounts.snapshot()), SAVE_EVERY_MS);
+  timer.unref();
+  server.onClose(() => {
+    clearInterval(timer);
+    file.save(accounts.snapshot());
+  });
 }

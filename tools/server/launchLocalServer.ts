@@ -1,0 +1,70 @@
+/**
+ * How the runs of this checkout (`npm start`, `npm run headless`, `npm run server`) start the local
+ * game server: on the server list's port unless BRAWL_SERVER_PORT names another (0: any free one),
+ * keeping its players in the user data folder. A taken port is an error that names the port and the
+ * way out, never a silent login to whatever listens there; with --no-server the client is sent to
+ * the server already there (on BRAWL_SERVER_PORT when it is given).
+ */
+import { join } from "node:path";
+import { defaultDataDir } from "../../platform/services/real/FileStore.ts";
+import { startGameServer } from "./accounts/startGameServer.ts";
+import { SERVER_FILE } from "./accounts/ServerFile.ts";
+import type { LocalServer } from "./LocalServer.ts";
+import { serverListPort } from "./serverListPort.ts";
+
+/** A mistake in how the run was asked for: the message says what to do instead. */
+export class UsageError extends Error {
+  override name = "UsageError";
+}
+
+/** A port number 0–65535 from a setting's text; nothing for an unset or empty one. */
+export function portSetting(text: string | undefined, what: string): number | undefined {
+  if (text === undefined || text === "") return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new UsageError(`${what} must be a port number from 0 to 65535, not "${text}"`);
+  return n;
+}
+
+export interface LaunchOptions {
+  env: Readonly<Record<string, string | undefined>>;
+  /** Use the server that already listens instead of starting one. */
+  noServer?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface LaunchedServer {
+  /** The server this run started; none with --no-server. */
+  server?: LocalServer;
+  /** Where the client must connect instead of the server list's address, if anywhere. */
+  socketRedirect?: string;
+  /** The file that keeps the players, when this run started the server. */
+  storeFile?: string;
+}
+
+export async function launchLocalServer(options: LaunchOptions): Promise<LaunchedServer> {
+  const ownPort = portSetting(options.env.BRAWL_SERVER_PORT, "BRAWL_SERVER_PORT");
+  if (options.noServer === true) {
+    return ownPort === undefined ? {} : { socketRedirect: `ws://127.0.0.1:${ownPort}/` };
+  }
+  const port = ownPort ?? serverListPort();
+  const storeFile = join(defaultDataDir(options.env), SERVER_FILE);
+  try {
+    const { server } = await startGameServer({
+      host: "127.0.0.1",
+      port,
+      storeFile,
+      ...(options.log === undefined ? {} : { log: options.log }),
+    });
+    const launched: LaunchedServer = { server, storeFile };
+    if (ownPort !== undefined) launched.socketRedirect = server.url;
+    return launched;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE")
+      throw new UsageError(
+        `port ${port} is taken: set BRAWL_SERVER_PORT to a free port (0: any free one), ` +
+          "or pass --no-server to use the server listening there",
+      );
+    throw error;
+  }
+}
