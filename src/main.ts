@@ -1,17 +1,19 @@
 /**
- * `npm start`: the client in Node, headless, on the real services.
+ * `npm run headless`: the client in Node, headless, on the real services.
  *
  *   --frames N          stop after N frames        (or BRAWL_EXIT_AFTER_MS: after that many ms)
  *   --channel NAME      the channel of the run     (or BRAWL_CHANNEL; "Dev" by default)
- *   --until-main        stop once the main scene is reached (or BRAWL_UNTIL_MAIN=1)
- *   --no-server         do not start the local game server (one already listens)
- *   BRAWL_DATA_DIR      where the device store lives
+ *   --until-main        stop once the main scene is reached (or BRAWL_UNTIL_MAIN=1); a start-up
+ *                       that stops short of it, or takes longer than 60 s, exits with status 1
+ *   --no-server         do not start the local game server: use the one listening there
+ *   BRAWL_DATA_DIR      where the device store and the local server's players live
  *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the client is sent there
  *   BRAWL_ASSETS_DIR    another assets folder (tests of this entry point)
+ *   BRAWL_LOG=debug     the client's debug log too
  *
  * Unless told otherwise it first starts the local game server on 127.0.0.1, on the port of the
  * server list's first row, so the client logs in against its own peer, and its HTTP side on a free
- * port, which serves the remote operation documents the client fetches at start-up.
+ * port, which serves the remote operation documents and takes the statistics points.
  */
 import { CHANNELS } from "../assets/partner/_channels.ts";
 import { startOrl } from "../orl/OrlClient.ts";
@@ -19,25 +21,29 @@ import OrlConf from "../orl/OrlConf.ts";
 import { currentSceneName } from "../platform/engine/index.ts";
 import { host } from "../platform/host/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
-import { startGameServer } from "../tools/server/accounts/startGameServer.ts";
 import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
 import { routePollen } from "../tools/server/http/pollen.ts";
 import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../tools/server/http/remoteDocuments.ts";
-import type { LocalServer } from "../tools/server/LocalServer.ts";
-import { serverListPort } from "../tools/server/serverListPort.ts";
+import { routeStatistics } from "../tools/server/http/statistics.ts";
+import { launchForRun } from "../tools/server/launchLocalServer.ts";
 import { installOperationDocSettings } from "./config/ConfigEntry.ts";
+import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
 function fail(message: string): never {
   console.error(message);
   process.exit(2);
 }
 
-function count(text: string | undefined, what: string): number | undefined {
-  if (text === undefined || text === "") return undefined;
-  const n = Number(text);
+/** A whole number from a setting (unset or empty: none) or an option (empty: refused). */
+function count(text: string | undefined, what: string, option = false): number | undefined {
+  if (text === undefined || (text === "" && !option)) return undefined;
+  const n = text.trim() === "" ? Number.NaN : Number(text);
   if (!Number.isInteger(n) || n < 0) fail(`${what} must be a whole number, not "${text}"`);
   return n;
 }
+
+/** Longest wait for the main scene under --until-main when no other limit is given. */
+const UNTIL_MAIN_LIMIT_MS = 60_000;
 
 interface Args {
   frames?: string;
@@ -80,43 +86,36 @@ const options: NodeRuntimeOptions = {
 };
 const channel = args.channel ?? env.BRAWL_CHANNEL;
 if (channel !== undefined && channel !== "") options.channel = channel;
-const frames = count(args.frames, "--frames");
+const frames = count(args.frames, "--frames", true);
 if (frames !== undefined) options.maxFrames = frames;
 const exitAfterMs = count(env.BRAWL_EXIT_AFTER_MS, "BRAWL_EXIT_AFTER_MS");
 if (exitAfterMs !== undefined) options.exitAfterMs = exitAfterMs;
 if (env.BRAWL_ASSETS_DIR !== undefined && env.BRAWL_ASSETS_DIR !== "")
   options.assetsDir = env.BRAWL_ASSETS_DIR;
 
-// BRAWL_SERVER_PORT puts the local server on another port (0: any free one) and sends the client
-// there, so several runs can share a machine.
-const ownPort = count(env.BRAWL_SERVER_PORT, "BRAWL_SERVER_PORT");
-let server: LocalServer | undefined;
-if (args.noServer !== true) {
-  let port = ownPort ?? 0;
-  if (ownPort === undefined) {
-    try {
-      port = serverListPort();
-    } catch (error) {
-      fail(String(error));
-    }
-  }
-  try {
-    server = (await startGameServer({ host: "127.0.0.1", port })).server;
-    console.log(`local game server on ${server.url}`);
-    if (ownPort !== undefined) options.socketRedirect = server.url;
-  } catch (error) {
-    // Most likely `npm run server` holds the port already: the client uses that one.
-    console.warn(`local game server not started on port ${port} (${String(error)}); using the one there`);
-  }
-}
+// The local game server, keeping its players in the user data folder; BRAWL_SERVER_PORT puts it
+// on another port (0: any free one) and sends the client there, so several runs can share a machine.
+// The server narrates the account exchange by message name: no credential reaches the console.
+const launched = await launchForRun({
+  env,
+  noServer: args.noServer === true,
+  log: (line) => console.log(`[server] ${line}`),
+});
+const server = launched.server;
+if (launched.socketRedirect !== undefined) options.socketRedirect = launched.socketRedirect;
 
-// The local server's HTTP side serves the remote operation documents; the client is sent there.
+// The local server's HTTP side serves the remote operation documents and takes the statistics
+// points; the client is sent there for both.
 let http: HttpServer | undefined;
 if (args.noServer !== true) {
   http = await startHttpServer({ host: "127.0.0.1", port: 0 });
   routeRemoteDocuments(http);
+  routeStatistics(http, (line) => console.log(`[server] ${line}`));
   const contentHost = http.url;
-  options.beforeLaunch = () => installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
+  options.beforeLaunch = () => {
+    installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
+    installStatisticsSettings({ baseUrl: contentHost });
+  };
 }
 
 // The page scripts of every build: the analytics client after its conf file, beaconing to the
@@ -133,14 +132,19 @@ options.beforeLaunch = async (rt) => {
 };
 
 const untilMain = args.untilMain === true || env.BRAWL_UNTIL_MAIN === "1";
+// A script waiting for the main scene must never hang: the wait is bounded.
+if (untilMain && options.maxFrames === undefined && options.exitAfterMs === undefined)
+  options.exitAfterMs = UNTIL_MAIN_LIMIT_MS;
 const runtime = new NodeRuntime(options);
 const stopAll = (): void => {
   runtime.stop("stopped");
 };
 process.on("SIGINT", stopAll);
 process.on("SIGTERM", stopAll);
+let mainReached = false;
 const mainWatch = setInterval(() => {
   if (currentSceneName() !== "MainScene") return;
+  mainReached = true;
   clearInterval(mainWatch);
   console.log(`main scene reached ${Math.round(process.uptime() * 1000)} ms after the process started`);
   if (untilMain) runtime.stop("stopped");
@@ -159,5 +163,11 @@ const reason = await runtime.done;
 clearInterval(mainWatch);
 await server?.close();
 await http?.close();
+let code = EXIT_CODES[reason];
+if (untilMain && !mainReached) {
+  const scene = currentSceneName() || "no scene";
+  console.error(`start-up stopped short of the main scene: still in ${scene} when the run ended (${reason})`);
+  code = 1;
+}
 // Sockets and timers of the client may still hold the event loop: leave now.
-process.exit(EXIT_CODES[reason]);
+process.exit(code);

@@ -27,7 +27,7 @@ import { NodeSocketFactory } from "../services/real/NodeSocket.ts";
 import { monotonicMs, RealClock } from "../services/real/RealClock.ts";
 import { ResolvingHttp } from "../services/real/ResolvingHttp.ts";
 import { realRandom } from "../services/real/realRandom.ts";
-import { stdoutSink } from "../services/real/stdoutSink.ts";
+import { consoleSink } from "../services/real/stdoutSink.ts";
 import { zlibInflate } from "../services/real/zlibInflate.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
 import { FsAssetSource } from "./FsAssetSource.ts";
@@ -104,7 +104,7 @@ export class NodeRuntime {
   readonly done: Promise<StopReason>;
 
   constructor(readonly options: NodeRuntimeOptions) {
-    this.console = new Console(options.logSink ?? stdoutSink);
+    this.console = new Console(options.logSink ?? consoleSink(options.env));
     this.sockets = new SocketTap(new NodeSocketFactory(), options.socketRedirect);
     this.dataDir = defaultDataDir(options.env);
     this.launchScene = options.launchScene ?? "InitScene";

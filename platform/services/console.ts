@@ -4,6 +4,11 @@ export type LogLevel = "log" | "warn" | "error";
 
 export interface LogSink {
   write(level: LogLevel, text: string): void;
+  /**
+   * A line of detail (the client's debug log, its start-up chatter). A sink without this method
+   * takes it as a plain log line; a quiet sink leaves it out.
+   */
+  debug?(text: string): void;
 }
 
 /** Fills "%s" (as text) and "%d" (as an integer) from `args`; the rest are appended with spaces. */
@@ -46,6 +51,13 @@ export class Console {
 
   log(first?: unknown, ...args: unknown[]): void {
     this.sink.write("log", formatLog(first, args));
+  }
+
+  /** Detail that a quiet console leaves out; elsewhere a log line like any other. */
+  debug(first?: unknown, ...args: unknown[]): void {
+    const text = formatLog(first, args);
+    if (this.sink.debug !== undefined) this.sink.debug(text);
+    else this.sink.write("log", text);
   }
 
   warn(first?: unknown, ...args: unknown[]): void {

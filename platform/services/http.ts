@@ -11,6 +11,8 @@ export interface HttpGetOptions {
   headers?: Readonly<Record<string, string>>;
   /** Milliseconds until the request is given up; DEFAULT_HTTP_TIMEOUT_MS when left out. */
   timeoutMs?: number;
+  /** The caller reports a failure itself: no line is logged for it here. */
+  quiet?: boolean;
 }
 
 export interface HttpResponse {
@@ -38,9 +40,9 @@ export function httpResponse(url: string, status: number, text: string): HttpRes
   };
 }
 
-/** The response for a request that got no answer; logs the failure. */
-export function httpFailure(url: string, error: string): HttpResponse {
-  services().console.warn("HTTP GET %s failed: %s", redactUrl(url), error);
+/** The response for a request that got no answer; logs the failure unless the caller will. */
+export function httpFailure(url: string, error: string, options?: HttpGetOptions): HttpResponse {
+  if (options?.quiet !== true) services().console.warn("HTTP GET %s failed: %s", redactUrl(url), error);
   return { ok: false, status: 0, text: "", error, json: () => undefined };
 }
 
@@ -126,7 +128,10 @@ export class MemoryHttp implements Http {
         clock.clearTimeout(reply);
         resolve(make());
       };
-      const timer = clock.setTimeout(() => settle(() => httpFailure(url, "timeout")), request.timeoutMs);
+      const timer = clock.setTimeout(
+        () => settle(() => httpFailure(url, "timeout", options)),
+        request.timeoutMs,
+      );
       let answer: MemoryHttpAnswer | undefined;
       try {
         answer = this.answers.get(url) ?? this.handler?.(request) ?? { status: 404, body: "" };
@@ -135,7 +140,7 @@ export class MemoryHttp implements Http {
         services().console.error("memory HTTP handler failed: %s", error);
       }
       if (answer === "fail") {
-        reply = clock.setTimeout(() => settle(() => httpFailure(url, "network failure")), 0);
+        reply = clock.setTimeout(() => settle(() => httpFailure(url, "network failure", options)), 0);
       } else if (answer !== "never") {
         const { status = 200, body = "", delayMs = 0 } = answer;
         const text = typeof body === "string" ? body : JSON.stringify(body);

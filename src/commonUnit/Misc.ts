@@ -159,7 +159,7 @@ export class Misc {
   /** Debug log: printed only on the "Dev" channel or when the facade's debug flag is set. */
   static myLog(message?: unknown, ...values: unknown[]): void {
     if (!Misc.isDebugLog()) return;
-    services().console.log(message, ...values);
+    services().console.debug(message, ...values);
   }
 
   static myWarn(message?: unknown, ...values: unknown[]): void {

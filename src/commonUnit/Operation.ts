@@ -81,7 +81,7 @@ export class Operation {
       const picked = entry.audit_version === partner.AUDIT_VERSION ? entry.audit_switch : entry.online_switch;
       Operation.switches = isRecord(picked) ? picked : {};
     }
-    services().console.log("###talvo operation data", JSON.stringify(Operation.switches));
+    services().console.debug("###talvo operation data", JSON.stringify(Operation.switches));
   }
 
   /** A yes/no switch: true or 1 in the set is on; anything else, or nothing, is off. */

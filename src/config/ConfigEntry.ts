@@ -86,22 +86,24 @@ function archiveFiles(asset: Asset | null): Map<string, Uint8Array> | null {
  * first "."; the system text files go to the text lookup; any other base name loses a leading
  * "Sys" or "Client" and names its table. A table already loaded keeps its rows.
  */
-export function installFile(fileName: string, document: unknown): void {
+/** Installs one file of the configuration; false when it names no table. */
+export function installFile(fileName: string, document: unknown): boolean {
   const dot = fileName.indexOf(".");
   const baseName = dot < 0 ? fileName : fileName.slice(0, dot);
   if (I18N.isSysTextFile(baseName)) {
     Misc.myLog("多语言", baseName, I18N.locale);
     I18N.installSysTextFile(baseName, document);
-    return;
+    return true;
   }
   const table = getConfigTable(tableNameOfFile(baseName));
   if (table === undefined) {
     services().console.warn("config archive: %s names no table; skipped", fileName);
-    return;
+    return false;
   }
-  if (table.isInited) return;
+  if (table.isInited) return true;
   table.setClass(undefined);
   table.initData(document as TableDocument);
+  return true;
 }
 
 /**
@@ -111,6 +113,8 @@ export function installFile(fileName: string, document: unknown): void {
  */
 export function installArchive(files: ReadonlyMap<string, Uint8Array>): void {
   const log = services().console;
+  const started = services().clock.now();
+  let installed = 0;
   for (const [name, bytes] of files) {
     Misc.myLog(`zip file:${name}`);
     if (bytes.length === 0) {
@@ -129,8 +133,10 @@ export function installArchive(files: ReadonlyMap<string, Uint8Array>): void {
       log.warn("config archive: %s is not JSON (%s); skipped", name, error);
       continue;
     }
-    installFile(name, document);
+    if (installFile(name, document)) installed++;
   }
+  // One line for the whole archive; the debug log names each file.
+  log.log("config: %d tables and texts installed in %d ms", installed, services().clock.now() - started);
 }
 
 function loadServerList(): Promise<JsonAsset | Error> {

@@ -105,9 +105,9 @@ export class GamePersist extends Component {
 
   override onLoad(): void {
     const log = services().console;
-    log.log("###################### GamePersist onLoad ########################");
+    log.debug("###################### GamePersist onLoad ########################");
     this.strGameUUID = host().partner.getUUID();
-    log.log("###################### 当前 uuid ########################", this.strGameUUID);
+    log.debug("###################### 当前 uuid ########################", this.strGameUUID);
     // The headless engine draws no frame statistics, so there is no overlay to switch off.
     Misc.myLog("GamePersist onLoad");
     GamePersist.INSTANCE = this;

@@ -109,6 +109,23 @@ describe("a GET", () => {
     assert.equal(http.requests[0]!.timeoutMs, 5000);
   });
 
+  it("a statistics endpoint that fails is logged once, without the point's address or the device id", async () => {
+    const http = world("QQ");
+    DataPlayer.INSTANCE.PlayerId = 1001;
+    http.handler = () => "fail";
+    for (const point of ["001_ISLoad", "002_IULoad", "003_IRes"])
+      GameHttps.INSTANCE.sendLoginPointBI(undefined, point);
+    GameHttps.INSTANCE.sendPonit2HttpsGet(undefined, "040_StageClick");
+    GameHttps.INSTANCE.sendPonit2HttpsGet(undefined, "041_StageClick");
+    w.clock.advance(0);
+    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(w.logs.texts("warn"), [
+      "statistics: https://stats.test/talvo/api/statistic/ does not answer (network failure); its later failures are not logged",
+      "statistics: https://stats.test/talvo/api/statistic/click/ does not answer (network failure); its later failures are not logged",
+    ]);
+    assert.ok(!w.logs.texts().some((l) => l.includes("u-1")), "no device id in the log");
+  });
+
   it("asks for compressed replies on native builds only", () => {
     const http = world("QQ");
     GameHttps.INSTANCE.httpsGet("https://a.test/1");

@@ -7,8 +7,8 @@
  */
 import { join } from "node:path";
 import { defaultDataDir } from "../../platform/services/real/FileStore.ts";
-import { startGameServer } from "./accounts/startGameServer.ts";
 import { SERVER_FILE } from "./accounts/ServerFile.ts";
+import { startGameServer } from "./accounts/startGameServer.ts";
 import type { LocalServer } from "./LocalServer.ts";
 import { serverListPort } from "./serverListPort.ts";
 
@@ -66,5 +66,23 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
           "or pass --no-server to use the server listening there",
       );
     throw error;
+  }
+}
+
+/**
+ * `launchLocalServer` for a command-line run: says where the server listens and keeps its players,
+ * and on a mistake prints what to do instead and exits with status 2.
+ */
+export async function launchForRun(options: LaunchOptions): Promise<LaunchedServer> {
+  try {
+    const launched = await launchLocalServer(options);
+    if (launched.server !== undefined)
+      console.log(`local game server on ${launched.server.url}, players kept in ${launched.storeFile}`);
+    return launched;
+  } catch (error) {
+    console.error(
+      error instanceof UsageError ? error.message : `the local game server did not start: ${String(error)}`,
+    );
+    process.exit(2);
   }
 }

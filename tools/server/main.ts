@@ -1,29 +1,20 @@
-/** `npm run server`: the local game server alone, on the server list's port (or BRAWL_SERVER_PORT). */
-import { startGameServer } from "./accounts/startGameServer.ts";
-import { serverListPort } from "./serverListPort.ts";
+/**
+ * `npm run server`: the local game server alone, on the server list's port (or BRAWL_SERVER_PORT),
+ * keeping its players in the user data folder (BRAWL_DATA_DIR) between runs.
+ */
+import { launchLocalServer, UsageError } from "./launchLocalServer.ts";
 
-function defaultPort(): number {
-  try {
-    return serverListPort();
-  } catch (error) {
-    console.warn(`cannot read the server list: ${String(error)}`);
-    return 7788;
-  }
+let launched: Awaited<ReturnType<typeof launchLocalServer>>;
+try {
+  launched = await launchLocalServer({ env: process.env, log: (line) => console.log(`[server] ${line}`) });
+} catch (error) {
+  console.error(
+    error instanceof UsageError ? error.message : `the local game server did not start: ${String(error)}`,
+  );
+  process.exit(2);
 }
-
-const fromEnv = process.env.BRAWL_SERVER_PORT;
-const port = fromEnv !== undefined && fromEnv !== "" ? Number(fromEnv) : defaultPort();
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`BRAWL_SERVER_PORT must be a port number, got "${fromEnv}"`);
-  process.exit(1);
-}
-
-const { server } = await startGameServer({
-  host: "127.0.0.1",
-  port,
-  log: (line) => console.log(`[server] ${line}`),
-});
-console.log(`local game server listening on ${server.url}`);
+const server = launched.server!;
+console.log(`local game server listening on ${server.url}, players kept in ${launched.storeFile}`);
 
 const stop = (): void => {
   void server.close().then(() => process.exit(0));

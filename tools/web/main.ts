@@ -10,9 +10,7 @@
 
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
-import { startGameServer } from "../server/accounts/startGameServer.ts";
-import type { LocalServer } from "../server/LocalServer.ts";
-import { serverListPort } from "../server/serverListPort.ts";
+import { launchForRun } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
 
 const DEFAULT_WEB_PORT = 8080;
@@ -47,19 +45,11 @@ for (let i = 0; i < argv.length; i++) {
 const config: WebRunConfig = {};
 if (channel !== undefined && channel !== "") config.channel = channel;
 
-const ownPort = port(process.env.BRAWL_SERVER_PORT, "BRAWL_SERVER_PORT");
-let server: LocalServer | undefined;
-if (!noServer) {
-  const wanted = ownPort ?? serverListPort();
-  try {
-    server = (await startGameServer({ host: "127.0.0.1", port: wanted })).server;
-    console.log(`local game server on ${server.url}`);
-    if (ownPort !== undefined) config.socketRedirect = server.url;
-  } catch (error) {
-    // Most likely `npm run server` holds the port already: the page's client uses that one.
-    console.warn(`local game server not started on port ${wanted} (${String(error)}); using the one there`);
-  }
-}
+// The local game server, keeping its players in the user data folder; a taken port is an error
+// that says what to do, and --no-server sends the page to the one there.
+const launched = await launchForRun({ env: process.env, noServer });
+const server = launched.server;
+if (launched.socketRedirect !== undefined) config.socketRedirect = launched.socketRedirect;
 
 const built = await bundle({ target: "web" }).catch((error: unknown) =>
   fail(`the bundle failed: ${String(error)}`),

@@ -14,7 +14,7 @@ export class NodeHttp implements Http {
     try {
       new URL(url);
     } catch {
-      return httpFailure(url, "not a valid address");
+      return httpFailure(url, "not a valid address", options);
     }
     try {
       const response = await fetch(url, {
@@ -26,7 +26,7 @@ export class NodeHttp implements Http {
       const text = await response.text();
       return httpResponse(url, response.status, text);
     } catch (error) {
-      return httpFailure(url, describe(error));
+      return httpFailure(url, describe(error), options);
     }
   }
 }

@@ -8,3 +8,17 @@ export const stdoutSink: LogSink = {
     else console.error(text);
   },
 };
+
+/**
+ * The standard streams without the detail: debug lines only when `BRAWL_LOG=debug`, so a plain run
+ * reads as a short narration.
+ */
+export function consoleSink(env: Readonly<Record<string, string | undefined>>): LogSink {
+  const detail = env.BRAWL_LOG === "debug";
+  return {
+    write: stdoutSink.write,
+    debug(text: string): void {
+      if (detail) console.log(text);
+    },
+  };
+}

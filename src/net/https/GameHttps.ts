@@ -1,6 +1,7 @@
 import { host } from "../../../platform/host/index.ts";
-import { services } from "../../../platform/services/index.ts";
+import { redactUrl, services } from "../../../platform/services/index.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
+import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
 import { DataPlayer } from "../../data/DataPlayer.ts";
 import { PersistRef } from "../../scene/PersistRef.ts";
 import { statisticsSettings } from "./StatisticsSettings.ts";
@@ -40,12 +41,20 @@ export class GameHttps {
     return GameHttps.instance;
   }
 
+  /** Forgets the reporter, for a fresh world in tests. */
+  static _reset(): void {
+    GameHttps.instance = null;
+  }
+
+  /** Statistics endpoints already reported as failing. */
+  private readonly failedEndpoints = new Set<string>();
+
   /** A funnel point, sent on every channel, with the device id. */
   sendLoginPointBI(segment?: string, point?: string, callback?: HttpsCallback, baseUrl?: string): void {
     let url = baseUrl ?? statisticsSettings().baseUrl + FUNNEL_PATH;
     if (segment) url += `${seg(segment)}/`;
     if (point) url += `${seg(this.channelNumber())}/${seg(this.deviceId())}/${seg(point)}`;
-    this.httpsGet(url, callback);
+    this.httpsGet(url, callback, FUNNEL_PATH);
   }
 
   /** A click point with the player id and two numbers; not sent on the "Dev" channel. */
@@ -62,7 +71,7 @@ export class GameHttps {
     if (segment) url += `${seg(segment)}/`;
     if (point) url += `${seg(this.channelNumber())}/${seg(this.playerId())}/${seg(point)}`;
     url += `/${seg(first)}/${seg(second)}`;
-    this.httpsGet(url, callback);
+    this.httpsGet(url, callback, CLICK_PATH);
   }
 
   /** An advertising point; not sent on the "Dev" channel. */
@@ -82,15 +91,21 @@ export class GameHttps {
       ];
       url += parts.map(seg).join("/");
     }
-    this.httpsGet(url, callback);
+    this.httpsGet(url, callback, AD_PATH);
   }
 
-  /** One GET with a 5 s time-out; no retry, no queue. The callback, when given, hears the outcome. */
-  httpsGet(url: string, callback?: HttpsCallback): void {
+  /**
+   * One GET with a 5 s time-out; no retry, no queue. The callback, when given, hears the outcome.
+   * A statistics endpoint that fails is logged once, by its path and not by the point's address
+   * (which carries the device id); the next failures there are not logged again.
+   */
+  httpsGet(url: string, callback?: HttpsCallback, endpoint?: string): void {
     const headers: Record<string, string> = Misc.isNative() ? { "Accept-Encoding": "gzip,deflate" } : {};
+    const quiet = endpoint !== undefined;
     services()
-      .http.get(url, { timeoutMs: TIMEOUT_MS, headers })
+      .http.get(url, { timeoutMs: TIMEOUT_MS, headers, quiet })
       .then((response) => {
+        if (quiet && response.error !== undefined) this.endpointFailed(endpoint, response.error);
         if (callback === undefined) return;
         if (response.status === 200) {
           const body = response.json();
@@ -100,6 +115,17 @@ export class GameHttps {
         }
       })
       .catch((error: unknown) => services().console.error("GameHttps: GET callback failed: %s", error));
+  }
+
+  private endpointFailed(endpoint: string, error: string): void {
+    if (this.failedEndpoints.has(endpoint)) return;
+    this.failedEndpoints.add(endpoint);
+    services().console.warn(
+      "statistics: %s%s does not answer (%s); its later failures are not logged",
+      redactUrl(statisticsSettings().baseUrl),
+      endpoint,
+      error,
+    );
   }
 
   private channelNumber(): number {
@@ -114,3 +140,5 @@ export class GameHttps {
     return DataPlayer.INSTANCE.PlayerId;
   }
 }
+
+registerSingleton(GameHttps._reset);

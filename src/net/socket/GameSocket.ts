@@ -36,7 +36,7 @@ export class GameSocket {
   }
 
   connectByUrl(url: string): void {
-    services().console.log(
+    services().console.debug(
       "GameSocket connectByUrl connecting: %s connected: %s",
       this.isConnecting,
       this.isConnected,
@@ -136,7 +136,7 @@ export class GameSocket {
   private onConnect(): void {
     this.isConnected = true;
     this.isConnecting = false;
-    services().console.log("GameSocket onConnect");
+    services().console.debug("GameSocket onConnect");
     EventUtil.Dispatcher.emit(SocketDefine.SOCKET_CONNECT);
   }
 

@@ -54,7 +54,7 @@ export class InitUI extends BaseUI {
   }
 
   override onLoad(): void {
-    services().console.log("InitUI onLoad");
+    services().console.debug("InitUI onLoad");
     GameHttps.INSTANCE.sendLoginPointBI(undefined, GameBIType.IULoad2);
     super.onLoad(true);
     this.init();

@@ -54,7 +54,7 @@ export class LoginUI extends BaseUI {
   serverId = 0;
 
   override onLoad(): void {
-    services().console.log("LoginUI onLoad");
+    services().console.debug("LoginUI onLoad");
     super.onLoad(true);
     point(GameBIType.LULoad8);
     const bus = EventUtil.Dispatcher;

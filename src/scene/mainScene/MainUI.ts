@@ -13,7 +13,7 @@ import { BaseUI } from "../base/BaseUI.ts";
  */
 export class MainUI extends BaseUI {
   override onLoad(): void {
-    services().console.log("MainUI onLoad");
+    services().console.debug("MainUI onLoad");
     super.onLoad();
     const bus = EventUtil.Dispatcher;
     bus.on(Events.EVENT_MAIN_SIGN_UPDATE, this.onRespSignInfo, this);

@@ -16,7 +16,7 @@ export class TransitionUI extends BaseUI {
   ];
 
   override onLoad(): void {
-    services().console.log("TransitionUI onLoad");
+    services().console.debug("TransitionUI onLoad");
     super.onLoad(true);
     this.init();
   }

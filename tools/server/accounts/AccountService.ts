@@ -136,7 +136,8 @@ export class AccountService {
   restore(snapshot: AccountSnapshot): void {
     for (const account of snapshot.accounts) {
       this.accounts.set(account.accountId, account);
-      if (account.openId !== "") this.byOpenId.set(openKey(account.platform, account.openId), account.accountId);
+      if (account.openId !== "")
+        this.byOpenId.set(openKey(account.platform, account.openId), account.accountId);
     }
     for (const player of snapshot.players) this.players.set(player.id, player);
     this.nextAccount = Math.max(this.nextAccount, snapshot.nextAccount);
