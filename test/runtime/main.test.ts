@@ -25,7 +25,8 @@ function start(
 ): Promise<Run> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", ...args], {
     cwd: ROOT,
-    env: { ...process.env, BRAWL_DATA_DIR: dirs.dataDir, ...env },
+    // Port 0 unless a test says otherwise: the server list's port may be held by another run.
+    env: { ...process.env, BRAWL_DATA_DIR: dirs.dataDir, BRAWL_SERVER_PORT: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let out = "";
@@ -121,7 +122,11 @@ describe("npm start", () => {
   });
 
   it("under --until-main, a start-up that stops short of the main scene exits with 1 and says where", async () => {
-    const r = await start(["--until-main"], { BRAWL_ASSETS_DIR: dirs.withScene, BRAWL_EXIT_AFTER_MS: "300" });
+    const r = await start(["--until-main"], {
+      BRAWL_ASSETS_DIR: dirs.withScene,
+      BRAWL_EXIT_AFTER_MS: "300",
+      BRAWL_SERVER_PORT: "0",
+    });
     assert.equal(r.code, 1);
     assert.match(
       r.err,
