@@ -3,6 +3,7 @@ import { describe, it } from "node:test";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
+import { useMedalGrant } from "../../tools/server/sections/Lucky.ts";
 import { ProtoClient, valuesOf } from "./protoClient.ts";
 
 const HOUR = 3600_000;
@@ -191,10 +192,14 @@ describe("local server: prices and amounts are the server's", () => {
         const free = await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyInfoS2C");
         assert.equal(w.player.gem, 1000);
         assert.deepEqual(valuesOf(free, "LuckyInfoS2C"), [{ status: 0 }]);
+        const credited: unknown[] = [];
+        useMedalGrant((_c, _conn, _p, prizes) => credited.push(...prizes));
         const ten = await w.c.ask("LuckyDoC2S", { type: 2 }, "LuckyDoS2C");
+        useMedalGrant(null);
         assert.equal(w.player.gem, 840);
         const prizes = valuesOf(ten, "LuckyDoS2C")[0]?.reward as unknown[];
         assert.equal(prizes.length, 10);
+        assert.deepEqual(credited, prizes, "the skills get exactly the medals announced");
         draws.push([valuesOf(free, "LuckyDoS2C"), prizes]);
         w.player.gem = 19;
         assert.equal(await refusal(w, "LuckyDoC2S", { type: 1 }, ""), 1211);

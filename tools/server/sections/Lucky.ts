@@ -13,6 +13,21 @@ const TEN = 2;
 /** Medals of one prize: 1 to 3. */
 const MAX_MEDALS = 3;
 
+/** Credits drawn medals to the player's skills (and tells the client); the skill section plugs it in. */
+export type MedalGrant = (
+  context: GameContext,
+  connection: ServerConnection,
+  player: ServerPlayer,
+  prizes: readonly { id: number; num: number }[],
+) => void;
+
+let grantMedals: MedalGrant | null = null;
+
+/** The skill section's way to credit medals; until one is plugged in, the draw is only answered. */
+export function useMedalGrant(grant: MedalGrant | null): void {
+  grantMedals = grant;
+}
+
 interface LuckyState {
   day: string;
   /** Whether today's free single draw is used. */
@@ -59,9 +74,11 @@ function onDraw(context: GameContext, m: ReceivedMessage): void {
   }
   if (price > 0) context.changeFortune(m.connection, player, "gem", -price);
   const reward = Array.from({ length: type === ONE ? 1 : 10 }, () => ({
-    id: skills[Math.floor(context.random() * skills.length)] ?? skills[0],
+    id: skills[Math.floor(context.random() * skills.length)] ?? 0,
     num: 1 + Math.floor(context.random() * MAX_MEDALS),
   }));
+  if (grantMedals !== null) grantMedals(context, m.connection, player, reward);
+  else context.log(`player ${player.id} drew ${reward.length} prizes; no skill section credits medals`);
   context.send(m.connection, "LuckyDoS2C", { type, reward });
   if (free) {
     state.freeUsed = true;
