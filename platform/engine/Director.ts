@@ -256,24 +256,28 @@ export class Director {
   private runUpdates(dt: number): void {
     const list = this.updateList;
     const n = list.length;
+    // One try around the loop rather than one per call: a hook that throws is logged and the
+    // loop resumes after it.
     for (let i = 0; i < n; i++) {
-      const c = list[i]!;
-      if (!c._live || !c._started || c._destroyed) continue;
       try {
-        c.update!(dt);
+        for (; i < n; i++) {
+          const c = list[i]!;
+          if (c._live && c._started && !c._destroyed) c.update!(dt);
+        }
       } catch (error) {
-        this._hookFailed(c, "update", error);
+        this._hookFailed(list[i]!, "update", error);
       }
     }
     const late = this.lateList;
     const m = late.length;
     for (let i = 0; i < m; i++) {
-      const c = late[i]!;
-      if (!c._live || !c._started || c._destroyed) continue;
       try {
-        c.lateUpdate!(dt);
+        for (; i < m; i++) {
+          const c = late[i]!;
+          if (c._live && c._started && !c._destroyed) c.lateUpdate!(dt);
+        }
       } catch (error) {
-        this._hookFailed(c, "lateUpdate", error);
+        this._hookFailed(late[i]!, "lateUpdate", error);
       }
     }
   }
