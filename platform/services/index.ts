@@ -1,6 +1,7 @@
 export * from "./audio.ts";
 export * from "./clock.ts";
 export * from "./console.ts";
+export * from "./crc32.ts";
 export * from "./entropy.ts";
 export * from "./http.ts";
 export * from "./inflate.ts";

@@ -1,4 +1,5 @@
 import { strFromU8, unzipSync } from "fflate";
+import { crc32 } from "./crc32.ts";
 import { services } from "./registry.ts";
 
 /**
@@ -30,7 +31,9 @@ export function readZip(bytes: Uint8Array, label = "archive"): ZipReadResult {
       if (entry.size !== undefined && data.length !== entry.size) {
         throw new Error(`the entry "${name}" has ${data.length} bytes instead of ${entry.size}`);
       }
-      if (entry.crc !== undefined && crc32(data) !== entry.crc) {
+      // The inflater has checked what it inflated itself.
+      const checked = whole === undefined && entry.method === 8;
+      if (!checked && entry.crc !== undefined && crc32(data) !== entry.crc) {
         throw new Error(`the entry "${name}" fails its checksum`);
       }
       files.set(name, data);
@@ -52,7 +55,13 @@ function readEntry(b: Uint8Array, name: string, entry: DirectoryEntry): Uint8Arr
   if (end > b.length) throw new Error(`the entry "${name}" lies outside the file (the file is truncated)`);
   const data = b.subarray(start, end);
   if (entry.method === 0) return data.slice();
-  if (entry.method === 8) return services().inflateRaw(data, entry.size!);
+  if (entry.method === 8) {
+    try {
+      return services().inflateRaw(data, entry.size!, entry.crc!);
+    } catch (error) {
+      throw new Error(`the entry "${name}" ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   throw new Error(`the entry "${name}" uses compression method ${entry.method}`);
 }
 
@@ -115,53 +124,4 @@ function readDirectory(b: Uint8Array): Map<string, DirectoryEntry> {
     at = next;
   }
   return entries;
-}
-
-/** CRC-32 tables for eight bytes at a time: table k gives a byte's effect k bytes further on. */
-let crcTables: Uint32Array[] | undefined;
-
-function makeCrcTables(): Uint32Array[] {
-  const t = Array.from({ length: 8 }, () => new Uint32Array(256));
-  const t0 = t[0]!;
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t0[n] = c >>> 0;
-  }
-  for (let n = 0; n < 256; n++) {
-    for (let k = 1; k < 8; k++) t[k]![n] = (t[k - 1]![n]! >>> 8) ^ t0[t[k - 1]![n]! & 0xff]!;
-  }
-  return t;
-}
-
-/** The ZIP checksum of `data`, eight bytes a step (a byte a step is several times slower). */
-export function crc32(data: Uint8Array): number {
-  crcTables ??= makeCrcTables();
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = crcTables as [
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-  ];
-  let crc = 0xffffffff;
-  let i = 0;
-  const n = data.length;
-  for (const end = n - 8; i <= end; i += 8) {
-    const a = crc ^ (data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24));
-    crc =
-      t7[a & 0xff]! ^
-      t6[(a >>> 8) & 0xff]! ^
-      t5[(a >>> 16) & 0xff]! ^
-      t4[a >>> 24]! ^
-      t3[data[i + 4]!]! ^
-      t2[data[i + 5]!]! ^
-      t1[data[i + 6]!]! ^
-      t0[data[i + 7]!]!;
-  }
-  for (; i < n; i++) crc = t0[(crc ^ data[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }

@@ -54,6 +54,15 @@ for (const [inflater, inflateRaw] of [
     flipped[stored.indexOf(random[100]!, 100)]! ^= 0xff; // inside the stored blob: only the checksum sees it
     const deflatedFlipped = whole.slice();
     deflatedFlipped[60]! ^= 0x10; // inside the first entry's deflated data
+    const wrongChecksum = whole.slice();
+    const central = wrongChecksum.findIndex(
+      (_, i) =>
+        wrongChecksum[i] === 0x50 &&
+        wrongChecksum[i + 1] === 0x4b &&
+        wrongChecksum[i + 2] === 1 &&
+        wrongChecksum[i + 3] === 2,
+    );
+    wrongChecksum[central + 16]! ^= 0x01; // the first entry's checksum in the directory; its data is sound
     const damaged: [string, Uint8Array][] = [
       ["truncated to half", whole.subarray(0, whole.length >> 1)],
       ["missing its last byte", whole.subarray(0, whole.length - 1)],
@@ -62,6 +71,7 @@ for (const [inflater, inflateRaw] of [
       ["not an archive", strToU8("PK but not really a zip file at all, sorry")],
       ["a stored entry with a changed byte", flipped],
       ["a deflated entry with a changed byte", deflatedFlipped],
+      ["a deflated entry whose recorded checksum is not its own", wrongChecksum],
     ];
     for (const [what, bytes] of damaged) {
       it(`fails cleanly for an archive ${what}`, () => {
