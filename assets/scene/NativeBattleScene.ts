@@ -1,4 +1,13 @@
-import { canvas, scene } from "../../platform/engine/index.ts";
+import { at, canvas, node, pfb, scene } from "../../platform/engine/index.ts";
+import { BattleScene } from "../../src/scene/battleScene/BattleScene.ts";
 
-// The battle scene of native builds: the battle screens build into it.
-export default scene("NativeBattleScene", [canvas({}, [])]);
+// The battle scene of native builds: the same component and bindings, reporting "BattleScene".
+export default scene("NativeBattleScene", [
+  canvas({}, [node("nodRootUI")]).add(BattleScene, {
+    nodRootUI: at("Canvas/nodRootUI"),
+    pfbBattleUI: pfb("prefab/battleScene/BattleUI"),
+    pfbPKeUI: pfb("prefab/battleScene/BattleUI"),
+    pfbChallengeUI: pfb("prefab/battleScene/BattleUI"),
+    pfbBattleStart: pfb("prefab/battleScene/BattleStartPanel"),
+  }),
+]);

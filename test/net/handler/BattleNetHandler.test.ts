@@ -25,7 +25,7 @@ it("a ready reply stores the battle, changes to the battle scene and announces i
   assert.equal(GameCtl.INSTANCE.CurSceneName, EGameScene.BattleScene);
   assert.deepEqual(h.events, [Events.EVENT_BATTLE_START]);
   await h.w.frames(10);
-  assert.equal(LiveBattle.status(), undefined, "asking made no battle control");
+  assert.equal(LiveBattle.status(), 0, "the battle scene's control waits for its start animation");
 });
 
 it("in the battle scene a ready reply waits for the battle's end: a retry from a result screen goes on", async () => {

@@ -1,0 +1,42 @@
+import type { ProtoErrorInfo } from "../../GamePersist.ts";
+import { PersistRef } from "../../PersistRef.ts";
+
+/**
+ * One tap, one request: a spending request stays pending from its tap to its answer (the reply or
+ * the server's refusal of it), and taps in between send nothing.
+ */
+export class PendingRequest {
+  private mIsPending = false;
+  private readonly onError = (info: ProtoErrorInfo): void => {
+    if (info.protoName === this.replyName) this.mIsPending = false;
+  };
+
+  /** `section` and `replyName`: where the server's refusal of the request arrives. */
+  constructor(
+    private readonly section: number,
+    private readonly replyName: string,
+  ) {
+    PersistRef.current?.OnProtoError(section, this.onError, this);
+  }
+
+  get IsPending(): boolean {
+    return this.mIsPending;
+  }
+
+  /** Runs `send` unless a request waits; true when it was sent. */
+  send(send: () => void): boolean {
+    if (this.mIsPending) return false;
+    this.mIsPending = true;
+    send();
+    return true;
+  }
+
+  /** The answer came. */
+  settle(): void {
+    this.mIsPending = false;
+  }
+
+  dispose(): void {
+    PersistRef.current?.OffProtoError(this.section, this.onError, this);
+  }
+}
