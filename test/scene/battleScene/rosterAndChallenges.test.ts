@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { Events } from "../../../src/event/Events.ts";
 import {
   EBattleResultType,
@@ -7,8 +8,11 @@ import {
   EChallengeResultType,
   EChallengeType,
 } from "../../../src/scene/battleScene/BattleDefine.ts";
+import { BattleMissileFactory } from "../../../src/scene/battleScene/BattleModules.ts";
 import type { BattleEnemy } from "../../../src/scene/battleScene/battleBody/role/enemy/BattleEnemy.ts";
+import { ChallengeBlockCtl } from "../../../src/scene/battleScene/battleExpand/ChallengeBlockCtl.ts";
 import { ChallengeInfiniteCtl } from "../../../src/scene/battleScene/battleExpand/ChallengeInfiniteCtl.ts";
+import { ChallengeWoodCtl } from "../../../src/scene/battleScene/battleExpand/ChallengeWoodCtl.ts";
 import { runBattle, startBattle } from "../../support/BattleRunner.ts";
 import { FIXTURE_PLAYER, fixtureStage, heard, quietArena } from "../../support/battleFixtures.ts";
 
@@ -96,14 +100,38 @@ test("the wood challenge clears its waves to its win, ten points a barrel", asyn
     id: EChallengeType.Wood,
     ready: FIXTURE_PLAYER,
     seed: 3,
+    // The first three waves (six barrels) make the whole challenge here.
+    onSpawned: () => ConfigVO.ChallengeWood.setExtra("max_group", [3]),
   });
   await s.step(1);
   const first = s.factory.getEnemy("enemy_1");
   assert.equal(first?.BodyX, 640 / 2 - 360, "wave 1: one barrel after 20 ms");
+  const wins = heard(s, Events.CHALLENGE_OVER);
   const run = await s.runToEnd();
-  assert.equal(run.challengeOver, EChallengeResultType.Win);
+  assert.deepEqual(wins, [EChallengeResultType.Win]);
   assert.equal(run.score, 60);
   assert.equal(run.win, true);
+});
+
+test("a wave comes only when no barrel of the last one stands or is still to fall", async () => {
+  const s = await startBattle({
+    battleType: EBattleType.ChallengeBattle,
+    id: EChallengeType.Wood,
+    ready: FIXTURE_PLAYER,
+    seed: 3,
+  });
+  const wood = ChallengeWoodCtl.INSTANCE;
+  wood.mNumCurGroup = 13;
+  wood.mArrWoodBornData.length = 0;
+  wood.buildWoodBornData(13);
+  assert.equal(wood.mArrWoodBornData.length, 8);
+  assert.ok(
+    Math.abs((wood.mArrWoodBornData[6]?.posX ?? 0) - 360 - 556.36) < 0.01,
+    "720/22*28 lands beyond the right edge",
+  );
+  await s.step(13);
+  for (const w of [...wood.mArrWood]) w.addSubHp(-1e9, false, true, s.leader);
+  assert.equal(wood.mNumCurGroup, 13, "barrels of the wave are still to fall");
 });
 
 test("the block and endless challenges run to their ends, scoring by their rules", async () => {
@@ -133,4 +161,50 @@ test("the block and endless challenges run to their ends, scoring by their rules
   assert.ok(run.challengeOver !== undefined);
   assert.ok(run.score % 20 === 0);
   assert.ok(most <= 0, "never more monsters than the phase allows");
+});
+
+test("block group 1: four fruits 30 frames apart, then the group pause; after group 20 comes group 1 again", async () => {
+  const s = await startBattle({
+    battleType: EBattleType.ChallengeBattle,
+    id: EChallengeType.Block,
+    ready: FIXTURE_PLAYER,
+    seed: 3,
+  });
+  const block = ChallengeBlockCtl.INSTANCE;
+  assert.deepEqual(
+    block.mMissileGroupData.arrMissile.map((m) => m.numMissileType),
+    [1, 1, 1, 1],
+  );
+  const thrown: number[] = [];
+  let count = BattleMissileFactory.INSTANCE.PoolStats.normal.got;
+  for (let i = 0; i < 100; i++) {
+    await s.step(1);
+    const got = BattleMissileFactory.INSTANCE.PoolStats.normal.got;
+    if (got > count) thrown.push(s.frame);
+    count = got;
+  }
+  assert.deepEqual(thrown, [30, 60, 90]);
+  assert.equal(block.mNumCurGroup, 1);
+  block.mNumCurGroup = 20;
+  block.buildMissileData(21);
+  assert.equal(block.mNumCurGroup, 1);
+  assert.ok(s.world.logs.lines.some((l) => l.text.includes("远程武器不足")));
+});
+
+test("endless phase 1 lets one monster in at a time, the next 300 to 500 ms after a death", async () => {
+  const s = await startBattle({
+    battleType: EBattleType.ChallengeBattle,
+    id: EChallengeType.Infinite,
+    ready: FIXTURE_PLAYER,
+    seed: 3,
+  });
+  const endless = ChallengeInfiniteCtl.INSTANCE;
+  assert.equal(endless.AliveCount, 1);
+  await s.step(60);
+  assert.equal(s.factory.getEnemy().size, 1, "none more while one lives");
+  s.role("enemy_1").addSubHp(-1e9, false, true, s.leader);
+  assert.equal(s.hud.score, 20);
+  const died = s.frame;
+  await s.until(() => s.factory.getEnemy().size === 2, 60);
+  assert.ok(s.frame - died >= 18 && s.frame - died <= 30, `${s.frame - died} frames`);
 });
