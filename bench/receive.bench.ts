@@ -3,7 +3,13 @@
 // client's socket wrapper, network controller, frame decoder and dispatchers, on a release channel
 // and on "Dev" (every message logged, masked, to a sink that drops the text). Beside it, the bare
 // reader of bareReader.ts turning the same frames into the same objects and strings.
-import { type Socket, type SocketFactory, SocketState } from "../platform/services/index.ts";
+import {
+  type LogSink,
+  type Socket,
+  type SocketFactory,
+  SocketState,
+  services,
+} from "../platform/services/index.ts";
 import { Misc } from "../src/commonUnit/Misc.ts";
 import { DispatcherList } from "../src/proto/ProtoDispatcher.ts";
 import { endNetWorld, netWorld } from "../test/net/support.ts";
@@ -180,13 +186,30 @@ report(
 const w2 = speed(vsWalk.ratios);
 console.log(`  (the bare reader runs at ${w2.median.toFixed(2)} × the DataView walk)`);
 
+// "Dev" logs every message at the debug level: the console of a plain run leaves those lines out
+// (BRAWL_LOG=debug shows them); both are measured, the sinks dropping the text they get.
+const quiet: LogSink = { write: () => {}, debug: () => {}, debugShown: false };
+const detailed: LogSink = { write: () => {}, debug: () => {} };
 const devRun = (): void => {
   dev();
   ours();
   release();
 };
-const devVsRelease = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
-reportRatio('receive path, "Dev" channel logging every message', devVsRelease, 2, "the release channel");
+services().console.setSink(quiet);
+const devQuiet = sideBySide({ ours: devRun, bare: ours, units: UNITS });
+reportRatio(
+  'receive path, "Dev" channel (its debug lines left out, as in a plain run)',
+  devQuiet,
+  2,
+  "the release channel",
+);
+services().console.setSink(detailed);
+const devShown = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
+console.log(
+  `  with BRAWL_LOG=debug (every message masked and written as JSON): ${devShown.median.toFixed(2)} × ` +
+    `the release channel (min ${devShown.min.toFixed(2)} ×)`,
+);
+services().console.setSink(quiet);
 
 release();
 const perBurst = await allocatedPerCall(ours, 200);

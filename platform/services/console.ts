@@ -9,6 +9,8 @@ export interface LogSink {
    * takes it as a plain log line; a quiet sink leaves it out.
    */
   debug?(text: string): void;
+  /** False when `debug` leaves every line out: the console then does not even format them. */
+  readonly debugShown?: boolean;
 }
 
 /** Fills "%s" (as text) and "%d" (as an integer) from `args`; the rest are appended with spaces. */
@@ -55,6 +57,8 @@ export class Console {
 
   /** Detail that a quiet console leaves out; elsewhere a log line like any other. */
   debug(first?: unknown, ...args: unknown[]): void {
+    // Formatting is most of a debug line's cost (a logged message becomes JSON).
+    if (this.sink.debugShown === false) return;
     const text = formatLog(first, args);
     if (this.sink.debug !== undefined) this.sink.debug(text);
     else this.sink.write("log", text);

@@ -20,5 +20,6 @@ export function consoleSink(env: Readonly<Record<string, string | undefined>>): 
     debug(text: string): void {
       if (detail) console.log(text);
     },
+    debugShown: detail,
   };
 }

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { formatLog, SeededRandom } from "../../../platform/services/index.ts";
+import { Console, formatLog, SeededRandom } from "../../../platform/services/index.ts";
+import { consoleSink } from "../../../platform/services/real/stdoutSink.ts";
 
 describe("formatLog", () => {
   const cases: [unknown, unknown[], string][] = [
@@ -25,5 +26,27 @@ describe("SeededRandom", () => {
       assert.equal(v, b.next());
       assert.ok(v >= 0 && v < 1);
     }
+  });
+});
+
+describe("Console.debug", () => {
+  it("formats a debug line only for a sink that shows it", () => {
+    for (const shown of [true, false]) {
+      const lines: string[] = [];
+      let formatted = 0;
+      const value = {
+        toJSON: () => {
+          formatted++;
+          return { id: 7 };
+        },
+      };
+      new Console({ write: () => {}, debug: (t) => lines.push(t), debugShown: shown }).debug("msg", value);
+      assert.deepEqual([lines, formatted], shown ? [['msg {"id":7}'], 1] : [[], 0]);
+    }
+  });
+
+  it("the standard streams show debug lines only with BRAWL_LOG=debug", () => {
+    assert.equal(consoleSink({ BRAWL_LOG: "debug" }).debugShown, true);
+    assert.equal(consoleSink({}).debugShown, false);
   });
 });
