@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { ParticleSystem, Skeleton } from "../../../platform/engine/index.ts";
+import { Node, ParticleSystem, Skeleton } from "../../../platform/engine/index.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { ERoleAIState } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleMissileFactory } from "../../../src/scene/battleScene/BattleModules.ts";
+import { BattleMissileSkill } from "../../../src/scene/battleScene/battleSkill/BattleMissileSkill.ts";
 import type { BattleSession } from "../../support/BattleRunner.ts";
 import { heard, perform, quietArena } from "../../support/battleFixtures.ts";
 
@@ -128,4 +129,17 @@ test("a missing template runs nothing and the skill still ends; unknown actions 
   assert.equal(ends.length, 1, "a skill with nothing to do ends instead of holding the role in Atk");
   assert.equal(s.leader.CurAIState?.StateID, ERoleAIState.StateFree);
   assert.ok(s.world.logs.lines.some((l) => l.text.includes("技能配置数据不存在")));
+});
+
+test("Dash pushes the caster along its facing; a script of unknown actions runs through and does nothing", async () => {
+  const s = await quietArena(300);
+  perform(s, 501); // blast_1: … Launch, then Dash -200
+  await s.until(() => s.leader.RoleMove?.mNumCurVelX !== 0, 90);
+  assert.equal(s.leader.RoleMove?.mNumCurVelX, -2, "backwards for a caster facing right");
+  const hp = s.role("enemy_1").HP;
+  const skill = new Node("aeration").addComponent(BattleMissileSkill);
+  skill.initSkill(s.leader, s.leader, undefined, 0, "aeration_1");
+  assert.equal(skill.IsSkillDestroyed, false);
+  assert.equal(s.role("enemy_1").HP, hp);
+  skill.node.destroy();
 });
