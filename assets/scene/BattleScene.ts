@@ -12,8 +12,8 @@ export default scene("BattleScene", [
   ]).add(BattleScene, {
     nodRootUI: at("Canvas/nodRootUI"),
     pfbBattleUI: pfb("prefab/battleScene/BattleUI"),
-    pfbPKeUI: pfb("prefab/battleScene/BattleUI"),
-    pfbChallengeUI: pfb("prefab/battleScene/BattleUI"),
+    pfbPKeUI: pfb("prefab/battleScene/PKUI"),
+    pfbChallengeUI: pfb("prefab/battleScene/ChallengeUI"),
     pfbBattleStart: pfb("prefab/battleScene/BattleStartPanel"),
   }),
 ]);

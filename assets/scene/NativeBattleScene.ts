@@ -6,8 +6,8 @@ export default scene("NativeBattleScene", [
   canvas({}, [node("nodRootUI")]).add(BattleScene, {
     nodRootUI: at("Canvas/nodRootUI"),
     pfbBattleUI: pfb("prefab/battleScene/BattleUI"),
-    pfbPKeUI: pfb("prefab/battleScene/BattleUI"),
-    pfbChallengeUI: pfb("prefab/battleScene/BattleUI"),
+    pfbPKeUI: pfb("prefab/battleScene/PKUI"),
+    pfbChallengeUI: pfb("prefab/battleScene/ChallengeUI"),
     pfbBattleStart: pfb("prefab/battleScene/BattleStartPanel"),
   }),
 ]);

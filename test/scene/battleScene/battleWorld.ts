@@ -6,7 +6,7 @@ import { EGameScene } from "../../../src/commonUnit/BaseDefine.ts";
 import { CBattleInfo, DataBattle } from "../../../src/data/DataBattle.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
-import { type EBattleStatus, EBattleType } from "../../../src/scene/battleScene/BattleDefine.ts";
+import { EBattleStatus, EBattleType } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleModules.ts";
 import { BattleSource } from "../../../src/scene/battleScene/BattleSource.ts";
 import { BATTLE_GUIDE_PANEL_KEY } from "../../../src/scene/battleScene/BattleUI.ts";
@@ -63,6 +63,16 @@ export async function battleWorld(options: BattleWorldOptions = {}): Promise<Bat
 
 /** The HUD's root node path. */
 export const HUD = "Canvas/nodRootUI/BattleUI";
+export const PK_HUD = "Canvas/nodRootUI/PKUI";
+export const CHALLENGE_HUD = "Canvas/nodRootUI/ChallengeUI";
+
+/** What the client sent of one message name, decoded. */
+export function sentOf(w: World, name: string): Record<string, unknown>[] {
+  return w.sent
+    .decoded()
+    .filter((m) => m.name === name)
+    .map((m) => m.values as Record<string, unknown>);
+}
 
 export function status(): EBattleStatus {
   return BattleCtl.INSTANCE.BattleStatus;
@@ -75,3 +85,14 @@ export function arenaPoint(w: World): { x: number; y: number } {
 }
 
 export const input = () => director.input;
+
+/** Whether the waiting overlay is up on the current root (it swallows taps). */
+export function waiting(w: World): boolean {
+  const layer = GameCtl.INSTANCE.RootUI?.waitingLayer;
+  return layer?.children.some((c) => c.activeInHierarchy) ?? false;
+}
+
+/** Runs until the battle runs and no waiting overlay (the battle music's load) is up. */
+export async function untilRunning(w: World): Promise<void> {
+  await w.until(() => status() === EBattleStatus.BattleIng && !waiting(w), { what: "the running battle" });
+}
