@@ -11,9 +11,10 @@ import { ProtoMsgMap } from "./ProtoReflect.ts";
  */
 export class ProtoFrameDecoder {
   /**
-   * `frame` holds the bytes after the length field, position 0. Returns the decoded message with
-   * `MSG_ID` set (its section is `MSG_ID >> 8`, its event name `ProtoMsgMap.eventNameOf(MSG_ID)`),
-   * or nothing when the frame is dropped. Bytes after the message's last field are ignored.
+   * `frame` holds the bytes after the length field, from its position to its length. Returns the
+   * decoded message with `MSG_ID` set (its section is `MSG_ID >> 8`, its event name
+   * `ProtoMsgMap.eventNameOf(MSG_ID)`), or nothing when the frame is dropped. Bytes after the
+   * message's last field are ignored.
    */
   static decode(frame: ByteArray): ServerMessage | undefined {
     let id: number | undefined;
