@@ -3,5 +3,14 @@
  * runs the start-up from the first scene, as the headless run does in Node.
  */
 import { startPage } from "../platform/web/index.ts";
+import { DEFAULT_OPERATION_DOC_SETTINGS, installOperationDocSettings } from "./config/ConfigEntry.ts";
 
-void startPage({ launchScene: "InitScene" });
+void startPage({
+  launchScene: "InitScene",
+  // The page server names where the remote operation documents are served for this run.
+  beforeLaunch: (runtime) => {
+    const contentHost = runtime.options.config.contentHost;
+    if (contentHost !== undefined && contentHost !== "")
+      installOperationDocSettings({ ...DEFAULT_OPERATION_DOC_SETTINGS, contentHost });
+  },
+});

@@ -17,6 +17,8 @@ export interface WebRunConfig {
   socketRedirect?: string;
   /** Where the assets are served ("/assets/"). */
   assetsBase?: string;
+  /** Where the remote operation documents are served (the local server's HTTP side), ending with "/". */
+  contentHost?: string;
   /** Host flags of the run (a test's held authorisation, a build's server list). */
   hostSettings?: HostSettings;
   /** Publishes the test hook on the page (browser tests only). */

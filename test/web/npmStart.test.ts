@@ -54,7 +54,9 @@ it("npm start serves the client on loopback, and a new player's page reaches the
   try {
     const page = await browser.context.newPage();
     const scenes: string[] = [];
+    const lines: string[] = [];
     page.on("console", (m) => {
+      lines.push(m.text());
       const s = /^scene "(\w+)"$/.exec(m.text());
       if (s !== null) scenes.push(s[1]!);
     });
@@ -62,6 +64,12 @@ it("npm start serves the client on loopback, and a new player's page reaches the
     const end = Date.now() + 20_000;
     while (!scenes.includes("MainScene") && Date.now() < end) await page.waitForTimeout(100);
     assert.deepEqual(scenes, ["InitScene", "LoginScene", "TransitionScene", "MainScene"]);
+    // The four remote documents came from the local server's HTTP side.
+    assert.deepEqual(
+      lines.filter((l) => /获取失败|youxi\/operation|config: json/.test(l)),
+      [],
+    );
+    assert.ok(lines.some((l) => l.startsWith('###talvo operation data {"is_show_cg":true')));
     mkdirSync(SHOTS_DIR, { recursive: true });
     await page.screenshot({ path: join(SHOTS_DIR, "npm-start-main.png") });
   } finally {

@@ -10,6 +10,8 @@
 
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
+import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
+import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
 import { launchForRun } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
 
@@ -51,6 +53,14 @@ const launched = await launchForRun({ env: process.env, noServer });
 const server = launched.server;
 if (launched.socketRedirect !== undefined) config.socketRedirect = launched.socketRedirect;
 
+// The local server's HTTP side serves the remote operation documents; the page's client is sent there.
+let http: HttpServer | undefined;
+if (!noServer) {
+  http = await startHttpServer({ host: "127.0.0.1", port: 0 });
+  routeRemoteDocuments(http);
+  config.contentHost = http.url;
+}
+
 const built = await bundle({ target: "web" }).catch((error: unknown) =>
   fail(`the bundle failed: ${String(error)}`),
 );
@@ -68,6 +78,7 @@ console.log(`open ${page.url} in a browser (Ctrl-C stops)`);
 const stop = async (): Promise<void> => {
   await page.close();
   await server?.close();
+  await http?.close();
   process.exit(0);
 };
 process.on("SIGINT", () => void stop());

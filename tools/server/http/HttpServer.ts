@@ -91,7 +91,8 @@ export class HttpServer {
     const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body ?? null);
     const type = reply.contentType ?? (typeof reply.body === "string" ? "text/plain" : "application/json");
     this.requests.push({ path, status });
-    res.writeHead(status, { "content-type": `${type}; charset=utf-8` });
+    // The page's client fetches from the page server's origin: a loopback server for any origin.
+    res.writeHead(status, { "content-type": `${type}; charset=utf-8`, "access-control-allow-origin": "*" });
     res.end(text);
   }
 }
