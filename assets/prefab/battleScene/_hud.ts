@@ -10,6 +10,7 @@ import {
   label,
   type NodeDef,
   node,
+  pfb,
   Sprite,
   sprite,
 } from "../../../platform/engine/index.ts";
@@ -86,6 +87,10 @@ export function battleBaseUI(): NodeDef {
       }),
     ]),
   ]).add(BattleBaseUI, {
+    pfbSkillInfoComp: pfb("prefab/battleScene/battleUI/BattleSkillInfoComp"),
+    pfbHeroHeadComp: pfb("prefab/battleScene/battleUI/BattleHeroHeadComp"),
+    pfbEnemyHeadComp: pfb("prefab/battleScene/battleUI/BattleEnemyHeadComp"),
+    pfbContinuHitComp: pfb("prefab/battleScene/battleUI/BattleContinuHitComp"),
     nodSkillInfoCner: at("BattleBaseUI/nodSkillInfoCner"),
     nodHeadCner: at("BattleBaseUI/nodHeadCner"),
     nodContinuHitCner: at("BattleBaseUI/nodContinuHitCner"),

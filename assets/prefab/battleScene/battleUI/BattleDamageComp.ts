@@ -1,0 +1,16 @@
+import { Animation, animation, at, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
+import { BattleDamageComp } from "../../../../src/scene/battleScene/battleUI/BattleDamageComp.ts";
+
+// One floating number of a head bar; the clip "maoxue" carries its rise and fade.
+export default prefab(
+  node("BattleDamageComp", { y: -80 }, [
+    animation("animDamage", { clipPaths: ["res/ui/anim/battle/maoxue"] }, [
+      label("labRedDamage", { active: false, fontSize: 34, color: "#ff3b30" }),
+      label("labGreenDamage", { active: false, fontSize: 34, color: "#34c759" }),
+    ]),
+  ]).add(BattleDamageComp, {
+    labRedDamage: at("animDamage/labRedDamage", Label),
+    labGreenDamage: at("animDamage/labGreenDamage", Label),
+    animDamage: at("animDamage", Animation),
+  }),
+);

@@ -1,0 +1,146 @@
+import assert from "node:assert/strict";
+import { afterEach, test } from "node:test";
+import type { Sprite } from "../../../platform/engine/index.ts";
+import { DataSkill } from "../../../src/data/DataSkill.ts";
+import { Events } from "../../../src/event/Events.ts";
+import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { PSlot } from "../../../src/proto/ProtoType.ts";
+import { BattleCtl, BattleRoleFactory } from "../../../src/scene/battleScene/BattleModules.ts";
+import { BattleSource } from "../../../src/scene/battleScene/BattleSource.ts";
+import type { World } from "../../support/index.ts";
+import { battleWorld, HUD, untilRunning } from "./battleWorld.ts";
+
+let current: World | null = null;
+afterEach(() => {
+  current?.close();
+  current = null;
+});
+
+const ROW = `${HUD}/BattleBaseUI/nodSkillInfoCner/BattleSkillInfoComp`;
+const HERO = `${HUD}/BattleBaseUI/nodHeadCner/BattleHeroHeadComp`;
+const ENEMY = `${HUD}/BattleBaseUI/nodHeadCner/BattleEnemyHeadComp`;
+
+/** Systems 5 and 9 each hold one manual skill (501: 50 anger, 401: 20 anger); 1 holds none. */
+async function skillBattle(): Promise<World> {
+  const { w } = await battleWorld({
+    before: () => {
+      BattleSource.set({
+        skillSystem: () => [
+          [1, 1],
+          [5, 1],
+          [9, 1],
+        ],
+      });
+      const slot = (slotId: number, status: number): PSlot =>
+        Object.assign(new PSlot(), { slotId, skillId: 0, status });
+      DataSkill.INSTANCE.setSlotData([slot(1, 1), slot(2, 0), slot(3, 1)]);
+    },
+  });
+  current = w;
+  return w;
+}
+
+function buttons(w: World): { face: string; blocked: boolean; cd: number; cost: string }[] {
+  return w.node(`${ROW}/nodSkillCner`).children.map((b) => {
+    const face = ["nodUnlock", "nodEmpty", "nodLock"].find((n) => b.getChildByName(n)?.active) ?? "";
+    return {
+      face,
+      blocked: b.getChildByName("nodBlcok")!.active,
+      cd: Number((b.getChildByName("sprCDprocess")!.getComponent("Sprite") as Sprite).fillRange.toFixed(2)),
+      cost: face === "nodUnlock" ? w.text(b.getChildByName("nodUnlock")!.getChildByName("labAnger")!) : "",
+    };
+  });
+}
+
+test("the skill row: one button per manual skill, then the empty and the locked slots; covers follow anger and cooldown", async () => {
+  const w = await skillBattle();
+  assert.deepEqual(
+    buttons(w).map((b) => [b.face, b.cost]),
+    [
+      ["nodUnlock", "-50"],
+      ["nodUnlock", "-20"],
+      ["nodEmpty", ""],
+      ["nodEmpty", ""],
+      ["nodLock", ""],
+    ],
+  );
+  await untilRunning(w);
+  await w.frames(2);
+  const [first, second] = buttons(w);
+  assert.ok(first!.cd > 0.9 && second!.cd > 0.9, "every skill starts cooling down");
+  const leader = BattleRoleFactory.INSTANCE.Leader!;
+  await w.until(() => leader.Anger >= 20, { maxFrames: 60 * 30, what: "20 anger" });
+  await w.frames(1);
+  assert.equal(w.text(`${ROW}/labAnger`), `${leader.Anger}/${leader.MaxAnger}`);
+  const now = buttons(w);
+  if (leader.Anger < 50) assert.equal(now[0]!.blocked, true, "50 anger short: covered");
+  assert.equal(now[1]!.blocked, false, "20 anger enough: the cover goes while the cooldown runs");
+  assert.ok(now[1]!.cd > 0, "still cooling down");
+  assert.ok(
+    now.slice(2).every((b) => b.blocked),
+    "placeholders stay covered",
+  );
+});
+
+test("a press on a ready skill button launches the skill in the engine", async () => {
+  const w = await skillBattle();
+  await untilRunning(w);
+  const launched: unknown[] = [];
+  const onLaunch = (p: unknown): void => void launched.push(p);
+  EventUtil.Dispatcher.on(Events.ROLE_LAUNCH_SKILL, onLaunch);
+  const button = () => w.node(`${ROW}/nodSkillCner`).children[1]!;
+  await w.until(() => buttons(w)[1]!.cd === 0 && !buttons(w)[1]!.blocked, {
+    maxFrames: 60 * 30,
+    what: "a ready skill 401",
+  });
+  launched.length = 0;
+  w.tap(button());
+  EventUtil.Dispatcher.off(Events.ROLE_LAUNCH_SKILL, onLaunch);
+  assert.ok(
+    launched.some((p) => (p as [string, number])[1] === 401),
+    "skill 401 launched",
+  );
+});
+
+test("the combo counter shows from the third hit within 120 frames and keeps the battle's longest series", async () => {
+  const w = await skillBattle();
+  await untilRunning(w);
+  const combo = `${HUD}/BattleBaseUI/nodContinuHitCner/BattleContinuHitComp`;
+  const over: unknown[] = [];
+  const onOver = (n: unknown): void => void over.push(n);
+  EventUtil.Dispatcher.on(Events.UI_SHOW_ENEMY_DAMAGE_OVER, onOver);
+  const hit = (): void =>
+    EventUtil.Dispatcher.emit(Events.UI_SHOW_ENEMY_DAMAGE, { key: "x", damage: -1, isCrit: false });
+  const before = BattleCtl.INSTANCE.getMaxContinuHitCount();
+  hit();
+  hit();
+  assert.equal(w.node(combo).opacity, 0, "two hits show nothing");
+  hit();
+  assert.equal(w.node(combo).opacity, 255);
+  assert.equal(w.text(`${combo}/labHitCount`), "3");
+  assert.ok(BattleCtl.INSTANCE.getMaxContinuHitCount() >= Math.max(3, before));
+  EventUtil.Dispatcher.off(Events.UI_SHOW_ENEMY_DAMAGE_OVER, onOver);
+});
+
+test("the head bars show the leader and the first enemy, follow their HP and float the numbers of hits", async () => {
+  const w = await skillBattle();
+  await untilRunning(w);
+  const factory = BattleRoleFactory.INSTANCE;
+  const heroBar = w.node(HERO).getComponent("BattleHeroHeadComp") as unknown as { ShownKey: string };
+  const enemyBar = w.node(ENEMY).getComponent("BattleEnmeyHeadComp") as unknown as { ShownKey: string };
+  assert.equal(heroBar.ShownKey, "hero_1");
+  await w.until(() => enemyBar.ShownKey !== "", { maxFrames: 600, what: "an enemy shown" });
+  const enemy = factory.getEnemy(enemyBar.ShownKey)!;
+  await w.until(() => enemy.HP < enemy.MaxHP, { maxFrames: 60 * 30, what: "a hit on the enemy" });
+  await w.frames(1);
+  const fill = (w.node(`${ENEMY}/sprHpProcess`).getComponent("Sprite") as Sprite).fillRange;
+  assert.equal(fill, enemy.HP / enemy.MaxHP);
+  const numbers = w.node(ENEMY).children.filter((c) => c.name === "BattleDamageComp" && c.activeInHierarchy);
+  assert.ok(numbers.length > 0, "a number floats over the enemy's bar");
+  const red = numbers.map((n) => w.text(`${n.path.replace(/^BattleScene\//, "")}/animDamage/labRedDamage`));
+  assert.ok(
+    red.some((t) => /^-\d+$|\n-\d+$/.test(t)),
+    `a loss reads as -n: ${red.join(",")}`,
+  );
+  assert.ok(w.find(`${HERO}/nodHeadCner`)!.children.length === 1, "the leader's portrait");
+});
