@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, it } from "node:test";
+import { director, Label, type Node } from "../../platform/engine/index.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { bootAgainst } from "./flowWorld.ts";
@@ -10,11 +11,24 @@ import { bootAgainst } from "./flowWorld.ts";
 const dir = mkdtempSync(join(tmpdir(), "brawl-server-file-"));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+/** Labels under `root` that show a text key's stand-in ("[main_text10001]") instead of its text. */
+function standIns(root: Node): string[] {
+  const found: string[] = [];
+  const walk = (n: Node): void => {
+    const text = n.getComponent(Label)?.string ?? "";
+    if (/\[[a-z_]+_text\d{5}\]/.test(text)) found.push(`${n.path}: ${text}`);
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return found;
+}
+
 /** One run: a server on the file, a client on the same device up to the main scene. */
 async function run(file: string, lines: string[] = []) {
   const game = await startGameServer({ storeFile: file, log: (l) => lines.push(l) });
   const w = await bootAgainst(game.server, { hostSettings: { uuid: "device-9" } });
   await w.untilScene("MainScene", { maxFrames: 1200 });
+  assert.deepEqual(standIns(director.getScene()), [], "no text key shown in its place");
   return {
     game,
     w,
