@@ -2,7 +2,7 @@ import { ManualClock, services } from "../services/index.ts";
 import { ActionManager } from "./actions/ActionManager.ts";
 import type { Component } from "./Component.ts";
 import { EventTarget } from "./EventTarget.ts";
-import { Input, SystemEventType } from "./Input.ts";
+import { Input, type SystemEvents, SystemEventType } from "./Input.ts";
 import { Node } from "./Node.ts";
 import { Scheduler } from "./Scheduler.ts";
 
@@ -17,7 +17,7 @@ export const FRAME_RATE = 60;
  */
 export class Director {
   /** App show/hide and device key events (see SystemEventType). */
-  readonly systemEvent = new EventTarget();
+  readonly systemEvent = new EventTarget<SystemEvents>();
   readonly scheduler = new Scheduler();
   readonly actionManager = new ActionManager();
   readonly input = new Input(() => this.scene, this.systemEvent);

@@ -3,12 +3,29 @@ import { services } from "../services/index.ts";
 export type EventCallback = (payload?: unknown) => void;
 
 /**
+ * The payload of each event type an emitter announces, by type name; an event type not in the
+ * map (the client's own events on a node) carries an unknown payload.
+ */
+export type EventMap = object;
+
+/** The payload type of event `K` on an emitter of map `M`. */
+export type PayloadOf<M extends EventMap, K extends string> = K extends keyof M ? M[K] : unknown;
+
+/** A listener of event `K`: it gets the event's payload with its type, without a cast. */
+export type EventListener<M extends EventMap, K extends string> = (payload: PayloadOf<M, K>) => void;
+
+/** What an owner needs of an emitter to end its subscriptions there. */
+export interface Emitter {
+  targetOff(owner: object): void;
+}
+
+/**
  * An owner that wants its subscriptions ended when it is destroyed (Node and Component are).
  * The emitter tells the owner where it subscribed; the owner calls `targetOff(this)` on each.
  */
 export interface SubscriptionOwner {
-  _trackEmitter(target: EventTarget): void;
-  _untrackEmitter(target: EventTarget): void;
+  _trackEmitter(target: Emitter): void;
+  _untrackEmitter(target: Emitter): void;
 }
 
 interface Listener {
@@ -27,11 +44,12 @@ const NO_LISTENERS: readonly Listener[] = [];
  * and owner) is ignored. Lists are copied on write, so a listener added or removed while an
  * event is being delivered takes effect from the next emit, and emitting allocates nothing.
  */
-export class EventTarget {
+export class EventTarget<M extends EventMap = {}> implements Emitter {
   private _listeners: Map<string, readonly Listener[]> | null = null;
 
   /** Subscribes `cb` to `type`; `owner` groups subscriptions for `targetOff`. */
-  on(type: string, cb: EventCallback, owner?: object): void {
+  on<K extends string>(type: K, listener: EventListener<M, K>, owner?: object): void {
+    const cb = listener as EventCallback;
     if (this._listeners === null) this._listeners = new Map();
     const map = this._listeners;
     const list = map.get(type) ?? NO_LISTENERS;
@@ -41,15 +59,16 @@ export class EventTarget {
   }
 
   /** Subscribes for one delivery only. */
-  once(type: string, cb: EventCallback, owner?: object): void {
-    const wrapper: EventCallback = (payload) => {
+  once<K extends string>(type: K, listener: EventListener<M, K>, owner?: object): void {
+    const wrapper = (payload: PayloadOf<M, K>): void => {
       this.off(type, wrapper, owner);
-      cb(payload);
+      listener(payload);
     };
     this.on(type, wrapper, owner);
   }
 
-  off(type: string, cb: EventCallback, owner?: object): void {
+  off<K extends string>(type: K, listener: EventListener<M, K>, owner?: object): void {
+    const cb = listener as EventCallback;
     const list = this._listeners?.get(type);
     if (list === undefined) return;
     const i = list.findIndex((l) => l.cb === cb && l.owner === owner);
@@ -101,7 +120,7 @@ export class EventTarget {
   }
 
   /** Delivers `payload` to the listeners of `type`; a listener that throws is logged and skipped. */
-  emit(type: string, payload?: unknown): void {
+  emit<K extends string>(type: K, payload?: PayloadOf<M, K>): void {
     const list = this._listeners?.get(type);
     if (list === undefined) return;
     for (let i = 0; i < list.length; i++) {

@@ -51,6 +51,25 @@ export interface KeyEvent {
   readonly keyCode: number;
 }
 
+/** A value of one of the touch event types, plain or capture. */
+export type TouchEventTypeValue =
+  | (typeof NodeEventType)[keyof typeof NodeEventType]
+  | (typeof TouchCaptureEventType)[keyof typeof TouchCaptureEventType];
+
+/** The payloads of a node's touch events: each carries the `Touch`. */
+export type NodeEvents = { readonly [K in TouchEventTypeValue]: Touch };
+
+/** The payloads of the director-wide events. */
+export interface SystemEvents {
+  readonly keydown: KeyEvent;
+  readonly keyup: KeyEvent;
+  readonly "app-show": undefined;
+  readonly "app-hide": undefined;
+  readonly "game-inited": undefined;
+  readonly "renderer-ready": undefined;
+  readonly "canvas-resize": undefined;
+}
+
 type TouchPhase = "start" | "move" | "end" | "cancel";
 
 /**
@@ -60,7 +79,7 @@ type TouchPhase = "start" | "move" | "end" | "cancel";
  */
 export class Touch {
   /** The event type being delivered ("touchstart", ...). */
-  type: string = NodeEventType.TOUCH_START;
+  type: (typeof NodeEventType)[keyof typeof NodeEventType] = NodeEventType.TOUCH_START;
   /** The node that was hit at touch start. */
   target: Node | null = null;
   /** The node whose listeners are running now. */
@@ -155,14 +174,14 @@ const TOUCH_TYPES = [
   NodeEventType.TOUCH_CANCEL,
 ];
 
-const PLAIN_TYPE: Readonly<Record<TouchPhase, string>> = {
+const PLAIN_TYPE: Readonly<Record<TouchPhase, Touch["type"]>> = {
   start: NodeEventType.TOUCH_START,
   move: NodeEventType.TOUCH_MOVE,
   end: NodeEventType.TOUCH_END,
   cancel: NodeEventType.TOUCH_CANCEL,
 };
 
-const CAPTURE_TYPE: Readonly<Record<string, string>> = {
+const CAPTURE_TYPE: Readonly<Record<Touch["type"], TouchEventTypeValue>> = {
   [NodeEventType.TOUCH_START]: TouchCaptureEventType.TOUCH_START,
   [NodeEventType.TOUCH_MOVE]: TouchCaptureEventType.TOUCH_MOVE,
   [NodeEventType.TOUCH_END]: TouchCaptureEventType.TOUCH_END,
@@ -187,7 +206,7 @@ export class Input {
 
   constructor(
     private readonly root: () => Node | null,
-    private readonly systemEvent: EventTarget,
+    private readonly systemEvent: EventTarget<SystemEvents>,
   ) {}
 
   touchStart(x: number, y: number, id = 0): void {

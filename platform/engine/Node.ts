@@ -4,6 +4,7 @@ import { Color } from "./Color.ts";
 import type { Component, ComponentClass } from "./Component.ts";
 import { director } from "./Director.ts";
 import { EventTarget, type SubscriptionOwner } from "./EventTarget.ts";
+import type { NodeEvents } from "./Input.ts";
 import { Affine, Rect, Size, Vec2 } from "./Math.ts";
 
 /** A component class to look up by; abstract bases are allowed (subclasses match). */
@@ -30,7 +31,7 @@ let tracked: Set<Node> | null = null;
  * components and node-scoped events. Children are kept sorted by zIndex (stable, so equal
  * z-order keeps sibling order); later children are drawn above and get touches first.
  */
-export class Node extends EventTarget implements SubscriptionOwner {
+export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   name: string;
   /** Swallows touches that hit it, so nodes beneath get none (input blockers, pop-up masks). */
   blockInput = false;

@@ -117,7 +117,7 @@ export class GamePersist extends Component {
     this.fillPools();
     this.createChildren();
     GameCtl.INSTANCE.init(startServices);
-    director.systemEvent.on(SystemEventType.KEY_DOWN, (event) => this.onKeyDown(event as KeyEvent), this);
+    director.systemEvent.on(SystemEventType.KEY_DOWN, (event) => this.onKeyDown(event), this);
     this.init();
   }
 

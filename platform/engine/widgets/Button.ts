@@ -24,10 +24,10 @@ export class Button extends Component {
   /** A touch that pressed it is still down (over the node or not). */
   private held = false;
 
-  private readonly onStart = (t: unknown): void => this.onTouchBegan(t as Touch);
-  private readonly onMove = (t: unknown): void => this.onTouchMoved(t as Touch);
-  private readonly onEnd = (t: unknown): void => this.onTouchEnded(t as Touch);
-  private readonly onCancel = (t: unknown): void => this.onTouchCancelled(t as Touch);
+  private readonly onStart = (t: Touch): void => this.onTouchBegan(t);
+  private readonly onMove = (t: Touch): void => this.onTouchMoved(t);
+  private readonly onEnd = (t: Touch): void => this.onTouchEnded(t);
+  private readonly onCancel = (t: Touch): void => this.onTouchCancelled(t);
 
   override onEnable(): void {
     this.node.on(NodeEventType.TOUCH_START, this.onStart, this);

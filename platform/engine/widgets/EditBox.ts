@@ -69,9 +69,8 @@ export class EditBox extends Component {
     this.blur();
   }
 
-  private readonly onPress = (t: unknown): void => (t as Touch).stopPropagation();
-  private readonly onRelease = (t: unknown): void => {
-    const touch = t as Touch;
+  private readonly onPress = (t: Touch): void => t.stopPropagation();
+  private readonly onRelease = (touch: Touch): void => {
     touch.stopPropagation();
     if (touch.isInside(this.node)) this.focus();
   };

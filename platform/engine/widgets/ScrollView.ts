@@ -40,11 +40,11 @@ export class ScrollView extends Component {
   private auto: { from: Vec2; to: Vec2; duration: number; elapsed: number; attenuated: boolean } | null =
     null;
 
-  private readonly onStart = (t: unknown): void => this.touchBegan(t as Touch);
-  private readonly onMove = (t: unknown): void => this.touchMoved(t as Touch);
-  private readonly onEnd = (t: unknown): void => this.touchEnded(t as Touch);
-  private readonly onCaptureMove = (t: unknown): void => this.itemTouchMoved(t as Touch);
-  private readonly onCaptureEnd = (t: unknown): void => this.itemTouchEnded(t as Touch);
+  private readonly onStart = (t: Touch): void => this.touchBegan(t);
+  private readonly onMove = (t: Touch): void => this.touchMoved(t);
+  private readonly onEnd = (t: Touch): void => this.touchEnded(t);
+  private readonly onCaptureMove = (t: Touch): void => this.itemTouchMoved(t);
+  private readonly onCaptureEnd = (t: Touch): void => this.itemTouchEnded(t);
 
   /** The view node (the content's parent). */
   get view(): Node | null {

@@ -33,7 +33,7 @@ export class BasePopPanel extends BaseComponent {
   protected mIsLittleToBig = true;
   /** A close is under way: further closes (taps on the background included) do nothing. */
   protected mIsClosing = false;
-  private mFunTouchEnd: ((touch: unknown) => void) | null = null;
+  private mFunTouchEnd: ((touch: Touch) => void) | null = null;
 
   /** The node that a root UI places on a layer. */
   get ViewNode(): Node {
@@ -123,13 +123,14 @@ export class BasePopPanel extends BaseComponent {
       this.mFunTouchEnd = null;
     }
     if (!flag) return;
-    this.mFunTouchEnd = (touch: unknown) => {
-      (touch as Touch).stopPropagation();
+    const onTouchEnd = (touch: Touch): void => {
+      touch.stopPropagation();
       if (this.mIsClosing) return;
       onClose?.();
       this.onBtnClose();
     };
-    bg.on(NodeEventType.TOUCH_END, this.mFunTouchEnd, this);
+    this.mFunTouchEnd = onTouchEnd;
+    bg.on(NodeEventType.TOUCH_END, onTouchEnd, this);
   }
 
   onBtnClose(): void {

@@ -1,6 +1,15 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { Component, director, EventTarget, Node } from "../../../platform/engine/index.ts";
+import {
+  Component,
+  director,
+  EventTarget,
+  KeyCode,
+  Node,
+  NodeEventType,
+  SystemEventType,
+  Touch,
+} from "../../../platform/engine/index.ts";
 import type { MemoryLogSink } from "../../../platform/services/index.ts";
 import { freshWorld } from "./setup.ts";
 
@@ -10,6 +19,24 @@ beforeEach(() => {
 });
 
 describe("EventTarget", () => {
+  it("gives each announced event its payload's type: a node's touch, the director's key", () => {
+    const seen: string[] = [];
+    const node = new Node("n");
+    node.on(NodeEventType.TOUCH_START, (touch) => seen.push(`${touch.type} at ${touch.location.x}`));
+    const touch = new Touch(1);
+    touch.location.set(12, 0);
+    node.emit(NodeEventType.TOUCH_START, touch);
+    director.systemEvent.on(SystemEventType.KEY_DOWN, (key) => seen.push(`key ${key.keyCode}`));
+    director.systemEvent.emit(SystemEventType.KEY_DOWN, { keyCode: KeyCode.BACK });
+    // @ts-expect-error a key event has no location
+    director.systemEvent.on(SystemEventType.KEY_DOWN, (key) => key.location);
+    // The client's own events on a node carry what their sender gives.
+    node.on("custom", (payload) => seen.push(`custom ${String(payload)}`));
+    node.emit("custom", 3);
+    assert.deepEqual(seen, ["touchstart at 12", `key ${KeyCode.BACK}`, "custom 3"]);
+    node.destroy();
+  });
+
   it("delivers in subscription order, ignores a duplicate, passes the payload with the owner as this", () => {
     const e = new EventTarget();
     const trace: unknown[] = [];
