@@ -1,4 +1,5 @@
 import { ByteArray } from "../commonUnit/ByteArray.ts";
+import { CodecError, CodecErrorCode } from "./CodecError.ts";
 import { protoCryptoSettings } from "./ProtoCryptoSettings.ts";
 
 const CHECKSUM_ERROR = "checksum is not same";
@@ -31,12 +32,18 @@ export class ProtoCrypto {
   static encode(keyIndex: number, msgId: number, payload: ByteArray): ByteArray {
     const { keyList, keyMask } = protoCryptoSettings();
     const key = keyList[keyIndex];
-    if (key === undefined) throw new Error(`scrambler: no key at index ${keyIndex}`);
+    if (key === undefined)
+      throw new CodecError(CodecErrorCode.NO_KEY, `scrambler: no key at index ${keyIndex}`);
     // The mask's own index would give flag 0, and the peer would read the frame as plain.
-    if ((keyIndex ^ keyMask) === 0) throw new Error(`scrambler: key index ${keyIndex} gives flag 0`);
+    if ((keyIndex ^ keyMask) === 0)
+      throw new CodecError(CodecErrorCode.NO_KEY, `scrambler: key index ${keyIndex} gives flag 0`);
     payload.position = 0;
     const size = payload.length;
-    if (4 + size > 65535) throw new Error(`frame of ${4 + size} bytes is too long for its length field`);
+    if (4 + size > 65535)
+      throw new CodecError(
+        CodecErrorCode.FRAME_TOO_LONG,
+        `frame of ${4 + size} bytes is too long for its length field`,
+      );
     const out = new ByteArray();
     out.writeUnsignedShort(4 + size);
     out.writeByte(keyIndex ^ keyMask);
@@ -64,7 +71,7 @@ export class ProtoCrypto {
     const key = keyList[flag ^ keyMask];
     // Id (2), checksum (1), payload.
     const n = frame.length - frame.position;
-    if (key === undefined || n < 3) throw new Error(CHECKSUM_ERROR);
+    if (key === undefined || n < 3) throw new CodecError(CodecErrorCode.CHECKSUM, CHECKSUM_ERROR);
     const plain = new Uint8Array(n - 1);
     plain[0] = frame.readUnsignedByte() ^ key;
     plain[1] = frame.readUnsignedByte() ^ key;
@@ -75,7 +82,7 @@ export class ProtoCrypto {
       plain[i] = b;
       sum += b;
     }
-    if (check !== ProtoCrypto.checksum(sum)) throw new Error(CHECKSUM_ERROR);
+    if (check !== ProtoCrypto.checksum(sum)) throw new CodecError(CodecErrorCode.CHECKSUM, CHECKSUM_ERROR);
     const out = new ByteArray();
     out._adoptUint8Array(plain);
     out.position = 0;

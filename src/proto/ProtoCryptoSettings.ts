@@ -1,3 +1,4 @@
+import { CodecError, CodecErrorCode } from "./CodecError.ts";
 /**
  * The scrambler's shared values: key table, key mask and checksum fold base. The game server holds
  * the same ones, so they are one setting: the client and the local server both read them from here,
@@ -43,19 +44,20 @@ export function protoCryptoSettings(): ProtoCryptoSettings {
 /** Checks and installs another set (a frozen copy); throws, naming the fault, when it breaks the form. */
 export function installProtoCryptoSettings(next: ProtoCryptoSettings): void {
   const { keyList, keyMask, checksumBase } = next;
-  if (keyList.length !== 255) throw new Error("scrambler settings: the key table needs 255 keys");
+  if (keyList.length !== 255)
+    throw new CodecError(CodecErrorCode.BAD_SETTINGS, "scrambler settings: the key table needs 255 keys");
   const seen = new Set<number>();
   for (const k of keyList) {
     if (!Number.isInteger(k) || k < 1 || k > 255)
-      throw new Error("scrambler settings: a key is not a byte 1-255");
-    if (seen.has(k)) throw new Error("scrambler settings: keys repeat");
+      throw new CodecError(CodecErrorCode.BAD_SETTINGS, "scrambler settings: a key is not a byte 1-255");
+    if (seen.has(k)) throw new CodecError(CodecErrorCode.BAD_SETTINGS, "scrambler settings: keys repeat");
     seen.add(k);
   }
   if (!Number.isInteger(keyMask) || keyMask < 1 || keyMask > 254) {
-    throw new Error("scrambler settings: the mask must be a byte 1-254");
+    throw new CodecError(CodecErrorCode.BAD_SETTINGS, "scrambler settings: the mask must be a byte 1-254");
   }
   if (!Number.isInteger(checksumBase) || checksumBase < 1 || checksumBase > 128) {
-    throw new Error("scrambler settings: the checksum base must be 1-128");
+    throw new CodecError(CodecErrorCode.BAD_SETTINGS, "scrambler settings: the checksum base must be 1-128");
   }
   current = Object.freeze({ keyList: Object.freeze([...keyList]), keyMask, checksumBase });
 }

@@ -1,4 +1,5 @@
 import { ByteArray } from "../commonUnit/ByteArray.ts";
+import { CodecError, CodecErrorCode } from "./CodecError.ts";
 
 /** A request of the client: knows its id and writes one whole frame. */
 export interface ClientMessage {
@@ -32,7 +33,11 @@ export function beginPlainFrame(msgId: number): ByteArray {
 /** Writes the length field over its room; a frame that cannot be announced in 16 bits is refused. */
 export function endPlainFrame(b: ByteArray): ByteArray {
   const size = b.length - 2;
-  if (size > MAX_FRAME_LENGTH) throw new Error(`frame of ${size} bytes is too long for its length field`);
+  if (size > MAX_FRAME_LENGTH)
+    throw new CodecError(
+      CodecErrorCode.FRAME_TOO_LONG,
+      `frame of ${size} bytes is too long for its length field`,
+    );
   b.position = 0;
   b.writeUnsignedShort(size);
   return b;

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { ByteArray } from "../../src/commonUnit/ByteArray.ts";
+import { CodecErrorCode } from "../../src/proto/CodecError.ts";
 import { AccCreateC2S, AccServertimeC2S } from "../../src/proto/mods/ProtoSectionAcc.ts";
 import { DebugErrorS2C } from "../../src/proto/mods/ProtoSectionDebug.ts";
 import { GuideUpdateC2S } from "../../src/proto/mods/ProtoSectionGuide.ts";
@@ -113,7 +114,40 @@ describe("scrambler", () => {
       { keyList, keyMask: 0, checksumBase: 1 },
       { keyList, keyMask: 1, checksumBase: 129 },
     ];
-    for (const s of bad) assert.throws(() => installProtoCryptoSettings(s), /scrambler settings/);
+    for (const s of bad)
+      assert.throws(() => installProtoCryptoSettings(s), {
+        name: "CodecError",
+        code: CodecErrorCode.BAD_SETTINGS,
+        message: /^scrambler settings: /,
+      });
+  });
+
+  it("each codec error carries its stable code beside its text", () => {
+    const good = ProtoCrypto.encode(3, 2304, payload([0x18, 0x01, 0x04, 0xbb])).buffer;
+    const badSum = good.slice();
+    badSum[5]! ^= 1;
+    const cases: [string, () => unknown, string, string | RegExp][] = [
+      [
+        "a checksum that does not match",
+        () => ProtoCrypto.decode(badSum[2]!, new ByteArray(badSum.subarray(3))),
+        CodecErrorCode.CHECKSUM,
+        "checksum is not same",
+      ],
+      [
+        "a key index without a key",
+        () => ProtoCrypto.encode(255, 2304, payload([])),
+        CodecErrorCode.NO_KEY,
+        /^scrambler: /,
+      ],
+      [
+        "a payload too long for the length field",
+        () => ProtoCrypto.encode(3, 2304, payload(new Array(65535).fill(0))),
+        CodecErrorCode.FRAME_TOO_LONG,
+        /too long for its length field$/,
+      ],
+    ];
+    for (const [what, run, code, message] of cases)
+      assert.throws(run, { name: "CodecError", code, message }, what);
   });
 });
 

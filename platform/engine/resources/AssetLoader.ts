@@ -1,4 +1,5 @@
 import { director } from "../Director.ts";
+import { EngineError, EngineErrorCode, type EngineErrorCodeValue } from "../EngineError.ts";
 import { Prefab, SceneAsset } from "../prefab/Prefab.ts";
 import type { AnimationClip } from "./AnimationClip.ts";
 import type { Asset, AudioClip, BinaryAsset, JsonAsset, TextAsset } from "./Asset.ts";
@@ -33,12 +34,14 @@ export type Deferrer = (cb: () => void) => void;
 /** Answers a load by URL; the HTTP service provides one, the default fails. */
 export type RemoteLoader = (url: string, done: LoadCallback<SpriteFrame>) => void;
 
-export class LoadError extends Error {
+/** A failed load: the path asked for, the reason's stable code and its text. */
+export class LoadError extends EngineError {
   constructor(
     readonly path: string,
     message: string,
+    code: EngineErrorCodeValue = EngineErrorCode.ASSET_UNREADABLE,
   ) {
-    super(message);
+    super(code, message);
     this.name = "LoadError";
   }
 }
@@ -59,7 +62,16 @@ export class AssetLoader {
   /** Loads answered by the loader so far (hits on the cache included); tests and benches read it. */
   loadsStarted = 0;
   remoteLoader: RemoteLoader = (url, done) =>
-    this.defer(() => done(new LoadError(url, `remote loading is not available here: ${url}`), null));
+    this.defer(() =>
+      done(
+        new LoadError(
+          url,
+          `remote loading is not available here: ${url}`,
+          EngineErrorCode.REMOTE_UNAVAILABLE,
+        ),
+        null,
+      ),
+    );
 
   constructor(
     public index: AssetIndex = new AssetIndex(),
@@ -127,11 +139,12 @@ export class AssetLoader {
         ? okResult(cached)
         : wrongKind(path, cached.kind, kind);
     const entry = this.index.resolve(path);
-    if (entry === undefined) return failure(path, `no asset at "${path}"`);
+    if (entry === undefined) return failure(path, `no asset at "${path}"`, EngineErrorCode.ASSET_MISSING);
     if (kind !== undefined && entry.kind !== kind) return wrongKind(path, entry.kind, kind);
     const inFlight = this.inFlight.get(path);
     if (inFlight !== undefined) return inFlight;
-    if (this.producing.has(path)) return failure(path, `"${path}" refers to itself`);
+    if (this.producing.has(path))
+      return failure(path, `"${path}" refers to itself`, EngineErrorCode.ASSET_DEPENDENCY);
     this.producing.add(path);
     let r: Result | Promise<Result>;
     try {
@@ -171,7 +184,7 @@ export class AssetLoader {
             if (r.error !== null) return r;
             const frame = (r.asset as SpriteAtlas).getSpriteFrame(entry.frame);
             return frame === null
-              ? failure(path, `no frame "${entry.frame}" in ${entry.atlas}`)
+              ? failure(path, `no frame "${entry.frame}" in ${entry.atlas}`, EngineErrorCode.ASSET_MISSING)
               : okResult(frame);
           });
         case "definition": {
@@ -183,7 +196,8 @@ export class AssetLoader {
         }
       }
     } catch (error) {
-      return failure(path, error instanceof Error ? error.message : String(error));
+      const code = error instanceof EngineError ? error.code : EngineErrorCode.ASSET_UNREADABLE;
+      return failure(path, error instanceof Error ? error.message : String(error), code);
     }
   }
 
@@ -200,7 +214,7 @@ export class AssetLoader {
         else deps[i]!.asset = r.asset;
       });
       return errors.length > 0
-        ? failure(path, `needs what is not there: ${errors.join("; ")}`)
+        ? failure(path, `needs what is not there: ${errors.join("; ")}`, EngineErrorCode.ASSET_DEPENDENCY)
         : okResult(def);
     };
     if (results.some((r) => r instanceof Promise)) return Promise.all(results).then(settle);
@@ -212,8 +226,8 @@ function okResult(asset: Asset): Result {
   return { asset, error: null };
 }
 
-function failure(path: string, message: string): Result {
-  return { asset: null, error: new LoadError(path, message) };
+function failure(path: string, message: string, code?: EngineErrorCodeValue): Result {
+  return { asset: null, error: new LoadError(path, message, code) };
 }
 
 function then(r: Result | Promise<Result>, f: (r: Result) => Result): Result | Promise<Result> {
@@ -228,7 +242,7 @@ function normalise(path: string): string {
 }
 
 function wrongKind(path: string, stored: AssetKind, asked: AssetKind): Result {
-  return failure(path, `"${path}" is a ${stored}, not a ${asked}`);
+  return failure(path, `"${path}" is a ${stored}, not a ${asked}`, EngineErrorCode.ASSET_WRONG_KIND);
 }
 
 /** The engine's loader. The runtime and the harness give it the index of assets/ at start-up. */

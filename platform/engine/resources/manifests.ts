@@ -1,3 +1,4 @@
+import { EngineError, EngineErrorCode } from "../EngineError.ts";
 import { AnimationClip, type ClipEvent } from "./AnimationClip.ts";
 import { type Asset, AudioClip, BinaryAsset, JsonAsset, TextAsset } from "./Asset.ts";
 import type { AssetKind } from "./AssetKind.ts";
@@ -11,7 +12,13 @@ import { SpriteFrame } from "./SpriteFrame.ts";
  * here so that a broken file fails its load with a message naming what is wrong, never later.
  */
 
-export class ManifestError extends Error {}
+/** A manifest whose shape is wrong: code MANIFEST_INVALID, the text names what is wrong. */
+export class ManifestError extends EngineError {
+  constructor(message: string) {
+    super(EngineErrorCode.MANIFEST_INVALID, message);
+    this.name = "ManifestError";
+  }
+}
 
 type Obj = Record<string, unknown>;
 

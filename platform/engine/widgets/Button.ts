@@ -4,6 +4,7 @@ import type { Node } from "../Node.ts";
 import { EventHandler } from "./EventHandler.ts";
 
 export const ButtonTransition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
+export type ButtonTransitionValue = (typeof ButtonTransition)[keyof typeof ButtonTransition];
 
 /**
  * A button: a press on its node, released on it, clicks — the click handlers run with the touch
@@ -15,7 +16,7 @@ export const ButtonTransition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as co
 export class Button extends Component {
   interactable = true;
   clickEvents: EventHandler[] = [];
-  transition: number = ButtonTransition.SCALE;
+  transition: ButtonTransitionValue = ButtonTransition.SCALE;
   zoomScale = 1.1;
   /** The node that shows the pressed look (its own node when null). */
   target: Node | null = null;

@@ -11,6 +11,7 @@ export const EditBoxInputMode = {
   DECIMAL: 5,
   SINGLE_LINE: 6,
 } as const;
+export type EditBoxInputModeValue = (typeof EditBoxInputMode)[keyof typeof EditBoxInputMode];
 
 /**
  * A text field. Headless: the harness types into it with `focus`, `setText`/`type` and `blur`,
@@ -22,7 +23,7 @@ export class EditBox extends Component {
   placeholder = "";
   /** Longest text in characters; negative for no limit. */
   maxLength = 20;
-  inputMode: number = EditBoxInputMode.ANY;
+  inputMode: EditBoxInputModeValue = EditBoxInputMode.ANY;
   editingDidBegan: EventHandler[] = [];
   textChanged: EventHandler[] = [];
   editingDidEnded: EventHandler[] = [];

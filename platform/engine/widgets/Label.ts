@@ -3,9 +3,13 @@ import { Component } from "../Component.ts";
 import { textWidth, wrapLine } from "./textMetrics.ts";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
+export type HorizontalTextAlignmentValue =
+  (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
 export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
+export type VerticalTextAlignmentValue = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
 /** NONE: the node takes the text's size; CLAMP/SHRINK: the node keeps its size; RESIZE_HEIGHT: its width, growing in height. */
 export const LabelOverflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
+export type LabelOverflowValue = (typeof LabelOverflow)[keyof typeof LabelOverflow];
 
 /**
  * A text label. Headless: it keeps the text and its look, and measures itself with the fixed metric
@@ -16,10 +20,10 @@ export class Label extends Component {
   private _string = "";
   private _fontSize = 40;
   private _lineHeight = 40;
-  private _overflow: number = LabelOverflow.NONE;
+  private _overflow: LabelOverflowValue = LabelOverflow.NONE;
   private _dirty = true;
-  horizontalAlign: number = HorizontalTextAlignment.CENTER;
-  verticalAlign: number = VerticalTextAlignment.CENTER;
+  horizontalAlign: HorizontalTextAlignmentValue = HorizontalTextAlignment.CENTER;
+  verticalAlign: VerticalTextAlignmentValue = VerticalTextAlignment.CENTER;
   enableWrapText = true;
   fontFamily = "Arial";
   /** Outline width (0 = none) and colour. */
@@ -55,11 +59,11 @@ export class Label extends Component {
     this._dirty = true;
   }
 
-  get overflow(): number {
+  get overflow(): LabelOverflowValue {
     return this._overflow;
   }
 
-  set overflow(v: number) {
+  set overflow(v: LabelOverflowValue) {
     this._overflow = v;
     this._dirty = true;
   }

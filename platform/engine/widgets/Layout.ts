@@ -2,11 +2,16 @@ import { Component } from "../Component.ts";
 import type { Node } from "../Node.ts";
 
 export const LayoutType = { NONE: 0, HORIZONTAL: 1, VERTICAL: 2, GRID: 3 } as const;
+export type LayoutTypeValue = (typeof LayoutType)[keyof typeof LayoutType];
 /** CONTAINER: the node grows to hold its children; CHILDREN and NONE leave its size alone. */
 export const LayoutResizeMode = { NONE: 0, CONTAINER: 1, CHILDREN: 2 } as const;
+export type LayoutResizeModeValue = (typeof LayoutResizeMode)[keyof typeof LayoutResizeMode];
 export const LayoutAxisDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
+export type LayoutAxisDirectionValue = (typeof LayoutAxisDirection)[keyof typeof LayoutAxisDirection];
 export const VerticalDirection = { BOTTOM_TO_TOP: 0, TOP_TO_BOTTOM: 1 } as const;
+export type VerticalDirectionValue = (typeof VerticalDirection)[keyof typeof VerticalDirection];
 export const HorizontalDirection = { LEFT_TO_RIGHT: 0, RIGHT_TO_LEFT: 1 } as const;
+export type HorizontalDirectionValue = (typeof HorizontalDirection)[keyof typeof HorizontalDirection];
 
 /**
  * Arranges the active children of its node in a row, a column or a grid (inactive children take
@@ -14,18 +19,18 @@ export const HorizontalDirection = { LEFT_TO_RIGHT: 0, RIGHT_TO_LEFT: 1 } as con
  * on `updateLayout()`, which screens call before reading the positions or the size.
  */
 export class Layout extends Component {
-  type: number = LayoutType.NONE;
-  resizeMode: number = LayoutResizeMode.NONE;
+  type: LayoutTypeValue = LayoutType.NONE;
+  resizeMode: LayoutResizeModeValue = LayoutResizeMode.NONE;
   paddingLeft = 0;
   paddingRight = 0;
   paddingTop = 0;
   paddingBottom = 0;
   spacingX = 0;
   spacingY = 0;
-  verticalDirection: number = VerticalDirection.TOP_TO_BOTTOM;
-  horizontalDirection: number = HorizontalDirection.LEFT_TO_RIGHT;
+  verticalDirection: VerticalDirectionValue = VerticalDirection.TOP_TO_BOTTOM;
+  horizontalDirection: HorizontalDirectionValue = HorizontalDirection.LEFT_TO_RIGHT;
   /** Grid: fill rows first (HORIZONTAL) or columns first (VERTICAL). */
-  startAxis: number = LayoutAxisDirection.HORIZONTAL;
+  startAxis: LayoutAxisDirectionValue = LayoutAxisDirection.HORIZONTAL;
 
   override onLoad(): void {
     this.updateLayout();

@@ -2,6 +2,7 @@ import { Component } from "../Component.ts";
 import { Vec2 } from "../Math.ts";
 
 export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2 } as const;
+export type MaskTypeValue = (typeof MaskType)[keyof typeof MaskType];
 
 /**
  * Clips its node's children to the node's rectangle or the ellipse inside it; touches outside the
@@ -9,16 +10,16 @@ export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2 } as const;
  * be replaced, e.g. by an overlay that lets touches through a hole.
  */
 export class Mask extends Component {
-  private _type: number = MaskType.RECT;
+  private _type: MaskTypeValue = MaskType.RECT;
   inverted = false;
   /** Points on the ellipse's outline (drawing only). */
   segments = 64;
 
-  get type(): number {
+  get type(): MaskTypeValue {
     return this._type;
   }
 
-  set type(v: number) {
+  set type(v: MaskTypeValue) {
     this._type = v;
   }
 

@@ -4,11 +4,12 @@ import type { Sprite } from "./Sprite.ts";
 import { SpriteType } from "./Sprite.ts";
 
 export const ProgressBarMode = { HORIZONTAL: 0, VERTICAL: 1, FILLED: 2 } as const;
+export type ProgressBarModeValue = (typeof ProgressBarMode)[keyof typeof ProgressBarMode];
 
 /** A bar showing a share 0–1: the bar node's width (or height, or a filled sprite's range) follows it. */
 export class ProgressBar extends Component {
   barSprite: Sprite | null = null;
-  mode: number = ProgressBarMode.HORIZONTAL;
+  mode: ProgressBarModeValue = ProgressBarMode.HORIZONTAL;
   /** The bar's length at progress 1. */
   totalLength = 100;
   reverse = false;

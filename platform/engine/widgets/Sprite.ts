@@ -3,17 +3,20 @@ import type { SpriteFrame } from "../resources/SpriteFrame.ts";
 
 /** CUSTOM: the node keeps its size; TRIMMED: takes the frame's trimmed size; RAW: its full size. */
 export const SpriteSizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
+export type SpriteSizeModeValue = (typeof SpriteSizeMode)[keyof typeof SpriteSizeMode];
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3, MESH: 4 } as const;
+export type SpriteTypeValue = (typeof SpriteType)[keyof typeof SpriteType];
 export const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
+export type FillTypeValue = (typeof FillType)[keyof typeof FillType];
 
 /** A picture on a node. Headless: the frame, how it sizes the node, and the fill of a filled sprite. */
 export class Sprite extends Component {
   private _frame: SpriteFrame | null = null;
-  private _sizeMode: number = SpriteSizeMode.TRIMMED;
+  private _sizeMode: SpriteSizeModeValue = SpriteSizeMode.TRIMMED;
   private _fillRange = 1;
   private _fillStart = 0;
-  type: number = SpriteType.SIMPLE;
-  fillType: number = FillType.HORIZONTAL;
+  type: SpriteTypeValue = SpriteType.SIMPLE;
+  fillType: FillTypeValue = FillType.HORIZONTAL;
   trim = true;
   /** Drawn in grey (the disabled look). */
   grayscale = false;
@@ -28,11 +31,11 @@ export class Sprite extends Component {
     this.applySize();
   }
 
-  get sizeMode(): number {
+  get sizeMode(): SpriteSizeModeValue {
     return this._sizeMode;
   }
 
-  set sizeMode(v: number) {
+  set sizeMode(v: SpriteSizeModeValue) {
     this._sizeMode = v;
     this.applySize();
   }

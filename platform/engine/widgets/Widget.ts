@@ -2,6 +2,7 @@ import { Component } from "../Component.ts";
 import type { Node } from "../Node.ts";
 
 export const WidgetAlignMode = { ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 } as const;
+export type WidgetAlignModeValue = (typeof WidgetAlignMode)[keyof typeof WidgetAlignMode];
 
 /**
  * Keeps its node at set distances from the edges (or the centre) of a target, by default its
@@ -23,7 +24,7 @@ export class Widget extends Component {
   right = 0;
   horizontalCenter = 0;
   verticalCenter = 0;
-  alignMode: number = WidgetAlignMode.ON_WINDOW_RESIZE;
+  alignMode: WidgetAlignModeValue = WidgetAlignMode.ON_WINDOW_RESIZE;
 
   override onLoad(): void {
     this.updateAlignment();

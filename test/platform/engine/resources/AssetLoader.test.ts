@@ -8,6 +8,8 @@ import {
   AudioClip,
   BinaryAsset,
   director,
+  EngineErrorCode,
+  LoadError,
   label,
   MemoryAssetSource,
   Prefab,
@@ -85,6 +87,16 @@ describe("AssetLoader", () => {
     assert.match(messages[1]!, /is a spriteAtlas, not a spriteFrame/);
     assert.match(messages[2]!, /no frame "gone" in res\/ui\/pack\/HongDian/);
     assert.match(messages[3]!, /bad JSON/);
+    // Each reason has its stable code beside its text.
+    assert.deepEqual(
+      cases.map(({ 0: got }) => [got?.error?.name, got?.error instanceof LoadError ? got.error.code : "?"]),
+      [
+        ["LoadError", EngineErrorCode.ASSET_MISSING],
+        ["LoadError", EngineErrorCode.ASSET_WRONG_KIND],
+        ["LoadError", EngineErrorCode.ASSET_DEPENDENCY],
+        ["LoadError", EngineErrorCode.MANIFEST_INVALID],
+      ],
+    );
     // A failure is not cached: the next try fails again, later.
     const retry = track(loader, "prefab/commonUI/GoodsGetPanel");
     assert.equal(retry.length, 0);
