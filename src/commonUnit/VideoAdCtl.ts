@@ -95,6 +95,7 @@ export class VideoAdCtl {
     if (ctl !== null) for (const id of ctl.resultTimers) services().clock.clearTimeout(id);
     VideoAdCtl.instance = null;
     VideoAdCtl.mObjData = {};
+    VideoAdCtl.connected = () => false;
   }
 
   static useConnection(isConnected: () => boolean): void {

@@ -2,7 +2,8 @@ import { at, Layout, LayoutType, node, pfb, prefab, sprite } from "../../../../p
 import { MutualLeftRightComp } from "../../../../src/scene/mainScene/mutual/MutualLeftRightComp.ts";
 import { ART, ITEM_PATH } from "./_mutualLook.ts";
 
-const column = { type: LayoutType.VERTICAL, spacingY: 10 } as const;
+// Five items of 150 a column.
+const column = { type: LayoutType.VERTICAL, spacingY: 6 } as const;
 
 // Two columns along the screen's sides, each over its own strip of background.
 export default prefab(
