@@ -11,6 +11,7 @@ import { BattleCtl } from "../../../src/scene/battleScene/BattleModules.ts";
 import { BattleSource } from "../../../src/scene/battleScene/BattleSource.ts";
 import { BATTLE_GUIDE_PANEL_KEY } from "../../../src/scene/battleScene/BattleUI.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
+import { protoCodec } from "../../../tools/proto/codec.ts";
 import { installAllTables } from "../../support/BattleRunner.ts";
 import { FIXTURE_PLAYER } from "../../support/battleFixtures.ts";
 import { type BootOptions, bootClient, decodeClientFrame, type World } from "../../support/index.ts";
@@ -95,4 +96,9 @@ export function waiting(w: World): boolean {
 /** Runs until the battle runs and no waiting overlay (the battle music's load) is up. */
 export async function untilRunning(w: World): Promise<void> {
   await w.until(() => status() === EBattleStatus.BattleIng && !waiting(w), { what: "the running battle" });
+}
+
+/** Delivers a server message to the client, as the game server sends it. */
+export function push(w: World, name: string, values: Record<string, unknown>): void {
+  w.socket.last!.push(protoCodec.encodeFrame(name, values));
 }
