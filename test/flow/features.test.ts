@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
+import { EGameScene } from "../../src/commonUnit/BaseDefine.ts";
 import { DataArena } from "../../src/data/DataArena.ts";
-import { DataBattle } from "../../src/data/DataBattle.ts";
+import { DataBattle, EBattleResultType } from "../../src/data/DataBattle.ts";
 import { DataPet } from "../../src/data/DataPet.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataProperty } from "../../src/data/DataProperty.ts";
@@ -13,8 +14,13 @@ import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
 import { ArenaAddPkCountC2S } from "../../src/proto/mods/ProtoSectionArena.ts";
-import { BattleFinishC2S, BattleReadyC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
+import {
+  BattleFinishC2S,
+  BattleGainRewardC2S,
+  BattleReadyC2S,
+} from "../../src/proto/mods/ProtoSectionBattle.ts";
 import { PropertyUpLvlC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
+import { StageExtraAwardC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../src/proto/mods/ProtoSectionWeapon.ts";
 import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
@@ -169,6 +175,7 @@ it("a stage battle: the server readies it with the fighter it works out, settles
       addAngerByCd: 100,
     });
     assert.equal(GameCtl.INSTANCE.CurSceneName, "BattleScene");
+    await f.w.untilScene("BattleScene");
     assert.equal(player.vigor, vigor - 6);
     NetCtl.INSTANCE.send(
       new BattleFinishC2S({ type: 1, extra: "", param: '{"id":1,"time":30,"pass_state":1}' }),
@@ -182,6 +189,24 @@ it("a stage battle: the server readies it with the fighter it works out, settles
     await f.w.until(() => f.server.received.filter((r) => r.name === "BattleFinishC2S").length === 2);
     await f.w.frames(5);
     assert.equal(Object.keys((player.sections.stage as { stages: object }).stages).length, 2);
+
+    // Back in the main scene the won battle's reward is claimed; it follows the stage's row (510
+    // gold, 20 experience), tripled, and is granted once.
+    const money = player.money;
+    DataBattle.INSTANCE.BattleResult = EBattleResultType.Win;
+    DataBattle.INSTANCE.Multiple = 3;
+    GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene);
+    await f.w.until(() => DataPlayer.INSTANCE.Money === money + 1530, { what: "the tripled reward" });
+    await f.w.untilScene("MainScene");
+    assert.equal(player.experience, 60);
+    await ask(
+      f,
+      new BattleGainRewardC2S({ type: 1, param: '{"id":1,"reward_type":3}' }),
+      () => toastTexts().length > 0,
+      "the second claim's refusal",
+    );
+    assert.deepEqual([toastTexts(), player.money], [["不可领取"], money + 1530]);
+    await ask(f, new StageExtraAwardC2S(), () => DataStage.INSTANCE.ExtraCount === 1, "the extra reward");
   } finally {
     await f.end();
   }

@@ -151,6 +151,7 @@ export const battleSection: SectionModule = (game) => {
         medals.push(drop);
     }
     battleState(game, player).reward = { type: STAGE, id, chip };
+    stageState(game, player).extraStage = id;
     return {
       id,
       score: stageScore(Number.isFinite(seconds) ? seconds : 0),

@@ -5,6 +5,7 @@
  */
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
+import { grantMedals } from "./Skill.ts";
 import { stageState } from "./stageState.ts";
 
 const VIDEO = 2;
@@ -59,6 +60,25 @@ export const stageSection: SectionModule = (game: GameContext) => {
       }
     }
     game.send(m.connection, "StageNewShareAwardS2C", { reward: JSON.stringify(reward), stage });
+  });
+
+  // The extra reward of the last won stage: one medal of its first skill drop (or of its second).
+  server.on("StageExtraAwardC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const state = stageState(game, player);
+    const row = tables.row("SysStage", state.extraStage ?? 0);
+    if (row === undefined) return game.refuse(m, ServerCode.NotClaimable);
+    state.extraStage = 0;
+    state.extraCount += 1;
+    const rewardSkill = [];
+    for (const drop of [row.skillDrop1, row.skillDrop2]) {
+      if (typeof drop !== "number" || drop <= 0 || !grantMedals(game, m.connection, player, drop, 1))
+        continue;
+      rewardSkill.push({ id: drop, num: 1 });
+      break;
+    }
+    game.send(m.connection, "StageExtraAwardS2C", { count: state.extraCount, rewardSkill });
   });
 
   server.on("StageRestoreLifeC2S", (m) => {

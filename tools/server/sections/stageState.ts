@@ -16,6 +16,8 @@ export interface StageState {
   /** The unlocked stages by id. */
   stages: Record<string, StageRecord>;
   extraCount: number;
+  /** The won stage whose extra reward may still be claimed; 0 when none. */
+  extraStage?: number;
   videoCount: number;
   gemCount: number;
 }
