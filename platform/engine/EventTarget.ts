@@ -119,6 +119,15 @@ export class EventTarget<M extends EventMap = {}> implements Emitter {
     return n;
   }
 
+  /** Each subscription as `type (Owner)` (for leak reports). */
+  describeListeners(): string[] {
+    const out: string[] = [];
+    for (const [type, list] of this._listeners ?? []) {
+      for (const l of list) out.push(`${type} (${l.owner?.constructor?.name ?? "no owner"})`);
+    }
+    return out;
+  }
+
   /** Delivers `payload` to the listeners of `type`; a listener that throws is logged and skipped. */
   emit<K extends string>(type: K, payload?: PayloadOf<M, K>): void {
     const list = this._listeners?.get(type);

@@ -17,6 +17,16 @@ type Reset = () => void;
 
 const resets: Reset[] = [];
 
+/** Tells what of a singleton outlives the world, once its scene and persistent roots are gone. */
+type LeakProbe = () => string[];
+
+const probes: LeakProbe[] = [];
+
+/** Adds a check run after the world is destroyed and before the resets (the bus's listeners). */
+export function registerLeakProbe(probe: LeakProbe): void {
+  if (!probes.includes(probe)) probes.push(probe);
+}
+
 /** Adds a singleton's reset (the same function twice is kept once). */
 export function registerSingleton(reset: Reset): void {
   if (!resets.includes(reset)) resets.push(reset);
@@ -26,6 +36,8 @@ export function registerSingleton(reset: Reset): void {
 export interface Leftovers {
   /** Engine schedules, as "Target.callback". */
   schedules: string[];
+  /** Bus listeners and the like that outlived the destroyed world, as their probes name them. */
+  listeners: string[];
   /** Running engine actions, as `Kind on "node"`. */
   actions: string[];
   /** Millisecond timers of the clock service set by the client or a test (not by the services' own
@@ -50,10 +62,13 @@ export function resetAllSingletons(): Leftovers {
     }
   };
   run(() => director.destroyWorld());
+  const listeners: string[] = [];
+  for (const probe of probes) run(() => listeners.push(...probe()));
   for (const reset of resets) run(reset);
   run(() => resources.clear());
   const clock = services().clock;
   const left: Leftovers = {
+    listeners,
     schedules: director.scheduler.describe(),
     actions: director.actionManager.describe(),
     timers:

@@ -1,6 +1,6 @@
 import type { Node } from "../../platform/engine/index.ts";
 import { services } from "../../platform/services/index.ts";
-import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { registerLeakProbe, registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { EventDispatcher } from "./EventDispatcher.ts";
 
 /** The global event bus, over the persistent root's event node. */
@@ -30,3 +30,8 @@ export class EventUtil {
 }
 
 registerSingleton(EventUtil.reset);
+// The bus's node normally goes with the persistent root; listeners on one that is still there outlive the world.
+registerLeakProbe(() => {
+  const node = EventUtil.Dispatcher.node;
+  return node?.isValid ? node.describeListeners().map((l) => `bus listener ${l}`) : [];
+});

@@ -238,6 +238,7 @@ describe("EventUtil", () => {
     EventUtil.Dispatcher.emit(Events.EVENT_APP_ON_SHOW);
     assert.deepEqual(log, ["late:undefined"]);
     assert.equal(sink.texts("warn").length, 1);
+    node.destroy();
   });
 });
 

@@ -20,6 +20,7 @@ import {
 import { host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { registerSingleton, resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
 import { protoCodec } from "../../tools/proto/codec.ts";
 import { startLocalServer } from "../../tools/server/LocalServer.ts";
 import { bootClient, createWorld, DEFAULT_START_TIME, decodeClientFrame, type World } from "./index.ts";
@@ -188,7 +189,7 @@ describe("test harness", () => {
 });
 
 describe("the reset between tests", () => {
-  it("names what outlives the world: schedules of live targets, actions, client timers, nodes out of a pool", async () => {
+  it("names what outlives the world: bus listeners, schedules of live targets, actions, client timers, nodes out of a pool", async () => {
     await createWorld();
     director.runScene(new Node("S"));
     class Ticker {}
@@ -205,7 +206,13 @@ describe("the reset between tests", () => {
     director.getScene().addChild(shown);
     shown.removeFromParent();
 
+    const busNode = new Node("bus");
+    EventUtil.attachNode(busNode);
+    class Screen {}
+    EventUtil.Dispatcher.on("SOME_EVENT", () => {}, new Screen());
+
     const left = resetAllSingletons();
+    assert.deepEqual(left.listeners, ["bus listener SOME_EVENT (Screen)"]);
     assert.deepEqual(left.schedules, ["Ticker.tick"]);
     assert.deepEqual(left.actions, ['MoveAction on "mover"']);
     assert.equal(left.timers.length, 1);
@@ -216,6 +223,6 @@ describe("the reset between tests", () => {
       "a node that was shown or pooled and never destroyed; the mover was neither",
     );
     services().clock.clearTimeout(late);
-    for (const n of [mover, taken, shown]) n.destroy();
+    for (const n of [mover, taken, shown, busNode]) n.destroy();
   });
 });

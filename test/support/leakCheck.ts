@@ -1,6 +1,7 @@
 // Loaded before every test file by the test runner: each test ends with the world torn down (the
 // running scene and persistent roots destroyed, every singleton reset) and fails, naming them, when
-// things it started outlive that: engine schedules or actions, clock timers, nodes never destroyed.
+// things it started outlive that: bus listeners, engine schedules or actions, clock timers, nodes
+// never destroyed.
 import { afterEach, beforeEach } from "node:test";
 import { Node } from "../../platform/engine/index.ts";
 import { TimerQueue } from "../../platform/services/index.ts";
@@ -31,6 +32,7 @@ afterEach(() => {
     .filter((n) => !nodesBefore.has(n))
     .map((n) => `"${n.path}"`);
   const leaks: string[] = [];
+  if (left.listeners.length > 0) leaks.push(list("bus listener(s) of a world that is gone", left.listeners));
   if (left.schedules.length > 0) leaks.push(list("engine schedule(s) on live targets", left.schedules));
   if (left.actions.length > 0) leaks.push(list("running action(s)", left.actions));
   if (left.timers.length > 0) leaks.push(list("clock timer(s) no reset clears, set at", left.timers));
