@@ -31,7 +31,7 @@ export class PetNetHandler extends BaseNetHandler {
 
   handlePetListS2C(message: PetListS2C): void {
     Misc.myLog("PetListS2C", message);
-    services().console.log("PetListS2C", message.pet);
+    services().console.debug("PetListS2C", message.pet);
     DataPet.INSTANCE.setPetListData(message.pet);
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PET_LIST);
   }
