@@ -26,12 +26,54 @@ const CHALLENGE_GOLD_PER_POINT = 10;
 
 interface BattleState {
   ready: { type: number; id: number } | null;
+  /** The readied battle is paused. */
+  paused?: boolean;
   /** The won battle whose reward waits for its claim. */
   reward: { type: number; id: number; chip: number } | null;
 }
 
 function battleState(game: GameContext, player: ServerPlayer): BattleState {
   return game.state<BattleState>(player, "battle", () => ({ ready: null, reward: null }));
+}
+
+/** Seconds of each challenge mode's countdown, and the slack allowed over it. */
+const CHALLENGE_SECONDS: Readonly<Record<number, number>> = { 1: 60, 2: 80, 3: 300 };
+const TIME_SLACK = 5;
+/** The most points a challenge earns in a second (an enemy of the infinite mode is worth 20). */
+const MAX_POINTS_A_SECOND = 20;
+/** A won stage battle lasts at least a second for each of its monsters. */
+const MIN_SECONDS_A_MONSTER = 1;
+
+/**
+ * Whether a finish report can be true for the battle readied: a stage won no faster than its
+ * monsters can fall, a challenge no longer than its countdown and with no more points than its
+ * time allows.
+ */
+function plausibleFinish(
+  tables: GameContext["tables"],
+  type: number,
+  id: number,
+  param: Record<string, unknown> | undefined,
+): boolean {
+  const time = int(param?.time);
+  if (!Number.isInteger(time) || time < 0) return false;
+  if (type === STAGE) {
+    if (int(param?.pass_state) !== WIN) return true;
+    const eventId = tables.row("SysStage", id)?.eventId;
+    const monsters = tables.row("SysStageEvent", eventId)?.monsterId;
+    const count = Array.isArray(monsters) ? monsters.length : 0;
+    return time >= count * MIN_SECONDS_A_MONSTER;
+  }
+  if (type === CHALLENGE) {
+    const score = int(param?.score);
+    const limit = CHALLENGE_SECONDS[id] ?? 0;
+    return (
+      Number.isInteger(score) &&
+      time <= limit + TIME_SLACK &&
+      score <= MAX_POINTS_A_SECOND * Math.max(1, time)
+    );
+  }
+  return true;
 }
 
 /** Faster wins score better: SSS within a minute, SS within two, S within three, else A. */
@@ -106,6 +148,7 @@ export const battleSection: SectionModule = (game) => {
     const id = int(param?.id);
     if (state.ready === null || state.ready.type !== type || state.ready.id !== id)
       return game.refuse(m, ServerCode.InvalidOperation);
+    if (!plausibleFinish(tables, type, id, param)) return game.refuse(m, ServerCode.BadParameter);
     state.ready = null;
     let result: Record<string, unknown>;
     if (type === STAGE)
@@ -198,6 +241,22 @@ export const battleSection: SectionModule = (game) => {
     game.send(m.connection, "BattleGainRewardS2C", { type, data: JSON.stringify(data) });
   });
 
-  // Pauses and resumes change nothing on the server.
-  for (const name of ["BattlePauseC2S", "BattleResumeC2S", "BattleStartC2S"]) server.on(name, () => {});
+  // A pause or resume of the readied battle is answered; one of no battle (a report already
+  // settled it) is let pass without a refusal, since the player sees nothing of it.
+  for (const [name, reply, paused] of [
+    ["BattlePauseC2S", "BattlePauseS2C", true],
+    ["BattleResumeC2S", "BattleResumeS2C", false],
+  ] as const) {
+    server.on(name, (m) => {
+      const player = game.playerOf(m);
+      if (player === undefined) return;
+      const state = battleState(game, player);
+      const type = int(m.values.type);
+      const id = int(jsonObject(m.values.param)?.id);
+      if (state.ready === null || state.ready.type !== type || state.ready.id !== id) return;
+      state.paused = paused;
+      game.send(m.connection, reply, { type, data: JSON.stringify({ id }) });
+    });
+  }
+  server.on("BattleStartC2S", () => {});
 };

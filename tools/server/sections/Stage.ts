@@ -5,12 +5,24 @@
  */
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
+import type { ServerTables } from "../game/ServerTables.ts";
 import { grantMedals } from "./Skill.ts";
 import { stageState } from "./stageState.ts";
 
 const VIDEO = 2;
 /** Gems of the n-th paid revive: 10 more each time. */
-const REVIVE_GEMS = 10;
+/** `EExchangeType.GemRecover`: the revive prices of SysActivity, by revive number. */
+const GEM_RECOVER = 7;
+
+/** The gem price of revive number `n`; past the table's last row, the last row's. */
+function revivePrice(tables: ServerTables, n: number): number {
+  const max = tables.extra<Record<string, number>>("SysActivity", "max_times")?.[String(GEM_RECOVER)] ?? n;
+  for (let t = Math.min(n, max); t >= 1; t--) {
+    const price = tables.row("SysActivity", GEM_RECOVER, t)?.price;
+    if (typeof price === "number") return price;
+  }
+  return 0;
+}
 const FORTUNE_BY_KEY: Record<string, FortuneName> = { gem: "gem", gold: "money", vigor: "vigor" };
 
 export const stageSection: SectionModule = (game: GameContext) => {
@@ -90,7 +102,7 @@ export const stageSection: SectionModule = (game: GameContext) => {
         return game.refuse(m, ServerCode.NoTimesLeft);
       state.videoCount += 1;
     } else {
-      const price = REVIVE_GEMS * (state.gemCount + 1);
+      const price = revivePrice(tables, state.gemCount + 1);
       if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
       game.changeFortune(m.connection, player, "gem", -price);
       state.gemCount += 1;
