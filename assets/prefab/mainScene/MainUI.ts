@@ -1,10 +1,173 @@
-import { label, prefab } from "../../../platform/engine/index.ts";
+import {
+  at,
+  type ChildDef,
+  handler,
+  Label,
+  label,
+  node,
+  prefab,
+  toggle,
+  toggleContainer,
+} from "../../../platform/engine/index.ts";
 import { MainUI } from "../../../src/scene/mainScene/MainUI.ts";
+import { plate, textButton } from "./_mainLook.ts";
+
+const on = (method: string, data = ""): ReturnType<typeof handler> => handler(MainUI, method, data);
+
+/** One fortune: its plate, its amount and its "+" button. */
+function fortune(name: string, x: number, color: string, add?: string): ReturnType<typeof node> {
+  return node(`nod${name}`, { x, y: 590, size: [160, 50] }, [
+    plate("sprBg", [160, 44], "#3b2a1a"),
+    plate("sprIcon", [36, 36], color, { x: -60 }),
+    label(`labMain${name}`, { x: 5, string: "0", fontSize: 24 }),
+    ...(add === undefined
+      ? []
+      : [textButton(`btnAdd${name}`, "+", on(add), { x: 66, size: [36, 36], color: "#5fa83a" })]),
+  ]);
+}
+
+/** One tab of the tab bar; its bound data is its menu type. */
+function tab(
+  name: string,
+  x: number,
+  text: string,
+  type: number,
+  checked: boolean,
+  extra: readonly ChildDef[] = [],
+): ReturnType<typeof toggle> {
+  return toggle(
+    name,
+    { x, size: [140, 110], isChecked: checked, checkEvents: [on("onToggleOpenMenu", String(type))] },
+    [
+      plate("sprBg", [136, 106], "#6b4a2a"),
+      label("labName", { y: -30, string: text, fontSize: 24 }),
+      ...extra,
+    ],
+  );
+}
 
 // The root must be named "MainUI": that name makes the root ask for the sign-in state.
 export default prefab(
   "MainUI",
   { size: [720, 1280] },
-  [label("labTitle", { y: 560, string: "", fontSize: 30 })],
+  [
+    plate("sprBg", [720, 1280], "#2a3b4c"),
+    node("nodStage", { size: [720, 1000] }, [
+      node("nodStageList", { y: 40, size: [720, 900] }),
+      node("nodSkill", { x: 300, y: -120, size: [100, 400] }),
+      node("nodSignAbout", { x: -280, y: 380, size: [140, 200] }, [
+        node("nodWeapon", { y: 40, size: [80, 80] }),
+        node("nodPet", { y: -50, size: [80, 80] }),
+        textButton("btnTips1", "?", on("onBtnShowTips", "1"), { x: 50, y: 40, size: [36, 36] }),
+        textButton("btnTips2", "?", on("onBtnShowTips", "2"), { x: 50, y: -50, size: [36, 36] }),
+      ]),
+    ]),
+    node("nodMenuInfo", { active: false, size: [720, 1000] }, [
+      node("nodMenuContainer", { size: [720, 1000] }),
+    ]),
+    node("nodPkContainer", { size: [720, 1000] }),
+    node("nodInsidePanelContainer", { size: [720, 1280] }),
+    plate("sprTopBar", [720, 130], "#1c1410", { y: 575 }),
+    node("nodHeadIcon", { x: -310, y: 520, size: [130, 130] }),
+    textButton("btnHead", "", on("onBtnChangeHead"), { x: -310, y: 585, size: [90, 90], color: "#00000000" }),
+    label("labPlayerLvl", { x: -310, y: 510, string: "", fontSize: 22 }),
+    fortune("Gem", -150, "#46b4e6", "onBtnAddGem"),
+    fortune("Money", 20, "#e6c246", "onBtnAddGold"),
+    fortune("Vigor", 190, "#5fd25f", "onBtnAddVigor"),
+    fortune("Magic", 310, "#b45fe6"),
+    node("nodGift", { x: 300, y: 440, size: [90, 90] }),
+    textButton("btnBody", "main_text20003", on("onBtnBodybuilding"), {
+      x: -290,
+      y: -380,
+      active: false,
+      size: [110, 110],
+    }),
+    textButton("btnZen", "main_text30002", on("onBtnZen"), {
+      x: -290,
+      y: -500,
+      active: false,
+      size: [110, 110],
+    }),
+    textButton(
+      "btnMutualPush",
+      "main_text10000",
+      on("onBtnShowMutualPush"),
+      { x: 300, y: 330, active: false, size: [90, 90] },
+      [plate("sprGem", [30, 30], "#46b4e6", { x: 30, y: 30, active: false })],
+    ),
+    textButton("btnInvite", "main_text10001", on("onBtnOpenInvite"), {
+      x: 300,
+      y: 220,
+      active: false,
+      size: [90, 90],
+    }),
+    textButton("btnExitGame", "main_text20004", on("onBtnExitGame"), {
+      x: -300,
+      y: 400,
+      active: false,
+      size: [110, 50],
+    }),
+    textButton("btnLogoutGame", "main_text20005", on("onBtnLogout"), {
+      x: -300,
+      y: 340,
+      active: false,
+      size: [110, 50],
+    }),
+    // Where the arena's announcement flies.
+    textButton("btnPk", "main_text20002", on("onBtnPk"), {
+      x: 197,
+      y: -463,
+      size: [110, 90],
+      color: "#b0402a",
+    }),
+    node("nodNativeAd", { y: -420, size: [600, 200] }),
+    node("nodHand", { y: -560, size: [100, 100] }),
+    node("nodPetTips", { x: 200, y: -400, size: [200, 100] }),
+    toggleContainer("nodToggleMenu", { y: -580, size: [720, 120] }, [
+      plate("sprBar", [720, 120], "#1c1410"),
+      tab("toggleStory", -280, "main_text10002", 1, true),
+      tab("togglePractice", -140, "main_text10003", 2, false),
+      tab("toggleDailyReward", 0, "main_text10004", 3, false),
+      tab("togglePk", 140, "main_text30003", 4, false),
+      tab("toggleOther", 280, "main_text30004", 5, false),
+    ]),
+    node("nodTest", { x: 250, y: 100, active: false, size: [200, 300] }, [
+      textButton("btnGm", "GM", on("onBtnGm"), { y: 100, size: [120, 50] }),
+      textButton("btnBattle", "main_text30005", on("onBtnBattle"), { y: 40, size: [120, 50] }),
+      textButton("btnChallenge", "main_text30006", on("onBtnChallenge"), { y: -20, size: [120, 50] }),
+      textButton("btnSkin", "main_text30007", on("onBtnSkin"), { y: -80, size: [120, 50] }),
+    ]),
+  ],
   MainUI,
+  {
+    btnGm: at("nodTest/btnGm"),
+    nodTest: at("nodTest"),
+    nodInsidePanelContainer: at("nodInsidePanelContainer"),
+    labMainVigor: at("nodVigor/labMainVigor", Label),
+    labMainMoney: at("nodMoney/labMainMoney", Label),
+    labMainGem: at("nodGem/labMainGem", Label),
+    labMainMagic: at("nodMagic/labMainMagic", Label),
+    labPlayerLvl: at("labPlayerLvl", Label),
+    nodStage: at("nodStage"),
+    nodStageList: at("nodStage/nodStageList"),
+    nodSkill: at("nodStage/nodSkill"),
+    nodMenuInfo: at("nodMenuInfo"),
+    nodMenuContainer: at("nodMenuInfo/nodMenuContainer"),
+    nodPkContainer: at("nodPkContainer"),
+    nodSignAbout: at("nodStage/nodSignAbout"),
+    nodWeapon: at("nodStage/nodSignAbout/nodWeapon"),
+    nodPet: at("nodStage/nodSignAbout/nodPet"),
+    nodToggleMenu: at("nodToggleMenu"),
+    nodHeadIcon: at("nodHeadIcon"),
+    btnBody: at("btnBody"),
+    btnZen: at("btnZen"),
+    nodPetTips: at("nodPetTips"),
+    nodNativeAd: at("nodNativeAd"),
+    btnMutualPush: at("btnMutualPush"),
+    btnExitGame: at("btnExitGame"),
+    btnLogoutGame: at("btnLogoutGame"),
+    btnInvite: at("btnInvite"),
+    nodGift: at("nodGift"),
+    nodHand: at("nodHand"),
+  },
 );

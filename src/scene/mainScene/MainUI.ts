@@ -1,42 +1,823 @@
+import {
+  Animation,
+  blink,
+  instantiate,
+  type Label,
+  type Node,
+  type Prefab,
+  ResolutionPolicy,
+  repeatForever,
+  rotateTo,
+  scaleTo,
+  sequence,
+  Toggle,
+} from "../../../platform/engine/index.ts";
 import { services } from "../../../platform/services/index.ts";
+import { AudioCtl } from "../../audio/AudioCtl.ts";
+import { AudioName } from "../../audio/AudioName.ts";
+import { BannerAdCtl } from "../../commonUnit/BannerAdCtl.ts";
+import {
+  BaseDefine,
+  EAuthType,
+  EExchangeType,
+  EGameScene,
+  EMenuId,
+  EMenuType,
+  EPlayFortune,
+  EPopPanel,
+  ERedPointType,
+  ETreasureRewardType,
+} from "../../commonUnit/BaseDefine.ts";
 import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
+import { Misc } from "../../commonUnit/Misc.ts";
+import { Operation } from "../../commonUnit/Operation.ts";
+import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
+import { CommonIcon } from "../../commonUnit/widgets/CommonIcon.ts";
+import { ConfigVO } from "../../config/ConfigVO.ts";
+import { DataBattle, EBattleType } from "../../data/DataBattle.ts";
+import { DataGuide } from "../../data/DataGuide.ts";
+import { DataPayment } from "../../data/DataPayment.ts";
+import { DataPet } from "../../data/DataPet.ts";
+import { DataPlayer } from "../../data/DataPlayer.ts";
+import { DataPromote } from "../../data/DataPromote.ts";
+import { DataProperty } from "../../data/DataProperty.ts";
+import { DataSign } from "../../data/DataSign.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
+import { GuideCtl } from "../../guide/GuideCtl.ts";
+import { ResourceLoader } from "../../loader/ResourceLoader.ts";
+import { GameHttps } from "../../net/https/GameHttps.ts";
+import { NetCtl } from "../../net/NetCtl.ts";
+import { Partner } from "../../partner/Partner.ts";
+import { BattleReadyC2S } from "../../proto/mods/ProtoSectionBattle.ts";
 import { BaseUI } from "../base/BaseUI.ts";
+import { IUI } from "../base/IUI.ts";
+import { GameCtl } from "../GameCtl.ts";
+import { PersistRef } from "../PersistRef.ts";
+import { HubLinks } from "./menu/HubLinks.ts";
+import { maxStage, openStage } from "./menu/MenuGate.ts";
+import { openScreen } from "./menu/MenuItemComp.ts";
+
+/** Where each tab's list panel comes from; the story and the arena tab have none. */
+export const TAB_PANELS: Readonly<Record<number, string>> = {
+  [EMenuType.Practice]: "prefab/mainScene/menu/PracticePanel",
+  [EMenuType.DailyReward]: "prefab/mainScene/menu/DailyRewardPanel",
+  [EMenuType.Other]: "prefab/mainScene/menu/OtherPanel",
+};
+
+const STAGE_MAP = "prefab/mainScene/stage/StageMainUIComp";
+const SLOT_BAR = "prefab/mainScene/skill/SlotComp";
+export const GYM_PANEL = "prefab/mainScene/gym/GymPanel";
+export const ZEN_PANEL = "prefab/mainScene/zen/ZenPanel";
+export const BAR_PANEL = "prefab/mainScene/bar/BarPanel";
+const EXCHANGE_PANEL = "prefab/commonUI/ExchangePanel";
+const CHANGE_SKIN_PANEL = "prefab/mainScene/skin/ChangeSkinPanel";
+const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
+const AUTH_PANEL = "prefab/mainScene/rank/AuthorizationPanel";
+const INVITE_PANEL = "prefab/mainScene/invite/InvitePanel";
+const CHALLENGE_PANEL = "prefab/mainScene/challenge/ChallengePanel";
+const ACHIEVEMENT_PANEL = "prefab/mainScene/achievement/AchievementPanel";
+const PET_TIPS = "prefab/mainScene/pet/PetTipsComp";
+const GIFT_ICON = "prefab/mainScene/gift/OpenGiftIconComp";
+const FINGER = "prefab/animationUI/finger";
+const NATIVE_AD = "prefab/commonUI/NativeAdComp";
+const MUTUAL_PUSH = "prefab/mainScene/mutual/MutualPushPanel";
+const GM_PANEL = "prefab/mainScene/gm/GmPanel";
+
+const TAB_RED_POINTS: readonly [string, string, string][] = [
+  ["togglePractice", "RP_PRACTICE", "red_point_practice_type"],
+  ["toggleDailyReward", "RP_DAILY_REWARD", "red_point_daily_reward_type"],
+  ["toggleOther", "RP_OTHER", "red_point_other_type"],
+  ["toggleStory", "RP_MENU_CHALLENGE", "red_point_challenge_type"],
+];
+
+/** A component that may take an `init` call after it is instantiated. */
+interface Initable {
+  init?(...args: unknown[]): void;
+  addTipsData?(...args: unknown[]): void;
+}
+
+/** The first component of the node that answers `init`, or null. */
+function initableOf(node: Node): Initable | null {
+  for (const c of node._components) {
+    if (typeof (c as Initable).init === "function") return c as Initable;
+  }
+  return null;
+}
+
+function storedNumber(key: string): number {
+  const n = Number(services().storage.getItem(key));
+  return Number.isFinite(n) ? n : 0;
+}
 
 /**
- * The main screen's root (its node is named "MainUI", which makes the root ask for the sign-in
- * state once the pop-up queue is in place). For now it does what start-up needs of it: after the
- * sign-in state it starts the pop-up queue, or tells the tutorial that the main scene is entered,
- * and it empties the queue's holder when all panels close.
+ * The main screen: the fortune bar, the level and head, the five tabs with their content, the
+ * training shortcuts, the host of the inside screens, and the decisions taken at each load (what
+ * the pop-up queue shows, where a player lands after a battle, when the host's buttons may show).
+ * Other features hang on it by prefab path: the tab panels of `TAB_PANELS`, the inside screens
+ * through `showInsidePanel`, the panels through `openPanel`.
  */
 export class MainUI extends BaseUI {
+  pfbSlotComp: Prefab | null = null;
+  pfbStageMainUIComp: Prefab | null = null;
+  btnGm: Node | null = null;
+  nodTest: Node | null = null;
+  nodInsidePanelContainer: Node | null = null;
+  labMainVigor: Label | null = null;
+  labMainMoney: Label | null = null;
+  labMainGem: Label | null = null;
+  labMainMagic: Label | null = null;
+  labPlayerLvl: Label | null = null;
+  nodStage: Node | null = null;
+  nodStageList: Node | null = null;
+  nodSkill: Node | null = null;
+  nodMenuInfo: Node | null = null;
+  nodMenuContainer: Node | null = null;
+  nodPkContainer: Node | null = null;
+  nodSignAbout: Node | null = null;
+  nodWeapon: Node | null = null;
+  nodPet: Node | null = null;
+  nodToggleMenu: Node | null = null;
+  nodHeadIcon: Node | null = null;
+  btnBody: Node | null = null;
+  btnZen: Node | null = null;
+  nodPetTips: Node | null = null;
+  nodNativeAd: Node | null = null;
+  btnMutualPush: Node | null = null;
+  btnExitGame: Node | null = null;
+  btnLogoutGame: Node | null = null;
+  btnInvite: Node | null = null;
+  nodGift: Node | null = null;
+  nodHand: Node | null = null;
+
+  private readonly subscriptions: [string, (...args: never[]) => void][] = [
+    [Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, this.onRespFortune],
+    [Events.EVENT_MAIN_SCENE_PLAYER_LVL_UPDATE, () => this.onRespPlayerLvl()],
+    [Events.EVENT_MAIN_SIGN_UPDATE, this.onRespSignInfo],
+    [Events.EVENT_RED_POINT_OTHER_CHANGE, (kind: number) => this.changeTabRedIcon("toggleOther", kind)],
+    [
+      Events.EVENT_RED_POINT_DAILY_REWARD_CHANGE,
+      (kind: number) => this.changeTabRedIcon("toggleDailyReward", kind),
+    ],
+    [Events.EVENT_RED_POINT_PRACTICE_CHANGE, (kind: number) => this.changeTabRedIcon("togglePractice", kind)],
+    [Events.EVENT_RED_POINT_MENU_GYM, (n: number) => this.onRespBodyPointUpdate(n)],
+    [Events.EVENT_RED_POINT_MENU_ZEN, (n: number) => this.onRespZenPointUpdate(n)],
+    [Events.EVENT_STAGE_NEW_OPEN, () => this.checkoutIsNewMenu()],
+    [Events.EVENT_ON_CLOSE_CLUB, () => this.onRespCloseBtn()],
+    [Events.EVENT_ON_OPEN_CLUB, () => this.onRespShowBtn()],
+    [Events.EVENT_GUIDE_OPEN, () => this.onRespCloseBtn()],
+    [Events.EVENT_GUIDE_OVER, () => this.onGuideOver()],
+    [Events.EVENT_MAIN_CUSTOMER_BACK, (reward: unknown) => this.onRespCustomerBack(reward)],
+    [Events.EVENT_CLOSE_ALL_PANEL, () => this.onCloseAllPanel()],
+    [Events.EVENT_OPEN_ACHIEVEMENT, () => this.openInside(ACHIEVEMENT_PANEL)],
+    [Events.EVENT_OPEN_CHALLENGE, () => this.onRespOpenChallenge()],
+    [
+      Events.EVENT_MAIN_PET_TIPS,
+      (p: { type: unknown; data: unknown }) => this.setPetTips(Number(p?.data), Number(p?.type)),
+    ],
+    [Events.EVENT_MAIN_PROMOTE_REWARD, () => this.setPromoteGem(false)],
+    [Events.EVENT_MAIN_WAIT_PROMOTE, () => this.setPromoteGem(true)],
+    [Events.EVENT_MAIN_SKILL_OPEN_PANEL, () => this.onOpenPracticeMenu()],
+    [
+      Events.EVENT_RED_POINT_CHALLENGE_CHANGE_UI,
+      (kind: number) => this.changeTabRedIcon("toggleStory", kind),
+    ],
+    [Events.EVENT_MAIN_ROLE_CHANGE_HEAD, () => this.changeRoleHead()],
+  ];
+  private authWait: (() => void) | null = null;
+
   override onLoad(): void {
     services().console.debug("MainUI onLoad");
     super.onLoad();
+    if ((DataGuide.INSTANCE.getFirstGuideData() ?? 0) !== 0)
+      AudioCtl.INSTANCE.playBackgroundMusic(AudioName.MusicMain);
     const bus = EventUtil.Dispatcher;
-    bus.on(Events.EVENT_MAIN_SIGN_UPDATE, this.onRespSignInfo, this);
-    bus.on(Events.EVENT_CLOSE_ALL_PANEL, this.onCloseAllPanel, this);
-    if (IOSPayCtl.isNativeIOS()) IOSPayCtl.INSTANCE.init();
+    for (const [name, fn] of this.subscriptions) bus.on(name, fn as (...a: unknown[]) => void, this);
+    this.init();
+    if (Partner.SHOW_GM) {
+      if (this.nodTest !== null) this.nodTest.active = true;
+      this.btnGm?.setSiblingIndex?.(999);
+      if (this.btnGm !== null) this.btnGm.zIndex = 999;
+    } else if (this.nodTest !== null) {
+      this.nodTest.active = false;
+    }
   }
 
   override onDestroy(): void {
     const bus = EventUtil.Dispatcher;
-    bus.off(Events.EVENT_MAIN_SIGN_UPDATE, this.onRespSignInfo, this);
-    bus.off(Events.EVENT_CLOSE_ALL_PANEL, this.onCloseAllPanel, this);
+    for (const [name, fn] of this.subscriptions) bus.off(name, fn as (...a: unknown[]) => void, this);
+    this.dropAuthWait();
+    this.hideGameClub();
+    this.hideMoreGame();
     super.onDestroy();
   }
 
+  init(): void {
+    if (this.nodPetTips !== null) this.nodPetTips.zIndex = IUI.ZORDER_UI_LAYER_PET_TIPS;
+    this.setFortune();
+    this.onRespPlayerLvl(true);
+    this.checkBtn();
+    this.loadPart(STAGE_MAP, "pfbStageMainUIComp", (stageMap) =>
+      this.nodStageList?.addChild(instantiate(stageMap)),
+    );
+    this.loadPart(SLOT_BAR, "pfbSlotComp", () => this.initSkill());
+    this.onCheckOpenList();
+    this.bindRedPoint();
+    this.changeRoleHead();
+    if (Partner.PARTNER_NAME === "Toutiao") {
+      Partner.createMoreGamesButton?.(-365, 260, this.layoutArgument());
+    }
+    this.showGameClub();
+    this.showMoreGame();
+    this.onRespCustomerBack();
+    this.checkPetStatus();
+    if (Partner.supportNativeAd()) {
+      ResourceLoader.getFileDataAsyn(NATIVE_AD, (asset) => {
+        if (asset !== null && this.nodNativeAd?.isValid)
+          this.nodNativeAd.addChild(instantiate(asset as Prefab));
+      });
+    }
+    if (Partner.PARTNER_NAME === "WechatVela") {
+      if (this.btnMutualPush !== null) this.btnMutualPush.active = true;
+      if (DataPromote.INSTANCE.getPromoteData().length > 0) this.setPromoteGem(true);
+      this.showInvite();
+    }
+    if (Partner.PARTNER_NAME === "QQ") this.showInvite();
+    if (Partner.IsSupportRecorder() && !RecordCtl.INSTANCE.IsRecording) {
+      EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SHOW_RECORD);
+    }
+    if (this.btnExitGame !== null) this.btnExitGame.active = Partner.supportBtnExitGame();
+    if (this.btnLogoutGame !== null) this.btnLogoutGame.active = Partner.supportLogout();
+    if (IOSPayCtl.isNativeIOS()) IOSPayCtl.INSTANCE.init();
+  }
+
+  // ---- fortune bar, level, head ----
+
+  /** Without a kind every label; with one only its label (experience has none). */
+  setFortune(kind?: number, value?: number): void {
+    const player = DataPlayer.INSTANCE;
+    const short = (n: number | undefined): string => Misc.getShortNumber(n ?? 0);
+    const all = kind === undefined;
+    if (all || kind === EPlayFortune.Gem) this.setText(this.labMainGem, short(all ? player.Gem : value));
+    if (all || kind === EPlayFortune.Money) {
+      this.setText(
+        this.labMainMoney,
+        Misc.stringReplaceById("main_text20001", short(all ? player.Money : value)),
+      );
+    }
+    if (all || kind === EPlayFortune.Vigor) {
+      const cap = ConfigVO.Conf.get("player", "init_vigor")?.value ?? 60;
+      this.setText(this.labMainVigor, `${short(all ? player.Vigor : value)}/${String(cap)}`);
+    }
+    if (all || kind === EPlayFortune.Magic)
+      this.setText(this.labMainMagic, short(all ? player.Magic : value));
+  }
+
+  onRespFortune(payload: { type?: unknown; val?: unknown } | undefined): void {
+    const kind = Number(payload?.type);
+    const value = Number(payload?.val);
+    if (!Number.isFinite(value) || kind === EPlayFortune.Experience) return;
+    this.setFortune(kind, value);
+  }
+
+  /** The level label; after the first call each level-up queues its pop-up. */
+  onRespPlayerLvl(first?: boolean): void {
+    this.setText(this.labPlayerLvl, Misc.stringReplaceById("main_text30001", DataPlayer.INSTANCE.PlayerLvl));
+    if (first !== true) DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopLvlUpPanel);
+  }
+
+  changeRoleHead(): void {
+    const holder = this.nodHeadIcon;
+    if (holder === null) return;
+    holder.destroyAllChildren();
+    const row = ConfigVO.RoleHead.get(DataPlayer.INSTANCE.HeadId);
+    if (row === undefined) return;
+    const icon: CommonIcon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () => {
+      icon.setCommonIconAnchor([0.5, 0]);
+      icon.setCommonIconSize(130, 130);
+    });
+    holder.addChild(icon.node);
+  }
+
+  onBtnAddGold(): void {
+    this.point("047_AddGold");
+    this.openPanel(EXCHANGE_PANEL, EExchangeType.GemToGold);
+  }
+
+  onBtnAddVigor(): void {
+    this.point("047_AddVigor");
+    this.openPanel(EXCHANGE_PANEL, EExchangeType.GemToVigor);
+  }
+
+  onBtnAddGem(): void {
+    HubLinks.current.setNotEnoughtType(ETreasureRewardType.Gem);
+  }
+
+  onBtnChangeHead(): void {
+    this.openPanel(CHANGE_SKIN_PANEL);
+  }
+
+  onBtnSkin(): void {
+    this.openPanel(CHANGE_SKIN_PANEL);
+  }
+
+  // ---- tabs ----
+
+  onToggleOpenMenu(_toggle: unknown, data: unknown): void {
+    HubLinks.reportMenuGuides();
+    this.nodInsidePanelContainer?.destroyAllChildren();
+    this.nodMenuContainer?.destroyAllChildren();
+    this.nodPkContainer?.destroyAllChildren();
+    this.show(this.nodStage, false);
+    this.show(this.nodMenuInfo, false);
+    const tab = Number(data);
+    if (tab === EMenuType.Story) {
+      this.show(this.nodStage, true);
+      this.initSkill();
+      this.hideStoryHand();
+      return;
+    }
+    const path = TAB_PANELS[tab];
+    if (path === undefined) return;
+    this.show(this.nodMenuInfo, true);
+    ResourceLoader.getFileDataAsyn(path, (asset) => {
+      if (asset === null || this.nodMenuContainer === null || !this.nodMenuContainer.isValid) return;
+      this.nodMenuContainer.addChild(instantiate(asset as Prefab));
+    });
+    this.showStoryHand();
+  }
+
+  onOpenPracticeMenu(): void {
+    this.nodToggleMenu?.getChildByName("togglePractice")?.getComponent(Toggle)?.check();
+  }
+
+  onBtnPk(): void {
+    HubLinks.current.executeGuide(16);
+    const open = openStage(EMenuId.MenuPk);
+    if (maxStage() >= open) {
+      HubLinks.current.openPKMap();
+      const player = DataPlayer.INSTANCE;
+      this.point("078_PkClick", player.PlayerId, player.PlayerLoginTime);
+    } else {
+      PersistRef.current?.showToast("main_pk_text30039", open);
+    }
+  }
+
+  showStoryHand(): void {
+    const hand = this.nodHand;
+    if (hand === null || GuideCtl.INSTANCE.isGuiding() || this.nodStage?.active === true) return;
+    if (hand.children.length > 0 || maxStage() > 5) return;
+    ResourceLoader.getFileDataAsyn(FINGER, (asset) => {
+      if (asset === null || !hand.isValid || hand.children.length > 0) return;
+      const finger = instantiate(asset as Prefab);
+      hand.addChild(finger);
+      finger.getComponent(Animation)?.play("finger_2");
+    });
+  }
+
+  hideStoryHand(): void {
+    this.nodHand?.destroyAllChildren();
+  }
+
+  initSkill(): void {
+    if (openStage(EMenuId.MenuSkill) > maxStage() || this.pfbSlotComp === null || this.nodSkill === null)
+      return;
+    this.nodSkill.destroyAllChildren();
+    const slot = instantiate(this.pfbSlotComp);
+    this.nodSkill.addChild(slot);
+    initableOf(slot)?.init?.(true);
+    slot.scale = 0.8;
+    slot.angle = 90;
+  }
+
+  private bindRedPoint(): void {
+    const links = HubLinks.current;
+    for (const [name, path, key] of TAB_RED_POINTS) {
+      const node = this.nodToggleMenu?.getChildByName(name);
+      if (node) links.bindRedPoint(node, [path], [-33, 25], storedNumber(key));
+    }
+    if (this.btnInvite !== null)
+      links.bindRedPoint(this.btnInvite, ["RP_MENU_INVITE"], [-32, 26], ERedPointType.Normal);
+  }
+
+  private changeTabRedIcon(name: string, kind: number): void {
+    const node = this.nodToggleMenu?.getChildByName(name);
+    if (node) HubLinks.current.changeRedIcon(node, Number(kind));
+  }
+
+  // ---- decisions ----
+
+  /** Start-up decision on the sign-in state: the sign-in board, or the queue, or the tutorial. */
   onRespSignInfo(): void {
     const temp = DataTemp.INSTANCE;
+    if (maxStage() <= 5 || !Operation.IsShowSignPanel() || temp.IsSign) {
+      this.goOn();
+      return;
+    }
+    if (DataSign.INSTANCE.onGetSignStatus() === 0) temp.addPopPanelData(EPopPanel.SignPanel);
+    else this.goOn();
+    this.addToMiniProgramHint();
     temp.IsSign = true;
+  }
+
+  private goOn(): void {
     const bus = EventUtil.Dispatcher;
-    if (temp.getPopPanelData().length > 0) bus.emit(Events.EVENT_MAINUI_POP_PANEL);
+    if (DataTemp.INSTANCE.getPopPanelData().length > 0) bus.emit(Events.EVENT_MAINUI_POP_PANEL);
     else bus.emit(Events.EVENT_ENTER_MAINSCENE);
   }
 
+  private addToMiniProgramHint(): void {
+    void import("../../commonUnit/AddToMiniProgramCtl.ts").then((m) =>
+      m.AddToMiniProgramCtl.INSTANCE.ShowAddToMiniProgram(),
+    );
+  }
+
+  /** The training shortcuts, then the gift icon and the daily gift rule. */
+  checkBtn(): void {
+    const stage = maxStage();
+    const property = DataProperty.INSTANCE;
+    if (stage >= openStage(EMenuId.MenuGym)) this.onRespBodyPointUpdate(property.getGymPoint());
+    if (stage >= openStage(EMenuId.MenuZen)) this.onRespZenPointUpdate(property.getZenPoint());
+    const temp = DataTemp.INSTANCE;
+    if (!DataPayment.INSTANCE.judgeIsShowGiftIcon()) return;
+    ResourceLoader.getFileDataAsyn(GIFT_ICON, (asset) => {
+      if (asset === null || this.nodGift === null || !this.nodGift.isValid) return;
+      const icon = instantiate(asset as Prefab);
+      this.nodGift.addChild(icon);
+      initableOf(icon)?.init?.(true);
+    });
+    const open = ConfigVO.Conf.get("gift", "open_stage")?.value ?? 4;
+    if (stage >= Number(open) && !temp.IsPopGift) {
+      const store = services().storage;
+      const time = store.getItem("daily_login_time");
+      if (time !== null && Number(time) >= Misc.getStartTime()) {
+        store.setItem("daily_login_count", String(storedNumber("daily_login_count") + 1));
+      } else {
+        store.setItem("daily_login_time", String(services().clock.now()));
+        store.setItem("daily_login_count", "1");
+      }
+      if (storedNumber("daily_login_count") > 1) temp.addPopPanelData(EPopPanel.GiftPanel);
+    }
+    temp.IsPopGift = true;
+  }
+
+  checkPetStatus(): void {
+    const pet = DataPet.INSTANCE;
+    const full = pet.getFullPetData();
+    if (full.length > 0) {
+      const pick = full[Math.floor(services().random.next() * full.length)] ?? full[0]!;
+      this.setPetTips(pick, 2);
+    }
+    for (const id of pet.getHungryPetData()) {
+      DataTemp.INSTANCE.addPopPanelData(EPopPanel.PetFeed, id);
+      EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
+    }
+    const tried = pet.getTryPetData();
+    if (tried !== -1) this.setPetTips(tried, 4);
+  }
+
+  /**
+   * Where the player lands after a battle. The fail screen's train button opens a training
+   * screen the player can enter: a locked zen temple is never chosen.
+   */
+  onCheckOpenList(): void {
+    const temp = DataTemp.INSTANCE;
+    const stage = maxStage();
+    if (temp.OperationType === 1) {
+      temp.OperationType = 0;
+      const gymOpen = stage >= openStage(EMenuId.MenuGym);
+      const zenOpen = stage >= openStage(EMenuId.MenuZen);
+      if (!gymOpen && !zenOpen) {
+        PersistRef.current?.showToast("main_menu_text30002");
+        return;
+      }
+      const property = DataProperty.INSTANCE;
+      const toZen = zenOpen && (!gymOpen || (property.getGymPoint() === 0 && property.getZenPoint() > 0));
+      this.openInside(toZen ? ZEN_PANEL : GYM_PANEL);
+      return;
+    }
+    if (temp.OperationType === 2) {
+      temp.OperationType = 0;
+      if (stage < openStage(EMenuId.MenuBar)) {
+        PersistRef.current?.showToast("main_menu_text30002");
+        return;
+      }
+      this.openInside(BAR_PANEL);
+      return;
+    }
+    if (GameCtl.INSTANCE.PreSceneName !== EGameScene.BattleScene) return;
+    const battle = DataBattle.INSTANCE;
+    if (battle.BattleType === EBattleType.ChallengeBattle) {
+      this.onRespOpenChallenge();
+      return;
+    }
+    if (battle.BattleType === EBattleType.PKBattle) HubLinks.current.openPKMap();
+    const store = services().storage;
+    const date = store.getItem("insert_date");
+    const times = date !== null && Number(date) >= Misc.getStartTime() ? storedNumber("insert_times") + 1 : 1;
+    store.setItem("insert_times", String(times));
+    store.setItem("insert_date", String(services().clock.now()));
+    if (Number(battle.StageId) > 0) {
+      const due = Operation.InsertAdTimes();
+      if (Partner.supportInsertAd() && due !== undefined && Number.isFinite(due) && times >= due) {
+        Partner.showInsertAd?.();
+        store.setItem("insert_date", String(services().clock.now()));
+        store.setItem("insert_times", "0");
+      }
+      if (Partner.supportFullScreenAd()) Partner.showFullScreenAd?.();
+    }
+  }
+
+  // ---- unlock of a new menu ----
+
+  /** A newly unlocked stage: each feature it opens is announced through the pop-up queue. */
+  checkoutIsNewMenu(): void {
+    const stage = maxStage();
+    const list = ConfigVO.Open.getExtra<unknown>("id_list");
+    const ids = Array.isArray(list) ? list.map(Number) : [];
+    for (const id of ids) {
+      if (ConfigVO.Open.get(id)?.unlockLvl !== stage) continue;
+      if (id === EMenuId.MenuSkill) this.initSkill();
+      if (id === EMenuId.MenuPet && Partner.supportPay()) continue;
+      DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopMenuOpenPanel, id);
+    }
+  }
+
+  // ---- shortcuts and widgets ----
+
+  onRespBodyPointUpdate(points: number): void {
+    this.blinkWhile(this.btnBody, Number(points) !== 0, 5);
+  }
+
+  onRespZenPointUpdate(points: number): void {
+    this.blinkWhile(this.btnZen, Number(points) !== 0, 5);
+  }
+
+  onBtnBodybuilding(): void {
+    this.openTraining(EMenuId.MenuGym, GYM_PANEL);
+  }
+
+  onBtnZen(): void {
+    this.openTraining(EMenuId.MenuZen, ZEN_PANEL);
+  }
+
+  private openTraining(menu: number, path: string): void {
+    if (openStage(menu) > maxStage()) {
+      PersistRef.current?.showToast("main_menu_text30002");
+      return;
+    }
+    this.onOpenPracticeMenu();
+    this.openInside(path);
+  }
+
+  setPetTips(petId: number, status: number): void {
+    const holder = this.nodPetTips;
+    if (holder === null) return;
+    const shown = holder.children[0];
+    if (shown !== undefined) {
+      initableOf(shown)?.addTipsData?.(petId, status);
+      return;
+    }
+    ResourceLoader.getFileDataAsyn(PET_TIPS, (asset) => {
+      if (asset === null || !holder.isValid) return;
+      const tips = instantiate(asset as Prefab);
+      holder.addChild(tips);
+      initableOf(tips)?.init?.(petId, status);
+    });
+  }
+
+  /** A reward granted through customer service: the last positive of gem, gold and vigor shows. */
+  onRespCustomerBack(payload?: unknown): void {
+    const temp = DataTemp.INSTANCE;
+    const reward = (payload ?? temp.getCustomerReward()) as Record<string, unknown> | null;
+    temp.setCustomerReward(null);
+    if (reward === null || typeof reward !== "object") return;
+    let shown: [number, string] | null = null;
+    for (const kind of [ETreasureRewardType.Gem, ETreasureRewardType.Gold, ETreasureRewardType.Vigor]) {
+      const amount = Number(reward[kind]);
+      if (amount > 0) shown = [amount, kind];
+    }
+    if (shown !== null) this.openPanel(GOODS_GET_PANEL, shown[0], shown[1]);
+  }
+
+  onBtnShowMutualPush(): void {
+    this.point("031_MutualOpen");
+    this.openPanel(MUTUAL_PUSH);
+  }
+
+  private setPromoteGem(on: boolean): void {
+    const gem = this.btnMutualPush?.getChildByName("sprGem");
+    if (!gem) return;
+    gem.stopAllActions();
+    gem.active = on;
+    if (on) gem.runAction(repeatForever(blink(3, 6)));
+  }
+
+  private showInvite(): void {
+    const btn = this.btnInvite;
+    if (btn === null) return;
+    btn.active = true;
+    btn.runAction(
+      repeatForever(
+        sequence(
+          scaleTo(0.2, 1.5),
+          scaleTo(0.2, 1.2),
+          scaleTo(0.2, 1.5),
+          scaleTo(0.2, 1.2),
+          rotateTo(0.2, -10),
+          rotateTo(0.4, 10),
+          rotateTo(0.4, -10),
+          rotateTo(0.4, 10),
+          rotateTo(0.2, 0),
+        ),
+      ),
+    );
+  }
+
+  onBtnOpenInvite(): void {
+    if (DataPlayer.INSTANCE.Guest === 0) {
+      this.openPanel(INVITE_PANEL);
+      return;
+    }
+    this.openPanel(AUTH_PANEL, EAuthType.Invite);
+    this.dropAuthWait();
+    const back = (): void => {
+      this.dropAuthWait();
+      this.openPanel(INVITE_PANEL);
+    };
+    this.authWait = back;
+    EventUtil.Dispatcher.on(Events.EVENT_MAIN_RANK_AUTH_BACK, back, this);
+  }
+
+  private dropAuthWait(): void {
+    if (this.authWait !== null)
+      EventUtil.Dispatcher.off(Events.EVENT_MAIN_RANK_AUTH_BACK, this.authWait, this);
+    this.authWait = null;
+  }
+
+  onBtnExitGame(): void {
+    Partner.exitGame();
+  }
+
+  onBtnLogout(): void {
+    Partner.logoutGame();
+  }
+
+  onBtnShowTips(_event: unknown, data: unknown): void {
+    PersistRef.current?.showToast(String(data) === "1" ? "main_text30022" : "main_text30023");
+  }
+
+  /** Ends every panel, inside screen and shown pop-up (their destroy hooks run); the queue goes on. */
   onCloseAllPanel(): void {
+    BannerAdCtl.hideBanner();
+    this.panelLayer?.destroyAllChildren();
+    this.nodInsidePanelContainer?.destroyAllChildren();
     this.contaninerPanel?.getChildByName("nodPop")?.destroyAllChildren();
+  }
+
+  onRespOpenChallenge(): void {
+    this.openPanel(CHALLENGE_PANEL);
+  }
+
+  // ---- test area ----
+
+  onBtnBattle(): void {
+    HubLinks.current.setBattleTest(1);
+    NetCtl.INSTANCE.send(
+      new BattleReadyC2S({ type: EBattleType.StageBattle, param: JSON.stringify({ id: 1 }) }),
+    );
+  }
+
+  onBtnChallenge(): void {
+    NetCtl.INSTANCE.send(
+      new BattleReadyC2S({
+        type: EBattleType.PKBattle,
+        param: JSON.stringify({ id: DataPlayer.INSTANCE.PlayerId, robot: 0 }),
+      }),
+    );
+  }
+
+  onBtnGm(): void {
+    this.openPanel(GM_PANEL);
+  }
+
+  // ---- inside screens and panels ----
+
+  /** A feature screen in the main screen's own holder, below the panel layer. */
+  override showInsidePanel(node: Node): void {
+    this.nodInsidePanelContainer?.addChild(node);
+    this.hideGameClub();
+    this.hideMoreGame();
+  }
+
+  /** Loads a screen by prefab path and shows it inside the main screen; a failed load opens nothing. */
+  openInside(path: string, ...initArgs: unknown[]): void {
+    openScreen(path, true, ...initArgs);
+  }
+
+  /** Loads a panel by prefab path, shows it on the panel layer and hands `init` the arguments. */
+  openPanel(path: string, ...initArgs: unknown[]): void {
+    openScreen(path, false, ...initArgs);
+  }
+
+  // ---- host buttons ----
+
+  private layoutArgument(): number {
+    return GameCtl.INSTANCE.ResolutionPolicy === ResolutionPolicy.FIXED_WIDTH ? 1 : 2;
+  }
+
+  /** Runs the action 0.1 s later when nothing covers the main screen and no tutorial runs. */
+  checkCanShow(action: () => void): void {
+    if ((DataGuide.INSTANCE.getFirstGuideData() ?? 0) === 0 || GuideCtl.INSTANCE.isGuiding()) return;
+    this.scheduleOnce(() => {
+      const pop = this.contaninerPanel?.getChildByName("nodPop");
+      const covered =
+        (this.panelLayer?.children.length ?? 0) > 0 ||
+        (this.nodInsidePanelContainer?.children.length ?? 0) > 0 ||
+        (pop?.children.length ?? 0) > 0;
+      if (!covered) action();
+    }, 0.1);
+  }
+
+  showGameClub(): void {
+    if (!Partner.IsSupportGameClub()) return;
+    this.checkCanShow(() => Partner.showGameClub?.(255, 530, this.layoutArgument()));
+  }
+
+  hideGameClub(): void {
+    if (Partner.IsSupportGameClub()) Partner.hideGameClub?.();
+  }
+
+  showMoreGame(): void {
+    if (Partner.PARTNER_NAME !== "Toutiao") return;
+    this.checkCanShow(() => Partner.showMoreGamesButton?.());
+  }
+
+  hideMoreGame(): void {
+    if (Partner.PARTNER_NAME === "Toutiao") Partner.hideMoreGamesButton?.();
+  }
+
+  onRespShowBtn(): void {
+    this.showGameClub();
+    this.showMoreGame();
+  }
+
+  onRespCloseBtn(): void {
+    this.hideGameClub();
+    this.hideMoreGame();
+  }
+
+  onGuideOver(): void {
+    this.onRespShowBtn();
+    this.showStoryHand();
+  }
+
+  // ---- helpers ----
+
+  /**
+   * The stage map and the slot bar are other features' prefabs: loaded by path once per screen,
+   * so that the screen stands (without them) while they are not built.
+   */
+  private loadPart(
+    path: string,
+    member: "pfbSlotComp" | "pfbStageMainUIComp",
+    then: (p: Prefab) => void,
+  ): void {
+    const have = this[member];
+    if (have !== null) {
+      then(have);
+      return;
+    }
+    ResourceLoader.getFileDataAsyn(
+      path,
+      (asset) => {
+        if (asset === null || !this.node.isValid) return;
+        this[member] = asset as Prefab;
+        then(asset as Prefab);
+      },
+      "prefab",
+      1,
+    );
+  }
+
+  private point(point: string, first: number = 0, second: number = 0): void {
+    GameHttps.INSTANCE.sendPonit2HttpsGet(undefined, point, undefined, undefined, first, second);
+  }
+
+  private setText(label: Label | null, text: string): void {
+    if (label !== null) label.string = text;
+  }
+
+  private show(node: Node | null, on: boolean): void {
+    if (node !== null) node.active = on;
+  }
+
+  private blinkWhile(node: Node | null, on: boolean, blinks: number): void {
+    if (node === null) return;
+    node.stopAllActions();
+    node.active = on;
+    node.opacity = 255;
+    if (on) node.runAction(repeatForever(blink(3, blinks)));
   }
 }

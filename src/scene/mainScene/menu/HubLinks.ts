@@ -1,0 +1,57 @@
+import type { Node } from "../../../../platform/engine/index.ts";
+import { services } from "../../../../platform/services/index.ts";
+import { GuideCtl } from "../../../guide/GuideCtl.ts";
+
+/**
+ * What the main hub asks of the tutorial, the red-point tree, the arena bridge and the shortage
+ * router. Each of those plugs its own answer in (`HubLinks.link`); until then a guided action is
+ * reported to the tutorial when it takes reports, markers are not drawn, and the arena and the
+ * shortage router log that they are not there.
+ */
+export interface HubLinkSet {
+  /** Reports a guided action; ignored unless that guide runs. */
+  executeGuide(guideId: number): void;
+  /** Hangs a red-point marker of the kind on the node at the offset, bound to the check node of the path. */
+  bindRedPoint(node: Node, path: readonly string[], offset: readonly [number, number], kind: number): void;
+  /** Switches the kind of the marker on the node. */
+  changeRedIcon(node: Node, kind: number): void;
+  /** Opens the channel's PK map. */
+  openPKMap(): void;
+  /** Opens the shortage router for a fortune kind ("gem", "gold", "vigor", "magic"). */
+  setNotEnoughtType(kind: string): void;
+  /** The battle scene's test mode (1 spawns the test fighters). */
+  setBattleTest(on: number): void;
+}
+
+interface GuideReports {
+  executeGuide?(guideId: number): void;
+}
+
+const defaults: HubLinkSet = {
+  executeGuide: (id) => (GuideCtl.INSTANCE as GuideReports).executeGuide?.(id),
+  bindRedPoint: () => {},
+  changeRedIcon: () => {},
+  openPKMap: () => services().console.warn("main: the PK map is not available"),
+  setNotEnoughtType: (kind) => services().console.warn("main: no shortage router for %s", kind),
+  setBattleTest: () => {},
+};
+
+let current: HubLinkSet = { ...defaults };
+
+export const HubLinks = {
+  get current(): HubLinkSet {
+    return current;
+  },
+  link(links: Partial<HubLinkSet>): void {
+    current = { ...current, ...links };
+  },
+  unlinkAll(): void {
+    current = { ...defaults };
+  },
+  /** The guides whose steps a tab or a menu entry may finish. */
+  reportMenuGuides(): void {
+    for (const id of MENU_GUIDES) current.executeGuide(id);
+  },
+};
+
+const MENU_GUIDES = [2, 3, 4, 5, 6, 7, 11, 12, 15] as const;

@@ -1,0 +1,120 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import { Label, type Node, RichText } from "../../../platform/engine/index.ts";
+import { EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
+import { DataStage } from "../../../src/data/DataStage.ts";
+import { DataTemp } from "../../../src/data/DataTemp.ts";
+import { Events } from "../../../src/event/Events.ts";
+import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { I18N } from "../../../src/i18n/I18N.ts";
+import type { PStages } from "../../../src/proto/mods/ProtoSectionStage.ts";
+import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import type { Flow } from "../../flow/flowWorld.ts";
+import { enter } from "../../flow/growthFlow.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+let f: Flow | undefined;
+afterEach(async () => {
+  HubLinks.unlinkAll();
+  await f?.end();
+  f = undefined;
+});
+
+async function mainScreen(): Promise<Flow> {
+  f = (await enter()).f;
+  await f.w.until(() => f!.w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen" });
+  return f;
+}
+
+const stage = (stageId: number): PStages =>
+  ({ stageId, remainTimes: 3, isDrop: 0, isPlay: 0, status: 0, shareCount: 0 }) as PStages;
+
+/** The stages 1 to n unlocked, as a stage list of the server would leave them. */
+function unlockUpTo(n: number): void {
+  DataStage.INSTANCE.setStageListData(Array.from({ length: n }, (_, i) => stage(i + 1)));
+}
+
+const entryNames = (content: Node): string[] =>
+  content.children
+    .map((c) => c.getChildByName(c.getChildByName("nodOpen")!.active ? "nodOpen" : "nodLock")!)
+    .map((n) => n.getComponentsInChildren(Label)[0]!.string);
+
+describe("main screen", () => {
+  it("shortens the fortunes and leaves them for an experience update", async () => {
+    const { w } = await mainScreen();
+    const text = (name: string): string => w.text(`${MAIN}/nod${name}/labMain${name}`);
+    // [kind, value, label, text]
+    const cases: [number, number, string, string][] = [
+      [2, 123456, "Money", "123.4K金"],
+      [3, 1234567, "Vigor", "1234K/60"],
+      [3, 75, "Vigor", "75/60"],
+      [1, 99999, "Gem", "99999"],
+      [5, 12000000, "Magic", "12M"],
+    ];
+    for (const [type, val, name, shown] of cases) {
+      EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, { type, val });
+      assert.equal(text(name), shown, `${name} ${val}`);
+    }
+    const before = ["Gem", "Money", "Vigor", "Magic"].map(text);
+    EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, { type: 4, val: 5 });
+    assert.deepEqual(["Gem", "Money", "Vigor", "Magic"].map(text), before);
+  });
+
+  it("lists the practice entries by unlock stage with their locks; a new stage opens zen and announces it", async () => {
+    const { w } = await mainScreen();
+    unlockUpTo(5);
+    w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+    const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+    await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "six entries" });
+    assert.equal(w.node(`${MAIN}/nodStage`).active, false);
+    const entries = w.node(content).children;
+    const sys = (id: number): string => I18N.getSysText(id);
+    // Fixture unlock stages: skill 2, gym 4, weapon 5, zen 6, pet 11, talent 15.
+    assert.deepEqual(entryNames(w.node(content)), [1301, 1302, 1303, 1304, 1313, 1305].map(sys));
+    const locks = entries.map((e) =>
+      e.getChildByName("nodLock")!.active
+        ? e.getChildByName("nodLock")!.getComponentInChildren(RichText)!.string
+        : "open",
+    );
+    assert.deepEqual(locks.slice(0, 3), ["open", "open", "open"]);
+    assert.match(locks[3]!, /6/);
+    assert.match(locks[4]!, /11/);
+    assert.match(locks[5]!, /15/);
+    DataTemp.INSTANCE.clearPopPanelData();
+    DataStage.INSTANCE.updateStageListData([stage(6)]);
+    assert.equal(entries[3]!.getChildByName("nodOpen")!.active, true, "zen opens in place");
+    assert.equal(w.node(content).children[3], entries[3], "the list is not rebuilt");
+    // Stage 6 opens the lottery (6) and the zen temple (7), in the table's order.
+    assert.deepEqual(
+      DataTemp.INSTANCE.getPopPanelData().map((p) => [p.panel, p.data]),
+      [
+        [EPopPanel.PopMenuOpenPanel, 6],
+        [EPopPanel.PopMenuOpenPanel, 7],
+      ],
+    );
+    EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
+    const pop = `${MAIN}/poppanelLayer/ContainerPanel/nodPop/PopMenuOpenPanel`;
+    await w.until(() => w.find(pop) !== null, { what: "the announcement" });
+    assert.match(
+      w.node(pop).getChildByName("rlabOpenInfo")!.getComponent(RichText)!.string,
+      new RegExp(sys(1206)),
+    );
+  });
+
+  it("the arena tab shows neither content; the story tab brings the story back", async () => {
+    const { w } = await mainScreen();
+    w.tap(`${MAIN}/nodToggleMenu/toggleOther`);
+    await w.seconds(0.3);
+    w.tap(`${MAIN}/nodToggleMenu/togglePk`);
+    await w.seconds(0.3);
+    assert.deepEqual(
+      [w.node(`${MAIN}/nodStage`).active, w.node(`${MAIN}/nodMenuInfo`).active],
+      [false, false],
+    );
+    w.tap(`${MAIN}/nodToggleMenu/toggleStory`);
+    assert.deepEqual(
+      [w.node(`${MAIN}/nodStage`).active, w.node(`${MAIN}/nodMenuInfo`).active],
+      [true, false],
+    );
+  });
+});
