@@ -200,7 +200,8 @@ const roundTrips: [string, (f: Flow) => void, ClientMessage, () => unknown, (f: 
       new CustomerServiceGainAwardC2S(),
       () => [DataTemp.INSTANCE.CustomerTimes, DataTemp.INSTANCE.getCustomerReward(), DataPlayer.INSTANCE.Gem],
       (f) => f.player.gem,
-      [[0, { gem: 30 }, 130], 130],
+      // The main screen shows the granted reward and clears the stored one.
+      [[0, null, 130], 130],
     ],
     [
       "an invitation slot's reward",

@@ -15,6 +15,7 @@ import {
 import { services } from "../../../platform/services/index.ts";
 import { AudioCtl } from "../../audio/AudioCtl.ts";
 import { AudioName } from "../../audio/AudioName.ts";
+import { AddToMiniProgramCtl } from "../../commonUnit/AddToMiniProgramCtl.ts";
 import { BannerAdCtl } from "../../commonUnit/BannerAdCtl.ts";
 import {
   BaseDefine,
@@ -53,6 +54,7 @@ import { Partner } from "../../partner/Partner.ts";
 import { BattleReadyC2S } from "../../proto/mods/ProtoSectionBattle.ts";
 import { BaseUI } from "../base/BaseUI.ts";
 import { IUI } from "../base/IUI.ts";
+import { BattleScene } from "../battleScene/BattleScene.ts";
 import { GameCtl } from "../GameCtl.ts";
 import { PersistRef } from "../PersistRef.ts";
 import { HubLinks } from "./menu/HubLinks.ts";
@@ -428,9 +430,7 @@ export class MainUI extends BaseUI {
   }
 
   private addToMiniProgramHint(): void {
-    void import("../../commonUnit/AddToMiniProgramCtl.ts").then((m) =>
-      m.AddToMiniProgramCtl.INSTANCE.ShowAddToMiniProgram(),
-    );
+    AddToMiniProgramCtl.INSTANCE.ShowAddToMiniProgram();
   }
 
   /** The training shortcuts, then the gift icon and the daily gift rule. */
@@ -683,7 +683,7 @@ export class MainUI extends BaseUI {
   // ---- test area ----
 
   onBtnBattle(): void {
-    HubLinks.current.setBattleTest(1);
+    BattleScene.BATTLE_TEST = 1;
     NetCtl.INSTANCE.send(
       new BattleReadyC2S({ type: EBattleType.StageBattle, param: JSON.stringify({ id: 1 }) }),
     );

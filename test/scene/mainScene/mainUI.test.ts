@@ -7,7 +7,7 @@ import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
-import type { PStages } from "../../../src/proto/mods/ProtoSectionStage.ts";
+import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";

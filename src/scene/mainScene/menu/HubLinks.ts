@@ -19,8 +19,6 @@ export interface HubLinkSet {
   openPKMap(): void;
   /** Opens the shortage router for a fortune kind ("gem", "gold", "vigor", "magic"). */
   setNotEnoughtType(kind: string): void;
-  /** The battle scene's test mode (1 spawns the test fighters). */
-  setBattleTest(on: number): void;
 }
 
 interface GuideReports {
@@ -33,7 +31,6 @@ const defaults: HubLinkSet = {
   changeRedIcon: () => {},
   openPKMap: () => services().console.warn("main: the PK map is not available"),
   setNotEnoughtType: (kind) => services().console.warn("main: no shortage router for %s", kind),
-  setBattleTest: () => {},
 };
 
 let current: HubLinkSet = { ...defaults };
