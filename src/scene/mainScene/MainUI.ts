@@ -793,10 +793,12 @@ export class MainUI extends BaseUI {
       path,
       (asset) => {
         if (asset === null || !this.node.isValid) return;
+        if (asset.kind !== "prefab") return;
         this[member] = asset as Prefab;
         then(asset as Prefab);
       },
-      "prefab",
+      // Without a kind the loader stays quiet: a feature not built yet is no fault of this screen.
+      undefined,
       1,
     );
   }
