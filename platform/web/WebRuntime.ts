@@ -19,6 +19,7 @@ import { realRandom } from "../services/real/realRandom.ts";
 import { stdoutSink } from "../services/real/stdoutSink.ts";
 import { CanvasRenderer, PAGE_FONT } from "./CanvasRenderer.ts";
 import { EditBoxOverlay } from "./EditBoxOverlay.ts";
+import { HiddenTicker } from "./HiddenTicker.ts";
 import { HttpAssetSource } from "./HttpAssetSource.ts";
 import { PageAudio } from "./PageAudio.ts";
 import type { RunTimings, WebRunConfig } from "./PageContract.ts";
@@ -68,7 +69,7 @@ export class WebRuntime {
   private readonly canvas: HTMLCanvasElement;
   private readonly runner: FixedStepRunner;
   private readonly overlay: EditBoxOverlay;
-  private hiddenTimer: number | undefined;
+  private readonly hiddenTicker: HiddenTicker;
   private rafId = 0;
   private sceneName = "";
   private fpsCount = 0;
@@ -92,6 +93,9 @@ export class WebRuntime {
       () => this.win.performance.now(),
       FRAME_RATE,
     );
+    this.hiddenTicker = new HiddenTicker(this.win, HIDDEN_PUMP_MS, () => {
+      if (!this.stopped) this.runner.pump();
+    });
   }
 
   get channelName(): string {
@@ -163,7 +167,7 @@ export class WebRuntime {
     if (this.stopped) return;
     this.stopped = true;
     this.win.cancelAnimationFrame(this.rafId);
-    if (this.hiddenTimer !== undefined) this.win.clearInterval(this.hiddenTimer);
+    this.hiddenTicker.stop();
     for (const c of this.cleanups) c();
     this.sockets.closeAll();
   }
@@ -260,16 +264,14 @@ export class WebRuntime {
     this.cleanups.push(new PointerInput(this.canvas, this.renderer).attach());
   }
 
-  /** A hidden page draws no frames: a slow timer steps the engine instead, and the app hears hide and show. */
+  /** A hidden page draws no frames: a worker's timer steps the engine instead, and the app hears hide and show. */
   private onVisibility(): void {
     const win = this.win;
     if (win.document.hidden) {
-      if (this.hiddenTimer === undefined)
-        this.hiddenTimer = win.setInterval(() => this.runner.pump(), HIDDEN_PUMP_MS);
+      this.hiddenTicker.start();
       director.appHide();
     } else {
-      if (this.hiddenTimer !== undefined) win.clearInterval(this.hiddenTimer);
-      this.hiddenTimer = undefined;
+      this.hiddenTicker.stop();
       director.appShow();
     }
   }

@@ -242,7 +242,14 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
     assetsDir: ASSETS,
     config,
   });
-  const browser = await launchBrowser(options.viewport, options.deviceScaleFactor);
+  let browser: Browser;
+  try {
+    browser = await launchBrowser(options.viewport, options.deviceScaleFactor);
+  } catch (error) {
+    await pageServer.close();
+    await gameServer?.close();
+    throw error;
+  }
   // The page stays on loopback: whatever else it asks for fails at once.
   await browser.context.route("**/*", (route) => {
     const host = new URL(route.request().url()).hostname;
@@ -250,7 +257,13 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
   });
   const page = await browser.context.newPage();
   const world = new PageWorld(page, browser, pageServer, gameServer);
-  await page.goto(pageServer.url);
-  await world.until(async () => ((await world.hook("frames")) as number) > 0, "the first frame");
+  try {
+    await page.goto(pageServer.url);
+    await world.until(async () => ((await world.hook("frames")) as number) > 0, "the first frame");
+  } catch (error) {
+    // A page that never starts must not leave its browser and servers holding the test process.
+    await world.close();
+    throw error;
+  }
   return world;
 }

@@ -89,7 +89,7 @@ it("a resized page keeps the fit: the design height fills it, the visible width 
   await p.untilText(`${PAD}/labTouch`, /touch 2: 0 moves, ended/);
 });
 
-it("the page's hiding and showing reach the app, and Escape is the back key", async () => {
+it("the page's hiding and showing reach the app, a hidden page still steps without frames, and Escape is the back key", async () => {
   const sys = `${PAD}/labSystem`;
   await p.page.keyboard.press("Escape");
   await p.untilText(sys, /^key 6$/);
@@ -101,6 +101,8 @@ it("the page's hiding and showing reach the app, and Escape is the back key", as
     );
   await hidden(true);
   await p.untilText(sys, /^hidden$/);
+  // A hidden page gets no animation frames (this one is not really hidden: stop them by hand).
+  await p.page.evaluate("window.requestAnimationFrame = () => 0");
   // Hidden, the engine still steps (the client's timers run on).
   const frames = (await p.hook("frames")) as number;
   await p.until(async () => ((await p.hook("frames")) as number) > frames + 10, "frames while hidden");
