@@ -4,13 +4,18 @@
  */
 import { startPage } from "../platform/web/index.ts";
 import { DEFAULT_OPERATION_DOC_SETTINGS, installOperationDocSettings } from "./config/ConfigEntry.ts";
+import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
 void startPage({
   launchScene: "InitScene",
-  // The page server names where the remote operation documents are served for this run.
+  // The page server names where the remote operation documents are served for this run, and
+  // where the statistics points go.
   beforeLaunch: (runtime) => {
     const contentHost = runtime.options.config.contentHost;
-    if (contentHost !== undefined && contentHost !== "")
+    if (contentHost !== undefined && contentHost !== "") {
       installOperationDocSettings({ ...DEFAULT_OPERATION_DOC_SETTINGS, contentHost });
+      // The same local HTTP side takes the statistics points.
+      installStatisticsSettings({ baseUrl: contentHost });
+    }
   },
 });

@@ -2,13 +2,16 @@
 // against the local game server to the main scene.
 import assert from "node:assert/strict";
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { it } from "node:test";
+import { after, it } from "node:test";
 import { launchBrowser } from "./browser.ts";
 import { SHOTS_DIR } from "./pageWorld.ts";
 
 const ROOT = join(import.meta.dirname, "../..");
+const DATA_DIR = mkdtempSync(join(tmpdir(), "brawl-npm-start-"));
+after(() => rmSync(DATA_DIR, { recursive: true, force: true }));
 
 interface Run {
   child: ChildProcess;
@@ -21,7 +24,8 @@ interface Run {
 function start(args: string[], env: Record<string, string>): Run {
   const child = spawn(process.execPath, ["--import", "tsx", "tools/web/main.ts", ...args], {
     cwd: ROOT,
-    env: { ...process.env, BRAWL_WEB_PORT: "0", BRAWL_SERVER_PORT: "0", ...env },
+    // A data folder of the test's own: the local server keeps its players there.
+    env: { ...process.env, BRAWL_WEB_PORT: "0", BRAWL_SERVER_PORT: "0", BRAWL_DATA_DIR: DATA_DIR, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let out = "";
@@ -79,6 +83,8 @@ it("npm start serves the client on loopback, and a new player's page reaches the
   const { code, out } = await run.done;
   assert.equal(code, 0, out);
   assert.match(out, /local game server on ws:\/\/127\.0\.0\.1:\d+/);
+  // The page's statistics points went to the local server's HTTP side.
+  assert.match(out, /\[server\] statistics funnel point 001_ISLoad: channel \d+/);
 });
 
 it("npm start refuses what it does not know, saying what it takes", async () => {

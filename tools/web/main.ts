@@ -12,6 +12,7 @@ import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
 import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
 import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
+import { routeStatistics } from "../server/http/statistics.ts";
 import { launchForRun } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
 
@@ -53,11 +54,14 @@ const launched = await launchForRun({ env: process.env, noServer });
 const server = launched.server;
 if (launched.socketRedirect !== undefined) config.socketRedirect = launched.socketRedirect;
 
-// The local server's HTTP side serves the remote operation documents; the page's client is sent there.
+// The local server's HTTP side serves the remote operation documents and takes the statistics
+// points; the page's client is sent there for both.
 let http: HttpServer | undefined;
 if (!noServer) {
   http = await startHttpServer({ host: "127.0.0.1", port: 0 });
   routeRemoteDocuments(http);
+  // The statistics points of the page's client land here too, one line each.
+  routeStatistics(http, (line) => console.log(`[server] ${line}`));
   config.contentHost = http.url;
 }
 
