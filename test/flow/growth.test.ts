@@ -5,12 +5,14 @@ import { DataChallenge } from "../../src/data/DataChallenge.ts";
 import { DataPet } from "../../src/data/DataPet.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataSkill } from "../../src/data/DataSkill.ts";
+import { DataStage } from "../../src/data/DataStage.ts";
 import { DataTalent } from "../../src/data/DataTalent.ts";
 import { ArenaEnemyListC2S } from "../../src/proto/mods/ProtoSectionArena.ts";
 import { ChallengeResetC2S } from "../../src/proto/mods/ProtoSectionChallenge.ts";
 import { PetUpgradeC2S } from "../../src/proto/mods/ProtoSectionPet.ts";
 import { RoleChangeNameC2S } from "../../src/proto/mods/ProtoSectionRole.ts";
 import { SkillUnlockC2S, SkillUpC2S, SkillUpgradeC2S } from "../../src/proto/mods/ProtoSectionSkill.ts";
+import { StageCartoonC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { TalentPrepareC2S, TalentUpdateC2S } from "../../src/proto/mods/ProtoSectionTalent.ts";
 import type { SkillState } from "../../tools/server/sections/Skill.ts";
 import { toastTexts } from "./flowWorld.ts";
@@ -147,4 +149,46 @@ it("arena robots drawn by the client are the same for the same seed, run to run"
   };
   const first = await robotsOf();
   assert.deepEqual(await robotsOf(), first);
+});
+
+it("a new day of the server gives the stages, challenges and arena their attempts again", async () => {
+  const { f, player } = await enter();
+  try {
+    const sections = player.sections as {
+      stage: { day: string; stages: Record<string, { remainTimes: number }> };
+      challenge: { day: string; modes: { times: number; resetTimes: number }[] };
+      arena: { day: string; pkTimes: number; buyTimes: number };
+    };
+    sections.stage.stages[1]!.remainTimes = 0;
+    sections.challenge.modes[0]!.times = 0;
+    sections.challenge.modes[0]!.resetTimes = 2;
+    sections.arena.pkTimes = 0;
+    sections.arena.buyTimes = 3;
+    await ask(
+      f,
+      new ArenaEnemyListC2S(),
+      () => DataArena.INSTANCE.getArrOpponentInfo().length > 0,
+      "the opponents",
+    );
+    assert.equal(sections.arena.pkTimes, 0, "the same day keeps the counters");
+    for (const s of [sections.stage, sections.challenge, sections.arena]) s.day = "2000-01-01";
+    await ask(f, new ArenaEnemyListC2S(), () => sections.arena.pkTimes === 5, "the new day's attempts");
+    await ask(f, new ChallengeResetC2S({ type: 1 }), () => toastTexts().length === 1, "the reset's refusal");
+    await ask(
+      f,
+      new StageCartoonC2S({ stageId: 1 }),
+      () => DataStage.INSTANCE.getStageDataById(1)?.isPlay === 1,
+      "the played comic",
+    );
+    assert.deepEqual(
+      [
+        DataStage.INSTANCE.getStageDataById(1)?.remainTimes,
+        sections.challenge.modes[0],
+        sections.arena.buyTimes,
+      ],
+      [3, { type: 1, times: 3, resetTimes: 0 }, 0],
+    );
+  } finally {
+    await f.end();
+  }
 });

@@ -5,11 +5,13 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { grant } from "../game/rewards.ts";
+import { grant, today } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 
 export interface ArenaState {
+  /** The server's day the attempts were counted for. */
+  day: string;
   /** 0: not ranked. */
   myPos: number;
   /** The best rank so far; 0 when none. */
@@ -27,8 +29,10 @@ const GEM = 1;
 const LIST_SIZE = 5;
 const ROBOT = 1;
 
+/** The arena's counters; attempts and purchases start afresh each day of the server. */
 export function arenaState(game: GameContext, player: ServerPlayer): ArenaState {
-  return game.state<ArenaState>(player, "arena", () => ({
+  const state = game.state<ArenaState>(player, "arena", () => ({
+    day: "",
     myPos: 0,
     best: 0,
     pkTimes: Number(game.tables.conf("arena", "arena_pk_max") ?? 5),
@@ -37,6 +41,11 @@ export function arenaState(game: GameContext, player: ServerPlayer): ArenaState 
     settlePos: 0,
     listed: {},
   }));
+  return today(game, state, (s) => {
+    s.pkTimes = Number(game.tables.conf("arena", "arena_pk_max") ?? 5);
+    s.videoCount = 0;
+    s.buyTimes = 0;
+  });
 }
 
 /** The lowest rank the robot bands hold: where an unranked player starts climbing. */

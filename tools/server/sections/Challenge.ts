@@ -4,6 +4,7 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { today } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 
 export interface ChallengeCounter {
@@ -15,12 +16,23 @@ export interface ChallengeCounter {
 /** Attempts of a mode after a reset, and at the start. */
 export const CHALLENGE_TIMES = 3;
 
-export function challengeState(game: GameContext, player: ServerPlayer): { modes: ChallengeCounter[] } {
-  return game.state(player, "challenge", () => ({
+/** The attempts and resets of each mode, counted afresh each day of the server. */
+export function challengeState(
+  game: GameContext,
+  player: ServerPlayer,
+): { day: string; modes: ChallengeCounter[] } {
+  const state = game.state(player, "challenge", () => ({
+    day: "",
     modes: game.tables
       .rows("SysActivityChallenge")
       .map((row) => ({ type: Number(row.id), times: CHALLENGE_TIMES, resetTimes: 0 })),
   }));
+  return today(game, state, (s) => {
+    for (const mode of s.modes) {
+      mode.times = CHALLENGE_TIMES;
+      mode.resetTimes = 0;
+    }
+  });
 }
 
 export const challengeSection: SectionModule = (game) => {

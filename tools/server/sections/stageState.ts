@@ -1,6 +1,7 @@
 /** The player's stage progress as the server keeps it (read by the battle, weapon, challenge and rank sections). */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext } from "../game/GameContext.ts";
+import { today } from "../game/rewards.ts";
 
 export interface StageRecord {
   stageId: number;
@@ -13,6 +14,8 @@ export interface StageRecord {
 }
 
 export interface StageState {
+  /** The server's day the attempts were counted for: a new day gives every stage its attempts again. */
+  day: string;
   /** The unlocked stages by id. */
   stages: Record<string, StageRecord>;
   extraCount: number;
@@ -29,12 +32,19 @@ export function dailyTimes(game: GameContext): number {
 }
 
 export function stageState(game: GameContext, player: ServerPlayer): StageState {
-  return game.state<StageState>(player, "stage", () => ({
+  const state = game.state<StageState>(player, "stage", () => ({
+    day: "",
     stages: { 1: newStage(game, 1) },
     extraCount: 0,
     videoCount: 0,
     gemCount: 0,
   }));
+  return today(game, state, (s) => {
+    for (const stage of Object.values(s.stages)) stage.remainTimes = dailyTimes(game);
+    s.extraCount = 0;
+    s.videoCount = 0;
+    s.gemCount = 0;
+  });
 }
 
 export function newStage(game: GameContext, stageId: number): StageRecord {
