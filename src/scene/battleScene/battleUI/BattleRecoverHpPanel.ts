@@ -1,6 +1,5 @@
 import type { Label, Node, RichText } from "../../../../platform/engine/index.ts";
 import { EAdType } from "../../../commonUnit/BaseDefine.ts";
-import { Misc } from "../../../commonUnit/Misc.ts";
 import { VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataStage } from "../../../data/DataStage.ts";
@@ -15,6 +14,7 @@ import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { EBattleResultType } from "../BattleDefine.ts";
 import { BattleCtl, BattleRoleFactory } from "../BattleModules.ts";
+import { activityPrice } from "./activityPrice.ts";
 import { PendingRequest } from "./PendingRequest.ts";
 
 /** `EExchangeType.GemRecover`: the price rows of revives in SysActivity. */
@@ -23,20 +23,9 @@ export const GEM_RECOVER_TYPE = 7;
 export const RESTORE_BY_GEM = 1;
 export const RESTORE_BY_VIDEO = 2;
 
-/**
- * The gem price of revive number `times` (1-based). Revives past the table's last row cost what
- * its last row costs; none when the table has no revive row at all.
- */
+/** The gem price of revive number `times` (1-based); past the table's last row, its last row's. */
 export function revivePrice(times: number): number | undefined {
-  const table = ConfigVO.Activity;
-  const max = table.getExtra<Record<string, number>>("max_times")?.[String(GEM_RECOVER_TYPE)];
-  let t = max !== undefined && times > max ? max : times;
-  for (; t >= 1; t--) {
-    const row = table.get(GEM_RECOVER_TYPE, t);
-    if (row !== undefined) return row.price;
-  }
-  Misc.myWarn("BattleRecoverHpPanel: no revive price row for revive %s", times);
-  return undefined;
+  return activityPrice(GEM_RECOVER_TYPE, times);
 }
 
 /** The revive offer after the player's side fell: gems or a video, or decline and lose. */
