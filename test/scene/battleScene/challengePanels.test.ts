@@ -78,7 +78,11 @@ test("a reset is priced by the resets bought today, asked once while it waits, a
   for (const [bought, gems, price, sent] of cases) {
     let routed = "";
     const w = await openList(12, [record(1, 0, bought)], gems);
-    linkChallenge({ notEnough: (kind) => void (routed = kind) });
+    linkChallenge({
+      notEnough: (kind) => {
+        routed = kind;
+      },
+    });
     const item = w.node(`${PANEL}/nodContent`).children[0]!;
     const reset = item.getChildByName("nodOpen")!.getChildByName("nodNoTime")!;
     assert.equal(w.text(reset.getChildByName("labCostGem")!), price, `${bought} bought`);
