@@ -6,6 +6,8 @@ import { after, before, it } from "node:test";
 import { openPage, type PageWorld } from "./pageWorld.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
+const MAIN = "Canvas/nodRootUI/MainUI";
+const HUD = "Canvas/nodRootUI/BattleUI";
 const PICKER = `${LOGIN}/SelectServer`;
 
 interface TourStep {
@@ -62,13 +64,51 @@ const TOUR: readonly TourStep[] = [
     },
     drawn: [],
   },
+  {
+    name: "battle-start",
+    act: async (p) => {
+      // The main screen's test button asks for stage 1 with the two still test fighters.
+      await p.untilShown(`${MAIN}/nodTest/btnBattle`);
+      await p.tap(`${MAIN}/nodTest/btnBattle`);
+      await p.untilScene("BattleScene", 20_000);
+      await p.untilShown(`${HUD}/panelLayer/BattleStartPanel/animBattle/nodBattleStart/sprBg`);
+    },
+    drawn: [`${HUD}/panelLayer/BattleStartPanel/animBattle/nodBattleStart/sprBg`],
+  },
+  {
+    name: "battle",
+    act: async (p) => {
+      await p.untilGone(`${HUD}/panelLayer/BattleStartPanel`, 20_000);
+      // A long press (block) and a swipe to the right (move) on the arena.
+      await p.press(`${HUD}/BattleBaseUI`, 300);
+      await p.drag(`${HUD}/BattleBaseUI`, 120, 0);
+    },
+    drawn: [
+      `${HUD}/BattleBaseUI`,
+      `${HUD}/btnPause`,
+      `${HUD}/BattleBaseUI/nodSkillInfoCner/BattleSkillInfoComp/nodSkillCner/BattleSkillIconComp`,
+      `${HUD}/BattleBaseUI/nodHeadCner/BattleHeroHeadComp/sprHpProcess`,
+    ],
+  },
+  {
+    name: "battle-pause",
+    act: async (p) => {
+      await p.tap(`${HUD}/btnPause`);
+      await p.untilShown(`${HUD}/BattleBaseUI/BattlePauseComp/btnContinue`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [
+      `${HUD}/BattleBaseUI/BattlePauseComp/btnEscape`,
+      `${HUD}/BattleBaseUI/BattlePauseComp/btnContinue`,
+    ],
+  },
 ];
 
 let p: PageWorld;
 
 before(async () => {
   p = await openPage({
-    config: { hostSettings: { values: { SHOW_SERVER_LIST: true }, hold: ["doAccAuthorize"] } },
+    config: { hostSettings: { values: { SHOW_SERVER_LIST: true, SHOW_GM: true }, hold: ["doAccAuthorize"] } },
   });
 });
 

@@ -84,6 +84,8 @@ export class BattleBaseUI extends Component {
   mIsLongTouch = false;
   /** A pause or tips panel is loading (a second tap during the load opens nothing more). */
   private mIsPanelLoading = false;
+  /** The pause or tips panel shown. */
+  private mPanel: Node | null = null;
 
   override onLoad(): void {
     this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
@@ -199,7 +201,8 @@ export class BattleBaseUI extends Component {
    * leave the battle frozen with nothing to resume it, so then the battle resumes at once.
    */
   private openPausedPanel(path: string, hostPause: boolean): void {
-    if (this.mIsPanelLoading) return;
+    // The HUD's own buttons stay above the panel's dim background: one panel at a time.
+    if (this.mIsPanelLoading || this.mPanel?.isValid === true) return;
     this.mIsPanelLoading = true;
     BattleMessages.pause();
     BattleCtl.INSTANCE.pauseBattle();
@@ -213,6 +216,7 @@ export class BattleBaseUI extends Component {
         return;
       }
       const panel = instantiate(asset as Prefab);
+      this.mPanel = panel;
       this.node.addChild(panel);
       if (hostPause) Partner.gamePause();
     });

@@ -53,6 +53,11 @@ test("pause sends its message and freezes the clock; continue resumes and sends 
   await w.seconds(2);
   const panel = await openPause(w, HUD);
   assert.deepEqual(sentOf(w, "BattlePauseC2S"), [{ type: 1, param: '{"id":1}' }]);
+  // The HUD's pause button stays above the panel's dim background; a second tap opens nothing.
+  w.tap(`${HUD}/btnPause`);
+  await w.frames(15);
+  assert.equal(sentOf(w, "BattlePauseC2S").length, 1);
+  assert.equal(w.node(`${HUD}/BattleBaseUI`).children.filter((c) => c.name === "BattlePauseComp").length, 1);
   const clock = w.text(`${HUD}/labBattleTime`);
   await w.seconds(2);
   assert.equal(w.text(`${HUD}/labBattleTime`), clock, "the clock stands still while paused");
