@@ -7,6 +7,7 @@ import { ConfigVO } from "../../config/ConfigVO.ts";
 import { LiveBattle } from "../../data/DataBattle.ts";
 import { Partner } from "../../partner/Partner.ts";
 import { BattleDefine, EBattleStatus, EBattleType, EChallengeType } from "./BattleDefine.ts";
+import { numberList } from "./BattleLog.ts";
 import { BattleSource } from "./BattleSource.ts";
 import type { BaseBattleBody } from "./battleBody/BaseBattleBody.ts";
 import type { BaseBattleRole } from "./battleBody/BaseBattleRole.ts";
@@ -185,7 +186,8 @@ export class BattleCtl extends Component {
         const stage = ConfigVO.Stage.get(source.stageId());
         const event = stage === undefined ? undefined : ConfigVO.StageEvent.get(stage.eventId);
         if (event === undefined) Misc.myError("BattleCtl: stage %s has no event row", source.stageId());
-        for (const id of event?.monsterId ?? []) roster.npcBorn(id);
+        for (const id of numberList(event?.monsterId, `stage event ${stage?.eventId} monsterId`))
+          roster.npcBorn(id);
         roster.leaderBorn();
         for (const [pet, lvl] of source.fightPets()) roster.heroPetBorn(pet, lvl);
         break;

@@ -16,3 +16,15 @@ export function errorOnce(key: string, message: string, ...values: unknown[]): v
   told.add(key);
   Misc.myError(message, ...values);
 }
+
+/** A list of numbers from a table cell; anything else (a missing cell, a bad value) reads as empty. */
+export function numberList(cell: unknown, what: string): number[] {
+  if (cell === null || cell === undefined) return [];
+  if (!Array.isArray(cell)) {
+    warnOnce(`cell:${what}`, "battle data: %s is not a list (%s)", what, cell);
+    return [];
+  }
+  const out: number[] = [];
+  for (const v of cell) if (typeof v === "number" && Number.isFinite(v)) out.push(v);
+  return out;
+}

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
-import { EBattleResultType, EBattleType } from "../../../src/scene/battleScene/BattleDefine.ts";
+import { EBattleResultType, EBattleType, ERoleAIState } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleMissileFactory } from "../../../src/scene/battleScene/BattleModules.ts";
 import { runBattle, startBattle } from "../../support/BattleRunner.ts";
 import { FIXTURE_PLAYER, fixtureStage, perform, quietArena } from "../../support/battleFixtures.ts";
@@ -77,4 +78,20 @@ test("in the block challenge the thrower takes an enemy number but no enemy slot
   });
   assert.equal(s.factory.getEnemy().size, 0);
   assert.equal(s.factory.mNumEnemyOrder, 1);
+});
+
+test("malformed rows: a script that is no list and a monster whose lists are numbers run nothing and crash nothing", async () => {
+  const s = await quietArena(300);
+  ConfigVO.SkillTemplate.data.set("broken", { id: "broken", actions: 5 as never });
+  ConfigVO.Skill.data.set("5999", { ...ConfigVO.Skill.get(101)!, id: 5999, template: "broken" });
+  const monster = { ...ConfigVO.Monster.get(1)!, id: 998, fixSkill: 3 as never, randomNum: "x" as never };
+  ConfigVO.Monster.data.set("998", monster);
+  const odd = s.factory.npcBorn(998);
+  perform(s, 5999);
+  await s.until(() => odd.IsLoadComp, 10);
+  await s.step(30);
+  assert.deepEqual(odd.SkillCtl?.mArrAutoSkillId, []);
+  assert.equal(s.leader.CurAIState?.StateID, ERoleAIState.StateFree, "the empty skill ended");
+  assert.ok(s.world.logs.lines.some((l) => l.text.includes("monster 998 fixSkill")));
+  assert.ok(!s.world.logs.lines.some((l) => l.level === "error" && l.text.includes("update of")));
 });

@@ -16,6 +16,7 @@ import {
   EChallengeResultType,
   type LevelPair,
 } from "../BattleDefine.ts";
+import { numberList } from "../BattleLog.ts";
 import { BattlePropTest } from "../BattlePropTest.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { BattleSource, type PKProps, type RobotExtentProps } from "../BattleSource.ts";
@@ -152,7 +153,9 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
     const p = new CRolePropData();
     p.figure = row?.battleIcon ?? "";
     p.headName = row?.battleIcon ?? "";
-    p.skillList = (row?.fixSkill ?? []).map((id): LevelPair => [id, row?.skillLvl ?? 1]);
+    p.skillList = numberList(row?.fixSkill, `pet ${petId} fixSkill`).map(
+      (id): LevelPair => [id, row?.skillLvl ?? 1],
+    );
     p.maxHP = ((leader?.MaxHP ?? 0) * (row?.hpPercent ?? 0)) / 10000;
     p.atk = ((leader?.Atk ?? 0) * (row?.attackPercent ?? 0)) / 10000;
     return this.place(BattleHero.New(this.nextHeroKey(), p), this.mObjKey2Hero);
@@ -169,17 +172,19 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
     p.headName = icon;
     const skillLvl = row?.skillLvl ?? 1;
     const skills: LevelPair[] = [];
-    const weapons = row?.randomWeapon ?? [];
+    const weapons = numberList(row?.randomWeapon, `monster ${monsterId} randomWeapon`);
     if (weapons.length > 0) {
       const weapon = BattleRandom.pick(weapons)!;
       p.weaponID = weapon;
       const type = ConfigVO.Weapon.get(weapon)?.type;
       skills.push([type === 2 ? 2 : 1, skillLvl], [3, skillLvl]);
-    } else for (const id of row?.fixSkill ?? []) skills.push([id, skillLvl]);
-    const [lo = 0, hi = 0] = row?.randomNum ?? [];
+    } else
+      for (const id of numberList(row?.fixSkill, `monster ${monsterId} fixSkill`))
+        skills.push([id, skillLvl]);
+    const [lo = 0, hi = 0] = numberList(row?.randomNum, `monster ${monsterId} randomNum`);
     if (hi >= lo) {
       const count = BattleRandom.int(lo, hi);
-      const pool = row?.randomSkill ?? [];
+      const pool = numberList(row?.randomSkill, `monster ${monsterId} randomSkill`);
       if (count > 0)
         for (const i of BattleRandom.valueArray(0, pool.length - 1, count)) skills.push([pool[i]!, skillLvl]);
     }
@@ -188,7 +193,7 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
     p.atk = (num(attr["2"]) * (row?.attackPercent ?? 0)) / 10000;
     p.maxAnger = num(attr["3"]);
     p.addAngerByCD = num(attr["4"]);
-    p.activityCond = [...(row?.activityCond ?? [])];
+    p.activityCond = numberList(row?.activityCond, `monster ${monsterId} activityCond`);
     return this.place(
       BattleEnemy.New(this.nextEnemyKey(), row === undefined ? undefined : monsterId, p),
       this.mObjKey2Enemy,
@@ -245,7 +250,9 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
     const p = new CRolePropData();
     p.figure = row?.battleIcon ?? "";
     p.headName = row?.battleIcon ?? "";
-    p.skillList = (row?.fixSkill ?? []).map((id): LevelPair => [id, row?.skillLvl ?? 1]);
+    p.skillList = numberList(row?.fixSkill, `pet ${petId} fixSkill`).map(
+      (id): LevelPair => [id, row?.skillLvl ?? 1],
+    );
     p.maxHP = (base.hp * (row?.hpPercent ?? 0)) / 10000;
     p.atk = (base.atk * (row?.attackPercent ?? 0)) / 10000;
     p.activityCond = [EActivityType.Time, 500];

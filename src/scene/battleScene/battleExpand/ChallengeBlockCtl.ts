@@ -7,6 +7,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { EBattleStatus, EChallengeType } from "../BattleDefine.ts";
+import { numberList } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { BattleRoleFactory } from "../battleBody/BattleRoleFactory.ts";
 import type { BattleDummy } from "../battleBody/role/enemy/BattleDummy.ts";
@@ -27,8 +28,8 @@ interface MissileGroupData {
 
 const SCORE = 10;
 
-function draw(pair: readonly number[] | undefined): number {
-  const [lo = 0, hi = lo] = pair ?? [];
+function draw(pair: unknown): number {
+  const [lo = 0, hi = lo] = numberList(pair, "block group pair");
   return BattleRandom.int(lo, hi);
 }
 

@@ -7,6 +7,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { EBattleStatus, EChallengeType } from "../BattleDefine.ts";
+import { numberList } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { BattleSource } from "../BattleSource.ts";
 import { BattleRoleFactory } from "../battleBody/BattleRoleFactory.ts";
@@ -63,15 +64,17 @@ export class ChallengeInfiniteCtl extends Component {
   /** Spawns one monster, then starts the pause before the next. */
   createEnemyGroup(): void {
     const row = this.mConfigInfiniteData;
-    const id = BattleRandom.pick(row?.monsterList);
+    const id = BattleRandom.pick(
+      numberList(row?.monsterList, `endless phase ${this.mNumCurStageId} monsterList`),
+    );
     if (id !== undefined) {
-      const [lo = 0, hi = lo] = row?.lvModify ?? [];
+      const [lo = 0, hi = lo] = numberList(row?.lvModify, `endless phase ${this.mNumCurStageId} lvModify`);
       const lvl = Math.max(0, BattleSource.current.playerLvl() + BattleRandom.int(lo, hi));
       const enemy = BattleRoleFactory.INSTANCE.npcBorn(id, lvl);
       enemy.BodyX = SPAWN_X;
       this.mNumAliveCount++;
     }
-    const [a = 0, b = a] = row?.monsterIdle ?? [];
+    const [a = 0, b = a] = numberList(row?.monsterIdle, `endless phase ${this.mNumCurStageId} monsterIdle`);
     this.idleEnemy(BattleRandom.int(a, b));
   }
 

@@ -38,13 +38,15 @@ function text(param: Record<string, string> | undefined, key: string): string | 
 }
 
 /** Reads a script from a template row, leaving out what is not a line or an action. */
-function readLines(actions: readonly JsonMap[] | undefined): SkillLine[] {
+function readLines(actions: unknown): SkillLine[] {
   const lines: SkillLine[] = [];
-  for (const raw of actions ?? []) {
-    const list = raw.actions;
+  for (const raw of Array.isArray(actions) ? (actions as unknown[]) : []) {
+    if (typeof raw !== "object" || raw === null) continue;
+    const list = (raw as JsonMap).actions;
     if (!Array.isArray(list)) continue;
     const line: SkillLine = { actions: [] };
-    if (typeof raw.repeat === "number") line.repeat = raw.repeat;
+    const repeat = (raw as JsonMap).repeat;
+    if (typeof repeat === "number") line.repeat = repeat;
     for (const a of list as JsonValue[]) {
       if (typeof a !== "object" || a === null || Array.isArray(a) || typeof a.action !== "string") continue;
       const action: SkillAction = { action: a.action };

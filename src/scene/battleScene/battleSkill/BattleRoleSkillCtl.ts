@@ -5,7 +5,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { ERoleAIState, ESkillTriggerType, type LevelPair } from "../BattleDefine.ts";
-import { warnOnce } from "../BattleLog.ts";
+import { numberList, warnOnce } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
 import { BattleRoleSkill } from "./BattleRoleSkill.ts";
@@ -50,7 +50,7 @@ export class BattleRoleSkillCtl extends Component {
         warnOnce(`system:${systemId}_${lvl}`, "技能系统数据未找到", systemId, lvl);
         continue;
       }
-      for (const id of system.effect ?? []) {
+      for (const id of numberList(system.effect, `skill system ${systemId} effect`)) {
         const row = ConfigVO.Skill.get(id);
         if (row === undefined) {
           warnOnce(`skill:${id}`, "skill %s of skill system %s is not in the skill table", id, systemId);

@@ -85,7 +85,7 @@ export class BaseBattleMissile extends BaseBattleBody {
     }
     this.mObjMissileData = row;
     this.mStrRoleKey = name;
-    const prop = row.prop ?? [];
+    const prop: readonly (number | string)[] = Array.isArray(row.prop) ? row.prop : [];
     BattleCtl.INSTANCE.setParentByZOrder(this.node, Number(prop[3]) || 6);
     this.setUpSkeleton(prop);
     this.mNumMissileLifeMaxFrames = BattleCtl.INSTANCE.convertMSToFrame(row.time);
