@@ -1,6 +1,5 @@
 import {
   at,
-  Button,
   button,
   handler,
   Label,

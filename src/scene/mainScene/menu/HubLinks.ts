@@ -11,6 +11,8 @@ import { GuideCtl } from "../../../guide/GuideCtl.ts";
 export interface HubLinkSet {
   /** Reports a guided action; ignored unless that guide runs. */
   executeGuide(guideId: number): void;
+  /** Whether the tutorial of that guide id is open. */
+  isGuideOpen(guideId: number): boolean;
   /** Hangs a red-point marker of the kind on the node at the offset, bound to the check node of the path. */
   bindRedPoint(node: Node, path: readonly string[], offset: readonly [number, number], kind: number): void;
   /** Switches the kind of the marker on the node. */
@@ -23,10 +25,12 @@ export interface HubLinkSet {
 
 interface GuideReports {
   executeGuide?(guideId: number): void;
+  isGuideOpen?(guideId: number): boolean;
 }
 
 const defaults: HubLinkSet = {
   executeGuide: (id) => (GuideCtl.INSTANCE as GuideReports).executeGuide?.(id),
+  isGuideOpen: (id) => (GuideCtl.INSTANCE as GuideReports).isGuideOpen?.(id) === true,
   bindRedPoint: () => {},
   changeRedIcon: () => {},
   openPKMap: () => services().console.warn("main: the PK map is not available"),

@@ -1,0 +1,83 @@
+// The shared layout of the gym and the zen temple (a helper file, not an asset).
+import {
+  button,
+  type ChildDef,
+  type Component,
+  type ComponentClass,
+  handler,
+  label,
+  node,
+  prefab,
+} from "../../../../platform/engine/index.ts";
+import { plate, textButton } from "../_mainLook.ts";
+
+export interface PracticeRowLook {
+  name: string;
+  title: string;
+  /** x of the gold button, under its tutorial step. */
+  x: number;
+  handler: string;
+}
+
+function row<C extends Component>(cls: ComponentClass<C>, r: PracticeRowLook): ChildDef {
+  const n = r.name;
+  return node(`nod${n}`, { x: r.x, y: -80, size: [320, 520] }, [
+    plate("sprBg", [320, 520], "#e8d2a6"),
+    label(`lab${n}Title`, { y: 220, string: r.title, fontSize: 30, color: "#5a3a1a" }),
+    label(`labTotal${n}`, { y: 170, string: "", fontSize: 28, color: "#b0402a" }),
+    label("labCurCaption", { x: -80, y: 110, string: "main_gym_text20034", fontSize: 22, color: "#5a3a1a" }),
+    label(`labCur${n}Lvl`, { x: -80, y: 70, string: "", fontSize: 26, color: "#5a3a1a" }),
+    label(`labCur${n}`, { x: -80, y: 30, string: "", fontSize: 20, color: "#5a3a1a" }),
+    label("labNextCaption", { x: 80, y: 110, string: "main_gym_text20035", fontSize: 22, color: "#5a3a1a" }),
+    label(`labNext${n}Lvl`, { x: 80, y: 70, string: "", fontSize: 26, color: "#3b784b" }),
+    label(`labNext${n}`, { x: 80, y: 30, string: "", fontSize: 20, color: "#3b784b" }),
+    node(`nod${n}MaxLvl`, { y: -100, active: false }, [
+      label("labMax", { string: "main_zen_text20057", fontSize: 28 }),
+    ]),
+    // The gold button; the level-up marker inside it, its parent, hides it at the top level.
+    node(`nod${n}Gold`, { y: -228, size: [150, 60] }, [
+      button(`btn${n}Gold`, { size: [150, 60], clickEvents: [handler(cls, r.handler, "1")] }, [
+        plate("sprBtn", [150, 60], "#5fa83a"),
+        label(`labBtn${n}Money`, { string: "", fontSize: 24 }),
+      ]),
+      plate(`nod${n}LvlUp`, [24, 28], "#3cc83c", { x: 62, y: 18, active: false }),
+    ]),
+    textButton(`btn${n}Free`, "main_gym_text20031", handler(cls, r.handler, "2"), {
+      y: -160,
+      active: false,
+      size: [150, 50],
+    }),
+    plate(`btn${n}FreeArrow`, [24, 28], "#e6c246", { x: 62, y: -150, active: false }),
+    textButton(`btn${n}GetMoney`, "main_zen_text20044", handler(cls, "onBtnGetMoney"), {
+      y: -160,
+      active: false,
+      size: [150, 50],
+    }),
+  ]);
+}
+
+/** A training screen: the description, two rows and the close button. */
+export function practicePrefab<C extends Component>(
+  name: string,
+  cls: ComponentClass<C>,
+  description: string,
+  rows: readonly [PracticeRowLook, PracticeRowLook],
+): ReturnType<typeof prefab> {
+  return prefab(
+    name,
+    { size: [720, 1000] },
+    [
+      plate("sprBg", [720, 1000], "#4a3a2a"),
+      node("nodMutual", { y: 430, size: [700, 150] }),
+      label("labDesc", { y: 300, string: description, fontSize: 24 }),
+      row(cls, rows[0]),
+      row(cls, rows[1]),
+      textButton("btnClose", "common_text10004", handler(cls, "onBtnClose"), {
+        x: 300,
+        y: 330,
+        size: [80, 60],
+      }),
+    ],
+    cls,
+  );
+}
