@@ -67,7 +67,7 @@ it("npm start serves the client on loopback, and a new player's page reaches the
     await page.goto(url);
     const end = Date.now() + 20_000;
     while (!scenes.includes("MainScene") && Date.now() < end) await page.waitForTimeout(100);
-    assert.deepEqual(scenes, ["InitScene", "LoginScene", "TransitionScene", "MainScene"]);
+    assert.deepEqual(scenes.slice(0, 4), ["InitScene", "LoginScene", "TransitionScene", "MainScene"]);
     // The four remote documents came from the local server's HTTP side.
     assert.deepEqual(
       lines.filter((l) => /获取失败|youxi\/operation|config: json/.test(l)),

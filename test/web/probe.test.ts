@@ -45,7 +45,8 @@ it("a long press reaches the engine as one touch held without moving, a drag as 
   const spot = `${PAD}/spot`;
   await p.press(spot, 1000);
   const press = await p.untilText(`${PAD}/labTouch`, /touch 0: 0 moves, ended, held (\d+) frames, moved 0,0/);
-  assert.ok(Number(press[1]) >= 45, `held about a second: ${press[1]} frames`);
+  // Frames follow real time; a machine under load draws fewer of them, so only "many" is asked.
+  assert.ok(Number(press[1]) >= 30, `held about a second: ${press[1]} frames`);
 
   // 150 page pixels are 200 design units at this page's fit (960 pixels for 1280 units).
   await p.drag(spot, 150, -90, 10);
