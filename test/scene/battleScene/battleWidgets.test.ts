@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { Sprite } from "../../../platform/engine/index.ts";
+import { DataBattle } from "../../../src/data/DataBattle.ts";
 import { DataSkill } from "../../../src/data/DataSkill.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { PSlot } from "../../../src/proto/ProtoType.ts";
+import { EBattleType } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleCtl, BattleRoleFactory } from "../../../src/scene/battleScene/BattleModules.ts";
 import { BattleSource } from "../../../src/scene/battleScene/BattleSource.ts";
 import type { World } from "../../support/index.ts";
@@ -144,3 +146,31 @@ test("the head bars show the leader and the first enemy, follow their HP and flo
   );
   assert.ok(w.find(`${HERO}/nodHeadCner`)!.children.length === 1, "the leader's portrait");
 });
+
+// [the opponent's skin, its portrait mirrored]
+const mirrors: [number, number][] = [
+  [2, -1],
+  [3, 1],
+];
+for (const [skin, scaleX] of mirrors) {
+  test(`in the arena an opponent in skin ${skin} is shown ${scaleX < 0 ? "mirrored" : "as is"}`, async () => {
+    const { w } = await battleWorld({
+      type: EBattleType.PKBattle,
+      id: 9001,
+      before: () => {
+        const b = DataBattle.INSTANCE;
+        b.IsRobotOpponent = true;
+        b.OpponentSkinId = skin;
+        b.setOpponentProp({ lv: 3, hpPercent: 10000, atkPercent: 10000 });
+      },
+    });
+    current = w;
+    await untilRunning(w);
+    const holder = `Canvas/nodRootUI/PKUI/BattleBaseUI/nodHeadCner/BattleEnemyHeadComp/nodHeadCner`;
+    await w.until(() => w.node(holder).children.length === 1, {
+      maxFrames: 600,
+      what: "the opponent's portrait",
+    });
+    assert.equal(w.node(holder).children[0]!.scaleX, scaleX);
+  });
+}
