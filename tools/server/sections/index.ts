@@ -16,6 +16,7 @@ import { Lucky } from "./Lucky.ts";
 import { Misc } from "./Misc.ts";
 import { Payment } from "./Payment.ts";
 import { petSection } from "./Pet.ts";
+import { PlayerLevel } from "./PlayerLevel.ts";
 import { Promote } from "./Promote.ts";
 import { propertySection } from "./Property.ts";
 import { rankSection } from "./Rank.ts";
@@ -47,6 +48,7 @@ export const SECTIONS: readonly SectionModule[] = [
   Bar,
   CustomerService,
   Invite,
+  PlayerLevel,
   Payment,
   Promote,
 ];

@@ -1,0 +1,58 @@
+/**
+ * The player level's bonus: each new level grants the gold of its SysLvl reward (first entry,
+ * gold "2"), and the player may claim that bonus a second time, once per level, with
+ * `PlayerLvlRewardC2S` of type 2. `raiseLevel` is what the experience rules call.
+ */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { int, ServerCode } from "../game/ServerCodes.ts";
+import type { ServerConnection } from "../LocalServer.ts";
+
+const DOUBLE = 2;
+
+interface LevelState {
+  /** The levels whose bonus has been doubled. */
+  doubled: number[];
+}
+
+function levelState(context: GameContext, player: ServerPlayer): LevelState {
+  return context.state<LevelState>(player, "playerLevel", () => ({ doubled: [] }));
+}
+
+/** The gold bonus of a level from the server's table; 0 when the row has none. */
+export function levelGold(context: GameContext, lvl: number): number {
+  const reward = context.tables.row("SysLvl", lvl)?.reward;
+  const first = Array.isArray(reward) ? (reward[0] as Record<string, unknown> | undefined) : undefined;
+  const gold = Number(first?.["2"] ?? 0);
+  return Number.isSafeInteger(gold) && gold > 0 ? gold : 0;
+}
+
+/** One level up (while the table has the next level): told to the player, with the level's bonus. */
+export function raiseLevel(
+  context: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+): boolean {
+  const next = player.lvl + 1;
+  if (context.tables.row("SysLvl", next) === undefined) return false;
+  player.lvl = next;
+  context.send(connection, "PlayerLvlUpS2C", { lvl: next });
+  const gold = levelGold(context, next);
+  if (gold > 0) context.changeFortune(connection, player, "money", gold);
+  return true;
+}
+
+export const PlayerLevel: SectionModule = (context) => {
+  context.server.on("PlayerLvlRewardC2S", (m) => {
+    const player = context.playerOf(m);
+    if (player === undefined) return;
+    if (int(m.values.type) !== DOUBLE || player.lvl < 2) return context.refuse(m, ServerCode.BadParameter);
+    const state = levelState(context, player);
+    if (state.doubled.includes(player.lvl)) return context.refuse(m, ServerCode.AlreadyClaimed);
+    const gold = levelGold(context, player.lvl);
+    if (gold === 0) return context.refuse(m, ServerCode.NotClaimable);
+    state.doubled.push(player.lvl);
+    context.changeFortune(m.connection, player, "money", gold);
+    context.send(m.connection, "PlayerLvlRewardS2C", {});
+  });
+};
