@@ -44,7 +44,8 @@ export function boxAmount(context: GameContext, player: ServerPlayer, type: numb
   const p = Math.min(Number(row.base) + Number(row.inc) * made, Number(row.max));
   if (BOX_FORTUNE[type] !== "money") return p;
   const gold = Number(context.tables.row("SysLvl", player.lvl)?.gold ?? 0);
-  return Math.ceil((p / 100) * gold);
+  // Whole numbers throughout, so the amount is exact and the client shows the same one.
+  return Math.floor((p * gold + 99) / 100);
 }
 
 function onOpen(context: GameContext, m: ReceivedMessage): void {

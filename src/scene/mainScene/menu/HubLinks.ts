@@ -1,12 +1,13 @@
 import type { Node } from "../../../../platform/engine/index.ts";
 import { services } from "../../../../platform/services/index.ts";
+import { TreasureNotEnoughtCtl } from "../../../commonUnit/TreasureNotEnoughtCtl.ts";
 import { GuideCtl } from "../../../guide/GuideCtl.ts";
 
 /**
  * What the main hub asks of the tutorial, the red-point tree, the arena bridge and the shortage
  * router. Each of those plugs its own answer in (`HubLinks.link`); until then a guided action is
- * reported to the tutorial when it takes reports, markers are not drawn, and the arena and the
- * shortage router log that they are not there.
+ * reported to the tutorial when it takes reports, markers are not drawn, the arena logs that it is
+ * not there, and a shortage goes to the shortage router.
  */
 export interface HubLinkSet {
   /** Reports a guided action; ignored unless that guide runs. */
@@ -34,7 +35,7 @@ const defaults: HubLinkSet = {
   bindRedPoint: () => {},
   changeRedIcon: () => {},
   openPKMap: () => services().console.warn("main: the PK map is not available"),
-  setNotEnoughtType: (kind) => services().console.warn("main: no shortage router for %s", kind),
+  setNotEnoughtType: (kind) => TreasureNotEnoughtCtl.INSTANCE.setNotEnoughtType(kind),
 };
 
 let current: HubLinkSet = { ...defaults };

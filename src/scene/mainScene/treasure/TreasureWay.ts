@@ -1,0 +1,57 @@
+import type { Button, RichText, Sprite } from "../../../../platform/engine/index.ts";
+import { host } from "../../../../platform/host/index.ts";
+import { EAdType } from "../../../commonUnit/BaseDefine.ts";
+import { Misc } from "../../../commonUnit/Misc.ts";
+import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
+import { loadPicture } from "../mutual/MutualLook.ts";
+import { BUTTON_LOCATION } from "./TreasureClaim.ts";
+
+const PUSH_ICON_SIDE = 80;
+
+/** The three way buttons of a box offer. */
+export interface WayButtons {
+  video: Button | null;
+  push: Button | null;
+  share: Button | null;
+  pushText: RichText | null;
+  pushIcon: Sprite | null;
+}
+
+export interface WayChoice {
+  way: number;
+  push: PushChoice | undefined;
+}
+
+/** Shows only the button of the way; a push also gets its caption and its game's picture. */
+export function showWay(buttons: WayButtons, choice: WayChoice): void {
+  const { way } = choice;
+  if (buttons.video !== null) buttons.video.node.active = way === ERewardWay.Video;
+  if (buttons.push !== null) buttons.push.node.active = way === ERewardWay.Push;
+  if (buttons.share !== null) buttons.share.node.active = way === ERewardWay.Share;
+  if (way !== ERewardWay.Push) return;
+  if (buttons.pushText !== null)
+    buttons.pushText.string = Misc.stringReplaceById(
+      "common_text30022",
+      VideoAdCtl.INSTANCE.getPushTime() ?? 0,
+    );
+  loadPicture(buttons.pushIcon, choice.push?.game.pic_url, PUSH_ICON_SIDE);
+}
+
+/**
+ * The way of a single box offer: the shared gate on "WechatVela" (a push without a pushable game
+ * falls back to the video step), with its exposure point; elsewhere the video step alone.
+ */
+export function chooseSingleWay(buttons: WayButtons): WayChoice {
+  if (host().partner.PARTNER_NAME !== "WechatVela") {
+    showWay(buttons, { way: ERewardWay.Video, push: undefined });
+    return { way: ERewardWay.Video, push: undefined };
+  }
+  const video = VideoAdCtl.INSTANCE;
+  let way: number = video.checkVideoType(EAdType.AdNormal);
+  const push = way === ERewardWay.Push ? video.randomPush() : undefined;
+  if (way === ERewardWay.Push && push === undefined) way = ERewardWay.Video;
+  const choice = { way, push };
+  showWay(buttons, choice);
+  video.exposurePoint(BUTTON_LOCATION, EAdType.AdNormal, way, push?.adId ?? 0);
+  return choice;
+}
