@@ -129,7 +129,7 @@ export class OfflineRewardPanel extends BasePopPanel {
       if (asset === null || !this.node.isValid) return;
       const node = instantiate(asset as Prefab);
       this.node.addChild(node);
-      MoreGoodsGetPanel.GetComponent?.(node)?.init(list, () => super.onBtnClose());
+      MoreGoodsGetPanel.GetComponent(node)?.init(list, () => super.onBtnClose());
     });
   }
 

@@ -1,0 +1,55 @@
+import assert from "node:assert/strict";
+import { afterEach, it } from "node:test";
+import { DataBar } from "../../../src/data/DataBar.ts";
+import { Events } from "../../../src/event/Events.ts";
+import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { GameCtl } from "../../../src/scene/GameCtl.ts";
+import { BAR_PANEL, type MainUI } from "../../../src/scene/mainScene/MainUI.ts";
+import type { Flow } from "../../flow/flowWorld.ts";
+import { enter } from "../../flow/growthFlow.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+const BAR = `${MAIN}/nodInsidePanelContainer/BarPanel`;
+let f: Flow | undefined;
+afterEach(async () => {
+  await f?.end();
+  f = undefined;
+});
+
+const clears = (flow: Flow): unknown[] =>
+  flow.w.sent
+    .decoded()
+    .filter((m) => m.name === "BarClearC2S")
+    .map((m) => (m.values as { wineId: number }).wineId);
+
+it("the free drink makes the bar busy with its countdown; a countdown at zero asks for the clear once", async () => {
+  const entered = await enter();
+  f = entered.f;
+  const { w } = f;
+  (GameCtl.INSTANCE.RootUI as MainUI).openInside(BAR_PANEL);
+  await w.until(() => w.find(`${BAR}/nodBarCont`)?.children.length === 4, { what: "the wines" });
+  assert.equal(w.node(`${BAR}/nodFree`).active, true, "today's drink is free");
+  await w.seconds(0.3);
+  // The first wine is selected: a tap asks to drink it.
+  w.tap(`${BAR}/nodBarCont/WineItemComp/btnSelect`);
+  const drink = `${MAIN}/panelLayer/DrinkPanel`;
+  await w.until(() => w.find(drink) !== null, { what: "the drink pop-up" });
+  await w.seconds(0.3);
+  w.tap(`${drink}/btnDrink`);
+  await w.until(() => w.node(`${BAR}/nodInBusy`).active, { what: "the busy bar" });
+  const wine = DataBar.INSTANCE.onGetBarInfo()!;
+  assert.deepEqual([wine.wineId, wine.count], [1, 1]);
+  assert.deepEqual((entered.player.sections.bar as { wineId: number; count: number }).wineId, 1);
+  // The fixture wine lasts an hour; the two clocks may differ by a second.
+  assert.match(w.text(`${BAR}/nodInBusy/labLastTime`), /^(01:00:0[01]|00:59:5\d)$/);
+
+  // A record with two seconds left, told twice: one countdown, one clear.
+  DataBar.INSTANCE.onSetBarInfo({ ...wine, endTime: GameCtl.INSTANCE.ServerTime + 2 });
+  EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SCENE_BAR_UPDATE);
+  await w.seconds(0.5);
+  EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SCENE_BAR_UPDATE);
+  assert.equal(w.text(`${BAR}/nodInBusy/labLastTime`).startsWith("00:00:0"), true);
+  await w.seconds(4);
+  assert.equal(w.text(`${BAR}/nodInBusy/labLastTime`), "00:00:00");
+  assert.deepEqual(clears(f), [1]);
+});
