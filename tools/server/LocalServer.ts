@@ -103,6 +103,11 @@ export class LocalServer {
     this.handlers.set(name, handler);
   }
 
+  /** The handler that answers requests of this name now, if any (a test may hold its replies). */
+  handlerOf(name: string): RequestHandler | undefined {
+    return this.handlers.get(name);
+  }
+
   /**
    * The first request of this name not yet taken by an earlier `expect`: one already received,
    * or the next to arrive. Rejects after `timeoutMs` (2000 by default).

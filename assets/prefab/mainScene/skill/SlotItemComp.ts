@@ -1,0 +1,28 @@
+import { at, node, pfb, prefab } from "../../../../platform/engine/index.ts";
+import { SlotItemComp } from "../../../../src/scene/mainScene/skill/SlotItemComp.ts";
+import { plate } from "../_mainLook.ts";
+
+export default prefab(
+  "SlotItemComp",
+  { size: [120, 120] },
+  [
+    node("nodOpen", { size: [120, 120], active: false }, [
+      plate("nodUnBlackBg", [116, 116], "#2a2a2a"),
+      node("nodSkill", { size: [116, 116], active: false }, [
+        node("nodSkillIcon", { size: [110, 110] }),
+        plate("nodLvlUp", [30, 30], "#3ac03a", { x: 40, y: 40, active: false }),
+      ]),
+    ]),
+    node("nodUnOpen", { size: [120, 120], active: false }, [plate("sprLock", [116, 116], "#6a6a6a")]),
+  ],
+  SlotItemComp,
+  {
+    pfbSkillIcon: pfb("prefab/mainScene/skill/SkillIconComp"),
+    nodOpen: at("nodOpen"),
+    nodUnOpen: at("nodUnOpen"),
+    nodUnBlackBg: at("nodOpen/nodUnBlackBg"),
+    nodSkill: at("nodOpen/nodSkill"),
+    nodLvlUp: at("nodOpen/nodSkill/nodLvlUp"),
+    nodSkillIcon: at("nodOpen/nodSkill/nodSkillIcon"),
+  },
+);

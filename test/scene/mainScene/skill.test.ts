@@ -1,0 +1,294 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import { Label, type Node } from "../../../platform/engine/index.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
+import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { DataSkill } from "../../../src/data/DataSkill.ts";
+import { DataStage } from "../../../src/data/DataStage.ts";
+import { I18N } from "../../../src/i18n/I18N.ts";
+import type { PStages } from "../../../src/proto/ProtoType.ts";
+import { GameCtl } from "../../../src/scene/GameCtl.ts";
+import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import { levelsPaidFor } from "../../../src/scene/mainScene/skill/SkillLvlUpPanel.ts";
+import type { SkillRecord, SkillState } from "../../../tools/server/sections/Skill.ts";
+import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
+import { enter } from "../../flow/growthFlow.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+let f: Flow | undefined;
+afterEach(async () => {
+  HubLinks.unlinkAll();
+  await f?.end();
+  f = undefined;
+});
+
+/** The first node of that name below the root, depth first. */
+function below(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const found = below(child, name);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+const stage = (stageId: number): PStages =>
+  ({ stageId, remainTimes: 3, isDrop: 0, isPlay: 0, status: 0, shareCount: 0 }) as PStages;
+
+const labelOf = (n: Node, name: string): string => below(n, name)!.getComponent(Label)!.string;
+
+/** What a card shows: "?" for skills to come, "locked N" for a locked skill, else "name Lv num/need [up|max]". */
+function cardText(card: Node): string {
+  if (card.getChildByName("nodUnKnow")!.active) return "?";
+  if (card.getChildByName("nodLock")!.active) return `locked ${labelOf(card, "labLockNum")}`;
+  const max = below(card, "nodMaxLvl")!.active;
+  const up = below(card, "nodLvlUp")!.active;
+  const progress = max ? "max" : `${labelOf(card, "labProgress")}${up ? " up" : ""}`;
+  const lvl = card.getChildByName("nodUnlock")!.getChildByName("labSkillLvl")!.getComponent(Label)!.string;
+  return `${labelOf(card, "labSkillName")} ${lvl} ${progress}`;
+}
+
+const nameOf = (id: number): string => I18N.getSysText(ConfigVO.SkillSystem.get(id, 1)!.nameId);
+
+/** Enters against the local server, opens the practice tab and the skill screen by taps. */
+async function skillScreen(): Promise<{
+  f: Flow;
+  screen: Node;
+  skills: SkillState;
+  cards: () => readonly Node[];
+}> {
+  const entered = await enter();
+  f = entered.f;
+  const { w } = f;
+  await w.until(() => w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen" });
+  DataStage.INSTANCE.setStageListData([1, 2, 3].map(stage));
+  w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+  const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+  await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "the practice entries" });
+  // The skill hall opens first (stage 2).
+  w.tap(below(w.node(content).children[0]!, "btnOpenMenu")!);
+  const root = GameCtl.INSTANCE.RootUI!.node;
+  await w.until(() => below(root, "SkillPanel") !== null, { what: "the skill screen" });
+  const screen = below(root, "SkillPanel")!;
+  const holder = below(screen, "nodSkillContent")!;
+  await w.until(() => holder.children.some((c) => c.getChildByName("nodUnKnow")!.active), {
+    what: "the last card",
+  });
+  return { f, screen, skills: entered.player.sections.skill as SkillState, cards: () => holder.children };
+}
+
+/** Waits for a pop-up of that name on the root screen and for its scale-in. */
+async function popUp(flow: Flow, name: string): Promise<Node> {
+  const root = GameCtl.INSTANCE.RootUI!.node;
+  await flow.w.until(() => below(root, name) !== null, { what: name });
+  await flow.w.seconds(0.2);
+  return below(root, name)!;
+}
+
+/**
+ * Holds the server's answers to requests of that name until the returned release: taps made
+ * meanwhile (past the buttons' 200 ms double-tap guard) meet a request still waiting.
+ */
+function holdReplies(flow: Flow, name: string): () => void {
+  const answer = flow.server.handlerOf(name)!;
+  const held: Parameters<typeof answer>[0][] = [];
+  flow.server.on(name, (m) => void held.push(m));
+  return () => {
+    flow.server.on(name, answer);
+    for (const m of held.splice(0)) answer(m, flow.server);
+  };
+}
+
+/** Taps the node three times, 0.25 s apart. */
+async function tapThrice(flow: Flow, node: Node): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    flow.w.tap(node);
+    await flow.w.seconds(0.25);
+  }
+}
+
+const received = (flow: Flow, name: string): number => flow.server.names().filter((n) => n === name).length;
+
+async function pushMedals(flow: Flow, skill: SkillRecord, num: number): Promise<void> {
+  skill.num = num;
+  flow.server.send(flow.server.current, "SkillSkillUpdateS2C", { skill: [skill] });
+  await flow.w.until(() => DataSkill.INSTANCE.getSkillData(skill.id)?.num === num, { what: "the medals" });
+}
+
+describe("skill screen", () => {
+  it("shows the cards in unlock order, then the card of skills to come; medals light the marker", async () => {
+    const { f, skills, cards } = await skillScreen();
+    const open = (id: number, shown: string): string => `${nameOf(id)} 1 ${shown}`;
+    assert.deepEqual(cards().map(cardText), [
+      open(1, "0/1"),
+      open(2, "0/1"),
+      open(3, "0/1"),
+      open(5, "0/1"),
+      ...[7, 8, 9, 10, 11, 12, 13, 14].map(() => "locked 2"),
+      "locked 3",
+      "?",
+    ]);
+    const five = skills.skills.find((s) => s.id === 5)!;
+    await pushMedals(f, five, 1);
+    assert.equal(cardText(cards()[3]!), open(5, "1/1 up"));
+    // Medals for a locked skill leave its card as it is.
+    await pushMedals(f, skills.skills.find((s) => s.id === 7)!, 4);
+    assert.equal(cardText(cards()[4]!), "locked 2");
+  });
+
+  it("upgrades several levels in one request however often the button is tapped; the slot follows", async () => {
+    const { f, skills, cards, screen } = await skillScreen();
+    const { w } = f;
+    const five = skills.skills.find((s) => s.id === 5)!;
+    // Levels 1, 2 and 3 cost 1 + 2 + 3 medals: 7 medals pay for three levels and leave one.
+    await pushMedals(f, five, 7);
+    w.tap(cards()[3]!);
+    const root = GameCtl.INSTANCE.RootUI!.node;
+    const panel = await popUp(f, "SkillLvlUpPanel");
+    const release = holdReplies(f, "SkillUpgradeC2S");
+    await tapThrice(f, below(panel, "btnLvlUp")!);
+    release();
+    await w.until(() => below(root, "LvlUpSuccessPanel") !== null, { what: "the result" });
+    assert.deepEqual(
+      [received(f, "SkillUpgradeC2S"), w.sent.last("SkillUpgradeC2S")?.values],
+      [1, { skillId: 5, skillLvl: 3 }],
+    );
+    assert.deepEqual([five.lvl, five.num], [4, 1]);
+    assert.equal(labelOf(panel, "labProgress1"), "1/4");
+    const result = below(root, "LvlUpSuccessPanel")!;
+    assert.deepEqual(
+      ["SkillIconFrom", "SkillIconTo"].map((n) => labelOf(result.getChildByName(n)!, "labSkillLvl")),
+      ["1", "4"],
+    );
+    assert.equal(cardText(cards()[3]!), `${nameOf(5)} 4 1/4`);
+    const slotOne = below(below(screen, "SlotComp")!, "nodLayout")!.children[0]!;
+    assert.equal(labelOf(slotOne, "labSkillLvl"), "4");
+  });
+
+  it("lets a tap send again after the server refuses an upgrade", async () => {
+    const { f, skills, cards } = await skillScreen();
+    const { w } = f;
+    const five = skills.skills.find((s) => s.id === 5)!;
+    await pushMedals(f, five, 1);
+    // The server's copy has no medals left: the client's claim is refused.
+    five.num = 0;
+    w.tap(cards()[3]!);
+    const panel = await popUp(f, "SkillLvlUpPanel");
+    w.tap(below(panel, "btnLvlUp")!);
+    await w.until(() => toastTexts().length === 1, { what: "the refusal" });
+    five.num = 1;
+    await w.seconds(0.25);
+    w.tap(below(panel, "btnLvlUp")!);
+    await w.until(() => five.lvl === 2, { what: "the upgrade" });
+    assert.equal(received(f, "SkillUpgradeC2S"), 2);
+  });
+
+  it("puts a free skill into a slot and takes it out; a locked slot is bought with gems", async () => {
+    const { f, skills, screen } = await skillScreen();
+    const { w } = f;
+    const seven = skills.skills.find((s) => s.id === 7)!;
+    seven.status = 1;
+    f.server.send(f.server.current, "SkillSkillUpdateS2C", { skill: [seven] });
+    await w.until(() => DataSkill.INSTANCE.getSkillData(7)?.status === 1, { what: "skill 7 unlocked" });
+    const layout = below(below(screen, "SlotComp")!, "nodLayout")!;
+    // Slot 1 holds skill 5, slots 2 and 3 are empty, 4 and 5 locked.
+    const slotText = (n: Node): string =>
+      n.getChildByName("nodUnOpen")!.active
+        ? "locked"
+        : below(n, "nodSkill")!.active
+          ? `skill ${labelOf(n, "labSkillLvl")}`
+          : "empty";
+    assert.deepEqual(layout.children.map(slotText), ["skill 1", "empty", "empty", "locked", "locked"]);
+    w.tap(layout.children[1]!);
+    const bar = below(screen, "SlotComp")!;
+    await w.until(() => bar.getChildByName("SkillList") !== null, { what: "the skill list" });
+    const list = bar.getChildByName("SkillList")!;
+    // Hand skills: 5 (in slot 1), then 7 (free, unlocked last), then the locked ones.
+    const place = (i: number): Node => below(list, `nodSkill${i}`)!.children[0]!;
+    assert.deepEqual(
+      [1, 2, 3].map((i) => ["nodUse", "nodFree", "nodLock"].filter((m) => below(place(i), m)!.active)),
+      [["nodUse"], ["nodFree"], ["nodLock"]],
+    );
+    const releaseUp = holdReplies(f, "SkillUpC2S");
+    await tapThrice(f, place(2));
+    releaseUp();
+    await w.until(() => DataSkill.INSTANCE.getSlotData(2)?.skillId === 7, { what: "skill 7 slotted" });
+    assert.equal(received(f, "SkillUpC2S"), 1);
+    await w.frames(2);
+    assert.equal(bar.getChildByName("SkillList"), null, "the reply closes the list");
+    assert.equal(slotText(layout.children[1]!), "skill 1");
+    assert.deepEqual(
+      DataSkill.INSTANCE.getSlotData().map((s) => s.skillId),
+      [5, 7, 0, 0, 0],
+    );
+
+    w.tap(layout.children[1]!);
+    await w.until(() => bar.getChildByName("SkillList") !== null, { what: "the skill list again" });
+    w.tap(below(bar.getChildByName("SkillList")!, "btnDown")!);
+    await w.until(() => DataSkill.INSTANCE.getSlotData(2)?.skillId === 0, { what: "skill 7 taken off" });
+    assert.equal(slotText(layout.children[1]!), "empty");
+
+    // Slot 5 waits for slot 4; slot 4 costs 80 gems.
+    w.tap(layout.children[4]!);
+    await w.until(() => toastTexts().length === 1, { what: "the toast" });
+    assert.deepEqual(toastTexts(), [I18N.getUIText("main_zen_text20058")]);
+    const root = GameCtl.INSTANCE.RootUI!.node;
+    w.tap(layout.children[3]!);
+    const buy = await popUp(f, "SkillBuyGemPanel");
+    assert.equal(labelOf(buy, "labGemCount"), "80");
+    const player = [...f.accounts.players.values()][0]!;
+    player.gem = 80;
+    DataPlayer.INSTANCE.Gem = 80;
+    const releaseBuy = holdReplies(f, "SkillUnlockC2S");
+    await tapThrice(f, below(buy, "btnBuy")!);
+    assert.notEqual(below(root, "SkillBuyGemPanel"), null, "the purchase waits for its reply");
+    releaseBuy();
+    await w.until(() => DataSkill.INSTANCE.getSlotData(4)?.status === 1, { what: "slot 4 open" });
+    assert.deepEqual([received(f, "SkillUnlockC2S"), player.gem], [1, 0]);
+    await w.seconds(0.4);
+    assert.equal(below(root, "SkillBuyGemPanel"), null, "the reply closes the purchase");
+    assert.equal(slotText(layout.children[3]!), "empty");
+  });
+
+  it("the server refuses a slot that the client claims to afford", async () => {
+    const { f, screen } = await skillScreen();
+    const { w } = f;
+    const layout = below(below(screen, "SlotComp")!, "nodLayout")!;
+    const root = GameCtl.INSTANCE.RootUI!.node;
+    w.tap(layout.children[3]!);
+    await popUp(f, "SkillBuyGemPanel");
+    DataPlayer.INSTANCE.Gem = 1000;
+    [...f.accounts.players.values()][0]!.gem = 79;
+    w.tap(below(below(root, "SkillBuyGemPanel")!, "btnBuy")!);
+    await w.until(() => toastTexts().length === 1, { what: "the refusal" });
+    assert.deepEqual([toastTexts(), DataSkill.INSTANCE.getSlotData(4)?.status], [["宝石不足"], 0]);
+    assert.notEqual(below(root, "SkillBuyGemPanel"), null, "the purchase stays open");
+  });
+});
+
+describe("skill level count", () => {
+  // The costs of levels 1 to 25: 1, 1, 2, 2, 3, 3, 4, 5, 6, 7, eight 8s, 10, 12, 15, 20, 25, then 0.
+  const COSTS = [1, 1, 2, 2, 3, 3, 4, 5, 6, 7, 8, 8, 8, 8, 8, 8, 8, 8, 8, 10, 12, 15, 20, 25, 0];
+  const LEVELS = COSTS.map((_, i) => i + 1);
+  const need = (lvl: number): number => COSTS[lvl - 1] ?? 0;
+
+  it("counts the levels the medals pay for at once", () => {
+    // [level, medals, levels]
+    const cases: [number, number, number][] = [
+      [7, 12, 2],
+      [1, 6, 4],
+      [24, 30, 1],
+      [1, 0, 0],
+      [25, 100, 0],
+    ];
+    for (const [lvl, medals, levels] of cases)
+      assert.equal(levelsPaidFor(LEVELS, lvl, medals, need, 25), levels, `level ${lvl}, ${medals} medals`);
+  });
+
+  it("stops at the top level even when its row asks for medals", () => {
+    assert.equal(
+      levelsPaidFor(LEVELS, 24, 500, (l) => (l === 25 ? 25 : need(l)), 25),
+      1,
+    );
+  });
+});
