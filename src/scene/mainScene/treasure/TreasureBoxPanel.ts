@@ -11,7 +11,6 @@ import {
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EPlayFortune } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { ERewardWay, type PushChoice } from "../../../commonUnit/VideoAdCtl.ts";
 import { DataPayment } from "../../../data/DataPayment.ts";
 import { DataTreasure } from "../../../data/DataTreasure.ts";
 import { Events } from "../../../event/Events.ts";
@@ -22,8 +21,7 @@ import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { GameCtl } from "../../GameCtl.ts";
 import { PersistRef } from "../../PersistRef.ts";
 import { rewardKindOf, treasureAmount, treasureMade } from "./TreasureAmount.ts";
-import { boxClaim, openBoxThroughWay } from "./TreasureClaim.ts";
-import { chooseSingleWay, type WayButtons } from "./TreasureWay.ts";
+import { BoxOffer } from "./TreasureWay.ts";
 
 const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
 const GIFT_ICON = "prefab/mainScene/gift/OpenGiftIconComp";
@@ -72,10 +70,14 @@ export class TreasureBoxPanel extends BasePopPanel {
   mNumType = 0;
   mNumCount = 0;
   mIsReward = true;
-  mNumRewardType: number = ERewardWay.Video;
-  mNumAdId = 0;
-  private mObjPush: PushChoice | undefined;
-  private readonly claim = boxClaim();
+  /** The box offer: its way (`ERewardWay`), held promoted game and claim. */
+  private readonly offer = new BoxOffer(() => ({
+    video: this.btnReward,
+    push: this.btnPush,
+    share: this.btnShare,
+    pushText: this.rlabPush,
+    pushIcon: this.sprPushIcon,
+  }));
 
   static GetComponent(node: Node): TreasureBoxPanel | null {
     return node.getComponent(TreasureBoxPanel);
@@ -92,7 +94,7 @@ export class TreasureBoxPanel extends BasePopPanel {
     BannerAdCtl.hideBanner();
     EventUtil.Dispatcher.off(Events.EVENT_GUIDE_OPEN, this.onBtnClose, this);
     EventUtil.Dispatcher.off(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespBack, this);
-    this.claim.release();
+    this.offer.claim.release();
     super.onDestroy();
   }
 
@@ -114,21 +116,8 @@ export class TreasureBoxPanel extends BasePopPanel {
     this.setGift();
   }
 
-  private buttons(): WayButtons {
-    return {
-      video: this.btnReward,
-      push: this.btnPush,
-      share: this.btnShare,
-      pushText: this.rlabPush,
-      pushIcon: this.sprPushIcon,
-    };
-  }
-
   videoAdType(): void {
-    const choice = chooseSingleWay(this.buttons());
-    this.mNumRewardType = choice.way;
-    this.mObjPush = choice.push;
-    this.mNumAdId = choice.push?.adId ?? 0;
+    this.offer.choose();
   }
 
   onBtnOpenTreasure(): void {
@@ -137,14 +126,12 @@ export class TreasureBoxPanel extends BasePopPanel {
       PersistRef.current?.showToast("main_treasure_text30005");
       return;
     }
-    openBoxThroughWay(this.mNumType, this.mNumRewardType, this.mObjPush, this.claim, () =>
-      this.videoAdType(),
-    );
+    this.offer.open(this.mNumType);
   }
 
   onRespBack(): void {
     EventUtil.Dispatcher.off(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespBack, this);
-    this.claim.end();
+    this.offer.claim.end();
     if (this.mNumType === EPlayFortune.Money) Partner.eventBI("bonus_free_pack", this.mNumCount);
     else if (this.mNumType === EPlayFortune.Gem) Partner.eventBI("gem_bouns_pack", this.mNumCount);
     showGoodsGet(this.mNumCount, rewardKindOf(this.mNumType));

@@ -4,7 +4,7 @@ import { EAdType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { loadPicture } from "../mutual/MutualLook.ts";
-import { BUTTON_LOCATION } from "./TreasureClaim.ts";
+import { BUTTON_LOCATION, boxClaim, openBoxThroughWay } from "./TreasureClaim.ts";
 
 const PUSH_ICON_SIDE = 80;
 
@@ -54,4 +54,27 @@ export function chooseSingleWay(buttons: WayButtons): WayChoice {
   showWay(buttons, choice);
   video.exposurePoint(BUTTON_LOCATION, EAdType.AdNormal, way, push?.adId ?? 0);
   return choice;
+}
+
+/** The free box beside a single offer: its chosen way and the claim through it. */
+export class BoxOffer {
+  way: number = ERewardWay.Video;
+  push: PushChoice | undefined;
+  readonly claim = boxClaim();
+
+  constructor(private readonly buttons: () => WayButtons) {}
+
+  get adId(): number {
+    return this.push?.adId ?? 0;
+  }
+
+  choose(): void {
+    const choice = chooseSingleWay(this.buttons());
+    this.way = choice.way;
+    this.push = choice.push;
+  }
+
+  open(kind: number): void {
+    openBoxThroughWay(kind, this.way, this.push, this.claim, () => this.choose());
+  }
 }
