@@ -26,6 +26,7 @@ import { byUnlockStage, fillMenuList } from "./PracticePanel.ts";
 /** The community group's number shown on the card. */
 export const COMMUNITY_GROUP = "123456789";
 const NAME_MAX_UNITS = 6;
+const MARKUP = "<>&\"'\\";
 
 /**
  * Whether a name may be sent: 1 to 6 UTF-16 units, no control characters and none of the
@@ -33,7 +34,11 @@ const NAME_MAX_UNITS = 6;
  */
 export function isSendableName(name: string): boolean {
   if (name.length === 0 || name.length > NAME_MAX_UNITS || name.trim().length === 0) return false;
-  return !/[\u0000-\u001f\u007f<>&"'\\]/.test(name);
+  for (const ch of name) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code < 0x20 || code === 0x7f || MARKUP.includes(ch)) return false;
+  }
+  return true;
 }
 
 function randomOf<T>(list: readonly T[]): T | undefined {
