@@ -1,13 +1,14 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { Label, type Node, RichText } from "../../../platform/engine/index.ts";
-import { EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
+import { EGameScene, EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
+import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
@@ -116,5 +117,38 @@ describe("main screen", () => {
       [w.node(`${MAIN}/nodStage`).active, w.node(`${MAIN}/nodMenuInfo`).active],
       [true, false],
     );
+  });
+});
+
+describe("start-up decision", () => {
+  it("queues the sign-in board once per login from stage 6 on, while today is not signed", async () => {
+    f = (
+      await enter({
+        hostSettings: {
+          values: { OPPERATION_JSON: { other: { online_switch: { is_show_signPanel: true } } } },
+        },
+      })
+    ).f;
+    const { w } = f;
+    assert.equal(DataTemp.INSTANCE.IsSign, false, "stage 5 or less decides nothing");
+    const signQueued: unknown[] = [];
+    const temp = DataTemp.INSTANCE;
+    const add = temp.addPopPanelData.bind(temp);
+    temp.addPopPanelData = (panel, data) => {
+      if (panel === EPopPanel.SignPanel) signQueued.push(panel);
+      add(panel, data);
+    };
+    unlockUpTo(6);
+    for (const round of [1, 2]) {
+      const replies = w.sent.decoded().filter((m) => m.name === "SignInfoC2S").length;
+      GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene, false);
+      await w.untilScene("MainScene");
+      await w.until(() => w.sent.decoded().filter((m) => m.name === "SignInfoC2S").length > replies, {
+        what: `the sign-in request ${round}`,
+      });
+      await w.seconds(0.5);
+    }
+    assert.deepEqual(signQueued, [EPopPanel.SignPanel], "queued at the first load only");
+    assert.equal(DataTemp.INSTANCE.IsSign, true);
   });
 });
