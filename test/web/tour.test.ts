@@ -9,6 +9,8 @@ const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
 const HUD = "Canvas/nodRootUI/BattleUI";
 const PICKER = `${LOGIN}/SelectServer`;
+const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
 
 interface TourStep {
   name: string;
@@ -63,6 +65,40 @@ const TOUR: readonly TourStep[] = [
       await p.untilScene("MainScene", 20_000);
     },
     drawn: [],
+  },
+  {
+    name: "main-hub",
+    act: (p) => p.untilShown(`${MAIN}/nodToggleMenu/togglePractice`),
+    drawn: [`${MAIN}/nodMoney`, `${MAIN}/nodGem`, `${MAIN}/nodVigor`, `${MAIN}/nodToggleMenu/togglePractice`],
+  },
+  {
+    name: "practice-tab",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+      await p.untilShown(`${PRACTICE}/MenuItemComp`);
+      await p.page.waitForTimeout(400); // the entries come one by one
+    },
+    drawn: [`${PRACTICE}/MenuItemComp`],
+  },
+  {
+    name: "other-tab",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/nodToggleMenu/toggleOther`);
+      await p.untilShown(`${OTHER}/nodCard/edbNickName`);
+    },
+    drawn: [`${OTHER}/nodCard`, `${OTHER}/nodCard/btnChangeName`],
+  },
+  {
+    name: "story-tab",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/nodToggleMenu/toggleStory`);
+      await p.untilShown(`${MAIN}/nodStage`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${MAIN}/nodToggleMenu/toggleStory`],
   },
   {
     name: "battle-start",
