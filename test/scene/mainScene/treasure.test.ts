@@ -1,6 +1,13 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { Label, type Node } from "../../../platform/engine/index.ts";
+import {
+  instantiate,
+  Label,
+  type Node,
+  type Prefab,
+  RichText,
+  resources,
+} from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { EPlayFortune, EShareType } from "../../../src/commonUnit/BaseDefine.ts";
 import { TreasureNotEnoughtCtl } from "../../../src/commonUnit/TreasureNotEnoughtCtl.ts";
@@ -215,5 +222,81 @@ describe("the single box", () => {
     w!.tap(node.getChildByName("btnReward")!);
     assert.deepEqual(sent("MiscGainAwardC2S"), []);
     assert.ok(w!.toasts.texts().includes("今日奖励已全部领取"));
+  });
+});
+
+describe("the three daily boxes", () => {
+  async function openDaily(boxes: [number, number][]): Promise<Node> {
+    await boot({ boxes });
+    let prefab: Prefab | undefined;
+    void resources.loadResAsync("prefab/mainScene/treasure/DailyTreasureBoxPanel", "prefab").then((p) => {
+      prefab = p;
+    });
+    await w!.until(() => prefab !== undefined);
+    const node = instantiate(prefab!);
+    GameCtl.INSTANCE.RootUI!.showPanel({ ViewNode: node });
+    await w!.frames(2);
+    return node;
+  }
+  const rich = (node: Node, path: string) => {
+    let at: Node | null = node;
+    for (const part of path.split("/")) at = at?.getChildByName(part) ?? null;
+    return at?.getComponent(RichText)?.string;
+  };
+  const lines = (node: Node, part: string) => [
+    rich(node, `nod${part}/rlabCur${part}Get`),
+    rich(node, `nod${part}/rlabNext${part}Get`),
+  ];
+
+  it("at the start of a day: this opening and the next of each box", async () => {
+    const node = await openDaily([
+      [1, 5],
+      [2, 5],
+      [3, 5],
+    ]);
+    assert.deepEqual(
+      [lines(node, "Gem"), lines(node, "Gold"), lines(node, "Vigor")],
+      [
+        ["本次获得钻石：+12", "下次获得钻石：+15"],
+        ["本次获得钞票：+6800", "下次获得钞票：+8840"],
+        ["本次获得体力：+20", "下次获得体力：+25"],
+      ],
+    );
+  });
+
+  it("one gem opening left: no next line; none left: no way buttons, the no-times button, the capped amount", async () => {
+    const node = await openDaily([
+      [1, 1],
+      [2, 0],
+      [3, 5],
+    ]);
+    assert.deepEqual(lines(node, "Gem"), ["本次获得钻石：+24", ""]);
+    const gold = node.getChildByName("nodGold")!;
+    assert.deepEqual(
+      ["btnOpenGoldVideo", "btnOpenGoldPush", "btnOpenGoldShare", "btnGoldNoTimes"].map(
+        (n) => gold.getChildByName(n)!.active,
+      ),
+      [false, false, false, true],
+    );
+    assert.equal(lines(node, "Gold")[0], "本次获得钞票：+14960");
+  });
+
+  it("an opening claims once; its reply shows the amount drawn before it and redraws that box", async () => {
+    const node = await openDaily([
+      [1, 5],
+      [2, 5],
+      [3, 2],
+    ]);
+    const btn = node.getChildByName("nodVigor")!.getChildByName("btnOpenVigorVideo")!;
+    w!.tap(btn);
+    await w!.seconds(0.5);
+    w!.tap(btn);
+    assert.deepEqual(sent("MiscGainAwardC2S"), [{ type: EPlayFortune.Vigor }]);
+    push("MiscGainAwardS2C", { treasure: [{ type: EPlayFortune.Vigor, times: 1 }] });
+    await w!.seconds(0.5);
+    assert.equal(node.isValid, true);
+    assert.deepEqual(lines(node, "Vigor"), ["本次获得体力：+40", ""]);
+    const reward = GameCtl.INSTANCE.RootUI!.panelLayer!.getChildByName("GoodsGetPanel")!;
+    assert.equal(text(reward, "labCount"), "35");
   });
 });
