@@ -68,7 +68,9 @@ const TOUR: readonly TourStep[] = [
   },
   {
     name: "main-hub",
-    act: (p) => p.untilShown(`${MAIN}/nodToggleMenu/togglePractice`),
+    act: async (p) => {
+      await p.untilShown(`${MAIN}/nodToggleMenu/togglePractice`);
+    },
     drawn: [`${MAIN}/nodMoney`, `${MAIN}/nodGem`, `${MAIN}/nodVigor`, `${MAIN}/nodToggleMenu/togglePractice`],
   },
   {
