@@ -26,18 +26,16 @@ import { ExchangeGemVigorC2S } from "../proto/mods/ProtoSectionExchange.ts";
 import { PromoteOtherRewardC2S } from "../proto/mods/ProtoSectionPromote.ts";
 import { SignShareC2S } from "../proto/mods/ProtoSectionSign.ts";
 import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
-import { GameCtl } from "../scene/GameCtl.ts";
 import { loadPicture } from "../scene/mainScene/mutual/MutualLook.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
+import { showGoodsGet } from "./showGoodsGet.ts";
 
 const PLACE = EAdType.VigorGet;
 /** Location of a panel's reward button in the report points. */
 const BUTTON_LOCATION = 1;
-const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
 const GIFT_ICON = "prefab/mainScene/gift/OpenGiftIconComp";
 const PUSH_ICON_SIDE = 80;
 
-type RewardPanel = Component & { init(count: number, type: string): void };
 type GiftIcon = Component & { init(flag: boolean): void };
 
 /**
@@ -184,16 +182,7 @@ export class SharePanel extends BasePopPanel {
 
   private rewardAndClose(): void {
     if (this.mNumType === EShareType.GetVigor) {
-      const amount = this.mNumVigor;
-      ResourceLoader.getFileDataAsyn(GOODS_GET_PANEL, (asset) => {
-        const root = GameCtl.INSTANCE.RootUI;
-        if (asset === null || root === null) return;
-        const node = instantiate(asset as Prefab);
-        const panel = node.getComponent<RewardPanel>("GoodsGetPanel");
-        if (panel === null) return;
-        root.showPanel({ ViewNode: node });
-        panel.init(amount, ETreasureRewardType.Vigor);
-      });
+      showGoodsGet(this.mNumVigor, ETreasureRewardType.Vigor);
     }
     this.onBtnClose();
   }

@@ -1,21 +1,14 @@
-import { type Component, instantiate, type Prefab } from "../../../platform/engine/index.ts";
+import { showGoodsGet } from "../../commonUI/showGoodsGet.ts";
 import { ETreasureRewardType } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { DataPromote } from "../../data/DataPromote.ts";
-import { ResourceLoader } from "../../loader/ResourceLoader.ts";
 import { PromoteRewardC2S, PromoteRewardS2C, PromoteWaitS2C } from "../../proto/mods/ProtoSectionPromote.ts";
 import { PromoteDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
-import { GameCtl } from "../../scene/GameCtl.ts";
 import { loggable } from "../NetLogMask.ts";
 import { ReplyMatch } from "../ReplyMatch.ts";
 import { PairedNetHandler } from "./PairedNetHandler.ts";
 import { readJsonObject } from "./readJsonObject.ts";
-
-export const GOODS_GET_PANEL_PATH = "prefab/commonUI/GoodsGetPanel";
-
-/** The common reward pop-up, found by its class name (its module imports the panel bases, which reach the handlers). */
-type RewardPanel = Component & { init(count: number, type: string): void };
 
 /** Handler of the promotion section: the promoted games whose reward waits, and the granted gems. */
 export class PromoteNetHandler extends PairedNetHandler {
@@ -38,14 +31,6 @@ export class PromoteNetHandler extends PairedNetHandler {
     if (!this.answered(PromoteRewardC2S.MSG_ID, message.id, "PromoteRewardS2C")) return;
     const reward = readJsonObject(message.reward, "promotion reward");
     const gem = Number(reward?.[ETreasureRewardType.Gem] ?? 0);
-    ResourceLoader.getFileDataAsyn(GOODS_GET_PANEL_PATH, (asset) => {
-      const root = GameCtl.INSTANCE.RootUI;
-      if (asset === null || root === null) return;
-      const node = instantiate(asset as Prefab);
-      const panel = node.getComponent<RewardPanel>("GoodsGetPanel");
-      if (panel === null) return;
-      root.showPanel({ ViewNode: node });
-      panel.init(gem, ETreasureRewardType.Gem);
-    });
+    showGoodsGet(gem, ETreasureRewardType.Gem);
   }
 }
