@@ -1,23 +1,12 @@
-import {
-  at,
-  button,
-  handler,
-  Label,
-  label,
-  prefab,
-  Sprite,
-  sprite,
-} from "../../../../platform/engine/index.ts";
+import { at, Label, label, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { BannerAdItem } from "../../../../src/scene/mainScene/mutual/BannerAdItem.ts";
-import { ART } from "./_mutualLook.ts";
+import { ART, itemButton } from "./_mutualLook.ts";
 
 export default prefab(
   "BannerAdItem",
   { size: [120, 160] },
   [
-    button("btnItem", { size: [120, 160], clickEvents: [handler(BannerAdItem, "navigateToMiniProgram")] }, [
-      sprite("sprBg", { frame: `${ART}/bg_item` }),
-    ]),
+    itemButton(BannerAdItem, 120, 160),
     sprite("sprIcon", { y: 14, size: [110, 110] }),
     label("labName", { y: -64, fontSize: 20, color: "#5a3a1a" }),
     sprite("nodGem", { x: -44, y: 64, frame: `${ART}/icon_gem`, active: false }),

@@ -1,25 +1,12 @@
-import {
-  at,
-  button,
-  handler,
-  Label,
-  label,
-  prefab,
-  Sprite,
-  sprite,
-} from "../../../../platform/engine/index.ts";
+import { at, Label, label, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { MutualNewItemComp } from "../../../../src/scene/mainScene/mutual/MutualNewItemComp.ts";
-import { ART } from "./_mutualLook.ts";
+import { ART, itemButton } from "./_mutualLook.ts";
 
 export default prefab(
   "MutualNewItemComp",
   { size: [120, 150] },
   [
-    button(
-      "btnItem",
-      { size: [120, 150], clickEvents: [handler(MutualNewItemComp, "navigateToMiniProgram")] },
-      [sprite("sprBg", { frame: `${ART}/bg_item` })],
-    ),
+    itemButton(MutualNewItemComp, 120, 150),
     sprite("sprIcon", { y: 12, size: [100, 100] }),
     label("labName", { y: -62, fontSize: 20, color: "#5a3a1a" }),
     sprite("nodHao", { x: 42, y: 60, frame: `${ART}/badge_hao`, active: false }),

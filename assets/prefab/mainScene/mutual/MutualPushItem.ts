@@ -1,23 +1,12 @@
-import {
-  at,
-  button,
-  handler,
-  Label,
-  label,
-  prefab,
-  Sprite,
-  sprite,
-} from "../../../../platform/engine/index.ts";
+import { at, Label, label, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { MutualPushItem } from "../../../../src/scene/mainScene/mutual/MutualPushItem.ts";
-import { ART } from "./_mutualLook.ts";
+import { ART, itemButton } from "./_mutualLook.ts";
 
 export default prefab(
   "MutualPushItem",
   { size: [130, 160] },
   [
-    button("btnItem", { size: [130, 160], clickEvents: [handler(MutualPushItem, "navigateToMiniProgram")] }, [
-      sprite("sprBg", { frame: `${ART}/bg_item` }),
-    ]),
+    itemButton(MutualPushItem, 130, 160),
     sprite("sprIcon", { y: 14, size: [110, 110] }),
     label("labName", { y: -66, fontSize: 20, color: "#5a3a1a" }),
     sprite("nodHot", { x: 46, y: 66, frame: `${ART}/badge_hot`, active: false }),

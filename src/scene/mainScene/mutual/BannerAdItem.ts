@@ -1,46 +1,26 @@
-import type { Label, Node, Sprite } from "../../../../platform/engine/index.ts";
+import type { Node } from "../../../../platform/engine/index.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import type { CPromoteGame } from "../../../commonUnit/CPromoteGame.ts";
 import { VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { DataPromote } from "../../../data/DataPromote.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { PromoteRewardC2S } from "../../../proto/mods/ProtoSectionPromote.ts";
-import { BaseComponent } from "../../base/BaseComponent.ts";
-import type { MarkableItem } from "./MarkedGames.ts";
-import { loadPicture, mutualPoint, setGemBlink } from "./MutualLook.ts";
+import { MarkedGameItem } from "./MarkedGameItem.ts";
+import { mutualPoint } from "./MutualLook.ts";
 
-const ICON_SIDE = 110;
 /** Banner report points: location 2 (a banner), switch 2 (an entry of the strip). */
 const BANNER_LOCATION = 2;
 const STRIP_KIND = 2;
 
 /** One game of the cross-promotion strip; a marked one's long enough try claims its reward. */
-export class BannerAdItem extends BaseComponent implements MarkableItem {
-  sprIcon: Sprite | null = null;
-  labName: Label | null = null;
-  nodGem: Node | null = null;
-
-  private mObjEntry: CPromoteGame | undefined;
-  private mNumId = 0;
-  private mNumIndex = 0;
-  private mIsMarked = false;
-
+export class BannerAdItem extends MarkedGameItem {
   static GetComponent(node: Node): BannerAdItem | null {
     return node.getComponent(BannerAdItem);
   }
 
-  get IsMarked(): boolean {
-    return this.mIsMarked;
-  }
-
   init(entry: CPromoteGame, id: number, marked: boolean, index: number): void {
-    this.mObjEntry = entry;
-    this.mNumId = id;
-    this.mNumIndex = index;
-    this.mIsMarked = marked;
-    setGemBlink(this.nodGem, marked);
-    if (this.labName !== null) this.labName.string = entry.name ?? "";
-    loadPicture(this.sprIcon, entry.pic_url, ICON_SIDE);
+    this.setMarked(marked);
+    this.showEntry(entry, id, index);
   }
 
   navigateToMiniProgram(): void {
@@ -58,17 +38,5 @@ export class BannerAdItem extends BaseComponent implements MarkableItem {
       NetCtl.INSTANCE.send(new PromoteRewardC2S({ id }));
     };
     video.navigateToMiniProgram(entry, onReward, BANNER_LOCATION, type, STRIP_KIND, id, this.mIsMarked);
-  }
-
-  onRespHideGem(): void {
-    if (!this.mIsMarked) return;
-    this.mIsMarked = false;
-    setGemBlink(this.nodGem, false);
-  }
-
-  onRespShowGem(): void {
-    if (this.mIsMarked) return;
-    this.mIsMarked = true;
-    setGemBlink(this.nodGem, true);
   }
 }
