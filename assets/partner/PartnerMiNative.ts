@@ -63,12 +63,7 @@ export default function PartnerMiNative(Base: typeof Partner, _host: HostContext
         appAccountId: id,
         session: String(sessionId ?? ""),
       };
-      this.logins.succeed({
-        openid: id,
-        openkey: "",
-        platform: this.PARTNER_NAME,
-        params: JSON.stringify(params),
-      });
+      this.logins.succeedWithSdk(id, params);
     }
     Java2Js_LoginFail(_error: unknown): void {
       this.native.log("login failed");

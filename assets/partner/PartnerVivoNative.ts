@@ -37,12 +37,7 @@ export default function PartnerVivoNative(Base: typeof Partner, _host: HostConte
         nickName: String(userName ?? ""),
         avatar: "",
       };
-      this.logins.succeed({
-        openid: id,
-        openkey: "",
-        platform: this.PARTNER_NAME,
-        params: JSON.stringify(params),
-      });
+      this.logins.succeedWithSdk(id, params);
     }
     Java2Js_LoginFail(_error: unknown): void {
       this.native.log("login failed");

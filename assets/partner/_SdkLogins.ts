@@ -50,6 +50,19 @@ export class SdkLogins {
   }
 
   /**
+   * A channel SDK's success answer: the account id with no key, and the SDK's own login fields in
+   * `params`, for the server to check.
+   */
+  succeedWithSdk(id: string, params: Readonly<Record<string, string>>): boolean {
+    return this.succeed({
+      openid: id,
+      openkey: "",
+      platform: this.partner.PARTNER_NAME,
+      params: JSON.stringify(params),
+    });
+  }
+
+  /**
    * A failure answer shows the re-authorise button of the oldest request that has not failed yet.
    * With `keepOpen` the request can still be completed by a later success (a repeated call).
    */
