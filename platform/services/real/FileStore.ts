@@ -1,21 +1,9 @@
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  fchmodSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  statSync,
-  unlinkSync,
-  writeSync,
-} from "node:fs";
+import { chmodSync, existsSync, readFileSync, renameSync, statSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import { services } from "../registry.ts";
 import { MemoryStore } from "../storage.ts";
+import { makeOwnerOnlyDir, writeOwnerOnlyFile } from "./ownerOnlyFile.ts";
 
 export const DATA_DIR_ENV = "BRAWL_DATA_DIR";
 export const STORAGE_FILE = "storage.json";
@@ -76,9 +64,7 @@ export class FileStore extends MemoryStore {
   private makeDir(): void {
     const dir = this.options.dir;
     try {
-      const created = mkdirSync(dir, { recursive: true, mode: 0o700 });
-      // The mode given to mkdir is narrowed by the umask only, but say it plainly for the leaf.
-      if (created !== undefined) chmodSync(dir, 0o700);
+      makeOwnerOnlyDir(dir);
     } catch (error) {
       services().console.error("storage: cannot create the data folder %s: %s", dir, error);
     }
@@ -149,28 +135,10 @@ export class FileStore extends MemoryStore {
 
   private save(): void {
     if (!this.persist) return;
-    const temp = `${this.path}.${globalThis.process.pid}.tmp`;
-    const text = JSON.stringify(Object.fromEntries(this.entries));
-    let fd: number | undefined;
     try {
-      fd = openSync(temp, "w", 0o600);
-      // A temporary file left by a crash keeps its old mode; set it again.
-      fchmodSync(fd, 0o600);
-      writeSync(fd, text);
-      fsyncSync(fd);
-      closeSync(fd);
-      fd = undefined;
-      renameSync(temp, this.path);
+      writeOwnerOnlyFile(this.path, JSON.stringify(Object.fromEntries(this.entries)));
     } catch (error) {
       services().console.error("storage: cannot save %s: %s", this.path, error);
-      if (fd !== undefined) {
-        try {
-          closeSync(fd);
-        } catch {}
-      }
-      try {
-        unlinkSync(temp);
-      } catch {}
     }
   }
 }

@@ -4,20 +4,9 @@
  * every save goes through a temporary file and a rename, and a file that cannot be read as the
  * server's is moved aside with a warning, never dropped in silence.
  */
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  fchmodSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  unlinkSync,
-  writeSync,
-} from "node:fs";
+import { existsSync, readFileSync, renameSync } from "node:fs";
 import { dirname } from "node:path";
+import { makeOwnerOnlyDir, writeOwnerOnlyFile } from "../../../platform/services/real/ownerOnlyFile.ts";
 import type { AccountSnapshot, ServerAccount, ServerPlayer } from "./AccountService.ts";
 
 export const SERVER_FILE = "local-server.json";
@@ -58,25 +47,12 @@ export class ServerFile {
     if (!this.writable) return;
     const text = JSON.stringify({ format: FORMAT, ...snapshot });
     if (text === this.saved) return;
-    const temp = `${this.path}.${process.pid}.tmp`;
-    let fd: number | undefined;
     try {
-      const dir = dirname(this.path);
-      if (mkdirSync(dir, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(dir, 0o700);
-      fd = openSync(temp, "w", 0o600);
-      fchmodSync(fd, 0o600);
-      writeSync(fd, text);
-      fsyncSync(fd);
-      closeSync(fd);
-      fd = undefined;
-      renameSync(temp, this.path);
+      makeOwnerOnlyDir(dirname(this.path));
+      writeOwnerOnlyFile(this.path, text);
       this.saved = text;
     } catch (error) {
       this.log(`server file: cannot save ${this.path}: ${String(error)}`);
-      if (fd !== undefined) closeSync(fd);
-      try {
-        unlinkSync(temp);
-      } catch {}
     }
   }
 

@@ -1,0 +1,47 @@
+import {
+  chmodSync,
+  closeSync,
+  fchmodSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  unlinkSync,
+  writeSync,
+} from "node:fs";
+
+/** Makes the folder (and its parents) owner-only (0700); throws what the file system reports. */
+export function makeOwnerOnlyDir(dir: string): void {
+  // The mode given to mkdir is narrowed by the umask only, but say it plainly for the leaf.
+  if (mkdirSync(dir, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(dir, 0o700);
+}
+
+/**
+ * Replaces the file with the text through an owner-only (0600) temporary file and a rename, so a
+ * crash leaves the old or the new contents, never half of them. On a failure the temporary file is
+ * removed and the error thrown; the old file stays as it was.
+ */
+export function writeOwnerOnlyFile(path: string, text: string): void {
+  const temp = `${path}.${globalThis.process.pid}.tmp`;
+  let fd: number | undefined;
+  try {
+    fd = openSync(temp, "w", 0o600);
+    // A temporary file left by a crash keeps its old mode; set it again.
+    fchmodSync(fd, 0o600);
+    writeSync(fd, text);
+    fsyncSync(fd);
+    closeSync(fd);
+    fd = undefined;
+    renameSync(temp, path);
+  } catch (error) {
+    if (fd !== undefined) {
+      try {
+        closeSync(fd);
+      } catch {}
+    }
+    try {
+      unlinkSync(temp);
+    } catch {}
+    throw error;
+  }
+}
