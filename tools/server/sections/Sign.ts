@@ -7,6 +7,7 @@ import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { grant, Refusal, serverDay, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
+import { addStageTimes } from "./Stage.ts";
 
 export interface SignState {
   /** Days signed so far. */
@@ -111,6 +112,10 @@ function onAd(context: GameContext, m: ReceivedMessage): void {
   const type = Number(m.values.type);
   if (type !== 1 && type !== 2) {
     context.refuse(m, Refusal.BadParameter);
+    return;
+  }
+  if (type === 1) {
+    addStageTimes(context, m);
     return;
   }
   context.send(m.connection, "SignAdS2C", { type, data: "" });

@@ -1,11 +1,13 @@
 /**
  * The stage section: the player's stages after entry with the extra-reward and revive counters,
  * the comic marked as played, a comic's share reward (drawn from the stage's SysStage
- * "shareReward2" by weight, at most "share_cartoon_count" times a stage) and the revive.
+ * "shareReward2" by weight, at most "share_cartoon_count" times a stage), the revive and the
+ * ad's extra attempts of a stage.
  */
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerTables } from "../game/ServerTables.ts";
+import type { ReceivedMessage } from "../LocalServer.ts";
 import { grantMedals } from "./Skill.ts";
 import { stageState } from "./stageState.ts";
 
@@ -24,6 +26,23 @@ function revivePrice(tables: ServerTables, n: number): number {
   return 0;
 }
 const FORTUNE_BY_KEY: Record<string, FortuneName> = { gem: "gem", gold: "money", vigor: "vigor" };
+
+/** Attempts an ad adds to a stage. */
+const AD_STAGE_TIMES = 3;
+
+/** The ad's extra attempts for the open stage of the param's "id": the grant, then the new record. */
+export function addStageTimes(game: GameContext, m: ReceivedMessage): void {
+  const player = game.playerOf(m);
+  if (player === undefined) return;
+  const stage = stageState(game, player).stages[int(jsonObject(m.values.param)?.id)];
+  if (stage === undefined) {
+    game.refuse(m, ServerCode.StageLocked);
+    return;
+  }
+  stage.remainTimes += AD_STAGE_TIMES;
+  game.send(m.connection, "SignAdS2C", { type: 1, data: "" });
+  game.send(m.connection, "StageUpdateS2C", { stage: [stage] });
+}
 
 export const stageSection: SectionModule = (game: GameContext) => {
   const { server, tables } = game;

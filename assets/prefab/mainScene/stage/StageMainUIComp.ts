@@ -1,0 +1,57 @@
+import {
+  at,
+  button,
+  handler,
+  Label,
+  label,
+  node,
+  pfb,
+  prefab,
+  ScrollView,
+  scrollView,
+  sprite,
+} from "../../../../platform/engine/index.ts";
+import { ScrollViewComp } from "../../../../src/commonUnit/widgets/ScrollViewComp.ts";
+import { StageMainUIComp } from "../../../../src/scene/mainScene/stage/StageMainUIComp.ts";
+import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+
+const LIST: readonly [number, number] = [680, 500];
+const CLS = "StageMainUIComp";
+
+function pageButton(name: string, x: number, caption: string, method: string) {
+  return button(name, { x, y: 440, size: [150, 60], clickEvents: [handler(CLS, method)] }, [
+    sprite("sprBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [150, 60], color: "#3a7bd5" }),
+    label("labCaption", { string: caption, fontSize: 24, color: "#ffffff" }),
+  ]);
+}
+
+export default prefab(
+  CLS,
+  { size: [720, 960] },
+  [
+    label("labAreaTitle", { y: 440, fontSize: 30, color: "#ffffff" }),
+    pageButton("btnPrePage", -270, "main_stage_text40032", "onBtnPrePage"),
+    pageButton("btnNextPage", 270, "main_stage_text40033", "onBtnNextPage"),
+    scrollView("scvListContainer", { y: -10, size: LIST, vertical: true, horizontal: false }).add(
+      ScrollViewComp,
+      {
+        nodContent: at("scvListContainer/view/content"),
+        nodView: at("scvListContainer/view"),
+      },
+    ),
+    node("nodStageChallengeBg", { x: 250, y: -440, size: [180, 80] }, [
+      button("btnOpenChallenge", { size: [180, 80], clickEvents: [handler(CLS, "onBtnChallenge")] }, [
+        sprite("sprBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [180, 80], color: "#e0962c" }),
+        label("labCaption", { string: "挑战", fontSize: 26, color: "#ffffff" }),
+      ]),
+    ]),
+  ],
+  StageMainUIComp,
+  {
+    pfbStageItemComp: pfb("prefab/mainScene/stage/StageItemComp"),
+    nodContent: at("scvListContainer/view/content"),
+    labAreaTitle: at("labAreaTitle", Label),
+    scvListContainer: at("scvListContainer", ScrollView),
+    nodStageChallengeBg: at("nodStageChallengeBg"),
+  },
+);

@@ -1,0 +1,177 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import { instantiate, type Node, type Prefab } from "../../../platform/engine/index.ts";
+import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { DataStage } from "../../../src/data/DataStage.ts";
+import { DataTemp } from "../../../src/data/DataTemp.ts";
+import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
+import type { PStages } from "../../../src/proto/ProtoType.ts";
+import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import { StageMainUIComp } from "../../../src/scene/mainScene/stage/StageMainUIComp.ts";
+import type { StageRecord } from "../../../tools/server/sections/stageState.ts";
+import { type Flow, lastSent } from "../../flow/flowWorld.ts";
+import { enter } from "../../flow/growthFlow.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+const MAP = `${MAIN}/nodStage/nodStageList/StageMainUIComp`;
+const PANELS = `${MAIN}/panelLayer`;
+let f: Flow | undefined;
+afterEach(async () => {
+  HubLinks.unlinkAll();
+  await f?.end();
+  f = undefined;
+});
+
+const record = (stageId: number, more: Partial<PStages> = {}): PStages =>
+  ({ stageId, remainTimes: 3, isDrop: 0, isPlay: 1, status: 1, shareCount: 0, ...more }) as PStages;
+
+/** The main screen against the local server, with the server's stages of the player replaced by `stages`. */
+async function mainScreen(stages: StageRecord[] = []): Promise<{ f: Flow; map: () => Node }> {
+  const entered = await enter();
+  f = entered.f;
+  const w = f.w;
+  await w.until(() => w.find(MAP) !== null, { what: "the stage map" });
+  if (stages.length > 0) {
+    const held = (entered.player.sections.stage as { stages: Record<string, StageRecord> }).stages;
+    for (const s of stages) held[s.stageId] = s;
+    DataStage.INSTANCE.setStageListData(stages.map((s) => record(s.stageId, s)));
+    // The map is built from the client's stage data when the main screen loads: build it again.
+    const holder = w.node(MAP).parent!;
+    w.node(MAP).destroy();
+    let prefab: Prefab | null = null;
+    ResourceLoader.getFileDataAsyn("prefab/mainScene/stage/StageMainUIComp", (a) => {
+      prefab = a as Prefab;
+    });
+    await w.until(() => prefab !== null, { what: "the map's prefab" });
+    holder.addChild(instantiate(prefab!));
+    await w.frames(1);
+  }
+  const map = (): Node => w.node(MAP);
+  await w.until(() => StageMainUIComp.GetComponent(map())?.mIsLoadList === false, { what: "the rows" });
+  await w.frames(2);
+  return { f, map };
+}
+
+/** The descendant of `node` at the slash-separated path. */
+const child = (node: Node, path: string): Node =>
+  path.split("/").reduce((n, name) => n.getChildByName(name)!, node);
+const rows = (map: Node): readonly Node[] => child(map, "scvListContainer/view/content").children;
+const rowOf = (map: Node, index: number): Node => rows(map)[index]!;
+const unlocked = (n: number, more: Partial<StageRecord> = {}): StageRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ ...record(i + 1), ...more }) as StageRecord);
+
+describe("stage map", () => {
+  it("opens on the area of the highest stage with its row marked and the list scrolled to it", async () => {
+    const { f, map } = await mainScreen(unlocked(14));
+    const w = f.w;
+    assert.match(w.text(`${MAP}/labAreaTitle`), /^第二章: ./);
+    const list = rows(map());
+    assert.equal(list.length, 6, "area 2 holds stages 10 to 15");
+    const marked = list.map((r) => r.getChildByName("nodSprMaxStageBg")!.active);
+    assert.deepEqual(marked, [false, false, false, false, true, false], "stage 14 is the fifth row");
+    assert.deepEqual(
+      list.map((r) => r.getChildByName("nodLock")!.active),
+      [false, false, false, false, false, true],
+    );
+    assert.equal(w.text(list[5]!.getChildByName("labTimes")!), "3/3");
+    const scv = map().getChildByName("scvListContainer")!.getComponent("ScrollView") as unknown as {
+      getScrollOffset(): { y: number };
+    };
+    assert.equal(scv.getScrollOffset().y, 127 * (4 - 2));
+    assert.equal(DataTemp.INSTANCE.getStageContentScrollPos(), null, "the saved offset is used up");
+  });
+
+  it("pages only between the areas reached and says why it will not", async () => {
+    const { f, map } = await mainScreen();
+    const w = f.w;
+    // [button, expected toast]
+    const cases: [string, string][] = [
+      ["btnPrePage", "已经是第一章了"],
+      ["btnNextPage", "通关本章后解锁下一章"],
+    ];
+    for (const [button, toast] of cases) {
+      w.toasts.clear();
+      w.tap(`${MAP}/${button}`);
+      await w.seconds(3);
+      assert.deepEqual(w.toasts.texts(), [toast], button);
+    }
+    assert.equal(StageMainUIComp.GetComponent(map())!.mNumCurAreaId, 1);
+  });
+
+  it("on the last area reached that is the last area, says there is no further one", async () => {
+    const { f, map } = await mainScreen(unlocked(16));
+    const w = f.w;
+    assert.equal(StageMainUIComp.GetComponent(map())!.mNumCurAreaId, 3);
+    w.tap(`${MAP}/btnNextPage`);
+    await w.frames(1);
+    assert.deepEqual(w.toasts.texts().slice(-1), ["已经是最后一章了"]);
+  });
+
+  it("a locked row shows full attempts, its lock and the feature it opens; a tap opens nothing", async () => {
+    const { f, map } = await mainScreen();
+    const w = f.w;
+    const row8 = rowOf(map(), 7);
+    assert.equal(w.text(row8.getChildByName("labTimes")!), "3/3");
+    assert.equal(row8.getChildByName("nodLock")!.active, true);
+    assert.equal(row8.getChildByName("nodMenuOpen")!.active, true, "stage 8 opens a feature");
+    assert.notEqual(w.text(child(row8, "nodMenuOpen/labTips1")), "");
+    w.tap(row8);
+    await w.frames(3);
+    assert.equal(w.node(PANELS).children.filter((c) => c.name !== "nodAdaptationBg").length, 0);
+  });
+});
+
+describe("stage info", () => {
+  it("a row opens the stage's info; fight asks the server for the battle, which starts", async () => {
+    const { f, map } = await mainScreen();
+    const w = f.w;
+    DataStage.INSTANCE.updateStageListData([record(1, { isPlay: 1 })]);
+    w.tap(rowOf(map(), 0));
+    await w.until(() => w.find(`${PANELS}/StageInfoAlert`) !== null, { what: "the stage info" });
+    await w.frames(10);
+    const info = `${PANELS}/StageInfoAlert`;
+    assert.equal(w.text(`${info}/labLeftTimes`), "3");
+    assert.equal(w.text(`${info}/labCostVigor`), "6");
+    assert.equal(w.text(`${info}/labReward`), "510元");
+    assert.equal(w.node(`${info}/btnTakeOrder/nodLabBtnOrder`).active, true);
+    const vigor = DataPlayer.INSTANCE.Vigor;
+    w.tap(`${info}/btnTakeOrder`);
+    await w.frames(1);
+    assert.deepEqual(lastSent(w, "BattleReadyC2S"), { type: 1, param: '{"id":1}' });
+    assert.equal(DataStage.INSTANCE.getNumCurStageId(), 1);
+    await w.untilScene("BattleScene", { maxFrames: 1200 });
+    assert.equal(DataPlayer.INSTANCE.Vigor, vigor - 6, "the server took the vigor");
+  });
+
+  it("at 0 attempts the row offers more; the server's grant opens the info, which turns back to fight", async () => {
+    const { f, map } = await mainScreen(unlocked(1, { remainTimes: 0 }));
+    const w = f.w;
+    w.tap(rowOf(map(), 0));
+    await w.until(() => w.find(`${PANELS}/AddStageTimesPanel`) !== null, { what: "the extra attempts" });
+    await w.frames(10);
+    assert.equal(w.find(`${PANELS}/StageInfoAlert`), null);
+    w.tap(`${PANELS}/AddStageTimesPanel/btnOk`);
+    await w.frames(1);
+    assert.deepEqual(lastSent(w, "SignAdC2S"), { type: 1, param: '{"id":1}' });
+    const info = `${PANELS}/StageInfoAlert`;
+    await w.until(() => w.find(info) !== null && w.text(`${info}/labLeftTimes`) === "3", {
+      what: "the granted info",
+    });
+    assert.ok(w.toasts.texts().includes("挑战次数+3"));
+    assert.equal(w.node(`${info}/btnTakeOrder/nodLabBtnOrder`).active, true);
+    assert.equal(w.node(`${info}/btnTakeOrder/nodAddTimes`).active, false);
+    await w.frames(30);
+    assert.equal(w.find(`${PANELS}/AddStageTimesPanel`), null, "the extra attempts closed");
+    assert.equal(DataStage.INSTANCE.getStageDataById(1)?.remainTimes, 3);
+  });
+
+  it("the server refuses extra attempts of a locked stage", async () => {
+    const { f } = await mainScreen();
+    const w = f.w;
+    const { SignAdC2S } = await import("../../../src/proto/mods/ProtoSectionSign.ts");
+    const { NetCtl } = await import("../../../src/net/NetCtl.ts");
+    NetCtl.INSTANCE.send(new SignAdC2S({ type: 1, param: '{"id":9}' }));
+    await w.until(() => w.toasts.texts().length > 0, { what: "the refusal" });
+    assert.equal(DataStage.INSTANCE.getStageDataById(9), undefined);
+  });
+});
