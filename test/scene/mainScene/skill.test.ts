@@ -4,38 +4,29 @@ import { Label, type Node } from "../../../platform/engine/index.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataSkill } from "../../../src/data/DataSkill.ts";
-import { DataStage } from "../../../src/data/DataStage.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
-import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { levelsPaidFor } from "../../../src/scene/mainScene/skill/SkillLvlUpPanel.ts";
 import type { SkillRecord, SkillState } from "../../../tools/server/sections/Skill.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
-import { enter } from "../../flow/growthFlow.ts";
+import {
+  below,
+  holdReplies,
+  labelOf,
+  openPractice,
+  PRACTICE,
+  popUp,
+  received,
+  tapThrice,
+} from "./growthScreens.ts";
 
-const MAIN = "Canvas/nodRootUI/MainUI";
 let f: Flow | undefined;
 afterEach(async () => {
   HubLinks.unlinkAll();
   await f?.end();
   f = undefined;
 });
-
-/** The first node of that name below the root, depth first. */
-function below(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name) return child;
-    const found = below(child, name);
-    if (found !== null) return found;
-  }
-  return null;
-}
-
-const stage = (stageId: number): PStages =>
-  ({ stageId, remainTimes: 3, isDrop: 0, isPlay: 0, status: 0, shareCount: 0 }) as PStages;
-
-const labelOf = (n: Node, name: string): string => below(n, name)!.getComponent(Label)!.string;
 
 /** What a card shows: "?" for skills to come, "locked N" for a locked skill, else "name Lv num/need [up|max]". */
 function cardText(card: Node): string {
@@ -57,57 +48,20 @@ async function skillScreen(): Promise<{
   skills: SkillState;
   cards: () => readonly Node[];
 }> {
-  const entered = await enter();
-  f = entered.f;
+  const opened = await openPractice(PRACTICE.skill, "SkillPanel");
+  f = opened.f;
   const { w } = f;
-  await w.until(() => w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen" });
-  DataStage.INSTANCE.setStageListData([1, 2, 3].map(stage));
-  w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
-  const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
-  await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "the practice entries" });
-  // The skill hall opens first (stage 2).
-  w.tap(below(w.node(content).children[0]!, "btnOpenMenu")!);
-  const root = GameCtl.INSTANCE.RootUI!.node;
-  await w.until(() => below(root, "SkillPanel") !== null, { what: "the skill screen" });
-  const screen = below(root, "SkillPanel")!;
-  const holder = below(screen, "nodSkillContent")!;
+  const holder = below(opened.screen, "nodSkillContent")!;
   await w.until(() => holder.children.some((c) => c.getChildByName("nodUnKnow")!.active), {
     what: "the last card",
   });
-  return { f, screen, skills: entered.player.sections.skill as SkillState, cards: () => holder.children };
-}
-
-/** Waits for a pop-up of that name on the root screen and for its scale-in. */
-async function popUp(flow: Flow, name: string): Promise<Node> {
-  const root = GameCtl.INSTANCE.RootUI!.node;
-  await flow.w.until(() => below(root, name) !== null, { what: name });
-  await flow.w.seconds(0.2);
-  return below(root, name)!;
-}
-
-/**
- * Holds the server's answers to requests of that name until the returned release: taps made
- * meanwhile (past the buttons' 200 ms double-tap guard) meet a request still waiting.
- */
-function holdReplies(flow: Flow, name: string): () => void {
-  const answer = flow.server.handlerOf(name)!;
-  const held: Parameters<typeof answer>[0][] = [];
-  flow.server.on(name, (m) => void held.push(m));
-  return () => {
-    flow.server.on(name, answer);
-    for (const m of held.splice(0)) answer(m, flow.server);
+  return {
+    f,
+    screen: opened.screen,
+    skills: opened.player.sections.skill as SkillState,
+    cards: () => holder.children,
   };
 }
-
-/** Taps the node three times, 0.25 s apart. */
-async function tapThrice(flow: Flow, node: Node): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    flow.w.tap(node);
-    await flow.w.seconds(0.25);
-  }
-}
-
-const received = (flow: Flow, name: string): number => flow.server.names().filter((n) => n === name).length;
 
 async function pushMedals(flow: Flow, skill: SkillRecord, num: number): Promise<void> {
   skill.num = num;

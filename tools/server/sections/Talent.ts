@@ -32,8 +32,19 @@ function talentList(game: GameContext, player: ServerPlayer): { id: number; lvl:
   return Object.entries(talentState(game, player).lvl).map(([id, lvl]) => ({ id: Number(id), lvl }));
 }
 
+/** The price of draw `times`; past the table's last row, the last row's price. */
+function drawCost(game: GameContext, times: number): Record<string, unknown> | undefined {
+  const row = game.tables.row("SysTalentTimes", times);
+  if (row !== undefined) return row.cost as Record<string, unknown> | undefined;
+  const list = game.tables.extra("SysTalentTimes", "time_list");
+  const numbers = Array.isArray(list) ? list.filter((t): t is number => typeof t === "number") : [];
+  const last = numbers.length > 0 ? Math.max(...numbers) : undefined;
+  if (last === undefined || times <= last) return undefined;
+  return game.tables.row("SysTalentTimes", last)?.cost as Record<string, unknown> | undefined;
+}
+
 export const talentSection: SectionModule = (game) => {
-  const { server, tables } = game;
+  const { server } = game;
   game.onEntry(6, (connection, player) => {
     game.send(connection, "TalentListS2C", {
       times: talentState(game, player).times,
@@ -47,7 +58,7 @@ export const talentSection: SectionModule = (game) => {
     const state = talentState(game, player);
     if (state.paid) return game.refuse(m, ServerCode.InvalidOperation);
     if (allMax(game, player)) return game.refuse(m, ServerCode.TalentMaxed);
-    const cost = tables.row("SysTalentTimes", state.times)?.cost as Record<string, unknown> | undefined;
+    const cost = drawCost(game, state.times);
     if (cost === undefined) return game.refuse(m, ServerCode.AtLimit);
     const price = COSTS.map(([key, kind, code]) => [Number(cost[key] ?? 0) || 0, kind, code] as const);
     for (const [amount, kind, code] of price)
