@@ -1,5 +1,6 @@
 import { director } from "./Director.ts";
 import type { EventTarget, SubscriptionOwner } from "./EventTarget.ts";
+import { DESTROYED, ENABLED, FINALIZED, LIVE, LOADED, REGISTERED, START_QUEUED, STARTED } from "./ComponentFlags.ts";
 import type { Node } from "./Node.ts";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
 
@@ -24,22 +25,69 @@ export abstract class Component implements SubscriptionOwner {
   onDisable?(): void;
   onDestroy?(): void;
 
-  private _enabled = true;
-  /** @internal onLoad has run. */
-  _loaded = false;
-  /** @internal Enabled and its node active in the live tree (onEnable ran, onDisable not yet). */
-  _live = false;
-  /** @internal start has run. */
-  _started = false;
-  /** @internal Waiting in the director's start queue. */
-  _startQueued = false;
-  /** @internal Has been registered with the director's update lists (first enable). */
-  _registered = false;
-  /** @internal destroy() was called. */
-  _destroyed = false;
-  /** @internal onDestroy has run. */
-  _finalized = false;
+  /**
+   * @internal The lifecycle flags in one number (see ComponentFlags), so the base class adds only
+   * a few fields before a subclass's own: the director tests one field per component a frame, and
+   * an update's own fields share the first cache line with the object's header.
+   */
+  _flags: number = ENABLED;
   private _emitters: Set<EventTarget> | null = null;
+
+  private get _enabled(): boolean {
+    return (this._flags & ENABLED) !== 0;
+  }
+  private set _enabled(v: boolean) {
+    this._flags = v ? this._flags | ENABLED : this._flags & ~ENABLED;
+  }
+  /** @internal onLoad has run. */
+  get _loaded(): boolean {
+    return (this._flags & LOADED) !== 0;
+  }
+  set _loaded(v: boolean) {
+    this._flags = v ? this._flags | LOADED : this._flags & ~LOADED;
+  }
+  /** @internal Enabled and its node active in the live tree (onEnable ran, onDisable not yet). */
+  get _live(): boolean {
+    return (this._flags & LIVE) !== 0;
+  }
+  set _live(v: boolean) {
+    this._flags = v ? this._flags | LIVE : this._flags & ~LIVE;
+  }
+  /** @internal start has run. */
+  get _started(): boolean {
+    return (this._flags & STARTED) !== 0;
+  }
+  set _started(v: boolean) {
+    this._flags = v ? this._flags | STARTED : this._flags & ~STARTED;
+  }
+  /** @internal Waiting in the director's start queue. */
+  get _startQueued(): boolean {
+    return (this._flags & START_QUEUED) !== 0;
+  }
+  set _startQueued(v: boolean) {
+    this._flags = v ? this._flags | START_QUEUED : this._flags & ~START_QUEUED;
+  }
+  /** @internal Has been registered with the director's update lists (first enable). */
+  get _registered(): boolean {
+    return (this._flags & REGISTERED) !== 0;
+  }
+  set _registered(v: boolean) {
+    this._flags = v ? this._flags | REGISTERED : this._flags & ~REGISTERED;
+  }
+  /** @internal destroy() was called. */
+  get _destroyed(): boolean {
+    return (this._flags & DESTROYED) !== 0;
+  }
+  set _destroyed(v: boolean) {
+    this._flags = v ? this._flags | DESTROYED : this._flags & ~DESTROYED;
+  }
+  /** @internal onDestroy has run. */
+  get _finalized(): boolean {
+    return (this._flags & FINALIZED) !== 0;
+  }
+  set _finalized(v: boolean) {
+    this._flags = v ? this._flags | FINALIZED : this._flags & ~FINALIZED;
+  }
 
   get enabled(): boolean {
     return this._enabled;

@@ -1,6 +1,7 @@
 import { ManualClock, services } from "../services/index.ts";
 import { ActionManager } from "./actions/ActionManager.ts";
 import type { Component } from "./Component.ts";
+import { UPDATE_MASK, UPDATES } from "./ComponentFlags.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { Input, type SystemEvents, SystemEventType } from "./Input.ts";
 import { Node } from "./Node.ts";
@@ -262,7 +263,7 @@ export class Director {
       try {
         for (; i < n; i++) {
           const c = list[i]!;
-          if (c._live && c._started && !c._destroyed) c.update!(dt);
+          if ((c._flags & UPDATE_MASK) === UPDATES) c.update!(dt);
         }
       } catch (error) {
         this._hookFailed(list[i]!, "update", error);
@@ -274,7 +275,7 @@ export class Director {
       try {
         for (; i < m; i++) {
           const c = late[i]!;
-          if (c._live && c._started && !c._destroyed) c.lateUpdate!(dt);
+          if ((c._flags & UPDATE_MASK) === UPDATES) c.lateUpdate!(dt);
         }
       } catch (error) {
         this._hookFailed(late[i]!, "lateUpdate", error);

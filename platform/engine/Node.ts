@@ -22,6 +22,42 @@ function matches<T extends Component>(c: Component, key: ComponentLookup<T>): c 
   return false;
 }
 
+/**
+ * Every node's position, scale and angle live side by side in one Float64Array, a node holding
+ * only its slot: a frame that moves thousands of nodes then reads dense memory instead of a
+ * number box per field scattered over the heap, and writes never allocate. A slot is given back
+ * when its node is collected (a destroyed node that is still referenced keeps its values).
+ */
+const X = 0;
+const Y = 1;
+const SX = 2;
+const SY = 3;
+const ANGLE = 4;
+const STRIDE = 5;
+let store = new Float64Array(STRIDE * 1024);
+let nextSlot = 0;
+const freeSlots: number[] = [];
+const slotRegistry = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));
+
+function takeSlot(): number {
+  let slot = freeSlots.pop();
+  if (slot === undefined) {
+    slot = nextSlot;
+    nextSlot += STRIDE;
+    if (nextSlot > store.length) {
+      const grown = new Float64Array(store.length * 2);
+      grown.set(store);
+      store = grown;
+    }
+  }
+  store[slot + X] = 0;
+  store[slot + Y] = 0;
+  store[slot + SX] = 1;
+  store[slot + SY] = 1;
+  store[slot + ANGLE] = 0;
+  return slot;
+}
+
 let liveNodes = 0;
 /** Live nodes that have been shown or pooled, only while tracked (leak reports in tests). */
 let tracked: Set<Node> | null = null;
@@ -32,6 +68,10 @@ let tracked: Set<Node> | null = null;
  * z-order keeps sibling order); later children are drawn above and get touches first.
  */
 export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
+  /** @internal Index of this node's transform in the shared store (first, beside the header). */
+  readonly _slot: number = takeSlot();
+  /** @internal */
+  _activeInHierarchy = false;
   name: string;
   /** Swallows touches that hit it, so nodes beneath get none (input blockers, pop-up masks). */
   blockInput = false;
@@ -45,8 +85,6 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   /** @internal */
   readonly _components: Component[] = [];
   private _active = true;
-  /** @internal */
-  _activeInHierarchy = false;
   /** @internal destroy() was called on it or an ancestor. */
   _destroyed = false;
   /** @internal The destroy sweep has run for it. */
@@ -55,11 +93,6 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   _actions: Action[] | null = null;
   private _emitters: Set<EventTarget> | null = null;
 
-  private _x = 0;
-  private _y = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _angle = 0;
   private _opacity = 255;
   private readonly _color = new Color();
   private _anchorX = 0.5;
@@ -72,6 +105,7 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
     super();
     this.name = name;
     liveNodes++;
+    slotRegistry.register(this, this._slot);
   }
 
   /** Nodes made and not destroyed yet, wherever they are (in a tree, a pool or nowhere). */
@@ -459,6 +493,37 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
 
   // ---- transform ----------------------------------------------------------------------------
+
+  private get _x(): number {
+    return store[this._slot + X]!;
+  }
+  private set _x(v: number) {
+    store[this._slot + X] = v;
+  }
+  private get _y(): number {
+    return store[this._slot + Y]!;
+  }
+  private set _y(v: number) {
+    store[this._slot + Y] = v;
+  }
+  private get _scaleX(): number {
+    return store[this._slot + SX]!;
+  }
+  private set _scaleX(v: number) {
+    store[this._slot + SX] = v;
+  }
+  private get _scaleY(): number {
+    return store[this._slot + SY]!;
+  }
+  private set _scaleY(v: number) {
+    store[this._slot + SY] = v;
+  }
+  private get _angle(): number {
+    return store[this._slot + ANGLE]!;
+  }
+  private set _angle(v: number) {
+    store[this._slot + ANGLE] = v;
+  }
 
   get x(): number {
     return this._x;

@@ -1,0 +1,19 @@
+/** Bits of `Component._flags`: a component's place in its lifecycle. */
+export const ENABLED = 1;
+/** onLoad has run. */
+export const LOADED = 2;
+/** Enabled and its node active in the live tree (onEnable ran, onDisable not yet). */
+export const LIVE = 4;
+/** start has run. */
+export const STARTED = 8;
+/** Waiting in the director's start queue. */
+export const START_QUEUED = 16;
+/** Registered with the director's update lists (first enable). */
+export const REGISTERED = 32;
+/** destroy() was called. */
+export const DESTROYED = 64;
+/** onDestroy has run. */
+export const FINALIZED = 128;
+/** What a component's flags are, masked by UPDATE_MASK, when its update runs this frame. */
+export const UPDATE_MASK = LIVE | STARTED | DESTROYED;
+export const UPDATES = LIVE | STARTED;
