@@ -526,16 +526,16 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
 
   get x(): number {
-    return this._x;
+    return store[this._slot + X]!;
   }
   set x(v: number) {
-    this._x = v;
+    store[this._slot + X] = v;
   }
   get y(): number {
-    return this._y;
+    return store[this._slot + Y]!;
   }
   set y(v: number) {
-    this._y = v;
+    store[this._slot + Y] = v;
   }
 
   /** A copy of the position; set it with `position = v` or `setPosition`. */
@@ -576,24 +576,24 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
 
   get scaleX(): number {
-    return this._scaleX;
+    return store[this._slot + SX]!;
   }
   set scaleX(v: number) {
-    this._scaleX = v;
+    store[this._slot + SX] = v;
   }
   get scaleY(): number {
-    return this._scaleY;
+    return store[this._slot + SY]!;
   }
   set scaleY(v: number) {
-    this._scaleY = v;
+    store[this._slot + SY] = v;
   }
 
   /** Rotation in degrees, counter-clockwise. */
   get angle(): number {
-    return this._angle;
+    return store[this._slot + ANGLE]!;
   }
   set angle(v: number) {
-    this._angle = v;
+    store[this._slot + ANGLE] = v;
   }
 
   /** 0–255 (clamped). */

@@ -1,5 +1,6 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
+import { takeTimes, times } from "./timeStore.ts";
 
 /** Tag of an action that has none. */
 export const TAG_INVALID = -1;
@@ -46,7 +47,7 @@ export abstract class Action {
   abstract isDone(): boolean;
 }
 
-/** Slots of `FiniteTimeAction._time`. */
+/** Slots of a timed action in the time store, from its `_at`. */
 export const ELAPSED = 0;
 export const SHARE = 1;
 export const LENGTH = 2;
@@ -54,17 +55,15 @@ export const LENGTH = 2;
 /** An action with a duration (seconds). */
 export abstract class FiniteTimeAction extends Action {
   /**
-   * @internal Time elapsed, the share of the duration being applied, and the duration. The step
-   * code is shared by every class of action, so V8 meets many classes at each of its sites, where
-   * a number read from a field or handed to a call is boxed, an allocation per action per frame;
-   * numbers kept in a Float64Array never are.
+   * @internal Offset of the time elapsed, the share of the duration being applied, and the
+   * duration in the time store (see timeStore.ts: numbers there are never boxed).
    */
-  readonly _time = new Float64Array(3);
+  readonly _at: number = takeTimes(this);
 
   constructor(protected duration: number) {
     super();
     if (!Number.isFinite(duration) || duration < 0) this.duration = 0;
-    this._time[LENGTH] = this.duration;
+    times[this._at + LENGTH] = this.duration;
   }
 
   getDuration(): number {
@@ -73,11 +72,11 @@ export abstract class FiniteTimeAction extends Action {
 
   /** @internal Applies progress `t` (0..1) with any easing. */
   _apply(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._applyShare();
   }
 
-  /** @internal Applies the progress in `_time[SHARE]`; composite actions drive children so. */
+  /** @internal Applies the progress in its SHARE slot; composite actions drive children so. */
   abstract _applyShare(): void;
 }
 
@@ -98,41 +97,41 @@ export abstract class ActionInterval extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this._time[ELAPSED] = 0;
+    times[this._at + ELAPSED] = 0;
     this.done = false;
   }
 
   step(dt: number): void {
     if (this.done) return;
-    const time = this._time;
-    const elapsed = time[ELAPSED]! + dt;
-    time[ELAPSED] = elapsed;
-    const d = time[LENGTH]!;
-    time[SHARE] = elapsed >= d - TIME_EPSILON ? 1 : elapsed / d;
+    const at = this._at;
+    const elapsed = times[at + ELAPSED]! + dt;
+    times[at + ELAPSED] = elapsed;
+    const d = times[at + LENGTH]!;
+    times[at + SHARE] = elapsed >= d - TIME_EPSILON ? 1 : elapsed / d;
     this._applyShare();
   }
 
   _applyShare(): void {
-    const time = this._time;
-    let t = time[SHARE]!;
+    const at = this._at;
+    let t = times[at + SHARE]!;
     if (t >= 1) {
       t = 1;
       this.done = true;
     } else if (t < 0) {
       t = 0;
     }
-    time[SHARE] = this.ease === null || t === 1 ? t : this.ease(t);
+    times[at + SHARE] = this.ease === null || t === 1 ? t : this.ease(t);
     this._progress();
   }
 
   /**
-   * Applies the share in `_time[SHARE]`: here by handing it to `update`. The engine's own actions
+   * Applies the share in its SHARE slot: here by handing it to `update`. The engine's own actions
    * do their work in this method instead and make `update(t)` store the share and call it, so
    * that the share is never an argument: a call V8 does not inline (far down a frame's chain of
    * actions it runs out of inlining budget) boxes a number argument, an allocation each time.
    */
   protected _progress(): void {
-    this.update(this._time[SHARE]!);
+    this.update(times[this._at + SHARE]!);
   }
 
   isDone(): boolean {

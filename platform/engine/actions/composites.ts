@@ -1,6 +1,7 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { Action, ActionInterval, type FiniteTimeAction, LENGTH, SHARE } from "./Action.ts";
+import { times } from "./timeStore.ts";
 
 /** Runs actions one after the other. */
 export class Sequence extends ActionInterval {
@@ -26,15 +27,15 @@ export class Sequence extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     const target = this.target;
     if (target === null) return;
-    const duration = this._time[LENGTH]!;
+    const duration = times[this._at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
     while (this.index < this.actions.length) {
       const child = this.actions[this.index]!;
@@ -51,8 +52,8 @@ export class Sequence extends ActionInterval {
         if (this.target === null) return; // a callback stopped the sequence
         continue;
       }
-      const d = child._time[LENGTH]!;
-      child._time[SHARE] = (time - (end - d)) / d;
+      const d = times[child._at + LENGTH]!;
+      times[child._at + SHARE] = (time - (end - d)) / d;
       child._applyShare();
       return;
     }
@@ -85,20 +86,20 @@ export class Spawn extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
-    const duration = this._time[LENGTH]!;
+    const t = times[this._at + SHARE]!;
+    const duration = times[this._at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
     for (let i = 0; i < this.actions.length; i++) {
       if (this.finished[i] || this.target === null) continue;
       const child = this.actions[i]!;
-      const d = child._time[LENGTH]!;
+      const d = times[child._at + LENGTH]!;
       const last = t >= 1 || time >= d - TIME_EPSILON;
-      child._time[SHARE] = last ? 1 : time / d;
+      times[child._at + SHARE] = last ? 1 : time / d;
       child._applyShare();
       if (last) {
         this.finished[i] = true;
@@ -137,16 +138,16 @@ export class Repeat extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     const target = this.target;
     if (target === null) return;
-    const d = this.inner._time[LENGTH]!;
-    const duration = this._time[LENGTH]!;
+    const d = times[this.inner._at + LENGTH]!;
+    const duration = times[this._at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
     while (this.loop < this.times) {
       if (!this.innerStarted) {
@@ -162,7 +163,7 @@ export class Repeat extends ActionInterval {
         if (this.target === null) return;
         continue;
       }
-      this.inner._time[SHARE] = (time - this.loop * d) / d;
+      times[this.inner._at + SHARE] = (time - this.loop * d) / d;
       this.inner._applyShare();
       return;
     }
@@ -193,7 +194,7 @@ export class RepeatForever extends Action {
     const target = this.target;
     if (target === null) return;
     const inner = this.inner;
-    const d = inner._time[LENGTH]!;
+    const d = times[inner._at + LENGTH]!;
     if (d <= TIME_EPSILON) {
       // An instant inner action runs once a frame.
       this.inner._apply(1);
@@ -210,7 +211,7 @@ export class RepeatForever extends Action {
       if (this.elapsed < 0) this.elapsed = 0;
       this.inner.startWithTarget(target);
     }
-    inner._time[SHARE] = this.elapsed / d;
+    times[inner._at + SHARE] = this.elapsed / d;
     inner._applyShare();
   }
 

@@ -2,6 +2,7 @@ import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
 import { ActionInstant, ActionInterval, lerp, SHARE } from "./Action.ts";
+import { times } from "./timeStore.ts";
 
 function point(xOrP: number | Vec2, y?: number): [number, number] {
   return typeof xOrP === "number" ? [xOrP, y ?? 0] : [xOrP.x, xOrP.y];
@@ -32,12 +33,12 @@ export class MoveAction extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
     n.x = lerp(this.sx, this.ex, t);
@@ -70,12 +71,12 @@ export class ScaleAction extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
     n.scaleX = lerp(this.sx, this.ex, t);
@@ -103,12 +104,12 @@ export class RotateAction extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     if (this.target !== null) this.target.angle = lerp(this.start, this.end, t);
   }
 }
@@ -130,12 +131,12 @@ export class FadeTo extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     if (this.target !== null) this.target.opacity = lerp(this.from, this.to, t);
   }
 }
@@ -158,12 +159,12 @@ export class TintTo extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
     const c = this.current;
@@ -192,12 +193,12 @@ export class Blink extends ActionInterval {
   }
 
   update(t: number): void {
-    this._time[SHARE] = t;
+    times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = this._time[SHARE]!;
+    const t = times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
     if (t >= 1 || this.times <= 0) {
