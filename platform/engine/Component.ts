@@ -1,6 +1,15 @@
+import {
+  DESTROYED,
+  ENABLED,
+  FINALIZED,
+  LIVE,
+  LOADED,
+  REGISTERED,
+  START_QUEUED,
+  STARTED,
+} from "./ComponentFlags.ts";
 import { director } from "./Director.ts";
 import type { EventTarget, SubscriptionOwner } from "./EventTarget.ts";
-import { DESTROYED, ENABLED, FINALIZED, LIVE, LOADED, REGISTERED, START_QUEUED, STARTED } from "./ComponentFlags.ts";
 import type { Node } from "./Node.ts";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
 
