@@ -1,13 +1,16 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { Action, ActionInterval, type FiniteTimeAction, LENGTH, SHARE } from "./Action.ts";
-import { times } from "./timeStore.ts";
+import { takeTimes, times } from "./timeStore.ts";
 
 /** Runs actions one after the other. */
 export class Sequence extends ActionInterval {
   private readonly ends: number[];
   private index = 0;
-  private childStarted = false;
+  /** The child started and not finished yet. */
+  private current: FiniteTimeAction | null = null;
+  /** Where the current child ends in the sequence's time, and its length (time store slots). */
+  private readonly _cur: number = takeTimes(this);
 
   constructor(private readonly actions: readonly FiniteTimeAction[]) {
     let total = 0;
@@ -23,7 +26,7 @@ export class Sequence extends ActionInterval {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.index = 0;
-    this.childStarted = false;
+    this.current = null;
   }
 
   update(t: number): void {
@@ -37,22 +40,36 @@ export class Sequence extends ActionInterval {
     if (target === null) return;
     const duration = times[this._at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
+    // Most frames go on with the current child, read from the sequence's own slots.
+    const cur = this.current;
+    const c = this._cur;
+    if (cur !== null && t < 1) {
+      const end = times[c]!;
+      if (time < end - TIME_EPSILON) {
+        const d = times[c + 1]!;
+        times[cur._at + SHARE] = (time - (end - d)) / d;
+        cur._applyShare();
+        return;
+      }
+    }
     while (this.index < this.actions.length) {
       const child = this.actions[this.index]!;
-      if (!this.childStarted) {
-        child.startWithTarget(target);
-        this.childStarted = true;
-      }
       const end = this.ends[this.index]!;
+      if (this.current === null) {
+        times[c] = end;
+        times[c + 1] = times[child._at + LENGTH]!;
+        child.startWithTarget(target);
+        this.current = child;
+      }
       if (t >= 1 || time >= end - TIME_EPSILON) {
         child._apply(1);
         child.stop();
         this.index++;
-        this.childStarted = false;
+        this.current = null;
         if (this.target === null) return; // a callback stopped the sequence
         continue;
       }
-      const d = times[child._at + LENGTH]!;
+      const d = times[c + 1]!;
       times[child._at + SHARE] = (time - (end - d)) / d;
       child._applyShare();
       return;
@@ -60,8 +77,8 @@ export class Sequence extends ActionInterval {
   }
 
   override stop(): void {
-    if (this.childStarted) this.actions[this.index]?.stop();
-    this.childStarted = false;
+    this.current?.stop();
+    this.current = null;
     super.stop();
   }
 }
@@ -178,7 +195,8 @@ export class Repeat extends ActionInterval {
 
 /** Runs an action again and again; never done (stop it by tag or with stopAllActions). */
 export class RepeatForever extends Action {
-  private elapsed = 0;
+  /** Time into the current round, in the time store. */
+  private readonly _at: number = takeTimes(this);
 
   constructor(private readonly inner: FiniteTimeAction) {
     super();
@@ -186,7 +204,7 @@ export class RepeatForever extends Action {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.elapsed = 0;
+    times[this._at] = 0;
     this.inner.startWithTarget(target);
   }
 
@@ -202,16 +220,19 @@ export class RepeatForever extends Action {
       if (this.target !== null) this.inner.startWithTarget(target);
       return;
     }
-    this.elapsed += dt;
-    while (this.elapsed >= d - TIME_EPSILON) {
+    const at = this._at;
+    let elapsed = times[at]! + dt;
+    times[at] = elapsed;
+    while (elapsed >= d - TIME_EPSILON) {
       this.inner._apply(1);
       this.inner.stop();
       if (this.target === null) return;
-      this.elapsed -= d;
-      if (this.elapsed < 0) this.elapsed = 0;
+      elapsed = times[at]! - d;
+      if (elapsed < 0) elapsed = 0;
+      times[at] = elapsed;
       this.inner.startWithTarget(target);
     }
-    times[inner._at + SHARE] = this.elapsed / d;
+    times[inner._at + SHARE] = elapsed / d;
     inner._applyShare();
   }
 
