@@ -8,5 +8,6 @@ export * from "./NativeBridge.ts";
 export * from "./NativeShell.ts";
 export * from "./PageGlobals.ts";
 export * from "./Partner.ts";
+export * from "./PKMapPage.ts";
 export * from "./QvGame.ts";
 export * from "./ResRemoteUrl.ts";

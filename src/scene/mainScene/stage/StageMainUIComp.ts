@@ -7,6 +7,7 @@ import {
 } from "../../../../platform/engine/index.ts";
 import { services } from "../../../../platform/services/index.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
+import { PKCtl } from "../../../commonUnit/PKCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataStage } from "../../../data/DataStage.ts";
 import { DataTemp } from "../../../data/DataTemp.ts";
@@ -56,6 +57,8 @@ export class StageMainUIComp extends BaseComponent {
     bus.on(Events.EVENT_RED_POINT_CHALLENGE_CHANGE_UI, this.changeChallengeRedPoint, this);
     bus.on(Events.EVENT_GUIDE_OPEN, this.hideHand, this);
     bus.on(Events.EVENT_GUIDE_OVER, this.showHand, this);
+    // The arena is reached through its map page; the main screen's PK button opens it.
+    HubLinks.link({ openPKMap: () => PKCtl.INSTANCE.openPKMap() });
     this.mNumMaxArea = Number(ConfigVO.Stage.getExtra<number[]>("max_area")?.[0] ?? 1);
     this.init();
   }

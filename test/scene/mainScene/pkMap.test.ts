@@ -1,0 +1,80 @@
+import assert from "node:assert/strict";
+import { afterEach, it } from "node:test";
+import { host, PKMapPage } from "../../../platform/host/index.ts";
+import { DEFAULT_WEBMAP_URL, PKCtl } from "../../../src/commonUnit/PKCtl.ts";
+import { DataArena } from "../../../src/data/DataArena.ts";
+import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import type { Flow } from "../../flow/flowWorld.ts";
+import { enter } from "../../flow/growthFlow.ts";
+
+const MAP = "Canvas/nodRootUI/MainUI/nodStage/nodStageList/StageMainUIComp";
+let f: Flow | undefined;
+afterEach(async () => {
+  HubLinks.unlinkAll();
+  await f?.end();
+  f = undefined;
+});
+
+async function openedMap(): Promise<{ f: Flow; page: PKMapPage }> {
+  f = (await enter()).f;
+  const w = f.w;
+  await w.until(() => w.find(MAP) !== null, { what: "the stage map" });
+  const page = new PKMapPage(() => host().partner);
+  HubLinks.current.openPKMap();
+  await w.until(() => page.document() !== undefined, { what: "the map page" });
+  return { f, page };
+}
+
+it("opening the arena asks for the opponents and hands the page the document built from them", async () => {
+  const { f, page } = await openedMap();
+  assert.ok(f.w.sent.names().includes("ArenaEnemyListC2S"));
+  const [type, payload] = page.received().find(([t]) => t === "openMapActivity")!;
+  assert.equal(type, "openMapActivity");
+  assert.equal(payload, PKCtl.INSTANCE.getWebmapPKData(), "the exact document");
+  const doc = page.document() as { player: Record<string, unknown>; opponent: { id: number }[]; url: string };
+  assert.deepEqual(Object.keys(doc), ["player", "opponent", "url"]);
+  assert.deepEqual(
+    doc.opponent.map((o) => o.id),
+    DataArena.INSTANCE.getArrOpponentInfo().map((o) => o.id),
+  );
+  assert.ok(doc.opponent.length > 0);
+  assert.ok(doc.url.startsWith(DEFAULT_WEBMAP_URL));
+});
+
+it("the page's messages change nothing unless they are sound; a fight is taken once, from the main scene", async () => {
+  const { f, page } = await openedMap();
+  const w = f.w;
+  const count = (name: string): number => w.sent.names().filter((n) => n === name).length;
+  // [type, payload, message that must not be sent]
+  const forged: [string, string | undefined, string][] = [
+    ["startPK", JSON.stringify({ opponentID: 987654321 }), "BattleReadyC2S"],
+    ["startPK", undefined, "BattleReadyC2S"],
+    [
+      "recordLocation",
+      JSON.stringify({ location: ["省", "市", "区", "x".repeat(5000)] }),
+      "ArenaLocationC2S",
+    ],
+    ["recordLocation", JSON.stringify({ location: { a: 1 } }), "ArenaLocationC2S"],
+    ["buyTimes", "{}", "ArenaAddPkCountC2S"],
+  ];
+  for (const [type, payload, never] of forged) {
+    page.send(type, payload);
+    await w.frames(1);
+    assert.equal(count(never), 0, `${type} ${payload?.slice(0, 40)}`);
+  }
+  page.send("recordLocation", JSON.stringify({ location: ["广东", "深圳", "南山", "科技园"] }));
+  await w.frames(1);
+  assert.equal(
+    (w.sent.last("ArenaLocationC2S")?.values as { area?: string } | undefined)?.area,
+    '["广东","深圳","南山","科技园"]',
+  );
+
+  const opponent = DataArena.INSTANCE.getArrOpponentInfo()[0]!;
+  page.send("startPK", JSON.stringify({ opponentID: opponent.id }));
+  await w.frames(1);
+  assert.equal(count("BattleReadyC2S"), 1);
+  await w.untilScene("BattleScene", { maxFrames: 1200 });
+  page.send("startPK", JSON.stringify({ opponentID: opponent.id }));
+  await w.frames(2);
+  assert.equal(count("BattleReadyC2S"), 1, "no second fight while one runs");
+});
