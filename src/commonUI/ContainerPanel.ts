@@ -43,13 +43,18 @@ function isGuiding(): boolean {
 /**
  * The main-screen pop-up queue, on every scene root's pop-up layer: on a start event it blocks
  * the screen and shows the queued pop-ups of `DataTemp` one at a time, lowest kind first; when
- * the queue runs dry it lets the tutorial look for a stage guide; a tutorial drops the queue.
+ * the queue runs dry it lets the tutorial look for a stage guide. A tutorial puts the queue on
+ * hold (an open pop-up goes back to the queue's front) and the run goes on after `EVENT_GUIDE_OVER`.
  */
 export class ContainerPanel extends BaseComponent {
   nodBlock: Node | null = null;
   nodPop: Node | null = null;
   mIsLaunch = false;
   mIsLoadFile = false;
+  /** A run was asked for or cut short while a tutorial showed: it starts when the tutorial ends. */
+  private mIsWaitGuide = false;
+  /** The pop-up on screen, put back in the queue if a tutorial closes it. */
+  private shownEntry: PopPanelData | null = null;
 
   override onLoad(): void {
     // No label translation here: the queue's nodes carry no texts of their own.
@@ -57,17 +62,19 @@ export class ContainerPanel extends BaseComponent {
     const bus = EventUtil.Dispatcher;
     bus.on(Events.EVENT_MAINUI_POP_PANEL, this.launchInquiry, this);
     bus.on(Events.EVENT_GUIDE_OPEN, this.onClosePopPanel, this);
+    bus.on(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
   }
 
   override onDestroy(): void {
     const bus = EventUtil.Dispatcher;
     bus.off(Events.EVENT_MAINUI_POP_PANEL, this.launchInquiry, this);
     bus.off(Events.EVENT_GUIDE_OPEN, this.onClosePopPanel, this);
+    bus.off(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
   }
 
   launchInquiry(): void {
     if (isGuiding()) {
-      DataTemp.INSTANCE.clearPopPanelData();
+      this.mIsWaitGuide = true;
       return;
     }
     if (this.mIsLaunch) return;
@@ -78,13 +85,13 @@ export class ContainerPanel extends BaseComponent {
 
   inquirtyTimer(): void {
     if (isGuiding()) {
-      this.stopRun(true);
+      this.holdForGuide();
       return;
     }
     if (this.hasOpenPop() || this.mIsLoadFile) return;
     const entry = DataTemp.INSTANCE.getFirstPopPanelData();
     if (entry === null) {
-      this.stopRun(false);
+      this.stopRun();
       EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
       return;
     }
@@ -102,8 +109,24 @@ export class ContainerPanel extends BaseComponent {
   }
 
   onClosePopPanel(): void {
-    if (!this.hasOpenPop()) return;
-    this.stopRun(true);
+    if (!this.mIsLaunch && !this.hasOpenPop()) return;
+    this.holdForGuide();
+  }
+
+  onGuideOver(): void {
+    if (!this.mIsWaitGuide) return;
+    this.mIsWaitGuide = false;
+    if (DataTemp.INSTANCE.getPopPanelData().length > 0) this.launchInquiry();
+  }
+
+  /** Stops the run for a tutorial: the open pop-up closes and goes back first in the queue. */
+  private holdForGuide(): void {
+    const shown = this.hasOpenPop() ? this.shownEntry : null;
+    this.stopRun();
+    this.nodPop?.destroyAllChildren();
+    if (shown !== null) DataTemp.INSTANCE.getPopPanelData().unshift(shown);
+    this.shownEntry = null;
+    this.mIsWaitGuide = true;
   }
 
   /** Places a loaded pop-up; one that arrives after its scene root went (between scenes) is dropped. */
@@ -115,6 +138,7 @@ export class ContainerPanel extends BaseComponent {
     }
     const pop = instantiate(asset);
     holder.addChild(pop);
+    this.shownEntry = entry;
     if (withData) {
       const panel = pop.getComponents(Component).find((c) => typeof (c as PopInit).init === "function");
       (panel as PopInit | undefined)?.init?.(entry.data);
@@ -126,12 +150,10 @@ export class ContainerPanel extends BaseComponent {
     return this.nodPop !== null && this.nodPop.children.length > 0;
   }
 
-  /** Ends the run; `dropQueue` also empties the queue and removes an open pop-up (a tutorial came). */
-  private stopRun(dropQueue: boolean): void {
-    if (dropQueue) DataTemp.INSTANCE.clearPopPanelData();
+  /** Ends the run; the queue stays as it is. */
+  private stopRun(): void {
     if (this.nodBlock !== null) this.nodBlock.active = false;
     this.mIsLaunch = false;
     this.unschedule(this.inquirtyTimer);
-    if (dropQueue) this.nodPop?.destroyAllChildren();
   }
 }

@@ -1,8 +1,63 @@
+import {
+  BlockInputEvents,
+  Component,
+  director,
+  instantiate,
+  Node,
+  NodeEventType,
+  type Prefab,
+  type Touch,
+  Vec2,
+} from "../../platform/engine/index.ts";
+import { AudioCtl } from "../audio/AudioCtl.ts";
+import { GameBIType } from "../commonUnit/BaseDefine.ts";
+import { Misc } from "../commonUnit/Misc.ts";
+import { Operation } from "../commonUnit/Operation.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { ConfigVO } from "../config/ConfigVO.ts";
+import type { GuideStepRow } from "../config/vo/ConfigRows.ts";
+import { DataGuide } from "../data/DataGuide.ts";
+import { DataStage } from "../data/DataStage.ts";
+import { DataTemp } from "../data/DataTemp.ts";
+import { Events } from "../event/Events.ts";
+import { EventUtil } from "../event/EventUtil.ts";
+import { ResourceLoader } from "../loader/ResourceLoader.ts";
+import { GameHttps } from "../net/https/GameHttps.ts";
+import { NetCtl } from "../net/NetCtl.ts";
+import { BattleReadyC2S } from "../proto/mods/ProtoSectionBattle.ts";
+import { GuideFirstC2S, GuideUpdateC2S } from "../proto/mods/ProtoSectionGuide.ts";
+import { ProtoSection } from "../proto/ProtoReflect.ts";
+import { EBattleType } from "../scene/battleScene/BattleDefine.ts";
+import { BattleScene } from "../scene/battleScene/BattleScene.ts";
+import { PersistRef } from "../scene/PersistRef.ts";
+import { CGuideInfo } from "./CGuideInfo.ts";
+import { EGuideStepType, EGuideTriggerType, GUIDE_PRELOAD } from "./GuideDefine.ts";
+import { GuidePanel } from "./GuidePanel.ts";
+
+const GUIDE_PANEL_PATH = "prefab/guide/GuidePanel";
+const CG_PANEL_PATH = "prefab/guide/CGPanel";
+export const STAGE_COMIC_PATH = "prefab/mainScene/stage/StageComicComp";
+/** The tap block of an explaining step. */
+const INPUT_BLOCK_NAME = "NodeInputBlock";
 /**
- * The tutorial controller, as far as start-up needs it: `init` is called once by the game
- * controller. The tutorial's subscriptions and its panel under the persistent root come with the
- * tutorial feature.
+ * Seconds a reported step waits for the server's acknowledgement before the overlay gives the
+ * screen back (the report is kept and resent once the connection is back).
+ */
+export const GUIDE_ACK_WAIT = 8;
+/** Seconds after a step is shown by which something must lie under its hole to be touched. */
+export const GUIDE_TARGET_GRACE = 0.5;
+
+/** A screen that takes the first-run comic (the stage screens provide it). */
+interface FirstComic {
+  init?(stageId: number, autoRecord: boolean): void;
+  setDot?(on: boolean): void;
+}
+
+/**
+ * Runs the tutorials: starts a guide at the main screen, when the pop-up queue runs dry or when a
+ * guide ends; shows one step at a time on the overlay; reports each step done and advances only on
+ * the server's acknowledgement; resumes from the progress the server sends at login. It also starts
+ * the first-run sequence when the server says the first-run guide is not done.
  */
 export class GuideCtl {
   private static instance: GuideCtl | null = null;
@@ -17,24 +72,419 @@ export class GuideCtl {
     GuideCtl.instance = null;
   }
 
-  /** Whether `init` has run. */
-  inited = false;
-  /**
-   * The tutorial's master switch: false until `init`, then true until the operation switch is
-   * seen off; the login screen's developer button turns it on again.
-   */
-  mIsGuide = false;
-  /** Whether the tutorial overlay is shown; set by the tutorial as it opens and closes. */
-  mIsGuiding = false;
+  /** Hides the banner ad as a guide starts; start-up wires it (the banner controller asks `isGuiding`). */
+  static hideBanner: () => void = () => {};
 
-  isGuiding(): boolean {
-    return this.mIsGuiding;
+  /** Wires the banner hide of a starting guide. */
+  static useHideBanner(hide: () => void): void {
+    GuideCtl.hideBanner = hide;
   }
+
+  nodGuidePanel: Node | null = null;
+  compGuidePanel: GuidePanel | null = null;
+  /** The tutorial's master switch (see `isNeedGuide`); the login screen's tutorial button sets it again. */
+  mIsGuide = false;
+  mObjGuideInfo = new Map<number, CGuideInfo>();
+  mNumCurGuideId: number | null = -1;
+  mNumCurStage: number | null = -1;
+  /** The report sent and not yet acknowledged: resent after a reconnection. */
+  private pendingReport: { id: number; stage: number } | null = null;
+  /** Moves on at each reset and each step shown, so a late continuation of an old step shows nothing. */
+  private stepToken = 0;
 
   init(): void {
-    this.inited = true;
     this.mIsGuide = true;
+    const bus = EventUtil.Dispatcher;
+    bus.on(Events.EVENT_GUIDE_INIT, this.initGuideData, this);
+    bus.on(Events.EVENT_ENTER_MAINSCENE, this.enterGame, this);
+    bus.on(Events.EVENT_GUIDE_INIT_DATA, this.onRespInitGuideData, this);
+    bus.on(Events.EVENT_GUIDE_STAGE_OPEN, this.stageTrigger, this);
+    bus.on(Events.EVENT_UPDATA_GUIDE, this.onRespUpdataGuide, this);
+    bus.on(Events.EVENT_GUIDE_FIRST, this.CGTrigger, this);
+    PersistRef.current?.OnProtoError(ProtoSection.guide, this.onGuideRefused, this);
+    ResourceLoader.getFileDataAsyn(
+      GUIDE_PANEL_PATH,
+      (asset) => {
+        const root = PersistRef.current?.node;
+        if (asset === null || root === undefined || !root.isValid) return;
+        const overlay = instantiate(asset as Prefab);
+        root.addChild(overlay);
+        overlay.active = false;
+        this.nodGuidePanel = overlay;
+        this.compGuidePanel = GuidePanel.GetComponent(overlay);
+      },
+      "prefab",
+    );
   }
+
+  // ---- the hooks of the other screens ----
+
+  /** The player did what the running step asks for; only the running guide's report counts. */
+  executeGuide(guideId: number, step?: number): void {
+    const info = this.mObjGuideInfo.get(guideId);
+    if (info === undefined || !info.open) {
+      Misc.myLog("executeGuide: guide %d is not open", guideId);
+      return;
+    }
+    if (guideId !== this.mNumCurGuideId) {
+      Misc.myError("此步骤不是当前进行中的引导", guideId, this.mNumCurGuideId);
+      return;
+    }
+    this.closeMask();
+    this.removeInputBlock();
+    if (step !== undefined && step !== 0) this.mNumCurStage = step;
+    this.report(guideId, this.mNumCurStage ?? 0);
+  }
+
+  isGuiding(): boolean {
+    return this.nodGuidePanel !== null && this.nodGuidePanel.isValid && this.nodGuidePanel.active;
+  }
+
+  isGuideOpen(guideId: number): boolean {
+    return this.mObjGuideInfo.get(guideId)?.open === true;
+  }
+
+  isGuideComplete(guideId: number): boolean {
+    const info = this.mObjGuideInfo.get(guideId);
+    return info !== undefined && info.compStage >= info.maxStage;
+  }
+
+  isNeedGuide(guideId: number): boolean {
+    if (this.mIsGuide && !Operation.IsShowGuide()) this.mIsGuide = false;
+    if (!this.mIsGuide) return false;
+    if ((ConfigVO.Guide.get(guideId)?.active ?? 0) === 0) return false;
+    return !this.isGuideComplete(guideId);
+  }
+
+  getGuideId(): number | null {
+    return this.mNumCurGuideId;
+  }
+
+  getGuideStage(): number | null {
+    return this.mNumCurStage;
+  }
+
+  // ---- progress ----
+
+  initGuideData(): void {
+    if (this.nodGuidePanel !== null) {
+      this.nodGuidePanel.active = false;
+      this.removeInputBlock();
+    }
+    this.stopWaits();
+    this.stepToken++;
+    this.mNumCurGuideId = -1;
+    this.mNumCurStage = -1;
+    this.mObjGuideInfo = new Map();
+  }
+
+  onRespInitGuideData(): void {
+    const maxStage = ConfigVO.GuideStep.getExtra<Record<string, number>>("max_stage") ?? {};
+    for (const [id, stored] of DataGuide.INSTANCE.getGuideData()) {
+      const row = ConfigVO.Guide.get(id);
+      if (row === undefined) continue;
+      this.mObjGuideInfo.set(id, new CGuideInfo(stored, Number(maxStage[String(id)] ?? 0), row.active !== 0));
+    }
+    this.resendPending();
+  }
+
+  // ---- running a guide ----
+
+  showStartGuide(guideId: number): boolean {
+    if (this.isGuiding()) {
+      Misc.myWarn("showStartGuide isGuiding 引导正在进行中,不可再开启新引导", guideId, this.mNumCurGuideId);
+      return false;
+    }
+    if (!this.isNeedGuide(guideId)) return false;
+    const info = this.mObjGuideInfo.get(guideId);
+    if (info === undefined || info.open) return false;
+    if (this.nodGuidePanel === null || this.compGuidePanel === null) {
+      Misc.myError("引导文件未下载成功");
+      return false;
+    }
+    EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OPEN);
+    this.nodGuidePanel.active = true;
+    info.open = true;
+    this.mNumCurGuideId = guideId;
+    this.mNumCurStage = info.compStage + 1;
+    this.closeMask();
+    GuideCtl.hideBanner();
+    void this.showStage();
+    return true;
+  }
+
+  closeMask(): void {
+    const panel = this.compGuidePanel;
+    if (panel === null) return;
+    panel.setTips(null);
+    panel.setMaskInvisible();
+    panel.setHandAnimkInvisible();
+  }
+
+  async showStage(): Promise<void> {
+    const guideId = this.mNumCurGuideId ?? 0;
+    const stage = this.mNumCurStage ?? 0;
+    const row = ConfigVO.GuideStep.get(guideId, stage) as GuideStepRow | undefined;
+    const panel = this.compGuidePanel;
+    if (panel === null) {
+      Misc.myError("引导文件未下载成功");
+      return;
+    }
+    const token = ++this.stepToken;
+    await this.delayGuide(guideId, stage, row?.delay ?? 0);
+    if (token !== this.stepToken || !this.isGuiding()) return;
+    if (row === undefined) {
+      // A step the table does not know: the guide cannot be shown, the screen must not stay blocked.
+      Misc.myWarn("GuideCtl: guide %d has no step %d; the guide is put off", guideId, stage);
+      this.suspend();
+      return;
+    }
+    panel.setTips(row.tipsData);
+    const [shape = 1, x = 0, y = 0, width = 0, height = 0, dim = 1] = row.areaData ?? [];
+    panel.setMaskByClick(x, y, width, height, shape, dim);
+    if (row.type === EGuideStepType.Impart) this.addInputBlock(panel);
+    const finger = row.finger ?? [];
+    if (finger.length >= 3) panel.setHandAnim(new Vec2(finger[0]!, finger[1]!), finger[2]!);
+    if (row.type === EGuideStepType.Click) {
+      panel.scheduleOnce(() => this.checkTarget(token), GUIDE_TARGET_GRACE);
+    }
+  }
+
+  /** The step's preload (a failed one does not hold the step back), then its delay. */
+  async delayGuide(guideId: number, step: number, delay: number): Promise<void> {
+    const path = GUIDE_PRELOAD[guideId]?.[step];
+    if (path !== undefined) await ResourceLoader.getFileData(path);
+    const panel = this.compGuidePanel;
+    if (delay > 0 && panel !== null && panel.node.isValid) {
+      await new Promise<void>((resolve) => panel.scheduleOnce(() => resolve(), delay / 1000));
+    }
+  }
+
+  showNextGuide(): void {
+    this.mNumCurStage = (this.mNumCurStage ?? 0) + 1;
+    void this.showStage();
+  }
+
+  onRespUpdataGuide(data: { id: number; stage: number }): void {
+    const { id, stage } = data;
+    const pending = this.pendingReport;
+    if (pending !== null && pending.id === id && pending.stage === stage) {
+      this.pendingReport = null;
+      this.stopWaits();
+    }
+    if (id !== this.mNumCurGuideId || stage !== this.mNumCurStage) {
+      const info = this.mObjGuideInfo.get(id);
+      if (info !== undefined && pending !== null && pending === this.lastSuspended && !info.open) {
+        // The acknowledgement of a report that had been given up: keep the progress, try again.
+        this.lastSuspended = null;
+        info.compStage = Math.max(info.compStage, stage);
+        this.stageTrigger();
+        return;
+      }
+      Misc.myError("同步引导数据异常", id, stage, this.mNumCurGuideId, this.mNumCurStage);
+      return;
+    }
+    const info = this.mObjGuideInfo.get(id);
+    if (info === undefined) return;
+    info.compStage = stage;
+    if (info.compStage >= info.maxStage) {
+      this.endGuide(info);
+      this.stageTrigger();
+      return;
+    }
+    this.showNextGuide();
+  }
+
+  // ---- triggers ----
+
+  enterGame(): void {
+    this.firstTrigger();
+    this.stageTrigger();
+  }
+
+  firstTrigger(): void {
+    this.tryTrigger(EGuideTriggerType.MainSceneTrigger, () => true);
+  }
+
+  stageTrigger(): void {
+    const newest = DataStage.INSTANCE.getNumMaxUnlockStageId();
+    this.tryTrigger(EGuideTriggerType.StageTrigger, (value) => value === newest);
+  }
+
+  private tryTrigger(kind: number, matches: (value: number) => boolean): void {
+    const ids = [...this.mObjGuideInfo.keys()].sort((a, b) => a - b);
+    for (const id of ids) {
+      const row = ConfigVO.Guide.get(id);
+      if (row === undefined || row.triggerType !== kind || !matches(row.value)) continue;
+      if (this.showStartGuide(id)) return;
+    }
+  }
+
+  /** The first-run start: the opening cut-scene, the first comic or straight into the first battle. */
+  CGTrigger(): void {
+    const temp = DataTemp.INSTANCE;
+    temp.setFirstBattle(true);
+    temp.setFirstMainScene2(true);
+    temp.setFirstMainScene5(true);
+    if (Operation.IsShowCG()) {
+      ResourceLoader.getFileDataAsyn(
+        CG_PANEL_PATH,
+        (asset) => {
+          const root = PersistRef.current?.node;
+          if (asset === null || root === undefined || !root.isValid) return;
+          root.addChild(instantiate(asset as Prefab));
+        },
+        "prefab",
+      );
+      return;
+    }
+    if (Operation.IsShowComicFirst()) {
+      void this.openFirstComic();
+      return;
+    }
+    startFirstBattle();
+  }
+
+  private async openFirstComic(): Promise<void> {
+    const asset = await ResourceLoader.getFileData(STAGE_COMIC_PATH, "prefab");
+    const root = PersistRef.current?.node;
+    if (asset === null || root === undefined || !root.isValid) return;
+    await loadFirstComicSounds();
+    const comic = instantiate(asset);
+    root.addChild(comic);
+    const comp = firstComicOf(comic);
+    comp?.init?.(1, false);
+    comp?.setDot?.(true);
+    GameHttps.INSTANCE.sendLoginPointBI(undefined, GameBIType.Comic29);
+  }
+
+  // ---- the mended waits ----
+
+  private lastSuspended: { id: number; stage: number } | null = null;
+
+  private report(id: number, stage: number): void {
+    this.pendingReport = { id, stage };
+    NetCtl.INSTANCE.send(new GuideUpdateC2S({ id, stage }));
+    const panel = this.compGuidePanel;
+    panel?.unschedule(this.onAckTimeout);
+    panel?.scheduleOnce(this.onAckTimeout, GUIDE_ACK_WAIT);
+  }
+
+  private readonly onAckTimeout = (): void => {
+    Misc.myWarn(
+      "GuideCtl: no acknowledgement of guide %d step %d; the screen is given back",
+      this.mNumCurGuideId,
+      this.mNumCurStage,
+    );
+    this.lastSuspended = this.pendingReport;
+    this.suspend();
+  };
+
+  private onGuideRefused(): void {
+    if (!this.isGuiding() || this.pendingReport === null) return;
+    Misc.myWarn(
+      "GuideCtl: the server refused guide %d step %d",
+      this.pendingReport.id,
+      this.pendingReport.stage,
+    );
+    // A refused report is not sent again; the guide is offered again from its last step done.
+    this.pendingReport = null;
+    this.suspend();
+  }
+
+  /** After a reconnection the progress arrives again: a report it does not hold yet is sent again. */
+  private resendPending(): void {
+    const pending = this.pendingReport;
+    if (pending === null) return;
+    const info = this.mObjGuideInfo.get(pending.id);
+    if (info !== undefined && info.compStage >= pending.stage) {
+      this.pendingReport = null;
+      return;
+    }
+    this.lastSuspended = pending;
+    NetCtl.INSTANCE.send(new GuideUpdateC2S({ id: pending.id, stage: pending.stage }));
+  }
+
+  /** The step's target is not there: nothing beneath the hole would take the guided touch. */
+  private checkTarget(token: number): void {
+    if (token !== this.stepToken || !this.isGuiding()) return;
+    const hole = this.compGuidePanel?.nodMask;
+    if (hole === null || hole === undefined || hole.width === 0) return;
+    const c = hole.getWorldCenter();
+    if (director.input.hitNode(c.x, c.y) !== null) return;
+    Misc.myWarn(
+      "GuideCtl: guide %d step %d has nothing to touch under its hole; the guide is put off",
+      this.mNumCurGuideId,
+      this.mNumCurStage,
+    );
+    this.suspend();
+  }
+
+  /** Gives the screen back without losing progress: the guide is offered again at its next trigger. */
+  private suspend(): void {
+    const info = this.mObjGuideInfo.get(this.mNumCurGuideId ?? -1);
+    if (info !== undefined) this.endGuide(info);
+  }
+
+  private endGuide(info: CGuideInfo): void {
+    this.stopWaits();
+    this.stepToken++;
+    this.removeInputBlock();
+    if (this.nodGuidePanel !== null) this.nodGuidePanel.active = false;
+    info.open = false;
+    this.mNumCurGuideId = null;
+    this.mNumCurStage = null;
+    EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OVER);
+  }
+
+  private stopWaits(): void {
+    this.compGuidePanel?.unschedule(this.onAckTimeout);
+  }
+
+  private addInputBlock(panel: GuidePanel): void {
+    const bg = panel.getBGNode();
+    const block = new Node(INPUT_BLOCK_NAME);
+    block.width = bg?.width ?? 0;
+    block.height = bg?.height ?? 0;
+    block.addComponent(BlockInputEvents);
+    block.on(NodeEventType.TOUCH_END, (touch: Touch) => {
+      touch.stopPropagation();
+      block.destroy();
+      if (this.mNumCurGuideId !== null) this.executeGuide(this.mNumCurGuideId);
+    });
+    panel.node.addChild(block);
+  }
+
+  private removeInputBlock(): void {
+    this.nodGuidePanel?.getChildByName(INPUT_BLOCK_NAME)?.destroy();
+  }
+}
+
+/** The comic component of the first stage's comic screen, whatever its class. */
+export function firstComicOf(node: Node): FirstComic | null {
+  for (const c of node.getComponents(Component)) {
+    const comp = c as unknown as FirstComic;
+    if (typeof comp.init === "function") return comp;
+  }
+  return null;
+}
+
+/** The sounds of the first stage's comic, before it shows. */
+export async function loadFirstComicSounds(): Promise<void> {
+  const eventId = ConfigVO.Stage.get(1)?.eventId;
+  const cartoonId = eventId === undefined ? undefined : ConfigVO.StageEvent.get(eventId)?.cartoonId;
+  if (cartoonId !== undefined) await AudioCtl.INSTANCE.loadComicEffect(cartoonId);
+}
+
+/** The first stage battle, and the first-run guide reported done while the server says it is not. */
+export function startFirstBattle(): void {
+  AudioCtl.INSTANCE.stopSoundMusic();
+  DataStage.INSTANCE.setNumCurStageId(1);
+  BattleScene.BATTLE_TEST = 0;
+  NetCtl.INSTANCE.send(
+    new BattleReadyC2S({ type: EBattleType.StageBattle, param: JSON.stringify({ id: 1 }) }),
+  );
+  if ((DataGuide.INSTANCE.getFirstGuideData() ?? 0) === 0) NetCtl.INSTANCE.send(new GuideFirstC2S());
 }
 
 registerSingleton(GuideCtl._reset);

@@ -1,5 +1,6 @@
 import { AudioCtl } from "../audio/AudioCtl.ts";
 import { AddToMiniProgramCtl } from "../commonUnit/AddToMiniProgramCtl.ts";
+import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { ShareCtl } from "../commonUnit/ShareCtl.ts";
 import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { GuideCtl } from "../guide/GuideCtl.ts";
@@ -29,6 +30,7 @@ export function startServices(): void {
   SignNetHandler.useSignInfoHook(() => AddToMiniProgramCtl.INSTANCE.init());
   RedPointCtl.INSTANCE.init();
   AudioCtl.INSTANCE.init();
+  GuideCtl.useHideBanner(() => BannerAdCtl.hideBanner());
   GuideCtl.INSTANCE.init();
   RuntimeManager.INSTANCE.init();
 }

@@ -52,11 +52,11 @@ describe("the add-to-mini-program hint", () => {
     await inMainScene();
     AddToMiniProgramCtl.INSTANCE.init();
     await w!.seconds(2);
-    GuideCtl.INSTANCE.mIsGuiding = true;
+    GuideCtl.INSTANCE.nodGuidePanel!.active = true;
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OPEN);
     assert.equal(hintShown(), false);
     await w!.seconds(100);
-    GuideCtl.INSTANCE.mIsGuiding = false;
+    GuideCtl.INSTANCE.nodGuidePanel!.active = false;
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OVER);
     await w!.seconds(199);
     assert.equal(hintShown(), false);

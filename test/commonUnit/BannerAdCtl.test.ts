@@ -115,7 +115,7 @@ describe("the banner of each pop-up on WechatVela", () => {
   it("during a tutorial nothing shows and the banner place stays; a hide still hides everything", async () => {
     await wechat({ settlement_panel: 2 }, [1]);
     await showsFor(BannerAdCtl.SETTLEMENT_PANEL);
-    GuideCtl.INSTANCE.mIsGuiding = true;
+    GuideCtl.INSTANCE.nodGuidePanel!.active = true;
     assert.deepEqual(await showsFor(BannerAdCtl.SIGN_PANEL), ["strip"]);
     assert.equal(BannerAdCtl.INSTANCE.BannerType, 22);
     BannerAdCtl.hideBanner();

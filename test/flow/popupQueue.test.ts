@@ -103,24 +103,39 @@ it("an empty queue blocks for one tick, then emits EVENT_GUIDE_STAGE_OPEN", asyn
   w.close();
 });
 
-it("a tutorial that opens over a pop-up removes it and drops the rest, without the stage event", async () => {
+it("a tutorial that opens over a pop-up closes it and holds the queue; after EVENT_GUIDE_OVER the queue goes on, that pop-up first", async () => {
   const { w, container, stageOpen } = await world();
   const temp = DataTemp.INSTANCE;
   temp.addPopPanelData(EPopPanel.PopLvlUpPanel);
   temp.addPopPanelData(EPopPanel.SignPanel);
   EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
   await w.until(() => shown.length === 1, { what: "the first pop-up" });
-  GuideCtl.INSTANCE.mIsGuiding = true;
+  GuideCtl.INSTANCE.nodGuidePanel!.active = true;
   EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OPEN);
   await w.seconds(2);
-  assert.equal(temp.getPopPanelData().length, 0);
   assert.equal(container.getChildByName("nodPop")!.children.length, 0);
   assert.equal(container.getChildByName("nodBlock")!.active, false);
-  assert.deepEqual([shown.length, stageOpen.length], [1, 0]);
-  // A start while the tutorial shows discards what was queued meanwhile.
-  temp.addPopPanelData(EPopPanel.PopLvlUpPanel);
+  // A start while the tutorial shows keeps what was queued meanwhile.
+  temp.addPopPanelData(EPopPanel.PetFeed);
   EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
-  assert.equal(temp.getPopPanelData().length, 0);
+  await w.seconds(2);
+  assert.deepEqual(
+    temp.getPopPanelData().map((e) => e.panel),
+    [EPopPanel.PopLvlUpPanel, EPopPanel.PetFeed, EPopPanel.SignPanel],
+  );
+  assert.deepEqual([shown.length, stageOpen.length], [1, 0]);
+  GuideCtl.INSTANCE.nodGuidePanel!.active = false;
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OVER);
+  for (let i = 2; i <= 4; i++) {
+    await w.until(() => shown.length === i, { what: `pop-up ${i}` });
+    shown.at(-1)!.node.destroy();
+  }
+  assert.deepEqual(
+    shown.map((s) => s.name),
+    ["PopLvlUpPanel", "PopLvlUpPanel", "PetFeedPanel", "SignPanel"],
+  );
+  await w.seconds(1);
+  assert.equal(stageOpen.length, 1);
   w.close();
 });
 

@@ -290,8 +290,8 @@ describe("local server: rewards granted once", () => {
       const entry = await again.enter("open-1");
       again.close();
       assert.deepEqual(valuesOf(entry, "GuideFirstS2C"), [{ status: 1 }]);
-      // The resume point is the step table's for the last step done (step 6 of guide 2: 1 in the fixture).
-      assert.deepEqual(valuesOf(entry, "GuidePullS2C"), [{ guidList: [{ id: 2, backStage: 1 }] }]);
+      // The resume point is the step table's for the last step done (step 6 of guide 2: 10).
+      assert.deepEqual(valuesOf(entry, "GuidePullS2C"), [{ guidList: [{ id: 2, backStage: 10 }] }]);
     } finally {
       await w.close();
     }

@@ -1,0 +1,49 @@
+import {
+  animation,
+  at,
+  BlockInputEvents,
+  Label,
+  label,
+  mask,
+  node,
+  prefab,
+  sprite,
+} from "../../../platform/engine/index.ts";
+import { GuidePanel } from "../../../src/guide/GuidePanel.ts";
+import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../commonUI/_look.ts";
+
+const FINGER_CLIPS = [1, 2, 3, 4].map((n) => `res/ui/anim/guide/finger_${n}`);
+
+// The root swallows every touch outside the hole (the panel replaces its hit test).
+export default prefab(
+  node("GuidePanel", { size: FULL_SCREEN }, [
+    sprite("nodBG", {
+      ...CUSTOM_SIZE,
+      frame: SINGLE_COLOR,
+      size: FULL_SCREEN,
+      color: "#000000",
+      opacity: 150,
+    }),
+    mask("nodMask", { size: [0, 0] }),
+    node("nodTips", { y: -336 }, [
+      sprite("nodSprTipsBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [440, 120], color: "#fff6dc" }),
+      node("nodNpcIcon", { x: -170, y: 40 }),
+      label("labNpcName", { x: -170, y: 40, fontSize: 24, color: "#7a4a1a" }),
+      label("labTips", { fontSize: 26, color: "#5a3a1a" }),
+    ]),
+    node("nodHandAnim", { active: false }, [
+      animation("finger", { clipPaths: FINGER_CLIPS }, [sprite("sprFinger", { size: [80, 100] })]),
+    ]),
+  ])
+    .add(BlockInputEvents)
+    .add(GuidePanel, {
+      nodMask: at("nodMask"),
+      nodBG: at("nodBG"),
+      nodTips: at("nodTips"),
+      nodSprTipsBg: at("nodTips/nodSprTipsBg"),
+      labTips: at("nodTips/labTips", Label),
+      nodNpcIcon: at("nodTips/nodNpcIcon"),
+      labNpcName: at("nodTips/labNpcName", Label),
+      nodHandAnim: at("nodHandAnim"),
+    }),
+);

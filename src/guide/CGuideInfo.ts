@@ -1,0 +1,13 @@
+/** What the tutorial controller knows of one guide since the last login. */
+export class CGuideInfo {
+  constructor(
+    /** Last completed step (from the server's progress, then from each acknowledgement). */
+    public compStage: number,
+    /** Number of steps. */
+    public maxStage: number,
+    /** The guide's row lets it run. */
+    public active: boolean,
+    /** Started since the last login and not finished. */
+    public open = false,
+  ) {}
+}

@@ -1,0 +1,169 @@
+import assert from "node:assert/strict";
+import { it } from "node:test";
+import { Button, Node } from "../../platform/engine/index.ts";
+import { host } from "../../platform/host/index.ts";
+import { Operation } from "../../src/commonUnit/Operation.ts";
+import { DataStage } from "../../src/data/DataStage.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { GUIDE_ACK_WAIT, GuideCtl } from "../../src/guide/GuideCtl.ts";
+import type { PStages } from "../../src/proto/ProtoType.ts";
+import { useTables } from "../data/tables.ts";
+import { type HandlerWorld, handlerWorld } from "../net/handler/world.ts";
+
+const G = () => GuideCtl.INSTANCE;
+
+/** A client with the overlay loaded, the tutorial switch on, the stage list up to `maxStage` and the server's progress. */
+async function guideWorld(
+  maxStage: number,
+  progress: [number, number][],
+  screen = true,
+): Promise<HandlerWorld> {
+  const h = await handlerWorld();
+  useTables("Guide", "GuideStep");
+  host().partner.OPPERATION_JSON = { other: { online_switch: { is_show_guide: 1 } } };
+  Operation.init();
+  await h.w.until(() => G().nodGuidePanel !== null, { what: "the overlay" });
+  DataStage.INSTANCE.setStageListData(
+    Array.from({ length: maxStage }, (_, i) => ({ stageId: i + 1 }) as PStages),
+  );
+  h.push("GuidePullS2C", { guidList: progress.map(([id, backStage]) => ({ id, backStage })) });
+  await h.w.frames(1);
+  if (screen) {
+    // The guided screen beneath: something to touch wherever a hole opens.
+    const under = new Node("Screen");
+    under.width = 720;
+    under.height = 1280;
+    under.addComponent(Button);
+    // Below the persistent root, as a scene's canvas is.
+    h.w.root.insertChild(under, 0);
+  }
+  return h;
+}
+
+const shown = () => G().nodGuidePanel!.active;
+const hole = () => G().nodGuidePanel!.getChildByName("nodMask")!;
+const reports = (h: HandlerWorld) =>
+  h.w.sent
+    .decoded()
+    .filter((m) => m.name === "GuideUpdateC2S")
+    .map((m) => m.values);
+
+async function untilShown(h: HandlerWorld, stage: number): Promise<void> {
+  await h.w.until(() => G().getGuideStage() === stage && shown() && hole().width > 0, {
+    what: `step ${stage}`,
+  });
+}
+
+it("a stage trigger starts the guide of the newest stage after its resume point; complete or inactive guides never start", async () => {
+  const cases: [string, number, [number, number][], number | null][] = [
+    ["guide 2 not started", 2, [[2, 0]], 1],
+    ["guide 2 done", 2, [[2, 10]], null],
+    ["guide 5 at its resume point 5", 7, [[5, 5]], 6],
+    ["guide 1 is inactive", 1, [[1, 0]], null],
+    [
+      "guides 10 and 11 share stage 10; 11 is inactive",
+      10,
+      [
+        [11, 0],
+        [10, 0],
+      ],
+      1,
+    ],
+  ];
+  for (const [what, stage, progress, step] of cases) {
+    const h = await guideWorld(stage, progress);
+    const opened: boolean[] = [];
+    EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OPEN, () => opened.push(G().isGuiding()), {});
+    EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+    await h.w.seconds(1);
+    assert.equal(shown(), step !== null, what);
+    assert.equal(step === null ? null : G().getGuideStage(), step, what);
+    if (step !== null)
+      assert.deepEqual(opened, [false], `${what}: isGuiding is false during EVENT_GUIDE_OPEN`);
+    if (what.startsWith("guides 10")) assert.equal(G().getGuideId(), 10);
+    h.w.close();
+  }
+});
+
+it("two reports of one step advance the guide by exactly one step; the second echo is ignored", async () => {
+  const h = await guideWorld(2, [[2, 0]]);
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await untilShown(h, 1);
+  G().executeGuide(2);
+  G().executeGuide(2);
+  // Between the report and the acknowledgement the whole screen is blocked.
+  assert.deepEqual([shown(), hole().width], [true, 0]);
+  h.push("GuideUpdateS2C", { id: 2, stage: 1 });
+  h.push("GuideUpdateS2C", { id: 2, stage: 1 });
+  await untilShown(h, 2);
+  await h.w.seconds(1);
+  assert.equal(G().getGuideStage(), 2);
+  assert.ok(h.w.logs.texts("error").some((l) => l.startsWith("同步引导数据异常")));
+  h.w.close();
+});
+
+it("an explaining step goes on at a tap anywhere", async () => {
+  const h = await guideWorld(2, [[2, 2]]);
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await h.w.until(() => G().nodGuidePanel!.getChildByName("NodeInputBlock") !== null, {
+    what: "the tap block",
+  });
+  assert.equal(G().getGuideStage(), 3);
+  h.w.tapAt(30, 40);
+  await h.w.frames(1);
+  assert.deepEqual(reports(h), [{ id: 2, stage: 3 }]);
+  assert.equal(G().nodGuidePanel!.getChildByName("NodeInputBlock"), null);
+  h.w.close();
+});
+
+it("an acknowledgement that never comes gives the screen back; the report is resent after a reconnection and the guide goes on", async () => {
+  const h = await guideWorld(2, [[2, 0]]);
+  const over: number[] = [];
+  EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OVER, () => over.push(1), {});
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await untilShown(h, 1);
+  G().executeGuide(2);
+  await h.w.seconds(GUIDE_ACK_WAIT - 1);
+  assert.equal(shown(), true, "still waiting");
+  await h.w.seconds(2);
+  assert.deepEqual([shown(), over.length], [false, 1]);
+  assert.ok(h.w.logs.texts("warn").some((l) => l.includes("no acknowledgement of guide 2 step 1")));
+  // Logged in again: the progress comes again without that step; the report goes out again.
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_INIT);
+  h.push("GuidePullS2C", { guidList: [{ id: 2, backStage: 0 }] });
+  await h.w.frames(1);
+  assert.deepEqual(reports(h), [
+    { id: 2, stage: 1 },
+    { id: 2, stage: 1 },
+  ]);
+  h.push("GuideUpdateS2C", { id: 2, stage: 1 });
+  await untilShown(h, 2);
+  h.w.close();
+});
+
+it("a refused report gives the screen back at once and keeps the guide for its next trigger", async () => {
+  const h = await guideWorld(2, [[2, 0]]);
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await untilShown(h, 1);
+  G().executeGuide(2);
+  h.push("DebugErrorS2C", { msgid: 8194, code: 1004 });
+  await h.w.frames(2);
+  assert.equal(shown(), false);
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await untilShown(h, 1);
+  h.w.close();
+});
+
+it("a step with nothing to touch under its hole ends with a warning instead of keeping the player under the mask", async () => {
+  const h = await guideWorld(2, [[2, 0]], false);
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await untilShown(h, 1);
+  await h.w.seconds(1);
+  assert.equal(shown(), false);
+  assert.ok(
+    h.w.logs.texts("warn").some((l) => l.includes("guide 2 step 1 has nothing to touch under its hole")),
+  );
+  assert.deepEqual(reports(h), []);
+  h.w.close();
+});
