@@ -338,8 +338,9 @@ describe("shipped tables refer only to what exists", () => {
         }
         for (const s of rows(V.Stage))
           for (const id of nums(s.tips)) need(texts[String(id)], `stage ${s.id}: tip`);
+        // [x, y, tip text, name text, portrait, scaleX]
         for (const s of rows(V.GuideStep))
-          for (const id of nums(s.tipsData).slice(0, 1)) need(texts[String(id)], "guide tip");
+          for (const id of nums(s.tipsData).slice(2, 4)) need(texts[String(id)], "guide tip");
         for (const key of ["short", "long"])
           need(texts[String(V.Conf.get("weapon", key)?.value)], `weapon ${key}`);
         for (const key of ["pet_hungry_tips", "pet_full_tips"]) {

@@ -23,11 +23,25 @@ export async function gameServer(
   return startGameServer({ accounts });
 }
 
+/**
+ * The operation switches of the flows unless a test gives its own: a channel whose first run opens
+ * with the first comic (as on native builds), so that a new player stays on the main screen while
+ * no comic screen is built, instead of being sent into the first battle.
+ */
+const FLOW_OPERATION = { other: { online_switch: { is_show_comic_first: true } } };
+
 /** Boots a client whose every connection goes to the server. */
 export async function bootAgainst(server: LocalServer, options: BootOptions = {}): Promise<World> {
   // The network controller is not in the singleton registry: forget the last world's one.
   NetCtl._reset();
-  return bootClient({ socket: server.url, decoder: decodeClientFrame, ...options });
+  const host = options.hostSettings ?? {};
+  const values = { OPPERATION_JSON: FLOW_OPERATION, ...host.values };
+  return bootClient({
+    socket: server.url,
+    decoder: decodeClientFrame,
+    ...options,
+    hostSettings: { ...host, values },
+  });
 }
 
 export async function startFlow(options: BootOptions = {}, accounts: AccountOptions = {}): Promise<Flow> {

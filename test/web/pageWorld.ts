@@ -13,6 +13,7 @@ import {
   type WebRunConfig,
 } from "../../platform/web/PageContract.ts";
 import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
+import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
 import { type PageServer, startPageServer } from "../../tools/web/PageServer.ts";
@@ -31,6 +32,8 @@ export interface PageOptions {
   deviceScaleFactor?: number;
   /** Starts a local game server and sends the page's client there (true by default). */
   gameServer?: boolean;
+  /** Settings of that server's accounts (a new player's state, for one). */
+  accounts?: AccountOptions;
 }
 
 const bundles = new Map<string, Promise<Bundle>>();
@@ -234,7 +237,9 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
   let gameServer: LocalServer | undefined;
   const config: WebRunConfig = { ...options.config, testHook: true };
   if (options.gameServer !== false) {
-    gameServer = (await startGameServer({ port: 0 })).server;
+    gameServer = (
+      await startGameServer({ port: 0, ...(options.accounts ? { accounts: options.accounts } : {}) })
+    ).server;
     config.socketRedirect = gameServer.url;
   }
   const pageServer = await startPageServer({

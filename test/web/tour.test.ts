@@ -2,7 +2,7 @@
 // player would, then the screen is saved under shots/ and what it must show is checked on the
 // canvas itself. A new screen joins the tour as one more step.
 import assert from "node:assert/strict";
-import { after, before, it } from "node:test";
+import { after, before, describe, it } from "node:test";
 import { openPage, type PageWorld } from "./pageWorld.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
@@ -11,6 +11,9 @@ const HUD = "Canvas/nodRootUI/BattleUI";
 const PICKER = `${LOGIN}/SelectServer`;
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
 const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
+const CG = "GamePersist/CGPanel";
+/** A running channel's first run: the opening cut-scene, then the first comic. */
+const FIRST_RUN_OPERATION = { other: { online_switch: { is_show_cg: true, is_show_comic_first: true } } };
 
 interface TourStep {
   name: string;
@@ -147,6 +150,8 @@ let p: PageWorld;
 before(async () => {
   p = await openPage({
     config: { hostSettings: { values: { SHOW_SERVER_LIST: true, SHOW_GM: true }, hold: ["doAccAuthorize"] } },
+    // A player past the first run (its cut-scene and first battle have a tour of their own below).
+    accounts: { startSections: { guide: { steps: {}, first: 1 } } },
   });
 });
 
@@ -164,3 +169,79 @@ for (const step of TOUR) {
     assert.deepEqual(p.errors, []);
   });
 }
+
+// A new player's first run: from the login straight into the opening cut-scene.
+const FIRST_RUN: readonly TourStep[] = [
+  {
+    name: "first-login",
+    act: async (p) => {
+      await p.untilScene("LoginScene");
+      assert.equal(await p.hook("askForAccount"), true);
+      await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
+      await p.page.locator("input").waitFor({ state: "visible" });
+      await p.page.keyboard.type("newcomer");
+      await p.page.keyboard.press("Enter");
+      await p.page.waitForTimeout(300);
+      await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
+      await p.untilScene("MainScene", 20_000);
+    },
+    drawn: [],
+  },
+  {
+    name: "cut-scene",
+    act: async (p) => {
+      // A new player's first run opens with the cut-scene; its first caption fades in over 2 s.
+      await p.untilShown(`${CG}/nodSkip`, 20_000);
+      await p.page.waitForTimeout(3000);
+    },
+    drawn: [`${CG}/nodTips1/labTips11`, `${CG}/nodSkip`],
+    texts: { [`${CG}/nodTips1/labTips11`]: "在遥远的地图边缘，有一块不法之地" },
+  },
+  {
+    name: "cut-scene-skipped",
+    act: async (p) => {
+      await p.tap(`${CG}/nodSkip`);
+      await p.untilShown(`${CG}/nodClose`);
+      await p.page.waitForTimeout(700);
+    },
+    drawn: [`${CG}/nodTips3/labTips31`, `${CG}/nodTips3/labTips34`, `${CG}/nodClose`],
+    texts: { [`${CG}/nodClose/labClose`]: "开启征程" },
+  },
+  {
+    name: "cut-scene-closed",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.tap(`${CG}/nodClose`);
+      await p.untilGone(CG);
+    },
+    drawn: [],
+  },
+];
+
+describe("first run", () => {
+  let f: PageWorld;
+  before(async () => {
+    f = await openPage({
+      config: {
+        hostSettings: {
+          values: { SHOW_SERVER_LIST: true, OPPERATION_JSON: FIRST_RUN_OPERATION },
+          hold: ["doAccAuthorize"],
+        },
+      },
+    });
+  });
+  after(async () => {
+    await f?.close();
+  });
+  for (const step of FIRST_RUN) {
+    it(`first run: ${step.name}`, async () => {
+      await step.act(f);
+      await f.page.waitForTimeout(100);
+      await f.screenshot(`first-run-${FIRST_RUN.indexOf(step) + 1}-${step.name}`);
+      for (const path of step.drawn) assert.ok((await f.colours(path)) > 1, `${path} is drawn`);
+      for (const [path, text] of Object.entries(step.texts ?? {}))
+        assert.equal(await f.text(path), text, path);
+      assert.deepEqual(f.errors, []);
+    });
+  }
+});

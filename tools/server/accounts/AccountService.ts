@@ -86,6 +86,8 @@ export interface AccountOptions {
   nowSeconds?: () => number;
   /** Fortune of a new player. */
   startFortune?: Partial<Pick<ServerPlayer, "gem" | "money" | "vigor" | "experience" | "magic">>;
+  /** Section state a new player starts with (copied), e.g. a first run already done. */
+  startSections?: Readonly<Record<string, unknown>>;
   /** A secret of this server, from which signs and login keys are derived. */
   secret?: string;
   log?: (line: string) => void;
@@ -336,7 +338,7 @@ export class AccountService {
       js: 1,
       zd: 1,
       battleFailed: false,
-      sections: {},
+      sections: structuredClone({ ...this.options.startSections }),
     };
     this.players.set(id, player);
     return player;
