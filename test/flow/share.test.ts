@@ -22,11 +22,15 @@ const documents: MemoryHttpHandler = (request) => {
 };
 
 it("a vigor share on WechatVela: judged on the return, granted by the local server, shown on the screen", async () => {
-  const f = await startFlow({
-    channel: "WechatVela",
-    httpHandler: documents,
-    hostSettings: { supports: { supportShare: true } },
-  });
+  const f = await startFlow(
+    {
+      channel: "WechatVela",
+      httpHandler: documents,
+      hostSettings: { supports: { supportShare: true } },
+    },
+    // Past the first run: the served switches would open the cut-scene over the main screen.
+    { startSections: { guide: { steps: {}, first: 1 } } },
+  );
   try {
     const w = f.w;
     await w.untilScene("MainScene", { maxFrames: 1200 });

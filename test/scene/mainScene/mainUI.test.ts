@@ -125,7 +125,12 @@ describe("start-up decision", () => {
     f = (
       await enter({
         hostSettings: {
-          values: { OPPERATION_JSON: { other: { online_switch: { is_show_signPanel: true } } } },
+          // The first comic first, as in every flow: a new player stays on the main screen.
+          values: {
+            OPPERATION_JSON: {
+              other: { online_switch: { is_show_signPanel: true, is_show_comic_first: true } },
+            },
+          },
         },
       })
     ).f;
