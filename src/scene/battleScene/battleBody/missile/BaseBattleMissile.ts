@@ -17,6 +17,9 @@ export type MissileLaunch = Readonly<Record<string, string>>;
 /** Half the design width: a missile this far beyond the middle (and its box) has left the screen. */
 const HALF_SCREEN = 360;
 
+/** Recycles a missile into its factory's pool; set by the factory. */
+export type MissileRecycler = (missile: BaseBattleMissile) => void;
+
 /** A projectile or a scripted effect; pooled, set up at each launch and reset when recycled. */
 export class BaseBattleMissile extends BaseBattleBody {
   mNumRootSkillId: number | undefined = undefined;
@@ -42,8 +45,14 @@ export class BaseBattleMissile extends BaseBattleBody {
   private flight = 0;
   private readonly standing: BattleTargets = new Map();
 
-  /** Recycles the missile; each kind answers. */
-  destorySelf(): void {}
+  /** Its factory's pool; set by the factory. */
+  recycler: MissileRecycler | null = null;
+
+  /** Back to its pool; a missile that is not flying is there already. */
+  destorySelf(): void {
+    if (!this.mIsLoadComp) return;
+    this.recycler?.(this);
+  }
 
   /**
    * Sets the missile up for one flight. False when the table lacks the missile. The skeleton, when
@@ -216,6 +225,10 @@ export class BaseBattleMissile extends BaseBattleBody {
   }
 
   reuseMissile(): void {}
+
+  reuse(): void {
+    this.reuseMissile();
+  }
 
   /** Back to the pooled state: every value of a flight to its default. */
   unuseMissile(): void {

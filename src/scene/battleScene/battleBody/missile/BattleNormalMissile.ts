@@ -6,9 +6,6 @@ import type { BaseBattleBody } from "../BaseBattleBody.ts";
 import type { BaseBattleRole } from "../BaseBattleRole.ts";
 import { BaseBattleMissile, type MissileLaunch } from "./BaseBattleMissile.ts";
 
-/** Recycles a missile into its factory's pool; set by the factory. */
-export type MissileRecycler = (missile: BaseBattleMissile) => void;
-
 /** A missile that flies, falls, bounces and deals the damage fixed at its launch. */
 export class BattleNormalMissile extends BaseBattleMissile {
   mStrHitAnim: string | undefined = undefined;
@@ -22,7 +19,6 @@ export class BattleNormalMissile extends BaseBattleMissile {
   mNumSteadyPercent = 0;
   mNumRebound = 0;
   mIsBlocktype = false;
-  recycler: MissileRecycler | null = null;
 
   static New(name: string): BattleNormalMissile {
     return new Node(name).addComponent(BattleNormalMissile);
@@ -114,10 +110,6 @@ export class BattleNormalMissile extends BaseBattleMissile {
     this.mNumHitCD = this.mNumHitFrames;
   }
 
-  reuse(): void {
-    this.reuseMissile();
-  }
-
   unuse(): void {
     this.unuseMissile();
     this.mStrHitAnim = undefined;
@@ -131,10 +123,5 @@ export class BattleNormalMissile extends BaseBattleMissile {
     this.mNumSteadyPercent = 0;
     this.mNumRebound = 0;
     this.mIsBlocktype = false;
-  }
-
-  override destorySelf(): void {
-    if (!this.mIsLoadComp) return;
-    this.recycler?.(this);
   }
 }

@@ -4,12 +4,10 @@ import { BattleMissileSkill } from "../../battleSkill/BattleMissileSkill.ts";
 import type { BaseBattleBody } from "../BaseBattleBody.ts";
 import type { BaseBattleRole } from "../BaseBattleRole.ts";
 import { BaseBattleMissile, type MissileLaunch } from "./BaseBattleMissile.ts";
-import type { MissileRecycler } from "./BattleNormalMissile.ts";
 
 /** A missile that flies or sticks to its caster and runs a skill script of its own. */
 export class BattleSkillMissile extends BaseBattleMissile {
   mCurSkill: BattleMissileSkill | null = null;
-  recycler: MissileRecycler | null = null;
   private readonly onSkillDone = (): void => {
     Misc.myLog("missile %s ends its script", this.node.name);
     this.destorySelf();
@@ -40,10 +38,6 @@ export class BattleSkillMissile extends BaseBattleMissile {
   override update(dt: number): void {
     if (!this.updateMissile(dt)) return;
     this.mCurSkill?.updateSkill(dt);
-  }
-
-  reuse(): void {
-    this.reuseMissile();
   }
 
   unuse(): void {
