@@ -24,7 +24,11 @@ export class PendingClaim {
   private readonly section: number;
   private listening = false;
 
-  constructor(section: number) {
+  /** `onRefused` runs when the server refuses the waiting claim. */
+  constructor(
+    section: number,
+    private readonly onRefusedClaim?: () => void,
+  ) {
     this.section = section;
   }
 
@@ -56,7 +60,9 @@ export class PendingClaim {
   }
 
   private onRefused(_info: ProtoErrorInfo): void {
+    const was = this.waiting;
     this.waiting = false;
+    if (was) this.onRefusedClaim?.();
   }
 }
 
@@ -71,28 +77,26 @@ function sendOpen(kind: number, claim: PendingClaim): void {
 }
 
 /**
- * Opens a box of `kind` through the reward way: a promoted game tried long enough or a counted
+ * Earns a reward through the way at a reward place: a promoted game tried long enough or a counted
  * share on "WechatVela", else the video step (or at once without videos). A way that does not
- * complete claims nothing; a failed video calls `onVideoFail`.
+ * complete earns nothing; a failed video calls `onVideoFail`.
  */
-export function openBoxThroughWay(
-  kind: number,
+export function earnThroughWay(
+  place: number,
   way: number,
   push: PushChoice | undefined,
-  claim: PendingClaim,
+  earn: () => void,
   onVideoFail: () => void,
 ): void {
-  if (claim.busy) return;
   const partner = host().partner;
   const video = VideoAdCtl.INSTANCE;
-  const place = EAdType.AdNormal;
   if (partner.PARTNER_NAME === "WechatVela" && way === ERewardWay.Push) {
     const adId = push?.adId ?? 0;
     video.clickPoint(BUTTON_LOCATION, place, ERewardWay.Push, adId);
     video.navigateToMiniProgram(
       push?.game,
       () => {
-        sendOpen(kind, claim);
+        earn();
         DataPromote.INSTANCE.clearUpPromoteData();
         NetCtl.INSTANCE.send(new PromoteOtherRewardC2S({ id: adId }));
       },
@@ -107,10 +111,22 @@ export function openBoxThroughWay(
   if (partner.PARTNER_NAME === "WechatVela" && way === ERewardWay.Share) {
     video.clickPoint(BUTTON_LOCATION, place, ERewardWay.Share, 0);
     const params = Misc.makeInviteParams({}, Operation.commonShareId() ?? EShareType.GetVigor);
-    ShareCtl.INSTANCE.Share(params, () => sendOpen(kind, claim), place);
+    ShareCtl.INSTANCE.Share(params, earn, place);
     return;
   }
   video.clickPoint(BUTTON_LOCATION, place, ERewardWay.Video, 0);
-  if (partner.supportAd()) video.showVideoAd(() => sendOpen(kind, claim), onVideoFail, place);
-  else sendOpen(kind, claim);
+  if (partner.supportAd()) video.showVideoAd(earn, onVideoFail, place);
+  else earn();
+}
+
+/** Opens a box of `kind` through the reward way; nothing while an opening waits for its reply. */
+export function openBoxThroughWay(
+  kind: number,
+  way: number,
+  push: PushChoice | undefined,
+  claim: PendingClaim,
+  onVideoFail: () => void,
+): void {
+  if (claim.busy) return;
+  earnThroughWay(EAdType.AdNormal, way, push, () => sendOpen(kind, claim), onVideoFail);
 }

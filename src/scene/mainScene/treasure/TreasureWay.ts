@@ -41,18 +41,18 @@ export function showWay(buttons: WayButtons, choice: WayChoice): void {
  * The way of a single box offer: the shared gate on "WechatVela" (a push without a pushable game
  * falls back to the video step), with its exposure point; elsewhere the video step alone.
  */
-export function chooseSingleWay(buttons: WayButtons): WayChoice {
+export function chooseSingleWay(buttons: WayButtons, place: number = EAdType.AdNormal): WayChoice {
   if (host().partner.PARTNER_NAME !== "WechatVela") {
     showWay(buttons, { way: ERewardWay.Video, push: undefined });
     return { way: ERewardWay.Video, push: undefined };
   }
   const video = VideoAdCtl.INSTANCE;
-  let way: number = video.checkVideoType(EAdType.AdNormal);
+  let way: number = video.checkVideoType(place);
   const push = way === ERewardWay.Push ? video.randomPush() : undefined;
   if (way === ERewardWay.Push && push === undefined) way = ERewardWay.Video;
   const choice = { way, push };
   showWay(buttons, choice);
-  video.exposurePoint(BUTTON_LOCATION, EAdType.AdNormal, way, push?.adId ?? 0);
+  video.exposurePoint(BUTTON_LOCATION, place, way, push?.adId ?? 0);
   return choice;
 }
 
