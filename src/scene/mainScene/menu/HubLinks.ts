@@ -2,12 +2,13 @@ import type { Node } from "../../../../platform/engine/index.ts";
 import { services } from "../../../../platform/services/index.ts";
 import { TreasureNotEnoughtCtl } from "../../../commonUnit/TreasureNotEnoughtCtl.ts";
 import { GuideCtl } from "../../../guide/GuideCtl.ts";
+import { RedPointCtl } from "../../../redpoint/RedPointCtl.ts";
 
 /**
  * What the main hub asks of the tutorial, the red-point tree, the arena bridge and the shortage
  * router. Each of those plugs its own answer in (`HubLinks.link`); until then a guided action is
- * reported to the tutorial when it takes reports, markers are not drawn, the arena logs that it is
- * not there, and a shortage goes to the shortage router.
+ * reported to the tutorial when it takes reports, markers hang on the red-point tree, the arena
+ * logs that it is not there, and a shortage goes to the shortage router.
  */
 export interface HubLinkSet {
   /** Reports a guided action; ignored unless that guide runs. */
@@ -32,8 +33,11 @@ interface GuideReports {
 const defaults: HubLinkSet = {
   executeGuide: (id) => (GuideCtl.INSTANCE as GuideReports).executeGuide?.(id),
   isGuideOpen: (id) => (GuideCtl.INSTANCE as GuideReports).isGuideOpen?.(id) === true,
-  bindRedPoint: () => {},
-  changeRedIcon: () => {},
+  bindRedPoint: (node, path, offset, kind) => {
+    const ctl = RedPointCtl.INSTANCE;
+    ctl.bind(node, ctl.getSubNode(path), offset[0], offset[1], kind);
+  },
+  changeRedIcon: (node, kind) => RedPointCtl.INSTANCE.changeRedIcon(node, kind),
   openPKMap: () => services().console.warn("main: the PK map is not available"),
   setNotEnoughtType: (kind) => TreasureNotEnoughtCtl.INSTANCE.setNotEnoughtType(kind),
 };
