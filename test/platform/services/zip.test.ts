@@ -21,6 +21,15 @@ beforeEach(() => {
 afterEach(() => resetServices());
 
 const random = new Uint8Array(3000).map((_, i) => (i * 7919 + (i >> 3)) & 0xff);
+
+/** Where the blob's bytes begin inside an archive that stores it as it is. */
+function blobStart(archive: Uint8Array): number {
+  const head = random.subarray(0, 32);
+  for (let i = 0; i + head.length <= archive.length; i++) {
+    if (head.every((b, k) => archive[i + k] === b)) return i;
+  }
+  throw new Error("the stored blob is not in the archive");
+}
 const files: Record<string, Uint8Array> = {
   "config/SysStage.json": strToU8(JSON.stringify({ rows: [[1, "a"]] }).repeat(50)),
   "res/bin/blob.dat": random,
@@ -51,7 +60,9 @@ for (const [inflater, inflateRaw] of [
     const whole = zipSync(files, { level: 6 });
     const stored = zipSync(files, { level: 0 });
     const flipped = stored.slice();
-    flipped[stored.indexOf(random[100]!, 100)]! ^= 0xff; // inside the stored blob: only the checksum sees it
+    // Inside the stored blob (found by its content, not by a single byte value, which may also sit
+    // in a header's time stamp): only the checksum sees it.
+    flipped[blobStart(stored) + 100]! ^= 0xff;
     const deflatedFlipped = whole.slice();
     deflatedFlipped[60]! ^= 0x10; // inside the first entry's deflated data
     const wrongChecksum = whole.slice();

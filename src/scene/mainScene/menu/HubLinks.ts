@@ -6,9 +6,9 @@ import { RedPointCtl } from "../../../redpoint/RedPointCtl.ts";
 
 /**
  * What the main hub asks of the tutorial, the red-point tree, the arena bridge and the shortage
- * router. Each of those plugs its own answer in (`HubLinks.link`); until then a guided action is
- * reported to the tutorial when it takes reports, markers hang on the red-point tree, the arena
- * logs that it is not there, and a shortage goes to the shortage router.
+ * router. By default a guided action goes to the tutorial controller, markers to the red-point
+ * controller, a shortage to the shortage router, and the arena logs that it is not there until the
+ * stage map plugs its bridge in (`HubLinks.link`).
  */
 export interface HubLinkSet {
   /** Reports a guided action; ignored unless that guide runs. */
@@ -25,14 +25,9 @@ export interface HubLinkSet {
   setNotEnoughtType(kind: string): void;
 }
 
-interface GuideReports {
-  executeGuide?(guideId: number): void;
-  isGuideOpen?(guideId: number): boolean;
-}
-
 const defaults: HubLinkSet = {
-  executeGuide: (id) => (GuideCtl.INSTANCE as GuideReports).executeGuide?.(id),
-  isGuideOpen: (id) => (GuideCtl.INSTANCE as GuideReports).isGuideOpen?.(id) === true,
+  executeGuide: (id) => GuideCtl.INSTANCE.executeGuide(id),
+  isGuideOpen: (id) => GuideCtl.INSTANCE.isGuideOpen(id),
   bindRedPoint: (node, path, offset, kind) => {
     const ctl = RedPointCtl.INSTANCE;
     ctl.bind(node, ctl.getSubNode(path), offset[0], offset[1], kind);
