@@ -6,6 +6,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { requireInstalled } from "./installed.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const bundle = join(root, "dist", "node", "main.js");
@@ -46,6 +47,7 @@ function stale() {
 }
 
 if (stale()) {
+  requireInstalled(root);
   const build = spawnSync(
     process.execPath,
     ["--import", "tsx", join(root, "tools", "build", "bundle.ts"), "node"],

@@ -8,8 +8,10 @@
  *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the page's client is sent there
  */
 
+import { fileURLToPath } from "node:url";
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
+import { requireInstalled } from "../build/installed.mjs";
 import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
 import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
 import { routeStatistics } from "../server/http/statistics.ts";
@@ -17,6 +19,8 @@ import { launchForRun } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
 
 const DEFAULT_WEB_PORT = 8080;
+
+requireInstalled(fileURLToPath(new URL("../../", import.meta.url)));
 
 function fail(message: string): never {
   console.error(message);

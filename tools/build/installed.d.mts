@@ -1,0 +1,2 @@
+export function stalePackages(root: string): string[];
+export function requireInstalled(root: string): void;
