@@ -28,8 +28,10 @@ function importsOf(file: string): ModuleImports {
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const runtime: string[] = [];
   const dynamic: number[] = [];
-  const target = (spec: ts.Expression) =>
-    ts.isStringLiteral(spec) && spec.text.startsWith(".") ? resolve(dirname(file), spec.text) : null;
+  const target = (specifier: ts.Expression) =>
+    ts.isStringLiteral(specifier) && specifier.text.startsWith(".")
+      ? resolve(dirname(file), specifier.text)
+      : null;
   for (const st of sf.statements) {
     if (ts.isImportDeclaration(st)) {
       const clause = st.importClause;

@@ -427,7 +427,7 @@ export class CanvasRenderer {
     ctx.textAlign = "left";
     const t = n._tint;
     const plain = cssColour((t.r << 16) | (t.g << 8) | t.b);
-    // Lines of pieces, broken as the engine measures them (so the node's size matches).
+    // Lines of runs, broken as the engine measures them (so the node's size matches).
     const lines: { text: string; size: number; colour: string; underline: string | null; width: number }[][] =
       [[]];
     let lineW = 0;
@@ -441,15 +441,15 @@ export class CanvasRenderer {
           lines.push([]);
           lineW = 0;
         }
-        const pieces = maxW > 0 ? wrapLine(parts[i]!, size, maxW - lineW) : [parts[i]!];
-        for (let k = 0; k < pieces.length; k++) {
+        const chunks = maxW > 0 ? wrapLine(parts[i]!, size, maxW - lineW) : [parts[i]!];
+        for (let k = 0; k < chunks.length; k++) {
           if (k > 0) {
             lines.push([]);
             lineW = 0;
           }
           ctx.font = this.font(size);
-          const width = ctx.measureText(pieces[k]!).width;
-          lines[lines.length - 1]!.push({ text: pieces[k]!, size, colour, underline, width });
+          const width = ctx.measureText(chunks[k]!).width;
+          lines[lines.length - 1]!.push({ text: chunks[k]!, size, colour, underline, width });
           lineW += width;
         }
       }
@@ -457,19 +457,19 @@ export class CanvasRenderer {
     for (let li = 0; li < lines.length; li++) {
       const line = lines[li]!;
       let total = 0;
-      for (const piece of line) total += piece.width;
+      for (const run of line) total += run.width;
       let x =
         rich.horizontalAlign === 0 ? x0 : rich.horizontalAlign === 2 ? x0 + w - total : x0 + (w - total) / 2;
       const y = top + (li + 0.5) * lineH;
-      for (const piece of line) {
-        ctx.font = this.font(piece.size);
-        ctx.fillStyle = piece.colour;
-        ctx.fillText(piece.text, x, y);
-        if (piece.underline !== null) {
-          ctx.fillStyle = piece.underline;
-          ctx.fillRect(x, y + piece.size / 2, piece.width, Math.max(1, piece.size / 16));
+      for (const run of line) {
+        ctx.font = this.font(run.size);
+        ctx.fillStyle = run.colour;
+        ctx.fillText(run.text, x, y);
+        if (run.underline !== null) {
+          ctx.fillStyle = run.underline;
+          ctx.fillRect(x, y + run.size / 2, run.width, Math.max(1, run.size / 16));
         }
-        x += piece.width;
+        x += run.width;
       }
     }
   }

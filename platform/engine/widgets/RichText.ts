@@ -2,7 +2,7 @@ import { Color } from "../Color.ts";
 import { Component } from "../Component.ts";
 import { textWidth, wrapLine } from "./textMetrics.ts";
 
-/** One styled piece of a rich text. */
+/** One styled run of a rich text. */
 export interface RichTextRun {
   text: string;
   /** "#rrggbb" (upper-case as written), or null for the label's colour. */

@@ -5,7 +5,7 @@ import { CheckNode } from "../../check/CheckNode.ts";
 import { isMenuOpen, opensNow } from "./featureGate.ts";
 
 /** How one feature's check reads its inputs and what it publishes for its group. */
-export interface FeatureCheckSpec {
+export interface FeatureCheckRule {
   /** Bus events with one numeric payload; the last payload of each is kept. */
   readonly inputs: readonly string[];
   /** The `SysOpen` row (an `EMenuId`) of the stage gate, when the feature has one. */
@@ -29,15 +29,15 @@ export class FeatureCheck extends CheckNode {
 
   constructor(
     node: Node,
-    private readonly spec: FeatureCheckSpec,
+    private readonly rule: FeatureCheckRule,
   ) {
     super(node);
-    this.values = spec.inputs.map(() => 0);
+    this.values = rule.inputs.map(() => 0);
     const bus = EventUtil.Dispatcher;
-    spec.inputs.forEach((name, i) => {
+    rule.inputs.forEach((name, i) => {
       bus.on<number>(name, (payload) => this.onInput(i, payload), this);
     });
-    if (spec.recheckOnStage) bus.on(Events.EVENT_STAGE_NEW_OPEN, this.onRespStageOpen, this);
+    if (rule.recheckOnStage) bus.on(Events.EVENT_STAGE_NEW_OPEN, this.onRespStageOpen, this);
   }
 
   /** The last value of input `i` as received (0 until it arrives). */
@@ -51,7 +51,7 @@ export class FeatureCheck extends CheckNode {
   }
 
   protected isOpen(): boolean {
-    const { menuId, gate } = this.spec;
+    const { menuId, gate } = this.rule;
     const stageOpen = menuId === undefined || isMenuOpen(menuId);
     return gate === undefined ? stageOpen : gate(stageOpen);
   }
@@ -59,12 +59,12 @@ export class FeatureCheck extends CheckNode {
   calCount(): void {
     if (!this.isOpen()) return;
     this.Count = this.values.reduce((a, b) => a + b, 0);
-    const value = this.spec.published?.(this.values, this.Count) ?? this.Count;
-    EventUtil.Dispatcher.emit(this.spec.publish, value);
+    const value = this.rule.published?.(this.values, this.Count) ?? this.Count;
+    EventUtil.Dispatcher.emit(this.rule.publish, value);
   }
 
   onRespStageOpen(): void {
-    const { menuId } = this.spec;
+    const { menuId } = this.rule;
     if (menuId !== undefined && opensNow(menuId)) this.calCount();
   }
 }

@@ -4,7 +4,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { PropertyFindC2S, type PropertyFindS2C } from "../../../proto/mods/ProtoSectionProperty.ts";
-import { PracticeScreen, practiceRow, type RowSpec, withRate } from "./PracticeScreen.ts";
+import { type PracticeRow, PracticeScreen, practiceRow, withRate } from "./PracticeScreen.ts";
 
 /** The gym: attack and hit points, shown with the fighter's bonus rates once the server told them. */
 export class GymPanel extends PracticeScreen {
@@ -19,7 +19,7 @@ export class GymPanel extends PracticeScreen {
   private static tableGain = (r: { id: number; lvl: number; value: number }): number =>
     (practiceRow(r.id, r.lvl)?.value ?? r.value) - (practiceRow(r.id, r.lvl - 1)?.value ?? r.value);
 
-  protected readonly rows: readonly RowSpec[] = [
+  protected readonly rows: readonly PracticeRow[] = [
     {
       name: "Power",
       property: EProperty.Atk,

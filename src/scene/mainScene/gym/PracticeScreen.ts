@@ -32,7 +32,7 @@ const SUCCESS_PANEL = "prefab/commonUI/PracticeLvlUpSuccessPanel";
 const MARKER_TAG = 7101;
 
 /** What one row of a training screen trains and how it writes its numbers. */
-export interface RowSpec {
+export interface PracticeRow {
   /** Member name stem: "Power", "Life", "Anger", "Recover". */
   name: string;
   property: number;
@@ -74,7 +74,7 @@ export function withRate(value: number, rate: number): number {
 }
 
 interface RowState {
-  spec: RowSpec;
+  training: PracticeRow;
   needed: number;
   shownValue: number;
 }
@@ -85,7 +85,7 @@ interface RowState {
  * request when the row is affordable (else the shortage router opens) and celebrates each reply.
  */
 export abstract class PracticeScreen extends BaseFullPanel {
-  protected abstract readonly rows: readonly RowSpec[];
+  protected abstract readonly rows: readonly PracticeRow[];
   protected abstract readonly guideId: number;
   private readonly state = new Map<number, RowState>();
 
@@ -94,9 +94,10 @@ export abstract class PracticeScreen extends BaseFullPanel {
     const bus = EventUtil.Dispatcher;
     bus.on(Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, this.onRespFortune, this);
     bus.on(Events.EVENT_MAIN_PRACTICE_LVL_UP, this.onRespLvlUp, this);
-    for (const spec of this.rows) this.state.set(spec.property, { spec, needed: 0, shownValue: 0 });
+    for (const training of this.rows)
+      this.state.set(training.property, { training, needed: 0, shownValue: 0 });
     if (HubLinks.current.isGuideOpen(this.guideId)) {
-      for (const spec of this.rows) this.show(`btn${spec.name}Free`, false);
+      for (const training of this.rows) this.show(`btn${training.name}Free`, false);
     }
   }
 
@@ -109,8 +110,10 @@ export abstract class PracticeScreen extends BaseFullPanel {
 
   /** Fills both rows from the practice records, then the markers and the promotion strip. */
   protected fill(): void {
-    for (const spec of this.rows) {
-      const record = DataProperty.INSTANCE.getPracticeData(spec.property) as PPracticeProperty | undefined;
+    for (const training of this.rows) {
+      const record = DataProperty.INSTANCE.getPracticeData(training.property) as
+        | PPracticeProperty
+        | undefined;
       if (record !== undefined) this.fillRow(record);
     }
     this.checkMarkers();
@@ -122,50 +125,57 @@ export abstract class PracticeScreen extends BaseFullPanel {
   protected fillRow(record: PPracticeProperty): void {
     const row = this.state.get(record.id);
     if (row === undefined) return;
-    const { spec } = row;
+    const { training } = row;
     const here = practiceRow(record.id, record.lvl);
-    this.setText(`labCur${spec.name}Lvl`, String(record.lvl));
+    this.setText(`labCur${training.name}Lvl`, String(record.lvl));
     this.setText(
-      `labCur${spec.name}`,
-      Misc.stringReplaceById(spec.valueKey, spec.format(here?.value ?? record.value)),
+      `labCur${training.name}`,
+      Misc.stringReplaceById(training.valueKey, training.format(here?.value ?? record.value)),
     );
     row.shownValue = record.value;
     const top = record.lvl >= practiceMaxLvl(record.id);
     const next = top ? undefined : practiceRow(record.id, record.lvl + 1);
     if (top || next === undefined) {
-      this.setText(`labNext${spec.name}Lvl`, "---");
-      this.setText(`labNext${spec.name}`, Misc.stringReplaceById(spec.valueKey, "---"));
+      this.setText(`labNext${training.name}Lvl`, "---");
+      this.setText(`labNext${training.name}`, Misc.stringReplaceById(training.valueKey, "---"));
       row.needed = 0;
-      this.show(`nod${spec.name}MaxLvl`, true);
-      for (const free of [`btn${spec.name}Free`, `btn${spec.name}FreeArrow`, `btn${spec.name}GetMoney`])
+      this.show(`nod${training.name}MaxLvl`, true);
+      for (const free of [
+        `btn${training.name}Free`,
+        `btn${training.name}FreeArrow`,
+        `btn${training.name}GetMoney`,
+      ])
         this.show(free, false);
-      this.showGoldButton(spec, false);
+      this.showGoldButton(training, false);
     } else {
-      this.setText(`labNext${spec.name}Lvl`, String(record.lvl + 1));
-      this.setText(`labNext${spec.name}`, Misc.stringReplaceById(spec.valueKey, spec.format(next.value)));
+      this.setText(`labNext${training.name}Lvl`, String(record.lvl + 1));
+      this.setText(
+        `labNext${training.name}`,
+        Misc.stringReplaceById(training.valueKey, training.format(next.value)),
+      );
       row.needed = here?.price ?? 0;
-      this.show(`nod${spec.name}MaxLvl`, false);
-      this.showGoldButton(spec, true);
+      this.show(`nod${training.name}MaxLvl`, false);
+      this.showGoldButton(training, true);
     }
     this.setText(
-      `labBtn${spec.name}Money`,
+      `labBtn${training.name}Money`,
       Misc.stringReplaceById("common_text40002", Misc.getShortNumber(row.needed)),
     );
-    this.setText(`labTotal${spec.name}`, spec.total(record.value));
+    this.setText(`labTotal${training.name}`, training.total(record.value));
   }
 
   /** Shows the affordable rows' markers (moving), hides the others'. */
   protected checkMarkers(): void {
     const gold = DataPlayer.INSTANCE.Money ?? 0;
     for (const row of this.state.values()) {
-      const marker = this.find(`nod${row.spec.name}LvlUp`);
+      const marker = this.find(`nod${row.training.name}LvlUp`);
       if (marker === null) continue;
       if (gold < row.needed || row.needed === 0) {
         marker.stopActionByTag(MARKER_TAG);
         marker.active = false;
         continue;
       }
-      this.show(`btn${row.spec.name}FreeArrow`, false);
+      this.show(`btn${row.training.name}FreeArrow`, false);
       if (marker.active) continue;
       marker.active = true;
       const motion = repeatForever(sequence(moveBy(0.3, 0, 8), moveBy(0.3, 0, -8)));
@@ -183,20 +193,20 @@ export abstract class PracticeScreen extends BaseFullPanel {
     const row = this.state.get(property);
     if (row === undefined) return;
     if (String(data) !== String(ELvlUpType.Gold)) return;
-    if (this.find(`nod${row.spec.name}LvlUp`)?.active !== true) {
+    if (this.find(`nod${row.training.name}LvlUp`)?.active !== true) {
       HubLinks.current.setNotEnoughtType(ETreasureRewardType.Gold);
       return;
     }
     NetCtl.INSTANCE.send(new PropertyUpLvlC2S({ id: property, type: ELvlUpType.Gold }));
     HubLinks.current.executeGuide(this.guideId);
-    Partner.eventBI(row.spec.statistic, row.needed);
+    Partner.eventBI(row.training.statistic, row.needed);
   }
 
   onRespLvlUp(record: PPracticeProperty | undefined): void {
     if (record === undefined) return;
     const row = this.state.get(record.id);
     if (row === undefined) return;
-    const gain = row.spec.gain(record, row.shownValue);
+    const gain = row.training.gain(record, row.shownValue);
     this.fillRow(record);
     ResourceLoader.getFileDataAsyn(SUCCESS_PANEL, (asset) => {
       const root = GameCtl.INSTANCE.RootUI;
@@ -214,8 +224,8 @@ export abstract class PracticeScreen extends BaseFullPanel {
   }
 
   /** The gold button is the marker's parent. */
-  private showGoldButton(spec: RowSpec, on: boolean): void {
-    const parent = this.find(`nod${spec.name}LvlUp`)?.parent ?? null;
+  private showGoldButton(training: PracticeRow, on: boolean): void {
+    const parent = this.find(`nod${training.name}LvlUp`)?.parent ?? null;
     if (parent !== null) parent.active = on;
   }
 

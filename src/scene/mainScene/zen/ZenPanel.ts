@@ -1,7 +1,7 @@
 import type { Node } from "../../../../platform/engine/index.ts";
 import { EProperty } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { hundredths, PracticeScreen, type RowSpec } from "../gym/PracticeScreen.ts";
+import { hundredths, type PracticeRow, PracticeScreen } from "../gym/PracticeScreen.ts";
 
 /** The zen temple: the anger maximum and its regeneration (kept in hundredths per second). */
 export class ZenPanel extends PracticeScreen {
@@ -10,7 +10,7 @@ export class ZenPanel extends PracticeScreen {
   }
 
   protected readonly guideId = 6;
-  protected readonly rows: readonly RowSpec[] = [
+  protected readonly rows: readonly PracticeRow[] = [
     {
       name: "Anger",
       property: EProperty.MaxAnger,
