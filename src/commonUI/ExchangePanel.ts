@@ -7,6 +7,7 @@ import {
   type RichText,
   type Sprite,
 } from "../../platform/engine/index.ts";
+import { activityPrice } from "../commonUnit/activityPrice.ts";
 import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { EExchangeType, EPlayFortune, ETreasureRewardType } from "../commonUnit/BaseDefine.ts";
 import { Misc } from "../commonUnit/Misc.ts";
@@ -35,10 +36,8 @@ const SUCCESS_PANEL = "prefab/commonUI/ExchangeSuccessPanel";
 
 /** The gem price of the next exchange of a kind: the price of done + 1, capped at the last row. */
 export function exchangePrice(type: number): number {
-  const maxTimes = ConfigVO.Activity.getExtra<Record<string, number>>("max_times")?.[type];
   const done = DataExchange.INSTANCE.getExchangeData(type)?.resetTimes ?? 0;
-  const n = maxTimes === undefined ? done + 1 : Math.min(done + 1, maxTimes);
-  return ConfigVO.Activity.get(type, n)?.price ?? 0;
+  return activityPrice(type, done + 1) ?? 0;
 }
 
 /** What an exchange of a kind gives: the level's gold, or the configured vigor. */

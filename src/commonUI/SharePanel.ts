@@ -28,6 +28,7 @@ import { SignShareC2S } from "../proto/mods/ProtoSectionSign.ts";
 import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
 import { loadPicture } from "../scene/mainScene/mutual/MutualLook.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
+import { exchangeAmount, exchangePrice } from "./ExchangePanel.ts";
 import { showGoodsGet } from "./showGoodsGet.ts";
 
 const PLACE = EAdType.VigorGet;
@@ -82,12 +83,8 @@ export class SharePanel extends BasePopPanel {
   init(shareType: number): void {
     this.mNumType = shareType;
     if (shareType === EShareType.GetVigor) {
-      this.mNumVigor = Number(ConfigVO.Conf.get("exchange", "gem2vigor")?.value ?? 0);
-      const maxTimes =
-        ConfigVO.Activity.getExtra<Record<string, number>>("max_times")?.[EExchangeType.GemToVigor];
-      const done = DataExchange.INSTANCE.getExchangeData(EExchangeType.GemToVigor)?.resetTimes ?? 0;
-      const n = maxTimes === undefined ? done + 1 : Math.min(done + 1, maxTimes);
-      this.mNumGem = ConfigVO.Activity.get(EExchangeType.GemToVigor, n)?.price ?? 0;
+      this.mNumVigor = exchangeAmount(EExchangeType.GemToVigor);
+      this.mNumGem = exchangePrice(EExchangeType.GemToVigor);
       if (this.labCount !== null) this.labCount.string = String(this.mNumVigor);
       if (this.labGemCount !== null) this.labGemCount.string = String(this.mNumGem);
     }

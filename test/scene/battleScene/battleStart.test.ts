@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { Sprite } from "../../../platform/engine/index.ts";
+import { activityPrice } from "../../../src/commonUnit/activityPrice.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
-import { activityPrice } from "../../../src/scene/battleScene/battleUI/activityPrice.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { installAllTables } from "../../support/BattleRunner.ts";
 import type { World } from "../../support/index.ts";

@@ -1,4 +1,5 @@
 import type { Label, Node, RichText } from "../../../../platform/engine/index.ts";
+import { activityPrice } from "../../../commonUnit/activityPrice.ts";
 import { EAdType } from "../../../commonUnit/BaseDefine.ts";
 import { VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
@@ -14,7 +15,6 @@ import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { EBattleResultType } from "../BattleDefine.ts";
 import { BattleCtl, BattleRoleFactory } from "../BattleModules.ts";
-import { activityPrice } from "./activityPrice.ts";
 import { PendingRequest } from "./PendingRequest.ts";
 
 /** `EExchangeType.GemRecover`: the price rows of revives in SysActivity. */

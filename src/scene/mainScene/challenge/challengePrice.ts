@@ -1,6 +1,6 @@
+import { activityPrice } from "../../../commonUnit/activityPrice.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataChallenge } from "../../../data/DataChallenge.ts";
-import { activityPrice } from "../../battleScene/battleUI/activityPrice.ts";
 
 /** The gem price of the next reset of a mode: its row for the resets bought today + 1, capped at `max_times`. */
 export function resetPrice(mode: number): number | undefined {

@@ -1,5 +1,5 @@
-import { Misc } from "../../../commonUnit/Misc.ts";
-import { ConfigVO } from "../../../config/ConfigVO.ts";
+import { ConfigVO } from "../config/ConfigVO.ts";
+import { Misc } from "./Misc.ts";
 
 /**
  * The price of the `times`-th purchase of a SysActivity type (revives, challenge resets). Past the
