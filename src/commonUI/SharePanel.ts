@@ -14,8 +14,6 @@ import { Misc } from "../commonUnit/Misc.ts";
 import { Operation } from "../commonUnit/Operation.ts";
 import { ShareCtl } from "../commonUnit/ShareCtl.ts";
 import { ERewardWay, type PushChoice, VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
-import { ConfigVO } from "../config/ConfigVO.ts";
-import { DataExchange } from "../data/DataExchange.ts";
 import { DataPayment } from "../data/DataPayment.ts";
 import { DataPromote } from "../data/DataPromote.ts";
 import { Events } from "../event/Events.ts";

@@ -26,7 +26,6 @@ import {
   EMenuType,
   EPlayFortune,
   EPopPanel,
-  ERedPointType,
   ETreasureRewardType,
 } from "../../commonUnit/BaseDefine.ts";
 import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
@@ -52,6 +51,7 @@ import { GameHttps } from "../../net/https/GameHttps.ts";
 import { NetCtl } from "../../net/NetCtl.ts";
 import { Partner } from "../../partner/Partner.ts";
 import { BattleReadyC2S } from "../../proto/mods/ProtoSectionBattle.ts";
+import { bindMainScreenRedPoints } from "../../redpoint/RedPointBinding.ts";
 import { BaseUI } from "../base/BaseUI.ts";
 import { IUI } from "../base/IUI.ts";
 import { BattleScene } from "../battleScene/BattleScene.ts";
@@ -86,13 +86,6 @@ const FINGER = "prefab/animationUI/finger";
 const NATIVE_AD = "prefab/commonUI/NativeAdComp";
 const MUTUAL_PUSH = "prefab/mainScene/mutual/MutualPushPanel";
 const GM_PANEL = "prefab/mainScene/gm/GmPanel";
-
-const TAB_RED_POINTS: readonly [string, string, string][] = [
-  ["togglePractice", "RP_PRACTICE", "red_point_practice_type"],
-  ["toggleDailyReward", "RP_DAILY_REWARD", "red_point_daily_reward_type"],
-  ["toggleOther", "RP_OTHER", "red_point_other_type"],
-  ["toggleStory", "RP_MENU_CHALLENGE", "red_point_challenge_type"],
-];
 
 /** A component that may take an `init` call after it is instantiated. */
 interface Initable {
@@ -157,12 +150,6 @@ export class MainUI extends BaseUI {
     [Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, this.onRespFortune],
     [Events.EVENT_MAIN_SCENE_PLAYER_LVL_UPDATE, () => this.onRespPlayerLvl()],
     [Events.EVENT_MAIN_SIGN_UPDATE, this.onRespSignInfo],
-    [Events.EVENT_RED_POINT_OTHER_CHANGE, (kind: number) => this.changeTabRedIcon("toggleOther", kind)],
-    [
-      Events.EVENT_RED_POINT_DAILY_REWARD_CHANGE,
-      (kind: number) => this.changeTabRedIcon("toggleDailyReward", kind),
-    ],
-    [Events.EVENT_RED_POINT_PRACTICE_CHANGE, (kind: number) => this.changeTabRedIcon("togglePractice", kind)],
     [Events.EVENT_RED_POINT_MENU_GYM, (n: number) => this.onRespBodyPointUpdate(n)],
     [Events.EVENT_RED_POINT_MENU_ZEN, (n: number) => this.onRespZenPointUpdate(n)],
     [Events.EVENT_STAGE_NEW_OPEN, () => this.checkoutIsNewMenu()],
@@ -181,10 +168,6 @@ export class MainUI extends BaseUI {
     [Events.EVENT_MAIN_PROMOTE_REWARD, () => this.setPromoteGem(false)],
     [Events.EVENT_MAIN_WAIT_PROMOTE, () => this.setPromoteGem(true)],
     [Events.EVENT_MAIN_SKILL_OPEN_PANEL, () => this.onOpenPracticeMenu()],
-    [
-      Events.EVENT_RED_POINT_CHALLENGE_CHANGE_UI,
-      (kind: number) => this.changeTabRedIcon("toggleStory", kind),
-    ],
     [Events.EVENT_MAIN_ROLE_CHANGE_HEAD, () => this.changeRoleHead()],
   ];
   private authWait: (() => void) | null = null;
@@ -394,18 +377,14 @@ export class MainUI extends BaseUI {
   }
 
   private bindRedPoint(): void {
-    const links = HubLinks.current;
-    for (const [name, path, key] of TAB_RED_POINTS) {
-      const node = this.nodToggleMenu?.getChildByName(name);
-      if (node) links.bindRedPoint(node, [path], [-33, 25], storedNumber(key));
-    }
-    if (this.btnInvite !== null)
-      links.bindRedPoint(this.btnInvite, ["RP_MENU_INVITE"], [-32, 26], ERedPointType.Normal);
-  }
-
-  private changeTabRedIcon(name: string, kind: number): void {
-    const node = this.nodToggleMenu?.getChildByName(name);
-    if (node) HubLinks.current.changeRedIcon(node, Number(kind));
+    const tab = (name: string): Node | null => this.nodToggleMenu?.getChildByName(name) ?? null;
+    bindMainScreenRedPoints(this, {
+      togglePractice: tab("togglePractice"),
+      toggleDailyReward: tab("toggleDailyReward"),
+      toggleOther: tab("toggleOther"),
+      toggleStory: tab("toggleStory"),
+      invite: this.btnInvite,
+    });
   }
 
   // ---- decisions ----

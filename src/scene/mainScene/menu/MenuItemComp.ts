@@ -8,7 +8,7 @@ import {
   type Sprite,
 } from "../../../../platform/engine/index.ts";
 import { services } from "../../../../platform/services/index.ts";
-import { BaseDefine, EAuthType, ENewMenuId, ERedPointType } from "../../../commonUnit/BaseDefine.ts";
+import { BaseDefine, EAuthType, ENewMenuId } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
@@ -20,6 +20,7 @@ import { I18N } from "../../../i18n/I18N.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { GameHttps } from "../../../net/https/GameHttps.ts";
 import { Partner } from "../../../partner/Partner.ts";
+import { bindMenuEntryRedPoint } from "../../../redpoint/RedPointBinding.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
 import { GameCtl } from "../../GameCtl.ts";
 import { PersistRef } from "../../PersistRef.ts";
@@ -65,28 +66,6 @@ export const MENU_ROUTES: Readonly<Record<number, Route>> = {
 const AUTH_PANEL = "prefab/mainScene/rank/AuthorizationPanel";
 
 /** The red point of each entry: its check path and marker kind (a function: the skill's is stored). */
-const RED_POINTS: Readonly<Record<number, [readonly string[], () => number]>> = {
-  [ENewMenuId.NewMenuAchievement]: [["RP_OTHER", "RP_MENU_COMPANY"], () => ERedPointType.Gem],
-  [ENewMenuId.NewMenuSkill]: [["RP_PRACTICE", "RP_MENU_SKILL"], storedSkillKind],
-  [ENewMenuId.NewMenuGym]: [["RP_PRACTICE", "RP_MENU_GYM"], () => ERedPointType.Arrow],
-  [ENewMenuId.NewMenuWeapon]: [["RP_PRACTICE", "RP_MENU_WEAPON"], () => ERedPointType.New],
-  [ENewMenuId.NewMenuLottery]: [["RP_DAILY_REWARD", "RP_MENU_LOTTERY"], () => ERedPointType.Free],
-  [ENewMenuId.NewMenuZen]: [["RP_PRACTICE", "RP_MENU_ZEN"], () => ERedPointType.Arrow],
-  [ENewMenuId.NewMenuBar]: [["RP_DAILY_REWARD", "RP_MENU_BAR"], () => ERedPointType.Normal],
-  [ENewMenuId.NewMenuPet]: [["RP_PRACTICE", "RP_MENU_PET"], () => ERedPointType.Arrow],
-  [ENewMenuId.NewMenuTalent]: [["RP_PRACTICE", "RP_MENU_TALENT"], () => ERedPointType.Normal],
-  [ENewMenuId.NewMenuTreasure]: [["RP_DAILY_REWARD", "RP_MENU_TREASURE"], () => ERedPointType.Normal],
-  [ENewMenuId.NewMenuSign]: [["RP_DAILY_REWARD", "RP_MENU_SIGN"], () => ERedPointType.Normal],
-  [ENewMenuId.NewMenuCustomer]: [["RP_DAILY_REWARD", "RP_MENU_CUSTOMER"], () => ERedPointType.Normal],
-};
-
-function storedSkillKind(): number {
-  const stored = services().storage.getItem("red_point_skill_type");
-  if (stored === null) return ERedPointType.Arrow;
-  const n = Number(stored);
-  return Number.isFinite(n) ? n : ERedPointType.Arrow;
-}
-
 /** Loads a screen by path and shows it inside the main screen or as a panel; a failed load opens nothing. */
 export function openScreen(path: string, inside: boolean, ...initArgs: unknown[]): void {
   void ResourceLoader.getFileData(path, "prefab").then((asset) => {
@@ -131,13 +110,11 @@ export class MenuItemComp extends BaseComponent {
     super.onLoad();
     const bus = EventUtil.Dispatcher;
     bus.on(Events.EVENT_STAGE_NEW_OPEN, this.onRespStageOpen, this);
-    bus.on(Events.EVENT_RED_POINT_SKILL_ICON_CHANGE, this.changeRedPoint, this);
   }
 
   override onDestroy(): void {
     const bus = EventUtil.Dispatcher;
     bus.off(Events.EVENT_STAGE_NEW_OPEN, this.onRespStageOpen, this);
-    bus.off(Events.EVENT_RED_POINT_SKILL_ICON_CHANGE, this.changeRedPoint, this);
     bus.off(Events.EVENT_MAIN_RANK_AUTH_BACK, this.onRespAuthBack, this);
   }
 
@@ -182,14 +159,7 @@ export class MenuItemComp extends BaseComponent {
   }
 
   private bindRedPoint(): void {
-    const point = RED_POINTS[this.mNumId];
-    if (point === undefined || this.nodIcon === null) return;
-    HubLinks.current.bindRedPoint(this.nodIcon, point[0], [-43, 34], point[1]());
-  }
-
-  changeRedPoint(kind: number): void {
-    if (this.mNumId !== ENewMenuId.NewMenuSkill || this.nodIcon === null) return;
-    HubLinks.current.changeRedIcon(this.nodIcon, Number(kind));
+    bindMenuEntryRedPoint(this, this.nodIcon, this.mNumId);
   }
 
   onBtnOpenMenu(): void {
