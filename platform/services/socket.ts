@@ -63,6 +63,21 @@ export function checkSocketUrl(url: unknown): string {
   return url;
 }
 
+/**
+ * Checks the address, then opens the host's own socket on it; a host constructor that refuses the
+ * address becomes a `SocketError` like the check's own.
+ */
+export function openHostSocket<T>(url: string, open: (url: string) => T): T {
+  checkSocketUrl(url);
+  try {
+    return open(url);
+  } catch (error) {
+    throw new SocketError(
+      `Cannot open a socket to "${url}": ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 /** Calls a socket's event handler; a handler that throws is logged and never reaches the transport. */
 export function fireSocketEvent<A extends unknown[]>(
   name: string,

@@ -1,24 +1,12 @@
-import {
-  checkSocketUrl,
-  type Socket,
-  SocketError,
-  type SocketFactory,
-  TransportSocket,
-} from "../services/index.ts";
+import { openHostSocket, type Socket, type SocketFactory, TransportSocket } from "../services/index.ts";
 
 /** Opens sockets with the page's WebSocket; binary messages arrive as ArrayBuffers. */
 export class PageSocketFactory implements SocketFactory {
   create(url: string): Socket {
-    checkSocketUrl(url);
-    let ws: WebSocket;
-    try {
-      ws = new WebSocket(url);
-    } catch (error) {
-      throw new SocketError(
-        `Cannot open a socket to "${url}": ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    return new PageSocket(url, ws);
+    return new PageSocket(
+      url,
+      openHostSocket(url, (u) => new WebSocket(u)),
+    );
   }
 }
 

@@ -1,20 +1,14 @@
 import WebSocket from "ws";
 import { services } from "../registry.ts";
-import { checkSocketUrl, type Socket, SocketError, type SocketFactory, TransportSocket } from "../socket.ts";
+import { openHostSocket, type Socket, type SocketFactory, TransportSocket } from "../socket.ts";
 
 /** Opens sockets with the `ws` client. Its events arrive on Node's event loop. */
 export class NodeSocketFactory implements SocketFactory {
   create(url: string): Socket {
-    checkSocketUrl(url);
-    let ws: WebSocket;
-    try {
-      ws = new WebSocket(url);
-    } catch (error) {
-      throw new SocketError(
-        `Cannot open a socket to "${url}": ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    return new NodeSocket(url, ws);
+    return new NodeSocket(
+      url,
+      openHostSocket(url, (u) => new WebSocket(u)),
+    );
   }
 }
 
