@@ -1,9 +1,6 @@
-// The client in Chromium, screen by screen, as a new player goes through it. Each step acts as a
-// player would, then the screen is saved under shots/ and what it must show is checked on the
-// canvas itself. A new screen joins the tour as one more step.
+// The client in Chromium, screen by screen, as a new player goes through it.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import { openPage, type PageWorld } from "./pageWorld.ts";
+import { type TourStep, tour } from "./tour.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -14,16 +11,6 @@ const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
 const CG = "GamePersist/CGPanel";
 /** A running channel's first run: the opening cut-scene, then the first comic. */
 const FIRST_RUN_OPERATION = { other: { online_switch: { is_show_cg: true, is_show_comic_first: true } } };
-
-interface TourStep {
-  name: string;
-  /** What the player does (and waits for). */
-  act: (p: PageWorld) => Promise<void>;
-  /** Nodes that must be drawn now: each place on the canvas shows more than one colour. */
-  drawn: readonly string[];
-  /** Labels that must read so. */
-  texts?: Readonly<Record<string, string>>;
-}
 
 const TOUR: readonly TourStep[] = [
   {
@@ -145,30 +132,16 @@ const TOUR: readonly TourStep[] = [
   },
 ];
 
-let p: PageWorld;
-
-before(async () => {
-  p = await openPage({
+tour(
+  "tour",
+  "tour",
+  {
     config: { hostSettings: { values: { SHOW_SERVER_LIST: true, SHOW_GM: true }, hold: ["doAccAuthorize"] } },
     // A player past the first run (its cut-scene and first battle have a tour of their own below).
     accounts: { startSections: { guide: { steps: {}, first: 1 } } },
-  });
-});
-
-after(async () => {
-  await p?.close();
-});
-
-for (const step of TOUR) {
-  it(`tour: ${step.name}`, async () => {
-    await step.act(p);
-    await p.page.waitForTimeout(100); // a few frames drawn since
-    await p.screenshot(`tour-${TOUR.indexOf(step) + 1}-${step.name}`);
-    for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
-    for (const [path, text] of Object.entries(step.texts ?? {})) assert.equal(await p.text(path), text, path);
-    assert.deepEqual(p.errors, []);
-  });
-}
+  },
+  TOUR,
+);
 
 // A new player's first run: from the login straight into the opening cut-scene.
 const FIRST_RUN: readonly TourStep[] = [
@@ -218,30 +191,16 @@ const FIRST_RUN: readonly TourStep[] = [
   },
 ];
 
-describe("first run", () => {
-  let f: PageWorld;
-  before(async () => {
-    f = await openPage({
-      config: {
-        hostSettings: {
-          values: { SHOW_SERVER_LIST: true, OPPERATION_JSON: FIRST_RUN_OPERATION },
-          hold: ["doAccAuthorize"],
-        },
+tour(
+  "first run",
+  "first-run",
+  {
+    config: {
+      hostSettings: {
+        values: { SHOW_SERVER_LIST: true, OPPERATION_JSON: FIRST_RUN_OPERATION },
+        hold: ["doAccAuthorize"],
       },
-    });
-  });
-  after(async () => {
-    await f?.close();
-  });
-  for (const step of FIRST_RUN) {
-    it(`first run: ${step.name}`, async () => {
-      await step.act(f);
-      await f.page.waitForTimeout(100);
-      await f.screenshot(`first-run-${FIRST_RUN.indexOf(step) + 1}-${step.name}`);
-      for (const path of step.drawn) assert.ok((await f.colours(path)) > 1, `${path} is drawn`);
-      for (const [path, text] of Object.entries(step.texts ?? {}))
-        assert.equal(await f.text(path), text, path);
-      assert.deepEqual(f.errors, []);
-    });
-  }
-});
+    },
+  },
+  FIRST_RUN,
+);

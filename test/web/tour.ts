@@ -1,0 +1,41 @@
+// The tour's step runner: each step acts as a player would, then the screen is saved under shots/
+// and what it must show is checked on the canvas itself. A screen joins a tour as one more step;
+// a part of the game that a new player cannot reach by clicks gets a tour file of its own that
+// opens the page for a player who can (`accounts.startSections`).
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { openPage, type PageOptions, type PageWorld } from "./pageWorld.ts";
+
+export interface TourStep {
+  name: string;
+  /** What the player does (and waits for). */
+  act: (p: PageWorld) => Promise<void>;
+  /** Nodes that must be drawn now: each place on the canvas shows more than one colour. */
+  drawn: readonly string[];
+  /** Labels that must read so. */
+  texts?: Readonly<Record<string, string>>;
+}
+
+/** One page, its steps in order as tests of one group; screenshots named "<prefix>-<n>-<step>". */
+export function tour(title: string, prefix: string, options: PageOptions, steps: readonly TourStep[]): void {
+  describe(title, () => {
+    let p: PageWorld;
+    before(async () => {
+      p = await openPage(options);
+    });
+    after(async () => {
+      await p?.close();
+    });
+    steps.forEach((step, i) => {
+      it(`${prefix}: ${step.name}`, async () => {
+        await step.act(p);
+        await p.page.waitForTimeout(100); // a few frames drawn since
+        await p.screenshot(`${prefix}-${i + 1}-${step.name}`);
+        for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
+        for (const [path, text] of Object.entries(step.texts ?? {}))
+          assert.equal(await p.text(path), text, path);
+        assert.deepEqual(p.errors, []);
+      });
+    });
+  });
+}
