@@ -127,7 +127,7 @@ it("training, buying and equipping change the server's state and the client's al
     player.gem = 10;
     await ask(
       f,
-      new ArenaAddPkCountC2S({ type: 1, price: 0 }),
+      new ArenaAddPkCountC2S({ type: 2, price: 0 }),
       () => toastTexts().length > 1,
       "the second refusal",
     );

@@ -1,13 +1,19 @@
 /**
- * The arena section: the player's rank, the attempts (bought with gems up to Conf arena
- * "arena_pk_buy" a day, priced by the SysActivity row of the arena activity, or earned by
- * adverts), the list of robot opponents above the player's rank, the settled rank reward.
+ * The arena section: the ranking of the server's players among robots, the attempts (bought with
+ * gems at the SysActivity price of the arena activity, or earned by adverts), the list of
+ * opponents above the player's rank (other players of the server where one holds a rank of the
+ * band, robots elsewhere), the rank swap of a won fight, and the daily settlement of the ranks
+ * at 20:00 whose reward the player claims.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { grant, today } from "../game/rewards.ts";
+import { grant, rewardAmounts, today } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { fighterProps } from "./fighter.ts";
+import { propertyState, TRAINED_IDS, usingWeapon } from "./growthState.ts";
+import { skillState } from "./Skill.ts";
+import { maxStage } from "./stageState.ts";
 
 export interface ArenaState {
   /** The server's day the attempts were counted for. */
@@ -19,18 +25,32 @@ export interface ArenaState {
   pkTimes: number;
   videoCount: number;
   buyTimes: number;
-  /** A settled rank whose reward waits. */
-  settlePos: number;
+  /** A settled rank whose reward waits (0 is the unranked band's); null when none waits. */
+  settlePos: number | null;
+  /** When the player's rank was last settled (ms); settlements before it are not the player's. */
+  settledAt?: number;
   /** The opponents of the last list: id to rank. */
   listed: Record<string, number>;
+  /** The listed opponents that are players of the server (the others are robots). */
+  listedPlayers?: number[];
+  /** The player's place as the arena map reported it: province, city, district, street. */
+  location?: string[];
 }
 
-const GEM = 1;
+/** `EAddTimesType`: by advert 1, with gems 2. */
+const GEM = 2;
 const LIST_SIZE = 5;
 const ROBOT = 1;
+const PLAYER = 0;
+/** The hour of the server's day at which the ranks are settled. */
+const SETTLE_HOUR = 20;
+const DAY_MS = 86_400_000;
+/** A place text longer than this is refused. */
+const LOCATION_TEXT_MAX = 32;
+/** Skill ids below this are automatic ones every fighter carries. */
+const AUTO = 0;
 
-/** The arena's counters; attempts and purchases start afresh each day of the server. */
-export function arenaState(game: GameContext, player: ServerPlayer): ArenaState {
+function stateOf(game: GameContext, player: ServerPlayer): ArenaState {
   const state = game.state<ArenaState>(player, "arena", () => ({
     day: "",
     myPos: 0,
@@ -38,7 +58,8 @@ export function arenaState(game: GameContext, player: ServerPlayer): ArenaState 
     pkTimes: Number(game.tables.conf("arena", "arena_pk_max") ?? 5),
     videoCount: 0,
     buyTimes: 0,
-    settlePos: 0,
+    settlePos: null,
+    settledAt: game.now(),
     listed: {},
   }));
   return today(game, state, (s) => {
@@ -46,6 +67,65 @@ export function arenaState(game: GameContext, player: ServerPlayer): ArenaState 
     s.videoCount = 0;
     s.buyTimes = 0;
   });
+}
+
+/** The arena state of a player that has one, without making one. */
+function existingState(player: ServerPlayer): ArenaState | undefined {
+  const s = player.sections.arena;
+  return typeof s === "object" && s !== null ? (s as ArenaState) : undefined;
+}
+
+/** Whether a reward of a settled rank waits (an older file kept 0 for none). */
+function pending(state: ArenaState): boolean {
+  return state.settlePos !== null && state.settlePos !== undefined;
+}
+
+/** The last settlement time at or before `now`: 20:00 of the server's day, or of the day before. */
+export function lastSettlement(now: number): number {
+  const d = new Date(now);
+  d.setHours(SETTLE_HOUR, 0, 0, 0);
+  const t = d.getTime();
+  return t > now ? t - DAY_MS : t;
+}
+
+function awardOf(game: GameContext, pos: number): unknown {
+  return game.tables.rows("SysRankAward").find((r) => Number(r.rankTop) <= pos && pos <= Number(r.rankBottom))
+    ?.award;
+}
+
+/**
+ * Settles every player whose rank was not settled at the last 20:00 yet, with the rank held then
+ * (ranks change only in this section, which settles before it changes one). Players the arena is
+ * not open to are not settled. A reward still waiting from an earlier settlement is granted then,
+ * so that the new one does not lose it. The requesting player is told at once.
+ */
+function settleAll(
+  game: GameContext,
+  requester: ServerPlayer,
+  connection: ServerConnection | undefined,
+): void {
+  const at = lastSettlement(game.now());
+  const open = Number(game.tables.conf("arena", "arena_open_stage") ?? 0);
+  for (const player of game.accounts.players.values()) {
+    const state = player === requester ? stateOf(game, player) : existingState(player);
+    if (state === undefined || (state.settledAt ?? 0) >= at) continue;
+    state.settledAt = game.now();
+    if (maxStage(game, player) < open) continue;
+    const to = player === requester ? connection : undefined;
+    if (pending(state)) grant(game, to, player, awardOf(game, state.settlePos as number));
+    state.settlePos = state.myPos;
+    if (to !== undefined) game.send(to, "ArenaRewardS2C", { pos: state.myPos });
+  }
+}
+
+/** The arena's counters of a player, after any settlement due; attempts start afresh each day. */
+export function arenaState(
+  game: GameContext,
+  player: ServerPlayer,
+  connection?: ServerConnection,
+): ArenaState {
+  settleAll(game, player, connection);
+  return stateOf(game, player);
 }
 
 /** The lowest rank the robot bands hold: where an unranked player starts climbing. */
@@ -58,9 +138,75 @@ function sendCounts(game: GameContext, connection: ServerConnection | undefined,
   game.send(connection, "ArenaPkCountS2C", { count: state.pkTimes, videoCount: state.videoCount });
 }
 
+/** Other players of the server holding a rank, by rank. */
+function rankedPlayers(game: GameContext, except: ServerPlayer): Map<number, ServerPlayer> {
+  const byRank = new Map<number, ServerPlayer>();
+  for (const p of game.accounts.players.values()) {
+    const rank = p === except ? 0 : (existingState(p)?.myPos ?? 0);
+    if (rank > 0) byRank.set(rank, p);
+  }
+  return byRank;
+}
+
+/** The skills a player's fighter takes into a fight: the automatic ones and those in its slots. */
+function fightingSkills(game: GameContext, player: ServerPlayer): [number, number][] {
+  const state = skillState(game, player);
+  const slotted = new Set(state.slots.map((s) => s.skillId).filter((id) => id > 0));
+  return state.skills
+    .filter((s) => {
+      if (s.status !== 1) return false;
+      const type = Number(game.tables.row("SysSkillSystem", s.id, s.lvl)?.type ?? AUTO);
+      return type === AUTO || slotted.has(s.id);
+    })
+    .map((s) => [s.id, s.lvl]);
+}
+
+/** The pets a player sends to fight, with their levels (the pet section's records, when it has any). */
+function fightingPets(player: ServerPlayer): [number, number][] {
+  const pets = (player.sections.pet as { pets?: unknown } | undefined)?.pets;
+  if (!Array.isArray(pets)) return [];
+  return pets
+    .filter((p): p is { id: number; lvl: number; use: number } => typeof p === "object" && p !== null)
+    .filter((p) => Number(p.use) === 1)
+    .map((p) => [Number(p.id), Number(p.lvl)]);
+}
+
+/** A player's fighter as an opponent sees it: weapon, trained levels, pets, skills. */
+export function fighterDetail(
+  game: GameContext,
+  player: ServerPlayer,
+): { weapon: number; practice: [number, number][]; pet: [number, number][]; skill: [number, number][] } {
+  const trained = propertyState(game, player).lvl;
+  return {
+    weapon: usingWeapon(game, player) ?? 0,
+    practice: TRAINED_IDS.map((id) => [id, trained[id] ?? 1]),
+    pet: fightingPets(player),
+    skill: fightingSkills(game, player),
+  };
+}
+
+/** The fighting properties of a listed opponent that is a player of the server. */
+export function opponentProps(
+  game: GameContext,
+  player: ServerPlayer,
+  opponentId: number,
+): Record<string, number> | undefined {
+  const state = existingState(player);
+  if (state?.listedPlayers?.includes(opponentId) !== true) return undefined;
+  const opponent = game.accounts.players.get(opponentId);
+  return opponent === undefined ? undefined : fighterProps(game, opponent);
+}
+
+function placeOf(player: ServerPlayer): [string, string, string, string] {
+  const l = existingState(player)?.location ?? [];
+  return [l[0] ?? "", l[1] ?? "", l[2] ?? "", l[3] ?? ""];
+}
+
 /**
- * Settles an arena fight: one attempt spent; a win over a better-ranked opponent takes its rank.
- * The result object of the battle's finish reply.
+ * Settles an arena fight: one attempt spent; a win over a better-ranked opponent takes its rank,
+ * and a player of the server so beaten takes the winner's old rank (none when the winner had
+ * none). A new best rank brings the reward of its SysRankHistory band. The result object of the
+ * battle's finish reply.
  */
 export function settleArenaFight(
   game: GameContext,
@@ -69,15 +215,34 @@ export function settleArenaFight(
   opponentId: number,
   won: boolean,
 ): Record<string, unknown> {
-  const state = arenaState(game, player);
+  const state = arenaState(game, player, connection);
   const history = state.best;
   const opponentRank = state.listed[opponentId] ?? 0;
   state.pkTimes = Math.max(0, state.pkTimes - 1);
   let changed = 0;
+  let rankAward: unknown = "";
   if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos)) {
+    const beaten = state.listedPlayers?.includes(opponentId)
+      ? game.accounts.players.get(opponentId)
+      : undefined;
+    const beatenState = beaten === undefined ? undefined : existingState(beaten);
+    // Only while the beaten player still holds the rank the list showed.
+    if (beatenState !== undefined && beatenState.myPos === opponentRank) beatenState.myPos = state.myPos;
     state.myPos = opponentRank;
-    if (state.best === 0 || opponentRank < state.best) state.best = opponentRank;
     changed = 1;
+    if (state.best === 0 || opponentRank < state.best) {
+      state.best = opponentRank;
+      const row = game.tables
+        .rows("SysRankHistory")
+        .find((r) => Number(r.rankTop) <= opponentRank && opponentRank <= Number(r.rankBottom));
+      if (row !== undefined) {
+        grant(game, connection, player, row.award);
+        const gem = rewardAmounts(row.award)
+          .filter(([kind]) => kind === "gem")
+          .reduce((sum, [, amount]) => sum + amount, 0);
+        if (gem > 0) rankAward = { gem };
+      }
+    }
     game.send(connection, "ArenaMyPosS2C", { myPos: state.myPos });
   }
   sendCounts(game, connection, state);
@@ -87,10 +252,106 @@ export function settleArenaFight(
     result: won ? 1 : 2,
     pk_award: { gold, magic: 0 },
     info: changed,
-    rank_award: "",
+    rank_award: rankAward,
     history,
     now: state.myPos,
   };
+}
+
+interface Enemy {
+  id: number;
+  name: string;
+  lvl: number;
+  headId: number;
+  skinId: number;
+  rank: number;
+  robot: number;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+}
+
+/**
+ * Draws the opponents above the player's rank: slot k holds the ranks from `from - k·step` up to
+ * the slot before it; a player of the server ranked inside a slot stands in it (the best ranked
+ * one), a robot at the slot's top rank otherwise. The list is kept for the fight that follows.
+ */
+function drawOpponents(game: GameContext, player: ServerPlayer, state: ArenaState): Enemy[] {
+  const from = state.myPos === 0 ? lastRank(game) + 1 : state.myPos;
+  const step = Math.max(1, Math.floor(from / 20));
+  const robots = game.tables.rows("SysRobotBase").map((r) => Number(r.id));
+  for (let i = robots.length - 1; i > 0; i--) {
+    const j = Math.floor(game.random() * (i + 1));
+    [robots[i], robots[j]] = [robots[j] as number, robots[i] as number];
+  }
+  const players = rankedPlayers(game, player);
+  state.listed = {};
+  state.listedPlayers = [];
+  const enemy: Enemy[] = [];
+  let nextRobot = 0;
+  for (let k = 1; k <= LIST_SIZE && from - k * step >= 1; k++) {
+    const top = from - k * step;
+    const bottom = from - (k - 1) * step - 1;
+    let real: { rank: number; player: ServerPlayer } | undefined;
+    for (let rank = top; rank <= bottom && real === undefined; rank++) {
+      const p = players.get(rank);
+      if (p !== undefined) real = { rank, player: p };
+    }
+    if (real !== undefined) {
+      const p = real.player;
+      const [province, city, district, street] = placeOf(p);
+      state.listed[p.id] = real.rank;
+      state.listedPlayers.push(p.id);
+      enemy.push({
+        id: p.id,
+        name: p.name,
+        lvl: p.lvl,
+        headId: p.headId,
+        skinId: p.skinId,
+        rank: real.rank,
+        robot: PLAYER,
+        province,
+        city,
+        district,
+        street,
+      });
+      continue;
+    }
+    const id = robots[nextRobot++];
+    if (id === undefined) break;
+    state.listed[id] = top;
+    enemy.push({
+      id,
+      name: "",
+      lvl: 0,
+      headId: 0,
+      skinId: 0,
+      rank: top,
+      robot: ROBOT,
+      province: "",
+      city: "",
+      district: "",
+      street: "",
+    });
+  }
+  return enemy;
+}
+
+/** Four place texts, each short, as JSON; anything else is undefined. */
+function readLocation(text: unknown): string[] | undefined {
+  if (typeof text !== "string") return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(value) &&
+    value.length === 4 &&
+    value.every((t) => typeof t === "string" && t.length <= LOCATION_TEXT_MAX)
+    ? (value as string[])
+    : undefined;
 }
 
 export const arenaSection: SectionModule = (game) => {
@@ -100,55 +361,65 @@ export const arenaSection: SectionModule = (game) => {
     game.send(connection, "ArenaMyPosS2C", { myPos: state.myPos });
     sendCounts(game, connection, state);
     game.send(connection, "ArenaBuyTimesS2C", { times: state.buyTimes });
-    if (state.settlePos > 0) game.send(connection, "ArenaRewardS2C", { pos: state.settlePos });
+    if (pending(state)) game.send(connection, "ArenaRewardS2C", { pos: state.settlePos as number });
   });
 
   server.on("ArenaEnemyListC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
-    const state = arenaState(game, player);
-    const from = state.myPos === 0 ? lastRank(game) + 1 : state.myPos;
-    const step = Math.max(1, Math.floor(from / 20));
-    // Distinct robots in a random order, one a rank.
-    const robots = tables.rows("SysRobotBase").map((r) => Number(r.id));
-    for (let i = robots.length - 1; i > 0; i--) {
-      const j = Math.floor(game.random() * (i + 1));
-      [robots[i], robots[j]] = [robots[j] as number, robots[i] as number];
-    }
-    state.listed = {};
-    const enemy = [];
-    for (let k = 1; k <= LIST_SIZE && from - k * step >= 1 && k <= robots.length; k++) {
-      const rank = from - k * step;
-      const id = robots[k - 1] as number;
-      state.listed[id] = rank;
-      enemy.push({
-        id,
-        name: "",
-        lvl: 0,
-        headId: 0,
-        skinId: 0,
-        rank,
-        robot: ROBOT,
-        province: "",
-        city: "",
-        district: "",
-        street: "",
-        detail: "",
-      });
-    }
+    const state = arenaState(game, player, m.connection);
+    const enemy = drawOpponents(game, player, state).map((e) => {
+      const opponent = e.robot === PLAYER ? game.accounts.players.get(e.id) : undefined;
+      const detail = opponent === undefined ? "" : JSON.stringify(fighterDetail(game, opponent));
+      return { ...e, detail };
+    });
     game.send(m.connection, "ArenaEnemyListS2C", { enemy });
   });
 
-  // The price the client sends is not read: the server prices the purchase itself.
+  // The short list without the fighters' details (a client reads them one by one).
+  server.on("ArenaEnemyC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const state = arenaState(game, player, m.connection);
+    game.send(m.connection, "ArenaEnemyS2C", { list: drawOpponents(game, player, state) });
+  });
+
+  // A listed player's fighter; robots have no fighter kept by the server.
+  server.on("ArenaEnemyInfoC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const id = int(m.values.id);
+    const state = arenaState(game, player, m.connection);
+    const opponent = state.listedPlayers?.includes(id) ? game.accounts.players.get(id) : undefined;
+    if (opponent === undefined) return game.refuse(m, ServerCode.NoTarget);
+    const d = fighterDetail(game, opponent);
+    const slots = skillState(game, opponent).slots;
+    game.send(m.connection, "ArenaEnemyInfoS2C", {
+      weapon: d.weapon,
+      practice: d.practice.map(([pid, lvl]) => ({ id: pid, lvl })),
+      skill: d.skill.map(([sid, lvl]) => ({
+        id: sid,
+        lvl,
+        slot: slots.find((s) => s.skillId === sid)?.slotId ?? 0,
+      })),
+      pet: d.pet.map(([pid, lvl]) => ({ id: pid, lvl })),
+    });
+  });
+
+  // The price the client sends is not read: the server prices the purchase itself. The n-th
+  // purchase of the day costs the activity's n-th price (the last one past the table's end).
   server.on("ArenaAddPkCountC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
-    const state = arenaState(game, player);
+    const state = arenaState(game, player, m.connection);
+    const gained = Number(tables.conf("arena", "arena_pk_buy") ?? 1);
     if (int(m.values.type) === GEM) {
-      if (state.buyTimes >= Number(tables.conf("arena", "arena_pk_buy") ?? 0))
-        return game.refuse(m, ServerCode.NoTimesLeft);
       const activity = Number(tables.conf("arena", "arena_activity_id") ?? 6);
-      const price = Number(tables.row("SysActivity", activity, state.buyTimes + 1)?.price ?? Number.NaN);
+      const maxTimes = Number(
+        (tables.extra("SysActivity", "max_times") as Record<string, number> | undefined)?.[activity] ?? 1,
+      );
+      const n = Math.min(state.buyTimes + 1, maxTimes);
+      const price = Number(tables.row("SysActivity", activity, n)?.price ?? Number.NaN);
       if (!Number.isFinite(price)) return game.refuse(m, ServerCode.AtLimit);
       if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
       game.changeFortune(m.connection, player, "gem", -price);
@@ -159,7 +430,7 @@ export const arenaSection: SectionModule = (game) => {
         return game.refuse(m, ServerCode.NoTimesLeft);
       state.videoCount += 1;
     }
-    state.pkTimes += 1;
+    state.pkTimes += gained;
     game.send(m.connection, "ArenaAddPkCountS2C");
     sendCounts(game, m.connection, state);
   });
@@ -167,18 +438,19 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaGainRewardC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
-    const state = arenaState(game, player);
-    if (state.settlePos === 0) return game.refuse(m, ServerCode.NotClaimable);
-    const row = tables
-      .rows("SysRankAward")
-      .find((r) => Number(r.rankTop) <= state.settlePos && state.settlePos <= Number(r.rankBottom));
-    grant(game, m.connection, player, row?.award);
-    state.settlePos = 0;
+    const state = arenaState(game, player, m.connection);
+    if (!pending(state)) return game.refuse(m, ServerCode.NotClaimable);
+    grant(game, m.connection, player, awardOf(game, state.settlePos as number));
+    state.settlePos = null;
     game.send(m.connection, "ArenaGainRewardS2C");
   });
 
   server.on("ArenaLocationC2S", (m) => {
-    if (game.playerOf(m) === undefined) return;
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const location = readLocation(m.values.area);
+    if (location === undefined) return game.refuse(m, ServerCode.BadParameter);
+    arenaState(game, player, m.connection).location = location;
     game.send(m.connection, "ArenaLocationS2C");
   });
 };

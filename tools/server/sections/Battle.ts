@@ -10,7 +10,7 @@ import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { rewardAmounts } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
-import { arenaState, settleArenaFight } from "./Arena.ts";
+import { arenaState, opponentProps, settleArenaFight } from "./Arena.ts";
 import { challengeState } from "./Challenge.ts";
 import { fighterProps } from "./fighter.ts";
 import { grantMedals } from "./Skill.ts";
@@ -131,7 +131,9 @@ export const battleSection: SectionModule = (game) => {
     if (admitted.vigor > 0) game.changeFortune(m.connection, player, "vigor", -admitted.vigor);
     battleState(game, player).ready = { type, id };
     const data: Record<string, unknown> = { id };
-    if (type === PK && robot !== ROBOT) data.opponent_property = fighterProps(game, player);
+    // A listed player of the server fights with its own properties; the test fight against oneself with the player's.
+    if (type === PK && robot !== ROBOT)
+      data.opponent_property = opponentProps(game, player, id) ?? fighterProps(game, player);
     game.send(m.connection, "BattleReadyS2C", {
       type,
       data: JSON.stringify(data),

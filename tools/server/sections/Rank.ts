@@ -1,4 +1,8 @@
-/** The rank section: the leaderboard of stage progress over the server's players, by page. */
+/**
+ * The rank section: the leaderboard of stage progress over the server's players, by page, and the
+ * player's own place; and the user-information consent that the rankings and invitations ask a
+ * guest for, after which the player is no longer a guest.
+ */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
@@ -6,6 +10,10 @@ import { maxStage } from "./stageState.ts";
 
 /** Longest page a request may ask for. */
 const MAX_PAGE = 100;
+/** The one ranking kind: the furthest stage unlocked. */
+const STAGE_RANKING = 1;
+/** A consent result longer than this is not a host's answer. */
+const MAX_CONSENT = 8192;
 
 function board(game: GameContext): { player: ServerPlayer; value: number }[] {
   return [...game.accounts.players.values()]
@@ -24,7 +32,7 @@ export const rankSection: SectionModule = (game) => {
     if (player === undefined) return;
     const start = int(m.values.posStart);
     const end = int(m.values.posEnd);
-    if (!(start >= 1 && end >= start && end - start < MAX_PAGE))
+    if (int(m.values.type) !== STAGE_RANKING || !(start >= 1 && end >= start && end - start < MAX_PAGE))
       return game.refuse(m, ServerCode.BadParameter);
     const playmates = board(game)
       .slice(start - 1, end)
@@ -42,6 +50,19 @@ export const rankSection: SectionModule = (game) => {
   server.on("RankMyC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (int(m.values.type) !== STAGE_RANKING) return game.refuse(m, ServerCode.BadParameter);
     game.send(m.connection, "RankMyS2C", { myPos: positionOf(game, player) });
+  });
+
+  // The host's consent result is personal data: it is checked for presence only and never logged.
+  server.on("AccAuthUserInfoC2S", (m) => {
+    const player = game.playerOf(m);
+    if (player === undefined) return;
+    const params = m.values.params;
+    if (typeof params !== "string" || params.trim() === "" || params.length > MAX_CONSENT)
+      return game.refuse(m, ServerCode.BadParameter);
+    player.guest = 0;
+    game.send(m.connection, "AccGuestS2C", { status: 0 });
+    game.send(m.connection, "AccAuthUserInfoS2C");
   });
 };
