@@ -9,8 +9,26 @@ interface HookedRuntime {
   readonly options: { canvas: HTMLCanvasElement };
 }
 
+/** A path step "name[k]" picks the k-th child of that name (from 0), for lists of alike rows. */
+const NTH = /^(.*)\[(\d+)\]$/;
+
+function locate(path: string): Node | null {
+  if (!path.includes("[")) return find(path);
+  let node: Node | null = find("");
+  for (const part of path.split("/")) {
+    if (node === null) return null;
+    if (part === "") continue;
+    const nth = NTH.exec(part);
+    node =
+      nth === null
+        ? node.getChildByName(part)
+        : (node.children.filter((c) => c.name === nth[1])[Number(nth[2])] ?? null);
+  }
+  return node;
+}
+
 function shown(path: string): Node | null {
-  const n = find(path);
+  const n = locate(path);
   return n?.activeInHierarchy ? n : null;
 }
 

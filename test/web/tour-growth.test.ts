@@ -1,0 +1,109 @@
+// The growth screens in Chromium, reached by taps as a player past the fifteenth stage reaches them.
+import { type TourStep, tour } from "./tour.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+const INSIDE = `${MAIN}/nodInsidePanelContainer`;
+/** The practice tab's entries in their order (unlock stages 2, 4, 5, 6, 11, 15). */
+const ENTRY = { skill: 0, weapon: 2, talent: 5 } as const;
+const entry = (n: number): string => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btnOpenMenu`;
+
+/** Every tutorial done, so that none takes over the screens. */
+const GUIDES_DONE = {
+  1: 3,
+  2: 10,
+  3: 7,
+  4: 4,
+  5: 11,
+  6: 7,
+  7: 5,
+  10: 2,
+  11: 3,
+  12: 3,
+  13: 2,
+  14: 2,
+  15: 5,
+  16: 1,
+};
+const stage = (stageId: number) => ({
+  stageId,
+  remainTimes: 3,
+  isDrop: 0,
+  isPlay: 0,
+  status: 2,
+  shareCount: 0,
+});
+const STAGES = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [i + 1, stage(i + 1)]));
+
+/** Waits out the taps' double-tap guard, then taps. */
+async function tapLater(p: Parameters<TourStep["act"]>[0], path: string): Promise<void> {
+  await p.page.waitForTimeout(300);
+  await p.tap(path);
+}
+
+const STEPS: readonly TourStep[] = [
+  {
+    name: "practice-tab",
+    act: async (p) => {
+      await p.untilScene("MainScene", 20_000);
+      await p.untilShown(`${MAIN}/nodToggleMenu/togglePractice`);
+      await tapLater(p, `${MAIN}/nodToggleMenu/togglePractice`);
+      await p.untilShown(entry(ENTRY.talent));
+    },
+    drawn: [entry(ENTRY.skill), entry(ENTRY.talent)],
+  },
+  {
+    name: "skill",
+    act: async (p) => {
+      await tapLater(p, entry(ENTRY.skill));
+      await p.untilShown(`${INSIDE}/SkillPanel/scvSkill`);
+      await p.page.waitForTimeout(1200); // the cards come one by one
+    },
+    drawn: [
+      `${INSIDE}/SkillPanel/sprBg`,
+      `${INSIDE}/SkillPanel/scvSkill/view/content/nodSkillContent/SkillItemComp`,
+    ],
+  },
+  {
+    name: "weapon",
+    act: async (p) => {
+      await tapLater(p, `${INSIDE}/SkillPanel/btnClose`);
+      await p.untilGone(`${INSIDE}/SkillPanel`);
+      await tapLater(p, entry(ENTRY.weapon));
+      await p.untilShown(`${INSIDE}/WeaponPanel`);
+      await p.page.waitForTimeout(600);
+    },
+    drawn: [`${INSIDE}/WeaponPanel`],
+  },
+  {
+    name: "talent",
+    act: async (p) => {
+      await tapLater(p, `${INSIDE}/WeaponPanel/btnClose`);
+      await p.untilGone(`${INSIDE}/WeaponPanel`);
+      // The arena shortcut covers most of the last entry's button: the player taps its free edge.
+      const r = (await p.hook("rect", entry(ENTRY.talent))) as {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      };
+      await p.page.waitForTimeout(300);
+      await p.page.mouse.click(r.x + r.width * 0.92, r.y + r.height * 0.3);
+      await p.untilShown(`${INSIDE}/TalentPanel`);
+      await p.page.waitForTimeout(600);
+    },
+    drawn: [`${INSIDE}/TalentPanel`, `${INSIDE}/TalentPanel/btnUpgrade`],
+  },
+];
+
+tour(
+  "growth tour",
+  "growth",
+  {
+    accounts: {
+      startSections: { guide: { steps: GUIDES_DONE, first: 1 }, stage: { day: "", stages: STAGES } },
+      startFortune: { gem: 500, money: 50_000, magic: 200 },
+    },
+  },
+  STEPS,
+);
