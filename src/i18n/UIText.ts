@@ -527,6 +527,7 @@ export const UIText = {
   main_skin_text10016: "改名成功",
   main_skin_text10017: "名字要在6字以内",
   main_daily_text30000: "通关第<color=#ff0000>{0}</color>关解锁",
+  main_daily_text30001: "超值礼包",
   main_new_menu_text30000: "其他",
   main_new_menu_text30001: "昵称",
   main_new_menu_text30002: "修改",

@@ -20,6 +20,13 @@ export function byUnlockStage(ids: readonly number[]): number[] {
   return [...ids].sort((a, b) => stage(a) - stage(b));
 }
 
+/** One menu entry placed under the holder. */
+export function addMenuItem(holder: Node, entry: Prefab, id: number): void {
+  const node = instantiate(entry);
+  holder.addChild(node);
+  MenuItemComp.GetComponent(node)?.init(id);
+}
+
 /** Builds a list of menu entries under the holder, one entry a batch tick. */
 export function fillMenuList(
   owner: BaseFullPanel,
@@ -28,11 +35,7 @@ export function fillMenuList(
   ids: readonly number[],
 ): void {
   if (holder === null || entry === null) return;
-  fillInBatches(owner, ids, (id) => {
-    const node = instantiate(entry);
-    holder.addChild(node);
-    MenuItemComp.GetComponent(node)?.init(id);
-  });
+  fillInBatches(owner, ids, (id) => addMenuItem(holder, entry, id));
 }
 
 /** The practice tab: the training features, in the order they unlock. */

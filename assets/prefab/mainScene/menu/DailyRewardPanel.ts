@@ -1,0 +1,36 @@
+import {
+  at,
+  Button,
+  handler,
+  Layout,
+  LayoutType,
+  node,
+  pfb,
+  prefab,
+} from "../../../../platform/engine/index.ts";
+import { DailyRewardPanel } from "../../../../src/scene/mainScene/menu/DailyRewardPanel.ts";
+import { textButton } from "../_mainLook.ts";
+
+export default prefab(
+  "DailyRewardPanel",
+  { size: [720, 1000] },
+  [
+    node("nodMutual", { y: 440, size: [720, 120] }),
+    node("nodContent", { y: 370, size: [640, 800], anchor: [0.5, 1] }).add(Layout, {
+      type: LayoutType.VERTICAL,
+      spacingY: 12,
+    }),
+    textButton("btnPay", "main_daily_text30001", handler(DailyRewardPanel, "onBtnOpenPay"), {
+      x: 230,
+      y: 430,
+      size: [180, 70],
+      color: "#e0523a",
+    }),
+  ],
+  DailyRewardPanel,
+  {
+    nodContent: at("nodContent"),
+    pfbMenuItem: pfb("prefab/mainScene/menu/MenuItemComp"),
+    btnPay: at("btnPay", Button),
+  },
+);
