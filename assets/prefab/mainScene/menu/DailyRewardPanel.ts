@@ -20,7 +20,7 @@ export default prefab(
       type: LayoutType.VERTICAL,
       spacingY: 12,
     }),
-    textButton("btnPay", "main_daily_text30001", handler(DailyRewardPanel, "onBtnOpenPay"), {
+    textButton("btnPay", "main_gift_text10001", handler(DailyRewardPanel, "onBtnOpenPay"), {
       x: 230,
       y: 430,
       size: [180, 70],
