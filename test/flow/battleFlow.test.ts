@@ -1,15 +1,10 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import { services } from "../../platform/services/index.ts";
 import { DataBattle } from "../../src/data/DataBattle.ts";
-import { NetCtl } from "../../src/net/NetCtl.ts";
-import { BattleReadyC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
 import { EBattleStatus } from "../../src/scene/battleScene/BattleDefine.ts";
 import { BattleCtl } from "../../src/scene/battleScene/BattleModules.ts";
-import { BattleScene } from "../../src/scene/battleScene/BattleScene.ts";
-import { BATTLE_GUIDE_PANEL_KEY } from "../../src/scene/battleScene/BattleUI.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
-import { enter } from "./growthFlow.ts";
+import { enter, readyStageOne } from "./growthFlow.ts";
 
 const HUD = "Canvas/nodRootUI/BattleUI";
 const WIN = `${HUD}/panelLayer/BattleWinComp`;
@@ -18,10 +13,7 @@ it("a stage battle against the local server: played, reported once, won, tripled
   const { f, player } = await enter();
   const w = f.w;
   try {
-    services().storage.setItem(`${BATTLE_GUIDE_PANEL_KEY}${player.id}`, "true");
-    BattleScene.BATTLE_TEST = 0;
-    NetCtl.INSTANCE.send(new BattleReadyC2S({ type: 1, param: '{"id":1}' }));
-    await w.untilScene("BattleScene", { maxFrames: 300 });
+    await readyStageOne(f, player);
     await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleIng, {
       maxFrames: 600,
       what: "the start",

@@ -4,7 +4,12 @@ import { I18N } from "../../src/i18n/I18N.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import type { AccountOptions, AccountService } from "../../tools/server/accounts/AccountService.ts";
-import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import {
+  type GameServer,
+  type GameServerOptions,
+  startGameServer,
+} from "../../tools/server/accounts/startGameServer.ts";
+import type { GameContext } from "../../tools/server/game/GameContext.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
 import { type BootOptions, bootClient, decodeClientFrame, type World } from "../support/index.ts";
 
@@ -12,6 +17,8 @@ export interface Flow {
   w: World;
   server: LocalServer;
   accounts: AccountService;
+  /** The server's sections' shared state: its clock's beat, tables and players. */
+  game: GameContext;
   /** Closes the client's sockets and the server. */
   end(): Promise<void>;
 }
@@ -19,8 +26,9 @@ export interface Flow {
 /** A running game server; give it to `bootAgainst` (several clients may share one). */
 export async function gameServer(
   accounts: AccountOptions = {},
-): Promise<{ server: LocalServer; accounts: AccountService }> {
-  return startGameServer({ accounts });
+  options: Omit<GameServerOptions, "accounts"> = {},
+): Promise<GameServer> {
+  return startGameServer({ ...options, accounts });
 }
 
 /**
@@ -44,8 +52,12 @@ export async function bootAgainst(server: LocalServer, options: BootOptions = {}
   });
 }
 
-export async function startFlow(options: BootOptions = {}, accounts: AccountOptions = {}): Promise<Flow> {
-  const s = await gameServer(accounts);
+export async function startFlow(
+  options: BootOptions = {},
+  accounts: AccountOptions = {},
+  server: Omit<GameServerOptions, "accounts"> = {},
+): Promise<Flow> {
+  const s = await gameServer(accounts, server);
   const w = await bootAgainst(s.server, options);
   return {
     w,

@@ -1,11 +1,16 @@
 // Entering the game against the local server with the growth sections' entry events recorded, and
 // asking the server for something until the client shows its answer.
+import { services } from "../../platform/services/index.ts";
 import { DataArena } from "../../src/data/DataArena.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
+import { BattleReadyC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
 import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
-import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
+import { BattleScene } from "../../src/scene/battleScene/BattleScene.ts";
+import { BATTLE_GUIDE_PANEL_KEY } from "../../src/scene/battleScene/BattleUI.ts";
+import type { AccountOptions, ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
+import type { GameServerOptions } from "../../tools/server/accounts/startGameServer.ts";
 import type { BootOptions } from "../support/index.ts";
 import { type Flow, startFlow } from "./flowWorld.ts";
 
@@ -32,8 +37,10 @@ const ENTRY_EVENTS = [
 
 export async function enter(
   options: BootOptions = {},
+  accounts: AccountOptions = {},
+  server: Omit<GameServerOptions, "accounts"> = {},
 ): Promise<{ f: Flow; heard: [string, unknown][]; player: ServerPlayer }> {
-  const f = await startFlow(options);
+  const f = await startFlow(options, accounts, server);
   const heard: [string, unknown][] = [];
   const listeners = ENTRY_EVENTS.map((name) => [name, (p: unknown) => void heard.push([name, p])] as const);
   try {
@@ -55,4 +62,12 @@ export async function enter(
 export async function ask(f: Flow, message: ClientMessage, done: () => boolean, what: string): Promise<void> {
   NetCtl.INSTANCE.send(message);
   await f.w.until(done, { what });
+}
+
+/** Readies stage 1 from the client's send path, its battle hints already seen, into the battle scene. */
+export async function readyStageOne(f: Flow, player: ServerPlayer): Promise<void> {
+  services().storage.setItem(`${BATTLE_GUIDE_PANEL_KEY}${player.id}`, "true");
+  BattleScene.BATTLE_TEST = 0;
+  NetCtl.INSTANCE.send(new BattleReadyC2S({ type: 1, param: '{"id":1}' }));
+  await f.w.untilScene("BattleScene", { maxFrames: 300 });
 }

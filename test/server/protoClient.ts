@@ -2,6 +2,8 @@
 // protocol schema's codec, without the game client around it.
 import { WebSocket } from "ws";
 import { type DecodedFrame, ProtoCodec, protoCodec, type Values } from "../../tools/proto/codec.ts";
+import { type GameServerOptions, startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import { seededRandom } from "../../tools/server/game/GameContext.ts";
 
 export class ProtoClient {
   /** Every server message decoded so far, oldest first. */
@@ -100,4 +102,37 @@ export class ProtoClient {
 /** The values of the messages of one name among `frames`. */
 export function valuesOf(frames: readonly DecodedFrame[], name: string): Values[] {
   return frames.filter((m) => m.name === name).map((m) => m.values);
+}
+
+/**
+ * A game server on a scripted clock (`advance` moves it) and a seed, with one player entered by a
+ * bare client; `lines` holds what the server logged.
+ */
+export async function enteredServer(start: number, options: Omit<GameServerOptions, "now" | "log"> = {}) {
+  let now = start;
+  const lines: string[] = [];
+  const g = await startGameServer({
+    now: () => now,
+    random: seededRandom(1),
+    log: (line) => lines.push(line),
+    ...options,
+    accounts: { nowSeconds: () => now / 1000, ...options.accounts },
+  });
+  const c = await ProtoClient.connect(g.server.url);
+  const entry = await c.enter("open-1");
+  const player = [...g.accounts.players.values()][0]!;
+  return {
+    ...g,
+    c,
+    entry,
+    player,
+    lines,
+    advance(ms: number) {
+      now += ms;
+    },
+    async close() {
+      c.close();
+      await g.server.close();
+    },
+  };
 }

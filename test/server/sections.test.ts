@@ -4,39 +4,18 @@ import { startGameServer } from "../../tools/server/accounts/startGameServer.ts"
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
 import { useMedalGrant } from "../../tools/server/sections/Lucky.ts";
-import { ProtoClient, valuesOf } from "./protoClient.ts";
+import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
 
 const HOUR = 3600_000;
 /** 22:00 local time: two hours before the server's day ends. */
 const EVENING = new Date(2026, 2, 9, 22, 0, 0).getTime();
 
 /** A game server on an injected clock and seed, with one entered player holding 1000 gems. */
-async function world(seed = 1) {
-  let now = EVENING;
-  const lines: string[] = [];
-  const g = await startGameServer({
-    now: () => now,
+function world(seed = 1) {
+  return enteredServer(EVENING, {
     random: seededRandom(seed),
-    log: (line) => lines.push(line),
-    accounts: { startFortune: { gem: 1000, money: 0, vigor: 0 }, nowSeconds: () => now / 1000 },
+    accounts: { startFortune: { gem: 1000, money: 0, vigor: 0 } },
   });
-  const c = await ProtoClient.connect(g.server.url);
-  const entry = await c.enter("open-1");
-  const player = [...g.accounts.players.values()][0]!;
-  return {
-    ...g,
-    c,
-    entry,
-    player,
-    lines,
-    advance(ms: number) {
-      now += ms;
-    },
-    async close() {
-      c.close();
-      await g.server.close();
-    },
-  };
 }
 
 type World = Awaited<ReturnType<typeof world>>;

@@ -8,6 +8,8 @@ import { ServerFile } from "./ServerFile.ts";
 
 /** How often a server with a file writes its changed state (and once more when it closes). */
 const SAVE_EVERY_MS = 1000;
+/** How often the server's clock beats (a day's rollover is told to the entered players on a beat). */
+const TICK_EVERY_MS = 1000;
 
 export interface GameServer {
   server: LocalServer;
@@ -26,10 +28,12 @@ export interface GameServerOptions extends LocalServerOptions {
    * without one they live in memory only (tests).
    */
   storeFile?: string;
+  /** Milliseconds between beats of the server's clock (tests shorten it). */
+  tickMs?: number;
 }
 
 export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
-  const { accounts: accountOptions, random, tables, storeFile, ...serverOptions } = options;
+  const { accounts: accountOptions, random, tables, storeFile, tickMs, ...serverOptions } = options;
   const server = await startLocalServer(serverOptions);
   const log = serverOptions.log ?? (() => {});
   let game: GameContext | undefined;
@@ -47,6 +51,10 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     log,
   );
   for (const section of SECTIONS) section(game);
+  const beat = game;
+  const ticker = setInterval(() => beat.tick(), tickMs ?? TICK_EVERY_MS);
+  ticker.unref();
+  server.onClose(() => clearInterval(ticker));
   // What goes wrong with the file is said even on a server that logs nothing else.
   const warn = serverOptions.log ?? ((line: string) => console.warn(line));
   if (storeFile !== undefined) keepInFile(new ServerFile(storeFile, warn), server, accounts);

@@ -21,8 +21,20 @@ export type ServerRandom = () => number;
 /** Sends what a section tells a player right after entry (called in `order`, lowest first). */
 export type EntryHook = (connection: ServerConnection, player: ServerPlayer) => void;
 
+/** Applies a grant of a fortune kind in place of a plain add (experience raises the level). */
+export type GainRule = (
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  delta: number,
+) => void;
+
+/** What a section does on a beat of the server's clock, for one entered connection. */
+export type TickHook = (connection: ServerConnection, player: ServerPlayer) => void;
+
 export class GameContext {
   private readonly entryHooks: { order: number; hook: EntryHook }[] = [];
+  private readonly gainRules = new Map<FortuneName, GainRule>();
+  private readonly tickHooks: TickHook[] = [];
 
   constructor(
     readonly server: LocalServer,
@@ -61,8 +73,23 @@ export class GameContext {
     kind: FortuneName,
     delta: number,
   ): void {
+    const rule = delta > 0 ? this.gainRules.get(kind) : undefined;
+    if (rule !== undefined) {
+      rule(connection, player, delta);
+      return;
+    }
     player[kind] = Math.max(0, player[kind] + delta);
+    this.tellFortune(connection, player, kind);
+  }
+
+  /** Tells the client a fortune kind's current value. */
+  tellFortune(connection: ServerConnection | undefined, player: ServerPlayer, kind: FortuneName): void {
     this.server.send(connection, "PlayerFortuneS2C", { type: FortuneKind[kind], val: player[kind] });
+  }
+
+  /** Makes every later grant of `kind` go through `rule` (which stores and tells the new value). */
+  onGain(kind: FortuneName, rule: GainRule): void {
+    this.gainRules.set(kind, rule);
   }
 
   send(connection: ServerConnection | undefined, name: string, fields: Values = {}): void {
@@ -82,6 +109,21 @@ export class GameContext {
   /** Runs the sections' entry messages (the account service calls this after its own). */
   runEntryHooks(connection: ServerConnection, player: ServerPlayer): void {
     for (const { hook } of this.entryHooks) hook(connection, player);
+  }
+
+  /** Adds what a section does on each beat of the server's clock. */
+  onTick(hook: TickHook): void {
+    this.tickHooks.push(hook);
+  }
+
+  /** One beat of the server's clock: every tick hook, for every connection whose player has entered. */
+  tick(): void {
+    for (const connection of [...this.server.connections]) {
+      const account = this.accounts.accountOf(connection);
+      const player = account === undefined ? undefined : this.accounts.playerOf(account);
+      if (player === undefined) continue;
+      for (const hook of this.tickHooks) hook(connection, player);
+    }
   }
 
   /** Seconds of Unix time. */

@@ -1,7 +1,8 @@
 /**
- * The player level's bonus: each new level grants the gold of its SysLvl reward (first entry,
- * gold "2"), and the player may claim that bonus a second time, once per level, with
- * `PlayerLvlRewardC2S` of type 2. `raiseLevel` is what the experience rules call.
+ * The player level: experience granted fills the level's SysLvl `exp`, and each full level raises
+ * the player one level, keeping the rest toward the next. Each new level grants the gold of its
+ * SysLvl reward (first entry, gold "2"), and the player may claim that bonus a second time, once
+ * per level, with `PlayerLvlRewardC2S` of type 2.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -42,7 +43,33 @@ export function raiseLevel(
   return true;
 }
 
+/**
+ * Experience gained: whole levels go up in turn (each told with its bonus), the rest is kept toward
+ * the next; at the table's top level the experience stops at that level's amount.
+ */
+export function gainExperience(
+  context: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  delta: number,
+): void {
+  player.experience += delta;
+  for (;;) {
+    const need = Number(context.tables.row("SysLvl", player.lvl)?.exp ?? 0);
+    if (!Number.isFinite(need) || need <= 0 || player.experience < need) break;
+    if (!raiseLevel(context, connection, player)) {
+      player.experience = need;
+      break;
+    }
+    player.experience -= need;
+  }
+  context.tellFortune(connection, player, "experience");
+}
+
 export const PlayerLevel: SectionModule = (context) => {
+  context.onGain("experience", (connection, player, delta) =>
+    gainExperience(context, connection, player, delta),
+  );
   context.server.on("PlayerLvlRewardC2S", (m) => {
     const player = context.playerOf(m);
     if (player === undefined) return;

@@ -1,18 +1,18 @@
 /**
  * The stage section: the player's stages after entry with the extra-reward and revive counters,
- * the comic marked as played, a comic's share reward (drawn from the stage's SysStage
- * "shareReward2" by weight, at most "share_cartoon_count" times a stage), the revive and the
- * ad's extra attempts of a stage.
+ * the comic marked as played, a stage's share reward (drawn from the stage's SysStage
+ * "shareReward2" by weight, at most "share_cartoon_count" times a stage), the revive, the ad's
+ * extra attempts of a stage, and the refresh of every stage when a new server day begins.
  */
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
+import { serverDay } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerTables } from "../game/ServerTables.ts";
-import type { ReceivedMessage } from "../LocalServer.ts";
+import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { grantMedals } from "./Skill.ts";
 import { stageState } from "./stageState.ts";
 
 const VIDEO = 2;
-/** Gems of the n-th paid revive: 10 more each time. */
 /** `EExchangeType.GemRecover`: the revive prices of SysActivity, by revive number. */
 const GEM_RECOVER = 7;
 
@@ -26,6 +26,25 @@ function revivePrice(tables: ServerTables, n: number): number {
   return 0;
 }
 const FORTUNE_BY_KEY: Record<string, FortuneName> = { gem: "gem", gold: "money", vigor: "vigor" };
+
+/**
+ * A share reward of a stage, drawn by weight from its SysStage "shareReward2" entries
+ * [[kind, amount], weight]; null when the stage has none of a kind the server grants.
+ */
+export function drawShareReward(game: GameContext, stageId: number): Record<string, number> | null {
+  const options = (game.tables.row("SysStage", stageId)?.shareReward2 ?? []) as [[string, number], number][];
+  const total = options.reduce((sum, [, weight]) => sum + weight, 0);
+  const roll = game.random() * total;
+  let below = 0;
+  const picked =
+    options.find(([, weight]) => {
+      below += weight;
+      return roll < below;
+    }) ?? options[0];
+  if (picked === undefined) return null;
+  const [[key, amount]] = picked;
+  return FORTUNE_BY_KEY[key] === undefined || !(amount > 0) ? null : { [key]: amount };
+}
 
 /** Attempts an ad adds to a stage. */
 const AD_STAGE_TIMES = 3;
@@ -46,8 +65,11 @@ export function addStageTimes(game: GameContext, m: ReceivedMessage): void {
 
 export const stageSection: SectionModule = (game: GameContext) => {
   const { server, tables } = game;
+  /** The server day whose stage state each entered connection was last told. */
+  const toldDay = new WeakMap<ServerConnection, string>();
   game.onEntry(4, (connection, player) => {
     const state = stageState(game, player);
+    toldDay.set(connection, state.day);
     game.send(connection, "StageListS2C", { stage: Object.values(state.stages) });
     game.send(connection, "StageExtraCountS2C", { count: state.extraCount });
     game.send(connection, "StageLifeCounterS2C", { videoCount: state.videoCount, gemCount: state.gemCount });
@@ -63,34 +85,43 @@ export const stageSection: SectionModule = (game: GameContext) => {
     game.send(m.connection, "StageUpdateS2C", { stage: [stage] });
   });
 
-  server.on("StageNewShareAwardC2S", (m) => {
-    const player = game.playerOf(m);
-    if (player === undefined) return;
-    const id = int(jsonObject(m.values.param)?.id);
-    const stage = stageState(game, player).stages[id];
-    if (stage === undefined) return game.refuse(m, ServerCode.StageLocked);
-    if (stage.shareCount >= Number(tables.conf("stage", "share_cartoon_count") ?? 1))
-      return game.refuse(m, ServerCode.AtLimit);
-    const options = (tables.row("SysStage", id)?.shareReward2 ?? []) as [[string, number], number][];
-    const total = options.reduce((sum, [, weight]) => sum + weight, 0);
-    const roll = game.random() * total;
-    let below = 0;
-    const picked =
-      options.find(([, weight]) => {
-        below += weight;
-        return roll < below;
-      }) ?? options[0];
-    stage.shareCount += 1;
-    let reward: Record<string, number> | null = null;
-    if (picked !== undefined) {
-      const [[key, amount]] = picked;
-      const kind = FORTUNE_BY_KEY[key];
-      if (kind !== undefined) {
-        game.changeFortune(m.connection, player, kind, amount);
-        reward = { [key]: amount };
+  // Both share claims draw the server's own reward; what a client says it drew is not taken.
+  for (const [request, reply, stageOf] of [
+    [
+      "StageNewShareAwardC2S",
+      "StageNewShareAwardS2C",
+      (m: ReceivedMessage) => int(jsonObject(m.values.param)?.id),
+    ],
+    ["StageShareAwardC2S", "StageShareAwardS2C", (m: ReceivedMessage) => int(m.values.stageId)],
+  ] as const) {
+    server.on(request, (m) => {
+      const player = game.playerOf(m);
+      if (player === undefined) return;
+      const id = stageOf(m);
+      const stage = stageState(game, player).stages[id];
+      if (stage === undefined) return game.refuse(m, ServerCode.StageLocked);
+      if (stage.shareCount >= Number(tables.conf("stage", "share_cartoon_count") ?? 1))
+        return game.refuse(m, ServerCode.AtLimit);
+      stage.shareCount += 1;
+      const reward = drawShareReward(game, id);
+      if (reward !== null) {
+        for (const [key, amount] of Object.entries(reward))
+          game.changeFortune(m.connection, player, FORTUNE_BY_KEY[key]!, amount);
       }
-    }
-    game.send(m.connection, "StageNewShareAwardS2C", { reward: JSON.stringify(reward), stage });
+      game.send(m.connection, reply, { reward: JSON.stringify(reward), stage });
+    });
+  }
+
+  // A new server day gives every stage its attempts again: each entered player is told on the
+  // clock's next beat, whatever request may have found the new day first.
+  game.onTick((connection, player) => {
+    const told = toldDay.get(connection);
+    if (told === undefined || told === serverDay(game.now())) return;
+    const state = stageState(game, player);
+    toldDay.set(connection, state.day);
+    game.send(connection, "StageRefreshS2C", { stage: Object.values(state.stages) });
+    game.send(connection, "StageExtraCountS2C", { count: state.extraCount });
+    game.send(connection, "StageLifeCounterS2C", { videoCount: state.videoCount, gemCount: state.gemCount });
   });
 
   // The extra reward of the last won stage: one medal of its first skill drop (or of its second).

@@ -1,0 +1,63 @@
+import assert from "node:assert/strict";
+import { it } from "node:test";
+import { DataPlayer } from "../../src/data/DataPlayer.ts";
+import { DataStage } from "../../src/data/DataStage.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { EBattleStatus } from "../../src/scene/battleScene/BattleDefine.ts";
+import { BattleCtl } from "../../src/scene/battleScene/BattleModules.ts";
+import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { stageState } from "../../tools/server/sections/stageState.ts";
+import { enter, readyStageOne } from "./growthFlow.ts";
+
+const WIN = "Canvas/nodRootUI/BattleUI/panelLayer/BattleWinComp";
+const POP = "Canvas/nodRootUI/MainUI/poppanelLayer/ContainerPanel/nodPop";
+
+it("a won stage whose experience fills the level: back on the main screen the level-up pop-up shows the new level", async () => {
+  // Stage 1 gives 20 experience, tripled 60: 50 + 60 passes level 1's 100.
+  const { f, player } = await enter({}, { startFortune: { experience: 50 } }, { random: seededRandom(2) });
+  const w = f.w;
+  try {
+    await readyStageOne(f, player);
+    await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
+      maxFrames: 60 * 120,
+      what: "the end of the battle",
+    });
+    await w.until(() => w.find(`${WIN}/nodMove/btnDouble2`)?.active === true, {
+      maxFrames: 600,
+      what: "the free triple",
+    });
+    await w.frames(15);
+    w.tap(`${WIN}/nodMove/btnDouble2`);
+    await w.untilScene("MainScene", { maxFrames: 600 });
+    await w.until(() => w.find(`${POP}/PopLvlUpPanel`) !== null, {
+      maxFrames: 600,
+      what: "the level-up pop-up",
+    });
+    assert.deepEqual([player.lvl, player.experience], [2, 10]);
+    assert.deepEqual([DataPlayer.INSTANCE.PlayerLvl, DataPlayer.INSTANCE.Experience], [2, 10]);
+    assert.equal(w.text(`${POP}/PopLvlUpPanel/labMoney`), "400", "level 2's bonus of the table");
+  } finally {
+    await f.end();
+  }
+});
+
+it("past the server's midnight the client's stages get their attempts again without asking", async () => {
+  let now = new Date(2026, 4, 11, 23, 59, 50).getTime();
+  const { f, player } = await enter({}, {}, { now: () => now, tickMs: 20 });
+  const w = f.w;
+  try {
+    const stages = stageState(f.game, player).stages;
+    stages[1]!.remainTimes = 0;
+    const updates: unknown[] = [];
+    const heard = (p: unknown): void => void updates.push(p);
+    EventUtil.Dispatcher.on(Events.EVENT_STAGE_UPDATE, heard);
+    now += 60_000;
+    await w.until(() => updates.length === 1, { what: "the refresh" });
+    EventUtil.Dispatcher.off(Events.EVENT_STAGE_UPDATE, heard);
+    assert.equal(DataStage.INSTANCE.getStageDataById(1)?.remainTimes, 3);
+    assert.equal(w.sent.decoded().filter((m) => m.name.startsWith("Stage")).length, 0, "nothing asked");
+  } finally {
+    await f.end();
+  }
+});

@@ -1,0 +1,232 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { DecodedFrame } from "../../tools/proto/codec.ts";
+import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
+import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { FREE_LVL_UPS_A_DAY } from "../../tools/server/sections/Property.ts";
+import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
+
+/** 23:59:30 local time: half a minute before the server's day ends. */
+const LATE = new Date(2026, 4, 11, 23, 59, 30).getTime();
+
+/** A server on a scripted clock whose beats the test gives, with one entered player. */
+function world(accounts: AccountOptions = {}) {
+  return enteredServer(LATE, {
+    random: seededRandom(5),
+    // The test beats the clock itself.
+    tickMs: 3_600_000,
+    accounts: { startFortune: { gem: 0, money: 100000, vigor: 100 }, ...accounts },
+  });
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+/** The refusal code of a request, or undefined when it was answered with `reply`. */
+async function refusal(w: World, name: string, values: Record<string, unknown>, reply: string) {
+  const got = await w.c.ask(name, values, reply).catch(() => w.c.received.slice(-1));
+  const error = valuesOf(got, "DebugErrorS2C")[0];
+  return error === undefined ? undefined : Number(error.code);
+}
+
+/** Wins stage 1 and claims its reward (20 experience) with the multiple; what the claim brought. */
+async function winStageOne(w: World, multiple: 1 | 3): Promise<DecodedFrame[]> {
+  await w.c.ask("BattleReadyC2S", { type: 1, param: '{"id":1}' }, "BattleReadyS2C");
+  await w.c.ask(
+    "BattleFinishC2S",
+    { type: 1, extra: "", param: '{"id":1,"time":30,"pass_state":1}' },
+    "BattleFinishS2C",
+  );
+  return w.c.ask(
+    "BattleGainRewardC2S",
+    { type: 1, param: JSON.stringify({ id: 1, reward_type: multiple }) },
+    "BattleGainRewardS2C",
+  );
+}
+
+/** The level-up and experience messages among frames, as [name, value]. */
+function levelTrail(frames: readonly DecodedFrame[]): [string, number][] {
+  return frames.flatMap((m): [string, number][] => {
+    if (m.name === "PlayerLvlUpS2C") return [["lvl", Number(m.values.lvl)]];
+    if (m.name === "PlayerFortuneS2C" && m.values.type === 4) return [["exp", Number(m.values.val)]];
+    if (m.name === "PlayerFortuneS2C" && m.values.type === 2) return [["gold", Number(m.values.val)]];
+    return [];
+  });
+}
+
+describe("local server: experience raises the player's level", () => {
+  // [what, start level, start experience, claim multiple, the trail after the stage gold, level, experience]
+  // Stage 1 gives 510 gold and 20 experience; SysLvl asks 100, 200, ... and gives 400, 600 gold.
+  const cases: [string, number, number, 1 | 3, [string, number][], number, number][] = [
+    ["short of the level", 1, 0, 3, [["exp", 60]], 1, 60],
+    [
+      "one level, the rest kept",
+      1,
+      90,
+      1,
+      [
+        ["lvl", 2],
+        ["gold", 100910],
+        ["exp", 10],
+      ],
+      2,
+      10,
+    ],
+    [
+      "two levels in one grant",
+      1,
+      290,
+      3,
+      [
+        ["lvl", 2],
+        ["gold", 101930],
+        ["lvl", 3],
+        ["gold", 102530],
+        ["exp", 50],
+      ],
+      3,
+      50,
+    ],
+    ["the top level keeps its bar full", 10, 990, 3, [["exp", 1000]], 10, 1000],
+  ];
+  for (const [what, lvl, exp, multiple, trail, endLvl, endExp] of cases) {
+    it(`${what}: level ${endLvl} with ${endExp} experience`, async () => {
+      const w = await world({ startFortune: { money: 100000, vigor: 100, experience: exp } });
+      try {
+        w.player.lvl = lvl;
+        const got = await winStageOne(w, multiple);
+        assert.deepEqual(levelTrail(got).slice(1), trail, "after the stage's own gold");
+        assert.deepEqual([w.player.lvl, w.player.experience], [endLvl, endExp]);
+        // The level's bonus is doubled once, for the level reached.
+        if (endLvl > lvl) {
+          assert.equal(await refusal(w, "PlayerLvlRewardC2S", { type: 2 }, "PlayerLvlRewardS2C"), undefined);
+          assert.equal(await refusal(w, "PlayerLvlRewardC2S", { type: 2 }, "DebugErrorS2C"), 1406);
+        }
+      } finally {
+        await w.close();
+      }
+    });
+  }
+});
+
+describe("local server: the stage refresh on the server's clock", () => {
+  it("a new server day refreshes every stage's attempts on the next beat, once, and a beat the same day sends nothing", async () => {
+    const w = await world();
+    try {
+      await winStageOne(w, 1);
+      w.c.mark();
+      w.game.tick();
+      assert.deepEqual(await w.c.settle(), [], "the same day: nothing to tell");
+      w.advance(60_000);
+      // A request that meets the new day first does not swallow the refresh.
+      await w.c.ask("StageCartoonC2S", { stageId: 1 }, "StageUpdateS2C");
+      w.game.tick();
+      const got = await w.c.settle();
+      assert.deepEqual(
+        got.map((m) => m.name),
+        ["StageRefreshS2C", "StageExtraCountS2C", "StageLifeCounterS2C"],
+      );
+      assert.deepEqual(
+        (valuesOf(got, "StageRefreshS2C")[0]!.stage as { stageId: number; remainTimes: number }[]).map(
+          (s) => [s.stageId, s.remainTimes],
+        ),
+        [
+          [1, 3],
+          [2, 3],
+        ],
+      );
+      w.game.tick();
+      assert.deepEqual(await w.c.settle(), [], "told once");
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("the server's own beat tells a waiting client without a request", async () => {
+    let now = LATE;
+    const g = await startGameServer({ now: () => now, log: () => {}, tickMs: 20 });
+    const c = await ProtoClient.connect(g.server.url);
+    try {
+      await c.enter("open-beat");
+      now += 60_000;
+      const got = await c.after("StageRefreshS2C");
+      assert.ok(got.some((m) => m.name === "StageRefreshS2C"));
+    } finally {
+      c.close();
+      await g.server.close();
+    }
+  });
+});
+
+describe("local server: property requests", () => {
+  it("the practice request trains for gold like the level-up; the list gives the fighter's values", async () => {
+    const w = await world({ startFortune: { money: 600 } });
+    try {
+      const got = await w.c.ask("PropertyPracticeC2S", { id: 2 }, "PropertyPracticeS2C");
+      assert.deepEqual(valuesOf(got, "PropertyPracticeS2C")[0]?.property, { id: 2, lvl: 2, value: 110 });
+      assert.equal(w.player.money, 600 - 548);
+      assert.equal(await refusal(w, "PropertyPracticeC2S", { id: 2 }, "DebugErrorS2C"), 1201);
+      assert.equal(await refusal(w, "PropertyPracticeC2S", { id: 9 }, "DebugErrorS2C"), 1004);
+      const list = valuesOf(await w.c.ask("PropertyListC2S", {}, "PropertyListS2C"), "PropertyListS2C")[0]
+        ?.property as { id: number; value: number }[];
+      const ids = list.map((p) => p.id);
+      assert.deepEqual(
+        ids,
+        [...ids].sort((a, b) => a - b),
+      );
+      assert.deepEqual(
+        list.filter((p) => p.id <= 2),
+        [
+          { id: 1, value: 1000 },
+          // Trained 110, and 10 of the first weapon, in use.
+          { id: 2, value: 120 },
+        ],
+      );
+    } finally {
+      await w.close();
+    }
+  });
+
+  it(`an advert level-up costs nothing, ${FREE_LVL_UPS_A_DAY} a property a day; the next day again`, async () => {
+    const w = await world({ startFortune: { money: 0 } });
+    try {
+      const free = { id: 3, type: 2 };
+      for (let i = 0; i < FREE_LVL_UPS_A_DAY; i++)
+        assert.equal(await refusal(w, "PropertyUpLvlC2S", free, "PropertyUpLvlS2C"), undefined);
+      assert.equal(await refusal(w, "PropertyUpLvlC2S", free, "DebugErrorS2C"), 1208);
+      assert.equal(await refusal(w, "PropertyUpLvlC2S", { id: 4, type: 2 }, "PropertyUpLvlS2C"), undefined);
+      w.advance(60_000);
+      const got = await w.c.ask("PropertyUpLvlC2S", free, "PropertyUpLvlS2C");
+      const trained = valuesOf(got, "PropertyUpLvlS2C")[0]!.property as { id: number; lvl: number };
+      assert.deepEqual([trained.id, trained.lvl], [3, FREE_LVL_UPS_A_DAY + 2]);
+      assert.equal(w.player.money, 0);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: a stage's share award", () => {
+  it("is drawn by the server from the stage's list, granted once a stage; a locked stage is refused", async () => {
+    const w = await world();
+    try {
+      const before = { gem: w.player.gem, money: w.player.money };
+      const got = await w.c.ask("StageShareAwardC2S", { stageId: 1 }, "StageShareAwardS2C");
+      const answer = valuesOf(got, "StageShareAwardS2C")[0]!;
+      const reward = JSON.parse(String(answer.reward)) as Record<string, number>;
+      assert.ok(
+        [JSON.stringify({ gem: 10 }), JSON.stringify({ gold: 500 })].includes(JSON.stringify(reward)),
+      );
+      assert.deepEqual(
+        { gem: w.player.gem - before.gem, gold: w.player.money - before.money },
+        { gem: reward.gem ?? 0, gold: reward.gold ?? 0 },
+      );
+      assert.equal((answer.stage as { shareCount: number }).shareCount, 1);
+      assert.equal(await refusal(w, "StageShareAwardC2S", { stageId: 1 }, "DebugErrorS2C"), 1305);
+      assert.equal(await refusal(w, "StageNewShareAwardC2S", { param: '{"id":1}' }, "DebugErrorS2C"), 1305);
+      assert.equal(await refusal(w, "StageShareAwardC2S", { stageId: 7 }, "DebugErrorS2C"), 1801);
+    } finally {
+      await w.close();
+    }
+  });
+});
