@@ -52,12 +52,18 @@ export async function bootAgainst(server: LocalServer, options: BootOptions = {}
   });
 }
 
+/** The flows' players are past the first run (its cut-scene and first comic have tests of their own). */
+const PAST_FIRST_RUN = { guide: { steps: {}, first: 1 } };
+
 export async function startFlow(
   options: BootOptions = {},
   accounts: AccountOptions = {},
   server: Omit<GameServerOptions, "accounts"> = {},
 ): Promise<Flow> {
-  const s = await gameServer(accounts, server);
+  const s = await gameServer(
+    { ...accounts, startSections: accounts.startSections ?? PAST_FIRST_RUN },
+    server,
+  );
   const w = await bootAgainst(s.server, options);
   return {
     w,

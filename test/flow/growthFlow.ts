@@ -9,6 +9,7 @@ import { BattleReadyC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
 import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
 import { BattleScene } from "../../src/scene/battleScene/BattleScene.ts";
 import { BATTLE_GUIDE_PANEL_KEY } from "../../src/scene/battleScene/BattleUI.ts";
+import { GamePersist } from "../../src/scene/GamePersist.ts";
 import type { AccountOptions, ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import type { GameServerOptions } from "../../tools/server/accounts/startGameServer.ts";
 import type { BootOptions } from "../support/index.ts";
@@ -48,6 +49,8 @@ export async function enter(
     for (const [name, listener] of listeners) EventUtil.Dispatcher.on(name, listener);
     await f.w.untilScene("MainScene", { maxFrames: 1200 });
     await f.w.until(() => DataArena.INSTANCE.PkTimes > 0, { what: "the arena counters" });
+    // The entry's loads (the main track among them) may still hold the waiting overlay over the screen.
+    await f.w.until(() => GamePersist.INSTANCE?.isWaiting !== true, { what: "the entry's loads" });
   } catch (error) {
     await f.end();
     throw error;

@@ -25,16 +25,14 @@ import { I18N } from "../../../i18n/I18N.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { Partner } from "../../../partner/Partner.ts";
-import { BattleReadyC2S } from "../../../proto/mods/ProtoSectionBattle.ts";
 import { SignAdC2S } from "../../../proto/mods/ProtoSectionSign.ts";
 import type { PPet, PStages } from "../../../proto/ProtoType.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
-import { EBattleType } from "../../battleScene/BattleDefine.ts";
-import { setBattleTest } from "../../battleScene/BattleSource.ts";
-import { BattleParams } from "../../battleScene/battleUI/BattleParams.ts";
 import { RewardWays } from "../../battleScene/battleUI/RewardWays.ts";
 import { PersistRef } from "../../PersistRef.ts";
 import { HubLinks } from "../menu/HubLinks.ts";
+import { startStageBattle } from "./StageBattle.ts";
+import { StageComicComp } from "./StageComicComp.ts";
 import {
   addPortrait,
   clickPoint,
@@ -55,11 +53,6 @@ const VICTIM_HEIGHT = 200;
 const ENEMY_HEIGHT = 80;
 export const COMIC_PREFAB = "prefab/mainScene/stage/StageComicComp";
 const PET_MARKER = "prefab/mainScene/pet/PetStageItemComp";
-
-/** What the comic player offers the stage info. */
-interface ComicPlayer {
-  init(stageId: number, autoRecord: boolean): void;
-}
 
 /** What the pet marker offers the stage info. */
 interface PetMarker {
@@ -234,8 +227,7 @@ export class StageAlert extends BasePopPanel {
         Number(ConfigVO.Conf.get("stage", "share_cartoon_count")?.value ?? 1) - record.shareCount;
       const autoRecord = shareLeft > 0 && Partner.IsSupportRecorder() && !RecordCtl.INSTANCE.IsRecording;
       openPanel(COMIC_PREFAB, (node) => {
-        const comic = node.getComponent("StageComicComp") as unknown as ComicPlayer | null;
-        comic?.init(id, autoRecord);
+        StageComicComp.GetComponent(node)?.init(id, autoRecord);
         this.onBtnClose();
       });
       return;
@@ -286,13 +278,4 @@ export class StageAlert extends BasePopPanel {
     if ((DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0) <= HAND_STAGE_MAX)
       showFinger(this.nodHand, "finger_3");
   }
-}
-
-/** Asks the server for a stage battle: its `BattleReadyS2C` loads the battle scene. */
-export function startStageBattle(stageId: number): void {
-  DataStage.INSTANCE.setNumCurStageId(stageId);
-  setBattleTest(false);
-  NetCtl.INSTANCE.send(
-    new BattleReadyC2S({ type: EBattleType.StageBattle, param: BattleParams.ready(stageId) }),
-  );
 }
