@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
-import { useMedalGrant } from "../../tools/server/sections/Lucky.ts";
+import { type SkillState, skillState } from "../../tools/server/sections/Skill.ts";
 import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
 
 const HOUR = 3600_000;
@@ -171,14 +171,22 @@ describe("local server: prices and amounts are the server's", () => {
         const free = await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyInfoS2C");
         assert.equal(w.player.gem, 1000);
         assert.deepEqual(valuesOf(free, "LuckyInfoS2C"), [{ status: 0 }]);
-        const credited: unknown[] = [];
-        useMedalGrant((_c, _conn, _p, prizes) => credited.push(...prizes));
+        const skills = (): SkillState["skills"] => structuredClone(skillState(w.game, w.player).skills);
+        const before = skills();
         const ten = await w.c.ask("LuckyDoC2S", { type: 2 }, "LuckyDoS2C");
-        useMedalGrant(null);
         assert.equal(w.player.gem, 840);
-        const prizes = valuesOf(ten, "LuckyDoS2C")[0]?.reward as unknown[];
+        const prizes = valuesOf(ten, "LuckyDoS2C")[0]?.reward as { id: number; num: number }[];
         assert.equal(prizes.length, 10);
-        assert.deepEqual(credited, prizes, "the skills get exactly the medals announced");
+        const expected = before.map((s) => ({
+          ...s,
+          num: s.num + prizes.filter((p) => p.id === s.id).reduce((sum, p) => sum + p.num, 0),
+        }));
+        assert.deepEqual(skills(), expected, "the skills get exactly the medals announced");
+        for (const p of prizes) {
+          assert.equal(before.find((s) => s.id === p.id)?.status, 1, "an open skill's medals");
+          assert.ok([1, 2, 4, 6, 8].includes(p.num), `a count of the settings: ${p.num}`);
+        }
+        assert.equal(valuesOf(ten, "SkillSkillUpdateS2C").length, 10, "each credit told to the client");
         draws.push([valuesOf(free, "LuckyDoS2C"), prizes]);
         w.player.gem = 19;
         assert.equal(await refusal(w, "LuckyDoC2S", { type: 1 }, ""), 1211);

@@ -6,6 +6,8 @@ import { type TourStep, tour } from "./tour.ts";
 const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
 const HUB = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel`;
+const PANELS = `${MAIN}/panelLayer`;
+const LOTTERY = `${PANELS}/LotteryPanel`;
 
 /** No tutorial and no sign-in pop-up over the screens of this tour (the sign-in has its own). */
 const OPERATION = {
@@ -55,6 +57,54 @@ export const REWARD_STEPS: TourStep[] = [
     drawn: [`${HUB}/nodContent/MenuItemComp`, `${HUB}/btnPay`],
     texts: { [`${HUB}/btnPay/labText`]: "超值礼包" },
   },
+  {
+    name: "lottery",
+    act: async (p) => {
+      // Without the sign-in the entries are the boxes, the lottery and the bar.
+      await p.tap(`${HUB}/nodContent/MenuItemComp[1]/nodOpen/btnOpenMenu`);
+      await p.untilShown(`${LOTTERY}/btnOne`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${LOTTERY}/btnOne`, `${LOTTERY}/btnTen`, `${LOTTERY}/nodView/nodTopContainer/sprPrize`],
+    texts: { [`${LOTTERY}/btnTen/labTenGem`]: "160", [`${LOTTERY}/nodLabFreeTips`]: "每日首抽免费" },
+  },
+  {
+    name: "lottery-free-draw",
+    act: async (p) => {
+      await p.tap(`${LOTTERY}/btnOne`);
+      await p.untilShown(`${PANELS}/Lottery1RewardPanel/btnClose`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PANELS}/Lottery1RewardPanel/nodLayout1`, `${PANELS}/Lottery1RewardPanel/btnClose`],
+  },
+  {
+    name: "lottery-ten-draw",
+    act: async (p) => {
+      await p.tap(`${PANELS}/Lottery1RewardPanel/btnClose`);
+      await p.untilGone(`${PANELS}/Lottery1RewardPanel`);
+      await p.page.waitForTimeout(300);
+      await p.tap(`${LOTTERY}/btnTen`);
+      await p.untilShown(`${PANELS}/Lottery10RewardPanel/nodItemInfo/itemInfo10`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [
+      `${PANELS}/Lottery10RewardPanel/nodItemInfo/itemInfo1`,
+      `${PANELS}/Lottery10RewardPanel/nodItemInfo/itemInfo10`,
+    ],
+    texts: { [`${LOTTERY}/btnOne/labOneGem`]: "20" },
+  },
+  {
+    name: "lottery-drawer",
+    act: async (p) => {
+      // Taps outside the pop-ups close them: the ten prizes first.
+      await p.page.mouse.click(270, 100);
+      await p.untilGone(`${PANELS}/Lottery10RewardPanel`);
+      await p.page.waitForTimeout(300);
+      await p.tap(`${LOTTERY}/nodView/nodTopContainer/btnMoreDetail`);
+      await p.page.waitForTimeout(800);
+    },
+    drawn: [`${LOTTERY}/nodView/nodTopContainer/nodMedal/MedalItemComp`],
+  },
 ];
 
 tour(
@@ -68,7 +118,10 @@ tour(
         hold: ["doAccAuthorize"],
       },
     },
-    accounts: { startSections: { guide: { steps: {}, first: 1 }, stage: reachedStage(8) } },
+    accounts: {
+      startFortune: { gem: 1000 },
+      startSections: { guide: { steps: {}, first: 1 }, stage: reachedStage(8) },
+    },
   },
   REWARD_STEPS,
 );

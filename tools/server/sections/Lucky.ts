@@ -1,32 +1,21 @@
 /**
  * The lottery section: skill medals for gems, one draw or ten, priced from the settings; the
- * first single draw of each server day is free. Prizes are drawn by the server's random.
+ * first single draw of each server day is free. The server draws each prize with its own random:
+ * a skill among the player's open skills and a medal count weighted by the settings' "lucky_num"
+ * ([count, weight] pairs), and credits the medals to the skill before it answers.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { Refusal, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
+import { grantMedals, skillState } from "./Skill.ts";
 
 const ONE = 1;
 const TEN = 2;
-/** Medals of one prize: 1 to 3. */
-const MAX_MEDALS = 3;
-
-/** Credits drawn medals to the player's skills (and tells the client); the skill section plugs it in. */
-export type MedalGrant = (
-  context: GameContext,
-  connection: ServerConnection,
-  player: ServerPlayer,
-  prizes: readonly { id: number; num: number }[],
-) => void;
-
-let grantMedals: MedalGrant | null = null;
-
-/** The skill section's way to credit medals; until one is plugged in, the draw is only answered. */
-export function useMedalGrant(grant: MedalGrant | null): void {
-  grantMedals = grant;
-}
+const OPEN = 1;
+/** The counts of a prize when the settings give none. */
+const DEFAULT_COUNTS: readonly (readonly [number, number])[] = [[1, 1]];
 
 interface LuckyState {
   day: string;
@@ -50,6 +39,28 @@ function sendInfo(context: GameContext, connection: ServerConnection, player: Se
   context.send(connection, "LuckyInfoS2C", { status: luckyState(context, player).freeUsed ? 0 : 1 });
 }
 
+/** The [count, weight] pairs of a prize's medal count; bad rows are left out. */
+export function prizeCounts(context: GameContext): readonly (readonly [number, number])[] {
+  const raw = context.tables.conf("lucky", "lucky_num");
+  const pairs = Array.isArray(raw)
+    ? raw.filter(
+        (p): p is [number, number] =>
+          Array.isArray(p) && Number.isInteger(p[0]) && p[0] > 0 && typeof p[1] === "number" && p[1] > 0,
+      )
+    : [];
+  return pairs.length > 0 ? pairs : DEFAULT_COUNTS;
+}
+
+function drawCount(context: GameContext, counts: readonly (readonly [number, number])[]): number {
+  const total = counts.reduce((sum, [, weight]) => sum + weight, 0);
+  let at = context.random() * total;
+  for (const [count, weight] of counts) {
+    at -= weight;
+    if (at < 0) return count;
+  }
+  return counts.at(-1)?.[0] ?? 1;
+}
+
 function onDraw(context: GameContext, m: ReceivedMessage): void {
   const player = context.playerOf(m);
   if (player === undefined) return;
@@ -67,18 +78,20 @@ function onDraw(context: GameContext, m: ReceivedMessage): void {
     context.refuse(m, Refusal.NoGems);
     return;
   }
-  const skills = [...new Set(context.tables.rows("SysSkillSystem").map((r) => Number(r.id)))];
+  const skills = skillState(context, player)
+    .skills.filter((s) => s.status === OPEN)
+    .map((s) => s.id);
   if (skills.length === 0) {
     context.refuse(m, Refusal.NoTarget);
     return;
   }
   if (price > 0) context.changeFortune(m.connection, player, "gem", -price);
+  const counts = prizeCounts(context);
   const reward = Array.from({ length: type === ONE ? 1 : 10 }, () => ({
     id: skills[Math.floor(context.random() * skills.length)] ?? 0,
-    num: 1 + Math.floor(context.random() * MAX_MEDALS),
+    num: drawCount(context, counts),
   }));
-  if (grantMedals !== null) grantMedals(context, m.connection, player, reward);
-  else context.log(`player ${player.id} drew ${reward.length} prizes; no skill section credits medals`);
+  for (const prize of reward) grantMedals(context, m.connection, player, prize.id, prize.num);
   context.send(m.connection, "LuckyDoS2C", { type, reward });
   if (free) {
     state.freeUsed = true;
