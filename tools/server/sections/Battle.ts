@@ -13,7 +13,7 @@ import type { ServerConnection } from "../LocalServer.ts";
 import { arenaState, opponentProps, settleArenaFight } from "./Arena.ts";
 import { challengeState } from "./Challenge.ts";
 import { fighterProps } from "./fighter.ts";
-import { grantMedals } from "./Skill.ts";
+import { grantMedals, unlockSkillsOfStage } from "./Skill.ts";
 import { maxStage, newStage, StageStatus, stageState } from "./stageState.ts";
 
 const STAGE = 1;
@@ -190,6 +190,7 @@ export const battleSection: SectionModule = (game) => {
       chip = 1;
     }
     game.send(connection, "StageUpdateS2C", { stage: changed });
+    if (changed.length > 1) unlockSkillsOfStage(game, connection, player, next);
     const medals: number[] = [];
     for (const drop of [row?.skillDrop1, row?.skillDrop2]) {
       if (typeof drop === "number" && drop > 0 && grantMedals(game, connection, player, drop, 1))

@@ -137,3 +137,23 @@ export function grantMedals(
   game.send(connection, "SkillSkillUpdateS2C", { skill: [skill] });
   return true;
 }
+
+/**
+ * A stage just opened: every locked skill whose SysSkillSystem unlockLvl is that stage unlocks,
+ * and the client hears of each in one update.
+ */
+export function unlockSkillsOfStage(
+  game: GameContext,
+  connection: Parameters<GameContext["send"]>[0],
+  player: ServerPlayer,
+  stageId: number,
+): SkillRecord[] {
+  const opened = skillState(game, player).skills.filter(
+    (s) =>
+      s.status !== UNLOCKED &&
+      Number(game.tables.row("SysSkillSystem", s.id, 1)?.unlockLvl ?? -1) === stageId,
+  );
+  for (const skill of opened) skill.status = UNLOCKED;
+  if (opened.length > 0) game.send(connection, "SkillSkillUpdateS2C", { skill: opened });
+  return opened;
+}

@@ -1,0 +1,35 @@
+import {
+  at,
+  handler,
+  label,
+  node,
+  pfb,
+  prefab,
+  RichText,
+  richText,
+} from "../../../../platform/engine/index.ts";
+import { SkillUnLockPanel } from "../../../../src/scene/mainScene/skill/SkillUnLockPanel.ts";
+import { plate, textButton } from "../_mainLook.ts";
+
+export default prefab(
+  "SkillUnLockPanel",
+  {},
+  [
+    plate("sprBg", [600, 460], "#f4e6c8"),
+    label("labTitle", { y: 190, string: "main_skill_text20101", fontSize: 34, color: "#5a3a1a" }),
+    node("nodContent", { y: 20, size: [560, 240] }),
+    richText("rlabTips", { x: 60, y: 110, string: "", fontSize: 24, maxWidth: 360 }),
+    textButton("btnClose", "common_text20000", handler(SkillUnLockPanel, "onBtnClose"), {
+      y: -170,
+      size: [200, 70],
+      color: "#5fa83a",
+    }),
+    node("nodMutual", { y: -420, size: [720, 200] }),
+  ],
+  SkillUnLockPanel,
+  {
+    pfbSkillIcon: pfb("prefab/mainScene/skill/SkillIconComp"),
+    nodContent: at("nodContent"),
+    rlabTips: at("rlabTips", RichText),
+  },
+);
