@@ -56,8 +56,8 @@ const frameOf = (skillId: number): string => String(ConfigVO.SkillSystem.get(ski
 
 it("a won stage unlocks its skills on the server; back on the main screen each is announced and flies to the practice button", async () => {
   // A channel that reports click points (the development channel sends none), and a player past
-  // the first run, whose first unlock is announced too.
-  const entered = await enter({ channel: "QQ" }, { startSections: { guide: { steps: {}, first: 1 } } });
+  // the first run (the flows' default), whose first unlock is announced too.
+  const entered = await enter({ channel: "QQ" });
   f = entered.f;
   const { w } = f;
   await startStage(f, entered.player, 1);
@@ -112,7 +112,7 @@ it("a skill put into a slot and a weapon bought and used on the screens reach th
     stageId,
     remainTimes: 3,
     isDrop: 0,
-    isPlay: 0,
+    isPlay: 1,
     status: 2,
     shareCount: 0,
   });
@@ -120,6 +120,7 @@ it("a skill put into a slot and a weapon bought and used on the screens reach th
     {},
     {
       startSections: {
+        guide: { steps: {}, first: 1 },
         stage: { day: "", stages: Object.fromEntries([1, 2, 3, 4, 5].map((id) => [id, stage(id)])) },
       },
     },

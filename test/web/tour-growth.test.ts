@@ -29,7 +29,7 @@ const stage = (stageId: number) => ({
   stageId,
   remainTimes: 3,
   isDrop: 0,
-  isPlay: 0,
+  isPlay: 1,
   status: 2,
   shareCount: 0,
 });
