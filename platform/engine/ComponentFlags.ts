@@ -14,6 +14,3 @@ export const REGISTERED = 32;
 export const DESTROYED = 64;
 /** onDestroy has run. */
 export const FINALIZED = 128;
-/** What a component's flags are, masked by UPDATE_MASK, when its update runs this frame. */
-export const UPDATE_MASK = LIVE | STARTED | DESTROYED;
-export const UPDATES = LIVE | STARTED;

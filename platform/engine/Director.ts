@@ -1,11 +1,15 @@
 import { ManualClock, services } from "../services/index.ts";
 import { ActionManager } from "./actions/ActionManager.ts";
 import type { Component } from "./Component.ts";
-import { UPDATE_MASK, UPDATES } from "./ComponentFlags.ts";
+import { DESTROYED, LIVE, STARTED } from "./ComponentFlags.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { Input, type SystemEvents, SystemEventType } from "./Input.ts";
 import { Node } from "./Node.ts";
 import { Scheduler } from "./Scheduler.ts";
+
+/** What a component's flags are, masked by UPDATE_MASK, when its update runs this frame. */
+const UPDATE_MASK = LIVE | STARTED | DESTROYED;
+const UPDATES = LIVE | STARTED;
 
 /** Frames per second of the fixed step. */
 export const FRAME_RATE = 60;
@@ -257,13 +261,16 @@ export class Director {
   private runUpdates(dt: number): void {
     const list = this.updateList;
     const n = list.length;
+    // Read once a frame into locals: a module's constant is loaded (and checked) at each use.
+    const mask = UPDATE_MASK;
+    const updates = UPDATES;
     // One try around the loop rather than one per call: a hook that throws is logged and the
     // loop resumes after it.
     for (let i = 0; i < n; i++) {
       try {
         for (; i < n; i++) {
           const c = list[i]!;
-          if ((c._flags & UPDATE_MASK) === UPDATES) c.update!(dt);
+          if ((c._flags & mask) === updates) c.update!(dt);
         }
       } catch (error) {
         this._hookFailed(list[i]!, "update", error);
@@ -275,7 +282,7 @@ export class Director {
       try {
         for (; i < m; i++) {
           const c = late[i]!;
-          if ((c._flags & UPDATE_MASK) === UPDATES) c.lateUpdate!(dt);
+          if ((c._flags & mask) === updates) c.lateUpdate!(dt);
         }
       } catch (error) {
         this._hookFailed(late[i]!, "lateUpdate", error);

@@ -34,7 +34,14 @@ const SX = 2;
 const SY = 3;
 const ANGLE = 4;
 const STRIDE = 5;
-let store = new Float64Array(STRIDE * 1024);
+/**
+ * The store behind a constant: optimised code then reads it as a constant (no load and no check
+ * per use) for as long as it keeps its first array, which has room for a busy scene's nodes; a
+ * bigger one replaces it, and reads load it again from then on. The accessors below write the
+ * slots' offsets as numbers, which every build folds (a module's named constant is a variable
+ * once bundled).
+ */
+const transforms = { store: new Float64Array(STRIDE * 16384) };
 let nextSlot = 0;
 const freeSlots: number[] = [];
 const slotRegistry = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));
@@ -44,17 +51,17 @@ function takeSlot(): number {
   if (slot === undefined) {
     slot = nextSlot;
     nextSlot += STRIDE;
-    if (nextSlot > store.length) {
-      const grown = new Float64Array(store.length * 2);
-      grown.set(store);
-      store = grown;
+    if (nextSlot > transforms.store.length) {
+      const grown = new Float64Array(transforms.store.length * 2);
+      grown.set(transforms.store);
+      transforms.store = grown;
     }
   }
-  store[slot + X] = 0;
-  store[slot + Y] = 0;
-  store[slot + SX] = 1;
-  store[slot + SY] = 1;
-  store[slot + ANGLE] = 0;
+  transforms.store[slot + X] = 0;
+  transforms.store[slot + Y] = 0;
+  transforms.store[slot + SX] = 1;
+  transforms.store[slot + SY] = 1;
+  transforms.store[slot + ANGLE] = 0;
   return slot;
 }
 
@@ -495,47 +502,47 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   // ---- transform ----------------------------------------------------------------------------
 
   private get _x(): number {
-    return store[this._slot + X]!;
+    return transforms.store[this._slot]!;
   }
   private set _x(v: number) {
-    store[this._slot + X] = v;
+    transforms.store[this._slot] = v;
   }
   private get _y(): number {
-    return store[this._slot + Y]!;
+    return transforms.store[this._slot + 1]!;
   }
   private set _y(v: number) {
-    store[this._slot + Y] = v;
+    transforms.store[this._slot + 1] = v;
   }
   private get _scaleX(): number {
-    return store[this._slot + SX]!;
+    return transforms.store[this._slot + 2]!;
   }
   private set _scaleX(v: number) {
-    store[this._slot + SX] = v;
+    transforms.store[this._slot + 2] = v;
   }
   private get _scaleY(): number {
-    return store[this._slot + SY]!;
+    return transforms.store[this._slot + 3]!;
   }
   private set _scaleY(v: number) {
-    store[this._slot + SY] = v;
+    transforms.store[this._slot + 3] = v;
   }
   private get _angle(): number {
-    return store[this._slot + ANGLE]!;
+    return transforms.store[this._slot + 4]!;
   }
   private set _angle(v: number) {
-    store[this._slot + ANGLE] = v;
+    transforms.store[this._slot + 4] = v;
   }
 
   get x(): number {
-    return store[this._slot + X]!;
+    return transforms.store[this._slot]!;
   }
   set x(v: number) {
-    store[this._slot + X] = v;
+    transforms.store[this._slot] = v;
   }
   get y(): number {
-    return store[this._slot + Y]!;
+    return transforms.store[this._slot + 1]!;
   }
   set y(v: number) {
-    store[this._slot + Y] = v;
+    transforms.store[this._slot + 1] = v;
   }
 
   /** A copy of the position; set it with `position = v` or `setPosition`. */
@@ -576,24 +583,24 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
 
   get scaleX(): number {
-    return store[this._slot + SX]!;
+    return transforms.store[this._slot + 2]!;
   }
   set scaleX(v: number) {
-    store[this._slot + SX] = v;
+    transforms.store[this._slot + 2] = v;
   }
   get scaleY(): number {
-    return store[this._slot + SY]!;
+    return transforms.store[this._slot + 3]!;
   }
   set scaleY(v: number) {
-    store[this._slot + SY] = v;
+    transforms.store[this._slot + 3] = v;
   }
 
   /** Rotation in degrees, counter-clockwise. */
   get angle(): number {
-    return store[this._slot + ANGLE]!;
+    return transforms.store[this._slot + 4]!;
   }
   set angle(v: number) {
-    store[this._slot + ANGLE] = v;
+    transforms.store[this._slot + 4] = v;
   }
 
   /** 0–255 (clamped). */

@@ -1,6 +1,6 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
-import { takeTimes, times } from "./timeStore.ts";
+import { Slot, takeTimes, timeStore } from "./timeStore.ts";
 
 /** Tag of an action that has none. */
 export const TAG_INVALID = -1;
@@ -47,10 +47,10 @@ export abstract class Action {
   abstract isDone(): boolean;
 }
 
-/** Slots of a timed action in the time store, from its `_at`. */
-export const ELAPSED = 0;
-export const SHARE = 1;
-export const LENGTH = 2;
+const ELAPSED = Slot.ELAPSED;
+const SHARE = Slot.SHARE;
+const LENGTH = Slot.LENGTH;
+const EPSILON = TIME_EPSILON;
 
 /** An action with a duration (seconds). */
 export abstract class FiniteTimeAction extends Action {
@@ -63,7 +63,7 @@ export abstract class FiniteTimeAction extends Action {
   constructor(protected duration: number) {
     super();
     if (!Number.isFinite(duration) || duration < 0) this.duration = 0;
-    times[this._at + LENGTH] = this.duration;
+    timeStore.times[this._at + LENGTH] = this.duration;
   }
 
   getDuration(): number {
@@ -72,7 +72,7 @@ export abstract class FiniteTimeAction extends Action {
 
   /** @internal Applies progress `t` (0..1) with any easing. */
   _apply(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._applyShare();
   }
 
@@ -97,30 +97,31 @@ export abstract class ActionInterval extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    times[this._at + ELAPSED] = 0;
+    timeStore.times[this._at + ELAPSED] = 0;
     this.done = false;
   }
 
   step(dt: number): void {
     if (this.done) return;
     const at = this._at;
-    const elapsed = times[at + ELAPSED]! + dt;
-    times[at + ELAPSED] = elapsed;
-    const d = times[at + LENGTH]!;
-    times[at + SHARE] = elapsed >= d - TIME_EPSILON ? 1 : elapsed / d;
+    const elapsed = timeStore.times[at + ELAPSED]! + dt;
+    timeStore.times[at + ELAPSED] = elapsed;
+    const d = timeStore.times[at + LENGTH]!;
+    timeStore.times[at + SHARE] = elapsed >= d - EPSILON ? 1 : elapsed / d;
     this._applyShare();
   }
 
   _applyShare(): void {
     const at = this._at;
-    let t = times[at + SHARE]!;
+    let t = timeStore.times[at + SHARE]!;
     if (t >= 1) {
       t = 1;
       this.done = true;
-    } else if (t < 0) {
-      t = 0;
+    } else {
+      if (t < 0) t = 0;
+      if (this.ease !== null) t = this.ease(t);
     }
-    times[at + SHARE] = this.ease === null || t === 1 ? t : this.ease(t);
+    timeStore.times[at + SHARE] = t;
     this._progress();
   }
 
@@ -131,7 +132,7 @@ export abstract class ActionInterval extends FiniteTimeAction {
    * actions it runs out of inlining budget) boxes a number argument, an allocation each time.
    */
   protected _progress(): void {
-    this.update(times[this._at + SHARE]!);
+    this.update(timeStore.times[this._at + SHARE]!);
   }
 
   isDone(): boolean {

@@ -1,7 +1,15 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
-import { Action, ActionInterval, type FiniteTimeAction, LENGTH, SHARE } from "./Action.ts";
-import { takeTimes, times } from "./timeStore.ts";
+import { Action, ActionInterval, type FiniteTimeAction } from "./Action.ts";
+import { Slot, takeTimes, timeStore } from "./timeStore.ts";
+
+const ELAPSED = Slot.ELAPSED;
+const SHARE = Slot.SHARE;
+const LENGTH = Slot.LENGTH;
+const EPSILON = TIME_EPSILON;
+/** A sequence's own slots: where its current child ends, then that child's length. */
+const CURRENT_END = Slot.OWN;
+const CURRENT_LENGTH = Slot.OWN + 1;
 
 /** Runs actions one after the other. */
 export class Sequence extends ActionInterval {
@@ -9,8 +17,6 @@ export class Sequence extends ActionInterval {
   private index = 0;
   /** The child started and not finished yet. */
   private current: FiniteTimeAction | null = null;
-  /** Where the current child ends in the sequence's time, and its length (time store slots). */
-  private readonly _cur: number = takeTimes(this);
 
   constructor(private readonly actions: readonly FiniteTimeAction[]) {
     let total = 0;
@@ -30,24 +36,24 @@ export class Sequence extends ActionInterval {
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
     const target = this.target;
     if (target === null) return;
-    const duration = times[this._at + LENGTH]!;
+    const at = this._at;
+    const t = timeStore.times[at + SHARE]!;
+    const duration = timeStore.times[at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
     // Most frames go on with the current child, read from the sequence's own slots.
     const cur = this.current;
-    const c = this._cur;
     if (cur !== null && t < 1) {
-      const end = times[c]!;
-      if (time < end - TIME_EPSILON) {
-        const d = times[c + 1]!;
-        times[cur._at + SHARE] = (time - (end - d)) / d;
+      const end = timeStore.times[at + CURRENT_END]!;
+      if (time < end - EPSILON) {
+        const d = timeStore.times[at + CURRENT_LENGTH]!;
+        timeStore.times[cur._at + SHARE] = (time - (end - d)) / d;
         cur._applyShare();
         return;
       }
@@ -56,12 +62,12 @@ export class Sequence extends ActionInterval {
       const child = this.actions[this.index]!;
       const end = this.ends[this.index]!;
       if (this.current === null) {
-        times[c] = end;
-        times[c + 1] = times[child._at + LENGTH]!;
+        timeStore.times[at + CURRENT_END] = end;
+        timeStore.times[at + CURRENT_LENGTH] = timeStore.times[child._at + LENGTH]!;
         child.startWithTarget(target);
         this.current = child;
       }
-      if (t >= 1 || time >= end - TIME_EPSILON) {
+      if (t >= 1 || time >= end - EPSILON) {
         child._apply(1);
         child.stop();
         this.index++;
@@ -69,8 +75,8 @@ export class Sequence extends ActionInterval {
         if (this.target === null) return; // a callback stopped the sequence
         continue;
       }
-      const d = times[c + 1]!;
-      times[child._at + SHARE] = (time - (end - d)) / d;
+      const d = timeStore.times[at + CURRENT_LENGTH]!;
+      timeStore.times[child._at + SHARE] = (time - (end - d)) / d;
       child._applyShare();
       return;
     }
@@ -103,20 +109,20 @@ export class Spawn extends ActionInterval {
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
-    const duration = times[this._at + LENGTH]!;
+    const t = timeStore.times[this._at + SHARE]!;
+    const duration = timeStore.times[this._at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
     for (let i = 0; i < this.actions.length; i++) {
       if (this.finished[i] || this.target === null) continue;
       const child = this.actions[i]!;
-      const d = times[child._at + LENGTH]!;
-      const last = t >= 1 || time >= d - TIME_EPSILON;
-      times[child._at + SHARE] = last ? 1 : time / d;
+      const d = timeStore.times[child._at + LENGTH]!;
+      const last = t >= 1 || time >= d - EPSILON;
+      timeStore.times[child._at + SHARE] = last ? 1 : time / d;
       child._applyShare();
       if (last) {
         this.finished[i] = true;
@@ -155,16 +161,16 @@ export class Repeat extends ActionInterval {
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
+    const t = timeStore.times[this._at + SHARE]!;
     const target = this.target;
     if (target === null) return;
-    const d = times[this.inner._at + LENGTH]!;
-    const duration = times[this._at + LENGTH]!;
+    const d = timeStore.times[this.inner._at + LENGTH]!;
+    const duration = timeStore.times[this._at + LENGTH]!;
     const time = t >= 1 ? duration : t * duration;
     while (this.loop < this.times) {
       if (!this.innerStarted) {
@@ -172,7 +178,7 @@ export class Repeat extends ActionInterval {
         this.innerStarted = true;
       }
       const end = (this.loop + 1) * d;
-      if (t >= 1 || time >= end - TIME_EPSILON) {
+      if (t >= 1 || time >= end - EPSILON) {
         this.inner._apply(1);
         this.inner.stop();
         this.innerStarted = false;
@@ -180,7 +186,7 @@ export class Repeat extends ActionInterval {
         if (this.target === null) return;
         continue;
       }
-      times[this.inner._at + SHARE] = (time - this.loop * d) / d;
+      timeStore.times[this.inner._at + SHARE] = (time - this.loop * d) / d;
       this.inner._applyShare();
       return;
     }
@@ -195,7 +201,7 @@ export class Repeat extends ActionInterval {
 
 /** Runs an action again and again; never done (stop it by tag or with stopAllActions). */
 export class RepeatForever extends Action {
-  /** Time into the current round, in the time store. */
+  /** Its block in the time store: ELAPSED is the time into the current round. */
   private readonly _at: number = takeTimes(this);
 
   constructor(private readonly inner: FiniteTimeAction) {
@@ -204,7 +210,7 @@ export class RepeatForever extends Action {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    times[this._at] = 0;
+    timeStore.times[this._at + ELAPSED] = 0;
     this.inner.startWithTarget(target);
   }
 
@@ -212,8 +218,8 @@ export class RepeatForever extends Action {
     const target = this.target;
     if (target === null) return;
     const inner = this.inner;
-    const d = times[inner._at + LENGTH]!;
-    if (d <= TIME_EPSILON) {
+    const d = timeStore.times[inner._at + LENGTH]!;
+    if (d <= EPSILON) {
       // An instant inner action runs once a frame.
       this.inner._apply(1);
       this.inner.stop();
@@ -221,18 +227,18 @@ export class RepeatForever extends Action {
       return;
     }
     const at = this._at;
-    let elapsed = times[at]! + dt;
-    times[at] = elapsed;
-    while (elapsed >= d - TIME_EPSILON) {
+    let elapsed = timeStore.times[at + ELAPSED]! + dt;
+    timeStore.times[at + ELAPSED] = elapsed;
+    while (elapsed >= d - EPSILON) {
       this.inner._apply(1);
       this.inner.stop();
       if (this.target === null) return;
-      elapsed = times[at]! - d;
+      elapsed = timeStore.times[at + ELAPSED]! - d;
       if (elapsed < 0) elapsed = 0;
-      times[at] = elapsed;
+      timeStore.times[at + ELAPSED] = elapsed;
       this.inner.startWithTarget(target);
     }
-    times[inner._at + SHARE] = elapsed / d;
+    timeStore.times[inner._at + SHARE] = elapsed / d;
     inner._applyShare();
   }
 

@@ -1,8 +1,16 @@
 import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
-import { ActionInstant, ActionInterval, lerp, SHARE } from "./Action.ts";
-import { times } from "./timeStore.ts";
+import { ActionInstant, ActionInterval, lerp } from "./Action.ts";
+
+import { Slot, timeStore } from "./timeStore.ts";
+
+const SHARE = Slot.SHARE;
+/** A move's, scale's or rotation's own slots: where it starts and ends (two axes). */
+const FROM_A = Slot.OWN;
+const FROM_B = Slot.OWN + 1;
+const TO_A = Slot.OWN + 2;
+const TO_B = Slot.OWN + 3;
 
 function point(xOrP: number | Vec2, y?: number): [number, number] {
   return typeof xOrP === "number" ? [xOrP, y ?? 0] : [xOrP.x, xOrP.y];
@@ -10,11 +18,6 @@ function point(xOrP: number | Vec2, y?: number): [number, number] {
 
 /** Moves to a position (or by an offset when `relative`). */
 export class MoveAction extends ActionInterval {
-  private sx = 0;
-  private sy = 0;
-  private ex = 0;
-  private ey = 0;
-
   constructor(
     duration: number,
     private readonly px: number,
@@ -26,33 +29,32 @@ export class MoveAction extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.sx = target.x;
-    this.sy = target.y;
-    this.ex = this.relative ? this.sx + this.px : this.px;
-    this.ey = this.relative ? this.sy + this.py : this.py;
+    const at = this._at;
+    const sx = target.x;
+    const sy = target.y;
+    timeStore.times[at + FROM_A] = sx;
+    timeStore.times[at + FROM_B] = sy;
+    timeStore.times[at + TO_A] = this.relative ? sx + this.px : this.px;
+    timeStore.times[at + TO_B] = this.relative ? sy + this.py : this.py;
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
-    n.x = lerp(this.sx, this.ex, t);
-    n.y = lerp(this.sy, this.ey, t);
+    const at = this._at;
+    const t = timeStore.times[at + SHARE]!;
+    n.x = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
+    n.y = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
   }
 }
 
 /** Scales to a factor (or by a factor when `relative`). */
 export class ScaleAction extends ActionInterval {
-  private sx = 1;
-  private sy = 1;
-  private ex = 1;
-  private ey = 1;
-
   constructor(
     duration: number,
     private readonly fx: number,
@@ -64,31 +66,32 @@ export class ScaleAction extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.sx = target.scaleX;
-    this.sy = target.scaleY;
-    this.ex = this.relative ? this.sx * this.fx : this.fx;
-    this.ey = this.relative ? this.sy * this.fy : this.fy;
+    const at = this._at;
+    const sx = target.scaleX;
+    const sy = target.scaleY;
+    timeStore.times[at + FROM_A] = sx;
+    timeStore.times[at + FROM_B] = sy;
+    timeStore.times[at + TO_A] = this.relative ? sx * this.fx : this.fx;
+    timeStore.times[at + TO_B] = this.relative ? sy * this.fy : this.fy;
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
-    n.scaleX = lerp(this.sx, this.ex, t);
-    n.scaleY = lerp(this.sy, this.ey, t);
+    const at = this._at;
+    const t = timeStore.times[at + SHARE]!;
+    n.scaleX = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
+    n.scaleY = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
   }
 }
 
 /** Rotates to an angle (or by degrees when `relative`), linearly, counter-clockwise positive. */
 export class RotateAction extends ActionInterval {
-  private start = 0;
-  private end = 0;
-
   constructor(
     duration: number,
     private readonly deg: number,
@@ -99,18 +102,22 @@ export class RotateAction extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.start = target.angle;
-    this.end = this.relative ? this.start + this.deg : this.deg;
+    const at = this._at;
+    const start = target.angle;
+    timeStore.times[at + FROM_A] = start;
+    timeStore.times[at + TO_A] = this.relative ? start + this.deg : this.deg;
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
-    if (this.target !== null) this.target.angle = lerp(this.start, this.end, t);
+    const n = this.target;
+    if (n === null) return;
+    const at = this._at;
+    n.angle = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, timeStore.times[at + SHARE]!);
   }
 }
 
@@ -131,12 +138,12 @@ export class FadeTo extends ActionInterval {
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
+    const t = timeStore.times[this._at + SHARE]!;
     if (this.target !== null) this.target.opacity = lerp(this.from, this.to, t);
   }
 }
@@ -159,12 +166,12 @@ export class TintTo extends ActionInterval {
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
+    const t = timeStore.times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
     const c = this.current;
@@ -193,12 +200,12 @@ export class Blink extends ActionInterval {
   }
 
   update(t: number): void {
-    times[this._at + SHARE] = t;
+    timeStore.times[this._at + SHARE] = t;
     this._progress();
   }
 
   protected override _progress(): void {
-    const t = times[this._at + SHARE]!;
+    const t = timeStore.times[this._at + SHARE]!;
     const n = this.target;
     if (n === null) return;
     if (t >= 1 || this.times <= 0) {

@@ -1,30 +1,54 @@
 /**
- * The elapsed time, applied share and duration of every timed action, side by side in one
- * Float64Array; an action holds only its offset. Stepping a sequence then touches dense memory
- * instead of a typed array per action, and a number kept here is never boxed (the step code meets
- * many classes of action at each site, where a number read from a field would be). An offset is
- * given back when its action is collected.
+ * The numbers of every running action, side by side in one Float64Array: a block of eight slots
+ * per action (its elapsed time, applied share and duration, then what the action itself keeps,
+ * such as where a move starts and ends). An action holds only its block's offset. Stepping a
+ * chain of actions then touches one dense block each instead of a number box per field scattered
+ * over the heap, and a number kept here is never boxed (the step code meets many classes of
+ * action at each site, where a number read from a field would be). A block is given back when
+ * its action is collected.
  */
-export const SLOTS = 3;
+export const SLOTS = 8;
 
-export let times = new Float64Array(SLOTS * 1024);
+/**
+ * Where things are in a block. A module that reads the store in a hot path keeps its own
+ * constants copied from these: optimised code folds a module's own constant, but loads and checks
+ * an imported binding at every use.
+ */
+export const Slot = {
+  /** Seconds run (a repeat-forever: seconds into the current round). */
+  ELAPSED: 0,
+  /** The share of the duration being applied, 0..1. */
+  SHARE: 1,
+  /** The duration in seconds. */
+  LENGTH: 2,
+  /** The first of the slots the action's own kind keeps (where a move starts and ends, say). */
+  OWN: 3,
+} as const;
+
+/**
+ * The store itself, behind a constant: optimised code then reads it as a constant (no load, no
+ * check per use) for as long as it keeps its first array, which has room for as many actions as a
+ * busy scene runs. A bigger one replaces it, and reads load it again from then on.
+ */
+export const timeStore = { times: new Float64Array(SLOTS * 8192) };
 let next = 0;
 const free: number[] = [];
 const registry = new FinalizationRegistry<number>((at) => free.push(at));
 
-/** Offset of three zeroed slots for `owner`, given back when `owner` is collected. */
+/** Offset of a zeroed block for `owner`, given back when `owner` is collected. */
 export function takeTimes(owner: object): number {
   let at = free.pop();
   if (at === undefined) {
     at = next;
     next += SLOTS;
+    const times = timeStore.times;
     if (next > times.length) {
       const grown = new Float64Array(times.length * 2);
       grown.set(times);
-      times = grown;
+      timeStore.times = grown;
     }
   }
-  times.fill(0, at, at + SLOTS);
+  timeStore.times.fill(0, at, at + SLOTS);
   registry.register(owner, at);
   return at;
 }
