@@ -209,7 +209,7 @@ const roundTrips: [string, (f: Flow) => void, ClientMessage, () => unknown, (f: 
       new InviteGainAwardC2S({ pos: 1 }),
       () => DataInvite.INSTANCE.getInviteData(1)?.status,
       (f) => f.player.gem,
-      [1, 120],
+      [1, 200],
     ],
     [
       "a tutorial step",

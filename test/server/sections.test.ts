@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { fighterValues } from "../../tools/server/sections/fighter.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
 import { type SkillState, skillState } from "../../tools/server/sections/Skill.ts";
 import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
@@ -254,12 +255,12 @@ describe("local server: rewards granted once", () => {
       await w.c.ask("InviteGainAwardC2S", { pos: 1 }, "InviteGainAwardS2C");
       assert.equal(await refusal(w, "InviteGainAwardC2S", { pos: 1 }, ""), 1406);
       assert.equal(await refusal(w, "InviteGainAwardC2S", { pos: 2 }, ""), 1502);
-      assert.equal(w.player.gem, 1050);
+      assert.equal(w.player.gem, 1130);
 
       const reward = await w.c.ask("PromoteRewardC2S", { id: 2 }, "PromoteWaitS2C");
       assert.deepEqual(valuesOf(reward, "PromoteRewardS2C"), [{ id: 2, reward: '{"gem":20}' }]);
       assert.equal(await refusal(w, "PromoteRewardC2S", { id: 2 }, ""), 1502);
-      assert.equal(w.player.gem, 1070);
+      assert.equal(w.player.gem, 1150);
     } finally {
       await w.close();
     }
@@ -315,6 +316,40 @@ describe("local server: payment orders", () => {
         w.lines.some((l) => l.includes("SECRET")),
         false,
       );
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: GM commands and invitation bonuses", () => {
+  it("carries out a GM command only for a player the server gave GM rights", async () => {
+    const w = await world();
+    try {
+      // Without rights: refused, nothing changes, whatever the client's build shows.
+      assert.equal(await refusal(w, "ChatGmC2S", { content: "gem 500" }, ""), 4);
+      assert.equal(w.player.gem, 1000);
+      w.player.sections.gm = { allowed: true };
+      await w.c.ask("ChatGmC2S", { content: "gem 500" }, "PlayerFortuneS2C");
+      assert.equal(w.player.gem, 1500);
+      await w.c.ask("ChatGmC2S", { content: "gold 20" }, "PlayerFortuneS2C");
+      assert.equal(w.player.money, 20);
+      for (const line of ["", "gem", "gem 1.5", "gem 999999999999", "admin 5", "gem 5; drop"])
+        assert.equal(await refusal(w, "ChatGmC2S", { content: line }, ""), 1004, JSON.stringify(line));
+      assert.equal(w.player.gem, 1500);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("a claimed property slot adds its bonus to the fighter the next battle gets", async () => {
+    const w = await world();
+    try {
+      const before = fighterValues(w.game, w.player)[101] ?? 0;
+      addInvitee(w.game, w.server.current, w.player, 900001);
+      addInvitee(w.game, w.server.current, w.player, 900002);
+      await w.c.ask("InviteGainAwardC2S", { pos: 2 }, "InviteGainAwardS2C");
+      assert.equal(fighterValues(w.game, w.player)[101], before + 1000);
     } finally {
       await w.close();
     }

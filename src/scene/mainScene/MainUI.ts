@@ -15,6 +15,7 @@ import {
 import { services } from "../../../platform/services/index.ts";
 import { AudioCtl } from "../../audio/AudioCtl.ts";
 import { AudioName } from "../../audio/AudioName.ts";
+import type { RewardEntry } from "../../commonUI/MoreGoodsGetPanel.ts";
 import { AddToMiniProgramCtl } from "../../commonUnit/AddToMiniProgramCtl.ts";
 import { BannerAdCtl } from "../../commonUnit/BannerAdCtl.ts";
 import {
@@ -76,6 +77,7 @@ export const BAR_PANEL = "prefab/mainScene/bar/BarPanel";
 const EXCHANGE_PANEL = "prefab/commonUI/ExchangePanel";
 const CHANGE_SKIN_PANEL = "prefab/mainScene/skin/ChangeSkinPanel";
 const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
+const MORE_GOODS_GET_PANEL = "prefab/commonUI/MoreGoodsGetPanel";
 const AUTH_PANEL = "prefab/mainScene/rank/AuthorizationPanel";
 const INVITE_PANEL = "prefab/mainScene/invite/InvitePanel";
 const CHALLENGE_PANEL = "prefab/mainScene/challenge/ChallengePanel";
@@ -566,18 +568,22 @@ export class MainUI extends BaseUI {
     });
   }
 
-  /** A reward granted through customer service: the last positive of gem, gold and vigor shows. */
+  /**
+   * A reward granted through customer service: one kind shows in the reward pop-up, several kinds
+   * each in the several-rewards pop-up (every kind granted is shown, not only the last).
+   */
   onRespCustomerBack(payload?: unknown): void {
     const temp = DataTemp.INSTANCE;
     const reward = (payload ?? temp.getCustomerReward()) as Record<string, unknown> | null;
     temp.setCustomerReward(null);
     if (reward === null || typeof reward !== "object") return;
-    let shown: [number, string] | null = null;
+    const shown: RewardEntry[] = [];
     for (const kind of [ETreasureRewardType.Gem, ETreasureRewardType.Gold, ETreasureRewardType.Vigor]) {
       const amount = Number(reward[kind]);
-      if (amount > 0) shown = [amount, kind];
+      if (amount > 0) shown.push({ type: kind, count: amount });
     }
-    if (shown !== null) this.openPanel(GOODS_GET_PANEL, shown[0], shown[1]);
+    if (shown.length === 1) this.openPanel(GOODS_GET_PANEL, shown[0]!.count, shown[0]!.type);
+    else if (shown.length > 1) this.openPanel(MORE_GOODS_GET_PANEL, shown);
   }
 
   onBtnShowMutualPush(): void {

@@ -2,7 +2,8 @@
  * The invitation section: one slot per friend the player invited, numbered like the invitation
  * table's rows; a slot's reward is claimed once. It also carries the offline earnings: gold for
  * the whole minutes between two entries, at most six hours' worth, offered at entry and claimed
- * once, single or doubled.
+ * once, single or doubled. A slot's reward is gems, gold or vigor, or a property bonus that the
+ * fighter keeps from the claim on.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -89,6 +90,13 @@ function offlineState(context: GameContext, player: ServerPlayer): OfflineState 
 
 function inviteState(context: GameContext, player: ServerPlayer): InviteState {
   return context.state<InviteState>(player, "invite", () => ({ slots: [] }));
+}
+
+/** The property bonuses of the claimed slots (objects of SysProperty id to value). */
+export function inviteBonuses(context: GameContext, player: ServerPlayer): unknown[] {
+  return inviteState(context, player)
+    .slots.filter((slot) => slot.status === 1)
+    .map((slot) => context.tables.row("SysInvite", slot.pos)?.property);
 }
 
 /**

@@ -8,6 +8,7 @@ import { arenaSection } from "./Arena.ts";
 import { Bar } from "./Bar.ts";
 import { battleSection } from "./Battle.ts";
 import { challengeSection } from "./Challenge.ts";
+import { Chat } from "./Chat.ts";
 import { CustomerService } from "./CustomerService.ts";
 import { Exchange } from "./Exchange.ts";
 import { Guide } from "./Guide.ts";
@@ -51,4 +52,5 @@ export const SECTIONS: readonly SectionModule[] = [
   PlayerLevel,
   Payment,
   Promote,
+  Chat,
 ];
