@@ -8,20 +8,13 @@ import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { type Flow, startFlow } from "../../flow/flowWorld.ts";
 import { below, holdReplies, labelOf, MAIN, onScreen, received, tapThrice } from "./growthScreens.ts";
+import { PAST_FIRST_RUN, passedStages } from "./serverState.ts";
 
 let flow: Flow | undefined;
 afterEach(async () => {
   await flow?.end();
   flow = undefined;
 });
-
-/** The server's record of stages 1 to n, all passed. */
-export function passedStages(n: number): Record<string, unknown> {
-  const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= n; id++)
-    stages[id] = { stageId: id, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
-  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
-}
 
 const tier = (id: number, lvl: number, progress: number, status: number) => ({ id, lvl, progress, status });
 
@@ -31,6 +24,7 @@ async function openAchievements(): Promise<{ f: Flow; panel: Node; player: Serve
     {},
     {
       startSections: {
+        ...PAST_FIRST_RUN,
         stage: passedStages(15),
         achievement: { 1: tier(1, 2, 12, 1), 2: tier(2, 1, 3, 0), 3: tier(3, 1, 1, 2), 8: tier(8, 3, 10, 1) },
       },
@@ -121,11 +115,11 @@ describe("the achievements screen", () => {
       f.w.tap(hidden);
       await f.w.seconds(0.25);
     }
-    assert.equal(alerts().filter((t) => t.startsWith("用户ID")).length, 0);
+    assert.equal(alerts().filter((t) => t.startsWith("玩家ID")).length, 0);
     f.w.tap(hidden);
     await f.w.seconds(0.25);
     assert.ok(
-      alerts().includes(`用户ID：${DataPlayer.INSTANCE.PlayerId}\n平台：Dev\n版本：`),
+      alerts().includes(`玩家ID：${DataPlayer.INSTANCE.PlayerId}\n渠道：Dev\n版本：`),
       alerts().join("|"),
     );
   });

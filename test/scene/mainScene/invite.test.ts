@@ -10,6 +10,7 @@ import type { ServerPlayer } from "../../../tools/server/accounts/AccountService
 import { addInvitee } from "../../../tools/server/sections/Invite.ts";
 import { type Flow, startFlow, toastTexts } from "../../flow/flowWorld.ts";
 import { below, holdReplies, labelOf, MAIN, onScreen, popUp, received, tapThrice } from "./growthScreens.ts";
+import { PAST_FIRST_RUN } from "./serverState.ts";
 
 let flow: Flow | undefined;
 afterEach(async () => {
@@ -42,7 +43,7 @@ async function enter(
       channel: "WechatVela",
       hostSettings: { values: { HEAD_IMG_HOST: HEAD_HOST }, supports: { supportShare: true } },
     },
-    { startSections: { invite: { slots } } },
+    { startSections: { ...PAST_FIRST_RUN, invite: { slots } } },
   );
   flow = f;
   loaded = [];
