@@ -5,8 +5,8 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext } from "../game/GameContext.ts";
-import { inviteBonuses } from "./Invite.ts";
 import { practiceValue, propertyState, TRAINED_IDS, talentState, usingWeapon } from "./growthState.ts";
+import { inviteBonuses } from "./Invite.ts";
 
 /** The property-record key of each SysProperty id. */
 const PROP_KEYS: Record<number, string> = {
