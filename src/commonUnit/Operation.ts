@@ -45,6 +45,7 @@ export const OperationKey = {
 export class Operation {
   private static instance: Operation | null = null;
   private static switches: Switches = {};
+  private static zenGymFree = false;
 
   static get INSTANCE(): Operation {
     Operation.instance ??= new Operation();
@@ -55,6 +56,7 @@ export class Operation {
   static _reset(): void {
     Operation.instance = null;
     Operation.switches = {};
+    Operation.zenGymFree = false;
   }
 
   /** The switch set in force (empty until `init` finds one). */
@@ -139,9 +141,17 @@ export class Operation {
   static IsShowThreeReward(): boolean {
     return Operation.flag(OperationKey.IsShowThreeReward, true);
   }
-  /** The free gym and zen upgrades stay off everywhere. */
+  /**
+   * The free gym and zen upgrades: a setting of the build, off in every build that ships, which no
+   * remote switch set turns on.
+   */
   static IsShowZenGymFree(): boolean {
-    return false;
+    return Operation.zenGymFree;
+  }
+
+  /** Builds the free gym and zen upgrades in (off unless a build or a test says so). */
+  static set ZenGymFreeBuild(on: boolean) {
+    Operation.zenGymFree = on;
   }
   static IsShowLvlupTwoBtn(): boolean {
     return Operation.flag(OperationKey.IsShowLvlupTwoBtn, true);

@@ -1,13 +1,11 @@
 import { EProperty } from "../commonUnit/BaseDefine.ts";
+import { Operation } from "../commonUnit/Operation.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import type { PPracticeProperty } from "../proto/ProtoType.ts";
 import { PlayerBasics } from "./PlayerBasics.ts";
-
-/** Free training is offered in no build, so the free red points always carry 0. */
-const ZEN_GYM_FREE = false;
 
 /** A trained property's red-point events: payable, then free. */
 const GYM: readonly [EProperty, string, string][] = [
@@ -105,6 +103,7 @@ export class DataProperty {
     const price = ConfigVO.PropertyPractice.get(id, held.lvl)?.price;
     const gold = PlayerBasics.INSTANCE.money ?? 0;
     if (price !== undefined && gold >= price) return [1, 0];
-    return [0, ZEN_GYM_FREE ? 1 : 0];
+    // Free training is built into no shipped build, so there the free red points carry 0.
+    return [0, Operation.IsShowZenGymFree() ? 1 : 0];
   }
 }

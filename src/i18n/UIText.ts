@@ -224,7 +224,7 @@ export const UIText = {
   main_zen_text20057: "已满级",
   main_zen_text20058: "请先解锁前面的技能槽",
   main_zen_text20059: "[main_zen_text20059]",
-  main_zen_text20060: "[main_zen_text20060]",
+  main_zen_text20060: "免费领金币",
   main_lottery_text20059: "抽一次",
   main_lottery_text20060: "抽十次",
   main_lottery_text20061: "碎片总数",

@@ -1,14 +1,19 @@
 // The shared layout of the gym and the zen temple (a helper file, not an asset).
 import {
+  type BuildRef,
   button,
   type ChildDef,
   type Component,
   type ComponentClass,
+  type EventHandler,
   handler,
   label,
   node,
   prefab,
+  richText,
+  sprite,
 } from "../../../../platform/engine/index.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 import { plate, textButton } from "../_mainLook.ts";
 
 export interface PracticeRowLook {
@@ -17,6 +22,22 @@ export interface PracticeRowLook {
   /** x of the gold button, under its tutorial step. */
   x: number;
   handler: string;
+  /** The reward slot ("1" or "2") whose free gold this row's gold-claim buttons claim. */
+  moneySlot: 1 | 2;
+}
+
+/** The three buttons of a free offer: video, promoted game (caption and icon), share. */
+function offerSet(stem: string, caption: string, click: BuildRef<EventHandler>, y: number): ChildDef[] {
+  const props = { y, active: false, size: [150, 50] as const };
+  return [
+    textButton(stem, caption, click, props),
+    button(`${stem}Push`, { ...props, clickEvents: [click] }, [
+      plate("sprBg", [150, 50], "#4aa84a"),
+      sprite("nodIcon", { ...CUSTOM_SIZE, x: -50, size: [40, 40] }),
+      richText("rlabCaption", { x: 20, fontSize: 16, maxWidth: 100 }),
+    ]),
+    textButton(`${stem}Share`, "common_text20001", click, props),
+  ];
 }
 
 function row<C extends Component>(cls: ComponentClass<C>, r: PracticeRowLook): ChildDef {
@@ -31,7 +52,7 @@ function row<C extends Component>(cls: ComponentClass<C>, r: PracticeRowLook): C
     label("labNextCaption", { x: 80, y: 110, string: "main_gym_text20035", fontSize: 22, color: "#5a3a1a" }),
     label(`labNext${n}Lvl`, { x: 80, y: 70, string: "", fontSize: 26, color: "#3b784b" }),
     label(`labNext${n}`, { x: 80, y: 30, string: "", fontSize: 20, color: "#3b784b" }),
-    node(`nod${n}MaxLvl`, { y: -100, active: false }, [
+    node(`nod${n}MaxLvl`, { y: -228, active: false }, [
       label("labMax", { string: "main_zen_text20057", fontSize: 28 }),
     ]),
     // The gold button; the level-up marker inside it, its parent, hides it at the top level.
@@ -42,17 +63,16 @@ function row<C extends Component>(cls: ComponentClass<C>, r: PracticeRowLook): C
       ]),
       plate(`nod${n}LvlUp`, [24, 28], "#3cc83c", { x: 62, y: 18, active: false }),
     ]),
-    textButton(`btn${n}Free`, "main_gym_text20031", handler(cls, r.handler, "2"), {
-      y: -160,
-      active: false,
-      size: [150, 50],
-    }),
-    plate(`btn${n}FreeArrow`, [24, 28], "#e6c246", { x: 62, y: -150, active: false }),
-    textButton(`btn${n}GetMoney`, "main_zen_text20044", handler(cls, "onBtnGetMoney"), {
-      y: -160,
-      active: false,
-      size: [150, 50],
-    }),
+    // The free level-up (video, promoted game, share) and the free gold (the same three ways): one
+    // of each set shows, and only where the free offers are switched on.
+    ...offerSet(`btn${n}Free`, "main_gym_text20031", handler(cls, r.handler, "2"), -160),
+    plate(`nod${n}FreeArrow`, [24, 28], "#e6c246", { x: 62, y: -150, active: false }),
+    ...offerSet(
+      `nod${n}Money`,
+      "main_zen_text20060",
+      handler(cls, "onBtnGetMoney", String(r.moneySlot)),
+      -100,
+    ),
   ]);
 }
 

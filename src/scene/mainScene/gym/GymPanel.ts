@@ -1,9 +1,12 @@
 import type { Node } from "../../../../platform/engine/index.ts";
+import { host } from "../../../../platform/host/index.ts";
 import { EProperty } from "../../../commonUnit/BaseDefine.ts";
+import { Operation } from "../../../commonUnit/Operation.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { PropertyFindC2S, type PropertyFindS2C } from "../../../proto/mods/ProtoSectionProperty.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { type PracticeRow, PracticeScreen, practiceRow, withRate } from "./PracticeScreen.ts";
 
 /** The gym: attack and hit points, shown with the fighter's bonus rates once the server told them. */
@@ -15,6 +18,9 @@ export class GymPanel extends PracticeScreen {
   private atkRate = 0;
   private hpRate = 0;
   protected readonly guideId = 3;
+  /** Slot 1's free gold is the life row's, slot 2's the power row's. */
+  protected readonly moneyRows = [1, 0] as const;
+  protected readonly reofferOnVelaOnly = true;
   /** Table value at the record's level minus the level below. */
   private static tableGain = (r: { id: number; lvl: number; value: number }): number =>
     (practiceRow(r.id, r.lvl)?.value ?? r.value) - (practiceRow(r.id, r.lvl - 1)?.value ?? r.value);
@@ -44,6 +50,7 @@ export class GymPanel extends PracticeScreen {
     super.onLoad();
     EventUtil.Dispatcher.on(Events.EVENT_MAIN_PRACTICE_FIND, this.onRespFind, this);
     EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
+    if (Operation.IsShowZenGymFree() && !HubLinks.current.isGuideOpen(this.guideId)) this.offerBoth();
     NetCtl.INSTANCE.send(new PropertyFindC2S({ id: [EProperty.AddHpRate, EProperty.AddAtkRate] }));
   }
 
@@ -61,8 +68,15 @@ export class GymPanel extends PracticeScreen {
     this.fill();
   }
 
-  /** The free way stays off on every channel: nothing to re-choose when a tutorial ends. */
-  onGuideOver(): void {}
+  /** A tutorial's end offers the free ways afresh (both slots chosen again on "WechatVela"). */
+  onGuideOver(): void {
+    if (!Operation.IsShowZenGymFree()) return;
+    if (host().partner.PARTNER_NAME === "WechatVela") {
+      this.resetSlot(1);
+      this.resetSlot(2);
+    }
+    this.offerBoth();
+  }
 
   onBtnPower(_event: unknown, data: unknown): void {
     this.onRowButton(EProperty.Atk, data);
@@ -71,7 +85,4 @@ export class GymPanel extends PracticeScreen {
   onBtnLife(_event: unknown, data: unknown): void {
     this.onRowButton(EProperty.Hp, data);
   }
-
-  /** The get-gold way belongs to the free training, off on every channel. */
-  onBtnGetMoney(): void {}
 }

@@ -4,32 +4,61 @@ import {
   moveBy,
   type Node,
   type Prefab,
+  type RichText,
   repeatForever,
+  type Sprite,
   sequence,
 } from "../../../../platform/engine/index.ts";
+import { host } from "../../../../platform/host/index.ts";
 import { PracticeLvlUpSuccessPanel } from "../../../commonUI/PracticeLvlUpSuccessPanel.ts";
+import { showGoodsGet } from "../../../commonUI/showGoodsGet.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
-import { EMutualType, EPlayFortune, ETreasureRewardType } from "../../../commonUnit/BaseDefine.ts";
+import { EAdType, EMutualType, EPlayFortune, ETreasureRewardType } from "../../../commonUnit/BaseDefine.ts";
+import { promoteGameOf } from "../../../commonUnit/CPromoteGame.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
+import { Operation } from "../../../commonUnit/Operation.ts";
+import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
+import { DataPromote } from "../../../data/DataPromote.ts";
 import { DataProperty } from "../../../data/DataProperty.ts";
+import { DataTreasure } from "../../../data/DataTreasure.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { GuideCtl } from "../../../guide/GuideCtl.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
+import { RequestGate } from "../../../net/RequestGate.ts";
 import { Partner } from "../../../partner/Partner.ts";
+import { MiscGainAwardC2S } from "../../../proto/mods/ProtoSectionMisc.ts";
 import { PropertyUpLvlC2S } from "../../../proto/mods/ProtoSectionProperty.ts";
+import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PPracticeProperty } from "../../../proto/ProtoType.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
 import { GameCtl } from "../../GameCtl.ts";
 import { HubLinks } from "../menu/HubLinks.ts";
+import { loadPicture } from "../mutual/MutualLook.ts";
+import { treasureAmount } from "../treasure/TreasureAmount.ts";
+import { BUTTON_LOCATION, earnThroughWay } from "../treasure/TreasureClaim.ts";
 
 /** Gold (1) or the free way (2) of a level-up. */
 export const ELvlUpType = { Gold: 1, Ad: 2 } as const;
 
 const SUCCESS_PANEL = "prefab/commonUI/PracticeLvlUpSuccessPanel";
 const MARKER_TAG = 7101;
+const PUSH_ICON_SIDE = 80;
+
+/** A reward slot of the free offers. */
+export type RewardSlot = 1 | 2;
+/** A slot's two sets of buttons: the free level-up of its row, the free gold of its gold row. */
+type OfferKind = "free" | "money";
+
+/** The motion of a marker or free arrow: up 8 and down 8 in 0.3 s each, for ever. */
+function startBobbing(node: Node): void {
+  const motion = repeatForever(sequence(moveBy(0.3, 0, 8), moveBy(0.3, 0, -8)));
+  motion.setTag(MARKER_TAG);
+  node.runAction(motion);
+}
 
 /** What one row of a training screen trains and how it writes its numbers. */
 export interface PracticeRow {
@@ -87,7 +116,22 @@ interface RowState {
 export abstract class PracticeScreen extends BaseFullPanel {
   protected abstract readonly rows: readonly PracticeRow[];
   protected abstract readonly guideId: number;
+  /** The rows (index in `rows`) of slot 1's and slot 2's free gold. */
+  protected abstract readonly moneyRows: readonly [number, number];
+  /** The screen offers the free level-up again after a reply only on "WechatVela". */
+  protected abstract readonly reofferOnVelaOnly: boolean;
   private readonly state = new Map<number, RowState>();
+
+  /** The two reward slots: their way (`ERewardWay`) and promoted game (1-based, 0 for none). */
+  mNumRewardType1: ERewardWay = ERewardWay.Video;
+  mNumAdId1 = 0;
+  mNumRewardType2: ERewardWay = ERewardWay.Video;
+  mNumAdId2 = 0;
+  /** The slot of the last free-gold tap. */
+  mNumMoneyType = 0;
+  /** One free level-up, and one free gold claim, at a time until its reply or refusal. */
+  private readonly freeGate = new RequestGate(ProtoSection.property);
+  private readonly moneyGate = new RequestGate(ProtoSection.misc);
 
   override onLoad(): void {
     super.onLoad();
@@ -105,6 +149,9 @@ export abstract class PracticeScreen extends BaseFullPanel {
     const bus = EventUtil.Dispatcher;
     bus.off(Events.EVENT_MAIN_SCENE_PLAYER_FORTUNE_UPDATE, this.onRespFortune, this);
     bus.off(Events.EVENT_MAIN_PRACTICE_LVL_UP, this.onRespLvlUp, this);
+    bus.off(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespGetMoney, this);
+    this.freeGate.dispose();
+    this.moneyGate.dispose();
     super.onDestroy();
   }
 
@@ -140,12 +187,7 @@ export abstract class PracticeScreen extends BaseFullPanel {
       this.setText(`labNext${training.name}`, Misc.stringReplaceById(training.valueKey, "---"));
       row.needed = 0;
       this.show(`nod${training.name}MaxLvl`, true);
-      for (const free of [
-        `btn${training.name}Free`,
-        `btn${training.name}FreeArrow`,
-        `btn${training.name}GetMoney`,
-      ])
-        this.show(free, false);
+      for (const free of this.setNames(training, "free")) this.show(free, false);
       this.showGoldButton(training, false);
     } else {
       this.setText(`labNext${training.name}Lvl`, String(record.lvl + 1));
@@ -164,24 +206,38 @@ export abstract class PracticeScreen extends BaseFullPanel {
     this.setText(`labTotal${training.name}`, training.total(record.value));
   }
 
-  /** Shows the affordable rows' markers (moving), hides the others'. */
+  /**
+   * Shows the affordable rows' markers (moving), hides the others'; with the free offers on, a row
+   * that cannot pay shows its free arrow with the same motion instead.
+   */
   protected checkMarkers(): void {
     const gold = DataPlayer.INSTANCE.Money ?? 0;
+    const free = Operation.IsShowZenGymFree();
     for (const row of this.state.values()) {
       const marker = this.find(`nod${row.training.name}LvlUp`);
-      if (marker === null) continue;
-      if (gold < row.needed || row.needed === 0) {
-        marker.stopActionByTag(MARKER_TAG);
-        marker.active = false;
+      const arrow = this.find(`nod${row.training.name}FreeArrow`);
+      const top = row.needed === 0;
+      if (top || gold < row.needed) {
+        this.stopBobbing(marker, false);
+        if (free && !top) {
+          if (arrow !== null && !arrow.active) {
+            arrow.active = true;
+            startBobbing(arrow);
+          }
+        } else this.stopBobbing(arrow, false);
         continue;
       }
-      this.show(`btn${row.training.name}FreeArrow`, false);
-      if (marker.active) continue;
+      this.stopBobbing(arrow, false);
+      if (marker === null || marker.active) continue;
       marker.active = true;
-      const motion = repeatForever(sequence(moveBy(0.3, 0, 8), moveBy(0.3, 0, -8)));
-      motion.setTag(MARKER_TAG);
-      marker.runAction(motion);
+      startBobbing(marker);
     }
+  }
+
+  private stopBobbing(node: Node | null, on: boolean): void {
+    if (node === null) return;
+    node.stopActionByTag(MARKER_TAG);
+    node.active = on;
   }
 
   onRespFortune(message: { type?: unknown } | undefined): void {
@@ -192,7 +248,10 @@ export abstract class PracticeScreen extends BaseFullPanel {
   protected onRowButton(property: number, data: unknown): void {
     const row = this.state.get(property);
     if (row === undefined) return;
-    if (String(data) !== String(ELvlUpType.Gold)) return;
+    if (String(data) !== String(ELvlUpType.Gold)) {
+      this.freeLvlUp(row.training);
+      return;
+    }
     if (this.find(`nod${row.training.name}LvlUp`)?.active !== true) {
       HubLinks.current.setNotEnoughtType(ETreasureRewardType.Gold);
       return;
@@ -207,6 +266,17 @@ export abstract class PracticeScreen extends BaseFullPanel {
     const row = this.state.get(record.id);
     if (row === undefined) return;
     const gain = row.training.gain(record, row.shownValue);
+    this.freeGate.done();
+    if (
+      Operation.IsShowZenGymFree() &&
+      !GuideCtl.INSTANCE.isGuiding() &&
+      this.goldClaimsLeft() === 0 &&
+      (!this.reofferOnVelaOnly || onVela())
+    ) {
+      const slot = this.slotOfRow(row.training);
+      this.resetSlot(slot);
+      this.showSet(slot, "free");
+    }
     this.fillRow(record);
     ResourceLoader.getFileDataAsyn(SUCCESS_PANEL, (asset) => {
       const root = GameCtl.INSTANCE.RootUI;
@@ -221,6 +291,174 @@ export abstract class PracticeScreen extends BaseFullPanel {
 
   override onBtnClose(): void {
     this.node.destroy();
+  }
+
+  /** Free gold claims left today in the daily gold box (none without its record). */
+  protected goldClaimsLeft(): number {
+    return DataTreasure.INSTANCE.getTreasureData(EPlayFortune.Money)?.times ?? 0;
+  }
+
+  /** Both slots' gold-claim sets while free gold is left today, else both free level-up sets. */
+  protected offerBoth(): void {
+    const kind: OfferKind = this.goldClaimsLeft() !== 0 ? "money" : "free";
+    this.showSet(1, kind);
+    this.showSet(2, kind);
+  }
+
+  protected resetSlot(slot: RewardSlot): void {
+    this.setSlot(slot, ERewardWay.Video, 0);
+  }
+
+  private slotWay(slot: RewardSlot): ERewardWay {
+    return slot === 1 ? this.mNumRewardType1 : this.mNumRewardType2;
+  }
+
+  private slotAdId(slot: RewardSlot): number {
+    return slot === 1 ? this.mNumAdId1 : this.mNumAdId2;
+  }
+
+  private setSlot(slot: RewardSlot, way: ERewardWay, adId: number): void {
+    if (slot === 1) {
+      this.mNumRewardType1 = way;
+      this.mNumAdId1 = adId;
+    } else {
+      this.mNumRewardType2 = way;
+      this.mNumAdId2 = adId;
+    }
+  }
+
+  /** The slot whose free level-up set is the row's. */
+  private slotOfRow(training: PracticeRow): RewardSlot {
+    return this.rows[0] === training ? 1 : 2;
+  }
+
+  /** The row of a slot's set of a kind. */
+  private rowOf(slot: RewardSlot, kind: OfferKind): PracticeRow | undefined {
+    return this.rows[kind === "free" ? slot - 1 : this.moneyRows[slot - 1]!];
+  }
+
+  /** A row's buttons of a set: video, promoted game, share. */
+  private setNames(training: PracticeRow, kind: OfferKind): [string, string, string] {
+    const stem = kind === "free" ? `btn${training.name}Free` : `nod${training.name}Money`;
+    return [stem, `${stem}Push`, `${stem}Share`];
+  }
+
+  /**
+   * The way a slot offers at a place, keeping the two slots from offering the same promoted game:
+   * show type 1 pushes a waiting game (drawn while neither slot holds one, else the first in id
+   * order that neither holds; the video when one game waits and is held), show type 2 the video,
+   * any other a share. A push without a game to open falls back to the video.
+   */
+  chooseWay(place: EAdType): { way: ERewardWay; adId: number } {
+    const show = VideoAdCtl.INSTANCE.getShowType(place);
+    if (show === 2) return { way: ERewardWay.Video, adId: 0 };
+    if (show !== 1) return { way: ERewardWay.Share, adId: 0 };
+    const promote = DataPromote.INSTANCE;
+    const list = promote.getRewardData();
+    const held = [this.mNumAdId1, this.mNumAdId2];
+    let adId: number | undefined;
+    if (list.length === 0) adId = undefined;
+    else if (held.every((id) => id === 0)) adId = promote.randomRewardData()?.id;
+    else if (list.length !== 1)
+      adId = [...list].sort((a, b) => a.id - b.id).find((entry) => !held.includes(entry.id))?.id;
+    if (adId === undefined || promoteGameOf(adId) === undefined) return { way: ERewardWay.Video, adId: 0 };
+    return { way: ERewardWay.Push, adId };
+  }
+
+  /**
+   * Shows one button of a slot's set: on "WechatVela" the button of the way chosen for it (with its
+   * exposure point), elsewhere the video button.
+   */
+  protected showSet(slot: RewardSlot, kind: OfferKind): void {
+    const training = this.rowOf(slot, kind);
+    if (training === undefined) return;
+    const [video, push, share] = this.setNames(training, kind);
+    if (!onVela()) {
+      this.show(video, true);
+      this.show(push, false);
+      this.show(share, false);
+      return;
+    }
+    const place = kind === "free" ? EAdType.Property : EAdType.AdNormal;
+    const { way, adId } = this.chooseWay(place);
+    this.setSlot(slot, way, adId);
+    this.show(video, way === ERewardWay.Video);
+    this.show(push, way === ERewardWay.Push);
+    this.show(share, way === ERewardWay.Share);
+    if (way === ERewardWay.Push) {
+      const button = this.find(push);
+      const caption = button?.getComponentInChildren("RichText") as RichText | null | undefined;
+      if (caption)
+        caption.string = Misc.stringReplaceById("common_text30022", VideoAdCtl.INSTANCE.getPushTime() ?? 0);
+      const icon = button?.getChildByName("nodIcon")?.getComponent("Sprite") as Sprite | null | undefined;
+      loadPicture(icon ?? null, promoteGameOf(adId)?.pic_url, PUSH_ICON_SIDE);
+    }
+    VideoAdCtl.INSTANCE.exposurePoint(BUTTON_LOCATION, place, way, way === ERewardWay.Push ? adId : 0);
+  }
+
+  private pushOf(slot: RewardSlot): PushChoice | undefined {
+    const adId = this.slotAdId(slot);
+    const game = promoteGameOf(adId);
+    return game === undefined ? undefined : { adId, game };
+  }
+
+  /** A free level-up: earned through the row's slot, then asked of the server once. */
+  private freeLvlUp(training: PracticeRow): void {
+    if (!Operation.IsShowZenGymFree() || this.freeGate.isWaiting) return;
+    const slot = this.slotOfRow(training);
+    earnThroughWay(
+      EAdType.Property,
+      this.slotWay(slot),
+      this.pushOf(slot),
+      () => {
+        if (this.node.isValid)
+          this.freeGate.send(new PropertyUpLvlC2S({ id: training.property, type: ELvlUpType.Ad }));
+      },
+      () => {
+        this.resetSlot(slot);
+        this.showSet(slot, "free");
+      },
+    );
+  }
+
+  /** A free gold claim of slot "1" or "2": earned through the slot's way, then asked once. */
+  onBtnGetMoney(_event?: unknown, data?: unknown): void {
+    const slot = Number(data);
+    if (!Operation.IsShowZenGymFree() || (slot !== 1 && slot !== 2) || this.moneyGate.isWaiting) return;
+    this.mNumMoneyType = slot;
+    const bus = EventUtil.Dispatcher;
+    bus.off(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespGetMoney, this);
+    bus.on(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespGetMoney, this);
+    earnThroughWay(
+      EAdType.AdNormal,
+      this.slotWay(slot),
+      this.pushOf(slot),
+      () => {
+        if (this.node.isValid) this.moneyGate.send(new MiscGainAwardC2S({ type: EPlayFortune.Money }));
+      },
+      () => this.showSet(slot, "money"),
+    );
+  }
+
+  /** The gold box opened: the amount of that claim, then the next offers. */
+  onRespGetMoney(): void {
+    EventUtil.Dispatcher.off(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespGetMoney, this);
+    this.moneyGate.done();
+    const left = this.goldClaimsLeft();
+    const made = (ConfigVO.Treasure.get(EPlayFortune.Money)?.times ?? 0) - left - 1;
+    showGoodsGet(treasureAmount(EPlayFortune.Money, Math.max(0, made)), ETreasureRewardType.Gold);
+    const slot = this.mNumMoneyType;
+    if (left > 0 && (slot === 1 || slot === 2)) {
+      this.resetSlot(slot);
+      this.showSet(slot, "money");
+      return;
+    }
+    for (const training of this.rows)
+      for (const name of this.setNames(training, "money")) this.show(name, false);
+    this.resetSlot(1);
+    this.resetSlot(2);
+    this.showSet(1, "free");
+    this.showSet(2, "free");
   }
 
   /** The gold button is the marker's parent. */
@@ -239,7 +477,7 @@ export abstract class PracticeScreen extends BaseFullPanel {
     return findDeep(this.node, name);
   }
 
-  private show(name: string, on: boolean): void {
+  protected show(name: string, on: boolean): void {
     const node = this.find(name);
     if (node !== null) node.active = on;
   }
@@ -249,6 +487,10 @@ export abstract class PracticeScreen extends BaseFullPanel {
     const label = node?.getComponent("Label") as Label | null | undefined;
     if (label) label.string = text;
   }
+}
+
+function onVela(): boolean {
+  return host().partner.PARTNER_NAME === "WechatVela";
 }
 
 function findDeep(node: Node, name: string): Node | null {

@@ -10,6 +10,8 @@ export class ZenPanel extends PracticeScreen {
   }
 
   protected readonly guideId = 6;
+  protected readonly moneyRows = [0, 1] as const;
+  protected readonly reofferOnVelaOnly = false;
   protected readonly rows: readonly PracticeRow[] = [
     {
       name: "Anger",
@@ -43,6 +45,4 @@ export class ZenPanel extends PracticeScreen {
   onBtnRecover(_event: unknown, data: unknown): void {
     this.onRowButton(EProperty.AddAngerByCD, data);
   }
-
-  onBtnGetMoney(): void {}
 }
