@@ -55,7 +55,7 @@ async function code(c: ProtoClient, name: string, values: Record<string, unknown
   return valuesOf(got, "DebugErrorS2C")[0]?.code;
 }
 
-async function enemies(w: World, c: ProtoClient) {
+async function enemies(c: ProtoClient) {
   const got = await c.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C");
   return valuesOf(got, "ArenaEnemyListS2C")[0]!.enemy as Record<string, unknown>[];
 }
@@ -66,7 +66,7 @@ describe("local server: arena opponents", () => {
     try {
       w.arena(w.pa).myPos = 9600;
       (w.pa.sections.property as { lvl: Record<string, number> }).lvl[2] = 4;
-      const list = await enemies(w, w.b);
+      const list = await enemies(w.b);
       assert.deepEqual(
         list.map((e) => [e.rank, e.robot]),
         [
@@ -115,7 +115,7 @@ describe("local server: arena opponents", () => {
     try {
       w.arena(w.pa).myPos = 9600;
       (w.pa.sections.property as { lvl: Record<string, number> }).lvl[1] = 5;
-      await enemies(w, w.b);
+      await enemies(w.b);
       const ready = await w.b.ask(
         "BattleReadyC2S",
         { type: 3, param: JSON.stringify({ id: w.pa.id, robot: 0 }) },
@@ -146,7 +146,7 @@ describe("local server: arena opponents", () => {
       w.arena(w.pa).myPos = 9600;
       const place = ["广东", "深圳", "南山", "科技园"];
       await w.a.ask("ArenaLocationC2S", { area: JSON.stringify(place) }, "ArenaLocationS2C");
-      const real = (await enemies(w, w.b))[0]!;
+      const real = (await enemies(w.b))[0]!;
       assert.deepEqual([real.province, real.city, real.district, real.street], place);
       for (const bad of [
         "",
@@ -191,7 +191,7 @@ describe("local server: arena attempts and settlement", () => {
       w.reach(w.pb, 17);
       w.arena(w.pb).myPos = 3000;
       w.arena(w.pa).myPos = 5000;
-      await enemies(w, w.b);
+      await enemies(w.b);
       assert.equal(w.arena(w.pb).settlePos, null, "not before 20:00");
       w.advance(2 * HOUR);
       const got = await w.b.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C");
@@ -203,7 +203,7 @@ describe("local server: arena attempts and settlement", () => {
       assert.equal(await code(w.b, "ArenaGainRewardC2S", {}, "DebugErrorS2C"), 1404);
       // The same evening settles nothing more; the next one settles again, unranked too.
       w.arena(w.pb).myPos = 0;
-      await enemies(w, w.b);
+      await enemies(w.b);
       assert.equal(w.arena(w.pb).settlePos, null);
       w.advance(24 * HOUR);
       const next = await w.b.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C");
