@@ -158,7 +158,7 @@ export abstract class Component implements SubscriptionOwner {
     director.scheduler.unscheduleAllForTarget(this);
   }
 
-  /** @internal The scheduler skips a component that is not live. */
+  /** @internal The scheduler skips a component that is not live (told on each change). */
   _schedulerPaused(): boolean {
     return !this._live;
   }
@@ -211,6 +211,7 @@ export abstract class Component implements SubscriptionOwner {
   private _enable(): void {
     if (this._live) return;
     this._live = true;
+    director.scheduler._setPaused(this, false);
     if (this.onEnable !== undefined) this._call(this.onEnable, "onEnable");
     if (this._live) director._componentEnabled(this);
   }
@@ -218,6 +219,7 @@ export abstract class Component implements SubscriptionOwner {
   private _disable(): void {
     if (!this._live) return;
     this._live = false;
+    director.scheduler._setPaused(this, true);
     if (this.onDisable !== undefined) this._call(this.onDisable, "onDisable");
   }
 

@@ -9,7 +9,10 @@ export const REPEAT_FOREVER = Number.POSITIVE_INFINITY;
 /** Time comparisons allow this much float error, so 60 frames of 1/60 s make exactly 1 s. */
 export const TIME_EPSILON = 1e-6;
 
-/** A target may pause its schedules (a disabled component's are). */
+/**
+ * A target may pause its schedules (a disabled component's are): it answers whether it is paused
+ * when scheduled, and calls `_setPaused` when that changes.
+ */
 interface PausableTarget {
   _schedulerPaused?(): boolean;
 }
@@ -27,6 +30,8 @@ interface Entry {
   addedFrame: number;
   addedInTick: boolean;
   dead: boolean;
+  /** The target's pause, kept here as the target tells it (see `_setPaused`). */
+  paused: boolean;
 }
 
 /**
@@ -43,6 +48,7 @@ export class Scheduler extends FrameRunner {
     const iv = Number.isFinite(interval) && interval > 0 ? interval : 0;
     const rep = Number.isNaN(repeat) || repeat < 0 ? REPEAT_FOREVER : Math.floor(repeat);
     const dl = Number.isFinite(delay) && delay > 0 ? delay : 0;
+    const paused = (target as PausableTarget)._schedulerPaused?.() === true;
     let e = this.find(cb, target);
     if (e === undefined) {
       e = {
@@ -56,6 +62,7 @@ export class Scheduler extends FrameRunner {
         addedFrame: this.frame,
         addedInTick: this.inTick,
         dead: false,
+        paused,
       };
       this.entries.push(e);
       const list = this.byTarget.get(target);
@@ -71,6 +78,17 @@ export class Scheduler extends FrameRunner {
     e.elapsed = 0;
     e.addedFrame = this.frame;
     e.addedInTick = this.inTick;
+    e.paused = paused;
+  }
+
+  /**
+   * @internal A pausable target tells when its pause changes, so a frame reads the pause from the
+   * entry instead of asking each target.
+   */
+  _setPaused(target: object, paused: boolean): void {
+    const list = this.byTarget.get(target);
+    if (list === undefined) return;
+    for (const e of list) e.paused = paused;
   }
 
   unschedule(cb: ScheduleCallback, target: object): void {
@@ -129,9 +147,7 @@ export class Scheduler extends FrameRunner {
     for (let i = 0; i < n; i++) {
       const e = list[i]!;
       if (e.dead) continue;
-      if (this.waitsThisFrame(e.addedFrame, e.addedInTick)) continue;
-      const t = e.target as PausableTarget;
-      if (t._schedulerPaused?.() === true) continue;
+      if (e.paused || this.waitsThisFrame(e.addedFrame, e.addedInTick)) continue;
       e.elapsed += dt;
       for (;;) {
         const due = e.useDelay ? e.delay : e.interval;

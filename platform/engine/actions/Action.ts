@@ -1,6 +1,6 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
-import { Slot, takeTimes, timeStore } from "./timeStore.ts";
+import { timeStore as importedStore, Slot, takeTimes } from "./timeStore.ts";
 
 /** Tag of an action that has none. */
 export const TAG_INVALID = -1;
@@ -47,6 +47,8 @@ export abstract class Action {
   abstract isDone(): boolean;
 }
 
+// Copies of imported bindings the step code reads (see Slot in timeStore.ts).
+const timeStore = importedStore;
 const ELAPSED = Slot.ELAPSED;
 const SHARE = Slot.SHARE;
 const LENGTH = Slot.LENGTH;
@@ -171,9 +173,4 @@ export abstract class ActionInstant extends FiniteTimeAction {
   }
 
   protected abstract execute(): void;
-}
-
-/** Interpolates from `a` to `b`, landing on `b` exactly at t = 1. */
-export function lerp(a: number, b: number, t: number): number {
-  return t >= 1 ? b : a + (b - a) * t;
 }

@@ -1,8 +1,10 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { Action, ActionInterval, type FiniteTimeAction } from "./Action.ts";
-import { Slot, takeTimes, timeStore } from "./timeStore.ts";
+import { timeStore as importedStore, Slot, takeTimes } from "./timeStore.ts";
 
+// Copies of imported bindings the step code reads (see Slot in timeStore.ts).
+const timeStore = importedStore;
 const ELAPSED = Slot.ELAPSED;
 const SHARE = Slot.SHARE;
 const LENGTH = Slot.LENGTH;

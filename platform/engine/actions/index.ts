@@ -25,6 +25,7 @@ export {
   CallFunc,
   DelayTime,
   FadeTo,
+  lerp,
   MoveAction,
   RotateAction,
   ScaleAction,

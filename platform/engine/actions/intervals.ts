@@ -1,16 +1,23 @@
 import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
-import { ActionInstant, ActionInterval, lerp } from "./Action.ts";
+import { ActionInstant, ActionInterval } from "./Action.ts";
 
-import { Slot, timeStore } from "./timeStore.ts";
+import { timeStore as importedStore, Slot } from "./timeStore.ts";
 
+// Copies of imported bindings the step code reads (see Slot in timeStore.ts).
+const timeStore = importedStore;
 const SHARE = Slot.SHARE;
 /** A move's, scale's or rotation's own slots: where it starts and ends (two axes). */
 const FROM_A = Slot.OWN;
 const FROM_B = Slot.OWN + 1;
 const TO_A = Slot.OWN + 2;
 const TO_B = Slot.OWN + 3;
+
+/** Interpolates from `a` to `b`, landing on `b` exactly at t = 1. */
+export function lerp(a: number, b: number, t: number): number {
+  return t >= 1 ? b : a + (b - a) * t;
+}
 
 function point(xOrP: number | Vec2, y?: number): [number, number] {
   return typeof xOrP === "number" ? [xOrP, y ?? 0] : [xOrP.x, xOrP.y];
