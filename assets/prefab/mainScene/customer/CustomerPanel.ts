@@ -15,8 +15,8 @@ export default prefab(
       plate("sprGem", [80, 80], "#4aa3df", { x: -50 }),
       label("labCount", { x: 40, ...TEXT, fontSize: 30 }),
     ]),
-    node("rlab1", { y: 40 }).add(RichText, { fontSize: 24, maxWidth: 500 }),
-    node("rlab2", { y: -30 }).add(RichText, { fontSize: 24, maxWidth: 500 }),
+    node("rlab1", { y: 40, color: "#5a3a1a" }).add(RichText, { fontSize: 24, maxWidth: 500 }),
+    node("rlab2", { y: -30, color: "#5a3a1a" }).add(RichText, { fontSize: 24, maxWidth: 500 }),
     label("labStep3", { y: -100, string: "main_customer_text30006", ...TEXT }),
     textButton("btnOpenCustomer", "main_customer_text30000", on("onBtnOpenCustomer"), {
       x: -120,

@@ -1,4 +1,4 @@
-import { type Button, Component, type Label, type Node } from "../../../../platform/engine/index.ts";
+import type { Button, Label, Node } from "../../../../platform/engine/index.ts";
 import { showGoodsGet } from "../../../commonUI/showGoodsGet.ts";
 import {
   BaseDefine,
@@ -18,6 +18,7 @@ import { Partner } from "../../../partner/Partner.ts";
 import { AchievementAwardC2S } from "../../../proto/mods/ProtoSectionAchievement.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PAchievement } from "../../../proto/ProtoType.ts";
+import { BaseComponent } from "../../base/BaseComponent.ts";
 
 /** The number of levels of an achievement ("max_lvl" of the table). */
 export function achievementMaxLvl(id: number): number {
@@ -31,7 +32,7 @@ export function litStars(lvl: number, status: number): number {
 }
 
 /** One achievement: its description, progress, stars, reward and claim button. */
-export class AchievementItemComp extends Component {
+export class AchievementItemComp extends BaseComponent {
   labDesc: Label | null = null;
   labProgress: Label | null = null;
   labGem: Label | null = null;
@@ -51,6 +52,7 @@ export class AchievementItemComp extends Component {
   }
 
   override onLoad(): void {
+    super.onLoad();
     const bus = EventUtil.Dispatcher;
     bus.on(Events.EVENT_MAIN_ACHIEVEMENT_UPDATE, this.onRespUpdate, this);
     bus.on(Events.EVENT_MAIN_ACHIEVEMENT_REWARD_BACK, this.onRespBack, this);

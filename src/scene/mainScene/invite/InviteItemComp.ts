@@ -1,5 +1,4 @@
 import {
-  Component,
   type Label,
   type Node,
   resources,
@@ -23,6 +22,7 @@ import { RequestGate } from "../../../net/RequestGate.ts";
 import { Partner } from "../../../partner/Partner.ts";
 import { InviteGainAwardC2S, InviteGetPlayerC2S } from "../../../proto/mods/ProtoSectionInvite.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
+import { BaseComponent } from "../../base/BaseComponent.ts";
 import { PersistRef } from "../../PersistRef.ts";
 
 /** What a slot rewards: a fortune kind or a property id, and its amount or value. */
@@ -60,7 +60,7 @@ function propertyName(propertyId: number): string {
 }
 
 /** One invitation slot: waiting for a friend, claimable, or claimed, with its reward. */
-export class InviteItemComp extends Component {
+export class InviteItemComp extends BaseComponent {
   nodLock: Node | null = null;
   nodUnLock: Node | null = null;
   nodHead: Node | null = null;
@@ -88,6 +88,7 @@ export class InviteItemComp extends Component {
   }
 
   override onLoad(): void {
+    super.onLoad();
     EventUtil.Dispatcher.on(Events.EVENT_MAIN_INVITE_GET_PLAYER, this.onRespGetPlayer, this);
   }
 

@@ -1,0 +1,109 @@
+// The player's other rewards in Chromium, for a player far enough on to have them open: the
+// achievements, the customer-service reward and the GM box of a test build, each reached by taps.
+import assert from "node:assert/strict";
+import { type TourStep, tour } from "./tour.ts";
+
+const LOGIN = "Canvas/nodRootUI/LoginUI";
+const MAIN = "Canvas/nodRootUI/MainUI";
+const INSIDE = `${MAIN}/nodInsidePanelContainer`;
+const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
+const HUB = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel`;
+const PANELS = `${MAIN}/panelLayer`;
+const ACHIEVEMENTS = `${INSIDE}/AchievementPanel`;
+
+/** No tutorial and no sign-in pop-up over the screens of this tour. */
+const OPERATION = {
+  other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
+};
+
+function passedStages(last: number) {
+  const stages: Record<string, unknown> = {};
+  for (let id = 1; id <= last; id++)
+    stages[id] = { stageId: id, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
+  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
+}
+
+const STEPS: TourStep[] = [
+  {
+    name: "main",
+    act: async (p) => {
+      await p.untilScene("LoginScene");
+      assert.equal(await p.hook("askForAccount"), true);
+      await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
+      await p.page.locator("input").waitFor({ state: "visible" });
+      await p.page.keyboard.type("achiever");
+      await p.page.keyboard.press("Enter");
+      await p.page.waitForTimeout(300);
+      await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
+      await p.untilScene("MainScene", 20_000);
+      await p.untilShown(`${MAIN}/nodToggleMenu/toggleOther`);
+    },
+    drawn: [`${MAIN}/nodToggleMenu/toggleOther`],
+  },
+  {
+    name: "achievements",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/nodToggleMenu/toggleOther`);
+      await p.untilShown(`${OTHER}/nodContent/MenuItemComp`);
+      await p.page.waitForTimeout(400); // the entries come one by one
+      await p.tap(`${OTHER}/nodContent/MenuItemComp/nodOpen/btnOpenMenu`);
+      await p.untilShown(`${ACHIEVEMENTS}/scvList/view/content/nodContent/AchievementItemComp`);
+      await p.page.waitForTimeout(600); // one row every 0.05 s
+    },
+    drawn: [
+      `${ACHIEVEMENTS}/scvList/view/content/nodContent/AchievementItemComp/btnAchieve`,
+      `${ACHIEVEMENTS}/scvList/view/content/nodContent/AchievementItemComp/nodStar`,
+    ],
+    texts: { [`${ACHIEVEMENTS}/labTitle`]: "成就" },
+  },
+  {
+    name: "customer-service",
+    act: async (p) => {
+      await p.tap(`${ACHIEVEMENTS}/btnClose`);
+      await p.untilGone(ACHIEVEMENTS);
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/nodToggleMenu/toggleDailyReward`);
+      await p.untilShown(`${HUB}/nodContent/MenuItemComp`);
+      await p.page.waitForTimeout(600);
+      // The customer-service entry is always the last of the tab.
+      let last = 0;
+      while ((await p.hook("rect", `${HUB}/nodContent/MenuItemComp[${last + 1}]`)) !== null) last++;
+      await p.tap(`${HUB}/nodContent/MenuItemComp[${last}]/nodOpen/btnOpenMenu`);
+      await p.untilShown(`${PANELS}/CustomerPanel/btnOpenCustomer`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PANELS}/CustomerPanel/btnOpenCustomer`, `${PANELS}/CustomerPanel/rlab1`],
+    texts: { [`${PANELS}/CustomerPanel/nodReward/labCount`]: "*30" },
+  },
+  {
+    name: "gm-box",
+    act: async (p) => {
+      await p.tap(`${PANELS}/CustomerPanel/btnClose`);
+      await p.untilGone(`${PANELS}/CustomerPanel`);
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/nodTest/btnGm`);
+      await p.untilShown(`${PANELS}/GmPanel/edbGm`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PANELS}/GmPanel/btnSubmit`, `${PANELS}/GmPanel/sprInput`],
+  },
+];
+
+tour(
+  "other rewards",
+  "social",
+  {
+    config: {
+      hostSettings: {
+        values: { OPPERATION_JSON: OPERATION, SHOW_GM: true },
+        supports: { IsSupportCustomer: true },
+        hold: ["doAccAuthorize"],
+      },
+    },
+    accounts: {
+      startSections: { guide: { steps: {}, first: 1 }, stage: passedStages(15) },
+    },
+  },
+  STEPS,
+);
