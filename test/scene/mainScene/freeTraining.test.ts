@@ -264,4 +264,33 @@ describe("free training switched on, on WechatVela", () => {
     );
     assert.deepEqual(w.sent.last("PropertyUpLvlC2S")?.values, { id: otherProperty, type: 2 });
   });
+
+  it("the day's free gold through a counted share: the slot's share button, the claim once the share counts", async () => {
+    const { f, player } = await entered({
+      channel: "WechatVela",
+      free: true,
+      goldLeft: 3,
+      reward: { treasure_box: 3 },
+    });
+    const { w } = f;
+    const gym = await GYM(f);
+    assert.deepEqual(
+      offersShown(w.node(gym)).filter((n) => !n.endsWith("Arrow")),
+      ["nodLifeMoneyShare", "nodPowerMoneyShare"],
+    );
+    assert.deepEqual(exposures(f).slice(-2), ["1/3/1/0/1/0", "1/3/1/0/1/0"]);
+    const before = player.money;
+    w.tap(`${gym}/nodLife/nodLifeMoneyShare`);
+    assert.deepEqual(
+      w.sent.decoded().filter((m) => m.name === "MiscGainAwardC2S"),
+      [],
+      "not before the share",
+    );
+    host().partner.hostHide();
+    await w.seconds(1);
+    host().partner.hostShow({});
+    await w.until(() => w.find(`${PANELS}/GoodsGetPanel`) !== null, { what: "the gold shown" });
+    assert.deepEqual(w.sent.last("MiscGainAwardC2S")?.values, { type: 2 });
+    assert.ok(player.money > before, "granted by the server");
+  });
 });

@@ -31,10 +31,11 @@ function offerSet(stem: string, caption: string, click: BuildRef<EventHandler>, 
   const props = { y, active: false, size: [150, 50] as const };
   return [
     textButton(stem, caption, click, props),
-    button(`${stem}Push`, { ...props, clickEvents: [click] }, [
-      plate("sprBg", [150, 50], "#4aa84a"),
-      sprite("nodIcon", { ...CUSTOM_SIZE, x: -50, size: [40, 40] }),
-      richText("rlabCaption", { x: 20, fontSize: 16, maxWidth: 100 }),
+    // The promoted game's icon is shown at 80 × 80.
+    button(`${stem}Push`, { ...props, size: [240, 84], clickEvents: [click] }, [
+      plate("sprBg", [240, 84], "#4aa84a"),
+      sprite("nodIcon", { ...CUSTOM_SIZE, x: -75, size: [80, 80] }),
+      richText("rlabCaption", { x: 40, fontSize: 18, maxWidth: 150 }),
     ]),
     textButton(`${stem}Share`, "common_text20001", click, props),
   ];
@@ -65,7 +66,7 @@ function row<C extends Component>(cls: ComponentClass<C>, r: PracticeRowLook): C
     ]),
     // The free level-up (video, promoted game, share) and the free gold (the same three ways): one
     // of each set shows, and only where the free offers are switched on.
-    ...offerSet(`btn${n}Free`, "main_gym_text20031", handler(cls, r.handler, "2"), -160),
+    ...offerSet(`btn${n}Free`, "main_gym_text20031", handler(cls, r.handler, "2"), -150),
     plate(`nod${n}FreeArrow`, [24, 28], "#e6c246", { x: 62, y: -150, active: false }),
     ...offerSet(
       `nod${n}Money`,
