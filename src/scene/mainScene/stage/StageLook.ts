@@ -26,8 +26,13 @@ export const EGuideType = {
 const FIRST_AREA_STAGES = 9;
 const AREA_STAGES = 12;
 
-/** A stage's 1-based place in its area. */
+/**
+ * A stage's 1-based place in its area: counted from the area's first stage (SysArea `mapList`),
+ * or with 9 stages in area 1 and 12 in each later one when the area has no row.
+ */
 export function pieceIndex(stageId: number, area: number): number {
+  const first = ConfigVO.Area.get(area)?.mapList[0];
+  if (typeof first === "number") return stageId - first + 1;
   return area <= 1 ? stageId : stageId - FIRST_AREA_STAGES - AREA_STAGES * (area - 2);
 }
 

@@ -1,0 +1,88 @@
+import { instantiate, type Node, type Prefab } from "../../../../platform/engine/index.ts";
+import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
+import { ConfigVO } from "../../../config/ConfigVO.ts";
+import { DataPlayer } from "../../../data/DataPlayer.ts";
+import { Events } from "../../../event/Events.ts";
+import { EventUtil } from "../../../event/EventUtil.ts";
+import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
+import { Partner } from "../../../partner/Partner.ts";
+import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
+import { PersistRef } from "../../PersistRef.ts";
+import { PuzzleComp } from "./PuzzleComp.ts";
+import { PuzzlePanel } from "./PuzzlePanel.ts";
+
+export const PUZZLE_PANEL = "prefab/mainScene/illustrate/PuzzlePanel";
+/** Taps on the info button that show the player's info. */
+const INFO_TAPS = 5;
+
+/** The puzzle hall: one card per story area, filled one per tick; a card opens its area's pieces. */
+export class IllustratePanel extends BaseFullPanel {
+  nodContent: Node | null = null;
+  pfbPuzzleItem: Prefab | null = null;
+
+  readonly mObjId2Node = new Map<number, Node>();
+  mNumTimes = 0;
+  private mArrToBuild: number[] = [];
+
+  static GetComponent(node: Node): IllustratePanel | null {
+    return node.getComponent(IllustratePanel);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.mObjId2Node.clear();
+    EventUtil.Dispatcher.on(Events.EVENT_MAIN_SCENE_PUZZLE_SELECT, this.onOpenDetail, this);
+    const ids = ConfigVO.Area.getExtra<number[]>("id_list");
+    this.mArrToBuild = Array.isArray(ids) ? [...ids] : [];
+    this.schedule(this.buildBatch, BaseDefine.LoadBatchInterval);
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    EventUtil.Dispatcher.off(Events.EVENT_MAIN_SCENE_PUZZLE_SELECT, this.onOpenDetail, this);
+  }
+
+  private buildBatch(): void {
+    for (let i = 0; i < BaseDefine.LoadBatchCount; i++) {
+      const id = this.mArrToBuild.shift();
+      if (id === undefined || this.pfbPuzzleItem === null || this.nodContent === null) break;
+      const card = instantiate(this.pfbPuzzleItem);
+      this.nodContent.addChild(card);
+      PuzzleComp.GetComponent(card)?.init(id);
+      this.mObjId2Node.set(id, card);
+    }
+    if (this.mArrToBuild.length === 0) this.unschedule(this.buildBatch);
+  }
+
+  /** A card was chosen: its area's piece list opens inside the hall. */
+  onOpenDetail(areaId: number): void {
+    ResourceLoader.getFileDataAsyn(
+      PUZZLE_PANEL,
+      (asset) => {
+        if (asset === null || !this.node.isValid) return;
+        const list = instantiate(asset as Prefab);
+        this.node.addChild(list);
+        PuzzlePanel.GetComponent(list)?.init(Number(areaId));
+      },
+      "prefab",
+    );
+  }
+
+  override onBtnClose(): void {
+    this.node.destroy();
+  }
+
+  /** Every fifth tap shows the player's id, the channel and the version. */
+  onBtnShowUserInfo(): void {
+    this.mNumTimes++;
+    if (this.mNumTimes < INFO_TAPS) return;
+    this.mNumTimes = 0;
+    PersistRef.current?.showAlert(
+      "main_info_text30001",
+      "main_info_text30000",
+      DataPlayer.INSTANCE.PlayerId,
+      Partner.PARTNER_NAME,
+      Partner.AUDIT_VERSION,
+    );
+  }
+}
