@@ -72,16 +72,19 @@ export class DataPayment {
     return true;
   }
 
-  /** Payments supported and fewer packs bought than the channel's plan offers. */
-  judgeIsShowGiftIcon(): boolean {
-    const partner = host().partner;
-    if (!partner.supportPay()) return false;
-    const plan = ConfigVO.PaymentChannel.get(partner.PARTNER_ID)?.plan;
-    if (plan === undefined) return false;
+  /** The pack ids of the channel's payment plan (none where the channel has no plan). */
+  planPackIds(): number[] {
+    const plan = ConfigVO.PaymentChannel.get(host().partner.PARTNER_ID)?.plan;
+    if (plan === undefined) return [];
     const lists = ConfigVO.Payment.getExtra<Record<string, unknown>>("id_list");
     const packs = lists?.[String(plan)];
-    const offered = Array.isArray(packs) ? packs.length : 0;
-    return this.mArrPaymentData.length < offered;
+    return Array.isArray(packs) ? packs.filter((id): id is number => typeof id === "number") : [];
+  }
+
+  /** Payments supported and fewer packs bought than the channel's plan offers. */
+  judgeIsShowGiftIcon(): boolean {
+    if (!host().partner.supportPay()) return false;
+    return this.mArrPaymentData.length < this.planPackIds().length;
   }
 }
 

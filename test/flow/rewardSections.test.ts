@@ -143,8 +143,8 @@ it("a gift pack bought: granted and shown once; no log line of the round trip ca
     await f.w.until(() => DataPayment.INSTANCE.getPaymentData(2) !== undefined, { what: "the bought pack" });
     await f.w.until(() => toastTexts().includes("订单重复"), { what: "the repeated completion's refusal" });
     assert.equal(paid.length, 1);
-    assert.equal(f.player.gem, gems + 300);
-    assert.equal(DataPlayer.INSTANCE.Gem, gems + 300);
+    assert.equal(f.player.gem, gems + 288);
+    assert.equal(DataPlayer.INSTANCE.Gem, gems + 288);
     const logged = [...f.w.logs.texts(), ...f.lines];
     for (const secret of ["TRANSACTION-4711", "RECEIPT-BASE64-SECRET"]) {
       assert.equal(

@@ -8,6 +8,7 @@ const MAIN = "Canvas/nodRootUI/MainUI";
 const HUB = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel`;
 const PANELS = `${MAIN}/panelLayer`;
 const LOTTERY = `${PANELS}/LotteryPanel`;
+const GIFT = `${PANELS}/GiftPanel`;
 
 /** No tutorial and no sign-in pop-up over the screens of this tour (the sign-in has its own). */
 const OPERATION = {
@@ -104,6 +105,22 @@ export const REWARD_STEPS: TourStep[] = [
       await p.page.waitForTimeout(800);
     },
     drawn: [`${LOTTERY}/nodView/nodTopContainer/nodMedal/MedalItemComp`],
+  },
+  {
+    name: "gift-packs",
+    act: async (p) => {
+      await p.page.mouse.click(270, 100);
+      await p.untilGone(LOTTERY);
+      await p.page.waitForTimeout(300);
+      await p.tap(`${HUB}/btnPay`);
+      await p.untilShown(`${GIFT}/nodContent/nodPet/btnPetBuy`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${GIFT}/nodContent/nodOne/btnOneBuy`, `${GIFT}/nodContent/nodPet/btnPetBuy`],
+    texts: {
+      [`${GIFT}/nodContent/nodOne/btnOneBuy/labOneBuyPrice`]: "1元购买",
+      [`${GIFT}/nodContent/nodPet/btnPetBuy/labPetBuyPrice`]: "6元购买",
+    },
   },
 ];
 

@@ -2,7 +2,8 @@
  * The payment section: gift packs of the payment table. An order gets a local order number; the
  * pack is granted, and `PaymentNotifyS2C` sent, only for an order this server made, once, when
  * the store's purchase is completed with a receipt (or the channel reports it paid). Receipts
- * and transaction ids are never logged.
+ * and transaction ids are never logged. The price is the table's; nothing of the client's
+ * message but the pack id is read.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -22,6 +23,8 @@ interface Order {
   playerId: number;
   id: number;
   paid: boolean;
+  /** The channel reported it paid while the player was away: delivered at the next entry. */
+  reported?: boolean;
 }
 
 interface PaymentState {
@@ -73,12 +76,37 @@ export const Payment: SectionModule = (context) => {
     completeOrder(context, m.connection, player, orderNo);
     context.send(m.connection, "PaymentFinishOrderS2C", { code: 0 });
   });
-  context.onEntry(100, (connection, player) =>
+  context.onEntry(100, (connection, player) => {
     context.send(connection, "PaymentInfoS2C", {
       product: Object.values(paymentState(context, player).bought),
-    }),
-  );
+    });
+    for (const [orderNo, order] of orders)
+      if (order.reported === true && order.playerId === player.id)
+        completeOrder(context, connection, player, orderNo);
+  });
 };
+
+/**
+ * The channel's payment service reports an order paid (as its server tells the game server): the
+ * pack goes to the player at once when connected, else at the next entry. False for an order this
+ * server did not make or that is already paid.
+ */
+export function channelPaid(context: GameContext, orderNo: string): boolean {
+  const order = ordersOf.get(context)?.get(orderNo);
+  const player = order === undefined ? undefined : context.accounts.players.get(order.playerId);
+  if (order === undefined || order.paid || player === undefined) return false;
+  const connection = context.server.connections.find((c) => {
+    if (c.closed) return false;
+    const account = context.accounts.accountOf(c);
+    return account !== undefined && context.accounts.playerOf(account) === player;
+  });
+  if (connection === undefined) {
+    order.reported = true;
+    context.log(`order ${orderNo} paid by the channel; delivered at the next entry`);
+    return true;
+  }
+  return completeOrder(context, connection, player, orderNo);
+}
 
 function paymentState(context: GameContext, player: ServerPlayer): PaymentState {
   return context.state<PaymentState>(player, "payment", () => ({ bought: {} }));
