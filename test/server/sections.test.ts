@@ -4,6 +4,7 @@ import { startGameServer } from "../../tools/server/accounts/startGameServer.ts"
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { fighterValues } from "../../tools/server/sections/fighter.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
+import { channelPaid } from "../../tools/server/sections/Payment.ts";
 import { type SkillState, skillState } from "../../tools/server/sections/Skill.ts";
 import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
 
@@ -287,6 +288,43 @@ describe("local server: rewards granted once", () => {
 });
 
 describe("local server: payment orders", () => {
+  it("a channel's payment report: delivered at once while connected, else at the next entry; once", async () => {
+    const w = await world();
+    try {
+      const order = async () =>
+        String(
+          valuesOf(
+            await w.c.ask("PaymentCommitOrderC2S", { id: 1 }, "PaymentCommitOrderS2C"),
+            "PaymentCommitOrderS2C",
+          )[0]?.orderNo,
+        );
+      const first = await order();
+      assert.equal(channelPaid(w.game, first), true);
+      const delivered = await w.c.settle();
+      assert.deepEqual(valuesOf(delivered, "PaymentNotifyS2C"), [
+        { code: 0, id: 1, amount: 100, orderNo: first },
+      ]);
+      assert.equal(w.player.gem, 1100);
+      assert.equal(channelPaid(w.game, first), false, "paid once");
+      assert.equal(channelPaid(w.game, "L-not-made-here"), false);
+
+      const second = await w.c.ask("PaymentCommitOrderC2S", { id: 2 }, "PaymentCommitOrderS2C");
+      const orderNo = String(valuesOf(second, "PaymentCommitOrderS2C")[0]?.orderNo);
+      w.c.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal(channelPaid(w.game, orderNo), true);
+      assert.equal(w.player.gem, 1100, "nothing granted while away");
+      const again = await ProtoClient.connect(w.server.url);
+      const entry = await again.enter("open-1");
+      again.close();
+      assert.deepEqual(valuesOf(entry, "PaymentNotifyS2C"), [{ code: 0, id: 2, amount: 600, orderNo }]);
+      assert.equal(w.player.gem, 1388);
+      assert.equal(channelPaid(w.game, orderNo), false);
+    } finally {
+      await w.close();
+    }
+  });
+
   it("a pack is granted once, for an order this server made, on a completion with a receipt; no receipt is logged", async () => {
     const w = await world();
     try {
@@ -307,11 +345,11 @@ describe("local server: payment orders", () => {
         finish(orderNo, "RECEIPT-SECRET"),
         "PaymentFinishOrderS2C",
       );
-      assert.deepEqual(valuesOf(paid, "PaymentNotifyS2C"), [{ code: 0, id: 1, amount: 6, orderNo }]);
-      assert.equal(w.player.gem, 1060);
+      assert.deepEqual(valuesOf(paid, "PaymentNotifyS2C"), [{ code: 0, id: 1, amount: 100, orderNo }]);
+      assert.equal(w.player.gem, 1100);
       assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, "RECEIPT-SECRET"), ""), 2300);
       assert.equal(await refusal(w, "PaymentCommitOrderC2S", { id: 1 }, ""), 1406, "a pack is bought once");
-      assert.equal(w.player.gem, 1060);
+      assert.equal(w.player.gem, 1100);
       assert.equal(
         w.lines.some((l) => l.includes("SECRET")),
         false,
