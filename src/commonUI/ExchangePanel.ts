@@ -27,10 +27,11 @@ import type { PExchange } from "../proto/ProtoType.ts";
 import { BasePopPanel } from "../scene/base/BasePopPanel.ts";
 import { GameCtl } from "../scene/GameCtl.ts";
 import { treasureAmount, treasureMade } from "../scene/mainScene/treasure/TreasureAmount.ts";
-import { addGiftIcon, showGoodsGet } from "../scene/mainScene/treasure/TreasureBoxPanel.ts";
+import { addGiftIcon } from "../scene/mainScene/treasure/TreasureBoxPanel.ts";
 import { PendingClaim } from "../scene/mainScene/treasure/TreasureClaim.ts";
 import { BoxOffer } from "../scene/mainScene/treasure/TreasureWay.ts";
 import type { ExchangeSuccessPanel } from "./ExchangeSuccessPanel.ts";
+import { showGoodsGet } from "./showGoodsGet.ts";
 
 const SUCCESS_PANEL = "prefab/commonUI/ExchangeSuccessPanel";
 

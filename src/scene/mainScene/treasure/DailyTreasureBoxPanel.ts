@@ -1,5 +1,6 @@
 import { type Button, type Node, RichText, Sprite } from "../../../../platform/engine/index.ts";
 import { host } from "../../../../platform/host/index.ts";
+import { showGoodsGet } from "../../../commonUI/showGoodsGet.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EAdType, EMutualType, EPlayFortune } from "../../../commonUnit/BaseDefine.ts";
 import { promoteGameOf } from "../../../commonUnit/CPromoteGame.ts";
@@ -12,7 +13,6 @@ import { EventUtil } from "../../../event/EventUtil.ts";
 import type { PTreasure } from "../../../proto/ProtoType.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { rewardKindOf, treasureAmount, treasureMade } from "./TreasureAmount.ts";
-import { showGoodsGet } from "./TreasureBoxPanel.ts";
 import { BUTTON_LOCATION, boxClaim, openBoxThroughWay } from "./TreasureClaim.ts";
 import { showWay, type WayButtons } from "./TreasureWay.ts";
 

@@ -8,6 +8,7 @@ import {
   type RichText,
   type Sprite,
 } from "../../../../platform/engine/index.ts";
+import { showGoodsGet } from "../../../commonUI/showGoodsGet.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EPlayFortune } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
@@ -23,24 +24,9 @@ import { PersistRef } from "../../PersistRef.ts";
 import { rewardKindOf, treasureAmount, treasureMade } from "./TreasureAmount.ts";
 import { BoxOffer } from "./TreasureWay.ts";
 
-const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
 const GIFT_ICON = "prefab/mainScene/gift/OpenGiftIconComp";
 
-type RewardPanel = { init(count: number, type: string): void };
 type GiftIcon = { init(flag: boolean): void };
-
-/** Shows the common reward pop-up of `amount` of a reward kind on the panel layer. */
-export function showGoodsGet(amount: number, kind: string): void {
-  ResourceLoader.getFileDataAsyn(GOODS_GET_PANEL, (asset) => {
-    const root = GameCtl.INSTANCE.RootUI;
-    if (asset === null || root === null) return;
-    const node = instantiate(asset as Prefab);
-    const panel = node.getComponent<RewardPanel & Component>("GoodsGetPanel");
-    if (panel === null) return;
-    root.showPanel({ ViewNode: node });
-    panel.init(amount, kind);
-  });
-}
 
 /** Puts the gift-pack icon under `holder` while a pack of the channel's plan is unbought. */
 export function addGiftIcon(holder: Node | null): void {
