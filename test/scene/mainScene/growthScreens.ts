@@ -5,9 +5,10 @@ import { Label } from "../../../platform/engine/index.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
-import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
+import type { AccountOptions, ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import type { BootOptions } from "../../support/index.ts";
 
 export const MAIN = "Canvas/nodRootUI/MainUI";
 
@@ -36,11 +37,18 @@ const stage = (stageId: number): PStages =>
 export async function openPractice(
   entry: number,
   screenName: string,
+  more: {
+    boot?: BootOptions;
+    accounts?: AccountOptions;
+    /** Runs on the main screen before the tab is opened. */
+    prepare?: (player: ServerPlayer) => void;
+  } = {},
 ): Promise<{ f: Flow; screen: Node; player: ServerPlayer }> {
-  const { f, player } = await enter();
+  const { f, player } = await enter(more.boot, more.accounts);
   const { w } = f;
   await w.until(() => w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen" });
   DataStage.INSTANCE.setStageListData(Array.from({ length: 15 }, (_, i) => stage(i + 1)));
+  more.prepare?.(player);
   w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
   const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
   await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "the practice entries" });

@@ -13,6 +13,7 @@ import type { ServerConnection } from "../LocalServer.ts";
 import { arenaState, opponentProps, settleArenaFight } from "./Arena.ts";
 import { challengeState } from "./Challenge.ts";
 import { fighterProps } from "./fighter.ts";
+import { petsAfterBattle } from "./Pet.ts";
 import { grantMedals, unlockSkillsOfStage } from "./Skill.ts";
 import { maxStage, newStage, StageStatus, stageState } from "./stageState.ts";
 
@@ -162,6 +163,7 @@ export const battleSection: SectionModule = (game) => {
       result = settleArenaFight(game, m.connection, player, id, won);
       if (won) state.reward = { type, id, chip: 0 };
     }
+    if (type === STAGE || type === CHALLENGE) petsAfterBattle(game, m.connection, player);
     game.send(m.connection, "BattleFinishS2C", { type, result: JSON.stringify(result) });
   });
 

@@ -1,13 +1,19 @@
 /**
- * The pet section: food bought with gems (Conf pet "feed_cost_gem") or by an advert, a level for
- * the SysHero "lvlCost" gold (below the player's level and the pet's maximum), sending a pet to
- * fight or rest, and the adverts that unlock a pet (Conf pet "pet<id>_active_ad_times").
+ * The pet section: food bought with gems (Conf pet "feed_cost_gem") or after a reward way, a level
+ * for the SysHero "lvlCost" gold (below the player's level and the pet's maximum), sending a pet to
+ * fight or rest, and the reward ways that unlock a pet (Conf pet "pet<id>_active_ad_times").
+ *
+ * A new player owns the first pet of the table; the others wait to be unlocked by reward ways or
+ * bought (the pet pack, `unlockPet`). Food comes back by "feed_restore_point" every "feed_restore_cd" seconds;
+ * each stage or challenge battle costs a fighting pet `FOOD_PER_BATTLE`, and a pet left with less
+ * than "feed_battle" is taken out of battle.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
+import type { ServerConnection } from "../LocalServer.ts";
 
-interface PetRecord {
+export interface PetRecord {
   id: number;
   lvl: number;
   feed: number;
@@ -17,43 +23,132 @@ interface PetRecord {
   use: number;
 }
 
+export interface PetState {
+  pets: PetRecord[];
+  /** Seconds of Unix time up to which food has been given back (0: not yet counted). */
+  restoredAt?: number;
+}
+
 const GEM_FOOD = 1;
 const ADVERT_FOOD = 2;
 const LOCK = 1;
 const UNLOCK = 2;
+/** The server's own rule: what one stage or challenge battle costs each pet that fights in it. */
+export const FOOD_PER_BATTLE = 10;
+
+function conf(game: GameContext, key: string, fallback: number): number {
+  const v = Number(game.tables.conf("pet", key));
+  return Number.isFinite(v) ? v : fallback;
+}
+
+function newPet(game: GameContext, id: number, status: number): PetRecord {
+  return { id, lvl: 1, feed: conf(game, "feed_max", 100), adTimes: 0, status, use: 0 };
+}
 
 /** The first pet of the table is owned; the others wait to be unlocked. */
-function petState(game: GameContext, player: ServerPlayer): { pets: PetRecord[] } {
-  return game.state(player, "pet", () => {
+export function petState(game: GameContext, player: ServerPlayer): PetState {
+  return game.state<PetState>(player, "pet", () => {
     const ids = (game.tables.extra("SysHero", "id_list") as number[] | undefined) ?? [];
-    const feed = Number(game.tables.conf("pet", "feed_max") ?? 100);
-    return {
-      pets: ids.map((id, i) => ({ id, lvl: 1, feed, adTimes: 0, status: i === 0 ? UNLOCK : LOCK, use: 0 })),
-    };
+    return { pets: ids.map((id, i) => newPet(game, id, i === 0 ? UNLOCK : LOCK)) };
   });
+}
+
+/** Gives back the food due since the last count; the pets whose food changed. */
+function restoreFood(game: GameContext, player: ServerPlayer): PetRecord[] {
+  const state = petState(game, player);
+  const now = game.nowSeconds();
+  const cd = conf(game, "feed_restore_cd", 0);
+  const point = conf(game, "feed_restore_point", 0);
+  if (state.restoredAt === undefined || state.restoredAt === 0 || cd <= 0 || point <= 0) {
+    state.restoredAt = now;
+    return [];
+  }
+  const steps = Math.floor((now - state.restoredAt) / cd);
+  if (steps <= 0) return [];
+  state.restoredAt += steps * cd;
+  const max = conf(game, "feed_max", 100);
+  const changed: PetRecord[] = [];
+  for (const pet of state.pets) {
+    if (pet.status === LOCK || pet.feed >= max) continue;
+    pet.feed = Math.min(max, pet.feed + steps * point);
+    changed.push(pet);
+  }
+  return changed;
+}
+
+/** Brings the player's pets up to date; tells the client of what changed. */
+function refresh(game: GameContext, connection: ServerConnection | undefined, player: ServerPlayer): void {
+  const changed = restoreFood(game, player);
+  if (changed.length > 0) game.send(connection, "PetUpdateS2C", { pet: changed });
+}
+
+/** A pet bought (the pet pack): owned from now on, told to the client. */
+export function unlockPet(
+  game: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  id: number,
+): void {
+  const state = petState(game, player);
+  let pet = state.pets.find((p) => p.id === id);
+  if (pet === undefined) {
+    pet = newPet(game, id, UNLOCK);
+    state.pets.push(pet);
+  }
+  pet.status = UNLOCK;
+  game.send(connection, "PetUpdateS2C", { pet: [pet] });
+}
+
+/** A stage or challenge battle ended: the pets that fought in it eat, and one left hungry goes home. */
+export function petsAfterBattle(
+  game: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+): void {
+  restoreFood(game, player);
+  const hungry = conf(game, "feed_battle", 20);
+  const changed: PetRecord[] = [];
+  for (const pet of petState(game, player).pets) {
+    if (pet.use === 0 || pet.status === LOCK) continue;
+    pet.feed = Math.max(0, pet.feed - FOOD_PER_BATTLE);
+    if (pet.feed < hungry) pet.use = 0;
+    changed.push(pet);
+  }
+  if (changed.length > 0) game.send(connection, "PetUpdateS2C", { pet: changed });
 }
 
 export const petSection: SectionModule = (game) => {
   const { server, tables } = game;
-  const petOf = (player: ServerPlayer, id: unknown): PetRecord | undefined =>
-    petState(game, player).pets.find((p) => p.id === int(id));
 
   game.onEntry(7, (connection, player) => {
+    restoreFood(game, player);
     game.send(connection, "PetListS2C", { pet: petState(game, player).pets });
   });
 
-  server.on("PetBuyC2S", (m) => {
+  /** The player of the request with its pets brought up to date, and the pet asked about. */
+  const petOf = (
+    m: Parameters<typeof game.playerOf>[0],
+  ): { player: ServerPlayer; pet?: PetRecord } | undefined => {
     const player = game.playerOf(m);
-    if (player === undefined) return;
-    const pet = petOf(player, m.values.id);
+    if (player === undefined) return undefined;
+    refresh(game, m.connection, player);
+    const id = int(m.values.id);
+    const pet = petState(game, player).pets.find((p) => p.id === id);
+    return pet === undefined ? { player } : { player, pet };
+  };
+
+  server.on("PetBuyC2S", (m) => {
+    const asked = petOf(m);
+    if (asked === undefined) return;
+    const { player, pet } = asked;
     const type = int(m.values.type);
     if (pet === undefined || (type !== GEM_FOOD && type !== ADVERT_FOOD))
       return game.refuse(m, ServerCode.BadParameter);
     if (pet.status === LOCK) return game.refuse(m, ServerCode.TargetLocked);
-    const max = Number(tables.conf("pet", "feed_max") ?? 100);
+    const max = conf(game, "feed_max", 100);
     if (pet.feed >= max) return game.refuse(m, ServerCode.AtLimit);
     if (type === GEM_FOOD) {
-      const price = Number(tables.conf("pet", "feed_cost_gem") ?? 0);
+      const price = conf(game, "feed_cost_gem", 0);
       if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
       game.changeFortune(m.connection, player, "gem", -price);
     }
@@ -62,9 +157,9 @@ export const petSection: SectionModule = (game) => {
   });
 
   server.on("PetUpgradeC2S", (m) => {
-    const player = game.playerOf(m);
-    if (player === undefined) return;
-    const pet = petOf(player, m.values.id);
+    const asked = petOf(m);
+    if (asked === undefined) return;
+    const { player, pet } = asked;
     if (pet === undefined) return game.refuse(m, ServerCode.NoTarget);
     if (pet.status !== UNLOCK) return game.refuse(m, ServerCode.TargetLocked);
     const max = (tables.extra("SysHero", "max_lvl") as Record<string, number> | undefined)?.[pet.id] ?? 0;
@@ -79,23 +174,28 @@ export const petSection: SectionModule = (game) => {
   });
 
   server.on("PetBattleC2S", (m) => {
-    const player = game.playerOf(m);
-    if (player === undefined) return;
-    const pet = petOf(player, m.values.id);
+    const asked = petOf(m);
+    if (asked === undefined) return;
+    const { pet } = asked;
     if (pet === undefined) return game.refuse(m, ServerCode.NoTarget);
     if (pet.status === LOCK) return game.refuse(m, ServerCode.TargetLocked);
+    // A hungry pet neither goes into battle nor comes back from it until fed.
+    if (pet.feed < conf(game, "feed_battle", 20)) return game.refuse(m, ServerCode.ConditionUnmet);
     pet.use = int(m.values.use) === 0 ? 0 : 1;
     game.send(m.connection, "PetBattleS2C", { pet });
   });
 
   server.on("PetAdC2S", (m) => {
-    const player = game.playerOf(m);
-    if (player === undefined) return;
-    const pet = petOf(player, m.values.id);
+    const asked = petOf(m);
+    if (asked === undefined) return;
+    const { pet } = asked;
     if (pet === undefined) return game.refuse(m, ServerCode.NoTarget);
-    if (pet.status !== LOCK) return game.refuse(m, ServerCode.AlreadyOpen);
+    if (pet.status === UNLOCK) return game.refuse(m, ServerCode.AlreadyOpen);
     pet.adTimes += 1;
-    if (pet.adTimes >= Number(tables.conf("pet", `pet${pet.id}_active_ad_times`) ?? 1)) pet.status = UNLOCK;
+    if (pet.adTimes >= conf(game, `pet${pet.id}_active_ad_times`, 1)) {
+      pet.status = UNLOCK;
+      pet.feed = conf(game, "feed_max", 100);
+    }
     game.send(m.connection, "PetAdS2C", { pet });
   });
 };

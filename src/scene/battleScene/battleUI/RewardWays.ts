@@ -42,15 +42,25 @@ export class RewardWays {
 
   /** Shows the variant of the place's way (the video one off "WechatVela"), with its exposure point. */
   choose(): void {
-    const b = this.buttons;
     if (!RewardWays.onVela()) {
       this.mNumRewardType = ERewardWay.Video;
       this.show(ERewardWay.Video);
       return;
     }
     const video = VideoAdCtl.INSTANCE;
-    let way = video.checkVideoType(this.place);
-    this.mObjPush = way === ERewardWay.Push ? video.randomPush() : undefined;
+    const way = video.checkVideoType(this.place);
+    this.offer(way, way === ERewardWay.Push ? video.randomPush() : undefined);
+  }
+
+  /**
+   * Shows a way chosen by the panel itself (on "WechatVela"), with its exposure point; a push
+   * without a game to open falls back to the video step.
+   */
+  offer(chosen: ERewardWay, push: PushChoice | undefined): void {
+    const b = this.buttons;
+    const video = VideoAdCtl.INSTANCE;
+    let way = chosen;
+    this.mObjPush = way === ERewardWay.Push ? push : undefined;
     if (way === ERewardWay.Push && this.mObjPush === undefined) way = ERewardWay.Video;
     if (way !== ERewardWay.Push && way !== ERewardWay.Video) way = ERewardWay.Share;
     this.mNumRewardType = way;

@@ -1,0 +1,43 @@
+import { at, Label, label, prefab, sprite } from "../../../../platform/engine/index.ts";
+import { PetFeedPanel } from "../../../../src/scene/mainScene/pet/PetFeedPanel.ts";
+import { card } from "../../battleScene/battleUI/_panel.ts";
+import { captionButton, pushButton } from "../../battleScene/battleUI/_result.ts";
+import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+
+const CLS = "PetFeedPanel";
+
+export default prefab(
+  CLS,
+  {},
+  [
+    card(540, 380),
+    label("labTitle", { y: 120, string: "", fontSize: 28, color: "#5a3a1a" }),
+    label("labHint", { y: 60, string: "main_pet_text30014", fontSize: 22, color: "#7a5a3a" }),
+    captionButton("btnOk", -120, -90, "main_pet_text30007", CLS, "onBtnVideo", {
+      w: 220,
+      children: [
+        sprite("sprPlay", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, x: -80, size: [30, 30], color: "#ffffff" }),
+      ],
+    }),
+    pushButton("btnOkPush", -120, -90, CLS, "onBtnVideo"),
+    captionButton("btnOkShare", -120, -90, "main_pet_text30024", CLS, "onBtnVideo", {
+      active: false,
+      w: 220,
+    }),
+    captionButton("btnBuy", 130, -90, "", CLS, "onBtnBuy", {
+      w: 200,
+      children: [
+        sprite("sprGem", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, x: -40, size: [34, 34], color: "#4ac0f0" }),
+        label("labCost", { x: 20, string: "", fontSize: 28 }),
+      ],
+    }),
+  ],
+  PetFeedPanel,
+  {
+    labTitle: at("labTitle", Label),
+    labCost: at("btnBuy/labCost", Label),
+    btnOk: at("btnOk"),
+    btnOkPush: at("btnOkPush"),
+    btnOkShare: at("btnOkShare"),
+  },
+);

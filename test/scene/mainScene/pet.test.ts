@@ -1,0 +1,204 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import { type Node, RichText, Skeleton, Sprite } from "../../../platform/engine/index.ts";
+import { DataPet } from "../../../src/data/DataPet.ts";
+import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { NetCtl } from "../../../src/net/NetCtl.ts";
+import { BattleReadyC2S } from "../../../src/proto/mods/ProtoSectionBattle.ts";
+import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
+import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
+import { BattleScene } from "../../../src/scene/battleScene/BattleScene.ts";
+import { BattleRoleFactory } from "../../../src/scene/battleScene/battleBody/BattleRoleFactory.ts";
+import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
+import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
+import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
+import type { BootOptions } from "../../support/index.ts";
+import {
+  below,
+  holdReplies,
+  labelOf,
+  openPractice,
+  PRACTICE,
+  received,
+  tapThrice,
+} from "./growthScreens.ts";
+
+let f: Flow | undefined;
+afterEach(async () => {
+  HubLinks.unlinkAll();
+  await f?.end();
+  f = undefined;
+});
+
+const DOG = 1;
+const ALPACA = 2;
+const LOCK = 1;
+const UNLOCK = 2;
+
+const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ({
+  id,
+  lvl: 1,
+  feed: 100,
+  adTimes: 0,
+  status: UNLOCK,
+  use: 0,
+  ...more,
+});
+
+/**
+ * Enters with these pets on the server and opens the pet screen from the practice tab; `level`
+ * is the player's level on both sides, `money` the gold.
+ */
+async function openPets(
+  pets: PetRecord[],
+  more: { boot?: BootOptions; level?: number; money?: number } = {},
+): Promise<{ screen: Node; player: ServerPlayer }> {
+  const opened = await openPractice(PRACTICE.pet, "PetPanel", {
+    ...(more.boot === undefined ? {} : { boot: more.boot }),
+    accounts: { startSections: { pet: { pets } }, startFortune: { money: more.money ?? 1000 } },
+    prepare: (player) => {
+      player.lvl = more.level ?? 1;
+      DataPlayer.INSTANCE.PlayerLvl = more.level ?? 1;
+    },
+  });
+  f = opened.f;
+  await f.w.until(() => labelOf(opened.screen, "labPet2Name") !== "", { what: "the drawn pet screen" });
+  return opened;
+}
+
+const shown = (root: Node, name: string): boolean => below(root, name)?.activeInHierarchy === true;
+const rich = (root: Node, name: string): string => below(root, name)!.getComponent(RichText)!.string;
+
+/** What a pet's column shows, as a player would read it. */
+function column(screen: Node, n: 1 | 2): string {
+  const side = below(screen, `nodPet${n}`)!;
+  const head = `${labelOf(side, `labPet${n}Name`)} ${rich(side, `rlabPet${n}Lvl`) || "-"}`;
+  if (shown(side, "nodPet1UnGet")) return `${head} | stage ${labelOf(side, "labTips")}`;
+  if (shown(side, "nodDay")) return `${head} | ${rich(side, "labDayTips")}`;
+  if (shown(side, `nodPet${n}Buy`)) return `${head} | buy`;
+  if (shown(side, `nodPet${n}Lock`)) return `${head} | locked ${labelOf(side, `labPet${n}AdProcess`)}`;
+  const fighting = shown(side, `nodSprPet${n}Select`) ? " fighting" : "";
+  return `${head} | food ${labelOf(side, `labPet${n}Process`)}${fighting}`;
+}
+
+const arrowLit = (screen: Node, n: 1 | 2): boolean =>
+  !below(screen, `nodSprPet${n}Arrow`)!.getComponent(Sprite)!.grayscale;
+
+describe("pet screen", () => {
+  const cases: { what: string; pets: PetRecord[]; pay: boolean; dog: string; alpaca: string }[] = [
+    {
+      what: "an owned dog in battle, no alpaca, no payments",
+      pets: [pet(DOG, { lvl: 3, feed: 50, use: 1 })],
+      pay: false,
+      dog: "小狗 Lv.3 | food 50/100 fighting",
+      alpaca: "羊驼 - | 签到第3天解锁",
+    },
+    {
+      what: "no dog, a locked alpaca on its way, no payments",
+      pets: [pet(ALPACA, { status: LOCK, adTimes: 2 })],
+      pay: false,
+      dog: "小狗 - | stage 11",
+      alpaca: "羊驼 - | locked 2/5",
+    },
+    {
+      what: "a locked dog and a locked alpaca with payments",
+      pets: [pet(DOG, { status: LOCK, adTimes: 1 }), pet(ALPACA, { status: LOCK })],
+      pay: true,
+      dog: "小狗 - | locked 1/3",
+      alpaca: "羊驼 - | buy",
+    },
+  ];
+  for (const c of cases) {
+    it(`shows one state per pet: ${c.what}`, async () => {
+      const { screen } = await openPets(c.pets, {
+        boot: { hostSettings: { supports: { supportPay: c.pay } } },
+      });
+      assert.deepEqual([column(screen, 1), column(screen, 2)], [c.dog, c.alpaca]);
+      const dog = below(screen, "nodDog")!.getComponentInChildren(Skeleton);
+      assert.equal(dog?.animation, c.pets[0]?.use === 1 ? "Actor4" : "Actor3");
+    });
+  }
+});
+
+describe("pet level-up", () => {
+  const cases: {
+    what: string;
+    dog: Partial<PetRecord>;
+    level: number;
+    money: number;
+    press: string;
+  }[] = [
+    { what: "at the player's level", dog: {}, level: 1, money: 100000, press: "已满级" },
+    { what: "at its highest level", dog: { lvl: 80 }, level: 99, money: 1000000, press: "已满级" },
+    { what: "short of gold", dog: { lvl: 2 }, level: 5, money: 999, press: "shortage gold" },
+    { what: "still locked", dog: { status: LOCK }, level: 5, money: 100000, press: "尚未解锁" },
+  ];
+  for (const c of cases) {
+    it(`keeps the mark grey and sends nothing ${c.what}`, async () => {
+      const shortages: string[] = [];
+      HubLinks.link({ setNotEnoughtType: (kind) => void shortages.push(kind) });
+      const { screen } = await openPets([pet(DOG, c.dog)], { level: c.level, money: c.money });
+      assert.equal(arrowLit(screen, 1), false);
+      f!.w.tap(below(below(screen, "nodPet1")!, "btnUpGrade")!);
+      await f!.w.seconds(0.3);
+      const seen = [...toastTexts(), ...shortages.map((k) => `shortage ${k}`)];
+      assert.deepEqual([seen, received(f!, "PetUpgradeC2S")], [[c.press], 0]);
+    });
+  }
+
+  it("lit mark: one request however often tapped, refused while the server's gold is short, then the new level", async () => {
+    const { screen, player } = await openPets([pet(DOG)], { level: 5, money: 1000 });
+    const { w } = f!;
+    const upgrade = below(below(screen, "nodPet1")!, "btnUpGrade")!;
+    assert.deepEqual([arrowLit(screen, 1), column(screen, 1)], [true, "小狗 Lv.1 | food 100/100"]);
+
+    // The client believes it can pay; the server knows better.
+    player.money = 499;
+    w.tap(upgrade);
+    await w.until(() => toastTexts().length === 1, { what: "the refusal" });
+    assert.deepEqual([player.money, DataPet.INSTANCE.getPetData(DOG)?.lvl], [499, 1]);
+
+    player.money = 1000;
+    await w.seconds(0.25);
+    const release = holdReplies(f!, "PetUpgradeC2S");
+    await tapThrice(f!, upgrade);
+    release();
+    await w.until(() => column(screen, 1) === "小狗 Lv.2 | food 100/100", { what: "the new level" });
+    assert.deepEqual([received(f!, "PetUpgradeC2S"), player.money], [2, 500]);
+    assert.equal(toastTexts().at(-1), "升级成功");
+    // Level 2 costs 1000: the 500 left greys the mark.
+    await w.until(() => !arrowLit(screen, 1), { what: "the grey mark" });
+  });
+});
+
+describe("pet fight toggle", () => {
+  it("a pet below 20 food can neither go nor come back; at 20 it goes into battle and reaches the next battle", async () => {
+    const { screen } = await openPets([pet(DOG, { feed: 19, use: 1 }), pet(ALPACA, { feed: 20 })]);
+    const { w } = f!;
+    w.tap(below(below(screen, "nodPet1")!, "btnGoToWar")!);
+    await w.seconds(0.3);
+    assert.deepEqual(
+      [toastTexts(), received(f!, "PetBattleC2S")],
+      [["宠物饿了，无法上阵战斗，快给它喂食吧"], 0],
+    );
+
+    w.tap(below(below(screen, "nodPet2")!, "btnGoToWar")!);
+    await w.until(() => column(screen, 2).endsWith("fighting"), { what: "the alpaca in battle" });
+    const figure = below(screen, "nodAlpaca")!.getComponentInChildren(Skeleton)!;
+    assert.equal(figure.animation, "Actor1");
+    await w.seconds(0.7);
+    assert.equal(figure.animation, "Actor4");
+
+    // The next stage battle, readied with the server, has both fighting pets beside the fighter.
+    BattleScene.BATTLE_TEST = 0;
+    NetCtl.INSTANCE.send(new BattleReadyC2S({ type: 1, param: '{"id":1}' }));
+    await w.untilScene("BattleScene", { maxFrames: 300 });
+    await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleIng, {
+      maxFrames: 600,
+      what: "the start",
+    });
+    const heads = [...BattleRoleFactory.INSTANCE.mObjKey2Hero.values()].map((r) => r.mStrHeadName);
+    assert.deepEqual(heads.slice(1), ["pet_1", "pet_2"]);
+  });
+});
