@@ -3,26 +3,16 @@ import { afterEach, describe, it } from "node:test";
 import { type Node, RichText, Skeleton, Sprite } from "../../../platform/engine/index.ts";
 import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
-import { NetCtl } from "../../../src/net/NetCtl.ts";
-import { BattleReadyC2S } from "../../../src/proto/mods/ProtoSectionBattle.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
 import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
-import { BattleScene } from "../../../src/scene/battleScene/BattleScene.ts";
 import { BattleRoleFactory } from "../../../src/scene/battleScene/battleBody/BattleRoleFactory.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
+import { readyStageOne } from "../../flow/growthFlow.ts";
 import type { BootOptions } from "../../support/index.ts";
-import {
-  below,
-  holdReplies,
-  labelOf,
-  openPractice,
-  PRACTICE,
-  received,
-  tapThrice,
-} from "./growthScreens.ts";
+import { below, holdReplies, labelOf, openPractice, PRACTICE, received, tapThrice } from "./growthScreens.ts";
 
 let f: Flow | undefined;
 afterEach(async () => {
@@ -56,7 +46,10 @@ async function openPets(
 ): Promise<{ screen: Node; player: ServerPlayer }> {
   const opened = await openPractice(PRACTICE.pet, "PetPanel", {
     ...(more.boot === undefined ? {} : { boot: more.boot }),
-    accounts: { startSections: { pet: { pets } }, startFortune: { money: more.money ?? 1000 } },
+    accounts: {
+      startSections: { guide: { steps: {}, first: 1 }, pet: { pets } },
+      startFortune: { money: more.money ?? 1000 },
+    },
     prepare: (player) => {
       player.lvl = more.level ?? 1;
       DataPlayer.INSTANCE.PlayerLvl = more.level ?? 1;
@@ -174,7 +167,7 @@ describe("pet level-up", () => {
 
 describe("pet fight toggle", () => {
   it("a pet below 20 food can neither go nor come back; at 20 it goes into battle and reaches the next battle", async () => {
-    const { screen } = await openPets([pet(DOG, { feed: 19, use: 1 }), pet(ALPACA, { feed: 20 })]);
+    const { screen, player } = await openPets([pet(DOG, { feed: 19, use: 1 }), pet(ALPACA, { feed: 20 })]);
     const { w } = f!;
     w.tap(below(below(screen, "nodPet1")!, "btnGoToWar")!);
     await w.seconds(0.3);
@@ -191,9 +184,7 @@ describe("pet fight toggle", () => {
     assert.equal(figure.animation, "Actor4");
 
     // The next stage battle, readied with the server, has both fighting pets beside the fighter.
-    BattleScene.BATTLE_TEST = 0;
-    NetCtl.INSTANCE.send(new BattleReadyC2S({ type: 1, param: '{"id":1}' }));
-    await w.untilScene("BattleScene", { maxFrames: 300 });
+    await readyStageOne(f!, player);
     await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleIng, {
       maxFrames: 600,
       what: "the start",
