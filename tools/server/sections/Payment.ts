@@ -9,6 +9,7 @@ import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { grant, Refusal } from "../game/rewards.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { unlockPet } from "./Pet.ts";
 
 /** The payment plan whose packs this server sells. */
 const PLAN = 1;
@@ -125,6 +126,9 @@ export function completeOrder(
   if (row === undefined) return false;
   order.paid = true;
   grant(context, connection, player, row.wealth);
+  // The pack's pets by id (the pet pack's alpaca).
+  const pets = typeof row.pet === "object" && row.pet !== null ? Object.keys(row.pet) : [];
+  for (const id of pets.map(Number).filter(Number.isInteger)) unlockPet(context, connection, player, id);
   const bought = paymentState(context, player).bought;
   const entry = {
     id: order.id,
