@@ -4,8 +4,8 @@
  * fight or rest, and the reward ways that unlock a pet (Conf pet "pet<id>_active_ad_times").
  *
  * A new player owns the first pet of the table; the others wait to be unlocked by reward ways or
- * bought (the pet pack, `unlockPet`). Food comes back by "feed_restore_point" every "feed_restore_cd" seconds;
- * each stage or challenge battle costs a fighting pet `FOOD_PER_BATTLE`, and a pet left with less
+ * bought (the pet pack, `unlockPet`). Food comes back by "feed_restore_point" every
+ * "feed_restore_cd" seconds; each stage or challenge battle costs a fighting pet `FOOD_PER_BATTLE`, and a pet left with less
  * than "feed_battle" is taken out of battle.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
@@ -45,11 +45,16 @@ function newPet(game: GameContext, id: number, status: number): PetRecord {
   return { id, lvl: 1, feed: conf(game, "feed_max", 100), adTimes: 0, status, use: 0 };
 }
 
-/** The first pet of the table is owned; the others wait to be unlocked. */
+/**
+ * The first pet of the table is owned, at half its food (so that it is not yet well fed); the
+ * others wait to be unlocked.
+ */
 export function petState(game: GameContext, player: ServerPlayer): PetState {
   return game.state<PetState>(player, "pet", () => {
     const ids = (game.tables.extra("SysHero", "id_list") as number[] | undefined) ?? [];
-    return { pets: ids.map((id, i) => newPet(game, id, i === 0 ? UNLOCK : LOCK)) };
+    const pets = ids.map((id, i) => newPet(game, id, i === 0 ? UNLOCK : LOCK));
+    if (pets[0] !== undefined) pets[0].feed = Math.floor(pets[0].feed / 2);
+    return { pets };
   });
 }
 
