@@ -4,6 +4,7 @@ import { type TourStep, tour } from "./tour.ts";
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
 const INSIDE = `${MAIN}/nodInsidePanelContainer`;
+const PANELS = `${MAIN}/panelLayer`;
 /** The practice tab's entries in their order (unlock stages 2, 4, 5, 6, 11, 15). */
 const ENTRY = { skill: 0, weapon: 2, talent: 5 } as const;
 const entry = (n: number): string => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btnOpenMenu`;
@@ -93,6 +94,22 @@ const STEPS: readonly TourStep[] = [
       await p.page.waitForTimeout(600);
     },
     drawn: [`${INSIDE}/TalentPanel`, `${INSIDE}/TalentPanel/btnUpgrade`],
+  },
+  {
+    name: "player-card",
+    act: async (p) => {
+      await tapLater(p, `${INSIDE}/TalentPanel/btnClose`);
+      await p.untilGone(`${INSIDE}/TalentPanel`);
+      await tapLater(p, `${MAIN}/btnHead`);
+      await p.untilShown(`${PANELS}/ChangeSkinPanel/nodHeadContainer/ChooseHeadPanel`);
+      await p.page.waitForTimeout(800); // the heads come one by one
+    },
+    drawn: [
+      `${PANELS}/ChangeSkinPanel/sprBg`,
+      `${PANELS}/ChangeSkinPanel/nodHead`,
+      `${PANELS}/ChangeSkinPanel/nodHeadContainer/ChooseHeadPanel/scvHead/view/content/HeadItemComp`,
+    ],
+    texts: { [`${PANELS}/ChangeSkinPanel/nodToggle/togHead/labName`]: "选择头像" },
   },
 ];
 

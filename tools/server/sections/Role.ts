@@ -1,10 +1,11 @@
 /**
- * The role section: the head portraits (a head is bought for its SysRoleHead cost or unlocked by
- * its number of adverts), wearing an unlocked head, and the player's name (non-empty, at most
+ * The role section: the head portraits (a head of method "cost" — "buy" in older tables — is bought
+ * for its SysRoleHead cost, a "video" head unlocked by its number of adverts, one request each; a
+ * "skin" or "default" head is never unlocked by a request), wearing an unlocked head, and the player's name (non-empty, at most
  * 12 characters, no forbidden word, not another player's).
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
-import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { rewardAmounts } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 
@@ -15,6 +16,12 @@ interface HeadRecord {
   status: number;
 }
 
+/** The refusal of each fortune a head's price may ask for. */
+const SHORT_OF: Partial<Record<FortuneName, number>> = {
+  gem: ServerCode.NoGems,
+  money: ServerCode.NoGold,
+  magic: ServerCode.NoMagic,
+};
 const ACTIVE = 1;
 const UNLOCK = 2;
 const MAX_NAME = 12;
@@ -58,8 +65,7 @@ export const roleSection: SectionModule = (game) => {
     } else if (method === "cost" || method === "buy") {
       const cost = rewardAmounts(row.cost);
       for (const [name, amount] of cost) {
-        if (!game.canAfford(player, name, amount))
-          return game.refuse(m, name === "gem" ? ServerCode.NoGems : ServerCode.NoGold);
+        if (!game.canAfford(player, name, amount)) return game.refuse(m, SHORT_OF[name] ?? ServerCode.NoGold);
       }
       for (const [name, amount] of cost) game.changeFortune(m.connection, player, name, -amount);
       head ??= { id, video: 0, status: ACTIVE };
