@@ -3,6 +3,7 @@ import { afterEach, describe, it } from "node:test";
 import { Label, type Node, RichText, resources, SpriteFrame } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { ENewMenuId } from "../../../src/commonUnit/BaseDefine.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import { MenuItemComp } from "../../../src/scene/mainScene/menu/MenuItemComp.ts";
@@ -209,8 +210,11 @@ describe("ranking heads", () => {
     assert.deepEqual(loaded, [`${HOST}p/42.png`, `${HOST}ok.png`, `${HOST}p/42.png`]);
     const heads = below(panel, "nodContent")!.children.map((row) => below(row, "nodHead")!.children[0]!);
     assert.equal(heads[0]!.name, "sprHead");
+    const builtIn = new Set(
+      (ConfigVO.RoleHead.getExtra<number[]>("id_list") ?? []).map((id) => ConfigVO.RoleHead.get(id)?.res),
+    );
     for (const head of heads.slice(1, 5)) {
-      assert.match(head.name, /^head_/, "a built-in head");
+      assert.ok(builtIn.has(head.name), "a built-in head");
       assert.deepEqual([head.width * head.scaleX, head.height * head.scaleY], [50, 50], "shown at 50 × 50");
     }
     const refusals = w.logs.texts("warn").filter((t) => t.includes("refused"));

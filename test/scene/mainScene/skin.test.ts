@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { type Node, ScrollView, Sprite, Vec2 } from "../../../platform/engine/index.ts";
+import { Button, instantiate, type Node, ScrollView, Sprite, Vec2 } from "../../../platform/engine/index.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
-import { expFill } from "../../../src/scene/mainScene/skin/ChangeSkinPanel.ts";
+import { ChangeSkinPanel, expFill } from "../../../src/scene/mainScene/skin/ChangeSkinPanel.ts";
+import { SkinItemComp } from "../../../src/scene/mainScene/skin/SkinItemComp.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
@@ -169,5 +171,30 @@ describe("experience bar", () => {
     ];
     for (const [experience, exp, fill] of cases)
       assert.equal(expFill(experience, exp), fill, `${experience}/${exp}`);
+  });
+});
+
+describe("skin items, which nothing creates yet", () => {
+  it("an open free skin can be chosen for battles; a skin not open yet shows the not-open cover", async () => {
+    const { w, card } = await playerCard();
+    const panel = ChangeSkinPanel.GetComponent(card)!;
+    const items = [1, 2].map((id) => {
+      const node = instantiate(panel.pfbItem!);
+      node.x = id === 1 ? -150 : 150;
+      below(card, "nodContent")!.addChild(node);
+      SkinItemComp.GetComponent(node)!.init(id);
+      panel.mObjId2SkinNode.set(id, node);
+      return node;
+    });
+    const [free, closed] = items as [Node, Node];
+    assert.deepEqual(
+      [below(closed, "nodGrayBg")!.active, labelOf(below(closed, "nodGrayBg")!, "Label")],
+      [true, "暂未开放"],
+    );
+    assert.equal(below(closed, "nodBtnSelect")!.getComponent(Button)!.interactable, false);
+    assert.equal(below(free, "nodGrayBg")!.active, false);
+    w.tap(below(free, "nodBtnSelect")!);
+    await w.frames(2);
+    assert.deepEqual([DataTemp.INSTANCE.SkinId, below(free, "nodGrayBg")!.active], [1, true]);
   });
 });
