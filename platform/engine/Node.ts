@@ -37,11 +37,16 @@ const STRIDE = 5;
 /**
  * The store behind a constant: optimised code then reads it as a constant (no load and no check
  * per use) for as long as it keeps its first array, which has room for a busy scene's nodes; a
- * bigger one replaces it, and reads load it again from then on. The accessors below write the
+ * bigger one replaces it, and reads load it again from then on. The holder is an instance of a
+ * class of its own: an object literal would share its shape with other literals of the same
+ * first key, whose writes would make the field a variable for V8. The accessors below write the
  * slots' offsets as numbers, which every build folds (a module's named constant is a variable
  * once bundled).
  */
-const transforms = { store: new Float64Array(STRIDE * 16384) };
+class TransformStore {
+  store = new Float64Array(STRIDE * 16384);
+}
+const transforms = new TransformStore();
 let nextSlot = 0;
 const freeSlots: number[] = [];
 const slotRegistry = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));

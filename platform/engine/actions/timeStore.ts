@@ -28,9 +28,13 @@ export const Slot = {
 /**
  * The store itself, behind a constant: optimised code then reads it as a constant (no load, no
  * check per use) for as long as it keeps its first array, which has room for as many actions as a
- * busy scene runs. A bigger one replaces it, and reads load it again from then on.
+ * busy scene runs. A bigger one replaces it, and reads load it again from then on. (An instance of
+ * a class of its own, not an object literal, which would share its shape with other literals.)
  */
-export const timeStore = { times: new Float64Array(SLOTS * 8192) };
+class TimeStore {
+  times = new Float64Array(SLOTS * 8192);
+}
+export const timeStore = new TimeStore();
 let next = 0;
 const free: number[] = [];
 const registry = new FinalizationRegistry<number>((at) => free.push(at));
