@@ -15,6 +15,7 @@ import { ArenaEnemyListC2S, ArenaGainRewardC2S, ArenaLocationC2S } from "../prot
 import { BattleReadyC2S } from "../proto/mods/ProtoSectionBattle.ts";
 import { EBattleType } from "../scene/battleScene/BattleDefine.ts";
 import { BattleParams } from "../scene/battleScene/battleUI/BattleParams.ts";
+import { activityPrice } from "./activityPrice.ts";
 import { EPkEnemyType } from "./BaseDefine.ts";
 import { Misc } from "./Misc.ts";
 import { registerSingleton } from "./SingletonRegistry.ts";
@@ -49,6 +50,24 @@ function bandOf<R extends { rankTop: number; rankBottom: number }>(list: R[], ra
 
 function award(row: RankAwardRow | undefined): [number, number] {
   return [Number(row?.award[0]?.gem ?? 0), Number(row?.award[1]?.magic ?? 0)];
+}
+
+/** The SysRankAward bands in the order of the table's rank lists. */
+export function rankAwardBands(): RankAwardRow[] {
+  return bands<RankAwardRow>(ConfigVO.RankAward);
+}
+
+/** The gems and magic of the SysRankAward band holding a rank; none when no band holds it. */
+export function rankAward(rank: number): { gem: number; magic: number } | undefined {
+  const row = bandOf(rankAwardBands(), rank);
+  if (row === undefined) return undefined;
+  const [gem, magic] = award(row);
+  return { gem, magic };
+}
+
+/** The gem price of the next purchase of arena attempts (the last price past the table). */
+export function nextPkPrice(): number {
+  return activityPrice(BUY_PK_TIMES, DataArena.INSTANCE.BuyTimes + 1) ?? 0;
 }
 
 /** Whether a page address is https on an allowed host. */
@@ -122,7 +141,7 @@ export class PKCtl {
     const arena = DataArena.INSTANCE;
     const settled = arena.SettlePos;
     const pos = settled ?? arena.MyPos;
-    const [awardGem, awardMagic] = award(bandOf(bands<RankAwardRow>(ConfigVO.RankAward), pos));
+    const [awardGem, awardMagic] = award(bandOf(rankAwardBands(), pos));
     return { awardGem, awardMagic, isAward: settled !== undefined && settled !== null };
   }
 
@@ -130,13 +149,9 @@ export class PKCtl {
     const arena = DataArena.INSTANCE;
     const player = DataPlayer.INSTANCE;
     const reward = this.getRankReward();
-    const maxTimes = Number(
-      ConfigVO.Activity.getExtra<Record<string, number>>("max_times")?.[BUY_PK_TIMES] ?? 1,
-    );
-    const buy = Math.min(arena.BuyTimes + 1, maxTimes);
     const areas = bands<RankAreaRow>(ConfigVO.RankArea);
     const my = bandOf(areas, arena.MyPos);
-    const [myRankGem, myRankMagic] = award(bandOf(bands<RankAwardRow>(ConfigVO.RankAward), arena.MyPos));
+    const [myRankGem, myRankMagic] = award(bandOf(rankAwardBands(), arena.MyPos));
     const weapon = ConfigVO.Weapon.get(DataWeapon.INSTANCE.getNumUsingWeaponId() ?? 0);
     const myLocation = player.getLocation();
     const doc = {
@@ -152,7 +167,7 @@ export class PKCtl {
         playerId: player.PlayerId,
         serverId: DataAcc.INSTANCE.serverId ?? 0,
         gem: player.Gem ?? 0,
-        needGem: Number(ConfigVO.Activity.get(BUY_PK_TIMES, buy)?.price ?? 0),
+        needGem: nextPkPrice(),
         canGetTimes: Number(ConfigVO.Conf.get("arena", "arena_pk_buy")?.value ?? 3),
         location: myLocation,
         weaponType: weapon?.type ?? 0,
@@ -246,6 +261,11 @@ export class PKCtl {
       return;
     }
     this.mIsPageShown = false;
+    this.startArenaBattle(o);
+  }
+
+  /** Hands the opponent to the battle and asks the server for the arena battle against it. */
+  startArenaBattle(o: COpponentInfo): void {
     const battle = DataBattle.INSTANCE;
     battle.IsRobotOpponent = o.robot === EPkEnemyType.Robot;
     battle.OpponentSkinId = o.skinId;

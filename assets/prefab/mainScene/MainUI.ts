@@ -136,6 +136,7 @@ export default prefab(
       textButton("btnBattle", "main_text30005", on("onBtnBattle"), { y: 40, size: [120, 50] }),
       textButton("btnChallenge", "main_text30006", on("onBtnChallenge"), { y: -20, size: [120, 50] }),
       textButton("btnSkin", "main_text30007", on("onBtnSkin"), { y: -80, size: [120, 50] }),
+      textButton("btnArena", "竞技场", on("onBtnArena"), { y: -140, size: [120, 50] }),
     ]),
   ],
   MainUI,

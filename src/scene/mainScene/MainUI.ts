@@ -79,6 +79,7 @@ const CHANGE_SKIN_PANEL = "prefab/mainScene/skin/ChangeSkinPanel";
 const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
 const MORE_GOODS_GET_PANEL = "prefab/commonUI/MoreGoodsGetPanel";
 const AUTH_PANEL = "prefab/mainScene/rank/AuthorizationPanel";
+const PK_PANEL = "prefab/mainScene/pk/PkPanel";
 const INVITE_PANEL = "prefab/mainScene/invite/InvitePanel";
 const CHALLENGE_PANEL = "prefab/mainScene/challenge/ChallengePanel";
 const ACHIEVEMENT_PANEL = "prefab/mainScene/achievement/AchievementPanel";
@@ -685,6 +686,11 @@ export class MainUI extends BaseUI {
 
   onBtnGm(): void {
     this.openPanel(GM_PANEL);
+  }
+
+  /** The in-game arena screen, which no other screen opens. */
+  onBtnArena(): void {
+    this.openPanel(PK_PANEL);
   }
 
   // ---- inside screens and panels ----

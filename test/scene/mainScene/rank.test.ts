@@ -8,10 +8,10 @@ import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import { MenuItemComp } from "../../../src/scene/mainScene/menu/MenuItemComp.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
-import type { StageRecord } from "../../../tools/server/sections/stageState.ts";
 import { type Flow, startFlow } from "../../flow/flowWorld.ts";
 import type { BootOptions } from "../../support/index.ts";
 import { below, holdReplies, MAIN, onScreen, popUp } from "./growthScreens.ts";
+import { stageSection, stages } from "./pastStages.ts";
 
 const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel/nodContent`;
 const HOST = "https://heads.brawl-game.example/img/";
@@ -20,14 +20,6 @@ afterEach(async () => {
   await f?.end();
   f = undefined;
 });
-
-const stages = (upTo: number): Record<string, StageRecord> =>
-  Object.fromEntries(
-    Array.from({ length: upTo }, (_, i) => [
-      i + 1,
-      { stageId: i + 1, remainTimes: 3, isDrop: 0, isPlay: 0, status: 1, shareCount: 0 },
-    ]),
-  );
 
 /** Players ranked by furthest stage on the server beside the entered one (which reached stage 3). */
 function addPlayers(flow: Flow, heads: string[]): void {
@@ -55,7 +47,7 @@ async function main(options: BootOptions = {}): Promise<Flow> {
     {
       startSections: {
         guide: { steps: {}, first: 1 },
-        stage: { day: "", stages: stages(3), extraCount: 0, videoCount: 0, gemCount: 0 },
+        stage: stageSection(3),
       },
     },
   );

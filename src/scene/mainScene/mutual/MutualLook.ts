@@ -85,19 +85,26 @@ export function setGemBlink(gem: Node | null, on: boolean, times = 6, seconds = 
 
 /**
  * Creates one entry per tick of the component's scheduler (`LoadBatchCount` every
- * `LoadBatchInterval` seconds), in order, and stops after the last.
+ * `LoadBatchInterval` seconds), in order, and stops after the last (then `done`, when given).
  */
 export function fillInBatches<T>(
   owner: Component,
   entries: readonly T[],
   create: (entry: T, index: number) => void,
+  done?: () => void,
 ): void {
   let next = 0;
-  if (entries.length === 0) return;
+  if (entries.length === 0) {
+    done?.();
+    return;
+  }
   const tick = (): void => {
     for (let i = 0; i < BaseDefine.LoadBatchCount && next < entries.length; i++, next++)
       create(entries[next]!, next);
-    if (next >= entries.length) owner.unschedule(tick);
+    if (next >= entries.length) {
+      owner.unschedule(tick);
+      done?.();
+    }
   };
   owner.schedule(tick, BaseDefine.LoadBatchInterval);
 }

@@ -20,6 +20,7 @@ import { RankListC2S } from "../../../proto/mods/ProtoSectionRank.ts";
 import type { PRank } from "../../../proto/ProtoType.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { PersistRef } from "../../PersistRef.ts";
+import { fillInBatches } from "../mutual/MutualLook.ts";
 import { setRankHead } from "./RankHead.ts";
 import { RankItemComp, stageText } from "./RankItemComp.ts";
 
@@ -30,7 +31,6 @@ export const RANK_PAGE_SIZE = 5;
 const RANK_TYPE = 1;
 const RANK_FIRST = 1;
 const RANK_LAST = 100;
-const ROW_INTERVAL = 0.05;
 
 /**
  * The rankings: the server's first hundred by furthest stage, five a page, with the player's own
@@ -61,7 +61,6 @@ export class RankPanel extends BasePopPanel {
   private mNumPages = 0;
   private mArrList: PRank[] = [];
   private mIsFilling = false;
-  private mFunFill: (() => void) | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -119,33 +118,28 @@ export class RankPanel extends BasePopPanel {
     void Misc.postMessageToSubdomain("ShowRank");
   }
 
-  /** Places the current page's rows one every 0.05 s; paging waits until the last is placed. */
+  /** Places the current page's rows one at a time; paging waits until the last is placed. */
   setFiveRankData(): void {
     const content = this.nodContent;
     if (content === null || this.pfbItem === null) return;
     this.mIsFilling = true;
     content.destroyAllChildren();
-    if (this.mFunFill !== null) this.unschedule(this.mFunFill);
+    this.unscheduleAllCallbacks();
     const first = RANK_PAGE_SIZE * (this.mNumPage - 1);
     const rows = this.mArrList.slice(first, first + RANK_PAGE_SIZE);
     const prefab = this.pfbItem;
-    let i = 0;
-    const place = (): void => {
-      const record = rows[i];
-      if (record !== undefined) {
+    fillInBatches(
+      this,
+      rows,
+      (record, i) => {
         const row = instantiate(prefab);
         content.addChild(row);
         RankItemComp.GetComponent(row)?.init(record, first + i + 1);
-        i++;
-      }
-      if (i >= rows.length) {
-        if (this.mFunFill !== null) this.unschedule(this.mFunFill);
-        this.mFunFill = null;
+      },
+      () => {
         this.mIsFilling = false;
-      }
-    };
-    this.mFunFill = place;
-    this.schedule(place, ROW_INTERVAL);
+      },
+    );
   }
 
   onBtnPrePage(): void {

@@ -1,0 +1,23 @@
+import { at, Label, label, prefab } from "../../../../platform/engine/index.ts";
+import { RankRewardItemComp } from "../../../../src/scene/mainScene/pk/RankRewardItemComp.ts";
+import { plate } from "../_mainLook.ts";
+
+// One band of the rank-reward table: its ranks, gems and magic.
+export default prefab(
+  "RankRewardItemComp",
+  { size: [560, 54] },
+  [
+    plate("sprBg", [560, 50], "#f4ead2"),
+    label("labRank", { x: -150, fontSize: 22, color: "#5a3a1a" }),
+    plate("sprGem", [24, 24], "#4ac0ff", { x: 50 }),
+    label("labGem", { x: 100, fontSize: 22, color: "#2a6aa0" }),
+    plate("sprMagic", [24, 24], "#b04aff", { x: 160 }),
+    label("labMagic", { x: 210, fontSize: 22, color: "#7a2aa0" }),
+  ],
+  RankRewardItemComp,
+  {
+    labRank: at("labRank", Label),
+    labGem: at("labGem", Label),
+    labMagic: at("labMagic", Label),
+  },
+);
