@@ -31,6 +31,7 @@ import { consoleSink } from "../services/real/stdoutSink.ts";
 import { zlibInflate } from "../services/real/zlibInflate.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "./channel.ts";
 import { FsAssetSource } from "./FsAssetSource.ts";
+import { httpRemoteLoader } from "./httpRemoteLoader.ts";
 import { ASSETS_DIR } from "./paths.ts";
 import { SocketTap } from "./SocketTap.ts";
 
@@ -154,6 +155,7 @@ export class NodeRuntime {
       log.error("assets: a prefab or scene definition cannot be loaded: %s", error);
     }
     resources.index = index;
+    resources.remoteLoader = httpRemoteLoader();
 
     this.host = loadChannel(channelScripts(this.channelName, this.options.channels, this.hostSettings()));
     log.log('brawl client: channel "%s", user data in %s', this.channelName, this.dataDir);

@@ -11,6 +11,7 @@ import {
 } from "../engine/index.ts";
 import { type ChannelScripts, generateUUID, type LoadedChannel, loadChannel } from "../host/index.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
+import { httpRemoteLoader } from "../runtime/httpRemoteLoader.ts";
 import { SocketTap } from "../runtime/SocketTap.ts";
 import { Console, setServices } from "../services/index.ts";
 import { NodeHttp } from "../services/real/NodeHttp.ts";
@@ -136,6 +137,7 @@ export class WebRuntime {
       log.error("assets: a prefab or scene definition cannot be loaded: %s", error);
     }
     resources.index = index;
+    resources.remoteLoader = httpRemoteLoader();
 
     const hostStore = new PageStore(win.localStorage, HOST_PREFIX);
     let uuid = hostStore.getItem("device_uuid");

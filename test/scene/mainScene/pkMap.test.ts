@@ -78,3 +78,29 @@ it("the page's messages change nothing unless they are sound; a fight is taken o
   await w.frames(2);
   assert.equal(count("BattleReadyC2S"), 1, "no second fight while one runs");
 });
+
+it("a reward settled by the server is claimed from the page; the page hears the reward, then the claim", async () => {
+  f = (await enter()).f;
+  const w = f.w;
+  const player = [...f.accounts.players.values()][0]!;
+  // The arena is open to the player and its rank was not settled at the last 20:00.
+  const stages = (player.sections.stage as { stages: Record<string, unknown> }).stages;
+  for (let id = 1; id <= 17; id++)
+    stages[id] ??= { stageId: id, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
+  (player.sections.arena as { settledAt: number }).settledAt = 0;
+  await w.until(() => w.find(MAP) !== null, { what: "the stage map" });
+  const page = new PKMapPage(() => host().partner);
+  HubLinks.current.openPKMap();
+  await w.until(() => page.document() !== undefined, { what: "the map page" });
+  const doc = page.document() as { player: { isAward: boolean; awardGem: number } };
+  assert.deepEqual([doc.player.isAward, doc.player.awardGem], [true, 10]);
+  const gems = player.gem;
+  page.send("randReward");
+  await w.until(() => page.received().some(([t]) => t === "rewardRankBack"), { what: "the claim's answer" });
+  assert.ok(w.sent.names().includes("ArenaGainRewardC2S"));
+  assert.deepEqual(page.received().slice(-2), [
+    ["refreshAreanReward", JSON.stringify({ awardGem: 10, awardMagic: 40, isAward: false })],
+    ["rewardRankBack", ""],
+  ]);
+  assert.equal(player.gem - gems, 10);
+});

@@ -88,6 +88,8 @@ export interface AccountOptions {
   startFortune?: Partial<Pick<ServerPlayer, "gem" | "money" | "vigor" | "experience" | "magic">>;
   /** Section state a new player starts with (copied), e.g. a first run already done. */
   startSections?: Readonly<Record<string, unknown>>;
+  /** The guest flag of a new player: 1 (a guest until it consents) unless a run starts players as 0. */
+  startGuest?: number;
   /** A secret of this server, from which signs and login keys are derived. */
   secret?: string;
   log?: (line: string) => void;
@@ -334,7 +336,7 @@ export class AccountService {
       regTime: Math.floor(this.options.nowSeconds?.() ?? wallSeconds()),
       ...DEFAULT_FORTUNE,
       ...this.options.startFortune,
-      guest: 1,
+      guest: this.options.startGuest ?? 1,
       js: 1,
       zd: 1,
       battleFailed: false,

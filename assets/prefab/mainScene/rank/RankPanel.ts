@@ -40,7 +40,8 @@ export default prefab(
     ]),
     node("nodGlobal", { active: false, size: [600, 760] }, [
       layout("nodContent", {
-        y: 130,
+        y: 330,
+        anchor: [0.5, 1],
         type: LayoutType.VERTICAL,
         resizeMode: LayoutResizeMode.CONTAINER,
         spacingY: 8,

@@ -13,11 +13,15 @@ const MAX_PATH = 256;
 /** The name of the sprite node that shows a loaded picture in a head holder. */
 const PICTURE = "sprHead";
 
-/** The head-picture root of the channel when it is an https address; none otherwise. */
+/** Hosts of a local run, where the picture root may be plain http. */
+const LOOPBACK = ["127.0.0.1", "localhost", "[::1]"];
+
+/** The head-picture root of the channel when it is an https address (or a local run's); none otherwise. */
 function pictureRoot(): URL | undefined {
   try {
     const root = new URL(String(Partner.HEAD_IMG_HOST ?? ""));
-    return root.protocol === "https:" ? root : undefined;
+    const local = root.protocol === "http:" && LOOPBACK.includes(root.hostname);
+    return root.protocol === "https:" || local ? root : undefined;
   } catch {
     return undefined;
   }
