@@ -4,10 +4,11 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { it } from "node:test";
 import { Label, type Node } from "../../platform/engine/index.ts";
-import { ENewMenuId } from "../../src/commonUnit/BaseDefine.ts";
+import { ENewMenuId, ERedPointType } from "../../src/commonUnit/BaseDefine.ts";
 import { DataLottery } from "../../src/data/DataLottery.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataSkill } from "../../src/data/DataSkill.ts";
+import { RED_NODE_NAME, RedPoint } from "../../src/redpoint/RedPoint.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { MenuItemComp } from "../../src/scene/mainScene/menu/MenuItemComp.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
@@ -88,6 +89,14 @@ it("the daily rewards against the local server: the tab, the lottery's draws, a 
       ENewMenuId.NewMenuBar,
     ]);
     assert.equal(w.node(`${HUB}/btnPay`).active, true);
+    // [marker kind, shown] of an entry: boxes are left (a plain marker) and the free draw waits.
+    const marker = (entry: Node) => {
+      const icon = entry.getChildByName("nodIcon")!;
+      return [RedPoint.GetComponent(icon)?.mNumType, icon.getChildByName(RED_NODE_NAME)?.active ?? false];
+    };
+    await w.until(() => marker(entries[2]!)[1] === true, { what: "the free draw's marker" });
+    assert.deepEqual(marker(entries[0]!), [ERedPointType.Normal, true]);
+    assert.deepEqual(marker(entries[2]!), [ERedPointType.Free, true]);
 
     // The free draw, then a paid ten-draw: the server's prizes on both sides, the gems the server's.
     const lottery = entries[2]!;
@@ -102,6 +111,7 @@ it("the daily rewards against the local server: the tab, the lottery's draws, a 
     });
     assert.equal(player.gem, 1000);
     assert.equal(w.text(`${LOTTERY}/btnOne/labOneGem`), "20");
+    await w.until(() => marker(entries[2]!)[1] === false, { what: "the used free draw's marker gone" });
     const medals = () => DataSkill.INSTANCE.getSkillData().map((s) => [s.id, s.num]);
     const serverMedals = () => skillState(g.game, player).skills.map((s) => [s.id, s.num]);
     await w.seconds(0.3); // the prize scales in
