@@ -16,7 +16,8 @@ import { captionButton } from "../../battleScene/battleUI/_result.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 import { plate } from "../_mainLook.ts";
 
-const CLS = "PuzzleItemComp";
+// The class's own name: a bundle may rename a class that refers to itself.
+const CLS = PuzzleItemComp.name;
 const W = 640;
 const H = 200;
 
@@ -60,7 +61,7 @@ function rewardButton(name: string, caption: string, push = false): NodeDef {
 
 // One stage's card; a tap opens its actions over it.
 export default prefab(
-  CLS,
+  "PuzzleItemComp",
   { size: [W, H] },
   [
     button("btnCard", { size: [W, H], clickEvents: [handler(PuzzleItemComp, "onBtnOperation")] }, [

@@ -3,10 +3,11 @@ import { AddStageTimesPanel } from "../../../../src/scene/mainScene/stage/AddSta
 import { card } from "../../battleScene/battleUI/_panel.ts";
 import { captionButton, pushButton } from "../../battleScene/battleUI/_result.ts";
 
-const CLS = "AddStageTimesPanel";
+// The class's own name: a bundle may rename a class that refers to itself.
+const CLS = AddStageTimesPanel.name;
 
 export default prefab(
-  CLS,
+  "AddStageTimesPanel",
   {},
   [
     card(520, 360),

@@ -18,12 +18,13 @@ import { StageComicComp } from "../../../../src/scene/mainScene/stage/StageComic
 import { captionButton } from "../../battleScene/battleUI/_result.ts";
 import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
-const CLS = "StageComicComp";
-const VIEW: readonly [number, number] = [720, 1000];
+// The class's own name: a bundle may rename a class that refers to itself.
+const CLS = StageComicComp.name;
+const VIEW: readonly [number, number] = [720, 900];
 
 /** A fight button variant with its finger hint (hidden until the end step). */
 function fightButton(name: string, caption: string, color: string) {
-  return captionButton(name, 0, -520, caption, CLS, "onBtnBattle", {
+  return captionButton(name, 0, -500, caption, CLS, "onBtnBattle", {
     active: false,
     w: 280,
     children: [
@@ -41,7 +42,7 @@ function rewardButton(
   method: string,
   extra: readonly string[] = [],
 ) {
-  return captionButton(name, x, -420, caption, CLS, method, {
+  return captionButton(name, x, -400, caption, CLS, method, {
     active: false,
     w: 260,
     children: [
@@ -70,7 +71,7 @@ function rewardButton(
 
 // The pages scroll in a column; the tap catcher lies over them until the closing scene has entered.
 export default prefab(
-  CLS,
+  "StageComicComp",
   { size: [720, 1280] },
   [
     sprite("sprBg", {
@@ -80,7 +81,7 @@ export default prefab(
       color: "#1b1b24",
       blockInput: true,
     }),
-    node("scvComic", { y: 60, size: VIEW }, [
+    node("scvComic", { y: 110, size: VIEW }, [
       node("view", { size: VIEW }, [
         node("layComic", { size: [VIEW[0], 0], anchor: [0.5, 1], y: VIEW[1] / 2 }).add(Layout, {
           type: LayoutType.VERTICAL,
@@ -91,10 +92,10 @@ export default prefab(
       ]).add(Mask),
     ]).add(ScrollView, { content: new NodeRef("scvComic/view/layComic"), horizontal: false, vertical: true }),
     node("nodMask", { size: [720, 1280], active: false }),
-    label("labDesc", { y: -560, string: "", fontSize: 26, color: "#ffffff" }),
+    label("labDesc", { y: -600, string: "", fontSize: 26, color: "#ffffff" }),
     fightButton("btnSure1", "main_stage_text40009", "#e0962c"),
     fightButton("btnSure2", "main_stage_text40009", "#d83a3a"),
-    captionButton("btnBack", 0, -520, "common_text40001", CLS, "onBtnBack", { active: false, w: 240 }),
+    captionButton("btnBack", 0, -500, "common_text40001", CLS, "onBtnBack", { active: false, w: 240 }),
     rewardButton("btnShareVideo", 0, "main_comic_text30003", "onBtnShareVideo", ["main_comic_text30004"]),
     rewardButton("btnShare", -180, "main_comic_text30007", "onBtnShare"),
     rewardButton("btnVideo", 180, "main_comic_text30005", "onBtnVideo"),

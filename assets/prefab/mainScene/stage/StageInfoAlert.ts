@@ -3,7 +3,8 @@ import { StageAlert } from "../../../../src/scene/mainScene/stage/StageAlert.ts"
 import { card } from "../../battleScene/battleUI/_panel.ts";
 import { captionButton, pushButton } from "../../battleScene/battleUI/_result.ts";
 
-const CLS = "StageAlert";
+// The class's own name: a bundle may rename a class that refers to itself.
+const CLS = StageAlert.name;
 const TEXT = { fontSize: 24, color: "#5a3a1a" } as const;
 
 // No close button: a tap on the dim background closes it.

@@ -16,7 +16,8 @@ import { StageMainUIComp } from "../../../../src/scene/mainScene/stage/StageMain
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
 const LIST: readonly [number, number] = [680, 500];
-const CLS = "StageMainUIComp";
+// The class's own name: a bundle may rename a class that refers to itself.
+const CLS = StageMainUIComp.name;
 
 function pageButton(name: string, x: number, caption: string, method: string) {
   return button(name, { x, y: 440, size: [150, 60], clickEvents: [handler(CLS, method)] }, [
@@ -26,7 +27,7 @@ function pageButton(name: string, x: number, caption: string, method: string) {
 }
 
 export default prefab(
-  CLS,
+  "StageMainUIComp",
   { size: [720, 960] },
   [
     label("labAreaTitle", { y: 440, fontSize: 30, color: "#ffffff" }),
