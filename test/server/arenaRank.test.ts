@@ -217,7 +217,7 @@ describe("local server: arena attempts and settlement", () => {
 });
 
 describe("local server: rankings and consent", () => {
-  it("the first 100 by furthest stage and the player's own place; only the stage ranking is asked for", async () => {
+  it("the first 100 by furthest stage, ordered once a day, and the player's own place; only the stage ranking is asked for", async () => {
     const w = await world();
     try {
       w.reach(w.pb, 12);
@@ -233,6 +233,13 @@ describe("local server: rankings and consent", () => {
       assert.equal(page.myPos, 2);
       const mine = await w.b.ask("RankMyC2S", { type: 1 }, "RankMyS2C");
       assert.deepEqual(valuesOf(mine, "RankMyS2C"), [{ myPos: 1 }]);
+      // Progress since the day's ordering shows from the next day on.
+      w.reach(w.pa, 15);
+      const same = await w.b.ask("RankMyC2S", { type: 1 }, "RankMyS2C");
+      assert.deepEqual(valuesOf(same, "RankMyS2C"), [{ myPos: 1 }]);
+      w.advance(24 * HOUR);
+      const next = await w.b.ask("RankMyC2S", { type: 1 }, "RankMyS2C");
+      assert.deepEqual(valuesOf(next, "RankMyS2C"), [{ myPos: 2 }]);
       for (const [name, values] of [
         ["RankListC2S", { type: 2, posStart: 1, posEnd: 100 }],
         ["RankListC2S", { type: 1, posStart: 1, posEnd: 101 }],

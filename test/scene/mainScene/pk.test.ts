@@ -152,6 +152,22 @@ describe("arena panel", () => {
     assert.deepEqual([me(flow).gem, DataArena.INSTANCE.PkTimes, text(panel, "labTimes")], [85, 3, "3"]);
   });
 
+  it("the free attempts of a channel without ads are asked for at once and granted by the server", async () => {
+    const flow = await arena({ pkTimes: 0 });
+    const { w } = flow;
+    const panel = await openArena(flow);
+    w.tap(below(below(panel, "nodPkContent")!.children[0]!, "btnChallenge")!);
+    const buy = await popUp(flow, "PkNoTimesPanel");
+    assert.deepEqual(
+      ["btnVideo", "btnPush", "btnShare"].map((n) => below(buy, n)!.active),
+      [true, false, false],
+    );
+    w.tap(below(buy, "btnVideo")!);
+    await w.until(() => onScreen("PkNoTimesPanel") === null, { what: "the free attempts" });
+    assert.deepEqual(w.sent.last("ArenaAddPkCountC2S")?.values, { type: 1, price: 0 });
+    assert.deepEqual([me(flow).gem, DataArena.INSTANCE.PkTimes], [100, 3]);
+  });
+
   it("a purchase the player cannot pay goes to the gem shortage, not to the server", async () => {
     const flow = await arena({ pkTimes: 0, buyTimes: 57 });
     const { w } = flow;

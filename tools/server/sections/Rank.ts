@@ -1,10 +1,11 @@
 /**
- * The rank section: the leaderboard of stage progress over the server's players, by page, and the
- * player's own place; and the user-information consent that the rankings and invitations ask a
- * guest for, after which the player is no longer a guest.
+ * The rank section: the leaderboard of stage progress over the server's players, ordered once a
+ * day, by page, and the player's own place; and the user-information consent that the rankings
+ * and invitations ask a guest for, after which the player is no longer a guest.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import { serverDay } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import { maxStage } from "./stageState.ts";
 
@@ -14,19 +15,31 @@ const MAX_PAGE = 100;
 const STAGE_RANKING = 1;
 /** A consent result longer than this is not a host's answer. */
 const MAX_CONSENT = 8192;
+const HOUR_MS = 3_600_000;
 
-function board(game: GameContext): { player: ServerPlayer; value: number }[] {
+interface BoardEntry {
+  player: ServerPlayer;
+  value: number;
+}
+
+function rankPlayers(game: GameContext): BoardEntry[] {
   return [...game.accounts.players.values()]
     .map((player) => ({ player, value: maxStage(game, player) }))
     .sort((a, b) => b.value - a.value || a.player.id - b.player.id);
 }
 
-function positionOf(game: GameContext, player: ServerPlayer): number {
-  return board(game).findIndex((e) => e.player === player) + 1;
-}
-
 export const rankSection: SectionModule = (game) => {
   const { server } = game;
+  // The ranking as it stood at the day's refresh hour (Conf rank "refresh_time"; 24 is midnight):
+  // ordered once a day, so progress made since shows the next day, as the rankings tell the player.
+  let snapshot: { day: string; entries: BoardEntry[] } | undefined;
+  const board = (): BoardEntry[] => {
+    const hour = Number(game.tables.conf("rank", "refresh_time") ?? 24) % 24;
+    const day = serverDay(game.now() - hour * HOUR_MS);
+    if (snapshot?.day !== day) snapshot = { day, entries: rankPlayers(game) };
+    return snapshot.entries;
+  };
+  const positionOf = (player: ServerPlayer): number => board().findIndex((e) => e.player === player) + 1;
   server.on("RankListC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
@@ -34,7 +47,7 @@ export const rankSection: SectionModule = (game) => {
     const end = int(m.values.posEnd);
     if (int(m.values.type) !== STAGE_RANKING || !(start >= 1 && end >= start && end - start < MAX_PAGE))
       return game.refuse(m, ServerCode.BadParameter);
-    const playmates = board(game)
+    const playmates = board()
       .slice(start - 1, end)
       .map(({ player: p, value }) => ({
         id: p.id,
@@ -44,14 +57,14 @@ export const rankSection: SectionModule = (game) => {
         headId: p.headId,
         value,
       }));
-    game.send(m.connection, "RankListS2C", { myPos: positionOf(game, player), playmates });
+    game.send(m.connection, "RankListS2C", { myPos: positionOf(player), playmates });
   });
 
   server.on("RankMyC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
     if (int(m.values.type) !== STAGE_RANKING) return game.refuse(m, ServerCode.BadParameter);
-    game.send(m.connection, "RankMyS2C", { myPos: positionOf(game, player) });
+    game.send(m.connection, "RankMyS2C", { myPos: positionOf(player) });
   });
 
   // The host's consent result is personal data: it is checked for presence only and never logged.
