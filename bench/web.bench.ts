@@ -30,7 +30,9 @@ if (findChromium() === undefined) {
   for (let i = 0; i < 3; i++) builds.push((await bundle({ target: "web" })).ms);
   console.log(`page bundle built in ${Math.min(...builds).toFixed(0)} ms (best of 3)`);
 
-  const main = await openPage();
+  // A player past the first run, whom the login takes to the main screen (a new player's goes to
+  // the opening cut-scene and the first battle).
+  const main = await openPage({ accounts: { startSections: { guide: { steps: {}, first: 1 } } } });
   try {
     await main.untilScene("MainScene", 20_000);
     await sample(main, "main screen");
