@@ -2,13 +2,9 @@ import type { Node, RichText, Sprite } from "../../../../platform/engine/index.t
 import { host } from "../../../../platform/host/index.ts";
 import { type EAdType, EShareType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { Operation } from "../../../commonUnit/Operation.ts";
-import { ShareCtl } from "../../../commonUnit/ShareCtl.ts";
 import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
-import { DataPromote } from "../../../data/DataPromote.ts";
-import { NetCtl } from "../../../net/NetCtl.ts";
-import { PromoteOtherRewardC2S } from "../../../proto/mods/ProtoSectionPromote.ts";
 import { loadPicture } from "../../mainScene/mutual/MutualLook.ts";
+import { earnThroughWay } from "../../mainScene/treasure/TreasureClaim.ts";
 
 /** Advertising points of a panel button. */
 const BUTTON_LOCATION = 1;
@@ -94,33 +90,13 @@ export class RewardWays {
    * done, `onVideoFail` when a video fails (the button is chosen again by default).
    */
   run(onReward: () => void, onVideoFail: () => void = () => this.choose()): void {
-    const video = VideoAdCtl.INSTANCE;
-    if (RewardWays.onVela() && this.mNumRewardType === ERewardWay.Push) {
-      const adId = this.mNumAdId;
-      video.clickPoint(BUTTON_LOCATION, this.place, ERewardWay.Push, adId);
-      video.navigateToMiniProgram(
-        this.mObjPush?.game,
-        () => {
-          onReward();
-          DataPromote.INSTANCE.clearUpPromoteData();
-          NetCtl.INSTANCE.send(new PromoteOtherRewardC2S({ id: adId }));
-        },
-        BUTTON_LOCATION,
-        this.place,
-        ERewardWay.Push,
-        adId,
-        true,
-      );
-      return;
-    }
-    if (RewardWays.onVela() && this.mNumRewardType === ERewardWay.Share) {
-      video.clickPoint(BUTTON_LOCATION, this.place, ERewardWay.Share, 0);
-      const params = Misc.makeInviteParams({}, Operation.commonShareId() ?? EShareType.CommonShare);
-      ShareCtl.INSTANCE.Share(params, onReward, this.place);
-      return;
-    }
-    video.clickPoint(BUTTON_LOCATION, this.place, ERewardWay.Video, 0);
-    if (host().partner.supportAd()) video.showVideoAd(onReward, onVideoFail, this.place);
-    else onReward();
+    earnThroughWay(
+      this.place,
+      this.mNumRewardType,
+      this.mObjPush,
+      onReward,
+      onVideoFail,
+      EShareType.CommonShare,
+    );
   }
 }

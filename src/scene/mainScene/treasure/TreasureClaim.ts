@@ -79,7 +79,8 @@ function sendOpen(kind: number, claim: PendingClaim): void {
 /**
  * Earns a reward through the way at a reward place: a promoted game tried long enough or a counted
  * share on "WechatVela", else the video step (or at once without videos). A way that does not
- * complete earns nothing; a failed video calls `onVideoFail`.
+ * complete earns nothing; a failed video calls `onVideoFail`. A share uses the settings' common
+ * share, else `shareType`.
  */
 export function earnThroughWay(
   place: number,
@@ -87,6 +88,7 @@ export function earnThroughWay(
   push: PushChoice | undefined,
   earn: () => void,
   onVideoFail: () => void,
+  shareType: number = EShareType.GetVigor,
 ): void {
   const partner = host().partner;
   const video = VideoAdCtl.INSTANCE;
@@ -110,7 +112,7 @@ export function earnThroughWay(
   }
   if (partner.PARTNER_NAME === "WechatVela" && way === ERewardWay.Share) {
     video.clickPoint(BUTTON_LOCATION, place, ERewardWay.Share, 0);
-    const params = Misc.makeInviteParams({}, Operation.commonShareId() ?? EShareType.GetVigor);
+    const params = Misc.makeInviteParams({}, Operation.commonShareId() ?? shareType);
     ShareCtl.INSTANCE.Share(params, earn, place);
     return;
   }
