@@ -84,9 +84,12 @@ it("a won stage unlocks its skills on the server; back on the main screen each i
   const announced: string[] = [];
   for (const id of [7, 8, 9, 10, 11, 12, 13, 14]) {
     // A puzzle piece the win may have dropped is announced before the skills: it is closed first.
-    await w.until(() => below(root, "SkillUnLockPanel") !== null || below(root, "StagePuzzleAlert") !== null, {
-      what: "the next pop-up",
-    });
+    await w.until(
+      () => below(root, "SkillUnLockPanel") !== null || below(root, "StagePuzzleAlert") !== null,
+      {
+        what: "the next pop-up",
+      },
+    );
     const piece = below(root, "StagePuzzleAlert");
     if (piece !== null) {
       await w.seconds(0.2);
