@@ -52,7 +52,10 @@ export interface PageRect {
 export interface TestHook {
   scene(): string;
   frames(): number;
-  /** The node at a path ("Canvas/LoginUI/btnEnter") when it is shown, else null. */
+  /**
+   * The node at a path ("Canvas/LoginUI/btnEnter") when it is shown, else null. A segment
+   * "name[n]" is the n-th child of that name (from 0), for lists whose rows share a name.
+   */
   rect(path: string): PageRect | null;
   /** The text of the label or rich text at a path, else null. */
   text(path: string): string | null;
@@ -62,4 +65,11 @@ export interface TestHook {
    * without a login of its own does). False when no authorisation waits.
    */
   askForAccount(): boolean;
+  /**
+   * The channel's PK map page, which is not part of this page: the document the game last opened
+   * it with (null when it never opened), and one of the page's messages ("startPK" with
+   * {"opponentID"}) delivered to the game as the channel's shell delivers it.
+   */
+  pkMapDocument(): unknown;
+  pkMapSend(type: string, payload?: string): void;
 }

@@ -1,5 +1,5 @@
 import { currentSceneName, find, Label, type Node, RichText } from "../engine/index.ts";
-import { host } from "../host/index.ts";
+import { host, PKMapPage } from "../host/index.ts";
 import { type RunTimings, TEST_HOOK, type TestHook } from "./PageContract.ts";
 
 interface HookedRuntime {
@@ -33,6 +33,7 @@ function shown(path: string): Node | null {
 }
 
 export function installTestHook(win: Window, runtime: HookedRuntime): void {
+  const pkMap = new PKMapPage(() => host().partner);
   const hook: TestHook = {
     scene: () => currentSceneName(),
     frames: () => runtime.frames,
@@ -64,6 +65,8 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
       ask(1);
       return true;
     },
+    pkMapDocument: () => pkMap.document() ?? null,
+    pkMapSend: (type, payload) => pkMap.send(type, payload),
   };
   (win as unknown as Record<string, unknown>)[TEST_HOOK] = hook;
 }

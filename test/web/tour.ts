@@ -3,8 +3,10 @@
 // a part of the game that a new player cannot reach by clicks gets a tour file of its own that
 // opens the page for a player who can (`accounts.startSections`).
 import assert from "node:assert/strict";
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
-import { openPage, type PageOptions, type PageWorld } from "./pageWorld.ts";
+import { openPage, type PageOptions, type PageWorld, SHOTS_DIR } from "./pageWorld.ts";
 
 export interface TourStep {
   name: string;
@@ -20,6 +22,8 @@ export interface TourStep {
 export function tour(title: string, prefix: string, options: PageOptions, steps: readonly TourStep[]): void {
   describe(title, () => {
     let p: PageWorld;
+    /** The step that failed: the steps after it cannot be reached and are skipped. */
+    let failed: string | undefined;
     before(async () => {
       p = await openPage(options);
     });
@@ -27,14 +31,27 @@ export function tour(title: string, prefix: string, options: PageOptions, steps:
       await p?.close();
     });
     steps.forEach((step, i) => {
-      it(`${prefix}: ${step.name}`, async () => {
-        await step.act(p);
-        await p.page.waitForTimeout(100); // a few frames drawn since
-        await p.screenshot(`${prefix}-${i + 1}-${step.name}`);
-        for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
-        for (const [path, text] of Object.entries(step.texts ?? {}))
-          assert.equal(await p.text(path), text, path);
-        assert.deepEqual(p.errors, []);
+      it(`${prefix}: ${step.name}`, async (t) => {
+        if (failed !== undefined) {
+          t.skip(`not reached: the step "${failed}" failed`);
+          return;
+        }
+        const shot = `${prefix}-${i + 1}-${step.name}`;
+        try {
+          await step.act(p);
+          await p.page.waitForTimeout(100); // a few frames drawn since
+          await p.screenshot(shot);
+          for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
+          for (const [path, text] of Object.entries(step.texts ?? {}))
+            assert.equal(await p.text(path), text, path);
+          assert.deepEqual(p.errors, []);
+          rmSync(join(SHOTS_DIR, `${shot}-failed.png`), { force: true });
+        } catch (error) {
+          failed = step.name;
+          // What the page showed when the step gave up.
+          await p.screenshot(`${shot}-failed`).catch(() => {});
+          throw error;
+        }
       });
     });
   });

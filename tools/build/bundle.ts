@@ -113,6 +113,9 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
         }),
     sourcemap: "external",
     minify: options.minify ?? false,
+    // Components are found by class name (a prefab's click handlers name theirs); a class that
+    // refers to itself would otherwise come out of the bundle named "_Name".
+    keepNames: true,
     legalComments: "none",
     logLevel: "silent",
     plugins: [definitionsPlugin(options.assetsDir ?? ASSETS)],
