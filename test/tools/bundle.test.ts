@@ -43,6 +43,7 @@ console.log(JSON.stringify(out));`,
 
 it("the page's bundle of the client builds for the browser (no module of Node's in what it imports)", async () => {
   const b = await bundle({ target: "web" });
-  assert.match(b.code, /"scene\/InitScene\.ts": \(\) =>/);
+  // The scene's module is loaded when asked for (its loader may carry the kept-name wrapper).
+  assert.match(b.code, /"scene\/InitScene\.ts": (\/\* @__PURE__ \*\/ __name\()?\(\) =>/);
   assert.doesNotMatch(b.code, /from "node:|require\("node:/);
 });
