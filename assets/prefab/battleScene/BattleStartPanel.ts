@@ -20,7 +20,8 @@ const PORTRAIT = { ...CUSTOM_SIZE, size: [160, 160] } as const;
 export default prefab(
   node("BattleStartPanel", { size: [720, 1280] }, [
     blocker("nodBlock", { size: FULL_SCREEN }),
-    animation("animBattle", { clipPaths: ["res/ui/anim/battle/battle_start"] }, [
+    // Its clip, "res/ui/anim/battle/battle_start", is fetched by the panel when it plays.
+    animation("animBattle", {}, [
       node("nodBattleStart", { opacity: 0 }, [
         sprite("sprBg", {
           ...CUSTOM_SIZE,

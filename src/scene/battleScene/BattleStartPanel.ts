@@ -1,5 +1,6 @@
 import type {
   Animation,
+  AnimationClip,
   Label,
   Node,
   Sprite,
@@ -21,6 +22,8 @@ import { EBattleType } from "./BattleDefine.ts";
 
 /** Portraits the start panel shows for a stage: its first three monsters. */
 const STAGE_PORTRAITS = 3;
+/** The start animation's clip. */
+export const START_CLIP = "res/ui/anim/battle/battle_start";
 
 /**
  * The panel over the HUD before a battle: the opponents' and the player's portraits, the stage's tip
@@ -133,11 +136,27 @@ export class BattleStartPanel extends BaseFullPanel {
     );
   }
 
-  /** Shows the content and plays the animation; its end (or its absence) starts the battle, once. */
+  /**
+   * Shows the content and plays the animation; its end (or its absence) starts the battle, once.
+   * The clip is fetched here rather than with the prefab, so that a clip which cannot be had
+   * costs the animation only, not the battle scene.
+   */
   private playStart(): void {
     if (this.mIsPlayed) return;
     this.mIsPlayed = true;
     if (this.nodBattleStart !== null) this.nodBattleStart.opacity = 255;
+    ResourceLoader.getFileDataAsyn(
+      START_CLIP,
+      (clip) => {
+        if (!this.node.isValid) return;
+        if (clip !== null && this.animBattle !== null) this.animBattle.defaultClip = clip as AnimationClip;
+        this.playClip();
+      },
+      "animationClip",
+    );
+  }
+
+  private playClip(): void {
     const anim = this.animBattle;
     const state = anim?.play() ?? null;
     if (anim === null || state === null) {

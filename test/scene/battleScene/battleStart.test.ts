@@ -77,3 +77,13 @@ for (const [n, price] of revives) {
     assert.equal(activityPrice(7, n), price);
   });
 }
+
+test("a start panel whose clip cannot be had still starts the battle once its portraits are in", async () => {
+  const { w } = await battleWorld({
+    assets: (index) => void index.defineData("res/ui/anim/battle/battle_start", "json", {}),
+  });
+  current = w;
+  await w.until(() => status() === EBattleStatus.BattleIng, { what: "the start" });
+  await w.frames(60);
+  assert.equal(w.find(`${HUD}/panelLayer/BattleStartPanel`), null, "the start panel is gone");
+});
