@@ -56,9 +56,14 @@ async function load(path: string): Promise<Prefab> {
 }
 
 /** The gift packs of plan 1 (channel 1203), on a build of that os, with those packs bought. */
-async function openGift(os: "android" | "ios" | undefined, bought: number[] = []): Promise<Node> {
+async function openGift(
+  os: "android" | "ios" | undefined,
+  bought: number[] = [],
+  channel = "Dev",
+): Promise<Node> {
   NetCtl._reset();
   w = await bootToStartScreen({
+    channel,
     decoder: decodeClientFrame,
     hostSettings: { supports: { supportPay: true }, ...(os === undefined ? {} : { os }) },
   });
@@ -213,5 +218,26 @@ describe("the gift packs", () => {
     push("PaymentUpdateS2C", { product: [{ id: 2, count: 1, upTime: 5 }] });
     await w!.frames(2);
     assert.equal(icon.isValid, false);
+  });
+
+  it("the panel and the gift icon report their click points; the icon opens the packs", async () => {
+    await openGift(undefined, [], "QQ");
+    const points = () =>
+      w!.http.requests
+        .map((r) => r.url)
+        .filter((u) => u.includes("/click/"))
+        .map((u) => u.split("/").slice(-3).join("/"));
+    await w!.frames(2);
+    assert.deepEqual(points(), ["050_GiftPanel/0/0"]);
+    const icon = instantiate(await load("prefab/mainScene/gift/OpenGiftIconComp"));
+    GameCtl.INSTANCE.RootUI!.showPopPanel({ ViewNode: icon });
+    await w!.frames(1);
+    w!.tap(child(icon, "nodGift"));
+    const panels = GameCtl.INSTANCE.RootUI!.getPanelLayer()!;
+    await w!.until(() => panels.children.filter((n) => n.name === "GiftPanel").length === 2, {
+      what: "the packs",
+    });
+    await w!.frames(2);
+    assert.deepEqual(points(), ["050_GiftPanel/0/0", "049_Gift/0/0", "050_GiftPanel/0/0"]);
   });
 });
