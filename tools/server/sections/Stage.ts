@@ -102,12 +102,12 @@ export const stageSection: SectionModule = (game: GameContext) => {
       if (stage === undefined) return game.refuse(m, ServerCode.StageLocked);
       if (stage.shareCount >= Number(tables.conf("stage", "share_cartoon_count") ?? 1))
         return game.refuse(m, ServerCode.AtLimit);
-      stage.shareCount += 1;
       const reward = drawShareReward(game, id);
-      if (reward !== null) {
-        for (const [key, amount] of Object.entries(reward))
-          game.changeFortune(m.connection, player, FORTUNE_BY_KEY[key]!, amount);
-      }
+      // A stage whose list grants nothing offers no share reward: refused, its count kept.
+      if (reward === null) return game.refuse(m, ServerCode.NotClaimable);
+      stage.shareCount += 1;
+      for (const [key, amount] of Object.entries(reward))
+        game.changeFortune(m.connection, player, FORTUNE_BY_KEY[key]!, amount);
       game.send(m.connection, reply, { reward: JSON.stringify(reward), stage });
     });
   }

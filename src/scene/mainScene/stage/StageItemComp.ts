@@ -8,6 +8,7 @@ import {
   Vec2,
 } from "../../../../platform/engine/index.ts";
 import { BaseDefine, ENormalGet, EStageStatus } from "../../../commonUnit/BaseDefine.ts";
+import { Misc } from "../../../commonUnit/Misc.ts";
 import { Operation } from "../../../commonUnit/Operation.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
@@ -70,6 +71,8 @@ export class StageItemComp extends BaseComponent {
   init(stageId: number, locked: boolean, index: number): void {
     this.mNumStageId = stageId;
     const row = ConfigVO.Stage.get(stageId);
+    if (row === undefined)
+      Misc.myWarn("StageItemComp: stage %d has no table row; shown without its cost and name", stageId);
     const event = row === undefined ? undefined : ConfigVO.StageEvent.get(row.eventId);
     if (this.labVigor !== null) this.labVigor.string = `-${row?.costVigor ?? 0}`;
     if (this.labName !== null && event !== undefined)
