@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { host, PKMapPage } from "../../platform/host/index.ts";
-import { PKCtl } from "../../src/commonUnit/PKCtl.ts";
+import { DEFAULT_WEBMAP_URL, PKCtl } from "../../src/commonUnit/PKCtl.ts";
 import { DataArena } from "../../src/data/DataArena.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { Events } from "../../src/event/Events.ts";
@@ -222,5 +222,28 @@ describe("the pushes to the page", () => {
       ["refreshAreanReward", JSON.stringify({ awardGem: 30, awardMagic: 60, isAward: false })],
       ["rewardRankBack", ""],
     ]);
+  });
+});
+
+describe("the map page's address", () => {
+  it("is the page globals' address only over https on an allowed host; otherwise the built-in one", async () => {
+    // [WEBMAP_URL, RESOURCE_VERSION, the document's url]
+    const cases: [string | undefined, unknown, string][] = [
+      [undefined, 2, `${DEFAULT_WEBMAP_URL}2/index.html`],
+      ["https://pkmap.brawl-game.example/az/", 3, "https://pkmap.brawl-game.example/az/3/index.html"],
+      ["http://pkmap.brawl-game.example/az/", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
+      ["https://evil.example/", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
+      ["https://pkmap.brawl-game.example.evil.example/", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
+      ["javascript:alert(1)//", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
+    ];
+    for (const [base, version, url] of cases) {
+      await arena(0);
+      const globals = host().globals as Record<string, unknown>;
+      globals.WEBMAP_URL = base;
+      globals.RESOURCE_VERSION = version;
+      const doc = JSON.parse(PKCtl.INSTANCE.getWebmapPKData()) as Doc;
+      assert.equal(doc.url, url, String(base));
+      w?.close();
+    }
   });
 });
