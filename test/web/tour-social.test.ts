@@ -107,3 +107,47 @@ tour(
   },
   STEPS,
 );
+
+const INVITE = `${PANELS}/InvitePanel`;
+
+/** On a channel with invitations, for a player whose user info is authorised. */
+const INVITE_STEPS: TourStep[] = [
+  {
+    // The channel logs in by itself: no account box.
+    name: "main-qq",
+    act: async (p) => {
+      await p.untilScene("MainScene", 20_000);
+      await p.untilShown(`${MAIN}/nodToggleMenu/toggleOther`);
+    },
+    drawn: [`${MAIN}/nodToggleMenu/toggleOther`],
+  },
+  {
+    name: "invitations",
+    act: async (p) => {
+      await p.untilShown(`${MAIN}/btnInvite`);
+      await p.page.waitForTimeout(300);
+      await p.tap(`${MAIN}/btnInvite`);
+      await p.untilShown(`${INVITE}/btnInvite`);
+      await p.page.waitForTimeout(1300); // one row every 0.05 s
+    },
+    drawn: [
+      `${INVITE}/scvList/view/content/nodContent/InviteItemComp/nodLock/btnInvite`,
+      `${INVITE}/scvList/view/content/nodContent/InviteItemComp/nodWealth/nodSprGem`,
+      `${INVITE}/btnInvite`,
+    ],
+    texts: { [`${INVITE}/scvList/view/content/nodContent/InviteItemComp/nodWealth/labCount`]: "x100" },
+  },
+];
+
+tour(
+  "invitations",
+  "invite",
+  {
+    config: {
+      channel: "QQ",
+      hostSettings: { values: { OPPERATION_JSON: OPERATION } },
+    },
+    accounts: { startGuest: 0, startSections: { guide: { steps: {}, first: 1 }, stage: passedStages(3) } },
+  },
+  INVITE_STEPS,
+);

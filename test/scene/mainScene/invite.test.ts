@@ -3,7 +3,6 @@ import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { Label, type Node, resources, Sprite, SpriteFrame } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
-import { headImageUrl } from "../../../src/commonUnit/HeadImage.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
@@ -114,10 +113,13 @@ describe("the invitation slots", () => {
     // A friend without a picture gets one of the game's heads in place of the holder's content.
     const holder = below(rowOf(panel, 2), "nodHead")!;
     assert.equal(holder.children.length, 1);
-    assert.deepEqual(
-      [holder.children[0]!.width, holder.children[0]!.height, holder.children[0]!.y],
-      [60, 60, -4],
-    );
+    const head = holder.children[0]!;
+    const side = (): number[] => [
+      Math.round(head.width * head.scaleX),
+      Math.round(head.height * head.scaleY),
+    ];
+    await f.w.until(() => side()[0] === 60, { what: "the head's size" });
+    assert.deepEqual([...side(), head.y], [60, 60, -4]);
   });
 
   it("a claim: one request however often tapped, the gold granted and shown, the claimed mark", async () => {
@@ -171,23 +173,4 @@ describe("the invitation slots", () => {
     assert.ok(share !== undefined, "a share went to the host");
     assert.ok(JSON.stringify(share).includes(`RefereeId=${player.id}`), JSON.stringify(share));
   });
-});
-
-describe("head picture paths from other players", () => {
-  const cases: [string, string | undefined][] = [
-    ["h/900001.png", `${HEAD_HOST}h/900001.png`],
-    ["a.b-c_d/e.png", `${HEAD_HOST}a.b-c_d/e.png`],
-    ["../secret.png", undefined],
-    ["h/../../x.png", undefined],
-    ["https://evil.example/x.png", undefined],
-    ["//evil.example/x.png", undefined],
-    ["/abs.png", undefined],
-    ["h/x.png?y=1", undefined],
-    ["h\\x.png", undefined],
-  ];
-  for (const [path, url] of cases) {
-    it(`${JSON.stringify(path)} → ${url ?? "refused"}`, () => {
-      assert.equal(headImageUrl(HEAD_HOST, path), url);
-    });
-  }
 });

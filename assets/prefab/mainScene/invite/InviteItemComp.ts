@@ -21,7 +21,7 @@ export default prefab(
       ICON("nodSprGem", "#4aa3df"),
       ICON("nodSprMoney", "#e8b923"),
       ICON("nodSprVigor", "#5cb85c"),
-      label("labCount", { x: 50, ...TEXT, fontSize: 26 }),
+      label("labCount", { x: 70, ...TEXT, fontSize: 26 }),
     ]),
     node("nodProperty", { x: -40, active: false }, [
       label("labProperty", { y: 16, ...TEXT }),

@@ -1,17 +1,8 @@
-import {
-  type Label,
-  type Node,
-  resources,
-  Sprite,
-  SpriteSizeMode,
-} from "../../../../platform/engine/index.ts";
-import { services } from "../../../../platform/services/index.ts";
+import { type Label, type Node, resources, Sprite } from "../../../../platform/engine/index.ts";
 import { showGoodsGet, showGoodsText } from "../../../commonUI/showGoodsGet.ts";
-import { BaseDefine, EShareType, ETreasureRewardType } from "../../../commonUnit/BaseDefine.ts";
-import { headImageUrl } from "../../../commonUnit/HeadImage.ts";
+import { EShareType, ETreasureRewardType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ShareCtl } from "../../../commonUnit/ShareCtl.ts";
-import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataInvite } from "../../../data/DataInvite.ts";
 import { Events } from "../../../event/Events.ts";
@@ -19,11 +10,14 @@ import { EventUtil } from "../../../event/EventUtil.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
-import { Partner } from "../../../partner/Partner.ts";
 import { InviteGainAwardC2S, InviteGetPlayerC2S } from "../../../proto/mods/ProtoSectionInvite.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
 import { PersistRef } from "../../PersistRef.ts";
+import { headPictureUrl, showRandomHead } from "../rank/RankHead.ts";
+
+/** The side of the game's head shown for a friend without a picture. */
+const RANDOM_HEAD_SIDE = 60;
 
 /** What a slot rewards: a fortune kind or a property id, and its amount or value. */
 export interface InviteReward {
@@ -188,33 +182,22 @@ export class InviteItemComp extends BaseComponent {
     if (this.nodHead !== null) this.setHead(headImg, this.nodHead);
   }
 
-  /** The friend's picture, or a random head of the game for a friend without one. */
+  /** The friend's picture, or a random head of the game for a friend without one (or a refused path). */
   setHead(headImg: string, holder: Node): void {
-    if (headImg !== "") {
-      const url = headImageUrl(Partner.HEAD_IMG_HOST, headImg);
-      const sprite = holder.getChildByName("sprHead")?.getComponent(Sprite) ?? null;
-      if (url === undefined || sprite === null) return;
-      resources.loadRemote(url, (error, frame) => {
-        if (error !== null || frame === null) {
-          Misc.myWarn("invitee head picture failed to load: %s", url);
-          return;
-        }
-        if (sprite.node.isValid) sprite.spriteFrame = frame;
-      });
+    const url = headImg === "" ? undefined : headPictureUrl(headImg);
+    if (url === undefined) {
+      showRandomHead(holder, RANDOM_HEAD_SIDE)?.setPosition(0, -4);
       return;
     }
-    holder.destroyAllChildren();
-    const ids = ConfigVO.RoleHead.getExtra<number[]>("id_list") ?? [];
-    if (ids.length === 0) return;
-    const id = ids[Math.floor(services().random.next() * ids.length)]!;
-    const res = ConfigVO.RoleHead.get(id)?.res;
-    if (res === undefined) return;
-    const icon = CommonIcon.New(BaseDefine.HEAD_DIR, res);
-    const sprite = icon.node.getComponent(Sprite);
-    if (sprite !== null) sprite.sizeMode = SpriteSizeMode.CUSTOM;
-    icon.node.setContentSize(60, 60);
-    icon.node.setPosition(0, -4);
-    holder.addChild(icon.node);
+    const sprite = holder.getChildByName("sprHead")?.getComponent(Sprite) ?? null;
+    if (sprite === null) return;
+    resources.loadRemote(url, (error, frame) => {
+      if (error !== null || frame === null) {
+        Misc.myWarn("invitee head picture failed to load: %s", url);
+        return;
+      }
+      if (sprite.node.isValid) sprite.spriteFrame = frame;
+    });
   }
 }
 

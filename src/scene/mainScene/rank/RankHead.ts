@@ -59,17 +59,18 @@ export function headPictureUrl(path: string): string | undefined {
   return undefined;
 }
 
-/** A random built-in head of SysRoleHead in the holder (emptied first), at 50 × 50. */
-export function showRandomHead(holder: Node): void {
+/** A random built-in head of SysRoleHead in the holder (emptied first), `side` square (50 unless given). */
+export function showRandomHead(holder: Node, side: number = HEAD_SIDE): Node | undefined {
   holder.destroyAllChildren();
   const ids = ConfigVO.RoleHead.getExtra<number[]>("id_list") ?? [];
-  if (ids.length === 0) return;
+  if (ids.length === 0) return undefined;
   const row = ConfigVO.RoleHead.get(ids[Misc.getRandomInt(0, ids.length - 1)] as number);
-  if (row === undefined) return;
+  if (row === undefined) return undefined;
   const icon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () => {
-    icon.setCommonIconSize(HEAD_SIDE, HEAD_SIDE);
+    icon.setCommonIconSize(side, side);
   });
   holder.addChild(icon.node);
+  return icon.node;
 }
 
 /**
