@@ -8,6 +8,7 @@ import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
 import { PChallengeTimes, PStages } from "../../../src/proto/ProtoType.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { linkChallenge, unlinkChallenge } from "../../../src/scene/mainScene/challenge/ChallengeLinks.ts";
+import { ServerCode } from "../../../tools/server/game/ServerCodes.ts";
 import type { World } from "../../support/index.ts";
 import { battleWorld, HUD, push, sentOf, untilRunning } from "./battleWorld.ts";
 
@@ -106,7 +107,7 @@ test("a reset is priced by the resets bought today, asked once while it waits, a
   }
 });
 
-test("the confirmation sends the challenge's ready request once", async () => {
+test("the confirmation sends the challenge's ready request once, and again after a refusal", async () => {
   const w = await openList(12, [record(1, 2, 0)], 0);
   DataPlayer.INSTANCE.Vigor = 100;
   w.tap(w.node(`${PANEL}/nodContent`).children[0]!.getChildByName("nodOpen")!.getChildByName("nodGo")!);
@@ -119,4 +120,10 @@ test("the confirmation sends the challenge's ready request once", async () => {
   w.tap(`${sure}/btnStart`);
   await w.frames(2);
   assert.deepEqual(sentOf(w, "BattleReadyC2S"), [{ type: 2, param: '{"id":1}' }]);
+  // The server refuses it (no attempt left): the panel stays, and its start works again.
+  push(w, "DebugErrorS2C", { msgid: 7937, code: ServerCode.NoTimesLeft });
+  await w.frames(15);
+  w.tap(`${sure}/btnStart`);
+  await w.frames(2);
+  assert.equal(sentOf(w, "BattleReadyC2S").length, 2);
 });

@@ -5,11 +5,13 @@ import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
-import { BattleReadyC2S } from "../../../proto/mods/ProtoSectionBattle.ts";
+import { BattleReadyC2S, BattleReadyS2C } from "../../../proto/mods/ProtoSectionBattle.ts";
+import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { EBattleType } from "../../battleScene/BattleDefine.ts";
 import { BattleScene } from "../../battleScene/BattleScene.ts";
 import { BattleParams } from "../../battleScene/battleUI/BattleParams.ts";
+import { PendingRequest } from "../../battleScene/battleUI/PendingRequest.ts";
 import { ChallengeLinks } from "./ChallengeLinks.ts";
 import { challengeRow } from "./challengePrice.ts";
 
@@ -21,7 +23,8 @@ export class ChallengeSurePanel extends BasePopPanel {
   labReward: Label | null = null;
   labConsume: Label | null = null;
   mNumId = 0;
-  private mIsAsked = false;
+  /** The ready request, pending until the scene changes or the server refuses it. */
+  private readonly request = new PendingRequest(ProtoSection.battle, BattleReadyS2C.EVENT_NAME);
 
   override onLoad(): void {
     super.onLoad();
@@ -31,6 +34,7 @@ export class ChallengeSurePanel extends BasePopPanel {
 
   override onDestroy(): void {
     super.onDestroy();
+    this.request.dispose();
     BannerAdCtl.hideBanner();
   }
 
@@ -48,16 +52,18 @@ export class ChallengeSurePanel extends BasePopPanel {
   onBtnStart(): void {
     ChallengeLinks.current.guide();
     const row = challengeRow(this.mNumId);
-    if (row === undefined || this.mIsAsked) return;
+    if (row === undefined || this.request.IsPending) return;
     if (row.costVigor > (DataPlayer.INSTANCE.Vigor ?? 0)) {
       ChallengeLinks.current.notEnough(ETreasureRewardType.Vigor);
       return;
     }
-    // One request: the server's ready reply changes the scene, which ends this panel.
-    this.mIsAsked = true;
+    // One request: the server's ready reply changes the scene, which ends this panel; after a
+    // refusal (its toast comes from the battle section) the start can be tapped again.
     BattleScene.BATTLE_TEST = 0;
-    NetCtl.INSTANCE.send(
-      new BattleReadyC2S({ type: EBattleType.ChallengeBattle, param: BattleParams.ready(this.mNumId) }),
+    this.request.send(() =>
+      NetCtl.INSTANCE.send(
+        new BattleReadyC2S({ type: EBattleType.ChallengeBattle, param: BattleParams.ready(this.mNumId) }),
+      ),
     );
   }
 }
