@@ -111,6 +111,17 @@ const STEPS: readonly TourStep[] = [
     ],
     texts: { [`${PANELS}/ChangeSkinPanel/nodToggle/togHead/labName`]: "选择头像" },
   },
+  {
+    name: "skin-tab",
+    act: async (p) => {
+      // The skin tab has nothing of its own yet: the head chooser stays.
+      await tapLater(p, `${PANELS}/ChangeSkinPanel/nodToggle/togSkin`);
+    },
+    drawn: [
+      `${PANELS}/ChangeSkinPanel/nodToggle/togSkin`,
+      `${PANELS}/ChangeSkinPanel/nodHeadContainer/ChooseHeadPanel`,
+    ],
+  },
 ];
 
 tour(
