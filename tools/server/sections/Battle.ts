@@ -5,12 +5,14 @@
  * out by the server. The finish settles the readied battle only; the reward of a won battle is
  * granted once, from the tables, with the multiplier 1 or 3.
  */
+
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { rewardAmounts } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 import { arenaState, opponentProps, settleArenaFight } from "./Arena.ts";
+import { reportCompletedArea } from "./areaPicture.ts";
 import { challengeState } from "./Challenge.ts";
 import { fighterProps } from "./fighter.ts";
 import { petsAfterBattle } from "./Pet.ts";
@@ -192,6 +194,7 @@ export const battleSection: SectionModule = (game) => {
       chip = 1;
     }
     game.send(connection, "StageUpdateS2C", { stage: changed });
+    if (chip === 1) reportCompletedArea(game, connection, stages, id);
     if (changed.length > 1) unlockSkillsOfStage(game, connection, player, next);
     const medals: number[] = [];
     for (const drop of [row?.skillDrop1, row?.skillDrop2]) {
