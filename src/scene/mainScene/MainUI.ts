@@ -7,9 +7,6 @@ import {
   type Prefab,
   ResolutionPolicy,
   repeatForever,
-  rotateTo,
-  scaleTo,
-  sequence,
   Toggle,
 } from "../../../platform/engine/index.ts";
 import { services } from "../../../platform/services/index.ts";
@@ -61,6 +58,7 @@ import { PersistRef } from "../PersistRef.ts";
 import { HubLinks } from "./menu/HubLinks.ts";
 import { maxStage, openStage } from "./menu/MenuGate.ts";
 import { openScreen } from "./menu/MenuItemComp.ts";
+import { attention } from "./mutual/MutualLook.ts";
 
 /** Where each tab's list panel comes from; the story and the arena tab have none. */
 export const TAB_PANELS: Readonly<Record<number, string>> = {
@@ -604,21 +602,7 @@ export class MainUI extends BaseUI {
     const btn = this.btnInvite;
     if (btn === null) return;
     btn.active = true;
-    btn.runAction(
-      repeatForever(
-        sequence(
-          scaleTo(0.2, 1.5),
-          scaleTo(0.2, 1.2),
-          scaleTo(0.2, 1.5),
-          scaleTo(0.2, 1.2),
-          rotateTo(0.2, -10),
-          rotateTo(0.4, 10),
-          rotateTo(0.4, -10),
-          rotateTo(0.4, 10),
-          rotateTo(0.2, 0),
-        ),
-      ),
-    );
+    btn.runAction(attention(1.5, 1.2));
   }
 
   onBtnOpenInvite(): void {

@@ -1,17 +1,11 @@
-import {
-  type Node,
-  repeatForever,
-  rotateTo,
-  type Sprite,
-  scaleTo,
-  sequence,
-} from "../../../../platform/engine/index.ts";
+import type { Node, Sprite } from "../../../../platform/engine/index.ts";
 import { DataPayment } from "../../../data/DataPayment.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { GameHttps } from "../../../net/https/GameHttps.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
 import { openScreen } from "../menu/MenuItemComp.ts";
+import { attention } from "../mutual/MutualLook.ts";
 
 export const GIFT_PANEL = "prefab/mainScene/gift/GiftPanel";
 
@@ -40,21 +34,7 @@ export class OpenGiftIconComp extends BaseComponent {
     const icon = this.nodIcon;
     if (icon === null) return;
     icon.stopAllActions();
-    icon.runAction(
-      repeatForever(
-        sequence(
-          scaleTo(0.2, 1.5),
-          scaleTo(0.2, 1.2),
-          scaleTo(0.2, 1.5),
-          scaleTo(0.2, 1.2),
-          rotateTo(0.2, -10),
-          rotateTo(0.4, 10),
-          rotateTo(0.4, -10),
-          rotateTo(0.4, 10),
-          rotateTo(0.2, 0),
-        ),
-      ),
-    );
+    icon.runAction(attention(1.5, 1.2));
   }
 
   onBtnGift(): void {

@@ -2,6 +2,7 @@ import {
   blink,
   type Component,
   type Node,
+  type RepeatForever,
   repeatForever,
   resources,
   rotateTo,
@@ -55,18 +56,30 @@ export function loadPicture(
   });
 }
 
-/** The attention animation, for ever: a double pulse and a swing, 2.4 s a cycle. */
+/**
+ * The attention animation, for ever: a double pulse between `big` and `small` and a swing, 2.4 s
+ * a cycle (the promotion widgets pulse to 1.2, the main screen's invite and gift icons to 1.5).
+ */
+export function attention(big: number, small: number): RepeatForever {
+  return repeatForever(
+    sequence(
+      scaleTo(0.2, big),
+      scaleTo(0.2, small),
+      scaleTo(0.2, big),
+      scaleTo(0.2, small),
+      rotateTo(0.2, -10),
+      rotateTo(0.4, 10),
+      rotateTo(0.4, -10),
+      rotateTo(0.4, 10),
+      rotateTo(0.2, 0),
+    ),
+  );
+}
+
+/** The promotion widgets' attention animation, under its tag so it can be stopped alone. */
 export function setSprAnimation(node: Node): void {
   node.stopActionByTag(TAG_ATTENTION);
-  const pulse = sequence(scaleTo(0.2, 1.2), scaleTo(0.2, 1), scaleTo(0.2, 1.2), scaleTo(0.2, 1));
-  const swing = sequence(
-    rotateTo(0.2, -10),
-    rotateTo(0.4, 10),
-    rotateTo(0.4, -10),
-    rotateTo(0.4, 10),
-    rotateTo(0.2, 0),
-  );
-  const action = repeatForever(sequence(pulse, swing));
+  const action = attention(1.2, 1);
   action.setTag(TAG_ATTENTION);
   node.runAction(action);
 }
