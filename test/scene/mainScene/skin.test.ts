@@ -1,16 +1,20 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { Button, instantiate, type Node, ScrollView, Sprite, Vec2 } from "../../../platform/engine/index.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
+import { I18N } from "../../../src/i18n/I18N.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import { openScreen } from "../../../src/scene/mainScene/menu/MenuItemComp.ts";
 import { ChangeSkinPanel, expFill } from "../../../src/scene/mainScene/skin/ChangeSkinPanel.ts";
+import { SkinByInvitePanel } from "../../../src/scene/mainScene/skin/SkinByInvitePanel.ts";
 import { SkinItemComp } from "../../../src/scene/mainScene/skin/SkinItemComp.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
-import { below, holdReplies, labelOf, MAIN, popUp, received, tapThrice } from "./growthScreens.ts";
+import { below, holdReplies, labelOf, MAIN, onScreen, popUp, received, tapThrice } from "./growthScreens.ts";
 
 let f: Flow | undefined;
 afterEach(async () => {
@@ -196,5 +200,32 @@ describe("skin items, which nothing creates yet", () => {
     w.tap(below(free, "nodBtnSelect")!);
     await w.frames(2);
     assert.deepEqual([DataTemp.INSTANCE.SkinId, below(free, "nodGrayBg")!.active], [1, true]);
+  });
+});
+
+describe("the skin-by-invitation pop-up, which nothing opens yet", () => {
+  it("tells how to get a skin by inviting friends or by five videos", async () => {
+    const { f } = await playerCard();
+    const name = I18N.getSysText(ConfigVO.Skin.get(2)!.nameId);
+    // [by invitation, tips, shown way, video count]
+    const cases: [boolean, [string, string], string, string][] = [
+      [true, ["点击下方邀请按钮", `好友进入游戏即可获得${name}`], "nodInvite", ""],
+      [false, ["点击下方按钮观看视频", `观看5次视频即可获得${name}`], "nodVideo", "0/5"],
+    ];
+    for (const [byInvite, tips, way, count] of cases) {
+      openScreen("prefab/mainScene/skin/SkinByInvitePanel", false, 2, byInvite);
+      const pop = await popUp(f, "SkinByInvitePanel");
+      assert.deepEqual(
+        [
+          labelOf(pop, "labName"),
+          [labelOf(pop, "labTips1"), labelOf(pop, "labTips2")],
+          below(pop, way)!.active,
+        ],
+        [name, tips, true],
+      );
+      assert.equal(labelOf(pop, "labVideoCount"), count);
+      SkinByInvitePanel.GetComponent(pop)!.onBtnClose();
+      await f.w.until(() => onScreen("SkinByInvitePanel") === null, { what: "the close" });
+    }
   });
 });
