@@ -6,6 +6,7 @@ import { director } from "./Director.ts";
 import { EventTarget, type SubscriptionOwner } from "./EventTarget.ts";
 import type { NodeEvents } from "./Input.ts";
 import { Affine, Rect, Size, Vec2 } from "./Math.ts";
+import { transforms as importedTransforms, STRIDE, Transform } from "./transformStore.ts";
 
 /** A component class to look up by; abstract bases are allowed (subclasses match). */
 export type ComponentLookup<T extends Component> = ComponentClass<T> | (abstract new () => T) | string;
@@ -22,31 +23,16 @@ function matches<T extends Component>(c: Component, key: ComponentLookup<T>): c 
   return false;
 }
 
-/**
- * Every node's position, scale and angle live side by side in one Float64Array, a node holding
- * only its slot: a frame that moves thousands of nodes then reads dense memory instead of a
- * number box per field scattered over the heap, and writes never allocate. A slot is given back
- * when its node is collected (a destroyed node that is still referenced keeps its values).
- */
-const X = 0;
-const Y = 1;
-const SX = 2;
-const SY = 3;
-const ANGLE = 4;
-const STRIDE = 5;
-/**
- * The store behind a constant: optimised code then reads it as a constant (no load and no check
- * per use) for as long as it keeps its first array, which has room for a busy scene's nodes; a
- * bigger one replaces it, and reads load it again from then on. The holder is an instance of a
- * class of its own: an object literal would share its shape with other literals of the same
- * first key, whose writes would make the field a variable for V8. The accessors below write the
- * slots' offsets as numbers, which every build folds (a module's named constant is a variable
- * once bundled).
- */
-class TransformStore {
-  store = new Float64Array(STRIDE * 16384);
-}
-const transforms = new TransformStore();
+// Copies of imported bindings the accessors read (see transformStore.ts). The accessors below write
+// the slots' offsets as numbers, which every build folds (a module's named constant is a variable
+// once bundled).
+const transforms = importedTransforms;
+const X = Transform.X;
+const Y = Transform.Y;
+const SX = Transform.SCALE_X;
+const SY = Transform.SCALE_Y;
+const ANGLE = Transform.ANGLE;
+
 let nextSlot = 0;
 const freeSlots: number[] = [];
 const slotRegistry = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));
@@ -118,6 +104,14 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
     this.name = name;
     liveNodes++;
     slotRegistry.register(this, this._slot);
+  }
+
+  /**
+   * @internal Where the engine's moves and scales may write this node's transform directly: its
+   * slot, or -1 on a subclass (whose accessors may do work of their own).
+   */
+  _directSlot(): number {
+    return this.constructor === Node ? this._slot : -1;
   }
 
   /** Nodes made and not destroyed yet, wherever they are (in a tree, a pool or nowhere). */

@@ -94,8 +94,17 @@ export abstract class ActionInterval extends FiniteTimeAction {
   /** Sets the easing curve (easeOut(2), ...); returns the action. */
   easing(fn: EasingFunction): this {
     this.ease = fn;
+    this._easingSet();
     return this;
   }
+
+  /** Whether an easing curve is set. */
+  protected get eased(): boolean {
+    return this.ease !== null;
+  }
+
+  /** @internal Called when an easing curve is set: an action with a shortcut for plain progress drops it. */
+  protected _easingSet(): void {}
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);

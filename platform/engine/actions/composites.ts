@@ -1,17 +1,25 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
+import { transforms as importedTransforms } from "../transformStore.ts";
 import { Action, ActionInterval, type FiniteTimeAction } from "./Action.ts";
-import { timeStore as importedStore, Slot, takeTimes } from "./timeStore.ts";
+import { lerp, PlainTween } from "./intervals.ts";
+import { timeStore as importedStore, Slot, Steps, Tween, takeTimes } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
+const transforms = importedTransforms;
 const ELAPSED = Slot.ELAPSED;
 const SHARE = Slot.SHARE;
 const LENGTH = Slot.LENGTH;
 const EPSILON = TIME_EPSILON;
-/** A sequence's own slots: where its current child ends, then that child's length. */
-const CURRENT_END = Slot.OWN;
-const CURRENT_LENGTH = Slot.OWN + 1;
+const CURRENT_END = Steps.CURRENT_END;
+const CURRENT_LENGTH = Steps.CURRENT_LENGTH;
+const CURRENT_AT = Steps.CURRENT_AT;
+const FROM_A = Tween.FROM_A;
+const FROM_B = Tween.FROM_B;
+const TO_A = Tween.TO_A;
+const TO_B = Tween.TO_B;
+const DIRECT = Tween.DIRECT;
 
 /** Runs actions one after the other. */
 export class Sequence extends ActionInterval {
@@ -29,12 +37,23 @@ export class Sequence extends ActionInterval {
     }
     super(total);
     this.ends = ends;
+    timeStore.times[this._at + CURRENT_AT] = -1;
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.index = 0;
-    this.current = null;
+    this.setCurrent(null);
+  }
+
+  /** Keeps `current` and its block's offset in CURRENT_AT (see Steps in timeStore.ts) together. */
+  private setCurrent(child: FiniteTimeAction | null): void {
+    this.current = child;
+    timeStore.times[this._at + CURRENT_AT] = child instanceof PlainTween && !this.eased ? child._at : -1;
+  }
+
+  protected override _easingSet(): void {
+    timeStore.times[this._at + CURRENT_AT] = -1;
   }
 
   update(t: number): void {
@@ -67,13 +86,13 @@ export class Sequence extends ActionInterval {
         timeStore.times[at + CURRENT_END] = end;
         timeStore.times[at + CURRENT_LENGTH] = timeStore.times[child._at + LENGTH]!;
         child.startWithTarget(target);
-        this.current = child;
+        this.setCurrent(child);
       }
       if (t >= 1 || time >= end - EPSILON) {
         child._apply(1);
         child.stop();
         this.index++;
-        this.current = null;
+        this.setCurrent(null);
         if (this.target === null) return; // a callback stopped the sequence
         continue;
       }
@@ -86,7 +105,7 @@ export class Sequence extends ActionInterval {
 
   override stop(): void {
     this.current?.stop();
-    this.current = null;
+    this.setCurrent(null);
     super.stop();
   }
 }
@@ -205,9 +224,14 @@ export class Repeat extends ActionInterval {
 export class RepeatForever extends Action {
   /** Its block in the time store: ELAPSED is the time into the current round. */
   private readonly _at: number = takeTimes(this);
+  /** The inner action's block, and whether the inner action is a sequence. */
+  private readonly innerAt: number;
+  private readonly overSequence: boolean;
 
   constructor(private readonly inner: FiniteTimeAction) {
     super();
+    this.innerAt = inner._at;
+    this.overSequence = inner instanceof Sequence;
   }
 
   override startWithTarget(target: Node): void {
@@ -219,8 +243,7 @@ export class RepeatForever extends Action {
   step(dt: number): void {
     const target = this.target;
     if (target === null) return;
-    const inner = this.inner;
-    const d = timeStore.times[inner._at + LENGTH]!;
+    const d = timeStore.times[this.innerAt + LENGTH]!;
     if (d <= EPSILON) {
       // An instant inner action runs once a frame.
       this.inner._apply(1);
@@ -231,6 +254,33 @@ export class RepeatForever extends Action {
     const at = this._at;
     let elapsed = timeStore.times[at + ELAPSED]! + dt;
     timeStore.times[at + ELAPSED] = elapsed;
+    if (this.overSequence && elapsed < d - EPSILON) {
+      // Most frames go on with the sequence's current move or scale: the same numbers as the
+      // sequence and its child would work out through their calls, read from their blocks.
+      const times = timeStore.times;
+      const seq = this.innerAt;
+      const child = times[seq + CURRENT_AT]!;
+      if (child >= 0) {
+        const to = times[child + DIRECT]!;
+        const share = elapsed / d;
+        if (to >= 0 && share >= 0 && share < 1) {
+          const time = share * d;
+          const end = times[seq + CURRENT_END]!;
+          if (time < end - EPSILON) {
+            const length = times[seq + CURRENT_LENGTH]!;
+            let t = (time - (end - length)) / length;
+            if (t < 1) {
+              if (t < 0) t = 0;
+              const store = transforms.store;
+              store[to] = lerp(times[child + FROM_A]!, times[child + TO_A]!, t);
+              store[to + 1] = lerp(times[child + FROM_B]!, times[child + TO_B]!, t);
+              return;
+            }
+          }
+        }
+      }
+    }
+    const inner = this.inner;
     while (elapsed >= d - EPSILON) {
       this.inner._apply(1);
       this.inner.stop();

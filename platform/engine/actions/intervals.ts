@@ -1,18 +1,19 @@
 import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
+import { Transform } from "../transformStore.ts";
 import { ActionInstant, ActionInterval } from "./Action.ts";
-
-import { timeStore as importedStore, Slot } from "./timeStore.ts";
+import { timeStore as importedStore, Slot, Tween } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
 const SHARE = Slot.SHARE;
 /** A move's, scale's or rotation's own slots: where it starts and ends (two axes). */
-const FROM_A = Slot.OWN;
-const FROM_B = Slot.OWN + 1;
-const TO_A = Slot.OWN + 2;
-const TO_B = Slot.OWN + 3;
+const FROM_A = Tween.FROM_A;
+const FROM_B = Tween.FROM_B;
+const TO_A = Tween.TO_A;
+const TO_B = Tween.TO_B;
+const DIRECT = Tween.DIRECT;
 
 /** Interpolates from `a` to `b`, landing on `b` exactly at t = 1. */
 export function lerp(a: number, b: number, t: number): number {
@@ -23,8 +24,36 @@ function point(xOrP: number | Vec2, y?: number): [number, number] {
   return typeof xOrP === "number" ? [xOrP, y ?? 0] : [xOrP.x, xOrP.y];
 }
 
+/**
+ * A move or a scale: two numbers of the node's transform, each eased from where it starts to
+ * where it ends. While one runs without easing on a plain node its block says where in the
+ * transform store its numbers go (DIRECT), so that a sequence's driver can go on with it from the
+ * blocks alone (see RepeatForever.step); what it writes there is what `_progress` writes.
+ */
+export abstract class PlainTween extends ActionInterval {
+  constructor(duration: number) {
+    super(duration);
+    timeStore.times[this._at + DIRECT] = -1;
+  }
+
+  /** Aims the direct writes at `axis` (the first of two) of the target's transform. */
+  protected aim(target: Node, axis: number): void {
+    const slot = target._directSlot();
+    timeStore.times[this._at + DIRECT] = slot < 0 || this.eased ? -1 : slot + axis;
+  }
+
+  protected override _easingSet(): void {
+    timeStore.times[this._at + DIRECT] = -1;
+  }
+
+  override stop(): void {
+    timeStore.times[this._at + DIRECT] = -1;
+    super.stop();
+  }
+}
+
 /** Moves to a position (or by an offset when `relative`). */
-export class MoveAction extends ActionInterval {
+export class MoveAction extends PlainTween {
   constructor(
     duration: number,
     private readonly px: number,
@@ -36,6 +65,7 @@ export class MoveAction extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
+    this.aim(target, Transform.X);
     const at = this._at;
     const sx = target.x;
     const sy = target.y;
@@ -61,7 +91,7 @@ export class MoveAction extends ActionInterval {
 }
 
 /** Scales to a factor (or by a factor when `relative`). */
-export class ScaleAction extends ActionInterval {
+export class ScaleAction extends PlainTween {
   constructor(
     duration: number,
     private readonly fx: number,
@@ -73,6 +103,7 @@ export class ScaleAction extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
+    this.aim(target, Transform.SCALE_X);
     const at = this._at;
     const sx = target.scaleX;
     const sy = target.scaleY;

@@ -26,6 +26,31 @@ export const Slot = {
 } as const;
 
 /**
+ * The block of a plain move or scale (see PlainTween in intervals.ts): where it starts and ends
+ * on two axes, and DIRECT, the offset in the transform store where its two numbers go while it
+ * runs without easing on a plain node (else -1). A repeat-forever over a sequence reads these to
+ * go on with the current move or scale without a call (see RepeatForever.step).
+ */
+export const Tween = {
+  FROM_A: 3,
+  FROM_B: 4,
+  TO_A: 5,
+  TO_B: 6,
+  DIRECT: 7,
+} as const;
+
+/**
+ * A sequence's own slots: where its current child ends, that child's length, and CURRENT_AT,
+ * the current child's block when it is a plain move or scale and the sequence has no easing
+ * (else -1).
+ */
+export const Steps = {
+  CURRENT_END: 3,
+  CURRENT_LENGTH: 4,
+  CURRENT_AT: 5,
+} as const;
+
+/**
  * The store itself, behind a constant: optimised code then reads it as a constant (no load, no
  * check per use) for as long as it keeps its first array, which has room for as many actions as a
  * busy scene runs. A bigger one replaces it, and reads load it again from then on. (An instance of

@@ -204,4 +204,72 @@ describe("actions", () => {
     assert.equal(n.x, 60);
     assert.equal(director.actionManager.count(), 0);
   });
+
+  it("a repeat-forever sequence moves a node exactly as it moves a node of a subclass, frame by frame", () => {
+    // A node of a subclass keeps its accessors, so its actions go through every call: the
+    // numbers a plain node gets must be the same to the last bit.
+    class Subclassed extends Node {}
+    type Build = () => { action: ReturnType<typeof repeatForever>; at?: [number, () => void] };
+    const cases: [string, Build][] = [
+      [
+        "moves and scales",
+        () => ({
+          action: repeatForever(
+            sequence(moveBy(0.5, 3, 10), scaleTo(0.25, 1.5), moveBy(0.5, 0, -10), scaleTo(0.25, 1)),
+          ),
+        }),
+      ],
+      [
+        "absolute moves, a delay and a call between",
+        () => ({
+          action: repeatForever(
+            sequence(
+              moveTo(0.3, 7, -2),
+              delayTime(0.1),
+              callFunc(() => {}),
+              scaleBy(0.2, 0.5, 2),
+              moveTo(0.05, 1, 1),
+            ),
+          ),
+        }),
+      ],
+      [
+        "easing set on a running child",
+        () => {
+          const slow = moveBy(0.4, 10, 5);
+          return {
+            action: repeatForever(sequence(slow, scaleTo(0.3, 2))),
+            at: [5, () => slow.easing(easeOut(2))],
+          };
+        },
+      ],
+      [
+        "easing set on the running sequence",
+        () => {
+          const seq = sequence(moveBy(0.4, 10, 5), scaleTo(0.3, 2));
+          return { action: repeatForever(seq), at: [5, () => seq.easing(easeInOut(2))] };
+        },
+      ],
+    ];
+    const frames = [1 / 60, 1 / 60, 1 / 30, 0.007, 1 / 60, 0.25, 1 / 60, 0.011];
+    for (const [name, build] of cases) {
+      freshWorld();
+      const plain = liveNode("plain");
+      const other = new Subclassed("other");
+      director.getScene().addChild(other);
+      const a = build();
+      const b = build();
+      plain.runAction(a.action);
+      other.runAction(b.action);
+      for (let f = 0; f < 240; f++) {
+        if (a.at?.[0] === f) {
+          a.at[1]();
+          b.at![1]();
+        }
+        director.tick(frames[f % frames.length]!);
+        const seen = (n: Node): number[] => [n.x, n.y, n.scaleX, n.scaleY];
+        assert.deepEqual(seen(plain), seen(other), `${name}, frame ${f}`);
+      }
+    }
+  });
 });
