@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
-import { afterEach, describe, it } from "node:test";
+import { after, afterEach, describe, it } from "node:test";
 import { director, type Node } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { showShareReward } from "../../../src/scene/mainScene/stage/ComicShareReward.ts";
@@ -124,6 +125,29 @@ describe("comic player", () => {
     assert.equal(DataStage.INSTANCE.getNumCurStageId(), 1);
     await w.untilScene("BattleScene", { maxFrames: 1200 });
     assert.equal(w.sent.names().filter((n) => n === "BattleReadyC2S").length, 1);
+  });
+
+  it("a comic with fewer entry sides than pages slides the extra pages in from the right", async () => {
+    const flow = await mainScreen();
+    const w = flow.w;
+    const row = ConfigVO.Cartoon.get(1) as { method: number[] };
+    const method = row.method;
+    row.method = [1];
+    after(() => {
+      row.method = method;
+    });
+    await openComicOfStage1(flow);
+    const sides: string[] = [];
+    for (let page = 1; page <= 4; page++) {
+      await w.until(() => pages(flow).length === page, { what: `page ${page}` });
+      sides.push(pages(flow)[page - 1]!.x < 0 ? "left" : "right");
+      await w.until(() => w.node(`${COMIC}/nodMask`).active, { what: "the tap catcher" });
+      tapScreen(flow);
+      await w.frames(2);
+      tapScreen(flow);
+      await w.frames(2);
+    }
+    assert.deepEqual(sides, ["left", "right", "right", "right"]);
   });
 
   it("a new player's first-run comic reports its fight and the first run, and offers no reward", async () => {
