@@ -10,6 +10,8 @@
  *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the client is sent there
  *   BRAWL_ASSETS_DIR    another assets folder (tests of this entry point)
  *   BRAWL_LOG=debug     the client's debug log too
+ *   BRAWL_PAY_SHEET     what the stand-in payment sheet of a native channel does: pay, cancel, fail
+ *   BRAWL_SELL=1        turns on the pay switch of a package that ships with it off
  *
  * Unless told otherwise it first starts the local game server on 127.0.0.1, on the port of the
  * server list's first row, so the client logs in against its own peer, and its HTTP side on a free
@@ -22,10 +24,11 @@ import { currentSceneName } from "../platform/engine/index.ts";
 import { host } from "../platform/host/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
 import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
+import { payForRun } from "../tools/server/http/payNotice.ts";
 import { routePollen } from "../tools/server/http/pollen.ts";
 import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../tools/server/http/remoteDocuments.ts";
 import { routeStatistics } from "../tools/server/http/statistics.ts";
-import { launchForRun } from "../tools/server/launchLocalServer.ts";
+import { launchForRun, UsageError } from "../tools/server/launchLocalServer.ts";
 import { installOperationDocSettings } from "./config/ConfigEntry.ts";
 import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
@@ -116,6 +119,15 @@ if (args.noServer !== true) {
     installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
     installStatisticsSettings({ baseUrl: contentHost });
   };
+}
+
+// A native channel's purchase is paid by the stand-in shell: its channel reports paid orders to
+// the HTTP side with a signed notice, its store signs receipts, both with this run's keys.
+try {
+  const nativePay = payForRun(env, launched, http, (line) => console.log(`[server] ${line}`));
+  options.hostSettings = { ...options.hostSettings, nativePay };
+} catch (error) {
+  fail(error instanceof UsageError ? error.message : String(error));
 }
 
 // The page scripts of every build: the analytics client after its conf file, beaconing to the

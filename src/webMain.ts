@@ -2,12 +2,15 @@
  * The client in a browser page (`npm start` serves the bundle of this module): the browser runtime
  * runs the start-up from the first scene, as the headless run does in Node.
  */
+import { CHANNELS } from "../assets/partner/_channels.ts";
 import { startPage } from "../platform/web/index.ts";
 import { DEFAULT_OPERATION_DOC_SETTINGS, installOperationDocSettings } from "./config/ConfigEntry.ts";
 import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
 void startPage({
   launchScene: "InitScene",
+  // The channel packages boot through their conf files and adapters, as in the headless run.
+  channels: CHANNELS,
   // The page server names where the remote operation documents are served for this run, and
   // where the statistics points go.
   beforeLaunch: (runtime) => {

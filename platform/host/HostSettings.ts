@@ -68,8 +68,29 @@ export interface HostSettings {
    * store) as a device would, so a run gets through without a test scripting the bridge.
    */
   nativeShell?: boolean;
+  /** With `nativeShell`: how the simulated payment sheet and store answer a purchase. */
+  nativePay?: ShellPaySettings;
   /** Operations whose callbacks are held for the test instead of being answered by the base. */
   hold?: readonly AutoAnswered[];
+}
+
+/**
+ * The simulated shell's payment (run and test support). A paid Android order is reported by the
+ * stand-in channel to `noticeUrl` with a notice signed with `channelKey`; a paid iOS purchase
+ * carries a receipt signed with `storeKey`. Without a key the payment goes through on the device
+ * but nothing the game server would accept vouches for it.
+ */
+export interface ShellPaySettings {
+  /** What the player does on the payment sheet: pays (the default), cancels, or the payment fails. */
+  outcome?: "pay" | "cancel" | "fail";
+  /** Where the stand-in channel's server sends its payment notice. */
+  noticeUrl?: string;
+  /** The key the channel shares with the game server for its notices. */
+  channelKey?: string;
+  /** The key the stand-in store signs its receipts with. */
+  storeKey?: string;
+  /** Turns the package's pay switch (`SUPPORTPAY`) on, for packages that ship with it off. */
+  sell?: boolean;
 }
 
 export const DEFAULT_SYSTEM_INFO: SystemInfo = { screenWidth: 720, screenHeight: 1280, statusBarHeight: 0 };

@@ -1,7 +1,10 @@
+import { services } from "../services/index.ts";
 import { generateUUID } from "./generateUUID.ts";
+import type { ShellPaySettings } from "./HostSettings.ts";
 import type { LoadedChannel } from "./loadChannel.ts";
 import type { NativeBridge, NativeCall } from "./NativeBridge.ts";
 import type { IOSPurchaseResult } from "./PageGlobals.ts";
+import { payNoticeText, signText, storeReceipt } from "./paySigning.ts";
 
 const PARTNER = "com/norvane/game/talvo/partner/Partner";
 const VIDEO = "com/norvane/game/talvo/partner/PartnerRewardVideoAd";
@@ -46,8 +49,10 @@ export function nativeShellOf(bridge: NativeBridge): NativeShellState | undefine
  * A stand-in for the native side of a channel build: the channel SDKs log the device's own user
  * in (a fresh session token each time), reward videos finish, interstitials close, the quick-game
  * logout succeeds, and the iOS store pays, reports the transactions still open when the game
- * starts its store and closes a transaction when asked. Every answer arrives on a later clock
- * pump, as a device's would. A test's own scripts replace any of these.
+ * starts its store and closes a transaction when asked. A purchase goes through the payment
+ * sheet (`nativePay`: paid, cancelled or failed): a paid Android order is reported by the channel's
+ * server to the game server, a paid iOS purchase carries the store's signed receipt. Every answer
+ * arrives on a later clock pump, as a device's would. A test's own scripts replace any of these.
  */
 export function installNativeShell(loaded: LoadedChannel): NativeShellState {
   const { bridge, partner } = loaded;
@@ -69,6 +74,14 @@ export function installNativeShell(loaded: LoadedChannel): NativeShellState {
     later("Java2Js_LoginSuccessOPPO", generateUUID(24), user(), "玩家"),
   );
   for (const [method, result] of VIDEO_RESULTS) bridge.script(VIDEO, method, () => later(result, 1));
+  const pay = loaded.settings.nativePay ?? {};
+  if (pay.sell === true) loaded.globals.SUPPORTPAY = true;
+  for (const path of QUICK_GAMES)
+    bridge.script(path, "Js2Java_QuickGamePurchase", (call) => {
+      const [, , amount, , orderId] = call.args.map(String);
+      channelPayment(pay, orderId ?? "", amount ?? "");
+      return undefined;
+    });
   bridge.script(INTERSTITIAL, "Js2Java_ShowInterstitialMI", () => {
     bridge.callPartner("Java2Js_InterstitialClose", [], 5000);
     return undefined;
@@ -99,7 +112,14 @@ export function installNativeShell(loaded: LoadedChannel): NativeShellState {
     IOS_PARTNER,
     "Js2IOS_PurchaseWithOrderId:playerId:customProductId:appleProductId:",
     (call) => {
-      const t = transactionOf(call);
+      const t = transactionOf(call, pay.storeKey);
+      const outcome = pay.outcome ?? "pay";
+      if (outcome !== "pay") {
+        const [code, errorMsg] = outcome === "cancel" ? [2, "用户取消了支付"] : [1, "支付失败"];
+        const failed = { ...t, transactionID: "", receipt: "", errorMsg };
+        bridge.callIOSPay("IOS2Js_PurchaseResult", [code, failed], 0);
+        return undefined;
+      }
       state.openTransactions.push(t);
       bridge.callIOSPay("IOS2Js_PurchaseResult", [0, { ...t }], 0);
       return undefined;
@@ -115,15 +135,48 @@ export function installNativeShell(loaded: LoadedChannel): NativeShellState {
   return state;
 }
 
-function transactionOf(call: NativeCall): ShellTransaction {
+/**
+ * The Android payment sheet of the channel SDK: nothing comes back to the game; a paid order is
+ * reported by the channel's server to the game server, signed with the key they share, with the
+ * amount charged in hundredths ("1.00" → 100).
+ */
+function channelPayment(pay: ShellPaySettings, orderNo: string, amountText: string): void {
+  const log = services().console;
+  const outcome = pay.outcome ?? "pay";
+  if (outcome !== "pay") {
+    log.log("stand-in payment sheet: order %s %s", orderNo, outcome === "cancel" ? "cancelled" : "failed");
+    return;
+  }
+  if (pay.noticeUrl === undefined || pay.channelKey === undefined) {
+    log.warn("stand-in payment sheet: order %s paid, but no notice address or key to report it", orderNo);
+    return;
+  }
+  const amount = Math.round(Number(amountText) * 100);
+  const sign = signText(pay.channelKey, payNoticeText(orderNo, amount));
+  const query = new URLSearchParams({ orderNo, amount: String(amount), sign });
+  void services()
+    .http.get(`${pay.noticeUrl}?${query}`, { quiet: true })
+    .then((reply) =>
+      log.log("stand-in channel: payment notice of order %s answered %d", orderNo, reply.status),
+    );
+}
+
+/** A paid store transaction; its receipt is signed when the store has a key, else it vouches for nothing. */
+function transactionOf(call: NativeCall, storeKey: string | undefined): ShellTransaction {
   const [orderId, playerId, customProductId, appleProductId] = call.args.map(String);
+  const orderID = orderId ?? "";
+  const transactionID = generateUUID(20);
+  const appleProductID = appleProductId ?? "";
   return {
     playerID: playerId ?? "",
-    orderID: orderId ?? "",
+    orderID,
     customProductID: customProductId ?? "",
-    appleProductID: appleProductId ?? "",
-    transactionID: generateUUID(20),
-    receipt: generateUUID(64),
+    appleProductID,
+    transactionID,
+    receipt:
+      storeKey === undefined
+        ? generateUUID(64)
+        : storeReceipt(storeKey, { orderID, appleProductID, transactionID }),
     errorMsg: "",
   };
 }

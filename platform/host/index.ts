@@ -9,5 +9,6 @@ export * from "./NativeShell.ts";
 export * from "./PageGlobals.ts";
 export * from "./Partner.ts";
 export * from "./PKMapPage.ts";
+export * from "./paySigning.ts";
 export * from "./QvGame.ts";
 export * from "./ResRemoteUrl.ts";

@@ -1,7 +1,6 @@
 // The daily rewards end to end against the local server, by taps: the daily-reward tab, the
 // lottery's free, single and ten draws, and a gift pack ordered, paid by the channel and shown once.
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
 import { it } from "node:test";
 import { Label, type Node } from "../../platform/engine/index.ts";
 import { ENewMenuId, ERedPointType } from "../../src/commonUnit/BaseDefine.ts";
@@ -15,6 +14,7 @@ import { startGameServer } from "../../tools/server/accounts/startGameServer.ts"
 import { serverDay } from "../../tools/server/game/rewards.ts";
 import { channelPaid } from "../../tools/server/sections/Payment.ts";
 import { skillState } from "../../tools/server/sections/Skill.ts";
+import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import { bootAgainst } from "./flowWorld.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -22,27 +22,6 @@ const HUB = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel`;
 const PANELS = `${MAIN}/panelLayer`;
 const LOTTERY = `${PANELS}/LotteryPanel`;
 const GIFT = `${PANELS}/GiftPanel`;
-
-/** Every tutorial done, so that none opens over these screens. */
-function tutorialsDone(): Record<string, number> {
-  const table = JSON.parse(readFileSync("assets/config/tables/SysGuideStep.json", "utf8"));
-  return table.max_stage as Record<string, number>;
-}
-
-/** A player who has reached stage 8 (the lottery and the bar are open). */
-function reachedStage(last: number) {
-  const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= last; id++)
-    stages[id] = {
-      stageId: id,
-      remainTimes: 3,
-      isDrop: 0,
-      isPlay: 0,
-      status: id < last ? 2 : 1,
-      shareCount: 0,
-    };
-  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
-}
 
 it("the daily rewards against the local server: the tab, the lottery's draws, a gift pack paid once", async () => {
   const now = new Date(2026, 2, 9, 12, 0, 0).getTime();

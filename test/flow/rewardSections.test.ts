@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 import { Label } from "../../platform/engine/index.ts";
+import { storeReceipt } from "../../platform/host/paySigning.ts";
 import { EPlayFortune } from "../../src/commonUnit/BaseDefine.ts";
 import { DataAchievement } from "../../src/data/DataAchievement.ts";
 import { DataBar } from "../../src/data/DataBar.ts";
@@ -35,9 +36,12 @@ import { addInvitee } from "../../tools/server/sections/Invite.ts";
 import { bootAgainst, toastTexts } from "./flowWorld.ts";
 
 /** A client in the main scene against a local server whose log lines are kept. */
+/** The key the store of these flows signs its receipts with. */
+const STORE_KEY = "store-key-of-the-flows";
+
 async function inMainScene() {
   const lines: string[] = [];
-  const g = await startGameServer({ log: (line) => lines.push(line) });
+  const g = await startGameServer({ log: (line) => lines.push(line), payment: { storeKey: STORE_KEY } });
   const w = await bootAgainst(g.server);
   try {
     // The bus hears subscriptions once the persistent root has made its node.
@@ -129,12 +133,17 @@ it("a gift pack bought: granted and shown once; no log line of the round trip ca
     bus.on(Events.EVENT_MAIN_PAYMENT_RETURN, (m: unknown) => paid.push(m), paid);
     f.send(new PaymentCommitOrderC2S({ id: 2 }));
     await f.w.until(() => orders.length === 1, { what: "the order" });
+    const receipt = storeReceipt(STORE_KEY, {
+      orderID: orders[0]!.orderNo,
+      appleProductID: "ios_goods2",
+      transactionID: "TRANSACTION-4711",
+    });
     const finish = new PaymentFinishOrderC2S({
       orderNo: orders[0]!.orderNo,
       param1: "development",
-      param2: "gift.pack.2",
+      param2: "ios_goods2",
       param3: "TRANSACTION-4711",
-      param4: "RECEIPT-BASE64-SECRET",
+      param4: receipt,
       param5: "",
     });
     const gems = f.player.gem;
@@ -146,7 +155,7 @@ it("a gift pack bought: granted and shown once; no log line of the round trip ca
     assert.equal(f.player.gem, gems + 288);
     assert.equal(DataPlayer.INSTANCE.Gem, gems + 288);
     const logged = [...f.w.logs.texts(), ...f.lines];
-    for (const secret of ["TRANSACTION-4711", "RECEIPT-BASE64-SECRET"]) {
+    for (const secret of ["TRANSACTION-4711", receipt]) {
       assert.equal(
         logged.some((l) => l.includes(secret)),
         false,

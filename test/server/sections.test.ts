@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { type StoreReceipt, storeReceipt } from "../../platform/host/paySigning.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { fighterValues } from "../../tools/server/sections/fighter.ts";
@@ -325,33 +326,58 @@ describe("local server: payment orders", () => {
     }
   });
 
-  it("a pack is granted once, for an order this server made, on a completion with a receipt; no receipt is logged", async () => {
-    const w = await world();
+  it("a pack is granted once, for an order this server made, on a completion with the store's receipt for it; no receipt is logged", async () => {
+    const STORE_KEY = "store-key-of-the-test";
+    const w = await enteredServer(EVENING, {
+      accounts: { startFortune: { gem: 1000, money: 0, vigor: 0 } },
+      payment: { storeKey: STORE_KEY },
+    });
     try {
       const order = await w.c.ask("PaymentCommitOrderC2S", { id: 1 }, "PaymentCommitOrderS2C");
       const orderNo = String(valuesOf(order, "PaymentCommitOrderS2C")[0]?.orderNo);
-      const finish = (no: string, receipt: string) => ({
+      const tx = "TX-SECRET-77";
+      const finish = (no: string, receipt: string, transaction = tx) => ({
         orderNo: no,
         param1: "development",
-        param2: "pack.1",
-        param3: "TX-SECRET-77",
+        param2: "ios_goods1",
+        param3: transaction,
         param4: receipt,
         param5: "",
       });
-      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, ""), ""), 1004, "no receipt");
-      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish("L-forged", "R"), ""), 1502);
-      const paid = await w.c.ask(
-        "PaymentFinishOrderC2S",
-        finish(orderNo, "RECEIPT-SECRET"),
-        "PaymentFinishOrderS2C",
-      );
+      const receipt = (key: string, record: Partial<StoreReceipt> = {}) =>
+        storeReceipt(key, { orderID: orderNo, appleProductID: "ios_goods1", transactionID: tx, ...record });
+      const good = receipt(STORE_KEY);
+      // [what, completion]: none pays, none changes the player.
+      const forged: [string, Record<string, unknown>][] = [
+        ["no receipt", finish(orderNo, "")],
+        ["a receipt the store did not sign", finish(orderNo, "RECEIPT-SECRET")],
+        ["signed with another key", finish(orderNo, receipt("not-the-store's"))],
+        [
+          "the store's receipt with its record altered",
+          finish(orderNo, `${receipt(STORE_KEY, { orderID: "L-x" }).split(".")[0]}.${good.split(".")[1]}`),
+        ],
+        [
+          "the store's receipt for another order",
+          finish(orderNo, receipt(STORE_KEY, { orderID: "L-other" })),
+        ],
+        [
+          "the store's receipt for another pack",
+          finish(orderNo, receipt(STORE_KEY, { appleProductID: "ios_goods2" })),
+        ],
+        ["the store's receipt of another transaction", finish(orderNo, good, "TX-OTHER")],
+      ];
+      for (const [what, values] of forged)
+        assert.equal(await refusal(w, "PaymentFinishOrderC2S", values, ""), 1004, what);
+      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish("L-forged", good), ""), 1502);
+      assert.equal(w.player.gem, 1000, "no forged completion pays");
+      const paid = await w.c.ask("PaymentFinishOrderC2S", finish(orderNo, good), "PaymentFinishOrderS2C");
       assert.deepEqual(valuesOf(paid, "PaymentNotifyS2C"), [{ code: 0, id: 1, amount: 100, orderNo }]);
       assert.equal(w.player.gem, 1100);
-      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, "RECEIPT-SECRET"), ""), 2300);
+      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, good), ""), 2300);
       assert.equal(await refusal(w, "PaymentCommitOrderC2S", { id: 1 }, ""), 1406, "a pack is bought once");
       assert.equal(w.player.gem, 1100);
       assert.equal(
-        w.lines.some((l) => l.includes("SECRET")),
+        w.lines.some((l) => l.includes("SECRET") || l.includes(good)),
         false,
       );
     } finally {

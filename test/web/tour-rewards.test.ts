@@ -1,6 +1,7 @@
 // The daily rewards in Chromium, for a player far enough on to have them all open: the daily-reward
 // tab, the lottery and the gift packs, each reached by taps.
 import assert from "node:assert/strict";
+import { reachedStage } from "../support/playerStart.ts";
 import { type TourStep, tour } from "./tour.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
@@ -14,21 +15,6 @@ const GIFT = `${PANELS}/GiftPanel`;
 const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
 };
-
-/** A player who has reached stage 8: the lottery and the bar are open. */
-function reachedStage(last: number) {
-  const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= last; id++)
-    stages[id] = {
-      stageId: id,
-      remainTimes: 3,
-      isDrop: 0,
-      isPlay: 0,
-      status: id < last ? 2 : 1,
-      shareCount: 0,
-    };
-  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
-}
 
 export const REWARD_STEPS: TourStep[] = [
   {

@@ -5,10 +5,12 @@
  * way out, never a silent login to whatever listens there; with --no-server the client is sent to
  * the server already there (on BRAWL_SERVER_PORT when it is given).
  */
+import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { defaultDataDir } from "../../platform/services/real/FileStore.ts";
 import { SERVER_FILE } from "./accounts/ServerFile.ts";
 import { startGameServer } from "./accounts/startGameServer.ts";
+import type { GameContext } from "./game/GameContext.ts";
 import type { LocalServer } from "./LocalServer.ts";
 import { serverListPort } from "./serverListPort.ts";
 
@@ -40,23 +42,47 @@ export interface LaunchedServer {
   socketRedirect?: string;
   /** The file that keeps the players, when this run started the server. */
   storeFile?: string;
+  /** The started server's sections (the payment notice route reaches its orders). */
+  game?: GameContext;
+  /** The keys of the stand-in payment services, shared with the run's native shell. */
+  payKeys: PayKeys;
+}
+
+/**
+ * The key the stand-in channel signs its payment notices with and the key the stand-in store signs
+ * its receipts with: BRAWL_CHANNEL_PAY_KEY and BRAWL_STORE_KEY (needed to pay against a server of
+ * another run, with --no-server), else fresh ones for this run.
+ */
+export interface PayKeys {
+  channelKey: string;
+  storeKey: string;
+}
+
+export function payKeys(env: LaunchOptions["env"]): PayKeys {
+  const key = (text: string | undefined) =>
+    text !== undefined && text !== "" ? text : randomBytes(32).toString("hex");
+  return { channelKey: key(env.BRAWL_CHANNEL_PAY_KEY), storeKey: key(env.BRAWL_STORE_KEY) };
 }
 
 export async function launchLocalServer(options: LaunchOptions): Promise<LaunchedServer> {
   const ownPort = portSetting(options.env.BRAWL_SERVER_PORT, "BRAWL_SERVER_PORT");
+  const keys = payKeys(options.env);
   if (options.noServer === true) {
-    return ownPort === undefined ? {} : { socketRedirect: `ws://127.0.0.1:${ownPort}/` };
+    return ownPort === undefined
+      ? { payKeys: keys }
+      : { socketRedirect: `ws://127.0.0.1:${ownPort}/`, payKeys: keys };
   }
   const port = ownPort ?? serverListPort();
   const storeFile = join(defaultDataDir(options.env), SERVER_FILE);
   try {
-    const { server } = await startGameServer({
+    const { server, game } = await startGameServer({
       host: "127.0.0.1",
       port,
       storeFile,
+      payment: { storeKey: keys.storeKey },
       ...(options.log === undefined ? {} : { log: options.log }),
     });
-    const launched: LaunchedServer = { server, storeFile };
+    const launched: LaunchedServer = { server, storeFile, game, payKeys: keys };
     if (ownPort !== undefined) launched.socketRedirect = server.url;
     return launched;
   } catch (error) {

@@ -6,6 +6,8 @@
  *   --no-server         do not start the local game server (one already listens)
  *   BRAWL_WEB_PORT      the page's port (8080 by default; 0: any free one)
  *   BRAWL_SERVER_PORT   the local server's port (0: any free one); the page's client is sent there
+ *   BRAWL_PAY_SHEET     what the stand-in payment sheet of a native channel does: pay, cancel, fail
+ *   BRAWL_SELL=1        turns on the pay switch of a package that ships with it off
  */
 
 import { fileURLToPath } from "node:url";
@@ -13,9 +15,10 @@ import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
 import { requireInstalled } from "../build/installed.mjs";
 import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
+import { payForRun } from "../server/http/payNotice.ts";
 import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
 import { routeStatistics } from "../server/http/statistics.ts";
-import { launchForRun } from "../server/launchLocalServer.ts";
+import { launchForRun, UsageError } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
 
 const DEFAULT_WEB_PORT = 8080;
@@ -67,6 +70,15 @@ if (!noServer) {
   // The statistics points of the page's client land here too, one line each.
   routeStatistics(http, (line) => console.log(`[server] ${line}`));
   config.contentHost = http.url;
+}
+
+// The native channels run against the stand-in native shell, whose payments reach the HTTP side
+// with a signed notice (Android) or carry a signed receipt (iOS), with this run's keys.
+try {
+  const nativePay = payForRun(process.env, launched, http, (line) => console.log(`[server] ${line}`));
+  config.hostSettings = { ...config.hostSettings, nativeShell: true, nativePay };
+} catch (error) {
+  fail(error instanceof UsageError ? error.message : String(error));
 }
 
 const built = await bundle({ target: "web" }).catch((error: unknown) =>

@@ -3,6 +3,7 @@ import { GameContext, type ServerRandom } from "../game/GameContext.ts";
 import { type ServerTables, serverTables } from "../game/ServerTables.ts";
 import { type LocalServer, type LocalServerOptions, startLocalServer } from "../LocalServer.ts";
 import { SECTIONS } from "../sections/index.ts";
+import { configurePayment, type PaymentSettings } from "../sections/Payment.ts";
 import { type AccountOptions, type AccountService, registerAccountHandlers } from "./AccountService.ts";
 import { ServerFile } from "./ServerFile.ts";
 
@@ -30,10 +31,12 @@ export interface GameServerOptions extends LocalServerOptions {
   storeFile?: string;
   /** Milliseconds between beats of the server's clock (tests shorten it). */
   tickMs?: number;
+  /** The store's receipt key (else one of the server's own, so no receipt from elsewhere passes). */
+  payment?: PaymentSettings;
 }
 
 export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
-  const { accounts: accountOptions, random, tables, storeFile, tickMs, ...serverOptions } = options;
+  const { accounts: accountOptions, random, tables, storeFile, tickMs, payment, ...serverOptions } = options;
   const server = await startLocalServer(serverOptions);
   const log = serverOptions.log ?? (() => {});
   let game: GameContext | undefined;
@@ -50,6 +53,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     serverOptions.now ?? Date.now,
     log,
   );
+  if (payment !== undefined) configurePayment(game, payment);
   for (const section of SECTIONS) section(game);
   const beat = game;
   const ticker = setInterval(() => beat.tick(), tickMs ?? TICK_EVERY_MS);

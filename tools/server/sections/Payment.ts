@@ -1,10 +1,12 @@
 /**
  * The payment section: gift packs of the payment table. An order gets a local order number; the
  * pack is granted, and `PaymentNotifyS2C` sent, only for an order this server made, once, when
- * the store's purchase is completed with a receipt (or the channel reports it paid). Receipts
- * and transaction ids are never logged. The price is the table's; nothing of the client's
+ * the store's purchase is completed with a receipt the store signed for that order (or the
+ * channel reports it paid with a signed notice). Receipts and transaction ids are never logged. The price is the table's; nothing of the client's
  * message but the pack id is read.
  */
+import { randomBytes } from "node:crypto";
+import { readStoreReceipt } from "../../../platform/host/paySigning.ts";
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { grant, Refusal } from "../game/rewards.ts";
@@ -35,9 +37,22 @@ interface PaymentState {
 /** Orders of this server's run, by order number. */
 const ordersOf = new WeakMap<GameContext, Map<string, Order>>();
 
+export interface PaymentSettings {
+  /** The key the store signs its receipts with; a server told none makes one nobody else knows. */
+  storeKey: string;
+}
+
+const settingsOf = new WeakMap<GameContext, PaymentSettings>();
+
+/** Sets how this server checks the store's receipts. */
+export function configurePayment(context: GameContext, settings: PaymentSettings): void {
+  settingsOf.set(context, settings);
+}
+
 export const Payment: SectionModule = (context) => {
   const orders = new Map<string, Order>();
   ordersOf.set(context, orders);
+  if (!settingsOf.has(context)) configurePayment(context, { storeKey: randomBytes(32).toString("hex") });
   let next = 1;
   const s = context.server;
   s.on("PaymentCommitOrderC2S", (m) => {
@@ -70,7 +85,15 @@ export const Payment: SectionModule = (context) => {
       context.refuse(m, Refusal.DuplicateOrder);
       return;
     }
-    if (String(m.values.param4 ?? "") === "") {
+    // The receipt must be the store's, for this order, its pack and the transaction it names.
+    const receipt = readStoreReceipt(settingsOf.get(context)!.storeKey, String(m.values.param4 ?? ""));
+    if (
+      receipt === undefined ||
+      receipt.orderID !== orderNo ||
+      receipt.appleProductID !== `ios_goods${order.id}` ||
+      receipt.transactionID !== String(m.values.param3 ?? "")
+    ) {
+      context.log(`order ${orderNo}: the receipt is not the store's for it; refused`);
       context.refuse(m, Refusal.BadParameter);
       return;
     }
@@ -107,6 +130,14 @@ export function channelPaid(context: GameContext, orderNo: string): boolean {
     return true;
   }
   return completeOrder(context, connection, player, orderNo);
+}
+
+/** The table price (hundredths) of an order this server made and has not seen paid; else nothing. */
+export function unpaidOrderPrice(context: GameContext, orderNo: string): number | undefined {
+  const order = ordersOf.get(context)?.get(orderNo);
+  if (order === undefined || order.paid || order.reported === true) return undefined;
+  const price = Number(context.tables.row("SysPayment", PLAN, order.id)?.price);
+  return Number.isFinite(price) ? price : undefined;
 }
 
 function paymentState(context: GameContext, player: ServerPlayer): PaymentState {

@@ -1,0 +1,23 @@
+// Server-side start states of a player further on, for flows and tours that begin past the first steps.
+import { readFileSync } from "node:fs";
+
+/** Every tutorial done, so that none opens over these screens. */
+export function tutorialsDone(): Record<string, number> {
+  const table = JSON.parse(readFileSync("assets/config/tables/SysGuideStep.json", "utf8"));
+  return table.max_stage as Record<string, number>;
+}
+
+/** The stage records of a player who has reached stage `last` (stage 8: the lottery and the bar are open). */
+export function reachedStage(last: number) {
+  const stages: Record<string, unknown> = {};
+  for (let id = 1; id <= last; id++)
+    stages[id] = {
+      stageId: id,
+      remainTimes: 3,
+      isDrop: 0,
+      isPlay: 0,
+      status: id < last ? 2 : 1,
+      shareCount: 0,
+    };
+  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
+}

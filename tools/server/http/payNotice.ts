@@ -1,0 +1,85 @@
+/**
+ * The channel's payment notice on the local server's HTTP side: what a channel's server tells the
+ * game server once a player paid an order (the stand-in channel of the native shell calls it).
+ * Only a notice signed with the key the channel shares with this server, for an unpaid order this
+ * server made and for the order's own price, delivers the pack; anything else changes nothing and
+ * is answered with a refusal. Signatures are never logged.
+ */
+import type { ShellPaySettings } from "../../../platform/host/HostSettings.ts";
+import { payNoticeText, signedBy } from "../../../platform/host/paySigning.ts";
+import type { GameContext } from "../game/GameContext.ts";
+import { type LaunchedServer, UsageError } from "../launchLocalServer.ts";
+import { channelPaid, unpaidOrderPrice } from "../sections/Payment.ts";
+import type { HttpReply, HttpRoute, HttpServer } from "./HttpServer.ts";
+
+export const PAY_NOTICE_PATH = "pay/notice";
+
+const refused = (status: number, code: number, msg: string): HttpReply => ({ status, body: { code, msg } });
+
+/** The route: `GET pay/notice?orderNo=…&amount=…&sign=…`, amount in hundredths. */
+export function payNoticeRoute(
+  game: GameContext,
+  channelKey: string,
+  log: (line: string) => void,
+): HttpRoute {
+  return (request) => {
+    const orderNo = request.query.get("orderNo") ?? "";
+    const amountText = request.query.get("amount") ?? "";
+    const amount = /^\d{1,9}$/.test(amountText) ? Number(amountText) : Number.NaN;
+    const sign = request.query.get("sign") ?? "";
+    if (!Number.isInteger(amount) || !signedBy(channelKey, payNoticeText(orderNo, amount), sign)) {
+      log("payment notice refused: not signed by the channel");
+      return refused(403, 1, "bad sign");
+    }
+    const price = unpaidOrderPrice(game, orderNo);
+    if (price === undefined) {
+      log(`payment notice for order ${orderNo} refused: no such unpaid order`);
+      return refused(404, 2, "no such unpaid order");
+    }
+    if (price !== amount) {
+      log(`payment notice for order ${orderNo} refused: ${amount} paid for a price of ${price}`);
+      return refused(400, 3, "amount differs from the price");
+    }
+    if (!channelPaid(game, orderNo)) return refused(404, 2, "no such unpaid order");
+    log(`payment notice for order ${orderNo} taken`);
+    return { body: { code: 0, msg: "success" } };
+  };
+}
+
+export function routePayNotice(
+  server: HttpServer,
+  game: GameContext,
+  channelKey: string,
+  log: (line: string) => void,
+): void {
+  server.route(PAY_NOTICE_PATH, payNoticeRoute(game, channelKey, log));
+}
+
+/**
+ * The payment of a run (`npm start`, `npm run headless`): the notice route on the run's HTTP side
+ * and what the stand-in native shell needs to pay against it. BRAWL_PAY_SHEET says what the player
+ * does on the payment sheet (pay, the default; cancel; fail); BRAWL_SELL=1 turns on the pay switch
+ * of a package that ships with it off.
+ */
+export function payForRun(
+  env: Readonly<Record<string, string | undefined>>,
+  launched: LaunchedServer,
+  http: HttpServer | undefined,
+  log: (line: string) => void,
+): ShellPaySettings {
+  const sheet = env.BRAWL_PAY_SHEET ?? "";
+  const outcome = sheet === "" ? "pay" : sheet;
+  if (outcome !== "pay" && outcome !== "cancel" && outcome !== "fail")
+    throw new UsageError(`BRAWL_PAY_SHEET must be pay, cancel or fail, not "${sheet}"`);
+  const settings: ShellPaySettings = {
+    outcome,
+    channelKey: launched.payKeys.channelKey,
+    storeKey: launched.payKeys.storeKey,
+    sell: env.BRAWL_SELL === "1",
+  };
+  if (http !== undefined && launched.game !== undefined) {
+    routePayNotice(http, launched.game, launched.payKeys.channelKey, log);
+    settings.noticeUrl = `${http.url}${PAY_NOTICE_PATH}`;
+  }
+  return settings;
+}
