@@ -60,10 +60,7 @@ const STEPS: readonly TourStep[] = [
       await p.untilShown(`${INSIDE}/SkillPanel/scvSkill`);
       await p.page.waitForTimeout(1200); // the cards come one by one
     },
-    drawn: [
-      `${INSIDE}/SkillPanel/sprBg`,
-      `${INSIDE}/SkillPanel/scvSkill/view/content/nodSkillContent/SkillItemComp`,
-    ],
+    drawn: [`${INSIDE}/SkillPanel/sprBg`, `${INSIDE}/SkillPanel/scvSkill/view/nodSkillContent/SkillItemComp`],
   },
   {
     name: "weapon",

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { Label, type Node } from "../../../platform/engine/index.ts";
+import { Label, type Node, ScrollView } from "../../../platform/engine/index.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataSkill } from "../../../src/data/DataSkill.ts";
@@ -88,6 +88,23 @@ describe("skill screen", () => {
     // Medals for a locked skill leave its card as it is.
     await pushMedals(f, skills.skills.find((s) => s.id === 7)!, 4);
     assert.equal(cardText(cards()[4]!), "locked 2");
+  });
+
+  it("scrolls down to the last card", async () => {
+    const { f, screen, cards } = await skillScreen();
+    const view = below(screen, "scvSkill")!;
+    const scroll = view.getComponent(ScrollView)!;
+    const last = (): Node => cards().at(-1)!;
+    const inView = (): boolean => {
+      const box = last().getBoundingBoxToWorld();
+      const rect = view.getBoundingBoxToWorld();
+      return box.y >= rect.y && box.y + box.height <= rect.y + rect.height;
+    };
+    await f.w.frames(2);
+    assert.equal(inView(), false, "the last card starts below the view");
+    scroll.scrollToBottom();
+    await f.w.frames(2);
+    assert.ok(inView(), "the list reaches its last card");
   });
 
   it("upgrades several levels in one request however often the button is tapped; the slot follows", async () => {

@@ -1,16 +1,7 @@
-import {
-  at,
-  Layout,
-  LayoutType,
-  label,
-  node,
-  pfb,
-  prefab,
-  ScrollView,
-  scrollView,
-} from "../../../../platform/engine/index.ts";
+import { at, LayoutType, label, pfb, prefab, ScrollView } from "../../../../platform/engine/index.ts";
 import { ScrollViewComp } from "../../../../src/commonUnit/widgets/ScrollViewComp.ts";
 import { SkillDropPanel } from "../../../../src/scene/mainScene/skill/SkillDropPanel.ts";
+import { scrollList } from "../_listLook.ts";
 import { plate } from "../_mainLook.ts";
 
 export default prefab(
@@ -19,20 +10,18 @@ export default prefab(
   [
     plate("sprBg", [620, 820], "#f4e6c8"),
     label("labTitle", { y: 370, string: "main_skill_text20003", fontSize: 32, color: "#5a3a1a" }),
-    scrollView("scvDrop", { y: -30, size: [580, 700], vertical: true, horizontal: false }, [
-      node("nodContent", { size: [580, 0], anchor: [0.5, 1] }).add(Layout, {
-        type: LayoutType.VERTICAL,
-        spacingY: 10,
-      }),
-    ]).add(ScrollViewComp, {
+    scrollList("scvDrop", { y: -30, size: [580, 700] }, "nodContent", {
+      type: LayoutType.VERTICAL,
+      spacingY: 10,
+    }).add(ScrollViewComp, {
       scvView: at("scvDrop", ScrollView),
-      nodContent: at("scvDrop/view/content/nodContent"),
+      nodContent: at("scvDrop/view/nodContent"),
       nodView: at("scvDrop/view"),
     }),
   ],
   SkillDropPanel,
   {
     pfbSkillDropItemComp: pfb("prefab/mainScene/skill/SkillDropItemComp"),
-    nodContent: at("scvDrop/view/content/nodContent"),
+    nodContent: at("scvDrop/view/nodContent"),
   },
 );

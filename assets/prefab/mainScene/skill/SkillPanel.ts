@@ -1,16 +1,14 @@
 import {
   at,
   handler,
-  Layout,
   LayoutType,
   label,
-  node,
   pfb,
   prefab,
   ScrollView,
-  scrollView,
 } from "../../../../platform/engine/index.ts";
 import { SkillPanel } from "../../../../src/scene/mainScene/skill/SkillPanel.ts";
+import { scrollList } from "../_listLook.ts";
 import { plate, textButton } from "../_mainLook.ts";
 
 export default prefab(
@@ -19,12 +17,10 @@ export default prefab(
   [
     plate("sprBg", [720, 1000], "#f4e6c8"),
     label("labDesc", { y: 440, string: "main_skill_text20026", fontSize: 26, color: "#7a5a3a" }),
-    scrollView("scvSkill", { y: -120, size: [660, 640], vertical: true, horizontal: false }, [
-      node("nodSkillContent", { size: [660, 0], anchor: [0.5, 1] }).add(Layout, {
-        type: LayoutType.VERTICAL,
-        spacingY: 10,
-      }),
-    ]),
+    scrollList("scvSkill", { y: -120, size: [660, 640] }, "nodSkillContent", {
+      type: LayoutType.VERTICAL,
+      spacingY: 10,
+    }),
     textButton("btnClose", "common_text40001", handler(SkillPanel, "onBtnClose"), {
       x: 280,
       y: 440,
@@ -36,7 +32,7 @@ export default prefab(
   {
     pfbSlotComp: pfb("prefab/mainScene/skill/SlotComp"),
     pfbSkillItem: pfb("prefab/mainScene/skill/SkillItemComp"),
-    nodSkillContent: at("scvSkill/view/content/nodSkillContent"),
+    nodSkillContent: at("scvSkill/view/nodSkillContent"),
     scvSkill: at("scvSkill", ScrollView),
   },
 );
