@@ -316,7 +316,7 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
 
   private setActiveInHierarchy(value: boolean): void {
     if (this._activeInHierarchy === value) return;
-    this._activeInHierarchy = value;
+    this.setActiveFlag(value);
     if (value) tracked?.add(this);
     const comps = this._components;
     // Index loops: a hook may add components or children; new ones are handled by their own add.
@@ -380,9 +380,16 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
     this.finalizeTree();
   }
 
+  /** Sets activeInHierarchy and tells the running actions, which the action manager skips while it is off. */
+  private setActiveFlag(value: boolean): void {
+    this._activeInHierarchy = value;
+    const actions = this._actions;
+    if (actions !== null) for (const a of actions) a._targetActive = value;
+  }
+
   private finalizeTree(): void {
     this._finalized = true;
-    this._activeInHierarchy = false;
+    this.setActiveFlag(false);
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) comps[i]!._finalize();
     this.endOwnedSubscriptions();

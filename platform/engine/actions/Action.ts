@@ -20,6 +20,11 @@ export abstract class Action {
   /** @internal Set when the manager no longer runs it. */
   _removed = true;
   _inList = false;
+  /**
+   * @internal Whether the node it runs on is active in the hierarchy, kept here as the node tells
+   * it, so that the manager need not visit the node each frame.
+   */
+  _targetActive = false;
 
   setTag(tag: number): this {
     this.tag = tag;

@@ -28,6 +28,7 @@ export class ActionManager extends FrameRunner {
     }
     if (target._actions === null) target._actions = [];
     target._actions.push(action);
+    action._targetActive = target.activeInHierarchy;
     action.startWithTarget(target);
   }
 
@@ -94,21 +95,26 @@ export class ActionManager extends FrameRunner {
   update(dt: number): void {
     const list = this.actions;
     const n = list.length;
+    // One try around the loop rather than one per action: an action that throws is logged and
+    // removed, and the loop resumes after it.
+    let target: Node | null = null;
     for (let i = 0; i < n; i++) {
-      const a = list[i]!;
-      if (a._removed) continue;
-      if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
-      const target = a.getTarget();
-      if (target === null || !target.activeInHierarchy) continue;
       try {
-        a.step(dt);
-        if (a.isDone() && !a._removed) {
-          this.detach(a, target);
-          a.stop();
+        for (; i < n; i++) {
+          const a = list[i]!;
+          if (a._removed || !a._targetActive) continue;
+          if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
+          target = a.getTarget();
+          if (target === null) continue;
+          a.step(dt);
+          if (a.isDone() && !a._removed) {
+            this.detach(a, target);
+            a.stop();
+          }
         }
       } catch (error) {
-        services().console.error('action on "%s" failed: %s', target.name, error);
-        this.removeAction(a);
+        services().console.error('action on "%s" failed: %s', target?.name, error);
+        this.removeAction(list[i]!);
       }
     }
     if (this.dirty) this.compact();

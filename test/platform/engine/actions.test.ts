@@ -272,4 +272,36 @@ describe("actions", () => {
       }
     }
   });
+
+  it("actions wait while an ancestor is inactive; one that throws is logged and dropped, and the rest of the frame's actions run", () => {
+    const log = freshWorld();
+    const parent = liveNode("parent");
+    const child = new Node("child");
+    parent.addChild(child);
+    const late = new Node("late");
+    child.runAction(moveBy(0.1, 60, 0));
+    late.runAction(moveBy(0.1, 0, 60));
+    director.stepFrames(3);
+    assert.deepEqual([child.x, late.y], [30, 0]); // "late" is in no scene yet
+    parent.addChild(late);
+    parent.active = false;
+    director.stepFrames(10);
+    assert.deepEqual([child.x, late.y], [30, 0]);
+    parent.active = true;
+    const bad = liveNode("bad");
+    bad.runAction(
+      sequence(
+        delayTime(0.05),
+        callFunc(() => {
+          throw new Error("boom");
+        }),
+      ),
+    );
+    const after = liveNode("after");
+    after.runAction(moveBy(0.1, 6, 0));
+    director.stepFrames(6);
+    assert.deepEqual([child.x, late.y, after.x], [60, 60, 6]);
+    assert.equal(bad.getNumberOfRunningActions(), 0);
+    assert.match(log.texts("error").join("\n"), /action on "bad" failed: .*boom/);
+  });
 });
