@@ -3,6 +3,8 @@ import { afterEach, describe, it } from "node:test";
 import { type Node, RichText, Skeleton, Sprite } from "../../../platform/engine/index.ts";
 import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { NetCtl } from "../../../src/net/NetCtl.ts";
+import { PetBuyC2S } from "../../../src/proto/mods/ProtoSectionPet.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
 import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleRoleFactory } from "../../../src/scene/battleScene/battleBody/BattleRoleFactory.ts";
@@ -12,7 +14,17 @@ import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { readyStageOne } from "../../flow/growthFlow.ts";
 import type { BootOptions } from "../../support/index.ts";
-import { below, holdReplies, labelOf, openPractice, PRACTICE, received, tapThrice } from "./growthScreens.ts";
+import {
+  below,
+  holdReplies,
+  labelOf,
+  onScreen,
+  openPractice,
+  PRACTICE,
+  popUp,
+  received,
+  tapThrice,
+} from "./growthScreens.ts";
 
 let f: Flow | undefined;
 afterEach(async () => {
@@ -42,13 +54,13 @@ const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ({
  */
 async function openPets(
   pets: PetRecord[],
-  more: { boot?: BootOptions; level?: number; money?: number } = {},
+  more: { boot?: BootOptions; level?: number; money?: number; gem?: number } = {},
 ): Promise<{ screen: Node; player: ServerPlayer }> {
   const opened = await openPractice(PRACTICE.pet, "PetPanel", {
     ...(more.boot === undefined ? {} : { boot: more.boot }),
     accounts: {
       startSections: { guide: { steps: {}, first: 1 }, pet: { pets } },
-      startFortune: { money: more.money ?? 1000 },
+      startFortune: { money: more.money ?? 1000, gem: more.gem ?? 100 },
     },
     prepare: (player) => {
       player.lvl = more.level ?? 1;
@@ -191,5 +203,98 @@ describe("pet fight toggle", () => {
     });
     const heads = [...BattleRoleFactory.INSTANCE.mObjKey2Hero.values()].map((r) => r.mStrHeadName);
     assert.deepEqual(heads.slice(1), ["pet_1", "pet_2"]);
+  });
+});
+
+/** Opens the feeding pop-up of a pet column from its feed button. */
+async function openFeeding(screen: Node, n: 1 | 2): Promise<Node> {
+  f!.w.tap(below(below(screen, `nodPet${n}`)!, "btnFeed")!);
+  return popUp(f!, "PetFeedPanel");
+}
+
+describe("pet feeding", () => {
+  for (const c of [
+    { gem: 8, sent: 1, shortage: [] as string[] },
+    { gem: 7, sent: 0, shortage: ["gem"] },
+  ]) {
+    it(`with ${c.gem} gems for a feeding of 8: ${c.sent === 1 ? "fed" : "the gem shortage"}`, async () => {
+      const shortages: string[] = [];
+      HubLinks.link({ setNotEnoughtType: (kind) => void shortages.push(kind) });
+      const { screen, player } = await openPets([pet(DOG, { feed: 99 })], { gem: c.gem });
+      const feeding = await openFeeding(screen, 1);
+      assert.deepEqual(
+        [labelOf(feeding, "labTitle"), labelOf(feeding, "labCost")],
+        ["小狗已经没有力气了", "8"],
+      );
+      f!.w.tap(below(feeding, "btnBuy")!);
+      await f!.w.seconds(0.5);
+      assert.deepEqual(
+        [received(f!, "PetBuyC2S"), shortages, player.gem],
+        [c.sent, c.shortage, c.gem - 8 * c.sent],
+      );
+      if (c.sent === 1) {
+        assert.equal(onScreen("PetFeedPanel"), null, "the reply closes the pop-up");
+        assert.deepEqual(
+          [column(screen, 1), toastTexts()],
+          ["小狗 Lv.1 | food 100/100", ["小狗恢复了满满的活力"]],
+        );
+      }
+    });
+  }
+
+  it("a full pet needs no food", async () => {
+    const { screen } = await openPets([pet(DOG, { feed: 100 })]);
+    f!.w.tap(below(below(screen, "nodPet1")!, "btnFeed")!);
+    await f!.w.seconds(0.3);
+    assert.deepEqual([toastTexts(), onScreen("PetFeedPanel")], [["宠物精力充沛，无需喂食"], null]);
+  });
+
+  it("the pop-up sends one request however often tapped, and closes only on the reply for its own pet", async () => {
+    const { screen } = await openPets([pet(DOG, { feed: 50 }), pet(ALPACA, { feed: 30 })], { gem: 100 });
+    const { w } = f!;
+    const feeding = await openFeeding(screen, 2);
+    // Another pet's feeding, answered while this pop-up is open, leaves it open.
+    NetCtl.INSTANCE.send(new PetBuyC2S({ id: DOG, type: 2 }));
+    await w.until(() => column(screen, 1) === "小狗 Lv.1 | food 100/100", { what: "the dog fed" });
+    assert.equal(onScreen("PetFeedPanel"), feeding);
+
+    const release = holdReplies(f!, "PetBuyC2S");
+    await tapThrice(f!, below(feeding, "btnBuy")!);
+    release();
+    await w.until(() => onScreen("PetFeedPanel") === null, { what: "the closed pop-up" });
+    assert.deepEqual([received(f!, "PetBuyC2S"), column(screen, 2)], [2, "羊驼 Lv.1 | food 100/100"]);
+  });
+});
+
+describe("unlocking and buying pets", () => {
+  it("each completed way counts on the server; the last one opens the notice and the owned group", async () => {
+    const { screen } = await openPets([pet(DOG, { status: LOCK, adTimes: 1 })], { boot: { channel: "QQ" } });
+    const { w } = f!;
+    const unlock = below(screen, "btnAdPet1")!;
+    w.tap(unlock);
+    await w.until(() => column(screen, 1) === "小狗 - | locked 2/3", { what: "the progress" });
+    assert.deepEqual(toastTexts(), ["小狗解锁进度+1"]);
+
+    await w.seconds(0.25);
+    w.tap(unlock);
+    const notice = await popUp(f!, "PetGetPanel");
+    assert.equal(rich(notice, "rlabTips"), "恭喜获得宠物小狗");
+    assert.equal(column(screen, 1), "小狗 Lv.1 | food 100/100");
+    // Off WechatVela the video button stays, with no exposure point; each press reports a click of way 2.
+    const points = w.http.requests
+      .filter((r) => r.url.includes("/super/ad/"))
+      .map((r) => r.url.split("/").slice(-6).join("/"));
+    assert.deepEqual(points, ["7/2/1/0/2/0", "7/2/1/0/2/0"]);
+    w.tap(below(notice, "btnOk")!);
+    await w.until(() => onScreen("PetGetPanel") === null, { what: "the notice closed" });
+  });
+
+  it("the purchase button reports its click and opens the gift packs", async () => {
+    const { screen } = await openPets([pet(DOG), pet(ALPACA, { status: LOCK })], {
+      boot: { channel: "QQ", hostSettings: { supports: { supportPay: true } } },
+    });
+    f!.w.tap(below(below(screen, "nodPet2Buy")!, "btnBuy")!);
+    await popUp(f!, "GiftPanel");
+    assert.ok(f!.w.http.requests.some((r) => r.url.includes("/click/") && r.url.includes("051_PetBuy")));
   });
 });
