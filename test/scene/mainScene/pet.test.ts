@@ -242,6 +242,25 @@ describe("pet feeding", () => {
     });
   }
 
+  it("the server refuses a feeding the client believes it can pay; the pop-up stays and can ask again", async () => {
+    const { screen, player } = await openPets([pet(DOG, { feed: 50 })], { gem: 7 });
+    const { w } = f!;
+    DataPlayer.INSTANCE.Gem = 100;
+    const feeding = await openFeeding(screen, 1);
+    const buy = below(feeding, "btnBuy")!;
+    w.tap(buy);
+    await w.until(() => toastTexts().length === 1, { what: "the refusal" });
+    assert.deepEqual(
+      [onScreen("PetFeedPanel"), player.gem, DataPet.INSTANCE.getPetData(DOG)?.feed],
+      [feeding, 7, 50],
+    );
+    player.gem = 8;
+    await w.seconds(0.25);
+    w.tap(buy);
+    await w.until(() => onScreen("PetFeedPanel") === null, { what: "the fed pet" });
+    assert.deepEqual([player.gem, column(screen, 1)], [0, "小狗 Lv.1 | food 100/100"]);
+  });
+
   it("a full pet needs no food", async () => {
     const { screen } = await openPets([pet(DOG, { feed: 100 })]);
     f!.w.tap(below(below(screen, "nodPet1")!, "btnFeed")!);

@@ -4,10 +4,10 @@ import { card } from "../../battleScene/battleUI/_panel.ts";
 import { captionButton, pushButton } from "../../battleScene/battleUI/_result.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
-const CLS = "PetFeedPanel";
+const CLS = PetFeedPanel.name;
 
 export default prefab(
-  CLS,
+  "PetFeedPanel",
   {},
   [
     card(540, 380),

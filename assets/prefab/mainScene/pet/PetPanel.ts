@@ -1,6 +1,7 @@
 import {
   at,
   button,
+  Color,
   handler,
   Label,
   label,
@@ -16,7 +17,8 @@ import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 import { plate } from "../_mainLook.ts";
 import { bar, PET_ATLAS, petButton } from "./_petLook.ts";
 
-const CLS = "PetPanel";
+const CLS = PetPanel.name;
+const DARK = Color.fromHex("#5a3a1a");
 
 /** The push variant of an unlock button: the play time and the promoted game's picture. */
 function pushButton(name: string, petId: number) {
@@ -73,10 +75,10 @@ function ownedGroup(n: 1 | 2) {
 /** What every state of a pet shows: figure, name, level, power, life, the in-battle and level-up marks. */
 function levelArea(n: 1 | 2, figure: string) {
   return [
-    node(figure, { y: 220, size: [200, 180] }),
+    node(figure, { y: 190, size: [200, 180] }),
     sprite(`nodSprPet${n}Select`, { frame: `${PET_ATLAS}/select`, x: 90, y: 300, active: false }),
     label(`labPet${n}Name`, { y: 440, string: "", fontSize: 30, color: "#5a3a1a" }),
-    richText(`rlabPet${n}Lvl`, { y: 400, string: "", fontSize: 24 }),
+    richText(`rlabPet${n}Lvl`, { y: 400, string: "", fontSize: 24, fontColor: DARK }),
     label("labPowerTitle", { x: -70, y: 90, string: "main_pet_text30002", fontSize: 22, color: "#7a5a3a" }),
     label(`labPet${n}Power`, { x: 40, y: 90, string: "0", fontSize: 22, color: "#c03a2a" }),
     label("labLifeTitle", { x: -70, y: 50, string: "main_pet_text30003", fontSize: 22, color: "#7a5a3a" }),
@@ -93,7 +95,7 @@ function levelArea(n: 1 | 2, figure: string) {
 }
 
 export default prefab(
-  CLS,
+  "PetPanel",
   {},
   [
     plate("sprBg", [700, 1100], "#f4e6c8"),
@@ -115,7 +117,7 @@ export default prefab(
       ...levelArea(2, "nodAlpaca"),
       node("nodPet2Lock", { y: -200, size: [300, 160], active: false }, [
         node("nodDay", { size: [300, 60], active: false }, [
-          richText("labDayTips", { string: "", fontSize: 24 }),
+          richText("labDayTips", { string: "", fontSize: 24, fontColor: DARK }),
         ]),
         node("nodAd", { size: [300, 160], active: false }, [
           bar("sprPet2AdProcess", "labPet2AdProcess", { y: 20, w: 220, color: "#e0a030" }),
@@ -127,7 +129,7 @@ export default prefab(
       ]),
       ownedGroup(2),
     ]),
-    richText("rlabTips", { y: -470, string: "", fontSize: 22, maxWidth: 620 }),
+    richText("rlabTips", { y: -470, string: "", fontSize: 22, maxWidth: 620, fontColor: DARK }),
   ],
   PetPanel,
   {
