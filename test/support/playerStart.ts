@@ -21,3 +21,14 @@ export function reachedStage(last: number) {
     };
   return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
 }
+
+/** The stage records of a player who has passed stages 1 to `last`. */
+export function passedStages(last: number): Record<string, unknown> {
+  const stages: Record<string, unknown> = {};
+  for (let id = 1; id <= last; id++)
+    stages[id] = { stageId: id, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
+  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
+}
+
+/** A player past the first run (its cut-scene and first comic have tests of their own). */
+export const PAST_FIRST_RUN = { guide: { steps: {}, first: 1 } } as const;

@@ -1,11 +1,8 @@
-// The arena panels and the rankings in Chromium, for a player who has reached the arena: the
-// arena panel from the test area of a test build, its records, reward table and an opponent's
-// detail, then the rankings from the Other tab, each reached by taps.
-import assert from "node:assert/strict";
+import { passedStages } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tour } from "./tour.ts";
+import { logIn, type TourStep, tour } from "./tour.ts";
 
-const LOGIN = "Canvas/nodRootUI/LoginUI";
+const _LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PANELS = `${MAIN}/panelLayer`;
 const PK = `${PANELS}/PkPanel`;
@@ -17,13 +14,6 @@ const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
 };
 
-function passedStages(last: number) {
-  const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= last; id++)
-    stages[id] = { stageId: id, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
-  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
-}
-
 /** A tap beside every panel: on the dim background of the pop-up on top. */
 async function tapOutside(p: PageWorld): Promise<void> {
   const r = (await p.hook("rect", MAIN)) as { x: number; y: number };
@@ -33,18 +23,7 @@ async function tapOutside(p: PageWorld): Promise<void> {
 const STEPS: TourStep[] = [
   {
     name: "main",
-    act: async (p) => {
-      await p.untilScene("LoginScene");
-      assert.equal(await p.hook("askForAccount"), true);
-      await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
-      await p.page.locator("input").waitFor({ state: "visible" });
-      await p.page.keyboard.type("fighter");
-      await p.page.keyboard.press("Enter");
-      await p.page.waitForTimeout(300);
-      await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
-      await p.untilScene("MainScene", 20_000);
-      await p.untilShown(`${MAIN}/nodTest/btnArena`);
-    },
+    act: (p) => logIn(p, "fighter", `${MAIN}/nodTest/btnArena`),
     drawn: [`${MAIN}/nodTest/btnArena`],
   },
   {

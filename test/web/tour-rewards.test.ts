@@ -1,10 +1,8 @@
 // The daily rewards in Chromium, for a player far enough on to have them all open: the daily-reward
 // tab, the lottery and the gift packs, each reached by taps.
-import assert from "node:assert/strict";
 import { reachedStage } from "../support/playerStart.ts";
-import { type TourStep, tour } from "./tour.ts";
+import { logIn, type TourStep, tour } from "./tour.ts";
 
-const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
 const HUB = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel`;
 const PANELS = `${MAIN}/panelLayer`;
@@ -19,18 +17,7 @@ const OPERATION = {
 export const REWARD_STEPS: TourStep[] = [
   {
     name: "main",
-    act: async (p) => {
-      await p.untilScene("LoginScene");
-      assert.equal(await p.hook("askForAccount"), true);
-      await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
-      await p.page.locator("input").waitFor({ state: "visible" });
-      await p.page.keyboard.type("collector");
-      await p.page.keyboard.press("Enter");
-      await p.page.waitForTimeout(300);
-      await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
-      await p.untilScene("MainScene", 20_000);
-      await p.untilShown(`${MAIN}/nodToggleMenu/toggleDailyReward`);
-    },
+    act: (p) => logIn(p, "collector", `${MAIN}/nodToggleMenu/toggleDailyReward`),
     drawn: [`${MAIN}/nodToggleMenu/toggleDailyReward`],
   },
   {

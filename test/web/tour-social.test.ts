@@ -1,9 +1,7 @@
-// The player's other rewards in Chromium, for a player far enough on to have them open: the
-// achievements, the customer-service reward and the GM box of a test build, each reached by taps.
-import assert from "node:assert/strict";
-import { type TourStep, tour } from "./tour.ts";
+import { passedStages } from "../support/playerStart.ts";
+import { logIn, type TourStep, tour } from "./tour.ts";
 
-const LOGIN = "Canvas/nodRootUI/LoginUI";
+const _LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
 const INSIDE = `${MAIN}/nodInsidePanelContainer`;
 const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
@@ -16,28 +14,10 @@ const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
 };
 
-function passedStages(last: number) {
-  const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= last; id++)
-    stages[id] = { stageId: id, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
-  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
-}
-
 const STEPS: TourStep[] = [
   {
     name: "main",
-    act: async (p) => {
-      await p.untilScene("LoginScene");
-      assert.equal(await p.hook("askForAccount"), true);
-      await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
-      await p.page.locator("input").waitFor({ state: "visible" });
-      await p.page.keyboard.type("achiever");
-      await p.page.keyboard.press("Enter");
-      await p.page.waitForTimeout(300);
-      await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
-      await p.untilScene("MainScene", 20_000);
-      await p.untilShown(`${MAIN}/nodToggleMenu/toggleOther`);
-    },
+    act: (p) => logIn(p, "achiever", `${MAIN}/nodToggleMenu/toggleOther`),
     drawn: [`${MAIN}/nodToggleMenu/toggleOther`],
   },
   {

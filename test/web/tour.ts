@@ -56,3 +56,22 @@ export function tour(title: string, prefix: string, options: PageOptions, steps:
     });
   });
 }
+
+const LOGIN = "Canvas/nodRootUI/LoginUI";
+
+/**
+ * The login of a run whose channel asks for an account: the player types it into the box, logs
+ * in and waits for the main scene, then for `until` to be shown.
+ */
+export async function logIn(p: PageWorld, account: string, until: string): Promise<void> {
+  await p.untilScene("LoginScene");
+  assert.equal(await p.hook("askForAccount"), true);
+  await p.tap(`${LOGIN}/nodeAccInput/edbAcc`);
+  await p.page.locator("input").waitFor({ state: "visible" });
+  await p.page.keyboard.type(account);
+  await p.page.keyboard.press("Enter");
+  await p.page.waitForTimeout(300); // the buttons ignore a tap just after the box is left
+  await p.tap(`${LOGIN}/nodeAccInput/btnLogin`);
+  await p.untilScene("MainScene", 20_000);
+  await p.untilShown(until);
+}

@@ -7,8 +7,8 @@ import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { type Flow, startFlow } from "../../flow/flowWorld.ts";
+import { PAST_FIRST_RUN, passedStages } from "../../support/playerStart.ts";
 import { below, holdReplies, labelOf, MAIN, onScreen, received, tapThrice } from "./growthScreens.ts";
-import { PAST_FIRST_RUN, passedStages } from "./serverState.ts";
 
 let flow: Flow | undefined;
 afterEach(async () => {

@@ -9,8 +9,8 @@ import { EventUtil } from "../../../src/event/EventUtil.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { type Flow, startFlow, toastTexts } from "../../flow/flowWorld.ts";
 import type { BootOptions } from "../../support/index.ts";
+import { PAST_FIRST_RUN, passedStages } from "../../support/playerStart.ts";
 import { below, labelOf, MAIN, onScreen } from "./growthScreens.ts";
-import { PAST_FIRST_RUN, passedStages } from "./serverState.ts";
 
 let flow: Flow | undefined;
 afterEach(async () => {

@@ -8,8 +8,8 @@ import { I18N } from "../../../src/i18n/I18N.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { addInvitee } from "../../../tools/server/sections/Invite.ts";
 import { type Flow, startFlow, toastTexts } from "../../flow/flowWorld.ts";
+import { PAST_FIRST_RUN } from "../../support/playerStart.ts";
 import { below, holdReplies, labelOf, MAIN, onScreen, popUp, received, tapThrice } from "./growthScreens.ts";
-import { PAST_FIRST_RUN } from "./serverState.ts";
 
 let flow: Flow | undefined;
 afterEach(async () => {
