@@ -16,6 +16,7 @@ import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
+import type { PaymentSettings } from "../../tools/server/sections/Payment.ts";
 import { type PageServer, startPageServer } from "../../tools/web/PageServer.ts";
 import { type Browser, launchBrowser } from "./browser.ts";
 
@@ -34,6 +35,8 @@ export interface PageOptions {
   gameServer?: boolean;
   /** Settings of that server's accounts (a new player's state, for one). */
   accounts?: AccountOptions;
+  /** How that server checks the store's receipts (the key the page's stand-in store signs with). */
+  payment?: PaymentSettings;
 }
 
 const bundles = new Map<string, Promise<Bundle>>();
@@ -238,7 +241,11 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
   const config: WebRunConfig = { ...options.config, testHook: true };
   if (options.gameServer !== false) {
     gameServer = (
-      await startGameServer({ port: 0, ...(options.accounts ? { accounts: options.accounts } : {}) })
+      await startGameServer({
+        port: 0,
+        ...(options.accounts ? { accounts: options.accounts } : {}),
+        ...(options.payment ? { payment: options.payment } : {}),
+      })
     ).server;
     config.socketRedirect = gameServer.url;
   }
