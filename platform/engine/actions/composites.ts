@@ -240,24 +240,22 @@ export class RepeatForever extends Action {
     this.inner.startWithTarget(target);
   }
 
+  /**
+   * Small enough for the manager's loop to take in: the frames that go on within a round are
+   * done here, and the rest in `stepRounds`. The helpers are handed no number worked out here (a
+   * call that is not inlined boxes it, an allocation): they read what they need from the time
+   * store.
+   */
   step(dt: number): void {
-    const target = this.target;
-    if (target === null) return;
-    const d = timeStore.times[this.innerAt + LENGTH]!;
-    if (d <= EPSILON) {
-      // An instant inner action runs once a frame.
-      this.inner._apply(1);
-      this.inner.stop();
-      if (this.target !== null) this.inner.startWithTarget(target);
-      return;
-    }
+    if (this.target === null) return;
+    const times = timeStore.times;
+    const d = times[this.innerAt + LENGTH]!;
     const at = this._at;
-    let elapsed = timeStore.times[at + ELAPSED]! + dt;
-    timeStore.times[at + ELAPSED] = elapsed;
-    if (this.overSequence && elapsed < d - EPSILON) {
+    const elapsed = times[at + ELAPSED]! + dt;
+    if (this.overSequence && d > EPSILON && elapsed < d - EPSILON) {
+      times[at + ELAPSED] = elapsed;
       // Most frames go on with the sequence's current move or scale: the same numbers as the
       // sequence and its child would work out through their calls, read from their blocks.
-      const times = timeStore.times;
       const seq = this.innerAt;
       const child = times[seq + CURRENT_AT]!;
       if (child >= 0) {
@@ -279,7 +277,34 @@ export class RepeatForever extends Action {
           }
         }
       }
+      this.goOn();
+      return;
     }
+    this.stepRounds(dt);
+  }
+
+  /** Applies the time into the round, in ELAPSED, through the inner action (no round ended). */
+  private goOn(): void {
+    const inner = this.inner;
+    timeStore.times[inner._at + SHARE] =
+      timeStore.times[this._at + ELAPSED]! / timeStore.times[this.innerAt + LENGTH]!;
+    inner._applyShare();
+  }
+
+  /** A frame that ends a round (or more), or over an instant or non-sequence inner action. */
+  private stepRounds(dt: number): void {
+    const target = this.target!;
+    const d = timeStore.times[this.innerAt + LENGTH]!;
+    if (d <= EPSILON) {
+      // An instant inner action runs once a frame.
+      this.inner._apply(1);
+      this.inner.stop();
+      if (this.target !== null) this.inner.startWithTarget(target);
+      return;
+    }
+    const at = this._at;
+    let elapsed = timeStore.times[at + ELAPSED]! + dt;
+    timeStore.times[at + ELAPSED] = elapsed;
     const inner = this.inner;
     while (elapsed >= d - EPSILON) {
       this.inner._apply(1);

@@ -304,4 +304,17 @@ describe("actions", () => {
     assert.equal(bad.getNumberOfRunningActions(), 0);
     assert.match(log.texts("error").join("\n"), /action on "bad" failed: .*boom/);
   });
+
+  it("repeatForever over one move loops from where each round ended; over an instant action it runs once a frame", () => {
+    const n = liveNode();
+    let calls = 0;
+    n.runAction(repeatForever(moveBy(0.1, 6, 0)));
+    n.runAction(repeatForever(callFunc(() => calls++)));
+    director.stepFrames(12);
+    assert.equal(n.x, 12);
+    assert.equal(calls, 12);
+    director.stepFrames(3);
+    assert.ok(Math.abs(n.x - 15) < 1e-9);
+    assert.equal(calls, 15);
+  });
 });
