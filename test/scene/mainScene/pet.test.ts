@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { type Node, RichText, Skeleton, Sprite } from "../../../platform/engine/index.ts";
+import { BannerAdCtl } from "../../../src/commonUnit/BannerAdCtl.ts";
+import { VideoAdCtl } from "../../../src/commonUnit/VideoAdCtl.ts";
+
 import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
@@ -9,6 +12,7 @@ import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
 import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleRoleFactory } from "../../../src/scene/battleScene/battleBody/BattleRoleFactory.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import { PetPanel } from "../../../src/scene/mainScene/pet/PetPanel.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
@@ -54,7 +58,7 @@ const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ({
  */
 async function openPets(
   pets: PetRecord[],
-  more: { boot?: BootOptions; level?: number; money?: number; gem?: number } = {},
+  more: { boot?: BootOptions; level?: number; money?: number; gem?: number; prepare?: () => void } = {},
 ): Promise<{ screen: Node; player: ServerPlayer }> {
   const opened = await openPractice(PRACTICE.pet, "PetPanel", {
     ...(more.boot === undefined ? {} : { boot: more.boot }),
@@ -65,6 +69,7 @@ async function openPets(
     prepare: (player) => {
       player.lvl = more.level ?? 1;
       DataPlayer.INSTANCE.PlayerLvl = more.level ?? 1;
+      more.prepare?.();
     },
   });
   f = opened.f;
@@ -315,5 +320,32 @@ describe("unlocking and buying pets", () => {
     f!.w.tap(below(below(screen, "nodPet2Buy")!, "btnBuy")!);
     await popUp(f!, "GiftPanel");
     assert.ok(f!.w.http.requests.some((r) => r.url.includes("/click/") && r.url.includes("051_PetBuy")));
+  });
+});
+
+describe("unlock ways on WechatVela", () => {
+  it("with push first and several promoted games, the two locked pets offer different games, each shown once", async () => {
+    const { screen } = await openPets([pet(DOG, { status: LOCK }), pet(ALPACA, { status: LOCK })], {
+      boot: { channel: "WechatVela" },
+      // The reward and promoted-games documents as the channel's settings give them.
+      prepare: () => {
+        VideoAdCtl.mObjData = { ...VideoAdCtl.mObjData, dog_get: 1, alpaca_get: 1, push_time: 10 };
+        BannerAdCtl.mArrData = ["wxA", "wxB", "wxC"].map((appId) => ({ appId, url: appId }));
+      },
+    });
+    const panel = PetPanel.GetComponent(screen)!;
+    assert.deepEqual(
+      [1, 2].map((n) => ["", "Push", "Share"].map((way) => shown(screen, `btnAdPet${n}${way}`))),
+      [
+        [false, true, false],
+        [false, true, false],
+      ],
+    );
+    assert.notEqual(panel.mNumAdId1, panel.mNumAdId2);
+    assert.equal(rich(below(screen, "btnAdPet1Push")!, "rlabCaption"), "试玩10秒即可领取奖励");
+    const exposures = f!.w.http.requests
+      .filter((r) => r.url.includes("/super/ad/"))
+      .map((r) => r.url.split("/").slice(-6).join("/"));
+    assert.deepEqual(exposures, [`7/1/1/${panel.mNumAdId1}/1/0`, `8/1/1/${panel.mNumAdId2}/1/0`]);
   });
 });
