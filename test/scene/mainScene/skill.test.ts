@@ -136,6 +136,38 @@ describe("skill screen", () => {
     assert.equal(labelOf(slotOne, "labSkillLvl"), "4");
   });
 
+  it("while the upgrade tutorial stands at its medal step, its skill's medals show in the draw pop-up, whose close moves it on once", async () => {
+    const { f, skills, cards } = await skillScreen();
+    const { w } = f;
+    const reports: number[] = [];
+    let atStep = false;
+    HubLinks.link({
+      isGuideAt: (id, step) => atStep && id === 5 && step === 4,
+      executeGuide: (id) => reports.push(id),
+    });
+    const five = skills.skills.find((s) => s.id === 5)!;
+    w.tap(cards()[3]!);
+    const panel = await popUp(f, "SkillLvlUpPanel");
+    const root = GameCtl.INSTANCE.RootUI!.node;
+    // Outside the tutorial a medal update changes nothing here.
+    await pushMedals(f, five, 1);
+    await w.seconds(0.3);
+    assert.equal(below(root, "Lottery1RewardPanel"), null);
+    assert.equal(labelOf(panel, "labProgress1"), "0/1");
+    // Tutorial 5 at step 4 grants the six medals of "guide_5_4".
+    atStep = true;
+    await pushMedals(f, five, 6);
+    const prize = await popUp(f, "Lottery1RewardPanel");
+    assert.equal(labelOf(panel, "labProgress1"), "6/1");
+    assert.equal(
+      below(prize, "nodLayout1")!.children.length + below(prize, "nodLayout2")!.children.length,
+      6,
+    );
+    w.tap(below(prize, "btnClose")!);
+    await w.until(() => below(root, "Lottery1RewardPanel") === null, { what: "the close" });
+    assert.deepEqual(reports, [5]);
+  });
+
   it("lets a tap send again after the server refuses an upgrade", async () => {
     const { f, skills, cards } = await skillScreen();
     const { w } = f;

@@ -15,6 +15,8 @@ export interface HubLinkSet {
   executeGuide(guideId: number): void;
   /** Whether the tutorial of that guide id is open. */
   isGuideOpen(guideId: number): boolean;
+  /** Whether that guide runs now at that step. */
+  isGuideAt(guideId: number, step: number): boolean;
   /** Hangs a red-point marker of the kind on the node at the offset, bound to the check node of the path. */
   bindRedPoint(node: Node, path: readonly string[], offset: readonly [number, number], kind: number): void;
   /** Switches the kind of the marker on the node. */
@@ -28,6 +30,10 @@ export interface HubLinkSet {
 const defaults: HubLinkSet = {
   executeGuide: (id) => GuideCtl.INSTANCE.executeGuide(id),
   isGuideOpen: (id) => GuideCtl.INSTANCE.isGuideOpen(id),
+  isGuideAt: (id, step) =>
+    GuideCtl.INSTANCE.isGuiding() &&
+    GuideCtl.INSTANCE.getGuideId() === id &&
+    GuideCtl.INSTANCE.getGuideStage() === step,
   bindRedPoint: (node, path, offset, kind) => {
     const ctl = RedPointCtl.INSTANCE;
     ctl.bind(node, ctl.getSubNode(path), offset[0], offset[1], kind);

@@ -8,6 +8,7 @@ import { DataSkill } from "../../../data/DataSkill.ts";
 import { DataStage } from "../../../data/DataStage.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
 import { SkillUpgradeC2S } from "../../../proto/mods/ProtoSectionSkill.ts";
@@ -15,6 +16,7 @@ import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PSkill } from "../../../proto/ProtoType.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { PersistRef } from "../../PersistRef.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { openScreen } from "../menu/MenuItemComp.ts";
 import { SkillIconComp } from "./SkillIconComp.ts";
 import {
@@ -32,6 +34,7 @@ export const SKILL_CANT_LVL_UP_PANEL = "prefab/mainScene/skill/SkillCantLvlUpPan
 export const LVL_UP_SUCCESS_PANEL = "prefab/mainScene/skill/LvlUpSuccessPanel";
 export const SKILL_DROP_PANEL = "prefab/mainScene/skill/SkillDropPanel";
 export const LOTTERY_PANEL = "prefab/mainScene/lottery/LotteryPanel";
+const LOTTERY_1_REWARD_PANEL = "prefab/mainScene/lottery/Lottery1RewardPanel";
 
 /**
  * How many levels `medals` pay for from `lvl` on, walking the levels of `levels` in ascending
@@ -195,8 +198,22 @@ export class SkillLvlUpPanel extends BasePopPanel {
     });
   }
 
-  /** Medal updates change the panel only through the upgrade reply. */
-  onRespMedalUpdate(_skill: PSkill): void {}
+  /**
+   * The upgrade tutorial's medal hook: while tutorial 5 stands at its step 4, the medals it grants
+   * for its skill ("guide_5_4": skill and count) show in the single-draw result pop-up, whose close
+   * moves the tutorial on, and the progress follows the new count. Other medal updates change the
+   * panel only through the upgrade reply.
+   */
+  onRespMedalUpdate(skill: PSkill): void {
+    const guide = ConfigVO.Conf.get("guide", "guide_5_4")?.value;
+    const [id, num] = Array.isArray(guide) ? guide.map(Number) : [];
+    if (skill?.id !== id || num === undefined || !HubLinks.current.isGuideAt(EGuideType.GuideId5, 4)) return;
+    // The result pop-up moves the tutorial on when it closes, however it is closed: once.
+    openScreen(LOTTERY_1_REWARD_PANEL, false, { id, num });
+    if (skill.id !== this.mNumSkillId) return;
+    this.mNumMedalCount = skill.num;
+    this.drawLevel({ ...skill, lvl: this.mNumSkillLvl });
+  }
 
   onBtnDrop(): void {
     openScreen(SKILL_DROP_PANEL, false, this.mNumSkillId);
