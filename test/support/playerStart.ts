@@ -7,6 +7,11 @@ export function tutorialsDone(): Record<string, number> {
   return table.max_stage as Record<string, number>;
 }
 
+/** The tutorial state of a player past the first run with every tutorial done. */
+export function guidesDone(): { steps: Record<string, number>; first: number } {
+  return { steps: tutorialsDone(), first: 1 };
+}
+
 /** The stage records of a player who has reached stage `last` (stage 8: the lottery and the bar are open). */
 export function reachedStage(last: number) {
   const stages: Record<string, unknown> = {};

@@ -1,3 +1,6 @@
+// The arena panels and the rankings in Chromium, for a player who has reached the arena: the
+// arena panel from the test area of a test build, its records, reward table and an opponent's
+// detail, then the rankings from the Other tab, each reached by taps.
 import { passedStages } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { logIn, type TourStep, tour } from "./tour.ts";

@@ -3,9 +3,9 @@
 // stage (the win screen and its triple claim), opens the challenge panels and escapes from a
 // challenge; a trained player wins an arena fight (the arena win screen).
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
+import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { type TourStep, tour } from "./tour.ts";
 
@@ -26,18 +26,6 @@ const PK_WIN = `${PK_HUD}/panelLayer/BattlePkWinPanel`;
 
 /** Buttons ignore a tap just after an accepted one; a player's next tap comes later anyway. */
 const settle = (p: PageWorld) => p.page.waitForTimeout(300);
-
-/** Every tutorial of the step table done (at its last step), so none of them covers the screens. */
-const GUIDES_DONE = {
-  steps: (
-    JSON.parse(
-      readFileSync(new URL("../../assets/config/tables/SysGuideStep.json", import.meta.url), "utf8"),
-    ) as {
-      max_stage: Record<string, number>;
-    }
-  ).max_stage,
-  first: 1,
-};
 
 /**
  * Stages 1 to 19 won, with their puzzle pieces, and 20, the last, open: the story map opens on
@@ -60,7 +48,7 @@ function storyUpTo20(): Record<string, unknown> {
 function player(sections: Record<string, unknown>): AccountOptions {
   return {
     startFortune: { vigor: 100 },
-    startSections: { guide: GUIDES_DONE, stage: storyUpTo20(), ...sections },
+    startSections: { guide: guidesDone(), stage: storyUpTo20(), ...sections },
   };
 }
 

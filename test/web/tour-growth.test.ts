@@ -1,5 +1,6 @@
 // The growth screens in Chromium, reached by taps as a player past the fifteenth stage reaches them.
-import { type TourStep, tour } from "./tour.ts";
+import { guidesDone, passedStages } from "../support/playerStart.ts";
+import { type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
@@ -8,39 +9,6 @@ const PANELS = `${MAIN}/panelLayer`;
 /** The practice tab's entries in their order (unlock stages 2, 4, 5, 6, 11, 15). */
 const ENTRY = { skill: 0, weapon: 2, talent: 5 } as const;
 const entry = (n: number): string => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btnOpenMenu`;
-
-/** Every tutorial done, so that none takes over the screens. */
-const GUIDES_DONE = {
-  1: 3,
-  2: 10,
-  3: 7,
-  4: 4,
-  5: 11,
-  6: 7,
-  7: 5,
-  10: 2,
-  11: 3,
-  12: 3,
-  13: 2,
-  14: 2,
-  15: 5,
-  16: 1,
-};
-const stage = (stageId: number) => ({
-  stageId,
-  remainTimes: 3,
-  isDrop: 0,
-  isPlay: 1,
-  status: 2,
-  shareCount: 0,
-});
-const STAGES = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [i + 1, stage(i + 1)]));
-
-/** Waits out the taps' double-tap guard, then taps. */
-async function tapLater(p: Parameters<TourStep["act"]>[0], path: string): Promise<void> {
-  await p.page.waitForTimeout(300);
-  await p.tap(path);
-}
 
 const STEPS: readonly TourStep[] = [
   {
@@ -126,7 +94,7 @@ tour(
   "growth",
   {
     accounts: {
-      startSections: { guide: { steps: GUIDES_DONE, first: 1 }, stage: { day: "", stages: STAGES } },
+      startSections: { guide: guidesDone(), stage: passedStages(15) },
       startFortune: { gem: 500, money: 50_000, magic: 200 },
     },
   },

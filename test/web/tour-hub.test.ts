@@ -1,10 +1,10 @@
 // The training screens of the main hub in Chromium, for a player past their unlock stages: the gym
 // (with one upgrade bought for gold) and the zen temple from the practice tab, the bar and its
 // drink (the day's free one, then the countdown) from the daily-reward tab, each reached by taps.
-import { readFileSync } from "node:fs";
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
+import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tour } from "./tour.ts";
+import { type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
@@ -25,16 +25,6 @@ const practiceEntry = (n: number) => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btn
 const OPERATION = { other: { online_switch: { is_show_comic_first: true, is_show_signPanel: false } } };
 const OPTIONS: WebRunConfig = { hostSettings: { values: { OPPERATION_JSON: OPERATION } } };
 
-/** Every tutorial of the step table done (at its last step), so none of them covers the screens. */
-const GUIDES_DONE = {
-  steps: (
-    JSON.parse(
-      readFileSync(new URL("../../assets/config/tables/SysGuideStep.json", import.meta.url), "utf8"),
-    ) as { max_stage: Record<string, number> }
-  ).max_stage,
-  first: 1,
-};
-
 /** Stages 1 to 9 won and 10 open: the gym, the zen temple and the bar are all unlocked. */
 function storyUpTo10(): Record<string, unknown> {
   const stages: Record<string, unknown> = {};
@@ -48,12 +38,6 @@ function storyUpTo10(): Record<string, unknown> {
       shareCount: 0,
     };
   return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
-}
-
-/** Buttons ignore a tap just after an accepted one; a player's next tap comes later anyway. */
-async function tapLater(p: PageWorld, path: string): Promise<void> {
-  await p.page.waitForTimeout(300);
-  await p.tap(path);
 }
 
 /** The first level number of a label such as "Lv.3". */
@@ -158,7 +142,7 @@ tour(
     config: OPTIONS,
     accounts: {
       startFortune: { money: 100_000 },
-      startSections: { guide: GUIDES_DONE, stage: storyUpTo10() },
+      startSections: { guide: guidesDone(), stage: storyUpTo10() },
     },
   },
   STEPS,

@@ -1,6 +1,7 @@
 // The pet screen in Chromium, reached by taps as a player past the fifteenth stage reaches it: the
 // owned dog, the alpaca on its way to unlock, the dog's feeding pop-up and an unlock way taken.
-import { type TourStep, tour } from "./tour.ts";
+import { guidesDone, passedStages } from "../support/playerStart.ts";
+import { type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
@@ -9,42 +10,10 @@ const FEED = `${MAIN}/panelLayer/PetFeedPanel`;
 /** The pet entry among the practice tab's entries (unlock stages 2, 4, 5, 6, 11, 15). */
 const PET_ENTRY = `${PRACTICE}/MenuItemComp[4]/nodOpen/btnOpenMenu`;
 
-/** Every tutorial done, so that none takes over the screens. */
-const GUIDES_DONE = {
-  1: 3,
-  2: 10,
-  3: 7,
-  4: 4,
-  5: 11,
-  6: 7,
-  7: 5,
-  10: 2,
-  11: 3,
-  12: 3,
-  13: 2,
-  14: 2,
-  15: 5,
-  16: 1,
-};
-const stage = (stageId: number) => ({
-  stageId,
-  remainTimes: 3,
-  isDrop: 0,
-  isPlay: 1,
-  status: 2,
-  shareCount: 0,
-});
-const STAGES = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [i + 1, stage(i + 1)]));
 const PETS = [
   { id: 1, lvl: 2, feed: 60, adTimes: 0, status: 2, use: 1 },
   { id: 2, lvl: 1, feed: 100, adTimes: 2, status: 1, use: 0 },
 ];
-
-/** Waits out the taps' double-tap guard, then taps. */
-async function tapLater(p: Parameters<TourStep["act"]>[0], path: string): Promise<void> {
-  await p.page.waitForTimeout(300);
-  await p.tap(path);
-}
 
 const STEPS: readonly TourStep[] = [
   {
@@ -93,8 +62,8 @@ tour(
   {
     accounts: {
       startSections: {
-        guide: { steps: GUIDES_DONE, first: 1 },
-        stage: { day: "", stages: STAGES },
+        guide: guidesDone(),
+        stage: passedStages(15),
         pet: { pets: PETS },
       },
       startFortune: { gem: 500, money: 50_000 },

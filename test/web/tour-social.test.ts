@@ -1,3 +1,6 @@
+// The player's other rewards in Chromium, for a player far enough on to have them open: the
+// achievements, the customer-service reward and the GM box of a test build, and the invitations on a
+// channel that has them, each reached by taps.
 import { passedStages } from "../support/playerStart.ts";
 import { logIn, type TourStep, tour } from "./tour.ts";
 

@@ -1,7 +1,8 @@
 // The story screens in Chromium, reached by taps as a player in the second area reaches them: the
 // stage map, the puzzle hall with an area's pieces and a comic replayed from a piece, then a stage
 // of the first area whose comic plays before its first fight.
-import { type TourStep, tour } from "./tour.ts";
+import { guidesDone } from "../support/playerStart.ts";
+import { type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const MAP = `${MAIN}/nodStage/nodStageList/StageMainUIComp`;
@@ -14,23 +15,6 @@ const PANELS = `${MAIN}/panelLayer`;
 const COMIC = `${PANELS}/StageComicComp`;
 const INFO = `${PANELS}/StageInfoAlert`;
 
-/** Every tutorial done, so that none takes over the screens. */
-const GUIDES_DONE = {
-  1: 3,
-  2: 10,
-  3: 7,
-  4: 4,
-  5: 11,
-  6: 7,
-  7: 5,
-  10: 2,
-  11: 3,
-  12: 3,
-  13: 2,
-  14: 2,
-  15: 5,
-  16: 1,
-};
 const stage = (stageId: number, more: Record<string, number> = {}) => ({
   stageId,
   remainTimes: 3,
@@ -52,12 +36,6 @@ const STAGES = Object.fromEntries(
 );
 
 type Page = Parameters<TourStep["act"]>[0];
-
-/** Waits out the taps' double-tap guard, then taps. */
-async function tapLater(p: Page, path: string): Promise<void> {
-  await p.page.waitForTimeout(300);
-  await p.tap(path);
-}
 
 /**
  * Taps the middle of the comic (each tap ends a page's clip or brings the next) until `done` shows.
@@ -164,7 +142,7 @@ tour(
       },
     },
     accounts: {
-      startSections: { guide: { steps: GUIDES_DONE, first: 1 }, stage: { day: "", stages: STAGES } },
+      startSections: { guide: guidesDone(), stage: { day: "", stages: STAGES } },
       startFortune: { vigor: 60 },
     },
   },

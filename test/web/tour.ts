@@ -59,6 +59,12 @@ export function tour(title: string, prefix: string, options: PageOptions, steps:
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
 
+/** Waits out the buttons' double-tap guard (a player's next tap comes later anyway), then taps. */
+export async function tapLater(p: PageWorld, path: string): Promise<void> {
+  await p.page.waitForTimeout(300);
+  await p.tap(path);
+}
+
 /**
  * The login of a run whose channel asks for an account: the player types it into the box, logs
  * in and waits for the main scene, then for `until` to be shown.
