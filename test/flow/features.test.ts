@@ -26,10 +26,10 @@ import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { toastTexts } from "./flowWorld.ts";
-import { ask, enter } from "./growthFlow.ts";
+import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
 
 it("after entry the data hold what the server sent, and the red-point and section events came in order", async () => {
-  const { f, heard } = await enter();
+  const { f, heard } = await enter({}, { startSections: { pet: OWNED_DOG } });
   try {
     assert.deepEqual(
       heard.map(([e, p]) => (typeof p === "number" ? `${e}=${p}` : e)),

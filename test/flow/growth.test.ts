@@ -16,7 +16,7 @@ import { StageCartoonC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { TalentPrepareC2S, TalentUpdateC2S } from "../../src/proto/mods/ProtoSectionTalent.ts";
 import type { SkillState } from "../../tools/server/sections/Skill.ts";
 import { toastTexts } from "./flowWorld.ts";
-import { ask, enter } from "./growthFlow.ts";
+import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
 
 it("skills: a slot bought with gems, a skill upgraded for its medals; the server refuses what the player lacks", async () => {
   const { f, player } = await enter();
@@ -95,7 +95,7 @@ it("talents: the draw is paid at the server's price, then the picked talent rise
 });
 
 it("pets, challenges and names: a pet rises only below the player's level, a reset only without attempts, a name not taken", async () => {
-  const { f, player } = await enter();
+  const { f, player } = await enter({}, { startSections: { pet: OWNED_DOG } });
   try {
     await ask(f, new PetUpgradeC2S({ id: 1 }), () => toastTexts().length === 1, "the pet's refusal");
     assert.equal(toastTexts()[0], "玩家等级不符");

@@ -74,3 +74,11 @@ export async function readyStageOne(f: Flow, player: ServerPlayer): Promise<void
   NetCtl.INSTANCE.send(new BattleReadyC2S({ type: 1, param: '{"id":1}' }));
   await f.w.untilScene("BattleScene", { maxFrames: 300 });
 }
+
+/** Pets of a player past the pet stage who has bought the dog: owned at half food, the alpaca locked. */
+export const OWNED_DOG = {
+  pets: [
+    { id: 1, lvl: 1, feed: 50, adTimes: 0, status: 2, use: 0 },
+    { id: 2, lvl: 1, feed: 100, adTimes: 0, status: 1, use: 0 },
+  ],
+};

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { ServerCode } from "../../tools/server/game/ServerCodes.ts";
 import type { PetRecord } from "../../tools/server/sections/Pet.ts";
+import { reachedStage } from "../support/playerStart.ts";
 import { enteredServer, valuesOf } from "./protoClient.ts";
 
 type Server = Awaited<ReturnType<typeof enteredServer>>;
@@ -101,4 +102,73 @@ describe("the local server's pets", () => {
       use: 0,
     });
   });
+});
+
+describe("how the local server's pets arrive", () => {
+  const sign = (days: number) => ({ days, signedOn: "", day: "", shares: {} });
+  const petsOf = (got: Awaited<ReturnType<Server["c"]["ask"]>>, name: string) =>
+    valuesOf(got, name).flatMap((v) => v.pet as PetRecord[]);
+
+  async function play(w: Server, id: number, won: boolean) {
+    await w.c.ask("BattleReadyC2S", { type: 1, param: JSON.stringify({ id }) }, "BattleReadyS2C");
+    const param = JSON.stringify({ id, time: won ? 60 : 0, pass_state: won ? 1 : 2 });
+    return w.c.ask("BattleFinishC2S", { type: 1, extra: "", param }, "BattleFinishS2C");
+  }
+
+  it("a new player enters with no pet; a player set up past both arrivals finds the dog's trial over", async () => {
+    s = await enteredServer(START);
+    assert.deepEqual(petsOf(s.entry, "PetListS2C"), []);
+    await s.close();
+    s = await enteredServer(START, {
+      accounts: { startSections: { stage: reachedStage(12), sign: sign(4) } },
+    });
+    assert.deepEqual(
+      petsOf(s.entry, "PetListS2C").map((p) => [p.id, p.status, p.use]),
+      [
+        [1, 1, 0],
+        [2, 1, 0],
+      ],
+    );
+  });
+
+  it("winning stage 10 brings the dog on trial, fighting; three battles later the trial ends, locked and at home", async () => {
+    s = await enteredServer(START, {
+      accounts: { startSections: { stage: reachedStage(10) }, startFortune: { vigor: 100 } },
+    });
+    const lost = await play(s, 10, false);
+    assert.deepEqual(petsOf(lost, "PetUpdateS2C"), [], "a lost battle opens nothing");
+    const won = await play(s, 10, true);
+    assert.deepEqual(petsOf(won, "PetUpdateS2C"), [
+      { id: 1, lvl: 1, feed: 100, adTimes: 0, status: 0, use: 1 },
+    ]);
+    const seen: [number, number, number][] = [];
+    for (let battle = 0; battle < 3; battle += 1) {
+      const dog = petsOf(await play(s, 11, false), "PetUpdateS2C").find((p) => p.id === 1)!;
+      seen.push([dog.status, dog.use, dog.feed]);
+    }
+    assert.deepEqual(seen, [
+      [0, 1, 90],
+      [0, 1, 80],
+      [1, 0, 80],
+    ]);
+    const again = await play(s, 11, true);
+    assert.deepEqual(petsOf(again, "PetUpdateS2C"), [], "the dog comes only once, and rests while locked");
+  });
+
+  const days: [string, number, boolean][] = [
+    ["day 2", 1, false],
+    ["day 3", 2, true],
+    ["day 5", 4, false],
+  ];
+  for (const [what, before, arrives] of days) {
+    it(`the sign-in of ${what} ${arrives ? "brings the alpaca, locked" : "brings no pet"}`, async () => {
+      const pets = before >= 3 ? [pet(2, { status: 1 })] : [];
+      s = await enteredServer(START, { accounts: { startSections: { sign: sign(before), pet: { pets } } } });
+      const got = await s.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+      assert.deepEqual(
+        petsOf(got, "PetUpdateS2C"),
+        arrives ? [{ id: 2, lvl: 1, feed: 100, adTimes: 0, status: 1, use: 0 }] : [],
+      );
+    });
+  }
 });

@@ -15,7 +15,7 @@ import { arenaState, opponentProps, settleArenaFight } from "./Arena.ts";
 import { reportCompletedArea } from "./areaPicture.ts";
 import { challengeState } from "./Challenge.ts";
 import { fighterProps } from "./fighter.ts";
-import { petsAfterBattle } from "./Pet.ts";
+import { petsAfterBattle, petsOfStage } from "./Pet.ts";
 import { grantMedals, unlockSkillsOfStage } from "./Skill.ts";
 import { maxStage, newStage, StageStatus, stageState } from "./stageState.ts";
 
@@ -155,6 +155,7 @@ export const battleSection: SectionModule = (game) => {
       return game.refuse(m, ServerCode.InvalidOperation);
     if (!plausibleFinish(tables, type, id, param)) return game.refuse(m, ServerCode.BadParameter);
     state.ready = null;
+    const opened = maxStage(game, player);
     let result: Record<string, unknown>;
     if (type === STAGE)
       result = finishStage(m.connection, player, id, int(param?.pass_state) === WIN, int(param?.time));
@@ -166,6 +167,8 @@ export const battleSection: SectionModule = (game) => {
       if (won) state.reward = { type, id, chip: 0 };
     }
     if (type === STAGE || type === CHALLENGE) petsAfterBattle(game, m.connection, player);
+    // A pet that a newly opened stage brings starts its trial with the next battle.
+    if (maxStage(game, player) > opened) petsOfStage(game, m.connection, player, maxStage(game, player));
     game.send(m.connection, "BattleFinishS2C", { type, result: JSON.stringify(result) });
   });
 

@@ -3,15 +3,20 @@
  * for the SysHero "lvlCost" gold (below the player's level and the pet's maximum), sending a pet to
  * fight or rest, and the reward ways that unlock a pet (Conf pet "pet<id>_active_ad_times").
  *
- * A new player owns the first pet of the table; the others wait to be unlocked by reward ways or
- * bought (the pet pack, `unlockPet`). Food comes back by "feed_restore_point" every
- * "feed_restore_cd" seconds; each stage or challenge battle costs a fighting pet `FOOD_PER_BATTLE`, and a pet left with less
- * than "feed_battle" is taken out of battle.
+ * A new player has no pet. The dog arrives when the stage Conf pet "active_pet_stage" opens, on
+ * trial: it fights beside the player for `TRIAL_BATTLES` stage or challenge battles, then goes
+ * locked until its reward ways are done. The alpaca arrives locked on sign-in day
+ * "pet2_unlock_day". Pets are unlocked by reward ways or bought (the pet pack, `unlockPet`).
+ * Food comes back by "feed_restore_point" every "feed_restore_cd" seconds; each stage or
+ * challenge battle costs a fighting pet `FOOD_PER_BATTLE`, and a pet left with less than
+ * "feed_battle" is taken out of battle.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { signState } from "./Sign.ts";
+import { maxStage } from "./stageState.ts";
 
 export interface PetRecord {
   id: number;
@@ -27,14 +32,21 @@ export interface PetState {
   pets: PetRecord[];
   /** Seconds of Unix time up to which food has been given back (0: not yet counted). */
   restoredAt?: number;
+  /** Stage or challenge battles left to a pet on trial, by pet id. */
+  trial?: Record<string, number>;
 }
 
 const GEM_FOOD = 1;
 const ADVERT_FOOD = 2;
+const TRY = 0;
 const LOCK = 1;
 const UNLOCK = 2;
 /** The server's own rule: what one stage or challenge battle costs each pet that fights in it. */
 export const FOOD_PER_BATTLE = 10;
+/** The server's own rule: how many stage or challenge battles a newly arrived dog fights on trial. */
+export const TRIAL_BATTLES = 3;
+const DOG = 1;
+const ALPACA = 2;
 
 function conf(game: GameContext, key: string, fallback: number): number {
   const v = Number(game.tables.conf("pet", key));
@@ -46,16 +58,54 @@ function newPet(game: GameContext, id: number, status: number): PetRecord {
 }
 
 /**
- * The first pet of the table is owned, at half its food (so that it is not yet well fed); the
- * others wait to be unlocked.
+ * The pets the player's progress has brought so far: a player set up past the pet stage finds
+ * the dog's trial over.
  */
 export function petState(game: GameContext, player: ServerPlayer): PetState {
   return game.state<PetState>(player, "pet", () => {
-    const ids = (game.tables.extra("SysHero", "id_list") as number[] | undefined) ?? [];
-    const pets = ids.map((id, i) => newPet(game, id, i === 0 ? UNLOCK : LOCK));
-    if (pets[0] !== undefined) pets[0].feed = Math.floor(pets[0].feed / 2);
+    const pets: PetRecord[] = [];
+    if (maxStage(game, player) >= conf(game, "active_pet_stage", 11)) pets.push(newPet(game, DOG, LOCK));
+    if (signState(game, player).days >= conf(game, "pet2_unlock_day", 3))
+      pets.push(newPet(game, ALPACA, LOCK));
     return { pets };
   });
+}
+
+/** A pet arrives (unless already there) in the given status; told to the client. Whether it came. */
+function arrive(
+  game: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  pet: PetRecord,
+): boolean {
+  const state = petState(game, player);
+  if (state.pets.some((p) => p.id === pet.id)) return false;
+  state.pets.push(pet);
+  game.send(connection, "PetUpdateS2C", { pet: [pet] });
+  return true;
+}
+
+/** A stage just opened: at the pet stage the dog comes on trial, fighting, with a full bar. */
+export function petsOfStage(
+  game: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  stageId: number,
+): void {
+  if (stageId < conf(game, "active_pet_stage", 11)) return;
+  const state = petState(game, player);
+  if (arrive(game, connection, player, { ...newPet(game, DOG, TRY), use: 1 }))
+    state.trial = { ...state.trial, [DOG]: TRIAL_BATTLES };
+}
+
+/** The sign-in day counted: on the alpaca's day it arrives locked, to be unlocked or bought. */
+export function petsOfSignDay(
+  game: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  days: number,
+): void {
+  if (days >= conf(game, "pet2_unlock_day", 3)) arrive(game, connection, player, newPet(game, ALPACA, LOCK));
 }
 
 /** Gives back the food due since the last count; the pets whose food changed. */
@@ -113,13 +163,31 @@ export function petsAfterBattle(
   restoreFood(game, player);
   const hungry = conf(game, "feed_battle", 20);
   const changed: PetRecord[] = [];
-  for (const pet of petState(game, player).pets) {
+  const state = petState(game, player);
+  for (const pet of state.pets) {
+    if (pet.status === TRY && endTrial(state, pet)) {
+      changed.push(pet);
+      continue;
+    }
     if (pet.use === 0 || pet.status === LOCK) continue;
     pet.feed = Math.max(0, pet.feed - FOOD_PER_BATTLE);
     if (pet.feed < hungry) pet.use = 0;
     changed.push(pet);
   }
   if (changed.length > 0) game.send(connection, "PetUpdateS2C", { pet: changed });
+}
+
+/** One battle of a trial counted; the last one takes the pet out of battle and locks it. */
+function endTrial(state: PetState, pet: PetRecord): boolean {
+  const left = (state.trial?.[pet.id] ?? 1) - 1;
+  if (left > 0) {
+    state.trial = { ...state.trial, [pet.id]: left };
+    return false;
+  }
+  if (state.trial !== undefined) delete state.trial[pet.id];
+  pet.status = LOCK;
+  pet.use = 0;
+  return true;
 }
 
 export const petSection: SectionModule = (game) => {

@@ -7,6 +7,7 @@ import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { grant, Refusal, serverDay, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
+import { petsOfSignDay } from "./Pet.ts";
 import { addStageTimes } from "./Stage.ts";
 
 export interface SignState {
@@ -83,6 +84,7 @@ function onSign(context: GameContext, m: ReceivedMessage): void {
   context.log(`player ${player.id} signed in, day ${state.days}`);
   context.send(m.connection, "SignDoS2C", { type: SIGN_ONCE, day: state.days, status: 1 });
   countAchievement(context, m.connection, player, "sign", 1);
+  petsOfSignDay(context, m.connection, player, state.days);
 }
 
 function onShare(context: GameContext, m: ReceivedMessage): void {
