@@ -1,16 +1,11 @@
 import { instantiate, type Node, type Prefab } from "../../../../platform/engine/index.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataAchievement } from "../../../data/DataAchievement.ts";
-import { DataPlayer } from "../../../data/DataPlayer.ts";
-import { Partner } from "../../../partner/Partner.ts";
 import type { PAchievement } from "../../../proto/ProtoType.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
-import { PersistRef } from "../../PersistRef.ts";
+import { tapPlayerInfo } from "../menu/playerInfoTaps.ts";
 import { fillInBatches } from "../mutual/MutualLook.ts";
 import { AchievementItemComp } from "./AchievementItemComp.ts";
-
-/** Taps on the hidden button between two showings of the player's info. */
-const INFO_TAPS = 5;
 
 /**
  * The list's order when the panel opens: claimable first, then the open ones (the server's order
@@ -63,15 +58,6 @@ export class AchievementPanel extends BaseFullPanel {
   }
 
   onBtnShowUserInfo(): void {
-    this.mNumTimes++;
-    if (this.mNumTimes < INFO_TAPS) return;
-    this.mNumTimes = 0;
-    PersistRef.current?.showAlert(
-      "main_info_text30001",
-      "main_info_text30000",
-      DataPlayer.INSTANCE.PlayerId,
-      Partner.PARTNER_NAME,
-      Partner.AUDIT_VERSION,
-    );
+    this.mNumTimes = tapPlayerInfo(this.mNumTimes);
   }
 }

@@ -1,20 +1,15 @@
 import { instantiate, type Node, type Prefab } from "../../../../platform/engine/index.ts";
 import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
-import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
-import { Partner } from "../../../partner/Partner.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
-import { PersistRef } from "../../PersistRef.ts";
+import { tapPlayerInfo } from "../menu/playerInfoTaps.ts";
 import { PuzzleComp } from "./PuzzleComp.ts";
 import { PuzzlePanel } from "./PuzzlePanel.ts";
 
 export const PUZZLE_PANEL = "prefab/mainScene/illustrate/PuzzlePanel";
-/** Taps on the info button that show the player's info. */
-const INFO_TAPS = 5;
-
 /** The puzzle hall: one card per story area, filled one per tick; a card opens its area's pieces. */
 export class IllustratePanel extends BaseFullPanel {
   nodContent: Node | null = null;
@@ -74,15 +69,6 @@ export class IllustratePanel extends BaseFullPanel {
 
   /** Every fifth tap shows the player's id, the channel and the version. */
   onBtnShowUserInfo(): void {
-    this.mNumTimes++;
-    if (this.mNumTimes < INFO_TAPS) return;
-    this.mNumTimes = 0;
-    PersistRef.current?.showAlert(
-      "main_info_text30001",
-      "main_info_text30000",
-      DataPlayer.INSTANCE.PlayerId,
-      Partner.PARTNER_NAME,
-      Partner.AUDIT_VERSION,
-    );
+    this.mNumTimes = tapPlayerInfo(this.mNumTimes);
   }
 }
