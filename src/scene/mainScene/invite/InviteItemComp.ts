@@ -4,6 +4,7 @@ import { EShareType, ETreasureRewardType } from "../../../commonUnit/BaseDefine.
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ShareCtl } from "../../../commonUnit/ShareCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
+import { propertyName, propertyValueText } from "../../../config/propertyText.ts";
 import { DataInvite } from "../../../data/DataInvite.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
@@ -41,16 +42,6 @@ export function inviteReward(pos: number): InviteReward {
   const property = firstEntry(row?.property);
   if (property !== undefined) return { kind: "property", key: property[0], count: property[1] };
   return { kind: "skin", key: "", count: 0 };
-}
-
-/** A property value as shown: a plain amount for type 1, else a rate per ten thousand as "n%". */
-export function propertyValueText(propertyId: number, value: number): string {
-  return ConfigVO.Property.get(propertyId)?.type === 1 ? `${value}` : `${value / 100}%`;
-}
-
-function propertyName(propertyId: number): string {
-  const row = ConfigVO.Property.get(propertyId);
-  return row === undefined ? "" : I18N.getSysText(row.nameId);
 }
 
 /** One invitation slot: waiting for a friend, claimable, or claimed, with its reward. */

@@ -3,6 +3,7 @@ import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
+import { propertyValueText } from "../../../config/propertyText.ts";
 import type { TalentRow, TalentTimesRow } from "../../../config/vo/ConfigRows.ts";
 import { DataTalent } from "../../../data/DataTalent.ts";
 import { I18N } from "../../../i18n/I18N.ts";
@@ -58,8 +59,11 @@ export function propertyText(row: TalentRow): string {
     Misc.myWarn("Talent: property %s has no SysProperty row", id);
     return "";
   }
-  const shown = prop.type === 1 ? String(value) : `${value / 100}%`;
-  return Misc.stringReplaceById("main_talent_text30010", I18N.getSysText(prop.nameId), shown);
+  return Misc.stringReplaceById(
+    "main_talent_text30010",
+    I18N.getSysText(prop.nameId),
+    propertyValueText(prop.id, value),
+  );
 }
 
 /** The talent's icon under the holder. */
