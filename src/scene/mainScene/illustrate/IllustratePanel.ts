@@ -1,11 +1,11 @@
 import { instantiate, type Node, type Prefab } from "../../../../platform/engine/index.ts";
-import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
 import { tapPlayerInfo } from "../menu/playerInfoTaps.ts";
+import { fillInBatches } from "../mutual/MutualLook.ts";
 import { PuzzleComp } from "./PuzzleComp.ts";
 import { PuzzlePanel } from "./PuzzlePanel.ts";
 
@@ -17,7 +17,6 @@ export class IllustratePanel extends BaseFullPanel {
 
   readonly mObjId2Node = new Map<number, Node>();
   mNumTimes = 0;
-  private mArrToBuild: number[] = [];
 
   static GetComponent(node: Node): IllustratePanel | null {
     return node.getComponent(IllustratePanel);
@@ -28,25 +27,18 @@ export class IllustratePanel extends BaseFullPanel {
     this.mObjId2Node.clear();
     EventUtil.Dispatcher.on(Events.EVENT_MAIN_SCENE_PUZZLE_SELECT, this.onOpenDetail, this);
     const ids = ConfigVO.Area.getExtra<number[]>("id_list");
-    this.mArrToBuild = Array.isArray(ids) ? [...ids] : [];
-    this.schedule(this.buildBatch, BaseDefine.LoadBatchInterval);
+    fillInBatches(this, Array.isArray(ids) ? ids : [], (id) => {
+      if (this.pfbPuzzleItem === null || this.nodContent === null) return;
+      const card = instantiate(this.pfbPuzzleItem);
+      this.nodContent.addChild(card);
+      PuzzleComp.GetComponent(card)?.init(id);
+      this.mObjId2Node.set(id, card);
+    });
   }
 
   override onDestroy(): void {
     super.onDestroy();
     EventUtil.Dispatcher.off(Events.EVENT_MAIN_SCENE_PUZZLE_SELECT, this.onOpenDetail, this);
-  }
-
-  private buildBatch(): void {
-    for (let i = 0; i < BaseDefine.LoadBatchCount; i++) {
-      const id = this.mArrToBuild.shift();
-      if (id === undefined || this.pfbPuzzleItem === null || this.nodContent === null) break;
-      const card = instantiate(this.pfbPuzzleItem);
-      this.nodContent.addChild(card);
-      PuzzleComp.GetComponent(card)?.init(id);
-      this.mObjId2Node.set(id, card);
-    }
-    if (this.mArrToBuild.length === 0) this.unschedule(this.buildBatch);
   }
 
   /** A card was chosen: its area's piece list opens inside the hall. */

@@ -1,9 +1,9 @@
 import type { Node, Prefab } from "../../../../platform/engine/index.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
-import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
+import { fillInBatches } from "../mutual/MutualLook.ts";
 import { SkillDropItemComp } from "./SkillDropItemComp.ts";
 import { addInstance } from "./SkillLook.ts";
 
@@ -47,16 +47,9 @@ export class SkillDropPanel extends BasePopPanel {
   }
 
   init(skillId: number): void {
-    const stages = dropStagesOf(Number(skillId));
-    if (stages.length === 0) return;
-    let next = 0;
-    const step = (): void => {
-      for (let i = 0; i < BaseDefine.LoadBatchCount && next < stages.length; i++, next++) {
-        const row = addInstance(this.pfbSkillDropItemComp, this.nodContent);
-        if (row !== null) SkillDropItemComp.GetComponent(row)?.init(stages[next]!);
-      }
-      if (next >= stages.length) this.unschedule(step);
-    };
-    this.schedule(step, BaseDefine.LoadBatchInterval);
+    fillInBatches(this, dropStagesOf(Number(skillId)), (stageId) => {
+      const row = addInstance(this.pfbSkillDropItemComp, this.nodContent);
+      if (row !== null) SkillDropItemComp.GetComponent(row)?.init(stageId);
+    });
   }
 }

@@ -1,5 +1,4 @@
 import type { Node, Prefab } from "../../../../platform/engine/index.ts";
-import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataRole } from "../../../data/DataRole.ts";
@@ -7,6 +6,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import type { PHead } from "../../../proto/ProtoType.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
+import { fillInBatches } from "../mutual/MutualLook.ts";
 import { addInstance } from "../skill/SkillLook.ts";
 import { HeadItemComp } from "./HeadItemComp.ts";
 
@@ -38,26 +38,17 @@ export class ChooseHeadPanel extends BaseComponent {
   init(): void {
     this.mNumSelectHeadId = DataPlayer.INSTANCE.HeadId;
     const list = ConfigVO.RoleHead.getExtra<number[]>("id_list");
-    const ids = Array.isArray(list) ? list : [];
-    let next = 0;
-    const step = (): void => {
-      for (let n = 0; n < BaseDefine.LoadBatchCount && next < ids.length; next++) {
-        const id = ids[next]!;
-        // A skin's head shows only once the server reports it.
-        if (
-          ConfigVO.RoleHead.get(id)?.method === "skin" &&
-          DataRole.INSTANCE.getRoleHeadData(id) === undefined
-        )
-          continue;
-        const item = addInstance(this.pfbHeadItem, this.nodHeadLayout);
-        if (item === null) continue;
-        HeadItemComp.GetComponent(item)?.init(id);
-        this.mObjId2HeadNode.set(id, item);
-        n++;
-      }
-      if (next >= ids.length) this.unschedule(step);
-    };
-    this.schedule(step, BaseDefine.LoadBatchInterval);
+    // A skin's head shows only once the server reports it.
+    const ids = (Array.isArray(list) ? list : []).filter(
+      (id) =>
+        ConfigVO.RoleHead.get(id)?.method !== "skin" || DataRole.INSTANCE.getRoleHeadData(id) !== undefined,
+    );
+    fillInBatches(this, ids, (id) => {
+      const item = addInstance(this.pfbHeadItem, this.nodHeadLayout);
+      if (item === null) return;
+      HeadItemComp.GetComponent(item)?.init(id);
+      this.mObjId2HeadNode.set(id, item);
+    });
   }
 
   changeRoleHead(headId: number): void {
