@@ -23,6 +23,20 @@ export function today<T extends { day: string }>(context: GameContext, state: T,
   return state;
 }
 
+/** One of `options` ([value, weight] pairs) drawn by weight with the server's random. */
+export function drawWeighted<T>(
+  context: GameContext,
+  options: readonly (readonly [T, number])[],
+): T | undefined {
+  const total = options.reduce((sum, [, weight]) => sum + weight, 0);
+  let at = context.random() * total;
+  for (const [value, weight] of options) {
+    at -= weight;
+    if (at < 0) return value;
+  }
+  return options[0]?.[0];
+}
+
 /** Reward keys of the tables: a fortune kind's number ("1" gems) or its name ("gem", "gold"). */
 const BY_NAME: Record<string, FortuneName> = {
   gem: "gem",

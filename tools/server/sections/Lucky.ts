@@ -6,7 +6,7 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { Refusal, today } from "../game/rewards.ts";
+import { drawWeighted, Refusal, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
 import { grantMedals, skillState } from "./Skill.ts";
@@ -51,16 +51,6 @@ export function prizeCounts(context: GameContext): readonly (readonly [number, n
   return pairs.length > 0 ? pairs : DEFAULT_COUNTS;
 }
 
-function drawCount(context: GameContext, counts: readonly (readonly [number, number])[]): number {
-  const total = counts.reduce((sum, [, weight]) => sum + weight, 0);
-  let at = context.random() * total;
-  for (const [count, weight] of counts) {
-    at -= weight;
-    if (at < 0) return count;
-  }
-  return counts.at(-1)?.[0] ?? 1;
-}
-
 function onDraw(context: GameContext, m: ReceivedMessage): void {
   const player = context.playerOf(m);
   if (player === undefined) return;
@@ -89,7 +79,7 @@ function onDraw(context: GameContext, m: ReceivedMessage): void {
   const counts = prizeCounts(context);
   const reward = Array.from({ length: type === ONE ? 1 : 10 }, () => ({
     id: skills[Math.floor(context.random() * skills.length)] ?? 0,
-    num: drawCount(context, counts),
+    num: drawWeighted(context, counts) ?? 1,
   }));
   for (const prize of reward) grantMedals(context, m.connection, player, prize.id, prize.num);
   context.send(m.connection, "LuckyDoS2C", { type, reward });

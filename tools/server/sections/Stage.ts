@@ -5,7 +5,7 @@
  * extra attempts of a stage, and the refresh of every stage when a new server day begins.
  */
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
-import { serverDay } from "../game/rewards.ts";
+import { drawWeighted, serverDay } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerTables } from "../game/ServerTables.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
@@ -33,16 +33,9 @@ const FORTUNE_BY_KEY: Record<string, FortuneName> = { gem: "gem", gold: "money",
  */
 export function drawShareReward(game: GameContext, stageId: number): Record<string, number> | null {
   const options = (game.tables.row("SysStage", stageId)?.shareReward2 ?? []) as [[string, number], number][];
-  const total = options.reduce((sum, [, weight]) => sum + weight, 0);
-  const roll = game.random() * total;
-  let below = 0;
-  const picked =
-    options.find(([, weight]) => {
-      below += weight;
-      return roll < below;
-    }) ?? options[0];
+  const picked = drawWeighted(game, options);
   if (picked === undefined) return null;
-  const [[key, amount]] = picked;
+  const [key, amount] = picked;
   return FORTUNE_BY_KEY[key] === undefined || !(amount > 0) ? null : { [key]: amount };
 }
 
