@@ -88,9 +88,9 @@ export function lastSettlement(now: number): number {
   return t > now ? t - DAY_MS : t;
 }
 
-function awardOf(game: GameContext, pos: number): unknown {
-  return game.tables.rows("SysRankAward").find((r) => Number(r.rankTop) <= pos && pos <= Number(r.rankBottom))
-    ?.award;
+/** The award of the band of a rank table (rankTop to rankBottom) that holds `pos`. */
+function awardOf(game: GameContext, pos: number, table = "SysRankAward"): unknown {
+  return game.tables.rows(table).find((r) => Number(r.rankTop) <= pos && pos <= Number(r.rankBottom))?.award;
 }
 
 /**
@@ -232,16 +232,12 @@ export function settleArenaFight(
     changed = 1;
     if (state.best === 0 || opponentRank < state.best) {
       state.best = opponentRank;
-      const row = game.tables
-        .rows("SysRankHistory")
-        .find((r) => Number(r.rankTop) <= opponentRank && opponentRank <= Number(r.rankBottom));
-      if (row !== undefined) {
-        grant(game, connection, player, row.award);
-        const gem = rewardAmounts(row.award)
-          .filter(([kind]) => kind === "gem")
-          .reduce((sum, [, amount]) => sum + amount, 0);
-        if (gem > 0) rankAward = { gem };
-      }
+      const award = awardOf(game, opponentRank, "SysRankHistory");
+      grant(game, connection, player, award);
+      const gem = rewardAmounts(award)
+        .filter(([kind]) => kind === "gem")
+        .reduce((sum, [, amount]) => sum + amount, 0);
+      if (gem > 0) rankAward = { gem };
     }
     game.send(connection, "ArenaMyPosS2C", { myPos: state.myPos });
   }
