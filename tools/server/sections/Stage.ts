@@ -4,6 +4,7 @@
  * "shareReward2" by weight, at most "share_cartoon_count" times a stage), the revive, the ad's
  * extra attempts of a stage, and the refresh of every stage when a new server day begins.
  */
+import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { drawWeighted, serverDay } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
@@ -60,13 +61,15 @@ export const stageSection: SectionModule = (game: GameContext) => {
   const { server, tables } = game;
   /** The server day whose stage state each entered connection was last told. */
   const toldDay = new WeakMap<ServerConnection, string>();
-  game.onEntry(4, (connection, player) => {
+  /** Tells the day's stage state: the stages under `list`, then the extra-reward and revive counters. */
+  const tellStages = (connection: ServerConnection, player: ServerPlayer, list: string): void => {
     const state = stageState(game, player);
     toldDay.set(connection, state.day);
-    game.send(connection, "StageListS2C", { stage: Object.values(state.stages) });
+    game.send(connection, list, { stage: Object.values(state.stages) });
     game.send(connection, "StageExtraCountS2C", { count: state.extraCount });
     game.send(connection, "StageLifeCounterS2C", { videoCount: state.videoCount, gemCount: state.gemCount });
-  });
+  };
+  game.onEntry(4, (connection, player) => tellStages(connection, player, "StageListS2C"));
 
   server.on("StageCartoonC2S", (m) => {
     const player = game.playerOf(m);
@@ -109,12 +112,8 @@ export const stageSection: SectionModule = (game: GameContext) => {
   // clock's next beat, whatever request may have found the new day first.
   game.onTick((connection, player) => {
     const told = toldDay.get(connection);
-    if (told === undefined || told === serverDay(game.now())) return;
-    const state = stageState(game, player);
-    toldDay.set(connection, state.day);
-    game.send(connection, "StageRefreshS2C", { stage: Object.values(state.stages) });
-    game.send(connection, "StageExtraCountS2C", { count: state.extraCount });
-    game.send(connection, "StageLifeCounterS2C", { videoCount: state.videoCount, gemCount: state.gemCount });
+    if (told !== undefined && told !== serverDay(game.now()))
+      tellStages(connection, player, "StageRefreshS2C");
   });
 
   // The extra reward of the last won stage: one medal of its first skill drop (or of its second).
