@@ -1,11 +1,9 @@
-import { instantiate, type Node, type Prefab, Skeleton } from "../../../../platform/engine/index.ts";
+import { type Node, Skeleton } from "../../../../platform/engine/index.ts";
 import { BaseDefine, EPetId, EPetSpine } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { CommonSpine } from "../../../commonUnit/widgets/CommonSpine.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { I18N } from "../../../i18n/I18N.ts";
-import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
-import { GameCtl } from "../../GameCtl.ts";
 
 export const PET_PANEL = "prefab/mainScene/pet/PetPanel";
 export const PET_FEED_PANEL = "prefab/mainScene/pet/PetFeedPanel";
@@ -73,15 +71,4 @@ export function playFigureTransition(spine: Skeleton | null, inBattle: boolean):
     spine.setAnimation(0, loopName(inBattle), true);
   });
   spine.setAnimation(0, inBattle ? EPetSpine.ToUse : EPetSpine.ToNoUse, false);
-}
-
-/** Loads a prefab and shows it on the panel layer; `then` receives the new node. */
-export function showPetPanel(path: string, then?: (node: Node) => void): void {
-  ResourceLoader.getFileDataAsyn(path, (asset) => {
-    const root = GameCtl.INSTANCE.RootUI;
-    if (asset === null || root === null) return;
-    const node = instantiate(asset as Prefab);
-    root.showPanel({ ViewNode: node });
-    then?.(node);
-  });
 }
