@@ -16,7 +16,6 @@ import type { RewardEntry } from "../../commonUI/MoreGoodsGetPanel.ts";
 import { AddToMiniProgramCtl } from "../../commonUnit/AddToMiniProgramCtl.ts";
 import { BannerAdCtl } from "../../commonUnit/BannerAdCtl.ts";
 import {
-  BaseDefine,
   EAuthType,
   EExchangeType,
   EGameScene,
@@ -30,7 +29,6 @@ import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { Operation } from "../../commonUnit/Operation.ts";
 import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
-import { CommonIcon } from "../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../config/ConfigVO.ts";
 import { DataBattle, EBattleType } from "../../data/DataBattle.ts";
 import { DataGuide } from "../../data/DataGuide.ts";
@@ -59,6 +57,7 @@ import { HubLinks } from "./menu/HubLinks.ts";
 import { maxStage, openStage } from "./menu/MenuGate.ts";
 import { openScreen } from "./menu/MenuItemComp.ts";
 import { attention } from "./mutual/MutualLook.ts";
+import { showRoleHead } from "./rank/RankHead.ts";
 
 /** Where each tab's list panel comes from; the story and the arena tab have none. */
 export const TAB_PANELS: Readonly<Record<number, string>> = {
@@ -274,16 +273,11 @@ export class MainUI extends BaseUI {
   }
 
   changeRoleHead(): void {
-    const holder = this.nodHeadIcon;
-    if (holder === null) return;
-    holder.destroyAllChildren();
-    const row = ConfigVO.RoleHead.get(DataPlayer.INSTANCE.HeadId);
-    if (row === undefined) return;
-    const icon: CommonIcon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () => {
+    if (this.nodHeadIcon === null) return;
+    showRoleHead(this.nodHeadIcon, DataPlayer.INSTANCE.HeadId, (icon) => {
       icon.setCommonIconAnchor([0.5, 0]);
       icon.setCommonIconSize(130, 130);
     });
-    holder.addChild(icon.node);
   }
 
   onBtnAddGold(): void {

@@ -1,9 +1,8 @@
 import type { Node } from "../../../../platform/engine/index.ts";
-import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { I18N } from "../../../i18n/I18N.ts";
+import { showRoleHead } from "../rank/RankHead.ts";
 
 /** Where the arena screens' prefabs lie, each under its class name. */
 export const PK_PREFAB_DIR = "prefab/mainScene/pk/";
@@ -21,10 +20,5 @@ export function rankText(key: string, rank: number): string {
 
 /** A SysRoleHead head from the head atlas in the holder (emptied first). */
 export function showHead(holder: Node | null, headId: number, scale = 1): void {
-  if (holder === null) return;
-  holder.destroyAllChildren();
-  const row = ConfigVO.RoleHead.get(headId);
-  if (row === undefined) return;
-  const icon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () => icon.setCommonIconScale(scale));
-  holder.addChild(icon.node);
+  if (holder !== null) showRoleHead(holder, headId, (icon) => icon.setCommonIconScale(scale));
 }

@@ -59,18 +59,33 @@ export function headPictureUrl(path: string): string | undefined {
   return undefined;
 }
 
-/** A random built-in head of SysRoleHead in the holder (emptied first), `side` square (50 unless given). */
-export function showRandomHead(holder: Node, side: number = HEAD_SIDE): Node | undefined {
+/**
+ * A SysRoleHead head in the holder (emptied first); `fit` sizes the icon once its picture is in.
+ * Nothing is added for a head without a row.
+ */
+export function showRoleHead(
+  holder: Node,
+  headId: number,
+  fit: (icon: CommonIcon) => void,
+): Node | undefined {
   holder.destroyAllChildren();
-  const ids = ConfigVO.RoleHead.getExtra<number[]>("id_list") ?? [];
-  if (ids.length === 0) return undefined;
-  const row = ConfigVO.RoleHead.get(ids[Misc.getRandomInt(0, ids.length - 1)] as number);
+  const row = ConfigVO.RoleHead.get(headId);
   if (row === undefined) return undefined;
-  const icon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () => {
-    icon.setCommonIconSize(side, side);
-  });
+  const icon: CommonIcon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () => fit(icon));
   holder.addChild(icon.node);
   return icon.node;
+}
+
+/** A random built-in head of SysRoleHead in the holder (emptied first), `side` square (50 unless given). */
+export function showRandomHead(holder: Node, side: number = HEAD_SIDE): Node | undefined {
+  const ids = ConfigVO.RoleHead.getExtra<number[]>("id_list") ?? [];
+  if (ids.length === 0) {
+    holder.destroyAllChildren();
+    return undefined;
+  }
+  return showRoleHead(holder, ids[Misc.getRandomInt(0, ids.length - 1)] as number, (icon) =>
+    icon.setCommonIconSize(side, side),
+  );
 }
 
 /**

@@ -6,9 +6,7 @@ import {
   Skeleton,
   type Sprite,
 } from "../../../../platform/engine/index.ts";
-import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { CommonSpine } from "../../../commonUnit/widgets/CommonSpine.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
@@ -16,6 +14,7 @@ import { DataTemp } from "../../../data/DataTemp.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
+import { showRoleHead } from "../rank/RankHead.ts";
 import { SkinItemComp } from "./SkinItemComp.ts";
 
 /** The card's two tabs (their toggles' event data). */
@@ -98,15 +97,8 @@ export class ChangeSkinPanel extends BasePopPanel {
   }
 
   changeRoleHead(): void {
-    const holder = this.nodHead;
-    if (holder === null) return;
-    holder.destroyAllChildren();
-    const row = ConfigVO.RoleHead.get(DataPlayer.INSTANCE.HeadId);
-    if (row === undefined) return;
-    const icon: CommonIcon = CommonIcon.New(BaseDefine.HEAD_DIR, row.res, () =>
-      icon.setCommonIconSize(140, 140),
-    );
-    holder.addChild(icon.node);
+    if (this.nodHead !== null)
+      showRoleHead(this.nodHead, DataPlayer.INSTANCE.HeadId, (icon) => icon.setCommonIconSize(140, 140));
   }
 
   selectSkin(skinId: number): void {
