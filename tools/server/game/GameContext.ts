@@ -48,8 +48,7 @@ export class GameContext {
 
   /** The entered player of a request's connection; refuses the request (1102) when there is none. */
   playerOf(m: ReceivedMessage): ServerPlayer | undefined {
-    const account = this.accounts.accountOf(m.connection);
-    const player = account === undefined ? undefined : this.accounts.playerOf(account);
+    const player = this.enteredPlayer(m.connection);
     if (player === undefined) this.server.refuse(m.connection, m, 1102);
     return player;
   }
@@ -92,6 +91,12 @@ export class GameContext {
     this.gainRules.set(kind, rule);
   }
 
+  /** The player a connection has entered as, if any. */
+  enteredPlayer(connection: ServerConnection): ServerPlayer | undefined {
+    const account = this.accounts.accountOf(connection);
+    return account === undefined ? undefined : this.accounts.playerOf(account);
+  }
+
   send(connection: ServerConnection | undefined, name: string, fields: Values = {}): void {
     this.server.send(connection, name, fields);
   }
@@ -119,8 +124,7 @@ export class GameContext {
   /** One beat of the server's clock: every tick hook, for every connection whose player has entered. */
   tick(): void {
     for (const connection of [...this.server.connections]) {
-      const account = this.accounts.accountOf(connection);
-      const player = account === undefined ? undefined : this.accounts.playerOf(account);
+      const player = this.enteredPlayer(connection);
       if (player === undefined) continue;
       for (const hook of this.tickHooks) hook(connection, player);
     }

@@ -119,11 +119,7 @@ export function channelPaid(context: GameContext, orderNo: string): boolean {
   const order = ordersOf.get(context)?.get(orderNo);
   const player = order === undefined ? undefined : context.accounts.players.get(order.playerId);
   if (order === undefined || order.paid || player === undefined) return false;
-  const connection = context.server.connections.find((c) => {
-    if (c.closed) return false;
-    const account = context.accounts.accountOf(c);
-    return account !== undefined && context.accounts.playerOf(account) === player;
-  });
+  const connection = context.server.connections.find((c) => !c.closed && context.enteredPlayer(c) === player);
   if (connection === undefined) {
     order.reported = true;
     context.log(`order ${orderNo} paid by the channel; delivered at the next entry`);
