@@ -70,6 +70,12 @@ export interface PushChoice {
   game: CPromoteGame;
 }
 
+/** The push way of a promotion, when its game is in the list. */
+export function pushChoiceOf(adId: number): PushChoice | undefined {
+  const game = promoteGameOf(adId);
+  return game === undefined ? undefined : { adId, game };
+}
+
 /**
  * The reward gate: which way a panel offers for its reward place (try a promoted game, the video
  * step or a share), the push way itself with the check of the time spent away, the video step,
@@ -152,8 +158,8 @@ export class VideoAdCtl {
   private pushable(): PushChoice[] {
     const out: PushChoice[] = [];
     for (const entry of DataPromote.INSTANCE.getRewardData()) {
-      const game = promoteGameOf(entry.id);
-      if (game !== undefined) out.push({ adId: entry.id, game });
+      const choice = pushChoiceOf(entry.id);
+      if (choice !== undefined) out.push(choice);
     }
     return out;
   }

@@ -17,7 +17,7 @@ import { EAdType, EMutualType, EPlayFortune, ETreasureRewardType } from "../../.
 import { promoteGameOf } from "../../../commonUnit/CPromoteGame.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { Operation } from "../../../commonUnit/Operation.ts";
-import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
+import { ERewardWay, type PushChoice, pushChoiceOf, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataPromote } from "../../../data/DataPromote.ts";
@@ -397,9 +397,7 @@ export abstract class PracticeScreen extends BaseFullPanel {
   }
 
   private pushOf(slot: RewardSlot): PushChoice | undefined {
-    const adId = this.slotAdId(slot);
-    const game = promoteGameOf(adId);
-    return game === undefined ? undefined : { adId, game };
+    return pushChoiceOf(this.slotAdId(slot));
   }
 
   /** A free level-up: earned through the row's slot, then asked of the server once. */

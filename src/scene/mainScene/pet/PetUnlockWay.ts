@@ -1,6 +1,5 @@
 import type { EAdType } from "../../../commonUnit/BaseDefine.ts";
-import { promoteGameOf } from "../../../commonUnit/CPromoteGame.ts";
-import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
+import { ERewardWay, type PushChoice, pushChoiceOf, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { DataPromote } from "../../../data/DataPromote.ts";
 
 /** The way a pet's unlock button offers, and the promoted game it offers (0: none). */
@@ -50,7 +49,5 @@ export function checkVideoType(place: EAdType, held: readonly [number, number]):
 
 /** The game a push choice opens, when it is in the promoted-games list. */
 export function pushOf(choice: RewardWayChoice): PushChoice | undefined {
-  if (choice.tNumVideoType !== ERewardWay.Push) return undefined;
-  const game = promoteGameOf(choice.tNumAdId);
-  return game === undefined ? undefined : { adId: choice.tNumAdId, game };
+  return choice.tNumVideoType === ERewardWay.Push ? pushChoiceOf(choice.tNumAdId) : undefined;
 }

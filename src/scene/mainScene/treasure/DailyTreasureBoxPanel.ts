@@ -3,9 +3,8 @@ import { host } from "../../../../platform/host/index.ts";
 import { showGoodsGet } from "../../../commonUI/showGoodsGet.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EAdType, EMutualType, EPlayFortune } from "../../../commonUnit/BaseDefine.ts";
-import { promoteGameOf } from "../../../commonUnit/CPromoteGame.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { ERewardWay, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
+import { ERewardWay, pushChoiceOf, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { DataPromote } from "../../../data/DataPromote.ts";
 import { DataTreasure } from "../../../data/DataTreasure.ts";
 import { Events } from "../../../event/Events.ts";
@@ -173,8 +172,8 @@ export class DailyTreasureBoxPanel extends BasePopPanel {
     const { tNumVideoType, tNumAdId } = this.checkVideoType(EAdType.AdNormal);
     slot.way = tNumVideoType;
     if (tNumVideoType === ERewardWay.Push) slot.adId = tNumAdId;
-    const game = tNumVideoType === ERewardWay.Push ? promoteGameOf(tNumAdId) : undefined;
-    showWay(buttons, { way: tNumVideoType, push: game === undefined ? undefined : { adId: tNumAdId, game } });
+    const push = tNumVideoType === ERewardWay.Push ? pushChoiceOf(tNumAdId) : undefined;
+    showWay(buttons, { way: tNumVideoType, push });
     const adId = tNumVideoType === ERewardWay.Push ? tNumAdId : 0;
     VideoAdCtl.INSTANCE.exposurePoint(BUTTON_LOCATION, EAdType.AdNormal, tNumVideoType, adId);
   }
@@ -219,8 +218,7 @@ export class DailyTreasureBoxPanel extends BasePopPanel {
     if (!KINDS.includes(kind as never)) return;
     EventUtil.Dispatcher.on(Events.EVENT_MAIN_TREASURE_OPEN_BACK, this.onRespBack, this);
     const slot = this.slot(kind);
-    const game = slot.way === ERewardWay.Push ? promoteGameOf(slot.adId) : undefined;
-    const push = game === undefined ? undefined : { adId: slot.adId, game };
+    const push = slot.way === ERewardWay.Push ? pushChoiceOf(slot.adId) : undefined;
     openBoxThroughWay(kind, slot.way, push, this.claim, () => this.chooseWay(kind));
   }
 
