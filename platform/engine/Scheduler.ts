@@ -25,24 +25,42 @@ interface Entry {
   repeatsLeft: number;
   delay: number;
   useDelay: boolean;
-  elapsed: number;
   /** Frame in which it was added, and whether during that frame's tick. */
   addedFrame: number;
   addedInTick: boolean;
   dead: boolean;
   /** The target's pause, kept here as the target tells it (see `_setPaused`). */
   paused: boolean;
+  /** Its place in `entries`, where its numbers are in the scheduler's arrays. */
+  index: number;
 }
+
+/** Why an entry sits a frame out (its byte in `skip`): nothing, for most entries most frames. */
+const DEAD = 1;
+const PAUSED = 2;
+/** Made or rescheduled during the running frame's tick: it starts counting from the next frame. */
+const FRESH = 4;
 
 /**
  * Timed callbacks on engine time. Entries run in the order they were scheduled; a schedule made
  * during a frame starts counting from the next frame, so its timing does not depend on where in
  * the frame it was made. Stepping allocates nothing.
+ *
+ * What a frame reads of every entry, its time run, when it is due and whether it sits out, lives
+ * in dense arrays in entry order: a frame of schedules not yet due then reads three arrays instead
+ * of visiting each entry's object.
  */
 export class Scheduler extends FrameRunner {
   private entries: Entry[] = [];
   private readonly byTarget = new Map<object, Entry[]>();
   private dirty = false;
+  /** Seconds since the entry's last fire (or its start). */
+  private elapsed = new Float64Array(64);
+  /** Seconds after which the entry fires next: its delay at first, then its interval. */
+  private due = new Float64Array(64);
+  private skip = new Uint8Array(64);
+  /** Entries marked FRESH, until the frame they were made in has passed. */
+  private fresh: Entry[] = [];
 
   schedule(cb: ScheduleCallback, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
     const iv = Number.isFinite(interval) && interval > 0 ? interval : 0;
@@ -58,27 +76,32 @@ export class Scheduler extends FrameRunner {
         repeatsLeft: rep,
         delay: dl,
         useDelay: dl > 0,
-        elapsed: 0,
         addedFrame: this.frame,
         addedInTick: this.inTick,
         dead: false,
         paused,
+        index: this.entries.length,
       };
       this.entries.push(e);
+      this.makeRoom(this.entries.length);
       const list = this.byTarget.get(target);
       if (list === undefined) this.byTarget.set(target, [e]);
       else list.push(e);
-      return;
+    } else {
+      // Rescheduling the same callback replaces its timing.
+      e.interval = iv;
+      e.repeatsLeft = rep;
+      e.delay = dl;
+      e.useDelay = dl > 0;
+      e.addedFrame = this.frame;
+      e.addedInTick = this.inTick;
+      e.paused = paused;
     }
-    // Rescheduling the same callback replaces its timing.
-    e.interval = iv;
-    e.repeatsLeft = rep;
-    e.delay = dl;
-    e.useDelay = dl > 0;
-    e.elapsed = 0;
-    e.addedFrame = this.frame;
-    e.addedInTick = this.inTick;
-    e.paused = paused;
+    const i = e.index;
+    this.elapsed[i] = 0;
+    this.due[i] = e.useDelay ? dl : iv;
+    this.skip[i] = (paused ? PAUSED : 0) | (this.inTick ? FRESH : 0);
+    if (this.inTick) this.fresh.push(e);
   }
 
   /**
@@ -88,7 +111,10 @@ export class Scheduler extends FrameRunner {
   _setPaused(target: object, paused: boolean): void {
     const list = this.byTarget.get(target);
     if (list === undefined) return;
-    for (const e of list) e.paused = paused;
+    for (const e of list) {
+      e.paused = paused;
+      this.skip[e.index] = paused ? this.skip[e.index]! | PAUSED : this.skip[e.index]! & ~PAUSED;
+    }
   }
 
   unschedule(cb: ScheduleCallback, target: object): void {
@@ -96,18 +122,16 @@ export class Scheduler extends FrameRunner {
     if (list === undefined) return;
     const i = list.findIndex((e) => e.cb === cb);
     if (i < 0) return;
-    list[i]!.dead = true;
+    this.kill(list[i]!);
     list.splice(i, 1);
     if (list.length === 0) this.byTarget.delete(target);
-    this.dirty = true;
   }
 
   unscheduleAllForTarget(target: object): void {
     const list = this.byTarget.get(target);
     if (list === undefined) return;
-    for (const e of list) e.dead = true;
+    for (const e of list) this.kill(e);
     this.byTarget.delete(target);
-    this.dirty = true;
   }
 
   isScheduled(cb: ScheduleCallback, target: object): boolean {
@@ -136,6 +160,7 @@ export class Scheduler extends FrameRunner {
   clear(): void {
     for (const e of this.entries) e.dead = true;
     this.entries = [];
+    this.fresh = [];
     this.byTarget.clear();
     this.dirty = false;
   }
@@ -144,33 +169,69 @@ export class Scheduler extends FrameRunner {
   update(dt: number): void {
     const list = this.entries;
     const n = list.length;
+    if (this.fresh.length > 0) this.settleFresh();
+    let elapsed = this.elapsed;
+    let due = this.due;
+    let skip = this.skip;
     for (let i = 0; i < n; i++) {
-      const e = list[i]!;
-      if (e.dead) continue;
-      if (e.paused || this.waitsThisFrame(e.addedFrame, e.addedInTick)) continue;
-      e.elapsed += dt;
-      for (;;) {
-        const due = e.useDelay ? e.delay : e.interval;
-        if (e.elapsed < due - TIME_EPSILON) break;
-        e.elapsed -= due;
-        e.useDelay = false;
-        const last = e.repeatsLeft === 0;
-        if (last) this.retire(e);
-        else e.repeatsLeft--;
-        try {
-          e.cb.call(e.target, dt);
-        } catch (error) {
-          services().console.error("scheduled callback failed: %s", error);
-        }
-        if (e.dead || last) break;
-        if (e.interval === 0) {
-          // Every-frame callbacks run once a frame whatever the frame's length.
-          e.elapsed = 0;
-          break;
-        }
-      }
+      if (skip[i] !== 0) continue;
+      const el = elapsed[i]! + dt;
+      elapsed[i] = el;
+      if (el < due[i]! - TIME_EPSILON) continue;
+      this.fire(list[i]!, dt);
+      // A callback may have cleared the scheduler (its entries are all dead then) or made room
+      // for new entries (new arrays).
+      if (this.entries !== list) break;
+      elapsed = this.elapsed;
+      due = this.due;
+      skip = this.skip;
     }
     if (this.dirty) this.compact();
+  }
+
+  /** Fires a due entry, as many times as its time run covers. */
+  private fire(e: Entry, dt: number): void {
+    const i = e.index;
+    for (;;) {
+      const due = e.useDelay ? e.delay : e.interval;
+      if (this.elapsed[i]! < due - TIME_EPSILON) break;
+      this.elapsed[i]! -= due;
+      e.useDelay = false;
+      this.due[i] = e.interval;
+      const last = e.repeatsLeft === 0;
+      if (last) this.retire(e);
+      else e.repeatsLeft--;
+      try {
+        e.cb.call(e.target, dt);
+      } catch (error) {
+        services().console.error("scheduled callback failed: %s", error);
+      }
+      if (e.dead || last) break;
+      if (e.interval === 0) {
+        // Every-frame callbacks run once a frame whatever the frame's length.
+        this.elapsed[i] = 0;
+        break;
+      }
+    }
+  }
+
+  /** Lets the entries made in an earlier frame (or outside a tick) count from now on. */
+  private settleFresh(): void {
+    const fresh = this.fresh;
+    let j = 0;
+    for (let k = 0; k < fresh.length; k++) {
+      const e = fresh[k]!;
+      if (e.dead) continue;
+      if (this.waitsThisFrame(e.addedFrame, e.addedInTick)) fresh[j++] = e;
+      else this.skip[e.index]! &= ~FRESH;
+    }
+    fresh.length = j;
+  }
+
+  private kill(e: Entry): void {
+    e.dead = true;
+    this.skip[e.index] = DEAD;
+    this.dirty = true;
   }
 
   private retire(e: Entry): void {
@@ -180,16 +241,38 @@ export class Scheduler extends FrameRunner {
       if (i >= 0) list.splice(i, 1);
       if (list.length === 0) this.byTarget.delete(e.target);
     }
-    e.dead = true;
-    this.dirty = true;
+    this.kill(e);
+  }
+
+  private makeRoom(size: number): void {
+    if (size <= this.skip.length) return;
+    const grow = <T extends Float64Array | Uint8Array>(old: T, made: T): T => {
+      made.set(old);
+      return made;
+    };
+    const length = Math.max(size, this.skip.length * 2);
+    this.elapsed = grow(this.elapsed, new Float64Array(length));
+    this.due = grow(this.due, new Float64Array(length));
+    this.skip = grow(this.skip, new Uint8Array(length));
   }
 
   private compact(): void {
     const list = this.entries;
+    const elapsed = this.elapsed;
+    const due = this.due;
+    const skip = this.skip;
     let j = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;
-      if (!e.dead) list[j++] = e;
+      if (e.dead) continue;
+      if (i !== j) {
+        list[j] = e;
+        e.index = j;
+        elapsed[j] = elapsed[i]!;
+        due[j] = due[i]!;
+        skip[j] = skip[i]!;
+      }
+      j++;
     }
     list.length = j;
     this.dirty = false;

@@ -88,6 +88,19 @@ describe("component scheduler", () => {
         want: [6, 12],
       },
       {
+        name: "a schedule keeps its timing when one before it ends and many are made mid-frame",
+        setup: (c, hit) => {
+          c.scheduleOnce(() => {
+            // Made during frame 3: they count from frame 4, the last one fires at frame 63.
+            for (let i = 0; i < 200; i++)
+              c.node.addComponent(Host).scheduleOnce(i === 199 ? hit : () => {}, 1);
+          }, 0.05);
+          c.schedule(hit, 0.4, 1);
+        },
+        frames: 70,
+        want: [24, 48, 63],
+      },
+      {
         name: "rescheduling the same callback replaces it",
         setup: (c, hit) => {
           c.schedule(hit, 0.1);
