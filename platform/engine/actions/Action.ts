@@ -59,6 +59,18 @@ const SHARE = Slot.SHARE;
 const LENGTH = Slot.LENGTH;
 const EPSILON = TIME_EPSILON;
 
+/**
+ * Counts every easing curve set on any action: a repeat-forever's copy of its sequence's current
+ * move (see RepeatForever) holds only while no easing has been set since it was made, since an
+ * eased move no longer writes its numbers directly. (A class instance behind a constant, read as
+ * a constant by optimised code; see timeStore.ts.)
+ */
+class EasingChanges {
+  count = 0;
+}
+/** @internal */
+export const easingChanges = new EasingChanges();
+
 /** An action with a duration (seconds). */
 export abstract class FiniteTimeAction extends Action {
   /**
@@ -99,6 +111,7 @@ export abstract class ActionInterval extends FiniteTimeAction {
   /** Sets the easing curve (easeOut(2), ...); returns the action. */
   easing(fn: EasingFunction): this {
     this.ease = fn;
+    easingChanges.count++;
     this._easingSet();
     return this;
   }

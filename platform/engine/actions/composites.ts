@@ -1,13 +1,14 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { transforms as importedTransforms } from "../transformStore.ts";
-import { Action, ActionInterval, type FiniteTimeAction } from "./Action.ts";
+import { Action, ActionInterval, type FiniteTimeAction, easingChanges as importedChanges } from "./Action.ts";
 import { lerp, PlainTween } from "./intervals.ts";
 import { timeStore as importedStore, Slot, Steps, Tween, takeTimes } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
 const transforms = importedTransforms;
+const easingChanges = importedChanges;
 const ELAPSED = Slot.ELAPSED;
 const SHARE = Slot.SHARE;
 const LENGTH = Slot.LENGTH;
@@ -220,13 +221,43 @@ export class Repeat extends ActionInterval {
   }
 }
 
+/**
+ * A repeat-forever's own block: ELAPSED is the time into the current round; the other slots hold
+ * a copy of what the frames within its sequence's current plain move or scale need (see
+ * RepeatForever.step).
+ */
+const Round = {
+  /** The inner sequence's duration. */
+  INNER_LENGTH: 1,
+  /** Where in the round the current child ends, and its length. */
+  CHILD_END: 2,
+  CHILD_LENGTH: 3,
+  FROM_A: 4,
+  TO_A: 5,
+  FROM_B: 6,
+  TO_B: 7,
+} as const;
+const INNER_LENGTH = Round.INNER_LENGTH;
+const CHILD_END = Round.CHILD_END;
+const CHILD_LENGTH = Round.CHILD_LENGTH;
+const COPY_FROM_A = Round.FROM_A;
+const COPY_TO_A = Round.TO_A;
+const COPY_FROM_B = Round.FROM_B;
+const COPY_TO_B = Round.TO_B;
+
 /** Runs an action again and again; never done (stop it by tag or with stopAllActions). */
 export class RepeatForever extends Action {
-  /** Its block in the time store: ELAPSED is the time into the current round. */
+  /** Its block in the time store (see Round). */
   private readonly _at: number = takeTimes(this);
   /** The inner action's block, and whether the inner action is a sequence. */
   private readonly innerAt: number;
   private readonly overSequence: boolean;
+  /**
+   * Where in the transform store the current move or scale writes, while its block holds a copy of
+   * that move (else -1), and the easing count when the copy was made.
+   */
+  private copyTo = -1;
+  private copyEasings = -1;
 
   constructor(private readonly inner: FiniteTimeAction) {
     super();
@@ -237,50 +268,87 @@ export class RepeatForever extends Action {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     timeStore.times[this._at + ELAPSED] = 0;
+    this.copyTo = -1;
     this.inner.startWithTarget(target);
   }
 
   /**
-   * Small enough for the manager's loop to take in: the frames that go on within a round are
-   * done here, and the rest in `stepRounds`. The helpers are handed no number worked out here (a
-   * call that is not inlined boxes it, an allocation): they read what they need from the time
-   * store.
+   * Small enough for the manager's loop to take in. Most frames go on with the sequence's current
+   * move or scale: the same numbers as the sequence and its child would work out through their
+   * calls, from the copy of that move in this action's own block, so such a frame reads one block.
+   * The rest go through the calls in `stepOn`.
    */
   step(dt: number): void {
     if (this.target === null) return;
+    const to = this.copyTo;
+    if (to >= 0 && this.copyEasings === easingChanges.count) {
+      const times = timeStore.times;
+      const at = this._at;
+      const elapsed = times[at + ELAPSED]! + dt;
+      const d = times[at + INNER_LENGTH]!;
+      if (elapsed < d - EPSILON) {
+        const share = elapsed / d;
+        if (share >= 0 && share < 1) {
+          const time = share * d;
+          const end = times[at + CHILD_END]!;
+          if (time < end - EPSILON) {
+            const length = times[at + CHILD_LENGTH]!;
+            let t = (time - (end - length)) / length;
+            if (t < 1) {
+              if (t < 0) t = 0;
+              times[at + ELAPSED] = elapsed;
+              const store = transforms.store;
+              store[to] = lerp(times[at + COPY_FROM_A]!, times[at + COPY_TO_A]!, t);
+              store[to + 1] = lerp(times[at + COPY_FROM_B]!, times[at + COPY_TO_B]!, t);
+              return;
+            }
+          }
+        }
+      }
+    }
+    this.stepOn(dt);
+  }
+
+  /** A frame through the inner action's calls; then a fresh copy of its current move, if any. */
+  private stepOn(dt: number): void {
     const times = timeStore.times;
     const d = times[this.innerAt + LENGTH]!;
     const at = this._at;
     const elapsed = times[at + ELAPSED]! + dt;
     if (this.overSequence && d > EPSILON && elapsed < d - EPSILON) {
       times[at + ELAPSED] = elapsed;
-      // Most frames go on with the sequence's current move or scale: the same numbers as the
-      // sequence and its child would work out through their calls, read from their blocks.
-      const seq = this.innerAt;
-      const child = times[seq + CURRENT_AT]!;
-      if (child >= 0) {
-        const to = times[child + DIRECT]!;
-        const share = elapsed / d;
-        if (to >= 0 && share >= 0 && share < 1) {
-          const time = share * d;
-          const end = times[seq + CURRENT_END]!;
-          if (time < end - EPSILON) {
-            const length = times[seq + CURRENT_LENGTH]!;
-            let t = (time - (end - length)) / length;
-            if (t < 1) {
-              if (t < 0) t = 0;
-              const store = transforms.store;
-              store[to] = lerp(times[child + FROM_A]!, times[child + TO_A]!, t);
-              store[to + 1] = lerp(times[child + FROM_B]!, times[child + TO_B]!, t);
-              return;
-            }
-          }
-        }
-      }
       this.goOn();
-      return;
+    } else {
+      this.stepRounds(dt);
     }
-    this.stepRounds(dt);
+    this.copyCurrent();
+  }
+
+  /**
+   * Copies the sequence's current child into this action's block when it is a plain move or
+   * scale writing directly (see PlainTween), so that the next frames need not read the sequence's
+   * and the child's blocks.
+   */
+  private copyCurrent(): void {
+    this.copyTo = -1;
+    if (!this.overSequence || this.target === null) return;
+    const times = timeStore.times;
+    const seq = this.innerAt;
+    const d = times[seq + LENGTH]!;
+    const child = times[seq + CURRENT_AT]!;
+    if (child < 0 || !(d > EPSILON)) return;
+    const to = times[child + DIRECT]!;
+    if (to < 0) return;
+    const at = this._at;
+    times[at + INNER_LENGTH] = d;
+    times[at + CHILD_END] = times[seq + CURRENT_END]!;
+    times[at + CHILD_LENGTH] = times[seq + CURRENT_LENGTH]!;
+    times[at + COPY_FROM_A] = times[child + FROM_A]!;
+    times[at + COPY_TO_A] = times[child + TO_A]!;
+    times[at + COPY_FROM_B] = times[child + FROM_B]!;
+    times[at + COPY_TO_B] = times[child + TO_B]!;
+    this.copyTo = to;
+    this.copyEasings = easingChanges.count;
   }
 
   /** Applies the time into the round, in ELAPSED, through the inner action (no round ended). */
@@ -324,6 +392,7 @@ export class RepeatForever extends Action {
   }
 
   override stop(): void {
+    this.copyTo = -1;
     this.inner.stop();
     super.stop();
   }
