@@ -13,6 +13,8 @@ export type ComponentLookup<T extends Component> = ComponentClass<T> | (abstract
 
 const scratchA = new Affine();
 const scratchB = new Affine();
+/** The tint of a node never tinted (read only). */
+const WHITE: Readonly<Color> = new Color();
 
 function matches<T extends Component>(c: Component, key: ComponentLookup<T>): c is T {
   if (typeof key !== "string") return c instanceof key;
@@ -61,6 +63,26 @@ let liveNodes = 0;
 let tracked: Set<Node> | null = null;
 
 /**
+ * A node's fields that component updates and actions never read, kept out of the node itself: a
+ * frame that updates thousands of nodes then reads small objects packed close together (a node's
+ * size in memory shows in the cost of each update).
+ */
+class NodeExtras {
+  opacity = 255;
+  /** Made on the first tint; white until then. */
+  color: Color | null = null;
+  anchorX = 0.5;
+  anchorY = 0.5;
+  width = 0;
+  height = 0;
+  zIndex = 0;
+  blockInput = false;
+  hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
+  clipTouches = false;
+  emitters: Set<EventTarget> | null = null;
+}
+
+/**
  * A node of the scene graph: a name, a transform, a size with an anchor, ordered children,
  * components and node-scoped events. Children are kept sorted by zIndex (stable, so equal
  * z-order keeps sibling order); later children are drawn above and get touches first.
@@ -71,12 +93,6 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   /** @internal */
   _activeInHierarchy = false;
   name: string;
-  /** Swallows touches that hit it, so nodes beneath get none (input blockers, pop-up masks). */
-  blockInput = false;
-  /** Replaces the rectangle hit test (world coordinates), e.g. for an elliptic mask. */
-  hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
-  /** When set, descendants can be touched only where this node's own hit test passes. */
-  clipTouches = false;
 
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
@@ -89,21 +105,38 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   _finalized = false;
   /** @internal Running actions on this node, kept by the action manager. */
   _actions: Action[] | null = null;
-  private _emitters: Set<EventTarget> | null = null;
-
-  private _opacity = 255;
-  private readonly _color = new Color();
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
-  private _width = 0;
-  private _height = 0;
-  private _zIndex = 0;
+  /** What the frame's updates and actions never read (see NodeExtras). */
+  private readonly _extras = new NodeExtras();
 
   constructor(name = "New Node") {
     super();
     this.name = name;
     liveNodes++;
     slotRegistry.register(this, this._slot);
+  }
+
+  /** Swallows touches that hit it, so nodes beneath get none (input blockers, pop-up masks). */
+  get blockInput(): boolean {
+    return this._extras.blockInput;
+  }
+  set blockInput(v: boolean) {
+    this._extras.blockInput = v;
+  }
+
+  /** Replaces the rectangle hit test (world coordinates), e.g. for an elliptic mask. */
+  get hitTestFn(): ((worldX: number, worldY: number) => boolean) | null {
+    return this._extras.hitTestFn;
+  }
+  set hitTestFn(fn: ((worldX: number, worldY: number) => boolean) | null) {
+    this._extras.hitTestFn = fn;
+  }
+
+  /** When set, descendants can be touched only where this node's own hit test passes. */
+  get clipTouches(): boolean {
+    return this._extras.clipTouches;
+  }
+  set clipTouches(v: boolean) {
+    this._extras.clipTouches = v;
   }
 
   /**
@@ -168,7 +201,7 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   insertChild(child: Node, index: number, zIndex?: number): void {
     if (!this.canAdopt(child)) return;
     if (child._parent !== null) child._parent.detach(child);
-    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (zIndex !== undefined) child._extras.zIndex = zIndex;
     const i = Math.max(0, Math.min(this._children.length, Math.trunc(index)));
     this._children.splice(i, 0, child);
     child._parent = this;
@@ -274,7 +307,7 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
     for (let i = 1; i < a.length; i++) {
       const n = a[i]!;
       let j = i - 1;
-      while (j >= 0 && a[j]!._zIndex > n._zIndex) {
+      while (j >= 0 && a[j]!._extras.zIndex > n._extras.zIndex) {
         a[j + 1] = a[j]!;
         j--;
       }
@@ -405,21 +438,23 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
 
   private endOwnedSubscriptions(): void {
-    const emitters = this._emitters;
+    const extras = this._extras;
+    const emitters = extras.emitters;
     if (emitters === null) return;
-    this._emitters = null;
+    extras.emitters = null;
     for (const e of emitters) e.targetOff(this);
   }
 
   /** @internal */
   _trackEmitter(target: EventTarget): void {
-    if (this._emitters === null) this._emitters = new Set();
-    this._emitters.add(target);
+    const e = this._extras;
+    if (e.emitters === null) e.emitters = new Set();
+    e.emitters.add(target);
   }
 
   /** @internal */
   _untrackEmitter(target: EventTarget): void {
-    this._emitters?.delete(target);
+    this._extras.emitters?.delete(target);
   }
 
   // ---- components --------------------------------------------------------------------------
@@ -611,77 +646,82 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
 
   /** 0–255 (clamped). */
   get opacity(): number {
-    return this._opacity;
+    return this._extras.opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.min(255, Math.max(0, v));
+    this._extras.opacity = Math.min(255, Math.max(0, v));
   }
 
   /** The tint; the getter returns a copy, assign a Color to change it. */
   get color(): Color {
-    return this._color.clone();
+    return (this._extras.color ?? WHITE).clone();
   }
   set color(c: Color) {
-    this._color.set(c);
+    const e = this._extras;
+    if (e.color === null) e.color = new Color();
+    e.color.set(c);
   }
 
   /** @internal The tint itself, for a renderer that reads it every frame (no copy). */
   get _tint(): Readonly<Color> {
-    return this._color;
+    return this._extras.color ?? WHITE;
   }
 
   get anchorX(): number {
-    return this._anchorX;
+    return this._extras.anchorX;
   }
   set anchorX(v: number) {
-    this._anchorX = v;
+    this._extras.anchorX = v;
   }
   get anchorY(): number {
-    return this._anchorY;
+    return this._extras.anchorY;
   }
   set anchorY(v: number) {
-    this._anchorY = v;
+    this._extras.anchorY = v;
   }
 
   setAnchorPoint(x: number | Vec2, y?: number): void {
+    const e = this._extras;
     if (typeof x === "number") {
-      this._anchorX = x;
-      this._anchorY = y ?? x;
+      e.anchorX = x;
+      e.anchorY = y ?? x;
     } else {
-      this._anchorX = x.x;
-      this._anchorY = x.y;
+      e.anchorX = x.x;
+      e.anchorY = x.y;
     }
   }
 
   get width(): number {
-    return this._width;
+    return this._extras.width;
   }
   set width(v: number) {
-    this._width = v;
+    this._extras.width = v;
   }
   get height(): number {
-    return this._height;
+    return this._extras.height;
   }
   set height(v: number) {
-    this._height = v;
+    this._extras.height = v;
   }
 
   /** A copy of the size. */
   get contentSize(): Size {
-    return new Size(this._width, this._height);
+    return new Size(this._extras.width, this._extras.height);
   }
   set contentSize(s: Size) {
-    this._width = s.width;
-    this._height = s.height;
+    const e = this._extras;
+    e.width = s.width;
+    e.height = s.height;
   }
 
   setContentSize(w: number | Size, h?: number): void {
+    const e = this._extras;
     if (typeof w === "number") {
-      this._width = w;
-      this._height = h ?? this._height;
+      e.width = w;
+      e.height = h ?? e.height;
     } else {
-      this._width = w.width;
-      this._height = w.height;
+      e.width = w.width;
+      e.height = w.height;
     }
   }
 
@@ -691,11 +731,12 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
 
   /** Higher is drawn above its siblings and gets touches first. */
   get zIndex(): number {
-    return this._zIndex;
+    return this._extras.zIndex;
   }
   set zIndex(v: number) {
-    if (this._zIndex === v) return;
-    this._zIndex = v;
+    const e = this._extras;
+    if (e.zIndex === v) return;
+    e.zIndex = v;
     this._parent?.sortChildren();
   }
 
@@ -730,10 +771,11 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   /** This node's rectangle (not its children's) as an axis-aligned box in world coordinates. */
   getBoundingBoxToWorld(): Rect {
     const m = this._worldTransform(scratchA);
-    const x0 = -this._anchorX * this._width;
-    const y0 = -this._anchorY * this._height;
-    const x1 = x0 + this._width;
-    const y1 = y0 + this._height;
+    const e = this._extras;
+    const x0 = -e.anchorX * e.width;
+    const y0 = -e.anchorY * e.height;
+    const x1 = x0 + e.width;
+    const y1 = y0 + e.height;
     let minX = Number.POSITIVE_INFINITY;
     let minY = Number.POSITIVE_INFINITY;
     let maxX = Number.NEGATIVE_INFINITY;
@@ -753,17 +795,17 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
 
   /** The centre of this node's rectangle in world coordinates (where a tap lands). */
   getWorldCenter(): Vec2 {
-    return this.convertToWorldSpaceAR(
-      new Vec2((0.5 - this._anchorX) * this._width, (0.5 - this._anchorY) * this._height),
-    );
+    const e = this._extras;
+    return this.convertToWorldSpaceAR(new Vec2((0.5 - e.anchorX) * e.width, (0.5 - e.anchorY) * e.height));
   }
 
   /** Whether the world point falls inside this node's own rectangle (or its `hitTestFn`). */
   hitTest(worldX: number, worldY: number): boolean {
     if (this.hitTestFn !== null) return this.hitTestFn(worldX, worldY);
     const m = this._worldTransform(scratchA).invert();
-    const lx = m.applyX(worldX, worldY) + this._anchorX * this._width;
-    const ly = m.applyY(worldX, worldY) + this._anchorY * this._height;
-    return lx >= 0 && lx <= this._width && ly >= 0 && ly <= this._height;
+    const e = this._extras;
+    const lx = m.applyX(worldX, worldY) + e.anchorX * e.width;
+    const ly = m.applyY(worldX, worldY) + e.anchorY * e.height;
+    return lx >= 0 && lx <= e.width && ly >= 0 && ly <= e.height;
   }
 }

@@ -99,6 +99,18 @@ describe("node tree", () => {
     n.color.g = 99;
     assert.deepEqual([n.color.r, n.color.g, n.color.b], [1, 2, 3]);
   });
+
+  it("starts every node white; tinting one leaves the others white, and the renderer sees the tint", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    const rgba = (c: Readonly<Color>) => [c.r, c.g, c.b, c.a];
+    assert.deepEqual(rgba(a.color), [255, 255, 255, 255]);
+    a.color.r = 0;
+    b.color = new Color(10, 20, 30, 40);
+    const white = [255, 255, 255, 255];
+    for (const seen of [a.color, a._tint, new Node("c")._tint]) assert.deepEqual(rgba(seen), white);
+    for (const seen of [b.color, b._tint]) assert.deepEqual(rgba(seen), [10, 20, 30, 40]);
+  });
 });
 
 describe("components on nodes", () => {
