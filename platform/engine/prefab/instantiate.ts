@@ -145,18 +145,11 @@ export function instantiate(original: Prefab | Node, problems?: string[]): Node 
   return node;
 }
 
-/** Core bookkeeping of a component that a copy must not share. */
-const COMPONENT_INTERNALS: ReadonlySet<string> = new Set([
-  "node",
-  "_loaded",
-  "_live",
-  "_started",
-  "_startQueued",
-  "_registered",
-  "_destroyed",
-  "_finalized",
-  "_emitters",
-]);
+/**
+ * Core bookkeeping of a component that a copy must not share: its node, its lifecycle flags (a copy
+ * starts its own lifecycle; only whether it is enabled is carried over) and its subscriptions.
+ */
+const COMPONENT_INTERNALS: ReadonlySet<string> = new Set(["node", "_flags", "_emitters"]);
 
 /**
  * Copies a live subtree: node settings, components and their fields. A field that points at a node
@@ -233,6 +226,7 @@ function cloneNode(src: Node): Node {
     return v;
   };
   for (const [from, to] of pairs) {
+    to.enabled = from.enabled;
     const target = to as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(from)) {
       if (COMPONENT_INTERNALS.has(key)) continue;

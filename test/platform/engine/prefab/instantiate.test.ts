@@ -168,6 +168,33 @@ describe("instantiate keeps copies apart", () => {
     assert.deepEqual(original.getComponent(AlertComp)!.clicks, []);
   });
 
+  it("a copy of a node on the screen starts its own components' lifecycle; a disabled one stays off", () => {
+    const log: string[] = [];
+    class Ticker extends Component {
+      override onLoad(): void {
+        log.push(`load ${this.node.name}`);
+      }
+      override start(): void {
+        log.push(`start ${this.node.name}`);
+      }
+      override update(): void {
+        log.push(`update ${this.node.name}`);
+      }
+    }
+    class Off extends Ticker {}
+    const original = instantiate(prefab("orig", {}, [], Ticker));
+    original.addComponent(Off).enabled = false;
+    director.getScene().addChild(original);
+    director.stepFrames(1);
+    const copy = instantiate(original);
+    copy.name = "copy";
+    log.length = 0;
+    director.getScene().addChild(copy);
+    director.stepFrames(1);
+    assert.deepEqual(log, ["load copy", "load copy", "start copy", "update orig", "update copy"]);
+    assert.deepEqual([copy.getComponent(Ticker)!.enabled, copy.getComponent(Off)!.enabled], [true, false]);
+  });
+
   it("copies plain data and per-instance state instead of sharing it", async () => {
     class Holder extends Component {
       opts: { n: number; list: number[] } = { n: 0, list: [] };
