@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { ServerCode } from "../../tools/server/game/ServerCodes.ts";
 import type { PetRecord } from "../../tools/server/sections/Pet.ts";
-import { reachedStage } from "../support/playerStart.ts";
+import { ownedPet, reachedStage } from "../support/playerStart.ts";
 import { enteredServer, valuesOf } from "./protoClient.ts";
 
 type Server = Awaited<ReturnType<typeof enteredServer>>;
@@ -13,15 +13,6 @@ afterEach(async () => {
 });
 
 const START = new Date(2026, 2, 9, 12, 0, 0).getTime();
-const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ({
-  id,
-  lvl: 1,
-  feed: 60,
-  adTimes: 0,
-  status: 2,
-  use: 0,
-  ...more,
-});
 
 async function server(pets: PetRecord[], gem = 100): Promise<Server> {
   s = await enteredServer(START, { accounts: { startSections: { pet: { pets } }, startFortune: { gem } } });
@@ -32,38 +23,44 @@ describe("the local server's pets", () => {
   const cases: [string, PetRecord[], string, Record<string, unknown>, number][] = [
     [
       "food for a locked pet",
-      [pet(2, { status: 1 })],
+      [ownedPet(2, { status: 1 })],
       "PetBuyC2S",
       { id: 2, type: 1 },
       ServerCode.TargetLocked,
     ],
-    ["food for a full pet", [pet(1, { feed: 100 })], "PetBuyC2S", { id: 1, type: 2 }, ServerCode.AtLimit],
-    ["food for 8 gems with 7", [pet(1)], "PetBuyC2S", { id: 1, type: 1 }, ServerCode.NoGems],
-    ["food paid an unknown way", [pet(1)], "PetBuyC2S", { id: 1, type: 3 }, ServerCode.BadParameter],
+    [
+      "food for a full pet",
+      [ownedPet(1, { feed: 100 })],
+      "PetBuyC2S",
+      { id: 1, type: 2 },
+      ServerCode.AtLimit,
+    ],
+    ["food for 8 gems with 7", [ownedPet(1)], "PetBuyC2S", { id: 1, type: 1 }, ServerCode.NoGems],
+    ["food paid an unknown way", [ownedPet(1)], "PetBuyC2S", { id: 1, type: 3 }, ServerCode.BadParameter],
     [
       "a level for a locked pet",
-      [pet(2, { status: 1 })],
+      [ownedPet(2, { status: 1 })],
       "PetUpgradeC2S",
       { id: 2 },
       ServerCode.TargetLocked,
     ],
-    ["a level at the player's level", [pet(1)], "PetUpgradeC2S", { id: 1 }, ServerCode.LevelTooLow],
+    ["a level at the player's level", [ownedPet(1)], "PetUpgradeC2S", { id: 1 }, ServerCode.LevelTooLow],
     [
       "a hungry pet into battle",
-      [pet(1, { feed: 19 })],
+      [ownedPet(1, { feed: 19 })],
       "PetBattleC2S",
       { id: 1, use: 1 },
       ServerCode.ConditionUnmet,
     ],
     [
       "a hungry pet out of battle",
-      [pet(1, { feed: 19, use: 1 })],
+      [ownedPet(1, { feed: 19, use: 1 })],
       "PetBattleC2S",
       { id: 1, use: 0 },
       ServerCode.ConditionUnmet,
     ],
-    ["an unlock way for an owned pet", [pet(1)], "PetAdC2S", { id: 1 }, ServerCode.AlreadyOpen],
-    ["a pet the player does not have", [pet(1)], "PetAdC2S", { id: 2 }, ServerCode.NoTarget],
+    ["an unlock way for an owned pet", [ownedPet(1)], "PetAdC2S", { id: 1 }, ServerCode.AlreadyOpen],
+    ["a pet the player does not have", [ownedPet(1)], "PetAdC2S", { id: 2 }, ServerCode.NoTarget],
   ];
   for (const [what, pets, name, values, code] of cases) {
     it(`refuses ${what} with ${code}, changing nothing`, async () => {
@@ -76,7 +73,7 @@ describe("the local server's pets", () => {
   }
 
   it("gives food back over time, one point every 180 s up to the full bar, told with the next answer", async () => {
-    const { c, advance } = await server([pet(1, { feed: 50 }), pet(2, { feed: 99 })]);
+    const { c, advance } = await server([ownedPet(1, { feed: 50 }), ownedPet(2, { feed: 99 })]);
     advance(180_000 * 2 + 10_000);
     const got = await c.ask("PetBattleC2S", { id: 1, use: 1 }, "PetBattleS2C");
     const updated = valuesOf(got, "PetUpdateS2C")[0]!.pet as PetRecord[];
@@ -91,7 +88,7 @@ describe("the local server's pets", () => {
   });
 
   it("the last unlock way owns the pet with a full bar", async () => {
-    const { c } = await server([pet(1), pet(2, { status: 1, adTimes: 4, feed: 0 })]);
+    const { c } = await server([ownedPet(1), ownedPet(2, { status: 1, adTimes: 4, feed: 0 })]);
     const got = await c.ask("PetAdC2S", { id: 2 }, "PetAdS2C");
     assert.deepEqual(valuesOf(got, "PetAdS2C")[0]!.pet, {
       id: 2,
@@ -162,7 +159,7 @@ describe("how the local server's pets arrive", () => {
   ];
   for (const [what, before, arrives] of days) {
     it(`the sign-in of ${what} ${arrives ? "brings the alpaca, locked" : "brings no pet"}`, async () => {
-      const pets = before >= 3 ? [pet(2, { status: 1 })] : [];
+      const pets = before >= 3 ? [ownedPet(2, { status: 1 })] : [];
       s = await enteredServer(START, { accounts: { startSections: { sign: sign(before), pet: { pets } } } });
       const got = await s.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
       assert.deepEqual(

@@ -1,5 +1,6 @@
 // Server-side start states of a player further on, for flows and tours that begin past the first steps.
 import { readFileSync } from "node:fs";
+import type { PetRecord } from "../../tools/server/sections/Pet.ts";
 
 /** Every tutorial done, so that none opens over these screens. */
 export function tutorialsDone(): Record<string, number> {
@@ -37,3 +38,8 @@ export function passedStages(last: number): Record<string, unknown> {
 
 /** A player past the first run (its cut-scene and first comic have tests of their own). */
 export const PAST_FIRST_RUN = { guide: { steps: {}, first: 1 } } as const;
+
+/** A pet the player owns, unlocked and not fighting, at level 1 and 60 food unless `more` says otherwise. */
+export function ownedPet(id: number, more: Partial<PetRecord> = {}): PetRecord {
+  return { id, lvl: 1, feed: 60, adTimes: 0, status: 2, use: 0, ...more };
+}

@@ -18,6 +18,7 @@ import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { readyStageOne } from "../../flow/growthFlow.ts";
 import type { BootOptions } from "../../support/index.ts";
+import { ownedPet } from "../../support/playerStart.ts";
 import {
   below,
   holdReplies,
@@ -40,17 +41,9 @@ afterEach(async () => {
 const DOG = 1;
 const ALPACA = 2;
 const LOCK = 1;
-const UNLOCK = 2;
 
-const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ({
-  id,
-  lvl: 1,
-  feed: 100,
-  adTimes: 0,
-  status: UNLOCK,
-  use: 0,
-  ...more,
-});
+/** A pet of these screens starts fed full. */
+const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ownedPet(id, { feed: 100, ...more });
 
 /**
  * Enters with these pets on the server and opens the pet screen from the practice tab; `level`

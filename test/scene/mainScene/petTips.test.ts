@@ -26,6 +26,7 @@ import type { ServerPlayer } from "../../../tools/server/accounts/AccountService
 import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter, readyStageOne } from "../../flow/growthFlow.ts";
+import { ownedPet } from "../../support/playerStart.ts";
 import { below, labelOf, MAIN, onScreen, popUp } from "./growthScreens.ts";
 
 let f: Flow | undefined;
@@ -38,16 +39,6 @@ afterEach(async () => {
 const DOG = 1;
 const ALPACA = 2;
 const CHICKEN = 3;
-
-const pet = (id: number, more: Partial<PetRecord> = {}): PetRecord => ({
-  id,
-  lvl: 1,
-  feed: 60,
-  adTimes: 0,
-  status: 2,
-  use: 0,
-  ...more,
-});
 
 async function enterWith(
   pets: PetRecord[],
@@ -74,13 +65,13 @@ const stage = (stageId: number): PStages =>
 
 describe("pet tips", () => {
   it("a well-fed resting pet is announced as the main screen starts", async () => {
-    await enterWith([pet(DOG, { feed: 80 })]);
+    await enterWith([ownedPet(DOG, { feed: 80 })]);
     await f!.w.until(() => tip() !== undefined, { what: "the tip" });
     assert.ok(FULL().includes(tipText()), tipText());
   });
 
   it("tips added to a showing one follow it, 6 s each, in order; the chicken's takes no tap; the widget goes after the last", async () => {
-    const { main } = await enterWith([pet(DOG)]);
+    const { main } = await enterWith([ownedPet(DOG)]);
     const { w } = f!;
     main.setPetTips(DOG, EPetFoodStatus.Hungry);
     await w.until(() => tip() !== undefined, { what: "the first tip" });
@@ -116,7 +107,7 @@ describe("pet tips", () => {
   });
 
   it("a tap opens the pet screen once the pet menu is open, and not while the screen is open", async () => {
-    const { main } = await enterWith([pet(DOG)]);
+    const { main } = await enterWith([ownedPet(DOG)]);
     const { w } = f!;
     main.setPetTips(DOG, EPetFoodStatus.UnUse);
     await w.until(() => tip()?.x === -368, { what: "the tip shown" });
@@ -144,9 +135,12 @@ describe("pets after a battle", () => {
     // Stage 1 already won, its piece found and stage 2 open: the win queues no other pop-up.
     const won = { stageId: 1, remainTimes: 3, isDrop: 1, isPlay: 1, status: 2, shareCount: 0 };
     const open = { ...won, stageId: 2, isDrop: 0, status: 1 };
-    const { player } = await enterWith([pet(DOG, { feed: 25, use: 1 }), pet(ALPACA, { feed: 25, use: 1 })], {
-      stage: { day: "", stages: { 1: won, 2: open } },
-    });
+    const { player } = await enterWith(
+      [ownedPet(DOG, { feed: 25, use: 1 }), ownedPet(ALPACA, { feed: 25, use: 1 })],
+      {
+        stage: { day: "", stages: { 1: won, 2: open } },
+      },
+    );
     const { w } = f!;
     await readyStageOne(f!, player);
     await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
@@ -178,7 +172,7 @@ describe("pets after a battle", () => {
 
 describe("the stage info's pet widget", () => {
   it("shows a missing alpaca resting with a full bar; follows its own pet's updates only; a tap opens the pet screen", async () => {
-    await enterWith([pet(DOG, { feed: 40 })]);
+    await enterWith([ownedPet(DOG, { feed: 40 })]);
     const { w } = f!;
     let asset: Prefab | null = null;
     ResourceLoader.getFileDataAsyn("prefab/mainScene/pet/PetStageItemComp", (a) => {
