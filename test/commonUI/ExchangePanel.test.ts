@@ -1,13 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import {
-  instantiate,
-  Label,
-  type Node,
-  type Prefab,
-  RichText,
-  resources,
-} from "../../platform/engine/index.ts";
+import { instantiate, Label, type Node, RichText } from "../../platform/engine/index.ts";
 import { ExchangePanel } from "../../src/commonUI/ExchangePanel.ts";
 import { EExchangeType, EPlayFortune } from "../../src/commonUnit/BaseDefine.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
@@ -17,11 +10,10 @@ import { DataStage } from "../../src/data/DataStage.ts";
 import { DataTreasure } from "../../src/data/DataTreasure.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
-import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { protoCodec } from "../../tools/proto/codec.ts";
 import { useTables } from "../data/tables.ts";
-import { bootToStartScreen } from "../scene/boot.ts";
+import { bootConnected, loadPrefab } from "../scene/boot.ts";
 import { decodeClientFrame, type World } from "../support/index.ts";
 
 let w: World | undefined;
@@ -37,12 +29,7 @@ interface Setup {
 }
 
 async function boot(setup: Setup = {}): Promise<World> {
-  NetCtl._reset();
-  w = await bootToStartScreen({ decoder: decodeClientFrame });
-  NetCtl.INSTANCE.connect("127.0.0.1", 9000);
-  await w.frames(1);
-  w.socket.last!.accept();
-  await w.frames(1);
+  w = await bootConnected({ decoder: decodeClientFrame });
   useTables("Treasure", "Conf", "Activity", "Open", "Payment", "PaymentChannel");
   ConfigVO.Lvl.data.clear();
   ConfigVO.Lvl.initData({
@@ -65,12 +52,8 @@ async function boot(setup: Setup = {}): Promise<World> {
 }
 
 async function openPrefab(path: string): Promise<Node> {
-  let prefab: Prefab | undefined;
-  void resources.loadResAsync(path, "prefab").then((p) => {
-    prefab = p;
-  });
-  await w!.until(() => prefab !== undefined);
-  const node = instantiate(prefab!);
+  const prefab = await loadPrefab(w!, path);
+  const node = instantiate(prefab);
   GameCtl.INSTANCE.RootUI!.showPanel({ ViewNode: node });
   await w!.frames(2);
   return node;

@@ -4,7 +4,6 @@ import {
   instantiate,
   Label,
   Node,
-  type Prefab,
   resources,
   Sprite,
   SpriteFrame,
@@ -14,7 +13,7 @@ import { host } from "../../platform/host/index.ts";
 import { StaticSubdomain } from "../../src/commonUI/StaticSubdomain.ts";
 import { Misc } from "../../src/commonUnit/Misc.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
-import { bootToStartScreen } from "../scene/boot.ts";
+import { bootToStartScreen, loadPrefab } from "../scene/boot.ts";
 import type { World } from "../support/index.ts";
 
 let w: World | undefined;
@@ -29,14 +28,10 @@ async function nativeAd(): Promise<{ slot: Node; ad: Node }> {
     url.endsWith("bad.png")
       ? done(new Error("gone") as never, null)
       : done(null, new SpriteFrame(url, 10, 10));
-  let prefab: Prefab | undefined;
-  void resources.loadResAsync("prefab/commonUI/NativeAdComp", "prefab").then((p) => {
-    prefab = p;
-  });
-  await w.until(() => prefab !== undefined);
+  const prefab = await loadPrefab(w, "prefab/commonUI/NativeAdComp");
   const slot = new Node("nodNativeAd");
   GameCtl.INSTANCE.RootUI!.node.addChild(slot);
-  const ad = instantiate(prefab!);
+  const ad = instantiate(prefab);
   slot.addChild(ad);
   return { slot, ad };
 }

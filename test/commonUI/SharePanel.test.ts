@@ -4,7 +4,6 @@ import {
   instantiate,
   Label,
   type Node,
-  type Prefab,
   RichText,
   resources,
   SpriteFrame,
@@ -18,10 +17,9 @@ import { DataExchange } from "../../src/data/DataExchange.ts";
 import { DataPromote } from "../../src/data/DataPromote.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
-import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { useTables } from "../data/tables.ts";
-import { bootToStartScreen } from "../scene/boot.ts";
+import { bootConnected, loadPrefab } from "../scene/boot.ts";
 import { decodeClientFrame, type World } from "../support/index.ts";
 
 let w: World | undefined;
@@ -31,25 +29,16 @@ afterEach(() => {
 });
 
 async function open(channel: string, exchanged = 0, ads = false): Promise<{ panel: SharePanel; node: Node }> {
-  NetCtl._reset();
-  w = await bootToStartScreen({
+  w = await bootConnected({
     channel,
     decoder: decodeClientFrame,
     hostSettings: { supports: { supportShare: true, supportAd: ads } },
   });
-  NetCtl.INSTANCE.connect("127.0.0.1", 9000);
-  await w.frames(1);
-  w.socket.last!.accept();
-  await w.frames(1);
   resources.remoteLoader = (url, done) => done(null, new SpriteFrame(url, 10, 10));
   useTables("Conf", "Activity");
   DataExchange.INSTANCE.setExchangeData([{ type: 5, resetTimes: exchanged }]);
-  let prefab: Prefab | undefined;
-  void resources.loadResAsync("prefab/commonUI/SharePanel", "prefab").then((p) => {
-    prefab = p;
-  });
-  await w.until(() => prefab !== undefined);
-  const node = instantiate(prefab!);
+  const prefab = await loadPrefab(w, "prefab/commonUI/SharePanel");
+  const node = instantiate(prefab);
   const panel = SharePanel.GetComponent(node)!;
   GameCtl.INSTANCE.RootUI!.showPopPanel(panel);
   await w.seconds(0.5);

@@ -10,9 +10,8 @@ import { DataTemp } from "../../src/data/DataTemp.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
-import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
-import { bootToStartScreen } from "../scene/boot.ts";
+import { bootConnected, bootToStartScreen } from "../scene/boot.ts";
 import { type BootOptions, decodeClientFrame, type World } from "../support/index.ts";
 
 let w: World | undefined;
@@ -145,12 +144,7 @@ describe("the banner of each pop-up on WechatVela", () => {
 
 describe("the jump to a promoted game", () => {
   async function connected(): Promise<World> {
-    NetCtl._reset();
-    w = await bootToStartScreen({ channel: "WechatVela", decoder: decodeClientFrame });
-    NetCtl.INSTANCE.connect("127.0.0.1", 9000);
-    await w.frames(1);
-    w.socket.last!.accept();
-    await w.frames(1);
+    w = await bootConnected({ channel: "WechatVela", decoder: decodeClientFrame });
     BannerAdCtl.mArrData = [{ appId: "wxA", url: "a" }];
     VideoAdCtl.mObjData = { push_time: 10 };
     DataPromote.INSTANCE.setPromoteData([{ id: 1, status: 0 }]);

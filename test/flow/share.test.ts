@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import { instantiate, Label, type Prefab, resources } from "../../platform/engine/index.ts";
+import { instantiate, Label } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import type { MemoryHttpHandler } from "../../platform/services/index.ts";
 import { SharePanel } from "../../src/commonUI/SharePanel.ts";
@@ -10,6 +10,7 @@ import { operationDocUrls } from "../../src/config/ConfigEntry.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { remoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
+import { loadPrefab } from "../scene/boot.ts";
 import { startFlow } from "./flowWorld.ts";
 
 /** The four remote documents as the local server serves them, at the client's addresses. */
@@ -35,12 +36,8 @@ it("a vigor share on WechatVela: judged on the return, granted by the local serv
     const w = f.w;
     await w.untilScene("MainScene", { maxFrames: 1200 });
     await w.seconds(1);
-    let prefab: Prefab | undefined;
-    void resources.loadResAsync("prefab/commonUI/SharePanel", "prefab").then((p) => {
-      prefab = p;
-    });
-    await w.until(() => prefab !== undefined);
-    const node = instantiate(prefab!);
+    const prefab = await loadPrefab(w, "prefab/commonUI/SharePanel");
+    const node = instantiate(prefab);
     GameCtl.INSTANCE.RootUI!.showPopPanel(SharePanel.GetComponent(node)!);
     SharePanel.GetComponent(node)!.init(EShareType.GetVigor);
     await w.seconds(0.5);

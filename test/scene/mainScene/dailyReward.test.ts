@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { instantiate, type Node, type Prefab, RichText, resources } from "../../../platform/engine/index.ts";
+import { instantiate, type Node, RichText } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { ENewMenuId } from "../../../src/commonUnit/BaseDefine.ts";
 import { Operation } from "../../../src/commonUnit/Operation.ts";
@@ -10,7 +10,7 @@ import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { MenuItemComp } from "../../../src/scene/mainScene/menu/MenuItemComp.ts";
 import { useTables } from "../../data/tables.ts";
 import type { World } from "../../support/index.ts";
-import { bootToStartScreen } from "../boot.ts";
+import { bootToStartScreen, loadPrefab } from "../boot.ts";
 
 let w: World | undefined;
 afterEach(() => {
@@ -51,12 +51,8 @@ async function openHub(setup: Hub = {}): Promise<Node> {
     })),
   );
   DataPayment.INSTANCE.setPaymentData((setup.bought ?? []).map((id) => ({ id, count: 1, upTime: 1 })));
-  let prefab: Prefab | undefined;
-  void resources.loadResAsync("prefab/mainScene/menu/DailyRewardPanel", "prefab").then((p) => {
-    prefab = p;
-  });
-  await w.until(() => prefab !== undefined);
-  const node = instantiate(prefab!);
+  const prefab = await loadPrefab(w, "prefab/mainScene/menu/DailyRewardPanel");
+  const node = instantiate(prefab);
   GameCtl.INSTANCE.RootUI!.showPanel({ ViewNode: node });
   return node;
 }

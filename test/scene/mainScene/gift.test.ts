@@ -1,24 +1,16 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, it } from "node:test";
-import {
-  Button,
-  instantiate,
-  Label,
-  type Node,
-  type Prefab,
-  resources,
-} from "../../../platform/engine/index.ts";
+import { Button, instantiate, Label, type Node } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { DataPayment } from "../../../src/data/DataPayment.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
-import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { protoCodec } from "../../../tools/proto/codec.ts";
 import { useTables } from "../../data/tables.ts";
 import { decodeClientFrame, type World } from "../../support/index.ts";
-import { bootToStartScreen } from "../boot.ts";
+import { bootConnected, loadPrefab, nodeAt } from "../boot.ts";
 
 let w: World | undefined;
 afterEach(() => {
@@ -36,24 +28,9 @@ const orders = () =>
     .decoded()
     .filter((m) => m.name === "PaymentCommitOrderC2S")
     .map((m) => m.values);
-const child = (node: Node, path: string): Node => {
-  let at: Node | null = node;
-  for (const part of path.split("/")) at = at?.getChildByName(part) ?? null;
-  assert.ok(at, path);
-  return at;
-};
 const REWARD_POPUPS = new Set(["MoreGoodsGetPanel", "GoodsGetPanel", "GiftGetPetPanel"]);
 const popups = () =>
   GameCtl.INSTANCE.RootUI!.poppanelLayer!.children.map((n) => n.name).filter((n) => REWARD_POPUPS.has(n));
-
-async function load(path: string): Promise<Prefab> {
-  let prefab: Prefab | undefined;
-  void resources.loadResAsync(path, "prefab").then((p) => {
-    prefab = p;
-  });
-  await w!.until(() => prefab !== undefined);
-  return prefab!;
-}
 
 /** The gift packs of plan 1 (channel 1203), on a build of that os, with those packs bought. */
 async function openGift(
@@ -61,16 +38,11 @@ async function openGift(
   bought: number[] = [],
   channel = "Dev",
 ): Promise<Node> {
-  NetCtl._reset();
-  w = await bootToStartScreen({
+  w = await bootConnected({
     channel,
     decoder: decodeClientFrame,
     hostSettings: { supports: { supportPay: true }, ...(os === undefined ? {} : { os }) },
   });
-  NetCtl.INSTANCE.connect("127.0.0.1", 9000);
-  await w.frames(1);
-  w.socket.last!.accept();
-  await w.frames(1);
   useTables("Payment", "PaymentChannel");
   host().partner.PARTNER_ID = 1203;
   const texts = JSON.parse(readFileSync("assets/config/tables/SysLanguageCN.json", "utf8"));
@@ -78,29 +50,29 @@ async function openGift(
   DataPlayer.INSTANCE.PlayerId = 42;
   DataPlayer.INSTANCE.PlayerLvl = 3;
   DataPayment.INSTANCE.setPaymentData(bought.map((id) => ({ id, count: 1, upTime: 1 })));
-  const node = instantiate(await load("prefab/mainScene/gift/GiftPanel"));
+  const node = instantiate(await loadPrefab(w!, "prefab/mainScene/gift/GiftPanel"));
   GameCtl.INSTANCE.RootUI!.showPanel({ ViewNode: node });
   await w.frames(2);
   return node;
 }
 
 const bought = (node: Node, path: string) => [
-  child(node, path).getComponent(Button)!.interactable,
-  child(node, `${path}/sprGot`).active,
+  nodeAt(node, path).getComponent(Button)!.interactable,
+  nodeAt(node, `${path}/sprGot`).active,
 ];
 
 describe("the gift packs", () => {
   it("each price reads in the currency unit; an Android order reply hands the pack to the channel's payment", async () => {
     const gift = await openGift("android");
     assert.deepEqual(
-      [child(gift, `${ONE}/labOneBuyPrice`), child(gift, `${PET}/labPetBuyPrice`)].map(
+      [nodeAt(gift, `${ONE}/labOneBuyPrice`), nodeAt(gift, `${PET}/labPetBuyPrice`)].map(
         (n) => n.getComponent(Label)!.string,
       ),
       ["1元购买", "6元购买"],
     );
-    w!.tap(child(gift, PET));
+    w!.tap(nodeAt(gift, PET));
     await w!.seconds(0.3);
-    w!.tap(child(gift, PET));
+    w!.tap(nodeAt(gift, PET));
     assert.deepEqual(orders(), [{ id: 2 }], "one order however often tapped");
     push("PaymentCommitOrderS2C", { code: 0, id: 2, orderNo: "L77" });
     await w!.frames(1);
@@ -118,7 +90,7 @@ describe("the gift packs", () => {
 
   it("on iOS the order goes to the store with the pack's product ids", async () => {
     const gift = await openGift("ios");
-    w!.tap(child(gift, PET));
+    w!.tap(nodeAt(gift, PET));
     push("PaymentCommitOrderS2C", { code: 0, id: 2, orderNo: "L78" });
     await w!.frames(1);
     assert.deepEqual(w!.host.bridge.lastCall(IOS_PURCHASE)?.args, ["L78", "42", "2", "ios_goods2"]);
@@ -127,12 +99,12 @@ describe("the gift packs", () => {
 
   it("a build that is not native starts no platform payment; a refused order and a failed payment say so", async () => {
     const gift = await openGift(undefined);
-    w!.tap(child(gift, ONE));
+    w!.tap(nodeAt(gift, ONE));
     push("PaymentCommitOrderS2C", { code: 3, id: 1, orderNo: "" });
     await w!.frames(2);
     assert.ok(w!.toasts.texts().includes("购买失败，再试一遍吧!"));
     await w!.seconds(0.3);
-    w!.tap(child(gift, ONE));
+    w!.tap(nodeAt(gift, ONE));
     push("PaymentCommitOrderS2C", { code: 0, id: 1, orderNo: "L9" });
     push("PaymentNotifyS2C", { code: 5, id: 1, amount: 100, orderNo: "L9" });
     await w!.frames(2);
@@ -143,15 +115,15 @@ describe("the gift packs", () => {
 
   it("the small pack bought: its contents shown once, its button disabled; a repeated report shows nothing", async () => {
     const gift = await openGift("android");
-    w!.tap(child(gift, ONE));
+    w!.tap(nodeAt(gift, ONE));
     push("PaymentCommitOrderS2C", { code: 0, id: 1, orderNo: "L1" });
     push("PaymentUpdateS2C", { product: [{ id: 1, count: 1, upTime: 5 }] });
     await w!.seconds(0.5);
     assert.deepEqual(popups(), ["MoreGoodsGetPanel"]);
-    const shown = child(GameCtl.INSTANCE.RootUI!.poppanelLayer!, "MoreGoodsGetPanel");
+    const shown = nodeAt(GameCtl.INSTANCE.RootUI!.poppanelLayer!, "MoreGoodsGetPanel");
     assert.deepEqual(
       ["nodVigor", "nodGem", "nodMoney"].map(
-        (n) => child(shown, `content/${n}/labNum`).getComponent(Label)!.string,
+        (n) => nodeAt(shown, `content/${n}/labNum`).getComponent(Label)!.string,
       ),
       ["x120", "x100", "x8888"],
     );
@@ -172,23 +144,23 @@ describe("the gift packs", () => {
 
   it("the pet pack bought: its gems, then the pet once those are closed", async () => {
     const gift = await openGift("android");
-    w!.tap(child(gift, PET));
+    w!.tap(nodeAt(gift, PET));
     push("PaymentCommitOrderS2C", { code: 0, id: 2, orderNo: "L2" });
     push("PaymentUpdateS2C", { product: [{ id: 2, count: 1, upTime: 5 }] });
     await w!.seconds(0.5);
     const layer = GameCtl.INSTANCE.RootUI!.poppanelLayer!;
-    assert.equal(child(layer, "GoodsGetPanel/labCount").getComponent(Label)!.string, "288");
+    assert.equal(nodeAt(layer, "GoodsGetPanel/labCount").getComponent(Label)!.string, "288");
     w!.tapAt(360, 1200);
     await w!.seconds(1);
     assert.deepEqual(popups(), ["GiftGetPetPanel"]);
     assert.deepEqual(
-      child(layer, "GiftGetPetPanel/nodPet").children.map((n) => n.name),
+      nodeAt(layer, "GiftGetPetPanel/nodPet").children.map((n) => n.name),
       ["alpaca2"],
     );
     w!.tapAt(360, 1200);
     await w!.seconds(0.5);
     assert.deepEqual(popups(), ["GiftGetPetPanel"], "a tap outside does not close it");
-    w!.tap(child(layer, "GiftGetPetPanel/btnFight"));
+    w!.tap(nodeAt(layer, "GiftGetPetPanel/btnFight"));
     await w!.seconds(0.5);
     assert.deepEqual(popups(), []);
   });
@@ -202,14 +174,14 @@ describe("the gift packs", () => {
         [false, true],
       ],
     );
-    w!.tap(child(gift, ONE));
-    w!.tap(child(gift, PET));
+    w!.tap(nodeAt(gift, ONE));
+    w!.tap(nodeAt(gift, PET));
     assert.deepEqual(orders(), []);
   });
 
   it("the gift icon opens the packs and goes once every pack is bought", async () => {
     await openGift("android");
-    const icon = instantiate(await load("prefab/mainScene/gift/OpenGiftIconComp"));
+    const icon = instantiate(await loadPrefab(w!, "prefab/mainScene/gift/OpenGiftIconComp"));
     GameCtl.INSTANCE.RootUI!.showPopPanel({ ViewNode: icon });
     await w!.frames(1);
     push("PaymentUpdateS2C", { product: [{ id: 1, count: 1, upTime: 5 }] });
@@ -229,10 +201,10 @@ describe("the gift packs", () => {
         .map((u) => u.split("/").slice(-3).join("/"));
     await w!.frames(2);
     assert.deepEqual(points(), ["050_GiftPanel/0/0"]);
-    const icon = instantiate(await load("prefab/mainScene/gift/OpenGiftIconComp"));
+    const icon = instantiate(await loadPrefab(w!, "prefab/mainScene/gift/OpenGiftIconComp"));
     GameCtl.INSTANCE.RootUI!.showPopPanel({ ViewNode: icon });
     await w!.frames(1);
-    w!.tap(child(icon, "nodGift"));
+    w!.tap(nodeAt(icon, "nodGift"));
     const panels = GameCtl.INSTANCE.RootUI!.getPanelLayer()!;
     await w!.until(() => panels.children.filter((n) => n.name === "GiftPanel").length === 2, {
       what: "the packs",

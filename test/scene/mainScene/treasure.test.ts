@@ -1,13 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import {
-  instantiate,
-  Label,
-  type Node,
-  type Prefab,
-  RichText,
-  resources,
-} from "../../../platform/engine/index.ts";
+import { instantiate, Label, type Node, RichText } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { EPlayFortune, EShareType } from "../../../src/commonUnit/BaseDefine.ts";
 import { TreasureNotEnoughtCtl } from "../../../src/commonUnit/TreasureNotEnoughtCtl.ts";
@@ -18,14 +11,13 @@ import { DataSign } from "../../../src/data/DataSign.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { DataTreasure } from "../../../src/data/DataTreasure.ts";
 import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
-import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { treasureAmount } from "../../../src/scene/mainScene/treasure/TreasureAmount.ts";
 import { TreasureBoxPanel } from "../../../src/scene/mainScene/treasure/TreasureBoxPanel.ts";
 import { protoCodec } from "../../../tools/proto/codec.ts";
 import { useTables } from "../../data/tables.ts";
 import { decodeClientFrame, type World } from "../../support/index.ts";
-import { bootToStartScreen } from "../boot.ts";
+import { bootConnected, loadPrefab } from "../boot.ts";
 
 let w: World | undefined;
 const restore: (() => void)[] = [];
@@ -44,17 +36,12 @@ interface Setup {
 }
 
 async function boot(setup: Setup = {}): Promise<World> {
-  NetCtl._reset();
-  w = await bootToStartScreen({
+  w = await bootConnected({
     channel: setup.channel ?? "Dev",
     decoder: decodeClientFrame,
     storage: setup.storage ?? {},
     hostSettings: { supports: { supportPay: setup.pay ?? false } },
   });
-  NetCtl.INSTANCE.connect("127.0.0.1", 9000);
-  await w.frames(1);
-  w.socket.last!.accept();
-  await w.frames(1);
   useTables("Treasure", "Lvl", "Payment", "PaymentChannel", "Conf", "Activity");
   host().partner.PARTNER_ID = 15;
   // The gold of the levels where a box's percentage lands just off a whole number in floating point.
@@ -228,12 +215,8 @@ describe("the single box", () => {
 describe("the three daily boxes", () => {
   async function openDaily(boxes: [number, number][]): Promise<Node> {
     await boot({ boxes });
-    let prefab: Prefab | undefined;
-    void resources.loadResAsync("prefab/mainScene/treasure/DailyTreasureBoxPanel", "prefab").then((p) => {
-      prefab = p;
-    });
-    await w!.until(() => prefab !== undefined);
-    const node = instantiate(prefab!);
+    const prefab = await loadPrefab(w!, "prefab/mainScene/treasure/DailyTreasureBoxPanel");
+    const node = instantiate(prefab);
     GameCtl.INSTANCE.RootUI!.showPanel({ ViewNode: node });
     await w!.frames(2);
     return node;
