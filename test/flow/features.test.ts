@@ -11,7 +11,6 @@ import { DataStage } from "../../src/data/DataStage.ts";
 import { DataTalent } from "../../src/data/DataTalent.ts";
 import { DataWeapon } from "../../src/data/DataWeapon.ts";
 import { Events } from "../../src/event/Events.ts";
-import { EventUtil } from "../../src/event/EventUtil.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
 import { ArenaAddPkCountC2S } from "../../src/proto/mods/ProtoSectionArena.ts";
 import {
@@ -22,9 +21,7 @@ import {
 import { PropertyUpLvlC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
 import { StageExtraAwardC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../src/proto/mods/ProtoSectionWeapon.ts";
-import type { ClientMessage } from "../../src/proto/ProtoMessage.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
-import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { toastTexts } from "./flowWorld.ts";
 import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
 

@@ -48,8 +48,6 @@ async function world() {
   };
 }
 
-type World = Awaited<ReturnType<typeof world>>;
-
 async function code(c: ProtoClient, name: string, values: Record<string, unknown>, reply: string) {
   const got = await c.ask(name, values, reply);
   return valuesOf(got, "DebugErrorS2C")[0]?.code;

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { type StoreReceipt, storeReceipt } from "../../platform/host/paySigning.ts";
-import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { fighterValues } from "../../tools/server/sections/fighter.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
