@@ -142,3 +142,15 @@ export class GameHttps {
 }
 
 registerSingleton(GameHttps._reset);
+
+/** Sends a click point with the login time and 0 (the "Dev" channel sends none). */
+export function clickPoint(point: string): void {
+  GameHttps.INSTANCE.sendPonit2HttpsGet(
+    undefined,
+    point,
+    undefined,
+    undefined,
+    DataPlayer.INSTANCE.PlayerLoginTime,
+    0,
+  );
+}

@@ -11,11 +11,10 @@ import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EMenuId } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
-import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { I18N } from "../../../i18n/I18N.ts";
-import { GameHttps } from "../../../net/https/GameHttps.ts";
+import { clickPoint } from "../../../net/https/GameHttps.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { addFeatureIcon, MenuFlyComp } from "./MenuFlyComp.ts";
 
@@ -74,7 +73,7 @@ export class PopMenuOpenPanel extends BasePopPanel {
     if (this.rlabOpenInfo !== null) {
       this.rlabOpenInfo.string = Misc.stringReplaceById("main_menu_text30001", I18N.getSysText(row.nameId));
     }
-    if (this.mNumId === EMenuId.MenuGym) this.point("066_GymPopPanel");
+    if (this.mNumId === EMenuId.MenuGym) clickPoint("066_GymPopPanel");
   }
 
   override onBtnClose(): void {
@@ -91,12 +90,7 @@ export class PopMenuOpenPanel extends BasePopPanel {
         duration: FLY_SECONDS,
       });
     }
-    if (this.mNumId === EMenuId.MenuGym) this.point("067_GymPopSure");
+    if (this.mNumId === EMenuId.MenuGym) clickPoint("067_GymPopSure");
     super.onBtnClose();
-  }
-
-  private point(point: string): void {
-    const time = DataPlayer.INSTANCE.PlayerLoginTime;
-    GameHttps.INSTANCE.sendPonit2HttpsGet(undefined, point, undefined, undefined, time, 0);
   }
 }

@@ -18,14 +18,13 @@ import { EAdType, EPetFoodStatus, EPetId, ESignStatus, ESignType } from "../../.
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ERewardWay, type PushChoice } from "../../../commonUnit/VideoAdCtl.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
-import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataSign } from "../../../data/DataSign.ts";
 import { DataTemp } from "../../../data/DataTemp.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
-import { GameHttps } from "../../../net/https/GameHttps.ts";
+import { clickPoint } from "../../../net/https/GameHttps.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { Partner } from "../../../partner/Partner.ts";
 import { SignDoC2S } from "../../../proto/mods/ProtoSectionSign.ts";
@@ -105,7 +104,7 @@ export class SignPanel extends BasePopPanel {
     const sign = DataSign.INSTANCE;
     if (sign.onGetSignStatus() === ESignStatus.AlreadySign) this.setTouchEndClosePanel(true);
     if (sign.onGetSignDays() === 0 && DataTemp.INSTANCE.getFirstData().firstMainScene5)
-      this.point("059_SignFirst");
+      clickPoint("059_SignFirst");
   }
 
   onRespUpdate(): void {
@@ -214,7 +213,7 @@ export class SignPanel extends BasePopPanel {
 
   onRespSignBack(_type: unknown): void {
     this.claim.end();
-    if (DataTemp.INSTANCE.getFirstData().firstMainScene5) this.point("061_SignFirstSure");
+    if (DataTemp.INSTANCE.getFirstData().firstMainScene5) clickPoint("061_SignFirstSure");
     const days = DataSign.INSTANCE.onGetSignDays();
     const slot = todaySlot(days, true);
     const row = ConfigVO.SignNew.get(slot, this.mNumSignType);
@@ -285,21 +284,10 @@ export class SignPanel extends BasePopPanel {
     if (DataTemp.INSTANCE.getFirstData().firstMainScene5) {
       const label = this.btnClose?.node.getComponentInChildren(Label);
       const closing = label?.string === I18N.getUIText("common_text10004");
-      this.point(closing ? "062_SignFirstClose" : "060_SignFirstCancel");
+      clickPoint(closing ? "062_SignFirstClose" : "060_SignFirstCancel");
       DataTemp.INSTANCE.setFirstMainScene5(false);
     }
     super.onBtnClose();
-  }
-
-  private point(point: string): void {
-    GameHttps.INSTANCE.sendPonit2HttpsGet(
-      undefined,
-      point,
-      undefined,
-      undefined,
-      DataPlayer.INSTANCE.PlayerLoginTime,
-      0,
-    );
   }
 }
 

@@ -10,11 +10,10 @@ import { AudioName } from "../../../audio/AudioName.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EMutualType, GameBIType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
-import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { I18N } from "../../../i18n/I18N.ts";
-import { GameHttps } from "../../../net/https/GameHttps.ts";
+import { clickPoint } from "../../../net/https/GameHttps.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { SkillIconComp } from "./SkillIconComp.ts";
 import { skillRow } from "./SkillLook.ts";
@@ -59,7 +58,7 @@ export class SkillUnLockPanel extends BasePopPanel {
       icon.setPosition(-184, 125);
       this.node.addChild(icon);
     }
-    if (this.mNumSkillId === FIRST_HAND_SKILL) this.point(GameBIType.Skill1Open_72);
+    if (this.mNumSkillId === FIRST_HAND_SKILL) clickPoint(GameBIType.Skill1Open_72);
     this.setMutualGame();
   }
 
@@ -76,7 +75,7 @@ export class SkillUnLockPanel extends BasePopPanel {
         duration: FLY_SECONDS,
       });
     }
-    if (this.mNumSkillId === FIRST_HAND_SKILL) this.point(GameBIType.Skill1Close_73);
+    if (this.mNumSkillId === FIRST_HAND_SKILL) clickPoint(GameBIType.Skill1Close_73);
     super.onBtnClose();
   }
 
@@ -92,10 +91,5 @@ export class SkillUnLockPanel extends BasePopPanel {
     const node = instantiate(this.pfbSkillIcon);
     SkillIconComp.GetComponent(node)?.init(this.mNumSkillId, 1);
     return node;
-  }
-
-  private point(point: string): void {
-    const time = DataPlayer.INSTANCE.PlayerLoginTime;
-    GameHttps.INSTANCE.sendPonit2HttpsGet(undefined, point, undefined, undefined, time, 0);
   }
 }

@@ -23,6 +23,7 @@ import { EventUtil } from "../../../event/EventUtil.ts";
 import { GuideCtl } from "../../../guide/GuideCtl.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
+import { clickPoint } from "../../../net/https/GameHttps.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { Partner } from "../../../partner/Partner.ts";
 import { SignAdC2S } from "../../../proto/mods/ProtoSectionSign.ts";
@@ -35,7 +36,6 @@ import { startStageBattle } from "./StageBattle.ts";
 import { StageComicComp } from "./StageComicComp.ts";
 import {
   addPortrait,
-  clickPoint,
   EGuideType,
   enemyFrame,
   HAND_STAGE_MAX,

@@ -15,6 +15,7 @@ import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataStage } from "../../../data/DataStage.ts";
 import { DataTemp } from "../../../data/DataTemp.ts";
 import { I18N } from "../../../i18n/I18N.ts";
+import { clickPoint } from "../../../net/https/GameHttps.ts";
 import type { PStages } from "../../../proto/ProtoType.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
 import { GameCtl } from "../../GameCtl.ts";
@@ -24,7 +25,6 @@ import { StageAlert } from "./StageAlert.ts";
 import {
   ADD_TIMES_PANEL,
   addPortrait,
-  clickPoint,
   dailyTimes,
   EGuideType,
   enemyFrame,

@@ -8,9 +8,7 @@ import {
 import { BaseDefine } from "../../../commonUnit/BaseDefine.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
-import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
-import { GameHttps } from "../../../net/https/GameHttps.ts";
 import { GameCtl } from "../../GameCtl.ts";
 
 /** The guides whose steps the stage screens finish. */
@@ -106,16 +104,4 @@ export function showFinger(holder: Node | null, anim: string): void {
     holder.addChild(finger);
     finger.getComponentInChildren(Animation)?.play(anim);
   });
-}
-
-/** Sends a click point with the login time and 0 (the "Dev" channel sends none). */
-export function clickPoint(point: string): void {
-  GameHttps.INSTANCE.sendPonit2HttpsGet(
-    undefined,
-    point,
-    undefined,
-    undefined,
-    DataPlayer.INSTANCE.PlayerLoginTime,
-    0,
-  );
 }
