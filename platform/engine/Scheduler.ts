@@ -29,8 +29,6 @@ interface Entry {
   addedFrame: number;
   addedInTick: boolean;
   dead: boolean;
-  /** The target's pause, kept here as the target tells it (see `_setPaused`). */
-  paused: boolean;
   /** Its place in `entries`, where its numbers are in the scheduler's arrays. */
   index: number;
 }
@@ -79,7 +77,6 @@ export class Scheduler extends FrameRunner {
         addedFrame: this.frame,
         addedInTick: this.inTick,
         dead: false,
-        paused,
         index: this.entries.length,
       };
       this.entries.push(e);
@@ -95,7 +92,6 @@ export class Scheduler extends FrameRunner {
       e.useDelay = dl > 0;
       e.addedFrame = this.frame;
       e.addedInTick = this.inTick;
-      e.paused = paused;
     }
     const i = e.index;
     this.elapsed[i] = 0;
@@ -105,16 +101,14 @@ export class Scheduler extends FrameRunner {
   }
 
   /**
-   * @internal A pausable target tells when its pause changes, so a frame reads the pause from the
-   * entry instead of asking each target.
+   * @internal A pausable target tells when its pause changes, so a frame reads the pause from its
+   * entries' sit-out bytes instead of asking each target.
    */
   _setPaused(target: object, paused: boolean): void {
     const list = this.byTarget.get(target);
     if (list === undefined) return;
-    for (const e of list) {
-      e.paused = paused;
+    for (const e of list)
       this.skip[e.index] = paused ? this.skip[e.index]! | PAUSED : this.skip[e.index]! & ~PAUSED;
-    }
   }
 
   unschedule(cb: ScheduleCallback, target: object): void {
