@@ -13,6 +13,7 @@ import { services } from "../../../platform/services/index.ts";
 import { AudioCtl } from "../../audio/AudioCtl.ts";
 import { AudioName } from "../../audio/AudioName.ts";
 import type { RewardEntry } from "../../commonUI/MoreGoodsGetPanel.ts";
+import { showGranted } from "../../commonUI/showGoodsGet.ts";
 import { AddToMiniProgramCtl } from "../../commonUnit/AddToMiniProgramCtl.ts";
 import { BannerAdCtl } from "../../commonUnit/BannerAdCtl.ts";
 import {
@@ -73,8 +74,6 @@ export const ZEN_PANEL = "prefab/mainScene/zen/ZenPanel";
 export const BAR_PANEL = "prefab/mainScene/bar/BarPanel";
 const EXCHANGE_PANEL = "prefab/commonUI/ExchangePanel";
 const CHANGE_SKIN_PANEL = "prefab/mainScene/skin/ChangeSkinPanel";
-const GOODS_GET_PANEL = "prefab/commonUI/GoodsGetPanel";
-const MORE_GOODS_GET_PANEL = "prefab/commonUI/MoreGoodsGetPanel";
 const AUTH_PANEL = "prefab/mainScene/rank/AuthorizationPanel";
 const PK_PANEL = "prefab/mainScene/pk/PkPanel";
 const INVITE_PANEL = "prefab/mainScene/invite/InvitePanel";
@@ -575,8 +574,7 @@ export class MainUI extends BaseUI {
       const amount = Number(reward[kind]);
       if (amount > 0) shown.push({ type: kind, count: amount });
     }
-    if (shown.length === 1) this.openPanel(GOODS_GET_PANEL, shown[0]!.count, shown[0]!.type);
-    else if (shown.length > 1) this.openPanel(MORE_GOODS_GET_PANEL, shown);
+    showGranted(shown);
   }
 
   onBtnShowMutualPush(): void {

@@ -1,28 +1,17 @@
-import {
-  instantiate,
-  type Node,
-  type Prefab,
-  repeatForever,
-  rotateTo,
-  scaleTo,
-  sequence,
-} from "../../../../platform/engine/index.ts";
-import { MoreGoodsGetPanel, type RewardEntry } from "../../../commonUI/MoreGoodsGetPanel.ts";
-import { showGoodsGet } from "../../../commonUI/showGoodsGet.ts";
+import { type Node, repeatForever, rotateTo, scaleTo, sequence } from "../../../../platform/engine/index.ts";
+import type { RewardEntry } from "../../../commonUI/MoreGoodsGetPanel.ts";
+import { showGranted } from "../../../commonUI/showGoodsGet.ts";
 import { ETreasureRewardType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
-import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
 import { Partner } from "../../../partner/Partner.ts";
 import { StageNewShareAwardC2S } from "../../../proto/mods/ProtoSectionStage.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PStages } from "../../../proto/ProtoType.ts";
-import { GameCtl } from "../../GameCtl.ts";
 
-const MORE_GOODS_PANEL = "prefab/commonUI/MoreGoodsGetPanel";
 /** The kinds a share reward can grant, in the order the reward pop-ups list them. */
 const KINDS: readonly string[] = [
   ETreasureRewardType.Gem,
@@ -125,19 +114,7 @@ export function showShareReward(reward: unknown): void {
   const entries = grantedEntries(reward);
   const gem = entries.find((e) => e.type === ETreasureRewardType.Gem);
   if (gem !== undefined) Partner.eventBI("gem_bouns_first_comic", Number(gem.count));
-  const [only] = entries;
-  if (only === undefined) return;
-  if (entries.length === 1) {
-    showGoodsGet(Number(only.count), only.type);
-    return;
-  }
-  ResourceLoader.getFileDataAsyn(MORE_GOODS_PANEL, (asset) => {
-    const root = GameCtl.INSTANCE.RootUI;
-    if (asset === null || root === null) return;
-    const node = instantiate(asset as Prefab);
-    root.showPanel({ ViewNode: node });
-    MoreGoodsGetPanel.GetComponent(node)?.init(entries);
-  });
+  showGranted(entries);
 }
 
 /**
