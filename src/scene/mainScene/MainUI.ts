@@ -30,6 +30,7 @@ import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { Operation } from "../../commonUnit/Operation.ts";
 import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
+import { setShown } from "../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../config/ConfigVO.ts";
 import { DataBattle, EBattleType } from "../../data/DataBattle.ts";
 import { DataGuide } from "../../data/DataGuide.ts";
@@ -308,18 +309,18 @@ export class MainUI extends BaseUI {
     this.nodInsidePanelContainer?.destroyAllChildren();
     this.nodMenuContainer?.destroyAllChildren();
     this.nodPkContainer?.destroyAllChildren();
-    this.show(this.nodStage, false);
-    this.show(this.nodMenuInfo, false);
+    setShown(this.nodStage, false);
+    setShown(this.nodMenuInfo, false);
     const tab = Number(data);
     if (tab === EMenuType.Story) {
-      this.show(this.nodStage, true);
+      setShown(this.nodStage, true);
       this.initSkill();
       this.hideStoryHand();
       return;
     }
     const path = TAB_PANELS[tab];
     if (path === undefined) return;
-    this.show(this.nodMenuInfo, true);
+    setShown(this.nodMenuInfo, true);
     ResourceLoader.getFileDataAsyn(path, (asset) => {
       if (asset === null || this.nodMenuContainer === null || !this.nodMenuContainer.isValid) return;
       this.nodMenuContainer.addChild(instantiate(asset as Prefab));
@@ -776,10 +777,6 @@ export class MainUI extends BaseUI {
 
   private setText(label: Label | null, text: string): void {
     if (label !== null) label.string = text;
-  }
-
-  private show(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
   }
 
   private blinkWhile(node: Node | null, on: boolean, blinks: number): void {

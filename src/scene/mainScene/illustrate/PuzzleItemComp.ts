@@ -4,6 +4,7 @@ import { BaseDefine, EAdType, ENormalGet } from "../../../commonUnit/BaseDefine.
 import { Operation } from "../../../commonUnit/Operation.ts";
 import { RecordCtl } from "../../../commonUnit/RecordCtl.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import type { StageEventRow } from "../../../config/vo/ConfigRows.ts";
 import { DataStage } from "../../../data/DataStage.ts";
@@ -99,8 +100,8 @@ export class PuzzleItemComp extends BaseComponent {
     this.mNumStageId = (row === undefined ? 0 : firstStage(row)) + index;
     const record = DataStage.INSTANCE.getStageDataById(this.mNumStageId);
     if (record === undefined) {
-      this.setActive(this.sprNormal, false);
-      this.setActive(this.sprUnlock, true);
+      setShown(this.sprNormal, false);
+      setShown(this.sprUnlock, true);
       return;
     }
     if (showsShareMarker(this.mNumStageId, record)) {
@@ -109,8 +110,8 @@ export class PuzzleItemComp extends BaseComponent {
       else this.sprRedPoint1?.setPosition(67, 23);
     }
     this.mIsGet = record.isDrop === ENormalGet.Got;
-    this.setActive(this.sprNormal, true);
-    this.setActive(this.sprUnlock, false);
+    setShown(this.sprNormal, true);
+    setShown(this.sprUnlock, false);
     const event = this.event();
     if (this.labStageName !== null && event !== undefined)
       this.labStageName.string = I18N.getSysText(Operation.PlotTextType() ? event.newNameId : event.nameId);
@@ -135,13 +136,9 @@ export class PuzzleItemComp extends BaseComponent {
     }
   }
 
-  private setActive(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
-  }
-
   private setRedPoints(on: boolean): void {
-    this.setActive(this.sprRedPoint, on);
-    this.setActive(this.sprRedPoint1, on);
+    setShown(this.sprRedPoint, on);
+    setShown(this.sprRedPoint1, on);
   }
 
   /** A tap on the card opens its actions (a locked stage's card has none). */
@@ -149,19 +146,19 @@ export class PuzzleItemComp extends BaseComponent {
     if (this.sprOperation?.active === true) return;
     if (DataStage.INSTANCE.getStageDataById(this.mNumStageId) === undefined) return;
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SCENE_PUZZLE_CLOSE_OPERATION, this.mNumStageId);
-    if (!Operation.IsShowComicCommon()) this.setActive(this.btnPlot, false);
+    if (!Operation.IsShowComicCommon()) setShown(this.btnPlot, false);
     if ((this.event()?.haveCartoon ?? 0) === 0) {
-      this.setActive(this.btnPlot, false);
-      this.setActive(this.btnNoComic, true);
+      setShown(this.btnPlot, false);
+      setShown(this.btnNoComic, true);
       this.ways().hide();
     } else if (Partner.PARTNER_NAME !== RECORD_CHANNEL && this.sprRedPoint1?.active === true) {
       this.videoAdType();
     }
-    this.setActive(this.sprOperation, true);
+    setShown(this.sprOperation, true);
   }
 
   onBtnBack(): void {
-    this.setActive(this.sprOperation, false);
+    setShown(this.sprOperation, false);
   }
 
   onBtnGoChallenge(): void {
@@ -204,7 +201,7 @@ export class PuzzleItemComp extends BaseComponent {
 
   onRespRewardBack(reward: unknown): void {
     this.ways().hide();
-    this.setActive(this.btnPlot, Operation.IsShowComicCommon());
+    setShown(this.btnPlot, Operation.IsShowComicCommon());
     showShareReward(reward);
   }
 

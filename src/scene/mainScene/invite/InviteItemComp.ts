@@ -3,6 +3,7 @@ import { showGoodsGet, showGoodsText } from "../../../commonUI/showGoodsGet.ts";
 import { EShareType, ETreasureRewardType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ShareCtl } from "../../../commonUnit/ShareCtl.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { propertyName, propertyValueText } from "../../../config/propertyText.ts";
 import { DataInvite } from "../../../data/DataInvite.ts";
@@ -91,30 +92,30 @@ export class InviteItemComp extends BaseComponent {
   }
 
   private showLocked(): void {
-    setActive(this.nodLock, true);
-    setActive(this.nodUnLock, false);
+    setShown(this.nodLock, true);
+    setShown(this.nodUnLock, false);
   }
 
   private showFilled(inviteeId: number, status: number): void {
     this.mNumInvitePlayerId = inviteeId;
     NetCtl.INSTANCE.send(new InviteGetPlayerC2S({ id: inviteeId }));
-    setActive(this.nodLock, false);
-    setActive(this.nodUnLock, true);
-    setActive(this.nodHadGet, status === 1);
-    setActive(this.nodGetReward, status !== 1);
+    setShown(this.nodLock, false);
+    setShown(this.nodUnLock, true);
+    setShown(this.nodHadGet, status === 1);
+    setShown(this.nodGetReward, status !== 1);
   }
 
   private drawReward(): void {
     const reward = inviteReward(this.mNumPos);
     this.mStrRewardType = reward.key;
     this.mNumRewardCount = reward.count;
-    setActive(this.nodWealth, reward.kind === "wealth");
-    setActive(this.nodProperty, reward.kind === "property");
-    setActive(this.nodSkin, reward.kind === "skin");
+    setShown(this.nodWealth, reward.kind === "wealth");
+    setShown(this.nodProperty, reward.kind === "property");
+    setShown(this.nodSkin, reward.kind === "skin");
     if (reward.kind === "wealth") {
-      setActive(this.nodSprGem, reward.key === ETreasureRewardType.Gem);
-      setActive(this.nodSprMoney, reward.key === ETreasureRewardType.Gold);
-      setActive(this.nodSprVigor, reward.key === ETreasureRewardType.Vigor);
+      setShown(this.nodSprGem, reward.key === ETreasureRewardType.Gem);
+      setShown(this.nodSprMoney, reward.key === ETreasureRewardType.Gold);
+      setShown(this.nodSprVigor, reward.key === ETreasureRewardType.Vigor);
       if (this.labCount !== null) this.labCount.string = `x${reward.count}`;
     } else if (reward.kind === "property") {
       const id = Number(reward.key);
@@ -133,8 +134,8 @@ export class InviteItemComp extends BaseComponent {
   /** The server's answer to this slot's claim (any change of a known slot counts as one). */
   onGetReward(): void {
     this.gate.done();
-    setActive(this.nodGetReward, false);
-    setActive(this.nodHadGet, true);
+    setShown(this.nodGetReward, false);
+    setShown(this.nodHadGet, true);
     const key = this.mStrRewardType;
     if (
       key === ETreasureRewardType.Gem ||
@@ -195,8 +196,4 @@ export class InviteItemComp extends BaseComponent {
 /** The invitation share: on hosts with a referee link the friend's game names this player. */
 export function inviteFriends(): void {
   ShareCtl.INSTANCE.Share1(Misc.makeInviteParams({}, EShareType.Invite), () => {}, EShareType.Invite);
-}
-
-function setActive(node: Node | null, active: boolean): void {
-  if (node !== null) node.active = active;
 }

@@ -13,6 +13,7 @@ import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EAdType, EMutualType, GameBIType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { Operation } from "../../../commonUnit/Operation.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { Events } from "../../../event/Events.ts";
@@ -113,8 +114,8 @@ export class PopLvlUpPanel extends BasePopPanel {
       this.mode = "free";
       this.mIsFirst = true;
       this.ways.hide();
-      this.setActive(this.btnClose, false);
-      this.setActive(this.btnDouble1, true);
+      setShown(this.btnClose, false);
+      setShown(this.btnDouble1, true);
       this.btnDouble1?.setPosition(0, -116);
     } else if (Operation.IsShowLvlupTwoBtn()) {
       this.mode = "two";
@@ -122,11 +123,11 @@ export class PopLvlUpPanel extends BasePopPanel {
       if (vela) this.ways.choose();
       else {
         this.ways.hide();
-        this.setActive(this.btnDouble, true);
+        setShown(this.btnDouble, true);
       }
       const plainClose = vela || Partner.PARTNER_NAME === "Toutiao";
-      this.setActive(this.btnClose, plainClose);
-      this.setActive(this.btnReturn, !plainClose);
+      setShown(this.btnClose, plainClose);
+      setShown(this.btnReturn, !plainClose);
     } else {
       this.mode = "close";
       this.ways.hide();
@@ -204,10 +205,6 @@ export class PopLvlUpPanel extends BasePopPanel {
       const button = node?.getComponent(Button);
       if (button) button.interactable = on;
     }
-  }
-
-  private setActive(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
   }
 
   private point(point: string, first: number): void {

@@ -23,6 +23,7 @@ import {
 } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ERewardWay } from "../../../commonUnit/VideoAdCtl.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPet } from "../../../data/DataPet.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
@@ -208,7 +209,7 @@ export class PetPanel extends BasePopPanel {
       this.nodPet2Unlock,
       this.nodPet2Buy,
     ])
-      show(g, false);
+      setShown(g, false);
     const dogUse = this.drawDog(pets.getPetData(EPetId.Dog));
     const alpacaUse = this.drawAlpaca(pets.getPetData(EPetId.Alpaca));
     const load = ++this.mNumFigureLoads;
@@ -227,7 +228,7 @@ export class PetPanel extends BasePopPanel {
   private drawDog(dog: PPet | null): boolean {
     const side = this.side(EPetId.Dog);
     if (dog === null) {
-      show(this.nodPet1UnGet, true);
+      setShown(this.nodPet1UnGet, true);
       const tips = this.nodPet1UnGet?.getChildByName("labTips")?.getComponent("Label") as Label | null;
       if (tips !== null && tips !== undefined)
         tips.string = String(ConfigVO.Conf.get("pet", "active_pet_stage")?.value ?? "");
@@ -235,8 +236,8 @@ export class PetPanel extends BasePopPanel {
       return false;
     }
     if (dog.status !== EPetStatus.Unlock) {
-      show(this.nodPet1Lock, true);
-      show(this.nodPet1Unlock, false);
+      setShown(this.nodPet1Lock, true);
+      setShown(this.nodPet1Unlock, false);
       this.mNumPet1Lvl = dog.lvl;
       this.videoAdType1();
       this.mNumPet1AdMax = adMax(EPetId.Dog);
@@ -253,12 +254,12 @@ export class PetPanel extends BasePopPanel {
     const side = this.side(EPetId.Alpaca);
     if (alpaca === null || alpaca.status !== EPetStatus.Unlock) {
       if (Partner.supportPay()) {
-        show(this.nodPet2Buy, true);
+        setShown(this.nodPet2Buy, true);
       } else if (alpaca === null) {
-        show(this.nodPet2Lock, true);
-        show(this.nodDay, true);
-        show(this.nodPet2Unlock, false);
-        show(this.nodAd, false);
+        setShown(this.nodPet2Lock, true);
+        setShown(this.nodDay, true);
+        setShown(this.nodPet2Unlock, false);
+        setShown(this.nodAd, false);
         const day = this.nodDay?.getChildByName("labDayTips")?.getComponent("RichText") as RichText | null;
         if (day !== null && day !== undefined)
           day.string = Misc.stringReplaceById(
@@ -266,10 +267,10 @@ export class PetPanel extends BasePopPanel {
             ConfigVO.Conf.get("pet", "pet2_unlock_day")?.value ?? "",
           );
       } else {
-        show(this.nodPet2Lock, true);
-        show(this.nodAd, true);
-        show(this.nodPet2Unlock, false);
-        show(this.nodDay, false);
+        setShown(this.nodPet2Lock, true);
+        setShown(this.nodAd, true);
+        setShown(this.nodPet2Unlock, false);
+        setShown(this.nodDay, false);
         this.videoAdType2();
         this.mNumPet2AdMax = adMax(EPetId.Alpaca);
         this.drawAdProgress(side, alpaca);
@@ -283,8 +284,8 @@ export class PetPanel extends BasePopPanel {
 
   /** The owned group of a pet: food, in-battle mark and its level area. */
   private drawOwned(side: Side, pet: PPet): void {
-    show(side.unlock, true);
-    show(side.lock, false);
+    setShown(side.unlock, true);
+    setShown(side.lock, false);
     this.setLvl(side.id, pet.lvl);
     this.drawFood(side, pet);
     this.setBaseInfo(side.id, pet.lvl);
@@ -293,7 +294,7 @@ export class PetPanel extends BasePopPanel {
   private drawFood(side: Side, pet: PPet): void {
     if (side.foodText !== null) side.foodText.string = `${pet.feed}/${this.mNumFoodMax}`;
     if (side.foodFill !== null) side.foodFill.fillRange = Math.min(1, pet.feed / this.mNumFoodMax);
-    show(side.select, pet.use !== 0);
+    setShown(side.select, pet.use !== 0);
   }
 
   private drawAdProgress(side: Side, pet: PPet): void {
@@ -494,7 +495,7 @@ export class PetPanel extends BasePopPanel {
 
   onRespBattle(pet: PPet): void {
     playFigureTransition(this.spineOf(pet.id), pet.use !== 0);
-    show(this.side(pet.id).select, pet.use !== 0);
+    setShown(this.side(pet.id).select, pet.use !== 0);
   }
 
   onRespBuyFood(pet: PPet): void {
@@ -537,7 +538,7 @@ export class PetPanel extends BasePopPanel {
     if (record?.id !== EGiftType.Pet) return;
     const alpaca = DataPet.INSTANCE.getPetData(EPetId.Alpaca);
     if (alpaca === null || alpaca.status !== EPetStatus.Unlock) return;
-    show(this.nodPet2Buy, false);
+    setShown(this.nodPet2Buy, false);
     this.becomeOwned(this.side(EPetId.Alpaca), alpaca);
   }
 
@@ -627,8 +628,4 @@ export class PetPanel extends BasePopPanel {
 function adMax(petId: number): number {
   const v = Number(ConfigVO.Conf.get("pet", `pet${petId}_active_ad_times`)?.value);
   return Number.isFinite(v) && v > 0 ? v : 0;
-}
-
-function show(node: Node | null, on: boolean): void {
-  if (node !== null) node.active = on;
 }

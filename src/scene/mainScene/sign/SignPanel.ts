@@ -17,6 +17,7 @@ import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EAdType, EPetFoodStatus, EPetId, ESignStatus, ESignType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ERewardWay, type PushChoice } from "../../../commonUnit/VideoAdCtl.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataSign } from "../../../data/DataSign.ts";
 import { DataTemp } from "../../../data/DataTemp.ts";
@@ -140,8 +141,8 @@ export class SignPanel extends BasePopPanel {
     if (first && slot === 2) return;
     if (first && slot === 3) {
       if (!host().partner.supportPay()) return;
-      setActive(node.getChildByName("sprHorse"), false);
-      setActive(node.getChildByName("sprGem"), true);
+      setShown(node.getChildByName("sprHorse"), false);
+      setShown(node.getChildByName("sprGem"), true);
       const gem = signWealth(ConfigVO.SignNew.get(3, ESignType.FirstSign)?.wealth).gem ?? 0;
       if (label !== null) {
         label.node.active = true;
@@ -153,17 +154,17 @@ export class SignPanel extends BasePopPanel {
       ConfigVO.SignNew.get(slot, first ? ESignType.FirstSign : ESignType.NormalSign)?.wealth,
     );
     if (gem === undefined && gold === undefined) return;
-    setActive(node.getChildByName("icon_zs"), gem !== undefined);
-    setActive(node.getChildByName("icon_qianbi"), gem === undefined);
+    setShown(node.getChildByName("icon_zs"), gem !== undefined);
+    setShown(node.getChildByName("icon_qianbi"), gem === undefined);
     if (label !== null) label.string = Misc.stringReplaceById("main_sign_text30018", Number(gem ?? gold));
   }
 
   private stamp(slot: number, on: boolean): void {
     const stamp = this.nodStamp?.getChildByName(`nodDay${slot}`)?.getChildByName("Stamp_1") ?? null;
-    setActive(stamp, on);
+    setShown(stamp, on);
     const bg = this.nodBg?.getChildByName(`nodDay${slot}`) ?? null;
-    setActive(bg?.getChildByName("bg_41") ?? null, !on);
-    setActive(bg?.getChildByName("bg_42") ?? null, on);
+    setShown(bg?.getChildByName("bg_41") ?? null, !on);
+    setShown(bg?.getChildByName("bg_42") ?? null, on);
   }
 
   private closeCaption(key: string): void {
@@ -224,8 +225,8 @@ export class SignPanel extends BasePopPanel {
       if (!this.node.isValid) return;
       AudioCtl.INSTANCE.playEffect(AudioName.MusicSign);
       const bg = this.nodBg?.getChildByName(`nodDay${slot}`) ?? null;
-      setActive(bg?.getChildByName("bg_41") ?? null, false);
-      setActive(bg?.getChildByName("bg_42") ?? null, true);
+      setShown(bg?.getChildByName("bg_41") ?? null, false);
+      setShown(bg?.getChildByName("bg_42") ?? null, true);
       this.showReward(row?.wealth ?? {}, row?.property ?? {});
     };
     if (stamp === null) done();
@@ -289,8 +290,4 @@ export class SignPanel extends BasePopPanel {
     }
     super.onBtnClose();
   }
-}
-
-function setActive(node: Node | null, on: boolean): void {
-  if (node !== null) node.active = on;
 }

@@ -2,6 +2,7 @@ import { type Label, type Node, NodeEventType, type Prefab } from "../../../../p
 import { BaseDefine, ESkillStatus, ESkillType, GameBIType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
@@ -70,17 +71,17 @@ export class SkillItemComp extends BaseComponent {
       Misc.myWarn("SkillItemComp: skill %d has no record or row; card left blank", skillId);
       return;
     }
-    this.show(this.nodUnKnow, false);
+    setShown(this.nodUnKnow, false);
     if (skill.status === ESkillStatus.Lock) {
       this.setBg("lock");
-      this.show(this.nodLock, true);
-      this.show(this.nodUnlock, false);
+      setShown(this.nodLock, true);
+      setShown(this.nodUnlock, false);
       if (this.labLockNum !== null) this.labLockNum.string = String(row.unlockLvl);
       return;
     }
     this.mIsDrawnUnlocked = true;
-    this.show(this.nodLock, false);
-    this.show(this.nodUnlock, true);
+    setShown(this.nodLock, false);
+    setShown(this.nodUnlock, true);
     this.node.on(NodeEventType.TOUCH_END, this.onBtnLvlUp, this);
     const hand = row.type === ESkillType.Hand;
     this.setBg(hand ? "hand" : "auto");
@@ -101,15 +102,15 @@ export class SkillItemComp extends BaseComponent {
   initUnKnow(): void {
     this.mNumSkillId = undefined;
     this.setBg("lock");
-    this.show(this.nodUnKnow, true);
-    this.show(this.nodLock, false);
-    this.show(this.nodUnlock, false);
+    setShown(this.nodUnKnow, true);
+    setShown(this.nodLock, false);
+    setShown(this.nodUnlock, false);
   }
 
   setBg(kind: CardBg): void {
-    this.show(this.nodBgLock, kind === "lock");
-    this.show(this.nodBgAuto, kind === "auto");
-    this.show(this.nodBgHand, kind === "hand");
+    setShown(this.nodBgLock, kind === "lock");
+    setShown(this.nodBgAuto, kind === "auto");
+    setShown(this.nodBgHand, kind === "hand");
   }
 
   updateSkillItem(skill: PSkill): void {
@@ -139,12 +140,8 @@ export class SkillItemComp extends BaseComponent {
     if (this.labProgress !== null) this.labProgress.string = `${skill.num}/${need}`;
     const area = this.nodLvlUp?.parent ?? null;
     const top = skill.lvl >= skillTopLvl();
-    this.show(area, !top);
-    this.show(this.nodMaxLvl, top);
+    setShown(area, !top);
+    setShown(this.nodMaxLvl, top);
     if (!top) setMarker(this.nodLvlUp, skill.num >= need, this.mNumMarkerY);
-  }
-
-  private show(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
   }
 }

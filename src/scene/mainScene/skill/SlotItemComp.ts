@@ -6,6 +6,7 @@ import {
   repeatForever,
 } from "../../../../platform/engine/index.ts";
 import { ESlotStatus } from "../../../commonUnit/BaseDefine.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
@@ -54,21 +55,21 @@ export class SlotItemComp extends BaseComponent {
     this.mNumSlotId = slotId;
     const slot = DataSkill.INSTANCE.getSlotData(slotId);
     const open = slot !== undefined && slot.status === ESlotStatus.UnLock;
-    this.show(this.nodOpen, open);
-    this.show(this.nodUnOpen, !open);
+    setShown(this.nodOpen, open);
+    setShown(this.nodUnOpen, !open);
     if (!open) return;
     const filled = slot.skillId !== 0;
-    this.show(this.nodUnBlackBg, !filled);
-    this.show(this.nodSkill, filled);
+    setShown(this.nodUnBlackBg, !filled);
+    setShown(this.nodSkill, filled);
     if (filled) this.setSkillInfo();
   }
 
   /** Automatic mode: shows a skill that is in no slot; nothing creates such an item yet. */
   init2(skillId: number): void {
     this.mIsAuto = true;
-    this.show(this.nodOpen, true);
-    this.show(this.nodUnOpen, false);
-    this.show(this.nodSkill, true);
+    setShown(this.nodOpen, true);
+    setShown(this.nodUnOpen, false);
+    setShown(this.nodSkill, true);
     this.setSkillInfo(skillId);
   }
 
@@ -76,9 +77,9 @@ export class SlotItemComp extends BaseComponent {
   init3(skillId: number, lvl: number): void {
     this.dropSubscriptions();
     this.node.off(NodeEventType.TOUCH_END, this.openSkillList, this);
-    this.show(this.nodOpen, true);
-    this.show(this.nodUnOpen, false);
-    this.show(this.nodSkill, true);
+    setShown(this.nodOpen, true);
+    setShown(this.nodUnOpen, false);
+    setShown(this.nodSkill, true);
     this.nodSkillIcon?.destroyAllChildren();
     const icon = addInstance(this.pfbSkillIcon, this.nodSkillIcon);
     if (icon !== null) SkillIconComp.GetComponent(icon)?.init(skillId, lvl, true);
@@ -123,18 +124,18 @@ export class SlotItemComp extends BaseComponent {
   updateSlotItem(slot: PSlot): void {
     if (this.nodOpen !== null && !this.nodOpen.active) {
       this.nodOpen.active = true;
-      this.show(this.nodUnOpen, false);
+      setShown(this.nodUnOpen, false);
     }
     if (slot.skillId !== 0) {
-      this.show(this.nodUnBlackBg, false);
-      this.show(this.nodSkill, true);
+      setShown(this.nodUnBlackBg, false);
+      setShown(this.nodSkill, true);
       this.setSkillInfo();
       this.closeBlink();
       return;
     }
-    this.show(this.nodUnBlackBg, true);
+    setShown(this.nodUnBlackBg, true);
     this.mNumSkillId = 0;
-    this.show(this.nodSkill, false);
+    setShown(this.nodSkill, false);
   }
 
   openSkillList(): void {
@@ -183,9 +184,5 @@ export class SlotItemComp extends BaseComponent {
   private dropSubscriptions(): void {
     EventUtil.Dispatcher.off(Events.EVENT_MAIN_SKILL_UPGRADE, this.onRespSkillUpgrade, this);
     EventUtil.Dispatcher.off(Events.EVENT_MAIN_SKILL_MEDAL_UPDATE, this.onRespMedalUpdate, this);
-  }
-
-  private show(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
   }
 }

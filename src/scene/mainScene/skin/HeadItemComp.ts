@@ -6,6 +6,7 @@ import { Misc } from "../../../commonUnit/Misc.ts";
 import { TreasureNotEnoughtCtl } from "../../../commonUnit/TreasureNotEnoughtCtl.ts";
 import { VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataRole } from "../../../data/DataRole.ts";
@@ -74,26 +75,26 @@ export class HeadItemComp extends BaseComponent {
     holder.addChild(icon.node);
 
     if (DataPlayer.INSTANCE.HeadId === headId) {
-      this.show(this.nodSprSelectBg, true);
-      this.show(this.nodSprSelect, true);
+      setShown(this.nodSprSelectBg, true);
+      setShown(this.nodSprSelect, true);
       return;
     }
     const record = DataRole.INSTANCE.getRoleHeadData(headId);
     if (record !== undefined && record.status === ERoleHeadStatus.Unlock) {
-      this.show(this.nodSprSelectBg, true);
-      this.show(this.nodBtnChoose, true);
+      setShown(this.nodSprSelectBg, true);
+      setShown(this.nodBtnChoose, true);
       return;
     }
-    this.show(this.nodLock, true);
+    setShown(this.nodLock, true);
     if (row.method === "cost" || row.method === "buy") {
       const price = headPrice(row.cost);
       if (price === undefined) return;
       const node = price.key === "gem" ? this.nodGem : price.key === "gold" ? this.nodMoney : this.nodMagic;
-      this.show(node, true);
+      setShown(node, true);
       this.setText(this.labCount, String(price.amount));
     } else if (row.method === "video") {
-      this.show(this.nodVideo, true);
-      this.show(this.nodSprVideoIcon, true);
+      setShown(this.nodVideo, true);
+      setShown(this.nodSprVideoIcon, true);
       if (this.labBuy !== null) {
         this.labBuy.string = I18N.getUIText("main_skin_text10013");
         this.labBuy.node.setPosition(6, 3);
@@ -103,8 +104,8 @@ export class HeadItemComp extends BaseComponent {
       this.setText(this.labCount, String(watched));
       this.setText(this.labTotalCount, `/${row.video}`);
     } else if (row.method === "skin") {
-      this.show(this.labCount?.node ?? null, false);
-      this.show(this.nodSkin, true);
+      setShown(this.labCount?.node ?? null, false);
+      setShown(this.nodSkin, true);
     }
   }
 
@@ -146,15 +147,15 @@ export class HeadItemComp extends BaseComponent {
   }
 
   selectHead(): void {
-    this.show(this.nodSprSelect, true);
-    this.show(this.nodSprSelectBg, true);
-    this.show(this.nodBtnChoose, false);
-    this.show(this.nodLock, false);
+    setShown(this.nodSprSelect, true);
+    setShown(this.nodSprSelectBg, true);
+    setShown(this.nodBtnChoose, false);
+    setShown(this.nodLock, false);
   }
 
   cancelSelectHead(): void {
-    this.show(this.nodSprSelect, false);
-    this.show(this.nodBtnChoose, true);
+    setShown(this.nodSprSelect, false);
+    setShown(this.nodBtnChoose, true);
   }
 
   updateInfo(record: PHead): void {
@@ -165,14 +166,10 @@ export class HeadItemComp extends BaseComponent {
       this.setText(this.labCount, String(record.video));
     } else if (record.status === ERoleHeadStatus.Unlock) {
       PersistRef.current?.showToast("main_skin_text10010");
-      this.show(this.nodLock, false);
-      this.show(this.nodBtnChoose, true);
-      this.show(this.nodSprSelectBg, true);
+      setShown(this.nodLock, false);
+      setShown(this.nodBtnChoose, true);
+      setShown(this.nodSprSelectBg, true);
     }
-  }
-
-  private show(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
   }
 
   private setText(label: Label | null, text: string): void {

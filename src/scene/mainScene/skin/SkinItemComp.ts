@@ -2,6 +2,7 @@ import { type Button, Label, type Node } from "../../../../platform/engine/index
 import { BaseDefine, ESkinGetType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
@@ -43,15 +44,15 @@ export class SkinItemComp extends BaseComponent {
       this.nodIcon.addChild(icon.node);
     }
     if (row.openState !== 0 && row.getChannel !== ESkinGetType.Free) {
-      this.show(this.nodBtnSelect, false);
-      this.show(this.nodBtnGet, true);
+      setShown(this.nodBtnSelect, false);
+      setShown(this.nodBtnGet, true);
       this.mStrWay = row.getChannel;
       if (
         row.getChannel === ESkinGetType.Invite &&
         Partner.PARTNER_NAME !== "WechatVela" &&
         !Partner.supportPay()
       ) {
-        this.show(this.nodVideoIcon, true);
+        setShown(this.nodVideoIcon, true);
         const label = this.nodBtnGet?.getChildByName("label");
         const text = label?.getComponent(Label);
         if (label !== undefined && label !== null && text !== null && text !== undefined) {
@@ -61,9 +62,9 @@ export class SkinItemComp extends BaseComponent {
       }
     }
     if (row.openState === 0) {
-      this.show(this.nodGrayBg, true);
+      setShown(this.nodGrayBg, true);
       if (this.btnSelect !== null) this.btnSelect.interactable = false;
-      this.show(this.labUnChoose?.node ?? null, false);
+      setShown(this.labUnChoose?.node ?? null, false);
       const cover = this.nodGrayBg?.getChildByName("Label")?.getComponent(Label);
       if (cover !== null && cover !== undefined) cover.string = I18N.getUIText("main_skin_text10005");
     }
@@ -86,12 +87,8 @@ export class SkinItemComp extends BaseComponent {
   }
 
   private chosen(on: boolean): void {
-    this.show(this.nodGrayBg, on);
+    setShown(this.nodGrayBg, on);
     if (this.btnSelect !== null) this.btnSelect.interactable = !on;
-    this.show(this.labUnChoose?.node ?? null, !on);
-  }
-
-  private show(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
+    setShown(this.labUnChoose?.node ?? null, !on);
   }
 }

@@ -2,6 +2,7 @@ import { type Label, type Node, NodeEventType } from "../../../../platform/engin
 import { ETreasureRewardType, EWeaponType, EWeaponUsingState } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { TreasureNotEnoughtCtl } from "../../../commonUnit/TreasureNotEnoughtCtl.ts";
+import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataWeapon } from "../../../data/DataWeapon.ts";
@@ -67,15 +68,15 @@ export class WeaponItem extends BaseComponent {
       return;
     }
     const name = I18N.getSysText(row.nameId);
-    this.show(this.nodLock, locked);
-    this.show(this.nodUnLock, !locked);
+    setShown(this.nodLock, locked);
+    setShown(this.nodUnLock, !locked);
     if (locked) {
       this.nodLockIcon?.destroyAllChildren();
       addWeaponIcon(this.nodLockIcon, row, 90, true);
       if (this.labWeaponName !== null) this.labWeaponName.string = name;
       const byStage = row.lockDay === 0;
-      this.show(this.nodLvl, byStage);
-      this.show(this.nodDays, !byStage);
+      setShown(this.nodLvl, byStage);
+      setShown(this.nodDays, !byStage);
       if (byStage && this.labLvl !== null) this.labLvl.string = String(row.lockLvl);
       return;
     }
@@ -89,8 +90,8 @@ export class WeaponItem extends BaseComponent {
       );
     const { atk, crit } = weaponBonus(row);
     if (this.labProp1 !== null) this.labProp1.string = Misc.stringReplaceById("main_weapon_text40008", atk);
-    this.show(this.sprProp2, crit !== undefined);
-    this.show(this.labProp2?.node ?? null, crit !== undefined);
+    setShown(this.sprProp2, crit !== undefined);
+    setShown(this.labProp2?.node ?? null, crit !== undefined);
     if (crit !== undefined && this.labProp2 !== null)
       this.labProp2.string = Misc.stringReplaceById("main_weapon_text40012", crit);
     this.drawState(this.mStateWeaponUsing);
@@ -116,25 +117,25 @@ export class WeaponItem extends BaseComponent {
   useWeapon(): void {
     this.mStateWeaponUsing = EWeaponUsingState.Using;
     for (const n of [this.btnBuy, this.labBuy, this.btnUse, this.labUse, this.sprNew, this.sprBg])
-      this.show(n, false);
-    this.show(this.sprBgOne, true);
-    this.show(this.sprUsing, true);
+      setShown(n, false);
+    setShown(this.sprBgOne, true);
+    setShown(this.sprUsing, true);
   }
 
   disUseWeapon(): void {
     this.mStateWeaponUsing = EWeaponUsingState.ToUse;
-    this.show(this.sprBg, true);
-    this.show(this.sprBgOne, false);
-    this.show(this.sprUsing, false);
+    setShown(this.sprBg, true);
+    setShown(this.sprBgOne, false);
+    setShown(this.sprUsing, false);
   }
 
   disBuyWeapon(): void {
     this.mStateWeaponUsing = EWeaponUsingState.ToUse;
-    this.show(this.sprNew, false);
-    this.show(this.btnBuy, false);
-    this.show(this.labBuy, false);
-    this.show(this.btnUse, true);
-    this.show(this.labUse, true);
+    setShown(this.sprNew, false);
+    setShown(this.btnBuy, false);
+    setShown(this.labBuy, false);
+    setShown(this.btnUse, true);
+    setShown(this.labUse, true);
   }
 
   onBtnBuy(): void {
@@ -166,11 +167,7 @@ export class WeaponItem extends BaseComponent {
       return;
     }
     this.mStateWeaponUsing = EWeaponUsingState.ToBuy;
-    for (const n of [this.sprNew, this.btnBuy, this.labBuy, this.sprBg]) this.show(n, true);
-    for (const n of [this.btnUse, this.labUse, this.sprUsing, this.sprBgOne]) this.show(n, false);
-  }
-
-  private show(node: Node | null, on: boolean): void {
-    if (node !== null) node.active = on;
+    for (const n of [this.sprNew, this.btnBuy, this.labBuy, this.sprBg]) setShown(n, true);
+    for (const n of [this.btnUse, this.labUse, this.sprUsing, this.sprBgOne]) setShown(n, false);
   }
 }
