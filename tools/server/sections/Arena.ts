@@ -192,9 +192,13 @@ export function opponentProps(
   opponentId: number,
 ): Record<string, number> | undefined {
   const state = existingState(player);
-  if (state?.listedPlayers?.includes(opponentId) !== true) return undefined;
-  const opponent = game.accounts.players.get(opponentId);
+  const opponent = state === undefined ? undefined : listedPlayer(game, state, opponentId);
   return opponent === undefined ? undefined : fighterProps(game, opponent);
+}
+
+/** The opponent of that id on the player's list when it is a player of the server (not a robot). */
+function listedPlayer(game: GameContext, state: ArenaState, id: number): ServerPlayer | undefined {
+  return state.listedPlayers?.includes(id) ? game.accounts.players.get(id) : undefined;
 }
 
 function placeOf(player: ServerPlayer): [string, string, string, string] {
@@ -222,9 +226,7 @@ export function settleArenaFight(
   let changed = 0;
   let rankAward: unknown = "";
   if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos)) {
-    const beaten = state.listedPlayers?.includes(opponentId)
-      ? game.accounts.players.get(opponentId)
-      : undefined;
+    const beaten = listedPlayer(game, state, opponentId);
     const beatenState = beaten === undefined ? undefined : existingState(beaten);
     // Only while the beaten player still holds the rank the list showed.
     if (beatenState !== undefined && beatenState.myPos === opponentRank) beatenState.myPos = state.myPos;
@@ -386,7 +388,7 @@ export const arenaSection: SectionModule = (game) => {
     if (player === undefined) return;
     const id = int(m.values.id);
     const state = arenaState(game, player, m.connection);
-    const opponent = state.listedPlayers?.includes(id) ? game.accounts.players.get(id) : undefined;
+    const opponent = listedPlayer(game, state, id);
     if (opponent === undefined) return game.refuse(m, ServerCode.NoTarget);
     const d = fighterDetail(game, opponent);
     const slots = skillState(game, opponent).slots;
