@@ -8,7 +8,11 @@ import { DataBattle } from "../../data/DataBattle.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { NetCtl } from "../../net/NetCtl.ts";
 import { Partner } from "../../partner/Partner.ts";
+import { BattleFinishS2C } from "../../proto/mods/ProtoSectionBattle.ts";
+import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import { BaseUI } from "../base/BaseUI.ts";
+import type { ProtoErrorInfo } from "../GamePersist.ts";
+import { PersistRef } from "../PersistRef.ts";
 import type { BattleBaseUI } from "./BattleBaseUI.ts";
 import { BattleDefine, EBattleResultType, EBattleStatus, EBattleType } from "./BattleDefine.ts";
 import { BattleCtl } from "./BattleModules.ts";
@@ -23,7 +27,8 @@ export const FINISH_DELAY_FRAMES = 360;
  * What the three battle HUDs share beyond the HUD base: the frame clock, the finish sequence of a
  * stage or arena battle and the finish report, which goes out once per battle and is resent every
  * second until the socket is connected, whoever asks for it (the HUD's own counter, the pause
- * panel's escape).
+ * panel's escape). A report the server refuses counts as not sent, so the escape can report again
+ * instead of leaving the battle frozen.
  */
 export abstract class BattleHudUI extends BaseUI {
   nodBattleBaseUI: Node | null = null;
@@ -45,6 +50,18 @@ export abstract class BattleHudUI extends BaseUI {
     super.onLoad();
     this.compBattleBaseUI =
       (this.nodBattleBaseUI?.getComponent("BattleBaseUI") as BattleBaseUI | null) ?? null;
+    PersistRef.current?.OnProtoError(ProtoSection.battle, this.onBattleRefused, this);
+  }
+
+  override onDestroy(): void {
+    PersistRef.current?.OffProtoError(ProtoSection.battle, this.onBattleRefused, this);
+    super.onDestroy();
+  }
+
+  private onBattleRefused(info: ProtoErrorInfo): void {
+    if (info.protoName !== BattleFinishS2C.EVENT_NAME) return;
+    Misc.myWarn("战斗结算被拒绝：%s", info.errMsg);
+    this.mIsReportAsked = false;
   }
 
   /** Whether the finish report of this battle has been asked for already. */
@@ -155,21 +172,13 @@ export abstract class BattleHudUI extends BaseUI {
   }
 
   /**
-   * The pause panel's escape. Before the battle has a result it ends as a loss (a challenge by its
-   * score) and reports with an empty `extra` for a stage or arena battle; once it has its result
-   * (the finish sequence runs) that result is reported as the HUD would have reported it.
+   * The pause panel's escape: the battle ends as a loss (a challenge by its score), even when it had
+   * been won a moment before and its report had not gone out yet; a stage or arena battle reports it
+   * with an empty `extra`, a challenge with its statistics.
    */
   escape(): void {
-    const ctl = BattleCtl.INSTANCE;
     const battle = DataBattle.INSTANCE;
-    const decided =
-      ctl.BattleStatus === EBattleStatus.BattleEnd &&
-      (battle.BattleResult === EBattleResultType.Win || battle.BattleResult === EBattleResultType.Fail);
-    ctl.endBattle();
-    if (decided) {
-      this.requestFinish(true);
-      return;
-    }
+    BattleCtl.INSTANCE.endBattle();
     if (battle.BattleType === EBattleType.ChallengeBattle) {
       battle.BattleResult = battle.ChallengeScore > 0 ? EBattleResultType.Win : EBattleResultType.Fail;
       this.requestFinish(true);

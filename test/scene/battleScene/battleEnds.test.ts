@@ -19,6 +19,7 @@ import {
   CHALLENGE_HUD,
   HUD,
   PK_HUD,
+  push,
   sentOf,
   status,
   untilRunning,
@@ -123,7 +124,7 @@ for (const [what, options, hud, expected] of escapes) {
   });
 }
 
-test("escaping during the finish of a win reports the win, once, and the HUD sends nothing more", async () => {
+test("escaping during the finish of a win reports a loss with an empty extra, once, and the HUD sends nothing more", async () => {
   const w = await running();
   await w.until(() => status() === EBattleStatus.BattleEnd, { maxFrames: 60 * 90, what: "the win" });
   assert.equal(DataBattle.INSTANCE.BattleResult, EBattleResultType.Win);
@@ -131,12 +132,33 @@ test("escaping during the finish of a win reports the win, once, and the HUD sen
   const panel = await openPause(w, HUD);
   w.tap(`${panel}/btnEscape`);
   await w.frames(2);
-  const sent = sentOf(w, "BattleFinishC2S");
-  assert.equal(sent.length, 1);
-  assert.match(String(sent[0]!.param), /"pass_state":1\}$/);
-  assert.match(String(sent[0]!.extra), /^\{"block":/, "the statistics go with it");
+  const time = DataBattle.INSTANCE.BattleTime;
+  assert.deepEqual(sentOf(w, "BattleFinishC2S"), [
+    { type: 1, extra: "", param: `{"id":1,"time":${time},"pass_state":2}` },
+  ]);
   await w.seconds(8);
   assert.equal(sentOf(w, "BattleFinishC2S").length, 1);
+});
+
+test("a refused finish report leaves the escape free to report again", async () => {
+  const w = await running();
+  const first = await openPause(w, HUD);
+  w.tap(`${first}/btnEscape`);
+  await w.frames(2);
+  assert.equal(sentOf(w, "BattleFinishC2S").length, 1);
+  push(w, "DebugErrorS2C", { msgid: 7938, code: 1 });
+  await w.frames(20);
+  const again = await openPause(w, HUD);
+  w.tap(`${again}/btnEscape`);
+  await w.frames(2);
+  assert.equal(sentOf(w, "BattleFinishC2S").length, 2);
+  // Another section's refusal frees nothing.
+  push(w, "DebugErrorS2C", { msgid: 5652, code: 1 });
+  await w.frames(20);
+  const third = await openPause(w, HUD);
+  w.tap(`${third}/btnEscape`);
+  await w.frames(2);
+  assert.equal(sentOf(w, "BattleFinishC2S").length, 2);
 });
 
 test("an escape while the socket is down goes out once it is back", async () => {

@@ -68,7 +68,7 @@ test("a steady loss to a third staggers (not in the arena), a loss to 0 knocks d
   }
 });
 
-test("a revive gives half the maximum HP to a body still there, and nothing to a removed one", async () => {
+test("a revive gives half the maximum HP, and stands a faded or removed body up again", async () => {
   const s = await quietArena();
   const leader = s.leader;
   leader.addSubHp(-leader.MaxHP, false, true);
@@ -76,10 +76,16 @@ test("a revive gives half the maximum HP to a body still there, and nothing to a
   assert.equal(leader.addHpByGemOrVideo(), true);
   assert.equal(leader.IsDeath, false);
   assert.equal(leader.HP, Math.floor(leader.MaxHP / 2));
+  // Killed again, it lies, fades and is removed by the lying state; a pet could fight on meanwhile.
   leader.addSubHp(-leader.MaxHP, false, true);
-  leader.destorySelf();
-  assert.equal(leader.addHpByGemOrVideo(), false);
-  assert.equal(leader.IsDeath, true, "a removed body stays dead");
+  await s.until(() => !leader.node.active, 60 * 10);
+  assert.equal(leader.CurAIState?.StateID, ERoleAIState.StateLay);
+  assert.equal(leader.addHpByGemOrVideo(), true);
+  assert.equal(leader.node.active, true);
+  assert.equal(leader.node.opacity, 255);
+  assert.equal(leader.HP, Math.floor(leader.MaxHP / 2));
+  await s.until(() => leader.CurAIState?.StateID === ERoleAIState.StateFree, 60 * 5);
+  assert.equal(s.factory.getAliveHero().includes(leader.RoleKey), true);
 });
 
 test("a manual skill's anger: the full cost must be there, the cut lowers the price but never pays out", async () => {

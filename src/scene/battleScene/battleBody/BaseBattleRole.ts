@@ -679,11 +679,23 @@ export class BaseBattleRole extends BaseBattleBody {
    * The revive after a lost stage battle. A body already removed from the arena no longer
    * updates, so it is not revived: nothing could stand it up again.
    */
+  /**
+   * The paid revive. A leader that died while a pet fought on has had its body faded out or
+   * removed by the time the offer comes; the body is stood up again so the revive the server
+   * charged for always brings the leader back (the lying state then gets it up).
+   */
   addHpByGemOrVideo(): boolean {
-    if (this.mIsRemoved || !this.node.activeInHierarchy) {
-      Misc.myWarn("role %s: its body is gone, no revive", this.RoleKey);
+    if (!this.node.isValid) {
+      Misc.myWarn("role %s: its node is destroyed, no revive", this.RoleKey);
       return false;
     }
+    if (this.mIsRemoved) {
+      this.mIsRemoved = false;
+      this.node.active = true;
+      if (this.mHitEffectComp !== null) this.mHitEffectComp.node.active = true;
+      if (this.mShadowEffectComp !== null) this.mShadowEffectComp.node.active = true;
+    }
+    this.node.opacity = 255;
     this.mIsDeath = false;
     this.HP = this.mNumCurHP + Math.floor(this.mNumMaxHP / 2);
     return true;

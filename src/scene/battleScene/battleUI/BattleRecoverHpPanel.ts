@@ -71,8 +71,10 @@ export class BattleRecoverHpPanel extends BasePopPanel {
     this.request.settle();
     if (this.mIsClosing) return;
     DataTemp.INSTANCE.IsRecoverLife = true;
-    BattleRoleFactory.current?.Leader?.addHpByGemOrVideo();
+    const revived = BattleRoleFactory.current?.Leader?.addHpByGemOrVideo() === true;
     BattleCtl.INSTANCE.resuleBattle();
+    // Without a leader to stand up the battle could never end: it ends as the loss it was.
+    if (!revived) EventUtil.Dispatcher.emit(Events.BATTLE_OVER, EBattleResultType.Fail);
     super.onBtnClose();
   }
 
