@@ -138,7 +138,7 @@ export function installNativeShell(loaded: LoadedChannel): NativeShellState {
 /**
  * The Android payment sheet of the channel SDK: nothing comes back to the game; a paid order is
  * reported by the channel's server to the game server, signed with the key they share, with the
- * amount charged in hundredths ("1.00" → 100).
+ * amount charged in the game server's hundredths (the SDK's unit is 10000 of them: "0.01" → 100).
  */
 function channelPayment(pay: ShellPaySettings, orderNo: string, amountText: string): void {
   const log = services().console;
@@ -151,7 +151,7 @@ function channelPayment(pay: ShellPaySettings, orderNo: string, amountText: stri
     log.warn("stand-in payment sheet: order %s paid, but no notice address or key to report it", orderNo);
     return;
   }
-  const amount = Math.round(Number(amountText) * 100);
+  const amount = Math.round(Number(amountText) * 10000);
   const sign = signText(pay.channelKey, payNoticeText(orderNo, amount));
   const query = new URLSearchParams({ orderNo, amount: String(amount), sign });
   void services()

@@ -3,18 +3,18 @@ import type { PaymentRow } from "../config/vo/ConfigRows.ts";
 import { I18N } from "../i18n/I18N.ts";
 import type { IOSPurchaseRequest } from "./IOSPayCtl.ts";
 
-/**
- * What a gift pack costs, in the currency unit: the table's prices are hundredths of it. The
- * gift panel shows this figure, and the Android payment SDKs are charged this same figure, so
- * the player pays what the button says.
- */
+/** What a gift pack costs, in the currency unit, as the gift panel shows it: the table's prices are hundredths. */
 export function priceInUnits(price: number): number {
   return price / 100;
 }
 
-/** The amount text of an Android purchase: the price in the currency unit with two decimals ("1.00"). */
+/**
+ * The amount text of an Android purchase, in the channel SDKs' own unit: the table price divided
+ * by 10000 as a decimal text ("0.01" for a price of 100). The SDKs and the channels' servers
+ * read it in that unit.
+ */
 export function androidAmountText(price: number): string {
-  return priceInUnits(price).toFixed(2);
+  return String(price / 10000);
 }
 
 /** The purchase record an Android build hands to `Partner.purchase` after the server's order reply. */

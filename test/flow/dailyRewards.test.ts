@@ -126,7 +126,7 @@ it("the daily rewards against the local server: the tab, the lottery's draws, a 
     w.tap(`${GIFT}/nodContent/nodOne/btnOneBuy`);
     await w.until(() => w.host.callsOf("purchase").length === 1, { what: "the channel's payment" });
     const order = w.host.callsOf("purchase")[0]!.args[0] as { orderId: string; amount: string };
-    assert.equal(order.amount, "1.00");
+    assert.equal(order.amount, "0.01");
     const gems = player.gem;
     assert.equal(channelPaid(g.game, order.orderId), true);
     assert.equal(channelPaid(g.game, order.orderId), false, "an order is paid once");

@@ -83,7 +83,7 @@ describe("ad-network packages", () => {
     b.partner.purchase({
       roleId: "100001",
       rolelv: "3",
-      amount: "1.00",
+      amount: "0.01",
       count: 1,
       orderId: "ord-7",
       goodsDes: "描述",
@@ -94,7 +94,7 @@ describe("ad-network packages", () => {
     answer(b, "Java2Js_LogoutResult", "1");
     answer(b, "Java2Js_LogoutResult", 0);
     assert.deepEqual(b.native(), [
-      `${QUICK}.Js2Java_QuickGamePurchase (${S}${S}${S}I${S}${S}${S})V ["100001","3","1.00",1,"ord-7","描述","礼包"]`,
+      `${QUICK}.Js2Java_QuickGamePurchase (${S}${S}${S}I${S}${S}${S})V ["100001","3","0.01",1,"ord-7","描述","礼包"]`,
       `${QUICK}.Js2Java_QuickGameRoleInfo (${S}${S})V ["100001","3"]`,
       `${QUICK}.Js2Java_QuickGameLogout ()V`,
     ]);
