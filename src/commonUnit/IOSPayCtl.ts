@@ -6,7 +6,13 @@ import { EventUtil } from "../event/EventUtil.ts";
 import { GameHttps } from "../net/https/GameHttps.ts";
 import { NetCtl } from "../net/NetCtl.ts";
 import { maskForLog } from "../net/NetLogMask.ts";
-import { PaymentFinishOrderC2S, type PaymentNotifyS2C } from "../proto/mods/ProtoSectionPayment.ts";
+import {
+  PaymentFinishOrderC2S,
+  PaymentFinishOrderS2C,
+  type PaymentNotifyS2C,
+} from "../proto/mods/ProtoSectionPayment.ts";
+import { ProtoSection } from "../proto/ProtoReflect.ts";
+import type { ProtoErrorInfo } from "../scene/GamePersist.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
 import { GameBIType } from "./BaseDefine.ts";
 import { Misc } from "./Misc.ts";
@@ -62,7 +68,9 @@ export class IOSPayCtl implements IOSPayTarget {
   static _reset(): void {
     const ctl = IOSPayCtl.instance;
     IOSPayCtl.instance = null;
-    if (ctl !== null) EventUtil.Dispatcher.off(Events.EVENT_MAIN_PAYMENT_RETURN, ctl.onPayReturn, ctl);
+    if (ctl === null) return;
+    EventUtil.Dispatcher.off(Events.EVENT_MAIN_PAYMENT_RETURN, ctl.onPayReturn, ctl);
+    PersistRef.current?.OffProtoError(ProtoSection.payment, ctl.onPayRefused, ctl);
   }
 
   /** Starts the store once per run; later calls do nothing. */
@@ -70,7 +78,19 @@ export class IOSPayCtl implements IOSPayTarget {
     if (this.initialised) return;
     this.initialised = true;
     EventUtil.Dispatcher.on(Events.EVENT_MAIN_PAYMENT_RETURN, this.onPayReturn, this);
+    PersistRef.current?.OnProtoError(ProtoSection.payment, this.onPayRefused, this);
     this.native("Js2IOS_InitInAppPay");
+  }
+
+  /**
+   * The server refused a receipt: no notice will come, so the purchase ends here (the section's
+   * handler toasts the refusal); the store transaction stays open and is offered again at the
+   * next start.
+   */
+  private onPayRefused(info: ProtoErrorInfo): void {
+    if (info.protoName !== PaymentFinishOrderS2C.EVENT_NAME) return;
+    Misc.myWarn("IOSPayCtl: the receipt was refused (code %d); its transaction stays open", info.errCode);
+    PersistRef.current?.hideWaiting();
   }
 
   /** Hands a purchase to the store, under the waiting overlay until the result. */
@@ -87,15 +107,17 @@ export class IOSPayCtl implements IOSPayTarget {
     const persist = PersistRef.current;
     const status = Number(code);
     if (status !== IOSPayCtl.SUCC || String(code).trim() === "") {
-      persist?.showToast("common_text10000", r.errorMsg);
+      // A store that gives no reason gets the shop's own failure text, not an empty toast.
+      if (r.errorMsg.trim() === "") persist?.showToast("main_gift_text10009");
+      else persist?.showToast("common_text10000", r.errorMsg);
       persist?.hideWaiting();
       point(2, Number.isFinite(status) ? status : IOSPayCtl.FAIL_1);
       return;
     }
     const player = String(DataPlayer.INSTANCE.PlayerId);
     if (r.playerID !== player) {
-      // Paid by another account of this device: it stays open in the store for that player.
-      persist?.hideWaiting();
+      // Paid by another account of this device: it stays open in the store for that player, and
+      // whatever this player is waiting for goes on waiting.
       Misc.myWarn(
         "IOSPayCtl: a paid order %s of player %s while player %s plays; left open",
         r.orderID,

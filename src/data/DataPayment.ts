@@ -7,9 +7,9 @@ import { EventUtil } from "../event/EventUtil.ts";
 import type { PBuy } from "../proto/ProtoType.ts";
 
 /**
- * The gift packs bought, and the orders of this run. An order is known from the server's order
- * reply; its payment notice is taken once: a repeated notice, or one for an order this client
- * never made, grants and shows nothing.
+ * The gift packs bought, and the orders of this run. A payment notice is taken once per order: a
+ * repeated notice shows nothing. A notice for an order of an earlier run (a pack paid while the
+ * player was away, delivered at the next entry) is the player's own too and is taken like the rest.
  */
 export class DataPayment {
   private static instance: DataPayment | null = null;
@@ -37,19 +37,13 @@ export class DataPayment {
     }
   }
 
-  /** One entry per pack; an entry the list already holds as it is (a repeated update) is not announced again. */
+  /** One entry per pack; every entry received is announced, a repeated one too. */
   updatePaymentData(list: readonly PBuy[]): void {
     for (const entry of list) {
-      const held = this.mObjPaymentData.get(entry.id);
-      const repeated = held !== undefined && held.count === entry.count && held.upTime === entry.upTime;
       const i = this.mArrPaymentData.findIndex((e) => e.id === entry.id);
       if (i >= 0) this.mArrPaymentData[i] = entry;
       else this.mArrPaymentData.push(entry);
       this.mObjPaymentData.set(entry.id, entry);
-      if (repeated) {
-        Misc.myLog("DataPayment: pack %d reported again unchanged; not announced", entry.id);
-        continue;
-      }
       EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PAYMENT_UPDATE, entry);
     }
   }
@@ -65,9 +59,11 @@ export class DataPayment {
     if (!this.orders.has(orderNo)) this.orders.set(orderNo, false);
   }
 
-  /** Whether a payment notice of this order is to be taken: the order is known and not yet noticed. */
+  /** Whether a payment notice of this order is to be taken: the first notice of its number. */
   takeNotice(orderNo: string): boolean {
-    if (this.orders.get(orderNo) !== false) return false;
+    const taken = this.orders.get(orderNo);
+    if (taken === true) return false;
+    if (taken === undefined) Misc.myLog("DataPayment: order %s of an earlier run delivered", orderNo);
     this.orders.set(orderNo, true);
     return true;
   }

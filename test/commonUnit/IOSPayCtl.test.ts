@@ -89,27 +89,29 @@ it("a purchase: store, receipt to the server, delivery, then the transaction is 
 });
 
 it("store results: a text code 0 succeeds, a number player id matches its text, failures say the store's error", async () => {
-  const result = (playerID: unknown) => ({
+  const result = (playerID: unknown, errorMsg = "用户取消") => ({
     playerID,
     orderID: "L-5",
     customProductID: "1",
     appleProductID: "ios_goods1",
     transactionID: "T-5",
     receipt: "R-5",
-    errorMsg: "用户取消",
+    errorMsg,
   });
-  // [case, code, player id, sent, toasts, points, overlay after]
+  // [case, code, player id, store's error, sent, toasts, points, overlay after]
   const cases = [
-    ["text 0", "0", "12345", true, ["common_text10014"], ["1", "0"], true],
-    ["number id", 0, 12345, true, ["common_text10014"], ["1", "0"], true],
-    ["code 2", 2, "12345", false, [["common_text10000", "用户取消"]], ["2", "2"], false],
-    ["text 3", "3", "12345", false, [["common_text10000", "用户取消"]], ["2", "3"], false],
-    ["another player", 0, "99999", false, [], [], false],
+    ["text 0", "0", "12345", "", true, ["common_text10014"], ["1", "0"], true],
+    ["number id", 0, 12345, "", true, ["common_text10014"], ["1", "0"], true],
+    ["code 2", 2, "12345", "用户取消", false, [["common_text10000", "用户取消"]], ["2", "2"], false],
+    ["text 3", "3", "12345", "用户取消", false, [["common_text10000", "用户取消"]], ["2", "3"], false],
+    ["no reason", 1, "12345", " ", false, ["main_gift_text10009"], ["2", "1"], false],
+    // Nothing shown, and whatever this player waits for goes on waiting.
+    ["another player", 0, "99999", "", false, [], [], true],
   ] as const;
-  for (const [what, code, player, sent, toasts, pts, waiting] of cases) {
+  for (const [what, code, player, error, sent, toasts, pts, waiting] of cases) {
     const h = await iosWorld();
     h.overlay.shown = true;
-    h.w.host.bridge.callIOSPay("IOS2Js_PurchaseResult", [code, result(player)]);
+    h.w.host.bridge.callIOSPay("IOS2Js_PurchaseResult", [code, result(player, error)]);
     await h.w.frames(1);
     assert.equal(h.w.sent.last("PaymentFinishOrderC2S") !== undefined, sent, what);
     assert.deepEqual(toastKeys(h), toasts, what);
@@ -155,4 +157,29 @@ it("a notice completes the transaction when delivered or refused for good; a pas
     assert.deepEqual(completions(h), ["L-1"]);
     assert.equal(nativeShellOf(h.w.host.bridge)!.openTransactions.length, 0);
   }
+});
+
+it("a receipt the server refuses ends the purchase: the overlay goes, the refusal is toasted, the transaction stays open", async () => {
+  const h = await iosWorld();
+  buy(h.ctl, "L-7");
+  await h.w.frames(2);
+  assert.equal(h.overlay.shown, true);
+  h.push("DebugErrorS2C", { msgid: 9989, code: 1 });
+  await h.w.frames(1);
+  assert.equal(h.overlay.shown, false);
+  assert.equal(h.toasts.at(-1)?.key, "common_text30003");
+  assert.deepEqual(completions(h), []);
+  assert.equal(nativeShellOf(h.w.host.bridge)!.openTransactions.length, 1);
+  // An order refused elsewhere in the section is not the store's business.
+  h.overlay.shown = true;
+  h.push("DebugErrorS2C", { msgid: 9986, code: 1 });
+  await h.w.frames(1);
+  assert.equal(h.overlay.shown, true);
+});
+
+it("a pack delivered at entry for an order of an earlier run is toasted once", async () => {
+  const h = await iosWorld();
+  for (let i = 0; i < 2; i++) h.push("PaymentNotifyS2C", { code: 0, id: 1, amount: 100, orderNo: "L-OLD" });
+  await h.w.frames(1);
+  assert.deepEqual(toastKeys(h), ["common_text10016"]);
 });

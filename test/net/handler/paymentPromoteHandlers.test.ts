@@ -14,27 +14,28 @@ import { handlerWorld } from "./world.ts";
 const buy = (id: number, count: number, upTime: number) => ({ id, count, upTime });
 const notice = (orderNo: string) => ({ code: 0, id: 1, amount: 6, orderNo });
 
-it("a payment notice is relayed once per order this client made; repeated and unpaired notices are dropped", async () => {
+it("a payment notice is relayed once per order, an earlier run's too; repeats are dropped", async () => {
   const h = await handlerWorld();
   const seen = record(Events.EVENT_MAIN_PAYMENT_ORDER, Events.EVENT_MAIN_PAYMENT_RETURN);
   NetCtl.INSTANCE.send(new PaymentCommitOrderC2S({ id: 1 }));
   h.push("PaymentCommitOrderS2C", { code: 0, id: 1, orderNo: "L-1" });
   h.push("PaymentNotifyS2C", notice("L-1"));
   h.push("PaymentNotifyS2C", notice("L-1")); // the same order again
-  h.push("PaymentNotifyS2C", notice("L-9")); // an order nobody here made
+  h.push("PaymentNotifyS2C", notice("L-9")); // paid while the player was away, delivered at entry
+  h.push("PaymentNotifyS2C", notice("L-9"));
   h.push("PaymentCommitOrderS2C", { code: 0, id: 2, orderNo: "L-2" }); // no order asked: not taken
-  h.push("PaymentNotifyS2C", notice("L-2"));
   await h.w.frames(1);
   assert.deepEqual(
     seen.map(([n, m]) => [n, (m as { orderNo: string }).orderNo]),
     [
       [Events.EVENT_MAIN_PAYMENT_ORDER, "L-1"],
       [Events.EVENT_MAIN_PAYMENT_RETURN, "L-1"],
+      [Events.EVENT_MAIN_PAYMENT_RETURN, "L-9"],
     ],
   );
 });
 
-it("the bought list: one entry per pack; a changed entry is announced, an unchanged repeat is not", async () => {
+it("the bought list: one entry per pack; every entry received is announced, a repeat too", async () => {
   const h = await handlerWorld();
   const seen = record(Events.EVENT_MAIN_PAYMENT_UPDATE);
   h.push("PaymentInfoS2C", { product: [buy(1, 1, 100)] });
@@ -52,7 +53,7 @@ it("the bought list: one entry per pack; a changed entry is announced, an unchan
   assert.equal(pay.getPaymentData(3), undefined);
   assert.deepEqual(
     seen.map(([, b]) => (b as { id: number }).id),
-    [1, 2],
+    [1, 2, 2],
   );
 });
 

@@ -46,8 +46,8 @@ function showPop(path: string, ready: (node: Node) => void): void {
 
 /**
  * The two gift packs with their prices. A pack is ordered from the server (one order per tap until
- * its reply), paid through the platform, and its contents shown when the server reports it
- * bought: once, and only by the panel that ordered it.
+ * its reply), paid through the platform, and its contents shown each time the server reports it
+ * bought, by the panel that ordered it.
  */
 export class GiftPanel extends BasePopPanel {
   static GetComponent(node: Node): GiftPanel | null {
@@ -60,7 +60,7 @@ export class GiftPanel extends BasePopPanel {
   btnPetBuy: Button | null = null;
   labPetBuyPrice: Label | null = null;
 
-  /** Packs this panel has an order for whose contents it has not shown yet. */
+  /** Packs this panel has ordered. */
   private readonly mSetOrdered = new Set<number>();
   private readonly gate = new RequestGate(ProtoSection.payment);
 
@@ -142,7 +142,7 @@ export class GiftPanel extends BasePopPanel {
     if (row === undefined || (id !== EGiftType.One && id !== EGiftType.Pet)) return;
     this.setBought(id);
     // What another panel (or an earlier run) ordered is not this panel's to show.
-    if (!this.mSetOrdered.delete(id)) {
+    if (!this.mSetOrdered.has(id)) {
       services().console.debug("GiftPanel: pack %d bought, not ordered here; nothing shown", id);
       return;
     }
