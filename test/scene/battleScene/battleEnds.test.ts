@@ -265,3 +265,27 @@ test("a later loss offers the revive once; declining it reports the loss", async
   const [finish] = sentOf(w, "BattleFinishC2S");
   assert.match(String(finish?.param), /"pass_state":2\}$/);
 });
+
+test("a revive tapped while the link was down can be tapped again once it is back", async () => {
+  const w = await running({
+    before: () => {
+      weak();
+      DataPlayer.INSTANCE.IsBattleFailed = true;
+    },
+  });
+  const panel = `${HUD}/panelLayer/BattleRecoverHpPanel`;
+  await w.until(() => w.find(panel) !== null, { maxFrames: 60 * 60, what: "the revive offer" });
+  await w.frames(15);
+  w.socket.autoAccept = false;
+  w.socket.last!.drop("test");
+  await w.frames(2);
+  w.tap(`${panel}/btnGem`);
+  await w.frames(15);
+  NetCtl.INSTANCE.connect("127.0.0.1", 9000);
+  await w.frames(1);
+  w.socket.last!.accept();
+  await w.frames(15);
+  w.tap(`${panel}/btnGem`);
+  await w.frames(2);
+  assert.deepEqual(sentOf(w, "StageRestoreLifeC2S"), [{ type: 1 }]);
+});

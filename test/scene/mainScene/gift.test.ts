@@ -6,6 +6,7 @@ import { host } from "../../../platform/host/index.ts";
 import { DataPayment } from "../../../src/data/DataPayment.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
+import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { protoCodec } from "../../../tools/proto/codec.ts";
 import { useTables } from "../../data/tables.ts";
@@ -86,6 +87,22 @@ describe("the gift packs", () => {
       goodsDes: "钻石288，再送萌宠羊驼",
       goodsName: "羊驼礼包",
     });
+  });
+
+  it("an order tapped while the link was down can be tapped again once it is back", async () => {
+    const gift = await openGift(undefined);
+    w!.socket.last!.drop("test");
+    await w!.frames(2);
+    w!.tap(nodeAt(gift, ONE));
+    await w!.seconds(0.3);
+    w!.tap(nodeAt(gift, ONE));
+    assert.deepEqual(orders(), [], "dropped while down, and the button waits");
+    NetCtl.INSTANCE.connect("127.0.0.1", 9000);
+    await w!.frames(1);
+    w!.socket.last!.accept();
+    await w!.seconds(0.3);
+    w!.tap(nodeAt(gift, ONE));
+    assert.deepEqual(orders(), [{ id: 1 }]);
   });
 
   it("on iOS the order goes to the store with the pack's product ids", async () => {

@@ -1,9 +1,12 @@
+import { EventUtil } from "../../../event/EventUtil.ts";
+import { SocketDefine } from "../../../net/socket/SocketDefine.ts";
 import type { ProtoErrorInfo } from "../../GamePersist.ts";
 import { PersistRef } from "../../PersistRef.ts";
 
 /**
  * One tap, one request: a spending request stays pending from its tap to its answer (the reply or
- * the server's refusal of it), and taps in between send nothing.
+ * the server's refusal of it, or the link coming back, since a request sent while it was down or
+ * lost with it is never answered), and taps in between send nothing.
  */
 export class PendingRequest {
   private mIsPending = false;
@@ -17,6 +20,7 @@ export class PendingRequest {
     private readonly replyName: string,
   ) {
     PersistRef.current?.OnProtoError(section, this.onError, this);
+    EventUtil.Dispatcher.on(SocketDefine.SOCKET_CONNECT, this.settle, this);
   }
 
   get IsPending(): boolean {
@@ -38,5 +42,6 @@ export class PendingRequest {
 
   dispose(): void {
     PersistRef.current?.OffProtoError(this.section, this.onError, this);
+    EventUtil.Dispatcher.off(SocketDefine.SOCKET_CONNECT, this.settle, this);
   }
 }

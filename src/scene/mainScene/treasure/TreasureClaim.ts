@@ -5,7 +5,9 @@ import { Operation } from "../../../commonUnit/Operation.ts";
 import { ShareCtl } from "../../../commonUnit/ShareCtl.ts";
 import { ERewardWay, type PushChoice, VideoAdCtl } from "../../../commonUnit/VideoAdCtl.ts";
 import { DataPromote } from "../../../data/DataPromote.ts";
+import { EventUtil } from "../../../event/EventUtil.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
+import { SocketDefine } from "../../../net/socket/SocketDefine.ts";
 import { MiscGainAwardC2S } from "../../../proto/mods/ProtoSectionMisc.ts";
 import { PromoteOtherRewardC2S } from "../../../proto/mods/ProtoSectionPromote.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
@@ -17,7 +19,8 @@ export const BUTTON_LOCATION = 1;
 
 /**
  * One claim at a time: a tap while a claim waits for its reply (or its refusal) sends nothing, so
- * repeated taps make one request.
+ * repeated taps make one request. The link coming back ends the wait: a claim sent while it was
+ * down, or lost with it, is never answered.
  */
 export class PendingClaim {
   private waiting = false;
@@ -42,6 +45,7 @@ export class PendingClaim {
     this.waiting = true;
     if (!this.listening) {
       PersistRef.current?.OnProtoError(this.section, this.onRefused, this);
+      EventUtil.Dispatcher.on(SocketDefine.SOCKET_CONNECT, this.end, this);
       this.listening = true;
     }
     return true;
@@ -54,7 +58,10 @@ export class PendingClaim {
 
   /** Stops hearing refusals; called when the panel goes. */
   release(): void {
-    if (this.listening) PersistRef.current?.OffProtoError(this.section, this.onRefused, this);
+    if (this.listening) {
+      PersistRef.current?.OffProtoError(this.section, this.onRefused, this);
+      EventUtil.Dispatcher.off(SocketDefine.SOCKET_CONNECT, this.end, this);
+    }
     this.listening = false;
     this.waiting = false;
   }
