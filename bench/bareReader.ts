@@ -1,55 +1,63 @@
 // The bare baseline of the receive path: a reader written straight for each server message of the
 // protocol (generated here from the schema into plain code, one function a message), reading the
-// fields of a whole frame with one DataView into object literals and strings from TextDecoder,
-// unscrambling a frame whose flag is set. No buffer objects, no registry, no dispatch: the least
-// a client can do to turn the same bytes into the same objects.
+// fields of a whole frame with one DataView into object literals (one literal a message or record,
+// so each has one shape from the start) and strings from TextDecoder, unscrambling a frame whose
+// flag is set. No buffer objects, no registry, no dispatch: the least a client can do to turn the
+// same bytes into the same objects.
 import { TextDecoder } from "node:util";
 import { protoCryptoSettings } from "../src/proto/ProtoCryptoSettings.ts";
 import { type FieldDef, PROTO_SCHEMA } from "../tools/proto/schema.ts";
 
-type Read = (u8: Uint8Array, dv: DataView, at: { p: number }) => unknown;
-
-function fieldCode(f: FieldDef, target: string): string {
-  const set = `${target}.${f.name} = `;
+function valueCode(f: FieldDef): string {
   switch (f.type) {
     case "u8":
-      return `${set}u8[a.p]; a.p += 1;`;
+      return "u8()";
     case "u16":
-      return `${set}dv.getUint16(a.p); a.p += 2;`;
+      return "u16()";
     case "u32":
-      return `${set}dv.getUint32(a.p); a.p += 4;`;
+      return "u32()";
     case "u64":
-      return `${set}dv.getUint32(a.p) * 4294967296 + dv.getUint32(a.p + 4); a.p += 8;`;
+      return "u64()";
     case "str":
-      return `{ const n = dv.getUint16(a.p); ${set}td.decode(u8.subarray(a.p + 2, a.p + 2 + n)); a.p += 2 + n; }`;
-    default: {
-      if (f.type.endsWith("[]")) {
-        const rec = f.type.slice(0, -2);
-        return `{ const n = dv.getInt16(a.p); a.p += 2; const l = []; for (let i = 0; i < n; i++) l.push(R.${rec}(u8, dv, a)); ${set}l; }`;
-      }
-      return `${set}R.${f.type}(u8, dv, a);`;
-    }
+      return "str()";
+    default:
+      return f.type.endsWith("[]") ? `list(R.${f.type.slice(0, -2)})` : `R.${f.type}()`;
   }
 }
 
-function fn(fields: readonly FieldDef[], records: Record<string, Read>, td: TextDecoder): Read {
-  const body = `const m = {}; ${fields.map((f) => fieldCode(f, "m")).join(" ")} return m;`;
-  return new Function("R", "td", `return function (u8, dv, a) { ${body} };`)(records, td) as Read;
+function literal(fields: readonly FieldDef[], head: string): string {
+  const parts = [head, ...fields.map((f) => `${f.name}: ${valueCode(f)}`)].filter((x) => x !== "");
+  return `({ ${parts.join(", ")} })`;
 }
 
 /** Reads one whole frame (the bytes after its length field) into a plain object, or undefined. */
 export type BareReader = (frame: Uint8Array) => unknown;
 
 export function bareReader(): BareReader {
-  const td = new TextDecoder();
-  const records: Record<string, Read> = {};
-  for (const r of PROTO_SCHEMA.records) records[r.name] = fn(r.fields, records, td);
-  const byId: Read[] = [];
+  const lines: string[] = [
+    "let b; let dv; let p = 0;",
+    "const u8 = () => b[p++];",
+    "const u16 = () => { const v = dv.getUint16(p); p += 2; return v; };",
+    "const u32 = () => { const v = dv.getUint32(p); p += 4; return v; };",
+    "const u64 = () => { const v = dv.getUint32(p) * 4294967296 + dv.getUint32(p + 4); p += 8; return v; };",
+    "const str = () => { const n = dv.getUint16(p); const s = td.decode(b.subarray(p + 2, p + 2 + n)); p += 2 + n; return s; };",
+    "const list = (r) => { const n = dv.getInt16(p); p += 2; const l = []; for (let i = 0; i < n; i++) l.push(r()); return l; };",
+    "const R = {};",
+    "const byId = [];",
+  ];
+  for (const r of PROTO_SCHEMA.records) lines.push(`R.${r.name} = () => ${literal(r.fields, "")};`);
   for (const s of PROTO_SCHEMA.sections)
-    for (const m of s.messages) if (m.direction === "S2C") byId[m.id] = fn(m.fields, records, td);
-  const { keyList, keyMask } = protoCryptoSettings();
+    for (const m of s.messages)
+      if (m.direction === "S2C") lines.push(`byId[${m.id}] = () => ${literal(m.fields, `MSG_ID: ${m.id}`)};`);
+  lines.push(
+    "return (u, id) => { const r = byId[id]; if (r === undefined) return undefined; b = u; dv = new DataView(u.buffer, u.byteOffset, u.byteLength); p = 3; return r(); };",
+  );
+  const readMessage = new Function("td", lines.join("\n"))(new TextDecoder()) as (
+    u8: Uint8Array,
+    id: number,
+  ) => unknown;
+  const { keyList, keyMask, checksumBase: base } = protoCryptoSettings();
   let plain = new Uint8Array(1024);
-  const at = { p: 0 };
   return (frame) => {
     let u8 = frame;
     const flag = frame[0]!;
@@ -68,15 +76,9 @@ export function bareReader(): BareReader {
         plain[i - 1] = b;
         sum += b;
       }
-      const base = protoCryptoSettings().checksumBase;
       if (check !== (Math.floor(sum / base) % base) + (sum % base)) return undefined;
       u8 = plain.subarray(0, n - 1);
     }
-    const dv = new DataView(u8.buffer, u8.byteOffset, u8.byteLength);
-    const id = dv.getUint16(1);
-    at.p = 3;
-    const msg = byId[id]?.(u8, dv, at) as { MSG_ID: number } | undefined;
-    if (msg !== undefined) msg.MSG_ID = id;
-    return msg;
+    return readMessage(u8, (u8[1]! << 8) | u8[2]!);
   };
 }

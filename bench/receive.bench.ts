@@ -5,13 +5,16 @@
 // reader of bareReader.ts turning the same frames into the same objects and strings.
 import {
   type LogSink,
-  type Socket,
   type SocketFactory,
   SocketState,
   services,
+  TransportSocket,
+  type WebSocketLike,
 } from "../platform/services/index.ts";
+import { ByteArray } from "../src/commonUnit/ByteArray.ts";
 import { Misc } from "../src/commonUnit/Misc.ts";
 import { DispatcherList } from "../src/proto/ProtoDispatcher.ts";
+import { ProtoFrameDecoder } from "../src/proto/ProtoFrameDecoder.ts";
 import { endNetWorld, netWorld } from "../test/net/support.ts";
 import { protoCodec, type Values } from "../tools/proto/codec.ts";
 import { bareReader } from "./bareReader.ts";
@@ -96,18 +99,30 @@ function loginBurst(): Uint8Array[] {
 const burst = loginBurst();
 const bytesPerBurst = burst.reduce((n, f) => n + f.length, 0);
 
-/** A socket the benchmark drives by hand: it opens when asked and delivers what it is given at once. */
-class HandSocket implements Socket {
-  readyState: SocketState = SocketState.CONNECTING;
-  onopen: (() => void) | null = null;
-  onmessage: ((data: Uint8Array) => void) | null = null;
-  onclose: Socket["onclose"] = null;
-  onerror: Socket["onerror"] = null;
-  constructor(readonly url: string) {}
-  send(): boolean {
-    return true;
-  }
+/**
+ * A socket the benchmark drives by hand, over the platform's transport socket (the wrapper every
+ * real socket is), so an arrival goes the way one from the network does: it opens when asked and
+ * delivers what it is given at once.
+ */
+class HandTransport implements WebSocketLike {
+  readyState: number = SocketState.CONNECTING;
   close(): void {}
+}
+class HandSocket extends TransportSocket {
+  readonly hand: HandTransport;
+  constructor(url: string) {
+    const hand = new HandTransport();
+    super(url, hand);
+    this.hand = hand;
+  }
+  protected transmit(): void {}
+  open(): void {
+    this.hand.readyState = SocketState.OPEN;
+    this.opened();
+  }
+  arrive(bytes: Uint8Array): void {
+    this.received(bytes, "binary");
+  }
 }
 let socket: HandSocket | undefined;
 const factory: SocketFactory = {
@@ -120,8 +135,7 @@ const factory: SocketFactory = {
 const w = netWorld({ socket: factory, sink: { write: () => {} } });
 w.ctl.connect("127.0.0.1", 7788, "", false);
 const sock = socket!;
-sock.readyState = SocketState.OPEN;
-sock.onopen?.();
+sock.open();
 if (!w.ctl.IsConnected) throw new Error("the hand socket did not connect");
 
 let heard = 0;
@@ -134,7 +148,7 @@ for (const f of burst) {
 }
 
 const ours = (): void => {
-  for (const f of burst) sock.onmessage!(f);
+  for (const f of burst) sock.arrive(f);
 };
 const read = bareReader();
 const frames = burst.map((f) => f.subarray(2));
@@ -142,6 +156,15 @@ let kept: unknown;
 const bare = (): void => {
   for (const f of frames) {
     kept = read(f);
+    if (kept !== undefined) hear();
+  }
+};
+/** The decoder alone: each frame, already cut, read into its message through a window. */
+const windows = burst.map((f) => new ByteArray(f));
+const decodeOnly = (): void => {
+  for (const b of windows) {
+    b.position = 2;
+    kept = ProtoFrameDecoder.decode(b);
     if (kept !== undefined) hear();
   }
 };
@@ -163,7 +186,15 @@ heard = 0;
 release();
 ours();
 bare();
-if (heard !== 2 * burst.length) throw new Error(`heard ${heard} of ${2 * burst.length} messages`);
+decodeOnly();
+if (heard !== 3 * burst.length) throw new Error(`heard ${heard} of ${3 * burst.length} messages`);
+// Both sides build the same values.
+for (const [i, f] of frames.entries()) {
+  const b = windows[i]!;
+  b.position = 2;
+  const a = JSON.stringify(ProtoFrameDecoder.decode(b));
+  if (JSON.stringify(read(f)) !== a) throw new Error(`the bare reader reads frame ${i} otherwise: ${a}`);
+}
 
 const UNITS = 40;
 const mbps = (nsPerBurst: number): string => `${((bytesPerBurst / nsPerBurst) * 1e3).toFixed(1)} MB/s`;
@@ -171,23 +202,30 @@ console.log(`login burst: ${burst.length} frames, ${bytesPerBurst} bytes, one fr
 
 release();
 const vsBare = sideBySide({ ours, bare, units: UNITS });
+const vsDecoder = sideBySide({ ours: decodeOnly, bare, units: UNITS });
 const vsWalk = sideBySide({ ours: bare, bare: walk, units: UNITS });
 console.log(
-  `  release channel ${mbps(vsBare.oursNs)}, bare reader ${mbps(vsBare.bareNs)}, DataView walk ${mbps(vsWalk.bareNs)}`,
+  `  release channel ${mbps(vsBare.oursNs)}, decoder alone ${mbps(vsDecoder.oursNs)}, ` +
+    `bare reader ${mbps(vsBare.bareNs)}, DataView walk ${mbps(vsWalk.bareNs)}`,
 );
 const speed = (ratios: readonly number[]) => spread(ratios.map((r) => 1 / r));
-const s = speed(vsBare.ratios);
-report(
-  "receive path, release channel",
-  `${s.median.toFixed(2)} × the bare reader's speed (median; min ${s.min.toFixed(2)} ×)`,
-  "≥ 0.5 ×",
-  s.median >= 0.5,
-);
+const reportSpeed = (name: string, ratios: readonly number[], atLeast: number): void => {
+  const s = speed(ratios);
+  report(
+    name,
+    `${s.median.toFixed(2)} × the bare reader's speed (median; min ${s.min.toFixed(2)} ×)`,
+    `≥ ${atLeast} ×`,
+    s.median >= atLeast,
+  );
+};
+reportSpeed("receive path, release channel, socket arrival to dispatcher", vsBare.ratios, 0.5);
+reportSpeed("receive path, the frame decoder alone", vsDecoder.ratios, 0.7);
 const w2 = speed(vsWalk.ratios);
 console.log(`  (the bare reader runs at ${w2.median.toFixed(2)} × the DataView walk)`);
 
-// "Dev" logs every message at the debug level: the console of a plain run leaves those lines out
-// (BRAWL_LOG=debug shows them); both are measured, the sinks dropping the text they get.
+// "Dev" logs every message at the debug level, masked, as JSON: measured to a sink that takes
+// every line and drops it. A plain run's console leaves debug lines out without formatting them
+// (BRAWL_LOG=debug shows them); that case is shown too.
 const quiet: LogSink = { write: () => {}, debug: () => {}, debugShown: false };
 const detailed: LogSink = { write: () => {}, debug: () => {} };
 const devRun = (): void => {
@@ -195,21 +233,20 @@ const devRun = (): void => {
   ours();
   release();
 };
-services().console.setSink(quiet);
-const devQuiet = sideBySide({ ours: devRun, bare: ours, units: UNITS });
+services().console.setSink(detailed);
+const devShown = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
 reportRatio(
-  'receive path, "Dev" channel (its debug lines left out, as in a plain run)',
-  devQuiet,
+  'receive path, "Dev" channel, every message masked and logged as JSON',
+  devShown,
   2,
   "the release channel",
 );
-services().console.setSink(detailed);
-const devShown = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
-console.log(
-  `  with BRAWL_LOG=debug (every message masked and written as JSON): ${devShown.median.toFixed(2)} × ` +
-    `the release channel (min ${devShown.min.toFixed(2)} ×)`,
-);
 services().console.setSink(quiet);
+const devQuiet = sideBySide({ ours: devRun, bare: ours, units: UNITS });
+console.log(
+  `  "Dev" with its debug lines left out (a plain run's console): ${devQuiet.median.toFixed(2)} × ` +
+    `the release channel (min ${devQuiet.min.toFixed(2)} ×)`,
+);
 
 release();
 const perBurst = await allocatedPerCall(ours, 200);
