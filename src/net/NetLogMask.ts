@@ -55,8 +55,7 @@ function isSecretName(name: string): boolean {
 
 /** A text that holds a JSON object or list, masked inside; any other text unchanged. */
 function maskText(text: string, depth: number): string {
-  const first = text.trimStart()[0];
-  if (first !== "{" && first !== "[") return text;
+  if (!mayHoldJson(text)) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -102,22 +101,31 @@ export function maskForLog(message: object): Record<string, unknown> {
  * they are instead of through a masked copy.
  */
 function isClean(value: unknown, depth: number): boolean {
-  if (typeof value === "string") {
-    const first = value.trimStart()[0];
-    return first !== "{" && first !== "[";
-  }
+  if (typeof value === "string") return !mayHoldJson(value);
   if (typeof value !== "object" || value === null) return true;
   if (depth > MAX_DEPTH) return false;
   if (Array.isArray(value)) {
-    for (const v of value) if (!isClean(v, depth + 1)) return false;
+    for (let i = 0; i < value.length; i++) if (!isClean(value[i], depth + 1)) return false;
     return true;
   }
   const record = value as Record<string, unknown>;
-  for (const key in record) {
-    if (!Object.hasOwn(record, key)) continue;
+  const keys = Object.keys(record);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     if (isSecretName(key) || !isClean(record[key], depth + 1)) return false;
   }
   return true;
+}
+
+/** Whether the text's first character after white space opens a JSON object or list. */
+function mayHoldJson(text: string): boolean {
+  if (text.length === 0) return false;
+  const c = text.charCodeAt(0);
+  if (c === 0x7b || c === 0x5b) return true;
+  // A printable ASCII first character is no white space: the answer is known without trimming.
+  if (c > 0x20 && c < 0x7f) return false;
+  const first = text.trimStart()[0];
+  return first === "{" || first === "[";
 }
 
 /**
@@ -133,8 +141,13 @@ class Loggable {
     if (isRequest && SECRET_BY_REQUEST.has(m.MSG_ID as number)) return maskForLog(m);
     return isClean(m, 0) ? m : maskForLog(m);
   }
+
+  /** The same text as JSON of the stand-in, without a call back into script for it. */
+  toLogText(): string {
+    return JSON.stringify(this.toJSON());
+  }
 }
 
-export function loggable(message: object): { toJSON(): unknown } {
+export function loggable(message: object): { toJSON(): unknown; toLogText(): string } {
   return new Loggable(message);
 }

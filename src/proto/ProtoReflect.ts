@@ -12,17 +12,21 @@ export { ProtoErrorCode, protoErrorText } from "./ProtoErrorCode.ts";
 export class ProtoMsgRegistry {
   private readonly byId = new Map<number, ServerMessageClass>();
   private readonly byName = new Map<string, number>();
+  /** The same classes indexed by id (ids are 16 bits), for the receive loop's two lookups a frame. */
+  private readonly idTable: (ServerMessageClass | undefined)[] = [];
 
   constructor(entries: readonly (readonly [number, ServerMessageClass])[]) {
     for (const [id, cls] of entries) {
       this.byId.set(id, cls);
       this.byName.set(cls.EVENT_NAME, id);
     }
+    const top = Math.max(-1, ...this.byId.keys());
+    for (let id = 0; id <= top; id++) this.idTable.push(this.byId.get(id));
   }
 
   /** The server class registered under `id`, or nothing. */
   get(id: number): ServerMessageClass | undefined {
-    return this.byId.get(id);
+    return this.idTable[id];
   }
 
   has(id: number): boolean {
@@ -31,7 +35,7 @@ export class ProtoMsgRegistry {
 
   /** The event name (class name) of the server class under `id`, or nothing. */
   eventNameOf(id: number): string | undefined {
-    return this.byId.get(id)?.EVENT_NAME;
+    return this.idTable[id]?.EVENT_NAME;
   }
 
   /** The id of the server class with this event name, or nothing. */

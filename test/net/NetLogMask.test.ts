@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import { MASK, maskForLog } from "../../src/net/NetLogMask.ts";
+import { formatLog } from "../../platform/services/index.ts";
+import { loggable, MASK, maskForLog } from "../../src/net/NetLogMask.ts";
 import {
   AccAccountS2C,
   AccAuthUserInfoC2S,
@@ -103,4 +104,28 @@ it("masks every credential and receipt, inside JSON texts too, and keeps the res
     ],
   ];
   for (const [message, expected] of cases) assert.deepEqual(maskForLog(message), expected);
+});
+
+it("a logged message prints as JSON of its masked form; texts that only look like JSON stay", () => {
+  // The text, and whether a secret inside it is masked (JSON.parse must read it: no-break space is no JSON white space).
+  const texts: [string, boolean][] = [
+    ["", false],
+    ["plain", false],
+    ['x{"sign":"S"}', false],
+    ['{"sign":"S","n":1}', true],
+    [' \t[{"token":"T"}]', true],
+    ['\u00a0{"ticket":"K"}', false],
+    ['{"sign":"S"', false],
+  ];
+  for (const [info, masked] of texts) {
+    const m = server(new AccAccountS2C(), { MSG_ID: 2574, info });
+    const line = formatLog("got", [loggable(m)]);
+    assert.equal(line, `got ${JSON.stringify(maskForLog(m))}`, info);
+    assert.equal(line.includes(MASK), masked, info);
+  }
+  const login = server(new AccLoginS2C(), { MSG_ID: 2560, code: 0, gameLoginKey: "K" });
+  assert.equal(
+    formatLog("%s", [loggable(login)]),
+    '{"MSG_ID":2560,"code":0,"gameAccountSign":"***","gameLoginKey":"***"}',
+  );
 });
