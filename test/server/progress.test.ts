@@ -123,7 +123,7 @@ describe("local server: the stage refresh on the server's clock", () => {
       w.game.tick();
       const got = await w.c.settle();
       assert.deepEqual(
-        got.map((m) => m.name),
+        got.map((m) => m.name).filter((name) => name.startsWith("Stage")),
         ["StageRefreshS2C", "StageExtraCountS2C", "StageLifeCounterS2C"],
       );
       assert.deepEqual(

@@ -3,6 +3,7 @@
 import { WebSocket } from "ws";
 import { type DecodedFrame, ProtoCodec, protoCodec, type Values } from "../../tools/proto/codec.ts";
 import { type GameServerOptions, startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import { movableClock } from "../../tools/server/game/clock.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 
 export class ProtoClient {
@@ -109,14 +110,14 @@ export function valuesOf(frames: readonly DecodedFrame[], name: string): Values[
  * bare client; `lines` holds what the server logged.
  */
 export async function enteredServer(start: number, options: Omit<GameServerOptions, "now" | "log"> = {}) {
-  let now = start;
+  const clock = movableClock(start);
   const lines: string[] = [];
   const g = await startGameServer({
-    now: () => now,
+    now: clock.now,
     random: seededRandom(1),
     log: (line) => lines.push(line),
     ...options,
-    accounts: { nowSeconds: () => now / 1000, ...options.accounts },
+    accounts: { nowSeconds: () => clock.now() / 1000, ...options.accounts },
   });
   const c = await ProtoClient.connect(g.server.url);
   const entry = await c.enter("open-1");
@@ -127,9 +128,7 @@ export async function enteredServer(start: number, options: Omit<GameServerOptio
     entry,
     player,
     lines,
-    advance(ms: number) {
-      now += ms;
-    },
+    advance: clock.advance,
     async close() {
       c.close();
       await g.server.close();

@@ -40,19 +40,15 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const server = await startLocalServer(serverOptions);
   const log = serverOptions.log ?? (() => {});
   let game: GameContext | undefined;
+  const now = serverOptions.now ?? Date.now;
   const accounts = registerAccountHandlers(server, {
     log,
+    // Registration times on the server's clock, which a test or a bot may move.
+    nowSeconds: () => Math.floor(now() / 1000),
     afterEntry: (connection, player) => game?.runEntryHooks(connection, player),
     ...accountOptions,
   });
-  game = new GameContext(
-    server,
-    accounts,
-    tables ?? serverTables(),
-    random ?? Math.random,
-    serverOptions.now ?? Date.now,
-    log,
-  );
+  game = new GameContext(server, accounts, tables ?? serverTables(), random ?? Math.random, now, log);
   if (payment !== undefined) configurePayment(game, payment);
   for (const section of SECTIONS) section(game);
   const beat = game;

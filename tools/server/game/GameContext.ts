@@ -9,6 +9,7 @@
 import type { Values } from "../../proto/codec.ts";
 import type { AccountService, ServerPlayer } from "../accounts/AccountService.ts";
 import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+import { serverDay } from "./clock.ts";
 import type { ServerTables } from "./ServerTables.ts";
 
 /** The fortune kinds of `PlayerFortuneS2C` and the player field each one is kept in. */
@@ -31,10 +32,27 @@ export type GainRule = (
 /** What a section does on a beat of the server's clock, for one entered connection. */
 export type TickHook = (connection: ServerConnection, player: ServerPlayer) => void;
 
+/** The period of the server's clock a time falls in (a day, a half day): a text that changes when a new one begins. */
+export type PeriodOf = (ms: number) => string;
+
+/**
+ * The server's own switches, as its operation settings hold them (not the client's copy): the
+ * free training offers of the gym and zen, and the platforms that sell packs for money (there the
+ * alpaca is bought with the pet pack, not earned by reward ways).
+ */
+export interface ServerSwitches {
+  freeTraining: boolean;
+  payPlatforms: string[];
+}
+
 export class GameContext {
   private readonly entryHooks: { order: number; hook: EntryHook }[] = [];
   private readonly gainRules = new Map<FortuneName, GainRule>();
   private readonly tickHooks: TickHook[] = [];
+  private readonly periodHooks: { period: PeriodOf; hook: TickHook }[] = [];
+  /** The period of each period hook that an entered connection was last told of. */
+  private readonly toldPeriods = new WeakMap<ServerConnection, string[]>();
+  readonly switches: ServerSwitches = { freeTraining: false, payPlatforms: [] };
 
   constructor(
     readonly server: LocalServer,
@@ -113,7 +131,26 @@ export class GameContext {
 
   /** Runs the sections' entry messages (the account service calls this after its own). */
   runEntryHooks(connection: ServerConnection, player: ServerPlayer): void {
+    this.toldPeriods.set(connection, this.periodsNow());
     for (const { hook } of this.entryHooks) hook(connection, player);
+  }
+
+  /**
+   * Adds what a section tells an entered player when a new period begins: on the clock's first
+   * beat in it, once, whatever request met the new period first.
+   */
+  onNewPeriod(period: PeriodOf, hook: TickHook): void {
+    this.periodHooks.push({ period, hook });
+  }
+
+  /** Adds what a section tells an entered player when a new server day begins. */
+  onNewDay(hook: TickHook): void {
+    this.onNewPeriod(serverDay, hook);
+  }
+
+  private periodsNow(): string[] {
+    const now = this.now();
+    return this.periodHooks.map(({ period }) => period(now));
   }
 
   /** Adds what a section does on each beat of the server's clock. */
@@ -121,11 +158,22 @@ export class GameContext {
     this.tickHooks.push(hook);
   }
 
-  /** One beat of the server's clock: every tick hook, for every connection whose player has entered. */
+  /**
+   * One beat of the server's clock, for every connection whose player has entered: the hooks of
+   * each period that has begun since the connection was last told, then every tick hook. A
+   * connection that entered by a relogin starts counting from now.
+   */
   tick(): void {
+    const periods = this.periodsNow();
     for (const connection of [...this.server.connections]) {
       const player = this.enteredPlayer(connection);
-      if (player === undefined) continue;
+      if (player === undefined || connection.closed) continue;
+      const told = this.toldPeriods.get(connection);
+      this.toldPeriods.set(connection, periods);
+      if (told !== undefined)
+        this.periodHooks.forEach(({ hook }, i) => {
+          if (told[i] !== periods[i]) hook(connection, player);
+        });
       for (const hook of this.tickHooks) hook(connection, player);
     }
   }

@@ -4,14 +4,10 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { serverDay } from "./clock.ts";
 import { FortuneKind, type FortuneName, type GameContext } from "./GameContext.ts";
 
-/** The server's local calendar day of a time in milliseconds, as "YYYY-MM-DD". */
-export function serverDay(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number): string => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export { serverDay };
 
 /** State kept for one day: `reset` runs when the state's day is not the server's today. */
 export function today<T extends { day: string }>(context: GameContext, state: T, reset: (s: T) => void): T {

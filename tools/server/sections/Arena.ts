@@ -3,7 +3,8 @@
  * gems at the SysActivity price of the arena activity, or earned by adverts), the list of
  * opponents above the player's rank (other players of the server where one holds a rank of the
  * band, robots elsewhere), the rank swap of a won fight, and the daily settlement of the ranks
- * at 20:00 whose reward the player claims.
+ * at 20:00 whose reward the player claims. Attempts below the settings' maximum come back one
+ * ("arena_pk_restore") every "arena_pk_count_cd" seconds, and all of them at a new server day.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -23,6 +24,8 @@ export interface ArenaState {
   /** The best rank so far; 0 when none. */
   best: number;
   pkTimes: number;
+  /** When the attempts were last brought up to date (ms): the next one comes a cooldown later. */
+  restoredAt?: number;
   videoCount: number;
   buyTimes: number;
   /** A settled rank whose reward waits (0 is the unranked band's); null when none waits. */
@@ -50,23 +53,46 @@ const LOCATION_TEXT_MAX = 32;
 /** Skill ids below this are automatic ones every fighter carries. */
 const AUTO = 0;
 
+function maxAttempts(game: GameContext): number {
+  return Number(game.tables.conf("arena", "arena_pk_max") ?? 5);
+}
+
 function stateOf(game: GameContext, player: ServerPlayer): ArenaState {
   const state = game.state<ArenaState>(player, "arena", () => ({
     day: "",
     myPos: 0,
     best: 0,
-    pkTimes: Number(game.tables.conf("arena", "arena_pk_max") ?? 5),
+    pkTimes: maxAttempts(game),
     videoCount: 0,
     buyTimes: 0,
     settlePos: null,
     settledAt: game.now(),
     listed: {},
   }));
-  return today(game, state, (s) => {
-    s.pkTimes = Number(game.tables.conf("arena", "arena_pk_max") ?? 5);
+  today(game, state, (s) => {
+    s.pkTimes = maxAttempts(game);
+    s.restoredAt = game.now();
     s.videoCount = 0;
     s.buyTimes = 0;
   });
+  restoreAttempts(game, state);
+  return state;
+}
+
+/** Gives back the attempts due since the last count, up to the maximum (bought ones above it stay). */
+function restoreAttempts(game: GameContext, state: ArenaState): void {
+  const now = game.now();
+  const max = maxAttempts(game);
+  const cd = Number(game.tables.conf("arena", "arena_pk_count_cd") ?? 0) * 1000;
+  const each = Number(game.tables.conf("arena", "arena_pk_restore") ?? 0);
+  if (state.pkTimes >= max || !(cd > 0) || !(each > 0) || state.restoredAt === undefined) {
+    state.restoredAt = now;
+    return;
+  }
+  const steps = Math.floor((now - state.restoredAt) / cd);
+  if (steps <= 0) return;
+  state.pkTimes = Math.min(max, state.pkTimes + steps * each);
+  state.restoredAt = state.pkTimes >= max ? now : state.restoredAt + steps * cd;
 }
 
 /** The arena state of a player that has one, without making one. */
@@ -354,6 +380,18 @@ function readLocation(text: unknown): string[] | undefined {
 
 export const arenaSection: SectionModule = (game) => {
   const { server, tables } = game;
+  // The day's attempts and purchases, and each attempt given back, are told as they come.
+  game.onNewDay((connection, player) => {
+    const state = arenaState(game, player, connection);
+    sendCounts(game, connection, state);
+    game.send(connection, "ArenaBuyTimesS2C", { times: state.buyTimes });
+  });
+  game.onTick((connection, player) => {
+    const before = existingState(player)?.pkTimes;
+    if (before === undefined) return;
+    const state = stateOf(game, player);
+    if (state.pkTimes !== before) sendCounts(game, connection, state);
+  });
   game.onEntry(9, (connection, player) => {
     const state = arenaState(game, player);
     game.send(connection, "ArenaMyPosS2C", { myPos: state.myPos });

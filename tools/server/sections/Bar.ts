@@ -5,7 +5,7 @@
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { Refusal, today } from "../game/rewards.ts";
-import type { ReceivedMessage } from "../LocalServer.ts";
+import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 
 interface BarState {
   day: string;
@@ -20,9 +20,10 @@ export const Bar: SectionModule = (context) => {
   const s = context.server;
   s.on("BarDrinkC2S", (m) => onDrink(context, m));
   s.on("BarClearC2S", (m) => onClear(context, m));
-  context.onEntry(70, (connection, player) =>
-    context.send(connection, "BarInfoS2C", { wine: wine(barState(context, player)) }),
-  );
+  const tell = (connection: ServerConnection, player: ServerPlayer): void =>
+    context.send(connection, "BarInfoS2C", { wine: wine(barState(context, player)) });
+  context.onEntry(70, tell);
+  context.onNewDay(tell);
 };
 
 function barState(context: GameContext, player: ServerPlayer): BarState {

@@ -1,11 +1,15 @@
 /**
  * The challenge section: the attempts left and resets bought per mode, and a reset bought with
- * gems once no attempt is left (SysActivity price of the next reset, capped by "max_times").
+ * gems once no attempt is left (SysActivity price of the next reset, capped by "max_times"). The
+ * attempts come back at each reset hour of the settings (12 and 24 o'clock); the resets bought are
+ * counted per server day.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
+import { periodOfDay } from "../game/clock.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { today } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
+import type { ServerConnection } from "../LocalServer.ts";
 
 export interface ChallengeCounter {
   type: number;
@@ -16,30 +20,45 @@ export interface ChallengeCounter {
 /** Attempts of a mode after a reset, and at the start. */
 export const CHALLENGE_TIMES = 3;
 
-/** The attempts and resets of each mode, counted afresh each day of the server. */
-export function challengeState(
-  game: GameContext,
-  player: ServerPlayer,
-): { day: string; modes: ChallengeCounter[] } {
-  const state = game.state(player, "challenge", () => ({
+interface ChallengeState {
+  /** The server day the resets bought were counted for. */
+  day: string;
+  /** The part of the day between two reset hours that the attempts were counted for. */
+  period?: string;
+  modes: ChallengeCounter[];
+}
+
+/** The period of the day between two of the settings' reset hours that `ms` falls in. */
+export function challengePeriod(game: GameContext, ms: number): string {
+  const hours = game.tables.conf("challenge", "reset_time");
+  return periodOfDay(ms, Array.isArray(hours) ? hours.map(Number) : [0]);
+}
+
+/** The attempts of each mode, given again at each reset hour, and the resets bought today. */
+export function challengeState(game: GameContext, player: ServerPlayer): ChallengeState {
+  const state = game.state<ChallengeState>(player, "challenge", () => ({
     day: "",
     modes: game.tables
       .rows("SysActivityChallenge")
       .map((row) => ({ type: Number(row.id), times: CHALLENGE_TIMES, resetTimes: 0 })),
   }));
-  return today(game, state, (s) => {
-    for (const mode of s.modes) {
-      mode.times = CHALLENGE_TIMES;
-      mode.resetTimes = 0;
-    }
+  today(game, state, (s) => {
+    for (const mode of s.modes) mode.resetTimes = 0;
   });
+  const period = challengePeriod(game, game.now());
+  if (state.period !== period) {
+    state.period = period;
+    for (const mode of state.modes) mode.times = CHALLENGE_TIMES;
+  }
+  return state;
 }
 
 export const challengeSection: SectionModule = (game) => {
   const { server, tables } = game;
-  game.onEntry(5, (connection, player) => {
+  const tell = (connection: ServerConnection, player: ServerPlayer): void =>
     game.send(connection, "ChallengeInfoS2C", { challenge: challengeState(game, player).modes });
-  });
+  game.onEntry(5, tell);
+  game.onNewPeriod((ms) => challengePeriod(game, ms), tell);
 
   server.on("ChallengeResetC2S", (m) => {
     const player = game.playerOf(m);

@@ -23,9 +23,10 @@ export const Exchange: SectionModule = (context) => {
   const s = context.server;
   s.on("ExchangeGemGoldC2S", (m) => onExchange(context, m, GEM_TO_GOLD));
   s.on("ExchangeGemVigorC2S", (m) => onExchange(context, m, GEM_TO_VIGOR));
-  context.onEntry(40, (connection, player) =>
-    context.send(connection, "ExchangeInfoS2C", { exchange: counters(exchangeState(context, player)) }),
-  );
+  const tell = (connection: ServerConnection, player: ServerPlayer): void =>
+    context.send(connection, "ExchangeInfoS2C", { exchange: counters(exchangeState(context, player)) });
+  context.onEntry(40, tell);
+  context.onNewDay(tell);
 };
 
 function exchangeState(context: GameContext, player: ServerPlayer): ExchangeState {

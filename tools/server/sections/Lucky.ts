@@ -26,6 +26,7 @@ interface LuckyState {
 export const Lucky: SectionModule = (context) => {
   context.server.on("LuckyDoC2S", (m) => onDraw(context, m));
   context.onEntry(50, (connection, player) => sendInfo(context, connection, player));
+  context.onNewDay((connection, player) => sendInfo(context, connection, player));
 };
 
 function luckyState(context: GameContext, player: ServerPlayer): LuckyState {

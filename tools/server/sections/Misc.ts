@@ -5,7 +5,7 @@
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { Refusal, today } from "../game/rewards.ts";
-import type { ReceivedMessage } from "../LocalServer.ts";
+import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 
 interface TreasureState {
   day: string;
@@ -17,9 +17,10 @@ const BOX_FORTUNE: Record<number, FortuneName> = { 1: "gem", 2: "money", 3: "vig
 
 export const Misc: SectionModule = (context) => {
   context.server.on("MiscGainAwardC2S", (m) => onOpen(context, m));
-  context.onEntry(30, (connection, player) =>
-    context.send(connection, "MiscTreasureS2C", { list: boxes(treasureState(context, player)) }),
-  );
+  const tell = (connection: ServerConnection, player: ServerPlayer): void =>
+    context.send(connection, "MiscTreasureS2C", { list: boxes(treasureState(context, player)) });
+  context.onEntry(30, tell);
+  context.onNewDay(tell);
 };
 
 function treasureState(context: GameContext, player: ServerPlayer): TreasureState {

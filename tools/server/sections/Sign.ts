@@ -34,6 +34,11 @@ export const Sign: SectionModule = (context) => {
   s.on("SignShareC2S", (m) => onShare(context, m));
   s.on("SignAdC2S", (m) => onAd(context, m));
   context.onEntry(20, (connection, player) => sendShares(context, connection, player));
+  // The new day's claim and shares: the sign-in board and the share counters are told at once.
+  context.onNewDay((connection, player) => {
+    sendInfo(context, connection, player);
+    sendShares(context, connection, player);
+  });
 };
 
 export function signState(context: GameContext, player: ServerPlayer): SignState {
@@ -55,9 +60,12 @@ function signedToday(context: GameContext, state: SignState): boolean {
 
 function onInfo(context: GameContext, m: ReceivedMessage): void {
   const player = context.playerOf(m);
-  if (player === undefined) return;
+  if (player !== undefined) sendInfo(context, m.connection, player);
+}
+
+function sendInfo(context: GameContext, connection: ServerConnection, player: ServerPlayer): void {
   const state = signState(context, player);
-  context.send(m.connection, "SignInfoS2C", { day: state.days, status: signedToday(context, state) ? 1 : 0 });
+  context.send(connection, "SignInfoS2C", { day: state.days, status: signedToday(context, state) ? 1 : 0 });
 }
 
 function onSign(context: GameContext, m: ReceivedMessage): void {

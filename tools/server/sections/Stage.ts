@@ -6,7 +6,7 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
-import { drawWeighted, serverDay } from "../game/rewards.ts";
+import { drawWeighted } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerTables } from "../game/ServerTables.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
@@ -59,12 +59,9 @@ export function addStageTimes(game: GameContext, m: ReceivedMessage): void {
 
 export const stageSection: SectionModule = (game: GameContext) => {
   const { server, tables } = game;
-  /** The server day whose stage state each entered connection was last told. */
-  const toldDay = new WeakMap<ServerConnection, string>();
   /** Tells the day's stage state: the stages under `list`, then the extra-reward and revive counters. */
   const tellStages = (connection: ServerConnection, player: ServerPlayer, list: string): void => {
     const state = stageState(game, player);
-    toldDay.set(connection, state.day);
     game.send(connection, list, { stage: Object.values(state.stages) });
     game.send(connection, "StageExtraCountS2C", { count: state.extraCount });
     game.send(connection, "StageLifeCounterS2C", { videoCount: state.videoCount, gemCount: state.gemCount });
@@ -108,13 +105,8 @@ export const stageSection: SectionModule = (game: GameContext) => {
     });
   }
 
-  // A new server day gives every stage its attempts again: each entered player is told on the
-  // clock's next beat, whatever request may have found the new day first.
-  game.onTick((connection, player) => {
-    const told = toldDay.get(connection);
-    if (told !== undefined && told !== serverDay(game.now()))
-      tellStages(connection, player, "StageRefreshS2C");
-  });
+  // A new server day gives every stage its attempts again.
+  game.onNewDay((connection, player) => tellStages(connection, player, "StageRefreshS2C"));
 
   // The extra reward of the last won stage: one medal of its first skill drop (or of its second).
   server.on("StageExtraAwardC2S", (m) => {

@@ -1,0 +1,141 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { DecodedFrame } from "../../tools/proto/codec.ts";
+import { type ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
+import { challengeState } from "../../tools/server/sections/Challenge.ts";
+import { exchangePrice } from "../../tools/server/sections/Exchange.ts";
+import { enteredServer, valuesOf } from "./protoClient.ts";
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const tables: ServerTables = serverTables();
+const conf = (mod: string, key: string): number => Number(tables.conf(mod, key));
+
+/** A server whose clock and beats the test moves, one player entered with gems to spend. */
+function world(start: number) {
+  return enteredServer(start, {
+    tickMs: 24 * HOUR,
+    accounts: { startFortune: { gem: 5000, money: 0, vigor: 100 } },
+  });
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+/** Moves the clock, gives the server one beat and returns what it pushed. */
+async function beatAfter(w: World, ms: number): Promise<DecodedFrame[]> {
+  w.advance(ms);
+  w.c.mark();
+  w.game.tick();
+  return w.c.settle();
+}
+
+/** The fields of the last message of a name among `frames` (an empty record when none came). */
+const last = (frames: DecodedFrame[], name: string) => valuesOf(frames, name).at(-1) ?? {};
+
+describe("local server: the day change reaches a connected client", () => {
+  it("at midnight every daily counter is pushed afresh, and an exchange priced from the push is taken", async () => {
+    const w = await world(new Date(2026, 2, 9, 23, 58, 0).getTime());
+    try {
+      // Use a little of everything the day counts.
+      await w.c.ask("MiscGainAwardC2S", { type: 1 }, "MiscGainAwardS2C");
+      const gold = Number(tables.row("SysLvl", w.player.lvl)?.gold);
+      await w.c.ask("ExchangeGemGoldC2S", { gem: exchangePrice(w.game, 4, 0), gold }, "ExchangeUpdateS2C");
+      await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyDoS2C");
+      await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+      await w.c.ask("SignShareC2S", { id: 2 }, "SignShareS2C");
+      const bar = w.player.sections.bar as { count: number };
+      bar.count = 2;
+      for (const mode of challengeState(w.game, w.player).modes) mode.times = 0;
+      (w.player.sections.arena as { pkTimes: number }).pkTimes = 0;
+
+      assert.deepEqual(await beatAfter(w, MINUTE), [], "23:59: nothing new to tell");
+      const got = await beatAfter(w, 2 * MINUTE);
+
+      const boxes = tables.rows("SysTreasure").map((r) => ({ type: Number(r.id), times: Number(r.times) }));
+      assert.deepEqual(last(got, "MiscTreasureS2C"), { list: boxes });
+      assert.deepEqual(last(got, "ExchangeInfoS2C"), {
+        exchange: [
+          { type: 4, resetTimes: 0 },
+          { type: 5, resetTimes: 0 },
+        ],
+      });
+      assert.deepEqual(last(got, "LuckyInfoS2C"), { status: 1 }, "the free draw is back");
+      assert.deepEqual(last(got, "SignInfoS2C"), { day: 1, status: 0 }, "today's claim is open");
+      const shares = last(got, "SignShareInfoS2C").data as { id: number; count: number }[];
+      assert.equal(shares.find((s) => s.id === 2)?.count, Number(tables.row("SysShare", 2)?.count));
+      assert.equal((last(got, "BarInfoS2C").wine as { count: number }).count, 0, "the free drink is back");
+      assert.deepEqual(
+        (last(got, "ChallengeInfoS2C").challenge as { times: number }[]).map((c) => c.times),
+        tables.rows("SysActivityChallenge").map(() => 3),
+      );
+      assert.deepEqual(last(got, "ArenaPkCountS2C"), { count: conf("arena", "arena_pk_max"), videoCount: 0 });
+      assert.deepEqual(last(got, "ArenaBuyTimesS2C"), { times: 0 });
+      assert.ok(got.some((m) => m.name === "StageRefreshS2C"));
+
+      // The client prices the next exchange from the pushed counter: the first price again.
+      const gems = w.player.gem;
+      const taken = await w.c.ask(
+        "ExchangeGemGoldC2S",
+        { gem: exchangePrice(w.game, 4, 0), gold },
+        "ExchangeUpdateS2C",
+      );
+      assert.equal(valuesOf(taken, "DebugErrorS2C").length, 0);
+      assert.equal(w.player.gem, gems - exchangePrice(w.game, 4, 0));
+      assert.deepEqual(await beatAfter(w, MINUTE), [], "told once");
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: restores and resets within the day", () => {
+  it("the arena gives back one attempt a cooldown, up to its maximum, each pushed as it comes", async () => {
+    const w = await world(new Date(2026, 2, 9, 8, 0, 0).getTime());
+    try {
+      const cd = conf("arena", "arena_pk_count_cd") * 1000;
+      const each = conf("arena", "arena_pk_restore");
+      const max = conf("arena", "arena_pk_max");
+      await w.c.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C");
+      (w.player.sections.arena as { pkTimes: number }).pkTimes = 0;
+      w.game.tick(); // the count starts now
+      assert.deepEqual(await beatAfter(w, cd - MINUTE), [], "not yet");
+      assert.deepEqual(valuesOf(await beatAfter(w, MINUTE), "ArenaPkCountS2C"), [
+        { count: each, videoCount: 0 },
+      ]);
+      // A long absence gives back what is due, never above the maximum.
+      assert.deepEqual(valuesOf(await beatAfter(w, 3 * cd + MINUTE), "ArenaPkCountS2C"), [
+        { count: Math.min(max, 4 * each), videoCount: 0 },
+      ]);
+      assert.deepEqual(valuesOf(await beatAfter(w, 2 * cd), "ArenaPkCountS2C"), [
+        { count: Math.min(max, 6 * each), videoCount: 0 },
+      ]);
+      assert.deepEqual(await beatAfter(w, 2 * cd), [], "full: nothing more");
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("the challenge attempts come back at each reset hour; the resets bought count for the whole day", async () => {
+    const [first, second] = (tables.conf("challenge", "reset_time") as number[]).map(Number);
+    const w = await world(new Date(2026, 2, 9, first! - 1, 59, 0).getTime());
+    try {
+      const modes = challengeState(w.game, w.player).modes;
+      for (const mode of modes) mode.times = 0;
+      await w.c.ask("ChallengeResetC2S", { type: 1 }, "ChallengeResetS2C");
+      modes[0]!.times = 0;
+      const atNoon = await beatAfter(w, 2 * MINUTE);
+      assert.deepEqual(last(atNoon, "ChallengeInfoS2C"), {
+        challenge: modes.map((m, i) => ({ type: m.type, times: 3, resetTimes: i === 0 ? 1 : 0 })),
+      });
+      for (const mode of modes) mode.times = 0;
+      const before = await beatAfter(w, (second! - first!) * HOUR - 4 * MINUTE);
+      assert.equal(valuesOf(before, "ChallengeInfoS2C").length, 0, "no reset between the hours");
+      const atMidnight = await beatAfter(w, 4 * MINUTE);
+      assert.deepEqual(last(atMidnight, "ChallengeInfoS2C"), {
+        challenge: modes.map((m) => ({ type: m.type, times: 3, resetTimes: 0 })),
+      });
+    } finally {
+      await w.close();
+    }
+  });
+});
