@@ -42,10 +42,12 @@ export function challengeState(game: GameContext, player: ServerPlayer): Challen
       .rows("SysActivityChallenge")
       .map((row) => ({ type: Number(row.id), times: CHALLENGE_TIMES, resetTimes: 0 })),
   }));
+  const period = challengePeriod(game, game.now());
+  // A new day is also a new period: its attempts come back with the resets bought.
   today(game, state, (s) => {
     for (const mode of s.modes) mode.resetTimes = 0;
+    delete s.period;
   });
-  const period = challengePeriod(game, game.now());
   if (state.period !== period) {
     state.period = period;
     for (const mode of state.modes) mode.times = CHALLENGE_TIMES;
