@@ -37,6 +37,11 @@ export const SystemEventType = {
   RENDERER_READY: "renderer-ready",
   /** The frame changed size (a window resize, another pixel ratio); the canvas fit is already redone. */
   CANVAS_RESIZE: "canvas-resize",
+  /**
+   * A touch ended, after its node's listeners had it; the payload is the `Touch` (its target, its
+   * start location). Whatever the node was, a control or a cover that blocks input.
+   */
+  TOUCH_ENDED: "touch-ended",
 } as const;
 
 /** Key codes of the device keys the client listens to. */
@@ -68,6 +73,7 @@ export interface SystemEvents {
   readonly "game-inited": undefined;
   readonly "renderer-ready": undefined;
   readonly "canvas-resize": undefined;
+  readonly "touch-ended": Touch;
 }
 
 type TouchPhase = "start" | "move" | "end" | "cancel";
@@ -296,6 +302,7 @@ export class Input {
     }
     touch.type = PLAIN_TYPE[phase];
     this.dispatch(touch, target, null);
+    if (phase === "end") this.systemEvent.emit(SystemEventType.TOUCH_ENDED, touch);
     const claimer = touch.claimedBy;
     if (claimer !== null && claimer !== target) {
       // Taken over mid-move: the press on the first target ends here, the claimer gets the rest.

@@ -6,6 +6,7 @@ import {
   Node,
   NodeEventType,
   type Prefab,
+  SystemEventType,
   type Touch,
   Vec2,
 } from "../../platform/engine/index.ts";
@@ -16,6 +17,7 @@ import { Operation } from "../commonUnit/Operation.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
 import { ConfigVO } from "../config/ConfigVO.ts";
 import type { GuideStepRow } from "../config/vo/ConfigRows.ts";
+import { DataAcc } from "../data/DataAcc.ts";
 import { DataGuide } from "../data/DataGuide.ts";
 import { DataStage } from "../data/DataStage.ts";
 import { DataTemp } from "../data/DataTemp.ts";
@@ -30,6 +32,7 @@ import { ProtoSection } from "../proto/ProtoReflect.ts";
 import { EBattleType } from "../scene/battleScene/BattleDefine.ts";
 import { BattleScene } from "../scene/battleScene/BattleScene.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
+import { RuntimeManager } from "../scene/RuntimeManager.ts";
 import { CGuideInfo } from "./CGuideInfo.ts";
 import { EGuideStepType, EGuideTriggerType, GUIDE_PRELOAD } from "./GuideDefine.ts";
 import { GuidePanel } from "./GuidePanel.ts";
@@ -46,6 +49,18 @@ const INPUT_BLOCK_NAME = "NodeInputBlock";
 export const GUIDE_ACK_WAIT = 8;
 /** Seconds after a step is shown by which something must lie under its hole to be touched. */
 export const GUIDE_TARGET_GRACE = 0.5;
+/**
+ * Seconds a guided step stays on screen (while the app is shown) waiting for its action before the
+ * overlay gives the screen back; the guide is offered again at its next trigger.
+ */
+export const GUIDE_STEP_WAIT = 15;
+/** Seconds after a tap on a control inside the hole by which that control must have reported. */
+export const GUIDE_TAP_GRACE = 1;
+/** How often the step's clock counts, in seconds. */
+const STEP_TICK = 0.25;
+/** The design screen: a hole this large covers it all. */
+const DESIGN_WIDTH = 720;
+const DESIGN_HEIGHT = 1280;
 
 /** A screen that takes the first-run comic (the stage screens provide it). */
 interface FirstComic {
@@ -69,6 +84,7 @@ export class GuideCtl {
 
   /** Forgets the controller, for a fresh world in tests. */
   static _reset(): void {
+    if (GuideCtl.instance !== null) director.systemEvent.targetOff(GuideCtl.instance);
     GuideCtl.instance = null;
   }
 
@@ -87,8 +103,11 @@ export class GuideCtl {
   mObjGuideInfo = new Map<number, CGuideInfo>();
   mNumCurGuideId: number | null = -1;
   mNumCurStage: number | null = -1;
-  /** The report sent and not yet acknowledged: resent after a reconnection. */
-  private pendingReport: { id: number; stage: number } | null = null;
+  /** The report sent and not yet acknowledged, with the game account it was made for: resent after a reconnection. */
+  private pendingReport: { id: number; stage: number; account: string } | null = null;
+  /** Seconds the shown guided step has waited for its action while the app was shown. */
+  private stepWaited = 0;
+
   /** Moves on at each reset and each step shown, so a late continuation of an old step shows nothing. */
   private stepToken = 0;
 
@@ -102,6 +121,7 @@ export class GuideCtl {
     bus.on(Events.EVENT_UPDATA_GUIDE, this.onRespUpdataGuide, this);
     bus.on(Events.EVENT_GUIDE_FIRST, this.CGTrigger, this);
     PersistRef.current?.OnProtoError(ProtoSection.guide, this.onGuideRefused, this);
+    director.systemEvent.on(SystemEventType.TOUCH_ENDED, this.onTouchEnded, this);
     ResourceLoader.getFileDataAsyn(
       GUIDE_PANEL_PATH,
       (asset) => {
@@ -132,6 +152,7 @@ export class GuideCtl {
     }
     this.closeMask();
     this.removeInputBlock();
+    this.stopStepClock();
     if (step !== undefined && step !== 0) this.mNumCurStage = step;
     this.report(guideId, this.mNumCurStage ?? 0);
   }
@@ -247,6 +268,7 @@ export class GuideCtl {
     if (finger.length >= 3) panel.setHandAnim(new Vec2(finger[0]!, finger[1]!), finger[2]!);
     if (row.type === EGuideStepType.Click) {
       panel.scheduleOnce(() => this.checkTarget(token), GUIDE_TARGET_GRACE);
+      this.startStepClock(panel);
     }
   }
 
@@ -363,7 +385,7 @@ export class GuideCtl {
   private lastSuspended: { id: number; stage: number } | null = null;
 
   private report(id: number, stage: number): void {
-    this.pendingReport = { id, stage };
+    this.pendingReport = { id, stage, account: DataAcc.INSTANCE.gameAccountId };
     NetCtl.INSTANCE.send(new GuideUpdateC2S({ id, stage }));
     const panel = this.compGuidePanel;
     panel?.unschedule(this.onAckTimeout);
@@ -397,7 +419,11 @@ export class GuideCtl {
     const pending = this.pendingReport;
     if (pending === null) return;
     const info = this.mObjGuideInfo.get(pending.id);
-    if (info !== undefined && info.compStage >= pending.stage) {
+    // Another player logged in: the step was the last one's, never this one's.
+    if (
+      pending.account !== DataAcc.INSTANCE.gameAccountId ||
+      (info !== undefined && info.compStage >= pending.stage)
+    ) {
       this.pendingReport = null;
       return;
     }
@@ -439,6 +465,60 @@ export class GuideCtl {
 
   private stopWaits(): void {
     this.compGuidePanel?.unschedule(this.onAckTimeout);
+    this.stopStepClock();
+  }
+
+  /** A guided step waits for its action a bounded time; a tap on another control inside its hole ends it. */
+  private startStepClock(panel: GuidePanel): void {
+    this.stepWaited = 0;
+    panel.schedule(this.onStepTick, STEP_TICK);
+  }
+
+  private stopStepClock(): void {
+    this.compGuidePanel?.unschedule(this.onStepTick);
+  }
+
+  private readonly onStepTick = (): void => {
+    if (RuntimeManager.INSTANCE.IsBackGround) return;
+    // Ticks, not the frame's time: a long frame (the app coming back) counts once.
+    this.stepWaited += STEP_TICK;
+    if (this.stepWaited < GUIDE_STEP_WAIT) return;
+    Misc.myWarn(
+      "GuideCtl: guide %d step %d was not done within %d s; the screen is given back",
+      this.mNumCurGuideId,
+      this.mNumCurStage,
+      GUIDE_STEP_WAIT,
+    );
+    this.suspend();
+  };
+
+  /**
+   * A touch that went through the hole to something of the screen (a control, or a cover over one):
+   * unless it reports the step, what lies under the hole is not the step's own control.
+   */
+  private onTouchEnded(touch: Touch): void {
+    const hole = this.compGuidePanel?.nodMask;
+    const target = touch.target;
+    if (!this.isGuiding() || hole === null || hole === undefined || hole.width === 0) return;
+    // A hole over the whole screen leaves every control usable; the step waits for its report alone.
+    if (hole.width >= DESIGN_WIDTH && hole.height >= DESIGN_HEIGHT) return;
+    if (target === null) return;
+    if (this.nodGuidePanel !== null && target.isChildOf(this.nodGuidePanel)) return;
+    const start = touch.getStartLocation();
+    if (this.compGuidePanel?.hitTest(start) !== false) return;
+    const token = this.stepToken;
+    const stage = this.mNumCurStage;
+    this.compGuidePanel?.scheduleOnce(() => {
+      if (token !== this.stepToken || stage !== this.mNumCurStage || !this.isGuiding()) return;
+      if (this.compGuidePanel?.nodMask?.width === 0) return;
+      Misc.myWarn(
+        "GuideCtl: the control %s under the hole of guide %d step %d is not the step's own; the screen is given back",
+        target.name,
+        this.mNumCurGuideId,
+        this.mNumCurStage,
+      );
+      this.suspend();
+    }, GUIDE_TAP_GRACE);
   }
 
   private addInputBlock(panel: GuidePanel): void {

@@ -2,14 +2,17 @@ import { AudioCtl } from "../audio/AudioCtl.ts";
 import { AddToMiniProgramCtl } from "../commonUnit/AddToMiniProgramCtl.ts";
 import { BannerAdCtl } from "../commonUnit/BannerAdCtl.ts";
 import { ShareCtl } from "../commonUnit/ShareCtl.ts";
+import { TreasureNotEnoughtCtl } from "../commonUnit/TreasureNotEnoughtCtl.ts";
 import { VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { GuideCtl } from "../guide/GuideCtl.ts";
+import { EGuideType } from "../guide/GuideDefine.ts";
 import { PlayerNetHandler } from "../net/handler/PlayerNetHandler.ts";
 import { registerNetHandlers } from "../net/handler/registerHandlers.ts";
 import { SignNetHandler } from "../net/handler/SignNetHandler.ts";
 import { NetCtl } from "../net/NetCtl.ts";
 import { fillDispatcher } from "../proto/ProtoDispatcher.ts";
 import { RedPointCtl } from "../redpoint/RedPointCtl.ts";
+import { linkChallenge } from "./mainScene/challenge/ChallengeLinks.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
 
 /**
@@ -32,5 +35,14 @@ export function startServices(): void {
   AudioCtl.INSTANCE.init();
   GuideCtl.useHideBanner(() => BannerAdCtl.hideBanner());
   GuideCtl.INSTANCE.init();
+  linkChallenge({
+    notEnough: (kind) => TreasureNotEnoughtCtl.INSTANCE.setNotEnoughtType(kind),
+    guide: () => {
+      for (const id of CHALLENGE_GUIDES) GuideCtl.INSTANCE.executeGuide(id);
+    },
+  });
   RuntimeManager.INSTANCE.init();
 }
+
+/** The challenge lessons, whose steps a challenge mode's button or its start may finish. */
+const CHALLENGE_GUIDES = [EGuideType.GuideId10, EGuideType.GuideId13, EGuideType.GuideId14];

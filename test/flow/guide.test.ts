@@ -1,64 +1,26 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import { Button, Component, Label, Node, type Vec2 } from "../../platform/engine/index.ts";
+import { Label } from "../../platform/engine/index.ts";
+import { host } from "../../platform/host/index.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import type { GuideStepRow } from "../../src/config/vo/ConfigRows.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
-import { GuideCtl } from "../../src/guide/GuideCtl.ts";
+import { GUIDE_STEP_WAIT, GUIDE_TAP_GRACE, GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
-import type { World } from "../support/index.ts";
+import type { MainUI } from "../../src/scene/mainScene/MainUI.ts";
+import { StageItemComp } from "../../src/scene/mainScene/stage/StageItemComp.ts";
 import { bootAgainst, gameServer, lastSent } from "./flowWorld.ts";
+import { holeCentre, overlay, playerAtGuide, underHole, untilStep } from "./guideFlow.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+const mainUI = () => GameCtl.INSTANCE.RootUI as MainUI;
 
 const UUID = "guide-player";
 const switches = (s: Record<string, unknown>) => ({
   values: { OPPERATION_JSON: { other: { online_switch: s } } },
   uuid: UUID,
 });
-
-/** The screen under the overlay: one button as large as the screen, as the guided screens' controls. */
-class GuidedScreen extends Component {
-  clicks = 0;
-  onClick(): void {
-    this.clicks++;
-    GuideCtl.INSTANCE.executeGuide(2);
-  }
-}
-
-function screenUnder(): GuidedScreen {
-  const node = new Node("GuidedScreen");
-  node.width = 720;
-  node.height = 1280;
-  const screen = node.addComponent(GuidedScreen);
-  node.addComponent(Button).node.on("click", () => screen.onClick(), screen);
-  GameCtl.INSTANCE.RootUI!.node.addChild(node);
-  return screen;
-}
-
-function overlay(): Node {
-  return GuideCtl.INSTANCE.nodGuidePanel!;
-}
-
-function holeCentre(): Vec2 {
-  return overlay().getChildByName("nodMask")!.getWorldCenter();
-}
-
-/** Waits until the running guide shows step `stage` (its hole open, or its tap block for an explaining step). */
-async function untilStep(w: World, stage: number): Promise<GuideStepRow> {
-  const row = ConfigVO.GuideStep.get(2, stage) as GuideStepRow;
-  await w.until(
-    () =>
-      GuideCtl.INSTANCE.getGuideStage() === stage &&
-      overlay().active &&
-      (row.type === 2
-        ? overlay().getChildByName("NodeInputBlock") !== null
-        : overlay().getChildByName("nodMask")!.width > 0),
-    { what: `guide 2 step ${stage}`, maxFrames: 1200 },
-  );
-  // Buttons ignore releases for 200 ms after one; a player takes longer than that to read a step.
-  await w.ms(250);
-  return row;
-}
 
 it("a new player gets the opening cut-scene: captions, skip, and the move into the first battle", async () => {
   const s = await gameServer();
@@ -102,67 +64,109 @@ it("a new player gets the opening cut-scene: captions, skip, and the move into t
   }
 });
 
-it("guide 2 walks its steps on the server's acknowledgements, blocks taps outside its hole and resumes after a restart", async () => {
-  const s = await gameServer();
+it("guide 2 opens on the practice tab: a tap beside the hole is swallowed, one in it opens the practice menu and is reported", async () => {
+  const f = await playerAtGuide(2);
+  const { w } = f;
   try {
-    // A new player goes straight into the first battle (no cut-scene, no comic) and is then done with it.
-    let w = await bootAgainst(s.server, { hostSettings: switches({ is_show_guide: 1 }) });
-    await w.untilScene("BattleScene", { maxFrames: 1200 });
-    w.close();
-    // The player has reached stage 2 (where guide 2 starts).
-    const player = [...s.accounts.players.values()][0]!;
-    const stages = (player.sections.stage as { stages: Record<string, Record<string, number>> }).stages;
-    stages["2"] = { ...stages["1"]!, stageId: 2 };
-
-    w = await bootAgainst(s.server, { hostSettings: switches({ is_show_guide: 1 }) });
-    await w.untilScene("MainScene", { maxFrames: 1200 });
-    // Entering the main screen at stage 2 starts guide 2 at its first step.
-    const screen = screenUnder();
-    await untilStep(w, 1);
+    await untilStep(w, 2, 1);
     // The tip of the first step, spoken by its character.
     assert.equal(w.text("GamePersist/GuidePanel/nodTips/labTips"), "点击这里，打开修炼菜单");
     const c = holeCentre();
-    w.tapAt(c.x, c.y + 300);
+    w.tapAt(c.x + 120, c.y);
     await w.frames(2);
-    assert.equal(screen.clicks, 0, "a tap outside the hole is swallowed");
+    assert.deepEqual(
+      [w.sent.names().includes("GuideUpdateC2S"), mainUI().nodMenuInfo!.active],
+      [false, false],
+    );
+    assert.equal(underHole()?.name, "togglePractice");
     w.tapAt(c.x, c.y);
-    assert.equal(screen.clicks, 1, "a tap inside reaches the control beneath");
     await w.frames(1);
     assert.deepEqual(lastSent(w, "GuideUpdateC2S"), { id: 2, stage: 1 });
-    for (const stage of [2, 3]) {
-      const row = await untilStep(w, stage);
-      const p = holeCentre();
-      w.tapAt(p.x, p.y);
-      await w.frames(1);
-      assert.deepEqual(lastSent(w, "GuideUpdateC2S"), { id: 2, stage }, `step ${stage} (${row.type})`);
-    }
-    await untilStep(w, 4);
-    w.close();
+    await untilStep(w, 2, 2);
+    assert.equal(mainUI().nodMenuContainer!.children[0]?.name, "PracticePanel");
+  } finally {
+    await f.end();
+  }
+});
 
-    // Steps 1 to 3 are done; step 3's resume point is 0, so the guide begins again at step 1.
-    w = await bootAgainst(s.server, { hostSettings: switches({ is_show_guide: 1 }) });
-    await w.untilScene("MainScene", { maxFrames: 1200 });
-    screenUnder();
-    await untilStep(w, 1);
+it("a step left undone gives the screen back after its wait, time in the background not counted, and comes back at the next trigger", async () => {
+  const f = await playerAtGuide(2);
+  const { w } = f;
+  try {
     const over: boolean[] = [];
     EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OVER, () => over.push(GuideCtl.INSTANCE.isGuiding()), {});
-    for (let stage = 1; stage <= 10; stage++) {
-      await untilStep(w, stage);
-      const p = holeCentre();
-      w.tapAt(p.x, p.y);
-    }
-    await w.until(() => over.length === 1, { what: "the end of guide 2" });
-    assert.deepEqual([over, overlay().active, GuideCtl.INSTANCE.isGuideComplete(2)], [[false], false, true]);
-    w.close();
-
-    // Done on the server: the next run does not offer it again.
-    w = await bootAgainst(s.server, { hostSettings: switches({ is_show_guide: 1 }) });
-    await w.untilScene("MainScene", { maxFrames: 1200 });
+    await untilStep(w, 2, 1);
+    await w.seconds(GUIDE_STEP_WAIT - 5);
+    host().partner.hostHide();
+    await w.seconds(30);
+    host().partner.hostShow();
+    await w.seconds(3);
+    assert.deepEqual([overlay().active, over], [true, []], "still waiting for the tap");
+    await w.seconds(3);
+    assert.deepEqual([overlay().active, over], [false, [false]]);
+    const warnings = w.logs.texts("warn").filter((l) => l.includes("the screen is given back"));
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0]!, /guide 2 step 1 was not done within 15 s/);
+    // The practice tab is the player's again.
+    w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+    await w.frames(3);
+    assert.equal(mainUI().nodMenuInfo!.active, true);
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
-    await w.seconds(1);
-    assert.equal(overlay().active, false);
-    w.close();
+    await untilStep(w, 2, 1);
   } finally {
-    await s.server.close();
+    await f.end();
+  }
+});
+
+it("a hole over another control than the step's own gives the screen back at the first tap there", async () => {
+  // Guide 10's first hole as it once shipped: over the stage list, where a locked stage lies.
+  const f = await playerAtGuide(10, {}, 0, () => {
+    (ConfigVO.GuideStep.get(10, 1) as GuideStepRow).areaData = [1, 0, -120, 220, 100, 1];
+  });
+  const { w } = f;
+  try {
+    await untilStep(w, 10, 1);
+    // A locked stage's cover.
+    assert.ok(
+      underHole()?.parent?.getComponent(StageItemComp),
+      `a stage row is there, not ${underHole()?.path}`,
+    );
+    w.tapAt(holeCentre().x, holeCentre().y);
+    await w.seconds(GUIDE_TAP_GRACE + 0.5);
+    assert.equal(overlay().active, false);
+    assert.ok(w.logs.texts("warn").some((l) => /is not the step's own/.test(l)));
+    assert.equal(w.sent.names().includes("GuideUpdateC2S"), false);
+    // The challenge button is the player's.
+    w.tap(`${MAIN}/nodStage/nodStageList/StageMainUIComp/nodStageChallengeBg/btnOpenChallenge`);
+    await w.until(() => w.find(`${MAIN}/panelLayer/ChallengePanel`) !== null, { what: "the challenge list" });
+  } finally {
+    await f.end();
+  }
+});
+
+it("guide 10 leads a player at stage 10 to the challenge button and the first mode's button, and ends", async () => {
+  const f = await playerAtGuide(10);
+  const { w } = f;
+  try {
+    const over: number[] = [];
+    EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OVER, () => over.push(1), {});
+    for (const [stage, control] of [
+      [1, "btnOpenChallenge"],
+      [2, "nodGo"],
+    ] as const) {
+      await untilStep(w, 10, stage);
+      assert.equal(underHole()?.name, control, `step ${stage}`);
+      w.tapAt(holeCentre().x, holeCentre().y);
+      await w.frames(1);
+      assert.deepEqual(lastSent(w, "GuideUpdateC2S"), { id: 10, stage });
+    }
+    await w.until(() => over.length === 1, { what: "the end of guide 10" });
+    assert.deepEqual([overlay().active, GuideCtl.INSTANCE.isGuideComplete(10)], [false, true]);
+    // The first mode's button went on to its start pop-up.
+    await w.until(() => w.find(`${MAIN}/panelLayer/ChallengeSurePanel`) !== null, {
+      what: "the start pop-up",
+    });
+  } finally {
+    await f.end();
   }
 });

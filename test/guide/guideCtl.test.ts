@@ -1,12 +1,11 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import { Button, Node } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { Operation } from "../../src/commonUnit/Operation.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
-import { GUIDE_ACK_WAIT, GuideCtl } from "../../src/guide/GuideCtl.ts";
+import { GUIDE_ACK_WAIT, GUIDE_TARGET_GRACE, GuideCtl } from "../../src/guide/GuideCtl.ts";
 import type { PStages } from "../../src/proto/ProtoType.ts";
 import { useTables } from "../data/tables.ts";
 import { type HandlerWorld, handlerWorld } from "../net/handler/world.ts";
@@ -14,11 +13,7 @@ import { type HandlerWorld, handlerWorld } from "../net/handler/world.ts";
 const G = () => GuideCtl.INSTANCE;
 
 /** A client with the overlay loaded, the tutorial switch on, the stage list up to `maxStage` and the server's progress. */
-async function guideWorld(
-  maxStage: number,
-  progress: [number, number][],
-  screen = true,
-): Promise<HandlerWorld> {
+async function guideWorld(maxStage: number, progress: [number, number][]): Promise<HandlerWorld> {
   const h = await handlerWorld();
   useTables("Guide", "GuideStep");
   host().partner.OPPERATION_JSON = { other: { online_switch: { is_show_guide: 1 } } };
@@ -29,15 +24,6 @@ async function guideWorld(
   );
   h.push("GuidePullS2C", { guidList: progress.map(([id, backStage]) => ({ id, backStage })) });
   await h.w.frames(1);
-  if (screen) {
-    // The guided screen beneath: something to touch wherever a hole opens.
-    const under = new Node("Screen");
-    under.width = 720;
-    under.height = 1280;
-    under.addComponent(Button);
-    // Below the persistent root, as a scene's canvas is.
-    h.w.root.insertChild(under, 0);
-  }
   return h;
 }
 
@@ -76,7 +62,8 @@ it("a stage trigger starts the guide of the newest stage after its resume point;
     const opened: boolean[] = [];
     EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OPEN, () => opened.push(G().isGuiding()), {});
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
-    await h.w.seconds(1);
+    // Shown, and not yet given back for having no screen beneath (the flows run the real screens).
+    await h.w.seconds(GUIDE_TARGET_GRACE);
     assert.equal(shown(), step !== null, what);
     assert.equal(step === null ? null : G().getGuideStage(), step, what);
     if (step !== null)
@@ -97,7 +84,7 @@ it("two reports of one step advance the guide by exactly one step; the second ec
   h.push("GuideUpdateS2C", { id: 2, stage: 1 });
   h.push("GuideUpdateS2C", { id: 2, stage: 1 });
   await untilShown(h, 2);
-  await h.w.seconds(1);
+  await h.w.frames(3);
   assert.equal(G().getGuideStage(), 2);
   assert.ok(h.w.logs.texts("error").some((l) => l.startsWith("同步引导数据异常")));
   h.w.close();
@@ -156,7 +143,7 @@ it("a refused report gives the screen back at once and keeps the guide for its n
 });
 
 it("a step with nothing to touch under its hole ends with a warning instead of keeping the player under the mask", async () => {
-  const h = await guideWorld(2, [[2, 0]], false);
+  const h = await guideWorld(2, [[2, 0]]);
   EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
   await untilShown(h, 1);
   await h.w.seconds(1);

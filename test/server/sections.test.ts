@@ -274,13 +274,25 @@ describe("local server: rewards granted once", () => {
       assert.deepEqual(valuesOf(echo, "GuideUpdateS2C"), [{ id: 2, stage: 6 }]);
       assert.equal(await refusal(w, "GuideUpdateC2S", { id: 2, stage: 99 }, ""), 1004);
       assert.equal(await refusal(w, "GuideUpdateC2S", { id: 8, stage: 1 }, ""), 1004);
+      // Guide 13 finished (its last step's resume point is 0), guide 7 stopped after step 2.
+      await w.c.ask("GuideUpdateC2S", { id: 13, stage: 2 }, "GuideUpdateS2C");
+      await w.c.ask("GuideUpdateC2S", { id: 7, stage: 2 }, "GuideUpdateS2C");
       await w.c.ask("GuideFirstC2S", {}, "GuideFirstS2C");
       const again = await ProtoClient.connect(w.server.url);
       const entry = await again.enter("open-1");
       again.close();
       assert.deepEqual(valuesOf(entry, "GuideFirstS2C"), [{ status: 1 }]);
-      // The resume point is the step table's for the last step done (step 6 of guide 2: 10).
-      assert.deepEqual(valuesOf(entry, "GuidePullS2C"), [{ guidList: [{ id: 2, backStage: 10 }] }]);
+      // The resume point is the step table's for the last step done (step 6 of guide 2: 10, step 2
+      // of guide 7: 0); a finished guide comes back finished.
+      assert.deepEqual(valuesOf(entry, "GuidePullS2C"), [
+        {
+          guidList: [
+            { id: 2, backStage: 10 },
+            { id: 7, backStage: 0 },
+            { id: 13, backStage: 2 },
+          ],
+        },
+      ]);
     } finally {
       await w.close();
     }

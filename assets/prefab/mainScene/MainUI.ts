@@ -26,10 +26,15 @@ function fortune(name: string, x: number, color: string, add?: string): ReturnTy
   ]);
 }
 
-/** One tab of the tab bar; its bound data is its menu type. */
+/**
+ * One tab of the tab bar; its bound data is its menu type. The tabs sit where the unlock
+ * announcement flies its icons and where the tutorial's first steps point (Practice at x -42,
+ * DailyReward at 77, Other at 308); Story, the home tab, takes the rest of the bar's left side.
+ */
 function tab(
   name: string,
   x: number,
+  width: number,
   text: string,
   type: number,
   checked: boolean,
@@ -37,9 +42,9 @@ function tab(
 ): ReturnType<typeof toggle> {
   return toggle(
     name,
-    { x, size: [140, 110], isChecked: checked, checkEvents: [on("onToggleOpenMenu", String(type))] },
+    { x, size: [width, 110], isChecked: checked, checkEvents: [on("onToggleOpenMenu", String(type))] },
     [
-      plate("sprBg", [136, 106], "#6b4a2a"),
+      plate("sprBg", [width - 4, 106], "#6b4a2a"),
       label("labName", { y: -30, string: text, fontSize: 24 }),
       ...extra,
     ],
@@ -123,13 +128,13 @@ export default prefab(
     node("nodNativeAd", { y: -420, size: [600, 200] }),
     node("nodHand", { y: -560, size: [100, 100] }),
     node("nodPetTips", { x: 200, y: -400, size: [200, 100] }),
-    toggleContainer("nodToggleMenu", { y: -580, size: [720, 120] }, [
+    toggleContainer("nodToggleMenu", { y: -585, size: [720, 120] }, [
       plate("sprBar", [720, 120], "#1c1410"),
-      tab("toggleStory", -280, "main_text10002", 1, true),
-      tab("togglePractice", -140, "main_text10003", 2, false),
-      tab("toggleDailyReward", 0, "main_text10004", 3, false),
-      tab("togglePk", 140, "main_text30003", 4, false),
-      tab("toggleOther", 280, "main_text30004", 5, false),
+      tab("toggleStory", -229, 250, "main_text10002", 1, true),
+      tab("togglePractice", -42, 112, "main_text10003", 2, false),
+      tab("toggleDailyReward", 77, 112, "main_text10004", 3, false),
+      tab("togglePk", 192, 106, "main_text30003", 4, false),
+      tab("toggleOther", 308, 100, "main_text30004", 5, false),
     ]),
     node("nodTest", { x: 250, y: 100, active: false, size: [200, 300] }, [
       textButton("btnGm", "GM", on("onBtnGm"), { y: 100, size: [120, 50] }),

@@ -1,7 +1,7 @@
 /**
  * The tutorial section: the last step done of each guide, echoed back for each step the client
  * reports, and the first-run guide once done. A guide resumes after the step-table's resume point
- * of its last step done.
+ * of its last step done; a finished guide stays finished, whatever its last step's resume point.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -53,8 +53,14 @@ function sendProgress(context: GameContext, connection: ServerConnection, player
   const state = guideState(context, player);
   const guidList = Object.entries(state.steps).map(([id, step]) => ({
     id: Number(id),
-    backStage: Number(context.tables.row("SysGuideStep", Number(id), step)?.backStage ?? 0),
+    backStage: resumePoint(context, Number(id), step),
   }));
   context.send(connection, "GuidePullS2C", { guidList });
   context.send(connection, "GuideFirstS2C", { status: state.first });
+}
+
+function resumePoint(context: GameContext, id: number, step: number): number {
+  const steps = stepCount(context, id);
+  if (steps !== undefined && step >= steps) return steps;
+  return Number(context.tables.row("SysGuideStep", id, step)?.backStage ?? 0);
 }

@@ -1,0 +1,115 @@
+// A player at a tutorial's trigger stage on the real screens, booted against the local server with
+// the tutorial on, and what a finger needs to follow the tutorial: where its hole is and what lies there.
+import { readFileSync } from "node:fs";
+import { director, type Node, type Vec2 } from "../../platform/engine/index.ts";
+import { ConfigVO } from "../../src/config/ConfigVO.ts";
+import type { GuideStepRow } from "../../src/config/vo/ConfigRows.ts";
+import { GuideCtl } from "../../src/guide/GuideCtl.ts";
+import { GamePersist } from "../../src/scene/GamePersist.ts";
+import type { World } from "../support/index.ts";
+import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
+import { type Flow, startFlow } from "./flowWorld.ts";
+
+const TABLES = "assets/config/tables";
+/** The tutorial on (as on native builds), and no sign-in pop-up ahead of it. */
+const SWITCHES = {
+  other: { online_switch: { is_show_guide: 1, is_show_comic_first: true, is_show_signPanel: false } },
+};
+
+/**
+ * The skills of a player who has played up to `stage`: every skill the stages so far have opened,
+ * the first hand skill in slot 1 (as the server starts a player and its stage wins open skills).
+ */
+export function skillsAtStage(stage: number) {
+  const table = JSON.parse(readFileSync(`${TABLES}/SysSkillSystem.json`, "utf8"));
+  const cols: string[] = table.cols;
+  const rows = (table.vals as number[][]).map(
+    (v) => Object.fromEntries(cols.map((c, i) => [c, v[i]])) as Record<string, number>,
+  );
+  const firsts = rows
+    .filter((r) => r.lvl === 1 && Number(r.id) < 10000)
+    .sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  const firstHand = firsts.find((r) => r.type !== 0)?.id ?? 0;
+  const skills = firsts.map((r) => ({
+    id: r.id,
+    lvl: 1,
+    num: 0,
+    status: r.type === 0 || r.id === firstHand || Number(r.unlockLvl) <= stage ? 1 : 0,
+  }));
+  const slotRows = JSON.parse(readFileSync(`${TABLES}/SysSkillSlot.json`, "utf8"));
+  const slots = (slotRows.vals as number[][]).map(([id, need]) => ({
+    slotId: id,
+    skillId: id === 1 ? firstHand : 0,
+    status: need === 0 ? 1 : 0,
+  }));
+  return { skills, slots };
+}
+
+function readGuideRow(guideId: number): number[] {
+  const table = JSON.parse(readFileSync(`${TABLES}/SysGuide.json`, "utf8"));
+  return (table.vals as number[][]).find((r) => r[0] === guideId)!;
+}
+
+/**
+ * A player past the first run, at the trigger stage of `guideId` with that guide not started and
+ * every other one done, entering the main screen with the tutorial on.
+ */
+export async function playerAtGuide(
+  guideId: number,
+  sections: Record<string, unknown> = {},
+  progress = 0,
+  beforeMain: () => void = () => {},
+): Promise<Flow> {
+  const stage = Number(readGuideRow(guideId)[2]);
+  const steps = { ...tutorialsDone(), [String(guideId)]: progress };
+  const f = await startFlow(
+    { hostSettings: { values: { OPPERATION_JSON: SWITCHES } } },
+    {
+      startSections: {
+        guide: { steps, first: 1 },
+        stage: reachedStage(stage),
+        skill: skillsAtStage(stage),
+        ...sections,
+      },
+    },
+  );
+  await f.w.untilScene("LoginScene", { maxFrames: 1500 });
+  beforeMain();
+  await f.w.untilScene("MainScene", { maxFrames: 1500 });
+  return f;
+}
+
+export function overlay(): Node {
+  return GuideCtl.INSTANCE.nodGuidePanel!;
+}
+
+export function hole(): Node {
+  return overlay().getChildByName("nodMask")!;
+}
+
+export function holeCentre(): Vec2 {
+  return hole().getWorldCenter();
+}
+
+/** What a tap at the hole's centre reaches: the top-most touchable node there. */
+export function underHole(): Node | null {
+  const c = holeCentre();
+  return director.input.hitNode(c.x, c.y);
+}
+
+/** Waits until `guideId` shows `stage` to the player: its hole open, or its tap block for an explaining step. */
+export async function untilStep(w: World, guideId: number, stage: number): Promise<GuideStepRow> {
+  const row = ConfigVO.GuideStep.get(guideId, stage) as GuideStepRow;
+  await w.until(
+    () =>
+      GuideCtl.INSTANCE.getGuideId() === guideId &&
+      GuideCtl.INSTANCE.getGuideStage() === stage &&
+      overlay().active &&
+      GamePersist.INSTANCE?.isWaiting !== true &&
+      (row.type === 2 ? overlay().getChildByName("NodeInputBlock") !== null : hole().width > 0),
+    { what: `guide ${guideId} step ${stage}`, maxFrames: 1200 },
+  );
+  // Buttons ignore releases for 200 ms after one; a player takes longer than that to read a step.
+  await w.ms(250);
+  return row;
+}
