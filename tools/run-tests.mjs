@@ -2,7 +2,9 @@
 // Node 20 does not expand globs for --test, so the files are collected here.
 import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { CHROMIUM_HINT, findChromium } from "../test/web/chromium.mjs";
 
 function collect(path, out) {
   if (statSync(path).isDirectory()) {
@@ -14,10 +16,23 @@ function collect(path, out) {
 }
 
 const roots = process.argv.slice(2);
-const files = (roots.length > 0 ? roots : ["test"]).flatMap((r) => collect(r, []));
+let files = (roots.length > 0 ? roots : ["test"]).flatMap((r) => collect(r, []));
 if (files.length === 0) {
   console.error("no test files found");
   process.exit(1);
+}
+// The browser tests need the system's Chromium. A newcomer's machine without one runs the rest; CI
+// never skips them, so there a missing browser fails the run.
+const WEB = fileURLToPath(new URL("../test/web/", import.meta.url));
+const inWeb = (f) => (resolve(f) + sep).startsWith(WEB);
+if (files.some(inWeb) && findChromium() === undefined) {
+  if (process.env.CI !== undefined && process.env.CI !== "") {
+    console.error(`the browser tests (test/web/) cannot run: no Chromium found; ${CHROMIUM_HINT}`);
+    process.exit(1);
+  }
+  files = files.filter((f) => !inWeb(f));
+  console.log(`browser tests (test/web/) skipped: no Chromium found; ${CHROMIUM_HINT}`);
+  if (files.length === 0) process.exit(0);
 }
 // The leak check ends every test of every file with a torn-down world (test/support/leakCheck.ts).
 const leakCheck = new URL("../test/support/leakCheck.ts", import.meta.url).href;

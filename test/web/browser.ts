@@ -1,28 +1,11 @@
 // The system's Chromium, driven by playwright-core: never a browser of its own download.
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
+import { CHROMIUM_HINT, findChromium } from "./chromium.mjs";
 
-const NAMES = ["chromium-headless-shell", "chromium", "chromium-browser", "google-chrome"];
-
-/** The browser to drive: BRAWL_CHROMIUM when set, else the first Chromium on the PATH. */
-export function findChromium(env = process.env): string | undefined {
-  const chosen = env.BRAWL_CHROMIUM;
-  if (chosen !== undefined && chosen !== "") return chosen;
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    for (const name of NAMES) {
-      const full = join(dir, name);
-      try {
-        accessSync(full, constants.X_OK);
-        return full;
-      } catch {
-        // Not here.
-      }
-    }
-  }
-  return undefined;
-}
+export { findChromium };
 
 /** Flags that keep the browser off the network and quiet: it talks to loopback only. */
 const FLAGS = [
@@ -48,10 +31,7 @@ export async function launchBrowser(
   deviceScaleFactor = 1,
 ): Promise<Browser> {
   const executablePath = findChromium();
-  if (executablePath === undefined)
-    throw new Error(
-      "no Chromium on the PATH: install Debian's chromium-headless-shell or set BRAWL_CHROMIUM",
-    );
+  if (executablePath === undefined) throw new Error(`no Chromium on the PATH: ${CHROMIUM_HINT}`);
   const profile = mkdtempSync(join(tmpdir(), "brawl-chromium-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
