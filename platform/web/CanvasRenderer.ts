@@ -63,6 +63,8 @@ export class CanvasRenderer {
   editing: EditBoxPlace | null = null;
   /** Background of the frame outside the game (the borders of a fit that shows all). */
   clearColour = "#000000";
+  /** A developer's switch: print each picture's frame name and each figure's animation on it. */
+  showNames = false;
 
   private stack = new Float64Array(6 * 64);
   private readonly fonts = new Map<number, string>();
@@ -273,7 +275,7 @@ export class CanvasRenderer {
     ctx.fillStyle = cssColour(rgb);
     ctx.fillRect(x0 + edge, y0 + edge, w - 2 * edge, h - 2 * edge);
     // Where the node holds children (a button's label, a panel's contents) the name has no room.
-    if (n.childrenCount === 0) this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
+    if (this.showNames && n.childrenCount === 0) this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
   }
 
   /** The frame name inside the art, where there is room for it. */
@@ -516,7 +518,7 @@ export class CanvasRenderer {
     ctx.closePath();
     ctx.fill();
     const anim = skel.animation;
-    if (anim !== "") {
+    if (this.showNames && anim !== "") {
       const size = Math.max(12, Math.min(22, Math.round(h * 0.1)));
       this.setTextTransform(o);
       ctx.font = this.font(size);

@@ -23,6 +23,8 @@ export interface WebRunConfig {
   hostSettings?: HostSettings;
   /** Publishes the test hook on the page (browser tests only). */
   testHook?: boolean;
+  /** Prints frame and animation names on the art (for developers; a page address with "?names" sets it too). */
+  artNames?: boolean;
 }
 
 /** Timing of the frames over the last whole second, for the page's test hook and the benchmark. */
@@ -60,6 +62,11 @@ export interface TestHook {
   /** The text of the label or rich text at a path, else null. */
   text(path: string): string | null;
   timings(): RunTimings;
+  /**
+   * The names of the art that shown nodes hold: frames, skeletons and their animations (what the
+   * renderer must not print unless asked to).
+   */
+  artNames(): string[];
   /**
    * The channel's side of a held authorisation: asks the player to type an account (as a channel
    * without a login of its own does). False when no authorisation waits.

@@ -1,4 +1,13 @@
-import { currentSceneName, find, Label, type Node, RichText } from "../engine/index.ts";
+import {
+  currentSceneName,
+  director,
+  find,
+  Label,
+  type Node,
+  RichText,
+  Skeleton,
+  Sprite,
+} from "../engine/index.ts";
 import { host, PKMapPage } from "../host/index.ts";
 import { type RunTimings, TEST_HOOK, type TestHook } from "./PageContract.ts";
 
@@ -59,6 +68,22 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
       return n.getComponent(Label)?.string ?? n.getComponent(RichText)?.string ?? null;
     },
     timings: () => ({ ...runtime.timings }),
+    artNames() {
+      const names = new Set<string>();
+      const walk = (n: Node): void => {
+        if (!n.active) return;
+        const frame = n.getComponent(Sprite)?.spriteFrame;
+        if (frame != null) names.add(frame.name);
+        const skel = n.getComponent(Skeleton);
+        if (skel?.skeletonData != null) {
+          names.add(skel.skeletonData.name);
+          if (skel.animation !== "") names.add(skel.animation);
+        }
+        for (const c of n.children) walk(c);
+      };
+      walk(director.getScene());
+      return [...names];
+    },
     askForAccount() {
       const ask = host().partner.inputAccountCallback;
       if (ask === undefined) return false;

@@ -88,6 +88,7 @@ export class WebRuntime {
     const ctx = this.canvas.getContext("2d", { alpha: false });
     if (ctx === null) throw new Error("the page has no 2D canvas");
     this.renderer = new CanvasRenderer(ctx, () => this.win.performance.now());
+    this.renderer.showNames = options.config.artNames === true;
     this.overlay = new EditBoxOverlay(this.canvas, this.win.document);
     this.runner = new FixedStepRunner(
       (dt) => this.step(dt),

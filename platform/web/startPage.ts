@@ -24,6 +24,7 @@ export async function startPage(
       console.error("the page's run settings are not JSON; the defaults are used", error);
     }
   }
+  if (new URLSearchParams(window.location.search).has("names")) config = { ...config, artNames: true };
   const runtime = new WebRuntime({ ...options, window, canvas, config });
   try {
     await runtime.start();

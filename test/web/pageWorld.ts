@@ -39,6 +39,23 @@ export interface PageOptions {
   payment?: PaymentSettings;
 }
 
+/** The page global where the init script keeps the texts drawn. */
+const DRAWN_TEXTS = "__brawlDrawnTexts";
+
+/** Records what the canvas writes, so a test sees every text drawn, not only the labels the tree holds. */
+const RECORD_TEXTS = `(() => {
+  const seen = new Set();
+  globalThis.${DRAWN_TEXTS} = seen;
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of ["fillText", "strokeText"]) {
+    const draw = proto[name];
+    proto[name] = function (text, ...rest) {
+      seen.add(String(text));
+      return draw.call(this, text, ...rest);
+    };
+  }
+})();`;
+
 const bundles = new Map<string, Promise<Bundle>>();
 
 /** One bundle per entry and test process. */
@@ -151,6 +168,16 @@ export class PageWorld {
       `"${path}" to read ${pattern}`,
       timeoutMs,
     );
+  }
+
+  /** Every text drawn on the page's canvases since the last call (recorded by the page's init script). */
+  async drawnTexts(): Promise<string[]> {
+    return this.page.evaluate(`(() => {
+      const seen = globalThis.${DRAWN_TEXTS};
+      const all = seen === undefined ? [] : [...seen];
+      seen?.clear();
+      return all;
+    })()`);
   }
 
   async timings(): Promise<RunTimings> {
@@ -267,6 +294,7 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
     const host = new URL(route.request().url()).hostname;
     return host === "127.0.0.1" || host === "localhost" ? route.continue() : route.abort();
   });
+  await browser.context.addInitScript(RECORD_TEXTS);
   const page = await browser.context.newPage();
   const world = new PageWorld(page, browser, pageServer, gameServer);
   try {

@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { after, before, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { openPage, type PageWorld } from "./pageWorld.ts";
+import { assertNoArtNames } from "./tour.ts";
 
 const ENTRY = fileURLToPath(new URL("./pages/probePage.ts", import.meta.url));
 const PAD = "Canvas/pad";
@@ -37,6 +38,10 @@ it("every kind of node is drawn where it stands", async () => {
   await p.page.waitForTimeout(200);
   await p.screenshot("probe-gallery");
   for (const name of nodes) assert.ok((await p.colours(`${PAD}/${name}`)) > 1, `${name} is drawn`);
+  // Only the texts are written: no picture's frame name, no figure's animation.
+  const written = await p.drawnTexts();
+  assert.ok(written.includes("描边文字"), written.join(", "));
+  await assertNoArtNames(p);
   // An empty place of the pad shows the background alone.
   assert.equal(await p.colours(`${PAD}/spot`), 1);
 });
@@ -112,10 +117,11 @@ it("the page's hiding and showing reach the app, a hidden page still steps witho
   await p.screenshot("probe-shown-again");
 });
 
-it("at two device pixels a page pixel the canvas has twice the pixels, and a press still lands where it points", async () => {
+it("at two device pixels a page pixel the canvas has twice the pixels, a press still lands where it points, and the names switch prints the art's names", async () => {
   const sharp = await openPage({
     entry: ENTRY,
     gameServer: false,
+    config: { artNames: true },
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
   });
@@ -130,6 +136,8 @@ it("at two device pixels a page pixel the canvas has twice the pixels, and a pre
     await sharp.press(`${PAD}/spot`, 100);
     await sharp.untilText(`${PAD}/labTouch`, /touch 0: 0 moves, ended/);
     assert.ok((await sharp.colours(`${PAD}/sprPlain`)) > 1);
+    const written = await sharp.drawnTexts();
+    assert.ok(written.includes("frameA"), written.join(", "));
     await sharp.screenshot("probe-ratio-2");
   } finally {
     await sharp.close();

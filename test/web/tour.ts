@@ -39,8 +39,10 @@ export function tour(title: string, prefix: string, options: PageOptions, steps:
         const shot = `${prefix}-${i + 1}-${step.name}`;
         try {
           await step.act(p);
+          await p.drawnTexts(); // from here on, what this screen draws
           await p.page.waitForTimeout(100); // a few frames drawn since
           await p.screenshot(shot);
+          await assertNoArtNames(p);
           for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
           for (const [path, text] of Object.entries(step.texts ?? {}))
             assert.equal(await p.text(path), text, path);
@@ -58,6 +60,17 @@ export function tour(title: string, prefix: string, options: PageOptions, steps:
 }
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
+
+/**
+ * The art on the screen has names (frames, figures, animations) that a player must never read: none
+ * of them, and no "singleColor", is among the texts drawn. Names of digits alone are left out, as a
+ * label's number may read the same.
+ */
+export async function assertNoArtNames(p: PageWorld): Promise<void> {
+  const names = new Set((await p.hook("artNames")).filter((n) => /[A-Za-z]/.test(n)));
+  const printed = (await p.drawnTexts()).filter((t) => names.has(t) || t.includes("singleColor"));
+  assert.deepEqual(printed, [], "art names drawn on the screen");
+}
 
 /** Waits out the buttons' double-tap guard (a player's next tap comes later anyway), then taps. */
 export async function tapLater(p: PageWorld, path: string): Promise<void> {
