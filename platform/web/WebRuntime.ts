@@ -1,6 +1,8 @@
 import {
   AssetIndex,
   currentSceneName,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   director,
   FixedStepRunner,
   FRAME_RATE,
@@ -216,15 +218,21 @@ export class WebRuntime {
     }
   }
 
-  /** Sizes the canvas to the page in device pixels and lets the engine fit itself again. */
+  /**
+   * Sizes the canvas to the page in device pixels and lets the engine fit itself again. The game is
+   * portrait: in a window wider than its design shape the canvas keeps that shape, full height and
+   * centred, with the page's black on either side.
+   */
   private fitCanvas(): void {
     const win = this.win;
     const ratio = win.devicePixelRatio > 0 ? win.devicePixelRatio : 1;
-    const cssW = Math.max(1, win.innerWidth);
+    const pageW = Math.max(1, win.innerWidth);
     const cssH = Math.max(1, win.innerHeight);
+    const cssW = Math.min(pageW, (cssH * DESIGN_WIDTH) / DESIGN_HEIGHT);
     const c = this.canvas;
     c.style.width = `${cssW}px`;
     c.style.height = `${cssH}px`;
+    c.style.marginLeft = `${(pageW - cssW) / 2}px`;
     const w = Math.round(cssW * ratio);
     const h = Math.round(cssH * ratio);
     if (c.width !== w) c.width = w;

@@ -1,7 +1,9 @@
 import {
+  director,
   loadScene,
   ResolutionPolicy,
   type ResolutionPolicyValue,
+  SystemEventType,
   view,
 } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
@@ -139,6 +141,8 @@ export class GameCtl {
   init(startServices: () => void): void {
     startServices();
     this.getResolutionPolicy();
+    // A window resized or a device turned: the fit, the margins and the side bars follow.
+    director.systemEvent.on(SystemEventType.CANVAS_RESIZE, () => this.onFrameResize(), this);
     this.stopClock();
     const clock = services().clock;
     const id = clock.setInterval(() => {
@@ -158,6 +162,8 @@ export class GameCtl {
     designWidth: number = BaseDefine.DesignResolutionWidth,
     designHeight: number = BaseDefine.DesignResolutionHeight,
   ): void {
+    const oldW = this.mAddAdaptationWidth;
+    const oldH = this.mAddAdaptationHeight;
     const frame = view.getFrameSize();
     const w = frame.width;
     const h = frame.height;
@@ -171,7 +177,17 @@ export class GameCtl {
       this.mAddAdaptationHeight = (designWidth / w) * h - designHeight;
     }
     Misc.setEnv({ fixedWidthPolicy: () => this.mResolutionPolicy === ResolutionPolicy.FIXED_WIDTH });
-    PersistRef.current?.setNodePosByShift(this.mAddAdaptationWidth / 2, this.mAddAdaptationHeight / 2);
+    // The persistent root moves by what the surplus changed, so it stays at the visible centre.
+    PersistRef.current?.setNodePosByShift(
+      (this.mAddAdaptationWidth - oldW) / 2,
+      (this.mAddAdaptationHeight - oldH) / 2,
+    );
+  }
+
+  private onFrameResize(): void {
+    this.getResolutionPolicy();
+    this.mCurrentScene?.applyFit();
+    this.RootUI?.refitScreen();
   }
 
   /** Switches scenes, through the transition scene unless `throughTransition` is false. */

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { director, ResolutionPolicy, view } from "../../platform/engine/index.ts";
+import { director, ResolutionPolicy, resizeFrame, view } from "../../platform/engine/index.ts";
 import { host } from "../../platform/host/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { BaseDefine, EGameScene } from "../../src/commonUnit/BaseDefine.ts";
@@ -143,6 +143,34 @@ describe("start-up", () => {
         Math.abs(visible.width - (720 + extraW)) < 1e-6 && Math.abs(visible.height - (1280 + extraH)) < 1e-6,
       );
     });
+  }
+});
+
+it("follows every resize: the policy, the extra design pixels, the persistent root and the canvas", async () => {
+  w = await bootToStartScreen({ frameSize: [1080, 2340] });
+  const ctl = GameCtl.INSTANCE;
+  const root = GamePersist.INSTANCE!.node;
+  for (const [size, policy, extraW, extraH] of [
+    [[1536, 2048], ResolutionPolicy.FIXED_HEIGHT, 240, 0],
+    [[720, 1280], ResolutionPolicy.FIXED_HEIGHT, 0, 0],
+    [[1080, 2340], ResolutionPolicy.FIXED_WIDTH, 0, 280],
+  ] as const) {
+    resizeFrame(size[0], size[1]);
+    await w.frames(1);
+    const what = size.join(" × ");
+    assert.equal(ctl.ResolutionPolicy, policy, what);
+    assert.ok(
+      Math.abs(ctl.AddAdaptationWidth - extraW) < 1e-9 && Math.abs(ctl.AddAdaptationHeight - extraH) < 1e-9,
+    );
+    assert.ok(
+      Math.abs(root.x - (360 + extraW / 2)) < 1e-9 && Math.abs(root.y - (640 + extraH / 2)) < 1e-9,
+      what,
+    );
+    const visible = view.getVisibleSize();
+    assert.ok(
+      Math.abs(visible.width - (720 + extraW)) < 1e-6 && Math.abs(visible.height - (1280 + extraH)) < 1e-6,
+      what,
+    );
   }
 });
 

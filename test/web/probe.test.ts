@@ -67,7 +67,7 @@ it("a long press reaches the engine as one touch held without moving, a drag as 
   await p.screenshot("probe-touches");
 });
 
-it("a resized page keeps the fit: the design height fills it, the visible width follows, the top bar stays on top", async () => {
+it("a resized page keeps the fit: the design height fills it, the visible width follows up to the portrait shape, the top bar stays on top", async () => {
   const sizes: [number, number][] = [
     [900, 600],
     [400, 900],
@@ -78,13 +78,18 @@ it("a resized page keeps the fit: the design height fills it, the visible width 
     await p.page.waitForTimeout(150);
     const c = (await p.hook("rect", "Canvas"))!;
     const what = `${width}×${height}`;
+    // A window wider than the portrait design shows the game at that shape, centred.
+    const shown = Math.min(width, (height * 720) / 1280);
     assert.ok(
-      Math.abs(c.height - height) < 1 && Math.abs(c.width - width) < 1 && Math.abs(c.y) < 1,
+      Math.abs(c.height - height) < 1 &&
+        Math.abs(c.width - shown) < 1 &&
+        Math.abs(c.y) < 1 &&
+        Math.abs(c.x - (width - shown) / 2) < 1,
       `${what}: ${JSON.stringify(c)}`,
     );
     const bar = (await p.hook("rect", "Canvas/topBar"))!;
     assert.ok(
-      Math.abs(bar.y) < 1 && Math.abs(bar.width - width) < 1,
+      Math.abs(bar.y) < 1 && Math.abs(bar.width - shown) < 1,
       `${what}: the bar at ${JSON.stringify(bar)}`,
     );
     assert.ok((await p.colours("Canvas/topBar/labTop")) > 1, `${what}: the bar's label is drawn`);

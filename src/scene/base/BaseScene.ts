@@ -1,4 +1,9 @@
-import { Canvas, Component, ResolutionPolicy } from "../../../platform/engine/index.ts";
+import {
+  Canvas,
+  Component,
+  ResolutionPolicy,
+  type ResolutionPolicyValue,
+} from "../../../platform/engine/index.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { GameCtl } from "../GameCtl.ts";
 
@@ -13,23 +18,25 @@ export class BaseScene extends Component {
 
   override onLoad(): void {
     GameCtl.INSTANCE.CurrentScene = this;
+    const policy = this.applyFit();
+    if (policy === ResolutionPolicy.FIXED_HEIGHT) Misc.myLog("成功设置适配方案 fitHeight");
+    else if (policy === ResolutionPolicy.FIXED_WIDTH) Misc.myLog("成功设置适配方案 fitWidth");
+    else Misc.myError("未能成功设置适配方案", policy);
+  }
+
+  /** Sets the canvas fit from the game controller's policy (at load, and again after a resize); gives the policy. */
+  applyFit(): ResolutionPolicyValue | null {
     const canvas = this.node.getComponent(Canvas) ?? Canvas.instance;
     const policy = GameCtl.INSTANCE.ResolutionPolicy;
+    if (canvas === null) return policy;
     if (policy === ResolutionPolicy.FIXED_HEIGHT) {
-      if (canvas !== null) {
-        canvas.fitHeight = true;
-        canvas.fitWidth = false;
-      }
-      Misc.myLog("成功设置适配方案 fitHeight");
+      canvas.fitHeight = true;
+      canvas.fitWidth = false;
     } else if (policy === ResolutionPolicy.FIXED_WIDTH) {
-      if (canvas !== null) {
-        canvas.fitWidth = true;
-        canvas.fitHeight = false;
-      }
-      Misc.myLog("成功设置适配方案 fitWidth");
-    } else {
-      Misc.myError("未能成功设置适配方案", policy);
+      canvas.fitWidth = true;
+      canvas.fitHeight = false;
     }
+    return policy;
   }
 
   override start(): void {}

@@ -50,6 +50,8 @@ const MAIN_ROOT_NAME = "MainUI";
  * creates the layers that panels, pop-ups, the alert, toasts and the waiting overlay go on, loads the
  * fly-to layer and the pop-up queue, and covers the screen outside the design area with black bars.
  */
+const BAR_NAMES = ["adaptationLeft", "adaptationRight", "adaptationTop", "adaptationBottom"];
+
 export class BaseUI extends BaseFullPanel {
   panelLayer: Node | null = null;
   poppanelLayer: Node | null = null;
@@ -59,6 +61,8 @@ export class BaseUI extends BaseFullPanel {
   waitingLayer: Node | null = null;
   alertLayer: Node | null = null;
   tipsLayer: Node | null = null;
+  /** Whether this root covers the screen beyond the design area with bars. */
+  private mHasBars = false;
 
   /** The start, login and transition roots pass true: they get no side bars. */
   override onLoad(skipAdaptation?: boolean): void {
@@ -74,8 +78,16 @@ export class BaseUI extends BaseFullPanel {
     this.initFlyPanel();
     this.initContainerPanel();
     if (!NO_SIDE_BAR_CHANNELS.includes(Partner.PARTNER_NAME) && skipAdaptation !== true) {
+      this.mHasBars = true;
       this.screenAdaptation();
     }
+  }
+
+  /** After a resize: the side bars of the new surplus replace the old ones. */
+  refitScreen(): void {
+    if (!this.mHasBars) return;
+    for (const name of BAR_NAMES) this.node.getChildByName(name)?.destroy();
+    this.screenAdaptation();
   }
 
   override start(): void {

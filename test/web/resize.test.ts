@@ -1,0 +1,68 @@
+// The main screen in a window that changes shape after load: turned from a phone's portrait to its
+// landscape, then stretched to a desktop's, without a reload. Each time the portrait screen shows
+// whole, centred and no wider than its design, and its top bar and tab bar are drawn inside it.
+import assert from "node:assert/strict";
+import { after, before, it } from "node:test";
+import type { PageRect } from "../../platform/web/PageContract.ts";
+import { guidesDone } from "../support/playerStart.ts";
+import { openPage, type PageWorld } from "./pageWorld.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+const OPERATION = { other: { online_switch: { is_show_comic_first: true, is_show_signPanel: false } } };
+
+let p: PageWorld;
+
+before(async () => {
+  p = await openPage({
+    viewport: { width: 390, height: 844 },
+    config: { hostSettings: { values: { OPPERATION_JSON: OPERATION } } },
+    accounts: { startSections: { guide: guidesDone() } },
+  });
+  await p.untilScene("MainScene", 20_000);
+  await p.untilShown(`${MAIN}/nodToggleMenu/togglePractice`);
+});
+
+after(async () => {
+  await p?.close();
+});
+
+const inside = (r: PageRect, box: PageRect): boolean =>
+  r.x >= box.x - 0.5 &&
+  r.y >= box.y - 0.5 &&
+  r.x + r.width <= box.x + box.width + 0.5 &&
+  r.y + r.height <= box.y + box.height + 0.5;
+
+it("after every resize the screen is whole: the top bar and the tab bar inside the window, the screen centred and portrait", async () => {
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+    [1280, 800],
+    [390, 844],
+  ] as const) {
+    const what = `${width}×${height}`;
+    await p.page.setViewportSize({ width, height });
+    await p.page.waitForTimeout(200);
+    const window: PageRect = { x: 0, y: 0, width, height };
+    const canvas = (await p.hook("rect", "Canvas"))!;
+    // Full height; as wide as the window up to the design's shape, and centred.
+    assert.ok(Math.abs(canvas.height - height) < 1, `${what}: canvas ${JSON.stringify(canvas)}`);
+    assert.ok(Math.abs(canvas.width - Math.min(width, (height * 720) / 1280)) < 1.5, `${what}: canvas width`);
+    assert.ok(Math.abs(canvas.x + canvas.width / 2 - width / 2) < 1, `${what}: canvas centred`);
+    for (const part of [
+      "sprTopBar",
+      "nodMoney",
+      "nodToggleMenu/togglePractice",
+      "nodToggleMenu/toggleOther",
+    ]) {
+      const r = (await p.hook("rect", `${MAIN}/${part}`))!;
+      assert.ok(inside(r, window) && inside(r, canvas), `${what}: ${part} at ${JSON.stringify(r)}`);
+      assert.ok((await p.colours(`${MAIN}/${part}`)) > 1, `${what}: ${part} is drawn`);
+    }
+    await p.screenshot(`resize-${width}x${height}`);
+  }
+  // Touches land where the player points after all that: the practice tab opens.
+  await p.page.waitForTimeout(300);
+  await p.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+  await p.untilShown(`${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel`);
+  assert.deepEqual(p.errors, []);
+});
