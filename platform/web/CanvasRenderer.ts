@@ -21,7 +21,17 @@ import {
   view,
   wrapLine,
 } from "../engine/index.ts";
-import { cssColour, darker, greyed, nameHash, placeholderColour } from "./placeholderArt.ts";
+import { paintBeast, paintBurst, paintButton, paintFigure, paintIcon, paintPanel } from "./ArtPainter.ts";
+import {
+  ArtKind,
+  artKind,
+  cssColour,
+  darker,
+  greyed,
+  kindColour,
+  nameHash,
+  placeholderColour,
+} from "./placeholderArt.ts";
 
 /** The page's font for every text: a CJK font first, so the texts of the client render. */
 export const PAGE_FONT = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
@@ -104,7 +114,7 @@ export class CanvasRenderer {
     this.stats.nodes = 0;
     this.editing = null;
     this.pressedTargets.clear();
-    this.visit(root, 1, 1, LOOK_PLAIN);
+    this.visit(root, 1, 1, LOOK_PLAIN, false);
     this.stats.ms = this.now() - started;
   }
 
@@ -128,7 +138,8 @@ export class CanvasRenderer {
     this.frameH = height;
   }
 
-  private visit(n: Node, depth: number, parentAlpha: number, parentLook: number): void {
+  /** `inButton`: the parent is a button, so a plate of this node is its face. */
+  private visit(n: Node, depth: number, parentAlpha: number, parentLook: number, inButton: boolean): void {
     if (!n.active) return;
     const alpha = (parentAlpha * n.opacity) / 255;
     if (alpha <= 0) return;
@@ -143,10 +154,12 @@ export class CanvasRenderer {
     let sx = n.scaleX;
     let sy = n.scaleY;
     let look = parentLook;
+    let button = false;
     const comps = n._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       if (!(c instanceof Button) || !c.enabledInHierarchy) continue;
+      button = true;
       const l = !c.interactable ? LOOK_DISABLED : c.pressed ? LOOK_PRESSED : LOOK_PLAIN;
       const target = c.target;
       if (target !== null && target !== n) {
@@ -197,7 +210,7 @@ export class CanvasRenderer {
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       if (!c.enabledInHierarchy) continue;
-      if (c instanceof Sprite) this.drawSprite(n, c, o, alpha, look);
+      if (c instanceof Sprite) this.drawSprite(n, c, o, alpha, look, button || inButton);
       else if (c instanceof Label) this.drawLabel(n, c, o, alpha);
       else if (c instanceof RichText) this.drawRichText(n, c, o, alpha);
       else if (c instanceof ProgressBar) this.drawProgressBar(n, c, o, alpha);
@@ -210,7 +223,7 @@ export class CanvasRenderer {
       }
     }
     const children = n.children;
-    for (let i = 0; i < children.length; i++) this.visit(children[i]!, depth + 1, alpha, look);
+    for (let i = 0; i < children.length; i++) this.visit(children[i]!, depth + 1, alpha, look, button);
     if (masked) this.ctx.restore();
   }
 
@@ -251,30 +264,45 @@ export class CanvasRenderer {
     return c;
   }
 
-  private drawSprite(n: Node, sprite: Sprite, o: number, alpha: number, look: number): void {
+  private drawSprite(n: Node, sprite: Sprite, o: number, alpha: number, look: number, button: boolean): void {
     const frame = sprite.spriteFrame;
     const w = n.width;
     const h = n.height;
-    if (frame === null || w === 0 || h === 0) return;
+    // A tint's own alpha makes a picture see-through (a clear plate under an invisible button).
+    const tintAlpha = n._tint.a;
+    if (frame === null || w === 0 || h === 0 || tintAlpha === 0) return;
     const ctx = this.ctx;
     const x0 = -n.anchorX * w;
     const y0 = -n.anchorY * h;
-    let rgb = this.tint(n, placeholderColour(frame.name), look);
+    const kind = artKind(frame.atlasPath, frame.atlasPath === "" ? frame.path : frame.name);
+    let rgb = this.tint(n, kindColour(kind, frame.name), look);
     if (sprite.grayscale) rgb = greyed(rgb);
     this.setTransform(o);
-    ctx.globalAlpha = alpha;
+    ctx.globalAlpha = (alpha * tintAlpha) / 255;
     ctx.fillStyle = cssColour(rgb);
     if (sprite.type === SpriteType.FILLED) {
       this.fillShare(sprite, x0, y0, w, h);
       return;
     }
-    // The outline as a darker box under an inset one: two fills cost far less than a stroke.
-    const edge = Math.min(2 / Math.max(1e-6, this.scaleX), Math.abs(w) / 4, Math.abs(h) / 4);
-    ctx.fillStyle = cssColour(darker(rgb, 0.55));
-    ctx.fillRect(x0, y0, w, h);
-    ctx.fillStyle = cssColour(rgb);
-    ctx.fillRect(x0 + edge, y0 + edge, w - 2 * edge, h - 2 * edge);
-    // Where the node holds children (a button's label, a panel's contents) the name has no room.
+    if (button && (kind === ArtKind.SOLID || kind === ArtKind.PANEL)) {
+      // A button's plate: its colour in a button's shape, sunk while pressed.
+      paintButton(ctx, x0, y0, w, h, rgb, look === LOOK_PRESSED);
+    } else if (kind === ArtKind.SOLID) {
+      ctx.fillRect(x0, y0, w, h);
+    } else if (kind === ArtKind.PANEL) {
+      // The rim as a darker box under an inset one: two fills cost far less than a stroke.
+      paintPanel(
+        ctx,
+        x0,
+        y0,
+        w,
+        h,
+        rgb,
+        Math.min(2 / Math.max(1e-6, this.scaleX), Math.abs(w) / 4, Math.abs(h) / 4),
+      );
+    } else {
+      paintIcon(ctx, kind, frame.name, x0, y0, w, h, rgb);
+    }
     if (this.showNames && n.childrenCount === 0) this.caption(frame.name, o, x0, y0, w, h, darker(rgb, 0.35));
   }
 
@@ -495,29 +523,29 @@ export class CanvasRenderer {
     else ctx.fillRect(bar.reverse ? x0 + w * (1 - k) : x0, y0, w * k, h);
   }
 
-  /** A figure: body, head and a nose on the side it faces, in the skeleton's colour, with its animation's name. */
+  /** A figure posed by its animation: a fighter, a pet, a portrait or an effect, by its skeleton. */
   private drawSkeleton(n: Node, skel: Skeleton, o: number, alpha: number, look: number): void {
     const data = skel.skeletonData;
     if (data === null) return;
     const w = data.width > 0 ? data.width : 120;
     const h = data.height > 0 ? data.height : 200;
     const ctx = this.ctx;
-    const rgb = this.tint(n, placeholderColour(data.name), look);
+    const name = data.name;
+    const rgb = this.tint(n, placeholderColour(name), look);
+    const anim = skel.animation;
+    const t = skel.paused ? 0 : director.totalTime * skel.timeScale;
     this.setTransform(o);
     ctx.globalAlpha = alpha;
-    ctx.fillStyle = cssColour(rgb);
-    ctx.fillRect(-w * 0.22, 0, w * 0.44, h * 0.68);
-    ctx.beginPath();
-    ctx.arc(0, h * 0.82, h * 0.13, 0, TAU);
-    ctx.fill();
-    ctx.fillStyle = cssColour(darker(rgb, 0.5));
-    ctx.beginPath();
-    ctx.moveTo(h * 0.12, h * 0.88);
-    ctx.lineTo(h * 0.26, h * 0.82);
-    ctx.lineTo(h * 0.12, h * 0.76);
-    ctx.closePath();
-    ctx.fill();
-    const anim = skel.animation;
+    if (/head/i.test(name)) paintIcon(ctx, ArtKind.HEAD, anim, -w / 2, 0, w, h, rgb);
+    else if (/missile|effect|hit/i.test(name)) paintBurst(ctx, w, h, rgb);
+    else if (/weapon/i.test(name)) paintIcon(ctx, ArtKind.WEAPON, name, -w / 2, 0, w, h, rgb);
+    else if (/pet|dog|alpaca|horse/i.test(name)) paintBeast(ctx, anim, t, w, h, rgb);
+    else {
+      const weapon =
+        (skel.findSlot("role_short_weap")?.getAttachment() ??
+          skel.findSlot("role_long_weap")?.getAttachment()) != null;
+      paintFigure(ctx, anim, t, w, h, rgb, weapon);
+    }
     if (this.showNames && anim !== "") {
       const size = Math.max(12, Math.min(22, Math.round(h * 0.1)));
       this.setTextTransform(o);

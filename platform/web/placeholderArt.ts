@@ -61,6 +61,12 @@ export function darker(rgb: number, k = 0.78): number {
   return (r << 16) | (g << 8) | b;
 }
 
+/** A little lighter: a share `k` of the way to white. */
+export function lighter(rgb: number, k: number): number {
+  const up = (c: number): number => Math.round(c + (255 - c) * k);
+  return (up((rgb >>> 16) & 255) << 16) | (up((rgb >>> 8) & 255) << 8) | up(rgb & 255);
+}
+
 const css = new Map<number, string>();
 
 /** The CSS colour text of 0xRRGGBB, kept so a frame builds no new strings. */
@@ -71,4 +77,123 @@ export function cssColour(rgb: number): string {
     css.set(rgb, s);
   }
   return s;
+}
+
+/** What a picture shows, told from its atlas and its frame name: the placeholder draws its kind. */
+export const ArtKind = {
+  /** A plate or panel: a box of its colour with a rim. */
+  PANEL: 0,
+  /** The one-colour picture: only its colour. */
+  SOLID: 1,
+  HEAD: 2,
+  SKILL: 3,
+  MEDAL: 4,
+  WEAPON: 5,
+  PET: 6,
+  MENU: 7,
+  STAR: 8,
+  CUP: 9,
+  TROPHY: 10,
+  PUZZLE: 11,
+  FLAME: 12,
+  DOT: 13,
+  GEM: 14,
+  COIN: 15,
+  GIFT: 16,
+  FIST: 17,
+  BACKDROP: 18,
+  FINGER: 19,
+  VIGOR: 20,
+  MAGIC: 21,
+} as const;
+
+export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
+
+const RULES: readonly [RegExp, ArtKindValue][] = [
+  [/(^|\/)singleColor$/, ArtKind.SOLID],
+  [/finger/i, ArtKind.FINGER],
+  [/pic_bg\//, ArtKind.BACKDROP],
+  [/JiaoSeShouShangTouXiang\/|JiaoSeTou\/|ZhuJiaoTouXiang\/|head/i, ArtKind.HEAD],
+  [/XunZhang\/|medal/i, ArtKind.MEDAL],
+  [/JiNeng\/skill_|JiNeng\//, ArtKind.SKILL],
+  [/WuQi\/|weapon/i, ArtKind.WEAPON],
+  [/ChongWu\/icon|pet/i, ArtKind.PET],
+  [/ZhuJieMian\/(new_)?menu_/, ArtKind.MENU],
+  [/TianFu\/|\/star$/, ArtKind.STAR],
+  [/Jiu\/|drink/i, ArtKind.CUP],
+  [/ChengJiu\//, ArtKind.TROPHY],
+  [/PinTu\//, ArtKind.PUZZLE],
+  [/nuqi_|anger/i, ArtKind.FLAME],
+  [/HongDian\/pic_dian|\/dot/i, ArtKind.DOT],
+  [/icon_zs|icon_gem|gem|diamond/i, ArtKind.GEM],
+  [/gold|coin|money/i, ArtKind.COIN],
+  [/vigor/i, ArtKind.VIGOR],
+  [/magic/i, ArtKind.MAGIC],
+  [/QianDao\/|award|gift/i, ArtKind.GIFT],
+  [/TiaoZhan\/|challenge|fist/i, ArtKind.FIST],
+];
+
+const kinds = new Map<string, ArtKindValue>();
+
+/** The kind of a frame, from "atlas path/frame name" (kept per name: a frame's kind never changes). */
+export function artKind(atlasPath: string, frameName: string): ArtKindValue {
+  const key = atlasPath === "" ? frameName : `${atlasPath}/${frameName}`;
+  let k = kinds.get(key);
+  if (k === undefined) {
+    k = ArtKind.PANEL;
+    for (const [rule, kind] of RULES)
+      if (rule.test(key)) {
+        k = kind;
+        break;
+      }
+    kinds.set(key, k);
+  }
+  return k;
+}
+
+/** The colour of a kind's picture when its node gives none (icons of a kind look alike everywhere). */
+export function kindColour(kind: ArtKindValue, name: string): number {
+  switch (kind) {
+    case ArtKind.SOLID:
+      return 0xffffff;
+    case ArtKind.COIN:
+      return 0xe8b423;
+    case ArtKind.GEM:
+      return 0x3cb4e6;
+    case ArtKind.MEDAL:
+      return 0xd9a528;
+    case ArtKind.FLAME:
+      return 0xf07828;
+    case ArtKind.VIGOR:
+      return 0x5fd25f;
+    case ArtKind.MAGIC:
+      return 0xb45fe6;
+    case ArtKind.DOT:
+      return 0xe03c32;
+    case ArtKind.FINGER:
+      return 0xffe0c0;
+    default:
+      return placeholderColour(name);
+  }
+}
+
+/** Relative luminance of 0xRRGGBB (the contrast formula's). */
+export function luminance(rgb: number): number {
+  const lin = (c: number): number => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin((rgb >>> 16) & 255) + 0.7152 * lin((rgb >>> 8) & 255) + 0.0722 * lin(rgb & 255);
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrast(a: number, b: number): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** A glyph's ink on a background: near-black on light art, near-white on dark. */
+export function inkOn(rgb: number): number {
+  return luminance(rgb) > 0.3 ? darker(rgb, 0.3) : 0xf4f4f4;
 }

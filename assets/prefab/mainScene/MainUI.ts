@@ -6,19 +6,21 @@ import {
   label,
   node,
   prefab,
+  sprite,
   toggle,
   toggleContainer,
 } from "../../../platform/engine/index.ts";
 import { MainUI } from "../../../src/scene/mainScene/MainUI.ts";
+import { CUSTOM_SIZE } from "../commonUI/_look.ts";
 import { plate, textButton } from "./_mainLook.ts";
 
 const on = (method: string, data = ""): ReturnType<typeof handler> => handler(MainUI, method, data);
 
 /** One fortune: its plate, its amount and its "+" button. */
-function fortune(name: string, x: number, color: string, add?: string): ReturnType<typeof node> {
+function fortune(name: string, x: number, icon: string, add?: string): ReturnType<typeof node> {
   return node(`nod${name}`, { x, y: 590, size: [160, 50] }, [
     plate("sprBg", [160, 44], "#3b2a1a"),
-    plate("sprIcon", [36, 36], color, { x: -60 }),
+    sprite("sprIcon", { ...CUSTOM_SIZE, frame: `res/ui/pack/icon/TongYong/${icon}`, size: [36, 36], x: -60 }),
     label(`labMain${name}`, { x: 5, string: "0", fontSize: 24 }),
     ...(add === undefined
       ? []
@@ -76,10 +78,10 @@ export default prefab(
     node("nodHeadIcon", { x: -310, y: 520, size: [130, 130] }),
     textButton("btnHead", "", on("onBtnChangeHead"), { x: -310, y: 585, size: [90, 90], color: "#00000000" }),
     label("labPlayerLvl", { x: -310, y: 510, string: "", fontSize: 22 }),
-    fortune("Gem", -150, "#46b4e6", "onBtnAddGem"),
-    fortune("Money", 20, "#e6c246", "onBtnAddGold"),
-    fortune("Vigor", 190, "#5fd25f", "onBtnAddVigor"),
-    fortune("Magic", 310, "#b45fe6"),
+    fortune("Gem", -150, "icon_gem", "onBtnAddGem"),
+    fortune("Money", 20, "icon_gold", "onBtnAddGold"),
+    fortune("Vigor", 190, "icon_vigor", "onBtnAddVigor"),
+    fortune("Magic", 310, "icon_magic"),
     node("nodGift", { x: 300, y: 440, size: [90, 90] }),
     textButton("btnBody", "main_text20003", on("onBtnBodybuilding"), {
       x: -290,

@@ -1,6 +1,6 @@
 import { label, prefab, sprite } from "../../../../platform/engine/index.ts";
 import { BattleFirstFailPanel } from "../../../../src/scene/battleScene/battleUI/BattleFirstFailPanel.ts";
-import { CUSTOM_SIZE, card, SINGLE_COLOR, textButton } from "./_panel.ts";
+import { ADVISOR_PORTRAIT, CUSTOM_SIZE, card, textButton } from "./_panel.ts";
 
 const TEXT = { x: 60, fontSize: 24, color: "#5a3a1a" } as const;
 
@@ -12,7 +12,7 @@ export default prefab(
     card(560, 520),
     sprite("sprAdvisor", {
       ...CUSTOM_SIZE,
-      frame: SINGLE_COLOR,
+      frame: ADVISOR_PORTRAIT,
       x: -170,
       y: 140,
       size: [140, 160],

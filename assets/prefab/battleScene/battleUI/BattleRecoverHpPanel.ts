@@ -10,7 +10,7 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { BattleRecoverHpPanel } from "../../../../src/scene/battleScene/battleUI/BattleRecoverHpPanel.ts";
-import { CUSTOM_SIZE, card, SINGLE_COLOR, textButton } from "./_panel.ts";
+import { ADVISOR_PORTRAIT, CUSTOM_SIZE, card, SINGLE_COLOR, textButton } from "./_panel.ts";
 
 export default prefab(
   "BattleRecoverHpPanel",
@@ -19,7 +19,7 @@ export default prefab(
     card(560, 520),
     sprite("sprAdvisor", {
       ...CUSTOM_SIZE,
-      frame: SINGLE_COLOR,
+      frame: ADVISOR_PORTRAIT,
       x: -170,
       y: 140,
       size: [140, 160],

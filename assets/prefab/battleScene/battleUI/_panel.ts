@@ -43,3 +43,6 @@ export function textButton(
     ],
   );
 }
+
+/** The advisor who speaks on the battle's help panels: a portrait. */
+export const ADVISOR_PORTRAIT = "res/ui/pack/icon/ZhuJiaoTouXiang/head_2";

@@ -1,0 +1,560 @@
+import { ArtKind, type ArtKindValue, cssColour, darker, inkOn, lighter, nameHash } from "./placeholderArt.ts";
+
+/**
+ * The placeholder pictures, in one flat style: a shape of the art's kind in its colour with a rim,
+ * and a glyph of the kind in ink that reads on that colour. Everything is drawn in the node's own
+ * space (y up), in the box the node gives, with a handful of fills and no allocation.
+ */
+
+const TAU = Math.PI * 2;
+
+type Ctx = CanvasRenderingContext2D;
+
+/** A box with rounded corners (r in the box's units), as the current path. */
+export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  const k = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + k, y);
+  ctx.lineTo(x + w - k, y);
+  ctx.arcTo(x + w, y, x + w, y + k, k);
+  ctx.lineTo(x + w, y + h - k);
+  ctx.arcTo(x + w, y + h, x + w - k, y + h, k);
+  ctx.lineTo(x + k, y + h);
+  ctx.arcTo(x, y + h, x, y + h - k, k);
+  ctx.lineTo(x, y + k);
+  ctx.arcTo(x, y, x + k, y, k);
+  ctx.closePath();
+}
+
+/**
+ * A button's plate: a rounded face with a darker lip under it and a light band on top; pressed, the
+ * face sinks onto the lip and loses its shine.
+ */
+export function paintButton(
+  ctx: Ctx,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  rgb: number,
+  pressed: boolean,
+): void {
+  const r = Math.min(Math.abs(w), Math.abs(h)) * 0.22;
+  const lip = Math.min(Math.abs(h) * 0.1, 6);
+  ctx.fillStyle = cssColour(darker(rgb, 0.55));
+  roundRect(ctx, x0, y0, w, h, r);
+  ctx.fill();
+  ctx.fillStyle = cssColour(rgb);
+  roundRect(ctx, x0 + 1.5, y0 + (pressed ? 1.5 : lip), w - 3, h - (pressed ? 3 : lip + 1.5), r);
+  ctx.fill();
+  if (!pressed) {
+    // A faint shine on top, faint enough that a caption keeps its contrast.
+    ctx.fillStyle = cssColour(lighter(rgb, 0.12));
+    roundRect(ctx, x0 + 4, y0 + h * 0.62, w - 8, h * 0.3, r * 0.7);
+    ctx.fill();
+  }
+}
+
+/** A plate or panel: its colour with a darker rim. */
+export function paintPanel(
+  ctx: Ctx,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  rgb: number,
+  edge: number,
+): void {
+  ctx.fillStyle = cssColour(darker(rgb, 0.55));
+  ctx.fillRect(x0, y0, w, h);
+  ctx.fillStyle = cssColour(rgb);
+  ctx.fillRect(x0 + edge, y0 + edge, w - 2 * edge, h - 2 * edge);
+}
+
+/** A picture of its kind in the box: a backing shape in the colour, a glyph in ink over it. */
+export function paintIcon(
+  ctx: Ctx,
+  kind: ArtKindValue,
+  name: string,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  rgb: number,
+): void {
+  const cx = x0 + w / 2;
+  const cy = y0 + h / 2;
+  const s = Math.min(Math.abs(w), Math.abs(h)) / 2;
+  const ink = cssColour(inkOn(rgb));
+  const body = cssColour(rgb);
+  const rim = cssColour(darker(rgb, 0.55));
+  switch (kind) {
+    case ArtKind.BACKDROP: {
+      // Sky, a row of houses and the street.
+      ctx.fillStyle = cssColour(darker(rgb, 0.45));
+      ctx.fillRect(x0, y0, w, h);
+      ctx.fillStyle = cssColour(darker(rgb, 0.3));
+      const n = 7;
+      const seed = nameHash(name);
+      for (let i = 0; i < n; i++) {
+        const bh = h * (0.25 + (((seed >>> (i * 3)) & 7) / 7) * 0.3);
+        ctx.fillRect(x0 + (w / n) * i + 2, y0 + h * 0.3, w / n - 4, bh);
+      }
+      ctx.fillStyle = cssColour(darker(rgb, 0.6));
+      ctx.fillRect(x0, y0, w, h * 0.3);
+      return;
+    }
+    case ArtKind.HEAD: {
+      // A portrait: a round backing, shoulders and a head; a hurt face (frames _2, _3) gets a bruise.
+      ctx.fillStyle = body;
+      ctx.beginPath();
+      ctx.arc(cx, cy, s, 0, TAU);
+      ctx.fill();
+      ctx.fillStyle = ink;
+      ctx.beginPath();
+      ctx.ellipse(cx, cy - s * 0.75, s * 0.72, s * 0.5, 0, 0, Math.PI);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(cx, cy + s * 0.12, s * 0.42, 0, TAU);
+      ctx.fill();
+      if (/_[23]$/.test(name)) {
+        ctx.fillStyle = "#d03030";
+        ctx.beginPath();
+        ctx.arc(cx + s * 0.18, cy + s * 0.2, s * 0.12, 0, TAU);
+        ctx.fill();
+      }
+      return;
+    }
+    case ArtKind.COIN:
+      disc(ctx, cx, cy, s, body, rim);
+      ctx.fillStyle = ink;
+      ctx.fillRect(cx - s * 0.12, cy - s * 0.5, s * 0.24, s);
+      return;
+    case ArtKind.GEM:
+      ctx.fillStyle = body;
+      poly(ctx, cx, cy, s, [-0.9, 0.35, -0.45, 0.8, 0.45, 0.8, 0.9, 0.35, 0, -0.9]);
+      ctx.fill();
+      ctx.fillStyle = cssColour(darker(rgb, 0.7));
+      poly(ctx, cx, cy, s, [-0.9, 0.35, 0.9, 0.35, 0, -0.9]);
+      ctx.fill();
+      return;
+    case ArtKind.MEDAL:
+      ctx.fillStyle = "#c83c3c";
+      poly(ctx, cx, cy, s, [-0.5, 1, -0.15, 1, 0.05, 0.1, -0.25, 0.1]);
+      ctx.fill();
+      poly(ctx, cx, cy, s, [0.5, 1, 0.15, 1, -0.05, 0.1, 0.25, 0.1]);
+      ctx.fill();
+      disc(ctx, cx, cy - s * 0.3, s * 0.62, body, rim);
+      ctx.fillStyle = ink;
+      star(ctx, cx, cy - s * 0.3, s * 0.34);
+      return;
+    case ArtKind.STAR:
+      ctx.fillStyle = rim;
+      star(ctx, cx, cy, s);
+      ctx.fillStyle = body;
+      star(ctx, cx, cy, s * 0.8);
+      return;
+    case ArtKind.FLAME:
+      ctx.fillStyle = body;
+      poly(
+        ctx,
+        cx,
+        cy,
+        s,
+        [0, 1, 0.55, 0.1, 0.6, -0.5, 0.25, -0.95, -0.25, -0.95, -0.6, -0.5, -0.5, 0.2, -0.2, 0],
+      );
+      ctx.fill();
+      ctx.fillStyle = "#ffd84a";
+      poly(ctx, cx, cy, s, [0, 0.25, 0.3, -0.3, 0.15, -0.8, -0.15, -0.8, -0.3, -0.3]);
+      ctx.fill();
+      return;
+    case ArtKind.DOT:
+      disc(ctx, cx, cy, s, body, rim);
+      return;
+    case ArtKind.VIGOR:
+      // A bolt on a round badge.
+      disc(ctx, cx, cy, s, body, rim);
+      ctx.fillStyle = ink;
+      poly(ctx, cx, cy, s * 0.7, [0.2, 1, -0.6, -0.1, -0.05, -0.1, -0.25, -1, 0.6, 0.15, 0.05, 0.15]);
+      ctx.fill();
+      return;
+    case ArtKind.MAGIC:
+      // A drop.
+      ctx.fillStyle = rim;
+      poly(ctx, cx, cy, s, [0, 1, 0.7, -0.2, 0.45, -0.8, 0, -1, -0.45, -0.8, -0.7, -0.2]);
+      ctx.fill();
+      ctx.fillStyle = body;
+      poly(ctx, cx, cy, s * 0.8, [0, 1, 0.7, -0.2, 0.45, -0.8, 0, -1, -0.45, -0.8, -0.7, -0.2]);
+      ctx.fill();
+      return;
+    case ArtKind.FINGER: {
+      // A pointing hand: the finger up, the fist under it.
+      ctx.fillStyle = "#7a5030";
+      roundRect(ctx, cx - s * 0.5, cy - s, s * 1.0, s * 1.05, s * 0.3);
+      ctx.fill();
+      roundRect(ctx, cx - s * 0.2, cy - s * 0.2, s * 0.4, s * 1.2, s * 0.2);
+      ctx.fill();
+      ctx.fillStyle = body;
+      roundRect(ctx, cx - s * 0.42, cy - s * 0.92, s * 0.84, s * 0.9, s * 0.25);
+      ctx.fill();
+      roundRect(ctx, cx - s * 0.13, cy - s * 0.12, s * 0.26, s * 1.05, s * 0.13);
+      ctx.fill();
+      return;
+    }
+    default:
+      break;
+  }
+  // The icons on a rounded tile.
+  ctx.fillStyle = rim;
+  roundRect(ctx, cx - s, cy - s, 2 * s, 2 * s, s * 0.3);
+  ctx.fill();
+  ctx.fillStyle = body;
+  roundRect(ctx, cx - s * 0.9, cy - s * 0.9, 1.8 * s, 1.8 * s, s * 0.25);
+  ctx.fill();
+  ctx.fillStyle = ink;
+  const g = s * 0.7;
+  switch (kind) {
+    case ArtKind.SKILL:
+      // A bolt or a fist, by the skill.
+      if ((nameHash(name) & 1) === 0)
+        poly(ctx, cx, cy, g, [0.2, 1, -0.6, -0.1, -0.05, -0.1, -0.25, -1, 0.6, 0.15, 0.05, 0.15]);
+      else fist(ctx, cx, cy, g);
+      ctx.fill();
+      return;
+    case ArtKind.FIST:
+      fist(ctx, cx, cy, g);
+      ctx.fill();
+      return;
+    case ArtKind.WEAPON:
+      // A blade with its guard and grip, on the diagonal.
+      poly(ctx, cx, cy, g, [0.9, 0.9, 0.75, 0.45, -0.35, -0.55, -0.55, -0.35, 0.45, 0.75]);
+      ctx.fill();
+      poly(ctx, cx, cy, g, [-0.2, -0.7, -0.7, -0.2, -0.6, -0.1, -0.1, -0.6]);
+      ctx.fill();
+      poly(ctx, cx, cy, g, [-0.5, -0.6, -0.9, -1, -1, -0.9, -0.6, -0.5]);
+      ctx.fill();
+      return;
+    case ArtKind.PET:
+      // A paw: the pad and four toes.
+      ctx.beginPath();
+      ctx.ellipse(cx, cy - g * 0.35, g * 0.5, g * 0.4, 0, 0, TAU);
+      ctx.fill();
+      for (let i = 0; i < 4; i++) {
+        const a = Math.PI * (0.2 + 0.2 * i);
+        ctx.beginPath();
+        ctx.arc(cx + Math.cos(a) * g * 0.8, cy + Math.sin(a) * g * 0.65, g * 0.2, 0, TAU);
+        ctx.fill();
+      }
+      return;
+    case ArtKind.CUP:
+      poly(ctx, cx, cy, g, [-0.6, 0.8, 0.6, 0.8, 0.4, -0.6, -0.4, -0.6]);
+      ctx.fill();
+      ctx.fillRect(cx - g * 0.5, cy - g * 0.85, g, g * 0.2);
+      return;
+    case ArtKind.TROPHY:
+      poly(
+        ctx,
+        cx,
+        cy,
+        g,
+        [
+          -0.7, 0.9, 0.7, 0.9, 0.45, 0, 0.15, -0.2, 0.15, -0.55, 0.5, -0.75, -0.5, -0.75, -0.15, -0.55, -0.15,
+          -0.2, -0.45, 0,
+        ],
+      );
+      ctx.fill();
+      return;
+    case ArtKind.PUZZLE:
+      ctx.fillRect(cx - g * 0.7, cy - g * 0.7, g * 1.4, g * 1.4);
+      ctx.beginPath();
+      ctx.arc(cx, cy + g * 0.75, g * 0.28, 0, TAU);
+      ctx.arc(cx + g * 0.75, cy, g * 0.28, 0, TAU);
+      ctx.fill();
+      return;
+    case ArtKind.GIFT:
+      ctx.fillRect(cx - g * 0.8, cy - g * 0.8, g * 1.6, g * 1.1);
+      ctx.fillRect(cx - g * 0.9, cy + g * 0.3, g * 1.8, g * 0.35);
+      ctx.fillStyle = body;
+      ctx.fillRect(cx - g * 0.12, cy - g * 0.8, g * 0.24, g * 1.45);
+      return;
+    case ArtKind.MENU: {
+      // Menu entries differ by their number: a book, a dumbbell, a flag, a shield, a scroll …
+      const n = Number(/(\d+)$/.exec(name)?.[1] ?? "0") % 5;
+      if (n === 0) {
+        ctx.fillRect(cx - g * 0.8, cy - g * 0.6, g * 0.75, g * 1.3);
+        ctx.fillRect(cx + g * 0.05, cy - g * 0.6, g * 0.75, g * 1.3);
+      } else if (n === 1) {
+        ctx.fillRect(cx - g * 0.6, cy - g * 0.1, g * 1.2, g * 0.2);
+        ctx.fillRect(cx - g * 0.9, cy - g * 0.5, g * 0.3, g);
+        ctx.fillRect(cx + g * 0.6, cy - g * 0.5, g * 0.3, g);
+      } else if (n === 2) {
+        ctx.fillRect(cx - g * 0.7, cy - g * 0.9, g * 0.15, g * 1.8);
+        poly(ctx, cx, cy, g, [-0.55, 0.9, 0.8, 0.55, -0.55, 0.15]);
+        ctx.fill();
+      } else if (n === 3) {
+        poly(ctx, cx, cy, g, [-0.75, 0.8, 0.75, 0.8, 0.75, 0, 0, -0.9, -0.75, 0]);
+        ctx.fill();
+      } else {
+        ctx.beginPath();
+        ctx.arc(cx, cy, g * 0.75, 0, TAU);
+        ctx.fill();
+        ctx.fillStyle = body;
+        ctx.beginPath();
+        ctx.arc(cx, cy, g * 0.35, 0, TAU);
+        ctx.fill();
+      }
+      return;
+    }
+    default:
+      // Any other picture: its tile with a small diamond, never a name.
+      poly(ctx, cx, cy, g * 0.5, [0, 1, 1, 0, 0, -1, -1, 0]);
+      ctx.fill();
+  }
+}
+
+function disc(ctx: Ctx, cx: number, cy: number, r: number, body: string, rim: string): void {
+  ctx.fillStyle = rim;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, TAU);
+  ctx.fill();
+  ctx.fillStyle = body;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.82, 0, TAU);
+  ctx.fill();
+}
+
+/** A closed polygon of (x, y) pairs in units of `k` around (cx, cy), as the current path. */
+function poly(ctx: Ctx, cx: number, cy: number, k: number, pts: readonly number[]): void {
+  ctx.beginPath();
+  ctx.moveTo(cx + pts[0]! * k, cy + pts[1]! * k);
+  for (let i = 2; i < pts.length; i += 2) ctx.lineTo(cx + pts[i]! * k, cy + pts[i + 1]! * k);
+  ctx.closePath();
+}
+
+function star(ctx: Ctx, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const a = Math.PI / 2 + (i * Math.PI) / 5;
+    const k = i % 2 === 0 ? r : r * 0.45;
+    if (i === 0) ctx.moveTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
+    else ctx.lineTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
+  }
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** A fist seen from the front: four knuckles over the palm and the thumb across. */
+function fist(ctx: Ctx, cx: number, cy: number, g: number): void {
+  ctx.beginPath();
+  ctx.rect(cx - g * 0.7, cy - g * 0.8, g * 1.4, g * 1.1);
+  for (let i = 0; i < 4; i++) ctx.rect(cx - g * 0.7 + i * g * 0.36, cy + g * 0.3, g * 0.32, g * 0.45);
+}
+
+/** The poses a figure's animation falls into. */
+const Pose = { IDLE: 0, WALK: 1, PUNCH: 2, KICK: 3, BLOCK: 4, HURT: 5, DOWN: 6, RISE: 7, CAST: 8 } as const;
+type PoseValue = (typeof Pose)[keyof typeof Pose];
+
+const poses = new Map<string, PoseValue>();
+
+function poseOf(animation: string): PoseValue {
+  let p = poses.get(animation);
+  if (p === undefined) {
+    const a = animation.toLowerCase();
+    p = /defend|block/.test(a)
+      ? Pose.BLOCK
+      : /kick/.test(a)
+        ? Pose.KICK
+        : /fall|lay|dead|die/.test(a)
+          ? Pose.DOWN
+          : /get_up|kneel/.test(a)
+            ? Pose.RISE
+            : /pain|hurt|hit/.test(a)
+              ? Pose.HURT
+              : /walk|run|move/.test(a)
+                ? Pose.WALK
+                : /fist|swing|attack|throw|dart|shoot|punch/.test(a)
+                  ? Pose.PUNCH
+                  : /blast|dragon|lightning|fire|reinforce|skill/.test(a)
+                    ? Pose.CAST
+                    : Pose.IDLE;
+    poses.set(animation, p);
+  }
+  return p;
+}
+
+/**
+ * Joint angles of a pose (degrees from straight down, positive toward the facing side): upper and
+ * lower arm front and back, thigh and shin front and back, then the lean of the body.
+ */
+const POSE_ANGLES: Record<PoseValue, readonly number[]> = {
+  [Pose.IDLE]: [40, 130, -20, 100, 12, -5, -12, 5, 0],
+  [Pose.WALK]: [25, 60, -25, 40, 25, -10, -25, 10, 5],
+  [Pose.PUNCH]: [90, 90, -30, 120, 20, 0, -20, 10, 12],
+  [Pose.KICK]: [20, 100, -50, 80, 95, 95, -10, 0, -15],
+  [Pose.BLOCK]: [70, 170, 50, 170, 15, -5, -15, 5, -5],
+  [Pose.HURT]: [-40, -20, -60, -30, 10, 20, -20, 0, -25],
+  [Pose.DOWN]: [150, 170, 120, 150, 10, 0, -10, 0, -90],
+  [Pose.RISE]: [60, 80, -20, 20, 80, -80, -20, 0, 10],
+  [Pose.CAST]: [140, 160, -140, -160, 15, 0, -15, 0, 0],
+};
+
+/**
+ * A fighter from its bones: hips, spine, neck and head, two arms and two legs of two bones each,
+ * set to its animation's pose (a walk swings with time); a weapon in the front hand when one is
+ * attached. `w` and `h` are the figure's size, the origin its feet.
+ */
+export function paintFigure(
+  ctx: Ctx,
+  animation: string,
+  t: number,
+  w: number,
+  h: number,
+  rgb: number,
+  weapon: boolean,
+): void {
+  const pose = poseOf(animation);
+  const a = POSE_ANGLES[pose];
+  const swing = pose === Pose.WALK ? Math.sin(t * 9) : pose === Pose.IDLE ? Math.sin(t * 3) * 0.15 : 0;
+  const thick = Math.max(3, w * 0.16);
+  const bone = h * 0.22;
+  const lean = (a[8]! * Math.PI) / 180;
+  ctx.save();
+  if (pose === Pose.DOWN) {
+    ctx.translate(-h * 0.35, thick * 0.6);
+    ctx.rotate(lean);
+    ctx.translate(0, -h * 0.05);
+  } else if (pose === Pose.RISE) {
+    ctx.translate(0, -bone * 0.55);
+  }
+  // Shadow-dark limbs behind, the body's colour in front.
+  const back = cssColour(darker(rgb, 0.62));
+  const front = cssColour(rgb);
+  const hipY = bone * 2;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  ctx.lineWidth = thick;
+  const spineTop = { x: 0, y: hipY + bone * 1.35 };
+  if (pose !== Pose.DOWN) {
+    spineTop.x = Math.sin(lean) * bone * 1.35;
+    spineTop.y = hipY + Math.cos(lean) * bone * 1.35;
+  } else {
+    spineTop.y = hipY + bone * 1.35;
+  }
+  const limb = (colour: string, x: number, y: number, up: number, low: number, len: number): void => {
+    const r1 = (up * Math.PI) / 180;
+    const r2 = (low * Math.PI) / 180;
+    const kx = x + Math.sin(r1) * len;
+    const ky = y - Math.cos(r1) * len;
+    ctx.strokeStyle = colour;
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(kx, ky);
+    ctx.lineTo(kx + Math.sin(r2) * len, ky - Math.cos(r2) * len);
+    ctx.stroke();
+  };
+  const sw = swing * 35;
+  limb(back, 0, hipY, a[6]! - sw, a[7]! - sw, bone);
+  limb(back, spineTop.x, spineTop.y - thick * 0.4, a[2]! + sw, a[3]!, bone * 0.8);
+  // Body.
+  ctx.strokeStyle = front;
+  ctx.lineWidth = thick * 1.5;
+  ctx.beginPath();
+  ctx.moveTo(0, hipY);
+  ctx.lineTo(spineTop.x, spineTop.y);
+  ctx.stroke();
+  ctx.lineWidth = thick;
+  limb(front, 0, hipY, a[4]! + sw, a[5]! + sw, bone);
+  // Head, with an eye on the facing side.
+  const hr = h * 0.1;
+  const hx = spineTop.x + Math.sin(lean) * hr * 1.3;
+  const hy = spineTop.y + hr * 1.25;
+  ctx.fillStyle = front;
+  ctx.beginPath();
+  ctx.arc(hx, hy, hr, 0, TAU);
+  ctx.fill();
+  ctx.fillStyle = back;
+  ctx.beginPath();
+  ctx.arc(hx + hr * 0.45, hy + hr * 0.15, hr * 0.2, 0, TAU);
+  ctx.fill();
+  // The front arm last, over the body; the weapon in its hand.
+  const r1 = (a[0]! * Math.PI) / 180;
+  const r2 = (a[1]! * Math.PI) / 180;
+  const ax = spineTop.x;
+  const ay = spineTop.y - thick * 0.4;
+  const ex = ax + Math.sin(r1) * bone * 0.8;
+  const ey = ay - Math.cos(r1) * bone * 0.8;
+  const fx = ex + Math.sin(r2) * bone * 0.8;
+  const fy = ey - Math.cos(r2) * bone * 0.8;
+  if (weapon) {
+    ctx.strokeStyle = "#d8dce0";
+    ctx.lineWidth = Math.max(2, thick * 0.4);
+    ctx.beginPath();
+    ctx.moveTo(fx, fy);
+    ctx.lineTo(fx + Math.sin(r2) * bone * 1.3, fy - Math.cos(r2) * bone * 1.3);
+    ctx.stroke();
+    ctx.lineWidth = thick;
+  }
+  limb(front, ax, ay, a[0]!, a[1]!, bone * 0.8);
+  ctx.fillStyle = back;
+  ctx.beginPath();
+  ctx.arc(fx, fy, thick * 0.7, 0, TAU);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** A four-legged pet: body, head, ears, tail and legs that trot while it moves. */
+export function paintBeast(ctx: Ctx, animation: string, t: number, w: number, h: number, rgb: number): void {
+  const pose = poseOf(animation);
+  const trot = pose === Pose.WALK ? Math.sin(t * 10) * w * 0.06 : 0;
+  const front = cssColour(rgb);
+  const back = cssColour(darker(rgb, 0.62));
+  const bw = w * 0.7;
+  const bh = h * 0.28;
+  const by = h * 0.3;
+  ctx.fillStyle = back;
+  ctx.fillRect(-bw * 0.4 - trot, 0, w * 0.09, by + 2);
+  ctx.fillRect(bw * 0.3 + trot, 0, w * 0.09, by + 2);
+  ctx.fillStyle = front;
+  ctx.fillRect(-bw * 0.3 + trot, 0, w * 0.09, by + 2);
+  ctx.fillRect(bw * 0.4 - trot, 0, w * 0.09, by + 2);
+  ctx.beginPath();
+  ctx.ellipse(0, by + bh / 2, bw / 2, bh / 2, 0, 0, TAU);
+  ctx.fill();
+  const hx = bw * 0.5;
+  const hy = by + bh * 1.1 + (pose === Pose.PUNCH ? -bh * 0.3 : 0);
+  ctx.beginPath();
+  ctx.arc(hx, hy, h * 0.13, 0, TAU);
+  ctx.fill();
+  ctx.fillStyle = back;
+  ctx.beginPath();
+  ctx.moveTo(hx - h * 0.1, hy + h * 0.08);
+  ctx.lineTo(hx - h * 0.02, hy + h * 0.22);
+  ctx.lineTo(hx + h * 0.03, hy + h * 0.1);
+  ctx.closePath();
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(hx + h * 0.06, hy + h * 0.02, h * 0.025, 0, TAU);
+  ctx.fill();
+  ctx.strokeStyle = front;
+  ctx.lineWidth = Math.max(2, w * 0.05);
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.moveTo(-bw / 2, by + bh * 0.7);
+  ctx.lineTo(-bw / 2 - w * 0.12, by + bh * 1.3 + trot);
+  ctx.stroke();
+}
+
+/** A burst of a hit or a flying missile: a spiky star. */
+export function paintBurst(ctx: Ctx, w: number, h: number, rgb: number): void {
+  const r = Math.min(w, h) * 0.45;
+  ctx.fillStyle = cssColour(rgb);
+  ctx.beginPath();
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI) / 8;
+    const k = i % 2 === 0 ? r : r * 0.45;
+    if (i === 0) ctx.moveTo(Math.cos(a) * k, h / 2 + Math.sin(a) * k);
+    else ctx.lineTo(Math.cos(a) * k, h / 2 + Math.sin(a) * k);
+  }
+  ctx.closePath();
+  ctx.fill();
+}
