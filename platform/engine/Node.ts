@@ -362,7 +362,8 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
     const kids = this._children;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
-      k.setActiveInHierarchy(value && k._active && !k._finalized && this._activeInHierarchy);
+      // A child destroyed this frame waits for the sweep hidden: showing its parent again does not wake it.
+      k.setActiveInHierarchy(value && k._active && !k._finalized && !k._destroyed && this._activeInHierarchy);
     }
   }
 

@@ -6,6 +6,7 @@ import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import type { GuideStepRow } from "../../src/config/vo/ConfigRows.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
+import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import type { World } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import { type Flow, startFlow } from "./flowWorld.ts";
@@ -18,7 +19,8 @@ const SWITCHES = {
 
 /**
  * The skills of a player who has played up to `stage`: every skill the stages so far have opened,
- * the first hand skill in slot 1 (as the server starts a player and its stage wins open skills).
+ * with the medals their drops gave, the first hand skill in slot 1 (as the server starts a player
+ * and its stage wins open skills and drop medals).
  */
 export function skillsAtStage(stage: number) {
   const table = JSON.parse(readFileSync(`${TABLES}/SysSkillSystem.json`, "utf8"));
@@ -36,6 +38,17 @@ export function skillsAtStage(stage: number) {
     num: 0,
     status: r.type === 0 || r.id === firstHand || Number(r.unlockLvl) <= stage ? 1 : 0,
   }));
+  // One medal of each skill that a stage passed so far dropped.
+  const stages = JSON.parse(readFileSync(`${TABLES}/SysStage.json`, "utf8"));
+  const stageCols: string[] = stages.cols;
+  for (const v of stages.vals as number[][]) {
+    const row = Object.fromEntries(stageCols.map((c, i) => [c, v[i]])) as Record<string, number>;
+    if ((row.id ?? 0) >= stage) continue;
+    for (const drop of [row.skillDrop1, row.skillDrop2]) {
+      const skill = skills.find((k) => k.id === drop);
+      if (skill !== undefined) skill.num += 1;
+    }
+  }
   const slotRows = JSON.parse(readFileSync(`${TABLES}/SysSkillSlot.json`, "utf8"));
   const slots = (slotRows.vals as number[][]).map(([id, need]) => ({
     slotId: id,
@@ -59,6 +72,7 @@ export async function playerAtGuide(
   sections: Record<string, unknown> = {},
   progress = 0,
   beforeMain: () => void = () => {},
+  fortune: AccountOptions["startFortune"] = {},
 ): Promise<Flow> {
   const stage = Number(readGuideRow(guideId)[2]);
   const steps = { ...tutorialsDone(), [String(guideId)]: progress };
@@ -71,6 +85,7 @@ export async function playerAtGuide(
         skill: skillsAtStage(stage),
         ...sections,
       },
+      startFortune: fortune,
     },
   );
   await f.w.untilScene("LoginScene", { maxFrames: 1500 });

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { it } from "node:test";
 import { fileURLToPath } from "node:url";
-import { instantiate, type Prefab, resources, Vec2 } from "../../platform/engine/index.ts";
+import { instantiate, Mask, type Prefab, resources, Vec2 } from "../../platform/engine/index.ts";
 import { GuidePanel } from "../../src/guide/GuidePanel.ts";
 import { I18N } from "../../src/i18n/I18N.ts";
 import { bootWorld, frames } from "../commonUI/world.ts";
@@ -56,7 +56,7 @@ it("the tip box shows the texts, grows with them and keeps one portrait, mirrore
   g.setTips([10, 20, 20003, 21001, "enemy_head_2", -1]);
   const box = g.nodTips!;
   assert.deepEqual([box.active, box.x, box.y], [true, 10, 20]);
-  assert.equal(g.labTips!.string, "这里是技能栏，装备的技能会在战斗中使用");
+  assert.equal(g.labTips!.string, "这里列出你的所有技能，更多技能会随关卡解锁");
   assert.equal(g.labNpcName!.string, "小师妹");
   const text = g.labTips!.node;
   assert.deepEqual([g.nodSprTipsBg!.width, g.nodSprTipsBg!.height], [text.width + 40, text.height + 40]);
@@ -67,5 +67,52 @@ it("the tip box shows the texts, grows with them and keeps one portrait, mirrore
   );
   g.setTips([]);
   assert.equal(box.active, false);
+  g.node.destroy();
+});
+
+it("the tip box, its portrait and its name stay inside the screen wherever a step puts them", async () => {
+  const g = await panel();
+  const centre = g.node.getWorldCenter();
+  const cases: [string, number, number][] = [
+    ["beyond the left edge (the first steps' place)", -300, -336],
+    ["beyond the top right corner", 300, 620],
+    ["beyond the bottom", 0, -700],
+    ["well inside", 0, 0],
+  ];
+  for (const [what, x, y] of cases) {
+    g.setTips([x, y, 20004, 21000, "enemy_head_1", 1]);
+    await frames(3);
+    const shown = [g.nodSprTipsBg!, g.labNpcName!.node, ...g.nodNpcIcon!.children.filter((p) => p.isValid)];
+    for (const n of shown) {
+      const c = n.getWorldCenter();
+      const [dx, dy] = [c.x - centre.x, c.y - centre.y];
+      const [hw, hh] = [(n.width * Math.abs(n.scaleX)) / 2, (n.height * Math.abs(n.scaleY)) / 2];
+      assert.ok(
+        dx - hw >= -360 && dx + hw <= 360 && dy - hh >= -640 && dy + hh <= 640,
+        `${what}: ${n.name} spans x ${dx - hw}..${dx + hw}, y ${dy - hh}..${dy + hh}`,
+      );
+    }
+    if (what === "well inside")
+      assert.deepEqual([g.nodTips!.x, g.nodTips!.y], [0, 0], "left where the step puts it");
+  }
+  g.node.destroy();
+});
+
+it("the dim covers the screen around the hole, wherever the hole goes, and never the hole itself", async () => {
+  const g = await panel();
+  for (const [x, y] of [
+    [-41, -590],
+    [230, 305],
+  ] as const) {
+    g.setMaskByClick(x, y, 100, 100, 1, 1);
+    const dim = g.getBGNode()!;
+    const mask = g.nodMask!.getComponent(Mask)!;
+    assert.equal(dim.parent, g.nodMask, "the dim lies inside the hole's mask");
+    assert.equal(mask.inverted, true, "which shows its content outside the hole only");
+    const c = dim.getWorldCenter();
+    const panelCentre = g.node.getWorldCenter();
+    assert.deepEqual([c.x - panelCentre.x, c.y - panelCentre.y, dim.opacity], [0, 0, 150]);
+    assert.ok(dim.width >= 720 && dim.height >= 1280);
+  }
   g.node.destroy();
 });

@@ -3,6 +3,7 @@ import {
   at,
   BlockInputEvents,
   Label,
+  LabelOverflow,
   label,
   mask,
   node,
@@ -12,24 +13,35 @@ import {
 import { GuidePanel } from "../../../src/guide/GuidePanel.ts";
 import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../commonUI/_look.ts";
 
+/** The tip text wraps at this width. */
+const TIP_WIDTH = 380;
 const FINGER_CLIPS = [1, 2, 3, 4].map((n) => `res/ui/anim/guide/finger_${n}`);
 
-// The root swallows every touch outside the hole (the panel replaces its hit test).
+// The root swallows every touch outside the hole (the panel replaces its hit test). The dim lies
+// inside the hole's inverted mask: it darkens the screen around the hole, never the hole itself.
 export default prefab(
   node("GuidePanel", { size: FULL_SCREEN }, [
-    sprite("nodBG", {
-      ...CUSTOM_SIZE,
-      frame: SINGLE_COLOR,
-      size: FULL_SCREEN,
-      color: "#000000",
-      opacity: 150,
-    }),
-    mask("nodMask", { size: [0, 0] }),
+    mask("nodMask", { size: [0, 0], inverted: true }, [
+      sprite("nodBG", {
+        ...CUSTOM_SIZE,
+        frame: SINGLE_COLOR,
+        size: FULL_SCREEN,
+        color: "#000000",
+        opacity: 150,
+      }),
+    ]),
     node("nodTips", { y: -336 }, [
       sprite("nodSprTipsBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [440, 120], color: "#fff6dc" }),
       node("nodNpcIcon", { x: -170, y: 40 }),
       label("labNpcName", { x: -170, y: 40, fontSize: 24, color: "#7a4a1a" }),
-      label("labTips", { fontSize: 26, color: "#5a3a1a" }),
+      label("labTips", {
+        x: 30,
+        size: [TIP_WIDTH, 0],
+        overflow: LabelOverflow.RESIZE_HEIGHT,
+        fontSize: 26,
+        lineHeight: 34,
+        color: "#5a3a1a",
+      }),
     ]),
     node("nodHandAnim", { active: false }, [
       animation("finger", { clipPaths: FINGER_CLIPS }, [sprite("sprFinger", { size: [80, 100] })]),
@@ -38,7 +50,7 @@ export default prefab(
     .add(BlockInputEvents)
     .add(GuidePanel, {
       nodMask: at("nodMask"),
-      nodBG: at("nodBG"),
+      nodBG: at("nodMask/nodBG"),
       nodTips: at("nodTips"),
       nodSprTipsBg: at("nodTips/nodSprTipsBg"),
       labTips: at("nodTips/labTips", Label),

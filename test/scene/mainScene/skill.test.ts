@@ -165,7 +165,8 @@ describe("skill screen", () => {
     );
     w.tap(below(prize, "btnClose")!);
     await w.until(() => below(root, "Lottery1RewardPanel") === null, { what: "the close" });
-    assert.deepEqual(reports, [5]);
+    // The fourth card's tap (the lesson's card) and the prize's close.
+    assert.deepEqual(reports, [5, 5]);
   });
 
   it("lets a tap send again after the server refuses an upgrade", async () => {

@@ -5,9 +5,9 @@ export default prefab(
   "PracticePanel",
   { size: [720, 1000] },
   [
-    node("nodContent", { y: 380, size: [640, 900], anchor: [0.5, 1] }).add(Layout, {
+    node("nodContent", { y: 500, size: [640, 920], anchor: [0.5, 1] }).add(Layout, {
       type: LayoutType.VERTICAL,
-      spacingY: 12,
+      spacingY: 4,
     }),
   ],
   PracticePanel,

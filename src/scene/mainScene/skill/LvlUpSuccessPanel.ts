@@ -3,13 +3,20 @@ import { AudioCtl } from "../../../audio/AudioCtl.ts";
 import { AudioName } from "../../../audio/AudioName.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { SkillIconComp } from "./SkillIconComp.ts";
 import { addInstance, skillRow } from "./SkillLook.ts";
 
 /** The upgrade's result: the skill at its level before and after. */
 export class LvlUpSuccessPanel extends BasePopPanel {
+  override onBtnClose(): void {
+    HubLinks.current.executeGuide(EGuideType.GuideId5);
+    super.onBtnClose();
+  }
+
   static GetComponent(node: Node): LvlUpSuccessPanel | null {
     return node.getComponent(LvlUpSuccessPanel);
   }

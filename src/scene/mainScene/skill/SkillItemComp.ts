@@ -6,10 +6,12 @@ import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { GameHttps } from "../../../net/https/GameHttps.ts";
 import type { PSkill } from "../../../proto/ProtoType.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { openScreen } from "../menu/MenuItemComp.ts";
 import { SkillIconComp } from "./SkillIconComp.ts";
 import {
@@ -122,6 +124,8 @@ export class SkillItemComp extends BaseComponent {
     if (this.mNumSkillId === undefined) return;
     GameHttps.INSTANCE.sendPonit2HttpsGet(undefined, GameBIType.SkillLvl35, undefined, undefined, 0, 0);
     openScreen(SKILL_LVL_UP_PANEL, false, this.mNumSkillId);
+    // The upgrade lesson's card: the fourth of the list.
+    if (this.node.getSiblingIndex() === 3) HubLinks.current.executeGuide(EGuideType.GuideId5);
   }
 
   showLvlUpAction(node: Node): void {

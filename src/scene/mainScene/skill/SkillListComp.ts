@@ -2,6 +2,8 @@ import type { Node, Prefab } from "../../../../platform/engine/index.ts";
 import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { GuideCtl } from "../../../guide/GuideCtl.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
 import { SkillDownC2S, SkillUpC2S } from "../../../proto/mods/ProtoSectionSkill.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
@@ -54,6 +56,7 @@ export class SkillListComp extends BaseComponent {
 
   onChangeSlot(skillId: number): void {
     this.gate.send(new SkillUpC2S({ slotId: this.mNumSlotId, skillId }));
+    GuideCtl.INSTANCE.executeGuide(EGuideType.GuideId2);
   }
 
   onSlotUpdate(): void {

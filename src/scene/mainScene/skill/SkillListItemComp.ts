@@ -3,6 +3,8 @@ import { ESkillStatus } from "../../../commonUnit/BaseDefine.ts";
 import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { GuideCtl } from "../../../guide/GuideCtl.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
 import { SkillIconComp } from "./SkillIconComp.ts";
 import { addInstance } from "./SkillLook.ts";
@@ -44,7 +46,10 @@ export class SkillListItemComp extends BaseComponent {
   }
 
   onChangeSlotSkill(): void {
-    if (this.mIsUse) return;
+    if (this.mIsUse) {
+      GuideCtl.INSTANCE.executeGuide(EGuideType.GuideId2);
+      return;
+    }
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SKILL_SLOT_CHANGE, this.mNumSkillId);
   }
 }

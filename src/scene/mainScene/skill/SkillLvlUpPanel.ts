@@ -8,6 +8,7 @@ import { DataSkill } from "../../../data/DataSkill.ts";
 import { DataStage } from "../../../data/DataStage.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { GuideCtl } from "../../../guide/GuideCtl.ts";
 import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
@@ -171,6 +172,15 @@ export class SkillLvlUpPanel extends BasePopPanel {
   onBtnLvlUp(): void {
     const need = needNumOf(this.mNumSkillLvl);
     if (this.mNumSkillLvl < skillTopLvl() && this.mNumMedalCount >= need) {
+      // The upgrade lesson raises one level, whatever the medals would pay for.
+      if (
+        HubLinks.current.isGuideAt(EGuideType.GuideId5, 9) &&
+        GuideCtl.INSTANCE.isNeedGuide(EGuideType.GuideId5)
+      ) {
+        HubLinks.current.executeGuide(EGuideType.GuideId5);
+        this.gate.send(new SkillUpgradeC2S({ skillId: this.mNumSkillId, skillLvl: 1 }));
+        return;
+      }
       const levels = this.calCanLvlCount();
       if (levels > 0) this.gate.send(new SkillUpgradeC2S({ skillId: this.mNumSkillId, skillLvl: levels }));
       return;

@@ -4,6 +4,7 @@ import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { GuideCtl } from "../../../guide/GuideCtl.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import type { PSkill } from "../../../proto/ProtoType.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
 import { fillInBatches } from "../mutual/MutualLook.ts";
@@ -83,6 +84,11 @@ export class SkillPanel extends BaseFullPanel {
   private addUnKnowCard(): void {
     const card = addInstance(this.pfbSkillItem, this.nodSkillContent);
     if (card !== null) SkillItemComp.GetComponent(card)?.initUnKnow();
+  }
+
+  override onBtnClose(): void {
+    super.onBtnClose();
+    GuideCtl.INSTANCE.executeGuide(EGuideType.GuideId2);
   }
 
   onGuideOver(): void {

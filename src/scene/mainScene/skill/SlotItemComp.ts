@@ -10,6 +10,8 @@ import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { DataSkill } from "../../../data/DataSkill.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { GuideCtl } from "../../../guide/GuideCtl.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import type { PSkill, PSlot } from "../../../proto/ProtoType.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
 import { PersistRef } from "../../PersistRef.ts";
@@ -153,6 +155,7 @@ export class SlotItemComp extends BaseComponent {
       id: slot.slotId,
       pos: { x: this.node.x, y: this.node.y },
     });
+    if (this.node.getSiblingIndex() === 1) GuideCtl.INSTANCE.executeGuide(EGuideType.GuideId2);
   }
 
   onRespSkillUpgrade(skill: PSkill): void {

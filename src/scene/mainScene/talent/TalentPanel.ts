@@ -14,6 +14,7 @@ import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataTalent } from "../../../data/DataTalent.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
@@ -23,6 +24,7 @@ import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PProperty } from "../../../proto/ProtoType.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
 import { PersistRef } from "../../PersistRef.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { openScreen } from "../menu/MenuItemComp.ts";
 import { fillInBatches } from "../mutual/MutualLook.ts";
 import { TalentDetailComp } from "./TalentDetailComp.ts";
@@ -119,6 +121,7 @@ export class TalentPanel extends BaseFullPanel {
       return;
     }
     this.gate.send(new TalentPrepareC2S());
+    HubLinks.current.executeGuide(EGuideType.GuideId15);
   }
 
   onTalentPayBack(): void {

@@ -2,11 +2,13 @@ import { instantiate, type Node, type Prefab } from "../../../../platform/engine
 import { DataTalent } from "../../../data/DataTalent.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
 import { TalentUpdateC2S } from "../../../proto/mods/ProtoSectionTalent.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PTalent } from "../../../proto/ProtoType.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { openScreen } from "../menu/MenuItemComp.ts";
 import { fillInBatches } from "../mutual/MutualLook.ts";
 import { TalentSelectItemComp } from "./TalentSelectItemComp.ts";
@@ -45,7 +47,10 @@ export class TalentSelectPanel extends BasePopPanel {
         const item = TalentSelectItemComp.GetComponent(node);
         if (item === null) return;
         item.init(id);
-        item.onPick = (picked) => this.gate.send(new TalentUpdateC2S({ id: picked }));
+        item.onPick = (picked) => {
+          this.gate.send(new TalentUpdateC2S({ id: picked }));
+          HubLinks.current.executeGuide(EGuideType.GuideId15);
+        };
       });
     }, 0.1);
   }

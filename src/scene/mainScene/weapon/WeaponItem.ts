@@ -6,6 +6,7 @@ import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
 import { DataWeapon } from "../../../data/DataWeapon.ts";
+import { EGuideType } from "../../../guide/GuideDefine.ts";
 import { I18N } from "../../../i18n/I18N.ts";
 import { NetCtl } from "../../../net/NetCtl.ts";
 import { RequestGate } from "../../../net/RequestGate.ts";
@@ -14,6 +15,7 @@ import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../../proto/mods/Prot
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import type { PWeapon } from "../../../proto/ProtoType.ts";
 import { BaseComponent } from "../../base/BaseComponent.ts";
+import { HubLinks } from "../menu/HubLinks.ts";
 import { openScreen } from "../menu/MenuItemComp.ts";
 import { addWeaponIcon, weaponBonus } from "./WeaponLook.ts";
 
@@ -144,8 +146,9 @@ export class WeaponItem extends BaseComponent {
       TreasureNotEnoughtCtl.INSTANCE.setNotEnoughtType(ETreasureRewardType.Gold);
       return;
     }
-    if (this.gate.send(new WeaponBuyWeaponC2S({ weaponId: this.mNumWeaponId })))
-      Partner.eventBI("cost_buy_weapon", price);
+    if (!this.gate.send(new WeaponBuyWeaponC2S({ weaponId: this.mNumWeaponId }))) return;
+    Partner.eventBI("cost_buy_weapon", price);
+    if (this.node.getSiblingIndex() === 1) HubLinks.current.executeGuide(EGuideType.GuideId4);
   }
 
   onBtnUse(): void {

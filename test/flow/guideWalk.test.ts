@@ -1,0 +1,201 @@
+// A new player at each guide's trigger stage follows the guide by tapping the centre of its hole,
+// on the real screens, against the local server, with the tutorial on: every shipped guide ends.
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { it } from "node:test";
+import type { Node } from "../../platform/engine/index.ts";
+import { ENewMenuId } from "../../src/commonUnit/BaseDefine.ts";
+import { ConfigVO } from "../../src/config/ConfigVO.ts";
+import { DataGuide } from "../../src/data/DataGuide.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
+import { GuideCtl } from "../../src/guide/GuideCtl.ts";
+import type { MenuItemComp } from "../../src/scene/mainScene/menu/MenuItemComp.ts";
+import type { World } from "../support/index.ts";
+import { lastSent } from "./flowWorld.ts";
+import { holeCentre, overlay, playerAtGuide, underHole, untilStep } from "./guideFlow.ts";
+
+/** What the tap at a step's hole must reach: a name for the message and a test of the node hit. */
+type Control = readonly [string, (hit: Node) => boolean];
+
+const named =
+  (...path: string[]) =>
+  (hit: Node): boolean => {
+    const parts = hit.path.split("/");
+    return path.every((p, i) => parts[parts.length - path.length + i] === p);
+  };
+const tab = (name: string): Control => [`the ${name} tab`, named("nodToggleMenu", name)];
+const entry = (id: number, what: string): Control => [
+  `the ${what} entry`,
+  (hit) =>
+    hit.name === "btnOpenMenu" &&
+    (hit.parent?.parent?.getComponent("MenuItemComp") as MenuItemComp | null)?.mNumId === id,
+];
+const nth = (index: number, ...path: string[]): ((hit: Node) => boolean) => {
+  const match = named(...path);
+  return (hit) => match(hit) && hit.getSiblingIndex() === index;
+};
+/** An explaining step: any tap goes on. */
+const EXPLAIN: Control = ["the tap block of an explaining step", (hit) => hit.name === "NodeInputBlock"];
+const CHALLENGE: Control = ["the challenge button", named("nodStageChallengeBg", "btnOpenChallenge")];
+const mode = (index: number): Control => [
+  `challenge mode ${index + 1}'s button`,
+  (hit) => named("nodOpen", "nodGo")(hit) && hit.parent?.parent?.getSiblingIndex() === index,
+];
+const closeResult: Control = [
+  "the training result (the whole screen is open)",
+  (hit) => hit.path.includes("panelLayer"),
+];
+
+const WALKS: Readonly<Record<number, readonly Control[]>> = {
+  2: [
+    tab("togglePractice"),
+    entry(ENewMenuId.NewMenuSkill, "skill"),
+    EXPLAIN,
+    EXPLAIN,
+    ["the second skill slot", nth(1, "SkillPanel", "SlotComp", "nodLayout", "SlotItemComp")],
+    [
+      "the equipped skill in the skill list",
+      named("SkillList", "nodSkill", "nodSkill1", "SkillListItemComp"),
+    ],
+    ["a free skill in the skill list", named("SkillList", "nodSkill", "nodSkill2", "SkillListItemComp")],
+    ["the skill screen's close button", named("SkillPanel", "btnClose")],
+    tab("toggleStory"),
+    ["stage 2's row", nth(1, "content", "StageItemComp")],
+  ],
+  3: [
+    tab("togglePractice"),
+    entry(ENewMenuId.NewMenuGym, "gym"),
+    ["the gold button of the attack row", named("GymPanel", "nodPower", "nodPowerGold", "btnPowerGold")],
+    closeResult,
+    ["the gold button of the life row", named("GymPanel", "nodLife", "nodLifeGold", "btnLifeGold")],
+    closeResult,
+    EXPLAIN,
+  ],
+  4: [
+    tab("togglePractice"),
+    entry(ENewMenuId.NewMenuWeapon, "weapon"),
+    [
+      "the second weapon's buy button",
+      (hit) => hit.name === "btnBuy" && hit.parent?.parent?.getSiblingIndex() === 1,
+    ],
+    EXPLAIN,
+  ],
+  5: [
+    tab("toggleDailyReward"),
+    entry(ENewMenuId.NewMenuLottery, "lottery"),
+    ["the one-draw button", named("LotteryPanel", "btnOne")],
+    ["the draw result's close button", named("Lottery1RewardPanel", "btnClose")],
+    ["the background around the lottery (a tap closes it)", named("panelLayer", "nodAdaptationBg")],
+    tab("togglePractice"),
+    entry(ENewMenuId.NewMenuSkill, "skill"),
+    ["the fourth skill card", nth(3, "nodSkillContent", "SkillItemComp")],
+    ["the upgrade button", named("SkillLvlUpPanel", "nodNotMaxLvl", "btnLvlUp")],
+    ["the upgrade result's OK button", named("LvlUpSuccessPanel", "btnOk")],
+    EXPLAIN,
+  ],
+  6: [
+    tab("togglePractice"),
+    entry(ENewMenuId.NewMenuZen, "zen"),
+    ["the gold button of the anger row", named("ZenPanel", "nodAnger", "nodAngerGold", "btnAngerGold")],
+    closeResult,
+    [
+      "the gold button of the recovery row",
+      named("ZenPanel", "nodRecover", "nodRecoverGold", "btnRecoverGold"),
+    ],
+    closeResult,
+    EXPLAIN,
+  ],
+  7: [
+    tab("toggleDailyReward"),
+    entry(ENewMenuId.NewMenuBar, "bar"),
+    [
+      "the first wine",
+      (hit) => named("nodBarCont", "WineItemComp", "btnSelect")(hit) && hit.parent?.getSiblingIndex() === 0,
+    ],
+    ["the drink button", named("DrinkPanel", "btnDrink")],
+    EXPLAIN,
+  ],
+  10: [CHALLENGE, mode(0)],
+  12: [tab("togglePractice"), entry(ENewMenuId.NewMenuPet, "pet"), EXPLAIN],
+  13: [CHALLENGE, mode(1)],
+  14: [CHALLENGE, mode(2)],
+  15: [
+    tab("togglePractice"),
+    entry(ENewMenuId.NewMenuTalent, "talent"),
+    ["the talent upgrade button", named("TalentPanel", "btnUpgrade")],
+    [
+      "the first offered talent's pick button",
+      named("TalentSelectPanel", "nodSelect", "TalentSelectItemComp", "btnSelect"),
+    ],
+    EXPLAIN,
+  ],
+  16: [["the arena button", named("MainUI", "btnPk")]],
+};
+
+/** The shipped guides: [id, trigger stage, active]. */
+const GUIDES = (
+  JSON.parse(readFileSync("assets/config/tables/SysGuide.json", "utf8")).vals as number[][]
+).map(([id, , value, active]) => [id!, value!, active !== 0] as const);
+/** Enough of every fortune that no step meets a shortage. */
+const RICH = { money: 100000, gem: 5000, magic: 5000, vigor: 60 };
+
+/** Waits until something the step's control test accepts lies under the hole (screens animate in). */
+async function untilUnderHole(w: World, [what, test]: Control, where: string): Promise<void> {
+  try {
+    await w.until(
+      () => {
+        const hit = underHole();
+        return hit !== null && test(hit);
+      },
+      { what, maxFrames: 240 },
+    );
+  } catch {
+    const hit = underHole();
+    const c = holeCentre();
+    assert.fail(
+      `${where}: the hole at (${Math.round(c.x)}, ${Math.round(c.y)}) lies over ${hit?.path ?? "nothing"}, not ${what}`,
+    );
+  }
+}
+
+for (const [id, stage, active] of GUIDES) {
+  it(`guide ${id}, at stage ${stage}: ${active ? "a new player follows it to its end" : "it never starts (not active)"}`, async () => {
+    const f = await playerAtGuide(id, {}, 0, () => {}, RICH);
+    const { w } = f;
+    try {
+      if (!active) {
+        await w.seconds(3);
+        EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+        await w.seconds(1);
+        assert.deepEqual([overlay().active, GuideCtl.INSTANCE.getGuideId()], [false, -1]);
+        return;
+      }
+      const walk = WALKS[id];
+      assert.ok(walk !== undefined, `guide ${id} has a walk`);
+      const steps = Number(ConfigVO.GuideStep.getExtra<Record<string, number>>("max_stage")?.[String(id)]);
+      assert.equal(walk.length, steps, `guide ${id}'s walk covers its ${steps} steps`);
+      const over: number[] = [];
+      EventUtil.Dispatcher.on(Events.EVENT_GUIDE_OVER, () => over.push(1), {});
+      for (let step = 1; step <= steps; step++) {
+        const where = `guide ${id} step ${step}`;
+        await untilStep(w, id, step);
+        await untilUnderHole(w, walk[step - 1]!, where);
+        const c = holeCentre();
+        w.tapAt(c.x, c.y);
+        await w.frames(1);
+        assert.deepEqual(lastSent(w, "GuideUpdateC2S"), { id, stage: step }, `${where} is reported`);
+        await w.until(() => DataGuide.INSTANCE.getGuideData(id) === step, {
+          what: `${where}'s acknowledgement`,
+        });
+      }
+      await w.until(() => over.length === 1, { what: `the end of guide ${id}` });
+      // The upgrade lesson raises skill 5 by one level, though its medals would pay for two.
+      if (id === 5) assert.deepEqual(lastSent(w, "SkillUpgradeC2S"), { skillId: 5, skillLvl: 1 });
+      assert.deepEqual([overlay().active, GuideCtl.INSTANCE.isGuideComplete(id)], [false, true]);
+      assert.equal(w.logs.texts("warn").filter((l) => l.startsWith("GuideCtl:")).length, 0);
+    } finally {
+      await f.end();
+    }
+  });
+}
