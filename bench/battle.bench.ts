@@ -85,12 +85,13 @@ console.log(
   `  a ${GAME_SECONDS} s battle of ${roles} fighters: ${ours.median.toFixed(1)} ms (min ${ours.min.toFixed(1)}); ` +
     `the bare loop ${base.median.toFixed(2)} ms`,
 );
-const budget = (GAME_SECONDS * 1000) / 500;
+const realTime = spread(runs.map((ms) => (GAME_SECONDS * 1000) / ms));
 report(
   "60 s stage battle, headless",
-  `${ours.median.toFixed(1)} ms (median; min ${ours.min.toFixed(1)}), ${(ours.median / base.median).toFixed(0)} × the bare loop`,
-  `< ${budget} ms (1/500 of its game time)`,
-  ours.median < budget,
+  `${realTime.median.toFixed(0)} × real time (median; ${ours.median.toFixed(1)} ms, min ${ours.min.toFixed(1)}), ` +
+    `${(ours.median / base.median).toFixed(0)} × the bare loop`,
+  "≥ 2000 × real time",
+  realTime.median >= 2000,
 );
 
 // A steady frame: the same battle a few seconds in, every fighter loaded and fighting.
@@ -102,4 +103,4 @@ const bytes = await allocatedPerCall(() => director.stepFrames(1), 600);
 if (session.ended) throw new Error("the steady battle ended while it was measured");
 if (pools.normal.created + pools.skill.created !== created)
   throw new Error("missiles were made in a steady battle");
-report("steady battle frame, allocation", `${bytes.toFixed(0)} bytes a frame`, "< 2000 bytes", bytes < 2000);
+report("steady battle frame, allocation", `${bytes.toFixed(0)} bytes a frame`, "< 100 bytes", bytes < 100);

@@ -13,6 +13,7 @@ const UPDATES = LIVE | STARTED;
 
 /** Frames per second of the fixed step. */
 export const FRAME_RATE = 60;
+const FRAME_SECONDS = 1 / FRAME_RATE;
 
 /**
  * The one director: the running scene, persistent root nodes, and the frame.
@@ -153,6 +154,8 @@ export class Director {
   stepFrames(n: number, fps = FRAME_RATE): void {
     const clock = services().clock;
     if (!(clock instanceof ManualClock)) throw new Error("stepFrames needs the ManualClock service");
+    // The usual step is a constant, so no number is made for it each frame.
+    const dt = fps === FRAME_RATE ? FRAME_SECONDS : 1 / fps;
     for (let i = 0; i < n; i++) {
       if (clock.now() !== this.stepLastMs) {
         // Someone moved the clock (or first call): count frames from here.
@@ -163,7 +166,7 @@ export class Director {
       const target = this.stepAnchorMs + (this.stepAnchorFrame * 1000) / fps;
       clock.advanceTo(target);
       this.stepLastMs = clock.now();
-      this.tick(1 / fps);
+      this.tick(dt);
     }
   }
 

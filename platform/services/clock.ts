@@ -143,11 +143,14 @@ export class ManualClock extends TimerQueue {
 
   advanceTo(target: number): void {
     if (target < this.time) return;
-    this.fireUntil(target, (due) => {
-      if (due > this.time) this.time = due;
-    });
+    this.fireUntil(target, this.reachDue);
     this.time = target;
   }
+
+  /** Made once: the engine advances the clock every frame, and a fresh closure each time is garbage. */
+  private readonly reachDue = (due: number): void => {
+    if (due > this.time) this.time = due;
+  };
 }
 
 /** The stack line of the code that called setTimeout or setInterval. */

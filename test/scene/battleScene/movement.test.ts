@@ -104,3 +104,44 @@ test("move AI: a close-in period first, then keeping 250 off; a swipe away walks
   assert.equal(leaderAI.mNumUserCtlKeepDistanceFrames, 0);
   assert.equal(moveAI.mNumUserCtlGetCloseFrames, 0, "other roles ignore swipes");
 });
+
+test("a body's previous position is its position until it first moves, then where each move left from", async () => {
+  const s = await quietArena(400);
+  const role = s.role("enemy_1");
+  // Each case starts at (-100, 50) with no move yet, moves, then the node is put at (30, 90)
+  // directly (no body move): a side never moved reads (30, 90), a moved one where it left from.
+  const cases: [string, () => void, [number, number]][] = [
+    ["no move", () => {}, [30, 90]],
+    [
+      "x set",
+      () => {
+        role.BodyX = 10;
+      },
+      [-100, 90],
+    ],
+    [
+      "y set",
+      () => {
+        role.BodyY = 70;
+      },
+      [30, 50],
+    ],
+    ["both set", () => role.setBodyPosition(10, 70), [-100, 50]],
+    [
+      "x set twice",
+      () => {
+        role.BodyX = 10;
+        role.BodyX = 20;
+      },
+      [10, 90],
+    ],
+  ];
+  for (const [what, move, expected] of cases) {
+    role.node.setPosition(-100, 50);
+    role.mHasPrePosX = false;
+    role.mHasPrePosY = false;
+    move();
+    role.node.setPosition(30, 90);
+    assert.deepEqual([role.BodyPreX, role.BodyPreY], expected, what);
+  }
+});

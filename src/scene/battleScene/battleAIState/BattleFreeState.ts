@@ -59,7 +59,7 @@ export class BattleFreeState extends BaseBattleAIState {
   updateMoveAnim(): void {
     const role = this.mExecutor;
     if (!role.IsMove) return;
-    const d = Math.abs(role.BodyX - role.BodyPreX);
+    const d = Math.abs(role.node.x - role.BodyPreX);
     if ((this.mIsWalking || this.mIsFirstFrame) && d < 1) {
       role.changeAnimation("idle");
       this.mIsWalking = false;
@@ -81,7 +81,7 @@ export class BattleFreeState extends BaseBattleAIState {
     const target = role.CurTarget;
     const targetState = target?.CurAIState ?? null;
     if (target === null || targetState === null || targetState.StateID === ERoleAIState.StateLay) return;
-    const distance = Math.max(0, Math.abs(role.BodyX - target.BodyX) - target.BoundingSize.width / 2);
+    const distance = Math.max(0, Math.abs(role.node.x - target.node.x) - target.BoundingSize.width / 2);
     if (!role.IsLeader) {
       const chance = BattleSource.current.battleType() === EBattleType.PKBattle ? 50 : 10;
       if (BattleRandom.int(0, 100) < chance && role.launchManualSkill(undefined, distance)) return;

@@ -16,8 +16,14 @@ export class BaseBattleBody extends Component {
   mSpineFigure: Skeleton | null = null;
   mSizeBounding = new Size(0, 0);
   mSizeBoundingOrigin = new Size(0, 0);
-  mPrePosX: number | undefined = undefined;
-  mPrePosY: number | undefined = undefined;
+  /**
+   * The position before the last move, once there was one. Plain numbers with a flag beside them:
+   * a field that may also hold `undefined` keeps every number it is given in a box of its own.
+   */
+  mPrePosX = 0;
+  mPrePosY = 0;
+  mHasPrePosX = false;
+  mHasPrePosY = false;
   private readonly rect = new Rect(0, 0, 0, 0);
 
   get RoleKey(): string {
@@ -64,23 +70,31 @@ export class BaseBattleBody extends Component {
   setBodyPosition(x: number, y: number): void {
     this.mPrePosX = this.node.x;
     this.mPrePosY = this.node.y;
+    this.mHasPrePosX = true;
+    this.mHasPrePosY = true;
     this.node.setPosition(x, y);
   }
 
   get BodyPreX(): number {
-    return this.mPrePosX ?? this.node.x;
+    return this.mHasPrePosX ? this.mPrePosX : this.node.x;
   }
 
   get BodyPreY(): number {
-    return this.mPrePosY ?? this.node.y;
+    return this.mHasPrePosY ? this.mPrePosY : this.node.y;
   }
 
+  /**
+   * The battle's per-frame code reads `node.x` and `node.y` of a body instead: this getter is
+   * reached there through several role classes, and a number returned through such a call is put
+   * in a fresh box every time.
+   */
   get BodyX(): number {
     return this.node.x;
   }
 
   set BodyX(x: number) {
     this.mPrePosX = this.node.x;
+    this.mHasPrePosX = true;
     this.node.x = x;
   }
 
@@ -90,6 +104,7 @@ export class BaseBattleBody extends Component {
 
   set BodyY(y: number) {
     this.mPrePosY = this.node.y;
+    this.mHasPrePosY = true;
     this.node.y = y;
   }
 

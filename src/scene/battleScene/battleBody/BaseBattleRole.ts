@@ -310,9 +310,9 @@ export class BaseBattleRole extends BaseBattleBody {
     const targets = this.getAllTargets(true);
     let best: BaseBattleRole | null = null;
     let bestD = Number.POSITIVE_INFINITY;
-    const x = this.BodyX;
+    const x = this.node.x;
     for (const t of targets.values()) {
-      const d = Math.abs(t.BodyX - x);
+      const d = Math.abs(t.node.x - x);
       if (d < bestD) {
         bestD = d;
         best = t as BaseBattleRole;

@@ -54,7 +54,7 @@ export class BattleHitEffect extends Component {
     if (this.mSpineHitEffect === null || this.mStrCurAnim === null) return;
     if (--this.mNumUpdateFrames < 0) {
       this.mNumUpdateFrames = 5;
-      this.node.x = this.mOwner.BodyX;
+      this.node.x = this.mOwner.node.x;
     }
   }
 }

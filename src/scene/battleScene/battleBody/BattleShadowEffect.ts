@@ -26,7 +26,7 @@ export class BattleShadowEffect extends Component {
   }
 
   updateShadowEffect(_dt: number): void {
-    this.node.x = this.mOwner.BodyX;
+    this.node.x = this.mOwner.node.x;
   }
 
   override onDestroy(): void {

@@ -62,10 +62,10 @@ export class BattleRoleMove extends Component {
     const v = typeof value === "number" ? value : 0;
     switch (type) {
       case ERoleMoveType.StartMove: {
-        if (v === owner.BodyX) return;
+        if (v === owner.node.x) return;
         this.mIsAccelerate = true;
         this.mNumTargetX = clamp(v, GROUNDL, GROUNDR);
-        if (owner.BodyX < this.mNumTargetX) {
+        if (owner.node.x < this.mNumTargetX) {
           this.mNumTargetDir = EFaceDirType.FaceRight;
           this.mNumAccX = this.mNumAccXValue;
         } else {
@@ -76,7 +76,7 @@ export class BattleRoleMove extends Component {
       }
       case ERoleMoveType.StopMove:
         this.mIsAccelerate = false;
-        this.mNumTargetX = owner.BodyX;
+        this.mNumTargetX = owner.node.x;
         break;
       case ERoleMoveType.PushMove:
         this.mNumCurVelX += owner.BodyFaceDir === EFaceDirType.FaceRight ? -v : v;
@@ -99,7 +99,7 @@ export class BattleRoleMove extends Component {
   private takeOff(velY: number, rebound: number): void {
     this.mIsInAir = true;
     this.mIsAccelerate = false;
-    this.mNumTargetX = this.mOwner.BodyX;
+    this.mNumTargetX = this.mOwner.node.x;
     this.mNumCurVelY = velY;
     this.mNumRebound = rebound;
   }
@@ -109,7 +109,7 @@ export class BattleRoleMove extends Component {
     this.mNumCurVelY = old - G;
     if (old >= 0 && this.mNumCurVelY < 0) EventUtil.Dispatcher.emit(this.evFallBegin);
     this.updataPosition();
-    if (this.mOwner.BodyY <= GROUNDH) {
+    if (this.mOwner.node.y <= GROUNDH) {
       if (this.mNumRebound > 0) {
         this.mNumRebound--;
         this.mNumCurVelY = -this.mNumCurVelY / 2;
@@ -123,7 +123,7 @@ export class BattleRoleMove extends Component {
   }
 
   updateX(): void {
-    const x = this.mOwner.BodyX;
+    const x = this.mOwner.node.x;
     let v = this.mNumCurVelX;
     if (this.mIsAccelerate) {
       const right = this.mNumTargetDir === EFaceDirType.FaceRight;
@@ -144,9 +144,9 @@ export class BattleRoleMove extends Component {
     const owner = this.mOwner;
     const target = owner.CurTarget;
     if (target === null) return;
-    if (target.BodyX > owner.BodyX && owner.BodyFaceDir !== EFaceDirType.FaceRight)
+    if (target.node.x > owner.node.x && owner.BodyFaceDir !== EFaceDirType.FaceRight)
       owner.BodyFaceDir = EFaceDirType.FaceRight;
-    else if (target.BodyX < owner.BodyX && owner.BodyFaceDir !== EFaceDirType.FaceLeft)
+    else if (target.node.x < owner.node.x && owner.BodyFaceDir !== EFaceDirType.FaceLeft)
       owner.BodyFaceDir = EFaceDirType.FaceLeft;
   }
 
@@ -154,23 +154,23 @@ export class BattleRoleMove extends Component {
     const owner = this.mOwner;
     const target = owner.CurTarget;
     if (target === null || target.IsPassThrough) return;
-    const dx = owner.BodyX - target.BodyX;
+    const dx = owner.node.x - target.node.x;
     const overlap = (owner.BoundingSize.width + target.BoundingSize.width) / 2 + ROLE_DISTANCE - Math.abs(dx);
     if (overlap <= 0) return;
-    const x = target.BodyX > owner.BodyX ? owner.BodyX - overlap : owner.BodyX + overlap;
+    const x = target.node.x > owner.node.x ? owner.node.x - overlap : owner.node.x + overlap;
     owner.BodyX = clamp(x, GROUNDL, GROUNDR);
   }
 
   updataPosition(): void {
     const owner = this.mOwner;
-    const x = owner.BodyX;
+    const x = owner.node.x;
     const v = this.mNumCurVelX;
     let nx = x;
     if (this.mIsInBound) nx = clamp(x + v, GROUNDL, GROUNDR);
     else if (x < GROUNDL) nx = clamp(x + v, x, GROUNDR);
     else if (x > GROUNDR) nx = clamp(x + v, GROUNDL, x);
     else this.mIsInBound = true;
-    const ny = Math.max(owner.BodyY + this.mNumCurVelY, GROUNDH);
+    const ny = Math.max(owner.node.y + this.mNumCurVelY, GROUNDH);
     owner.setBodyPosition(nx, ny);
   }
 

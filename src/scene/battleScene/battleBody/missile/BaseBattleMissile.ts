@@ -260,8 +260,8 @@ export class BaseBattleMissile extends BaseBattleBody {
     this.mNumDamage = 0;
     this.mNumIntervalFrame = 1;
     this.mNumIntervalFrameBase = 1;
-    this.mPrePosX = undefined;
-    this.mPrePosY = undefined;
+    this.mHasPrePosX = false;
+    this.mHasPrePosY = false;
   }
 }
 
