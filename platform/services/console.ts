@@ -13,11 +13,6 @@ export interface LogSink {
   readonly debugShown?: boolean;
 }
 
-/** An argument that gives its own logged text (worked out only when the line is really printed). */
-export interface LogText {
-  toLogText(): string;
-}
-
 /** Fills "%s" (as text) and "%d" (as an integer) from `args`; the rest are appended with spaces. */
 export function formatLog(first: unknown, args: readonly unknown[]): string {
   let i = 0;
@@ -43,7 +38,6 @@ function show(v: unknown): string {
   if (v instanceof Error) return v.stack ?? `${v.name}: ${v.message}`;
   if (v === undefined || v === null || typeof v !== "object") return String(v);
   try {
-    if (typeof (v as Partial<LogText>).toLogText === "function") return (v as LogText).toLogText();
     return JSON.stringify(v);
   } catch {
     return String(v);

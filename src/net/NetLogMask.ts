@@ -141,13 +141,8 @@ class Loggable {
     if (isRequest && SECRET_BY_REQUEST.has(m.MSG_ID as number)) return maskForLog(m);
     return isClean(m, 0) ? m : maskForLog(m);
   }
-
-  /** The same text as JSON of the stand-in, without a call back into script for it. */
-  toLogText(): string {
-    return JSON.stringify(this.toJSON());
-  }
 }
 
-export function loggable(message: object): { toJSON(): unknown; toLogText(): string } {
+export function loggable(message: object): { toJSON(): unknown } {
   return new Loggable(message);
 }
