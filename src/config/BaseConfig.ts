@@ -75,7 +75,8 @@ export class BaseConfig<R extends object = ConfigRow> {
   }
 
   get(...parts: KeyPart[]): R | undefined {
-    return this.data.get(joinKey(parts)) ?? undefined;
+    // One part (all but always) is its own key: no list or joined text is made for it.
+    return this.data.get(parts.length === 1 ? keyPart(parts[0]) : joinKey(parts)) ?? undefined;
   }
 
   getGroup(...parts: KeyPart[]): R | undefined {
@@ -193,5 +194,9 @@ export class BaseConfig<R extends object = ConfigRow> {
 
 /** Writes each part as text and joins them with "_"; a missing part writes as empty text. */
 export function joinKey(parts: readonly unknown[]): string {
-  return parts.map((p) => (p === undefined || p === null ? "" : String(p))).join("_");
+  return parts.map(keyPart).join("_");
+}
+
+function keyPart(p: unknown): string {
+  return p === undefined || p === null ? "" : String(p);
 }

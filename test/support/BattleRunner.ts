@@ -32,15 +32,20 @@ import { createWorld, type World } from "./World.ts";
 
 const TABLES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "assets", "config", "tables");
 
+/** The shipped tables' texts, read once a process (each battle still parses its own rows). */
+let tableTexts: (readonly [name: (typeof CONFIG_TABLE_NAMES)[number], text: string])[] | undefined;
+
 /** Installs every shipped design table from assets/config/tables. */
 export function installAllTables(): void {
-  for (const name of CONFIG_TABLE_NAMES) {
+  tableTexts ??= CONFIG_TABLE_NAMES.flatMap((name) => {
     const file = join(TABLES, `Sys${name}.json`);
-    if (!existsSync(file)) continue;
+    return existsSync(file) ? [[name, readFileSync(file, "utf8")] as const] : [];
+  });
+  for (const [name, text] of tableTexts) {
     const table = ConfigVO[name] as BaseConfig<object>;
     table.data.clear();
     table.extraData = undefined;
-    table.initData(JSON.parse(readFileSync(file, "utf8")));
+    table.initData(JSON.parse(text));
   }
 }
 
@@ -215,10 +220,17 @@ function sourceOf(options: RunBattleOptions, random: SeededRandom): Partial<Batt
   };
 }
 
-/** Drains the promise chains of the asset loads without giving the event loop a turn. */
-async function drainMicrotasks(): Promise<void> {
-  for (let i = 0; i < 12; i++) await null;
+/**
+ * Drains the promise chains of the asset loads without giving the event loop a turn: whoever
+ * awaits it goes on 13 microtask turns later. A chain of reactions, cheaper than an async
+ * function's resumptions, and as many turns.
+ */
+function drainMicrotasks(): Promise<void> {
+  let p = Promise.resolve();
+  for (let i = 0; i < 12; i++) p = p.then(noop);
+  return p;
 }
+const noop = (): void => {};
 
 /** The long press, release, swipe, skill and pause inputs, as the battle HUD turns them into calls. */
 function applyInput(input: BattleInput): void {
