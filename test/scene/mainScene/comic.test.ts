@@ -5,8 +5,14 @@ import { host } from "../../../platform/host/index.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
-import { showShareReward } from "../../../src/scene/mainScene/stage/ComicShareReward.ts";
+import {
+  drawShareReward,
+  shareClaimParam,
+  showShareReward,
+} from "../../../src/scene/mainScene/stage/ComicShareReward.ts";
+import { StageComicComp } from "../../../src/scene/mainScene/stage/StageComicComp.ts";
 import { StageMainUIComp } from "../../../src/scene/mainScene/stage/StageMainUIComp.ts";
+import { useTables } from "../../data/tables.ts";
 import { type Flow, funnel, lastSent } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
 import type { BootOptions } from "../../support/index.ts";
@@ -175,6 +181,36 @@ describe("comic player", () => {
 });
 
 describe("comic share reward", () => {
+  it("the draw takes the entries by ascending weight and the running sum's range; the claim names it", () => {
+    useTables("Stage");
+    const row = ConfigVO.Stage.get(7)!;
+    const kept = row.shareReward2;
+    try {
+      row.shareReward2 = [
+        [["gem", 10], 4500],
+        [["gem", 15], 2500],
+        [["vigor", 20], 2000],
+        [["vigor", 30], 1000],
+      ];
+      // [d, drawn]
+      const cases: [number, [string, number]][] = [
+        [1, ["vigor", 30]],
+        [1000, ["vigor", 30]],
+        [1001, ["vigor", 20]],
+        [3000, ["vigor", 20]],
+        [5500, ["gem", 15]],
+        [5501, ["gem", 10]],
+        [10000, ["gem", 10]],
+      ];
+      for (const [d, drawn] of cases) assert.deepEqual(drawShareReward(7, d), drawn, String(d));
+      assert.equal(shareClaimParam(7, ["gem", 15]), '{"id":7,"type":"gem","num":15}');
+      row.shareReward2 = [[["gem", 10], 5000]];
+      assert.equal(drawShareReward(7, 5001), undefined, "weights that fall short offer nothing");
+    } finally {
+      row.shareReward2 = kept;
+    }
+  });
+
   it("on the recording channel the recorded comic's share claims the stage's reward; the server grants it", async () => {
     const flow = await mainScreen({
       channel: "Toutiao",
@@ -189,8 +225,10 @@ describe("comic share reward", () => {
     await playThrough(flow);
     assert.equal(partner.recorder.recording, false, "the recording stops after the last page");
     await w.until(() => w.node(`${COMIC}/btnShareVideo`).active, { what: "the share button" });
-    // Stage 1 may grant gems or gold: the gem marker shows (gold has none).
-    assert.equal(w.node(`${COMIC}/btnShareVideo/sprGem`).active, true);
+    // Stage 1 grants gems or gold: the gem marker shows for a gem draw (gold has none).
+    const comic = StageComicComp.GetComponent(w.node(COMIC))!;
+    const [kind, amount] = comic.mArrRewardData as [string, number];
+    assert.equal(w.node(`${COMIC}/btnShareVideo/sprGem`).active, kind === "gem");
     assert.equal(w.node(`${COMIC}/btnShareVideo/sprVigor`).active, false);
     w.tap(`${COMIC}/btnShareVideo`);
     await w.frames(1);
@@ -198,12 +236,13 @@ describe("comic share reward", () => {
     partner.hostHide();
     partner.hostShow();
     await w.until(() => lastSent(w, "StageNewShareAwardC2S") !== undefined, { what: "the claim" });
-    assert.deepEqual(lastSent(w, "StageNewShareAwardC2S"), { param: '{"id":1}' }, "the stage alone");
+    assert.deepEqual(lastSent(w, "StageNewShareAwardC2S"), {
+      param: `{"id":1,"type":"${kind}","num":${amount}}`,
+    });
     await w.until(() => w.find(`${PANELS}/GoodsGetPanel`) !== null, { what: "the granted reward" });
     assert.equal(w.node(`${COMIC}/btnShareVideo`).active, false);
     assert.equal(DataStage.INSTANCE.getStageDataById(1)?.shareCount, 1);
-    const granted = w.text(`${PANELS}/GoodsGetPanel/labCount`);
-    assert.ok(["10", "500"].includes(granted), granted);
+    assert.equal(w.text(`${PANELS}/GoodsGetPanel/labCount`), String(amount), "what was drawn and claimed");
   });
 
   it("a reward of several kinds shows every kind together", async () => {

@@ -20,6 +20,7 @@ import { SignShareC2S } from "../../../src/proto/mods/ProtoSectionSign.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { areaBonusText } from "../../../src/scene/mainScene/illustrate/IllustrateLook.ts";
 import { POS_12 } from "../../../src/scene/mainScene/illustrate/PuzzleComp.ts";
+import { PuzzleItemComp } from "../../../src/scene/mainScene/illustrate/PuzzleItemComp.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { BattleFailItemComp } from "../../../src/scene/mainScene/stage/BattleFailItemComp.ts";
 import type { StageRecord } from "../../../tools/server/sections/stageState.ts";
@@ -149,15 +150,18 @@ describe("puzzle hall", () => {
     assert.equal(below(p10, "sprOperation")!.active, true);
     const video = below(p10, "btnVideo")!;
     assert.equal(video.active, true, "off the host's share channel the video way");
+    const [kind, amount] = PuzzleItemComp.GetComponent(p10)!.mArrRewardData as [string, number];
     assert.deepEqual(
       [below(video, "sprGem")!.active, below(video, "sprVigor")!.active],
-      [true, false],
-      "stage 10 may grant gems or gold",
+      [kind === "gem", false],
+      "stage 10 grants gems or gold; the drawn one's marker shows",
     );
     await w.seconds(0.3);
     w.tap(video);
     await w.frames(1);
-    assert.deepEqual(lastSent(w, "StageNewShareAwardC2S"), { param: '{"id":10}' });
+    assert.deepEqual(lastSent(w, "StageNewShareAwardC2S"), {
+      param: `{"id":10,"type":"${kind}","num":${amount}}`,
+    });
     await w.until(() => onRoot("GoodsGetPanel") !== null, { what: "the granted reward" });
     assert.equal(DataStage.INSTANCE.getStageDataById(10)?.shareCount, 1);
     assert.equal(video.active, false);

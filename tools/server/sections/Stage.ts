@@ -1,7 +1,8 @@
 /**
  * The stage section: the player's stages after entry with the extra-reward and revive counters,
- * the comic marked as played, a stage's share reward (drawn from the stage's SysStage
- * "shareReward2" by weight, at most "share_cartoon_count" times a stage), the revive, the ad's
+ * the comic marked as played, a stage's share reward (the client's claim granted only when it is
+ * one of the stage's SysStage "shareReward2" entries; the older claim drawn here by weight; at most
+ * "share_cartoon_count" times a stage), the revive, the ad's
  * extra attempts of a stage, and the refresh of every stage when a new server day begins.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
@@ -33,11 +34,39 @@ const FORTUNE_BY_KEY: Record<string, FortuneName> = { gem: "gem", gold: "money",
  * [[kind, amount], weight]; null when the stage has none of a kind the server grants.
  */
 export function drawShareReward(game: GameContext, stageId: number): Record<string, number> | null {
-  const options = (game.tables.row("SysStage", stageId)?.shareReward2 ?? []) as [[string, number], number][];
-  const picked = drawWeighted(game, options);
+  const picked = drawWeighted(game, shareOptions(game, stageId));
   if (picked === undefined) return null;
   const [key, amount] = picked;
   return FORTUNE_BY_KEY[key] === undefined || !(amount > 0) ? null : { [key]: amount };
+}
+
+function shareOptions(game: GameContext, stageId: number): [[string, number], number][] {
+  return (game.tables.row("SysStage", stageId)?.shareReward2 ?? []) as [[string, number], number][];
+}
+
+/**
+ * The reward a client drew and claims ({"id","type","num"}), when it is one of the stage's entries
+ * with a weight, a kind the server grants and a positive amount; else null.
+ */
+export function claimedShareReward(
+  game: GameContext,
+  stageId: number,
+  param: unknown,
+): Record<string, number> | null {
+  const claim = jsonObject(param);
+  const type = claim?.type;
+  const num = claim?.num;
+  if (typeof type !== "string" || typeof num !== "number" || FORTUNE_BY_KEY[type] === undefined || !(num > 0))
+    return null;
+  const listed = shareOptions(game, stageId).some(
+    (entry) =>
+      Array.isArray(entry) &&
+      Array.isArray(entry[0]) &&
+      entry[0][0] === type &&
+      entry[0][1] === num &&
+      entry[1] > 0,
+  );
+  return listed ? { [type]: num } : null;
 }
 
 /** Attempts an ad adds to a stage. */
@@ -78,14 +107,21 @@ export const stageSection: SectionModule = (game: GameContext) => {
     game.send(m.connection, "StageUpdateS2C", { stage: [stage] });
   });
 
-  // Both share claims draw the server's own reward; what a client says it drew is not taken.
-  for (const [request, reply, stageOf] of [
+  // The new claim names the reward the client drew, granted only when the stage lists it; the
+  // older claim names the stage alone and the server draws.
+  for (const [request, reply, stageOf, rewardOf] of [
     [
       "StageNewShareAwardC2S",
       "StageNewShareAwardS2C",
       (m: ReceivedMessage) => int(jsonObject(m.values.param)?.id),
+      (m: ReceivedMessage, id: number) => claimedShareReward(game, id, m.values.param),
     ],
-    ["StageShareAwardC2S", "StageShareAwardS2C", (m: ReceivedMessage) => int(m.values.stageId)],
+    [
+      "StageShareAwardC2S",
+      "StageShareAwardS2C",
+      (m: ReceivedMessage) => int(m.values.stageId),
+      (_m: ReceivedMessage, id: number) => drawShareReward(game, id),
+    ],
   ] as const) {
     server.on(request, (m) => {
       const player = game.playerOf(m);
@@ -95,8 +131,8 @@ export const stageSection: SectionModule = (game: GameContext) => {
       if (stage === undefined) return game.refuse(m, ServerCode.StageLocked);
       if (stage.shareCount >= Number(tables.conf("stage", "share_cartoon_count") ?? 1))
         return game.refuse(m, ServerCode.AtLimit);
-      const reward = drawShareReward(game, id);
-      // A stage whose list grants nothing offers no share reward: refused, its count kept.
+      const reward = rewardOf(m, id);
+      // A claim the stage's list does not hold (or a list that grants nothing): refused, the count kept.
       if (reward === null) return game.refuse(m, ServerCode.NotClaimable);
       stage.shareCount += 1;
       for (const [key, amount] of Object.entries(reward))

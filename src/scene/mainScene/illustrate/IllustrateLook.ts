@@ -6,7 +6,7 @@ import { ConfigVO } from "../../../config/ConfigVO.ts";
 import type { AreaRow } from "../../../config/vo/ConfigRows.ts";
 import { DataStage } from "../../../data/DataStage.ts";
 import type { PStages } from "../../../proto/ProtoType.ts";
-import { isSharePending, shareRewardKinds } from "../stage/ComicShareReward.ts";
+import { hasShareReward, isSharePending } from "../stage/ComicShareReward.ts";
 import { pictureFrame } from "../stage/StageLook.ts";
 
 /** The area's table row; an area the tables lack is logged once per lookup and left out. */
@@ -67,5 +67,5 @@ export function addAreaPictures(
 export function showsShareMarker(stageId: number, record: PStages | undefined): boolean {
   if (record === undefined || !isSharePending(record)) return false;
   if (stageId === DataStage.INSTANCE.getNumMaxUnlockStageId()) return false;
-  return shareRewardKinds(stageId).length > 0;
+  return hasShareReward(stageId);
 }

@@ -16,10 +16,11 @@ import { BaseComponent } from "../../base/BaseComponent.ts";
 import { RewardWays } from "../../battleScene/battleUI/RewardWays.ts";
 import { STAGE_INFO_PREFAB } from "../stage/AddStageTimesPanel.ts";
 import {
+  drawShareReward,
   isSharePending,
   ShareClaim,
-  shareRewardKinds,
-  showRewardKinds,
+  type ShareReward,
+  showRewardMarker,
   showShareReward,
 } from "../stage/ComicShareReward.ts";
 import { COMIC_PREFAB, StageAlert } from "../stage/StageAlert.ts";
@@ -54,7 +55,8 @@ export class PuzzleItemComp extends BaseComponent {
   mNumAreaId = 0;
   mIsGet = false;
   /** The kinds the share reward may be; the server draws which (empty when none is offered). */
-  mArrRewardData: string[] = [];
+  /** The drawn share reward [kind, amount]; empty when none was drawn. */
+  mArrRewardData: ShareReward | [] = [];
   private mWays: RewardWays | null = null;
   private readonly shareClaim = new ShareClaim((reward) => this.onRespRewardBack(reward));
 
@@ -106,7 +108,8 @@ export class PuzzleItemComp extends BaseComponent {
     }
     if (showsShareMarker(this.mNumStageId, record)) {
       this.setRedPoints(true);
-      if (Partner.PARTNER_NAME !== RECORD_CHANNEL) this.mArrRewardData = shareRewardKinds(this.mNumStageId);
+      if (Partner.PARTNER_NAME !== RECORD_CHANNEL)
+        this.mArrRewardData = drawShareReward(this.mNumStageId) ?? [];
       else this.sprRedPoint1?.setPosition(67, 23);
     }
     this.mIsGet = record.isDrop === ENormalGet.Got;
@@ -177,24 +180,27 @@ export class PuzzleItemComp extends BaseComponent {
     openPanel(COMIC_PREFAB, (node) => StageComicComp.GetComponent(node)?.init(id, autoRecord, true));
   }
 
-  /** The reward button of the place's way, with the markers of the kinds it may grant. */
+  /** The reward button of the place's way, with the marker of the drawn reward's kind. */
   videoAdType(): void {
-    // A red point that came with a later stage update has no kinds yet: they are read now.
-    if (this.mArrRewardData.length === 0) this.mArrRewardData = shareRewardKinds(this.mNumStageId);
-    if (this.mArrRewardData.length === 0) {
+    // A red point that came with a later stage update has no draw yet: it is drawn now.
+    if (this.mArrRewardData.length === 0) this.mArrRewardData = drawShareReward(this.mNumStageId) ?? [];
+    const reward = this.mArrRewardData;
+    if (reward.length === 0) {
       this.ways().hide();
       return;
     }
     const ways = this.ways();
     ways.choose();
     for (const button of [this.btnVideo, this.btnVideoPush, this.btnVideoShare])
-      if (button?.active === true) showRewardKinds(button, this.mArrRewardData);
+      if (button?.active === true) showRewardMarker(button, reward);
   }
 
   onBtnVideo(): void {
     const id = this.mNumStageId;
+    const reward = this.mArrRewardData;
+    if (reward.length === 0) return;
     this.ways().run(
-      () => this.shareClaim.claim(id),
+      () => this.shareClaim.claim(id, reward),
       () => this.videoAdType(),
     );
   }

@@ -30,31 +30,62 @@ export function isSharePending(record: PStages | undefined): boolean {
   return record !== undefined && shareRewardLimit() - record.shareCount > 0;
 }
 
+/** A share reward as the claim carries it: [kind, amount]. */
+export type ShareReward = [string, number];
+
 /**
- * The kinds the stage's share list can grant (entries of a known kind with a positive amount and
- * weight), in the list's order. The server draws the reward itself; the client only shows what may
- * come. Empty for a stage without a row or a usable list: nothing is then offered.
+ * The stage's share entries [[kind, amount], weight] of a kind the reward grants, with a positive
+ * amount and weight, in ascending order of weight (equal weights keep their order). Empty for a
+ * stage without a row or a usable list: nothing is then offered.
  */
-export function shareRewardKinds(stageId: number): string[] {
+function shareEntries(stageId: number): [ShareReward, number][] {
   const row = ConfigVO.Stage.get(stageId);
   if (row === undefined) {
     Misc.myWarn("ComicShareReward: stage %d has no table row; no share reward offered", stageId);
     return [];
   }
-  const kinds: string[] = [];
+  const entries: [ShareReward, number][] = [];
   for (const entry of Array.isArray(row.shareReward2) ? row.shareReward2 : []) {
     const [reward, weight] = Array.isArray(entry) ? entry : [];
     const [kind, amount] = Array.isArray(reward) ? reward : [];
     if (typeof kind !== "string" || !KINDS.includes(kind)) continue;
-    if (!(Number(amount) > 0) || !(Number(weight) > 0) || kinds.includes(kind)) continue;
-    kinds.push(kind);
+    if (!(Number(amount) > 0) || !(Number(weight) > 0)) continue;
+    entries.push([[kind, Number(amount)], Number(weight)]);
   }
-  if (kinds.length === 0) Misc.myWarn("ComicShareReward: stage %d has no share list; none offered", stageId);
-  return kinds;
+  if (entries.length === 0)
+    Misc.myWarn("ComicShareReward: stage %d has no share list; none offered", stageId);
+  return entries.sort((a, b) => a[1] - b[1]);
 }
 
-/** Shows the marker of each kind the reward can be (children "sprGem", "sprVigor" of the button), pulsing. */
-export function showRewardKinds(button: Node | null, kinds: readonly string[]): void {
+/** Whether the stage's share list can grant anything at all. */
+export function hasShareReward(stageId: number): boolean {
+  return shareEntries(stageId).length > 0;
+}
+
+/**
+ * Draws the stage's share reward: d from 1 to 10000, then the first entry (by ascending weight)
+ * whose running weight range holds it. None when the list is empty or its weights fall short of d.
+ */
+export function drawShareReward(
+  stageId: number,
+  d = Misc.getRandomValueArray(1, 10000, 1)[0] ?? 1,
+): ShareReward | undefined {
+  let before = 0;
+  for (const [reward, weight] of shareEntries(stageId)) {
+    if (before < d && d <= before + weight) return [reward[0], reward[1]];
+    before += weight;
+  }
+  Misc.myWarn("ComicShareReward: stage %d drew %d past its share list; none offered", stageId, d);
+  return undefined;
+}
+
+/** The claim's text: {"id","type","num"}, keys in this order. */
+export function shareClaimParam(stageId: number, [type, num]: ShareReward): string {
+  return JSON.stringify({ id: stageId, type, num });
+}
+
+/** Shows the marker of the drawn reward's kind (children "sprGem", "sprVigor" of the button), pulsing. */
+export function showRewardMarker(button: Node | null, reward: ShareReward): void {
   if (button === null) return;
   const markers: [string, string][] = [
     ["sprGem", ETreasureRewardType.Gem],
@@ -63,7 +94,7 @@ export function showRewardKinds(button: Node | null, kinds: readonly string[]): 
   for (const [name, kind] of markers) {
     const marker = button.getChildByName(name);
     if (marker === null) continue;
-    marker.active = kinds.includes(kind);
+    marker.active = reward[0] === kind;
     marker.stopActionByTag(TAG_PULSE);
     marker.angle = 0;
     marker.scale = 1;
@@ -118,7 +149,7 @@ export function showShareReward(reward: unknown): void {
 }
 
 /**
- * One share claim at a time: `claim` sends the stage's claim and waits for the answer; `onAnswer`
+ * One share claim at a time: `claim` sends the stage's drawn reward and waits for the answer; `onAnswer`
  * runs once with the parsed reward, then the wait ends. A refusal lets the next tap claim again
  * while the answer is still awaited. `cancel` with the screen.
  */
@@ -128,13 +159,13 @@ export class ShareClaim {
 
   constructor(private readonly onAnswer: (reward: unknown) => void) {}
 
-  claim(stageId: number): void {
+  claim(stageId: number, reward: ShareReward): void {
     if (this.gate.isWaiting) return;
     if (!this.listening) {
       this.listening = true;
       EventUtil.Dispatcher.on(Events.EVENT_COMIC_SHARE_REWARD, this.answered, this);
     }
-    this.gate.send(new StageNewShareAwardC2S({ param: JSON.stringify({ id: stageId }) }));
+    this.gate.send(new StageNewShareAwardC2S({ param: shareClaimParam(stageId, reward) }));
   }
 
   cancel(): void {

@@ -39,10 +39,11 @@ import { StageCartoonC2S } from "../../../proto/mods/ProtoSectionStage.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
 import {
+  drawShareReward,
   isSharePending,
   ShareClaim,
-  shareRewardKinds,
-  showRewardKinds,
+  type ShareReward,
+  showRewardMarker,
   showShareReward,
 } from "./ComicShareReward.ts";
 import { startStageBattle } from "./StageBattle.ts";
@@ -88,8 +89,8 @@ export class StageComicComp extends BaseFullPanel {
   mIsBackAfterComic = false;
   mIsDot = false;
   mIsAutoRecordLess = false;
-  /** The kinds the share reward may be; the server draws which (empty until offered). */
-  mArrRewardData: string[] = [];
+  /** The drawn share reward [kind, amount]; empty until drawn. */
+  mArrRewardData: ShareReward | [] = [];
   mNumRewardType = 2;
   mNumAdId = 0;
 
@@ -330,13 +331,13 @@ export class StageComicComp extends BaseFullPanel {
   /** Offers the share reward while the stage still has it, on the recording channel only. */
   showBtnShare(): void {
     if (this.mIsDot || !isSharePending(DataStage.INSTANCE.getStageDataById(this.mNumStageId))) return;
-    const kinds = shareRewardKinds(this.mNumStageId);
-    if (kinds.length === 0) return;
-    this.mArrRewardData = kinds;
+    const reward = drawShareReward(this.mNumStageId);
+    if (reward === undefined) return;
+    this.mArrRewardData = reward;
     if (Partner.PARTNER_NAME === RECORD_CHANNEL && Partner.IsSupportRecorder()) {
       if (this.mIsAutoRecordLess) return;
       if (this.btnShareVideo !== null) this.btnShareVideo.active = true;
-      showRewardKinds(this.btnShareVideo, kinds);
+      showRewardMarker(this.btnShareVideo, reward);
       this.mIsAutoRecordLess = false;
       return;
     }
@@ -381,10 +382,10 @@ export class StageComicComp extends BaseFullPanel {
     else this.onOperateReward();
   }
 
-  /** The claim: the stage alone; the server draws and grants the reward. */
+  /** The claim of the drawn reward; the server checks it is one of the stage's and grants it. */
   onOperateReward(): void {
-    if (!this.node.isValid) return;
-    this.shareClaim.claim(this.mNumStageId);
+    if (!this.node.isValid || this.mArrRewardData.length === 0) return;
+    this.shareClaim.claim(this.mNumStageId, this.mArrRewardData);
   }
 
   onRespRewardBack(reward: unknown): void {
