@@ -63,11 +63,9 @@ export default function PartnerOppoNative(Base: typeof Partner, host: HostContex
         platform: this.PARTNER_NAME,
         params: JSON.stringify(params),
       };
-      // The answer of the newest request ends its repeat; an older request's answer leaves it.
-      if (this.logins.size === 1) {
-        this.loginSuccessOppo = true;
-        this.cancelRepeat();
-      }
+      // The answer goes to the newest request and ends its repeat.
+      this.loginSuccessOppo = true;
+      this.cancelRepeat();
       this.didAccAuthorize(accData);
     }
     Java2Js_LoginFailedOPPO(_message: unknown): void {

@@ -8,42 +8,38 @@ interface LoginRequest {
 }
 
 /**
- * The open login requests of a channel SDK. The native answers carry no request of their own, so
- * they complete the requests in the order these were made: a second request while the first is
- * under way gets the second answer, and the first keeps its own. The newest request's callbacks
- * are also kept on the facade, where the facade's other callers find them.
+ * The open login request of a channel SDK. The native answers carry no request of their own, so an
+ * answer goes to the newest request: a second request while the first is under way replaces the
+ * first, whose callbacks are not called any more. The request's callbacks are also kept on the
+ * facade, where the facade's other callers find them. An answer completes the request once; a
+ * repeated answer finds nobody waiting.
  */
 export class SdkLogins {
-  private pending: LoginRequest[] = [];
+  private pending: LoginRequest | null = null;
 
   constructor(private readonly partner: Partner) {}
 
   /** Whether a request waits for its answer. */
   get waiting(): boolean {
-    return this.pending.length > 0;
+    return this.pending !== null;
   }
 
-  /** The requests that wait. */
-  get size(): number {
-    return this.pending.length;
-  }
-
-  /** A new request: kept, then the state 0; a request that already failed for good is closed. */
+  /** A new request: it replaces any earlier one, then the state 0. */
   start(did: (accData: AccData) => void, input: (state: InputAccountState) => void): void {
     this.partner.didAccAuthorizeCallback = did;
     this.partner.inputAccountCallback = input;
-    this.pending = this.pending.filter((r) => !r.failed);
-    this.pending.push({ did, input, failed: false });
+    this.pending = { did, input, failed: false };
     input(0);
   }
 
   /**
-   * A success answer completes the oldest open request (after the state 0 when asked); false when
-   * no request waits, as for a repeated answer.
+   * A success answer completes the newest request (after the state 0 when asked); false when no
+   * request waits, as for a repeated answer.
    */
   succeed(accData: AccData, enteringFirst = false): boolean {
-    const request = this.pending.shift();
-    if (request === undefined) return false;
+    const request = this.pending;
+    if (request === null) return false;
+    this.pending = null;
     if (enteringFirst) request.input(0);
     request.did(accData);
     return true;
@@ -63,14 +59,14 @@ export class SdkLogins {
   }
 
   /**
-   * A failure answer shows the re-authorise button of the oldest request that has not failed yet.
-   * With `keepOpen` the request can still be completed by a later success (a repeated call).
+   * A failure answer shows the re-authorise button of the newest request, once. With `keepOpen`
+   * the request can still be completed by a later success (a repeated call).
    */
   fail(keepOpen = false): void {
-    const request = this.pending.find((r) => !r.failed);
-    if (request === undefined) return;
+    const request = this.pending;
+    if (request === null || request.failed) return;
     if (keepOpen) request.failed = true;
-    else this.pending.splice(this.pending.indexOf(request), 1);
+    else this.pending = null;
     request.input(2);
   }
 }

@@ -100,7 +100,7 @@ describe("channel logins", () => {
     }
   });
 
-  it("a second login request does not take the first one's answer", () => {
+  it("a second login request replaces the first: the answer goes to the newest request, once", () => {
     for (const [conf, ok] of [
       ["conf_mi", ["Java2Js_LoginSuccess", "u", "s", "n"]],
       ["conf_ttad1203", ["Java2Js_LoginResult", 1, "77", "t"]],
@@ -116,7 +116,12 @@ describe("channel logins", () => {
       const accs = b.seen
         .filter((s) => Array.isArray(s) && typeof s[1] === "object")
         .map((s) => (s as unknown[])[0]);
-      assert.deepEqual(accs, ["first", "second"], conf);
+      assert.deepEqual(accs, ["second"], conf);
+      assert.equal(
+        b.seen.filter((s) => Array.isArray(s) && s[0] === "first").length,
+        1,
+        `${conf}: only its 0`,
+      );
     }
   });
 
