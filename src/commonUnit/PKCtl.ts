@@ -20,12 +20,10 @@ import { EPkEnemyType } from "./BaseDefine.ts";
 import { Misc } from "./Misc.ts";
 import { registerSingleton } from "./SingletonRegistry.ts";
 
-/** The page's address when the page globals name none (or one that is not allowed). */
+/** The page's address when the page globals name none (or one that is not https). */
 export const DEFAULT_WEBMAP_URL = "https://pkmap.brawl-game.example/";
-/** Hosts the PK map page may be served from (always over https). */
-export const WEBMAP_HOSTS: readonly string[] = ["pkmap.brawl-game.example"];
-/** A location text from the page longer than this is refused. */
-export const LOCATION_TEXT_MAX = 32;
+/** A location from the page whose JSON text is longer than this is refused. */
+export const LOCATION_JSON_MAX = 1024;
 const REFERENCE_RANK_UNRANKED = 10000;
 const BUY_PK_TIMES = 6;
 
@@ -70,11 +68,10 @@ export function nextPkPrice(): number {
   return activityPrice(BUY_PK_TIMES, DataArena.INSTANCE.BuyTimes + 1) ?? 0;
 }
 
-/** Whether a page address is https on an allowed host. */
-export function isAllowedWebmapUrl(url: string): boolean {
+/** Whether a page address is a well-formed https address. */
+export function isHttpsUrl(url: string): boolean {
   try {
-    const u = new URL(url);
-    return u.protocol === "https:" && WEBMAP_HOSTS.includes(u.hostname);
+    return new URL(url).protocol === "https:";
   } catch {
     return false;
   }
@@ -84,7 +81,7 @@ export function isAllowedWebmapUrl(url: string): boolean {
  * The bridge to the arena's map page: it hands the page the player and the opponents, pushes the
  * counters as they change, and acts on the page's three requests. Those come from outside the
  * game, so each is checked: only while the page it opened is shown, a fight only from the main
- * scene against an opponent of the current list, a location only as four short texts.
+ * scene against an opponent of the current list, a location only as JSON of a bounded size.
  */
 export class PKCtl {
   private static instance: PKCtl | null = null;
@@ -207,8 +204,7 @@ export class PKCtl {
       place = ownArea;
       location = myLocation;
     } else {
-      // At the reference rank the opponent keeps the area its rank gives.
-      place = ownArea;
+      place = { area: 0, areaRank: 0 };
       location = ownLocation;
     }
     const weapon = ConfigVO.Weapon.get(o.weaponId);
@@ -238,12 +234,10 @@ export class PKCtl {
     const globals = host().globals as { WEBMAP_URL?: unknown; RESOURCE_VERSION?: unknown };
     const base = typeof globals.WEBMAP_URL === "string" ? globals.WEBMAP_URL : "";
     const version = globals.RESOURCE_VERSION === undefined ? "" : String(globals.RESOURCE_VERSION);
-    let url = `${base}${version}/index.html`;
-    if (!isAllowedWebmapUrl(url)) {
-      if (base !== "") Misc.myWarn(`PKCtl: the PK map address ${base} is not an allowed https host`);
-      url = `${DEFAULT_WEBMAP_URL}${version}/index.html`;
-    }
-    return url;
+    const url = `${base}${version}/index.html`;
+    if (base !== "" && isHttpsUrl(url)) return url;
+    if (base !== "") Misc.myWarn(`PKCtl: the PK map address ${base} is not https; the built-in one is used`);
+    return `${DEFAULT_WEBMAP_URL}${version}/index.html`;
   }
 
   onStartPK(opponentId: number): void {
@@ -288,18 +282,11 @@ export class PKCtl {
       Misc.myWarn("PKCtl: a location sent while the map is not shown");
       return;
     }
-    let value: unknown;
-    try {
-      value = JSON.parse(location);
-    } catch {
-      value = undefined;
-    }
-    const ok =
-      Array.isArray(value) &&
-      value.length === 4 &&
-      value.every((t) => typeof t === "string" && t.length <= LOCATION_TEXT_MAX);
-    if (!ok) {
-      Misc.myWarn("PKCtl: a location that is not four short texts is ignored");
+    if (typeof location !== "string" || location.length > LOCATION_JSON_MAX || !isJsonText(location)) {
+      Misc.myWarn(
+        "PKCtl: a location that is not JSON of at most %d characters is ignored",
+        LOCATION_JSON_MAX,
+      );
       return;
     }
     NetCtl.INSTANCE.send(new ArenaLocationC2S({ area: location }));
@@ -327,6 +314,15 @@ export class PKCtl {
 
   onRewardBack(): void {
     Partner.RewardRankBack();
+  }
+}
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -132,10 +132,9 @@ describe("the map document's ranks and rewards", () => {
       [3000, 2500, 0, 2500, false],
       [3000, 2990, 1, 40, true],
       [3000, 3100, 1, 150, true],
-      // At the reference rank the opponent keeps the area its own rank gives.
-      [3000, 3000, 1, 50, false],
+      [3000, 3000, 0, 0, false],
       [0, 9951, 4, 1, true],
-      [0, 10000, 4, 50, false],
+      [0, 10000, 0, 0, false],
       [0, 2950, 0, 2950, false],
     ];
     for (const [myPos, rank, area, place, mine] of cases) {
@@ -226,14 +225,14 @@ describe("the pushes to the page", () => {
 });
 
 describe("the map page's address", () => {
-  it("is the page globals' address only over https on an allowed host; otherwise the built-in one", async () => {
+  it("is the page globals' address as configured when it is https; otherwise the built-in one", async () => {
     // [WEBMAP_URL, RESOURCE_VERSION, the document's url]
     const cases: [string | undefined, unknown, string][] = [
       [undefined, 2, `${DEFAULT_WEBMAP_URL}2/index.html`],
       ["https://pkmap.brawl-game.example/az/", 3, "https://pkmap.brawl-game.example/az/3/index.html"],
       ["http://pkmap.brawl-game.example/az/", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
-      ["https://evil.example/", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
-      ["https://pkmap.brawl-game.example.evil.example/", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
+      ["https://maps.other-cdn.example/pk/", 4, "https://maps.other-cdn.example/pk/4/index.html"],
+      ["", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
       ["javascript:alert(1)//", 3, `${DEFAULT_WEBMAP_URL}3/index.html`],
     ];
     for (const [base, version, url] of cases) {

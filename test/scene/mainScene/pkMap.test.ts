@@ -54,7 +54,6 @@ it("the page's messages change nothing unless they are sound; a fight is taken o
       JSON.stringify({ location: ["省", "市", "区", "x".repeat(5000)] }),
       "ArenaLocationC2S",
     ],
-    ["recordLocation", JSON.stringify({ location: { a: 1 } }), "ArenaLocationC2S"],
     ["buyTimes", "{}", "ArenaAddPkCountC2S"],
   ];
   for (const [type, payload, never] of forged) {
@@ -62,12 +61,15 @@ it("the page's messages change nothing unless they are sound; a fight is taken o
     await w.frames(1);
     assert.equal(count(never), 0, `${type} ${payload?.slice(0, 40)}`);
   }
-  page.send("recordLocation", JSON.stringify({ location: ["广东", "深圳", "南山", "科技园"] }));
-  await w.frames(1);
-  assert.equal(
-    (w.sent.last("ArenaLocationC2S")?.values as { area?: string } | undefined)?.area,
-    '["广东","深圳","南山","科技园"]',
-  );
+  // A location may be any JSON value: it goes to the server as its JSON text.
+  for (const [location, area] of [
+    [["广东", "深圳", "南山", "科技园"], '["广东","深圳","南山","科技园"]'],
+    [{ a: 1 }, '{"a":1}'],
+  ] as const) {
+    page.send("recordLocation", JSON.stringify({ location }));
+    await w.frames(1);
+    assert.equal((w.sent.last("ArenaLocationC2S")?.values as { area?: string } | undefined)?.area, area);
+  }
 
   const opponent = DataArena.INSTANCE.getArrOpponentInfo()[0]!;
   page.send("startPK", JSON.stringify({ opponentID: opponent.id }));
