@@ -14,17 +14,17 @@ afterEach(async () => {
   f = undefined;
 });
 
-it("sends only names of 1 to 6 UTF-16 units without control or markup characters", () => {
+it("checks a name for its length alone: at most 6 UTF-16 units go to the server", () => {
   // [name, sendable]
   const cases: [string, boolean][] = [
     ["六个字的名字", true],
     ["七个字的名字呀", false],
     ["ab😀cd", true],
     ["abc😀de", false],
-    ["", false],
-    ["   ", false],
+    ["", true],
+    ["   ", true],
     ["<b>x</b>", false],
-    ["a\nb", false],
+    ["<b>x", true],
     ["拳王", true],
   ];
   for (const [name, ok] of cases) assert.equal(isSendableName(name), ok, JSON.stringify(name));

@@ -26,19 +26,14 @@ import { byUnlockStage, fillMenuList } from "./PracticePanel.ts";
 /** The community group's number shown on the card. */
 export const COMMUNITY_GROUP = "123456789";
 const NAME_MAX_UNITS = 6;
-const MARKUP = "<>&\"'\\";
 
 /**
- * Whether a name may be sent: 1 to 6 UTF-16 units, no control characters and none of the
- * characters that markup or a log line would read ("<", ">", "&", quotes, backslash).
+ * Whether a name may be sent: at most 6 UTF-16 units. The length is the client's only check (an
+ * empty or unchanged name goes out too); the server judges the rest and refuses a bad name, and
+ * names are only ever shown as plain text.
  */
 export function isSendableName(name: string): boolean {
-  if (name.length === 0 || name.length > NAME_MAX_UNITS || name.trim().length === 0) return false;
-  for (const ch of name) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code < 0x20 || code === 0x7f || MARKUP.includes(ch)) return false;
-  }
-  return true;
+  return name.length <= NAME_MAX_UNITS;
 }
 
 function randomOf<T>(list: readonly T[]): T | undefined {
