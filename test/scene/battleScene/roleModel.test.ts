@@ -1,7 +1,13 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { Events } from "../../../src/event/Events.ts";
-import { CRolePropData, EBattleType, ERoleAIState } from "../../../src/scene/battleScene/BattleDefine.ts";
+import {
+  CRolePropData,
+  EBattleResultType,
+  EBattleType,
+  ERoleAIState,
+} from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleSource } from "../../../src/scene/battleScene/BattleSource.ts";
 import { BattleFormula } from "../../../src/scene/battleScene/battleUnit/BattleFormula.ts";
 import { heard, quietArena } from "../../support/battleFixtures.ts";
@@ -86,6 +92,28 @@ test("a revive gives half the maximum HP, and stands a faded or removed body up 
   assert.equal(leader.HP, Math.floor(leader.MaxHP / 2));
   await s.until(() => leader.CurAIState?.StateID === ERoleAIState.StateFree, 60 * 5);
   assert.equal(s.factory.getAliveHero().includes(leader.RoleKey), true);
+});
+
+test("a role whose body fails to load takes no part: no one's target, not counted, its side can still lose", async () => {
+  const s = await quietArena();
+  const row = ConfigVO.Hero.get(1, 1)!;
+  const kept = row.battleIcon;
+  row.battleIcon = "no_such_body";
+  let pet: ReturnType<typeof s.factory.heroPetBorn>;
+  try {
+    pet = s.factory.heroPetBorn(1, 1);
+    await s.step(30);
+  } finally {
+    row.battleIcon = kept;
+  }
+  assert.equal(pet.node.active, false);
+  assert.equal(pet.IsInFight, false);
+  assert.deepEqual(s.factory.getAliveHero(), [s.leader.RoleKey]);
+  const enemy = s.role("enemy_1");
+  assert.equal(enemy.getAllTargets(true).has(pet.RoleKey), false);
+  assert.ok(s.world.logs.lines.some((l) => l.text.includes("no_such_body failed to load")));
+  s.leader.addSubHp(-s.leader.MaxHP, false, true, enemy);
+  assert.equal(s.battleOver, EBattleResultType.Fail, "the leader was the last one standing");
 });
 
 test("a manual skill's anger: the full cost must be there, the cut lowers the price but never pays out", async () => {

@@ -45,6 +45,16 @@ test("a role skill ends by its life time and brings the role back to Free", asyn
   assert.equal(s.leader.CurAIState?.StateID, ERoleAIState.StateFree);
 });
 
+test("the block skill has no life time: its script's end does not end it", async () => {
+  const s = await quietArena(300);
+  const ends = heard(s, `${Events.SKILL_EXECUTE_COMP}hero_1`);
+  perform(s, 10000); // block: anim, Idle 200, sound, Shake, Damage; "time" 0
+  await s.step(120);
+  assert.equal(ends.length, 0);
+  assert.equal(s.leader.SkillCtl?.CurSkill?.getSkillId(), 10000);
+  assert.equal(s.leader.CurAIState?.StateID, ERoleAIState.StateAtk);
+});
+
 test("Over ends the skill at once: nothing after it runs", async () => {
   const s = await quietArena(300);
   const ends = heard(s, `${Events.SKILL_EXECUTE_COMP}hero_1`);

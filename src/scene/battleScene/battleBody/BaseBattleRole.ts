@@ -34,6 +34,7 @@ import { BattleRoleSkillCtl } from "../battleSkill/BattleRoleSkillCtl.ts";
 import { BattleRoleMove } from "../battleUnit/BattleRoleMove.ts";
 import { BaseBattleBody, type BattleTargets } from "./BaseBattleBody.ts";
 import { BattleHitEffect } from "./BattleHitEffect.ts";
+import { BattleRoster } from "./BattleRoster.ts";
 import { BattleShadowEffect } from "./BattleShadowEffect.ts";
 
 const BOUNDING_W = 108;
@@ -98,6 +99,8 @@ export class BaseBattleRole extends BaseBattleBody {
   private readonly tint = new Color(255, 255, 255);
   /** The body has been removed from the arena (it no longer updates). */
   mIsRemoved = false;
+  /** Its body failed to load: it takes no part in the fight (no target, not counted alive). */
+  mIsOutOfFight = false;
 
   override onDestroy(): void {}
 
@@ -124,15 +127,15 @@ export class BaseBattleRole extends BaseBattleBody {
         return;
       }
       if (body === null) {
-        // Without its body the role still fights (unseen), so that the battle can end.
         errorOnce(`body:${record.figure}`, "role %s: body %s failed to load", this.RoleKey, record.figure);
-      } else {
-        body.scale = scale;
-        this.node.addChild(body);
-        this.mSpineFigure = body.getComponent(Skeleton);
-        this.changeAnimation("idle", true, 0);
-        this.mSlotPKHead = this.mSpineFigure?.findSlot("role_head") != null ? "role_head" : null;
+        this.leaveFight();
+        return;
       }
+      body.scale = scale;
+      this.node.addChild(body);
+      this.mSpineFigure = body.getComponent(Skeleton);
+      this.changeAnimation("idle", true, 0);
+      this.mSlotPKHead = this.mSpineFigure?.findSlot("role_head") != null ? "role_head" : null;
     } else {
       warnOnce("figure:none", "role %s has no body figure", this.RoleKey);
     }
@@ -463,6 +466,26 @@ export class BaseBattleRole extends BaseBattleBody {
 
   get IsLoadComp(): boolean {
     return this.mIsLoadComp;
+  }
+
+  /** Alive and taking part in the fight. */
+  get IsInFight(): boolean {
+    return !this.mIsDeath && !this.mIsOutOfFight;
+  }
+
+  /**
+   * A role that cannot be shown does not fight unseen: it is hidden, never updates, is no one's
+   * target and counts as fallen, so its side's end is announced when it leaves nobody standing.
+   */
+  private leaveFight(): void {
+    this.mIsOutOfFight = true;
+    this.node.active = false;
+    if (this.mHitEffectComp !== null) this.mHitEffectComp.node.active = false;
+    if (this.mShadowEffectComp !== null) this.mShadowEffectComp.node.active = false;
+    const roster = BattleRoster.current;
+    if (roster === null) return;
+    if (roster.mObjKey2Hero.get(this.RoleKey) === this) roster.heroDie(this);
+    else if (roster.mObjKey2Enemy.get(this.RoleKey) === this) roster.enemyDie(this);
   }
 
   get IsPause(): boolean {

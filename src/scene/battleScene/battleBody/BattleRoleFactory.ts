@@ -308,7 +308,7 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
   heroDie(_role: BaseBattleRole): void {
     const bus = EventUtil.Dispatcher;
     for (const [key, role] of this.mObjKey2Hero) {
-      if (!role.IsDeath) {
+      if (role.IsInFight) {
         bus.emit(Events.UI_ChANGE_HERO_INFO, key);
         return;
       }
@@ -320,7 +320,7 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
   enemyDie(_role: BaseBattleRole): void {
     const bus = EventUtil.Dispatcher;
     for (const [key, role] of this.mObjKey2Enemy) {
-      if (!role.IsDeath) {
+      if (role.IsInFight) {
         bus.emit(Events.UI_CHANGE_ENEMY_INFO, key);
         return;
       }
@@ -339,7 +339,7 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
 
 function aliveKeys(map: ReadonlyMap<string, BaseBattleRole>): string[] {
   const keys: string[] = [];
-  for (const [key, role] of map) if (!role.IsDeath) keys.push(key);
+  for (const [key, role] of map) if (role.IsInFight) keys.push(key);
   return keys;
 }
 

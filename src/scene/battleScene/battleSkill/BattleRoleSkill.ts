@@ -14,7 +14,8 @@ import { BaseBattleSkill, parseNumbers } from "./BaseBattleSkill.ts";
 export class BattleRoleSkill extends BaseBattleSkill {
   mNumSkillLiveMaxFrames = 0;
   mParticleFigure: Node | null = null;
-  private hasLife = false;
+  /** No table row: the skill ends once its (empty) script is done, so no role waits in Atk for ever. */
+  private endsWithScript = false;
 
   static New(skillId: number, role: BaseBattleRole): BattleRoleSkill {
     const skill = new Node(`skill_${skillId}`).addComponent(BattleRoleSkill);
@@ -29,10 +30,10 @@ export class BattleRoleSkill extends BaseBattleSkill {
       this.mOwner = role;
       this.mLauncher = role;
       this.mNumRootSkillId = skillId;
+      this.endsWithScript = true;
       return;
     }
     this.mNumSkillLiveMaxFrames = BattleCtl.INSTANCE.convertMSToFrame(row.time);
-    this.hasLife = this.mNumSkillLiveMaxFrames > 0;
     this.initSkill(role, role, skillId, row.param, row.template);
   }
 
@@ -41,15 +42,15 @@ export class BattleRoleSkill extends BaseBattleSkill {
   }
 
   /**
-   * A skill with a life time ends when it runs out. One without (no table row, a time of 0, no
-   * script) ends once its script has nothing left to do, so no role waits in Atk for ever.
+   * A skill with a life time ends when it runs out; one with a time of 0 (the block) has none and
+   * ends by its script's "Over" or from outside. A skill without a table row ends at once.
    */
   override updateSkill(dt: number): void {
     super.updateSkill(dt);
     if (this.mIsDestroyed) return;
-    if (this.hasLife) {
-      if (this.mNumSkillLiveMaxFrames > 0 && --this.mNumSkillLiveMaxFrames === 0) this.forceEndSkill();
-    } else if (this.mNumIdleFrames <= 0) this.forceEndSkill();
+    if (this.endsWithScript) {
+      if (this.mNumIdleFrames <= 0) this.forceEndSkill();
+    } else if (this.mNumSkillLiveMaxFrames > 0 && --this.mNumSkillLiveMaxFrames === 0) this.forceEndSkill();
   }
 
   override forceEndSkill(): void {

@@ -19,7 +19,7 @@ export function enemyTargets(out: BattleTargets, includeLying: boolean): BattleT
   const factory = BattleRoster.current;
   if (factory === null) return out;
   for (const [key, role] of factory.mObjKey2Enemy) {
-    if (role.IsDeath || (role as MaybeActive).IsEnemyActivity !== true) continue;
+    if (!role.IsInFight || (role as MaybeActive).IsEnemyActivity !== true) continue;
     if (!includeLying && lying(role)) continue;
     out.set(key, role);
   }
@@ -32,7 +32,7 @@ export function heroTargets(out: BattleTargets, includeLying: boolean): BattleTa
   const factory = BattleRoster.current;
   if (factory === null) return out;
   for (const [key, role] of factory.mObjKey2Hero) {
-    if (role.IsDeath) continue;
+    if (!role.IsInFight) continue;
     if (!includeLying && lying(role)) continue;
     out.set(key, role);
   }
