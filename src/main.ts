@@ -81,7 +81,7 @@ const options: NodeRuntimeOptions = {
   // The channel packages boot through their conf files and adapters; the native side of a
   // package is the host's stand-in shell.
   channels: CHANNELS,
-  hostSettings: { nativeShell: true },
+  hostSettings: { nativeShell: true, miniGameHost: {} },
   interval: (tick, everyMs) => {
     const id = setInterval(tick, everyMs);
     return () => clearInterval(id);

@@ -1,4 +1,5 @@
 import type { LaunchRecord, SystemInfo } from "./HostTypes.ts";
+import type { MiniGameHostSettings } from "./MiniGameHost.ts";
 import type { NativeOs } from "./NativeBridge.ts";
 
 /** The facade's support queries, by member name. */
@@ -70,6 +71,11 @@ export interface HostSettings {
   nativeShell?: boolean;
   /** With `nativeShell`: how the simulated payment sheet and store answer a purchase. */
   nativePay?: ShellPaySettings;
+  /**
+   * On a mini-game channel ("WechatVela", "QQ", "Toutiao"): the stand-in host answers what that
+   * host supports (shares, jumps, banners, the native ad, the recorder) as a player's host would.
+   */
+  miniGameHost?: MiniGameHostSettings;
   /** Operations whose callbacks are held for the test instead of being answered by the base. */
   hold?: readonly AutoAnswered[];
 }

@@ -3,6 +3,7 @@ export * from "./HostRecorder.ts";
 export * from "./HostSettings.ts";
 export * from "./HostTypes.ts";
 export * from "./loadChannel.ts";
+export * from "./MiniGameHost.ts";
 export * from "./MixStringBuffer.ts";
 export * from "./NativeBridge.ts";
 export * from "./NativeShell.ts";

@@ -1,5 +1,6 @@
 import { services } from "../services/index.ts";
 import type { HostSettings } from "./HostSettings.ts";
+import { installMiniGameHost } from "./MiniGameHost.ts";
 import { NativeBridge } from "./NativeBridge.ts";
 import { installNativeShell } from "./NativeShell.ts";
 import { createPageGlobals, type PageGlobals } from "./PageGlobals.ts";
@@ -72,6 +73,7 @@ export function loadChannel(scripts: ChannelScripts = {}): LoadedChannel {
 
   const loaded: LoadedChannel = { globals, partner, bridge, settings };
   if (settings.os !== undefined && settings.nativeShell === true) installNativeShell(loaded);
+  if (settings.miniGameHost !== undefined) installMiniGameHost(loaded, settings.miniGameHost);
   if (scripts.install !== false) current = loaded;
   return loaded;
 }

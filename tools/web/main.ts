@@ -76,7 +76,7 @@ if (!noServer) {
 // with a signed notice (Android) or carry a signed receipt (iOS), with this run's keys.
 try {
   const nativePay = payForRun(process.env, launched, http, (line) => console.log(`[server] ${line}`));
-  config.hostSettings = { ...config.hostSettings, nativeShell: true, nativePay };
+  config.hostSettings = { ...config.hostSettings, nativeShell: true, miniGameHost: {}, nativePay };
 } catch (error) {
   fail(error instanceof UsageError ? error.message : String(error));
 }
