@@ -350,7 +350,8 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   private setActiveInHierarchy(value: boolean): void {
     if (this._activeInHierarchy === value) return;
     this.setActiveFlag(value);
-    if (value) tracked?.add(this);
+    // A node destroyed under a hidden parent that shows again before the sweep is gone all the same.
+    if (value && !this._destroyed) tracked?.add(this);
     const comps = this._components;
     // Index loops: a hook may add components or children; new ones are handled by their own add.
     for (let i = 0; i < comps.length; i++) {

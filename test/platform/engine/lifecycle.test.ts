@@ -233,6 +233,24 @@ describe("destroy", () => {
     assert.deepEqual(trace, ["destroy:root", "destroy:a", "destroy:b", "destroy:c"]);
   });
 
+  it("a node destroyed under a hidden parent is not live again when the parent shows before the sweep", () => {
+    const holder = new Node("holder");
+    const tab = new Node("tab");
+    tab.addComponent(Traced);
+    holder.addChild(tab);
+    director.getScene().addChild(holder);
+    director.stepFrames(1);
+    holder.active = false;
+    tab.destroy();
+    trace.length = 0;
+    holder.active = true;
+    director.stepFrames(1);
+    assert.deepEqual(trace, ["destroy:tab"], "not enabled again; its destroy hook runs");
+    assert.equal(Node.trackedLive().includes(tab), false);
+    assert.equal(Node.trackedLive().includes(holder), true);
+    holder.destroy();
+  });
+
   it("removeComponent ends one component and leaves the node", () => {
     const n = new Node("n");
     director.getScene().addChild(n);

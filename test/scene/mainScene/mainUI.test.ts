@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { Label, type Node, RichText } from "../../../platform/engine/index.ts";
+import { Label, Node, RichText } from "../../../platform/engine/index.ts";
 import { EGameScene, EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
@@ -100,6 +100,21 @@ describe("main screen", () => {
       w.node(pop).getChildByName("rlabOpenInfo")!.getComponent(RichText)!.string,
       new RegExp(sys(1206)),
     );
+  });
+
+  it("switching from one list tab to another leaves the first tab's screen gone for good", async () => {
+    const { w } = await mainScreen();
+    const holder = `${MAIN}/nodMenuInfo/nodMenuContainer`;
+    w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+    await w.until(() => w.find(`${holder}/PracticePanel`) !== null, { what: "the practice list" });
+    const practice = w.node(`${holder}/PracticePanel`);
+    await w.seconds(0.3);
+    w.tap(`${MAIN}/nodToggleMenu/toggleOther`);
+    await w.until(() => w.find(`${holder}/OtherPanel`) !== null, { what: "the other tab" });
+    await w.frames(2);
+    assert.equal(w.find(`${holder}/PracticePanel`), null);
+    assert.equal(practice.isValid, false);
+    assert.equal(Node.trackedLive().includes(practice), false, "not counted live again");
   });
 
   it("the arena tab shows neither content; the story tab brings the story back", async () => {
