@@ -6,6 +6,14 @@
 
 export const MASK = "***";
 
+/**
+ * An id that is a whole login (a device id) as a log line may show it: its first and last two
+ * characters around MASK, or MASK alone for a short one.
+ */
+export function maskId(id: string): string {
+  return id.length < 8 ? MASK : `${id.slice(0, 2)}${MASK}${id.slice(-2)}`;
+}
+
 /** Field names that always hold a credential, a channel's login or authorisation data, or a receipt. */
 const SECRET_NAMES = new Set([
   "gameaccountsign",

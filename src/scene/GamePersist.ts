@@ -31,6 +31,7 @@ import { GameCtl } from "./GameCtl.ts";
 import { startServices } from "./GameStartup.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
 import "./ExtendEngine.ts";
+import { maskId } from "../net/NetLogMask.ts";
 import { PersistRef } from "./PersistRef.ts";
 
 /** What a subscriber to a section's server errors receives. */
@@ -107,7 +108,8 @@ export class GamePersist extends Component {
     const log = services().console;
     log.debug("###################### GamePersist onLoad ########################");
     this.strGameUUID = host().partner.getUUID();
-    log.debug("###################### 当前 uuid ########################", this.strGameUUID);
+    // On device-id channels the id is the whole login: the log shows it masked.
+    log.debug("###################### 当前 uuid ########################", maskId(this.strGameUUID));
     // The headless engine draws no frame statistics, so there is no overlay to switch off.
     Misc.myLog("GamePersist onLoad");
     GamePersist.INSTANCE = this;

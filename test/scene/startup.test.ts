@@ -57,7 +57,9 @@ describe("start-up", () => {
     const lines = w.logs.texts();
     const first = lines.indexOf("###################### GamePersist onLoad ########################");
     assert.equal(first, 0);
-    assert.equal(lines[1], "###################### 当前 uuid ######################## device-42");
+    // The device id is a whole login on device-id channels: it is logged masked.
+    assert.equal(lines[1], "###################### 当前 uuid ######################## de***42");
+    assert.ok(!lines.some((l) => l.includes("device-42")), "the device id is never logged in full");
     assert.equal(lines[2], "GamePersist onLoad");
     // The launch scene's own components load after the whole start-up: its canvas fit comes last.
     const order = ["probe: handler made", "AudioCtl init", "成功设置适配方案 fitHeight"];
