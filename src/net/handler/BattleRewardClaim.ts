@@ -4,6 +4,7 @@ import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
 import { BattleGainRewardC2S } from "../../proto/mods/ProtoSectionBattle.ts";
+import { BattleParams } from "../../scene/battleScene/battleUI/BattleParams.ts";
 import { GamePersist } from "../../scene/GamePersist.ts";
 import { NetCtl } from "../NetCtl.ts";
 
@@ -49,9 +50,7 @@ export const BattleRewardClaim = {
     }, REWARD_CLAIM_WAIT_MS);
     pending = { timer };
     EventUtil.Dispatcher.on(Events.EVENT_MAINUI_POP_PANEL_CLOSE_WAITING, onCloseWaiting, owner);
-    NetCtl.INSTANCE.send(
-      new BattleGainRewardC2S({ type, param: JSON.stringify({ id, reward_type: multiple }) }),
-    );
+    NetCtl.INSTANCE.send(new BattleGainRewardC2S({ type, param: BattleParams.gainReward(id, multiple) }));
   },
 
   /** Whether a claim still waits for its answer. */

@@ -59,8 +59,9 @@ export class BattleUI extends BattleHudUI {
       temp.setFirstBattle(false);
     }
     if (Partner.PARTNER_NAME === "WechatVela" && this.nodTips !== null) {
-      const max = DataStage.INSTANCE.getNumMaxUnlockStageId();
-      if (max !== null && max !== undefined && max <= 2) this.nodTips.active = false;
+      // A stage list not known yet is a new player's: the tips wait as for the first two stages.
+      const max = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
+      if (max <= 2) this.nodTips.active = false;
     }
     this.showTime(0);
     DataBattle.INSTANCE.BattleTime = 0;

@@ -53,6 +53,7 @@ import { bindMainScreenRedPoints } from "../../redpoint/RedPointBinding.ts";
 import { BaseUI } from "../base/BaseUI.ts";
 import { IUI } from "../base/IUI.ts";
 import { BattleScene } from "../battleScene/BattleScene.ts";
+import { BattleParams } from "../battleScene/battleUI/BattleParams.ts";
 import { GameCtl } from "../GameCtl.ts";
 import { PersistRef } from "../PersistRef.ts";
 import { HubLinks } from "./menu/HubLinks.ts";
@@ -105,6 +106,25 @@ function storedNumber(key: string): number {
   const n = Number(services().storage.getItem(key));
   return Number.isFinite(n) ? n : 0;
 }
+
+/** The test area's arena opponent, written into the battle data before the fight is asked for. */
+export const TEST_OPPONENT = {
+  weapon: 204,
+  props: { lv: 20, hpPercent: 7500, atkPercent: 5000 },
+  skills: [
+    [1, 5],
+    [3, 5],
+    [5, 5],
+    [6, 5],
+    [7, 5],
+    [9, 5],
+    [14, 5],
+  ],
+  pets: [
+    [1, 20],
+    [2, 20],
+  ],
+} as const;
 
 /**
  * The main screen: the fortune bar, the level and head, the five tabs with their content, the
@@ -652,11 +672,18 @@ export class MainUI extends BaseUI {
     );
   }
 
+  /** An arena battle against the test area's fixed opponent (the player's own id, not a robot). */
   onBtnChallenge(): void {
+    const battle = DataBattle.INSTANCE;
+    battle.IsRobotOpponent = false;
+    battle.OpponetWeaponId = TEST_OPPONENT.weapon;
+    battle.setOpponentProp({ ...TEST_OPPONENT.props });
+    battle.setOpponentSkillList(TEST_OPPONENT.skills.map(([id, lv]): [number, number] => [id, lv]));
+    battle.setOpponentPetList(TEST_OPPONENT.pets.map(([id, lv]): [number, number] => [id, lv]));
     NetCtl.INSTANCE.send(
       new BattleReadyC2S({
         type: EBattleType.PKBattle,
-        param: JSON.stringify({ id: DataPlayer.INSTANCE.PlayerId, robot: 0 }),
+        param: BattleParams.readyPk(DataPlayer.INSTANCE.PlayerId, false),
       }),
     );
   }

@@ -58,3 +58,17 @@ it("a refusal of another battle request leaves the claim waiting", async () => {
   );
   assert.equal(BattleRewardClaim.isWaiting, true);
 });
+
+it("the claim names the battle by its id as a number when it is one", async () => {
+  const h = await handlerWorld();
+  // [battle id as recorded, the claim's text]
+  const cases: [number | string, string][] = [
+    [105, '{"id":105,"reward_type":1}'],
+    ["105", '{"id":105,"reward_type":1}'],
+    ["robot-7", '{"id":"robot-7","reward_type":1}'],
+  ];
+  for (const [id, param] of cases) {
+    BattleRewardClaim.claim(3, id, 1);
+    assert.deepEqual(h.w.sent.decoded().at(-1)?.values, { type: 3, param }, String(id));
+  }
+});

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { DataBattle } from "../../../src/data/DataBattle.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
+import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
@@ -289,3 +290,31 @@ test("a revive tapped while the link was down can be tapped again once it is bac
   await w.frames(2);
   assert.deepEqual(sentOf(w, "StageRestoreLifeC2S"), [{ type: 1 }]);
 });
+
+const stagesTo = (max: number) =>
+  Array.from({ length: max }, (_, i) => ({
+    stageId: i + 1,
+    remainTimes: 3,
+    isDrop: 0,
+    isPlay: 1,
+    status: 2,
+    shareCount: 0,
+  }));
+// [channel, highest stage open (none: no list yet), how-to-combo button shown]
+const tipCases: [string, number | undefined, boolean][] = [
+  ["WechatVela", undefined, false],
+  ["WechatVela", 2, false],
+  ["WechatVela", 3, true],
+  ["Dev", undefined, true],
+];
+for (const [channel, max, shown] of tipCases) {
+  test(`on ${channel} with ${max ?? "no"} stage list the how-to-combo button is ${shown ? "shown" : "hidden"}`, async () => {
+    const w = await running({
+      channel,
+      before: () => {
+        if (max !== undefined) DataStage.INSTANCE.setStageListData(stagesTo(max));
+      },
+    });
+    assert.equal(w.node(`${HUD}/nodTips`).active, shown);
+  });
+}

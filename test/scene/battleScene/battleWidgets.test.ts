@@ -108,8 +108,9 @@ test("the combo counter shows from the third hit within 120 frames and keeps the
   const w = await skillBattle();
   await untilRunning(w);
   const combo = `${HUD}/BattleBaseUI/nodContinuHitCner/BattleContinuHitComp`;
-  const over: unknown[] = [];
-  const onOver = (n: unknown): void => void over.push(n);
+  // [series length, the widget's opacity] at each announced end of a series.
+  const over: [unknown, number][] = [];
+  const onOver = (n: unknown): void => void over.push([n, w.node(combo).opacity]);
   EventUtil.Dispatcher.on(Events.UI_SHOW_ENEMY_DAMAGE_OVER, onOver);
   const hit = (): void =>
     EventUtil.Dispatcher.emit(Events.UI_SHOW_ENEMY_DAMAGE, { key: "x", damage: -1, isCrit: false });
@@ -121,6 +122,12 @@ test("the combo counter shows from the third hit within 120 frames and keeps the
   assert.equal(w.node(combo).opacity, 255);
   assert.equal(w.text(`${combo}/labHitCount`), "3");
   assert.ok(BattleCtl.INSTANCE.getMaxContinuHitCount() >= Math.max(3, before));
+  assert.equal(over.length, 0, "the series runs on");
+  // 120 HUD frames after its last hit the series ends (the fight's own hits may have lengthened it).
+  await w.until(() => over.length > 0, { maxFrames: 60 * 60, what: "the end of the series" });
+  const [count, opacity] = over[0]!;
+  assert.ok(Number(count) >= 3, `a series of ${count}`);
+  assert.equal(opacity, 0, "hidden as it ends");
   EventUtil.Dispatcher.off(Events.UI_SHOW_ENEMY_DAMAGE_OVER, onOver);
 });
 

@@ -3,6 +3,7 @@ import { afterEach, test } from "node:test";
 import { DataBattle } from "../../../src/data/DataBattle.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { EBattleType, EChallengeType } from "../../../src/scene/battleScene/BattleDefine.ts";
+import { BattleFailComp } from "../../../src/scene/battleScene/battleUI/BattleFailComp.ts";
 import { puzzleIconLook, puzzleIconName } from "../../../src/scene/battleScene/battleUI/BattleWinComp.ts";
 import type { World } from "../../support/index.ts";
 import { battleWorld, HUD, PK_HUD, push, sentOf, untilRunning } from "./battleWorld.ts";
@@ -131,4 +132,24 @@ test("a challenge win shows the score and counts the gold", async () => {
   assert.equal(w.text(`${win}/nodReward/labScore2`), "得分：40");
   assert.equal(w.text(`${win}/nodReward/labBonus`), "300");
   assert.equal(w.node(`${win}/nodMove/btnDouble2`).active, false, "a challenge never has the free triple");
+});
+
+test("fighting again after a loss reports the revive to the host only when a video was watched", async () => {
+  // [ads supported, "battle_revive" reported]
+  for (const [ads, reported] of [
+    [true, 1],
+    [false, 0],
+  ] as const) {
+    const w = await finished({ hostSettings: { supports: { supportAd: ads } } });
+    push(w, "BattleFinishS2C", { type: 1, result: '{"id":1,"score":0}' });
+    await w.until(() => w.find(FAIL) !== null, { what: "the fail screen" });
+    await w.frames(45);
+    BattleFailComp.GetComponent(w.node(FAIL))!.onBtnAgain();
+    await w.frames(2);
+    assert.equal(sentOf(w, "BattleReadyC2S").length, 1, `ads ${ads}: the boosted replay`);
+    const revives = w.host.callsOf("eventBI").filter((c) => c.args[0] === "battle_revive");
+    assert.equal(revives.length, reported, `ads ${ads}`);
+    w.close();
+    current = null;
+  }
 });

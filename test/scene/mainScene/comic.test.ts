@@ -93,6 +93,17 @@ describe("comic player", () => {
     await openComicOfStage1(flow);
     await w.until(() => pages(flow).length === 1, { what: "the first page" });
     assert.deepEqual(lastSent(w, "StageCartoonC2S"), { stageId: 1 });
+    // The stage info preloaded the comic's sounds as it opened it.
+    const eventId = ConfigVO.Stage.get(1)!.eventId;
+    const sounds = ConfigVO.Cartoon.get(ConfigVO.StageEvent.get(eventId)!.cartoonId)!.preloadAudio;
+    assert.ok(sounds.length > 0);
+    const preloads = (): string[] =>
+      w.logs.texts().filter((l) => l.startsWith("下载音乐文件 res/audio/sound/"));
+    await w.until(() => preloads().length === sounds.length, { what: "the comic's sounds" });
+    assert.deepEqual(
+      preloads(),
+      sounds.map((n) => `下载音乐文件 res/audio/sound/${n}`),
+    );
     assert.equal(lastSent(w, "BattleReadyC2S"), undefined, "no battle before the comic's fight");
     // The first page slides in from the left ([1, 2, 1, 2]); taps before it is in place are not taken.
     assert.equal(pages(flow).length, 1);

@@ -2,6 +2,8 @@ import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { EditBox, Label, type Node } from "../../../platform/engine/index.ts";
 import { DataArena } from "../../../src/data/DataArena.ts";
+import { DataBattle } from "../../../src/data/DataBattle.ts";
+import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { serverDay } from "../../../tools/server/game/rewards.ts";
@@ -251,5 +253,50 @@ describe("arena panel", () => {
         .filter((n) => n !== "AccServertimeC2S").length,
       0,
     );
+  });
+});
+
+describe("test area", () => {
+  it("the arena button fights the fixed opponent, not what the last arena battle left", async () => {
+    const flow = await arena();
+    const battle = DataBattle.INSTANCE;
+    battle.IsRobotOpponent = true;
+    battle.OpponetWeaponId = 999;
+    battle.setOpponentProp({ lv: 1, hpPercent: 1, atkPercent: 1 });
+    battle.setOpponentSkillList([[2, 1]]);
+    battle.setOpponentPetList([]);
+    flow.w.tap(`${MAIN}/nodTest/btnChallenge`);
+    assert.deepEqual(
+      [
+        battle.IsRobotOpponent,
+        battle.OpponetWeaponId,
+        battle.getOpponentPKProp(),
+        battle.getOpponentSkillList(),
+        battle.getOpponentPetList(),
+      ],
+      [
+        false,
+        204,
+        { lv: 20, hpPercent: 7500, atkPercent: 5000 },
+        [
+          [1, 5],
+          [3, 5],
+          [5, 5],
+          [6, 5],
+          [7, 5],
+          [9, 5],
+          [14, 5],
+        ],
+        [
+          [1, 20],
+          [2, 20],
+        ],
+      ],
+    );
+    const ready = flow.w.sent.decoded().filter((m) => m.name === "BattleReadyC2S");
+    assert.deepEqual(ready.at(-1)?.values, {
+      type: 3,
+      param: JSON.stringify({ id: DataPlayer.INSTANCE.PlayerId, robot: 0 }),
+    });
   });
 });

@@ -219,6 +219,7 @@ export class BattleFailComp extends BattleResultPanel {
     this.mWays.run(
       () => this.fightAgain(),
       () => this.mWays?.choose(),
+      () => host().partner.eventBI("battle_revive"),
     );
   }
 
@@ -228,6 +229,5 @@ export class BattleFailComp extends BattleResultPanel {
     battle.IsAddSkillLvlByAD = true;
     BattleMessages.replay();
     PersistRef.current?.showToast("battle_settlement_text30016");
-    host().partner.eventBI("battle_revive");
   }
 }

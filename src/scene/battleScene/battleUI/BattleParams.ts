@@ -65,6 +65,11 @@ export const BattleParams = {
   finishChallenge(id: BattleId, score: number, time: number): string {
     return JSON.stringify({ id: idValue(id), score, time });
   },
+
+  /** `BattleGainRewardC2S`: {"id", "reward_type"}. */
+  gainReward(id: BattleId, multiple: number): string {
+    return JSON.stringify({ id: idValue(id), reward_type: multiple });
+  },
 };
 
 /** The current battle's type and id (type 1 and id 1 when no battle was recorded). */

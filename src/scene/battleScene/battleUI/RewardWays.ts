@@ -87,9 +87,10 @@ export class RewardWays {
 
   /**
    * A tap on the shown variant: its click point, then its way; `onReward` runs when the way is
-   * done, `onVideoFail` when a video fails (the button is chosen again by default).
+   * done, `onVideoFail` when a video fails (the button is chosen again by default), `afterVideo`
+   * after `onReward` when the way was a video that was watched.
    */
-  run(onReward: () => void, onVideoFail: () => void = () => this.choose()): void {
+  run(onReward: () => void, onVideoFail: () => void = () => this.choose(), afterVideo?: () => void): void {
     earnThroughWay(
       this.place,
       this.mNumRewardType,
@@ -97,6 +98,7 @@ export class RewardWays {
       onReward,
       onVideoFail,
       EShareType.CommonShare,
+      afterVideo,
     );
   }
 }

@@ -1,4 +1,5 @@
 import { Color, instantiate, type Label, type Node, type Prefab } from "../../../../platform/engine/index.ts";
+import { AudioCtl } from "../../../audio/AudioCtl.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import {
   BaseDefine,
@@ -226,6 +227,7 @@ export class StageAlert extends BasePopPanel {
       const shareLeft =
         Number(ConfigVO.Conf.get("stage", "share_cartoon_count")?.value ?? 1) - record.shareCount;
       const autoRecord = shareLeft > 0 && Partner.IsSupportRecorder() && !RecordCtl.INSTANCE.IsRecording;
+      if (event !== undefined) void AudioCtl.INSTANCE.loadComicEffect(event.cartoonId);
       openPanel(COMIC_PREFAB, (node) => {
         StageComicComp.GetComponent(node)?.init(id, autoRecord);
         this.onBtnClose();

@@ -96,6 +96,7 @@ export function earnThroughWay(
   earn: () => void,
   onVideoFail: () => void,
   shareType: number = EShareType.GetVigor,
+  afterVideo?: () => void,
 ): void {
   const partner = host().partner;
   const video = VideoAdCtl.INSTANCE;
@@ -124,7 +125,15 @@ export function earnThroughWay(
     return;
   }
   video.clickPoint(BUTTON_LOCATION, place, ERewardWay.Video, 0);
-  if (partner.supportAd()) video.showVideoAd(earn, onVideoFail, place);
+  if (partner.supportAd())
+    video.showVideoAd(
+      () => {
+        earn();
+        afterVideo?.();
+      },
+      onVideoFail,
+      place,
+    );
   else earn();
 }
 
