@@ -71,7 +71,8 @@ describe("configuration loading", () => {
 
     assert.equal(inited().length, 54);
     assert.equal(ConfigVO.ServerList.get(1)?.ip, "127.0.0.1");
-    assert.equal(I18N.getSysText(1001), "第1级");
+    const shipped = JSON.parse(readFileSync(new URL("tables/SysLanguageCN.json", ASSETS), "utf8"));
+    assert.equal(I18N.getSysText(1001), shipped["1001"], "the level-1 title of the shipped texts");
     assert.deepEqual(host().partner.OPPERATION_JSON, { other: { online_switch: { share: 1 } } });
     assert.equal(BannerAdCtl.mArrData, kept, "the failed document's setting is unchanged");
     assert.deepEqual(BannerAdCtl.mObjData, { lvl_three_panel: 0 });

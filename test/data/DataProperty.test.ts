@@ -27,9 +27,12 @@ const practice = (lvls: Record<number, number>): PPracticeProperty[] =>
 it("practice red points: payable when the gold covers the next level, never at level 80; gym then zen", () => {
   // [gold, levels of Hp, Atk, MaxAnger, AddAngerByCD, gym flags, zen flags, gym point, zen point]
   const cases: [number | undefined, Record<number, number>, number[], number[], number, number][] = [
-    [548, { 1: 80, 2: 1, 3: 1, 4: 2 }, [1, 0, 0, 0], [1, 0, 0, 0], 1, 1],
-    [547, { 1: 80, 2: 1, 3: 1, 4: 2 }, [0, 0, 0, 0], [0, 0, 0, 0], 0, 0],
-    [99999, { 1: 80, 2: 80, 3: 79, 4: 80 }, [0, 0, 0, 0], [1, 0, 0, 0], 0, 1],
+    // the first training steps cost 548 gold (Hp, Atk) and 386 (MaxAnger, AddAngerByCD)
+    [548, { 1: 80, 2: 1, 3: 1, 4: 80 }, [1, 0, 0, 0], [1, 0, 0, 0], 1, 1],
+    [547, { 1: 80, 2: 1, 3: 80, 4: 80 }, [0, 0, 0, 0], [0, 0, 0, 0], 0, 0],
+    [386, { 1: 80, 2: 80, 3: 80, 4: 1 }, [0, 0, 0, 0], [0, 1, 0, 0], 0, 1],
+    [385, { 1: 80, 2: 80, 3: 1, 4: 1 }, [0, 0, 0, 0], [0, 0, 0, 0], 0, 0],
+    [240000, { 1: 80, 2: 80, 3: 79, 4: 80 }, [0, 0, 0, 0], [1, 0, 0, 0], 0, 1], // the last paid step
     [undefined, { 1: 1, 2: 1, 3: 1, 4: 1 }, [0, 0, 0, 0], [0, 0, 0, 0], 0, 0], // gold not yet known
   ];
   for (const [gold, lvls, gym, zen, gymPoint, zenPoint] of cases) {

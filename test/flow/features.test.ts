@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 import { EGameScene } from "../../src/commonUnit/BaseDefine.ts";
+import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataArena } from "../../src/data/DataArena.ts";
 import { DataBattle, EBattleResultType } from "../../src/data/DataBattle.ts";
 import { DataPet } from "../../src/data/DataPet.ts";
@@ -52,12 +53,11 @@ it("after entry the data hold what the server sent, and the red-point and sectio
       ],
     );
     const property = DataProperty.INSTANCE.getPracticeData().map((r) => [r.id, r.lvl, r.value]);
-    assert.deepEqual(property, [
-      [1, 1, 1000],
-      [2, 1, 100],
-      [3, 1, 100],
-      [4, 1, 100],
-    ]);
+    assert.deepEqual(
+      property,
+      [1, 2, 3, 4].map((id) => [id, 1, ConfigVO.PropertyPractice.get(id, 1)?.value]),
+      "the four trained properties at level 1 of the table",
+    );
     const skills = DataSkill.INSTANCE;
     assert.deepEqual(
       [
@@ -164,12 +164,13 @@ it("a stage battle: the server readies it with the fighter it works out, settles
       () => DataBattle.INSTANCE.StageId === 1,
       "the readied battle",
     );
-    // Trained values at level 1, attack with the bonus of the starting weapon (10).
+    // Trained values at level 1, attack with the bonus of the starting weapon.
+    const trained = (id: number) => ConfigVO.PropertyPractice.get(id, 1)?.value;
     assert.deepEqual(DataBattle.INSTANCE.getPlayerPKProp(), {
-      hp: 1000,
-      atk: 110,
-      maxAnger: 100,
-      addAngerByCd: 100,
+      hp: trained(1),
+      atk: (trained(2) ?? 0) + Number(ConfigVO.Weapon.get(101)?.property?.["2"]),
+      maxAnger: trained(3),
+      addAngerByCd: trained(4),
     });
     assert.equal(GameCtl.INSTANCE.CurSceneName, "BattleScene");
     await f.w.untilScene("BattleScene");

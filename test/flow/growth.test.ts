@@ -37,12 +37,12 @@ it("skills: a slot bought with gems, a skill upgraded for its medals; the server
     );
     assert.equal(player.gem, 0);
 
-    // Levels 1 and 2 need 1 and 2 medals: with 2 medals two levels are refused, one is granted.
+    // Levels 1, 2 and 3 need 1, 1 and 2 medals: with 3 medals three levels are refused, one is granted.
     const fist = state.skills.find((s) => s.id === 5)!;
-    fist.num = 2;
+    fist.num = 3;
     await ask(
       f,
-      new SkillUpgradeC2S({ skillId: 5, skillLvl: 2 }),
+      new SkillUpgradeC2S({ skillId: 5, skillLvl: 3 }),
       () => toastTexts().length === 2,
       "the upgrade's refusal",
     );
@@ -53,7 +53,7 @@ it("skills: a slot bought with gems, a skill upgraded for its medals; the server
       () => DataSkill.INSTANCE.getSkillData(5)?.lvl === 2,
       "the upgrade",
     );
-    assert.deepEqual([fist.lvl, fist.num, DataSkill.INSTANCE.getSkillData(5)?.num], [2, 1, 1]);
+    assert.deepEqual([fist.lvl, fist.num, DataSkill.INSTANCE.getSkillData(5)?.num], [2, 2, 2]);
 
     // A locked skill goes into no slot.
     await ask(

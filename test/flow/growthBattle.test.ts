@@ -134,7 +134,7 @@ it("a skill put into a slot and a weapon bought and used on the screens reach th
     {
       startSections: {
         guide: { steps: {}, first: 1 },
-        stage: { day: "", stages: Object.fromEntries([1, 2, 3, 4, 5].map((id) => [id, stage(id)])) },
+        stage: { day: "", stages: Object.fromEntries([1, 2, 3, 4, 5, 6].map((id) => [id, stage(id)])) },
       },
     },
   );

@@ -36,7 +36,7 @@ it("a won stage whose experience fills the level: back on the main screen the le
     });
     assert.deepEqual([player.lvl, player.experience], [2, 10]);
     assert.deepEqual([DataPlayer.INSTANCE.PlayerLvl, DataPlayer.INSTANCE.Experience], [2, 10]);
-    assert.equal(w.text(`${POP}/PopLvlUpPanel/labMoney`), "400", "level 2's bonus of the table");
+    assert.equal(w.text(`${POP}/PopLvlUpPanel/labMoney`), "1000", "level 2 brings a bonus of 1000 gold");
   } finally {
     await f.end();
   }

@@ -112,13 +112,16 @@ it("pause and resume of the readied battle are answered; of no battle, let pass"
 it("gem revives are priced from the table, and past its last row at the last row's price", async () => {
   const w = await world();
   try {
+    // Five cheap revives, then 40 rising by 10 to 400 at the 42nd; past it, 400 again.
+    const table = [10, 15, 20, 25, 30, ...Array.from({ length: 37 }, (_, i) => 40 + 10 * i)];
+    w.player.gem = 20000;
     const prices: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < table.length + 2; i++) {
       const before = w.player.gem;
       await w.c.ask("StageRestoreLifeC2S", { type: 1 }, "StageRestoreLifeS2C");
       prices.push(before - w.player.gem);
     }
-    assert.deepEqual(prices, [10, 20, 30, 40, 50, 50, 50]);
+    assert.deepEqual(prices, [...table, 400, 400]);
   } finally {
     await w.close();
   }

@@ -4,6 +4,7 @@ import type { DecodedFrame } from "../../tools/proto/codec.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { serverTables } from "../../tools/server/game/ServerTables.ts";
 import { FREE_LVL_UPS_A_DAY } from "../../tools/server/sections/Property.ts";
 import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
 
@@ -55,18 +56,25 @@ function levelTrail(frames: readonly DecodedFrame[]): [string, number][] {
 }
 
 describe("local server: experience raises the player's level", () => {
+  const tables = serverTables();
+  const lvlRow = (l: number) => tables.row("SysLvl", l);
+  const need = (l: number) => Number(lvlRow(l)?.exp);
+  const bonus = (l: number) =>
+    Number((lvlRow(l)?.reward as Record<string, number>[] | undefined)?.[0]?.["2"]);
+  const top = Number((tables.extra("SysLvl", "max_lvl") as number[])[0]);
+  const stageOne = (tables.row("SysStage", 1)?.reward as Record<string, number>[] | undefined)?.[0] ?? {};
+  const [gold, xp] = [Number(stageOne["2"]), Number(stageOne["4"])];
   // [what, start level, start experience, claim multiple, the trail after the stage gold, level, experience]
-  // Stage 1 gives 510 gold and 20 experience; SysLvl asks 100, 200, ... and gives 400, 600 gold.
   const cases: [string, number, number, 1 | 3, [string, number][], number, number][] = [
-    ["short of the level", 1, 0, 3, [["exp", 60]], 1, 60],
+    ["short of the level", 1, 0, 3, [["exp", 3 * xp]], 1, 3 * xp],
     [
       "one level, the rest kept",
       1,
-      90,
+      need(1) - xp + 10,
       1,
       [
         ["lvl", 2],
-        ["gold", 100910],
+        ["gold", 100000 + gold + bonus(2)],
         ["exp", 10],
       ],
       2,
@@ -75,19 +83,19 @@ describe("local server: experience raises the player's level", () => {
     [
       "two levels in one grant",
       1,
-      290,
+      need(1) + need(2) - 3 * xp + 10,
       3,
       [
         ["lvl", 2],
-        ["gold", 101930],
+        ["gold", 100000 + 3 * gold + bonus(2)],
         ["lvl", 3],
-        ["gold", 102530],
-        ["exp", 50],
+        ["gold", 100000 + 3 * gold + bonus(2) + bonus(3)],
+        ["exp", 10],
       ],
       3,
-      50,
+      10,
     ],
-    ["the top level keeps its bar full", 10, 990, 3, [["exp", 1000]], 10, 1000],
+    ["the top level keeps its bar full", top, need(top) - 10, 3, [["exp", need(top)]], top, need(top)],
   ];
   for (const [what, lvl, exp, multiple, trail, endLvl, endExp] of cases) {
     it(`${what}: level ${endLvl} with ${endExp} experience`, async () => {
@@ -163,7 +171,13 @@ describe("local server: property requests", () => {
     const w = await world({ startFortune: { money: 600 } });
     try {
       const got = await w.c.ask("PropertyPracticeC2S", { id: 2 }, "PropertyPracticeS2C");
-      assert.deepEqual(valuesOf(got, "PropertyPracticeS2C")[0]?.property, { id: 2, lvl: 2, value: 110 });
+      const trained = (id: number, lvl: number) =>
+        Number(serverTables().row("SysPropertyPractice", id, lvl)?.value);
+      assert.deepEqual(valuesOf(got, "PropertyPracticeS2C")[0]?.property, {
+        id: 2,
+        lvl: 2,
+        value: trained(2, 2),
+      });
       assert.equal(w.player.money, 600 - 548);
       assert.equal(await refusal(w, "PropertyPracticeC2S", { id: 2 }, "DebugErrorS2C"), 1201);
       assert.equal(await refusal(w, "PropertyPracticeC2S", { id: 9 }, "DebugErrorS2C"), 1004);
@@ -177,9 +191,9 @@ describe("local server: property requests", () => {
       assert.deepEqual(
         list.filter((p) => p.id <= 2),
         [
-          { id: 1, value: 1000 },
-          // Trained 110, and 10 of the first weapon, in use.
-          { id: 2, value: 120 },
+          { id: 1, value: trained(1, 1) },
+          // Trained to level 2, and 10 of the first weapon, in use.
+          { id: 2, value: trained(2, 2) + 10 },
         ],
       );
     } finally {

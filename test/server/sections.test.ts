@@ -112,8 +112,8 @@ describe("local server: prices and amounts are the server's", () => {
       const gold = await w.c.ask("MiscGainAwardC2S", { type: 2 }, "MiscGainAwardS2C");
       assert.deepEqual(
         valuesOf(gold, "PlayerFortuneS2C"),
-        [{ type: 2, val: 100 }],
-        "100 % of level 1's gold",
+        [{ type: 2, val: 6800 }],
+        "100 % of level 1's gold, 6800",
       );
       w.advance(3 * HOUR);
       const next = await w.c.ask("MiscGainAwardC2S", { type: 1 }, "MiscGainAwardS2C");
@@ -146,15 +146,19 @@ describe("local server: prices and amounts are the server's", () => {
   it("exchanges at the table's rising price; the next price after the update; too few gems are refused", async () => {
     const w = await world(3);
     try {
-      const gold = await w.c.ask("ExchangeGemGoldC2S", { gem: 10, gold: 100 }, "ExchangeUpdateS2C");
+      const gold = await w.c.ask("ExchangeGemGoldC2S", { gem: 10, gold: 6800 }, "ExchangeUpdateS2C");
       const result = valuesOf(gold, "ExchangeGemGoldS2C")[0]!;
       assert.equal(w.player.gem, 990);
       assert.equal(w.player.money, Number(result.gold));
-      assert.equal(Number(result.gold), 100 * Number(result.rate));
+      assert.equal(Number(result.gold), 6800 * Number(result.rate), "level 1 gold, times the crit");
       assert.deepEqual(valuesOf(gold, "ExchangeUpdateS2C"), [{ exchange: [{ type: 4, resetTimes: 1 }] }]);
-      assert.equal(await refusal(w, "ExchangeGemGoldC2S", { gem: 10, gold: 100 }, ""), 1004, "the old price");
       assert.equal(
-        await refusal(w, "ExchangeGemGoldC2S", { gem: 15, gold: 100 }, "ExchangeGemGoldS2C"),
+        await refusal(w, "ExchangeGemGoldC2S", { gem: 10, gold: 6800 }, ""),
+        1004,
+        "the old price",
+      );
+      assert.equal(
+        await refusal(w, "ExchangeGemGoldC2S", { gem: 15, gold: 6800 }, "ExchangeGemGoldS2C"),
         undefined,
       );
       w.player.gem = 5;

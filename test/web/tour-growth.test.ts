@@ -94,7 +94,7 @@ tour(
   "growth",
   {
     accounts: {
-      startSections: { guide: guidesDone(), stage: passedStages(15) },
+      startSections: { guide: guidesDone(), stage: passedStages(16) },
       startFortune: { gem: 500, money: 50_000, magic: 200 },
     },
   },

@@ -25,16 +25,16 @@ const practiceEntry = (n: number) => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btn
 const OPERATION = { other: { online_switch: { is_show_comic_first: true, is_show_signPanel: false } } };
 const OPTIONS: WebRunConfig = { hostSettings: { values: { OPPERATION_JSON: OPERATION } } };
 
-/** Stages 1 to 9 won and 10 open: the gym, the zen temple and the bar are all unlocked. */
-function storyUpTo10(): Record<string, unknown> {
+/** Stages 1 to 13 won and 14 open: the gym, the zen temple and the bar are all unlocked. */
+function storyUpTo14(): Record<string, unknown> {
   const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= 10; id++)
+  for (let id = 1; id <= 14; id++)
     stages[id] = {
       stageId: id,
       remainTimes: 3,
-      isDrop: id < 10 ? 1 : 0,
+      isDrop: id < 14 ? 1 : 0,
       isPlay: 1,
-      status: id < 10 ? 2 : 1,
+      status: id < 14 ? 2 : 1,
       shareCount: 0,
     };
   return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
@@ -142,7 +142,7 @@ tour(
     config: OPTIONS,
     accounts: {
       startFortune: { money: 100_000 },
-      startSections: { guide: guidesDone(), stage: storyUpTo10() },
+      startSections: { guide: guidesDone(), stage: storyUpTo14() },
     },
   },
   STEPS,

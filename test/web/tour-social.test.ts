@@ -30,7 +30,13 @@ const STEPS: TourStep[] = [
       await p.tap(`${MAIN}/nodToggleMenu/toggleOther`);
       await p.untilShown(`${OTHER}/nodContent/MenuItemComp`);
       await p.page.waitForTimeout(400); // the entries come one by one
-      await p.tap(`${OTHER}/nodContent/MenuItemComp/nodOpen/btnOpenMenu`);
+      // The achievement entry: the one named so (the entries of one unlock stage keep the list's order).
+      let i = 0;
+      while (i < 3 && (await p.text(`${OTHER}/nodContent/MenuItemComp[${i}]/nodOpen/labName1`)) !== "成就")
+        i++;
+      // Its button's left end: the test area of a test build lies over the rest of it.
+      const r = await p.untilShown(`${OTHER}/nodContent/MenuItemComp[${i}]/nodOpen/btnOpenMenu`);
+      await p.page.mouse.click(r.x + 8, r.y + r.height / 2);
       await p.untilShown(`${ACHIEVEMENTS}/scvList/view/content/nodContent/AchievementItemComp`);
       await p.page.waitForTimeout(600); // one row every 0.05 s
     },

@@ -64,12 +64,13 @@ test("the native battle scene reports itself as the battle scene", async () => {
   assert.ok(w.find("Canvas/nodRootUI/BattleUI") !== null, "with the stage HUD");
 });
 
-// [purchase number, price]: the fixture's revive rows cost 10 to 50; past the fifth, 50.
+// [purchase number, price]: five cheap revives, then 40 rising by 10 to 400 at the 42nd; past it, 400.
 const revives: [number, number][] = [
   [1, 10],
-  [5, 50],
-  [6, 50],
-  [43, 50],
+  [5, 30],
+  [6, 40],
+  [42, 400],
+  [43, 400],
 ];
 for (const [n, price] of revives) {
   test(`revive number ${n} costs ${price} gems`, () => {

@@ -70,11 +70,12 @@ test("with stage 12 reached the wood row is open and the others name their unloc
 });
 
 test("a reset is priced by the resets bought today, asked once while it waits, and refused for too few gems", async () => {
-  // [resets bought, gems, price shown, request sent]
+  // [resets bought, gems, price shown, request sent]: 20 gems rising by 10, the seventh price after that
   const cases: [number, number, string, boolean][] = [
-    [0, 100, "10", true],
-    [5, 100, "30", true],
-    [0, 9, "10", false],
+    [0, 100, "20", true],
+    [5, 100, "70", true],
+    [9, 100, "80", true],
+    [0, 19, "20", false],
   ];
   for (const [bought, gems, price, sent] of cases) {
     let routed = "";

@@ -66,7 +66,9 @@ test("the advertised attack bonus raises the leader's attack once, after its pet
   await s.until(() => s.leader.IsLoadComp, 10);
   const pet = s.role("hero_2");
   assert.equal(pet.Atk, (120 * 2500) / 10000);
-  assert.equal(s.leader.Atk, (120 * (10000 + 10)) / 10000, "SysLvl 2 adds 10 per ten thousand");
+  const add = ConfigVO.Lvl.get(2)?.addAtkByAd ?? 0;
+  assert.ok(add > 0, "level 2 has an advertised bonus");
+  assert.equal(s.leader.Atk, (120 * (10000 + add)) / 10000, "the level's bonus per ten thousand");
 });
 
 test("in the block challenge the thrower takes an enemy number but no enemy slot", async () => {

@@ -91,7 +91,8 @@ test("a berserk buff raises the attack by half and gives it back at its end", as
   await s.until(() => monster.IsBerserk, 70);
   assert.equal(monster.Atk, atk * 1.5);
   monster.addSubHp(-1e9, false, true, s.leader);
-  assert.equal(monster.Atk, atk);
+  // multiplied and divided again in floating point
+  assert.ok(Math.abs(monster.Atk - atk) < 1e-9, `${monster.Atk} is back to ${atk}`);
 });
 
 test("the wood challenge clears its waves to its win, ten points a barrel", async () => {

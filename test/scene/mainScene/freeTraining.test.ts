@@ -40,7 +40,8 @@ describe("free training switched off", () => {
 
 describe("free training switched on", () => {
   it("elsewhere than WechatVela: the day's free gold on the video buttons, one claim per tap, the fifth turns both rows to free level-ups", async () => {
-    const { f, player } = await entered({ free: true, goldLeft: 2 });
+    // Trained so far that a step costs more than the day's last two gold claims bring.
+    const { f, player } = await entered({ free: true, goldLeft: 2, practiceLvl: 60 });
     const { w } = f;
     const gym = await GYM(f);
     // No gold to pay with: both rows point at their free way.

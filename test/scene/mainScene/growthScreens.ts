@@ -12,7 +12,7 @@ import type { BootOptions } from "../../support/index.ts";
 
 export const MAIN = "Canvas/nodRootUI/MainUI";
 
-/** The practice tab's entries in their order (fixture unlock stages 2, 4, 5, 6, 11, 15). */
+/** The practice tab's entries in their order (unlock stages 1, 4, 6, 9, 11, 16). */
 export const PRACTICE = { skill: 0, gym: 1, weapon: 2, zen: 3, pet: 4, talent: 5 } as const;
 
 /** The first node of that name below the root, depth first. */
@@ -47,7 +47,7 @@ export async function openPractice(
   const { f, player } = await enter(more.boot, more.accounts);
   const { w } = f;
   await w.until(() => w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen" });
-  DataStage.INSTANCE.setStageListData(Array.from({ length: 15 }, (_, i) => stage(i + 1)));
+  DataStage.INSTANCE.setStageListData(Array.from({ length: 16 }, (_, i) => stage(i + 1)));
   more.prepare?.(player);
   w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
   const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;

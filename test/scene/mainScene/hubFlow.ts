@@ -2,6 +2,7 @@
 // with the stages up to the zen temple open: the set-up of the hub's reward-way tests.
 import type { Node } from "../../../platform/engine/index.ts";
 import { BannerAdCtl } from "../../../src/commonUnit/BannerAdCtl.ts";
+import { ENewMenuId } from "../../../src/commonUnit/BaseDefine.ts";
 import { Operation } from "../../../src/commonUnit/Operation.ts";
 import { VideoAdCtl } from "../../../src/commonUnit/VideoAdCtl.ts";
 import { DataPromote } from "../../../src/data/DataPromote.ts";
@@ -42,6 +43,8 @@ export interface Setup {
   ads?: boolean;
   /** Remote operation switches besides the flows' own. */
   switches?: Record<string, unknown>;
+  /** The training level of all four properties (1 when not given). */
+  practiceLvl?: number;
 }
 
 /** A player past the first run with the zen temple open, entered; the free offers as the setup says. */
@@ -67,16 +70,20 @@ export async function entered(setup: Setup): Promise<{ f: Flow; player: ServerPl
         // Every tutorial done: none opens over the screens.
         guide: { steps: serverTables().extra("SysGuideStep", "max_stage"), first: 1 },
         treasure: { day, left: { 1: 5, 2: setup.goldLeft ?? 0, 3: 5 } },
+        property: { lvl: Object.fromEntries([1, 2, 3, 4].map((id) => [id, setup.practiceLvl ?? 1])) },
         // Signed in today: no sign-in pop-up over the main screen.
         sign: { days: 1, signedOn: day, day: "", shares: {} },
         // The stages up to the zen temple's are open.
         stage: {
           day,
           stages: Object.fromEntries(
-            Array.from({ length: 8 }, (_, i) => [
-              i + 1,
-              { stageId: i + 1, remainTimes: 3, isDrop: 0, isPlay: 0, status: 1, shareCount: 0 },
-            ]),
+            Array.from(
+              { length: Number(serverTables().row("SysOpenDesc", ENewMenuId.NewMenuZen)?.unlockStage) },
+              (_, i) => [
+                i + 1,
+                { stageId: i + 1, remainTimes: 3, isDrop: 0, isPlay: 0, status: 1, shareCount: 0 },
+              ],
+            ),
           ),
           extraCount: 0,
           videoCount: 0,

@@ -63,42 +63,39 @@ describe("main screen", () => {
 
   it("lists the practice entries by unlock stage with their locks; a new stage opens zen and announces it", async () => {
     const { w } = await mainScreen();
-    unlockUpTo(5);
+    unlockUpTo(8);
     w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
     const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
     await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "six entries" });
     assert.equal(w.node(`${MAIN}/nodStage`).active, false);
     const entries = w.node(content).children;
     const sys = (id: number): string => I18N.getSysText(id);
-    // Fixture unlock stages: skill 2, gym 4, weapon 5, zen 6, pet 11, talent 15.
-    assert.deepEqual(entryNames(w.node(content)), [1301, 1302, 1303, 1304, 1313, 1305].map(sys));
+    // Unlock stages: skill 1, gym 4, weapon 6, zen 9, pet 11, talent 16.
+    assert.deepEqual(entryNames(w.node(content)), [35000, 35001, 35002, 35003, 35012, 35004].map(sys));
     const locks = entries.map((e) =>
       e.getChildByName("nodLock")!.active
         ? e.getChildByName("nodLock")!.getComponentInChildren(RichText)!.string
         : "open",
     );
     assert.deepEqual(locks.slice(0, 3), ["open", "open", "open"]);
-    assert.match(locks[3]!, /6/);
-    assert.match(locks[4]!, /11/);
-    assert.match(locks[5]!, /15/);
+    assert.match(locks[3]!, />9</);
+    assert.match(locks[4]!, />11</);
+    assert.match(locks[5]!, />16</);
     DataTemp.INSTANCE.clearPopPanelData();
-    DataStage.INSTANCE.updateStageListData([stage(6)]);
+    DataStage.INSTANCE.updateStageListData([stage(9)]);
     assert.equal(entries[3]!.getChildByName("nodOpen")!.active, true, "zen opens in place");
     assert.equal(w.node(content).children[3], entries[3], "the list is not rebuilt");
-    // Stage 6 opens the lottery (6) and the zen temple (7), in the table's order.
+    // Stage 9 opens the zen temple (7) alone.
     assert.deepEqual(
       DataTemp.INSTANCE.getPopPanelData().map((p) => [p.panel, p.data]),
-      [
-        [EPopPanel.PopMenuOpenPanel, 6],
-        [EPopPanel.PopMenuOpenPanel, 7],
-      ],
+      [[EPopPanel.PopMenuOpenPanel, 7]],
     );
     EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
     const pop = `${MAIN}/poppanelLayer/ContainerPanel/nodPop/PopMenuOpenPanel`;
     await w.until(() => w.find(pop) !== null, { what: "the announcement" });
     assert.match(
       w.node(pop).getChildByName("rlabOpenInfo")!.getComponent(RichText)!.string,
-      new RegExp(sys(1206)),
+      new RegExp(sys(7006)),
     );
   });
 

@@ -111,7 +111,7 @@ describe("skill screen", () => {
     const { f, skills, cards, screen } = await skillScreen();
     const { w } = f;
     const five = skills.skills.find((s) => s.id === 5)!;
-    // Levels 1, 2 and 3 cost 1 + 2 + 3 medals: 7 medals pay for three levels and leave one.
+    // Levels 1 to 4 cost 1 + 1 + 2 + 2 medals: 7 medals pay for four levels and leave one.
     await pushMedals(f, five, 7);
     w.tap(cards()[3]!);
     const root = GameCtl.INSTANCE.RootUI!.node;
@@ -122,18 +122,18 @@ describe("skill screen", () => {
     await w.until(() => below(root, "LvlUpSuccessPanel") !== null, { what: "the result" });
     assert.deepEqual(
       [received(f, "SkillUpgradeC2S"), w.sent.last("SkillUpgradeC2S")?.values],
-      [1, { skillId: 5, skillLvl: 3 }],
+      [1, { skillId: 5, skillLvl: 4 }],
     );
-    assert.deepEqual([five.lvl, five.num], [4, 1]);
-    assert.equal(labelOf(panel, "labProgress1"), "1/4");
+    assert.deepEqual([five.lvl, five.num], [5, 1]);
+    assert.equal(labelOf(panel, "labProgress1"), "1/3");
     const result = below(root, "LvlUpSuccessPanel")!;
     assert.deepEqual(
       ["SkillIconFrom", "SkillIconTo"].map((n) => labelOf(result.getChildByName(n)!, "labSkillLvl")),
-      ["1", "4"],
+      ["1", "5"],
     );
-    assert.equal(cardText(cards()[3]!), `${nameOf(5)} 4 1/4`);
+    assert.equal(cardText(cards()[3]!), `${nameOf(5)} 5 1/3`);
     const slotOne = below(below(screen, "SlotComp")!, "nodLayout")!.children[0]!;
-    assert.equal(labelOf(slotOne, "labSkillLvl"), "4");
+    assert.equal(labelOf(slotOne, "labSkillLvl"), "5");
   });
 
   it("while the upgrade tutorial stands at its medal step, its skill's medals show in the draw pop-up, whose close moves it on once", async () => {

@@ -90,12 +90,12 @@ it("a gym level for gold changes the server's and the client's level and gold; t
 // [what, highest stage, gold, gym levels, the screen that opens (null: none, a toast)]
 // Level 1 costs 548 in every row, level 10 costs 980.
 const routes: [string, number, number, number, string | null][] = [
-  ["gym affordable", 8, 100000, 1, "GymPanel"],
-  ["nothing affordable", 8, 0, 1, "GymPanel"],
-  ["only zen affordable", 8, 600, 10, "ZenPanel"],
-  // The zen temple is still locked at stage 5: the gym opens though only zen is affordable.
-  ["only zen affordable, zen locked", 5, 600, 10, "GymPanel"],
-  ["both locked", 2, 100000, 1, null],
+  ["gym affordable", 9, 100000, 1, "GymPanel"],
+  ["nothing affordable", 9, 0, 1, "GymPanel"],
+  ["only zen affordable", 9, 600, 10, "ZenPanel"],
+  // The zen temple is still locked at stage 8: the gym opens though only zen is affordable.
+  ["only zen affordable, zen locked", 8, 600, 10, "GymPanel"],
+  ["both locked", 3, 100000, 1, null],
 ];
 
 for (const [what, top, gold, gymLvl, screen] of routes) {

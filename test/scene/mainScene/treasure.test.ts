@@ -4,7 +4,6 @@ import { instantiate, Label, type Node, RichText } from "../../../platform/engin
 import { host } from "../../../platform/host/index.ts";
 import { EPlayFortune, EShareType } from "../../../src/commonUnit/BaseDefine.ts";
 import { TreasureNotEnoughtCtl } from "../../../src/commonUnit/TreasureNotEnoughtCtl.ts";
-import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataPayment } from "../../../src/data/DataPayment.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataSign } from "../../../src/data/DataSign.ts";
@@ -44,16 +43,6 @@ async function boot(setup: Setup = {}): Promise<World> {
   });
   useTables("Treasure", "Lvl", "Payment", "PaymentChannel", "Conf", "Activity");
   host().partner.PARTNER_ID = 15;
-  // The gold of the levels where a box's percentage lands just off a whole number in floating point.
-  ConfigVO.Lvl.data.clear();
-  ConfigVO.Lvl.initData({
-    key: [0],
-    cols: ["lvl", "gold"],
-    vals: [
-      [1, 6800],
-      [80, 177464],
-    ],
-  });
   DataPlayer.INSTANCE.PlayerLvl = 1;
   DataTreasure.INSTANCE.setTreasureData((setup.boxes ?? []).map(([type, times]) => ({ type, times })));
   return w;
