@@ -1,6 +1,6 @@
 // The configuration load of the full fixture archive (unzip with its size and checksum checks,
 // decode, parse, install the 54 tables and the texts) beside a bare unzipSync + TextDecoder +
-// JSON.parse of the same files; then the same load with the portable inflater the browser uses.
+// JSON.parse of the same files; then the same load with the portable inflater the page uses.
 import { readFileSync } from "node:fs";
 import { TextDecoder } from "node:util";
 import { unzipSync } from "fflate";
@@ -43,8 +43,13 @@ console.log(`archive: ${archive.length} bytes, ${parsed} files`);
 const r = sideBySide({ ours: configLoad, bare, units: 10 });
 console.log(`  the load ${(r.oursNs / 1e6).toFixed(2)} ms; bare ${(r.bareNs / 1e6).toFixed(2)} ms`);
 reportRatio("configuration load", r, 1.3, "bare unzipSync + TextDecoder + JSON.parse");
+// The page has no synchronous native inflater: it keeps the portable one (its native stream
+// inflater takes about ten times as long for these 55 small entries in headless Chromium).
 setServices({ inflateRaw: fflateInflate });
 const p = sideBySide({ ours: configLoad, bare, units: 10 });
-console.log(
-  `  with the portable inflater (the browser's): ${p.median.toFixed(2)} × (min ${p.min.toFixed(2)} ×)`,
+reportRatio(
+  "configuration load with the page's (portable) inflater",
+  p,
+  1.3,
+  "bare unzipSync + TextDecoder + JSON.parse",
 );
