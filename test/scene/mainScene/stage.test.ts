@@ -1,12 +1,16 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { instantiate, type Node, type Prefab } from "../../../platform/engine/index.ts";
+import { instantiate, Label, type Node, type Prefab } from "../../../platform/engine/index.ts";
+import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
-import type { PStages } from "../../../src/proto/ProtoType.ts";
+import type { PPet, PStages } from "../../../src/proto/ProtoType.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
+import { STAGE_INFO_PREFAB } from "../../../src/scene/mainScene/stage/AddStageTimesPanel.ts";
+import { StageAlert } from "../../../src/scene/mainScene/stage/StageAlert.ts";
+import { openPanel } from "../../../src/scene/mainScene/stage/StageLook.ts";
 import { StageMainUIComp } from "../../../src/scene/mainScene/stage/StageMainUIComp.ts";
 import type { StageRecord } from "../../../tools/server/sections/stageState.ts";
 import { type Flow, lastSent } from "../../flow/flowWorld.ts";
@@ -141,6 +145,41 @@ describe("stage info", () => {
     assert.equal(DataStage.INSTANCE.getNumCurStageId(), 1);
     await w.untilScene("BattleScene", { maxFrames: 1200 });
     assert.equal(DataPlayer.INSTANCE.Vigor, vigor - 6, "the server took the vigor");
+  });
+
+  it("the pet markers cover none of the captions, figures or drops", async () => {
+    const { f } = await mainScreen(unlocked(12));
+    const w = f.w;
+    // Stage 12 drops two skills' medals; the pets are open from stage 11 on, and the player has the dog.
+    DataPet.INSTANCE.updatePetData([{ id: 1, lvl: 3, feed: 50, adTimes: 0, status: 1, use: 0 } as PPet]);
+    openPanel(STAGE_INFO_PREFAB, (node) => StageAlert.GetComponent(node)?.init(12, false));
+    const info = `${PANELS}/StageInfoAlert`;
+    const markers = (): Node[] => w.node(info).children.filter((c) => c.name === "PetStageItemComp");
+    await w.until(() => markers().length === 2, { what: "the pet markers" });
+    await w.frames(10);
+    const shown = [
+      ...w
+        .node(info)
+        .getComponentsInChildren(Label)
+        .map((l) => l.node),
+      ...w.node(`${info}/nodMedia`).children,
+    ].filter(
+      (n) =>
+        n.activeInHierarchy && !markers().some((m) => n.isChildOf(m)) && !n.path.includes("btnTakeOrder"),
+    );
+    assert.ok(w.node(`${info}/nodMedia`).children.length >= 1, "the stage drops medals");
+    for (const marker of markers()) {
+      const box = marker.getBoundingBoxToWorld();
+      for (const n of shown)
+        assert.equal(n.getBoundingBoxToWorld().intersects(box), false, `${n.name} under ${marker.x}`);
+    }
+    const [a, b] = w.node(`${info}/nodMedia`).children;
+    if (a !== undefined && b !== undefined)
+      assert.equal(
+        a.getBoundingBoxToWorld().intersects(b.getBoundingBoxToWorld()),
+        false,
+        "the drops side by side",
+      );
   });
 
   it("at 0 attempts the row offers more; the server's grant opens the info, which turns back to fight", async () => {

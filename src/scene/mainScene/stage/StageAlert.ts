@@ -50,6 +50,7 @@ const RED = new Color(255, 40, 40);
 const TIMES_GREEN = new Color(22, 159, 35);
 const PIECE_SCALE = 0.25;
 const MEDAL_WIDTH = 60;
+const MEDAL_GAP = 70;
 const VICTIM_HEIGHT = 200;
 const ENEMY_HEIGHT = 80;
 export const COMIC_PREFAB = "prefab/mainScene/stage/StageComicComp";
@@ -177,6 +178,9 @@ export class StageAlert extends BasePopPanel {
       );
       this.nodMedia.addChild(medal.node);
     }
+    // The drops side by side, centred on their holder.
+    const medals = this.nodMedia?.children ?? [];
+    for (const [i, m] of medals.entries()) m.setPosition((i - (medals.length - 1) / 2) * MEDAL_GAP, 0);
     this.setPet();
     if (stageId === 3) clickPoint("064_Stage3Panel");
     this.showHand();
