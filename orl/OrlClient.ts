@@ -7,7 +7,7 @@ import {
   type PageGlobals,
 } from "../platform/host/index.ts";
 import { services } from "../platform/services/index.ts";
-import { ORL_HOST } from "./OrlConf.ts";
+import OrlConf, { ORL_HOST } from "./OrlConf.ts";
 import { PollenQueue } from "./PollenQueue.ts";
 
 /** The local storage key of the analytics device id. */
@@ -160,4 +160,16 @@ export function startOrl(): OrlClient {
   const client = new OrlClient();
   client.start();
   return client;
+}
+
+/**
+ * The page scripts of a run, in their order: the analytics conf file, then the client, beaconing
+ * to `endpoint` when one is given (the run's local HTTP side) instead of the conf file's host.
+ */
+export function startOrlForRun(endpoint?: string): OrlClient {
+  const globals = host().globals;
+  OrlConf(globals);
+  if (endpoint !== undefined && endpoint !== "" && globals.OrlConf !== undefined)
+    globals.OrlConf.host = endpoint;
+  return startOrl();
 }

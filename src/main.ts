@@ -18,10 +18,9 @@
  * port, which serves the remote operation documents and takes the statistics points.
  */
 import { CHANNELS } from "../assets/partner/_channels.ts";
-import { startOrl } from "../orl/OrlClient.ts";
-import OrlConf from "../orl/OrlConf.ts";
+import { startOrlForRun } from "../orl/OrlClient.ts";
 import { currentSceneName } from "../platform/engine/index.ts";
-import { host } from "../platform/host/index.ts";
+import { miniGameHostForRun } from "../platform/host/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
 import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
 import { payForRun } from "../tools/server/http/payNotice.ts";
@@ -81,7 +80,7 @@ const options: NodeRuntimeOptions = {
   // The channel packages boot through their conf files and adapters; the native side of a
   // package is the host's stand-in shell.
   channels: CHANNELS,
-  hostSettings: { nativeShell: true, miniGameHost: {} },
+  hostSettings: { nativeShell: true, miniGameHost: miniGameHostForRun(process.env) },
   interval: (tick, everyMs) => {
     const id = setInterval(tick, everyMs);
     return () => clearInterval(id);
@@ -136,10 +135,7 @@ const beforeClient = options.beforeLaunch;
 const analyticsHost = http?.url;
 if (http !== undefined) routePollen(http);
 options.beforeLaunch = async (rt) => {
-  const globals = host().globals;
-  OrlConf(globals);
-  if (analyticsHost !== undefined && globals.OrlConf !== undefined) globals.OrlConf.host = analyticsHost;
-  startOrl();
+  startOrlForRun(analyticsHost);
   await beforeClient?.(rt);
 };
 

@@ -42,6 +42,11 @@ export interface MiniGameHostSettings {
   jumpAwayMs?: number;
 }
 
+/** The stand-in host of a run: BRAWL_JUMP=fail makes the host refuse every jump to another game. */
+export function miniGameHostForRun(env: Readonly<Record<string, string | undefined>>): MiniGameHostSettings {
+  return { jump: env.BRAWL_JUMP === "fail" ? "fail" : "return" };
+}
+
 export const SHARE_AWAY_MS = 4000;
 export const JUMP_AWAY_MS = 35_000;
 /** The host's answers come on a later turn, as a host's do. */

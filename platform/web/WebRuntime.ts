@@ -10,6 +10,7 @@ import {
   loadScene,
   resizeFrame,
   resources,
+  SystemEventType,
 } from "../engine/index.ts";
 import { type ChannelScripts, generateUUID, type LoadedChannel, loadChannel } from "../host/index.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
@@ -161,6 +162,7 @@ export class WebRuntime {
     loadScene(launch, (error) => {
       if (error !== null) log.error('The launch scene "%s" failed to load: %s', launch, error.message);
     });
+    director.systemEvent.emit(SystemEventType.GAME_INITED);
     this.fpsSince = win.performance.now();
     this.runner.pump();
     this.rafId = win.requestAnimationFrame(this.frame);
@@ -177,11 +179,18 @@ export class WebRuntime {
     this.sockets.closeAll();
   }
 
+  /** The first frame has been drawn (the engine's renderer-ready moment). */
+  private firstDrawn = false;
+
   private readonly frame = (): void => {
     if (this.stopped) return;
     this.runner.pump();
     const r = this.renderer;
     r.draw();
+    if (!this.firstDrawn) {
+      this.firstDrawn = true;
+      director.systemEvent.emit(SystemEventType.RENDERER_READY);
+    }
     this.overlay.follow(r.editing, PAGE_FONT);
     this.renderMsSum += r.stats.ms;
     this.timings.nodes = r.stats.nodes;

@@ -87,6 +87,30 @@ it("npm start serves the client on loopback, and a new player's page reaches the
   assert.match(out, /\[server\] statistics funnel point 001_ISLoad: channel \d+/);
 });
 
+it("the page of a native package starts its analytics client, which beacons to the local HTTP side", async () => {
+  const run = start(["--channel", "conf_baidu"], {});
+  const url = await Promise.race([run.address, run.done.then((r) => Promise.reject(new Error(r.out)))]);
+  const browser = await launchBrowser();
+  let out = "";
+  run.child.stdout?.on("data", (d: Buffer) => {
+    out += d.toString();
+  });
+  try {
+    const page = await browser.context.newPage();
+    await page.goto(url);
+    const end = Date.now() + 20_000;
+    while (!/\[server\] analytics beacon rendered/.test(out) && Date.now() < end)
+      await page.waitForTimeout(100);
+  } finally {
+    await browser.close();
+    run.child.kill("SIGTERM");
+  }
+  const all = (await run.done).out;
+  assert.match(all, /\[server\] analytics beacon init\n/);
+  assert.match(all, /\[server\] analytics beacon inited\n/);
+  assert.match(all, /\[server\] analytics beacon rendered\n/);
+});
+
 it("npm start refuses what it does not know, saying what it takes", async () => {
   const cases: [string[], Record<string, string>, RegExp][] = [
     [

@@ -11,11 +11,13 @@
  */
 
 import { fileURLToPath } from "node:url";
+import { miniGameHostForRun } from "../../platform/host/index.ts";
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
 import { requireInstalled } from "../build/installed.mjs";
 import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
 import { payForRun } from "../server/http/payNotice.ts";
+import { routePollen } from "../server/http/pollen.ts";
 import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
 import { routeStatistics } from "../server/http/statistics.ts";
 import { launchForRun, UsageError } from "../server/launchLocalServer.ts";
@@ -69,6 +71,8 @@ if (!noServer) {
   routeRemoteDocuments(http);
   // The statistics points of the page's client land here too, one line each.
   routeStatistics(http, (line) => console.log(`[server] ${line}`));
+  // The analytics client of a native package's page beacons here as well.
+  routePollen(http, (line) => console.log(`[server] ${line}`));
   config.contentHost = http.url;
 }
 
@@ -76,7 +80,12 @@ if (!noServer) {
 // with a signed notice (Android) or carry a signed receipt (iOS), with this run's keys.
 try {
   const nativePay = payForRun(process.env, launched, http, (line) => console.log(`[server] ${line}`));
-  config.hostSettings = { ...config.hostSettings, nativeShell: true, miniGameHost: {}, nativePay };
+  config.hostSettings = {
+    ...config.hostSettings,
+    nativeShell: true,
+    miniGameHost: miniGameHostForRun(process.env),
+    nativePay,
+  };
 } catch (error) {
   fail(error instanceof UsageError ? error.message : String(error));
 }
