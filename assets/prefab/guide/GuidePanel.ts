@@ -44,7 +44,9 @@ export default prefab(
       }),
     ]),
     node("nodHandAnim", { active: false }, [
-      animation("finger", { clipPaths: FINGER_CLIPS }, [sprite("sprFinger", { size: [80, 100] })]),
+      animation("finger", { clipPaths: FINGER_CLIPS }, [
+        sprite("sprFinger", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [60, 90], color: "#ffe0c0" }),
+      ]),
     ]),
   ])
     .add(BlockInputEvents)
