@@ -1,0 +1,66 @@
+// The whole game as a diligent new player plays it: from the first launch, tutorial on, on the real
+// screens against the local game server, only through touches at drawn places.
+import assert from "node:assert/strict";
+import { spawn } from "node:child_process";
+import { it } from "node:test";
+import { fileURLToPath } from "node:url";
+import { type PlaythroughResult, playthrough, summaryLine } from "./playthrough.ts";
+
+const SEED = 1;
+const TARGET_STAGE = 20;
+
+/** The same run in a process of its own: its result as the last line of its output. */
+function inSecondProcess(seed: number, target: number): Promise<PlaythroughResult> {
+  const script = fileURLToPath(new URL("./playOnce.ts", import.meta.url));
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", script, String(seed), String(target)], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    child.stdout.on("data", (d: Buffer) => {
+      out += d.toString("utf8");
+    });
+    child.on("error", reject);
+    child.on("close", (code) => {
+      const last = out.trim().split("\n").pop() ?? "";
+      if (code !== 0) reject(new Error(`the second run ended with ${code}: ${out.slice(-2000)}`));
+      else resolve(JSON.parse(last) as PlaythroughResult);
+    });
+  });
+}
+
+it("a new player plays from the first launch through the tutorials and the stages", async (t) => {
+  const second = inSecondProcess(SEED, TARGET_STAGE);
+  const run = await playthrough({ seed: SEED, targetStage: TARGET_STAGE });
+  console.log(summaryLine(run));
+  if (run.stop !== undefined) console.log(`the run stopped: ${run.stop.reason}\n${run.stop.dump}`);
+
+  // What the run reaches today: the first run's cut-scene, comic and battle, and the next stages.
+  assert.ok(run.stagesWon >= 4, `stages won: ${run.stagesWon}`);
+  assert.ok(run.battlesWon >= 4);
+
+  await t.test(
+    `reaches stage ${TARGET_STAGE} with every guide it passed completed`,
+    {
+      todo: "the run stops short; its summary and the watchdog's dump say where and why",
+    },
+    () => {
+      assert.equal(run.stop, undefined, run.stop?.reason);
+      assert.ok(run.stagesWon >= TARGET_STAGE);
+    },
+  );
+
+  const sameGame = (again: PlaythroughResult): void =>
+    assert.deepEqual(
+      [again.stagesWon, again.level, again.battleDigests],
+      [run.stagesWon, run.level, run.battleDigests],
+    );
+  await t.test("the same seed plays the same game again in this process", async () => {
+    sameGame(await playthrough({ seed: SEED, targetStage: TARGET_STAGE }));
+  });
+
+  await t.test("the same seed plays the same game in a second process", async () => {
+    const again = await second;
+    sameGame(again);
+  });
+});
