@@ -3,6 +3,7 @@ export * from "./actions/index.ts";
 export * from "./Color.ts";
 export * from "./Component.ts";
 export * from "./Director.ts";
+export * from "./DrawnTree.ts";
 export * from "./EngineError.ts";
 export * from "./EventTarget.ts";
 export * from "./FixedStepRunner.ts";

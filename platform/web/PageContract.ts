@@ -1,5 +1,6 @@
 // What the page, its server and the browser tests agree on. Free of page types, so the Node side
 // (the page server, the tests) reads it too.
+import type { DrawnNode } from "../engine/index.ts";
 import type { HostSettings } from "../host/index.ts";
 
 /** The element ids of the page the server serves. */
@@ -62,6 +63,10 @@ export interface TestHook {
   /** The text of the label or rich text at a path, else null. */
   text(path: string): string | null;
   timings(): RunTimings;
+  /** The running scene's shown nodes, in world points, with whether a tap at each one's centre reaches it. */
+  drawn(): DrawnNode;
+  /** Where a world point is drawn on the page, in CSS pixels (to click there). */
+  toPage(x: number, y: number): { x: number; y: number };
   /**
    * The names of the art that shown nodes hold: frames, skeletons and their animations (what the
    * renderer must not print unless asked to).

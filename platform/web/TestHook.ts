@@ -1,6 +1,7 @@
 import {
   currentSceneName,
   director,
+  drawnTree,
   find,
   Label,
   type Node,
@@ -43,6 +44,13 @@ function shown(path: string): Node | null {
 
 export function installTestHook(win: Window, runtime: HookedRuntime): void {
   const pkMap = new PKMapPage(() => host().partner);
+  const toPage = (x: number, y: number): { x: number; y: number } => {
+    const canvas = runtime.options.canvas;
+    const page = canvas.getBoundingClientRect();
+    const k = canvas.width > 0 ? page.width / canvas.width : 1;
+    const p = runtime.renderer.worldToScreen(x, y);
+    return { x: page.left + p.x * k, y: page.top + p.y * k };
+  };
   const hook: TestHook = {
     scene: () => currentSceneName(),
     frames: () => runtime.frames,
@@ -50,17 +58,9 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
       const n = shown(path);
       if (n === null) return null;
       const box = n.getBoundingBoxToWorld();
-      const canvas = runtime.options.canvas;
-      const page = canvas.getBoundingClientRect();
-      const k = canvas.width > 0 ? page.width / canvas.width : 1;
-      const a = runtime.renderer.worldToScreen(box.x, box.y + box.height);
-      const b = runtime.renderer.worldToScreen(box.x + box.width, box.y);
-      return {
-        x: page.left + a.x * k,
-        y: page.top + a.y * k,
-        width: (b.x - a.x) * k,
-        height: (b.y - a.y) * k,
-      };
+      const a = toPage(box.x, box.y + box.height);
+      const b = toPage(box.x + box.width, box.y);
+      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
     },
     text(path) {
       const n = shown(path);
@@ -84,6 +84,8 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
       walk(director.getScene());
       return [...names];
     },
+    drawn: () => drawnTree(),
+    toPage,
     askForAccount() {
       const ask = host().partner.inputAccountCallback;
       if (ask === undefined) return false;

@@ -1,13 +1,27 @@
-// A scripted new player: it looks at what is drawn and acts only through touches at drawn
-// positions, as a finger would. Its own choices come from a seeded random, so a seed replays a run.
-import { director, type Node } from "../../platform/engine/index.ts";
+// A scripted new player: it looks at what is drawn and acts only through touches at drawn places,
+// as a finger would, in Node or in a browser page alike (through its hands). Its own choices come
+// from a seeded random, so a seed replays a run.
+import type { DrawnNode } from "../../platform/engine/index.ts";
 import { SeededRandom } from "../../platform/services/index.ts";
-import { DataPlayer } from "../../src/data/DataPlayer.ts";
-import { DataStage } from "../../src/data/DataStage.ts";
-import { GuideCtl } from "../../src/guide/GuideCtl.ts";
-import { BattleRoleFactory } from "../../src/scene/battleScene/battleBody/BattleRoleFactory.ts";
-import type { World } from "../support/index.ts";
-import { nodeTree, shownText, type Tappable, tappables } from "./screen.ts";
+import { amountOf, centre, child, Drawn, textOf, treeLines } from "./drawn.ts";
+
+/** How the bot sees and touches the game: the drawn tree, touches at world points, and waiting. */
+export interface BotHands {
+  /** The running scene's name. */
+  scene(): Promise<string>;
+  /** What is drawn now. */
+  look(): Promise<DrawnNode>;
+  /** A touch start and end at a world point; gives what the touch went to (a path, or "nothing"). */
+  tap(x: number, y: number): Promise<string>;
+  /** A press held for `ms` at a world point. */
+  press(x: number, y: number, ms: number): Promise<string>;
+  /** A finger drawn from a world point by (dx, dy). */
+  drag(x: number, y: number, dx: number, dy: number): Promise<string>;
+  /** Lets `ms` of game time pass. */
+  wait(ms: number): Promise<void>;
+  /** Game time now, in ms. */
+  now(): number;
+}
 
 /** Game milliseconds between two looks at the screen outside a battle (a player reads, then taps). */
 const THINK_MS = 300;
@@ -18,6 +32,11 @@ const BATTLE_THINK_MS = 100;
 const PANEL_LAYERS = /\/(panelLayer|poppanelLayer|alertLayer)\/|GamePersist\/(?!GuidePanel)/;
 /** Buttons that pay with real money or leave the game (shares, adverts of other games). */
 const SPENDS_MONEY = /Pay|Buy|Share|Push|Invite|Mutual|Copy|Exit|Logout/;
+/** The buttons of the practice screens that spend gold or medals on the fighter. */
+const BUY_BUTTONS =
+  /^(btnPowerGold|btnLifeGold|btnAngerGold|btnRecoverGold|btnBuy|btnLvlUp|btnUpgrade|btnUpGrade)$/;
+/** Taps after which a panel button that leaves the panel up is given up. */
+const GIVE_UP_TAPS = 4;
 /** Full-screen pages that a tap turns, wherever they are drawn. */
 const PAGE_TURNERS = ["btnNext"];
 /** The buttons that take a panel on, best first: take what is free, confirm, then leave. */
@@ -27,6 +46,7 @@ const GO_ON = [
   "btnSure2",
   "btnSure",
   "btnOk",
+  "btnGem",
   "btnGet",
   "btnClaim",
   "btnReward",
@@ -39,14 +59,19 @@ const GO_ON = [
   "btnClose",
   "btnBack",
   "btnReturn",
+  // A pop-up that closes on a tap outside it.
+  "nodAdaptationBg",
 ];
+
+const HUD = "Canvas/nodRootUI/BattleUI";
+const GUIDE = "GamePersist/GuidePanel";
 
 /** A touch the bot made, for the watchdog's dump. */
 export interface BotTouch {
   kind: "tap" | "hold" | "swipe";
   x: number;
   y: number;
-  /** What was drawn there (the node the touch went to). */
+  /** What the touch went to. */
   hit: string;
   why: string;
 }
@@ -56,22 +81,26 @@ export class PlayerBot {
   /** Every decision, short ("tap nodSkip"), for the log and the dump. */
   readonly trail: string[] = [];
   lastTouch: BotTouch | null = null;
+  /** The last look at the screen. */
+  screen: Drawn | null = null;
   battlesWon = 0;
   battlesLost = 0;
-  /** The result panel last counted, so that one battle counts once. */
-  private countedResult: Node | null = null;
-  private nextTouchId = 10_000;
+  /** Echo each decision on the console. */
+  echo = false;
+  /** The result panel shown at the last look ("" when none), so that one battle counts once. */
+  private shownResult = "";
   private lastHp = -1;
   private hitsTaken: number[] = [];
-  private battleKey = "";
-  private revivesUsed = 0;
   private storyTabTaps = 0;
   private unknownLooks = 0;
+  private lookingForStage = 0;
+  /** Set after each battle: the next quiet moment on the main screen goes to training and shopping. */
+  private growthDue = false;
+  /** Taps on each panel button while it stays up: one that does nothing after a few is given up. */
+  private readonly panelTaps = new Map<string, number>();
 
   constructor(
-    readonly w: World,
-    /** Runs game time: whole frames, as the run drives them. */
-    readonly clock: { frames(n: number): Promise<void>; ms(ms: number): Promise<void> },
+    readonly hands: BotHands,
     seed: number,
   ) {
     this.random = new SeededRandom(seed);
@@ -82,123 +111,103 @@ export class PlayerBot {
   private note(line: string): void {
     this.trail.push(line);
     if (this.trail.length > 200) this.trail.splice(0, this.trail.length - 200);
-    if (process.env.BRAWL_BOT_ECHO === "1")
-      console.log(`bot ${((this.w.clock.now() % 1e7) / 1000).toFixed(1)}: ${line}`);
+    if (this.echo) console.log(`bot ${((this.hands.now() % 1e7) / 1000).toFixed(1)}: ${line}`);
   }
 
-  tap(t: Tappable, why: string): void {
-    this.tapAt(t.x, t.y, why);
+  private async tapAt(x: number, y: number, why: string): Promise<void> {
+    const hit = await this.hands.tap(x, y);
+    this.lastTouch = { kind: "tap", x, y, hit, why };
+    this.note(`tap ${why} at ${Math.round(x)},${Math.round(y)} → ${hit.slice(hit.lastIndexOf("/") + 1)}`);
   }
 
-  tapAt(x: number, y: number, why: string): void {
-    const input = director.input;
-    const hit = input.hitNode(x, y);
-    const id = this.nextTouchId++;
-    input.touchStart(x, y, id);
-    input.touchEnd(x, y, id);
-    this.lastTouch = { kind: "tap", x, y, hit: hit?.path ?? "nothing", why };
-    this.note(`tap ${why} at ${Math.round(x)},${Math.round(y)} → ${hit?.name ?? "nothing"}`);
+  private async tap(n: DrawnNode, why: string): Promise<void> {
+    const c = centre(n);
+    await this.tapAt(c.x, c.y, why);
   }
 
-  /** A press held for `ms` game milliseconds at one point. */
-  async hold(x: number, y: number, ms: number, why: string): Promise<void> {
-    const input = director.input;
-    const hit = input.hitNode(x, y);
-    const id = this.nextTouchId++;
-    input.touchStart(x, y, id);
-    this.lastTouch = { kind: "hold", x, y, hit: hit?.path ?? "nothing", why };
+  private async hold(n: DrawnNode, ms: number, why: string): Promise<void> {
+    const c = centre(n);
+    const hit = await this.hands.press(c.x, c.y, ms);
+    this.lastTouch = { kind: "hold", x: c.x, y: c.y, hit, why };
     this.note(`hold ${why} ${ms} ms`);
-    await this.clock.ms(ms);
-    input.touchEnd(x, y, id);
   }
 
-  /** A finger drawn from (x, y) by (dx, dy) over a few frames. */
-  async swipe(x: number, y: number, dx: number, dy: number, why: string): Promise<void> {
-    const input = director.input;
-    const hit = input.hitNode(x, y);
-    const id = this.nextTouchId++;
-    input.touchStart(x, y, id);
-    this.lastTouch = { kind: "swipe", x, y, hit: hit?.path ?? "nothing", why };
+  private async swipe(x: number, y: number, dx: number, dy: number, why: string): Promise<void> {
+    const hit = await this.hands.drag(x, y, dx, dy);
+    this.lastTouch = { kind: "swipe", x, y, hit, why };
     this.note(`swipe ${why} by ${dx},${dy}`);
-    const steps = 4;
-    for (let i = 1; i <= steps; i++) {
-      await this.clock.frames(1);
-      input.touchMove(x + (dx * i) / steps, y + (dy * i) / steps, id);
-    }
-    await this.clock.frames(1);
-    input.touchEnd(x + dx, y + dy, id);
   }
 
   // ---- looking ----
 
-  /** The running tutorial overlay, when one is shown. */
-  guideOverlay(): Node | null {
-    return GuideCtl.INSTANCE.isGuiding() ? GuideCtl.INSTANCE.nodGuidePanel : null;
+  private async look(): Promise<Drawn> {
+    this.screen = new Drawn(await this.hands.look());
+    return this.screen;
   }
 
-  /** The open guide and step ("guide 2 step 3"), or "none". */
-  guideState(): string {
-    const g = GuideCtl.INSTANCE;
-    return g.isGuiding() ? `guide ${g.getGuideId()} step ${g.getGuideStage()}` : "none";
+  /** The open guide, as its overlay shows it ("guide: <tip>"), or "none". */
+  guideState(screen = this.screen): string {
+    const overlay = screen?.at(GUIDE);
+    if (overlay === undefined) return "none";
+    const tip = textOf(child(child(overlay, "nodTips"), "labTips"));
+    return `guide overlay up${tip === "" ? "" : ` ("${tip}")`}`;
   }
 
   // ---- one look, one act ----
 
   /** Looks at the screen once and acts; returns the game milliseconds to wait before the next look. */
   async act(): Promise<number> {
-    const w = this.w;
-    const overlay = this.guideOverlay();
-    if (overlay !== null) return this.followGuide(overlay);
-    const all = tappables(w.root);
-    const byName = (name: string): Tappable | undefined => all.find((t) => t.name === name);
+    const s = await this.look();
+    const scene = await this.hands.scene();
+    const overlay = s.at(GUIDE);
+    if (overlay !== undefined) return this.followGuide(overlay);
+    const all = s.tappables();
     for (const name of ["nodSkip", "nodClose"]) {
-      const t = byName(name);
-      if (t !== undefined && t.path.includes("CGPanel")) {
-        this.tap(t, `cut-scene ${name}`);
+      const t = all.find((x) => x.name === name && x.path.includes("CGPanel"));
+      if (t !== undefined) {
+        await this.tap(t, `cut-scene ${name}`);
         return 700;
       }
     }
     const comic = all.find((t) => t.path.includes("StageComicComp") && t.name === "nodMask");
     if (comic !== undefined) {
-      this.tap(comic, "comic page");
+      await this.tap(comic, "comic page");
       return 500;
     }
-    this.countResult();
+    this.countResult(s);
     const panel = this.panelButton(all);
     if (panel !== undefined) {
-      this.tap(panel, `panel ${panel.path.split("/").slice(-2).join("/")}`);
+      await this.tap(panel, `panel ${panel.path.split("/").slice(-2).join("/")}`);
       return 600;
     }
-    if (w.sceneName === "BattleScene") return this.fight(all);
-    if (w.sceneName === "MainScene") return this.onMain(all);
+    if (scene === "BattleScene") return this.fight(s);
+    if (scene === "MainScene") return this.onMain(s);
     return THINK_MS;
   }
 
-  /** Counts a battle's end once, when its result panel is first drawn. */
-  private countResult(): void {
-    const ui = this.w.find("Canvas/nodRootUI/BattleUI/panelLayer");
-    if (ui === null) return;
-    for (const panel of ui.children) {
-      if (!panel.activeInHierarchy || panel === this.countedResult) continue;
-      if (panel.name === "BattleWinComp") this.battlesWon++;
-      else if (panel.name === "BattleFailComp") this.battlesLost++;
-      else continue;
-      this.countedResult = panel;
-      this.note(`battle over: ${panel.name}`);
+  /** Counts a battle's end once, when its result panel comes up. */
+  private countResult(s: Drawn): void {
+    const layer = s.at(`${HUD}/panelLayer`);
+    const result = layer?.children.find((p) => p.name === "BattleWinComp" || p.name === "BattleFailComp");
+    const shown = result?.name ?? "";
+    if (shown !== "" && shown !== this.shownResult) {
+      if (shown === "BattleWinComp") this.battlesWon++;
+      else this.battlesLost++;
+      this.note(`battle over: ${shown}`);
+      this.growthDue = true;
     }
+    this.shownResult = shown;
   }
 
-  private followGuide(overlay: Node): number {
-    const hole = overlay.getChildByName("nodMask");
-    if (hole !== null && hole.width > 0 && hole.height > 0) {
-      const c = hole.getWorldCenter();
-      this.tapAt(c.x, c.y, `guide hole (${this.guideState()})`);
+  private async followGuide(overlay: DrawnNode): Promise<number> {
+    const hole = child(overlay, "nodMask");
+    if (hole !== undefined && hole.width > 0 && hole.height > 0) {
+      await this.tap(hole, `guide hole (${this.guideState()})`);
       return 400;
     }
-    const block = overlay.getChildByName("NodeInputBlock");
-    if (block !== null) {
-      const c = block.getWorldCenter();
-      this.tapAt(c.x, c.y, `guide tip (${this.guideState()})`);
+    const block = child(overlay, "NodeInputBlock");
+    if (block !== undefined) {
+      await this.tap(block, `guide tip (${this.guideState()})`);
       return 400;
     }
     // The step is still being laid out (a delayed step): look again soon.
@@ -206,12 +215,17 @@ export class PlayerBot {
   }
 
   /** The button that takes a shown panel or pop-up on, in the order a player would pick them. */
-  private panelButton(all: Tappable[]): Tappable | undefined {
+  private panelButton(all: DrawnNode[]): DrawnNode | undefined {
+    const shown = new Set(all.map((t) => t.path));
+    for (const path of this.panelTaps.keys()) if (!shown.has(path)) this.panelTaps.delete(path);
     const inPanel = all.filter((t) => PANEL_LAYERS.test(t.path) || PAGE_TURNERS.includes(t.name));
     if (inPanel.length === 0) return undefined;
     for (const name of GO_ON) {
-      const t = inPanel.find((x) => x.name === name);
-      if (t !== undefined) return t;
+      const t = inPanel.find((x) => x.name === name && (this.panelTaps.get(x.path) ?? 0) < GIVE_UP_TAPS);
+      if (t !== undefined) {
+        this.panelTaps.set(t.path, (this.panelTaps.get(t.path) ?? 0) + 1);
+        return t;
+      }
     }
     // A panel the bot has no word for: after a few looks it tries what is offered, never a payment.
     const free = inPanel.filter((t) => !SPENDS_MONEY.test(t.name));
@@ -221,94 +235,216 @@ export class PlayerBot {
     return free[Math.floor(this.random.next() * free.length)];
   }
 
-  private onMain(all: Tappable[]): number {
-    // The next open stage of the story list.
-    const item = this.nextStageItem(all);
+  private async onMain(s: Drawn): Promise<number> {
+    const all = s.tappables();
+    if (this.growthDue && all.some((t) => t.name === "togglePractice")) {
+      this.growthDue = false;
+      await this.growth();
+      return 300;
+    }
+    const item = all.find((t) => t.name === "StageItemComp" && child(t, "nodSprMaxStageBg") !== undefined);
     if (item !== undefined) {
+      this.lookingForStage = 0;
       this.storyTabTaps = 0;
-      this.tap(item, `stage ${shownText(item.node.getChildByName("labName") ?? item.node)}`);
+      await this.tap(item, `stage ${textOf(child(item, "labName"))}`);
       return 600;
+    }
+    const list = all.find((t) => t.name === "scvListContainer");
+    if (list !== undefined) {
+      // The highlighted stage is off the list's view: scroll on, and past the chapter's end turn the page.
+      this.lookingForStage++;
+      const next = all.find((t) => t.name === "btnNextPage");
+      if (this.lookingForStage % 4 === 0 && next !== undefined) {
+        await this.tap(next, "next chapter");
+        return 600;
+      }
+      const c = centre(list);
+      await this.swipe(c.x, c.y - 150, 0, 300, "the stage list on");
+      return 400;
     }
     const story = all.find((t) => t.name === "toggleStory");
     if (story !== undefined && this.storyTabTaps++ < 3) {
-      this.tap(story, "story tab");
+      await this.tap(story, "story tab");
       return 600;
     }
     this.note(`main: nothing to do; tappable: ${all.map((t) => t.name).join(", ")}`);
     return 1000;
   }
 
-  /** The last open stage of the list: the one a player goes on with. */
-  private nextStageItem(all: Tappable[]): Tappable | undefined {
-    const open = all.filter(
-      (t) => t.name === "StageItemComp" && t.node.getChildByName("nodLock")?.activeInHierarchy !== true,
-    );
-    return open[open.length - 1];
+  // ---- between stages: spending what was won ----
+
+  /** Taps the first drawn control of that name under `under` (a path part), if any. */
+  private async tapNamed(name: string, under = ""): Promise<boolean> {
+    const t = (await this.look()).tappables().find((x) => x.name === name && x.path.includes(under));
+    if (t === undefined) return false;
+    await this.tap(t, name);
+    return true;
   }
 
-  private async fight(all: Tappable[]): Promise<number> {
-    const factory = BattleRoleFactory.current;
-    const leader = factory?.Leader;
-    if (factory === null || leader === undefined || leader.IsDeath) {
-      this.note(`battle: no fighter; tappable: ${all.map((t) => t.name).join(", ")}`);
-      return 500;
+  private async guideUp(): Promise<boolean> {
+    return (await this.look()).at(GUIDE) !== undefined;
+  }
+
+  /** Closes what a purchase put up (a success pop-up, a reward) before the next look. */
+  private async dismissPopups(): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      const s = await this.look();
+      if (s.at(GUIDE) !== undefined) return;
+      const b = this.panelButton(s.tappables());
+      if (b === undefined) return;
+      await this.tap(b, `pop-up ${b.path.split("/").slice(-2).join("/")}`);
+      await this.hands.wait(600);
     }
-    const key = `${this.w.sceneName}`;
-    if (key !== this.battleKey) {
-      this.battleKey = key;
-      this.revivesUsed = 0;
+  }
+
+  /** The practice tab's screens, one after another: what the player can afford there is bought. */
+  private async growth(): Promise<void> {
+    if (!(await this.tapNamed("togglePractice"))) return;
+    await this.hands.wait(1000);
+    const entries = async (): Promise<{ s: Drawn; list: DrawnNode[] }> => {
+      const s = await this.look();
+      return {
+        s,
+        list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes("PracticePanel")),
+      };
+    };
+    const count = (await entries()).list.length;
+    for (let i = 0; i < count; i++) {
+      if (await this.guideUp()) return;
+      const { s, list } = await entries();
+      const entry = list[i];
+      if (entry === undefined) break;
+      const open = s.parent(entry);
+      await this.tap(entry, `open ${textOf(child(open, "labName1"))}`);
+      await this.hands.wait(800);
+      await this.buyWhatIsAffordable();
+      if (await this.guideUp()) return;
+      await this.tapNamed("btnClose", "nodInsidePanelContainer");
+      await this.hands.wait(600);
+      await this.dismissPopups();
     }
-    const now = this.w.clock.now();
-    const hp = leader.HP;
+    await this.tapNamed("toggleStory");
+    await this.hands.wait(600);
+  }
+
+  /** The price a buy button shows: its own label, or its row's price label. */
+  private priceOf(s: Drawn, button: DrawnNode): number {
+    const own = textOf(button);
+    if (/[0-9]/.test(own)) return amountOf(own);
+    const row = s.parent(button);
+    const price = child(row, "labPrice") ?? child(row === undefined ? undefined : s.parent(row), "labPrice");
+    return amountOf(textOf(price));
+  }
+
+  /** Whether the player can pay: gold for a priced button, medals ("3/5" shown beside it) for a skill. */
+  private affordable(s: Drawn, button: DrawnNode, gold: number): boolean {
+    const progress = child(child(s.parent(button), "nodProgress"), "labProgress");
+    if (progress !== undefined) {
+      const [have = 0, need = 1] = textOf(progress).split("/").map(Number);
+      return have >= need;
+    }
+    return this.priceOf(s, button) <= gold;
+  }
+
+  /** What the weapon in hand cost: the shop row marked as in use. */
+  private weaponInHandPrice(s: Drawn): number {
+    const list = s.find("layWeapon", "WeaponPanel");
+    for (const row of list?.children ?? []) {
+      const unlocked = child(row, "nodUnLock");
+      if (child(unlocked, "sprUsing") !== undefined) return amountOf(textOf(child(unlocked, "labPrice")));
+    }
+    return 0;
+  }
+
+  /** On an open training or shop screen: buys, trains or upgrades while the price shown is met. */
+  private async buyWhatIsAffordable(): Promise<void> {
+    const tried = new Map<string, number>();
+    for (let round = 0; round < 12; round++) {
+      const s = await this.look();
+      if (s.at(GUIDE) !== undefined) return;
+      const gold = amountOf(textOf(s.find("labMainMoney", "nodMoney")));
+      const inHand = this.weaponInHandPrice(s);
+      const offers = s
+        .tappables()
+        .filter(
+          (t) =>
+            t.path.includes("nodInsidePanelContainer") &&
+            BUY_BUTTONS.test(t.name) &&
+            (tried.get(t.path) ?? 0) < 2 &&
+            this.affordable(s, t, gold) &&
+            (t.name !== "btnBuy" || this.priceOf(s, t) > inHand),
+        );
+      // The dearest offer first: the best weapon, the training that costs most.
+      offers.sort((a, b) => this.priceOf(s, b) - this.priceOf(s, a));
+      const pick = offers[0];
+      if (pick === undefined) return;
+      tried.set(pick.path, (tried.get(pick.path) ?? 0) + 1);
+      await this.tap(pick, `buy ${pick.name} (${this.priceOf(s, pick)} of ${gold} gold)`);
+      await this.hands.wait(800);
+      await this.dismissPopups();
+      if (pick.name === "btnBuy") {
+        // One weapon a visit, the dearest the gold allows, taken into the hand at once.
+        const row = s.parent(pick)?.path ?? "";
+        const use = (await this.look())
+          .tappables()
+          .find((t) => t.name === "btnUse" && t.path.startsWith(row));
+        if (use !== undefined) {
+          await this.tap(use, "take the new weapon");
+          await this.hands.wait(600);
+        }
+        return;
+      }
+    }
+  }
+
+  // ---- in a battle ----
+
+  private async fight(s: Drawn): Promise<number> {
+    const all = s.tappables();
+    const roles = s.find("layer5", `${HUD}/BattleBaseUI/nodArean`)?.children ?? [];
+    const leader = roles.find((r) => r.name === "hero_1");
+    if (leader === undefined) return 500;
+    const now = this.hands.now();
+    const hp = s.find("sprHpProcess", "BattleHeroHeadComp")?.width ?? 0;
     if (this.lastHp >= 0 && hp < this.lastHp) this.hitsTaken.push(now);
     this.lastHp = hp;
     this.hitsTaken = this.hitsTaken.filter((t) => now - t < 1500);
-    const arena = all.find((t) => t.name === "BattleBaseUI");
-    const skill = all.find(
-      (t) => t.name === "BattleSkillIconComp" && t.node.getChildByName("nodBlcok")?.active === false,
-    );
+    const skill = all.find((t) => t.name === "BattleSkillIconComp" && child(t, "nodBlcok") === undefined);
     if (skill !== undefined) {
-      this.tap(skill, "skill");
+      await this.tap(skill, "skill");
       return BATTLE_THINK_MS;
     }
+    const arena = all.find((t) => t.name === "BattleBaseUI");
     if (arena === undefined) return BATTLE_THINK_MS;
     if (this.hitsTaken.length >= 3) {
       this.hitsTaken = [];
-      await this.hold(arena.x, arena.y, 600, "block");
+      await this.hold(arena, 600, "block");
       return BATTLE_THINK_MS;
     }
-    const lx = leader.node.getWorldPosition().x;
+    const lx = centre(leader).x;
     let nearest: number | undefined;
-    for (const key of factory.getAliveEnemy()) {
-      const e = factory.getEnemy(key);
-      if (e === undefined) continue;
-      const ex = e.node.getWorldPosition().x;
+    for (const e of roles) {
+      if (!e.name.startsWith("enemy_")) continue;
+      const ex = centre(e).x;
       if (nearest === undefined || Math.abs(ex - lx) < Math.abs(nearest - lx)) nearest = ex;
     }
     if (nearest !== undefined && Math.abs(nearest - lx) > 160) {
-      const dir = nearest > lx ? 1 : -1;
-      await this.swipe(arena.x, arena.y, dir * 120, 0, "toward the enemy");
+      const c = centre(arena);
+      await this.swipe(c.x, c.y, (nearest > lx ? 1 : -1) * 120, 0, "toward the enemy");
     }
     return BATTLE_THINK_MS;
   }
 
-  /** The screen as the watchdog prints it. */
+  /** What the bot saw and did last, as the watchdog prints it. */
   dump(): string {
-    const w = this.w;
-    const lines = [
-      `scene "${w.sceneName}", guide: ${this.guideState()}`,
-      `last touch: ${this.lastTouch === null ? "none" : `${this.lastTouch.kind} ${this.lastTouch.why} at ${Math.round(this.lastTouch.x)},${Math.round(this.lastTouch.y)}, under it: ${this.lastTouch.hit}`}`,
-      `player: lvl ${DataPlayer.INSTANCE.PlayerLvl}, max stage ${DataStage.INSTANCE.getNumMaxUnlockStageId() ?? "?"}`,
-      "node tree:",
-      ...nodeTree(w.root).filter((l) => !/node-proto-dispatcher|RP_/.test(l)),
+    const t = this.lastTouch;
+    return [
+      `guide: ${this.guideState()}`,
+      `last touch: ${t === null ? "none" : `${t.kind} ${t.why} at ${Math.round(t.x)},${Math.round(t.y)}, under it: ${t.hit}`}`,
+      "drawn tree:",
+      ...(this.screen === null ? [] : treeLines(this.screen.root)),
       "bot's last decisions:",
       ...this.trail.slice(-20),
-      "last 50 log lines:",
-      ...w.logs.lines
-        .filter((l) => !/服务器返回|NetHandler: /.test(l.text))
-        .slice(-50)
-        .map((l) => `  ${l.level}: ${l.text.slice(0, 300)}`),
-    ];
-    return lines.join("\n");
+    ].join("\n");
   }
 }

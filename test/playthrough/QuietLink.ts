@@ -1,8 +1,9 @@
-// Frames that wait for the link to the local game server to go quiet: every message the client sent
-// has reached the server and every message the server sent has reached the client. A run on the
-// manual clock then sees each answer on the same frame whatever the machine's load, so a seed
-// replays the same game, and a quiet frame costs no real sleep.
+// Frames that wait for the link to the local game server to go quiet: no connection of the client
+// still opening, every message the client sent arrived at the server and every message the server
+// sent arrived at the client. A run on the manual clock then sees each answer on the same frame
+// whatever the machine's load, so a seed replays the same game, and a quiet frame costs no sleep.
 import { director } from "../../platform/engine/index.ts";
+import { SocketState } from "../../platform/services/index.ts";
 import type { LocalServer, ServerConnection } from "../../tools/server/LocalServer.ts";
 import type { World } from "../support/index.ts";
 
@@ -12,30 +13,39 @@ const MAX_WAIT_MS = 1000;
 type Receiving = { received(bytes: Uint8Array, kind: string): void };
 
 export class QuietLink {
+  private server!: LocalServer;
+  /** Counts since the server was last watched (or the link last given up on). */
+  private sentBase = 0;
+  private receivedBase = 0;
   private serverSent = 0;
   private clientReceived = 0;
-  /** Messages that will never arrive (sent on a link that went down), taken off the counts. */
-  private lostToServer = 0;
-  private lostToClient = 0;
   private readonly patched = new WeakSet<object>();
   /** Frames whose link did not go quiet in time. */
   stalls = 0;
 
   constructor(
     private readonly w: World,
-    private server: LocalServer,
+    server: LocalServer,
   ) {
     this.watchServer(server);
   }
 
-  /** Counts what a (restarted) server sends. */
+  /** Counts what a server sends and receives from now on (the first one, or one restarted). */
   watchServer(server: LocalServer): void {
     this.server = server;
+    this.rebase();
     const send = server.sendRaw.bind(server);
     server.sendRaw = (connection: ServerConnection | undefined, bytes: Uint8Array): void => {
       this.serverSent++;
       send(connection, bytes);
     };
+  }
+
+  /** Forgets what is still on the way (it went down with a connection). */
+  private rebase(): void {
+    this.sentBase = this.clientSent - this.serverReceived;
+    this.receivedBase = this.clientReceived;
+    this.serverSent = 0;
   }
 
   private watchClientSockets(): void {
@@ -56,13 +66,14 @@ export class QuietLink {
   }
 
   private get serverReceived(): number {
-    return this.server.names().length;
+    return this.server?.names().length ?? 0;
   }
 
   private quiet(): boolean {
+    if (this.w.sockets.sockets.some((s) => s.readyState === SocketState.CONNECTING)) return false;
     return (
-      this.clientSent - this.lostToServer === this.serverReceived &&
-      this.serverSent - this.lostToClient === this.clientReceived
+      this.clientSent - this.sentBase === this.serverReceived &&
+      this.serverSent === this.clientReceived - this.receivedBase
     );
   }
 
@@ -74,8 +85,7 @@ export class QuietLink {
     while (!this.quiet()) {
       if (performance.now() > until) {
         this.stalls++;
-        this.lostToServer = this.clientSent - this.serverReceived;
-        this.lostToClient = this.serverSent - this.clientReceived;
+        this.rebase();
         return;
       }
       await new Promise<void>((resolve) => setTimeout(resolve, 1));
@@ -89,10 +99,5 @@ export class QuietLink {
       director.stepFrames(1);
       await this.settle();
     }
-  }
-
-  /** Runs whole frames for `ms` game milliseconds (at least one). */
-  async ms(ms: number): Promise<void> {
-    await this.frames(Math.max(1, Math.round(ms / (1000 / 60))));
   }
 }

@@ -1,18 +1,21 @@
 // One whole game played by the player bot: a new player on a fresh data folder against the local
-// game server, tutorial on, game time on the manual clock; a watchdog ends the run when nothing
-// moves on, and the run ends with one summary line.
+// game server, tutorial on, game time on the manual clock; on the way the link drops, the server
+// restarts and its clock passes a midnight; a watchdog ends the run when nothing moves on, and the
+// run ends with one summary line.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
+import type { GameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { bootAgainst, gameServer } from "../flow/flowWorld.ts";
 import { DEFAULT_START_TIME, FRAME_MS, type World } from "../support/index.ts";
+import { child, Drawn, textOf } from "./drawn.ts";
 import { PlayerBot } from "./PlayerBot.ts";
 import { QuietLink } from "./QuietLink.ts";
-import { shownText, tappables } from "./screen.ts";
+import { WorldHands } from "./WorldHands.ts";
 
 /** Game milliseconds without progress after which the watchdog stops the run. */
 export const WATCHDOG_MS = 60_000;
@@ -31,6 +34,10 @@ const ONLINE_SWITCHES = {
   is_show_signPanel: true,
 };
 
+/** The stage from which each trouble comes once: the run meets each when it gets that far. */
+const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, midnight: 8 } as const;
+type Trouble = keyof typeof TROUBLE_FROM_STAGE;
+
 export interface PlaythroughOptions {
   seed: number;
   /** The run ends well once this stage is won. */
@@ -41,7 +48,7 @@ export interface PlaythroughOptions {
 
 export interface PlaythroughResult {
   seed: number;
-  /** The highest stage won. */
+  /** Stages won (the highest open stage less one). */
   stagesWon: number;
   level: number;
   gold: { earned: number; spent: number };
@@ -50,6 +57,8 @@ export interface PlaythroughResult {
   battlesWon: number;
   battlesLost: number;
   relogins: number;
+  /** Each trouble met, with what was checked after it ("ok" or what went wrong). */
+  troubles: string[];
   gameMs: number;
   wallMs: number;
   /** One line for each battle the client reported: what it sent as the finish, in order. */
@@ -69,35 +78,63 @@ export function summaryLine(r: PlaythroughResult): string {
   );
 }
 
-/** What shows progress: a change of screen, of panel, of guide step, of the player's state, or a battle step. */
-function progressKey(w: World, bot: PlayerBot): string {
-  const panels = tappables(w.root)
-    .map((t) => t.path.split("/").slice(0, 6).join("/"))
-    .filter((p, i, a) => a.indexOf(p) === i)
-    .join(",");
+function battleTimeText(w: World): string {
+  return w.find("Canvas/nodRootUI/BattleUI/labBattleTime")?.activeInHierarchy === true
+    ? w.text("Canvas/nodRootUI/BattleUI/labBattleTime")
+    : "";
+}
+
+function hpText(w: World): string {
+  const bars = w.find("Canvas/nodRootUI/BattleUI/BattleBaseUI/nodHeadCner");
+  if (bars === null) return "";
+  return bars.children.map((c) => Math.round(c.getChildByName("sprHpProcess")?.width ?? 0)).join(",");
+}
+
+/**
+ * What shows progress: a new scene, a new guide step, a change of the player's state, or a battle
+ * step. Panels opening and closing are not progress by themselves: a player stuck between two of
+ * them (a guide's hole that opens a pop-up whose background closes it again) goes nowhere.
+ */
+function progressKey(w: World): string {
   const p = DataPlayer.INSTANCE;
+  const g = GuideCtl.INSTANCE;
   return [
     w.sceneName,
-    panels,
-    bot.guideState(),
+    g.isGuiding() ? `${g.getGuideId()}.${g.getGuideStage()}` : "",
     DataStage.INSTANCE.getNumMaxUnlockStageId(),
     p.PlayerLvl,
     p.Money,
     p.Gem,
+    p.Vigor,
+    p.Magic,
     battleTimeText(w),
     hpText(w),
   ].join("|");
 }
 
-function battleTimeText(w: World): string {
-  const label = w.find("Canvas/nodRootUI/BattleUI/labBattleTime");
-  return label === null ? "" : shownText(label);
+/** What the watchdog prints: the scene, the open guide and step, the bot's last look and touches, the log's end. */
+function watchdogDump(w: World, bot: PlayerBot): string {
+  const g = GuideCtl.INSTANCE;
+  const guide = g.isGuiding() ? `guide ${g.getGuideId()} step ${g.getGuideStage()}` : "no guide open";
+  return [
+    `scene "${w.sceneName}", ${guide}; player level ${DataPlayer.INSTANCE.PlayerLvl}, stages open up to ${DataStage.INSTANCE.getNumMaxUnlockStageId() ?? "?"}`,
+    bot.dump(),
+    "the last 50 log lines:",
+    logTail(w, 50),
+  ].join("\n");
 }
 
-function hpText(w: World): string {
-  const bars = w.root.find("Canvas/nodRootUI/BattleUI/BattleBaseUI/nodHeadCner");
-  if (bars === null) return "";
-  return bars.children.map((c) => Math.round(c.getChildByName("sprHpProcess")?.width ?? 0)).join(",");
+/** The player's wealth and progress as the client shows them, to compare across a trouble. */
+function holdings(): string {
+  const p = DataPlayer.INSTANCE;
+  return `stage ${DataStage.INSTANCE.getNumMaxUnlockStageId()}, lvl ${p.PlayerLvl}, gold ${p.Money}, gems ${p.Gem}, vigor ${p.Vigor}`;
+}
+
+/** The next midnight of the server's day (its local time) after `ms`. */
+function nextMidnight(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(24, 0, 0, 0);
+  return d.getTime();
 }
 
 /** Plays a new account until the target stage is won, the watchdog fires or the game time runs out. */
@@ -105,16 +142,16 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const wallStart = performance.now();
   const dataDir = mkdtempSync(join(tmpdir(), "brawl-playthrough-"));
   let clockNow = (): number => DEFAULT_START_TIME;
+  /** How far the server's clock runs ahead of the game's (it moves past a midnight). */
+  let serverAhead = 0;
   // The server's clock is the game clock, and it beats once a game second from the run itself.
-  const s = await gameServer(
-    {},
-    {
-      random: seededRandom(options.seed),
-      now: () => clockNow(),
-      storeFile: join(dataDir, "local-server.json"),
-      tickMs: NO_REAL_BEAT_MS,
-    },
-  );
+  const serverOptions = {
+    random: seededRandom(options.seed),
+    now: () => clockNow() + serverAhead,
+    storeFile: join(dataDir, "local-server.json"),
+    tickMs: NO_REAL_BEAT_MS,
+  };
+  let s: GameServer = await gameServer({}, serverOptions);
   const w = await bootAgainst(s.server, {
     seed: options.seed,
     hostSettings: { values: { OPPERATION_JSON: { other: { online_switch: ONLINE_SWITCHES } } } },
@@ -136,9 +173,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
       await clock.frames(Math.max(1, Math.round(ms / FRAME_MS)));
     },
   };
-  const bot = new PlayerBot(w, clock, options.seed);
+  const bot = new PlayerBot(new WorldHands(w, clock), options.seed);
+  bot.echo = process.env.BRAWL_BOT_ECHO === "1";
   const start = w.clock.now();
   const maxGameMs = options.maxGameMs ?? 3 * 3600_000;
+  const troubles: string[] = [];
+  const met = new Set<Trouble>();
   let lastKey = "";
   let lastProgress = start;
   let stop: PlaythroughResult["stop"];
@@ -146,21 +186,137 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const gems = { earned: 0, spent: 0 };
   let lastGold: number | undefined;
   let lastGem: number | undefined;
+
+  /** Runs the bot until `done` holds (at most `ms` of game time); false when it never did. */
+  const playUntil = async (done: () => boolean, ms: number): Promise<boolean> => {
+    const until = w.clock.now() + ms;
+    while (!done()) {
+      if (w.clock.now() > until) return false;
+      await clock.ms(await bot.act());
+    }
+    return true;
+  };
+  const enteredAgain = (logins: number) => (): boolean =>
+    loginsSent(w) > logins && w.sceneName === "MainScene" && DataPlayer.INSTANCE.Money !== undefined;
+
+  /** The link lost as a network failure loses it: the client must come back with nothing lost. */
+  const dropLink = async (what: string): Promise<void> => {
+    const before = holdings();
+    const logins = loginsSent(w);
+    s.server.drop();
+    const back = await playUntil(enteredAgain(logins), 30_000);
+    // The login answer and the state messages after it come over some frames.
+    await playUntil(() => false, 2000);
+    const after = holdings();
+    troubles.push(
+      `${what}: ${!back ? `the client did not log in again within 30 s; the last log lines:\n${logTail(w, 15)}` : after === before ? "ok" : `before ${before}, after ${after}`}`,
+    );
+  };
+
+  /** The server stopped and started again on the same file, on the same port. */
+  const restartServer = async (): Promise<void> => {
+    const before = holdings();
+    const logins = loginsSent(w);
+    const port = s.server.port;
+    await s.server.close();
+    s = await gameServer({}, { ...serverOptions, port });
+    link.watchServer(s.server);
+    const back = await playUntil(enteredAgain(logins), 60_000);
+    await playUntil(() => false, 2000);
+    const after = holdings();
+    troubles.push(
+      `server restart: ${!back ? "the client did not log in again within 60 s" : after === before ? "ok" : `before ${before}, after ${after}`}`,
+    );
+  };
+
+  /** The stages' daily attempts as the story list shows them ("2/3"), for the open stages drawn. */
+  const attemptsShown = async (): Promise<string[]> =>
+    new Drawn(await new WorldHands(w, clock).look()).all
+      .filter((n) => n.name === "StageItemComp" && child(n, "nodLock") === undefined)
+      .map((n) => textOf(child(n, "labTimes")));
+  const full = (t: string): boolean => {
+    const [left, all] = t.split("/").map(Number);
+    return left === all;
+  };
+
+  /** The server's clock moved past its midnight while connected: the daily counters on screen refresh. */
+  const passMidnight = async (): Promise<void> => {
+    const before = await attemptsShown();
+    const serverNow = w.clock.now() + serverAhead;
+    serverAhead += nextMidnight(serverNow) - serverNow + 5000;
+    // The player looks at the list while the new day comes.
+    await clock.ms(3000);
+    const after = await attemptsShown();
+    const stale = after.filter((t) => !full(t));
+    troubles.push(
+      `midnight: ${before.every(full) ? `nothing to refresh on the screen (attempts shown: ${before.join(", ")})` : stale.length === 0 ? "ok" : `attempts still shown as ${stale.join(", ")} (before: ${before.join(", ")})`}`,
+    );
+  };
+
+  /** The link lost in a battle: the battle goes on and its result counts once the client is back. */
+  const dropInBattle = async (): Promise<void> => {
+    const stage = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
+    const lost = bot.battlesLost;
+    const logins = loginsSent(w);
+    s.server.drop();
+    const back = await playUntil(
+      () =>
+        loginsSent(w) > logins &&
+        w.sceneName === "MainScene" &&
+        bot.screen?.find("StageItemComp") !== undefined,
+      120_000,
+    );
+    const now = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
+    troubles.push(
+      `link dropped in a battle: ${!back ? `the client was not back on the stage list within 120 s; the last log lines:\n${logTail(w, 15)}` : now > stage || bot.battlesLost > lost ? "ok" : `the battle's win was not kept (stages open up to ${now})`}`,
+    );
+  };
+
+  /** Brings on each trouble once, when the run is where it belongs. */
+  const trouble = async (): Promise<void> => {
+    const stage = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
+    const due = (t: Trouble): boolean => !met.has(t) && stage >= TROUBLE_FROM_STAGE[t];
+    const onMain =
+      w.sceneName === "MainScene" && bot.screen?.tappables().some((t) => t.name === "StageItemComp") === true;
+    const fighting =
+      w.sceneName === "BattleScene" &&
+      battleTimeText(w) >= "00:03" &&
+      ["BattleWinComp", "BattleFailComp", "animKO", "animKillOver"].every(
+        (n) => bot.screen?.find(n) === undefined,
+      );
+    if (due("battleDrop") && fighting) {
+      met.add("battleDrop");
+      await dropInBattle();
+    } else if (due("mainDrop") && onMain) {
+      met.add("mainDrop");
+      await dropLink("link dropped on the main screen");
+    } else if (due("restart") && onMain) {
+      met.add("restart");
+      await restartServer();
+    } else if (due("midnight") && onMain) {
+      met.add("midnight");
+      await passMidnight();
+    }
+  };
+
   try {
     while ((DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0) <= options.targetStage) {
-      const wait = await bot.act();
-      await clock.ms(wait);
+      await clock.ms(await bot.act());
+      await trouble();
       const now = w.clock.now();
-      const key = progressKey(w, bot);
+      const key = progressKey(w);
       if (key !== lastKey) {
         lastKey = key;
         lastProgress = now;
       } else if (now - lastProgress >= WATCHDOG_MS) {
-        stop = { reason: `nothing moved on for ${WATCHDOG_MS / 1000} s of game time`, dump: bot.dump() };
+        stop = {
+          reason: `nothing moved on for ${WATCHDOG_MS / 1000} s of game time`,
+          dump: watchdogDump(w, bot),
+        };
         break;
       }
       if (now - start >= maxGameMs) {
-        stop = { reason: `the game time ran out (${maxGameMs / 1000} s)`, dump: bot.dump() };
+        stop = { reason: `the game time ran out (${maxGameMs / 1000} s)`, dump: watchdogDump(w, bot) };
         break;
       }
       const money = DataPlayer.INSTANCE.Money;
@@ -197,10 +353,24 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     guidesCompleted: guides.sort((a, b) => a - b),
     battlesWon: bot.battlesWon,
     battlesLost: bot.battlesLost,
-    relogins: 0,
+    relogins: Math.max(0, loginsSent(w) - 1),
+    troubles,
     gameMs: w.clock.now() - start,
     wallMs: performance.now() - wallStart,
     battleDigests: finishes,
     ...(stop === undefined ? {} : { stop }),
   };
+}
+
+function logTail(w: World, n: number): string {
+  return w.logs.lines
+    .filter((l) => !/服务器返回|NetHandler: /.test(l.text))
+    .slice(-n)
+    .map((l) => `  ${l.level}: ${l.text.slice(0, 300)}`)
+    .join("\n");
+}
+
+/** Logins the client sent (the first, and one for each time it came back). */
+function loginsSent(w: World): number {
+  return w.sent.names().filter((n) => n === "AccLoginC2S" || n === "AccReloginC2S").length;
 }

@@ -1,0 +1,76 @@
+import { director } from "./Director.ts";
+import { NodeEventType } from "./Input.ts";
+import type { Node } from "./Node.ts";
+import { view } from "./scene/View.ts";
+import { Button } from "./widgets/Button.ts";
+import { Label } from "./widgets/Label.ts";
+import { RichText } from "./widgets/RichText.ts";
+
+/** One shown node as a finger and an eye meet it: where it is drawn, what it reads, whether a tap reaches it. */
+export interface DrawnNode {
+  name: string;
+  /** From the scene root, without the scene's own name ("Canvas/nodRootUI/MainUI/btnPk"). */
+  path: string;
+  /** Its drawn box in world points (x, y the lower left corner). */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** It takes taps (a button, a toggle or a touch listener) and a tap at its centre, on the screen, reaches it. */
+  tappable: boolean;
+  /** What its label or rich text reads, when it has one. */
+  text?: string;
+  children: DrawnNode[];
+}
+
+function takesTaps(n: Node): boolean {
+  const b = n.getComponent(Button);
+  if (b !== null) return b.enabledInHierarchy && b.interactable;
+  return n.hasListener(NodeEventType.TOUCH_END) || n.hasListener(NodeEventType.TOUCH_START);
+}
+
+function isUnder(hit: Node | null, node: Node): boolean {
+  for (let n = hit; n !== null; n = n.parent) if (n === node) return true;
+  return false;
+}
+
+/**
+ * The running scene's shown nodes (inactive ones and what is under them left out), for test
+ * drivers that look at the screen as a player does: in Node and through the page's test hook.
+ */
+export function drawnTree(): DrawnNode {
+  const root = director.getScene();
+  const design = view.getDesignResolutionSize();
+  const visible = view.getVisibleSize();
+  const left = (design.width - visible.width) / 2;
+  const bottom = (design.height - visible.height) / 2;
+  const input = director.input;
+  const walk = (n: Node, path: string): DrawnNode => {
+    const box = n.getBoundingBoxToWorld();
+    let tappable = false;
+    if (box.width > 0 && box.height > 0 && takesTaps(n)) {
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const onScreen =
+        cx >= left && cx <= left + visible.width && cy >= bottom && cy <= bottom + visible.height;
+      tappable = onScreen && isUnder(input.hitNode(cx, cy), n);
+    }
+    const label = n.getComponent(Label) ?? n.getComponent(RichText);
+    const out: DrawnNode = {
+      name: n.name,
+      path,
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+      tappable,
+      children: [],
+    };
+    if (label !== null) out.text = label.string;
+    for (const k of n.children)
+      if (k.activeInHierarchy && k.isValid)
+        out.children.push(walk(k, path === "" ? k.name : `${path}/${k.name}`));
+    return out;
+  };
+  return walk(root, "");
+}

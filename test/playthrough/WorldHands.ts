@@ -1,0 +1,71 @@
+// The player bot's hands on a client world in this process: touches through the engine's input at
+// world points, as the harness's taps are, and game time run frame by frame with the link quiet.
+import { type DrawnNode, director, drawnTree } from "../../platform/engine/index.ts";
+import type { World } from "../support/index.ts";
+import type { BotHands } from "./PlayerBot.ts";
+
+/** Runs game time as whole frames. */
+export interface FrameClock {
+  frames(n: number): Promise<void>;
+  ms(ms: number): Promise<void>;
+}
+
+export class WorldHands implements BotHands {
+  private nextTouchId = 10_000;
+
+  constructor(
+    private readonly w: World,
+    private readonly clock: FrameClock,
+  ) {}
+
+  async scene(): Promise<string> {
+    return this.w.sceneName;
+  }
+
+  async look(): Promise<DrawnNode> {
+    return drawnTree();
+  }
+
+  private hitAt(x: number, y: number): string {
+    return director.input.hitNode(x, y)?.path ?? "nothing";
+  }
+
+  async tap(x: number, y: number): Promise<string> {
+    const hit = this.hitAt(x, y);
+    const id = this.nextTouchId++;
+    director.input.touchStart(x, y, id);
+    director.input.touchEnd(x, y, id);
+    return hit;
+  }
+
+  async press(x: number, y: number, ms: number): Promise<string> {
+    const hit = this.hitAt(x, y);
+    const id = this.nextTouchId++;
+    director.input.touchStart(x, y, id);
+    await this.clock.ms(ms);
+    director.input.touchEnd(x, y, id);
+    return hit;
+  }
+
+  async drag(x: number, y: number, dx: number, dy: number): Promise<string> {
+    const hit = this.hitAt(x, y);
+    const id = this.nextTouchId++;
+    director.input.touchStart(x, y, id);
+    const steps = 4;
+    for (let i = 1; i <= steps; i++) {
+      await this.clock.frames(1);
+      director.input.touchMove(x + (dx * i) / steps, y + (dy * i) / steps, id);
+    }
+    await this.clock.frames(1);
+    director.input.touchEnd(x + dx, y + dy, id);
+    return hit;
+  }
+
+  async wait(ms: number): Promise<void> {
+    await this.clock.ms(ms);
+  }
+
+  now(): number {
+    return this.w.clock.now();
+  }
+}

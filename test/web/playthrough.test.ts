@@ -1,0 +1,157 @@
+// The player bot in Chromium: a new player's first launch, through the opening cut-scene, the first
+// comic, the first guides and battles to stage 3, with clicks and drags where the nodes are drawn.
+// A screenshot is saved at each new screen; any page error, failed request or raw text key on the
+// screen fails the run.
+import assert from "node:assert/strict";
+import { it } from "node:test";
+import type { DrawnNode } from "../../platform/engine/index.ts";
+import { startHttpServer } from "../../tools/server/http/HttpServer.ts";
+import { routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
+import { routeStatistics } from "../../tools/server/http/statistics.ts";
+import type { Drawn } from "../playthrough/drawn.ts";
+import { type BotHands, PlayerBot } from "../playthrough/PlayerBot.ts";
+import { openPage, type PageWorld } from "./pageWorld.ts";
+import { logIn } from "./tour.ts";
+
+const TARGET_STAGES = 3;
+/** Real time the run may take at most. */
+const RUN_LIMIT_MS = 150_000;
+/** A new player on a running channel: the cut-scene, the first comic and the tutorial on. */
+const FIRST_RUN = {
+  other: {
+    online_switch: {
+      is_show_cg: true,
+      is_show_comic_first: true,
+      is_show_comic_common: true,
+      is_show_guide: true,
+      is_show_signPanel: true,
+      is_show_btn_fight: true,
+    },
+  },
+};
+/** A text key of the tables shown as it stands ("main_stage_text40035"), or a bracketed one. */
+const RAW_KEY = /^[a-z][a-z0-9]*(_[a-z0-9]+)+$|^\[[^\]]+\]$/;
+
+/** The bot's hands on the page: the mouse at the page point where a world point is drawn. */
+class PageHands implements BotHands {
+  constructor(private readonly p: PageWorld) {}
+
+  async scene(): Promise<string> {
+    return (await this.p.hook("scene")) as string;
+  }
+
+  async look(): Promise<DrawnNode> {
+    return (await this.p.hook("drawn")) as DrawnNode;
+  }
+
+  private async at(x: number, y: number): Promise<{ x: number; y: number }> {
+    return (await this.p.hook("toPage", x, y)) as { x: number; y: number };
+  }
+
+  async tap(x: number, y: number): Promise<string> {
+    const c = await this.at(x, y);
+    await this.p.page.mouse.click(c.x, c.y);
+    return `page ${Math.round(c.x)},${Math.round(c.y)}`;
+  }
+
+  async press(x: number, y: number, ms: number): Promise<string> {
+    const c = await this.at(x, y);
+    await this.p.page.mouse.move(c.x, c.y);
+    await this.p.page.mouse.down();
+    await this.p.page.waitForTimeout(ms);
+    await this.p.page.mouse.up();
+    return `page ${Math.round(c.x)},${Math.round(c.y)}`;
+  }
+
+  async drag(x: number, y: number, dx: number, dy: number): Promise<string> {
+    const a = await this.at(x, y);
+    const b = await this.at(x + dx, y + dy);
+    const mouse = this.p.page.mouse;
+    await mouse.move(a.x, a.y);
+    await mouse.down();
+    for (let i = 1; i <= 4; i++) {
+      await mouse.move(a.x + ((b.x - a.x) * i) / 4, a.y + ((b.y - a.y) * i) / 4);
+      await this.p.page.waitForTimeout(16);
+    }
+    await mouse.up();
+    return `page ${Math.round(a.x)},${Math.round(a.y)}`;
+  }
+
+  async wait(ms: number): Promise<void> {
+    await this.p.page.waitForTimeout(ms);
+  }
+
+  now(): number {
+    return performance.now();
+  }
+}
+
+/** What makes a screen new for the screenshots: the scene and the panels, pop-ups and overlays up. */
+function screenKey(scene: string, s: Drawn): string {
+  const layers = s.all.filter((n) =>
+    /(^|\/)(panelLayer|poppanelLayer|alertLayer|nodInsidePanelContainer)$/.test(n.path),
+  );
+  const up = layers
+    .flatMap((l) => l.children.map((c) => c.name))
+    .filter((n) => !/^(FlyPanel|ContainerPanel)$/.test(n));
+  const persist =
+    s
+      .at("GamePersist")
+      ?.children.map((c) => c.name)
+      .filter((n) => /Panel$/.test(n)) ?? [];
+  return [scene, ...up, ...persist].join("+");
+}
+
+it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 1 to 3", async () => {
+  // The local server's HTTP side, as `npm start` runs it: the remote documents and the statistics points.
+  const http = await startHttpServer({ host: "127.0.0.1", port: 0 });
+  routeRemoteDocuments(http);
+  routeStatistics(http, () => {});
+  const p = await openPage({
+    config: {
+      contentHost: http.url,
+      hostSettings: { values: { OPPERATION_JSON: FIRST_RUN }, hold: ["doAccAuthorize"] },
+    },
+  }).catch(async (error: unknown) => {
+    await http.close();
+    throw error;
+  });
+  const failedRequests: string[] = [];
+  p.page.on("requestfailed", (r) => failedRequests.push(`${r.url()}: ${r.failure()?.errorText ?? "failed"}`));
+  p.page.on("response", (r) => {
+    if (r.status() >= 400) failedRequests.push(`${r.url()}: ${r.status()}`);
+  });
+  try {
+    await logIn(p, "bot", "Canvas");
+    const bot = new PlayerBot(new PageHands(p), 1);
+    const seen = new Set<string>();
+    const rawKeys = new Set<string>();
+    const end = performance.now() + RUN_LIMIT_MS;
+    let shot = 0;
+    while (bot.battlesWon < TARGET_STAGES) {
+      assert.ok(performance.now() < end, `the run took too long; the bot's last look:\n${bot.dump()}`);
+      const wait = await bot.act();
+      const s = bot.screen;
+      if (s !== null) {
+        for (const n of s.all)
+          if (n.text !== undefined && RAW_KEY.test(n.text.trim())) rawKeys.add(`${n.path}: ${n.text}`);
+        const key = screenKey(await p.hook("scene"), s);
+        if (!seen.has(key)) {
+          seen.add(key);
+          shot++;
+          await p.screenshot(
+            `playthrough-${String(shot).padStart(2, "0")}-${key.replace(/[^A-Za-z0-9+]/g, "").slice(0, 80)}`,
+          );
+        }
+      }
+      assert.deepEqual(p.errors, [], "page errors");
+      assert.deepEqual(failedRequests, [], "failed requests");
+      assert.deepEqual([...rawKeys], [], "raw text keys on the screen");
+      await p.page.waitForTimeout(wait);
+    }
+    assert.ok(seen.size >= 5, `screens seen: ${[...seen].join(", ")}`);
+  } finally {
+    await p.close();
+    await http.close();
+  }
+});
