@@ -16,8 +16,15 @@ export interface DrawnNode {
   y: number;
   width: number;
   height: number;
-  /** It takes taps (a button, a toggle or a touch listener) and a tap at its centre, on the screen, reaches it. */
+  /**
+   * It takes taps (a button, a toggle or a touch listener) and a tap on the screen reaches it: at
+   * its centre, or where its centre is covered, near one of its corners (a pop-up's background
+   * around the pop-up).
+   */
   tappable: boolean;
+  /** Where a tap reaches it, when it is tappable (world points). */
+  tapX?: number;
+  tapY?: number;
   /** What its label or rich text reads, when it has one. */
   text?: string;
   children: DrawnNode[];
@@ -47,13 +54,28 @@ export function drawnTree(): DrawnNode {
   const input = director.input;
   const walk = (n: Node, path: string): DrawnNode => {
     const box = n.getBoundingBoxToWorld();
-    let tappable = false;
+    let tap: { x: number; y: number } | undefined;
     if (box.width > 0 && box.height > 0 && takesTaps(n)) {
-      const cx = box.x + box.width / 2;
-      const cy = box.y + box.height / 2;
-      const onScreen =
-        cx >= left && cx <= left + visible.width && cy >= bottom && cy <= bottom + visible.height;
-      tappable = onScreen && isUnder(input.hitNode(cx, cy), n);
+      const inset = Math.min(20, box.width / 4, box.height / 4);
+      const x0 = box.x + inset;
+      const x1 = box.x + box.width - inset;
+      const y0 = box.y + inset;
+      const y1 = box.y + box.height - inset;
+      const points = [
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        { x: x0, y: y1 },
+        { x: x1, y: y1 },
+        { x: x0, y: y0 },
+        { x: x1, y: y0 },
+      ];
+      tap = points.find(
+        (p) =>
+          p.x >= left &&
+          p.x <= left + visible.width &&
+          p.y >= bottom &&
+          p.y <= bottom + visible.height &&
+          isUnder(input.hitNode(p.x, p.y), n),
+      );
     }
     const label = n.getComponent(Label) ?? n.getComponent(RichText);
     const out: DrawnNode = {
@@ -63,9 +85,13 @@ export function drawnTree(): DrawnNode {
       y: box.y,
       width: box.width,
       height: box.height,
-      tappable,
+      tappable: tap !== undefined,
       children: [],
     };
+    if (tap !== undefined) {
+      out.tapX = tap.x;
+      out.tapY = tap.y;
+    }
     if (label !== null) out.text = label.string;
     for (const k of n.children)
       if (k.activeInHierarchy && k.isValid)

@@ -3,7 +3,7 @@
 // from a seeded random, so a seed replays a run.
 import type { DrawnNode } from "../../platform/engine/index.ts";
 import { SeededRandom } from "../../platform/services/index.ts";
-import { amountOf, centre, child, Drawn, textOf, treeLines } from "./drawn.ts";
+import { amountOf, centre, child, Drawn, tapPoint, textOf, treeLines } from "./drawn.ts";
 
 /** How the bot sees and touches the game: the drawn tree, touches at world points, and waiting. */
 export interface BotHands {
@@ -30,11 +30,16 @@ const BATTLE_THINK_MS = 100;
 
 /** Where panels and pop-ups are drawn above a screen. */
 const PANEL_LAYERS = /\/(panelLayer|poppanelLayer|alertLayer)\/|GamePersist\/(?!GuidePanel)/;
-/** Buttons that pay with real money or leave the game (shares, adverts of other games). */
-const SPENDS_MONEY = /Pay|Buy|Share|Push|Invite|Mutual|Copy|Exit|Logout/;
+/** Buttons that pay (real money, a gem draw), leave the game (shares, other games) or only stop touches. */
+const SPENDS_MONEY = /Pay|Buy|Share|Push|Invite|Mutual|Copy|Exit|Logout|Ten|Block/;
 /** The buttons of the practice screens that spend gold or medals on the fighter. */
 const BUY_BUTTONS =
   /^(btnPowerGold|btnLifeGold|btnAngerGold|btnRecoverGold|btnBuy|btnLvlUp|btnUpgrade|btnUpGrade)$/;
+/** The layers panels and pop-ups are drawn on, and the frames there that are no panel. */
+const PANEL_HOLDERS = /^(panelLayer|poppanelLayer|alertLayer|nodPop)$/;
+const PANEL_FRAMES = /^(FlyPanel|ContainerPanel|nodAdaptationBg)$/;
+/** The daily screens' buttons that give something for nothing (a box opened for an advert, a sign-in). */
+const FREE_CLAIMS = /^(btnOpen[A-Za-z]*Video|btnGet|btnClaim)$/;
 /** Taps after which a panel button that leaves the panel up is given up. */
 const GIVE_UP_TAPS = 4;
 /** Full-screen pages that a tap turns, wherever they are drawn. */
@@ -63,7 +68,8 @@ const GO_ON = [
   "nodAdaptationBg",
 ];
 
-const HUD = "Canvas/nodRootUI/BattleUI";
+/** The battle screens' heads-up layers: a stage's, a challenge's and an arena fight's. */
+const HUDS = ["BattleUI", "ChallengeUI", "PKUI"].map((ui) => `Canvas/nodRootUI/${ui}`);
 const GUIDE = "GamePersist/GuidePanel";
 
 /** A touch the bot made, for the watchdog's dump. */
@@ -96,6 +102,8 @@ export class PlayerBot {
   private lookingForStage = 0;
   /** Set after each battle: the next quiet moment on the main screen goes to training and shopping. */
   private growthDue = false;
+  /** The free boxes were looked at since the vigor ran short. */
+  private claimedWhileShort = false;
   /** Taps on each panel button while it stays up: one that does nothing after a few is given up. */
   private readonly panelTaps = new Map<string, number>();
 
@@ -121,8 +129,8 @@ export class PlayerBot {
   }
 
   private async tap(n: DrawnNode, why: string): Promise<void> {
-    const c = centre(n);
-    await this.tapAt(c.x, c.y, why);
+    const at = tapPoint(n);
+    await this.tapAt(at.x, at.y, why);
   }
 
   private async hold(n: DrawnNode, ms: number, why: string): Promise<void> {
@@ -187,7 +195,7 @@ export class PlayerBot {
 
   /** Counts a battle's end once, when its result panel comes up. */
   private countResult(s: Drawn): void {
-    const layer = s.at(`${HUD}/panelLayer`);
+    const layer = HUDS.map((hud) => s.at(`${hud}/panelLayer`)).find((l) => l !== undefined);
     const result = layer?.children.find((p) => p.name === "BattleWinComp" || p.name === "BattleFailComp");
     const shown = result?.name ?? "";
     if (shown !== "" && shown !== this.shownResult) {
@@ -242,25 +250,51 @@ export class PlayerBot {
       await this.growth();
       return 300;
     }
+    const vigor = amountOf(textOf(s.find("labMainVigor")));
+    const marked = all.find((t) => t.name === "StageItemComp" && child(t, "nodSprMaxStageBg") !== undefined);
+    if (
+      marked !== undefined &&
+      vigor < amountOf(textOf(child(marked, "labVigor"))) &&
+      !this.claimedWhileShort
+    ) {
+      // Short of vigor for the next stage: the day's free boxes first.
+      this.claimedWhileShort = true;
+      await this.claimDaily();
+      return 300;
+    }
     const item = all.find((t) => t.name === "StageItemComp" && child(t, "nodSprMaxStageBg") !== undefined);
     if (item !== undefined) {
       this.lookingForStage = 0;
+      this.claimedWhileShort = false;
       this.storyTabTaps = 0;
       await this.tap(item, `stage ${textOf(child(item, "labName"))}`);
       return 600;
     }
     const list = all.find((t) => t.name === "scvListContainer");
     if (list !== undefined) {
-      // The highlighted stage is off the list's view: scroll on, and past the chapter's end turn the page.
+      // The highlighted stage is drawn off the list's view: the list is scrolled toward it; when it
+      // is on another chapter's page, the page is turned.
       this.lookingForStage++;
+      const marked = s.all.find(
+        (n) => n.name === "StageItemComp" && child(n, "nodSprMaxStageBg") !== undefined,
+      );
+      const c = centre(list);
+      if (marked !== undefined && this.lookingForStage < 8) {
+        const below = centre(marked).y < c.y;
+        await this.swipe(
+          c.x,
+          c.y + (below ? -150 : 150),
+          0,
+          below ? 300 : -300,
+          "the stage list toward the next stage",
+        );
+        return 400;
+      }
       const next = all.find((t) => t.name === "btnNextPage");
-      if (this.lookingForStage % 4 === 0 && next !== undefined) {
+      if (next !== undefined && this.lookingForStage < 12) {
         await this.tap(next, "next chapter");
         return 600;
       }
-      const c = centre(list);
-      await this.swipe(c.x, c.y - 150, 0, 300, "the stage list on");
-      return 400;
     }
     const story = all.find((t) => t.name === "toggleStory");
     if (story !== undefined && this.storyTabTaps++ < 3) {
@@ -285,16 +319,88 @@ export class PlayerBot {
     return (await this.look()).at(GUIDE) !== undefined;
   }
 
-  /** Closes what a purchase put up (a success pop-up, a reward) before the next look. */
-  private async dismissPopups(): Promise<void> {
+  /** The panels and pop-ups up now: the children of the layers they are drawn on. */
+  private panelsUp(s: Drawn): Set<string> {
+    const up = new Set<string>();
+    for (const n of s.all)
+      if (PANEL_HOLDERS.test(n.name))
+        for (const k of n.children) if (!PANEL_FRAMES.test(k.name)) up.add(k.path);
+    return up;
+  }
+
+  /**
+   * The panel a control belongs to: its ancestor on a panel layer; for a pop-up's dim background
+   * (drawn just below its pop-up, under the same name for every pop-up), the pop-up after it.
+   */
+  private panelOf(s: Drawn, t: DrawnNode): string | undefined {
+    let n: DrawnNode | undefined = t;
+    for (let up = s.parent(n); n !== undefined && up !== undefined; n = up, up = s.parent(up)) {
+      if (!PANEL_HOLDERS.test(up.name)) continue;
+      if (n.name !== "nodAdaptationBg") return n.path;
+      const i = up.children.indexOf(n);
+      return up.children.slice(i + 1).find((k) => !PANEL_FRAMES.test(k.name))?.path;
+    }
+    return undefined;
+  }
+
+  /**
+   * Closes what an action put up (a success pop-up, a reward) before the next look; with `kept`,
+   * the panels that were up before the action stay.
+   */
+  private async dismissPopups(kept: ReadonlySet<string> = new Set()): Promise<void> {
     for (let i = 0; i < 6; i++) {
       const s = await this.look();
       if (s.at(GUIDE) !== undefined) return;
-      const b = this.panelButton(s.tappables());
+      const fresh = s.tappables().filter((t) => {
+        const panel = this.panelOf(s, t);
+        return panel === undefined || !kept.has(panel);
+      });
+      const b = this.panelButton(fresh);
       if (b === undefined) return;
       await this.tap(b, `pop-up ${b.path.split("/").slice(-2).join("/")}`);
       await this.hands.wait(600);
     }
+  }
+
+  /** The daily-reward tab's screens, one after another: what is free there is taken. */
+  private async claimDaily(): Promise<void> {
+    if (!(await this.tapNamed("toggleDailyReward"))) return;
+    await this.hands.wait(1000);
+    const entries = async (): Promise<DrawnNode[]> =>
+      (await this.look())
+        .tappables()
+        .filter((t) => t.name === "btnOpenMenu" && t.path.includes("DailyRewardPanel"));
+    const count = (await entries()).length;
+    for (let i = 0; i < count; i++) {
+      if (await this.guideUp()) return;
+      const entry = (await entries())[i];
+      if (entry === undefined) break;
+      await this.tap(entry, "open a daily reward");
+      await this.hands.wait(800);
+      const screen = this.panelsUp(await this.look());
+      for (let round = 0; round < 16; round++) {
+        const s = await this.look();
+        if (s.at(GUIDE) !== undefined) return;
+        const free = s
+          .tappables()
+          .find(
+            (t) =>
+              (FREE_CLAIMS.test(t.name) && !(this.panelTaps.get(t.path) ?? 0)) ||
+              (t.name === "btnOne" && s.find("nodLabFree", t.path) !== undefined),
+          );
+        if (free === undefined) break;
+        this.panelTaps.set(free.path, 1);
+        await this.tap(free, `claim ${free.name}`);
+        await this.hands.wait(900);
+        await this.dismissPopups(screen);
+        this.panelTaps.delete(free.path);
+        if (free.name === "btnOne") break;
+      }
+      // Then the reward's own screen is left.
+      await this.dismissPopups();
+    }
+    await this.tapNamed("toggleStory");
+    await this.hands.wait(600);
   }
 
   /** The practice tab's screens, one after another: what the player can afford there is bought. */
@@ -379,9 +485,10 @@ export class PlayerBot {
       const pick = offers[0];
       if (pick === undefined) return;
       tried.set(pick.path, (tried.get(pick.path) ?? 0) + 1);
+      const screen = this.panelsUp(s);
       await this.tap(pick, `buy ${pick.name} (${this.priceOf(s, pick)} of ${gold} gold)`);
       await this.hands.wait(800);
-      await this.dismissPopups();
+      await this.dismissPopups(screen);
       if (pick.name === "btnBuy") {
         // One weapon a visit, the dearest the gold allows, taken into the hand at once.
         const row = s.parent(pick)?.path ?? "";
@@ -401,7 +508,7 @@ export class PlayerBot {
 
   private async fight(s: Drawn): Promise<number> {
     const all = s.tappables();
-    const roles = s.find("layer5", `${HUD}/BattleBaseUI/nodArean`)?.children ?? [];
+    const roles = s.find("layer5", "BattleBaseUI/nodArean")?.children ?? [];
     const leader = roles.find((r) => r.name === "hero_1");
     if (leader === undefined) return 500;
     const now = this.hands.now();

@@ -58,6 +58,11 @@ export function centre(n: DrawnNode): { x: number; y: number } {
   return { x: n.x + n.width / 2, y: n.y + n.height / 2 };
 }
 
+/** Where a tap reaches the node (its centre unless that is covered). */
+export function tapPoint(n: DrawnNode): { x: number; y: number } {
+  return n.tapX !== undefined && n.tapY !== undefined ? { x: n.tapX, y: n.tapY } : centre(n);
+}
+
 /** A shown amount as a number: digits with an optional thousands or millions mark ("12.5K"). */
 export function amountOf(text: string): number {
   const m = /([0-9]+(?:\.[0-9]+)?)\s*([KkMm万])?/.exec(text);

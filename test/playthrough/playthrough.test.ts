@@ -35,35 +35,28 @@ it("a new player plays from the first launch through the tutorials and the stage
   console.log(summaryLine(run));
   if (run.stop !== undefined) console.log(`the run stopped: ${run.stop.reason}\n${run.stop.dump}`);
 
-  // What the run reaches today: the first run's cut-scene, comic and battle, the next stages with
-  // training and shopping between them, up to the stage where a guide locks the screen.
-  assert.ok(run.stagesWon >= 9, `stages won: ${run.stagesWon}`);
-  assert.ok(run.battlesWon >= 9);
-
   const trouble = (name: string): string | undefined => run.troubles.find((t) => t.startsWith(name));
+  await t.test(`reaches stage ${TARGET_STAGE}`, () => {
+    assert.equal(run.stop, undefined, run.stop?.reason);
+    assert.ok(run.stagesWon >= TARGET_STAGE, `stages won: ${run.stagesWon}`);
+  });
+
   await t.test("comes back from a dropped link and a restarted server with nothing lost", () => {
     for (const name of ["link dropped in a battle", "link dropped on the main screen", "server restart"])
       assert.equal(trouble(name), `${name}: ok`);
   });
 
-  await t.test(
-    "the server's midnight refreshes the daily counters on the screen",
-    {
-      todo: "the local server's day change does not reach the screen yet",
-    },
-    () => {
-      assert.equal(trouble("midnight"), "midnight: ok");
-    },
-  );
+  await t.test("the server's midnight refreshes the daily counters on the screen", () => {
+    assert.equal(trouble("midnight"), "midnight: ok");
+  });
 
   await t.test(
-    `reaches stage ${TARGET_STAGE} with every guide it passed completed`,
+    "completes every guide whose stage it won",
     {
-      todo: "the run stops short; its summary and the watchdog's dump say where and why",
+      todo: "the early guides' holes miss their controls: the guide is put off and comes back",
     },
     () => {
-      assert.equal(run.stop, undefined, run.stop?.reason);
-      assert.ok(run.stagesWon >= TARGET_STAGE);
+      assert.deepEqual(run.guidesCompleted, run.guidesDue);
     },
   );
 

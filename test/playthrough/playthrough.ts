@@ -5,6 +5,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Label, type Node } from "../../platform/engine/index.ts";
+import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
@@ -19,6 +21,9 @@ import { WorldHands } from "./WorldHands.ts";
 
 /** Game milliseconds without progress after which the watchdog stops the run. */
 export const WATCHDOG_MS = 60_000;
+
+/** A guide started when its stage opens. */
+const STAGE_TRIGGER = 2;
 
 /** The server's own real-time beat, made too slow to come: the run beats its clock in game time. */
 const NO_REAL_BEAT_MS = 2_000_000_000;
@@ -48,12 +53,14 @@ export interface PlaythroughOptions {
 
 export interface PlaythroughResult {
   seed: number;
-  /** Stages won (the highest open stage less one). */
+  /** The highest story stage won. */
   stagesWon: number;
   level: number;
   gold: { earned: number; spent: number };
   gems: { earned: number; spent: number };
   guidesCompleted: number[];
+  /** The shipped guides (switched on, started by a stage) whose stage the run won. */
+  guidesDue: number[];
   battlesWon: number;
   battlesLost: number;
   relogins: number;
@@ -72,22 +79,39 @@ export function summaryLine(r: PlaythroughResult): string {
   return (
     `playthrough seed ${r.seed}: stages won ${r.stagesWon}, level ${r.level}, ` +
     `gold +${r.gold.earned}/-${r.gold.spent}, gems +${r.gems.earned}/-${r.gems.spent}, ` +
-    `guides completed [${r.guidesCompleted.join(",")}], battles won ${r.battlesWon} lost ${r.battlesLost}, ` +
+    `guides completed [${r.guidesCompleted.join(",")}] of [${r.guidesDue.join(",")}], battles won ${r.battlesWon} lost ${r.battlesLost}, ` +
     `relogins ${r.relogins}, game ${(r.gameMs / 1000).toFixed(0)} s, wall ${(r.wallMs / 1000).toFixed(1)} s` +
     (r.stop === undefined ? "" : `; stopped: ${r.stop.reason}`)
   );
 }
 
-function battleTimeText(w: World): string {
-  return w.find("Canvas/nodRootUI/BattleUI/labBattleTime")?.activeInHierarchy === true
-    ? w.text("Canvas/nodRootUI/BattleUI/labBattleTime")
-    : "";
+/** The heads-up layer of the battle running: a stage's, a challenge's or an arena fight's. */
+function hud(w: World): Node | null {
+  for (const ui of ["BattleUI", "ChallengeUI", "PKUI"]) {
+    const n = w.find(`Canvas/nodRootUI/${ui}`);
+    if (n !== null) return n;
+  }
+  return null;
 }
 
-function hpText(w: World): string {
-  const bars = w.find("Canvas/nodRootUI/BattleUI/BattleBaseUI/nodHeadCner");
-  if (bars === null) return "";
-  return bars.children.map((c) => Math.round(c.getChildByName("sprHpProcess")?.width ?? 0)).join(",");
+function battleTimeText(w: World): string {
+  const label = hud(w)?.getChildByName("labBattleTime");
+  return label?.activeInHierarchy === true ? w.text(label) : "";
+}
+
+/** What moves in a battle: the fighters' life bars, the hit count and the score. */
+function battleMoves(w: World): string {
+  const base = hud(w)?.getChildByName("BattleBaseUI");
+  if (base === null || base === undefined) return "";
+  const bars = base.getChildByName("nodHeadCner")?.children ?? [];
+  const hits = base.getChildByName("nodContinuHitCner")?.getComponentInChildren(Label)?.string ?? "";
+  const score =
+    hud(w)
+      ?.getComponentsInChildren(Label)
+      .find((l) => l.node.name.startsWith("labScore"))?.string ?? "";
+  return [...bars.map((c) => Math.round(c.getChildByName("sprHpProcess")?.width ?? 0)), hits, score].join(
+    ",",
+  );
 }
 
 /**
@@ -108,7 +132,7 @@ function progressKey(w: World): string {
     p.Vigor,
     p.Magic,
     battleTimeText(w),
-    hpText(w),
+    battleMoves(w),
   ].join("|");
 }
 
@@ -300,7 +324,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   };
 
   try {
-    while ((DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0) <= options.targetStage) {
+    while (highestStageWon(w) < options.targetStage) {
       await clock.ms(await bot.act());
       await trouble();
       const now = w.clock.now();
@@ -344,13 +368,18 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const guides = [...GuideCtl.INSTANCE.mObjGuideInfo.keys()].filter((id) =>
     GuideCtl.INSTANCE.isGuideComplete(id),
   );
+  const won = highestStageWon(w);
+  const due = [...ConfigVO.Guide.getAll().values()]
+    .filter((g) => g !== null && g.active !== 0 && g.triggerType === STAGE_TRIGGER && g.value <= won)
+    .map((g) => g?.id ?? 0);
   return {
     seed: options.seed,
-    stagesWon: Math.max(0, (DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 1) - 1),
+    stagesWon: won,
     level: DataPlayer.INSTANCE.PlayerLvl,
     gold,
     gems,
     guidesCompleted: guides.sort((a, b) => a - b),
+    guidesDue: due.sort((a, b) => a - b),
     battlesWon: bot.battlesWon,
     battlesLost: bot.battlesLost,
     relogins: Math.max(0, loginsSent(w) - 1),
@@ -368,6 +397,23 @@ function logTail(w: World, n: number): string {
     .slice(-n)
     .map((l) => `  ${l.level}: ${l.text.slice(0, 300)}`)
     .join("\n");
+}
+
+/** The highest story stage whose win the client reported (a battle of type 1 with pass state 1). */
+function highestStageWon(w: World): number {
+  let best = 0;
+  for (const m of w.sent.decoded()) {
+    if (m.name !== "BattleFinishC2S") continue;
+    const values = m.values as { type?: number; param?: string };
+    if (values.type !== 1) continue;
+    try {
+      const param = JSON.parse(values.param ?? "{}") as { id?: number; pass_state?: number };
+      if (param.pass_state === 1 && typeof param.id === "number") best = Math.max(best, param.id);
+    } catch {
+      // A report the client could not have meant: not a win.
+    }
+  }
+  return best;
 }
 
 /** Logins the client sent (the first, and one for each time it came back). */
