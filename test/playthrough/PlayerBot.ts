@@ -25,6 +25,8 @@ export interface BotHands {
 
 /** Game milliseconds between two looks at the screen outside a battle (a player reads, then taps). */
 const THINK_MS = 300;
+/** Game milliseconds a player takes to read a tutorial step before following it. */
+const READ_STEP_MS = 800;
 /** Game milliseconds between two looks in a battle. */
 const BATTLE_THINK_MS = 100;
 
@@ -96,6 +98,8 @@ export class PlayerBot {
   /** The result panel shown at the last look ("" when none), so that one battle counts once. */
   private shownResult = "";
   private lastHp = -1;
+  /** The guide step last seen, so that each new one is read first. */
+  private guideStep = "";
   private hitsTaken: number[] = [];
   private storyTabTaps = 0;
   private unknownLooks = 0;
@@ -209,6 +213,23 @@ export class PlayerBot {
 
   private async followGuide(overlay: DrawnNode): Promise<number> {
     const hole = child(overlay, "nodMask");
+    const explaining = child(overlay, "NodeInputBlock") !== undefined;
+    if (
+      !explaining &&
+      hole !== undefined &&
+      hole.width > 0 &&
+      hole.height > 0 &&
+      !this.somethingUnder(hole)
+    ) {
+      // The hole is over nothing yet (its screen is still opening): a player waits for it.
+      return 200;
+    }
+    // A new step is read before it is followed, as a player reads its tip.
+    const step = `${this.guideState()} ${hole?.x},${hole?.y},${hole?.width},${hole?.height}`;
+    if (step !== this.guideStep) {
+      this.guideStep = step;
+      return READ_STEP_MS;
+    }
     if (hole !== undefined && hole.width > 0 && hole.height > 0) {
       await this.tap(hole, `guide hole (${this.guideState()})`);
       return 400;
@@ -220,6 +241,23 @@ export class PlayerBot {
     }
     // The step is still being laid out (a delayed step): look again soon.
     return 200;
+  }
+
+  /** Whether a control of the screen (not a mere dim background) is drawn under a guide's hole. */
+  private somethingUnder(hole: DrawnNode): boolean {
+    const c = centre(hole);
+    const s = this.screen;
+    if (s === null) return false;
+    return s.tappables().some(
+      (t) =>
+        // A dim background counts once its pop-up is drawn (a tap there closes the pop-up).
+        (t.name !== "nodAdaptationBg" || this.panelOf(s, t) !== undefined) &&
+        !t.path.startsWith(GUIDE) &&
+        c.x >= t.x &&
+        c.x <= t.x + t.width &&
+        c.y >= t.y &&
+        c.y <= t.y + t.height,
+    );
   }
 
   /** The button that takes a shown panel or pop-up on, in the order a player would pick them. */

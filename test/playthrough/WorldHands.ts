@@ -1,6 +1,6 @@
 // The player bot's hands on a client world in this process: touches through the engine's input at
 // world points, as the harness's taps are, and game time run frame by frame with the link quiet.
-import { type DrawnNode, director, drawnTree } from "../../platform/engine/index.ts";
+import { type DrawnNode, director, drawnTree, view } from "../../platform/engine/index.ts";
 import type { World } from "../support/index.ts";
 import type { BotHands } from "./PlayerBot.ts";
 
@@ -30,7 +30,17 @@ export class WorldHands implements BotHands {
     return director.input.hitNode(x, y)?.path ?? "nothing";
   }
 
+  /** Whether a finger can touch there: inside the screen. */
+  private onScreen(x: number, y: number): boolean {
+    const design = view.getDesignResolutionSize();
+    const visible = view.getVisibleSize();
+    const left = (design.width - visible.width) / 2;
+    const bottom = (design.height - visible.height) / 2;
+    return x >= left && x <= left + visible.width && y >= bottom && y <= bottom + visible.height;
+  }
+
   async tap(x: number, y: number): Promise<string> {
+    if (!this.onScreen(x, y)) return "nothing (off the screen)";
     const hit = this.hitAt(x, y);
     const id = this.nextTouchId++;
     director.input.touchStart(x, y, id);

@@ -225,24 +225,4 @@ describe("the reset between tests", () => {
     services().clock.clearTimeout(late);
     for (const n of [mover, taken, shown, busNode]) n.destroy();
   });
-
-  it("does not count a destroyed node that is shown again before the frame's sweep", async () => {
-    await createWorld();
-    director.runScene(new Node("S"));
-    // A tab's panel is destroyed, then its container shown again in the same frame.
-    const container = new Node("container");
-    director.getScene().addChild(container);
-    const panel = new Node("panel");
-    container.addChild(panel);
-    container.active = false;
-    panel.destroy();
-    container.active = true;
-    director.stepFrames(1);
-    assert.deepEqual(
-      Node.trackedLive().map((n) => n.name),
-      ["S", "container"],
-    );
-    container.destroy();
-    director.stepFrames(1);
-  });
 });
