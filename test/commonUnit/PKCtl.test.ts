@@ -35,7 +35,7 @@ function opponent(id: number, rank: number, skill: number[][] = [], pet: number[
     city,
     district,
     street,
-    detail: JSON.stringify({ weapon: 1, practice: [[1, 3]], pet, skill }),
+    detail: JSON.stringify({ weapon: 101, practice: [[1, 3]], pet, skill }),
   } as PEnemyData;
 }
 

@@ -18,6 +18,7 @@ import {
 import type { BaseConfig, TableDocument } from "../../src/config/BaseConfig.ts";
 import { CONFIG_TABLE_NAMES, ConfigVO, getConfigTable, tableNameOfFile } from "../../src/config/ConfigVO.ts";
 import { ARCHIVE_PATH, packTables, TABLES_DIR } from "../../tools/pack-tables.ts";
+import { serverTables } from "../../tools/server/game/ServerTables.ts";
 
 const SERVER_LIST_PATH = join(TABLES_DIR, "../ServerList.json");
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
@@ -282,6 +283,24 @@ describe("shipped tables refer only to what exists", () => {
         for (const s of rows(V.Skin)) need(V.RoleHead.get(s.headId as number), `skin ${s.id}: head`);
         for (const c of rows(V.ChallengeInfinite))
           for (const m of nums(c.monsterList)) need(V.Monster.get(m), `infinite ${c.id}`);
+        // Every level a fighter can be drawn at has its attributes: robots by their bands, barrels
+        // and endless monsters at the top player level plus their offsets, stage monsters by their rows.
+        const topPlayer = (V.Lvl.getExtra<number[]>("max_lvl") ?? [0])[0] ?? 0;
+        const levels = new Set<number>();
+        for (const r of rows(V.RobotOpponent)) {
+          const [low, high] = nums(r.monsterLvl);
+          for (let l = low ?? 0; l <= (high ?? -1); l++) levels.add(l);
+          levels.add(r.attrLvl as number);
+          for (const s of nums(r.randomSkill)) skillSystem([s], r.skillLvl, `robot band ${r.rankBottom}`);
+        }
+        for (const w of rows(V.ChallengeWood)) levels.add(topPlayer + (w.lvl as number));
+        for (const c of rows(V.ChallengeInfinite))
+          for (const m of nums(c.lvModify)) levels.add(Math.max(1, topPlayer + m));
+        for (const l of levels) need(V.MonsterAttr.get(l), `attributes of level ${l}`);
+        // Every level a player skill can reach has its row.
+        const topSkill = (V.Conf.get("skill", "stage5")?.value as number) ?? 25;
+        for (const id of new Set(rows(V.SkillSystem).map((r) => r.id as number)))
+          if (id < 10000) for (let l = 1; l <= topSkill; l++) skillSystem([id], l, "player skill");
       },
     ],
     [
@@ -356,6 +375,22 @@ describe("shipped tables refer only to what exists", () => {
       assert.deepEqual(missing, []);
     });
   }
+});
+
+describe("the local server's copy of the tables", () => {
+  it("holds the same rows as the client's", () => {
+    const server = serverTables();
+    for (const file of readdirSync(TABLES_DIR).filter(
+      (f) => f.endsWith(".json") && !f.startsWith("SysLanguage"),
+    )) {
+      const doc = readJson(join(TABLES_DIR, file)) as TableDocument;
+      const cols = doc.cols as string[];
+      const clientRows = (doc.vals as unknown[][]).map((cells) =>
+        Object.fromEntries(cols.map((c, i) => [c, cells[i]])),
+      );
+      assert.deepEqual(server.rows(file.slice(0, -".json".length)), clientRows, file);
+    }
+  });
 });
 
 describe("shipped extras agree with the rows", () => {

@@ -91,10 +91,10 @@ it("pets that fight, the resting pet to recommend, and the pet red point", () =>
   for (let i = 0; i < 5; i++) assert.equal(data.getUnusePetId(), 2);
   data.updatePetData([pet(2, { use: 1 })]);
   assert.equal(data.getUnusePetId(), -1);
-  // [player level, gold, pet level, red point]: the level-3 pet costs 1500 to raise
+  // [player level, gold, pet level, red point]: the level-3 dog costs 500 + 300 + 300 to raise
   const cases: [number, number, number, number][] = [
-    [10, 1500, 3, 1],
-    [10, 1499, 3, 0],
+    [10, 1100, 3, 1],
+    [10, 1099, 3, 0],
     [3, 99999, 3, 0], // at the player's level
     [90, 99999, 80, 0], // at its maximum
   ];

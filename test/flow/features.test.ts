@@ -23,6 +23,7 @@ import { PropertyUpLvlC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
 import { StageExtraAwardC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../src/proto/mods/ProtoSectionWeapon.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
+import { guidesDone, reachedStage } from "../support/playerStart.ts";
 import { toastTexts } from "./flowWorld.ts";
 import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
 
@@ -96,7 +97,8 @@ it("after entry the data hold what the server sent, and the red-point and sectio
 });
 
 it("training, buying and equipping change the server's state and the client's alike; a shortage is refused with its toast", async () => {
-  const { f, player } = await enter();
+  // Stage 6 reached: the wooden stick can be bought.
+  const { f, player } = await enter({}, { startSections: { guide: guidesDone(), stage: reachedStage(6) } });
   try {
     await ask(
       f,
@@ -168,7 +170,7 @@ it("a stage battle: the server readies it with the fighter it works out, settles
     const trained = (id: number) => ConfigVO.PropertyPractice.get(id, 1)?.value;
     assert.deepEqual(DataBattle.INSTANCE.getPlayerPKProp(), {
       hp: trained(1),
-      atk: (trained(2) ?? 0) + Number(ConfigVO.Weapon.get(101)?.property?.["2"]),
+      atk: (trained(2) ?? 0) + Number(ConfigVO.Weapon.get(101)?.property?.["2"] ?? 0),
       maxAnger: trained(3),
       addAngerByCd: trained(4),
     });

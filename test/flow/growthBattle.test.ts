@@ -17,6 +17,7 @@ import { HubLinks } from "../../src/scene/mainScene/menu/HubLinks.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import type { SkillState } from "../../tools/server/sections/Skill.ts";
 import { below, MAIN, PRACTICE, popUp } from "../scene/mainScene/growthScreens.ts";
+import { guidesDone, reachedStage } from "../support/playerStart.ts";
 import type { Flow } from "./flowWorld.ts";
 import { enter } from "./growthFlow.ts";
 
@@ -57,10 +58,16 @@ const frameOf = (skillId: number): string => String(ConfigVO.SkillSystem.get(ski
 it("a won stage unlocks its skills on the server; back on the main screen each is announced and flies to the practice button", async () => {
   // A channel that reports click points (the development channel sends none), and a player past
   // the first run (the flows' default), whose first unlock is announced too.
-  const entered = await enter({ channel: "QQ" });
+  // Stage 4 reached, its skills open: winning it opens stage 5 and the skill of that stage.
+  const entered = await enter(
+    { channel: "QQ" },
+    { startSections: { guide: guidesDone(), stage: reachedStage(4) } },
+  );
   f = entered.f;
   const { w } = f;
-  await startStage(f, entered.player, 1);
+  // High enough that the win's experience brings no level-up pop-up before the announcements.
+  entered.player.lvl = 20;
+  await startStage(f, entered.player, 4);
   await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
     maxFrames: 60 * 120,
     what: "the end of the battle",
@@ -75,14 +82,14 @@ it("a won stage unlocks its skills on the server; back on the main screen each i
   const skills = (entered.player.sections.skill as SkillState).skills;
   assert.deepEqual(
     skills.filter((s) => s.status === 1).map((s) => s.id),
-    [1, 2, 3, 5, 7, 8, 9, 10, 11, 12, 13, 14],
-    "stage 2 opens the skills of unlock stage 2",
+    [1, 2, 3, 5, 7],
+    "stage 5 opens the skill of unlock stage 5",
   );
   const points = (): string[] =>
     w.http.requests.map((r) => decodeURIComponent(r.url)).filter((u) => /07[23]_Skill1/.test(u));
   const root = GameCtl.INSTANCE.RootUI!.node;
   const announced: string[] = [];
-  for (const id of [7, 8, 9, 10, 11, 12, 13, 14]) {
+  for (const id of [7]) {
     // A puzzle piece the win may have dropped is announced before the skills: it is closed first.
     await w.until(
       () => below(root, "SkillUnLockPanel") !== null || below(root, "StagePuzzleAlert") !== null,
@@ -111,7 +118,7 @@ it("a won stage unlocks its skills on the server; back on the main screen each i
   }
   assert.deepEqual(
     announced,
-    [7, 8, 9, 10, 11, 12, 13, 14].map((id) => I18N.getSysText(ConfigVO.SkillSystem.get(id, 1)!.nameId)),
+    [7].map((id) => I18N.getSysText(ConfigVO.SkillSystem.get(id, 1)!.nameId)),
   );
   assert.deepEqual(
     points().map((u) => u.match(/07[23]_Skill1\w+/)![0]),

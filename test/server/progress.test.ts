@@ -192,8 +192,17 @@ describe("local server: property requests", () => {
         list.filter((p) => p.id <= 2),
         [
           { id: 1, value: trained(1, 1) },
-          // Trained to level 2, and 10 of the first weapon, in use.
-          { id: 2, value: trained(2, 2) + 10 },
+          // Trained to level 2, and the attack of the first weapon, in use.
+          {
+            id: 2,
+            value:
+              trained(2, 2) +
+              Number(
+                (serverTables().row("SysWeapon", 101)?.property as Record<string, number> | undefined)?.[
+                  "2"
+                ] ?? 0,
+              ),
+          },
         ],
       );
     } finally {
@@ -224,16 +233,20 @@ describe("local server: a stage's share award", () => {
   it("is drawn by the server from the stage's list, granted once a stage; a locked stage is refused", async () => {
     const w = await world();
     try {
-      const before = { gem: w.player.gem, money: w.player.money };
+      const before = { gem: w.player.gem, vigor: w.player.vigor };
       const got = await w.c.ask("StageShareAwardC2S", { stageId: 1 }, "StageShareAwardS2C");
       const answer = valuesOf(got, "StageShareAwardS2C")[0]!;
       const reward = JSON.parse(String(answer.reward)) as Record<string, number>;
+      // gem 10 or 15, vigor 20 or 30
       assert.ok(
-        [JSON.stringify({ gem: 10 }), JSON.stringify({ gold: 500 })].includes(JSON.stringify(reward)),
+        [{ gem: 10 }, { gem: 15 }, { vigor: 20 }, { vigor: 30 }]
+          .map((r) => JSON.stringify(r))
+          .includes(JSON.stringify(reward)),
+        JSON.stringify(reward),
       );
       assert.deepEqual(
-        { gem: w.player.gem - before.gem, gold: w.player.money - before.money },
-        { gem: reward.gem ?? 0, gold: reward.gold ?? 0 },
+        { gem: w.player.gem - before.gem, vigor: w.player.vigor - before.vigor },
+        { gem: reward.gem ?? 0, vigor: reward.vigor ?? 0 },
       );
       assert.equal((answer.stage as { shareCount: number }).shareCount, 1);
       assert.equal(await refusal(w, "StageShareAwardC2S", { stageId: 1 }, "DebugErrorS2C"), 1305);

@@ -71,13 +71,13 @@ describe("local server: sign-in and shares by the server's calendar day", () => 
       ]);
       const done = await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
       assert.deepEqual(valuesOf(done, "SignDoS2C"), [{ type: 1, day: 1, status: 1 }]);
-      assert.equal(w.player.gem, 1010, "the first-week day-1 row");
+      assert.equal(w.player.gem, 1040, "the first-week day-1 row: 40 gems");
       assert.equal(await refusal(w, "SignDoC2S", { type: 1 }, ""), 1406);
       assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
       assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
       assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
       assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, ""), 1208, "three shares of a kind a day");
-      assert.equal(w.player.gem, 1070);
+      assert.equal(w.player.gem, 1040 + 3 * 30, "three shares of 30 gems");
 
       w.advance(HOUR + 59 * 60_000); // 23:59: still today
       assert.equal(await refusal(w, "SignDoC2S", { type: 1 }, ""), 1406);
@@ -89,7 +89,7 @@ describe("local server: sign-in and shares by the server's calendar day", () => 
         { type: 1, day: 2, status: 1 },
       ]);
       assert.equal(await refusal(w, "SignShareC2S", { id: 2 }, "SignShareS2C"), undefined);
-      assert.equal(w.player.gem, 1070 + 20 + 20);
+      assert.equal(w.player.gem, 1040 + 3 * 30 + 30, "the second day brings gold, not gems; one more share");
     } finally {
       await w.close();
     }
@@ -209,7 +209,7 @@ describe("local server: prices and amounts are the server's", () => {
       const first = await w.c.ask("BarDrinkC2S", { wineId: 1 }, "BarDrinkS2C");
       const wine = valuesOf(first, "BarDrinkS2C")[0]?.wine as { count: number; endTime: number };
       assert.equal(wine.count, 1);
-      assert.equal(wine.endTime, EVENING / 1000 + 3600);
+      assert.equal(wine.endTime, EVENING / 1000 + 1800, "a wine lasts 30 minutes");
       assert.equal(w.player.gem, 1000);
       assert.equal(await refusal(w, "BarDrinkC2S", { wineId: 2 }, ""), 1004, "a wine is in effect");
       assert.equal(await refusal(w, "BarClearC2S", { wineId: 1 }, ""), 1004, "not yet run out");
@@ -217,7 +217,7 @@ describe("local server: prices and amounts are the server's", () => {
       assert.equal(await refusal(w, "BarClearC2S", { wineId: 1 }, "BarClearS2C"), undefined);
       assert.equal(await refusal(w, "BarDrinkC2S", { wineId: 9 }, ""), 1502);
       await w.c.ask("BarDrinkC2S", { wineId: 3 }, "BarDrinkS2C");
-      assert.equal(w.player.gem, 970);
+      assert.equal(w.player.gem, 1000 - 8, "a wine costs 8 gems");
     } finally {
       await w.close();
     }
@@ -229,7 +229,8 @@ describe("local server: rewards granted once", () => {
     const w = await world();
     try {
       assert.equal(await refusal(w, "AchievementAwardC2S", { id: 1, lvl: 1 }, ""), 1402);
-      for (let day = 0; day < 5; day++) {
+      // The first tier of signing in: 20 days.
+      for (let day = 0; day < 20; day++) {
         await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
         w.advance(24 * HOUR);
       }
@@ -237,7 +238,7 @@ describe("local server: rewards granted once", () => {
       const award = await w.c.ask("AchievementAwardC2S", { id: 1, lvl: 1 }, "AchievementUpdateS2C");
       assert.equal(w.player.gem, gems + 10);
       assert.deepEqual(valuesOf(award, "AchievementUpdateS2C")[0]?.achievement, [
-        { id: 1, lvl: 2, progress: 5, status: 0 },
+        { id: 1, lvl: 2, progress: 20, status: 0 },
       ]);
       assert.equal(await refusal(w, "AchievementAwardC2S", { id: 1, lvl: 1 }, ""), 1502);
     } finally {

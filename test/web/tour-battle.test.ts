@@ -122,8 +122,8 @@ const STORY: readonly TourStep[] = [
   {
     name: "last-stage-guide",
     act: async (p) => {
-      // Stage 20's boss is too strong for an untrained fighter; the battle guide opens at second 4.
-      await fightStage(p, 4);
+      // Stage 20 (row 11 of area 2) is too strong for an untrained fighter; the battle guide opens at second 4.
+      await fightStage(p, 10);
       await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
     },
     drawn: [`${HUD}/BattleGuideComp/nodGuide1/labText1`],
@@ -188,12 +188,15 @@ const STORY: readonly TourStep[] = [
   {
     name: "first-stage",
     act: async (p) => {
-      for (const chapter of ["第二章", "第一章"]) {
+      // Stage 20 is in the second chapter: one page back.
+      for (const chapter of ["第一章"]) {
         await settle(p);
         await p.tap(`${MAP}/btnPrePage`);
         await p.untilText(`${MAP}/labAreaTitle`, new RegExp(chapter), 5000);
       }
       // The chapter keeps the list's last offset: a drag down brings its first stage into view.
+      await p.drag(`${MAP}/scvListContainer`, 0, 400);
+      await p.drag(`${MAP}/scvListContainer`, 0, 400);
       await p.drag(`${MAP}/scvListContainer`, 0, 400);
       await p.page.waitForTimeout(800);
       // Stage 1 is won by the fighter alone, in well over the seconds its two monsters need.

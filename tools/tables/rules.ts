@@ -1,6 +1,10 @@
 // The rules behind the generated design tables: each entry builds one whole table document
 // (key, columns, rows and the extra entries its readers look up).
 
+import { achievement, bar, hero, property, signNew, talent, talentTimes, weapon } from "./growth.ts";
+import { skill, skillCond, skillMissile, skillSystem, skillTemplate } from "./skills.ts";
+import { area, cartoon, monster, stage, stageEvent, stageOpen } from "./story.ts";
+
 export type Cell = number | string | boolean | null | Cell[] | { [key: string]: Cell };
 export interface TableDoc {
   key: number[];
@@ -168,6 +172,25 @@ function skillLvl(): TableDoc {
 
 /** Table file (without ".json") to the rule that builds it. */
 export const GENERATED_TABLES: Readonly<Record<string, () => TableDoc>> = {
+  SysArea: area,
+  SysStage: stage,
+  SysStageEvent: stageEvent,
+  SysCartoon: cartoon,
+  SysStageOpen: stageOpen,
+  SysMonster: monster,
+  SysHero: hero,
+  SysTalent: talent,
+  SysTalentTimes: talentTimes,
+  SysProperty: property,
+  SysWeapon: weapon,
+  SysBar: bar,
+  SysSignNew: signNew,
+  SysAchievement: achievement,
+  SysSkill: skill,
+  SysSkillSystem: skillSystem,
+  SysSkillTemplate: skillTemplate,
+  SysSkillCond: skillCond,
+  SysSkillMissile: skillMissile,
   SysPropertyPractice: propertyPractice,
   SysMonsterAttr: monsterAttr,
   SysLvl: lvl,

@@ -28,9 +28,9 @@ function monsters(ids: number[]): () => void {
 
 // [monsters listed, the portraits filled (sprEnemy, sprEnemy0, sprEnemy2)]
 const portraits: [number[], boolean[]][] = [
-  [[1], [true, false, false]],
+  [[100001], [true, false, false]],
   [
-    [1, 2, 3, 4, 5],
+    [100001, 100002, 100003, 100004, 100005],
     [true, true, true],
   ],
 ];

@@ -30,7 +30,7 @@ async function skillBattle(): Promise<World> {
         skillSystem: () => [
           [1, 1],
           [5, 1],
-          [9, 1],
+          [6, 1],
         ],
       });
       const slot = (slotId: number, status: number): PSlot =>
@@ -60,7 +60,7 @@ test("the skill row: one button per manual skill, then the empty and the locked 
     buttons(w).map((b) => [b.face, b.cost]),
     [
       ["nodUnlock", "-50"],
-      ["nodUnlock", "-20"],
+      ["nodUnlock", "-30"],
       ["nodEmpty", ""],
       ["nodEmpty", ""],
       ["nodLock", ""],
@@ -71,12 +71,12 @@ test("the skill row: one button per manual skill, then the empty and the locked 
   const [first, second] = buttons(w);
   assert.ok(first!.cd > 0.9 && second!.cd > 0.9, "every skill starts cooling down");
   const leader = BattleRoleFactory.INSTANCE.Leader!;
-  await w.until(() => leader.Anger >= 20, { maxFrames: 60 * 30, what: "20 anger" });
+  await w.until(() => leader.Anger >= 30, { maxFrames: 60 * 30, what: "30 anger" });
   await w.frames(1);
   assert.equal(w.text(`${ROW}/labAnger`), `${leader.Anger}/${leader.MaxAnger}`);
   const now = buttons(w);
   if (leader.Anger < 50) assert.equal(now[0]!.blocked, true, "50 anger short: covered");
-  assert.equal(now[1]!.blocked, false, "20 anger enough: the cover goes while the cooldown runs");
+  assert.equal(now[1]!.blocked, false, "30 anger enough: the cover goes while the cooldown runs");
   assert.ok(now[1]!.cd > 0, "still cooling down");
   assert.ok(
     now.slice(2).every((b) => b.blocked),
@@ -91,16 +91,18 @@ test("a press on a ready skill button launches the skill in the engine", async (
   const onLaunch = (p: unknown): void => void launched.push(p);
   EventUtil.Dispatcher.on(Events.ROLE_LAUNCH_SKILL, onLaunch);
   const button = () => w.node(`${ROW}/nodSkillCner`).children[1]!;
-  await w.until(() => buttons(w)[1]!.cd === 0 && !buttons(w)[1]!.blocked, {
+  // The cover's fill is drawn to two decimals: the cooldown's last frame already shows as 0.
+  const cooling = () => BattleRoleFactory.INSTANCE.Leader!.SkillCtl!.getManualSkillData(601)?.curCDFrames;
+  await w.until(() => cooling() === 0 && buttons(w)[1]!.cd === 0 && !buttons(w)[1]!.blocked, {
     maxFrames: 60 * 30,
-    what: "a ready skill 401",
+    what: "a ready skill 601",
   });
   launched.length = 0;
   w.tap(button());
   EventUtil.Dispatcher.off(Events.ROLE_LAUNCH_SKILL, onLaunch);
   assert.ok(
-    launched.some((p) => (p as [string, number])[1] === 401),
-    "skill 401 launched",
+    launched.some((p) => (p as [string, number])[1] === 601),
+    "skill 601 launched",
   );
 });
 

@@ -8,6 +8,7 @@ import type { BaseBattleMissile } from "../../../src/scene/battleScene/battleBod
 import type { BattleNormalMissile } from "../../../src/scene/battleScene/battleBody/missile/BattleNormalMissile.ts";
 import type { BattleSession } from "../../support/BattleRunner.ts";
 import { heard, perform, quietArena } from "../../support/battleFixtures.ts";
+import { installFixtureMonsters } from "../../support/fixtureMonsters.ts";
 
 function flying(): BaseBattleMissile[] {
   return [...BattleMissileFactory.INSTANCE.getUsingMissile().values()];
@@ -100,7 +101,8 @@ test("a skill missile runs its own script: the bullet explodes on touch and the 
     await s.step(1);
     for (const m of flying()) seen.add(m.RoleKey);
   }
-  assert.deepEqual([...seen].sort(), ["bullet_hjp_1", "bullet_hjp_explode_1"]);
+  // the rocket, its blast and the blast's picture
+  assert.deepEqual([...seen].sort(), ["bullet_hjp_1", "bullet_hjp_explode_1", "bullet_hjp_explode_1_1"]);
   assert.ok(enemy.HP < enemy.MaxHP);
   assert.equal(flying().length, 0, "Over and the explosion's life recycle both");
 });
@@ -117,6 +119,7 @@ test("a missile launched facing left starts mirrored and flies left", async () =
 
 test("a missile hits only the targets of its launch, and stands still while the battle is paused", async () => {
   const s = await quietArena(600);
+  installFixtureMonsters();
   const m = launch(s, "bullet_pistol", { SpeedX: "400", VecSrcDelta: "0,40" });
   s.ctl.pauseBattle();
   const x = m.node.x;

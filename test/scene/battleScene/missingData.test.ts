@@ -6,6 +6,7 @@ import { EBattleResultType, EBattleType, ERoleAIState } from "../../../src/scene
 import { BattleMissileFactory } from "../../../src/scene/battleScene/BattleModules.ts";
 import { runBattle, startBattle } from "../../support/BattleRunner.ts";
 import { FIXTURE_PLAYER, fixtureStage, perform, quietArena } from "../../support/battleFixtures.ts";
+import { installFixtureMonsters } from "../../support/fixtureMonsters.ts";
 
 function linesWith(lines: readonly { text: string }[], text: string): number {
   return lines.filter((l) => l.text.includes(text)).length;
@@ -65,7 +66,11 @@ test("the advertised attack bonus raises the leader's attack once, after its pet
   );
   await s.until(() => s.leader.IsLoadComp, 10);
   const pet = s.role("hero_2");
-  assert.equal(pet.Atk, (120 * 2500) / 10000);
+  assert.equal(
+    pet.Atk,
+    (120 * ConfigVO.Hero.get(1, 1)!.attackPercent) / 10000,
+    "the dog's share of the leader's attack",
+  );
   const add = ConfigVO.Lvl.get(2)?.addAtkByAd ?? 0;
   assert.ok(add > 0, "level 2 has an advertised bonus");
   assert.equal(s.leader.Atk, (120 * (10000 + add)) / 10000, "the level's bonus per ten thousand");
@@ -84,6 +89,7 @@ test("in the block challenge the thrower takes an enemy number but no enemy slot
 
 test("malformed rows: a script that is no list and a monster whose lists are numbers run nothing and crash nothing", async () => {
   const s = await quietArena(300);
+  installFixtureMonsters();
   ConfigVO.SkillTemplate.data.set("broken", { id: "broken", actions: 5 as never });
   ConfigVO.Skill.data.set("5999", { ...ConfigVO.Skill.get(101)!, id: 5999, template: "broken" });
   const monster = { ...ConfigVO.Monster.get(1)!, id: 998, fixSkill: 3 as never, randomNum: "x" as never };

@@ -50,7 +50,9 @@ test("a manual skill button launches the move: its anger is paid and its cool-do
   assert.ok(anger >= 50, `anger ${anger}`);
   await s.step(1);
   assert.ok(launches.some((l) => JSON.stringify(l) === JSON.stringify(["hero_1", 501])));
-  assert.equal(s.leader.SkillCtl?.getManualSkillData(501)?.curCDFrames, 54 - 1);
+  const cooling = s.leader.SkillCtl?.getManualSkillData(501);
+  assert.equal(cooling?.maxCDFrames, 54, "9000 ms cut by nine tenths");
+  assert.ok((cooling?.curCDFrames ?? 0) >= 54 - 1, "the cool-down has just started");
   assert.equal(s.leader.Anger, anger - 50, "paid");
 });
 

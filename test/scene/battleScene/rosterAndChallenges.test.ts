@@ -15,17 +15,20 @@ import { ChallengeInfiniteCtl } from "../../../src/scene/battleScene/battleExpan
 import { ChallengeWoodCtl } from "../../../src/scene/battleScene/battleExpand/ChallengeWoodCtl.ts";
 import { runBattle, startBattle } from "../../support/BattleRunner.ts";
 import { FIXTURE_PLAYER, fixtureStage, heard, quietArena } from "../../support/battleFixtures.ts";
+import { installFixtureMonsters } from "../../support/fixtureMonsters.ts";
 
 test("keys: monsters in list order, the leader hero_1, the pet after it", async () => {
   const s = await startBattle(fixtureStage(1));
   assert.deepEqual([...s.factory.getEnemy().keys()], ["enemy_1", "enemy_2"]);
   assert.deepEqual([...s.factory.getHero().keys()], ["hero_1", "hero_2"]);
   const pet = s.role("hero_2");
-  assert.equal(pet.MaxHP, (s.leader.MaxHP * 3500) / 10000, "a pet's HP is its share of the leader's");
+  const share = ConfigVO.Hero.get(1, 1)!.hpPercent;
+  assert.equal(pet.MaxHP, (s.leader.MaxHP * share) / 10000, "a pet's HP is its share of the leader's");
 });
 
 test("the roster announces the end: a win with the last enemy, a fail then the challenge's with the last hero", async () => {
   const s = await quietArena(300);
+  installFixtureMonsters();
   const over = heard(s, Events.BATTLE_OVER);
   const challenge = heard(s, Events.CHALLENGE_OVER);
   const late = s.factory.npcBorn(12); // an activation kind that can never fire counts as met
@@ -42,6 +45,7 @@ test("the roster announces the end: a win with the last enemy, a fail then the c
 
 test("monster draws: a random weapon's kind picks the skill systems; a count of random skills, all distinct", async () => {
   const s = await quietArena(300);
+  installFixtureMonsters();
   const armed = s.factory.npcBorn(2); // randomWeapon [3]: a long weapon
   await s.until(() => armed.IsLoadComp, 10);
   assert.deepEqual([...armed.SkillCtl!.mArrAutoSkillId].slice(0, 2), [201, 301]);
@@ -54,6 +58,7 @@ test("monster draws: a random weapon's kind picks the skill systems; a count of 
 
 test("activation: at 70 % of the first enemy's HP, after 800 ms in engine frames, at once when it dies", async () => {
   const s = await quietArena(300);
+  installFixtureMonsters();
   const first = s.role("enemy_1");
   const byHp = s.factory.npcBorn(7) as BattleEnemy; // [HP, 7000]
   const byTime = s.factory.npcBorn(8) as BattleEnemy; // [Time, 800]
@@ -70,6 +75,7 @@ test("activation: at 70 % of the first enemy's HP, after 800 ms in engine frames
 
 test("a steady buff: orange, bigger, unstaggerable and a third less damage after its idle second", async () => {
   const s = await quietArena(300);
+  installFixtureMonsters();
   const monster = s.factory.npcBorn(7) as BattleEnemy; // [{"i": 1}, {"s": 999}]
   monster.setEnemyActivity();
   await s.until(() => monster.IsLoadComp && monster.mSkillBuff !== null, 10);
@@ -84,6 +90,7 @@ test("a steady buff: orange, bigger, unstaggerable and a third less damage after
 
 test("a berserk buff raises the attack by half and gives it back at its end", async () => {
   const s = await quietArena(300);
+  installFixtureMonsters();
   const monster = s.factory.npcBorn(8) as BattleEnemy; // [{"i": 1}, {"b": 15}, {"i": 999}]
   await s.until(() => monster.IsLoadComp, 10);
   const atk = monster.Atk;

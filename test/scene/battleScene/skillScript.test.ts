@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { Node, ParticleSystem, Skeleton } from "../../../platform/engine/index.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { ERoleAIState } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleMissileFactory } from "../../../src/scene/battleScene/BattleModules.ts";
@@ -57,9 +58,26 @@ test("the block skill has no life time: its script's end does not end it", async
 
 test("Over ends the skill at once: nothing after it runs", async () => {
   const s = await quietArena(300);
+  // A script of its own: anim, Jump, Idle 400, sound, Over, sound.
+  ConfigVO.SkillTemplate.data.set("over_early", {
+    id: "over_early",
+    actions: [
+      {
+        actions: [
+          { action: "Client_PlayAnim", param: { Anim: "reinforce" } },
+          { action: "Jump", param: { Speed: "800" } },
+          { action: "Idle", param: { Time: "400" } },
+          { action: "Client_Sound", param: { Sfx: "sfx_tread" } },
+          { action: "Over", param: {} },
+          { action: "Client_Sound", param: { Sfx: "sfx_never" } },
+        ],
+      },
+    ],
+  });
+  ConfigVO.Skill.data.set("5998", { ...ConfigVO.Skill.get(1201)!, id: 5998, template: "over_early" });
   const ends = heard(s, `${Events.SKILL_EXECUTE_COMP}hero_1`);
   const played = s.world.audio.log.length;
-  perform(s, 1201); // reinforce_1: anim, Jump, Idle 400, sound, Over, sound
+  perform(s, 5998);
   assert.equal(s.leader.RoleMove?.mIsInAir, true, "Jump lifts the caster");
   assert.equal(s.leader.RoleMove?.mNumCurVelY, 8);
   await s.step(25);

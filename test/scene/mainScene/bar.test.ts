@@ -40,8 +40,8 @@ it("the free drink makes the bar busy with its countdown; a countdown at zero as
   const wine = DataBar.INSTANCE.onGetBarInfo()!;
   assert.deepEqual([wine.wineId, wine.count], [1, 1]);
   assert.deepEqual((entered.player.sections.bar as { wineId: number; count: number }).wineId, 1);
-  // The fixture wine lasts an hour; the two clocks may differ by a second.
-  assert.match(w.text(`${BAR}/nodInBusy/labLastTime`), /^(01:00:0[01]|00:59:5\d)$/);
+  // A wine lasts 30 minutes; the two clocks may differ by a second.
+  assert.match(w.text(`${BAR}/nodInBusy/labLastTime`), /^(00:30:0[01]|00:29:5\d)$/);
 
   // A record with two seconds left, told twice: one countdown, one clear.
   DataBar.INSTANCE.onSetBarInfo({ ...wine, endTime: GameCtl.INSTANCE.ServerTime + 2 });

@@ -236,11 +236,11 @@ describe("comic share reward", () => {
     await playThrough(flow);
     assert.equal(partner.recorder.recording, false, "the recording stops after the last page");
     await w.until(() => w.node(`${COMIC}/btnShareVideo`).active, { what: "the share button" });
-    // Stage 1 grants gems or gold: the gem marker shows for a gem draw (gold has none).
+    // Stage 1 grants gems or vigor: the drawn kind's marker shows.
     const comic = StageComicComp.GetComponent(w.node(COMIC))!;
     const [kind, amount] = comic.mArrRewardData as [string, number];
     assert.equal(w.node(`${COMIC}/btnShareVideo/sprGem`).active, kind === "gem");
-    assert.equal(w.node(`${COMIC}/btnShareVideo/sprVigor`).active, false);
+    assert.equal(w.node(`${COMIC}/btnShareVideo/sprVigor`).active, kind === "vigor");
     w.tap(`${COMIC}/btnShareVideo`);
     await w.frames(1);
     partner.recorder.finishShare();

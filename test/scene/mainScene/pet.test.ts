@@ -134,7 +134,8 @@ describe("pet level-up", () => {
   }[] = [
     { what: "at the player's level", dog: {}, level: 1, money: 100000, press: "已满级" },
     { what: "at its highest level", dog: { lvl: 80 }, level: 99, money: 1000000, press: "已满级" },
-    { what: "short of gold", dog: { lvl: 2 }, level: 5, money: 999, press: "shortage gold" },
+    // the dog's second level costs 500 + 300
+    { what: "short of gold", dog: { lvl: 2 }, level: 5, money: 799, press: "shortage gold" },
     { what: "still locked", dog: { status: LOCK }, level: 5, money: 100000, press: "尚未解锁" },
   ];
   for (const c of cases) {

@@ -10,10 +10,12 @@ import {
   Sprite,
 } from "../../../platform/engine/index.ts";
 import { EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { I18N } from "../../../src/i18n/I18N.ts";
 import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
 import { SignShareC2S } from "../../../src/proto/mods/ProtoSectionSign.ts";
@@ -98,7 +100,7 @@ async function openArea2(flow: Flow): Promise<void> {
   const w = flow.w;
   await openHall(flow);
   w.tap(below(cards()[1]!, "btnOpenPuzzle")!);
-  await w.until(() => onRoot("PuzzlePanel") !== null && pieces().length === 6, { what: "the pieces" });
+  await w.until(() => onRoot("PuzzlePanel") !== null && pieces().length === 12, { what: "the pieces" });
   await w.seconds(0.3);
 }
 
@@ -121,7 +123,7 @@ describe("puzzle hall", () => {
     assert.deepEqual(won.map(frameOf), ["201"]);
     assert.deepEqual([won[0]!.x, won[0]!.y], [POS_12[0]![0], POS_12[0]![1] + 2]);
     assert.equal(w.text(below(area2, "labAreaName")!), "码头");
-    assert.equal(w.text(below(area2, "labAreaEffect")!), "10%");
+    assert.equal(w.text(below(area2, "labAreaEffect")!), "8%");
     assert.deepEqual(below(area2, "labAreaEffect")!.color, new Color(129, 31, 31));
     assert.equal(below(area2, "sprRedPoint")!.active, true, "stage 10's share reward waits");
     // Area 3 is not reached.
@@ -153,8 +155,8 @@ describe("puzzle hall", () => {
     const [kind, amount] = PuzzleItemComp.GetComponent(p10)!.mArrRewardData as [string, number];
     assert.deepEqual(
       [below(video, "sprGem")!.active, below(video, "sprVigor")!.active],
-      [kind === "gem", false],
-      "stage 10 grants gems or gold; the drawn one's marker shows",
+      [kind === "gem", kind === "vigor"],
+      "stage 10 grants gems or vigor; the drawn one's marker shows",
     );
     await w.seconds(0.3);
     w.tap(video);
@@ -182,6 +184,9 @@ describe("puzzle hall", () => {
     const w = flow.w;
     await openArea2(flow);
     const p11 = pieces()[1]!;
+    // Stage 11's event as one without a comic.
+    const event = ConfigVO.StageEvent.get(ConfigVO.Stage.get(11)!.eventId) as { haveCartoon: number };
+    event.haveCartoon = 0;
     w.tap(below(p11, "btnCard")!);
     await w.frames(1);
     assert.deepEqual([below(p11, "btnNoComic")!.active, below(p11, "btnPlot")!.active], [true, false]);
@@ -237,7 +242,8 @@ describe("piece and area pop-ups", () => {
     const alert = onRoot("StagePuzzleAlert")!;
     const icon = alert.children.find((c) => frameOf(c) === "205");
     assert.ok(icon !== undefined, "stage 14's piece is frame 205");
-    assert.equal(w.text(below(alert, "rlabTips")!), "恭喜获得【事件14】的拼图碎片");
+    const name = I18N.getSysText(ConfigVO.StageEvent.get(ConfigVO.Stage.get(14)!.eventId)!.nameId);
+    assert.equal(w.text(below(alert, "rlabTips")!), `恭喜获得【${name}】的拼图碎片`);
     w.tap(below(alert, "btnClose")!);
     await w.frames(1);
     assert.equal(icon.parent?.name, "FlyPanel");
@@ -258,7 +264,7 @@ describe("piece and area pop-ups", () => {
     assert.equal(below(panel, "nodAnim")!.children[0]!.name, "pingtu1", "area 1 has 9 pieces");
     await w.seconds(2);
     assert.deepEqual([below(panel, "nodAnim")!.active, below(panel, "nodArea")!.scale], [false, 1]);
-    assert.equal(w.text(below(panel, "labAreaEffect")!), "5%");
+    assert.equal(w.text(below(panel, "labAreaEffect")!), "12%", "area 1 adds 12 % to life");
     assert.deepEqual(below(panel, "nodPuzzle")!.children.map(frameOf), ["100"]);
     // A share answer of another kind leaves it alone.
     NetCtl.INSTANCE.send(new SignShareC2S({ id: 1 }));
@@ -269,7 +275,7 @@ describe("piece and area pop-ups", () => {
     await w.frames(1);
     assert.deepEqual(lastSent(w, "SignShareC2S"), { id: 2 });
     await w.until(() => onRoot("GoodsGetPanel") !== null, { what: "the gems" });
-    assert.equal(w.text(below(onRoot("GoodsGetPanel")!, "labCount")!), "20");
+    assert.equal(w.text(below(onRoot("GoodsGetPanel")!, "labCount")!), "30", "the gem share gives 30");
     await w.until(() => !panel.isValid, { what: "the pop-up's close" });
     // The second area's pop-up follows, with its own claim.
     w.tap(dimOf(onRoot("GoodsGetPanel")!));

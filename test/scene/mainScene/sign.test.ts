@@ -60,7 +60,8 @@ describe("the sign-in board", () => {
     const node = await openSign(7, 0);
     assert.deepEqual(
       [1, 2, 7].map((slot) => nodeAt(node, `nodNormal/nodDay${slot}/labReward`).getComponent(Label)!.string),
-      ["+500", "+1000", "+3500"],
+      // 40, 50 and 100 gems on days 1, 2 and 7 of the later weeks
+      ["+40", "+50", "+100"],
     );
   });
 
@@ -80,7 +81,7 @@ describe("the sign-in board", () => {
     assert.deepEqual(stamped(node), [1]);
     assert.equal(closeLabel(node), "关闭");
     const reward = nodeAt(node, "GoodsGetPanel");
-    assert.equal(nodeAt(reward, "labCount").getComponent(Label)!.string, "10");
+    assert.equal(nodeAt(reward, "labCount").getComponent(Label)!.string, "40", "the first day's 40 gems");
     w!.tap(reward);
     await w!.seconds(1);
     assert.equal(nodeAt(node, "btnClose").getComponent(Button)!.interactable, true);

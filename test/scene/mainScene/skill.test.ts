@@ -78,15 +78,15 @@ describe("skill screen", () => {
       open(2, "0/1"),
       open(3, "0/1"),
       open(5, "0/1"),
-      ...[7, 8, 9, 10, 11, 12, 13, 14].map(() => "locked 2"),
-      "locked 3",
+      // by unlock stage: 6 (2), 7 (5), 9 (9), 14 (14), 11 (18), 12 (23), 10 (29), 8 (34)
+      ...[2, 5, 9, 14, 18, 23, 29, 34].map((stage) => `locked ${stage}`),
       "?",
     ]);
     const five = skills.skills.find((s) => s.id === 5)!;
     await pushMedals(f, five, 1);
     assert.equal(cardText(cards()[3]!), open(5, "1/1 up"));
     // Medals for a locked skill leave its card as it is.
-    await pushMedals(f, skills.skills.find((s) => s.id === 7)!, 4);
+    await pushMedals(f, skills.skills.find((s) => s.id === 6)!, 4);
     assert.equal(cardText(cards()[4]!), "locked 2");
   });
 

@@ -69,26 +69,30 @@ describe("skill drop list", () => {
     const { w } = f;
     const holder = below(opened.screen, "nodSkillContent")!;
     await w.until(() => holder.children.length > 4, { what: "the cards" });
-    // The fourth card is skill 5, the first drop of stages 3, 6, 9, 12, 15 and 18 (stage 12 also drops skill 6).
+    // The fourth card is skill 5: a row for each stage that drops it first, the reached ones (1 to 16) plain.
     w.tap(holder.children[3]!);
     const panel = await popUp(f, "SkillLvlUpPanel");
     w.tap(below(panel, "btnDrop")!);
     const drops = await popUp(f, "SkillDropPanel");
     const content = below(drops, "nodContent")!;
-    await w.until(() => content.children.length === 6, { what: "six rows" });
-    const plain = (id: number, medals: string): string => `${stageName(id)} | 普通 | ${medals} | plain`;
-    assert.deepEqual(content.children.map(rowText), [
-      plain(3, "medal_5"),
-      plain(6, "medal_5"),
-      plain(9, "medal_5"),
-      plain(12, "medal_5,medal_6"),
-      plain(15, "medal_5"),
-      "????? | ?? |  | black",
-    ]);
+    const stages = ConfigVO.Stage.getExtra<Record<string, number[]>>("drop1_to_id")!["5"]!;
+    await w.until(() => content.children.length === stages.length, { what: "a row per stage" });
+    const medals = (id: number): string => {
+      const row = ConfigVO.Stage.get(id)!;
+      return [row.skillDrop1, row.skillDrop2]
+        .filter((d) => d !== 0)
+        .map((d) => `medal_${d}`)
+        .join(",");
+    };
+    const shown = (id: number): string =>
+      id <= 16 ? `${stageName(id)} | 普通 | ${medals(id)} | plain` : "????? | ?? |  | black";
+    assert.deepEqual(content.children.map(rowText), stages.map(shown));
+    const aheadAt = stages.findIndex((id) => id > 16);
+    assert.ok(aheadAt > 1, "reached stages and stages ahead");
     assert.notEqual(onScreen("SkillLvlUpPanel"), null, "the level-up panel stays beneath");
 
     // The stage still ahead: a grey button that opens nothing.
-    const ahead = below(content.children[5]!, "nodBtnPk")!;
+    const ahead = below(content.children[aheadAt]!, "nodBtnPk")!;
     assert.ok(ahead.color.equals(new Color(153, 149, 149, 255)));
     w.tap(ahead);
     await w.seconds(0.5);

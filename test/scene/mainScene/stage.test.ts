@@ -70,12 +70,16 @@ describe("stage map", () => {
     const w = f.w;
     assert.match(w.text(`${MAP}/labAreaTitle`), /^第二章: ./);
     const list = rows(map());
-    assert.equal(list.length, 6, "area 2 holds stages 10 to 15");
+    assert.equal(list.length, 12, "area 2 holds stages 10 to 21");
     const marked = list.map((r) => r.getChildByName("nodSprMaxStageBg")!.active);
-    assert.deepEqual(marked, [false, false, false, false, true, false], "stage 14 is the fifth row");
+    assert.deepEqual(
+      marked,
+      list.map((_, i) => i === 4),
+      "stage 14 is the fifth row",
+    );
     assert.deepEqual(
       list.map((r) => r.getChildByName("nodLock")!.active),
-      [false, false, false, false, false, true],
+      list.map((_, i) => i > 4),
     );
     assert.equal(w.text(list[5]!.getChildByName("labTimes")!), "3/3");
     const scv = map().getChildByName("scvListContainer")!.getComponent("ScrollView") as unknown as {
@@ -103,9 +107,9 @@ describe("stage map", () => {
   });
 
   it("on the last area reached that is the last area, says there is no further one", async () => {
-    const { f, map } = await mainScreen(unlocked(16));
+    const { f, map } = await mainScreen(unlocked(81));
     const w = f.w;
-    assert.equal(StageMainUIComp.GetComponent(map())!.mNumCurAreaId, 3);
+    assert.equal(StageMainUIComp.GetComponent(map())!.mNumCurAreaId, 7);
     w.tap(`${MAP}/btnNextPage`);
     await w.frames(1);
     assert.deepEqual(w.toasts.texts().slice(-1), ["已经是最后一章了"]);

@@ -5,6 +5,7 @@ import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataWeapon } from "../../../src/data/DataWeapon.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
+import { guidesDone, reachedStage } from "../../support/playerStart.ts";
 import {
   below,
   holdReplies,
@@ -33,13 +34,17 @@ function rowText(row: Node): string {
 
 describe("weapon shop", () => {
   it("buys a weapon once however often tapped, refused by the server while the gold is short; using it moves the mark", async () => {
-    const opened = await openPractice(PRACTICE.weapon, "WeaponPanel");
+    // The server knows the stick's stage reached.
+    const opened = await openPractice(PRACTICE.weapon, "WeaponPanel", {
+      accounts: { startSections: { guide: guidesDone(), stage: reachedStage(16) } },
+    });
     f = opened.f;
     const { w } = f;
     const list = below(opened.screen, "layWeapon")!;
     await w.until(() => list.children.length === 11, { what: "eleven rows" });
-    assert.deepEqual(list.children.slice(0, 3).map(rowText), ["in use", "buy 500", "buy 1000"]);
-    assert.equal(labelOf(list.children[1]!, "labProp1"), "攻击+20");
+    // By unlock stage: the fists (0), the wooden stick (6, 500 gold), the sign-in bat (7, free).
+    assert.deepEqual(list.children.slice(0, 3).map(rowText), ["in use", "buy 500", "buy 0"]);
+    assert.equal(labelOf(list.children[1]!, "labProp1"), "攻击+87");
 
     // The client believes it is rich; the server knows better.
     DataPlayer.INSTANCE.Money = 5000;
@@ -70,6 +75,7 @@ describe("weapon shop", () => {
     await f.w.until(() => list.children.length === 11, { what: "eleven rows" });
     f.w.tap(below(list.children[2]!, "labName")!);
     const info = await popUp(f, "WeaponItemInfoPanel");
-    assert.deepEqual([labelOf(info, "labPowerCount"), below(info, "nodCrit")!.active], ["30", false]);
+    // The sign-in bat: attack 120 and a critical-hit bonus.
+    assert.deepEqual([labelOf(info, "labPowerCount"), below(info, "nodCrit")!.active], ["120", true]);
   });
 });
