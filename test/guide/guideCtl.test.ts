@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { it } from "node:test";
 import { host } from "../../platform/host/index.ts";
 import { Operation } from "../../src/commonUnit/Operation.ts";
+import { DataAcc } from "../../src/data/DataAcc.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
@@ -152,5 +153,20 @@ it("a step with nothing to touch under its hole ends with a warning instead of k
     h.w.logs.texts("warn").some((l) => l.includes("guide 2 step 1 has nothing to touch under its hole")),
   );
   assert.deepEqual(reports(h), []);
+  h.w.close();
+});
+
+it("a report left waiting when another player logs in is not sent for the new one", async () => {
+  const h = await guideWorld(2, [[2, 0]]);
+  DataAcc.INSTANCE.gameAccountId = "first-player";
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+  await untilShown(h, 1);
+  G().executeGuide(2);
+  // No acknowledgement; the first player logs out and another logs in.
+  EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_INIT);
+  DataAcc.INSTANCE.gameAccountId = "second-player";
+  h.push("GuidePullS2C", { guidList: [{ id: 2, backStage: 0 }] });
+  await h.w.frames(2);
+  assert.deepEqual(reports(h), [{ id: 2, stage: 1 }]);
   h.w.close();
 });
