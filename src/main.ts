@@ -95,87 +95,94 @@ if (exitAfterMs !== undefined) options.exitAfterMs = exitAfterMs;
 if (env.BRAWL_ASSETS_DIR !== undefined && env.BRAWL_ASSETS_DIR !== "")
   options.assetsDir = env.BRAWL_ASSETS_DIR;
 
-// The local game server, keeping its players in the user data folder; BRAWL_SERVER_PORT puts it
-// on another port (0: any free one) and sends the client there, so several runs can share a machine.
-// The server narrates the account exchange by message name: no credential reaches the console.
-const launched = await launchForRun({
-  env,
-  noServer: args.noServer === true,
-  log: (line) => console.log(`[server] ${line}`),
-});
-const server = launched.server;
-if (launched.socketRedirect !== undefined) options.socketRedirect = launched.socketRedirect;
+// No await at the top level: the headless bundle runs as a classic script (see tools/build/bundle.ts).
+async function run(): Promise<void> {
+  // The local game server, keeping its players in the user data folder; BRAWL_SERVER_PORT puts it
+  // on another port (0: any free one) and sends the client there, so several runs can share a machine.
+  // The server narrates the account exchange by message name: no credential reaches the console.
+  const launched = await launchForRun({
+    env,
+    noServer: args.noServer === true,
+    log: (line) => console.log(`[server] ${line}`),
+  });
+  const server = launched.server;
+  if (launched.socketRedirect !== undefined) options.socketRedirect = launched.socketRedirect;
 
-// The local server's HTTP side serves the remote operation documents and takes the statistics
-// points; the client is sent there for both.
-let http: HttpServer | undefined;
-if (args.noServer !== true) {
-  http = await startHttpServer({ host: "127.0.0.1", port: 0 });
-  routeRemoteDocuments(http);
-  routeStatistics(http, (line) => console.log(`[server] ${line}`));
-  const contentHost = http.url;
-  options.beforeLaunch = () => {
-    installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
-    installStatisticsSettings({ baseUrl: contentHost });
+  // The local server's HTTP side serves the remote operation documents and takes the statistics
+  // points; the client is sent there for both.
+  let http: HttpServer | undefined;
+  if (args.noServer !== true) {
+    http = await startHttpServer({ host: "127.0.0.1", port: 0 });
+    routeRemoteDocuments(http);
+    routeStatistics(http, (line) => console.log(`[server] ${line}`));
+    const contentHost = http.url;
+    options.beforeLaunch = () => {
+      installOperationDocSettings({ contentHost, accountId: DOCUMENT_ACCOUNT_ID });
+      installStatisticsSettings({ baseUrl: contentHost });
+    };
+  }
+
+  // A native channel's purchase is paid by the stand-in shell: its channel reports paid orders to
+  // the HTTP side with a signed notice, its store signs receipts, both with this run's keys.
+  try {
+    const nativePay = payForRun(env, launched, http, (line) => console.log(`[server] ${line}`));
+    options.hostSettings = { ...options.hostSettings, nativePay };
+  } catch (error) {
+    fail(error instanceof UsageError ? error.message : String(error));
+  }
+
+  // The page scripts of every build: the analytics client after its conf file, beaconing to the
+  // local server's HTTP side when there is one.
+  const beforeClient = options.beforeLaunch;
+  const analyticsHost = http?.url;
+  if (http !== undefined) routePollen(http);
+  options.beforeLaunch = async (rt) => {
+    startOrlForRun(analyticsHost);
+    await beforeClient?.(rt);
   };
-}
 
-// A native channel's purchase is paid by the stand-in shell: its channel reports paid orders to
-// the HTTP side with a signed notice, its store signs receipts, both with this run's keys.
-try {
-  const nativePay = payForRun(env, launched, http, (line) => console.log(`[server] ${line}`));
-  options.hostSettings = { ...options.hostSettings, nativePay };
-} catch (error) {
-  fail(error instanceof UsageError ? error.message : String(error));
-}
+  const untilMain = args.untilMain === true || env.BRAWL_UNTIL_MAIN === "1";
+  // A script waiting for the main scene must never hang: the wait is bounded.
+  if (untilMain && options.maxFrames === undefined && options.exitAfterMs === undefined)
+    options.exitAfterMs = UNTIL_MAIN_LIMIT_MS;
+  const runtime = new NodeRuntime(options);
+  const stopAll = (): void => {
+    runtime.stop("stopped");
+  };
+  process.on("SIGINT", stopAll);
+  process.on("SIGTERM", stopAll);
+  let mainReached = false;
+  const mainWatch = setInterval(() => {
+    if (currentSceneName() !== "MainScene") return;
+    mainReached = true;
+    clearInterval(mainWatch);
+    console.log(`main scene reached ${Math.round(process.uptime() * 1000)} ms after the process started`);
+    if (untilMain) runtime.stop("stopped");
+  }, 5);
 
-// The page scripts of every build: the analytics client after its conf file, beaconing to the
-// local server's HTTP side when there is one.
-const beforeClient = options.beforeLaunch;
-const analyticsHost = http?.url;
-if (http !== undefined) routePollen(http);
-options.beforeLaunch = async (rt) => {
-  startOrlForRun(analyticsHost);
-  await beforeClient?.(rt);
-};
+  const EXIT_CODES: Record<StopReason, number> = {
+    "no-launch-scene": 0,
+    "launch-failed": 1,
+    frames: 0,
+    time: 0,
+    stopped: 0,
+  };
 
-const untilMain = args.untilMain === true || env.BRAWL_UNTIL_MAIN === "1";
-// A script waiting for the main scene must never hang: the wait is bounded.
-if (untilMain && options.maxFrames === undefined && options.exitAfterMs === undefined)
-  options.exitAfterMs = UNTIL_MAIN_LIMIT_MS;
-const runtime = new NodeRuntime(options);
-const stopAll = (): void => {
-  runtime.stop("stopped");
-};
-process.on("SIGINT", stopAll);
-process.on("SIGTERM", stopAll);
-let mainReached = false;
-const mainWatch = setInterval(() => {
-  if (currentSceneName() !== "MainScene") return;
-  mainReached = true;
+  await runtime.start();
+  const reason = await runtime.done;
   clearInterval(mainWatch);
-  console.log(`main scene reached ${Math.round(process.uptime() * 1000)} ms after the process started`);
-  if (untilMain) runtime.stop("stopped");
-}, 5);
-
-const EXIT_CODES: Record<StopReason, number> = {
-  "no-launch-scene": 0,
-  "launch-failed": 1,
-  frames: 0,
-  time: 0,
-  stopped: 0,
-};
-
-await runtime.start();
-const reason = await runtime.done;
-clearInterval(mainWatch);
-await server?.close();
-await http?.close();
-let code = EXIT_CODES[reason];
-if (untilMain && !mainReached) {
-  const scene = currentSceneName() || "no scene";
-  console.error(`start-up stopped short of the main scene: still in ${scene} when the run ended (${reason})`);
-  code = 1;
+  await server?.close();
+  await http?.close();
+  let code = EXIT_CODES[reason];
+  if (untilMain && !mainReached) {
+    const scene = currentSceneName() || "no scene";
+    console.error(
+      `start-up stopped short of the main scene: still in ${scene} when the run ended (${reason})`,
+    );
+    code = 1;
+  }
+  // Sockets and timers of the client may still hold the event loop: leave now.
+  process.exit(code);
 }
-// Sockets and timers of the client may still hold the event loop: leave now.
-process.exit(code);
+
+void run();

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type AssetSource, bundledDefinitions } from "../engine/index.ts";
+import { importByUrl } from "./importByUrl.ts";
 
 /** The files of a folder on disk (assets/ in the Node runtime and in tests). */
 export class FsAssetSource implements AssetSource {
@@ -37,6 +38,6 @@ export class FsAssetSource implements AssetSource {
     // Run from a bundle, the definitions are inside it; from source they are imported by path.
     const bundled = bundledDefinitions[file];
     if (bundled !== undefined) return bundled();
-    return import(pathToFileURL(join(this.root, file)).href);
+    return importByUrl(pathToFileURL(join(this.root, file)).href);
   }
 }

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { after, before, it } from "node:test";
+import { after, before, describe, it } from "node:test";
 import { bundle, ROOT } from "../../tools/build/bundle.ts";
 
 // Under dist/, so that the bundle finds the installed packages as the real one does.
@@ -46,4 +46,53 @@ it("the page's bundle of the client builds for the browser (no module of Node's 
   // The scene's module is loaded when asked for (its loader may carry the kept-name wrapper).
   assert.match(b.code, /"scene\/InitScene\.ts": (\/\* @__PURE__ \*\/ __name\()?\(\) =>/);
   assert.doesNotMatch(b.code, /from "node:|require\("node:/);
+});
+
+describe("the headless bundle as a script started from V8's code cache", () => {
+  // Two builds whose scripts have the same length: V8 alone would take the one's cache for the other.
+  const build = async (word: string): Promise<string> => {
+    const entry = join(dir, "cached-entry.ts");
+    const extra = join(dir, "extra.mjs");
+    writeFileSync(extra, "export const extra = 'imported at run time';");
+    writeFileSync(
+      entry,
+      `import { pathToFileURL } from "node:url";
+import { importByUrl } from ${JSON.stringify(join(ROOT, "platform", "runtime", "importByUrl.ts"))};
+const where = ${JSON.stringify(extra)};
+function run(): void {
+  void importByUrl(pathToFileURL(where).href).then((m: { extra: string }) => console.log(${JSON.stringify(word)}, m.extra, import.meta.url.endsWith(".script.js")));
+}
+run();`,
+    );
+    const outfile = join(dir, "cached.js");
+    await bundle({ target: "node", entry, outfile, script: true });
+    return outfile;
+  };
+  const start = (outfile: string): string => execFileSync(process.execPath, [outfile], { encoding: "utf8" });
+
+  it("makes its cache on the first run, keeps it, and refuses one of another build or a damaged one", async () => {
+    const first = await build("alpha");
+    const cache = join(dir, "cached.script.cache");
+    rmSync(cache, { force: true });
+    assert.equal(start(first), "alpha imported at run time true\n");
+    const made = readFileSync(cache);
+    assert.ok(made.length > 64);
+    assert.equal(start(first), "alpha imported at run time true\n");
+    assert.deepEqual(readFileSync(cache), made, "a fitting cache is used as it is");
+
+    // Another build of the same length: its run is its own, and the cache is made again for it.
+    await build("gamma");
+    assert.equal(start(first), "gamma imported at run time true\n");
+    assert.notDeepEqual(readFileSync(cache), made);
+
+    for (const damaged of [
+      Buffer.alloc(0),
+      readFileSync(cache).subarray(0, 100),
+      Buffer.concat([readFileSync(cache).subarray(0, 200), Buffer.alloc(5000, 0x5a)]),
+    ]) {
+      writeFileSync(cache, damaged);
+      assert.equal(start(first), "gamma imported at run time true\n");
+      assert.ok(readFileSync(cache).length > 64, "a damaged cache is made again");
+    }
+  });
 });

@@ -8,13 +8,14 @@
  *   npx tsx tools/build/bundle.ts node [outfile]   the headless run (dist/node/main.js)
  */
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 
 export const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 export const ASSETS = join(ROOT, "assets");
 const DEFINITIONS_MODULE = join(ROOT, "platform", "engine", "resources", "bundledDefinitions.ts");
+const IMPORT_MODULE = join(ROOT, "platform", "runtime", "importByUrl.ts");
 
 export type BundleTarget = "web" | "node";
 
@@ -27,7 +28,16 @@ export interface BundleOptions {
   /** The assets folder whose definitions go in (this checkout's unless given). */
   assetsDir?: string;
   minify?: boolean;
+  /**
+   * Node only: a classic script for tools/build/cachedScript.mjs instead of a module, so that it
+   * starts from V8's code cache. `outfile` becomes the module that starts it; the script goes
+   * beside it (`scriptOf`). Its entry must not await at the top level.
+   */
+  script?: boolean;
 }
+
+/** The script of a `script` bundle, beside its starting module: dist/node/main.script.js. */
+export const scriptOf = (outfile: string): string => `${outfile.replace(/\.m?js$/, "")}.script.js`;
 
 export interface Bundle {
   /** The bundle's code. */
@@ -82,35 +92,64 @@ function definitionsPlugin(assetsDir: string): esbuild.Plugin {
   };
 }
 
+/** In a script bundle, imports by URL go through the starting module's import. */
+const scriptImportPlugin: esbuild.Plugin = {
+  name: "script-import",
+  setup(build) {
+    build.onLoad({ filter: /importByUrl\.ts$/ }, (args) =>
+      resolve(args.path) === IMPORT_MODULE
+        ? { contents: "export const importByUrl = __bundleImport;", loader: "ts", resolveDir: ROOT }
+        : undefined,
+    );
+  },
+};
+
 /** dist/web/client.js or dist/node/main.js. */
 export function defaultOutfile(target: BundleTarget): string {
   return join(ROOT, "dist", target, target === "web" ? "client.js" : "main.js");
 }
 
+/** The module that starts a script bundle through the code cache. */
+function starterOf(scriptPath: string, outfile: string): string {
+  const loader = relative(dirname(outfile), join(ROOT, "tools", "build", "cachedScript.mjs"));
+  return `import { fileURLToPath } from "node:url";
+import { runCachedScript } from ${JSON.stringify(loader.split(sep).join("/"))};
+runCachedScript(fileURLToPath(new URL(${JSON.stringify(`./${basename(scriptPath)}`)}, import.meta.url)), (url) => import(url));
+`;
+}
+
 export async function bundle(options: BundleOptions): Promise<Bundle> {
   const started = performance.now();
   const web = options.target === "web";
+  const script = !web && options.script === true;
   const outfile = options.outfile ?? defaultOutfile(options.target);
   const result = await esbuild.build({
     entryPoints: [options.entry ?? DEFAULT_ENTRIES[options.target]],
     bundle: true,
     write: false,
-    outfile,
-    format: "esm",
+    outfile: script ? scriptOf(outfile) : outfile,
+    format: script ? "cjs" : "esm",
     platform: web ? "browser" : "node",
     target: web ? "es2022" : "node20",
     // The Node run takes its packages in too: loading them from node_modules as ES modules costs
     // more at start than the rest of the run's code. Their require() of Node's own modules needs
     // a require in the bundle, and ws's optional native helpers stay out (it runs without them).
     packages: "bundle",
+    ...(web ? {} : { external: ["bufferutil", "utf-8-validate"] }),
     ...(web
       ? {}
-      : {
-          external: ["bufferutil", "utf-8-validate"],
-          banner: {
-            js: 'import { createRequire as __bundleRequire } from "node:module"; const require = __bundleRequire(import.meta.url);',
-          },
-        }),
+      : script
+        ? {
+            // The script is one function expression, called with what a module would have.
+            banner: { js: "(function (require, __bundleUrl, __bundleImport) {" },
+            footer: { js: "})" },
+            define: { "import.meta.url": "__bundleUrl" },
+          }
+        : {
+            banner: {
+              js: 'import { createRequire as __bundleRequire } from "node:module"; const require = __bundleRequire(import.meta.url);',
+            },
+          }),
     sourcemap: "external",
     minify: options.minify ?? false,
     // Components are found by class name (a prefab's click handlers name theirs); a class that
@@ -118,15 +157,17 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     keepNames: true,
     legalComments: "none",
     logLevel: "silent",
-    plugins: [definitionsPlugin(options.assetsDir ?? ASSETS)],
+    plugins: [definitionsPlugin(options.assetsDir ?? ASSETS), ...(script ? [scriptImportPlugin] : [])],
   });
   const code = result.outputFiles.find((f) => !f.path.endsWith(".map"));
   const map = result.outputFiles.find((f) => f.path.endsWith(".map"));
   if (code === undefined || map === undefined) throw new Error("esbuild gave no bundle");
   if (options.outfile !== undefined) {
     mkdirSync(dirname(outfile), { recursive: true });
-    writeFileSync(outfile, code.contents);
+    writeFileSync(code.path, code.contents);
     writeFileSync(map.path, map.contents);
+    // Written last, so a start never finds a starter without its script.
+    if (script) writeFileSync(outfile, starterOf(code.path, outfile));
   }
   return { code: code.text, sourceMap: map.text, ms: performance.now() - started };
 }
@@ -139,7 +180,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
   }
   const outfile = resolve(process.argv[3] ?? defaultOutfile(target));
   try {
-    const b = await bundle({ target, outfile });
+    const b = await bundle({ target, outfile, script: target === "node" });
     console.log(
       `${relative(process.cwd(), outfile)}: ${(b.code.length / 1024).toFixed(0)} KiB in ${b.ms.toFixed(0)} ms`,
     );

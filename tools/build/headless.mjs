@@ -1,5 +1,5 @@
-// `npm run headless`: the headless run from its prebuilt bundle (dist/node/main.js), so it starts
-// without compiling TypeScript. The bundle is rebuilt first when any file it may be built from is
+// `npm run headless`: the headless run from its prebuilt bundle (dist/node/main.js, which starts
+// dist/node/main.script.js from V8's code cache), so it starts without compiling TypeScript. The bundle is rebuilt first when any file it may be built from is
 // newer than it (a build takes a fraction of a second). Plain JavaScript, so nothing is compiled
 // on the way in either.
 import { spawnSync } from "node:child_process";
@@ -10,6 +10,7 @@ import { requireInstalled } from "./installed.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const bundle = join(root, "dist", "node", "main.js");
+const script = join(root, "dist", "node", "main.script.js");
 /** What the run is built from: its code, the prefab and scene definitions, the build's settings. */
 const SOURCE_DIRS = ["src", "platform", "assets", "tools"];
 const SOURCE_FILES = ["package.json", "package-lock.json", "tsconfig.json"];
@@ -37,7 +38,7 @@ function newerUnder(dir, than) {
 function stale() {
   let built;
   try {
-    built = statSync(bundle).mtimeMs;
+    built = Math.min(statSync(bundle).mtimeMs, statSync(script).mtimeMs);
   } catch {
     return true;
   }

@@ -1,0 +1,66 @@
+// Starts the headless bundle with V8's code cache. The bundle is a classic script (a function of
+// `require` and the bundle's own URL) so that vm.Script can take the code V8 compiled in an
+// earlier run instead of parsing and compiling 2.5 MB again. The cache sits beside the script,
+// prefixed by a hash of the script and the cache together: V8 itself only compares the source's
+// length, so a cache of another build, or a damaged one, is never handed to it. A missing or
+// refused cache is made again when the process exits; failing to write it never fails the run.
+import { createHash } from "node:crypto";
+import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { pathToFileURL } from "node:url";
+import vm from "node:vm";
+
+const HASH_BYTES = 32;
+
+/** The hash a cache file starts with: of the script's text and the cache's bytes. */
+function keyOf(source, data) {
+  return createHash("sha256").update(source).update(data).digest();
+}
+
+/** The cache made for exactly this script, or undefined. */
+export function readCache(cachePath, source) {
+  let file;
+  try {
+    file = readFileSync(cachePath);
+  } catch {
+    return undefined;
+  }
+  if (file.length <= HASH_BYTES) return undefined;
+  const data = file.subarray(HASH_BYTES);
+  return keyOf(source, data).equals(file.subarray(0, HASH_BYTES)) ? data : undefined;
+}
+
+/** Writes the cache whole or not at all (several runs may write it at once). */
+export function writeCache(cachePath, source, data) {
+  const tmp = `${cachePath}.${process.pid}.tmp`;
+  try {
+    writeFileSync(tmp, Buffer.concat([keyOf(source, data), data]));
+    renameSync(tmp, cachePath);
+  } catch {
+    // A read-only or full disk: the next run compiles from source again.
+    rmSync(tmp, { force: true });
+  }
+}
+
+/**
+ * Runs the script at `scriptPath`, compiled from its cache when one fits. `importModule` is the
+ * starting module's import: V8 drops a script's own dynamic import when it comes from the cache.
+ */
+export function runCachedScript(
+  scriptPath,
+  importModule,
+  cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`,
+) {
+  const source = readFileSync(scriptPath, "utf8");
+  const cachedData = readCache(cachePath, source);
+  const script = new vm.Script(source, {
+    filename: scriptPath,
+    cachedData,
+  });
+  if (cachedData === undefined || script.cachedDataRejected) {
+    // At exit the cache holds every function the run compiled, not only the top level.
+    process.once("exit", () => writeCache(cachePath, source, script.createCachedData()));
+  }
+  const start = script.runInThisContext();
+  start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
+}
