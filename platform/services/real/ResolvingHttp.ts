@@ -2,17 +2,18 @@ import { Resolver } from "node:dns/promises";
 import { readFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { type Http, type HttpGetOptions, type HttpResponse, httpFailure, timeoutOf } from "../http.ts";
-import { NodeHttp } from "./NodeHttp.ts";
+import { NodeCoreHttp } from "./NodeCoreHttp.ts";
 
 /**
- * HTTP GET for the Node runtime: fetch, after the host's name has been checked. Fetch looks a
- * name up with the system's resolver on a worker thread that the process waits for when it exits,
- * so a lookup that hangs (no network, a resolver that does not answer) would hold the exit for its
- * whole time-out. Names are asked of the asynchronous resolver first, which an exit does not wait
- * for; only names it knows, addresses, loopback names and names of the hosts file go on to fetch.
+ * HTTP GET for the Node runtime: Node's own client, after the host's name has been checked. The
+ * client looks a name up with the system's resolver on a worker thread that the process waits for
+ * when it exits, so a lookup that hangs (no network, a resolver that does not answer) would hold the
+ * exit for its whole time-out. Names are asked of the asynchronous resolver first, which an exit
+ * does not wait for; only names it knows, addresses, loopback names and names of the hosts file go
+ * on to the client.
  */
 export class ResolvingHttp implements Http {
-  constructor(private readonly inner: Http = new NodeHttp()) {}
+  constructor(private readonly inner: Http = new NodeCoreHttp()) {}
 
   async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     let host: string;
