@@ -109,6 +109,15 @@ export function defaultOutfile(target: BundleTarget): string {
   return join(ROOT, "dist", target, target === "web" ? "client.js" : "main.js");
 }
 
+/**
+ * esbuild escapes every other character outside ASCII but leaves comments as written; a script
+ * that is all ASCII is read, hashed and held by V8 as one byte a character. A character stands in
+ * for each UTF-16 unit, so the source map's columns still hold.
+ */
+function asciiComments(code: string): string {
+  return code.replace(/[^\t\n\r -~]/gu, (c) => "?".repeat(c.length));
+}
+
 /** The module that starts a script bundle through the code cache. */
 function starterOf(scriptPath: string, outfile: string): string {
   const loader = relative(dirname(outfile), join(ROOT, "tools", "build", "cachedScript.mjs"));
@@ -162,14 +171,15 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
   const code = result.outputFiles.find((f) => !f.path.endsWith(".map"));
   const map = result.outputFiles.find((f) => f.path.endsWith(".map"));
   if (code === undefined || map === undefined) throw new Error("esbuild gave no bundle");
+  const text = script ? asciiComments(code.text) : code.text;
   if (options.outfile !== undefined) {
     mkdirSync(dirname(outfile), { recursive: true });
-    writeFileSync(code.path, code.contents);
+    writeFileSync(code.path, text);
     writeFileSync(map.path, map.contents);
     // Written last, so a start never finds a starter without its script.
     if (script) writeFileSync(outfile, starterOf(code.path, outfile));
   }
-  return { code: code.text, sourceMap: map.text, ms: performance.now() - started };
+  return { code: text, sourceMap: map.text, ms: performance.now() - started };
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

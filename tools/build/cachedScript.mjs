@@ -12,13 +12,13 @@ import vm from "node:vm";
 
 const HASH_BYTES = 32;
 
-/** The hash a cache file starts with: of the script's text and the cache's bytes. */
-function keyOf(source, data) {
-  return createHash("sha256").update(source).update(data).digest();
+/** The hash a cache file starts with: of the script's bytes and the cache's. */
+function keyOf(script, data) {
+  return createHash("sha256").update(script).update(data).digest();
 }
 
-/** The cache made for exactly this script, or undefined. */
-export function readCache(cachePath, source) {
+/** The cache made for exactly this script (its bytes), or undefined. */
+export function readCache(cachePath, script) {
   let file;
   try {
     file = readFileSync(cachePath);
@@ -27,14 +27,14 @@ export function readCache(cachePath, source) {
   }
   if (file.length <= HASH_BYTES) return undefined;
   const data = file.subarray(HASH_BYTES);
-  return keyOf(source, data).equals(file.subarray(0, HASH_BYTES)) ? data : undefined;
+  return keyOf(script, data).equals(file.subarray(0, HASH_BYTES)) ? data : undefined;
 }
 
 /** Writes the cache whole or not at all (several runs may write it at once). */
-export function writeCache(cachePath, source, data) {
+export function writeCache(cachePath, script, data) {
   const tmp = `${cachePath}.${process.pid}.tmp`;
   try {
-    writeFileSync(tmp, Buffer.concat([keyOf(source, data), data]));
+    writeFileSync(tmp, Buffer.concat([keyOf(script, data), data]));
     renameSync(tmp, cachePath);
   } catch {
     // A read-only or full disk: the next run compiles from source again.
@@ -51,15 +51,16 @@ export function runCachedScript(
   importModule,
   cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`,
 ) {
-  const source = readFileSync(scriptPath, "utf8");
-  const cachedData = readCache(cachePath, source);
+  const bytes = readFileSync(scriptPath);
+  const source = bytes.toString("utf8");
+  const cachedData = readCache(cachePath, bytes);
   const script = new vm.Script(source, {
     filename: scriptPath,
     cachedData,
   });
   if (cachedData === undefined || script.cachedDataRejected) {
     // At exit the cache holds every function the run compiled, not only the top level.
-    process.once("exit", () => writeCache(cachePath, source, script.createCachedData()));
+    process.once("exit", () => writeCache(cachePath, bytes, script.createCachedData()));
   }
   const start = script.runInThisContext();
   start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
