@@ -256,6 +256,25 @@ describe("comic share reward", () => {
     assert.equal(w.text(`${PANELS}/GoodsGetPanel/labCount`), String(amount), "what was drawn and claimed");
   });
 
+  it("with the stand-in Toutiao host the recorded comic's share goes through the host by itself", async () => {
+    const flow = await mainScreen({
+      channel: "Toutiao",
+      hostSettings: { miniGameHost: { shareAwayMs: 500 } },
+    });
+    const w = flow.w;
+    await openComicOfStage1(flow);
+    await w.seconds(3.6);
+    await playThrough(flow);
+    await w.until(() => w.node(`${COMIC}/btnShareVideo`).active, { what: "the share button" });
+    w.tap(`${COMIC}/btnShareVideo`);
+    await w.until(() => w.find(`${PANELS}/GoodsGetPanel`) !== null, {
+      what: "the granted reward",
+      maxFrames: 600,
+    });
+    assert.equal(DataStage.INSTANCE.getStageDataById(1)?.shareCount, 1);
+    assert.equal(w.node(`${COMIC}/btnShareVideo`).active, false);
+  });
+
   it("a reward of several kinds shows every kind together", async () => {
     const flow = await mainScreen();
     const w = flow.w;
