@@ -73,6 +73,11 @@ export class IOSPayCtl implements IOSPayTarget {
     PersistRef.current?.OffProtoError(ProtoSection.payment, ctl.onPayRefused, ctl);
   }
 
+  /** Whether the store has been started in this run, so that this controller tells the payment notices. */
+  static isStarted(): boolean {
+    return IOSPayCtl.instance?.initialised === true;
+  }
+
   /** Starts the store once per run; later calls do nothing. */
   init(): void {
     if (this.initialised) return;

@@ -59,6 +59,11 @@ export class DataPayment {
     if (!this.orders.has(orderNo)) this.orders.set(orderNo, false);
   }
 
+  /** Whether the order was made in this run (its order reply came), as against an earlier run's. */
+  isOrderOfThisRun(orderNo: string): boolean {
+    return this.orders.has(orderNo);
+  }
+
   /** Whether a payment notice of this order is to be taken: the first notice of its number. */
   takeNotice(orderNo: string): boolean {
     const taken = this.orders.get(orderNo);

@@ -1,3 +1,4 @@
+import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { DataPayment } from "../../data/DataPayment.ts";
 import { Events } from "../../event/Events.ts";
@@ -11,6 +12,7 @@ import {
 } from "../../proto/mods/ProtoSectionPayment.ts";
 import { PaymentDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
+import { PersistRef } from "../../scene/PersistRef.ts";
 import { loggable } from "../NetLogMask.ts";
 import { ReplyMatch } from "../ReplyMatch.ts";
 import { PairedNetHandler } from "./PairedNetHandler.ts";
@@ -48,7 +50,9 @@ export class PaymentNetHandler extends PairedNetHandler {
 
   handleNotifyS2C(message: PaymentNotifyS2C): void {
     Misc.myLog("PaymentNetHandler: PaymentNotifyS2C", loggable(message));
-    if (!DataPayment.INSTANCE.takeNotice(message.orderNo)) {
+    const payment = DataPayment.INSTANCE;
+    const earlier = !payment.isOrderOfThisRun(message.orderNo);
+    if (!payment.takeNotice(message.orderNo)) {
       Misc.myWarn(
         "PaymentNetHandler: a notice for order %s, not an open order of this client; dropped",
         message.orderNo,
@@ -56,6 +60,10 @@ export class PaymentNetHandler extends PairedNetHandler {
       return;
     }
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PAYMENT_RETURN, message);
+    // A pack paid while the player was away is delivered at the entry, where no purchase screen
+    // waits for it: the delivery is told here, unless the iOS store controller tells it itself.
+    if (earlier && message.code === 0 && !IOSPayCtl.isStarted())
+      PersistRef.current?.showToast("common_text10016");
   }
 
   handlePaymentUpdateS2C(message: PaymentUpdateS2C): void {

@@ -23,6 +23,7 @@ it("a payment notice is relayed once per order, an earlier run's too; repeats ar
   h.push("PaymentNotifyS2C", notice("L-1")); // the same order again
   h.push("PaymentNotifyS2C", notice("L-9")); // paid while the player was away, delivered at entry
   h.push("PaymentNotifyS2C", notice("L-9"));
+  h.push("PaymentNotifyS2C", { ...notice("L-8"), code: 3 }); // an earlier order not delivered
   h.push("PaymentCommitOrderS2C", { code: 0, id: 2, orderNo: "L-2" }); // no order asked: not taken
   await h.w.frames(1);
   assert.deepEqual(
@@ -31,7 +32,13 @@ it("a payment notice is relayed once per order, an earlier run's too; repeats ar
       [Events.EVENT_MAIN_PAYMENT_ORDER, "L-1"],
       [Events.EVENT_MAIN_PAYMENT_RETURN, "L-1"],
       [Events.EVENT_MAIN_PAYMENT_RETURN, "L-9"],
+      [Events.EVENT_MAIN_PAYMENT_RETURN, "L-8"],
     ],
+  );
+  // No purchase screen waits for the earlier run's delivered pack: it is told once.
+  assert.deepEqual(
+    h.toasts.map((t) => t.key),
+    ["common_text10016"],
   );
 });
 
