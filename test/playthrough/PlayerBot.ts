@@ -98,6 +98,8 @@ export class PlayerBot {
   /** The result panel shown at the last look ("" when none), so that one battle counts once. */
   private shownResult = "";
   private lastHp = -1;
+  /** The revive offer was taken in the battle running. */
+  private revivedThisBattle = false;
   /** The guide step last seen, so that each new one is read first. */
   private guideStep = "";
   private hitsTaken: number[] = [];
@@ -187,6 +189,12 @@ export class PlayerBot {
       return 500;
     }
     this.countResult(s);
+    if (scene !== "BattleScene") this.revivedThisBattle = false;
+    const revive = this.reviveChoice(all);
+    if (revive !== undefined) {
+      await this.tap(revive, `revive offer: ${revive.name}`);
+      return 600;
+    }
     const panel = this.panelButton(all);
     if (panel !== undefined) {
       await this.tap(panel, `panel ${panel.path.split("/").slice(-2).join("/")}`);
@@ -195,6 +203,18 @@ export class PlayerBot {
     if (scene === "BattleScene") return this.fight(s);
     if (scene === "MainScene") return this.onMain(s);
     return THINK_MS;
+  }
+
+  /** On the revive offer: the first of a battle is taken (for gems), a second is declined. */
+  private reviveChoice(all: DrawnNode[]): DrawnNode | undefined {
+    const offer = all.filter((t) => t.path.includes("BattleRecoverHpPanel/"));
+    if (offer.length === 0) return undefined;
+    const take = offer.find((t) => t.name === "btnGem");
+    if (!this.revivedThisBattle && take !== undefined) {
+      this.revivedThisBattle = true;
+      return take;
+    }
+    return offer.find((t) => t.name === "btnClose");
   }
 
   /** Counts a battle's end once, when its result panel comes up. */

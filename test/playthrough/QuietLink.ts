@@ -7,8 +7,12 @@ import { SocketState } from "../../platform/services/index.ts";
 import type { LocalServer, ServerConnection } from "../../tools/server/LocalServer.ts";
 import type { World } from "../support/index.ts";
 
-/** Real milliseconds a frame waits at most for the link (a dropped link never goes quiet). */
-const MAX_WAIT_MS = 1000;
+/**
+ * Real milliseconds a frame waits at most for the link. A link that goes down is forgotten at
+ * once (what was on the way is lost with it); the bound is only for a peer that stops answering,
+ * and is long enough for a loaded machine.
+ */
+const MAX_WAIT_MS = 5000;
 
 type Receiving = { received(bytes: Uint8Array, kind: string): void };
 
@@ -20,6 +24,8 @@ export class QuietLink {
   private serverSent = 0;
   private clientReceived = 0;
   private readonly patched = new WeakSet<object>();
+  /** Client sockets seen closed: a new one closed means what was on its way is lost. */
+  private closed = 0;
   /** Frames whose link did not go quiet in time. */
   stalls = 0;
 
@@ -70,7 +76,13 @@ export class QuietLink {
   }
 
   private quiet(): boolean {
-    if (this.w.sockets.sockets.some((s) => s.readyState === SocketState.CONNECTING)) return false;
+    const sockets = this.w.sockets.sockets;
+    const closed = sockets.filter((s) => s.readyState === SocketState.CLOSED).length;
+    if (closed !== this.closed) {
+      this.closed = closed;
+      this.rebase();
+    }
+    if (sockets.some((s) => s.readyState === SocketState.CONNECTING)) return false;
     return (
       this.clientSent - this.sentBase === this.serverReceived &&
       this.serverSent === this.clientReceived - this.receivedBase

@@ -97,3 +97,30 @@ it("a new player plays from the first launch through the tutorials and the stage
     sameGame(again);
   });
 });
+
+it("the watchdog stops a run that goes nowhere and prints what the player saw", async () => {
+  // The server answers the first battle's request only: the second stage never starts.
+  let readies = 0;
+  const run = await playthrough({
+    seed: SEED,
+    targetStage: TARGET_STAGE,
+    serverRules: (server) => {
+      const ready = server.handlerOf("BattleReadyC2S");
+      server.on("BattleReadyC2S", (m, srv) => {
+        if (++readies === 1) ready?.(m, srv);
+      });
+    },
+  });
+  assert.equal(run.stagesWon, 1);
+  assert.equal(run.stop?.reason, "nothing moved on for 60 s of game time");
+  const dump = run.stop?.dump ?? "";
+  for (const part of [
+    'scene "MainScene", no guide open',
+    "last touch: tap ",
+    "drawn tree:",
+    "StageItemComp [30,",
+    "the last 50 log lines:",
+    '"MSG_ID":7937',
+  ])
+    assert.ok(dump.includes(part), `the dump shows ${part}:\n${dump.slice(0, 3000)}`);
+});

@@ -12,6 +12,7 @@ import { DataStage } from "../../src/data/DataStage.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import type { GameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import type { LocalServer } from "../../tools/server/LocalServer.ts";
 import { bootAgainst, gameServer } from "../flow/flowWorld.ts";
 import { DEFAULT_START_TIME, FRAME_MS, type World } from "../support/index.ts";
 import { child, Drawn, textOf } from "./drawn.ts";
@@ -49,6 +50,8 @@ export interface PlaythroughOptions {
   targetStage: number;
   /** Game time the run may take at most (3 game hours unless given). */
   maxGameMs?: number;
+  /** Changes to the server's rules, for a test of the run itself (a request it stops answering). */
+  serverRules?: (server: LocalServer) => void;
 }
 
 export interface PlaythroughResult {
@@ -176,6 +179,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     tickMs: NO_REAL_BEAT_MS,
   };
   let s: GameServer = await gameServer({}, serverOptions);
+  options.serverRules?.(s.server);
   const w = await bootAgainst(s.server, {
     seed: options.seed,
     hostSettings: { values: { OPPERATION_JSON: { other: { online_switch: ONLINE_SWITCHES } } } },
@@ -244,6 +248,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     const port = s.server.port;
     await s.server.close();
     s = await gameServer({}, { ...serverOptions, port });
+    options.serverRules?.(s.server);
     link.watchServer(s.server);
     const back = await playUntil(enteredAgain(logins), 60_000);
     await playUntil(() => false, 2000);

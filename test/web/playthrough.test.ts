@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { it } from "node:test";
 import type { DrawnNode } from "../../platform/engine/index.ts";
 import { startHttpServer } from "../../tools/server/http/HttpServer.ts";
+import { routePollen } from "../../tools/server/http/pollen.ts";
 import { routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
 import { routeStatistics } from "../../tools/server/http/statistics.ts";
 import type { Drawn } from "../playthrough/drawn.ts";
@@ -103,10 +104,12 @@ function screenKey(scene: string, s: Drawn): string {
 }
 
 it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 1 to 3", async () => {
-  // The local server's HTTP side, as `npm start` runs it: the remote documents and the statistics points.
+  // The local server's HTTP side, as `npm start` runs it: the remote documents, the statistics
+  // points and the analytics beacons.
   const http = await startHttpServer({ host: "127.0.0.1", port: 0 });
   routeRemoteDocuments(http);
   routeStatistics(http, () => {});
+  routePollen(http, () => {});
   const p = await openPage({
     config: {
       contentHost: http.url,
