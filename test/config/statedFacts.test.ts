@@ -419,6 +419,7 @@ const FACTS: readonly Fact[] = [
   ["stage 43 has no comic", "StageEvent", [43], "haveCartoon", 0],
   ["42 comics", "Cartoon", [], "#rows", 42],
   ["25 locked-stage notes", "StageOpen", [], "#rows", 25],
+  ["stage 4's note shows the gym", "StageOpen", [4], "icon", "icon_jianshenfang"],
   ["94 monsters", "Monster", [], "#rows", 94],
   ["the skin names start at text 35200", "Skin", [1], "nameId", 35200],
   // Settings
@@ -497,6 +498,7 @@ describe("the shipped tables hold the stated facts", () => {
         r?.rewardDescId,
       ]),
       ...[...ConfigVO.Property.getAll().values()].flatMap((r) => [r?.nameId, r?.descId]),
+      ...[...ConfigVO.StageOpen.getAll().values()].flatMap((r) => [r?.text1Id, r?.text2Id]),
     ];
     for (const id of ids) {
       const text = texts[String(id)] ?? "";

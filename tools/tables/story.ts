@@ -315,17 +315,35 @@ export function cartoon(): TableDoc {
 /** The stages whose row on the map notes what they open. */
 export const STAGE_OPEN_STAGES = [2, 4, ...range(6, 21), 25, 26, 30, 35, 40, 45, 50];
 
+/** What reaching a stage opens, as the note shows it: [atlas folder under "res/ui/pack/", frame]. */
+export function stageOpenIcon(s: number): [string, string] {
+  const FEATURES: Record<number, [string, string]> = {
+    4: ["JieMian/XunLian", "icon_jianshenfang"],
+    6: ["JieMian/XunLian", "icon_barracks"],
+    7: ["JieMian/MeiRiBaoXiang", "icon_chouka"],
+    10: ["JieMian/CaiDan", "icon_mutong"],
+    11: ["JieMian/CaiDan", "icon_gougou"],
+    15: ["JieMian/CaiDan", "icon_gedang"],
+    16: ["JieMian/XunLian", "icon-talent"],
+    17: ["JieMian/ZhuJieMian", "XinPK1"],
+    20: ["JieMian/CaiDan", "icon_shengcun"],
+  };
+  const feature = FEATURES[s];
+  if (feature !== undefined) return feature;
+  const skill = SKILL_UNLOCKS.find(([id, at]) => id >= 5 && at === s);
+  if (skill !== undefined) return ["icon/JiNeng", `skill_${skill[0]}`];
+  // otherwise the strong monster met next
+  return ["icon/JiaoSeTou", `enemy_head_${((Math.ceil(s / 9) - 1) % LOOKS) + 1}`];
+}
+
 export function stageOpen(): TableDoc {
   return {
     key: [0],
     cols: ["stageId", "text1Id", "text2Id", "icon", "res"],
-    vals: STAGE_OPEN_STAGES.map((s) => [
-      s,
-      STORY_TEXT.openText1(s),
-      STORY_TEXT.openText2(s),
-      `open_${s}`,
-      "JieMian/ZhuJieMian",
-    ]),
+    vals: STAGE_OPEN_STAGES.map((s) => {
+      const [res, icon] = stageOpenIcon(s);
+      return [s, STORY_TEXT.openText1(s), STORY_TEXT.openText2(s), icon, res];
+    }),
     id_list: STAGE_OPEN_STAGES,
   };
 }
