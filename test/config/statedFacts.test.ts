@@ -422,6 +422,12 @@ const FACTS: readonly Fact[] = [
   ["stage 4's note shows the gym", "StageOpen", [4], "icon", "icon_jianshenfang"],
   ["94 monsters", "Monster", [], "#rows", 94],
   ["the skin names start at text 35200", "Skin", [1], "nameId", 35200],
+  // Random names
+  ["347 given names", "RoleName", [], "#rows", 347],
+  ["254 given names of men", "RoleName", [], "extra:sex_count.1", "254"],
+  ["93 given names of women", "RoleName", [], "extra:sex_count.2", "93"],
+  ["335 family names", "RoleFirstName", [], "#rows", 335],
+  ["the family names are counted", "RoleFirstName", [], "extra:count.0", 335],
   // Settings
   ...(
     [
@@ -499,6 +505,8 @@ describe("the shipped tables hold the stated facts", () => {
       ]),
       ...[...ConfigVO.Property.getAll().values()].flatMap((r) => [r?.nameId, r?.descId]),
       ...[...ConfigVO.StageOpen.getAll().values()].flatMap((r) => [r?.text1Id, r?.text2Id]),
+      ...[...ConfigVO.RoleName.getAll().values()].map((r) => r?.nameId),
+      ...[...ConfigVO.RoleFirstName.getAll().values()].map((r) => r?.firstNameId),
     ];
     for (const id of ids) {
       const text = texts[String(id)] ?? "";

@@ -2,6 +2,7 @@
 // (key, columns, rows and the extra entries its readers look up).
 
 import { achievement, bar, hero, property, signNew, talent, talentTimes, weapon } from "./growth.ts";
+import { nameTexts, roleFirstName, roleName } from "./names.ts";
 import { skill, skillCond, skillMissile, skillSystem, skillTemplate } from "./skills.ts";
 import { area, cartoon, monster, stage, stageEvent, stageOpen } from "./story.ts";
 
@@ -172,6 +173,8 @@ function skillLvl(): TableDoc {
 
 /** Table file (without ".json") to the rule that builds it. */
 export const GENERATED_TABLES: Readonly<Record<string, () => TableDoc>> = {
+  SysRoleName: roleName,
+  SysRoleFirstName: roleFirstName,
   SysArea: area,
   SysStage: stage,
   SysStageEvent: stageEvent,
@@ -197,3 +200,6 @@ export const GENERATED_TABLES: Readonly<Record<string, () => TableDoc>> = {
   SysActivity: activity,
   SysSkillLvl: skillLvl,
 };
+
+/** Texts written beside the generated rows, by text id. */
+export const GENERATED_TEXTS: readonly (() => Record<string, string>)[] = [nameTexts];
