@@ -64,7 +64,7 @@ function run(): void {
 }
 run();`,
     );
-    const outfile = join(dir, "cached.js");
+    const outfile = join(dir, "script", "main.js");
     await bundle({ target: "node", entry, outfile, script: true });
     return outfile;
   };
@@ -72,7 +72,7 @@ run();`,
 
   it("makes its cache on the first run, keeps it, and refuses one of another build or a damaged one", async () => {
     const first = await build("alpha");
-    const cache = join(dir, "cached.script.cache");
+    const cache = join(dir, "script", "main.script.cache");
     rmSync(cache, { force: true });
     assert.equal(start(first), "alpha imported at run time true\n");
     const made = readFileSync(cache);

@@ -29,7 +29,7 @@ export interface BundleOptions {
   assetsDir?: string;
   minify?: boolean;
   /**
-   * Node only: a classic script for tools/build/cachedScript.mjs instead of a module, so that it
+   * Node only: a classic script for tools/build/cachedScript.cjs instead of a module, so that it
    * starts from V8's code cache. `outfile` becomes the module that starts it; the script goes
    * beside it (`scriptOf`). Its entry must not await at the top level.
    */
@@ -118,12 +118,12 @@ function asciiComments(code: string): string {
   return code.replace(/[^\t\n\r -~]/gu, (c) => "?".repeat(c.length));
 }
 
-/** The module that starts a script bundle through the code cache. */
+/** The CommonJS module that starts a script bundle through the code cache. */
 function starterOf(scriptPath: string, outfile: string): string {
-  const loader = relative(dirname(outfile), join(ROOT, "tools", "build", "cachedScript.mjs"));
-  return `import { fileURLToPath } from "node:url";
-import { runCachedScript } from ${JSON.stringify(loader.split(sep).join("/"))};
-runCachedScript(fileURLToPath(new URL(${JSON.stringify(`./${basename(scriptPath)}`)}, import.meta.url)), (url) => import(url));
+  const loader = relative(dirname(outfile), join(ROOT, "tools", "build", "cachedScript.cjs"));
+  return `"use strict";
+const { runCachedScript } = require(${JSON.stringify(loader.split(sep).join("/"))});
+runCachedScript(require("node:path").join(__dirname, ${JSON.stringify(basename(scriptPath))}), (url) => import(url));
 `;
 }
 
@@ -176,8 +176,12 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     mkdirSync(dirname(outfile), { recursive: true });
     writeFileSync(code.path, text);
     writeFileSync(map.path, map.contents);
-    // Written last, so a start never finds a starter without its script.
-    if (script) writeFileSync(outfile, starterOf(code.path, outfile));
+    if (script) {
+      // The starter is CommonJS whatever its name (dist/node/main.js), in a folder of its own.
+      writeFileSync(join(dirname(outfile), "package.json"), '{ "type": "commonjs" }\n');
+      // Written last, so a start never finds a starter without its script.
+      writeFileSync(outfile, starterOf(code.path, outfile));
+    }
   }
   return { code: text, sourceMap: map.text, ms: performance.now() - started };
 }

@@ -4,11 +4,14 @@
 // prefixed by a hash of the script and the cache together: V8 itself only compares the source's
 // length, so a cache of another build, or a damaged one, is never handed to it. A missing or
 // refused cache is made again when the process exits; failing to write it never fails the run.
-import { createHash } from "node:crypto";
-import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { pathToFileURL } from "node:url";
-import vm from "node:vm";
+// CommonJS, as is the module that starts it: a start that never meets an ES module skips setting
+// up Node's module loader.
+"use strict";
+const { createHash } = require("node:crypto");
+const { readFileSync, renameSync, rmSync, writeFileSync } = require("node:fs");
+const { createRequire } = require("node:module");
+const { pathToFileURL } = require("node:url");
+const vm = require("node:vm");
 
 const HASH_BYTES = 32;
 
@@ -18,7 +21,7 @@ function keyOf(script, data) {
 }
 
 /** The cache made for exactly this script (its bytes), or undefined. */
-export function readCache(cachePath, script) {
+function readCache(cachePath, script) {
   let file;
   try {
     file = readFileSync(cachePath);
@@ -31,7 +34,7 @@ export function readCache(cachePath, script) {
 }
 
 /** Writes the cache whole or not at all (several runs may write it at once). */
-export function writeCache(cachePath, script, data) {
+function writeCache(cachePath, script, data) {
   const tmp = `${cachePath}.${process.pid}.tmp`;
   try {
     writeFileSync(tmp, Buffer.concat([keyOf(script, data), data]));
@@ -46,11 +49,7 @@ export function writeCache(cachePath, script, data) {
  * Runs the script at `scriptPath`, compiled from its cache when one fits. `importModule` is the
  * starting module's import: V8 drops a script's own dynamic import when it comes from the cache.
  */
-export function runCachedScript(
-  scriptPath,
-  importModule,
-  cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`,
-) {
+function runCachedScript(scriptPath, importModule, cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`) {
   const bytes = readFileSync(scriptPath);
   const source = bytes.toString("utf8");
   const cachedData = readCache(cachePath, bytes);
@@ -65,3 +64,5 @@ export function runCachedScript(
   const start = script.runInThisContext();
   start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
 }
+
+module.exports = { readCache, writeCache, runCachedScript };
