@@ -18,47 +18,66 @@ interface RawTable {
   vals: unknown[][];
 }
 
-export class ServerTables {
-  private readonly tables = new Map<string, TableRow[]>();
-  private readonly keyCols = new Map<string, string[]>();
-  private readonly extras = new Map<string, Record<string, unknown>>();
+interface LoadedTable {
+  rows: TableRow[];
+  keyCols: string[];
+  extras: Record<string, unknown>;
+}
 
-  constructor(dir: string = SERVER_TABLES_DIR) {
-    for (const file of readdirSync(dir)) {
-      if (!file.endsWith(".json")) continue;
-      const name = file.slice(0, -".json".length);
-      const raw = JSON.parse(readFileSync(join(dir, file), "utf8")) as RawTable;
-      if (!Array.isArray(raw.cols) || !Array.isArray(raw.vals)) continue;
-      const rows = raw.vals.map((vals) => {
-        const row: TableRow = {};
-        raw.cols.forEach((col, i) => {
-          row[col] = vals[i];
-        });
-        return row;
-      });
-      this.tables.set(name, rows);
-      this.extras.set(name, raw as unknown as Record<string, unknown>);
-      this.keyCols.set(
-        name,
-        (raw.key ?? []).map((i) => raw.cols[i] ?? ""),
-      );
+const NO_TABLE: LoadedTable = { rows: [], keyCols: [], extras: {} };
+
+export class ServerTables {
+  /** Table name → its file; read and turned into rows when first asked for (a start asks few). */
+  private readonly files = new Map<string, string>();
+  private readonly loaded = new Map<string, LoadedTable>();
+
+  constructor(private readonly dir: string = SERVER_TABLES_DIR) {
+    for (const file of readdirSync(dir))
+      if (file.endsWith(".json")) this.files.set(file.slice(0, -".json".length), file);
+  }
+
+  private table(name: string): LoadedTable {
+    let table = this.loaded.get(name);
+    if (table === undefined) {
+      table = this.read(name);
+      this.loaded.set(name, table);
     }
+    return table;
+  }
+
+  private read(name: string): LoadedTable {
+    const file = this.files.get(name);
+    if (file === undefined) return NO_TABLE;
+    const raw = JSON.parse(readFileSync(join(this.dir, file), "utf8")) as RawTable;
+    if (!Array.isArray(raw.cols) || !Array.isArray(raw.vals)) return NO_TABLE;
+    const rows = raw.vals.map((vals) => {
+      const row: TableRow = {};
+      raw.cols.forEach((col, i) => {
+        row[col] = vals[i];
+      });
+      return row;
+    });
+    return {
+      rows,
+      keyCols: (raw.key ?? []).map((i) => raw.cols[i] ?? ""),
+      extras: raw as unknown as Record<string, unknown>,
+    };
   }
 
   /** Every row of a table ("SysSkill"), in file order; none for an unknown table. */
   rows(table: string): readonly TableRow[] {
-    return this.tables.get(table) ?? [];
+    return this.table(table).rows;
   }
 
   /** The row whose key columns equal `keys`, in key order. */
   row(table: string, ...keys: unknown[]): TableRow | undefined {
-    const cols = this.keyCols.get(table) ?? [];
-    return this.rows(table).find((r) => cols.every((c, i) => r[c] === keys[i]));
+    const { rows, keyCols } = this.table(table);
+    return rows.find((r) => keyCols.every((c, i) => r[c] === keys[i]));
   }
 
   /** An extra member of a table's document ("max_times" of SysActivity). */
   extra<T = unknown>(table: string, name: string): T | undefined {
-    return this.extras.get(table)?.[name] as T | undefined;
+    return this.table(table).extras[name] as T | undefined;
   }
 
   /** A value of SysConf by module and key. */
