@@ -16,11 +16,33 @@ for (const [channel, expected] of [
   ["Dev", "own"],
 ] as const) {
   it(`with a record under both keys, ${channel} logs in with the ${expected} one`, async () => {
-    const f = await startFlow({
+    const s = await gameServer({ startSections: { guide: { steps: {}, first: 1 } } });
+    // Both saved accounts are accounts this server issued.
+    const issued = (id: string) => ({
+      accountId: id,
+      sign: `sign-${id}`,
+      platform: "",
+      openId: "",
+      playerId: 0,
+    });
+    s.accounts.restore({
+      accounts: [issued("own"), issued("bare")],
+      players: [],
+      nextAccount: 1,
+      nextPlayer: 100001,
+    });
+    const w = await bootAgainst(s.server, {
       channel,
       hostSettings: { uuid: UUID },
       protectedStorage: { [OWN_KEY]: record("own"), talvo_game_account: record("bare") },
     });
+    const f = {
+      w,
+      async end() {
+        w.close();
+        await s.server.close();
+      },
+    };
     try {
       await f.w.until(() => f.w.sent.names().includes("AccLoginC2S"), { what: "the login", maxFrames: 1200 });
       const login = lastSent(f.w, "AccLoginC2S");

@@ -281,6 +281,7 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
     assetsDir: ASSETS,
     config,
   });
+  gameServer?.origins.allow(pageServer.url);
   let browser: Browser;
   try {
     browser = await launchBrowser(options.viewport, options.deviceScaleFactor);

@@ -7,6 +7,7 @@
 import type { AddressInfo } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
 import { type DecodedFrame, ProtoCodec, protoCodec, type Values } from "../proto/codec.ts";
+import { OriginList, refusal } from "./http/requestGate.ts";
 
 export interface LocalServerOptions {
   /** 0 (the default) picks a free port. */
@@ -69,6 +70,8 @@ export class LocalServer {
   private readonly connectionWaiters: ((c: ServerConnection) => void)[] = [];
   private readonly handlers = new Map<string, RequestHandler>();
   private nextId = 1;
+  /** The page origins whose scripts may open a connection (Node clients send none). */
+  readonly origins = new OriginList();
 
   constructor(
     private readonly wss: WebSocketServer,
@@ -222,7 +225,13 @@ export class LocalServer {
         this.log(`connection ${c.id}: text message ignored`);
         return;
       }
-      for (const frame of c._cut(toBytes(data))) this.onFrame(c, frame);
+      try {
+        for (const frame of c._cut(toBytes(data))) this.onFrame(c, frame);
+      } catch (error) {
+        this.log(
+          `connection ${c.id}: message failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
     });
     socket.on("close", () => {
       c.closed = true;
@@ -284,16 +293,37 @@ function toBytes(data: WebSocket.RawData): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
-/** Starts a local server on 127.0.0.1 (port 0: a free one) and resolves once it listens. */
+/** The largest WebSocket message taken: a frame is at most 2 + 65535 bytes, a few may come packed. */
+const MAX_MESSAGE_BYTES = 1 << 20;
+
+/**
+ * Starts a local server on 127.0.0.1 (port 0: a free one) and resolves once it listens. An upgrade
+ * is refused unless it names the server by a loopback host and comes from no page or an allowed one.
+ */
 export function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
   const host = options.host ?? "127.0.0.1";
   return new Promise((resolve, reject) => {
-    const wss = new WebSocketServer({ host, port: options.port ?? 0 });
+    let server: LocalServer | undefined;
+    const wss = new WebSocketServer({
+      host,
+      port: options.port ?? 0,
+      maxPayload: MAX_MESSAGE_BYTES,
+      verifyClient: (info, done) => {
+        const why =
+          server === undefined ? "start" : refusal(info.req.headers, server.port, server.origins, host);
+        if (why === undefined) done(true);
+        else {
+          options.log?.(`connection refused for its ${why}`);
+          done(false, 403);
+        }
+      },
+    });
     wss.once("error", reject);
     wss.once("listening", () => {
       wss.off("error", reject);
       const port = (wss.address() as AddressInfo).port;
-      resolve(new LocalServer(wss, port, host, options));
+      server = new LocalServer(wss, port, host, options);
+      resolve(server);
     });
   });
 }

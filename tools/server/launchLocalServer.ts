@@ -3,7 +3,8 @@
  * game server: on the server list's port unless BRAWL_SERVER_PORT names another (0: any free one),
  * keeping its players in the user data folder. A taken port is an error that names the port and the
  * way out, never a silent login to whatever listens there; with --no-server the client is sent to
- * the server already there (on BRAWL_SERVER_PORT when it is given).
+ * the server already there (on BRAWL_SERVER_PORT when it is given). Its accounts are signed with
+ * BRAWL_SERVER_SECRET when set, else with the secret it keeps owner-only beside its file.
  */
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
@@ -80,6 +81,8 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
       port,
       storeFile,
       payment: { storeKey: keys.storeKey },
+      // A secret given by the setting replaces the one kept beside the server file.
+      ...(options.env.BRAWL_SERVER_SECRET ? { accounts: { secret: options.env.BRAWL_SERVER_SECRET } } : {}),
       ...(options.log === undefined ? {} : { log: options.log }),
     });
     const launched: LaunchedServer = { server, storeFile, game, payKeys: keys };

@@ -102,6 +102,9 @@ const page = await startPageServer({
 }).catch((error: unknown) =>
   fail(`the page server did not start: ${String(error)} (BRAWL_WEB_PORT picks another port)`),
 );
+// Only the page's own scripts may call the game server and the HTTP side.
+server?.origins.allow(page.url);
+http?.origins.allow(page.url);
 console.log(`open ${page.url} in a browser (Ctrl-C stops)`);
 
 const stop = async (): Promise<void> => {

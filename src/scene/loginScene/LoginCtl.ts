@@ -42,6 +42,9 @@ export interface SavedGameAccount {
 /** The relogin code that sends the player back to the main scene. */
 export const RELOGIN_BACK_TO_MAIN = 2200;
 
+/** Login refusals that say the saved game account is not (or no longer) this server's. */
+const SAVED_ACCOUNT_REFUSED: readonly number[] = [1100, 1107];
+
 /**
  * Runs the login between the channel's authorisation and the main scene: connect, log in with the
  * saved game account, create the player when the account has none, enter, and move on. A socket
@@ -61,6 +64,8 @@ export class LoginCtl implements LoginReplies {
 
   /** Why the server ended the session, until the player has read it at the login screen. */
   private mStopNotice: AccountStopNotice | null = null;
+  /** Whether the login in flight carried a saved game account (so a refusal of it can be mended). */
+  private mLoginWithSaved = false;
 
   private constructor() {
     EventUtil.Dispatcher.on(SocketDefine.SOCKET_CONNECT, this.onServerConnected, this);
@@ -142,10 +147,22 @@ export class LoginCtl implements LoginReplies {
 
   requestLogin(): void {
     const account = this.getGameAccount();
+    this.mLoginWithSaved = account.game_account_id !== "";
     this.accHandler()?.requestLogin(account.game_account_id, account.game_account_sign);
   }
 
   onReceiveLoginS2C(message: AccLoginS2C): void {
+    if (message.code > 0 && this.mLoginWithSaved && SAVED_ACCOUNT_REFUSED.includes(message.code)) {
+      // A damaged or foreign saved account must not lock the device out of its own player: the
+      // server finds that player by the channel's open id.
+      Misc.myWarn(
+        "LoginCtl: the saved game account was refused (code %d); logging in by the device id",
+        message.code,
+      );
+      this.forgetSavedGameAccount();
+      this.requestLogin();
+      return;
+    }
     if (message.code > 0) {
       point(GameBIType.LgErr21);
       Misc.myLog("LoginCtl: login refused, code %d", message.code);
@@ -281,6 +298,16 @@ export class LoginCtl implements LoginReplies {
     acc.gameAccountId = "";
     acc.gameAccountSign = "";
     acc.LoginData = null;
+  }
+
+  /** Forgets the game account in memory and on the device. */
+  private forgetSavedGameAccount(): void {
+    const acc = DataAcc.INSTANCE;
+    acc.gameAccountId = "";
+    acc.gameAccountSign = "";
+    const store = services().protectedStorage;
+    store.removeItem(this.storageKey());
+    if (isToutiao()) store.removeItem(LoginCtl.gameAccountKey);
   }
 
   logout(): void {

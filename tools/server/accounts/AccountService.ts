@@ -5,9 +5,11 @@
  * so a client that reconnects (or a second client on the same device store) finds its player; a
  * snapshot of them can be kept in a file between runs (ServerFile).
  */
-import { createHash } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Values } from "../../proto/codec.ts";
 import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+import { printable } from "../printable.ts";
+import { defaultName } from "./playerName.ts";
 
 /** Codes of the account replies (the server's error-code table). */
 export const AccCode = {
@@ -90,7 +92,10 @@ export interface AccountOptions {
   startSections?: Readonly<Record<string, unknown>>;
   /** The guest flag of a new player: 1 (a guest until it consents) unless a run starts players as 0. */
   startGuest?: number;
-  /** A secret of this server, from which signs and login keys are derived. */
+  /**
+   * The secret of this server, from which signs and login keys are derived (a run keeps one beside
+   * its server file); a fresh random one when none is given.
+   */
   secret?: string;
   log?: (line: string) => void;
   /** Sends the sections' state messages after the account's own (the game context's hooks). */
@@ -120,11 +125,14 @@ export class AccountService {
   private nextAccount = 1;
   private nextPlayer = FIRST_PLAYER_ID;
   private keyCounter = 0;
+  private readonly secret: string;
 
   constructor(
     readonly server: LocalServer,
     readonly options: AccountOptions = {},
-  ) {}
+  ) {
+    this.secret = options.secret ?? randomBytes(32).toString("hex");
+  }
 
   /** The accounts and players with their section state, as plain data (the live objects). */
   snapshot(): AccountSnapshot {
@@ -187,25 +195,31 @@ export class AccountService {
       this.replyLogin(m.connection, refuse);
       return;
     }
+    const byOpen = openId === "" ? undefined : this.accountOfOpenId(platform, openId);
     let account: ServerAccount | undefined;
     if (accountId !== "") {
       account = this.accounts.get(accountId);
-      if (account !== undefined && account.sign !== sign) {
+      if (account === undefined) {
+        // Never adopt an id this server did not issue: the device's player is found by its open id.
+        this.log(`login refused: account ${printable(accountId)} is not one of this server's`);
+        this.replyLogin(m.connection, AccCode.NoAccount);
+        return;
+      }
+      if (!sameText(account.sign, sign)) {
         this.log(`login refused: wrong sign for account ${accountId}`);
         this.replyLogin(m.connection, AccCode.BadSign);
         return;
       }
-      // An account from an earlier run of this server: it lives in memory only, so take it over.
-      account ??= this.addAccount(accountId, sign, platform, openId);
+      // An empty account never takes over an open id that already has a player.
+      if (byOpen !== undefined && byOpen !== account && account.playerId === 0 && byOpen.playerId !== 0)
+        account = byOpen;
     } else if (openId !== "") {
-      const known = this.byOpenId.get(openKey(platform, openId));
-      account = known === undefined ? undefined : this.accounts.get(known);
-      account ??= this.addAccount(this.newAccountId(), undefined, platform, openId);
+      account = byOpen ?? this.addAccount(this.newAccountId(), platform, openId);
     } else {
       this.replyLogin(m.connection, AccCode.NoAccount);
       return;
     }
-    if (openId !== "") {
+    if (openId !== "" && account !== byOpen) {
       account.openId = openId;
       account.platform = platform;
       this.byOpenId.set(openKey(platform, openId), account.accountId);
@@ -252,7 +266,7 @@ export class AccountService {
     const id = Number(v.id);
     let code: number;
     if (account === undefined) code = AccCode.NoAccount;
-    else if (account.sign !== text(v.gameAccountSign)) code = AccCode.BadSign;
+    else if (!sameText(account.sign, text(v.gameAccountSign))) code = AccCode.BadSign;
     else if (id === 0 || account.playerId !== id) code = AccCode.NoPlayer;
     else code = this.options.reloginCode ?? AccCode.Ok;
     if (account !== undefined && (code === AccCode.Ok || code === AccCode.BackToMain)) {
@@ -306,15 +320,15 @@ export class AccountService {
     });
   }
 
-  private addAccount(
-    accountId: string,
-    sign: string | undefined,
-    platform: string,
-    openId: string,
-  ): ServerAccount {
+  private accountOfOpenId(platform: string, openId: string): ServerAccount | undefined {
+    const id = this.byOpenId.get(openKey(platform, openId));
+    return id === undefined ? undefined : this.accounts.get(id);
+  }
+
+  private addAccount(accountId: string, platform: string, openId: string): ServerAccount {
     const account: ServerAccount = {
       accountId,
-      sign: sign ?? this.signOf(accountId),
+      sign: this.signOf(accountId),
       platform,
       openId,
       playerId: 0,
@@ -327,7 +341,7 @@ export class AccountService {
     const id = this.nextPlayer++;
     const player: ServerPlayer = {
       id,
-      name: `玩家${id}`,
+      name: defaultName(id),
       sex: 0,
       lvl: 1,
       headImg: "",
@@ -354,11 +368,15 @@ export class AccountService {
   }
 
   private signOf(accountId: string): string {
-    return digest(`${this.options.secret ?? "local"}:sign:${accountId}`);
+    return this.digest(`sign:${accountId}`);
   }
 
   private loginKeyOf(account: ServerAccount): string {
-    return digest(`${this.options.secret ?? "local"}:key:${account.accountId}:${this.keyCounter++}`);
+    return this.digest(`key:${account.accountId}:${this.keyCounter++}:${randomBytes(8).toString("hex")}`);
+  }
+
+  private digest(input: string): string {
+    return createHmac("sha256", this.secret).update(input).digest("hex").slice(0, 32);
   }
 
   private log(line: string): void {
@@ -398,16 +416,19 @@ function playerRecord(p: ServerPlayer): Values {
   };
 }
 
+/** Whether two texts are equal, compared without an early exit (a sign is a credential). */
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 function openKey(platform: string, openId: string): string {
   return `${platform}\u0000${openId}`;
 }
 
 function text(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
-}
-
-function digest(input: string): string {
-  return createHash("sha256").update(input).digest("hex").slice(0, 32);
 }
 
 // The server runs on real time, outside the client's clock services.

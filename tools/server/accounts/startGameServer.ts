@@ -6,6 +6,7 @@ import { SECTIONS } from "../sections/index.ts";
 import { configurePayment, type PaymentSettings } from "../sections/Payment.ts";
 import { type AccountOptions, type AccountService, registerAccountHandlers } from "./AccountService.ts";
 import { ServerFile } from "./ServerFile.ts";
+import { secretBeside } from "./serverSecret.ts";
 
 /** How often a server with a file writes its changed state (and once more when it closes). */
 const SAVE_EVERY_MS = 1000;
@@ -39,14 +40,19 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const { accounts: accountOptions, random, tables, storeFile, tickMs, payment, ...serverOptions } = options;
   const server = await startLocalServer(serverOptions);
   const log = serverOptions.log ?? (() => {});
+  // What goes wrong with the file is said even on a server that logs nothing else.
+  const warn = serverOptions.log ?? ((line: string) => console.warn(line));
   let game: GameContext | undefined;
   const now = serverOptions.now ?? Date.now;
+  const secret =
+    accountOptions?.secret ?? (storeFile === undefined ? undefined : secretBeside(storeFile, warn));
   const accounts = registerAccountHandlers(server, {
     log,
     // Registration times on the server's clock, which a test or a bot may move.
     nowSeconds: () => Math.floor(now() / 1000),
     afterEntry: (connection, player) => game?.runEntryHooks(connection, player),
     ...accountOptions,
+    ...(secret === undefined ? {} : { secret }),
   });
   game = new GameContext(server, accounts, tables ?? serverTables(), random ?? Math.random, now, log);
   if (payment !== undefined) configurePayment(game, payment);
@@ -55,8 +61,6 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const ticker = setInterval(() => beat.tick(), tickMs ?? TICK_EVERY_MS);
   ticker.unref();
   server.onClose(() => clearInterval(ticker));
-  // What goes wrong with the file is said even on a server that logs nothing else.
-  const warn = serverOptions.log ?? ((line: string) => console.warn(line));
   if (storeFile !== undefined) keepInFile(new ServerFile(storeFile, warn), server, accounts);
   return { server, accounts, game };
 }

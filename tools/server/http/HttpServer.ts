@@ -1,10 +1,14 @@
 /**
  * The local server's HTTP side: a loopback server with a route table, for what the client fetches
  * over HTTP (the remote operation documents, the statistics endpoint). A route answers one exact
- * path or every path under a prefix; anything else is a 404 with one log line.
+ * path or every path under a prefix; anything else is a 404 with one log line. It answers only
+ * requests that name it by a loopback host and come from the run's page (or from no page), and a
+ * malformed path is a 400: nothing a request carries ends the run.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { printable } from "../printable.ts";
+import { OriginList, refusal } from "./requestGate.ts";
 
 /** One request as a route sees it: the path without its leading "/" and the parsed query. */
 export interface HttpRequest {
@@ -28,13 +32,17 @@ export interface HttpServerOptions {
   /** Loopback unless told otherwise. */
   host?: string;
   log?: (line: string) => void;
+  /** Keeps every answered request in `requests` (tests read it); off, nothing is kept. */
+  record?: boolean;
 }
 
 export class HttpServer {
   private readonly exact = new Map<string, HttpRoute>();
   private readonly prefixes: [string, HttpRoute][] = [];
-  /** Every request answered so far, oldest first (tests read it). */
+  /** Every request answered so far, oldest first, when the server records them. */
   readonly requests: { path: string; status: number }[] = [];
+  /** The page origins whose scripts may call this server. */
+  readonly origins = new OriginList();
 
   constructor(
     private readonly server: Server,
@@ -72,29 +80,73 @@ export class HttpServer {
   }
 
   private answer(req: IncomingMessage, res: ServerResponse): void {
-    const url = new URL(req.url ?? "/", "http://local");
-    const path = decodeURIComponent(url.pathname).replace(/^\/+/, "");
-    const route = this.find(path);
+    let path = "";
     let reply: HttpReply;
-    if (route === undefined) {
-      reply = { status: 404, body: "not found" };
-      this.options.log?.(`http: no route for /${path}`);
-    } else {
-      try {
-        reply = route({ method: req.method ?? "GET", path, query: url.searchParams });
-      } catch (error) {
-        reply = { status: 500, body: "route failed" };
-        this.options.log?.(`http: route /${path} failed: ${error instanceof Error ? error.message : error}`);
+    try {
+      const refused = refusal(req.headers, this.port, this.origins, this.host);
+      const target = refused === undefined ? parseTarget(req.url ?? "") : undefined;
+      if (refused !== undefined) {
+        reply = { status: refused === "host" ? 421 : 403, body: `not taken from this ${refused}` };
+        this.log(`http: request refused for its ${refused}`);
+      } else if (target === undefined) {
+        reply = { status: 400, body: "bad path" };
+        this.log(`http: malformed path ${printable(req.url ?? "")}`);
+      } else {
+        path = target.path;
+        reply = this.dispatch(req.method ?? "GET", target);
       }
+    } catch (error) {
+      reply = { status: 500, body: "request failed" };
+      this.log(`http: request failed: ${printable(error instanceof Error ? error.message : String(error))}`);
     }
     const status = reply.status ?? 200;
     const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body ?? null);
     const type = reply.contentType ?? (typeof reply.body === "string" ? "text/plain" : "application/json");
-    this.requests.push({ path, status });
-    // The page's client fetches from the page server's origin: a loopback server for any origin.
-    res.writeHead(status, { "content-type": `${type}; charset=utf-8`, "access-control-allow-origin": "*" });
+    if (this.options.record === true) this.requests.push({ path, status });
+    const headers: Record<string, string> = { "content-type": `${type}; charset=utf-8`, vary: "Origin" };
+    // The page is served from another port: its origin is named, no other.
+    const origin = req.headers.origin;
+    if (origin !== undefined && status !== 403 && status !== 421)
+      headers["access-control-allow-origin"] = origin;
+    res.writeHead(status, headers);
     res.end(text);
   }
+
+  private dispatch(method: string, target: { path: string; query: URLSearchParams }): HttpReply {
+    const { path } = target;
+    const route = this.find(path);
+    if (route === undefined) {
+      this.log(`http: no route for /${printable(path)}`);
+      return { status: 404, body: "not found" };
+    }
+    try {
+      return route({ method, path, query: target.query });
+    } catch (error) {
+      this.log(
+        `http: route /${printable(path)} failed: ${printable(error instanceof Error ? error.message : String(error))}`,
+      );
+      return { status: 500, body: "route failed" };
+    }
+  }
+
+  private log(line: string): void {
+    this.options.log?.(line);
+  }
+}
+
+/** The decoded path (without its leading "/") and query of a request target; nothing when malformed. */
+export function parseTarget(target: string): { path: string; query: URLSearchParams } | undefined {
+  if (!target.startsWith("/")) return undefined;
+  const q = target.indexOf("?");
+  const rawPath = q < 0 ? target : target.slice(0, q);
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return undefined;
+  }
+  if (path.includes("\u0000")) return undefined;
+  return { path: path.replace(/^\/+/, ""), query: new URLSearchParams(q < 0 ? "" : target.slice(q + 1)) };
 }
 
 /** Starts the HTTP side on 127.0.0.1 (port 0: a free one) and resolves once it listens. */

@@ -9,6 +9,7 @@ import type { ShellPaySettings } from "../../../platform/host/HostSettings.ts";
 import { payNoticeText, signedBy } from "../../../platform/host/paySigning.ts";
 import type { GameContext } from "../game/GameContext.ts";
 import { type LaunchedServer, UsageError } from "../launchLocalServer.ts";
+import { printable } from "../printable.ts";
 import { channelPaid, unpaidOrderPrice } from "../sections/Payment.ts";
 import type { HttpReply, HttpRoute, HttpServer } from "./HttpServer.ts";
 
@@ -31,17 +32,18 @@ export function payNoticeRoute(
       log("payment notice refused: not signed by the channel");
       return refused(403, 1, "bad sign");
     }
+    const shown = printable(orderNo);
     const price = unpaidOrderPrice(game, orderNo);
     if (price === undefined) {
-      log(`payment notice for order ${orderNo} refused: no such unpaid order`);
+      log(`payment notice for order ${shown} refused: no such unpaid order`);
       return refused(404, 2, "no such unpaid order");
     }
     if (price !== amount) {
-      log(`payment notice for order ${orderNo} refused: ${amount} paid for a price of ${price}`);
+      log(`payment notice for order ${shown} refused: ${amount} paid for a price of ${price}`);
       return refused(400, 3, "amount differs from the price");
     }
     if (!channelPaid(game, orderNo)) return refused(404, 2, "no such unpaid order");
-    log(`payment notice for order ${orderNo} taken`);
+    log(`payment notice for order ${shown} taken`);
     return { body: { code: 0, msg: "success" } };
   };
 }

@@ -3,6 +3,7 @@
  * advertising points the client reports and logs one line each. The device id in a funnel point's
  * path is not logged.
  */
+import { printable } from "../printable.ts";
 import type { HttpServer } from "./HttpServer.ts";
 
 const ROOT = "talvo/api/statistic/";
@@ -26,7 +27,7 @@ export function describePoint(path: string): string {
 
 export function routeStatistics(server: HttpServer, log: (line: string) => void): void {
   server.routePrefix(ROOT, (request) => {
-    log(`statistics ${describePoint(request.path)}`);
+    log(`statistics ${printable(describePoint(request.path))}`);
     return { body: { code: 0 } };
   });
 }

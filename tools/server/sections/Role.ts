@@ -5,6 +5,7 @@
  * 12 characters, no forbidden word, not another player's).
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
+import { nameRefusal } from "../accounts/playerName.ts";
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { rewardAmounts } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
@@ -83,8 +84,10 @@ export const roleSection: SectionModule = (game) => {
     const name = String(m.values.name ?? "").trim();
     if (name === "") return game.refuse(m, ServerCode.EmptyName);
     const lower = name.toLowerCase();
-    if ([...name].length > MAX_NAME || FORBIDDEN.some((w) => lower.includes(w)))
+    const refusal = nameRefusal(name, player.id);
+    if ([...name].length > MAX_NAME || FORBIDDEN.some((w) => lower.includes(w)) || refusal === "unprintable")
       return game.refuse(m, ServerCode.BadName);
+    if (refusal === "reserved") return game.refuse(m, ServerCode.NameTaken);
     for (const other of accounts.players.values()) {
       if (other !== player && other.name === name) return game.refuse(m, ServerCode.NameTaken);
     }
