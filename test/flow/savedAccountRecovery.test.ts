@@ -2,6 +2,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
+import { ProtoClient } from "../server/protoClient.ts";
 import { bootAgainst, gameServer, lastSent } from "./flowWorld.ts";
 
 const UUID = "device-9";
@@ -16,12 +17,23 @@ it("a saved account the server refuses is forgotten and the device logs in to it
     const own = DataPlayer.INSTANCE.PlayerId;
     const saved = JSON.parse(first.protectedStorage.getItem(OWN_KEY)!) as Record<string, string>;
     first.close();
-    // An account of another device that has no player yet.
-    const other = await bootAgainst(s.server, { hostSettings: { uuid: "device-empty" } });
-    await other.until(() => other.sent.names().includes("AccCreateC2S"), { maxFrames: 1200 });
-    other.close();
+    // An account of another device that has no player yet: logged in, never created.
+    const bare = await ProtoClient.connect(s.server.url);
+    await bare.ask(
+      "AccLoginC2S",
+      {
+        platform: "Dev",
+        gameAccountId: "",
+        gameAccountSign: "",
+        channelOpenId: "device-empty",
+        channelParam: "{}",
+        mode: 0,
+      },
+      "AccLoginS2C",
+    );
+    bare.close();
     const empty = [...s.accounts.accounts.values()].find((a) => a.openId === "device-empty")!;
-    empty.playerId = 0;
+    assert.equal(empty.playerId, 0);
 
     const cases: [string, Record<string, string>][] = [
       ["a wrong sign", { game_account_id: saved.game_account_id!, game_account_sign: "forged" }],
