@@ -35,16 +35,16 @@ for (const [name, fields, text] of stops) {
     const f = await startFlow({ hostSettings: { uuid: "device-9" } });
     try {
       await f.w.untilScene("MainScene", { maxFrames: 1200 });
-      const connections = f.server.connections.length;
+      const connections = f.server.opened;
       f.server.send(f.server.current, name, fields);
       await f.w.untilScene("LoginScene", { maxFrames: 600 });
       await f.w.until(() => openAlert() !== null, { what: "the notice" });
       assert.equal(alertText(), text());
       await f.w.seconds(7);
-      assert.equal(f.server.connections.length, connections, "no reconnect, no new login");
+      assert.equal(f.server.opened, connections, "no reconnect, no new login");
       assert.equal(f.w.sceneName, "LoginScene");
       f.w.tap(openAlert()!.getChildByName("btnOk")!);
-      await f.w.until(() => f.server.connections.length > connections, {
+      await f.w.until(() => f.server.opened > connections, {
         what: "the login after confirming",
       });
       await f.w.untilScene("MainScene", { maxFrames: 1200 });

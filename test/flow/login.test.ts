@@ -122,7 +122,7 @@ for (const [code, scene] of [
         // The socket was closed on request and the reconnect watch stopped: the only connection
         // after the refused one is the login screen's own.
         await f.w.seconds(7);
-        assert.equal(f.server.connections.length, 3);
+        assert.equal(f.server.opened, 3);
       }
     } finally {
       await f.end();

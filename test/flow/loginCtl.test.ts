@@ -125,7 +125,7 @@ it("after a refused login the re-authorise button logs in on the open socket, wi
     await f.w.until(() => funnel(f.w).includes("021_LgErr"), { what: "the refusal", maxFrames: 1200 });
     const again = f.w.find("Canvas/nodRootUI/LoginUI/btnReAuthorize");
     await f.w.until(() => again?.activeInHierarchy === true, { what: "the re-authorise button" });
-    const connections = f.server.connections.length;
+    const connections = f.server.opened;
     const before = funnel(f.w).length;
     delete f.accounts.options.refuseLoginCode;
     f.w.tap(again!);
@@ -138,7 +138,7 @@ it("after a refused login the re-authorise button logs in on the open socket, wi
       "020_LgSuc",
     ]);
     assert.equal(funnel(f.w).slice(before).includes("016_SckFir"), false);
-    assert.equal(f.server.connections.length, connections);
+    assert.equal(f.server.opened, connections);
   } finally {
     await f.end();
   }

@@ -138,12 +138,12 @@ describe("reconnect watcher against the local server", () => {
     await until(() => !w.ctl.IsConnected, "the loss");
     director.stepSeconds(2.9);
     await realDelay(30);
-    assert.equal(server.connections.length, 1);
+    assert.equal(server.opened, 1);
     assert.equal(w.persist.isWaiting, false);
     director.stepSeconds(0.1);
     assert.equal(w.persist.isWaiting, true);
     await until(() => connects === 2, "SOCKET_CONNECT after the retry");
-    assert.equal(server.connections.length, 2);
+    assert.equal(server.opened, 2);
     // The next check finds the link up: the overlay goes, the checks stop.
     director.stepSeconds(3);
     assert.equal(w.persist.isWaiting, false);
@@ -155,11 +155,11 @@ describe("reconnect watcher against the local server", () => {
     bus().emit(Events.EVENT_APP_ON_HIDE);
     director.stepSeconds(9);
     await realDelay(30);
-    assert.equal(server.connections.length, 2);
+    assert.equal(server.opened, 2);
     // Back: an attempt at once, with no engine time passing.
     bus().emit(Events.EVENT_APP_ON_SHOW);
     await until(() => connects === 3, "SOCKET_CONNECT on return");
-    assert.equal(server.connections.length, 3);
+    assert.equal(server.opened, 3);
     director.stepSeconds(3);
     assert.equal(w.persist.isWaiting, false);
   });

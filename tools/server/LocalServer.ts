@@ -20,6 +20,11 @@ export interface LocalServerOptions {
   now?: () => number;
   /** Prints each decoded request and each problem (the `npm run server` job). */
   log?: (line: string) => void;
+  /**
+   * Keeps every decoded request in `received` and every undecodable frame in `rejected`, for the
+   * tests that read them (true by default); a run turns it off, so a long run keeps nothing.
+   */
+  record?: boolean;
 }
 
 /** A decoded request with the connection it came on. */
@@ -51,6 +56,15 @@ export class ServerConnection {
   }
 }
 
+/** The frames held until what they tell of is on disk. */
+interface Durable {
+  commit(touched: readonly ServerConnection[]): void;
+  sweep(): void;
+  outbox: [ServerConnection, Uint8Array][];
+  touched: Set<ServerConnection>;
+  scheduled: boolean;
+}
+
 interface Waiter {
   name: string;
   resolve(message: ReceivedMessage): void;
@@ -60,10 +74,14 @@ interface Waiter {
 
 export class LocalServer {
   private readonly closeHooks: (() => void)[] = [];
-  /** Every request decoded so far, oldest first. */
+  /** Every request decoded so far, oldest first (when the server records them). */
   readonly received: ReceivedMessage[] = [];
+  /** The open connections, oldest first; a closed one is dropped. */
   readonly connections: ServerConnection[] = [];
-  /** Frames that could not be decoded, with the reason. */
+  /** How many connections were opened so far. */
+  opened = 0;
+  private readonly disconnectHooks: ((c: ServerConnection) => void)[] = [];
+  /** Frames that could not be decoded, with the reason (when the server records them). */
   readonly rejected: { bytes: Uint8Array; reason: string }[] = [];
   private readonly claimed = new Set<ReceivedMessage>();
   private readonly waiters: Waiter[] = [];
@@ -72,6 +90,7 @@ export class LocalServer {
   private nextId = 1;
   /** The page origins whose scripts may open a connection (Node clients send none). */
   readonly origins = new OriginList();
+  private durable: Durable | undefined;
 
   constructor(
     private readonly wss: WebSocketServer,
@@ -168,7 +187,58 @@ export class LocalServer {
       this.log("send dropped: no open connection");
       return;
     }
+    if (this.durable !== undefined) {
+      this.durable.outbox.push([c, bytes]);
+      this.scheduleDurable();
+      return;
+    }
     c.socket.send(bytes, { binary: true });
+  }
+
+  // ---- replies wait for the disk (a server that keeps a file) ----
+
+  /**
+   * From now on every frame leaves only once `commit` has put on disk what the requests handled
+   * since the last frames changed (given the connections they came on); `sweep` puts everything
+   * else changed there (an HTTP route that changed a player calls `durableNow`).
+   */
+  holdUntilDurable(commit: (touched: readonly ServerConnection[]) => void, sweep: () => void): void {
+    this.durable = { commit, sweep, outbox: [], touched: new Set(), scheduled: false };
+  }
+
+  /** Puts every change on disk now and lets the frames waiting for it leave. */
+  durableNow(): void {
+    const d = this.durable;
+    if (d === undefined) return;
+    this.runSafely("the sweep", d.sweep);
+    this.flushDurable();
+  }
+
+  private scheduleDurable(): void {
+    const d = this.durable!;
+    if (d.scheduled) return;
+    d.scheduled = true;
+    // One sync for every request of this turn of the event loop.
+    setImmediate(() => this.flushDurable());
+  }
+
+  private flushDurable(): void {
+    const d = this.durable;
+    if (d === undefined) return;
+    d.scheduled = false;
+    const touched = [...d.touched];
+    d.touched.clear();
+    this.runSafely("the journal", () => d.commit(touched));
+    for (const [c, bytes] of d.outbox.splice(0))
+      if (!c.closed && c.socket.readyState === WebSocket.OPEN) c.socket.send(bytes, { binary: true });
+  }
+
+  private runSafely(what: string, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   /** Refuses a request: a DebugErrorS2C with the request's id (or a class name's id) and the code. */
@@ -193,6 +263,7 @@ export class LocalServer {
   drop(connection?: ServerConnection): void {
     const c = connection ?? this.current;
     if (c === undefined) return;
+    this.flushDurable();
     c.closed = true;
     c.socket.terminate();
   }
@@ -204,21 +275,29 @@ export class LocalServer {
   }
 
   close(): Promise<void> {
+    this.flushDurable();
     for (const hook of this.closeHooks.splice(0)) hook();
+    this.durable = undefined;
     for (const w of this.waiters.splice(0)) {
       clearTimeout(w.timer);
       w.reject(new Error("local server closed"));
     }
-    for (const c of this.connections) {
+    for (const c of [...this.connections]) {
       c.closed = true;
       c.socket.terminate();
     }
     return new Promise((resolve) => this.wss.close(() => resolve()));
   }
 
+  /** Runs `hook` once for each connection that closes, after it is dropped from `connections`. */
+  onDisconnect(hook: (c: ServerConnection) => void): void {
+    this.disconnectHooks.push(hook);
+  }
+
   private accept(socket: WebSocket): void {
     const c = new ServerConnection(this.nextId++, socket);
     this.connections.push(c);
+    this.opened++;
     this.log(`connection ${c.id} opened`);
     socket.on("message", (data, isBinary) => {
       if (!isBinary) {
@@ -235,7 +314,10 @@ export class LocalServer {
     });
     socket.on("close", () => {
       c.closed = true;
+      const i = this.connections.indexOf(c);
+      if (i >= 0) this.connections.splice(i, 1);
       this.log(`connection ${c.id} closed`);
+      for (const hook of this.disconnectHooks) this.runSafely("a disconnect hook", () => hook(c));
     });
     socket.on("error", (error) => this.log(`connection ${c.id} error: ${error.message}`));
     for (const w of this.connectionWaiters.splice(0)) w(c);
@@ -247,12 +329,12 @@ export class LocalServer {
       decoded = protoCodec.decodeFrame(frame, "C2S");
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      this.rejected.push({ bytes: frame, reason });
+      if (this.options.record !== false) this.rejected.push({ bytes: frame, reason });
       this.log(`connection ${c.id}: frame rejected: ${reason}`);
       return;
     }
     const message: ReceivedMessage = { ...decoded, connection: c };
-    this.received.push(message);
+    if (this.options.record !== false) this.received.push(message);
     if (message.name !== "AccServertimeC2S") this.log(`connection ${c.id} <- ${message.name}`);
     const i = this.waiters.findIndex((w) => w.name === message.name);
     if (i >= 0) {
@@ -274,6 +356,10 @@ export class LocalServer {
       this.send(c, "AccServertimeS2C", {
         time: Math.floor((this.options.now ?? wallClock)() / 1000),
       });
+    }
+    if (this.durable !== undefined) {
+      this.durable.touched.add(c);
+      this.scheduleDurable();
     }
   }
 

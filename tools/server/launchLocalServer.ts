@@ -9,6 +9,7 @@
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { defaultDataDir } from "../../platform/services/real/FileStore.ts";
+import { FolderLockedError } from "./accounts/folderLock.ts";
 import { SERVER_FILE } from "./accounts/ServerFile.ts";
 import { startGameServer } from "./accounts/startGameServer.ts";
 import type { GameContext } from "./game/GameContext.ts";
@@ -80,6 +81,8 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
       host: "127.0.0.1",
       port,
       storeFile,
+      // A run keeps no record of its requests: its memory stays flat however long it runs.
+      record: false,
       payment: { storeKey: keys.storeKey },
       // A secret given by the setting replaces the one kept beside the server file.
       ...(options.env.BRAWL_SERVER_SECRET ? { accounts: { secret: options.env.BRAWL_SERVER_SECRET } } : {}),
@@ -89,6 +92,7 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
     if (ownPort !== undefined) launched.socketRedirect = server.url;
     return launched;
   } catch (error) {
+    if (error instanceof FolderLockedError) throw new UsageError(error.message);
     if ((error as NodeJS.ErrnoException).code === "EADDRINUSE")
       throw new UsageError(
         `port ${port} is taken: set BRAWL_SERVER_PORT to a free port (0: any free one), ` +

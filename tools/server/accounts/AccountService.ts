@@ -68,6 +68,8 @@ export interface AccountSnapshot {
   players: ServerPlayer[];
   nextAccount: number;
   nextPlayer: number;
+  /** The server-wide sections' state (the orders), under each section's key. */
+  shared?: Record<string, unknown>;
 }
 
 /** What one connection has done so far. */
@@ -120,6 +122,8 @@ export class AccountService {
   readonly accounts = new Map<string, ServerAccount>();
   /** Players by id. */
   readonly players = new Map<number, ServerPlayer>();
+  /** Server-wide state of the sections (plain data under each section's key, kept in the file). */
+  readonly shared: Record<string, unknown> = {};
   private readonly byOpenId = new Map<string, string>();
   private readonly sessions = new Map<ServerConnection, Session>();
   private nextAccount = 1;
@@ -141,6 +145,7 @@ export class AccountService {
       players: [...this.players.values()],
       nextAccount: this.nextAccount,
       nextPlayer: this.nextPlayer,
+      shared: this.shared,
     };
   }
 
@@ -154,6 +159,18 @@ export class AccountService {
     for (const player of snapshot.players) this.players.set(player.id, player);
     this.nextAccount = Math.max(this.nextAccount, snapshot.nextAccount);
     this.nextPlayer = Math.max(this.nextPlayer, snapshot.nextPlayer);
+    Object.assign(this.shared, snapshot.shared);
+  }
+
+  /** A server-wide section's state, made by `init` on first use. */
+  sharedState<T>(key: string, init: () => T): T {
+    if (!Object.hasOwn(this.shared, key)) this.shared[key] = init();
+    return this.shared[key] as T;
+  }
+
+  /** Forgets what a closed connection had done. */
+  endSession(connection: ServerConnection): void {
+    this.sessions.delete(connection);
   }
 
   /** The account a connection logged in with, if any. */
@@ -391,6 +408,7 @@ export class AccountService {
  */
 export function registerAccountHandlers(server: LocalServer, options: AccountOptions = {}): AccountService {
   const service = new AccountService(server, options);
+  server.onDisconnect((c) => service.endSession(c));
   server.on("AccLoginC2S", (m) => service.onLogin(m));
   server.on("AccCreateC2S", (m) => service.onCreate(m));
   server.on("AccEnterC2S", (m) => service.onEnter(m));

@@ -5,11 +5,10 @@ import { type LocalServer, type LocalServerOptions, startLocalServer } from "../
 import { SECTIONS } from "../sections/index.ts";
 import { configurePayment, type PaymentSettings } from "../sections/Payment.ts";
 import { type AccountOptions, type AccountService, registerAccountHandlers } from "./AccountService.ts";
+import { keepInFile } from "./keepInFile.ts";
 import { ServerFile } from "./ServerFile.ts";
 import { secretBeside } from "./serverSecret.ts";
 
-/** How often a server with a file writes its changed state (and once more when it closes). */
-const SAVE_EVERY_MS = 1000;
 /** How often the server's clock beats (a day's rollover is told to the entered players on a beat). */
 const TICK_EVERY_MS = 1000;
 
@@ -61,18 +60,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const ticker = setInterval(() => beat.tick(), tickMs ?? TICK_EVERY_MS);
   ticker.unref();
   server.onClose(() => clearInterval(ticker));
-  if (storeFile !== undefined) keepInFile(new ServerFile(storeFile, warn), server, accounts);
+  if (storeFile !== undefined) {
+    try {
+      keepInFile(new ServerFile(storeFile, warn), server, accounts, warn);
+    } catch (error) {
+      await server.close();
+      throw error;
+    }
+  }
   return { server, accounts, game };
-}
-
-/** Restores the last run's accounts and players, then saves changes every second and at close. */
-function keepInFile(file: ServerFile, server: LocalServer, accounts: AccountService): void {
-  const earlier = file.load();
-  if (earlier !== undefined) accounts.restore(earlier);
-  const timer = setInterval(() => file.save(accounts.snapshot()), SAVE_EVERY_MS);
-  timer.unref();
-  server.onClose(() => {
-    clearInterval(timer);
-    file.save(accounts.snapshot());
-  });
 }

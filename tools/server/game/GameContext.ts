@@ -132,7 +132,16 @@ export class GameContext {
   /** Runs the sections' entry messages (the account service calls this after its own). */
   runEntryHooks(connection: ServerConnection, player: ServerPlayer): void {
     this.toldPeriods.set(connection, this.periodsNow());
-    for (const { hook } of this.entryHooks) hook(connection, player);
+    // One section whose state cannot be read must not cut the other sections' entry state.
+    for (const { order, hook } of this.entryHooks) {
+      try {
+        hook(connection, player);
+      } catch (error) {
+        this.log(
+          `entry state of section ${order} for player ${player.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
 
   /**

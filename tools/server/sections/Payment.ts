@@ -34,8 +34,25 @@ interface PaymentState {
   bought: Record<string, Bought>;
 }
 
-/** Orders of this server's run, by order number. */
-const ordersOf = new WeakMap<GameContext, Map<string, Order>>();
+/** The server's orders by order number and the number of the next one, kept with the players. */
+interface OrderBook {
+  orders: Record<string, Order>;
+  next: number;
+}
+
+function orderBook(context: GameContext): OrderBook {
+  const book = context.accounts.sharedState<OrderBook>("payment", () => ({ orders: {}, next: 1 }));
+  if (typeof book.orders !== "object" || book.orders === null) book.orders = {};
+  if (!Number.isInteger(book.next) || book.next < 1) book.next = 1;
+  return book;
+}
+
+/** The order of this number, if this server made it. */
+function orderOf(context: GameContext, orderNo: string): Order | undefined {
+  const { orders } = orderBook(context);
+  const order = Object.hasOwn(orders, orderNo) ? orders[orderNo] : undefined;
+  return typeof order === "object" && order !== null && Number.isInteger(order.playerId) ? order : undefined;
+}
 
 export interface PaymentSettings {
   /** The key the store signs its receipts with; a server told none makes one nobody else knows. */
@@ -50,10 +67,7 @@ export function configurePayment(context: GameContext, settings: PaymentSettings
 }
 
 export const Payment: SectionModule = (context) => {
-  const orders = new Map<string, Order>();
-  ordersOf.set(context, orders);
   if (!settingsOf.has(context)) configurePayment(context, { storeKey: randomBytes(32).toString("hex") });
-  let next = 1;
   const s = context.server;
   s.on("PaymentCommitOrderC2S", (m) => {
     const player = context.playerOf(m);
@@ -67,8 +81,10 @@ export const Payment: SectionModule = (context) => {
       context.refuse(m, Refusal.AlreadyClaimed);
       return;
     }
-    const orderNo = `L${context.nowSeconds()}${String(next++).padStart(4, "0")}`;
-    orders.set(orderNo, { playerId: player.id, id, paid: false });
+    // The number counts on across runs, so no two orders ever share one.
+    const book = orderBook(context);
+    const orderNo = `L${context.nowSeconds()}${String(book.next++).padStart(4, "0")}`;
+    book.orders[orderNo] = { playerId: player.id, id, paid: false };
     context.log(`order ${orderNo} of player ${player.id} for pack ${id}`);
     context.send(m.connection, "PaymentCommitOrderS2C", { code: 0, id, orderNo });
   });
@@ -76,7 +92,7 @@ export const Payment: SectionModule = (context) => {
     const player = context.playerOf(m);
     if (player === undefined) return;
     const orderNo = String(m.values.orderNo ?? "");
-    const order = orders.get(orderNo);
+    const order = orderOf(context, orderNo);
     if (order === undefined || order.playerId !== player.id) {
       context.refuse(m, Refusal.NoTarget);
       return;
@@ -104,8 +120,8 @@ export const Payment: SectionModule = (context) => {
     context.send(connection, "PaymentInfoS2C", {
       product: Object.values(paymentState(context, player).bought),
     });
-    for (const [orderNo, order] of orders)
-      if (order.reported === true && order.playerId === player.id)
+    for (const [orderNo, order] of Object.entries(orderBook(context).orders))
+      if (order?.reported === true && order.playerId === player.id && !order.paid)
         completeOrder(context, connection, player, orderNo);
   });
 };
@@ -116,7 +132,7 @@ export const Payment: SectionModule = (context) => {
  * server did not make or that is already paid.
  */
 export function channelPaid(context: GameContext, orderNo: string): boolean {
-  const order = ordersOf.get(context)?.get(orderNo);
+  const order = orderOf(context, orderNo);
   const player = order === undefined ? undefined : context.accounts.players.get(order.playerId);
   if (order === undefined || order.paid || player === undefined) return false;
   const connection = context.server.connections.find((c) => !c.closed && context.enteredPlayer(c) === player);
@@ -130,7 +146,7 @@ export function channelPaid(context: GameContext, orderNo: string): boolean {
 
 /** The table price (hundredths) of an order this server made and has not seen paid; else nothing. */
 export function unpaidOrderPrice(context: GameContext, orderNo: string): number | undefined {
-  const order = ordersOf.get(context)?.get(orderNo);
+  const order = orderOf(context, orderNo);
   if (order === undefined || order.paid || order.reported === true) return undefined;
   const price = Number(context.tables.row("SysPayment", PLAN, order.id)?.price);
   return Number.isFinite(price) ? price : undefined;
@@ -147,7 +163,7 @@ export function completeOrder(
   player: ServerPlayer,
   orderNo: string,
 ): boolean {
-  const order = ordersOf.get(context)?.get(orderNo);
+  const order = orderOf(context, orderNo);
   if (order === undefined || order.paid || order.playerId !== player.id) return false;
   const row = context.tables.row("SysPayment", PLAN, order.id);
   if (row === undefined) return false;
