@@ -28,6 +28,7 @@ import { routePollen } from "../tools/server/http/pollen.ts";
 import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../tools/server/http/remoteDocuments.ts";
 import { routeStatistics } from "../tools/server/http/statistics.ts";
 import { launchForRun, UsageError } from "../tools/server/launchLocalServer.ts";
+import { onStartupStopped } from "./commonUI/RetryAlert.ts";
 import { installOperationDocSettings } from "./config/ConfigEntry.ts";
 import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
@@ -152,6 +153,13 @@ async function run(): Promise<void> {
   process.on("SIGINT", stopAll);
   process.on("SIGTERM", stopAll);
   let mainReached = false;
+  // With no player to press OK, a start-up that stops to offer a retry is over: say why, at once.
+  let stoppedBecause: string | undefined;
+  if (untilMain)
+    onStartupStopped((why) => {
+      stoppedBecause ??= why;
+      runtime.stop("stopped");
+    });
   const mainWatch = setInterval(() => {
     if (currentSceneName() !== "MainScene") return;
     mainReached = true;
@@ -177,7 +185,9 @@ async function run(): Promise<void> {
   if (untilMain && !mainReached) {
     const scene = currentSceneName() || "no scene";
     console.error(
-      `start-up stopped short of the main scene: still in ${scene} when the run ended (${reason})`,
+      stoppedBecause === undefined
+        ? `start-up stopped short of the main scene: still in ${scene} when the run ended (${reason})`
+        : `start-up stopped short of the main scene in ${scene}: ${stoppedBecause}`,
     );
     code = 1;
   }

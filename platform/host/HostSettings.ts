@@ -95,6 +95,11 @@ export interface ShellPaySettings {
   channelKey?: string;
   /** The key the stand-in store signs its receipts with. */
   storeKey?: string;
+  /**
+   * Without the keys (a page holds none): where the local side pays for the stand-ins, "channel"
+   * reporting a paid order and "store" signing a receipt.
+   */
+  payUrl?: string;
   /** Turns the package's pay switch (`SUPPORTPAY`) on, for packages that ship with it off. */
   sell?: boolean;
 }

@@ -120,8 +120,18 @@ export function installNativeShell(loaded: LoadedChannel): NativeShellState {
         bridge.callIOSPay("IOS2Js_PurchaseResult", [code, failed], 0);
         return undefined;
       }
-      state.openTransactions.push(t);
-      bridge.callIOSPay("IOS2Js_PurchaseResult", [0, { ...t }], 0);
+      const paid = (): void => {
+        state.openTransactions.push(t);
+        bridge.callIOSPay("IOS2Js_PurchaseResult", [0, { ...t }], 0);
+      };
+      if (pay.storeKey === undefined && pay.payUrl !== undefined) {
+        void signedByLocalStore(pay.payUrl, t).then((receipt) => {
+          t.receipt = receipt;
+          paid();
+        });
+        return undefined;
+      }
+      paid();
       return undefined;
     },
   );
@@ -147,6 +157,16 @@ function channelPayment(pay: ShellPaySettings, orderNo: string, amountText: stri
     log.log("stand-in payment sheet: order %s %s", orderNo, outcome === "cancel" ? "cancelled" : "failed");
     return;
   }
+  if (pay.channelKey === undefined && pay.payUrl !== undefined) {
+    const amount = Math.round(Number(amountText) * 10000);
+    const query = new URLSearchParams({ orderNo, amount: String(amount) });
+    void services()
+      .http.get(`${pay.payUrl}channel?${query}`, { quiet: true })
+      .then((reply) =>
+        log.log("stand-in channel: order %s reported paid, answered %d", orderNo, reply.status),
+      );
+    return;
+  }
   if (pay.noticeUrl === undefined || pay.channelKey === undefined) {
     log.warn("stand-in payment sheet: order %s paid, but no notice address or key to report it", orderNo);
     return;
@@ -159,6 +179,22 @@ function channelPayment(pay: ShellPaySettings, orderNo: string, amountText: stri
     .then((reply) =>
       log.log("stand-in channel: payment notice of order %s answered %d", orderNo, reply.status),
     );
+}
+
+/** The receipt the local side's stand-in store signs for a transaction; an unsigned one when it cannot. */
+async function signedByLocalStore(payUrl: string, t: ShellTransaction): Promise<string> {
+  const query = new URLSearchParams({
+    orderID: t.orderID,
+    appleProductID: t.appleProductID,
+    transactionID: t.transactionID,
+  });
+  const reply = await services().http.get(`${payUrl}store?${query}`, { quiet: true });
+  try {
+    const receipt = (JSON.parse(reply.text) as { receipt?: unknown }).receipt;
+    if (reply.status === 200 && typeof receipt === "string") return receipt;
+  } catch {}
+  services().console.warn("stand-in store: no receipt for order %s (answered %d)", t.orderID, reply.status);
+  return t.receipt;
 }
 
 /** A paid store transaction; its receipt is signed when the store has a key, else it vouches for nothing. */

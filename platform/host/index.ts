@@ -1,3 +1,4 @@
+export * from "./deviceId.ts";
 export * from "./generateUUID.ts";
 export * from "./HostRecorder.ts";
 export * from "./HostSettings.ts";

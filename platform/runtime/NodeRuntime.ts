@@ -11,8 +11,8 @@ import {
 } from "../engine/index.ts";
 import {
   type ChannelScripts,
-  generateUUID,
   type HostSettings,
+  keptDeviceId,
   type LoadedChannel,
   loadChannel,
 } from "../host/index.ts";
@@ -190,12 +190,7 @@ export class NodeRuntime {
     const settings = this.options.hostSettings ?? {};
     if (settings.uuid !== undefined) return settings;
     const store = new FileStore({ dir: this.dataDir, fileName: HOST_FILE });
-    let uuid = store.getItem("device_uuid");
-    if (uuid === null || uuid === "") {
-      uuid = generateUUID(32);
-      store.setItem("device_uuid", uuid);
-    }
-    return { ...settings, uuid };
+    return { ...settings, uuid: keptDeviceId(store) };
   }
 
   /** Ends the run: no more frames, every socket closed. Repeat-safe. */

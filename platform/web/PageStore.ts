@@ -74,3 +74,41 @@ export class PageStore implements DeviceStore {
     return [...out];
   }
 }
+
+/**
+ * The page's local storage, or, when the page refuses even to hand it out (storage turned off,
+ * some private modes throw on access), an area in memory: the run goes on, nothing is kept.
+ */
+export function pageStorageArea(win: { readonly localStorage: KeyValueArea }): KeyValueArea {
+  try {
+    const area = win.localStorage;
+    if (area !== null && area !== undefined) return area;
+  } catch (error) {
+    services().console.warn(
+      "storage: the page's storage cannot be used (%s); this run keeps its data in memory only",
+      error,
+    );
+    return new MemoryArea();
+  }
+  services().console.warn("storage: the page has no storage; this run keeps its data in memory only");
+  return new MemoryArea();
+}
+
+class MemoryArea implements KeyValueArea {
+  private readonly entries = new Map<string, string>();
+  get length(): number {
+    return this.entries.size;
+  }
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+}

@@ -12,7 +12,7 @@ import {
   resources,
   SystemEventType,
 } from "../engine/index.ts";
-import { type ChannelScripts, generateUUID, type LoadedChannel, loadChannel } from "../host/index.ts";
+import { type ChannelScripts, keptDeviceId, type LoadedChannel, loadChannel } from "../host/index.ts";
 import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
 import { httpRemoteLoader } from "../runtime/httpRemoteLoader.ts";
 import { SocketTap } from "../runtime/SocketTap.ts";
@@ -28,7 +28,7 @@ import { HttpAssetSource } from "./HttpAssetSource.ts";
 import { PageAudio } from "./PageAudio.ts";
 import type { RunTimings, WebRunConfig } from "./PageContract.ts";
 import { PageSocketFactory } from "./PageSocket.ts";
-import { PageStore } from "./PageStore.ts";
+import { PageStore, pageStorageArea } from "./PageStore.ts";
 import { PointerInput } from "./PointerInput.ts";
 import { installTestHook } from "./TestHook.ts";
 
@@ -113,14 +113,16 @@ export class WebRuntime {
     const log = this.console;
     const win = this.win;
     this.clock.onError = (error) => log.error("timer failed: %s", error);
+    setServices({ console: log });
+    const area = pageStorageArea(win);
     setServices({
       clock: this.clock,
       random: realRandom,
       console: log,
       socket: this.sockets,
       http: new NodeHttp(),
-      storage: new PageStore(win.localStorage, STORE_PREFIX),
-      protectedStorage: new PageStore(win.localStorage, ACCOUNT_PREFIX),
+      storage: new PageStore(area, STORE_PREFIX),
+      protectedStorage: new PageStore(area, ACCOUNT_PREFIX),
     });
     this.fitCanvas();
 
@@ -143,12 +145,8 @@ export class WebRuntime {
     resources.index = index;
     resources.remoteLoader = httpRemoteLoader();
 
-    const hostStore = new PageStore(win.localStorage, HOST_PREFIX);
-    let uuid = hostStore.getItem("device_uuid");
-    if (uuid === null || uuid === "") {
-      uuid = generateUUID(32);
-      hostStore.setItem("device_uuid", uuid);
-    }
+    const hostStore = new PageStore(area, HOST_PREFIX);
+    const uuid = keptDeviceId(hostStore);
     const settings = this.options.config.hostSettings ?? {};
     this.host = loadChannel(
       channelScripts(this.channelName, this.options.channels, { uuid: settings.uuid ?? uuid, ...settings }),

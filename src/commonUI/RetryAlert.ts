@@ -11,15 +11,27 @@ const ASK_AGAIN_SECONDS = 1;
  * player on a loading screen for ever. While the alert cannot show, it is asked for again shortly,
  * on `owner`'s schedule (so it ends with the screen); nothing runs once `owner`'s node is gone.
  */
-export function showRetryAlert(owner: Component, retry: () => void): void {
+export function showRetryAlert(owner: Component, retry: () => void, why = "a start-up step failed"): void {
   if (!owner.node.isValid) return;
+  for (const listener of stopListeners) listener(why);
   const alert = PersistRef.current?.showAlert(RETRY_TEXT) ?? null;
   if (alert === null) {
-    owner.scheduleOnce(() => showRetryAlert(owner, retry), ASK_AGAIN_SECONDS);
+    owner.scheduleOnce(() => showRetryAlert(owner, retry, why), ASK_AGAIN_SECONDS);
     return;
   }
   alert.configOnlyYes();
   alert.setOkBtnCallback(() => {
     if (owner.node.isValid) retry();
   });
+}
+
+const stopListeners = new Set<(why: string) => void>();
+
+/**
+ * Calls `listener` with the reason whenever the start-up stops to wait for the player's retry (a
+ * run that waits for the main scene with no player to press OK ends there). Returns the removal.
+ */
+export function onStartupStopped(listener: (why: string) => void): () => void {
+  stopListeners.add(listener);
+  return () => stopListeners.delete(listener);
 }

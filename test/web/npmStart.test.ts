@@ -64,6 +64,10 @@ it("npm start serves the client on loopback, and a new player's page reaches the
       const s = /^scene "(\w+)"$/.exec(m.text());
       if (s !== null) scenes.push(s[1]!);
     });
+    // The page carries no payment key: its stand-ins ask the local side to pay.
+    const html = await (await fetch(url)).text();
+    assert.doesNotMatch(html, /channelKey|storeKey/);
+    assert.match(html, /"payUrl":"http:\/\/127\.0\.0\.1:\d+\/pay\/stand-in\/"/);
     await page.goto(url);
     const end = Date.now() + 20_000;
     while (!scenes.includes("MainScene") && Date.now() < end) await page.waitForTimeout(100);

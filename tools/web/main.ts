@@ -79,7 +79,8 @@ if (!noServer) {
 // The native channels run against the stand-in native shell, whose payments reach the HTTP side
 // with a signed notice (Android) or carry a signed receipt (iOS), with this run's keys.
 try {
-  const nativePay = payForRun(process.env, launched, http, (line) => console.log(`[server] ${line}`));
+  // The page holds no payment key: its stand-in shell asks the HTTP side to pay.
+  const nativePay = payForRun(process.env, launched, http, (line) => console.log(`[server] ${line}`), true);
   config.hostSettings = {
     ...config.hostSettings,
     nativeShell: true,

@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, readFileSync, renameSync, statSync } from "node:fs";
+import { chmodSync, copyFileSync, existsSync, readFileSync, renameSync, statSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import { services } from "../registry.ts";
@@ -100,12 +100,38 @@ export class FileStore extends MemoryStore {
       if (typeof v === "string") this.entries.set(k, v);
       else skipped.push(`${k} (${v === null ? "null" : Array.isArray(v) ? "list" : typeof v})`);
     }
-    if (skipped.length > 0)
+    if (skipped.length > 0) {
       services().console.warn(
         "storage: values in %s that are not text were left out: %s",
         this.path,
         skipped.join(", "),
       );
+      this.copyAside();
+    }
+  }
+
+  /** Keeps a copy of the file as it was, before the next save drops what was left out of it. */
+  private copyAside(): void {
+    const aside = this.asidePath();
+    try {
+      copyFileSync(this.path, aside);
+      chmodSync(aside, 0o600);
+      services().console.warn("storage: the file as it was is kept as %s", aside);
+    } catch (error) {
+      this.persist = false;
+      services().console.error(
+        "storage: cannot keep a copy of %s (%s); changes in this run are not saved, so that it is not overwritten",
+        this.path,
+        error,
+      );
+    }
+  }
+
+  private asidePath(): string {
+    const stamp = new globalThis.Date().toISOString().replace(/[:.]/g, "-");
+    let aside = `${this.path}.corrupt-${stamp}`;
+    for (let n = 1; existsSync(aside); n++) aside = `${this.path}.corrupt-${stamp}-${n}`;
+    return aside;
   }
 
   private tightenFileMode(): void {
@@ -117,9 +143,7 @@ export class FileStore extends MemoryStore {
   }
 
   private moveAside(): void {
-    const stamp = new globalThis.Date().toISOString().replace(/[:.]/g, "-");
-    let aside = `${this.path}.corrupt-${stamp}`;
-    for (let n = 1; existsSync(aside); n++) aside = `${this.path}.corrupt-${stamp}-${n}`;
+    const aside = this.asidePath();
     try {
       renameSync(this.path, aside);
       services().console.warn("storage: the old file is kept as %s", aside);

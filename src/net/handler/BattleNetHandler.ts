@@ -11,6 +11,7 @@ import { Partner } from "../../partner/Partner.ts";
 import {
   BattleFinishS2C,
   BattleGainRewardS2C,
+  BattleReadyC2S,
   BattleReadyS2C,
   BattleStartS2C,
 } from "../../proto/mods/ProtoSectionBattle.ts";
@@ -19,6 +20,7 @@ import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import { EBattleStatus } from "../../scene/battleScene/BattleDefine.ts";
 import { GameCtl } from "../../scene/GameCtl.ts";
 import type { ProtoErrorInfo } from "../../scene/GamePersist.ts";
+import { ReplyMatch } from "../ReplyMatch.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
 
 /** `EPkResult.Fail`. */
@@ -45,6 +47,8 @@ type ResultInit = "init" | "init1" | "init2";
 export class BattleNetHandler extends BaseNetHandler {
   constructor() {
     super(ProtoSection.battle);
+    // A ready reply moves the player into a battle: only one this client asked for may.
+    ReplyMatch.pair(BattleReadyC2S.MSG_ID, "BattleReadyS2C", (m) => (m as BattleReadyC2S).type);
     const d = BattleDispatcher;
     this.listen(d, BattleReadyS2C, this.handleBattleReadyS2C);
     this.listen(d, BattleStartS2C, this.handleBattleStartS2C);
@@ -58,6 +62,13 @@ export class BattleNetHandler extends BaseNetHandler {
     // has ended (a retry from a result screen). The status is read from the live control only.
     if (game.CurSceneName === EGameScene.BattleScene && LiveBattle.status() !== EBattleStatus.BattleEnd) {
       Misc.myLog("BattleNetHandler: a battle is on; ready reply ignored");
+      return;
+    }
+    if (!ReplyMatch.answers(BattleReadyC2S.MSG_ID, message.type)) {
+      Misc.myWarn(
+        "BattleNetHandler: a ready reply of type %d this client did not ask for; ignored",
+        message.type,
+      );
       return;
     }
     const data = readObject(message.data, "BattleReadyS2C data") ?? {};

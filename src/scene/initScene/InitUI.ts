@@ -183,7 +183,11 @@ export class InitUI extends BaseUI {
       if (!this.node.isValid) return;
       if (error !== null) {
         Misc.myWarn("InitUI: the login scene cannot be preloaded: %s", error.message);
-        showRetryAlert(this, () => this.loadLoginScene());
+        showRetryAlert(
+          this,
+          () => this.loadLoginScene(),
+          `the login scene cannot be loaded (${error.message})`,
+        );
         return;
       }
       this.isLoginScenePreloaded = true;
@@ -210,7 +214,7 @@ export class InitUI extends BaseUI {
 
   /** A failed configuration is not the end: the player is told and OK loads it again. */
   private offerConfigRetry(): void {
-    showRetryAlert(this, () => this.loadConfig());
+    showRetryAlert(this, () => this.loadConfig(), "the configuration cannot be loaded");
   }
 
   bootGame(): void {

@@ -4,17 +4,25 @@ import { EGameScene, EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
 import { DataBattle, EBattleResultType, LiveBattle } from "../../../src/data/DataBattle.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { Events } from "../../../src/event/Events.ts";
+import { ReplyMatch } from "../../../src/net/ReplyMatch.ts";
+import { BattleReadyC2S } from "../../../src/proto/mods/ProtoSectionBattle.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { handlerWorld } from "./world.ts";
 
 const STAGE = 1;
 const PK = 3;
 
+/** The client asked for a battle of this type, as its screens do before a ready reply comes. */
+function asked(type: number): void {
+  ReplyMatch.noteSent(new BattleReadyC2S({ type, param: "{}" }));
+}
+
 it("a ready reply stores the battle, changes to the battle scene and announces it; a second one meanwhile is ignored", async () => {
   const h = await handlerWorld();
   h.watch(Events.EVENT_BATTLE_START);
   const battle = DataBattle.INSTANCE;
   battle.BattleResult = EBattleResultType.Win; // left by a battle that never finished
+  asked(STAGE);
   h.push("BattleReadyS2C", { type: STAGE, data: '{"id":3}', allProperty: '{"hp":900,"atk":80}' });
   h.push("BattleReadyS2C", { type: STAGE, data: '{"id":4}', allProperty: "" });
   await h.w.frames(1);
@@ -34,6 +42,7 @@ it("in the battle scene a ready reply waits for the battle's end: a retry from a
   const control = { BattleStatus: 2 };
   LiveBattle.enter(control);
   const ready = { type: STAGE, data: '{"id":5}', allProperty: "" };
+  asked(STAGE);
   h.push("BattleReadyS2C", ready);
   await h.w.frames(1);
   assert.equal(DataBattle.INSTANCE.StageId, undefined);
@@ -44,18 +53,39 @@ it("in the battle scene a ready reply waits for the battle's end: a retry from a
   LiveBattle.leave(control);
 });
 
+it("a ready reply this client did not ask for (or of another type) leaves the player where they are", async () => {
+  const h = await handlerWorld();
+  h.watch(Events.EVENT_BATTLE_START);
+  GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene);
+  // [what, asked for first]
+  const cases: [string, number | undefined][] = [
+    ["nothing asked", undefined],
+    ["a challenge asked, a stage answered", 2],
+  ];
+  for (const [what, type] of cases) {
+    if (type !== undefined) asked(type);
+    h.push("BattleReadyS2C", { type: STAGE, data: '{"id":7}', allProperty: "" });
+    await h.w.frames(1);
+    assert.equal(GameCtl.INSTANCE.CurSceneName, EGameScene.MainScene, what);
+    assert.equal(DataBattle.INSTANCE.StageId, undefined, what);
+  }
+  assert.deepEqual(h.events, []);
+});
+
 it("arena: a robot keeps the properties the bridge stored, a real player's come with the reply; a 64-bit id stays exact", async () => {
   const h = await handlerWorld();
   const battle = DataBattle.INSTANCE;
   const robot = { lv: 20, hpPercent: 10000, atkPercent: 10000 };
   battle.IsRobotOpponent = true;
   battle.setOpponentProp(robot);
+  asked(PK);
   h.push("BattleReadyS2C", { type: PK, data: '{"id":4,"opponent_property":{"hp":1}}', allProperty: "{}" });
   await h.w.frames(1);
   assert.deepEqual([battle.getOpponentPKProp(), battle.StageId], [robot, 4]);
 
   GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene);
   battle.IsRobotOpponent = false;
+  asked(PK);
   h.push("BattleReadyS2C", {
     type: PK,
     data: '{"id":9007199254740993,"opponent_property":"{\\"hp\\":700,\\"atk\\":12}"}',

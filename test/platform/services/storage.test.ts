@@ -123,8 +123,16 @@ describe("FileStore", () => {
     const dir = freshDir();
     new FileStore({ dir }).setItem("a", "1");
     writeFileSync(join(dir, STORAGE_FILE), '{"a":"1","b":2,"c":null}');
-    assert.deepEqual(new FileStore({ dir }).snapshot(), { a: "1" });
+    const store = new FileStore({ dir });
+    assert.deepEqual(store.snapshot(), { a: "1" });
     assert.match(logs.texts("warn")[0]!, /not text were left out: b \(number\), c \(null\)$/);
+    // The file as it was is kept aside, owner-only, before a save drops what was left out.
+    store.setItem("d", "4");
+    const aside = readdirSync(dir).filter((n) => n.startsWith(`${STORAGE_FILE}.corrupt-`));
+    assert.equal(aside.length, 1);
+    assert.equal(readFileSync(join(dir, aside[0]!), "utf8"), '{"a":"1","b":2,"c":null}');
+    assert.equal(statSync(join(dir, aside[0]!)).mode & 0o777, 0o600);
+    assert.match(logs.texts("warn")[1]!, /kept as .*\.corrupt-/);
   });
 
   it("logs a write it cannot make and keeps the value for the run", () => {

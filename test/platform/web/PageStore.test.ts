@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { beforeEach, it } from "node:test";
 import { Console, MemoryLogSink, resetServices, setServices } from "../../../platform/services/index.ts";
-import { type KeyValueArea, PageStore } from "../../../platform/web/PageStore.ts";
+import { type KeyValueArea, PageStore, pageStorageArea } from "../../../platform/web/PageStore.ts";
 
 /** The page's local storage: one flat map, refusing writes once `full`. */
 class Area implements KeyValueArea {
@@ -61,4 +61,26 @@ it("a page that refuses to store keeps the value for the run, says so, and store
   assert.equal(area.getItem("brawl:server"), "3");
   store.removeItem("server");
   assert.deepEqual([store.getItem("server"), store.keys()], [null, []]);
+});
+
+it("a page whose storage throws on access, or has none, runs on memory with a warning", () => {
+  const cases: [string, { readonly localStorage: KeyValueArea }][] = [
+    [
+      "throws",
+      {
+        get localStorage(): KeyValueArea {
+          throw new Error("SecurityError: access is denied");
+        },
+      },
+    ],
+    ["none", { localStorage: null as unknown as KeyValueArea }],
+  ];
+  for (const [what, win] of cases) {
+    sink.lines.length = 0;
+    const store = new PageStore(pageStorageArea(win), "brawl:");
+    store.setItem("music", "0");
+    assert.equal(store.getItem("music"), "0", what);
+    assert.deepEqual(store.keys(), ["music"], what);
+    assert.match(sink.texts("warn")[0] ?? "", /keeps its data in memory only/, what);
+  }
 });

@@ -6,9 +6,9 @@
  * is answered with a refusal. Signatures are never logged.
  */
 import type { ShellPaySettings } from "../../../platform/host/HostSettings.ts";
-import { payNoticeText, signedBy } from "../../../platform/host/paySigning.ts";
+import { payNoticeText, signedBy, signText, storeReceipt } from "../../../platform/host/paySigning.ts";
 import type { GameContext } from "../game/GameContext.ts";
-import { type LaunchedServer, UsageError } from "../launchLocalServer.ts";
+import { type LaunchedServer, type PayKeys, UsageError } from "../launchLocalServer.ts";
 import { printable } from "../printable.ts";
 import { channelPaid, unpaidOrderPrice } from "../sections/Payment.ts";
 import type { HttpReply, HttpRoute, HttpServer } from "./HttpServer.ts";
@@ -43,6 +43,8 @@ export function payNoticeRoute(
       return refused(400, 3, "amount differs from the price");
     }
     if (!channelPaid(game, orderNo)) return refused(404, 2, "no such unpaid order");
+    // The channel is told "success" only once the delivery is on disk.
+    game.server.durableNow();
     log(`payment notice for order ${shown} taken`);
     return { body: { code: 0, msg: "success" } };
   };
@@ -63,25 +65,66 @@ export function routePayNotice(
  * does on the payment sheet (pay, the default; cancel; fail); BRAWL_SELL=1 turns on the pay switch
  * of a package that ships with it off.
  */
+/** Where a page's stand-in shell asks the local side to pay: the channel and the store sign there. */
+export const STAND_IN_PAY_PATH = "pay/stand-in/";
+
+/**
+ * The stand-in channel and store for a page, on the HTTP side: the page asks them to pay, they
+ * sign with keys that never leave this process. `channel?orderNo&amount` is the channel's server
+ * reporting the order paid (through the notice route, as a real channel's would);
+ * `store?orderID&appleProductID&transactionID` answers the store's signed receipt.
+ */
+export function routeStandInPay(
+  server: HttpServer,
+  game: GameContext,
+  keys: PayKeys,
+  log: (line: string) => void,
+): void {
+  const notice = payNoticeRoute(game, keys.channelKey, log);
+  server.route(`${STAND_IN_PAY_PATH}channel`, (request) => {
+    const orderNo = request.query.get("orderNo") ?? "";
+    const amountText = request.query.get("amount") ?? "";
+    if (!/^\d{1,9}$/.test(amountText)) return refused(400, 3, "bad amount");
+    const sign = signText(keys.channelKey, payNoticeText(orderNo, Number(amountText)));
+    return notice({ ...request, query: new URLSearchParams({ orderNo, amount: amountText, sign }) });
+  });
+  server.route(`${STAND_IN_PAY_PATH}store`, (request) => {
+    const record = {
+      orderID: request.query.get("orderID") ?? "",
+      appleProductID: request.query.get("appleProductID") ?? "",
+      transactionID: request.query.get("transactionID") ?? "",
+    };
+    return { body: { receipt: storeReceipt(keys.storeKey, record) } };
+  });
+}
+
+/**
+ * The payment of a run. In the process's own shell (the headless run) the stand-ins sign with the
+ * run's keys; a page (`forPage`) gets no key, only where the local side pays for it.
+ */
 export function payForRun(
   env: Readonly<Record<string, string | undefined>>,
   launched: LaunchedServer,
   http: HttpServer | undefined,
   log: (line: string) => void,
+  forPage = false,
 ): ShellPaySettings {
   const sheet = env.BRAWL_PAY_SHEET ?? "";
   const outcome = sheet === "" ? "pay" : sheet;
   if (outcome !== "pay" && outcome !== "cancel" && outcome !== "fail")
     throw new UsageError(`BRAWL_PAY_SHEET must be pay, cancel or fail, not "${sheet}"`);
-  const settings: ShellPaySettings = {
-    outcome,
-    channelKey: launched.payKeys.channelKey,
-    storeKey: launched.payKeys.storeKey,
-    sell: env.BRAWL_SELL === "1",
-  };
+  const settings: ShellPaySettings = { outcome, sell: env.BRAWL_SELL === "1" };
+  if (!forPage) {
+    settings.channelKey = launched.payKeys.channelKey;
+    settings.storeKey = launched.payKeys.storeKey;
+  }
   if (http !== undefined && launched.game !== undefined) {
     routePayNotice(http, launched.game, launched.payKeys.channelKey, log);
     settings.noticeUrl = `${http.url}${PAY_NOTICE_PATH}`;
+    if (forPage) {
+      routeStandInPay(http, launched.game, launched.payKeys, log);
+      settings.payUrl = `${http.url}${STAND_IN_PAY_PATH}`;
+    }
   }
   return settings;
 }
