@@ -11,13 +11,19 @@ import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { serverDay } from "../../tools/server/game/rewards.ts";
-import { PAY_NOTICE_PATH, payNoticeRoute } from "../../tools/server/http/payNotice.ts";
+import {
+  PAY_NOTICE_PATH,
+  payNoticeRoute,
+  STAND_IN_PAY_PATH,
+  standInPayRoutes,
+} from "../../tools/server/http/payNotice.ts";
 import { createWorld, decodeClientFrame } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 
 const CHANNEL_KEY = "channel-key-of-the-test";
 const STORE_KEY = "store-key-of-the-test";
 const NOTICE_URL = `http://127.0.0.1:9/${PAY_NOTICE_PATH}`;
+const PAY_URL = `http://127.0.0.1:9/${STAND_IN_PAY_PATH}`;
 
 /** The first shown node of this name under `root`, depth first. */
 function named(root: Node, name: string): Node | null {
@@ -33,7 +39,7 @@ function named(root: Node, name: string): Node | null {
  * A player past the tutorials at stage 8 on a native package, who taps the main screen's gift icon
  * and the small pack's buy button; the shell's payment sheet does `outcome`.
  */
-async function buySmallPack(channel: string, pay: ShellPaySettings) {
+async function buySmallPack(channel: string, pay: ShellPaySettings, keysOnLocalSide = false) {
   const now = new Date(2026, 2, 9, 12, 0, 0).getTime();
   const lines: string[] = [];
   const g = await startGameServer({
@@ -52,6 +58,10 @@ async function buySmallPack(channel: string, pay: ShellPaySettings) {
     },
   });
   const route = payNoticeRoute(g.game, CHANNEL_KEY, (line) => lines.push(line));
+  // As a page's shell pays: it holds no key and asks the local side, which signs.
+  const localSide = new Map(
+    standInPayRoutes(g.game, { channelKey: CHANNEL_KEY, storeKey: STORE_KEY }, (line) => lines.push(line)),
+  );
   const notices: number[] = [];
   NetCtl._reset();
   const w = await createWorld({
@@ -59,15 +69,19 @@ async function buySmallPack(channel: string, pay: ShellPaySettings) {
     channels: CHANNELS,
     hostSettings: {
       nativeShell: true,
-      nativePay: { noticeUrl: NOTICE_URL, channelKey: CHANNEL_KEY, storeKey: STORE_KEY, ...pay },
+      nativePay: keysOnLocalSide
+        ? { payUrl: PAY_URL, ...pay }
+        : { noticeUrl: NOTICE_URL, channelKey: CHANNEL_KEY, storeKey: STORE_KEY, ...pay },
     },
     socket: g.server.url,
     decoder: decodeClientFrame,
     // The local server's HTTP side, as the stand-in channel's server reaches it.
     httpHandler: (request) => {
       const url = new URL(request.url);
-      if (`${url.origin}${url.pathname}` !== NOTICE_URL) return undefined;
-      const reply = route({ method: "GET", path: PAY_NOTICE_PATH, query: url.searchParams });
+      const path = url.pathname.slice(1);
+      const answer = `${url.origin}${url.pathname}` === NOTICE_URL ? route : localSide.get(path);
+      if (answer === undefined) return undefined;
+      const reply = answer({ method: "GET", path, query: url.searchParams });
       notices.push(reply.status ?? 200);
       return { status: reply.status ?? 200, body: reply.body };
     },
@@ -107,18 +121,24 @@ async function buySmallPack(channel: string, pay: ShellPaySettings) {
 }
 
 it("a gift pack paid on the stand-in shell: the server checks the payment, delivers once, the panel shows it once", async () => {
-  // [channel, what vouches for the payment]
-  for (const [channel, via] of [
-    ["conf_ttIOS", "the store's signed receipt"],
-    ["conf_ttad1203", "the channel's signed notice"],
+  // [channel, what vouches for the payment, whether the keys stay on the local side]
+  for (const [channel, via, localSide] of [
+    ["conf_ttIOS", "the store's signed receipt", false],
+    ["conf_ttad1203", "the channel's signed notice", false],
+    ["conf_ttIOS", "a receipt the local side's store signed", true],
+    ["conf_ttad1203", "a notice the local side's channel signed", true],
   ] as const) {
-    const r = await buySmallPack(channel, { sell: true });
+    const r = await buySmallPack(channel, { sell: true }, localSide);
     try {
       assert.equal(r.granted, 100, `${channel}: the pack's gems, through ${via}`);
       assert.equal(r.bought, true, channel);
       assert.equal(r.shown, 1, `${channel}: the contents shown once`);
       assert.equal(r.forSale, false, `${channel}: the pack is marked bought`);
-      assert.deepEqual(r.notices, channel === "conf_ttad1203" ? [200] : [], channel);
+      assert.deepEqual(
+        r.notices,
+        channel === "conf_ttad1203" ? [200] : localSide ? [200] : [],
+        `${channel}: the requests to the HTTP side`,
+      );
       if (channel === "conf_ttIOS") {
         assert.equal(r.w.sent.names().filter((n) => n === "PaymentFinishOrderC2S").length, 1);
         assert.equal(r.w.host.bridge.callsTo("Js2IOS_CompleteTranscationWithOrderId:").length, 1);

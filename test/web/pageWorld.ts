@@ -15,6 +15,7 @@ import {
 import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import type { HttpServer } from "../../tools/server/http/HttpServer.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
 import type { PaymentSettings } from "../../tools/server/sections/Payment.ts";
 import { type PageServer, startPageServer } from "../../tools/web/PageServer.ts";
@@ -37,6 +38,8 @@ export interface PageOptions {
   accounts?: AccountOptions;
   /** How that server checks the store's receipts (the key the page's stand-in store signs with). */
   payment?: PaymentSettings;
+  /** A local HTTP side the page calls: it takes requests from the page's origin. */
+  httpSide?: HttpServer;
 }
 
 /** The page global where the init script keeps the texts drawn. */
@@ -282,6 +285,7 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
     config,
   });
   gameServer?.origins.allow(pageServer.url);
+  options.httpSide?.origins.allow(pageServer.url);
   let browser: Browser;
   try {
     browser = await launchBrowser(options.viewport, options.deviceScaleFactor);

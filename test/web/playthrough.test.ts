@@ -111,6 +111,7 @@ it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 
   routeStatistics(http, () => {});
   routePollen(http, () => {});
   const p = await openPage({
+    httpSide: http,
     config: {
       contentHost: http.url,
       hostSettings: { values: { OPPERATION_JSON: FIRST_RUN }, hold: ["doAccAuthorize"] },

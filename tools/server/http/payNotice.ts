@@ -74,28 +74,40 @@ export const STAND_IN_PAY_PATH = "pay/stand-in/";
  * reporting the order paid (through the notice route, as a real channel's would);
  * `store?orderID&appleProductID&transactionID` answers the store's signed receipt.
  */
-export function routeStandInPay(
-  server: HttpServer,
+export function standInPayRoutes(
   game: GameContext,
   keys: PayKeys,
   log: (line: string) => void,
-): void {
+): [path: string, route: HttpRoute][] {
   const notice = payNoticeRoute(game, keys.channelKey, log);
-  server.route(`${STAND_IN_PAY_PATH}channel`, (request) => {
+  const channel: HttpRoute = (request) => {
     const orderNo = request.query.get("orderNo") ?? "";
     const amountText = request.query.get("amount") ?? "";
     if (!/^\d{1,9}$/.test(amountText)) return refused(400, 3, "bad amount");
     const sign = signText(keys.channelKey, payNoticeText(orderNo, Number(amountText)));
     return notice({ ...request, query: new URLSearchParams({ orderNo, amount: amountText, sign }) });
-  });
-  server.route(`${STAND_IN_PAY_PATH}store`, (request) => {
+  };
+  const store: HttpRoute = (request) => {
     const record = {
       orderID: request.query.get("orderID") ?? "",
       appleProductID: request.query.get("appleProductID") ?? "",
       transactionID: request.query.get("transactionID") ?? "",
     };
     return { body: { receipt: storeReceipt(keys.storeKey, record) } };
-  });
+  };
+  return [
+    [`${STAND_IN_PAY_PATH}channel`, channel],
+    [`${STAND_IN_PAY_PATH}store`, store],
+  ];
+}
+
+export function routeStandInPay(
+  server: HttpServer,
+  game: GameContext,
+  keys: PayKeys,
+  log: (line: string) => void,
+): void {
+  for (const [path, route] of standInPayRoutes(game, keys, log)) server.route(path, route);
 }
 
 /**
