@@ -16,6 +16,9 @@ import type { GameContext } from "./game/GameContext.ts";
 import type { LocalServer } from "./LocalServer.ts";
 import { serverListPort } from "./serverListPort.ts";
 
+/** The page's port of `npm start` unless BRAWL_WEB_PORT names another. */
+export const DEFAULT_WEB_PORT = 8080;
+
 /** A mistake in how the run was asked for: the message says what to do instead. */
 export class UsageError extends Error {
   override name = "UsageError";

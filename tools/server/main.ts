@@ -2,7 +2,7 @@
  * `npm run server`: the local game server alone, on the server list's port (or BRAWL_SERVER_PORT),
  * keeping its players in the user data folder (BRAWL_DATA_DIR) between runs.
  */
-import { launchLocalServer, UsageError } from "./launchLocalServer.ts";
+import { DEFAULT_WEB_PORT, launchLocalServer, UsageError } from "./launchLocalServer.ts";
 
 let launched: Awaited<ReturnType<typeof launchLocalServer>>;
 try {
@@ -14,6 +14,8 @@ try {
   process.exit(2);
 }
 const server = launched.server!;
+// `npm start -- --no-server` serves its page on BRAWL_WEB_PORT (8080 by default): that page may connect.
+server.origins.allow(`http://127.0.0.1:${process.env.BRAWL_WEB_PORT || DEFAULT_WEB_PORT}`);
 console.log(`local game server listening on ${server.url}, players kept in ${launched.storeFile}`);
 
 const stop = (): void => {

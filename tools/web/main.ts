@@ -20,10 +20,8 @@ import { payForRun } from "../server/http/payNotice.ts";
 import { routePollen } from "../server/http/pollen.ts";
 import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
 import { routeStatistics } from "../server/http/statistics.ts";
-import { launchForRun, UsageError } from "../server/launchLocalServer.ts";
+import { DEFAULT_WEB_PORT, launchForRun, UsageError } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
-
-const DEFAULT_WEB_PORT = 8080;
 
 requireInstalled(fileURLToPath(new URL("../../", import.meta.url)));
 
