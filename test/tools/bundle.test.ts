@@ -44,7 +44,7 @@ console.log(JSON.stringify(out));`,
 it("the page's bundle of the client builds for the browser (no module of Node's in what it imports)", async () => {
   const b = await bundle({ target: "web" });
   // The scene's module is loaded when asked for (its loader may carry the kept-name wrapper).
-  assert.match(b.code, /"scene\/InitScene\.ts": (\/\* @__PURE__ \*\/ __name\()?\(\) =>/);
+  assert.match(b.code, /"scene\/InitScene\.ts":\s*(\/\* @__PURE__ \*\/\s*)?([\w$]+\()?\(\)\s*=>/);
   assert.doesNotMatch(b.code, /from "node:|require\("node:/);
 });
 
@@ -95,4 +95,16 @@ run();`,
       assert.ok(readFileSync(cache).length > 64, "a damaged cache is made again");
     }
   });
+});
+
+it("the page's bundle is minified, keeps the class names that prefabs find components by, and points at its map", async () => {
+  const [small, plain] = await Promise.all([
+    bundle({ target: "web" }),
+    bundle({ target: "web", minify: false }),
+  ]);
+  assert.ok(small.code.length < plain.code.length * 0.6, `${small.code.length} of ${plain.code.length}`);
+  for (const name of ["MainUI", "BattleSkillInfoComp", "GamePersist"])
+    assert.match(small.code, new RegExp(`"${name}"`), name);
+  assert.match(small.code, /\/\/# sourceMappingURL=client\.js\.map\s*$/);
+  assert.ok(JSON.parse(small.sourceMap).sources.length > 100);
 });

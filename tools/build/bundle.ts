@@ -27,6 +27,7 @@ export interface BundleOptions {
   outfile?: string;
   /** The assets folder whose definitions go in (this checkout's unless given). */
   assetsDir?: string;
+  /** Minify (the page's script is minified unless false; the headless run is not unless true). */
   minify?: boolean;
   /**
    * Node only: a classic script for tools/build/cachedScript.cjs instead of a module, so that it
@@ -159,8 +160,10 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
               js: 'import { createRequire as __bundleRequire } from "node:module"; const require = __bundleRequire(import.meta.url);',
             },
           }),
-    sourcemap: "external",
-    minify: options.minify ?? false,
+    // The map stays beside the code: a browser fetches it only when its developer tools ask.
+    sourcemap: web ? "linked" : "external",
+    // The page's script is what a player downloads: minified unless asked otherwise.
+    minify: options.minify ?? web,
     // Components are found by class name (a prefab's click handlers name theirs); a class that
     // refers to itself would otherwise come out of the bundle named "_Name".
     keepNames: true,
