@@ -1,5 +1,5 @@
 import {
-  type Button,
+  Button,
   Component,
   director,
   instantiate,
@@ -421,10 +421,37 @@ export class GamePersist extends Component {
     const log = services().console;
     log.log(" ################### 退出游戏 event.keyCode ################### ", event.keyCode);
     if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    // The back key closes the top panel first, as its close button would; only with none open does it leave.
+    if (closeTopPanel()) return;
     if (!host().bridge.present) return;
     log.log(" ################### 退出游戏 ################### ");
     host().partner.exitGame();
   }
+}
+
+/** The close button of a panel: named so, or wired to a close. */
+function closeButtonOf(panel: Node): Button | null {
+  for (const b of panel.getComponentsInChildren(Button)) {
+    if (!b.node.activeInHierarchy || !b.interactable) continue;
+    if (/^btnClose/i.test(b.node.name) || b.clickEvents.some((h) => /^onBtnClose/.test(h.handler))) return b;
+  }
+  return null;
+}
+
+/**
+ * Taps the close button of the top open panel, as a player would (a tap at its centre, so guards
+ * and blockers work as for a finger). False when no panel is open; a top panel without a close
+ * button stays, and nothing beneath it closes.
+ */
+function closeTopPanel(): boolean {
+  const top = GameCtl.INSTANCE.RootUI?.openPanels()[0];
+  if (top === undefined) return false;
+  const close = closeButtonOf(top);
+  if (close !== null) {
+    const box = close.node.getBoundingBoxToWorld();
+    director.input.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  return true;
 }
 
 /**

@@ -2,7 +2,7 @@
 // achievements, the customer-service reward and the GM box of a test build, and the invitations on a
 // channel that has them, each reached by taps.
 import { passedStages } from "../support/playerStart.ts";
-import { logIn, type TourStep, tour } from "./tour.ts";
+import { logIn, type TourStep, tapLater, tour } from "./tour.ts";
 
 const _LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -70,8 +70,9 @@ const STEPS: TourStep[] = [
     act: async (p) => {
       await p.tap(`${PANELS}/CustomerPanel/btnClose`);
       await p.untilGone(`${PANELS}/CustomerPanel`);
-      await p.page.waitForTimeout(300);
-      await p.tap(`${MAIN}/nodTest/btnGm`);
+      // The test strip belongs to the story view: the tab screens cover it.
+      await tapLater(p, `${MAIN}/nodToggleMenu/toggleStory`);
+      await tapLater(p, `${MAIN}/nodTest/btnGm`);
       await p.untilShown(`${PANELS}/GmPanel/edbGm`);
       await p.page.waitForTimeout(300);
     },

@@ -24,6 +24,7 @@ import { Partner } from "../../partner/Partner.ts";
 import { SignInfoC2S } from "../../proto/mods/ProtoSectionSign.ts";
 import { GameCtl } from "../GameCtl.ts";
 import { BaseFullPanel } from "./BaseFullPanel.ts";
+import { BasePopPanel } from "./BasePopPanel.ts";
 import { IUI, SINGLE_COLOR_IMAGE } from "./IUI.ts";
 
 /** Anything a root UI can place on a layer: a panel component exposing its node. */
@@ -50,6 +51,14 @@ const MAIN_ROOT_NAME = "MainUI";
  * creates the layers that panels, pop-ups, the alert, toasts and the waiting overlay go on, loads the
  * fly-to layer and the pop-up queue, and covers the screen outside the design area with black bars.
  */
+/**
+ * A screen opened over another takes every tap on its own area, its empty parts too: nothing of the
+ * screen beneath is reached through it.
+ */
+export function coverBeneath(node: Node): void {
+  if (node.getComponent(BlockInputEvents) === null) node.addComponent(BlockInputEvents);
+}
+
 const BAR_NAMES = ["adaptationLeft", "adaptationRight", "adaptationTop", "adaptationBottom"];
 
 export class BaseUI extends BaseFullPanel {
@@ -83,6 +92,26 @@ export class BaseUI extends BaseFullPanel {
     }
   }
 
+  /**
+   * The open panels, the top one first: the pop-ups (and the queued ones) over the panels. The back
+   * key closes the first of them.
+   */
+  openPanels(): Node[] {
+    const out: Node[] = [];
+    const take = (layer: Node | null): void => {
+      const kids = layer?.children ?? [];
+      for (let i = kids.length - 1; i >= 0; i--) {
+        const k = kids[i]!;
+        if (!k.activeInHierarchy) continue;
+        if (k === this.contaninerPanel) take(k.getChildByName("nodPop"));
+        else if (k.name !== "FlyPanel") out.push(k);
+      }
+    };
+    take(this.poppanelLayer);
+    take(this.panelLayer);
+    return out;
+  }
+
   /** After a resize: the side bars of the new surplus replace the old ones. */
   refitScreen(): void {
     if (!this.mHasBars) return;
@@ -104,6 +133,9 @@ export class BaseUI extends BaseFullPanel {
   }
 
   showPanel(panel: ViewPanel): void {
+    // A pop-up has its dim background for that, which also takes its taps outside.
+    const node = panel.ViewNode;
+    if (node.getComponent(BasePopPanel) === null) coverBeneath(node);
     this.panelLayer?.addChild(panel.ViewNode);
     EventUtil.Dispatcher.emit(Events.EVENT_ON_CLOSE_CLUB);
   }

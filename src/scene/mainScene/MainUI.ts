@@ -7,6 +7,7 @@ import {
   type Prefab,
   ResolutionPolicy,
   repeatForever,
+  Sprite,
   Toggle,
 } from "../../../platform/engine/index.ts";
 import { services } from "../../../platform/services/index.ts";
@@ -50,7 +51,7 @@ import { NetCtl } from "../../net/NetCtl.ts";
 import { Partner } from "../../partner/Partner.ts";
 import { BattleReadyC2S } from "../../proto/mods/ProtoSectionBattle.ts";
 import { bindMainScreenRedPoints } from "../../redpoint/RedPointBinding.ts";
-import { BaseUI } from "../base/BaseUI.ts";
+import { BaseUI, coverBeneath } from "../base/BaseUI.ts";
 import { IUI } from "../base/IUI.ts";
 import { BattleScene } from "../battleScene/BattleScene.ts";
 import { BattleParams } from "../battleScene/battleUI/BattleParams.ts";
@@ -150,6 +151,9 @@ export class MainUI extends BaseUI {
   nodMenuInfo: Node | null = null;
   nodMenuContainer: Node | null = null;
   nodPkContainer: Node | null = null;
+  /** The arena tab's button and the note of the stage that opens the arena. */
+  nodPkTab: Node | null = null;
+  labPkLock: Label | null = null;
   nodSignAbout: Node | null = null;
   nodWeapon: Node | null = null;
   nodPet: Node | null = null;
@@ -332,6 +336,7 @@ export class MainUI extends BaseUI {
     setShown(this.nodStage, false);
     setShown(this.nodMenuInfo, false);
     const tab = Number(data);
+    this.showPkTab(tab === EMenuType.Pk);
     if (tab === EMenuType.Story) {
       setShown(this.nodStage, true);
       this.initSkill();
@@ -343,13 +348,29 @@ export class MainUI extends BaseUI {
     setShown(this.nodMenuInfo, true);
     ResourceLoader.getFileDataAsyn(path, (asset) => {
       if (asset === null || this.nodMenuContainer === null || !this.nodMenuContainer.isValid) return;
-      this.nodMenuContainer.addChild(instantiate(asset as Prefab));
+      const screen = instantiate(asset as Prefab);
+      coverBeneath(screen);
+      this.nodMenuContainer.addChild(screen);
     });
     this.showStoryHand();
   }
 
   onOpenPracticeMenu(): void {
     this.nodToggleMenu?.getChildByName("togglePractice")?.getComponent(Toggle)?.check();
+  }
+
+  /** The arena tab shows its button; before the arena opens, the button greyed and the stage that opens it. */
+  private showPkTab(shown: boolean): void {
+    setShown(this.nodPkTab, shown);
+    if (!shown) return;
+    const open = openStage(EMenuId.MenuPk);
+    const locked = maxStage() < open;
+    if (this.labPkLock !== null) {
+      this.labPkLock.string = locked ? Misc.stringReplaceById("main_pk_text30039", open) : "";
+      setShown(this.labPkLock.node, locked);
+    }
+    const btn = this.nodPkTab?.getChildByName("btnPk")?.getChildByName("sprBg");
+    if (btn?.getComponent(Sprite)) btn.getComponent(Sprite)!.grayscale = locked;
   }
 
   onBtnPk(): void {
@@ -701,6 +722,7 @@ export class MainUI extends BaseUI {
 
   /** A feature screen in the main screen's own holder, below the panel layer. */
   override showInsidePanel(node: Node): void {
+    coverBeneath(node);
     this.nodInsidePanelContainer?.addChild(node);
     this.hideGameClub();
     this.hideMoreGame();
@@ -714,6 +736,12 @@ export class MainUI extends BaseUI {
   /** Loads a panel by prefab path, shows it on the panel layer and hands `init` the arguments. */
   openPanel(path: string, ...initArgs: unknown[]): void {
     openScreen(path, false, ...initArgs);
+  }
+
+  /** Over the pop-ups and panels of every root, the screens shown inside the main screen. */
+  override openPanels(): Node[] {
+    const inside = this.nodInsidePanelContainer?.children.filter((c) => c.activeInHierarchy) ?? [];
+    return [...super.openPanels(), ...inside.reverse()];
   }
 
   // ---- host buttons ----

@@ -110,6 +110,18 @@ export async function openTraining(flow: Flow, menu: number, name: string): Prom
   const { w } = flow;
   // The main screen's first loads hold the waiting overlay over it.
   await w.until(() => (w.find(`${MAIN}/waitingLayer`)?.children.length ?? 0) === 0, { what: "no overlay" });
+  // A screen already open inside the main screen covers the tab's entries: the player closes it
+  // first (and the pop-up over it, by a tap beside it).
+  const open = w.find(INSIDE)?.children[0];
+  if (open !== undefined) {
+    const dim = w.find(`${MAIN}/panelLayer/nodAdaptationBg`);
+    if (dim !== null) {
+      w.tap(dim);
+      await w.until(() => !dim.isValid, { what: "the pop-up over the screen to close" });
+    }
+    w.tap(open.getChildByName("btnClose")!);
+    await w.until(() => !open.isValid, { what: "the open screen to close" });
+  }
   w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
   const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
   await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "the entries" });

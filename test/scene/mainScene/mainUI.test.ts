@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { Label, Node, RichText } from "../../../platform/engine/index.ts";
+import { director, KeyCode, Label, Node, RichText } from "../../../platform/engine/index.ts";
 import { EGameScene, EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
@@ -129,6 +129,33 @@ describe("main screen", () => {
       [w.node(`${MAIN}/nodStage`).active, w.node(`${MAIN}/nodMenuInfo`).active],
       [true, false],
     );
+  });
+});
+
+describe("back key", () => {
+  it("closes the top screen through its close button; a top screen without one stays, and so does all beneath", async () => {
+    const { w } = await mainScreen();
+    const inside = `${MAIN}/nodInsidePanelContainer/AchievementPanel`;
+    const exchange = `${MAIN}/panelLayer/ExchangePanel`;
+    const back = async (): Promise<void> => {
+      director.input.keyDown(KeyCode.BACK);
+      await w.seconds(0.5);
+    };
+    EventUtil.Dispatcher.emit(Events.EVENT_OPEN_ACHIEVEMENT);
+    await w.until(() => w.find(inside) !== null, { what: "the achievements" });
+    await w.seconds(0.5);
+    // The exchange pop-up closes by a tap outside only: the back key leaves it, and the screen under it.
+    w.tap(`${MAIN}/nodMoney/btnAddMoney`);
+    await w.until(() => w.find(exchange) !== null, { what: "the exchange" });
+    await back();
+    assert.deepEqual([w.find(exchange) !== null, w.find(inside) !== null], [true, true]);
+    w.node(exchange).destroy();
+    await w.frames(2);
+    await back();
+    assert.equal(w.find(inside), null);
+    // Nothing open: on a mini-game host the key does nothing more.
+    await back();
+    assert.equal(w.host.callsOf("exitGame").length, 0);
   });
 });
 

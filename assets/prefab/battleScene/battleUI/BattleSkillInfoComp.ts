@@ -1,6 +1,7 @@
 import {
   at,
   Label,
+  LayoutResizeMode,
   LayoutType,
   label,
   layout,
@@ -31,7 +32,12 @@ export default prefab(
     }),
     label("labAnger", { y: 120, fontSize: 22, color: "#ffffff" }),
     node("nodAnim", { y: 100 }),
-    layout("nodSkillCner", { type: LayoutType.HORIZONTAL, spacingX: 12 }),
+    // The row takes the buttons' width and stays centred, so five buttons fit a phone's screen.
+    layout("nodSkillCner", {
+      type: LayoutType.HORIZONTAL,
+      resizeMode: LayoutResizeMode.CONTAINER,
+      spacingX: 12,
+    }),
   ],
   BattleSkillInfoComp,
   {

@@ -56,7 +56,7 @@ function unlockButtons(n: 1 | 2) {
 function ownedGroup(n: 1 | 2) {
   return node(`nodPet${n}Unlock`, { y: -230, size: [300, 160], active: false }, [
     label("labFood", { x: -150, y: 40, string: "main_pet_text30015", fontSize: 20, color: "#5a3a1a" }),
-    bar(`sprPet${n}Process`, `labPet${n}Process`, { x: 20, y: 40, w: 220, color: "#3ac03a" }),
+    bar(`sprPet${n}Process`, `labPet${n}Process`, { x: 20, y: 40, w: 220, color: "#1f7a1f" }),
     petButton("btnGoToWar", "main_pet_text30005", CLS, "onBtnGoToWar", n, {
       x: -75,
       y: -40,
@@ -108,7 +108,7 @@ export default prefab(
         label("labUnlock", { x: 40, string: "关解锁", fontSize: 24, color: "#5a3a1a" }),
       ]),
       node("nodPet1Lock", { y: -200, size: [300, 160], active: false }, [
-        bar("sprPet1AdProcess", "labPet1AdProcess", { y: 20, w: 220, color: "#e0a030" }),
+        bar("sprPet1AdProcess", "labPet1AdProcess", { y: 20, w: 220, color: "#9a5c10" }),
         ...unlockButtons(1),
       ]),
       ownedGroup(1),
@@ -120,7 +120,7 @@ export default prefab(
           richText("labDayTips", { string: "", fontSize: 24, fontColor: DARK }),
         ]),
         node("nodAd", { size: [300, 160], active: false }, [
-          bar("sprPet2AdProcess", "labPet2AdProcess", { y: 20, w: 220, color: "#e0a030" }),
+          bar("sprPet2AdProcess", "labPet2AdProcess", { y: 20, w: 220, color: "#9a5c10" }),
           ...unlockButtons(2),
         ]),
       ]),

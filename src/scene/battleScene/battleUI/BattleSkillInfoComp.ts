@@ -2,6 +2,7 @@ import {
   Component,
   instantiate,
   type Label,
+  Layout,
   type Node,
   type Prefab,
   type Sprite,
@@ -23,6 +24,9 @@ const FLAMES = 5;
 const ANGER_ANIM_ID = 3;
 
 /** The skill row: the leader's anger bar and one button per manual skill, then the free slots. */
+/** The width the skill row may take, inside the 720 design units with a margin. */
+const ROW_WIDTH = 690;
+
 export class BattleSkillInfoComp extends Component {
   pfbBattleSkillIcon: Prefab | null = null;
   sprAngerPrcess: Sprite | null = null;
@@ -56,6 +60,17 @@ export class BattleSkillInfoComp extends Component {
     }
     for (const status of DataSkill.INSTANCE.getUnuseSlot())
       this.addButton()?.initSkillIconComp(undefined, undefined, undefined, undefined, status as ESlotStatus);
+    this.fitRow();
+  }
+
+  /** However many buttons the row holds, it fits the design width (shrunk when it must be). */
+  private fitRow(): void {
+    const row = this.nodSkillCner;
+    const layout = row?.getComponent(Layout);
+    if (row === null || layout == null) return;
+    row.setScale(1);
+    layout.updateLayout();
+    row.setScale(Math.min(1, ROW_WIDTH / Math.max(1, row.width)));
   }
 
   private addButton(): BattleSkillIconComp | null {
