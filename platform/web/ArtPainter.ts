@@ -49,7 +49,7 @@ export function paintButton(
   ctx.fill();
   if (!pressed) {
     // A faint shine on top, faint enough that a caption keeps its contrast.
-    ctx.fillStyle = cssColour(lighter(rgb, 0.12));
+    ctx.fillStyle = cssColour(lighter(rgb, 0.05));
     roundRect(ctx, x0 + 4, y0 + h * 0.62, w - 8, h * 0.3, r * 0.7);
     ctx.fill();
   }
@@ -91,9 +91,9 @@ export function paintIcon(
   switch (kind) {
     case ArtKind.BACKDROP: {
       // Sky, a row of houses and the street.
-      ctx.fillStyle = cssColour(darker(rgb, 0.45));
+      ctx.fillStyle = cssColour(darker(rgb, 0.4));
       ctx.fillRect(x0, y0, w, h);
-      ctx.fillStyle = cssColour(darker(rgb, 0.3));
+      ctx.fillStyle = cssColour(darker(rgb, 0.28));
       const n = 7;
       const seed = nameHash(name);
       for (let i = 0; i < n; i++) {

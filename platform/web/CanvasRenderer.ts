@@ -25,12 +25,17 @@ import { paintBeast, paintBurst, paintButton, paintFigure, paintIcon, paintPanel
 import {
   ArtKind,
   artKind,
+  contrast,
   cssColour,
   darker,
   greyed,
+  hexColour,
+  inkFor,
   kindColour,
+  mix,
   nameHash,
   placeholderColour,
+  plateFor,
 } from "./placeholderArt.ts";
 
 /** The page's font for every text: a CJK font first, so the texts of the client render. */
@@ -54,12 +59,37 @@ export interface FrameStats {
   ms: number;
 }
 
+/** A plate drawn this frame: its node, its box on the canvas, its colour before and after a fix. */
+interface Plate {
+  /** Null for a see-through plate, whose colour is not moved. */
+  node: Node | null;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  base: number;
+  shown: number;
+}
+
+/** The texts' colours seen on a plate, and the colour the plate takes for them. */
+interface PlateFix {
+  base: number;
+  inks: number[];
+  colour: number;
+}
+
+/** The least contrast of a text with the plate under it (above 4.5, for the shine on a button's face). */
+const LEGIBLE = 5;
+
 /** The look a subtree inherits from a button above it. */
 const LOOK_PLAIN = 0;
 const LOOK_PRESSED = 1;
 const LOOK_DISABLED = 2;
 
 const TAU = Math.PI * 2;
+
+/** The face of a text button that has no picture. */
+const BARE_BUTTON = 0x9a5a1e;
 
 /**
  * Draws the scene tree on a 2D canvas every frame, reading the engine's state and changing none of
@@ -83,6 +113,13 @@ export class CanvasRenderer {
     Label,
     { text: string; width: number; size: number; overflow: number; wrap: boolean; lines: readonly string[] }
   >();
+  /** The plates drawn so far this frame (screen boxes), reused from frame to frame. */
+  private readonly plates: Plate[] = [];
+  private plateCount = 0;
+  /** Plate colours moved so that the texts drawn on them stand out (found in one frame, used from the next). */
+  private readonly plateFixes = new WeakMap<Node, PlateFix>();
+  /** The colours each text was last drawn in (its own, or moved to stand out from its plate). */
+  readonly inksDrawn = new WeakMap<Node, number[]>();
   private offX = 0;
   private offY = 0;
   private frameH = 0;
@@ -112,6 +149,7 @@ export class CanvasRenderer {
     s[4] = this.offX;
     s[5] = this.frameH - this.offY;
     this.stats.nodes = 0;
+    this.plateCount = 0;
     this.editing = null;
     this.pressedTargets.clear();
     this.visit(root, 1, 1, LOOK_PLAIN, false);
@@ -222,6 +260,7 @@ export class CanvasRenderer {
         masked = true;
       }
     }
+    if (button && !this.hasFace(n)) this.drawBareButton(n, o, alpha, look);
     const children = n.children;
     for (let i = 0; i < children.length; i++) this.visit(children[i]!, depth + 1, alpha, look, button);
     if (masked) this.ctx.restore();
@@ -284,7 +323,23 @@ export class CanvasRenderer {
       this.fillShare(sprite, x0, y0, w, h);
       return;
     }
-    if (button && (kind === ArtKind.SOLID || kind === ArtKind.PANEL)) {
+    const plate = kind === ArtKind.SOLID || kind === ArtKind.PANEL;
+    if (plate) {
+      const base = rgb;
+      const fix = this.plateFixes.get(n);
+      if (fix !== undefined && fix.base === base) rgb = fix.colour;
+      const a = ctx.globalAlpha;
+      if (a >= 0.99) this.notePlate(n, o, x0, y0, w, h, base, rgb);
+      else if (a >= 0.3) {
+        // A see-through plate (a lock's shade over a row): texts on it read against the blend, and
+        // only they can move (the plate's own colour would not settle it).
+        const under = this.plateAt(o, x0 + w / 2, y0 + h / 2);
+        const blend = mix(under === null ? 0 : under.shown, rgb, a);
+        this.notePlate(null, o, x0, y0, w, h, blend, blend);
+      }
+      ctx.fillStyle = cssColour(rgb);
+    }
+    if (button && plate) {
       // A button's plate: its colour in a button's shape, sunk while pressed.
       paintButton(ctx, x0, y0, w, h, rgb, look === LOOK_PRESSED);
     } else if (kind === ArtKind.SOLID) {
@@ -408,7 +463,19 @@ export class CanvasRenderer {
       ctx.lineWidth = label.outlineWidth * 2;
       ctx.lineJoin = "round";
     }
-    ctx.fillStyle = cssColour((t.r << 16) | (t.g << 8) | t.b);
+    let fill = (t.r << 16) | (t.g << 8) | t.b;
+    if (
+      alpha >= 0.99 &&
+      !(
+        outline &&
+        contrast(fill, (label.outlineColor.r << 16) | (label.outlineColor.g << 8) | label.outlineColor.b) >=
+          LEGIBLE
+      )
+    )
+      fill = this.checkInk(o, x0 + w / 2, yTop - h / 2, fill);
+    const drawn = this.inksOf(n);
+    drawn.push(fill);
+    ctx.fillStyle = cssColour(fill);
     for (let i = 0; i < lines.length; i++) {
       const y = top + (i + 0.5) * lineH * shrink;
       if (outline) ctx.strokeText(lines[i]!, ax, y);
@@ -456,14 +523,22 @@ export class CanvasRenderer {
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
     const t = n._tint;
-    const plain = cssColour((t.r << 16) | (t.g << 8) | t.b);
+    const plainRgb = (t.r << 16) | (t.g << 8) | t.b;
+    const plain = cssColour(plainRgb);
+    const legible = alpha >= 0.99;
+    const drawn = this.inksOf(n);
+    const cx = x0 + w / 2;
+    const cy = -top - h / 2;
     // Lines of runs, broken as the engine measures them (so the node's size matches).
     const lines: { text: string; size: number; colour: string; underline: string | null; width: number }[][] =
       [[]];
     let lineW = 0;
     for (const run of runs) {
       const size = run.size ?? rich.fontSize;
-      const colour = run.color ?? plain;
+      const ink = run.color === null ? plainRgb : hexColour(run.color);
+      const shown = legible && run.text.trim() !== "" ? this.checkInk(o, cx, cy, ink) : ink;
+      if (run.text.trim() !== "" && !drawn.includes(shown)) drawn.push(shown);
+      const colour = shown === ink ? (run.color ?? plain) : cssColour(shown);
       const underline = run.underline ? (run.underlineColor ?? colour) : null;
       const parts = run.text.split("\n");
       for (let i = 0; i < parts.length; i++) {
@@ -502,6 +577,121 @@ export class CanvasRenderer {
         x += run.width;
       }
     }
+  }
+
+  /** Keeps the plate's box on the canvas and its colour, for the texts drawn over it later this frame. */
+  private notePlate(
+    n: Node | null,
+    o: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+    base: number,
+    shown: number,
+  ): void {
+    const s = this.stack;
+    const xa = s[o]! * x0 + s[o + 2]! * y0 + s[o + 4]!;
+    const ya = s[o + 1]! * x0 + s[o + 3]! * y0 + s[o + 5]!;
+    const xb = s[o]! * (x0 + w) + s[o + 2]! * (y0 + h) + s[o + 4]!;
+    const yb = s[o + 1]! * (x0 + w) + s[o + 3]! * (y0 + h) + s[o + 5]!;
+    let p = this.plates[this.plateCount];
+    if (p === undefined) {
+      p = { node: null, x0: 0, y0: 0, x1: 0, y1: 0, base: 0, shown: 0 };
+      this.plates.push(p);
+    }
+    this.plateCount++;
+    p.node = n;
+    p.x0 = Math.min(xa, xb);
+    p.x1 = Math.max(xa, xb);
+    p.y0 = Math.min(ya, yb);
+    p.y1 = Math.max(ya, yb);
+    p.base = base;
+    p.shown = shown;
+  }
+
+  /**
+   * A text of colour `ink` centred at local (cx, cy), on the last plate drawn under it: when the two
+   * do not stand apart, the plate's colour moves (from the next frame on) so that every text seen on
+   * it stands out; where that cannot serve them all, the text's colour moves. Gives the ink to draw.
+   */
+  /** The last plate drawn this frame under the local point (cx, cy) of the transform at `o`. */
+  private plateAt(o: number, cx: number, cy: number): Plate | null {
+    const s = this.stack;
+    const px = s[o]! * cx + s[o + 2]! * cy + s[o + 4]!;
+    const py = s[o + 1]! * cx + s[o + 3]! * cy + s[o + 5]!;
+    for (let i = this.plateCount - 1; i >= 0; i--) {
+      const p = this.plates[i]!;
+      if (px >= p.x0 && px <= p.x1 && py >= p.y0 && py <= p.y1) return p;
+    }
+    return null;
+  }
+
+  private checkInk(o: number, cx: number, cy: number, ink: number): number {
+    {
+      const p = this.plateAt(o, cx, cy);
+      if (p === null) return ink;
+      if (contrast(ink, p.shown) >= LEGIBLE) return ink;
+      const node = p.node;
+      if (node === null) return inkFor(ink, p.shown);
+      let fix = this.plateFixes.get(node);
+      if (fix === undefined || fix.base !== p.base) {
+        fix = { base: p.base, inks: [], colour: p.base };
+        this.plateFixes.set(node, fix);
+      }
+      if (!fix.inks.includes(ink)) {
+        if (fix.inks.length >= 6) fix.inks.shift();
+        fix.inks.push(ink);
+        fix.colour = plateFor(p.base, fix.inks);
+      }
+      return inkFor(ink, p.shown);
+    }
+  }
+
+  /** The (emptied) list of the inks a text is drawn in this frame. */
+  private inksOf(n: Node): number[] {
+    let list = this.inksDrawn.get(n);
+    if (list === undefined) {
+      list = [];
+      this.inksDrawn.set(n, list);
+    }
+    list.length = 0;
+    return list;
+  }
+
+  /** Whether a button has a picture of its own or in a child (a face a player sees). */
+  private hasFace(n: Node): boolean {
+    if (n.getComponent(Sprite) !== null) return true;
+    const kids = n.children;
+    let text = false;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      if (k.getComponent(Sprite) !== null) return true;
+      if (k.getComponent(Label) !== null) text = true;
+    }
+    // A button of no text is a tap area over something else (a row, a picture): it needs no face.
+    return !text || n.width === 0 || n.height === 0 || n.width > 480 || n.height > 240;
+  }
+
+  /** A text button built without a picture still looks like a button. */
+  private drawBareButton(n: Node, o: number, alpha: number, look: number): void {
+    const w = n.width;
+    const h = n.height;
+    const ctx = this.ctx;
+    this.setTransform(o);
+    ctx.globalAlpha = alpha;
+    const base =
+      look === LOOK_DISABLED
+        ? greyed(BARE_BUTTON)
+        : look === LOOK_PRESSED
+          ? darker(BARE_BUTTON, 0.85)
+          : BARE_BUTTON;
+    const x0 = -n.anchorX * w;
+    const y0 = -n.anchorY * h;
+    const fix = this.plateFixes.get(n);
+    const rgb = fix !== undefined && fix.base === base ? fix.colour : base;
+    this.notePlate(n, o, x0, y0, w, h, base, rgb);
+    paintButton(ctx, x0, y0, w, h, rgb, look === LOOK_PRESSED);
   }
 
   private drawProgressBar(n: Node, bar: ProgressBar, o: number, alpha: number): void {

@@ -60,6 +60,13 @@ export interface TestHook {
    * "name[n]" is the n-th child of that name (from 0), for lists whose rows share a name.
    */
   rect(path: string): PageRect | null;
+  /**
+   * Every active button of the screen, where its centre is on the page, and what keeps a tap there
+   * from reaching it (null when nothing does).
+   */
+  controls(): { path: string; at: PageRect; problem: string | null }[];
+  /** Every text shown whole and uncovered: its place on the page, its fill colours (0xRRGGBB) and outline. */
+  texts(): { path: string; text: string; rect: PageRect; colours: number[]; outline: number | null }[];
   /** The text of the label or rich text at a path, else null. */
   text(path: string): string | null;
   timings(): RunTimings;

@@ -10,12 +10,16 @@ import {
   Sprite,
 } from "../engine/index.ts";
 import { host, PKMapPage } from "../host/index.ts";
-import { type RunTimings, TEST_HOOK, type TestHook } from "./PageContract.ts";
+import { type PageRect, type RunTimings, TEST_HOOK, type TestHook } from "./PageContract.ts";
+import { surveyControls, surveyTexts } from "./ScreenSurvey.ts";
 
 interface HookedRuntime {
   readonly frames: number;
   readonly timings: RunTimings;
-  readonly renderer: { worldToScreen(x: number, y: number): { x: number; y: number } };
+  readonly renderer: {
+    worldToScreen(x: number, y: number): { x: number; y: number };
+    readonly inksDrawn: WeakMap<Node, number[]>;
+  };
   readonly options: { canvas: HTMLCanvasElement };
 }
 
@@ -51,17 +55,34 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
     const p = runtime.renderer.worldToScreen(x, y);
     return { x: page.left + p.x * k, y: page.top + p.y * k };
   };
+  /** A world box on the page, in CSS pixels. */
+  const pageRect = (box: { x: number; y: number; width: number; height: number }): PageRect => {
+    const a = toPage(box.x, box.y + box.height);
+    const b = toPage(box.x + box.width, box.y);
+    return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+  };
   const hook: TestHook = {
     scene: () => currentSceneName(),
     frames: () => runtime.frames,
     rect(path) {
       const n = shown(path);
-      if (n === null) return null;
-      const box = n.getBoundingBoxToWorld();
-      const a = toPage(box.x, box.y + box.height);
-      const b = toPage(box.x + box.width, box.y);
-      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+      return n === null ? null : pageRect(n.getBoundingBoxToWorld());
     },
+    controls: () =>
+      surveyControls().map((c) => ({
+        path: c.path,
+        at: pageRect({ x: c.x, y: c.y, width: 0, height: 0 }),
+        problem: c.problem,
+      })),
+    texts: () =>
+      surveyTexts().map((t) => ({
+        path: t.path,
+        text: t.text,
+        rect: pageRect(t.box),
+        // What the renderer drew it in, where it moved a colour to stand out.
+        colours: runtime.renderer.inksDrawn.get(t.node)?.slice() ?? t.colours,
+        outline: t.outline,
+      })),
     text(path) {
       const n = shown(path);
       if (n === null) return null;

@@ -15,12 +15,12 @@ export function nameHash(name: string): number {
 
 const colours = new Map<string, number>();
 
-/** A mid-light colour (0xRRGGBB) for a name: hue from the name, so text stays readable on it. */
+/** A deep colour (0xRRGGBB) for a name: hue from the name, dark enough that white text reads on it. */
 export function placeholderColour(name: string): number {
   let c = colours.get(name);
   if (c === undefined) {
     const h = nameHash(name);
-    c = hslToRgb((h % 360) / 360, 0.45 + ((h >>> 9) % 20) / 100, 0.5 + ((h >>> 17) % 12) / 100);
+    c = hslToRgb((h % 360) / 360, 0.4 + ((h >>> 9) % 20) / 100, 0.3 + ((h >>> 17) % 8) / 100);
     colours.set(name, c);
   }
   return c;
@@ -65,6 +65,12 @@ export function darker(rgb: number, k = 0.78): number {
 export function lighter(rgb: number, k: number): number {
   const up = (c: number): number => Math.round(c + (255 - c) * k);
   return (up((rgb >>> 16) & 255) << 16) | (up((rgb >>> 8) & 255) << 8) | up(rgb & 255);
+}
+
+/** `top` laid over `under` at opacity `a` (0 to 1). */
+export function mix(under: number, top: number, a: number): number {
+  const ch = (sh: number): number => Math.round(((under >>> sh) & 255) * (1 - a) + ((top >>> sh) & 255) * a);
+  return (ch(16) << 16) | (ch(8) << 8) | ch(0);
 }
 
 const css = new Map<number, string>();
@@ -196,4 +202,47 @@ export function contrast(a: number, b: number): number {
 /** A glyph's ink on a background: near-black on light art, near-white on dark. */
 export function inkOn(rgb: number): number {
   return luminance(rgb) > 0.3 ? darker(rgb, 0.3) : 0xf4f4f4;
+}
+
+/**
+ * A plate's colour moved just far enough, darker or lighter, that every ink on it stands out
+ * (5:1, some room over 4.5); when no shade serves them all (dark and light texts on one plate) the plate keeps its
+ * colour and the texts move instead (`inkFor`).
+ */
+export function plateFor(base: number, inks: readonly number[]): number {
+  for (let step = 1; step <= 10; step++) {
+    for (const candidate of [darker(base, 1 - step / 10), lighter(base, step / 10)]) {
+      if (inks.every((ink) => contrast(ink, candidate) >= 5)) return candidate;
+    }
+  }
+  return base;
+}
+
+const inks = new Map<number, number>();
+
+/** A text's colour moved, keeping its hue, just far enough from its plate's to stand out. */
+export function inkFor(ink: number, plate: number): number {
+  const key = ink * 0x1000000 + plate;
+  let c = inks.get(key);
+  if (c === undefined) {
+    c = ink;
+    const up = luminance(plate) < 0.18;
+    for (let step = 1; step <= 10 && contrast(c, plate) < 5; step++)
+      c = up ? lighter(ink, step / 10) : darker(ink, 1 - step / 10);
+    inks.set(key, c);
+  }
+  return c;
+}
+
+const hexes = new Map<string, number>();
+
+/** 0xRRGGBB of "#rrggbb" (black for anything else). */
+export function hexColour(css: string): number {
+  let c = hexes.get(css);
+  if (c === undefined) {
+    const m = /^#?([0-9a-f]{6})$/i.exec(css);
+    c = m === null ? 0 : Number.parseInt(m[1]!, 16);
+    hexes.set(css, c);
+  }
+  return c;
 }

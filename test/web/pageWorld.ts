@@ -59,6 +59,46 @@ const RECORD_TEXTS = `(() => {
   }
 })();`;
 
+/** The page side of `poorContrast`: reads the canvas under each text and lists the poor ones. */
+const CONTRAST_SCRIPT = `([list, canvasId, least]) => {
+  const canvas = document.getElementById(canvasId);
+  const ctx = canvas.getContext("2d");
+  const box = canvas.getBoundingClientRect();
+  const k = canvas.width / box.width;
+  const lum = (c) => {
+    const f = (v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(((c >> 16) & 255) / 255) + 0.7152 * f(((c >> 8) & 255) / 255) + 0.0722 * f((c & 255) / 255);
+  };
+  const ratio = (a, b) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05);
+  const near = (a, b) =>
+    Math.abs(((a >> 16) & 255) - ((b >> 16) & 255)) + Math.abs(((a >> 8) & 255) - ((b >> 8) & 255)) + Math.abs((a & 255) - (b & 255)) < 60;
+  const hex = (c) => "#" + c.toString(16).padStart(6, "0");
+  const poor = [];
+  for (const t of list) {
+    if (t.outline !== null && t.colours.every((c) => ratio(c, t.outline) >= least)) continue;
+    const x0 = Math.max(0, Math.floor((t.rect.x - box.left) * k));
+    const y0 = Math.max(0, Math.floor((t.rect.y - box.top) * k));
+    const x1 = Math.min(canvas.width, Math.ceil((t.rect.x + t.rect.width - box.left) * k));
+    const y1 = Math.min(canvas.height, Math.ceil((t.rect.y + t.rect.height - box.top) * k));
+    if (x1 - x0 < 2 || y1 - y0 < 2) continue;
+    const data = ctx.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+    const inks = t.outline === null ? t.colours : [...t.colours, t.outline];
+    const counts = new Map();
+    for (let i = 0; i < data.length; i += 4) {
+      const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      if (!inks.some((ink) => near(c, ink))) counts.set(c, (counts.get(c) ?? 0) + 1);
+    }
+    let bg = -1;
+    let most = 0;
+    for (const [c, n] of counts) if (n > most) { most = n; bg = c; }
+    if (bg < 0) continue;
+    const worst = Math.min(...t.colours.map((c) => ratio(c, bg)));
+    if (worst < least)
+      poor.push(t.path + ' "' + t.text.slice(0, 20) + '": ' + worst.toFixed(2) + " (" + t.colours.map(hex).join(" ") + " on " + hex(bg) + ")");
+  }
+  return poor;
+}`;
+
 const bundles = new Map<string, Promise<Bundle>>();
 
 /** One bundle per entry and test process. */
@@ -250,6 +290,20 @@ export class PageWorld {
       },
       [r, PAGE_CANVAS_ID] as const,
     );
+  }
+
+  /**
+   * The texts on the screen that do not stand out from what is drawn under them: for each text the
+   * test hook lists (with the colours it was drawn in), the canvas is read inside its box, the
+   * commonest colour that is not the text's own is taken as its background, and a contrast below
+   * `min` (the WCAG formula) is reported. An outline that stands out from the fill carries the text
+   * on any background.
+   */
+  async poorContrast(min = 4.5): Promise<string[]> {
+    const texts = await this.hook("texts");
+    // A script of plain text: helpers inside a function handed to the page would carry the test
+    // runner's transpiled names with them.
+    return this.page.evaluate(`(${CONTRAST_SCRIPT})(${JSON.stringify([texts, PAGE_CANVAS_ID, min])})`);
   }
 
   /** Saves a screenshot of the page as shots/<name>.png. */

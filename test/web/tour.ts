@@ -43,6 +43,7 @@ export function tour(title: string, prefix: string, options: PageOptions, steps:
           await p.page.waitForTimeout(100); // a few frames drawn since
           await p.screenshot(shot);
           await assertNoArtNames(p);
+          await assertScreenUsable(p);
           for (const path of step.drawn) assert.ok((await p.colours(path)) > 1, `${path} is drawn`);
           for (const [path, text] of Object.entries(step.texts ?? {}))
             assert.equal(await p.text(path), text, path);
@@ -70,6 +71,35 @@ export async function assertNoArtNames(p: PageWorld): Promise<void> {
   const names = new Set((await p.hook("artNames")).filter((n) => /[A-Za-z]/.test(n)));
   const printed = (await p.drawnTexts()).filter((t) => names.has(t) || t.includes("singleColor"));
   assert.deepEqual(printed, [], "art names drawn on the screen");
+}
+
+/** A phone's window, where the screen is narrowest: every control must be reachable there too. */
+const PHONE = { width: 390, height: 844 };
+
+/**
+ * What a player needs of any screen: every text stands out from what is under it, and every active
+ * button lies inside the screen where a tap at its centre reaches it, in the tour's window and in a
+ * phone's (the window is turned back afterwards).
+ */
+export async function assertScreenUsable(p: PageWorld): Promise<void> {
+  // Lists still sliding in and texts fading in settle first.
+  let poor = await p.poorContrast();
+  for (let i = 0; i < 8 && poor.length > 0; i++) {
+    await p.page.waitForTimeout(150);
+    poor = await p.poorContrast();
+  }
+  assert.deepEqual(poor, [], "texts that do not stand out from their background");
+  const unreachable = async (): Promise<string[]> =>
+    (await p.hook("controls")).filter((c) => c.problem !== null).map((c) => `${c.path}: ${c.problem}`);
+  assert.deepEqual(await unreachable(), [], "controls a player cannot tap");
+  const own = p.page.viewportSize();
+  if (own === null || (own.width === PHONE.width && own.height === PHONE.height)) return;
+  await p.page.setViewportSize(PHONE);
+  await p.page.waitForTimeout(100);
+  const onPhone = await unreachable();
+  await p.page.setViewportSize(own);
+  await p.page.waitForTimeout(100);
+  assert.deepEqual(onPhone, [], `controls a player cannot tap at ${PHONE.width}×${PHONE.height}`);
 }
 
 /** Waits out the buttons' double-tap guard (a player's next tap comes later anyway), then taps. */
