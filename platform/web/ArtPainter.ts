@@ -187,6 +187,19 @@ export function paintIcon(
       poly(ctx, cx, cy, s * 0.8, [0, 1, 0.7, -0.2, 0.45, -0.8, 0, -1, -0.45, -0.8, -0.7, -0.2]);
       ctx.fill();
       return;
+    case ArtKind.LOCK:
+      // A padlock: the shackle over the body.
+      ctx.strokeStyle = "#d8d8d8";
+      ctx.lineWidth = s * 0.18;
+      ctx.beginPath();
+      ctx.arc(cx, cy + s * 0.15, s * 0.4, 0, Math.PI);
+      ctx.stroke();
+      ctx.fillStyle = "#d8d8d8";
+      roundRect(ctx, cx - s * 0.65, cy - s * 0.85, s * 1.3, s, s * 0.15);
+      ctx.fill();
+      ctx.fillStyle = "#555555";
+      ctx.fillRect(cx - s * 0.08, cy - s * 0.6, s * 0.16, s * 0.45);
+      return;
     case ArtKind.FINGER: {
       // A pointing hand: the finger up, the fist under it.
       ctx.fillStyle = "#7a5030";

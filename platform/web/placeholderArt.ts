@@ -111,6 +111,7 @@ export const ArtKind = {
   FINGER: 19,
   VIGOR: 20,
   MAGIC: 21,
+  LOCK: 22,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
@@ -118,6 +119,7 @@ export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
 const RULES: readonly [RegExp, ArtKindValue][] = [
   [/(^|\/)singleColor$/, ArtKind.SOLID],
   [/finger/i, ArtKind.FINGER],
+  [/\/(icon_)?lock$/, ArtKind.LOCK],
   [/pic_bg\//, ArtKind.BACKDROP],
   [/JiaoSeShouShangTouXiang\/|JiaoSeTou\/|ZhuJiaoTouXiang\/|head/i, ArtKind.HEAD],
   [/XunZhang\/|medal/i, ArtKind.MEDAL],

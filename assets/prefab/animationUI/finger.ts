@@ -12,6 +12,6 @@ export default prefab(
         "res/ui/anim/battle/finger_3",
       ],
     },
-    [sprite("sprFinger", { frame: "resTemp/tempImg/singleColor", size: [60, 90], color: "#ffe0c0" })],
+    [sprite("sprFinger", { frame: "res/ui/pack/TongYong/finger", size: [60, 90], color: "#ffe0c0" })],
   ),
 );

@@ -30,7 +30,8 @@ export default prefab(
       sprite(
         "nodLock",
         { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: SIZE, color: "#555555", active: false },
-        [label("labLock", { string: "🔒", fontSize: 30 })],
+        // A padlock picture: the page's fonts have no padlock sign.
+        [sprite("sprLock", { ...CUSTOM_SIZE, frame: "res/ui/pack/TongYong/icon_lock", size: [48, 48] })],
       ),
       sprite("nodEmpty", {
         ...CUSTOM_SIZE,
