@@ -32,7 +32,6 @@ import {
   hexColour,
   inkFor,
   kindColour,
-  mix,
   nameHash,
   placeholderColour,
   plateFor,
@@ -69,6 +68,8 @@ interface Plate {
   y1: number;
   base: number;
   shown: number;
+  /** 1 for a plate that hides what is under it; less for a shade laid over it. */
+  alpha: number;
 }
 
 /** The texts' colours seen on a plate, and the colour the plate takes for them. */
@@ -120,6 +121,8 @@ export class CanvasRenderer {
   private readonly plateFixes = new WeakMap<Node, PlateFix>();
   /** The colours each text was last drawn in (its own, or moved to stand out from its plate). */
   readonly inksDrawn = new WeakMap<Node, number[]>();
+  /** The colour seen at the point of the last `plateAt`. */
+  private seen = 0;
   private offX = 0;
   private offY = 0;
   private frameH = 0;
@@ -329,14 +332,10 @@ export class CanvasRenderer {
       const fix = this.plateFixes.get(n);
       if (fix !== undefined && fix.base === base) rgb = fix.colour;
       const a = ctx.globalAlpha;
-      if (a >= 0.99) this.notePlate(n, o, x0, y0, w, h, base, rgb);
-      else if (a >= 0.3) {
-        // A see-through plate (a lock's shade over a row): texts on it read against the blend, and
-        // only they can move (the plate's own colour would not settle it).
-        const under = this.plateAt(o, x0 + w / 2, y0 + h / 2);
-        const blend = mix(under === null ? 0 : under.shown, rgb, a);
-        this.notePlate(null, o, x0, y0, w, h, blend, blend);
-      }
+      // A see-through plate (a lock's shade over a row, a dim) is kept too: texts on it read against
+      // its blend with what lies under them, and only they can move.
+      if (a >= 0.99) this.notePlate(n, o, x0, y0, w, h, base, rgb, 1);
+      else if (a >= 0.2) this.notePlate(null, o, x0, y0, w, h, rgb, rgb, a);
       ctx.fillStyle = cssColour(rgb);
     }
     if (button && plate) {
@@ -589,6 +588,7 @@ export class CanvasRenderer {
     h: number,
     base: number,
     shown: number,
+    alpha: number,
   ): void {
     const s = this.stack;
     const xa = s[o]! * x0 + s[o + 2]! * y0 + s[o + 4]!;
@@ -597,7 +597,7 @@ export class CanvasRenderer {
     const yb = s[o + 1]! * (x0 + w) + s[o + 3]! * (y0 + h) + s[o + 5]!;
     let p = this.plates[this.plateCount];
     if (p === undefined) {
-      p = { node: null, x0: 0, y0: 0, x1: 0, y1: 0, base: 0, shown: 0 };
+      p = { node: null, x0: 0, y0: 0, x1: 0, y1: 0, base: 0, shown: 0, alpha: 1 };
       this.plates.push(p);
     }
     this.plateCount++;
@@ -608,6 +608,7 @@ export class CanvasRenderer {
     p.y1 = Math.max(ya, yb);
     p.base = base;
     p.shown = shown;
+    p.alpha = alpha;
   }
 
   /**
@@ -615,25 +616,42 @@ export class CanvasRenderer {
    * do not stand apart, the plate's colour moves (from the next frame on) so that every text seen on
    * it stands out; where that cannot serve them all, the text's colour moves. Gives the ink to draw.
    */
-  /** The last plate drawn this frame under the local point (cx, cy) of the transform at `o`. */
+  /**
+   * The plate drawn last under the local point (cx, cy) of the transform at `o`, and the colour seen
+   * there (shades blended down to the first plate that hides what is under it).
+   */
   private plateAt(o: number, cx: number, cy: number): Plate | null {
     const s = this.stack;
     const px = s[o]! * cx + s[o + 2]! * cy + s[o + 4]!;
     const py = s[o + 1]! * cx + s[o + 3]! * cy + s[o + 5]!;
-    for (let i = this.plateCount - 1; i >= 0; i--) {
+    let top: Plate | null = null;
+    // Front to back: each plate adds its colour times its alpha times what the ones over it let through.
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let keep = 1;
+    for (let i = this.plateCount - 1; i >= 0 && keep >= 0.01; i--) {
       const p = this.plates[i]!;
-      if (px >= p.x0 && px <= p.x1 && py >= p.y0 && py <= p.y1) return p;
+      if (px < p.x0 || px > p.x1 || py < p.y0 || py > p.y1) continue;
+      if (top === null) top = p;
+      const k = keep * p.alpha;
+      r += ((p.shown >>> 16) & 255) * k;
+      g += ((p.shown >>> 8) & 255) * k;
+      b += (p.shown & 255) * k;
+      keep *= 1 - p.alpha;
     }
-    return null;
+    this.seen = (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
+    return top;
   }
 
   private checkInk(o: number, cx: number, cy: number, ink: number): number {
     {
       const p = this.plateAt(o, cx, cy);
       if (p === null) return ink;
-      if (contrast(ink, p.shown) >= LEGIBLE) return ink;
+      const seen = this.seen;
+      if (contrast(ink, seen) >= LEGIBLE) return ink;
       const node = p.node;
-      if (node === null) return inkFor(ink, p.shown);
+      if (node === null) return inkFor(ink, seen);
       let fix = this.plateFixes.get(node);
       if (fix === undefined || fix.base !== p.base) {
         fix = { base: p.base, inks: [], colour: p.base };
@@ -644,7 +662,7 @@ export class CanvasRenderer {
         fix.inks.push(ink);
         fix.colour = plateFor(p.base, fix.inks);
       }
-      return inkFor(ink, p.shown);
+      return inkFor(ink, seen);
     }
   }
 
@@ -666,7 +684,7 @@ export class CanvasRenderer {
     let text = false;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
-      if (k.getComponent(Sprite) !== null) return true;
+      if (k.active && k.getComponent(Sprite) !== null) return true;
       if (k.getComponent(Label) !== null) text = true;
     }
     // A button of no text is a tap area over something else (a row, a picture): it needs no face.
@@ -690,7 +708,7 @@ export class CanvasRenderer {
     const y0 = -n.anchorY * h;
     const fix = this.plateFixes.get(n);
     const rgb = fix !== undefined && fix.base === base ? fix.colour : base;
-    this.notePlate(n, o, x0, y0, w, h, base, rgb);
+    this.notePlate(n, o, x0, y0, w, h, base, rgb, alpha);
     paintButton(ctx, x0, y0, w, h, rgb, look === LOOK_PRESSED);
   }
 

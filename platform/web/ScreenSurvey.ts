@@ -216,8 +216,19 @@ export function surveyTexts(): TextSurvey[] {
     .filter((t) => {
       const cx = t.survey.box.x + t.survey.box.width / 2;
       const cy = t.survey.box.y + t.survey.box.height / 2;
-      for (let at = t.node.parent; at !== null; at = at.parent)
-        if ((at.clipTouches || at.getComponent(Mask) !== null) && !at.hitTest(cx, cy)) return false;
+      // Clipped by a list's view: only the part inside it is seen, and a text mostly outside is not read.
+      for (let at = t.node.parent; at !== null; at = at.parent) {
+        if (!at.clipTouches && at.getComponent(Mask) === null) continue;
+        if (!at.hitTest(cx, cy)) return false;
+        const v = at.getBoundingBoxToWorld();
+        const b = t.survey.box;
+        const x0 = Math.max(v.x, b.x);
+        const y0 = Math.max(v.y, b.y);
+        const x1 = Math.min(v.x + v.width, b.x + b.width);
+        const y1 = Math.min(v.y + v.height, b.y + b.height);
+        if (x1 <= x0 || y1 <= y0 || (x1 - x0) * (y1 - y0) < 0.6 * b.width * b.height) return false;
+        t.survey.box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+      }
       // Covered: a picture drawn after it lies over a good part of it.
       const b = t.survey.box;
       const area = Math.max(1, b.width * b.height);
