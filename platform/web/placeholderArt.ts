@@ -185,13 +185,17 @@ export function kindColour(kind: ArtKindValue, name: string): number {
   }
 }
 
-/** Relative luminance of 0xRRGGBB (the contrast formula's). */
+/** The linear value of each 8-bit channel, worked out once. */
+const LINEAR = Array.from({ length: 256 }, (_, c) => {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+});
+
+/** Relative luminance of 0xRRGGBB (the contrast formula's); the renderer asks it for every text each frame. */
 export function luminance(rgb: number): number {
-  const lin = (c: number): number => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin((rgb >>> 16) & 255) + 0.7152 * lin((rgb >>> 8) & 255) + 0.0722 * lin(rgb & 255);
+  return (
+    0.2126 * LINEAR[(rgb >>> 16) & 255]! + 0.7152 * LINEAR[(rgb >>> 8) & 255]! + 0.0722 * LINEAR[rgb & 255]!
+  );
 }
 
 /** The contrast ratio of two colours, 1 to 21. */

@@ -7,7 +7,7 @@ import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { type TourStep, tour } from "./tour.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -313,8 +313,7 @@ const ARENA: readonly TourStep[] = [
     name: "arena-fight",
     act: async (p) => {
       await settle(p);
-      await p.tap(`${MAIN}/nodToggleMenu/togglePk`);
-      await tapLater(p, `${MAIN}/nodPkTab/btnPk`);
+      await p.tap(`${MAIN}/btnPk`);
       // The arena map is the channel's own page, not this one: the test hook stands in for it,
       // reading the opponents the game handed it and sending its "startPK" for the first of them.
       const doc = (await p.until(() => p.hook("pkMapDocument"), "the PK map's document")) as {

@@ -70,6 +70,13 @@ export default prefab(
       ]),
     ]),
     // The story view's shortcuts: under the tab screens and the screens shown inside, which cover them.
+    // Where the arena's announcement flies, and where the arena's tutorial points.
+    textButton("btnPk", "main_text20002", on("onBtnPk"), {
+      x: 197,
+      y: -463,
+      size: [110, 90],
+      color: "#b0402a",
+    }),
     node("nodGift", { x: 300, y: 400, size: [90, 90] }),
     textButton("btnBody", "main_text20003", on("onBtnBodybuilding"), {
       x: -290,
@@ -119,16 +126,9 @@ export default prefab(
       node("nodMenuContainer", { size: [720, 1000] }),
     ]),
     node("nodPkContainer", { size: [720, 1000] }),
-    // The arena tab: its button (where the arena's announcement flies) and, until the arena opens,
-    // the stage that opens it.
+    // The arena tab before the arena opens: the stage that opens it.
     node("nodPkTab", { active: false, size: [720, 1000] }, [
-      textButton("btnPk", "main_text20002", on("onBtnPk"), {
-        y: 40,
-        size: [220, 120],
-        color: "#b0402a",
-        fontSize: 34,
-      }),
-      label("labPkLock", { y: -80, size: [600, 40], string: "", fontSize: 28, color: "#ffffff" }),
+      label("labPkLock", { y: 40, size: [600, 40], string: "", fontSize: 30, color: "#ffffff" }),
     ]),
     node("nodInsidePanelContainer", { size: [720, 1280] }),
     plate("sprTopBar", [720, 130], "#1c1410", { y: 575 }),

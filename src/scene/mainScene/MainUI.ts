@@ -7,7 +7,6 @@ import {
   type Prefab,
   ResolutionPolicy,
   repeatForever,
-  Sprite,
   Toggle,
 } from "../../../platform/engine/index.ts";
 import { services } from "../../../platform/services/index.ts";
@@ -151,7 +150,7 @@ export class MainUI extends BaseUI {
   nodMenuInfo: Node | null = null;
   nodMenuContainer: Node | null = null;
   nodPkContainer: Node | null = null;
-  /** The arena tab's button and the note of the stage that opens the arena. */
+  /** The arena tab's note of the stage that opens the arena. */
   nodPkTab: Node | null = null;
   labPkLock: Label | null = null;
   nodSignAbout: Node | null = null;
@@ -359,18 +358,13 @@ export class MainUI extends BaseUI {
     this.nodToggleMenu?.getChildByName("togglePractice")?.getComponent(Toggle)?.check();
   }
 
-  /** The arena tab shows its button; before the arena opens, the button greyed and the stage that opens it. */
+  /** The arena tab, before the arena opens, says which stage opens it. */
   private showPkTab(shown: boolean): void {
-    setShown(this.nodPkTab, shown);
-    if (!shown) return;
     const open = openStage(EMenuId.MenuPk);
     const locked = maxStage() < open;
-    if (this.labPkLock !== null) {
-      this.labPkLock.string = locked ? Misc.stringReplaceById("main_pk_text30039", open) : "";
-      setShown(this.labPkLock.node, locked);
-    }
-    const btn = this.nodPkTab?.getChildByName("btnPk")?.getChildByName("sprBg");
-    if (btn?.getComponent(Sprite)) btn.getComponent(Sprite)!.grayscale = locked;
+    setShown(this.nodPkTab, shown && locked);
+    if (shown && locked && this.labPkLock !== null)
+      this.labPkLock.string = Misc.stringReplaceById("main_pk_text30039", open);
   }
 
   onBtnPk(): void {

@@ -124,11 +124,15 @@ describe("main screen", () => {
       [w.node(`${MAIN}/nodStage`).active, w.node(`${MAIN}/nodMenuInfo`).active],
       [false, false],
     );
+    // Before the arena opens, the tab says which stage opens it.
+    assert.equal(w.text(`${MAIN}/nodPkTab/labPkLock`), "通关第17关开启竞技");
+    assert.equal(w.node(`${MAIN}/nodPkTab`).activeInHierarchy, true);
     w.tap(`${MAIN}/nodToggleMenu/toggleStory`);
     assert.deepEqual(
       [w.node(`${MAIN}/nodStage`).active, w.node(`${MAIN}/nodMenuInfo`).active],
       [true, false],
     );
+    assert.equal(w.node(`${MAIN}/nodPkTab`).active, false);
   });
 });
 
