@@ -23,6 +23,7 @@ import { PropertyUpLvlC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
 import { StageExtraAwardC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { WeaponBuyWeaponC2S, WeaponUseWeaponC2S } from "../../src/proto/mods/ProtoSectionWeapon.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
+import { openStages } from "../server/protoClient.ts";
 import { guidesDone, reachedStage } from "../support/playerStart.ts";
 import { toastTexts } from "./flowWorld.ts";
 import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
@@ -100,6 +101,8 @@ it("training, buying and equipping change the server's state and the client's al
   // Stage 6 reached: the wooden stick can be bought.
   const { f, player } = await enter({}, { startSections: { guide: guidesDone(), stage: reachedStage(6) } });
   try {
+    // A player who has come as far as the arena, so the gym and the arena are open on the server.
+    openStages(f.game, player, Number(f.game.tables.conf("arena", "arena_open_stage")));
     await ask(
       f,
       new PropertyUpLvlC2S({ id: 2, type: 1 }),

@@ -15,6 +15,7 @@ import { SkillUnlockC2S, SkillUpC2S, SkillUpgradeC2S } from "../../src/proto/mod
 import { StageCartoonC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { TalentPrepareC2S, TalentUpdateC2S } from "../../src/proto/mods/ProtoSectionTalent.ts";
 import type { SkillState } from "../../tools/server/sections/Skill.ts";
+import { openStages } from "../server/protoClient.ts";
 import { toastTexts } from "./flowWorld.ts";
 import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
 
@@ -134,8 +135,9 @@ it("pets, challenges and names: a pet rises only below the player's level, a res
 
 it("arena robots drawn by the client are the same for the same seed, run to run", async () => {
   const robotsOf = async (): Promise<unknown> => {
-    const { f } = await enter({ seed: 5 });
+    const { f, player } = await enter({ seed: 5 });
     try {
+      openStages(f.game, player, Number(f.game.tables.conf("arena", "arena_open_stage")));
       await ask(
         f,
         new ArenaEnemyListC2S(),
@@ -164,6 +166,7 @@ it("a new day of the server gives the stages, challenges and arena their attempt
     sections.challenge.modes[0]!.resetTimes = 2;
     sections.arena.pkTimes = 0;
     sections.arena.buyTimes = 3;
+    openStages(f.game, player, Number(f.game.tables.conf("arena", "arena_open_stage")));
     await ask(
       f,
       new ArenaEnemyListC2S(),

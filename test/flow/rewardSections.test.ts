@@ -33,6 +33,8 @@ import { GameCtl } from "../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
+import { MenuId } from "../../tools/server/sections/stageState.ts";
+import { openStages, unlockStageOf } from "../server/protoClient.ts";
 import { bootAgainst, toastTexts } from "./flowWorld.ts";
 
 /** A client in the main scene against a local server whose log lines are kept. */
@@ -197,7 +199,7 @@ const roundTrips: [string, (f: Flow) => void, ClientMessage, () => unknown, (f: 
     ],
     [
       "the day's free drink",
-      () => {},
+      (f) => openStages(f.g.game, f.player, unlockStageOf(f.g.game, MenuId.Bar)),
       new BarDrinkC2S({ wineId: 4 }),
       () => [DataBar.INSTANCE.onGetBarInfo()?.count, DataBar.INSTANCE.onGetBarInfo()?.wineId],
       (f) => f.player.gem,

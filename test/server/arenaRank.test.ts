@@ -3,12 +3,14 @@ import { describe, it } from "node:test";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { serverTables } from "../../tools/server/game/ServerTables.ts";
 import type { ArenaState } from "../../tools/server/sections/Arena.ts";
 import { ProtoClient, valuesOf } from "./protoClient.ts";
 
 /** 19:00 local time: an hour before the day's settlement of the ranks. */
 const BEFORE_SETTLEMENT = new Date(2026, 2, 9, 19, 0, 0).getTime();
 const HOUR = 3600_000;
+const ARENA_STAGE = Number(serverTables().conf("arena", "arena_open_stage"));
 
 /** A server with two entered players, "a" and "b", on an injected clock. */
 async function world() {
@@ -62,6 +64,7 @@ describe("local server: arena opponents", () => {
   it("a ranked player of the server stands among the robots in its rank's slot, with its fighter", async () => {
     const w = await world();
     try {
+      w.reach(w.pb, ARENA_STAGE);
       w.arena(w.pa).myPos = 9600;
       (w.pa.sections.property as { lvl: Record<string, number> }).lvl[2] = 4;
       const list = await enemies(w.b);
@@ -111,6 +114,7 @@ describe("local server: arena opponents", () => {
   it("beating a listed player takes its rank, and it takes the winner's; its own properties fight", async () => {
     const w = await world();
     try {
+      w.reach(w.pb, ARENA_STAGE);
       w.arena(w.pa).myPos = 9600;
       (w.pa.sections.property as { lvl: Record<string, number> }).lvl[1] = 5;
       await enemies(w.b);
@@ -131,7 +135,7 @@ describe("local server: arena opponents", () => {
         string,
         unknown
       >;
-      assert.deepEqual([result.info, result.history, result.now], [1, 0, 9600]);
+      assert.deepEqual([result.info, result.history, result.now], [0, 0, 9600], "the rank as listed");
       assert.deepEqual([w.arena(w.pb).myPos, w.arena(w.pa).myPos], [9600, 0]);
     } finally {
       await w.close();
@@ -141,6 +145,7 @@ describe("local server: arena opponents", () => {
   it("a reported place is kept for other players' lists; anything but four short texts is refused", async () => {
     const w = await world();
     try {
+      w.reach(w.pb, ARENA_STAGE);
       w.arena(w.pa).myPos = 9600;
       const place = ["广东", "深圳", "南山", "科技园"];
       await w.a.ask("ArenaLocationC2S", { area: JSON.stringify(place) }, "ArenaLocationS2C");
@@ -164,6 +169,7 @@ describe("local server: arena attempts and settlement", () => {
   it("a purchase adds the attempts of one purchase at the n-th price, the last price past the table", async () => {
     const w = await world();
     try {
+      w.reach(w.pb, ARENA_STAGE);
       const state = w.arena(w.pb);
       // [purchases made, gems taken]
       for (const [bought, price] of [

@@ -41,7 +41,11 @@ const ready = { type: 1, param: '{"id":1}' };
 
 // [a finish report of stage 1 (two monsters), the refusal code or none]
 const finishes: [string, string, number | undefined][] = [
-  ["a win faster than its monsters can fall", '{"id":1,"time":1,"pass_state":1}', 1004],
+  [
+    "a win within its first second (a strong fighter's honest play)",
+    '{"id":1,"time":0,"pass_state":1}',
+    undefined,
+  ],
   ["a win of a plausible length", '{"id":1,"time":2,"pass_state":1}', undefined],
   ["a quick loss", '{"id":1,"time":0,"pass_state":2}', undefined],
   ["a report without its time", '{"id":1,"pass_state":1}', 1004],
@@ -116,7 +120,10 @@ it("gem revives are priced from the table, and past its last row at the last row
     const table = [10, 15, 20, 25, 30, ...Array.from({ length: 37 }, (_, i) => 40 + 10 * i)];
     w.player.gem = 20000;
     const prices: number[] = [];
+    w.player.vigor = 100_000;
     for (let i = 0; i < table.length + 2; i++) {
+      // One revive a battle: each in a battle of its own.
+      await w.c.ask("BattleReadyC2S", ready, "BattleReadyS2C");
       const before = w.player.gem;
       await w.c.ask("StageRestoreLifeC2S", { type: 1 }, "StageRestoreLifeS2C");
       prices.push(before - w.player.gem);

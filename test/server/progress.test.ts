@@ -6,7 +6,8 @@ import { startGameServer } from "../../tools/server/accounts/startGameServer.ts"
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { serverTables } from "../../tools/server/game/ServerTables.ts";
 import { FREE_LVL_UPS_A_DAY } from "../../tools/server/sections/Property.ts";
-import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
+import { MenuId } from "../../tools/server/sections/stageState.ts";
+import { enteredServer, openStages, ProtoClient, unlockStageOf, valuesOf } from "./protoClient.ts";
 
 /** 23:59:30 local time: half a minute before the server's day ends. */
 const LATE = new Date(2026, 4, 11, 23, 59, 30).getTime();
@@ -170,6 +171,7 @@ describe("local server: property requests", () => {
   it("the practice request trains for gold like the level-up; the list gives the fighter's values", async () => {
     const w = await world({ startFortune: { money: 600 } });
     try {
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Gym));
       const got = await w.c.ask("PropertyPracticeC2S", { id: 2 }, "PropertyPracticeS2C");
       const trained = (id: number, lvl: number) =>
         Number(serverTables().row("SysPropertyPractice", id, lvl)?.value);
@@ -213,6 +215,9 @@ describe("local server: property requests", () => {
   it(`an advert level-up costs nothing, ${FREE_LVL_UPS_A_DAY} a property a day; the next day again`, async () => {
     const w = await world({ startFortune: { money: 0 } });
     try {
+      // The free offers run only with the server's switch for them on, in the open zen.
+      w.game.switches.freeTraining = true;
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Zen));
       const free = { id: 3, type: 2 };
       for (let i = 0; i < FREE_LVL_UPS_A_DAY; i++)
         assert.equal(await refusal(w, "PropertyUpLvlC2S", free, "PropertyUpLvlS2C"), undefined);

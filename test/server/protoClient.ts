@@ -2,9 +2,11 @@
 // protocol schema's codec, without the game client around it.
 import { WebSocket } from "ws";
 import { type DecodedFrame, ProtoCodec, protoCodec, type Values } from "../../tools/proto/codec.ts";
+import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { type GameServerOptions, startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { movableClock } from "../../tools/server/game/clock.ts";
-import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { type GameContext, seededRandom } from "../../tools/server/game/GameContext.ts";
+import { newStage, stageState } from "../../tools/server/sections/stageState.ts";
 
 export class ProtoClient {
   /** Every server message decoded so far, oldest first. */
@@ -134,4 +136,15 @@ export async function enteredServer(start: number, options: Omit<GameServerOptio
       await g.server.close();
     },
   };
+}
+
+/** Opens every stage up to `last` for the player, as one who has come that far has them. */
+export function openStages(game: GameContext, player: ServerPlayer, last: number): void {
+  const stages = stageState(game, player).stages;
+  for (let id = 1; id <= last; id++) stages[id] ??= newStage(game, id);
+}
+
+/** The stage a feature opens at: its SysOpen row's unlock stage by `EMenuId`. */
+export function unlockStageOf(game: GameContext, menuId: number): number {
+  return Number(game.tables.row("SysOpen", menuId)?.unlockLvl ?? 0);
 }

@@ -6,7 +6,8 @@ import { fighterValues } from "../../tools/server/sections/fighter.ts";
 import { addInvitee } from "../../tools/server/sections/Invite.ts";
 import { channelPaid } from "../../tools/server/sections/Payment.ts";
 import { type SkillState, skillState } from "../../tools/server/sections/Skill.ts";
-import { enteredServer, ProtoClient, valuesOf } from "./protoClient.ts";
+import { MenuId } from "../../tools/server/sections/stageState.ts";
+import { enteredServer, openStages, ProtoClient, unlockStageOf, valuesOf } from "./protoClient.ts";
 
 const HOUR = 3600_000;
 /** 22:00 local time: two hours before the server's day ends. */
@@ -206,6 +207,7 @@ describe("local server: prices and amounts are the server's", () => {
   it("the bar: the day's first drink free, one wine at a time, cleared only once run out, the next costs its price", async () => {
     const w = await world();
     try {
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Bar));
       const first = await w.c.ask("BarDrinkC2S", { wineId: 1 }, "BarDrinkS2C");
       const wine = valuesOf(first, "BarDrinkS2C")[0]?.wine as { count: number; endTime: number };
       assert.equal(wine.count, 1);
@@ -225,9 +227,10 @@ describe("local server: prices and amounts are the server's", () => {
 });
 
 describe("local server: rewards granted once", () => {
-  it("achievements count sign-ins; a tier is collected once it is reached, and only once", async () => {
+  it("an achievement counts the deed it names; a tier is collected once it is reached, and only once", async () => {
     const w = await world();
     try {
+      w.player.vigor = 100;
       assert.equal(await refusal(w, "AchievementAwardC2S", { id: 1, lvl: 1 }, ""), 1402);
       // The first tier of signing in: 20 days.
       for (let day = 0; day < 20; day++) {

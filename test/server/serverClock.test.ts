@@ -4,7 +4,7 @@ import type { DecodedFrame } from "../../tools/proto/codec.ts";
 import { type ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
 import { challengeState } from "../../tools/server/sections/Challenge.ts";
 import { exchangePrice } from "../../tools/server/sections/Exchange.ts";
-import { enteredServer, valuesOf } from "./protoClient.ts";
+import { enteredServer, openStages, valuesOf } from "./protoClient.ts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -95,6 +95,7 @@ describe("local server: restores and resets within the day", () => {
       const cd = conf("arena", "arena_pk_count_cd") * 1000;
       const each = conf("arena", "arena_pk_restore");
       const max = conf("arena", "arena_pk_max");
+      openStages(w.game, w.player, conf("arena", "arena_open_stage"));
       await w.c.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C");
       (w.player.sections.arena as { pkTimes: number }).pkTimes = 0;
       w.game.tick(); // the count starts now

@@ -5,8 +5,10 @@ import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { BAR_PANEL, type MainUI } from "../../../src/scene/mainScene/MainUI.ts";
+import { MenuId } from "../../../tools/server/sections/stageState.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { openStages, unlockStageOf } from "../../server/protoClient.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const BAR = `${MAIN}/nodInsidePanelContainer/BarPanel`;
@@ -25,6 +27,7 @@ const clears = (flow: Flow): unknown[] =>
 it("the free drink makes the bar busy with its countdown; a countdown at zero asks for the clear once", async () => {
   const entered = await enter();
   f = entered.f;
+  openStages(f.game, entered.player, unlockStageOf(f.game, MenuId.Bar));
   const { w } = f;
   (GameCtl.INSTANCE.RootUI as MainUI).openInside(BAR_PANEL);
   await w.until(() => w.find(`${BAR}/nodBarCont`)?.children.length === 4, { what: "the wines" });

@@ -95,6 +95,8 @@ export async function entered(setup: Setup): Promise<{ f: Flow; player: ServerPl
   );
   f = result.f;
   Operation.ZenGymFreeBuild = setup.free ?? false;
+  // The server's own copy of the free-training switch, as the client's build has it.
+  f.game.switches.freeTraining = setup.free ?? false;
   VideoAdCtl.mObjData = setup.reward ?? {};
   BannerAdCtl.mArrData = Array.from({ length: 4 }, (_, i) => ({
     appId: `wx${i + 1}`,

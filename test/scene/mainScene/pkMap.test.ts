@@ -6,6 +6,7 @@ import { DataArena } from "../../../src/data/DataArena.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { openStages } from "../../server/protoClient.ts";
 
 const MAP = "Canvas/nodRootUI/MainUI/nodStage/nodStageList/StageMainUIComp";
 let f: Flow | undefined;
@@ -16,7 +17,9 @@ afterEach(async () => {
 });
 
 async function openedMap(): Promise<{ f: Flow; page: PKMapPage }> {
-  f = (await enter()).f;
+  const entered = await enter();
+  f = entered.f;
+  openStages(f.game, entered.player, Number(f.game.tables.conf("arena", "arena_open_stage")));
   const w = f.w;
   await w.until(() => w.find(MAP) !== null, { what: "the stage map" });
   const page = new PKMapPage(() => host().partner);

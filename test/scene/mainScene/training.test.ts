@@ -12,6 +12,7 @@ import { hundredths, withRate } from "../../../src/scene/mainScene/gym/PracticeS
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { openStages } from "../../server/protoClient.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const INSIDE = `${MAIN}/nodInsidePanelContainer`;
@@ -46,6 +47,7 @@ it("a gym level for gold changes the server's and the client's level and gold; t
   const shortages: string[] = [];
   HubLinks.link({ setNotEnoughtType: (kind) => void shortages.push(kind) });
   unlockUpTo(5);
+  openStages(f.game, entered.player, 5);
   w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
   const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
   await w.until(() => (w.find(content)?.children.length ?? 0) === 6, { what: "the entries" });

@@ -17,6 +17,9 @@ import {
   tapThrice,
 } from "./growthScreens.ts";
 
+/** The server's player has come as far as the client's stage list (the weapons' stages are reached). */
+const PAST_FIFTEEN = { accounts: { startSections: { guide: guidesDone(), stage: reachedStage(15) } } };
+
 let f: Flow | undefined;
 afterEach(async () => {
   HubLinks.unlinkAll();
@@ -69,7 +72,7 @@ describe("weapon shop", () => {
   });
 
   it("opens a weapon's details from its row", async () => {
-    const opened = await openPractice(PRACTICE.weapon, "WeaponPanel");
+    const opened = await openPractice(PRACTICE.weapon, "WeaponPanel", PAST_FIFTEEN);
     f = opened.f;
     const list = below(opened.screen, "layWeapon")!;
     await f.w.until(() => list.children.length === 11, { what: "eleven rows" });

@@ -24,6 +24,7 @@ export const ServerCode = {
   ConditionUnmet: 1500,
   NoTarget: 1502,
   TargetLocked: 1504,
+  NotOnSelf: 1600,
   StageLocked: 1801,
   NoStageTimes: 1802,
   Equipped: 1904,

@@ -30,6 +30,7 @@ export class ServerTables {
   /** Table name → its file; read and turned into rows when first asked for (a start asks few). */
   private readonly files = new Map<string, string>();
   private readonly loaded = new Map<string, LoadedTable>();
+  private texts: Record<string, unknown> | undefined;
 
   constructor(private readonly dir: string = SERVER_TABLES_DIR) {
     for (const file of readdirSync(dir))
@@ -78,6 +79,20 @@ export class ServerTables {
   /** An extra member of a table's document ("max_times" of SysActivity). */
   extra<T = unknown>(table: string, name: string): T | undefined {
     return this.table(table).extras[name] as T | undefined;
+  }
+
+  /** A system text of the Chinese text table by id; empty for an unknown id or a table that will not read. */
+  text(id: unknown): string {
+    if (this.texts === undefined) {
+      try {
+        const raw: unknown = JSON.parse(readFileSync(join(this.dir, "SysLanguageCN.json"), "utf8"));
+        this.texts = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+      } catch {
+        this.texts = {};
+      }
+    }
+    const text = this.texts[String(id)];
+    return typeof text === "string" ? text : "";
   }
 
   /** A value of SysConf by module and key. */

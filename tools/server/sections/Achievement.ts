@@ -1,17 +1,47 @@
 /**
  * The achievement section: progress counted from what the player does in the other sections,
- * tier by tier of the achievement table, and the gems of a reached tier collected once.
+ * tier by tier of the achievement table, and the gems of a reached tier collected once. What an
+ * achievement counts is what its first tier's description says (its wording names the deed).
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { Refusal } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 
-/** What the player did that an achievement counts: signing in, drawing lottery medals. */
-export type AchievementEvent = "sign" | "draw";
+/**
+ * What the player did that an achievement counts: a stage passed for the first time, a battle
+ * won (stage, challenge or arena), a challenge won, a story comic watched for the first time, a
+ * sign-in, a lottery medal drawn.
+ */
+export type AchievementEvent = "stage" | "win" | "challenge" | "comic" | "sign" | "draw";
 
-/** The achievement that counts each event. */
-const ACHIEVEMENT_OF: Record<AchievementEvent, number> = { sign: 1, draw: 2 };
+/** The deed a description names, by its wording; the first that matches (a challenge passed before a stage passed). */
+const DEED_WORDS: readonly [RegExp, AchievementEvent][] = [
+  [/挑战/, "challenge"],
+  [/关卡|关/, "stage"],
+  [/战斗|胜利|获胜/, "win"],
+  [/漫画|剧情/, "comic"],
+  [/签到/, "sign"],
+  [/抽奖|抽取/, "draw"],
+];
+
+const deedsOf = new WeakMap<GameContext["tables"], Map<number, AchievementEvent | undefined>>();
+
+/** The deed an achievement counts, from its first tier's description; none when the wording names none. */
+export function deedOf(context: GameContext, id: number): AchievementEvent | undefined {
+  let deeds = deedsOf.get(context.tables);
+  if (deeds === undefined) {
+    deeds = new Map();
+    deedsOf.set(context.tables, deeds);
+  }
+  if (!deeds.has(id)) {
+    const text = context.tables.text(context.tables.row("SysAchievement", id, 1)?.descId);
+    const deed = DEED_WORDS.find(([words]) => words.test(text))?.[1];
+    if (deed === undefined) context.log(`achievement ${id}: its description names no deed the server counts`);
+    deeds.set(id, deed);
+  }
+  return deeds.get(id);
+}
 
 const Status = { UnFinish: 0, Finish: 1, Reward: 2 } as const;
 
@@ -54,7 +84,7 @@ function settle(context: GameContext, tier: Tier): void {
   tier.status = goal !== undefined && tier.progress >= goal ? Status.Finish : Status.UnFinish;
 }
 
-/** Adds to the achievement that counts `event` and tells the client its new state. */
+/** Adds to every achievement that counts `event` and tells the client their new state. */
 export function countAchievement(
   context: GameContext,
   connection: ServerConnection | undefined,
@@ -62,11 +92,14 @@ export function countAchievement(
   event: AchievementEvent,
   by: number,
 ): void {
-  const tier = stateOf(context, player)[ACHIEVEMENT_OF[event]];
-  if (tier === undefined || tier.status === Status.Reward) return;
-  tier.progress += by;
-  settle(context, tier);
-  context.send(connection, "AchievementUpdateS2C", { achievement: [tier] });
+  const changed = Object.values(stateOf(context, player)).filter(
+    (tier) => tier.status !== Status.Reward && deedOf(context, tier.id) === event,
+  );
+  for (const tier of changed) {
+    tier.progress += by;
+    settle(context, tier);
+  }
+  if (changed.length > 0) context.send(connection, "AchievementUpdateS2C", { achievement: changed });
 }
 
 /** Only the current tier, once reached, is collected; its gems come from the table. */

@@ -154,6 +154,28 @@ export function arenaState(
   return stateOf(game, player);
 }
 
+/** Whether the player has reached the stage the arena opens at. */
+export function arenaOpen(game: GameContext, player: ServerPlayer): boolean {
+  return maxStage(game, player) >= Number(game.tables.conf("arena", "arena_open_stage") ?? 0);
+}
+
+/** The result of a game master's fight against its own fighter: nothing spent, won or moved. */
+export function ownFightResult(
+  game: GameContext,
+  player: ServerPlayer,
+  won: boolean,
+): Record<string, unknown> {
+  const state = stateOf(game, player);
+  return {
+    result: won ? 1 : 2,
+    pk_award: { gold: 0, magic: 0 },
+    info: 0,
+    rank_award: "",
+    history: state.best,
+    now: state.myPos,
+  };
+}
+
 /** The lowest rank the robot bands hold: where an unranked player starts climbing. */
 function lastRank(game: GameContext): number {
   const bottoms = (game.tables.extra("SysRobotOpponent", "rank_bottom_list") as number[] | undefined) ?? [];
@@ -249,15 +271,20 @@ export function settleArenaFight(
   const history = state.best;
   const opponentRank = state.listed[opponentId] ?? 0;
   state.pkTimes = Math.max(0, state.pkTimes - 1);
-  let changed = 0;
+  let moved = 0;
   let rankAward: unknown = "";
-  if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos)) {
-    const beaten = listedPlayer(game, state, opponentId);
-    const beatenState = beaten === undefined ? undefined : existingState(beaten);
-    // Only while the beaten player still holds the rank the list showed.
-    if (beatenState !== undefined && beatenState.myPos === opponentRank) beatenState.myPos = state.myPos;
+  const beaten = listedPlayer(game, state, opponentId);
+  const beatenState = beaten === undefined ? undefined : existingState(beaten);
+  // The listed rank no longer the beaten one's: the player beaten has moved, or another player
+  // of the server now holds the rank the list gave a robot. The win then moves no rank.
+  const stale =
+    beaten === undefined
+      ? rankedPlayers(game, player).has(opponentRank)
+      : beatenState?.myPos !== opponentRank;
+  if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos) && stale) moved = 1;
+  else if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos)) {
+    if (beatenState !== undefined) beatenState.myPos = state.myPos;
     state.myPos = opponentRank;
-    changed = 1;
     if (state.best === 0 || opponentRank < state.best) {
       state.best = opponentRank;
       const award = awardOf(game, opponentRank, "SysRankHistory");
@@ -275,7 +302,7 @@ export function settleArenaFight(
   return {
     result: won ? 1 : 2,
     pk_award: { gold, magic: 0 },
-    info: changed,
+    info: moved,
     rank_award: rankAward,
     history,
     now: state.myPos,
@@ -314,9 +341,12 @@ function drawOpponents(game: GameContext, player: ServerPlayer, state: ArenaStat
   state.listedPlayers = [];
   const enemy: Enemy[] = [];
   let nextRobot = 0;
-  for (let k = 1; k <= LIST_SIZE && from - k * step >= 1; k++) {
-    const top = from - k * step;
-    const bottom = from - (k - 1) * step - 1;
+  const slots: [number, number][] = [];
+  for (let k = 1; k <= LIST_SIZE && from - k * step >= 1; k++)
+    slots.push([from - k * step, from - (k - 1) * step - 1]);
+  // The top-ranked player has no one above: it meets the ranks right below.
+  if (slots.length === 0) for (let k = 1; k <= LIST_SIZE; k++) slots.push([from + k, from + k]);
+  for (const [top, bottom] of slots) {
     let real: { rank: number; player: ServerPlayer } | undefined;
     for (let rank = top; rank <= bottom && real === undefined; rank++) {
       const p = players.get(rank);
@@ -403,6 +433,7 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaEnemyListC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!arenaOpen(game, player)) return game.refuse(m, ServerCode.NotOpen);
     const state = arenaState(game, player, m.connection);
     const enemy = drawOpponents(game, player, state).map((e) => {
       const opponent = e.robot === PLAYER ? game.accounts.players.get(e.id) : undefined;
@@ -416,6 +447,7 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaEnemyC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!arenaOpen(game, player)) return game.refuse(m, ServerCode.NotOpen);
     const state = arenaState(game, player, m.connection);
     game.send(m.connection, "ArenaEnemyS2C", { list: drawOpponents(game, player, state) });
   });
@@ -424,6 +456,7 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaEnemyInfoC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!arenaOpen(game, player)) return game.refuse(m, ServerCode.NotOpen);
     const id = int(m.values.id);
     const state = arenaState(game, player, m.connection);
     const opponent = listedPlayer(game, state, id);
@@ -447,6 +480,7 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaAddPkCountC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!arenaOpen(game, player)) return game.refuse(m, ServerCode.NotOpen);
     const state = arenaState(game, player, m.connection);
     const gained = Number(tables.conf("arena", "arena_pk_buy") ?? 1);
     if (int(m.values.type) === GEM) {
@@ -474,6 +508,7 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaGainRewardC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!arenaOpen(game, player)) return game.refuse(m, ServerCode.NotOpen);
     const state = arenaState(game, player, m.connection);
     if (!pending(state)) return game.refuse(m, ServerCode.NotClaimable);
     grant(game, m.connection, player, awardOf(game, state.settlePos as number));

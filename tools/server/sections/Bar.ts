@@ -6,6 +6,7 @@ import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { Refusal, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+import { featureOpen, MenuId } from "./stageState.ts";
 
 interface BarState {
   day: string;
@@ -40,6 +41,10 @@ function wine(state: BarState): { count: number; wineId: number; endTime: number
 function onDrink(context: GameContext, m: ReceivedMessage): void {
   const player = context.playerOf(m);
   if (player === undefined) return;
+  if (!featureOpen(context, player, MenuId.Bar)) {
+    context.refuse(m, Refusal.NotOpen);
+    return;
+  }
   const wineId = Number(m.values.wineId);
   const row = context.tables.row("SysBar", wineId);
   if (row === undefined) {

@@ -7,19 +7,23 @@
  */
 
 import type { ServerPlayer } from "../accounts/AccountService.ts";
-import type { GameContext, SectionModule } from "../game/GameContext.ts";
+import type { SectionModule } from "../game/GameContext.ts";
 import { rewardAmounts } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
-import { arenaState, opponentProps, settleArenaFight } from "./Arena.ts";
+import { countAchievement } from "./Achievement.ts";
+import { arenaOpen, arenaState, opponentProps, ownFightResult, settleArenaFight } from "./Arena.ts";
 import { reportCompletedArea } from "./areaPicture.ts";
+import { battleState, STAGE_BATTLE } from "./battleState.ts";
 import { challengeState } from "./Challenge.ts";
+import { hasGmRights } from "./Chat.ts";
 import { fighterProps } from "./fighter.ts";
 import { petsAfterBattle, petsOfStage } from "./Pet.ts";
 import { grantMedals, unlockSkillsOfStage } from "./Skill.ts";
 import { maxStage, newStage, StageStatus, stageState } from "./stageState.ts";
+import { tellUnlockedWeapons } from "./Weapon.ts";
 
-const STAGE = 1;
+const STAGE = STAGE_BATTLE;
 const CHALLENGE = 2;
 const PK = 3;
 const WIN = 1;
@@ -27,46 +31,21 @@ const ROBOT = 1;
 /** Gold of a won challenge per point of score. */
 const CHALLENGE_GOLD_PER_POINT = 10;
 
-interface BattleState {
-  ready: { type: number; id: number } | null;
-  /** The readied battle is paused. */
-  paused?: boolean;
-  /** The won battle whose reward waits for its claim. */
-  reward: { type: number; id: number; chip: number } | null;
-}
-
-function battleState(game: GameContext, player: ServerPlayer): BattleState {
-  return game.state<BattleState>(player, "battle", () => ({ ready: null, reward: null }));
-}
-
 /** Seconds of each challenge mode's countdown, and the slack allowed over it. */
 const CHALLENGE_SECONDS: Readonly<Record<number, number>> = { 1: 60, 2: 80, 3: 300 };
 const TIME_SLACK = 5;
 /** The most points a challenge earns in a second (an enemy of the infinite mode is worth 20). */
 const MAX_POINTS_A_SECOND = 20;
-/** A won stage battle lasts at least a second for each of its monsters. */
-const MIN_SECONDS_A_MONSTER = 1;
-
 /**
- * Whether a finish report can be true for the battle readied: a stage won no faster than its
- * monsters can fall, a challenge no longer than its countdown and with no more points than its
- * time allows.
+ * Whether a finish report can be true for the battle readied: a challenge no longer than its
+ * countdown and with no more points than its time allows. A stage win has no shortest time: the
+ * battle clock counts whole seconds, an enemy waiting for its time joins at once when the first
+ * enemy falls, and a fighter at the top of the tables can fell every enemy of a stage within the
+ * first second, so any whole number of seconds from 0 is honest play.
  */
-function plausibleFinish(
-  tables: GameContext["tables"],
-  type: number,
-  id: number,
-  param: Record<string, unknown> | undefined,
-): boolean {
+function plausibleFinish(type: number, id: number, param: Record<string, unknown> | undefined): boolean {
   const time = int(param?.time);
   if (!Number.isInteger(time) || time < 0) return false;
-  if (type === STAGE) {
-    if (int(param?.pass_state) !== WIN) return true;
-    const eventId = tables.row("SysStage", id)?.eventId;
-    const monsters = tables.row("SysStageEvent", eventId)?.monsterId;
-    const count = Array.isArray(monsters) ? monsters.length : 0;
-    return time >= count * MIN_SECONDS_A_MONSTER;
-  }
   if (type === CHALLENGE) {
     const score = int(param?.score);
     const limit = CHALLENGE_SECONDS[id] ?? 0;
@@ -111,10 +90,13 @@ export const battleSection: SectionModule = (game) => {
       if (mode.times <= 0) return { code: ServerCode.NoTimesLeft };
       vigor = Number(row.costVigor ?? 0);
     } else if (type === PK) {
+      // The test fight against one's own fighter is a game master's tool: no attempt, no pay.
+      if (robot !== ROBOT && id === player.id)
+        return hasGmRights(game, player) ? { vigor: 0 } : { code: ServerCode.NotOnSelf };
+      if (!arenaOpen(game, player)) return { code: ServerCode.NotOpen };
       const arena = arenaState(game, player);
       if (arena.pkTimes <= 0) return { code: ServerCode.NoTimesLeft };
-      if (!(id in arena.listed) && !(robot !== ROBOT && id === player.id))
-        return { code: ServerCode.NoTarget };
+      if (!(id in arena.listed)) return { code: ServerCode.NoTarget };
     } else {
       return { code: ServerCode.BadParameter };
     }
@@ -132,7 +114,9 @@ export const battleSection: SectionModule = (game) => {
     const admitted = admit(player, type, id, robot);
     if ("code" in admitted) return game.refuse(m, admitted.code);
     if (admitted.vigor > 0) game.changeFortune(m.connection, player, "vigor", -admitted.vigor);
-    battleState(game, player).ready = { type, id };
+    const battle = battleState(game, player);
+    battle.ready = { type, id };
+    battle.revived = false;
     const data: Record<string, unknown> = { id };
     // A listed player of the server fights with its own properties; the test fight against oneself with the player's.
     if (type === PK && robot !== ROBOT)
@@ -153,7 +137,7 @@ export const battleSection: SectionModule = (game) => {
     const id = int(param?.id);
     if (state.ready === null || state.ready.type !== type || state.ready.id !== id)
       return game.refuse(m, ServerCode.InvalidOperation);
-    if (!plausibleFinish(tables, type, id, param)) return game.refuse(m, ServerCode.BadParameter);
+    if (!plausibleFinish(type, id, param)) return game.refuse(m, ServerCode.BadParameter);
     state.ready = null;
     const opened = maxStage(game, player);
     let result: Record<string, unknown>;
@@ -161,10 +145,14 @@ export const battleSection: SectionModule = (game) => {
       result = finishStage(m.connection, player, id, int(param?.pass_state) === WIN, int(param?.time));
     else if (type === CHALLENGE)
       result = finishChallenge(m.connection, player, id, Math.max(0, int(param?.score) || 0));
+    else if (id === player.id) result = ownFightResult(game, player, int(param?.pass_state) === WIN);
     else {
       const won = int(param?.pass_state) === WIN;
       result = settleArenaFight(game, m.connection, player, id, won);
-      if (won) state.reward = { type, id, chip: 0 };
+      if (won) {
+        state.reward = { type, id, chip: 0 };
+        countAchievement(game, m.connection, player, "win", 1);
+      }
     }
     if (type === STAGE || type === CHALLENGE) petsAfterBattle(game, m.connection, player);
     // A pet that a newly opened stage brings starts its trial with the next battle.
@@ -184,6 +172,7 @@ export const battleSection: SectionModule = (game) => {
     const stage = stages[id]!;
     const row = tables.row("SysStage", id);
     stage.remainTimes -= 1;
+    const firstPass = stage.status !== StageStatus.Pass;
     stage.status = StageStatus.Pass;
     const changed = [stage];
     const next = id + 1;
@@ -198,7 +187,10 @@ export const battleSection: SectionModule = (game) => {
     }
     game.send(connection, "StageUpdateS2C", { stage: changed });
     if (chip === 1) reportCompletedArea(game, connection, stages, id);
-    if (changed.length > 1) unlockSkillsOfStage(game, connection, player, next);
+    if (changed.length > 1) {
+      unlockSkillsOfStage(game, connection, player, next);
+      tellUnlockedWeapons(game, connection, player);
+    }
     const medals: number[] = [];
     for (const drop of [row?.skillDrop1, row?.skillDrop2]) {
       if (typeof drop === "number" && drop > 0 && grantMedals(game, connection, player, drop, 1))
@@ -206,6 +198,8 @@ export const battleSection: SectionModule = (game) => {
     }
     battleState(game, player).reward = { type: STAGE, id, chip };
     stageState(game, player).extraStage = id;
+    if (firstPass) countAchievement(game, connection, player, "stage", 1);
+    countAchievement(game, connection, player, "win", 1);
     return {
       id,
       score: stageScore(Number.isFinite(seconds) ? seconds : 0),
@@ -224,6 +218,11 @@ export const battleSection: SectionModule = (game) => {
     mode.times = Math.max(0, mode.times - 1);
     game.send(connection, "ChallengeUpdateS2C", { challenge: [mode] });
     const money = score * CHALLENGE_GOLD_PER_POINT;
+    // A challenge is won when its score is above 0.
+    if (score > 0) {
+      countAchievement(game, connection, player, "challenge", 1);
+      countAchievement(game, connection, player, "win", 1);
+    }
     if (money > 0) {
       game.changeFortune(connection, player, "money", money);
       battleState(game, player).reward = { type: CHALLENGE, id, chip: 0 };

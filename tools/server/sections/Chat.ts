@@ -27,7 +27,7 @@ export const Chat: SectionModule = (context) => {
   context.server.on("ChatGmC2S", (m) => {
     const player = context.playerOf(m);
     if (player === undefined) return;
-    if (!gmState(context, player).allowed) {
+    if (!hasGmRights(context, player)) {
       context.log(`GM command of player ${player.id} refused: no GM rights`);
       context.refuse(m, Refusal.InvalidOperation);
       return;
@@ -44,6 +44,11 @@ export const Chat: SectionModule = (context) => {
 
 function gmState(context: GameContext, player: ServerPlayer): GmState {
   return context.state<GmState>(player, "gm", () => ({ allowed: false }));
+}
+
+/** Whether this server gave the player GM rights (without making a state for one it did not). */
+export function hasGmRights(context: GameContext, player: ServerPlayer): boolean {
+  return "gm" in player.sections && gmState(context, player).allowed === true;
 }
 
 /** "<kind> <whole amount>", the amount within ±MAX_AMOUNT; none for anything else. */

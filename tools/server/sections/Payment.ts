@@ -77,7 +77,7 @@ export const Payment: SectionModule = (context) => {
       context.refuse(m, Refusal.NoTarget);
       return;
     }
-    if (paymentState(context, player).bought[String(id)] !== undefined) {
+    if (alreadyBought(context, player, id)) {
       context.refuse(m, Refusal.AlreadyClaimed);
       return;
     }
@@ -88,19 +88,20 @@ export const Payment: SectionModule = (context) => {
     context.log(`order ${orderNo} of player ${player.id} for pack ${id}`);
     context.send(m.connection, "PaymentCommitOrderS2C", { code: 0, id, orderNo });
   });
+  // A completion the server does not take is answered with the payment notice of its failure,
+  // which ends the client's wait for the purchase.
   s.on("PaymentFinishOrderC2S", (m) => {
     const player = context.playerOf(m);
     if (player === undefined) return;
     const orderNo = String(m.values.orderNo ?? "");
     const order = orderOf(context, orderNo);
-    if (order === undefined || order.playerId !== player.id) {
-      context.refuse(m, Refusal.NoTarget);
-      return;
-    }
-    if (order.paid) {
-      context.refuse(m, Refusal.DuplicateOrder);
-      return;
-    }
+    const fail = (code: number): void => {
+      context.refuse(m, code);
+      context.send(m.connection, "PaymentNotifyS2C", { code, id: order?.id ?? 0, amount: 0, orderNo });
+    };
+    if (order === undefined || order.playerId !== player.id) return fail(Refusal.NoTarget);
+    if (order.paid) return fail(Refusal.DuplicateOrder);
+    if (alreadyBought(context, player, order.id)) return fail(Refusal.AlreadyClaimed);
     // The receipt must be the store's, for this order, its pack and the transaction it names.
     const receipt = readStoreReceipt(settingsOf.get(context)!.storeKey, String(m.values.param4 ?? ""));
     if (
@@ -110,8 +111,7 @@ export const Payment: SectionModule = (context) => {
       receipt.transactionID !== String(m.values.param3 ?? "")
     ) {
       context.log(`order ${orderNo}: the receipt is not the store's for it; refused`);
-      context.refuse(m, Refusal.BadParameter);
-      return;
+      return fail(Refusal.BadParameter);
     }
     completeOrder(context, m.connection, player, orderNo);
     context.send(m.connection, "PaymentFinishOrderS2C", { code: 0 });
@@ -156,6 +156,11 @@ function paymentState(context: GameContext, player: ServerPlayer): PaymentState 
   return context.state<PaymentState>(player, "payment", () => ({ bought: {} }));
 }
 
+/** Each pack is sold once to a player: a second open order of it is never delivered. */
+function alreadyBought(context: GameContext, player: ServerPlayer, id: number): boolean {
+  return paymentState(context, player).bought[String(id)] !== undefined;
+}
+
 /** The order is paid: the pack is granted once; a second report of the same order does nothing. */
 export function completeOrder(
   context: GameContext,
@@ -167,6 +172,10 @@ export function completeOrder(
   if (order === undefined || order.paid || order.playerId !== player.id) return false;
   const row = context.tables.row("SysPayment", PLAN, order.id);
   if (row === undefined) return false;
+  if (alreadyBought(context, player, order.id)) {
+    context.log(`order ${orderNo}: pack ${order.id} is already the player's; not delivered again`);
+    return false;
+  }
   order.paid = true;
   grant(context, connection, player, row.wealth);
   // The pack's pets by id (the pet pack's alpaca).

@@ -264,6 +264,9 @@ export const petSection: SectionModule = (game) => {
     const { pet } = asked;
     if (pet === undefined) return game.refuse(m, ServerCode.NoTarget);
     if (pet.status === UNLOCK) return game.refuse(m, ServerCode.AlreadyOpen);
+    const platform = game.accounts.accountOf(m.connection)?.platform ?? "";
+    if (pet.id === ALPACA && game.switches.payPlatforms.includes(platform))
+      return game.refuse(m, ServerCode.ConditionUnmet);
     pet.adTimes += 1;
     if (pet.adTimes >= conf(game, `pet${pet.id}_active_ad_times`, 1)) {
       pet.status = UNLOCK;

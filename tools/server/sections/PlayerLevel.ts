@@ -82,4 +82,11 @@ export const PlayerLevel: SectionModule = (context) => {
     context.changeFortune(m.connection, player, "money", gold);
     context.send(m.connection, "PlayerLvlRewardS2C", {});
   });
+  // The player has taken the first-fail replay: it is not offered again, in this run or a later one.
+  context.server.on("PlayerFirstBattleC2S", (m) => {
+    const player = context.playerOf(m);
+    if (player === undefined) return;
+    player.battleFailed = true;
+    context.send(m.connection, "PlayerFirstBattleS2C", { status: 1 });
+  });
 };

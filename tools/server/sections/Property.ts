@@ -10,7 +10,10 @@ import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ReceivedMessage } from "../LocalServer.ts";
 import { fighterValues } from "./fighter.ts";
 import { practiceValue, propertyState, TRAINED_IDS } from "./growthState.ts";
+import { featureOpen, MenuId } from "./stageState.ts";
 
+/** The gym trains attack and life; the zen temple the other two. */
+const GYM_IDS: readonly number[] = [1, 2];
 const GOLD = 1;
 const ADVERT = 2;
 
@@ -52,6 +55,10 @@ export const propertySection: SectionModule = (game) => {
     const lvl = state.lvl[id];
     if (lvl === undefined || (type !== GOLD && type !== ADVERT))
       return game.refuse(m, ServerCode.BadParameter);
+    if (!featureOpen(game, player, GYM_IDS.includes(id) ? MenuId.Gym : MenuId.Zen))
+      return game.refuse(m, ServerCode.NotOpen);
+    // The free offers exist only while the server's own switch for them is on.
+    if (type === ADVERT && !game.switches.freeTraining) return game.refuse(m, ServerCode.NotOpen);
     const max =
       (tables.extra("SysPropertyPractice", "max_lvl") as Record<string, number> | undefined)?.[id] ?? 0;
     if (lvl >= max) return game.refuse(m, ServerCode.AtLimit);

@@ -9,6 +9,7 @@ import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
 import { petsOfSignDay } from "./Pet.ts";
 import { addStageTimes } from "./Stage.ts";
+import { tellUnlockedWeapons } from "./Weapon.ts";
 
 export interface SignState {
   /** Days signed so far. */
@@ -19,6 +20,8 @@ export interface SignState {
   day: string;
   /** Rewarded shares left today, by share kind. */
   shares: Record<string, number>;
+  /** The permanent property gains of the days signed, by SysProperty id. */
+  properties?: Record<string, number>;
 }
 
 /** The single claim of a day; nothing is doubled. */
@@ -89,10 +92,26 @@ function onSign(context: GameContext, m: ReceivedMessage): void {
   state.days += 1;
   state.signedOn = serverDay(context.now());
   grant(context, m.connection, player, row.wealth);
+  gainProperties(state, row.property);
   context.log(`player ${player.id} signed in, day ${state.days}`);
   context.send(m.connection, "SignDoS2C", { type: SIGN_ONCE, day: state.days, status: 1 });
   countAchievement(context, m.connection, player, "sign", 1);
   petsOfSignDay(context, m.connection, player, state.days);
+  tellUnlockedWeapons(context, m.connection, player);
+}
+
+/** Adds a sign-in row's property gains ({ property id: value }) to what the player keeps. */
+function gainProperties(state: SignState, property: unknown): void {
+  if (typeof property !== "object" || property === null) return;
+  for (const [id, value] of Object.entries(property as Record<string, unknown>)) {
+    if (typeof value !== "number" || !Number.isFinite(value) || !Number.isInteger(Number(id))) continue;
+    state.properties = { ...state.properties, [id]: (state.properties?.[id] ?? 0) + value };
+  }
+}
+
+/** The property gains the player's sign-ins brought, for the fighter. */
+export function signProperties(context: GameContext, player: ServerPlayer): Record<string, number> {
+  return signState(context, player).properties ?? {};
 }
 
 function onShare(context: GameContext, m: ReceivedMessage): void {
@@ -116,19 +135,17 @@ function onShare(context: GameContext, m: ReceivedMessage): void {
   sendShares(context, m.connection, player);
 }
 
-/** The rewarded request itself grants nothing here: it is answered, with its kind. */
+/**
+ * A reward way's grant: only the stage's extra attempts come this way. A box is opened by the misc
+ * section's own request, which counts the day's openings, so this kind grants nothing.
+ */
 function onAd(context: GameContext, m: ReceivedMessage): void {
   if (context.playerOf(m) === undefined) return;
-  const type = Number(m.values.type);
-  if (type !== 1 && type !== 2) {
+  if (Number(m.values.type) !== 1) {
     context.refuse(m, Refusal.BadParameter);
     return;
   }
-  if (type === 1) {
-    addStageTimes(context, m);
-    return;
-  }
-  context.send(m.connection, "SignAdS2C", { type, data: "" });
+  addStageTimes(context, m);
 }
 
 function sendShares(context: GameContext, connection: ServerConnection, player: ServerPlayer): void {

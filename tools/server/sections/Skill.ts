@@ -97,6 +97,9 @@ export const skillSection: SectionModule = (game) => {
     const slot = skillState(game, player).slots.find((s) => s.slotId === int(m.values.slotId));
     if (slot === undefined) return game.refuse(m, ServerCode.NoTarget);
     if (slot.status === UNLOCKED) return game.refuse(m, ServerCode.AlreadyOpen);
+    const slots = skillState(game, player).slots;
+    if (slots.some((s) => s.slotId < slot.slotId && s.status !== UNLOCKED))
+      return game.refuse(m, ServerCode.ConditionUnmet);
     const price = Number(tables.row("SysSkillSlot", slot.slotId)?.need ?? 0);
     if (!game.canAfford(player, "gem", price)) return game.refuse(m, ServerCode.NoGems);
     if (price > 0) game.changeFortune(m.connection, player, "gem", -price);

@@ -11,6 +11,8 @@ import { drawWeighted } from "../game/rewards.ts";
 import { int, jsonObject, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerTables } from "../game/ServerTables.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
+import { countAchievement } from "./Achievement.ts";
+import { existingBattle, STAGE_BATTLE } from "./battleState.ts";
 import { grantMedals } from "./Skill.ts";
 import { stageState } from "./stageState.ts";
 
@@ -69,18 +71,35 @@ export function claimedShareReward(
   return listed ? { [type]: num } : null;
 }
 
-/** Attempts an ad adds to a stage. */
+/** Attempts an ad adds to a stage (the screen's toast promises 3). */
 const AD_STAGE_TIMES = 3;
+/** The server's own rule: how many times a day a stage's attempts may be renewed by a reward way. */
+export const AD_GRANTS_A_DAY = 3;
 
-/** The ad's extra attempts for the open stage of the param's "id": the grant, then the new record. */
+/**
+ * The ad's extra attempts for the open stage of the param's "id", offered only once its attempts
+ * are used up, a few times a day: the grant, then the new record.
+ */
 export function addStageTimes(game: GameContext, m: ReceivedMessage): void {
   const player = game.playerOf(m);
   if (player === undefined) return;
-  const stage = stageState(game, player).stages[int(jsonObject(m.values.param)?.id)];
+  const id = int(jsonObject(m.values.param)?.id);
+  const state = stageState(game, player);
+  const stage = state.stages[id];
   if (stage === undefined) {
     game.refuse(m, ServerCode.StageLocked);
     return;
   }
+  if (stage.remainTimes > 0) {
+    game.refuse(m, ServerCode.ConditionUnmet);
+    return;
+  }
+  const grants = state.adGrants ?? {};
+  if ((grants[id] ?? 0) >= AD_GRANTS_A_DAY) {
+    game.refuse(m, ServerCode.AtLimit);
+    return;
+  }
+  state.adGrants = { ...grants, [id]: (grants[id] ?? 0) + 1 };
   stage.remainTimes += AD_STAGE_TIMES;
   game.send(m.connection, "SignAdS2C", { type: 1, data: "" });
   game.send(m.connection, "StageUpdateS2C", { stage: [stage] });
@@ -105,6 +124,7 @@ export const stageSection: SectionModule = (game: GameContext) => {
     if (stage.isPlay === 1) return;
     stage.isPlay = 1;
     game.send(m.connection, "StageUpdateS2C", { stage: [stage] });
+    countAchievement(game, m.connection, player, "comic", 1);
   });
 
   // The new claim names the reward the client drew, granted only when the stage lists it; the
@@ -163,9 +183,13 @@ export const stageSection: SectionModule = (game: GameContext) => {
     game.send(m.connection, "StageExtraAwardS2C", { count: state.extraCount, rewardSkill });
   });
 
+  // A revive brings the leader back in the stage battle being fought: once a battle.
   server.on("StageRestoreLifeC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    const battle = existingBattle(player);
+    if (battle?.ready?.type !== STAGE_BATTLE) return game.refuse(m, ServerCode.InvalidOperation);
+    if (battle.revived === true) return game.refuse(m, ServerCode.AtLimit);
     const state = stageState(game, player);
     if (int(m.values.type) === VIDEO) {
       if (state.videoCount >= Number(tables.conf("stage", "video_relife_limit") ?? 5))
@@ -177,6 +201,7 @@ export const stageSection: SectionModule = (game: GameContext) => {
       game.changeFortune(m.connection, player, "gem", -price);
       state.gemCount += 1;
     }
+    battle.revived = true;
     game.send(m.connection, "StageLifeCounterS2C", {
       videoCount: state.videoCount,
       gemCount: state.gemCount,

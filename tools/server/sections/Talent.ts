@@ -56,7 +56,8 @@ export const talentSection: SectionModule = (game) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
     const state = talentState(game, player);
-    if (state.paid) return game.refuse(m, ServerCode.InvalidOperation);
+    // A draw paid for and not picked (the app ended, the link dropped) is offered again for nothing.
+    if (state.paid) return game.send(m.connection, "TalentPrepareS2C", { times: state.times });
     if (allMax(game, player)) return game.refuse(m, ServerCode.TalentMaxed);
     const cost = drawCost(game, state.times);
     if (cost === undefined) return game.refuse(m, ServerCode.AtLimit);

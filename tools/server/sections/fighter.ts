@@ -1,12 +1,14 @@
 /**
  * The player's fighter as the server works it out: trained values, plus every talent's bonus at
- * its level, plus the bonus of the weapon in use and those of claimed invitation slots. Handed to
+ * its level, plus the bonus of the weapon in use, those of claimed invitation slots and the
+ * permanent gains of sign-in days. Handed to
  * the client with each battle it readies.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext } from "../game/GameContext.ts";
 import { practiceValue, propertyState, TRAINED_IDS, talentState, usingWeapon } from "./growthState.ts";
 import { inviteBonuses } from "./Invite.ts";
+import { signProperties } from "./Sign.ts";
 
 /** The property-record key of each SysProperty id. */
 const PROP_KEYS: Record<number, string> = {
@@ -48,6 +50,7 @@ export function fighterValues(game: GameContext, player: ServerPlayer): Record<n
   const weapon = usingWeapon(game, player);
   if (weapon !== undefined) add(tables.row("SysWeapon", weapon)?.property);
   for (const bonus of inviteBonuses(game, player)) add(bonus);
+  add(signProperties(game, player));
   return values;
 }
 

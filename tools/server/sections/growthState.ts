@@ -25,6 +25,8 @@ export interface TalentState {
 /** `EWeaponUsingState` by weapon id. */
 export interface WeaponState {
   state: Record<string, number>;
+  /** The weapons whose record the player has been sent (those whose stage or sign-in day is reached). */
+  told?: number[];
 }
 
 export const WeaponUse = { ToBuy: 0, Using: 1, ToUse: 2 } as const;

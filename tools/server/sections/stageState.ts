@@ -23,6 +23,8 @@ export interface StageState {
   extraStage?: number;
   videoCount: number;
   gemCount: number;
+  /** Extra attempts granted today, by stage id. */
+  adGrants?: Record<string, number>;
 }
 
 export const StageStatus = { Open: 1, Pass: 2 } as const;
@@ -44,6 +46,7 @@ export function stageState(game: GameContext, player: ServerPlayer): StageState 
     s.extraCount = 0;
     s.videoCount = 0;
     s.gemCount = 0;
+    s.adGrants = {};
   });
 }
 
@@ -56,6 +59,15 @@ export function newStage(game: GameContext, stageId: number): StageRecord {
     status: StageStatus.Open,
     shareCount: 0,
   };
+}
+
+/** `EMenuId`: the SysOpen rows of the features the server gates. */
+export const MenuId = { Gym: 4, Zen: 7, Bar: 9 } as const;
+
+/** Whether the player's highest unlocked stage has reached the SysOpen unlock stage of a feature. */
+export function featureOpen(game: GameContext, player: ServerPlayer, menuId: number): boolean {
+  const unlock = Number(game.tables.row("SysOpen", menuId)?.unlockLvl ?? 0);
+  return maxStage(game, player) >= unlock;
 }
 
 /** The highest unlocked stage. */

@@ -1,0 +1,253 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { DecodedFrame } from "../../tools/proto/codec.ts";
+import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
+import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import { movableClock } from "../../tools/server/game/clock.ts";
+import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
+import type { ArenaState } from "../../tools/server/sections/Arena.ts";
+import { challengeState } from "../../tools/server/sections/Challenge.ts";
+import { playerWeapons } from "../../tools/server/sections/growthState.ts";
+import { enteredServer, openStages, ProtoClient, valuesOf } from "./protoClient.ts";
+
+const HOUR = 3_600_000;
+const MORNING = new Date(2026, 2, 9, 9, 0, 0).getTime();
+const tables = serverTables();
+
+function world(options: { tables?: ServerTables } = {}) {
+  return enteredServer(MORNING, {
+    tickMs: 24 * HOUR,
+    ...options,
+    accounts: { startFortune: { gem: 100_000, money: 1_000_000, vigor: 1000, magic: 1000 } },
+  });
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+const refusalIn = (got: DecodedFrame[]): number | undefined => {
+  const error = valuesOf(got, "DebugErrorS2C")[0];
+  return error === undefined ? undefined : Number(error.code);
+};
+
+/** Readies and wins a stage battle; what the finish brought. */
+async function win(w: World, type: number, id: number, extra: Record<string, unknown> = {}) {
+  await w.c.ask("BattleReadyC2S", { type, param: JSON.stringify({ id }) }, "BattleReadyS2C");
+  const param = JSON.stringify({ id, time: 30, pass_state: 1, ...extra });
+  return w.c.ask("BattleFinishC2S", { type, extra: "", param }, "BattleFinishS2C");
+}
+
+/** The achievement whose first tier's description reads like `words`. */
+function achievementSaying(words: RegExp): number {
+  const row = tables
+    .rows("SysAchievement")
+    .find((r) => Number(r.lvl) === 1 && words.test(tables.text(r.descId)));
+  assert.ok(row !== undefined, `an achievement saying ${words}`);
+  return Number(row.id);
+}
+
+describe("local server: achievements count what they name", () => {
+  it("stage passes, battle wins, the first comic and challenge wins each move their own achievement only", async () => {
+    const w = await world();
+    try {
+      const progress = (id: number) =>
+        (w.player.sections.achievement as Record<string, { progress: number }>)[id]?.progress;
+      const stages = achievementSaying(/关卡/);
+      const wins = achievementSaying(/战斗/);
+      const comic = achievementSaying(/漫画/);
+      const challenges = achievementSaying(/挑战/);
+      const all = () => [stages, wins, comic, challenges].map(progress);
+
+      await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+      await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyDoS2C");
+      assert.deepEqual(all(), [0, 0, 0, 0], "a sign-in and a draw count none of them");
+
+      const update = valuesOf(await win(w, 1, 1), "AchievementUpdateS2C").flatMap(
+        (v) => v.achievement as { id: number }[],
+      );
+      assert.deepEqual(update.map((a) => a.id).sort(), [stages, wins].sort(), "told to the client");
+      await win(w, 1, 1);
+      assert.deepEqual(all(), [1, 2, 0, 0], "a stage passed again is a win, not a new stage");
+
+      await w.c.ask("StageCartoonC2S", { stageId: 1 }, "StageUpdateS2C");
+      assert.deepEqual(all(), [1, 2, 1, 0]);
+
+      openStages(w.game, w.player, Number(tables.row("SysActivityChallenge", 1)?.unlockLvl));
+      await win(w, 2, 1, { score: 5, time: 20 });
+      assert.deepEqual(all(), [1, 3, 1, 1]);
+      // A challenge scored 0 is lost: nothing counts.
+      challengeState(w.game, w.player).modes[0]!.times = 3;
+      await win(w, 2, 1, { score: 0, time: 20 });
+      assert.deepEqual(all(), [1, 3, 1, 1]);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: weapons open with their stage or sign-in day", () => {
+  const unlockedAt = (stage: number, days: number) =>
+    playerWeapons(tables).filter((id) => {
+      const r = tables.row("SysWeapon", id)!;
+      return Number(r.lockDay) > 0 ? days >= Number(r.lockDay) : stage >= Number(r.lockLvl);
+    });
+
+  it("entry lists only the weapons reached; a stage opening sends the new ones; a locked one cannot be bought", async () => {
+    const w = await world();
+    try {
+      const listed = valuesOf(w.entry, "WeaponListS2C")[0]?.info as { weaponId: number; state: number }[];
+      assert.deepEqual(
+        listed.map((r) => r.weaponId),
+        unlockedAt(1, 0),
+      );
+      const locked = playerWeapons(tables).find((id) => !unlockedAt(2, 0).includes(id));
+      assert.ok(locked !== undefined);
+      const before = JSON.stringify(w.player);
+      assert.equal(
+        refusalIn(await w.c.ask("WeaponBuyWeaponC2S", { weaponId: locked }, "DebugErrorS2C")),
+        1500,
+      );
+      assert.equal(JSON.stringify(w.player), before, "nothing bought");
+
+      const opened = valuesOf(await win(w, 1, 1), "WeaponUpdateS2C").flatMap(
+        (v) => v.weapon as { weaponId: number; state: number }[],
+      );
+      const fresh = unlockedAt(2, 0).filter((id) => !unlockedAt(1, 0).includes(id));
+      assert.deepEqual(
+        opened,
+        fresh.map((weaponId) => ({ weaponId, state: 0 })),
+      );
+      assert.deepEqual(valuesOf(await win(w, 1, 1), "WeaponUpdateS2C"), [], "told once");
+      const [first] = fresh;
+      if (first !== undefined) {
+        const got = await w.c.ask("WeaponBuyWeaponC2S", { weaponId: first }, "WeaponUpdateS2C");
+        assert.equal(refusalIn(got), undefined, "an opened weapon is for sale");
+      }
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: player rules", () => {
+  it("a talent draw paid and not picked is offered again for nothing, after a reconnection too", async () => {
+    const w = await world();
+    try {
+      await w.c.ask("TalentPrepareC2S", {}, "TalentPrepareS2C");
+      const paid = JSON.stringify([w.player.gem, w.player.money, w.player.magic]);
+      const times = (w.player.sections.talent as { times: number }).times;
+      w.c.close();
+      const again = await ProtoClient.connect(w.server.url);
+      w.c = again;
+      await again.enter("open-1");
+      const offer = await again.ask("TalentPrepareC2S", {}, "TalentPrepareS2C");
+      assert.deepEqual(valuesOf(offer, "TalentPrepareS2C"), [{ times }]);
+      assert.equal(JSON.stringify([w.player.gem, w.player.money, w.player.magic]), paid, "not charged again");
+      const id = (tables.extra("SysTalent", "id_list") as number[])[0];
+      const picked = await again.ask("TalentUpdateC2S", { id }, "TalentUpdateS2C");
+      assert.equal(refusalIn(picked), undefined);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("the first-fail replay once taken is recorded: status 1 now and at every later entry", async () => {
+    const w = await world();
+    try {
+      assert.deepEqual(valuesOf(w.entry, "PlayerFirstBattleS2C"), [{ status: 0 }]);
+      const got = await w.c.ask("PlayerFirstBattleC2S", {}, "PlayerFirstBattleS2C");
+      assert.deepEqual(valuesOf(got, "PlayerFirstBattleS2C"), [{ status: 1 }]);
+      const again = await ProtoClient.connect(w.server.url);
+      const entry = await again.enter("open-1");
+      assert.deepEqual(valuesOf(entry, "PlayerFirstBattleS2C"), [{ status: 1 }]);
+      again.close();
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("a sign-in day's property reward is the fighter's from then on", async () => {
+    // A table of its own: the first day gives 20 % crit besides its gems.
+    const own = new ServerTables();
+    const row = own.row("SysSignNew", 1, 1)!;
+    row.property = { 11: 2000 };
+    const w = await world({ tables: own });
+    try {
+      const crit = async () => {
+        const got = await w.c.ask("PropertyFindC2S", { id: [11] }, "PropertyFindS2C");
+        const found = valuesOf(got, "PropertyFindS2C")[0]?.property as { value: number }[] | undefined;
+        return found?.[0]?.value;
+      };
+      const before = (await crit()) ?? 0;
+      await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+      assert.equal(await crit(), before + 2000);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: arena results and the top of the ranking", () => {
+  /** Two entered players on one server, both with the arena open. */
+  async function pair() {
+    const clock = movableClock(MORNING);
+    const g = await startGameServer({ now: clock.now, random: seededRandom(4), tickMs: 24 * HOUR });
+    const a = await ProtoClient.connect(g.server.url);
+    await a.enter("open-a");
+    const b = await ProtoClient.connect(g.server.url);
+    await b.enter("open-b");
+    const [pa, pb] = [...g.accounts.players.values()] as [ServerPlayer, ServerPlayer];
+    const open = Number(tables.conf("arena", "arena_open_stage"));
+    for (const p of [pa, pb]) openStages(g.game, p, open);
+    const arena = (p: ServerPlayer) => p.sections.arena as ArenaState;
+    const close = async (): Promise<void> => {
+      a.close();
+      b.close();
+      await g.server.close();
+    };
+    return { g, a, b, pa, pb, arena, close };
+  }
+
+  const fight = async (c: ProtoClient, id: number, robot: number) => {
+    await c.ask("BattleReadyC2S", { type: 3, param: JSON.stringify({ id, robot }) }, "BattleReadyS2C");
+    const param = JSON.stringify({ id, robot, time: 30, pass_state: 1 });
+    const got = await c.ask("BattleFinishC2S", { type: 3, extra: "", param }, "BattleFinishS2C");
+    return JSON.parse(String(valuesOf(got, "BattleFinishS2C")[0]?.result)) as Record<string, unknown>;
+  };
+
+  it("info is 1 only when the beaten player no longer held the listed rank; the win then moves no rank", async () => {
+    const w = await pair();
+    try {
+      w.arena(w.pa).myPos = 9600;
+      const listed = valuesOf(
+        await w.b.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C"),
+        "ArenaEnemyListS2C",
+      )[0]?.enemy as { id: number; rank: number; robot: number }[];
+      const robot = listed.find((e) => e.robot === 1)!;
+      // a climbs elsewhere before b's fight.
+      w.arena(w.pa).myPos = 500;
+      const stale = await fight(w.b, w.pa.id, 0);
+      assert.deepEqual([stale.info, stale.now], [1, 0]);
+      assert.deepEqual([w.arena(w.pa).myPos, w.arena(w.pb).myPos], [500, 0]);
+      const ordinary = await fight(w.b, robot.id, 1);
+      assert.deepEqual([ordinary.info, ordinary.now], [0, robot.rank], "an ordinary win");
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("the top-ranked player is offered the ranks right below", async () => {
+    const w = await pair();
+    try {
+      w.arena(w.pa).myPos = 1;
+      const got = await w.a.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C");
+      const enemy = valuesOf(got, "ArenaEnemyListS2C")[0]?.enemy as { rank: number }[];
+      assert.deepEqual(
+        enemy.map((e) => e.rank),
+        [2, 3, 4, 5, 6],
+      );
+    } finally {
+      await w.close();
+    }
+  });
+});
