@@ -43,6 +43,7 @@ describe("local server: the day change reaches a connected client", () => {
       await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyDoS2C");
       await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
       await w.c.ask("SignShareC2S", { id: 2 }, "SignShareS2C");
+      await w.c.ask("CustomerServiceGainAwardC2S", {}, "CustomerServiceGainAwardS2C");
       const bar = w.player.sections.bar as { count: number };
       bar.count = 2;
       for (const mode of challengeState(w.game, w.player).modes) mode.times = 0;
@@ -70,6 +71,10 @@ describe("local server: the day change reaches a connected client", () => {
       );
       assert.deepEqual(last(got, "ArenaPkCountS2C"), { count: conf("arena", "arena_pk_max"), videoCount: 0 });
       assert.deepEqual(last(got, "ArenaBuyTimesS2C"), { times: 0 });
+      assert.deepEqual(last(got, "CustomerServiceInfoS2C"), {
+        times: conf("customer_service", "kefu_times"),
+        reward: "",
+      });
       assert.ok(got.some((m) => m.name === "StageRefreshS2C"));
 
       // The client prices the next exchange from the pushed counter: the first price again.

@@ -281,8 +281,9 @@ export function settleArenaFight(
     beaten === undefined
       ? rankedPlayers(game, player).has(opponentRank)
       : beatenState?.myPos !== opponentRank;
-  if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos) && stale) moved = 1;
-  else if (won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos)) {
+  const climbs = won && opponentRank > 0 && (state.myPos === 0 || opponentRank < state.myPos);
+  if (climbs && stale) moved = 1;
+  else if (climbs) {
     if (beatenState !== undefined) beatenState.myPos = state.myPos;
     state.myPos = opponentRank;
     if (state.best === 0 || opponentRank < state.best) {
