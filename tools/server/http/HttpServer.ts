@@ -19,7 +19,7 @@ export interface HttpRequest {
 
 export interface HttpReply {
   status?: number;
-  /** Text as it is; anything else is sent as JSON. */
+  /** Text or bytes (a picture) as they are; anything else is sent as JSON. */
   body?: unknown;
   contentType?: string;
 }
@@ -100,16 +100,22 @@ export class HttpServer {
       this.log(`http: request failed: ${printable(error instanceof Error ? error.message : String(error))}`);
     }
     const status = reply.status ?? 200;
+    if (this.options.record === true) this.requests.push({ path, status });
+    const bytes = reply.body instanceof Uint8Array ? reply.body : undefined;
     const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body ?? null);
     const type = reply.contentType ?? (typeof reply.body === "string" ? "text/plain" : "application/json");
-    if (this.options.record === true) this.requests.push({ path, status });
-    const headers: Record<string, string> = { "content-type": `${type}; charset=utf-8`, vary: "Origin" };
+    // Bytes (a picture) go as they are, with their own content type.
+    const headers: Record<string, string> = {
+      "content-type":
+        bytes !== undefined ? (reply.contentType ?? "application/octet-stream") : `${type}; charset=utf-8`,
+      vary: "Origin",
+    };
     // The page is served from another port: its origin is named, no other.
     const origin = req.headers.origin;
     if (origin !== undefined && status !== 403 && status !== 421)
       headers["access-control-allow-origin"] = origin;
     res.writeHead(status, headers);
-    res.end(text);
+    res.end(bytes ?? text);
   }
 
   private dispatch(method: string, target: { path: string; query: URLSearchParams }): HttpReply {

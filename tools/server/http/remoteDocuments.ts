@@ -5,6 +5,7 @@
  * id at the start of each file name.
  */
 import type { HttpServer } from "./HttpServer.ts";
+import { BANNER_SIZE, gamePicture, ICON_SIDE } from "./promotedPictures.ts";
 
 /** The account id of the documents' file names unless a run names another. */
 export const DOCUMENT_ACCOUNT_ID = "wx0000000000000000";
@@ -69,14 +70,22 @@ function channelEntry(): Record<string, unknown> {
 
 const GAME_NAMES = ["萌宠消消乐", "王者钓鱼", "全民飞刀", "疯狂赛车", "欢乐斗牌", "星际塔防", "像素冒险"];
 
-/** The promoted games; their pictures lie beside the documents on the content server. */
+/** The paths of the n-th promoted game's icon and banner, beside the documents on the content server. */
+function picturePaths(n: number): { icon: string; banner: string } {
+  return {
+    icon: `youxi/operation/talvo/pic/icon_${n}.png`,
+    banner: `youxi/operation/talvo/pic/banner_${n}.png`,
+  };
+}
+
+/** The promoted games, with the addresses of their pictures. */
 function promotedGames(baseUrl: string): Record<string, string>[] {
   return GAME_NAMES.map((name, i) => ({
     appId: `wx00000000000000${String(i + 1).padStart(2, "0")}`,
     url: "pages/index/index?from=talvo",
     name,
-    pic_url: `${baseUrl}youxi/operation/talvo/pic/icon_${i + 1}.png`,
-    banner_url: `${baseUrl}youxi/operation/talvo/pic/banner_${i + 1}.png`,
+    pic_url: `${baseUrl}${picturePaths(i + 1).icon}`,
+    banner_url: `${baseUrl}${picturePaths(i + 1).banner}`,
   }));
 }
 
@@ -145,11 +154,19 @@ export function remoteDocuments(
   };
 }
 
-/** Adds the four documents to the server's routes. */
+/** Adds the four documents and the promoted games' pictures to the server's routes. */
 export function routeRemoteDocuments(server: HttpServer, accountId = DOCUMENT_ACCOUNT_ID): void {
   const paths = remoteDocumentPaths(accountId);
   const docs = remoteDocuments(server.url);
   for (const name of Object.keys(paths) as (keyof typeof paths)[]) {
     server.route(paths[name], () => ({ body: docs[name] }));
   }
+  GAME_NAMES.forEach((_, i) => {
+    const { icon, banner } = picturePaths(i + 1);
+    const pictures: [string, Uint8Array][] = [
+      [icon, gamePicture(i + 1, ICON_SIDE, ICON_SIDE)],
+      [banner, gamePicture(i + 1, BANNER_SIZE.width, BANNER_SIZE.height)],
+    ];
+    for (const [path, png] of pictures) server.route(path, () => ({ body: png, contentType: "image/png" }));
+  });
 }
