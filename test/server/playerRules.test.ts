@@ -7,8 +7,8 @@ import { movableClock } from "../../tools/server/game/clock.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
 import type { ArenaState } from "../../tools/server/sections/Arena.ts";
-import { challengeState } from "../../tools/server/sections/Challenge.ts";
 import { playerWeapons } from "../../tools/server/sections/growthState.ts";
+import { stageState } from "../../tools/server/sections/stageState.ts";
 import { enteredServer, openStages, ProtoClient, valuesOf } from "./protoClient.ts";
 
 const HOUR = 3_600_000;
@@ -47,38 +47,75 @@ function achievementSaying(words: RegExp): number {
 }
 
 describe("local server: achievements count what they name", () => {
-  it("stage passes, battle wins, the first comic and challenge wins each move their own achievement only", async () => {
+  it("sign-ins, draws, shares, enemies defeated, arena fights and adopted pets each move their own achievement only", async () => {
     const w = await world();
     try {
       const progress = (id: number) =>
-        (w.player.sections.achievement as Record<string, { progress: number }>)[id]?.progress;
-      const stages = achievementSaying(/关卡/);
-      const wins = achievementSaying(/战斗/);
-      const comic = achievementSaying(/漫画/);
-      const challenges = achievementSaying(/挑战/);
-      const all = () => [stages, wins, comic, challenges].map(progress);
+        (w.player.sections.achievement as Record<string, { progress: number }>)[id]?.progress ?? 0;
+      const named = [/签到/, /抽奖/, /分享/, /击败/, /竞技场/, /小狗/].map(achievementSaying);
+      const all = () => named.map(progress);
 
       await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
-      await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyDoS2C");
-      assert.deepEqual(all(), [0, 0, 0, 0], "a sign-in and a draw count none of them");
+      await w.c.ask("LuckyDoC2S", { type: 2 }, "LuckyDoS2C");
+      await w.c.ask("SignShareC2S", { id: 2 }, "SignShareS2C");
+      assert.deepEqual(all(), [1, 10, 1, 0, 0, 0], "a sign-in, ten draws, a share");
 
       const update = valuesOf(await win(w, 1, 1), "AchievementUpdateS2C").flatMap(
         (v) => v.achievement as { id: number }[],
       );
-      assert.deepEqual(update.map((a) => a.id).sort(), [stages, wins].sort(), "told to the client");
-      await win(w, 1, 1);
-      assert.deepEqual(all(), [1, 2, 0, 0], "a stage passed again is a win, not a new stage");
+      const monsters = tables.row("SysStageEvent", tables.row("SysStage", 1)?.eventId)
+        ?.monsterId as unknown[];
+      assert.deepEqual(all(), [1, 10, 1, monsters.length, 0, 0], "each enemy of the stage defeated");
+      assert.ok(
+        update.some((a) => a.id === named[3]),
+        "told to the client",
+      );
 
-      await w.c.ask("StageCartoonC2S", { stageId: 1 }, "StageUpdateS2C");
-      assert.deepEqual(all(), [1, 2, 1, 0]);
+      openStages(w.game, w.player, Number(tables.conf("arena", "arena_open_stage")));
+      const listed = valuesOf(
+        await w.c.ask("ArenaEnemyListC2S", {}, "ArenaEnemyListS2C"),
+        "ArenaEnemyListS2C",
+      )[0]?.enemy as { id: number }[];
+      const robot = listed[0]!.id;
+      await w.c.ask(
+        "BattleReadyC2S",
+        { type: 3, param: JSON.stringify({ id: robot, robot: 1 }) },
+        "BattleReadyS2C",
+      );
+      const lost = JSON.stringify({ id: robot, robot: 1, time: 30, pass_state: 2 });
+      await w.c.ask("BattleFinishC2S", { type: 3, extra: "", param: lost }, "BattleFinishS2C");
+      assert.deepEqual(all(), [1, 10, 1, monsters.length, 1, 0], "a lost arena fight is a fight");
 
-      openStages(w.game, w.player, Number(tables.row("SysActivityChallenge", 1)?.unlockLvl));
-      await win(w, 2, 1, { score: 5, time: 20 });
-      assert.deepEqual(all(), [1, 3, 1, 1]);
-      // A challenge scored 0 is lost: nothing counts.
-      challengeState(w.game, w.player).modes[0]!.times = 3;
-      await win(w, 2, 1, { score: 0, time: 20 });
-      assert.deepEqual(all(), [1, 3, 1, 1]);
+      const need = Number(tables.conf("pet", "pet1_active_ad_times"));
+      w.player.sections.pet = { pets: [{ id: 1, lvl: 1, feed: 100, adTimes: 0, status: 1, use: 0 }] };
+      for (let i = 0; i < need; i++) await w.c.ask("PetAdC2S", { id: 1 }, "PetAdS2C");
+      assert.deepEqual(all(), [1, 10, 1, monsters.length, 1, 1], "the dog adopted");
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("an area's achievement counts only when every stage of that area is passed", async () => {
+    const w = await world();
+    try {
+      const id = achievementSaying(/全部关卡/);
+      const area = tables
+        .rows("SysArea")
+        .find((r) =>
+          tables.text(tables.row("SysAchievement", id, 1)?.descId).includes(tables.text(r.nameId)),
+        );
+      assert.ok(area !== undefined, "the achievement names an area");
+      const ids = (tables.extra("SysStage", "area2stage") as Record<string, number[]>)[String(area.id)]!;
+      const stages = stageState(w.game, w.player).stages;
+      openStages(w.game, w.player, Math.max(...ids));
+      for (const s of ids.slice(0, -1)) stages[s]!.status = 2;
+      const progress = () =>
+        (w.player.sections.achievement as Record<string, { progress: number }>)[id]?.progress;
+      // A stage of another area counts nothing for it.
+      await win(w, 1, ids[0] === 1 ? Math.max(...ids) + 1 : 1);
+      assert.equal(progress(), 0);
+      await win(w, 1, ids.at(-1)!);
+      assert.equal(progress(), 1, "the area's last stage passed");
     } finally {
       await w.close();
     }

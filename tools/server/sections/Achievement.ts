@@ -10,25 +10,60 @@ import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 
 /**
  * What the player did that an achievement counts: a stage passed for the first time, a battle
- * won (stage, challenge or arena), a challenge won, a story comic watched for the first time, a
- * sign-in, a lottery medal drawn.
+ * won (stage, challenge or arena), a challenge won, an arena fight, enemies defeated, a story comic
+ * watched for the first time, a sign-in, a lottery draw, a counted share, a friend invited, the
+ * dog or the alpaca adopted, and every stage passed or every puzzle piece found in an area (of a
+ * named area: "areaPass:2").
  */
-export type AchievementEvent = "stage" | "win" | "challenge" | "comic" | "sign" | "draw";
+export type AchievementEvent =
+  | "stage"
+  | "win"
+  | "challenge"
+  | "arena"
+  | "kill"
+  | "comic"
+  | "sign"
+  | "draw"
+  | "share"
+  | "invite"
+  | "dog"
+  | "alpaca"
+  | `areaPass:${number}`
+  | `areaPuzzle:${number}`;
 
-/** The deed a description names, by its wording; the first that matches (a challenge passed before a stage passed). */
-const DEED_WORDS: readonly [RegExp, AchievementEvent][] = [
+/** A deed as an achievement names it: an event, or an area deed of any area. */
+type Deed = AchievementEvent | "areaPass" | "areaPuzzle";
+
+/** The deed a description names, by its wording: the first that matches, the more particular first. */
+const DEED_WORDS: readonly [RegExp, Deed][] = [
+  [/竞技场/, "arena"],
+  [/邀请/, "invite"],
+  [/小狗/, "dog"],
+  [/羊驼/, "alpaca"],
+  [/分享/, "share"],
+  [/击败|敌人/, "kill"],
+  [/签到/, "sign"],
+  [/抽奖|抽取/, "draw"],
+  [/拼图/, "areaPuzzle"],
+  [/全部关卡/, "areaPass"],
   [/挑战/, "challenge"],
   [/关卡|关/, "stage"],
   [/战斗|胜利|获胜/, "win"],
   [/漫画|剧情/, "comic"],
-  [/签到/, "sign"],
-  [/抽奖|抽取/, "draw"],
 ];
 
-const deedsOf = new WeakMap<GameContext["tables"], Map<number, AchievementEvent | undefined>>();
+const deedsOf = new WeakMap<GameContext["tables"], Map<number, Deed | undefined>>();
+
+/** The area whose name a description holds, if any. */
+function areaNamed(context: GameContext, text: string): number | undefined {
+  const row = context.tables
+    .rows("SysArea")
+    .find((r) => context.tables.text(r.nameId) !== "" && text.includes(context.tables.text(r.nameId)));
+  return row === undefined ? undefined : Number(row.id);
+}
 
 /** The deed an achievement counts, from its first tier's description; none when the wording names none. */
-export function deedOf(context: GameContext, id: number): AchievementEvent | undefined {
+export function deedOf(context: GameContext, id: number): Deed | undefined {
   let deeds = deedsOf.get(context.tables);
   if (deeds === undefined) {
     deeds = new Map();
@@ -36,11 +71,20 @@ export function deedOf(context: GameContext, id: number): AchievementEvent | und
   }
   if (!deeds.has(id)) {
     const text = context.tables.text(context.tables.row("SysAchievement", id, 1)?.descId);
-    const deed = DEED_WORDS.find(([words]) => words.test(text))?.[1];
+    let deed = DEED_WORDS.find(([words]) => words.test(text))?.[1];
+    if (deed === "areaPass" || deed === "areaPuzzle") {
+      const area = areaNamed(context, text);
+      if (area !== undefined) deed = `${deed}:${area}`;
+    }
     if (deed === undefined) context.log(`achievement ${id}: its description names no deed the server counts`);
     deeds.set(id, deed);
   }
   return deeds.get(id);
+}
+
+/** Whether an achievement counting `deed` counts `event` (an area deed of any area counts each area's). */
+function counts(deed: Deed | undefined, event: AchievementEvent): boolean {
+  return deed === event || (deed !== undefined && event.startsWith(`${deed}:`));
 }
 
 const Status = { UnFinish: 0, Finish: 1, Reward: 2 } as const;
@@ -93,7 +137,7 @@ export function countAchievement(
   by: number,
 ): void {
   const changed = Object.values(stateOf(context, player)).filter(
-    (tier) => tier.status !== Status.Reward && deedOf(context, tier.id) === event,
+    (tier) => tier.status !== Status.Reward && counts(deedOf(context, tier.id), event),
   );
   for (const tier of changed) {
     tier.progress += by;

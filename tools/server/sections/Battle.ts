@@ -149,9 +149,11 @@ export const battleSection: SectionModule = (game) => {
     else {
       const won = int(param?.pass_state) === WIN;
       result = settleArenaFight(game, m.connection, player, id, won);
+      countAchievement(game, m.connection, player, "arena", 1);
       if (won) {
         state.reward = { type, id, chip: 0 };
         countAchievement(game, m.connection, player, "win", 1);
+        countAchievement(game, m.connection, player, "kill", 1);
       }
     }
     if (type === STAGE || type === CHALLENGE) petsAfterBattle(game, m.connection, player);
@@ -159,6 +161,12 @@ export const battleSection: SectionModule = (game) => {
     if (maxStage(game, player) > opened) petsOfStage(game, m.connection, player, maxStage(game, player));
     game.send(m.connection, "BattleFinishS2C", { type, result: JSON.stringify(result) });
   });
+
+  /** The stages of the won stage's area. */
+  const areaStages = (stageId: number): number[] => {
+    const area = String(tables.row("SysStage", stageId)?.area);
+    return tables.extra<Record<string, number[]>>("SysStage", "area2stage")?.[area] ?? [];
+  };
 
   const finishStage = (
     connection: ServerConnection,
@@ -186,7 +194,9 @@ export const battleSection: SectionModule = (game) => {
       chip = 1;
     }
     game.send(connection, "StageUpdateS2C", { stage: changed });
-    if (chip === 1) reportCompletedArea(game, connection, stages, id);
+    const area = Number(row?.area);
+    if (chip === 1 && reportCompletedArea(game, connection, stages, id))
+      countAchievement(game, connection, player, `areaPuzzle:${area}`, 1);
     if (changed.length > 1) {
       unlockSkillsOfStage(game, connection, player, next);
       tellUnlockedWeapons(game, connection, player);
@@ -199,7 +209,11 @@ export const battleSection: SectionModule = (game) => {
     battleState(game, player).reward = { type: STAGE, id, chip };
     stageState(game, player).extraStage = id;
     if (firstPass) countAchievement(game, connection, player, "stage", 1);
+    if (firstPass && areaStages(id).every((s) => stages[s]?.status === StageStatus.Pass))
+      countAchievement(game, connection, player, `areaPass:${area}`, 1);
     countAchievement(game, connection, player, "win", 1);
+    const monsters = tables.row("SysStageEvent", row?.eventId)?.monsterId;
+    countAchievement(game, connection, player, "kill", Array.isArray(monsters) ? monsters.length : 1);
     return {
       id,
       score: stageScore(Number.isFinite(seconds) ? seconds : 0),

@@ -10,6 +10,7 @@ import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { grant, Refusal, rewardText } from "../game/rewards.ts";
 import { int } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { countAchievement } from "./Achievement.ts";
 
 interface Slot {
   pos: number;
@@ -115,5 +116,6 @@ export function addInvitee(
   const slot = { pos, id: inviteeId, status: 0 };
   state.slots.push(slot);
   context.send(connection, "InviteUpdateS2C", { invite: [slot] });
+  countAchievement(context, connection, player, "invite", 1);
   return slot;
 }

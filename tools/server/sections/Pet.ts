@@ -15,6 +15,7 @@ import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { countAchievement } from "./Achievement.ts";
 import { signState } from "./Sign.ts";
 import { maxStage } from "./stageState.ts";
 
@@ -150,8 +151,21 @@ export function unlockPet(
     pet = newPet(game, id, UNLOCK);
     state.pets.push(pet);
   }
+  const adopted = pet.status !== UNLOCK;
   pet.status = UNLOCK;
   game.send(connection, "PetUpdateS2C", { pet: [pet] });
+  if (adopted) countAdoption(game, connection, player, id);
+}
+
+/** A pet become the player's counts for the achievement that names it. */
+function countAdoption(
+  game: GameContext,
+  connection: ServerConnection | undefined,
+  player: ServerPlayer,
+  id: number,
+): void {
+  if (id === DOG || id === ALPACA)
+    countAchievement(game, connection, player, id === DOG ? "dog" : "alpaca", 1);
 }
 
 /** A stage or challenge battle ended: the pets that fought in it eat, and one left hungry goes home. */
@@ -268,10 +282,12 @@ export const petSection: SectionModule = (game) => {
     if (pet.id === ALPACA && game.switches.payPlatforms.includes(platform))
       return game.refuse(m, ServerCode.ConditionUnmet);
     pet.adTimes += 1;
-    if (pet.adTimes >= conf(game, `pet${pet.id}_active_ad_times`, 1)) {
+    const adopted = pet.adTimes >= conf(game, `pet${pet.id}_active_ad_times`, 1);
+    if (adopted) {
       pet.status = UNLOCK;
       pet.feed = conf(game, "feed_max", 100);
     }
     game.send(m.connection, "PetAdS2C", { pet });
+    if (adopted) countAdoption(game, m.connection, asked.player, pet.id);
   });
 };

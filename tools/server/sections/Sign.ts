@@ -133,6 +133,7 @@ function onShare(context: GameContext, m: ReceivedMessage): void {
   grant(context, m.connection, player, row.reward);
   context.send(m.connection, "SignShareS2C", { id });
   sendShares(context, m.connection, player);
+  countAchievement(context, m.connection, player, "share", 1);
 }
 
 /**

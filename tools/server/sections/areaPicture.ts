@@ -3,15 +3,17 @@ import type { GameContext } from "../game/GameContext.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 import type { StageRecord } from "./stageState.ts";
 
-/** Sends `StageNewPicS2C` when every stage of the won stage's area holds its piece. */
+/** Sends `StageNewPicS2C` when every stage of the won stage's area holds its piece; whether it did. */
 export function reportCompletedArea(
   game: GameContext,
   connection: ServerConnection,
   stages: Readonly<Record<string, StageRecord>>,
   stageId: number,
-): void {
+): boolean {
   const area = Number(game.tables.row("SysStage", stageId)?.area);
   const ids = game.tables.extra<Record<string, number[]>>("SysStage", "area2stage")?.[String(area)];
-  if (!Array.isArray(ids) || ids.length === 0) return;
-  if (ids.every((id) => stages[id]?.isDrop === 1)) game.send(connection, "StageNewPicS2C", { aresId: area });
+  if (!Array.isArray(ids) || ids.length === 0) return false;
+  if (!ids.every((id) => stages[id]?.isDrop === 1)) return false;
+  game.send(connection, "StageNewPicS2C", { aresId: area });
+  return true;
 }
