@@ -44,7 +44,8 @@ it("after entry the data hold what the server sent, and the red-point and sectio
         `${Events.EVENT_RED_POINT_ZEN_ANGER_FREE}=0`,
         `${Events.EVENT_RED_POINT_ZEN_RECOVER_FREE}=0`,
         `${Events.EVENT_RED_POINT_SKILL_LVL_UP}=0`,
-        `${Events.EVENT_RED_POINT_WEAPON}=1`,
+        // At stage 1 no weapon is for sale yet: only those whose stage is reached are listed.
+        `${Events.EVENT_RED_POINT_WEAPON}=0`,
         `${Events.EVENT_RED_POINT_CHALLENGE_LEFTCOUNT}=0`,
         `${Events.EVENT_RED_POINT_TALENT}=1`,
         `${Events.EVENT_RED_POINT_PET}=0`,

@@ -18,7 +18,14 @@ import {
 } from "./growthScreens.ts";
 
 /** The server's player has come as far as the client's stage list (the weapons' stages are reached). */
-const PAST_FIFTEEN = { accounts: { startSections: { guide: guidesDone(), stage: reachedStage(15) } } };
+const PAST_FIFTEEN = {
+  accounts: { startSections: { guide: guidesDone(), stage: reachedStage(15), sign: signedDays(2) } },
+};
+
+/** A player who has signed in on `days` days (the stick opens on the second). */
+function signedDays(days: number) {
+  return { days, signedOn: "", day: "", shares: {} };
+}
 
 let f: Flow | undefined;
 afterEach(async () => {
@@ -37,9 +44,9 @@ function rowText(row: Node): string {
 
 describe("weapon shop", () => {
   it("buys a weapon once however often tapped, refused by the server while the gold is short; using it moves the mark", async () => {
-    // The server knows the stick's stage reached.
+    // The server knows the stick's sign-in day reached.
     const opened = await openPractice(PRACTICE.weapon, "WeaponPanel", {
-      accounts: { startSections: { guide: guidesDone(), stage: reachedStage(16) } },
+      accounts: { startSections: { guide: guidesDone(), stage: reachedStage(16), sign: signedDays(2) } },
     });
     f = opened.f;
     const { w } = f;
