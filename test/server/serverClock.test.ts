@@ -4,7 +4,7 @@ import type { DecodedFrame } from "../../tools/proto/codec.ts";
 import { type ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
 import { challengeState } from "../../tools/server/sections/Challenge.ts";
 import { exchangePrice } from "../../tools/server/sections/Exchange.ts";
-import { enteredServer, openStages, valuesOf } from "./protoClient.ts";
+import { enteredServer, openStages, ProtoClient, valuesOf } from "./protoClient.ts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -86,6 +86,35 @@ describe("local server: the day change reaches a connected client", () => {
       );
       assert.equal(valuesOf(taken, "DebugErrorS2C").length, 0);
       assert.equal(w.player.gem, gems - exchangePrice(w.game, 4, 0));
+      assert.deepEqual(await beatAfter(w, MINUTE), [], "told once");
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("a client back by a relogin after midnight hears the new day on the next beat", async () => {
+    const w = await world(new Date(2026, 2, 9, 23, 59, 0).getTime());
+    try {
+      const account = [...w.accounts.accounts.values()][0]!;
+      w.c.close();
+      w.advance(2 * MINUTE);
+      const again = await ProtoClient.connect(w.server.url);
+      w.c = again;
+      const back = await again.ask(
+        "AccReloginC2S",
+        {
+          platform: "Dev",
+          gameAccountId: account.accountId,
+          gameAccountSign: account.sign,
+          id: w.player.id,
+          channelParam: "{}",
+        },
+        "AccReloginS2C",
+      );
+      assert.deepEqual(valuesOf(back, "AccReloginS2C"), [{ code: 0 }]);
+      const got = await beatAfter(w, 0);
+      assert.deepEqual(last(got, "LuckyInfoS2C"), { status: 1 });
+      assert.ok(got.some((m) => m.name === "StageRefreshS2C"));
       assert.deepEqual(await beatAfter(w, MINUTE), [], "told once");
     } finally {
       await w.close();

@@ -52,6 +52,8 @@ export class GameContext {
   private readonly periodHooks: { period: PeriodOf; hook: TickHook }[] = [];
   /** The period of each period hook that an entered connection was last told of. */
   private readonly toldPeriods = new WeakMap<ServerConnection, string[]>();
+  /** The same, by player: a connection that came back by a relogin goes on from its player's. */
+  private readonly toldPlayers = new WeakMap<ServerPlayer, string[]>();
   readonly switches: ServerSwitches = { freeTraining: false, payPlatforms: [] };
 
   constructor(
@@ -132,6 +134,7 @@ export class GameContext {
   /** Runs the sections' entry messages (the account service calls this after its own). */
   runEntryHooks(connection: ServerConnection, player: ServerPlayer): void {
     this.toldPeriods.set(connection, this.periodsNow());
+    this.toldPlayers.set(player, this.periodsNow());
     // One section whose state cannot be read must not cut the other sections' entry state.
     for (const { order, hook } of this.entryHooks) {
       try {
@@ -169,16 +172,17 @@ export class GameContext {
 
   /**
    * One beat of the server's clock, for every connection whose player has entered: the hooks of
-   * each period that has begun since the connection was last told, then every tick hook. A
-   * connection that entered by a relogin starts counting from now.
+   * each period that has begun since the connection (or, after a relogin, its player) was last
+   * told, then every tick hook.
    */
   tick(): void {
     const periods = this.periodsNow();
     for (const connection of [...this.server.connections]) {
       const player = this.enteredPlayer(connection);
       if (player === undefined || connection.closed) continue;
-      const told = this.toldPeriods.get(connection);
+      const told = this.toldPeriods.get(connection) ?? this.toldPlayers.get(player);
       this.toldPeriods.set(connection, periods);
+      this.toldPlayers.set(player, periods);
       if (told !== undefined)
         this.periodHooks.forEach(({ hook }, i) => {
           if (told[i] !== periods[i]) hook(connection, player);
