@@ -32,7 +32,10 @@ export class ServerTables {
   private readonly loaded = new Map<string, LoadedTable>();
   private texts: Record<string, unknown> | undefined;
 
-  constructor(private readonly dir: string = SERVER_TABLES_DIR) {
+  constructor(
+    private readonly dir: string = SERVER_TABLES_DIR,
+    private readonly warn: (line: string) => void = (line) => console.warn(line),
+  ) {
     for (const file of readdirSync(dir))
       if (file.endsWith(".json")) this.files.set(file.slice(0, -".json".length), file);
   }
@@ -49,8 +52,21 @@ export class ServerTables {
   private read(name: string): LoadedTable {
     const file = this.files.get(name);
     if (file === undefined) return NO_TABLE;
-    const raw = JSON.parse(readFileSync(join(this.dir, file), "utf8")) as RawTable;
-    if (!Array.isArray(raw.cols) || !Array.isArray(raw.vals)) return NO_TABLE;
+    let raw: RawTable;
+    try {
+      raw = JSON.parse(readFileSync(join(this.dir, file), "utf8")) as RawTable;
+    } catch (error) {
+      // Read on first use, so a broken file must not fail the request that asked: the table
+      // answers no rows (what the sections refuse on) and says so once.
+      this.warn(
+        `[server] table ${file} cannot be read, taken as empty: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return NO_TABLE;
+    }
+    if (!Array.isArray(raw.cols) || !Array.isArray(raw.vals)) {
+      this.warn(`[server] table ${file} has no cols or vals, taken as empty`);
+      return NO_TABLE;
+    }
     const rows = raw.vals.map((vals) => {
       const row: TableRow = {};
       raw.cols.forEach((col, i) => {
