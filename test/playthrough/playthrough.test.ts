@@ -8,12 +8,6 @@ import { type PlaythroughResult, playthrough, summaryLine } from "./playthrough.
 
 const SEED = 1;
 const TARGET_STAGE = 20;
-/**
- * The stage the run reaches on the shipped game today; raised as the game lets it go further. It
- * is stage 3 while a second level-up pop-up at once is refused its free claim and, with no close,
- * holds the screen.
- */
-const REACHED_TODAY = 3;
 
 /** The same run in a process of its own: its result as the last line of its output. */
 function inSecondProcess(seed: number, target: number): Promise<PlaythroughResult> {
@@ -41,16 +35,10 @@ it("a new player plays from the first launch through the tutorials and the stage
   console.log(summaryLine(run));
   if (run.stop !== undefined) console.log(`the run stopped: ${run.stop.reason}\n${run.stop.dump}`);
 
-  assert.ok(run.stagesWon >= REACHED_TODAY, `stages won: ${run.stagesWon}, short of ${REACHED_TODAY}`);
-
-  await t.test(
-    `reaches stage ${TARGET_STAGE}`,
-    { todo: "the run stops short: its summary and the watchdog's dump above say where and why" },
-    () => {
-      assert.equal(run.stop, undefined, run.stop?.reason);
-      assert.ok(run.stagesWon >= TARGET_STAGE, `stages won: ${run.stagesWon}`);
-    },
-  );
+  await t.test(`reaches stage ${TARGET_STAGE}`, () => {
+    assert.equal(run.stop, undefined, run.stop?.reason);
+    assert.ok(run.stagesWon >= TARGET_STAGE, `stages won: ${run.stagesWon}`);
+  });
 
   /** Each trouble the run got far enough to meet must have gone well. */
   const checkTroubles = (t: TestContext, names: readonly string[]): void => {
@@ -76,7 +64,7 @@ it("a new player plays from the first launch through the tutorials and the stage
   await t.test(
     "completes every guide whose stage it won",
     {
-      todo: "the early guides' holes miss their controls: the guide is put off and comes back",
+      todo: "the lottery's and the bar's guides (5 and 7) are put off: their holes are shown before their pop-ups are drawn, or on a node that does not report",
     },
     () => {
       assert.deepEqual(run.guidesCompleted, run.guidesDue);
