@@ -6,6 +6,7 @@ import { startGameServer } from "../../tools/server/accounts/startGameServer.ts"
 import { movableClock } from "../../tools/server/game/clock.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
+import { ACHIEVEMENT_DEEDS } from "../../tools/server/sections/Achievement.ts";
 import type { ArenaState } from "../../tools/server/sections/Arena.ts";
 import { playerWeapons } from "../../tools/server/sections/growthState.ts";
 import { stageState } from "../../tools/server/sections/stageState.ts";
@@ -285,6 +286,47 @@ describe("local server: arena results and the top of the ranking", () => {
       );
     } finally {
       await w.close();
+    }
+  });
+});
+
+describe("local server: what each shipped achievement counts", () => {
+  // The wording a player reads for each deed: the server's rule must agree with it.
+  const WORDING: Record<string, RegExp> = {
+    sign: /签到/,
+    draw: /抽奖/,
+    share: /分享/,
+    arena: /竞技场/,
+    kill: /击败/,
+    invite: /邀请/,
+    dog: /小狗/,
+    alpaca: /羊驼/,
+  };
+  const NOT_SEEN_BY_THE_SERVER = [/小程序/, /连击/, /新手引导/];
+
+  it("gives every achievement of the table a deed its description names, or says it is done elsewhere", () => {
+    const ids = [...new Set(tables.rows("SysAchievement").map((r) => Number(r.id)))];
+    for (const id of ids) {
+      const text = tables.text(tables.row("SysAchievement", id, 1)?.descId);
+      const deed = ACHIEVEMENT_DEEDS[id];
+      if (deed === undefined) {
+        assert.ok(
+          NOT_SEEN_BY_THE_SERVER.some((w) => w.test(text)),
+          `achievement ${id} ("${text}") counts nothing on the server`,
+        );
+        continue;
+      }
+      const [kind, area] = deed.split(":");
+      if (area === undefined) {
+        assert.match(text, WORDING[kind!]!, `achievement ${id} counts ${deed}`);
+      } else {
+        const areaName = tables.text(tables.row("SysArea", Number(area))?.nameId);
+        assert.ok(
+          areaName !== "" && text.includes(areaName),
+          `achievement ${id} ("${text}") names area ${area}`,
+        );
+        assert.match(text, kind === "areaPass" ? /全部关卡/ : /拼图/, `achievement ${id} counts ${deed}`);
+      }
     }
   });
 });

@@ -1,7 +1,6 @@
 /**
  * The achievement section: progress counted from what the player does in the other sections,
- * tier by tier of the achievement table, and the gems of a reached tier collected once. What an
- * achievement counts is what its first tier's description says (its wording names the deed).
+ * tier by tier of the achievement table, and the gems of a reached tier collected once.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -31,60 +30,39 @@ export type AchievementEvent =
   | `areaPass:${number}`
   | `areaPuzzle:${number}`;
 
-/** A deed as an achievement names it: an event, or an area deed of any area. */
-type Deed = AchievementEvent | "areaPass" | "areaPuzzle";
+/**
+ * What each achievement of the shipped table counts. The server's own rule, kept apart from the
+ * descriptions players read, so rewording a text never changes what is counted. 4 (adding the
+ * game to the host's list), 7 (combos, a statistic the client only reports) and 13 (finishing the
+ * tutorial) are done where this server does not see them, and count nothing here.
+ */
+export const ACHIEVEMENT_DEEDS: Readonly<Record<number, AchievementEvent>> = {
+  1: "sign",
+  2: "draw",
+  3: "share",
+  5: "arena",
+  6: "kill",
+  8: "invite",
+  9: "dog",
+  10: "alpaca",
+  11: "areaPass:2",
+  12: "areaPuzzle:1",
+};
 
-/** The deed a description names, by its wording: the first that matches, the more particular first. */
-const DEED_WORDS: readonly [RegExp, Deed][] = [
-  [/竞技场/, "arena"],
-  [/邀请/, "invite"],
-  [/小狗/, "dog"],
-  [/羊驼/, "alpaca"],
-  [/分享/, "share"],
-  [/击败|敌人/, "kill"],
-  [/签到/, "sign"],
-  [/抽奖|抽取/, "draw"],
-  [/拼图/, "areaPuzzle"],
-  [/全部关卡/, "areaPass"],
-  [/挑战/, "challenge"],
-  [/关卡|关/, "stage"],
-  [/战斗|胜利|获胜/, "win"],
-  [/漫画|剧情/, "comic"],
-];
+const unknownLogged = new Set<number>();
 
-const deedsOf = new WeakMap<GameContext["tables"], Map<number, Deed | undefined>>();
-
-/** The area whose name a description holds, if any. */
-function areaNamed(context: GameContext, text: string): number | undefined {
-  const row = context.tables
-    .rows("SysArea")
-    .find((r) => context.tables.text(r.nameId) !== "" && text.includes(context.tables.text(r.nameId)));
-  return row === undefined ? undefined : Number(row.id);
+/** The deed an achievement counts; none for one this server cannot see done. */
+export function deedOf(context: GameContext, id: number): AchievementEvent | undefined {
+  const deed = ACHIEVEMENT_DEEDS[id];
+  if (deed === undefined && !unknownLogged.has(id)) {
+    unknownLogged.add(id);
+    context.log(`achievement ${id}: not a deed this server counts`);
+  }
+  return deed;
 }
 
-/** The deed an achievement counts, from its first tier's description; none when the wording names none. */
-export function deedOf(context: GameContext, id: number): Deed | undefined {
-  let deeds = deedsOf.get(context.tables);
-  if (deeds === undefined) {
-    deeds = new Map();
-    deedsOf.set(context.tables, deeds);
-  }
-  if (!deeds.has(id)) {
-    const text = context.tables.text(context.tables.row("SysAchievement", id, 1)?.descId);
-    let deed = DEED_WORDS.find(([words]) => words.test(text))?.[1];
-    if (deed === "areaPass" || deed === "areaPuzzle") {
-      const area = areaNamed(context, text);
-      if (area !== undefined) deed = `${deed}:${area}`;
-    }
-    if (deed === undefined) context.log(`achievement ${id}: its description names no deed the server counts`);
-    deeds.set(id, deed);
-  }
-  return deeds.get(id);
-}
-
-/** Whether an achievement counting `deed` counts `event` (an area deed of any area counts each area's). */
-function counts(deed: Deed | undefined, event: AchievementEvent): boolean {
-  return deed === event || (deed !== undefined && event.startsWith(`${deed}:`));
+function counts(deed: AchievementEvent | undefined, event: AchievementEvent): boolean {
+  return deed === event;
 }
 
 const Status = { UnFinish: 0, Finish: 1, Reward: 2 } as const;
