@@ -95,6 +95,22 @@ run();`,
       assert.ok(readFileSync(cache).length > 64, "a damaged cache is made again");
     }
   });
+
+  it("is all ASCII and still means every character outside it, in strings, regular expressions and templates", async () => {
+    const entry = join(dir, "wide-entry.ts");
+    writeFileSync(
+      entry,
+      // A name rule, a text and an emoji as the client's code holds them.
+      `const reserved = /^玩家\\d+$/u;
+const wide = /[😀-😂]/u;
+const who = "玩家";
+console.log(reserved.test(who + "12"), reserved.test("玩12"), wide.test("😁"), \`\${who}·\${"😀".length}\`);`,
+    );
+    const outfile = join(dir, "wide", "main.js");
+    const b = await bundle({ target: "node", entry, outfile, script: true });
+    assert.match(b.code, /^[\t\n\r -~]*$/);
+    assert.equal(execFileSync(process.execPath, [outfile], { encoding: "utf8" }), "true false true 玩家·2\n");
+  });
 });
 
 it("the page's bundle is minified, keeps the class names that prefabs find components by, and points at its map", async () => {

@@ -111,12 +111,13 @@ export function defaultOutfile(target: BundleTarget): string {
 }
 
 /**
- * esbuild escapes every other character outside ASCII but leaves comments as written; a script
- * that is all ASCII is read, hashed and held by V8 as one byte a character. A character stands in
- * for each UTF-16 unit, so the source map's columns still hold.
+ * esbuild escapes the characters outside ASCII in strings but leaves comments and regular
+ * expressions as written; a script that is all ASCII is read, hashed and held by V8 as one byte a
+ * character. Each UTF-16 unit left becomes its \u escape, which means the same unit in a regular
+ * expression, a template and an identifier alike (and is harmless in a comment).
  */
-function asciiComments(code: string): string {
-  return code.replace(/[^\t\n\r -~]/gu, (c) => "?".repeat(c.length));
+function asciiOnly(code: string): string {
+  return code.replace(/[^\t\n\r -~]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
 }
 
 /** The CommonJS module that starts a script bundle through the code cache. */
@@ -174,7 +175,7 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
   const code = result.outputFiles.find((f) => !f.path.endsWith(".map"));
   const map = result.outputFiles.find((f) => f.path.endsWith(".map"));
   if (code === undefined || map === undefined) throw new Error("esbuild gave no bundle");
-  const text = script ? asciiComments(code.text) : code.text;
+  const text = script ? asciiOnly(code.text) : code.text;
   if (options.outfile !== undefined) {
     mkdirSync(dirname(outfile), { recursive: true });
     writeFileSync(code.path, text);
