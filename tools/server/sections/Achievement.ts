@@ -52,17 +52,13 @@ export const ACHIEVEMENT_DEEDS: Readonly<Record<number, AchievementEvent>> = {
 const unknownLogged = new Set<number>();
 
 /** The deed an achievement counts; none for one this server cannot see done. */
-export function deedOf(context: GameContext, id: number): AchievementEvent | undefined {
+function deedOf(context: GameContext, id: number): AchievementEvent | undefined {
   const deed = ACHIEVEMENT_DEEDS[id];
   if (deed === undefined && !unknownLogged.has(id)) {
     unknownLogged.add(id);
     context.log(`achievement ${id}: not a deed this server counts`);
   }
   return deed;
-}
-
-function counts(deed: AchievementEvent | undefined, event: AchievementEvent): boolean {
-  return deed === event;
 }
 
 const Status = { UnFinish: 0, Finish: 1, Reward: 2 } as const;
@@ -115,7 +111,7 @@ export function countAchievement(
   by: number,
 ): void {
   const changed = Object.values(stateOf(context, player)).filter(
-    (tier) => tier.status !== Status.Reward && counts(deedOf(context, tier.id), event),
+    (tier) => tier.status !== Status.Reward && deedOf(context, tier.id) === event,
   );
   for (const tier of changed) {
     tier.progress += by;
