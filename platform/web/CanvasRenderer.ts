@@ -612,11 +612,6 @@ export class CanvasRenderer {
   }
 
   /**
-   * A text of colour `ink` centred at local (cx, cy), on the last plate drawn under it: when the two
-   * do not stand apart, the plate's colour moves (from the next frame on) so that every text seen on
-   * it stands out; where that cannot serve them all, the text's colour moves. Gives the ink to draw.
-   */
-  /**
    * The plate drawn last under the local point (cx, cy) of the transform at `o`, and the colour seen
    * there (shades blended down to the first plate that hides what is under it).
    */
@@ -644,26 +639,29 @@ export class CanvasRenderer {
     return top;
   }
 
+  /**
+   * A text of colour `ink` centred at local (cx, cy), on the last plate drawn under it: when the two
+   * do not stand apart, the plate's colour moves (from the next frame on) so that every text seen on
+   * it stands out; where that cannot serve them all, the text's colour moves. Gives the ink to draw.
+   */
   private checkInk(o: number, cx: number, cy: number, ink: number): number {
-    {
-      const p = this.plateAt(o, cx, cy);
-      if (p === null) return ink;
-      const seen = this.seen;
-      if (contrast(ink, seen) >= LEGIBLE) return ink;
-      const node = p.node;
-      if (node === null) return inkFor(ink, seen);
-      let fix = this.plateFixes.get(node);
-      if (fix === undefined || fix.base !== p.base) {
-        fix = { base: p.base, inks: [], colour: p.base };
-        this.plateFixes.set(node, fix);
-      }
-      if (!fix.inks.includes(ink)) {
-        if (fix.inks.length >= 6) fix.inks.shift();
-        fix.inks.push(ink);
-        fix.colour = plateFor(p.base, fix.inks);
-      }
-      return inkFor(ink, seen);
+    const p = this.plateAt(o, cx, cy);
+    if (p === null) return ink;
+    const seen = this.seen;
+    if (contrast(ink, seen) >= LEGIBLE) return ink;
+    const node = p.node;
+    if (node === null) return inkFor(ink, seen);
+    let fix = this.plateFixes.get(node);
+    if (fix === undefined || fix.base !== p.base) {
+      fix = { base: p.base, inks: [], colour: p.base };
+      this.plateFixes.set(node, fix);
     }
+    if (!fix.inks.includes(ink)) {
+      if (fix.inks.length >= 6) fix.inks.shift();
+      fix.inks.push(ink);
+      fix.colour = plateFor(p.base, fix.inks);
+    }
+    return inkFor(ink, seen);
   }
 
   /** The (emptied) list of the inks a text is drawn in this frame. */
