@@ -19,6 +19,7 @@ import {
 } from "../../tools/server/http/payNotice.ts";
 import { createWorld, decodeClientFrame } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
+import { lastSent, uiText } from "./flowWorld.ts";
 
 const CHANNEL_KEY = "channel-key-of-the-test";
 const STORE_KEY = "store-key-of-the-test";
@@ -100,6 +101,7 @@ async function buySmallPack(channel: string, pay: ShellPaySettings, keysOnLocalS
     await w.until(() => named(w.root, "btnOneBuy") !== null, { what: "the packs" });
     await w.seconds(0.5);
     const gems = player.gem;
+    w.toasts.clear();
     w.tap(named(w.root, "btnOneBuy")!);
     await w.until(() => w.sent.names().includes("PaymentCommitOrderC2S"), { what: "the order" });
     await w.seconds(2);
@@ -110,6 +112,7 @@ async function buySmallPack(channel: string, pay: ShellPaySettings, keysOnLocalS
       lines,
       notices,
       granted: player.gem - gems,
+      toasts: w.toasts.texts(),
       bought: DataPayment.INSTANCE.getPaymentData(1) !== undefined,
       shown: layer.children.filter((n) => n.name === "MoreGoodsGetPanel").length,
       forSale: named(w.root, "btnOneBuy")?.getComponent(Button)?.interactable ?? false,
@@ -166,5 +169,35 @@ it("a payment cancelled or failed on the sheet delivers nothing and the pack sta
     } finally {
       await r.end();
     }
+  }
+});
+
+it("a completion the server refuses shows the player one failure toast, closes the store transaction and leaves the pack for sale", async () => {
+  // The shell's store signs with a key the server does not know: its receipt is refused.
+  const r = await buySmallPack("conf_ttIOS", { sell: true, storeKey: "a-key-the-server-does-not-know" });
+  try {
+    const orderNo = String(lastSent(r.w, "PaymentFinishOrderC2S")?.orderNo);
+    assert.deepEqual(
+      r.toasts,
+      [uiText("common_text10014"), uiText("common_text10015")],
+      "paid, then one failure",
+    );
+    assert.ok(
+      r.lines.includes(`order ${orderNo}: completion refused (code 1004)`),
+      `the receipt of ${orderNo} refused`,
+    );
+    assert.deepEqual(
+      r.w.host.bridge.callsTo("Js2IOS_CompleteTranscationWithOrderId:").map((c) => c.args),
+      [[orderNo]],
+    );
+    assert.deepEqual([r.granted, r.bought, r.shown, r.forSale], [0, false, 0, true]);
+    // Nothing holds the screen: the other pack can be ordered at once.
+    const orders = r.w.sent.names().filter((n) => n === "PaymentCommitOrderC2S").length;
+    r.w.tap(named(r.w.root, "btnPetBuy")!);
+    await r.w.until(() => r.w.sent.names().filter((n) => n === "PaymentCommitOrderC2S").length > orders, {
+      what: "the next order",
+    });
+  } finally {
+    await r.end();
   }
 });

@@ -152,7 +152,11 @@ it("a gift pack bought: granted and shown once; no log line of the round trip ca
     f.send(finish);
     f.send(finish); // a second completion of one order
     await f.w.until(() => DataPayment.INSTANCE.getPaymentData(2) !== undefined, { what: "the bought pack" });
-    await f.w.until(() => toastTexts().includes("订单重复"), { what: "the repeated completion's refusal" });
+    await f.w.until(() => f.lines.some((l) => l.includes("completion refused (code 2300)")), {
+      what: "the repeated completion's refusal",
+    });
+    await f.w.seconds(0.5);
+    // Its failing notice is of an order already told: the player hears of the delivery once.
     assert.equal(paid.length, 1);
     assert.equal(f.player.gem, gems + 288);
     assert.equal(DataPlayer.INSTANCE.Gem, gems + 288);

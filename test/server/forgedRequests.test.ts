@@ -182,7 +182,7 @@ describe("local server: grants tied to what earns them, and capped", () => {
     }
   });
 
-  it("a refused completion is answered with the failure's payment notice; a once-only pack's second order is never delivered", async () => {
+  it("a refused completion is answered with the failure's payment notice alone; a once-only pack's second order is never delivered", async () => {
     const key = "store-key-of-the-test";
     const w = await enteredServer(MORNING, { payment: { storeKey: key }, tickMs: 24 * HOUR });
     try {
@@ -204,8 +204,15 @@ describe("local server: grants tied to what earns them, and capped", () => {
       });
       const good = (orderNo: string) =>
         storeReceipt(key, { orderID: orderNo, appleProductID: "ios_goods1", transactionID: `TX-${orderNo}` });
-      const notice = async (values: Values) =>
-        valuesOf(await w.c.ask("PaymentFinishOrderC2S", values, "PaymentNotifyS2C"), "PaymentNotifyS2C");
+      // The notice is the whole answer: a refusal beside it would tell the player twice.
+      const notice = async (values: Values) => {
+        const got = [
+          ...(await w.c.ask("PaymentFinishOrderC2S", values, "PaymentNotifyS2C")),
+          ...(await w.c.settle()),
+        ];
+        assert.deepEqual(valuesOf(got, "DebugErrorS2C"), [], "no refusal beside the notice");
+        return valuesOf(got, "PaymentNotifyS2C");
+      };
       // [completion, notice]
       const refused: [Values, Values][] = [
         [finish(first, "not a receipt"), { code: 1004, id: 1, amount: 0, orderNo: first }],

@@ -385,14 +385,17 @@ describe("local server: payment orders", () => {
         ],
         ["the store's receipt of another transaction", finish(orderNo, good, "TX-OTHER")],
       ];
-      for (const [what, values] of forged)
-        assert.equal(await refusal(w, "PaymentFinishOrderC2S", values, ""), 1004, what);
-      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish("L-forged", good), ""), 1502);
+      // A refused completion is answered by the failing payment notice.
+      const noticeCode = async (values: Record<string, unknown>) =>
+        valuesOf(await w.c.ask("PaymentFinishOrderC2S", values, "PaymentNotifyS2C"), "PaymentNotifyS2C")[0]
+          ?.code;
+      for (const [what, values] of forged) assert.equal(await noticeCode(values), 1004, what);
+      assert.equal(await noticeCode(finish("L-forged", good)), 1502);
       assert.equal(w.player.gem, 1000, "no forged completion pays");
       const paid = await w.c.ask("PaymentFinishOrderC2S", finish(orderNo, good), "PaymentFinishOrderS2C");
       assert.deepEqual(valuesOf(paid, "PaymentNotifyS2C"), [{ code: 0, id: 1, amount: 100, orderNo }]);
       assert.equal(w.player.gem, 1100);
-      assert.equal(await refusal(w, "PaymentFinishOrderC2S", finish(orderNo, good), ""), 2300);
+      assert.equal(await noticeCode(finish(orderNo, good)), 2300);
       assert.equal(await refusal(w, "PaymentCommitOrderC2S", { id: 1 }, ""), 1406, "a pack is bought once");
       assert.equal(w.player.gem, 1100);
       assert.equal(

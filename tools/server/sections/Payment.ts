@@ -88,15 +88,16 @@ export const Payment: SectionModule = (context) => {
     context.log(`order ${orderNo} of player ${player.id} for pack ${id}`);
     context.send(m.connection, "PaymentCommitOrderS2C", { code: 0, id, orderNo });
   });
-  // A completion the server does not take is answered with the payment notice of its failure,
-  // which ends the client's wait for the purchase.
+  // A completion the server does not take is answered with the payment notice of its failure
+  // alone: that notice ends the client's wait and tells the player, so a refusal beside it would
+  // tell the player twice.
   s.on("PaymentFinishOrderC2S", (m) => {
     const player = context.playerOf(m);
     if (player === undefined) return;
     const orderNo = String(m.values.orderNo ?? "");
     const order = orderOf(context, orderNo);
     const fail = (code: number): void => {
-      context.refuse(m, code);
+      context.log(`order ${orderNo}: completion refused (code ${code})`);
       context.send(m.connection, "PaymentNotifyS2C", { code, id: order?.id ?? 0, amount: 0, orderNo });
     };
     if (order === undefined || order.playerId !== player.id) return fail(Refusal.NoTarget);

@@ -133,7 +133,8 @@ export class GiftPanel extends BasePopPanel {
   }
 
   onRespPayReturn(reply: { code: number }): void {
-    if (reply.code !== 0) PersistRef.current?.showToast("main_gift_text10012");
+    // Where the iOS store controller runs, it tells the player the outcome itself: one toast.
+    if (reply.code !== 0 && !IOSPayCtl.isStarted()) PersistRef.current?.showToast("main_gift_text10012");
   }
 
   onRespUpdatePayment(product: PBuy): void {
