@@ -7,15 +7,16 @@ import type { GuideStepRow } from "../../src/config/vo/ConfigRows.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
+import { serverDay } from "../../tools/server/game/rewards.ts";
 import type { World } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import { type Flow, startFlow } from "./flowWorld.ts";
 
 const TABLES = "assets/config/tables";
-/** The tutorial on (as on native builds), and no sign-in pop-up ahead of it. */
-const SWITCHES = {
-  other: { online_switch: { is_show_guide: 1, is_show_comic_first: true, is_show_signPanel: false } },
-};
+/** The tutorial and the sign-in on, as on native builds and in the local server's switches. */
+const switches = (signIn: boolean) => ({
+  other: { online_switch: { is_show_guide: 1, is_show_comic_first: true, is_show_signPanel: signIn } },
+});
 
 /**
  * The skills of a player who has played up to `stage`: every skill the stages so far have opened,
@@ -65,7 +66,8 @@ function readGuideRow(guideId: number): number[] {
 
 /**
  * A player past the first run, at the trigger stage of `guideId` with that guide not started and
- * every other one done, entering the main screen with the tutorial on.
+ * every other one done, entering the main screen with the tutorial on. The player has signed in
+ * today, so no sign-in pop-up comes ahead of the tutorial; `signIn` false turns the sign-in off.
  */
 export async function playerAtGuide(
   guideId: number,
@@ -73,14 +75,16 @@ export async function playerAtGuide(
   progress = 0,
   beforeMain: () => void = () => {},
   fortune: AccountOptions["startFortune"] = {},
+  signIn = true,
 ): Promise<Flow> {
   const stage = Number(readGuideRow(guideId)[2]);
   const steps = { ...tutorialsDone(), [String(guideId)]: progress };
   const f = await startFlow(
-    { hostSettings: { values: { OPPERATION_JSON: SWITCHES } } },
+    { hostSettings: { values: { OPPERATION_JSON: switches(signIn) } } },
     {
       startSections: {
         guide: { steps, first: 1 },
+        sign: { days: 1, signedOn: serverDay(Date.now()), day: "", shares: {} },
         stage: reachedStage(stage),
         skill: skillsAtStage(stage),
         ...sections,

@@ -159,9 +159,17 @@ async function untilUnderHole(w: World, [what, test]: Control, where: string): P
   }
 }
 
-for (const [id, stage, active] of GUIDES) {
-  it(`guide ${id}, at stage ${stage}: ${active ? "a new player follows it to its end" : "it never starts (not active)"}`, async () => {
-    const f = await playerAtGuide(id, {}, 0, () => {}, RICH);
+/** The guides through the daily-reward list, walked again without its sign-in entry. */
+const WITHOUT_SIGN_IN = [5, 7];
+const CASES = [
+  ...GUIDES.map((g) => [...g, true] as const),
+  ...GUIDES.filter(([id]) => WITHOUT_SIGN_IN.includes(id)).map((g) => [...g, false] as const),
+];
+
+for (const [id, stage, active, signIn] of CASES) {
+  const what = active ? "a new player follows it to its end" : "it never starts (not active)";
+  it(`guide ${id}, at stage ${stage}${signIn ? "" : ", without the sign-in"}: ${what}`, async () => {
+    const f = await playerAtGuide(id, {}, 0, () => {}, RICH, signIn);
     const { w } = f;
     try {
       if (!active) {

@@ -305,6 +305,25 @@ describe("local server: rewards granted once", () => {
       await w.close();
     }
   });
+
+  it("the lottery tutorial's single draw wins the settings' medals once; other draws are drawn", async () => {
+    const w = await world();
+    try {
+      const medals = () => skillState(w.game, w.player).skills.find((s) => s.id === 5)?.num ?? 0;
+      const prizeOf = async (type: number) =>
+        valuesOf(await w.c.ask("LuckyDoC2S", { type }, "LuckyDoS2C"), "LuckyDoS2C")[0]?.reward;
+      await w.c.ask("GuideUpdateC2S", { id: 5, stage: 2 }, "GuideUpdateS2C");
+      assert.notDeepEqual(await prizeOf(1), [{ id: 5, num: 6 }], "before the draw's step: a drawn prize");
+      await w.c.ask("GuideUpdateC2S", { id: 5, stage: 3 }, "GuideUpdateS2C");
+      assert.equal(((await prizeOf(2)) as unknown[]).length, 10, "a ten-draw is never the tutorial's");
+      const before = medals();
+      assert.deepEqual(await prizeOf(1), [{ id: 5, num: 6 }]);
+      assert.equal(medals(), before + 6);
+      assert.notDeepEqual(await prizeOf(1), [{ id: 5, num: 6 }], "once");
+    } finally {
+      await w.close();
+    }
+  });
 });
 
 describe("local server: payment orders", () => {

@@ -60,7 +60,7 @@ async function openHub(setup: Hub = {}): Promise<Node> {
 const entries = (hub: Node) =>
   hub
     .getChildByName("nodContent")!
-    .children.map((n) => MenuItemComp.GetComponent(n)!)
+    .children.flatMap((n) => MenuItemComp.GetComponent(n) ?? [])
     .map((m) => m.mNumId);
 
 describe("the daily-reward tab", () => {
@@ -84,6 +84,24 @@ describe("the daily-reward tab", () => {
       assert.deepEqual(entries(hub), ids);
     });
   }
+
+  it("without the sign-in its row stays empty: the lottery and the bar keep their places", async () => {
+    const places = async (sign: boolean) => {
+      const hub = await openHub({ sign });
+      await w!.seconds(1);
+      const at = hub.getChildByName("nodContent")!.children.flatMap((n) => {
+        const id = MenuItemComp.GetComponent(n)?.mNumId;
+        const c = n.getWorldCenter();
+        return id === ENewMenuId.NewMenuLottery || id === ENewMenuId.NewMenuBar ? [[id, c.x, c.y]] : [];
+      });
+      w!.close();
+      w = undefined;
+      return at;
+    };
+    const shown = await places(true);
+    assert.equal(shown.length, 2);
+    assert.deepEqual(await places(false), shown);
+  });
 
   it("the entries come one a tick; leaving the tab first stops them with the page", async () => {
     const hub = await openHub({ customer: true });

@@ -40,6 +40,11 @@ export const Guide: SectionModule = (context) => {
   context.onEntry(10, (connection, player) => sendProgress(context, connection, player));
 };
 
+/** The last step of a guide the player has done (0 before its first). */
+export function guideStepDone(context: GameContext, player: ServerPlayer, id: number): number {
+  return guideState(context, player).steps[String(id)] ?? 0;
+}
+
 function guideState(context: GameContext, player: ServerPlayer): GuideState {
   return context.state<GuideState>(player, "guide", () => ({ steps: {}, first: 0 }));
 }

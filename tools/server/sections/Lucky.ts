@@ -2,18 +2,24 @@
  * The lottery section: skill medals for gems, one draw or ten, priced from the settings; the
  * first single draw of each server day is free. The server draws each prize with its own random:
  * a skill among the player's open skills and a medal count weighted by the settings' "lucky_num"
- * ([count, weight] pairs), and credits the medals to the skill before it answers.
+ * ([count, weight] pairs), and credits the medals to the skill before it answers. The lottery
+ * tutorial's single draw (reported as its step 3, once) wins the settings' "guide_5_4" instead:
+ * the medals of the skill that the tutorial goes on to upgrade.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { drawWeighted, Refusal, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
+import { guideStepDone } from "./Guide.ts";
 import { grantMedals, skillState } from "./Skill.ts";
 
 const ONE = 1;
 const TEN = 2;
 const OPEN = 1;
+/** The lottery tutorial and its step that makes the single draw. */
+const LOTTERY_GUIDE = 5;
+const LOTTERY_GUIDE_DRAW = 3;
 /** The counts of a prize when the settings give none. */
 const DEFAULT_COUNTS: readonly (readonly [number, number])[] = [[1, 1]];
 
@@ -21,6 +27,8 @@ interface LuckyState {
   day: string;
   /** Whether today's free single draw is used. */
   freeUsed: boolean;
+  /** Whether the lottery tutorial's draw has been won. */
+  tutorialDrawn?: boolean;
 }
 
 export const Lucky: SectionModule = (context) => {
@@ -77,11 +85,14 @@ function onDraw(context: GameContext, m: ReceivedMessage): void {
     return;
   }
   if (price > 0) context.changeFortune(m.connection, player, "gem", -price);
+  const tutorial = type === ONE ? tutorialPrize(context, player, state, skills) : undefined;
   const counts = prizeCounts(context);
-  const reward = Array.from({ length: type === ONE ? 1 : 10 }, () => ({
-    id: skills[Math.floor(context.random() * skills.length)] ?? 0,
-    num: drawWeighted(context, counts) ?? 1,
-  }));
+  const reward = tutorial
+    ? [tutorial]
+    : Array.from({ length: type === ONE ? 1 : 10 }, () => ({
+        id: skills[Math.floor(context.random() * skills.length)] ?? 0,
+        num: drawWeighted(context, counts) ?? 1,
+      }));
   for (const prize of reward) grantMedals(context, m.connection, player, prize.id, prize.num);
   context.send(m.connection, "LuckyDoS2C", { type, reward });
   if (free) {
@@ -89,4 +100,24 @@ function onDraw(context: GameContext, m: ReceivedMessage): void {
     sendInfo(context, m.connection, player);
   }
   countAchievement(context, m.connection, player, "draw", reward.length);
+}
+
+/**
+ * The fixed prize of the lottery tutorial's draw, while the player has just reported that step and
+ * has not won it yet; nothing when the settings name no open skill and a positive count.
+ */
+function tutorialPrize(
+  context: GameContext,
+  player: ServerPlayer,
+  state: LuckyState,
+  openSkills: readonly number[],
+): { id: number; num: number } | undefined {
+  if (state.tutorialDrawn === true) return undefined;
+  if (guideStepDone(context, player, LOTTERY_GUIDE) !== LOTTERY_GUIDE_DRAW) return undefined;
+  const raw = context.tables.conf("guide", "guide_5_4");
+  const [id, num] = Array.isArray(raw) ? raw.map(Number) : [];
+  if (id === undefined || num === undefined || !openSkills.includes(id) || !Number.isInteger(num) || num < 1)
+    return undefined;
+  state.tutorialDrawn = true;
+  return { id, num };
 }

@@ -1,4 +1,4 @@
-import type { Button, Node, Prefab } from "../../../../platform/engine/index.ts";
+import { type Button, Node, type Prefab } from "../../../../platform/engine/index.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import { EMutualType, ENewMenuId } from "../../../commonUnit/BaseDefine.ts";
 import { Operation } from "../../../commonUnit/Operation.ts";
@@ -10,6 +10,8 @@ import { openScreen } from "./MenuItemComp.ts";
 import { addMenuItem, byUnlockStage } from "./PracticePanel.ts";
 
 export const GIFT_PANEL = "prefab/mainScene/gift/GiftPanel";
+/** The empty row left where the sign-in entry would be. */
+export const SIGN_GAP = "nodSignGap";
 
 /** The entries of the daily-reward tab in the order they are listed; customer service comes last. */
 export function dailyRewardMenus(): number[] {
@@ -17,6 +19,13 @@ export function dailyRewardMenus(): number[] {
   if (Operation.IsShowSignPanel()) ids.push(ENewMenuId.NewMenuSign);
   ids.push(ENewMenuId.NewMenuLottery, ENewMenuId.NewMenuBar);
   return [...byUnlockStage(ids), ENewMenuId.NewMenuCustomer];
+}
+
+function addGap(holder: Node): void {
+  const row = holder.children[0];
+  const gap = new Node(SIGN_GAP);
+  gap.setContentSize(row?.width ?? 0, row?.height ?? 0);
+  holder.addChild(gap);
 }
 
 /**
@@ -46,8 +55,12 @@ export class DailyRewardPanel extends BaseFullPanel {
     const entry = this.pfbMenuItem;
     if (holder !== null && entry !== null) {
       // Customer service without support creates nothing but keeps its turn in the schedule.
+      const gap = !this.mArrMenuId.includes(ENewMenuId.NewMenuSign);
       fillInBatches(this, this.mArrMenuId, (id) => {
         if (id !== ENewMenuId.NewMenuCustomer || customer) addMenuItem(holder, entry, id);
+        // Without the sign-in its row stays empty: the tutorial points at the lottery and the bar in
+        // the rows they have beside the sign-in.
+        if (gap && id === ENewMenuId.NewMenuTreasure) addGap(holder);
       });
     }
     this.setMutualGame();
