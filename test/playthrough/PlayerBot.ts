@@ -3,7 +3,7 @@
 // from a seeded random, so a seed replays a run.
 import type { DrawnNode } from "../../platform/engine/index.ts";
 import { SeededRandom } from "../../platform/services/index.ts";
-import { amountOf, centre, child, Drawn, tapPoint, textOf, treeLines } from "./drawn.ts";
+import { amountOf, below, centre, child, Drawn, tapPoint, textOf, treeLines } from "./drawn.ts";
 
 /** How the bot sees and touches the game: the drawn tree, touches at world points, and waiting. */
 export interface BotHands {
@@ -21,6 +21,24 @@ export interface BotHands {
   wait(ms: number): Promise<void>;
   /** Game time now, in ms. */
   now(): number;
+  /** The arena's map page, where one is shown beside the game (absent where the run has none). */
+  arenaMap?: ArenaMap;
+}
+
+/** The channel's arena map page: the game hands it a document, the player picks an opponent there. */
+export interface ArenaMap {
+  /** How often the game opened the page so far. */
+  opened(): Promise<number>;
+  /** The document the page was last opened with. */
+  document(): Promise<ArenaMapDocument | undefined>;
+  /** A message of the page: "startPK" with the opponent, "randReward" for the settled rank's reward. */
+  send(type: string, payload?: string): Promise<void>;
+}
+
+/** What the bot reads of the arena map's document. */
+export interface ArenaMapDocument {
+  player?: { pkTime?: number; isAward?: boolean };
+  opponent?: { id: number; lv?: number; rank?: number }[];
 }
 
 /** Game milliseconds between two looks at the screen outside a battle (a player reads, then taps). */
@@ -72,6 +90,8 @@ const GO_ON = [
 
 /** The battle screens' heads-up layers: a stage's, a challenge's and an arena fight's. */
 const HUDS = ["BattleUI", "ChallengeUI", "PKUI"].map((ui) => `Canvas/nodRootUI/${ui}`);
+/** A battle's result panels: a won stage or challenge, a won arena fight, a lost battle. */
+const RESULTS = ["BattleWinComp", "BattlePkWinPanel", "BattleFailComp"];
 const GUIDE = "GamePersist/GuidePanel";
 
 /** A touch the bot made, for the watchdog's dump. */
@@ -93,6 +113,8 @@ export class PlayerBot {
   screen: Drawn | null = null;
   battlesWon = 0;
   battlesLost = 0;
+  /** Fights outside the story, by kind, won or lost. */
+  readonly sideFights = { challenge: 0, arena: 0 };
   /** Echo each decision on the console. */
   echo = false;
   /** The result panel shown at the last look ("" when none), so that one battle counts once. */
@@ -108,6 +130,13 @@ export class PlayerBot {
   private lookingForStage = 0;
   /** Set after each battle: the next quiet moment on the main screen goes to training and shopping. */
   private growthDue = false;
+  /** Set after each story battle: the daily rewards are looked at if their tab is marked. */
+  private dailyDue = false;
+  /** Set after each story battle: one fight of the open challenges or the arena comes next. */
+  private sideFightDue = false;
+  /** The side fights in turn: the challenges or the arena first, then the next challenge mode. */
+  private sideTurn = 0;
+  private challengeTurn = 0;
   /** The free boxes were looked at since the vigor ran short. */
   private claimedWhileShort = false;
   /** Taps on each panel button while it stays up: one that does nothing after a few is given up. */
@@ -219,14 +248,26 @@ export class PlayerBot {
 
   /** Counts a battle's end once, when its result panel comes up. */
   private countResult(s: Drawn): void {
-    const layer = HUDS.map((hud) => s.at(`${hud}/panelLayer`)).find((l) => l !== undefined);
-    const result = layer?.children.find((p) => p.name === "BattleWinComp" || p.name === "BattleFailComp");
-    const shown = result?.name ?? "";
-    if (shown !== "" && shown !== this.shownResult) {
-      if (shown === "BattleWinComp") this.battlesWon++;
-      else this.battlesLost++;
-      this.note(`battle over: ${shown}`);
+    const hud = HUDS.find((h) => s.at(`${h}/panelLayer`) !== undefined);
+    const layer = hud === undefined ? undefined : s.at(`${hud}/panelLayer`);
+    const result = layer?.children.find((p) => RESULTS.includes(p.name));
+    const shown = result === undefined ? "" : `${hud}:${result.name}`;
+    if (result !== undefined && shown !== this.shownResult) {
+      if (result.name === "BattleFailComp") this.battlesLost++;
+      else this.battlesWon++;
+      this.note(`battle over: ${shown.slice(shown.lastIndexOf("/") + 1)}`);
       this.growthDue = true;
+      // A fight outside the story (one a guide led to, too) stands for the one due after a stage.
+      if (hud?.endsWith("/ChallengeUI") === true) {
+        this.sideFights.challenge++;
+        this.sideFightDue = false;
+      } else if (hud?.endsWith("/PKUI") === true) {
+        this.sideFights.arena++;
+        this.sideFightDue = false;
+      } else {
+        this.dailyDue = true;
+        this.sideFightDue = true;
+      }
     }
     this.shownResult = shown;
   }
@@ -308,6 +349,18 @@ export class PlayerBot {
       await this.growth();
       return 300;
     }
+    if (this.dailyDue && all.some((t) => t.name === "toggleDailyReward")) {
+      this.dailyDue = false;
+      // A marked tab has something to take.
+      if (s.find("nodRedPoint", "/toggleDailyReward/") !== undefined) {
+        await this.claimDaily();
+        return 300;
+      }
+    }
+    if (this.sideFightDue && all.some((t) => t.name === "StageItemComp")) {
+      this.sideFightDue = false;
+      if (await this.sideFight(s)) return 600;
+    }
     const vigor = amountOf(textOf(s.find("labMainVigor")));
     const marked = all.find((t) => t.name === "StageItemComp" && child(t, "nodSprMaxStageBg") !== undefined);
     if (
@@ -361,6 +414,74 @@ export class PlayerBot {
     }
     this.note(`main: nothing to do; tappable: ${all.map((t) => t.name).join(", ")}`);
     return 1000;
+  }
+
+  // ---- between stages: the challenges and the arena ----
+
+  /** One fight of the challenges or the arena, taking turns; false when none can be fought now. */
+  private async sideFight(s: Drawn): Promise<boolean> {
+    const kinds = ["challenge", "arena"] as const;
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[(this.sideTurn + k) % kinds.length];
+      const started = kind === "challenge" ? await this.startChallenge(s) : await this.startArenaFight(s);
+      if (started) {
+        this.sideTurn = (this.sideTurn + k + 1) % kinds.length;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The challenge list: the next open mode with a free attempt left today is fought. */
+  private async startChallenge(s: Drawn): Promise<boolean> {
+    const button = s.tappables().find((t) => t.name === "btnOpenChallenge");
+    if (button === undefined) return false;
+    await this.tap(button, "challenges");
+    await this.hands.wait(800);
+    const list = await this.look();
+    const modes = list.all.filter((n) => n.name === "ChallengeItemComp");
+    const open = modes
+      .map((item, index) => ({ index, go: below(item, "nodGo"), left: below(item, "labLast") }))
+      .filter((m) => m.go?.tappable === true && amountOf(textOf(m.left)) > 0);
+    if (open.length === 0) {
+      await this.dismissPopups();
+      return false;
+    }
+    // The modes in turn, so that each open one is fought.
+    const pick = open.find((m) => m.index >= this.challengeTurn) ?? open[0];
+    if (pick === undefined) return false;
+    this.challengeTurn = pick.index + 1;
+    await this.tap(pick.go as DrawnNode, `challenge mode ${pick.index + 1} (${textOf(pick.left)} left)`);
+    return true;
+  }
+
+  /** The arena button opens the channel's map page, where an opponent is picked while attempts last. */
+  private async startArenaFight(s: Drawn): Promise<boolean> {
+    const map = this.hands.arenaMap;
+    const button = s.tappables().find((t) => t.name === "btnPk");
+    if (map === undefined || button === undefined) return false;
+    const before = await map.opened();
+    await this.tap(button, "arena");
+    for (let i = 0; i < 10 && (await map.opened()) === before; i++) await this.hands.wait(200);
+    if ((await map.opened()) === before) return false;
+    let doc = await map.document();
+    if (doc?.player?.isAward === true) {
+      // A settled rank's reward waits: taken first.
+      this.note("arena map: the rank reward");
+      await map.send("randReward");
+      await this.hands.wait(1000);
+      await this.dismissPopups();
+      doc = await map.document();
+    }
+    const opponents = doc?.opponent ?? [];
+    if ((doc?.player?.pkTime ?? 0) <= 0 || opponents.length === 0) return false;
+    // The weakest-looking opponent: the lowest level, the first of equals.
+    const foe = opponents.reduce((a, b) => ((b.lv ?? 0) < (a.lv ?? 0) ? b : a));
+    this.note(
+      `arena map: fight opponent ${foe.id} (level ${foe.lv ?? "?"}, rank ${foe.rank ?? "?"}), ${doc?.player?.pkTime} attempts left`,
+    );
+    await map.send("startPK", JSON.stringify({ opponentID: foe.id }));
+    return true;
   }
 
   // ---- between stages: spending what was won ----
@@ -481,6 +602,7 @@ export class PlayerBot {
       const open = s.parent(entry);
       await this.tap(entry, `open ${textOf(child(open, "labName1"))}`);
       await this.hands.wait(800);
+      await this.fillSkillSlots();
       await this.buyWhatIsAffordable();
       if (await this.guideUp()) return;
       await this.tapNamed("btnClose", "nodInsidePanelContainer");
@@ -489,6 +611,40 @@ export class PlayerBot {
     }
     await this.tapNamed("toggleStory");
     await this.hands.wait(600);
+  }
+
+  /** On the skill screen: each open, empty slot gets a skill that is in no slot yet. */
+  private async fillSkillSlots(): Promise<void> {
+    for (let round = 0; round < 5; round++) {
+      const s = await this.look();
+      if (s.at(GUIDE) !== undefined) return;
+      const empty = s
+        .tappables()
+        .find(
+          (t) =>
+            t.name === "SlotItemComp" &&
+            t.path.includes("/SkillPanel/") &&
+            below(t, "nodUnBlackBg") !== undefined,
+        );
+      if (empty === undefined) return;
+      await this.tap(empty, "an empty skill slot");
+      await this.hands.wait(600);
+      const list = await this.look();
+      const free = list
+        .tappables()
+        .find((t) => t.name === "SkillListItemComp" && below(t, "nodFree") !== undefined);
+      if (free === undefined) {
+        // Every skill learnt is in a slot already.
+        const close = list
+          .tappables()
+          .find((t) => t.name === "btnClose" && t.path.includes("/SkillListComp/"));
+        if (close !== undefined) await this.tap(close, "the skill list's close");
+        await this.hands.wait(400);
+        return;
+      }
+      await this.tap(free, "a free skill into the slot");
+      await this.hands.wait(800);
+    }
   }
 
   /** The price a buy button shows: its own label, or its row's price label. */
@@ -502,12 +658,57 @@ export class PlayerBot {
 
   /** Whether the player can pay: gold for a priced button, medals ("3/5" shown beside it) for a skill. */
   private affordable(s: Drawn, button: DrawnNode, gold: number): boolean {
+    if (button.path.includes("/TalentPanel/")) return this.talentAffordable(s, gold);
     const progress = child(child(s.parent(button), "nodProgress"), "labProgress");
     if (progress !== undefined) {
       const [have = 0, need = 1] = textOf(progress).split("/").map(Number);
       return have >= need;
     }
     return this.priceOf(s, button) <= gold;
+  }
+
+  /** On a skill's upgrade screen: the upgrade is taken while the medals shown cover it. */
+  private async upgradeSkill(): Promise<void> {
+    for (let i = 0; i < 8; i++) {
+      const s = await this.look();
+      if (s.at(GUIDE) !== undefined) return;
+      const screen = s.find("SkillLvlUpPanel");
+      const button = below(below(screen, "nodNotMaxLvl"), "btnLvlUp");
+      const [have = 0, need = 1] = textOf(below(screen, "labProgress1")).split("/").map(Number);
+      if (button === undefined || !button.tappable || have < need) return;
+      await this.tap(button, `skill upgrade (medals ${have}/${need})`);
+      await this.hands.wait(800);
+      // The success pop-up over it goes; the upgrade screen stays for the next level.
+      await this.dismissPopups(new Set(screen === undefined ? [] : [screen.path]));
+    }
+  }
+
+  /** Whether the talent draw's cost, as the screen shows it (magic, gold, gems), is held. */
+  private talentAffordable(s: Drawn, gold: number): boolean {
+    const cost = (line: string, label: string): number => {
+      const n = s.find(line, "/TalentPanel/");
+      return amountOf(textOf(below(n, label)));
+    };
+    const magic = amountOf(textOf(s.find("labMainMagic")));
+    return (
+      cost("nodMagic", "labMagicCost") <= magic &&
+      cost("nodGold", "labGoldCost") <= gold &&
+      cost("nodGem", "labGemCost") === 0
+    );
+  }
+
+  /** On the talent pick after a draw: one of the talents offered, as the seeded choice falls. */
+  private async pickTalent(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      const offered = (await this.look()).tappables().filter((t) => t.name === "btnSelect");
+      if (offered.length > 0) {
+        const pick = offered[Math.floor(this.random.next() * offered.length)] as DrawnNode;
+        await this.tap(pick, `talent ${offered.indexOf(pick) + 1} of ${offered.length}`);
+        await this.hands.wait(800);
+        return;
+      }
+      await this.hands.wait(400);
+    }
   }
 
   /** What the weapon in hand cost: the shop row marked as in use. */
@@ -546,6 +747,8 @@ export class PlayerBot {
       const screen = this.panelsUp(s);
       await this.tap(pick, `buy ${pick.name} (${this.priceOf(s, pick)} of ${gold} gold)`);
       await this.hands.wait(800);
+      if (pick.path.includes("/TalentPanel/")) await this.pickTalent();
+      if (pick.name === "btnLvlUp" && pick.path.includes("/SkillPanel/")) await this.upgradeSkill();
       await this.dismissPopups(screen);
       if (pick.name === "btnBuy") {
         // One weapon a visit, the dearest the gold allows, taken into the hand at once.

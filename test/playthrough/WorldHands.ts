@@ -1,8 +1,9 @@
 // The player bot's hands on a client world in this process: touches through the engine's input at
 // world points, as the harness's taps are, and game time run frame by frame with the link quiet.
 import { type DrawnNode, director, drawnTree, view } from "../../platform/engine/index.ts";
+import { host, PKMapPage } from "../../platform/host/index.ts";
 import type { World } from "../support/index.ts";
-import type { BotHands } from "./PlayerBot.ts";
+import type { ArenaMap, ArenaMapDocument, BotHands } from "./PlayerBot.ts";
 
 /** Runs game time as whole frames. */
 export interface FrameClock {
@@ -10,8 +11,18 @@ export interface FrameClock {
   ms(ms: number): Promise<void>;
 }
 
+/** The arena map page beside the game, as the stand-in host shell carries its messages. */
+export function arenaMapOf(page: PKMapPage): ArenaMap {
+  return {
+    opened: async () => page.received().filter(([type]) => type === "openMapActivity").length,
+    document: async () => page.document() as ArenaMapDocument | undefined,
+    send: async (type, payload) => page.send(type, payload),
+  };
+}
+
 export class WorldHands implements BotHands {
   private nextTouchId = 10_000;
+  readonly arenaMap = arenaMapOf(new PKMapPage(() => host().partner));
 
   constructor(
     private readonly w: World,

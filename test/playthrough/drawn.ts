@@ -43,6 +43,16 @@ export function child(n: DrawnNode | undefined, name: string): DrawnNode | undef
   return n?.children.find((k) => k.name === name);
 }
 
+/** The first shown node of that name beneath `n` (siblings of one name share a path, so paths cannot tell them apart). */
+export function below(n: DrawnNode | undefined, name: string): DrawnNode | undefined {
+  for (const k of n?.children ?? []) {
+    if (k.name === name) return k;
+    const deeper = below(k, name);
+    if (deeper !== undefined) return deeper;
+  }
+  return undefined;
+}
+
 /** What a node or the first label beneath it reads ("" when none). */
 export function textOf(n: DrawnNode | undefined): string {
   if (n === undefined) return "";

@@ -61,6 +61,11 @@ it("a new player plays from the first launch through the tutorials and the stage
     checkTroubles(t, ["midnight"]);
   });
 
+  await t.test("fights each challenge mode and the arena once they are open", () => {
+    assert.deepEqual(run.challengesFought, run.challengesOpen);
+    if (run.arenaOpen) assert.ok(run.arenaFights > 0, "no arena fight");
+  });
+
   await t.test(
     "completes every guide whose stage it won",
     {

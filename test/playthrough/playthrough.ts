@@ -66,6 +66,12 @@ export interface PlaythroughResult {
   guidesDue: number[];
   battlesWon: number;
   battlesLost: number;
+  /** The challenge modes fought to their end, and those open by the stage reached. */
+  challengesFought: number[];
+  challengesOpen: number[];
+  /** Arena fights fought to their end, and whether the arena was open by the stage reached. */
+  arenaFights: number;
+  arenaOpen: boolean;
   relogins: number;
   /** Each trouble met, with what was checked after it ("ok" or what went wrong). */
   troubles: string[];
@@ -83,6 +89,7 @@ export function summaryLine(r: PlaythroughResult): string {
     `playthrough seed ${r.seed}: stages won ${r.stagesWon}, level ${r.level}, ` +
     `gold +${r.gold.earned}/-${r.gold.spent}, gems +${r.gems.earned}/-${r.gems.spent}, ` +
     `guides completed [${r.guidesCompleted.join(",")}] of [${r.guidesDue.join(",")}], battles won ${r.battlesWon} lost ${r.battlesLost}, ` +
+    `challenge modes fought [${r.challengesFought.join(",")}] of [${r.challengesOpen.join(",")}], arena fights ${r.arenaFights}, ` +
     `relogins ${r.relogins}, game ${(r.gameMs / 1000).toFixed(0)} s, wall ${(r.wallMs / 1000).toFixed(1)} s` +
     (r.stop === undefined ? "" : `; stopped: ${r.stop.reason}`)
   );
@@ -374,6 +381,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     GuideCtl.INSTANCE.isGuideComplete(id),
   );
   const won = highestStageWon(w);
+  const openUpTo = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
   const due = [...ConfigVO.Guide.getAll().values()]
     .filter((g) => g !== null && g.active !== 0 && g.triggerType === STAGE_TRIGGER && g.value <= won)
     .map((g) => g?.id ?? 0);
@@ -387,6 +395,13 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     guidesDue: due.sort((a, b) => a - b),
     battlesWon: bot.battlesWon,
     battlesLost: bot.battlesLost,
+    challengesFought: [...new Set(finished(w, CHALLENGE_BATTLE))].sort((a, b) => a - b),
+    challengesOpen: (ConfigVO.ActivityChallenge.getExtra<number[]>("id_list") ?? []).filter(
+      (mode) => (ConfigVO.ActivityChallenge.get(mode)?.unlockLvl ?? Number.POSITIVE_INFINITY) <= openUpTo,
+    ),
+    arenaFights: finished(w, PK_BATTLE).length,
+    arenaOpen:
+      openUpTo >= Number(ConfigVO.Conf.get("arena", "arena_open_stage")?.value ?? Number.POSITIVE_INFINITY),
     relogins: Math.max(0, loginsSent(w) - 1),
     troubles,
     gameMs: w.clock.now() - start,
@@ -404,21 +419,38 @@ function logTail(w: World, n: number): string {
     .join("\n");
 }
 
-/** The highest story stage whose win the client reported (a battle of type 1 with pass state 1). */
-function highestStageWon(w: World): number {
-  let best = 0;
+/** The battle types in the client's finish reports: a stage, a challenge, an arena fight. */
+const STAGE_BATTLE = 1;
+const CHALLENGE_BATTLE = 2;
+const PK_BATTLE = 3;
+
+/** What the client reported at the end of each battle of a type, in order. */
+function finishes(w: World, type: number): { id?: number; pass_state?: number }[] {
+  const out: { id?: number; pass_state?: number }[] = [];
   for (const m of w.sent.decoded()) {
     if (m.name !== "BattleFinishC2S") continue;
     const values = m.values as { type?: number; param?: string };
-    if (values.type !== 1) continue;
+    if (values.type !== type) continue;
     try {
-      const param = JSON.parse(values.param ?? "{}") as { id?: number; pass_state?: number };
-      if (param.pass_state === 1 && typeof param.id === "number") best = Math.max(best, param.id);
+      out.push(JSON.parse(values.param ?? "{}") as { id?: number; pass_state?: number });
     } catch {
-      // A report the client could not have meant: not a win.
+      // A report the client could not have meant: not counted.
     }
   }
+  return out;
+}
+
+/** The highest story stage whose win the client reported. */
+function highestStageWon(w: World): number {
+  let best = 0;
+  for (const p of finishes(w, STAGE_BATTLE))
+    if (p.pass_state === 1 && typeof p.id === "number") best = Math.max(best, p.id);
   return best;
+}
+
+/** The ids of the battles of a type (a challenge's mode, an arena fight's opponent) the client finished. */
+function finished(w: World, type: number): number[] {
+  return finishes(w, type).flatMap((p) => (typeof p.id === "number" ? [p.id] : []));
 }
 
 /** Logins the client sent (the first, and one for each time it came back). */
