@@ -6,8 +6,26 @@ import type { RunTimings } from "../platform/web/PageContract.ts";
 import { findChromium } from "../test/web/browser.ts";
 import { openPage, type PageWorld } from "../test/web/pageWorld.ts";
 import { bundle } from "../tools/build/bundle.ts";
+import { report, spread } from "./sideBySide.ts";
 
 const SECONDS = 4;
+
+/**
+ * The renderer drawing the screen as it stands, frame after frame, beside the plainest drawing of
+ * the same tree (a box for each picture, each text in one font): milliseconds a frame and the ratio.
+ */
+async function drawn(p: PageWorld, what: string, budgetMs: number): Promise<void> {
+  const { ours, bare } = await p.hook("drawTimes", 50, 21);
+  const ms = spread(ours);
+  const ratio = spread(ours.map((o, i) => o / bare[i]!));
+  const plain = spread(bare);
+  report(
+    `${what}: renderer drawing a frame`,
+    `${ms.median.toFixed(3)} ms (median; min ${ms.min.toFixed(3)}), ${ratio.median.toFixed(2)} × a plain drawing of boxes and texts (${plain.median.toFixed(3)} ms; ratio min ${ratio.min.toFixed(2)} ×)`,
+    `≤ ${budgetMs} ms`,
+    ms.median <= budgetMs,
+  );
+}
 
 async function sample(p: PageWorld, what: string): Promise<void> {
   await p.page.waitForTimeout(1500); // past the start's first second
@@ -36,6 +54,7 @@ if (findChromium() === undefined) {
   try {
     await main.untilScene("MainScene", 20_000);
     await sample(main, "main screen");
+    await drawn(main, "main screen", 1);
   } finally {
     await main.close();
   }

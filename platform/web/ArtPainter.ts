@@ -1,3 +1,4 @@
+import type { Pen } from "./Pen.ts";
 import { ArtKind, type ArtKindValue, cssColour, darker, inkOn, lighter, nameHash } from "./placeholderArt.ts";
 
 /**
@@ -8,22 +9,13 @@ import { ArtKind, type ArtKindValue, cssColour, darker, inkOn, lighter, nameHash
 
 const TAU = Math.PI * 2;
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = Pen;
 
 /** A box with rounded corners (r in the box's units), as the current path. */
 export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
   const k = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
   ctx.beginPath();
-  ctx.moveTo(x + k, y);
-  ctx.lineTo(x + w - k, y);
-  ctx.arcTo(x + w, y, x + w, y + k, k);
-  ctx.lineTo(x + w, y + h - k);
-  ctx.arcTo(x + w, y + h, x + w - k, y + h, k);
-  ctx.lineTo(x + k, y + h);
-  ctx.arcTo(x, y + h, x, y + h - k, k);
-  ctx.lineTo(x, y + k);
-  ctx.arcTo(x, y, x + k, y, k);
-  ctx.closePath();
+  ctx.roundRect(x, y, w, h, k);
 }
 
 /**

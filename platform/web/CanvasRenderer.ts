@@ -22,6 +22,7 @@ import {
   wrapLine,
 } from "../engine/index.ts";
 import { paintBeast, paintBurst, paintButton, paintFigure, paintIcon, paintPanel } from "./ArtPainter.ts";
+import { Pen } from "./Pen.ts";
 import {
   ArtKind,
   artKind,
@@ -129,16 +130,22 @@ export class CanvasRenderer {
   private scaleX = 1;
   private scaleY = 1;
 
+  private readonly ctx: Pen;
+
   constructor(
-    private readonly ctx: CanvasRenderingContext2D,
+    ctx: CanvasRenderingContext2D,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.ctx = new Pen(ctx);
+  }
 
   /** Draws the running scene (persistent roots are part of it). */
   draw(root: Node = director.getScene()): void {
     const started = this.now();
     const ctx = this.ctx;
     const canvas = ctx.canvas;
+    // Whatever else drew on the canvas since the last frame left its state unknown.
+    ctx.forget();
     this.measureFit(canvas.width, canvas.height);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;

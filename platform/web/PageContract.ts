@@ -70,6 +70,11 @@ export interface TestHook {
   /** The text of the label or rich text at a path, else null. */
   text(path: string): string | null;
   timings(): RunTimings;
+  /**
+   * Milliseconds a frame of the renderer drawing the running scene, beside a plain drawing of the
+   * same tree (boxes and texts), `units` frames a side in each of `rounds` interleaved rounds.
+   */
+  drawTimes(units: number, rounds: number): { ours: number[]; bare: number[] };
   /** The running scene's shown nodes, in world points, with whether a tap at each one's centre reaches it. */
   drawn(): DrawnNode;
   /** Where a world point is drawn on the page, in CSS pixels (to click there). */

@@ -10,6 +10,7 @@ import {
   Sprite,
 } from "../engine/index.ts";
 import { host, PKMapPage } from "../host/index.ts";
+import { drawTimes } from "./drawTimes.ts";
 import { type PageRect, type RunTimings, TEST_HOOK, type TestHook } from "./PageContract.ts";
 import { surveyControls, surveyTexts } from "./ScreenSurvey.ts";
 
@@ -19,6 +20,7 @@ interface HookedRuntime {
   readonly renderer: {
     worldToScreen(x: number, y: number): { x: number; y: number };
     readonly inksDrawn: WeakMap<Node, number[]>;
+    draw(): void;
   };
   readonly options: { canvas: HTMLCanvasElement };
 }
@@ -89,6 +91,17 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
       return n.getComponent(Label)?.string ?? n.getComponent(RichText)?.string ?? null;
     },
     timings: () => ({ ...runtime.timings }),
+    drawTimes(units, rounds) {
+      const ctx = runtime.options.canvas.getContext("2d");
+      if (ctx === null) return { ours: [], bare: [] };
+      return drawTimes(
+        ctx,
+        () => runtime.renderer.draw(),
+        () => win.performance.now(),
+        units,
+        rounds,
+      );
+    },
     artNames() {
       const names = new Set<string>();
       const walk = (n: Node): void => {
