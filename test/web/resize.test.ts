@@ -66,3 +66,40 @@ it("after every resize the screen is whole: the top bar and the tab bar inside t
   await p.untilShown(`${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel`);
   assert.deepEqual(p.errors, []);
 });
+
+it("a pop-up open while the window changes keeps its dim over the whole screen, and its buttons on it", async () => {
+  // Opened where the screen is shortest, so a taller window shows more screen than its first dim.
+  await p.page.setViewportSize({ width: 1280, height: 800 });
+  await p.page.waitForTimeout(300);
+  await p.tap(`${MAIN}/nodVigor/btnAddVigor`);
+  const panel = `${MAIN}/panelLayer/ExchangePanel`;
+  await p.untilShown(`${panel}/btnChange`);
+  await p.page.waitForTimeout(300); // scaled in
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+    [390, 844],
+  ] as const) {
+    const what = `${width}×${height}`;
+    await p.page.setViewportSize({ width, height });
+    await p.page.waitForTimeout(200);
+    const canvas = (await p.hook("rect", "Canvas"))!;
+    const dim = (await p.hook("rect", `${MAIN}/panelLayer/nodAdaptationBg`))!;
+    assert.ok(
+      inside(canvas, dim),
+      `${what}: the dim ${JSON.stringify(dim)} covers the screen ${JSON.stringify(canvas)}`,
+    );
+    const change = (await p.hook("rect", `${panel}/btnChange`))!;
+    assert.ok(
+      inside(change, canvas),
+      `${what}: the exchange button ${JSON.stringify(change)} is on the screen`,
+    );
+    await p.screenshot(`resize-popup-${width}x${height}`);
+  }
+  // A tap on the dim outside the pop-up still closes it.
+  await p.page.waitForTimeout(300);
+  const canvas = (await p.hook("rect", "Canvas"))!;
+  await p.page.mouse.click(canvas.x + canvas.width / 2, canvas.y + canvas.height * 0.15);
+  await p.untilGone(panel);
+  assert.deepEqual(p.errors, []);
+});

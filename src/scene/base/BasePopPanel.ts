@@ -1,11 +1,13 @@
 import {
   BlockInputEvents,
   Color,
+  director,
   Node,
   NodeEventType,
   Sprite,
   type SpriteFrame,
   SpriteSizeMode,
+  SystemEventType,
   scaleTo,
   type Touch,
 } from "../../../platform/engine/index.ts";
@@ -72,6 +74,9 @@ export class BasePopPanel extends BaseComponent {
       "spriteFrame",
     );
 
+    // A window resized while the pop-up is open: it and its dim cover the new screen.
+    director.systemEvent.on(SystemEventType.CANVAS_RESIZE, this.refitToScreen, this);
+
     this.setTouchEndClosePanel(false);
     this.mIsLittleToBig = littleToBig ?? true;
     if (this.mIsLittleToBig) this.littleToBig();
@@ -83,9 +88,16 @@ export class BasePopPanel extends BaseComponent {
     EventUtil.Dispatcher.emit(Events.EVENT_ON_OPEN_CLUB);
   }
 
-  /** Destroys the dim background (a destroy hook that leaves the club event out still calls this). */
+  /** Destroys the dim background and stops following resizes (a destroy hook that leaves the club event out still calls this). */
   protected releaseAdaptationBg(): void {
+    director.systemEvent.targetOff(this);
     this.nodAdaptationBg?.destroy();
+  }
+
+  private refitToScreen(): void {
+    const [w, h] = BasePopPanel.fullSize();
+    this.node.setContentSize(w, h);
+    if (this.nodAdaptationBg?.isValid === true) this.nodAdaptationBg.setContentSize(w, h);
   }
 
   /** The whole screen in design units. */
