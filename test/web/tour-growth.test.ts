@@ -1,5 +1,8 @@
 // The growth screens in Chromium, reached by taps as a player past the fifteenth stage reaches them.
+import assert from "node:assert/strict";
+import type { PageRect } from "../../platform/web/PageContract.ts";
 import { guidesDone, passedStages } from "../support/playerStart.ts";
+import type { PageWorld } from "./pageWorld.ts";
 import { type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -9,6 +12,16 @@ const PANELS = `${MAIN}/panelLayer`;
 /** The practice tab's entries in their order (unlock stages 2, 4, 5, 6, 11, 15). */
 const ENTRY = { skill: 0, weapon: 2, talent: 5 } as const;
 const entry = (n: number): string => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btnOpenMenu`;
+const WEAPONS = `${INSIDE}/WeaponPanel/scvWeapon`;
+const weaponRow = (n: number): string => `${WEAPONS}/view/layWeapon/WeaponItem[${n}]`;
+const WEAPON_INFO = `${PANELS}/WeaponItemInfoPanel`;
+
+/** The weapon's name as its row shows it, locked or not. */
+async function rowName(p: PageWorld, n: number): Promise<string | null> {
+  return (
+    (await p.text(`${weaponRow(n)}/nodUnLock/labName`)) ?? p.text(`${weaponRow(n)}/nodLock/labWeaponName`)
+  );
+}
 
 const STEPS: readonly TourStep[] = [
   {
@@ -42,8 +55,40 @@ const STEPS: readonly TourStep[] = [
     drawn: [`${INSIDE}/WeaponPanel`],
   },
   {
+    name: "weapon-list-end",
+    act: async (p) => {
+      // A finger drags the list up from its third row: the list scrolls to its last rows and no
+      // row's details open for the drag.
+      await p.drag(weaponRow(2), 0, -700, 20);
+      await p.page.waitForTimeout(1000);
+      assert.equal(await p.hook("rect", WEAPON_INFO), null, "a drag opened a weapon's details");
+      const view = (await p.hook("rect", WEAPONS)) as PageRect;
+      for (const n of [6, 8, 10]) {
+        const r = (await p.hook("rect", weaponRow(n))) as PageRect;
+        assert.ok(
+          r.y >= view.y - 1 && r.y + r.height <= view.y + view.height + 1,
+          `weapon ${n + 1} at ${JSON.stringify(r)} is in the list's view ${JSON.stringify(view)}`,
+        );
+      }
+    },
+    drawn: [weaponRow(6), weaponRow(10)],
+  },
+  {
+    name: "weapon-details",
+    act: async (p) => {
+      await tapLater(p, weaponRow(9));
+      await p.untilShown(`${WEAPON_INFO}/labName`);
+      await p.page.waitForTimeout(400);
+      assert.equal(await p.text(`${WEAPON_INFO}/labName`), await rowName(p, 9));
+    },
+    drawn: [`${WEAPON_INFO}/labName`, `${WEAPON_INFO}/labLongDes`],
+  },
+  {
     name: "talent",
     act: async (p) => {
+      // A tap beside the details closes them.
+      await p.page.mouse.click(20, 300);
+      await p.untilGone(WEAPON_INFO);
       await tapLater(p, `${INSIDE}/WeaponPanel/btnClose`);
       await p.untilGone(`${INSIDE}/WeaponPanel`);
       // The arena shortcut covers most of the last entry's button: the player taps its free edge.

@@ -1,5 +1,15 @@
-import { at, button, handler, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
+import {
+  at,
+  button,
+  handler,
+  Label,
+  label,
+  node,
+  prefab,
+  sprite,
+} from "../../../../platform/engine/index.ts";
 import { WeaponItem } from "../../../../src/scene/mainScene/weapon/WeaponItem.ts";
+import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 import { plate } from "../_mainLook.ts";
 
 export default prefab(
@@ -7,12 +17,12 @@ export default prefab(
   { size: [640, 150] },
   [
     node("nodLock", { size: [640, 150], active: false }, [
-      plate("sprLockBg", [640, 146], "#8a8a8a"),
+      plate("sprLockBg", [640, 146], "#dcdcdc"),
       node("nodLockIcon", { x: -250, size: [90, 90] }),
       label("labWeaponName", { x: -60, y: 30, string: "", fontSize: 28, color: "#3a3a3a" }),
       node("nodLvl", { x: 150, size: [260, 40] }, [
         label("labLvlText", { string: "main_weapon_text40011", fontSize: 24, color: "#3a3a3a" }),
-        label("labLvl", { x: -10, string: "", fontSize: 24, color: "#c03a2a" }),
+        label("labLvl", { string: "", fontSize: 20, color: "#9a1f10" }),
       ]),
       node("nodDays", { x: 150, size: [260, 40], active: false }, [
         label("labDays1", { x: -60, string: "main_weapon_text30001", fontSize: 24, color: "#3a3a3a" }),
@@ -36,7 +46,12 @@ export default prefab(
         color: "#5a3a1a",
       }),
       label("labPrice", { x: -60, y: -40, string: "", fontSize: 22, color: "#c09a2a" }),
-      plate("sprUsing", [90, 40], "#3ac03a", { x: 230, active: false }),
+      // The weapon in use says so on its marker.
+      sprite(
+        "sprUsing",
+        { ...CUSTOM_SIZE, frame: SINGLE_COLOR, x: 230, size: [110, 44], color: "#236b23", active: false },
+        [label("labUsing", { string: "main_skill_text20024", fontSize: 24 })],
+      ),
       plate("sprNew", [40, 24], "#e03a3a", { x: 280, y: 55, active: false }),
       button(
         "btnUse",
