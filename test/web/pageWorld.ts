@@ -192,6 +192,15 @@ export class PageWorld {
     return this.until(() => this.hook("rect", path), `"${path}" to be shown`, timeoutMs);
   }
 
+  /** Waits until the node at `path` is shown and its place on the canvas shows more than one colour. */
+  untilDrawn(path: string, timeoutMs?: number): Promise<true> {
+    return this.until(
+      async () => (await this.hook("rect", path)) !== null && (await this.colours(path)) > 1,
+      `"${path}" to be drawn`,
+      timeoutMs,
+    );
+  }
+
   untilGone(path: string, timeoutMs?: number): Promise<true> {
     return this.until(
       async () => (await this.hook("rect", path)) === null,

@@ -54,9 +54,12 @@ const STEPS: readonly TourStep[] = [
   {
     name: "stage-map",
     act: async (p) => {
-      await p.untilScene("MainScene", 20_000);
-      await p.untilShown(`${ROWS}/StageItemComp[2]`);
-      await p.page.waitForTimeout(600);
+      // The first screen of a page comes after its start, its login and the area's list: on a busy
+      // machine that takes a while, so the step waits for what the player sees, for as long as it takes.
+      await p.untilScene("MainScene", 40_000);
+      await p.untilText(`${MAP}/labAreaTitle`, /^第二章/, 20_000);
+      for (const path of [`${ROWS}/StageItemComp[0]`, `${ROWS}/StageItemComp[2]/nodSprMaxStageBg`])
+        await p.untilDrawn(path, 20_000);
     },
     drawn: [`${MAP}/labAreaTitle`, `${ROWS}/StageItemComp[0]`, `${ROWS}/StageItemComp[2]/nodSprMaxStageBg`],
     texts: { [`${MAP}/labAreaTitle`]: "第二章: 码头" },

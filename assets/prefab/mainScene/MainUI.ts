@@ -62,17 +62,27 @@ export default prefab(
     node("nodStage", { size: [720, 1000] }, [
       node("nodStageList", { y: 40, size: [720, 900] }),
       node("nodSkill", { x: 300, y: -120, size: [100, 400] }),
+      // What signing in brings: the weapon of the second day and the pet of the third.
       node("nodSignAbout", { x: -280, y: 380, size: [140, 200] }, [
-        node("nodWeapon", { y: 40, size: [80, 80] }),
-        node("nodPet", { y: -50, size: [80, 80] }),
+        node("nodWeapon", { y: 40, size: [80, 80] }, [
+          sprite("sprWeapon", { ...CUSTOM_SIZE, frame: "res/ui/pack/icon/WuQi/weaopn_16", size: [76, 76] }),
+        ]),
+        node("nodPet", { y: -50, size: [80, 80] }, [
+          sprite("sprPet", {
+            ...CUSTOM_SIZE,
+            frame: "res/ui/pack/JieMian/ChongWu/icon-doge",
+            size: [76, 76],
+          }),
+        ]),
         textButton("btnTips1", "?", on("onBtnShowTips", "1"), { x: 50, y: 40, size: [36, 36] }),
         textButton("btnTips2", "?", on("onBtnShowTips", "2"), { x: 50, y: -50, size: [36, 36] }),
       ]),
     ]),
     // The story view's shortcuts: under the tab screens and the screens shown inside, which cover them.
-    // Where the arena's announcement flies, and where the arena's tutorial points.
+    // Where the arena's announcement flies, and where the arena's tutorial points; left of the
+    // stage list's challenge button.
     textButton("btnPk", "main_text20002", on("onBtnPk"), {
-      x: 197,
+      x: 100,
       y: -463,
       size: [110, 90],
       color: "#b0402a",
@@ -115,12 +125,13 @@ export default prefab(
       active: false,
       size: [110, 50],
     }),
-    node("nodTest", { x: 250, y: 100, active: false, size: [200, 300] }, [
-      textButton("btnGm", "GM", on("onBtnGm"), { y: 100, size: [120, 50] }),
-      textButton("btnBattle", "main_text30005", on("onBtnBattle"), { y: 40, size: [120, 50] }),
-      textButton("btnChallenge", "main_text30006", on("onBtnChallenge"), { y: -20, size: [120, 50] }),
-      textButton("btnSkin", "main_text30007", on("onBtnSkin"), { y: -80, size: [120, 50] }),
-      textButton("btnArena", "竞技场", on("onBtnArena"), { y: -140, size: [120, 50] }),
+    // The developers' strip, between the chapter's title and its list, clear of both.
+    node("nodTest", { y: 372, active: false, size: [400, 110] }, [
+      textButton("btnGm", "GM", on("onBtnGm"), { x: -130, y: 28, size: [120, 50] }),
+      textButton("btnBattle", "main_text30005", on("onBtnBattle"), { y: 28, size: [120, 50] }),
+      textButton("btnChallenge", "main_text30006", on("onBtnChallenge"), { x: 130, y: 28, size: [120, 50] }),
+      textButton("btnSkin", "main_text30007", on("onBtnSkin"), { x: -65, y: -28, size: [120, 50] }),
+      textButton("btnArena", "竞技场", on("onBtnArena"), { x: 65, y: -28, size: [120, 50] }),
     ]),
     node("nodMenuInfo", { active: false, size: [720, 1000] }, [
       node("nodMenuContainer", { size: [720, 1000] }),

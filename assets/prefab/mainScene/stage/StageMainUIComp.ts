@@ -15,7 +15,8 @@ import { ScrollViewComp } from "../../../../src/commonUnit/widgets/ScrollViewCom
 import { StageMainUIComp } from "../../../../src/scene/mainScene/stage/StageMainUIComp.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
-const LIST: readonly [number, number] = [680, 500];
+// The list keeps left of the skill slots on the main screen's right side.
+const LIST: readonly [number, number] = [580, 500];
 // The class's own name: a bundle may rename a class that refers to itself.
 const CLS = StageMainUIComp.name;
 
@@ -33,7 +34,7 @@ export default prefab(
     label("labAreaTitle", { y: 440, fontSize: 30, color: "#ffffff" }),
     pageButton("btnPrePage", -270, "main_stage_text40032", "onBtnPrePage"),
     pageButton("btnNextPage", 270, "main_stage_text40033", "onBtnNextPage"),
-    scrollView("scvListContainer", { y: -10, size: LIST, vertical: true, horizontal: false }).add(
+    scrollView("scvListContainer", { x: -50, y: -10, size: LIST, vertical: true, horizontal: false }).add(
       ScrollViewComp,
       {
         nodContent: at("scvListContainer/view/content"),

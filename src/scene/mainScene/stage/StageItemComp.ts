@@ -37,7 +37,8 @@ import {
 /** Height of one row in the list: the saved list offset counts in rows of this height. */
 export const STAGE_ROW_HEIGHT = 127;
 const FEATURE_ICON_HEIGHT = 60;
-const PUZZLE_OFFSET_X = -184;
+/** The puzzle piece's x, less the name's width: the name's left end and a gap past its last letter. */
+const PUZZLE_OFFSET_X = -126;
 const PUZZLE_Y = 25;
 const CLICK_POINTS: Readonly<Record<number, string>> = { 3: "063_Stage3", 4: "068_Stage4", 5: "069_Stage5" };
 /** One stage in the map's list: its cost, attempts, name, enemy, puzzle piece and lock. */
