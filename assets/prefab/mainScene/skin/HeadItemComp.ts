@@ -8,8 +8,8 @@ const CLS = HeadItemComp;
 function price(name: string, color: string) {
   return button(
     name,
-    { x: -40, y: -50, size: [40, 40], active: false, clickEvents: [handler(CLS, "onBtnWealth")] },
-    [plate("sprCoin", [34, 34], color)],
+    { x: -40, y: -50, size: [34, 30], active: false, clickEvents: [handler(CLS, "onBtnWealth")] },
+    [plate("sprCoin", [28, 28], color)],
   );
 }
 
@@ -26,8 +26,10 @@ export default prefab(
         "btnBuy",
         "main_weapon_text40013",
         handler(CLS, "onBtnBuy"),
-        { y: -80, size: [120, 40], color: "#5fa83a" },
-        [plate("nodSprVideoIcon", [24, 18], "#e04040", { x: -40, active: false })],
+        // Under the price or the videos watched (their line is at y -50), with the video sign
+        // left of its caption.
+        { y: -82, size: [120, 34], color: "#5fa83a", fontSize: 22 },
+        [plate("nodSprVideoIcon", [24, 18], "#e04040", { x: -45, active: false })],
       ),
     ]),
     price("nodGem", "#3ab0e0"),
@@ -35,11 +37,11 @@ export default prefab(
     price("nodMagic", "#a060e0"),
     button(
       "nodVideo",
-      { y: -50, size: [140, 30], active: false, clickEvents: [handler(CLS, "onBtnVideo")] },
+      { y: -50, size: [140, 26], active: false, clickEvents: [handler(CLS, "onBtnVideo")] },
       [label("labCaption", { x: -45, string: "main_skin_text10014", fontSize: 18, color: "#5a3a1a" })],
     ),
-    node("nodSkin", { y: -50, size: [140, 30], active: false }, [
-      button("btnSkin", { size: [140, 30] }, [
+    node("nodSkin", { y: -50, size: [140, 26], active: false }, [
+      button("btnSkin", { size: [140, 26] }, [
         label("labCaption", { string: "main_skin_text10006", fontSize: 18 }),
       ]),
     ]),
@@ -47,8 +49,8 @@ export default prefab(
     label("labTotalCount", { x: 30, y: -50, string: "", fontSize: 20, color: "#5a3a1a" }),
     plate("nodSprSelect", [40, 40], "#3ac03a", { x: 50, y: 75, active: false }),
     textButton("nodBtnChoose", "佩戴", handler(CLS, "onBtnChooseHead"), {
-      y: -80,
-      size: [120, 40],
+      y: -82,
+      size: [120, 34],
       color: "#c98a3a",
       active: false,
     }),
