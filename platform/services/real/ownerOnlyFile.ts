@@ -9,6 +9,7 @@ import {
   unlinkSync,
   writeSync,
 } from "node:fs";
+import { dirname } from "node:path";
 
 /** Makes the folder (and its parents) owner-only (0700); throws what the file system reports. */
 export function makeOwnerOnlyDir(dir: string): void {
@@ -18,8 +19,9 @@ export function makeOwnerOnlyDir(dir: string): void {
 
 /**
  * Replaces the file with the text through an owner-only (0600) temporary file and a rename, so a
- * crash leaves the old or the new contents, never half of them. On a failure the temporary file is
- * removed and the error thrown; the old file stays as it was.
+ * crash leaves the old or the new contents, never half of them; the folder is synced after the
+ * rename, so the new contents are the ones found after a power loss too. On a failure the
+ * temporary file is removed and the error thrown; the old file stays as it was.
  */
 export function writeOwnerOnlyFile(path: string, text: string): void {
   const temp = `${path}.${globalThis.process.pid}.tmp`;
@@ -43,5 +45,19 @@ export function writeOwnerOnlyFile(path: string, text: string): void {
       unlinkSync(temp);
     } catch {}
     throw error;
+  }
+  syncFolder(dirname(path));
+}
+
+/** Syncs a folder, so a rename in it survives a crash. */
+export function syncFolder(dir: string): void {
+  let fd: number | undefined;
+  try {
+    fd = openSync(dir, "r");
+    fsyncSync(fd);
+  } catch {
+    // Some file systems cannot sync a folder; the rename is still atomic there.
+  } finally {
+    if (fd !== undefined) closeSync(fd);
   }
 }

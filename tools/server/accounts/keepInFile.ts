@@ -5,7 +5,6 @@
  * request touched, a beat of the clock); the journal is compacted into the snapshot when it grows
  * and when the server closes. One server at a time keeps a folder (a lock file).
  */
-import { closeSync, fsyncSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import { makeOwnerOnlyDir } from "../../../platform/services/real/ownerOnlyFile.ts";
 import type { LocalServer, ServerConnection } from "../LocalServer.ts";
@@ -114,7 +113,6 @@ export function keepInFile(
 
   function compact(): void {
     if (!file.save(service.snapshot())) return;
-    syncFolder(dirname(file.path));
     try {
       journal.clear();
     } catch (error) {
@@ -146,17 +144,4 @@ export function keepInFile(
     journal.close();
     unlock();
   });
-}
-
-/** Syncs a folder, so a rename in it survives a crash. */
-function syncFolder(dir: string): void {
-  let fd: number | undefined;
-  try {
-    fd = openSync(dir, "r");
-    fsyncSync(fd);
-  } catch {
-    // Some file systems cannot sync a folder; the rename is still atomic there.
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
 }
