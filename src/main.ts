@@ -26,6 +26,7 @@ import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServe
 import { payForRun } from "../tools/server/http/payNotice.ts";
 import { routePollen } from "../tools/server/http/pollen.ts";
 import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../tools/server/http/remoteDocuments.ts";
+import { routeStandInSdk } from "../tools/server/http/standInSdk.ts";
 import { routeStatistics } from "../tools/server/http/statistics.ts";
 import { launchForRun, UsageError } from "../tools/server/launchLocalServer.ts";
 import { onStartupStopped } from "./commonUI/RetryAlert.ts";
@@ -131,6 +132,12 @@ async function run(): Promise<void> {
   } catch (error) {
     fail(error instanceof UsageError ? error.message : String(error));
   }
+  // The stand-in channel SDKs log their user in with a session the HTTP side signs for this server.
+  if (http !== undefined && launched.game !== undefined)
+    options.hostSettings = {
+      ...options.hostSettings,
+      sdkSessionUrl: routeStandInSdk(http, launched.game.accounts),
+    };
 
   // The page scripts of every build: the analytics client after its conf file, beaconing to the
   // local server's HTTP side when there is one.

@@ -72,6 +72,12 @@ export interface HostSettings {
   /** With `nativeShell`: how the simulated payment sheet and store answer a purchase. */
   nativePay?: ShellPaySettings;
   /**
+   * With `nativeShell`: where the stand-in channel SDKs (Xiaomi, Vivo, Oppo) get the session they
+   * log the device's user in with (`?platform=…&user=…` answers {"session"}), signed by the local
+   * side. Without it they make up one, which no game server of this checkout takes.
+   */
+  sdkSessionUrl?: string;
+  /**
    * On a mini-game channel ("WechatVela", "QQ", "Toutiao"): the stand-in host answers what that
    * host supports (shares, jumps, banners, the native ad, the recorder) as a player's host would.
    */

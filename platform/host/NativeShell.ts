@@ -64,14 +64,29 @@ export function installNativeShell(loaded: LoadedChannel): NativeShellState {
     return undefined;
   };
 
-  bridge.script(PARTNER, "Js2Java_LoginMI", () =>
-    later("Java2Js_LoginSuccess", user(), generateUUID(24), "玩家"),
+  // The SDK logins answer once the SDK has its session: success with it, or the SDK's failure.
+  const sdkLogin =
+    (platform: string, success: (session: string) => [string, ...unknown[]], failure: string) => () => {
+      void sdkSession(loaded.settings.sdkSessionUrl, platform, user()).then((session) => {
+        if (session === undefined) later(failure, "no session");
+        else later(...success(session));
+      });
+      return undefined;
+    };
+  bridge.script(
+    PARTNER,
+    "Js2Java_LoginMI",
+    sdkLogin("MiNative", (s) => ["Java2Js_LoginSuccess", user(), s, "玩家"], "Java2Js_LoginFail"),
   );
-  bridge.script(PARTNER, "Js2Java_LoginVIVO", () =>
-    later("Java2Js_LoginSuccess", user(), generateUUID(24), "玩家"),
+  bridge.script(
+    PARTNER,
+    "Js2Java_LoginVIVO",
+    sdkLogin("VivoNative", (s) => ["Java2Js_LoginSuccess", user(), s, "玩家"], "Java2Js_LoginFail"),
   );
-  bridge.script(PARTNER, "Js2Java_DoAuthorizeOPPO", () =>
-    later("Java2Js_LoginSuccessOPPO", generateUUID(24), user(), "玩家"),
+  bridge.script(
+    PARTNER,
+    "Js2Java_DoAuthorizeOPPO",
+    sdkLogin("OppoNative", (s) => ["Java2Js_LoginSuccessOPPO", s, user(), "玩家"], "Java2Js_LoginFailedOPPO"),
   );
   for (const [method, result] of VIDEO_RESULTS) bridge.script(VIDEO, method, () => later(result, 1));
   const pay = loaded.settings.nativePay ?? {};
@@ -179,6 +194,32 @@ function channelPayment(pay: ShellPaySettings, orderNo: string, amountText: stri
     .then((reply) =>
       log.log("stand-in channel: payment notice of order %s answered %d", orderNo, reply.status),
     );
+}
+
+/**
+ * The session the channel's SDK logs the user in with: the local side's signed one when the run
+ * names where to ask, else a made-up one (a device with no game server to vouch for it).
+ */
+async function sdkSession(
+  url: string | undefined,
+  platform: string,
+  user: string,
+): Promise<string | undefined> {
+  if (url === undefined) return generateUUID(24);
+  const log = services().console;
+  const reply = await services().http.get(`${url}?${new URLSearchParams({ platform, user })}`, {
+    quiet: true,
+  });
+  try {
+    const session = (JSON.parse(reply.text) as { session?: unknown }).session;
+    if (reply.status === 200 && typeof session === "string") return session;
+  } catch {}
+  log.warn(
+    "stand-in %s SDK: no session from the local side (answered %d); the login fails",
+    platform,
+    reply.status,
+  );
+  return undefined;
 }
 
 /** The receipt the local side's stand-in store signs for a transaction; an unsigned one when it cannot. */

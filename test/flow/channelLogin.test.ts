@@ -4,9 +4,12 @@ import { CHANNELS } from "../../assets/partner/_channels.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataAcc } from "../../src/data/DataAcc.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
+import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { LoginUI } from "../../src/scene/loginScene/LoginUI.ts";
+import type { AccountService } from "../../tools/server/accounts/AccountService.ts";
+import { STAND_IN_SDK_PATH, standInSdkRoute } from "../../tools/server/http/standInSdk.ts";
 import { bootClient, createWorld, decodeClientFrame, type World } from "../support/index.ts";
-import { gameServer } from "./flowWorld.ts";
+import { gameServer, toastTexts, uiText } from "./flowWorld.ts";
 
 const PARTNER = "com/norvane/game/talvo/partner/Partner";
 
@@ -25,23 +28,36 @@ async function loginScreen(channel: string): Promise<{ w: World; ui: LoginUI }> 
   return { w, ui: ui! };
 }
 
-/** A package booted against the local server up to the main scene; `before` scripts its native side. */
-async function toMainScene(
+const SDK_URL = `http://127.0.0.1:9/${STAND_IN_SDK_PATH}`;
+
+/**
+ * A package booted against the local server, its stand-in SDKs getting their sessions from the
+ * local side as in the runs (unless `madeUpSessions`); `before` scripts its native side.
+ */
+async function bootChannel(
   channel: string,
-  before?: (w: World) => void,
+  options: { before?: (w: World, accounts: AccountService) => void; madeUpSessions?: boolean } = {},
 ): Promise<{ w: World; end(): Promise<void> }> {
-  const { server } = await gameServer();
+  const { server, accounts } = await gameServer();
+  const sdk = standInSdkRoute(accounts);
   NetCtl._reset();
   const w = await createWorld({
     channel,
     channels: CHANNELS,
-    hostSettings: { nativeShell: true },
+    hostSettings: options.madeUpSessions
+      ? { nativeShell: true }
+      : { nativeShell: true, sdkSessionUrl: SDK_URL },
     socket: server.url,
     decoder: decodeClientFrame,
+    httpHandler: (request) => {
+      const url = new URL(request.url);
+      if (`${url.origin}${url.pathname}` !== SDK_URL) return undefined;
+      const reply = sdk({ method: "GET", path: STAND_IN_SDK_PATH, query: url.searchParams });
+      return { status: reply.status ?? 200, body: reply.body };
+    },
   });
-  before?.(w);
+  options.before?.(w, accounts);
   w.loadScene("InitScene");
-  await w.untilScene("MainScene", { maxFrames: 2400 });
   return {
     w,
     async end() {
@@ -51,20 +67,55 @@ async function toMainScene(
   };
 }
 
+/** The same, up to the main scene. */
+async function toMainScene(
+  channel: string,
+  before?: (w: World, accounts: AccountService) => void,
+): Promise<{ w: World; end(): Promise<void> }> {
+  const run = await bootChannel(channel, before === undefined ? {} : { before });
+  try {
+    await run.w.untilScene("MainScene", { maxFrames: 2400 });
+  } catch (error) {
+    await run.end();
+    throw error;
+  }
+  return run;
+}
+
 it("an SDK channel logs in on the local server with its session in the login's parameters, never in the log", async () => {
-  const { w, end } = await toMainScene("conf_mi", (world) =>
+  let session = "";
+  const { w, end } = await toMainScene("conf_mi", (world, accounts) => {
+    session = accounts.sdkSessions.issue("MiNative", "mi-77")!;
     world.host.bridge.script(PARTNER, "Js2Java_LoginMI", {
-      callbacks: [{ name: "Java2Js_LoginSuccess", args: ["mi-77", "session-of-mi-77", "小米用户"] }],
-    }),
-  );
+      callbacks: [{ name: "Java2Js_LoginSuccess", args: ["mi-77", session, "小米用户"] }],
+    });
+  });
   try {
     const login = w.sent.last("AccLoginC2S")?.values as Record<string, unknown> | undefined;
     assert.equal(login?.platform, "MiNative");
     assert.equal(login?.channelOpenId, "mi-77");
-    assert.equal(JSON.parse(String(login?.channelParam)).session, "session-of-mi-77");
-    assert.doesNotMatch(w.logs.texts().join("\n"), /session-of-mi-77/);
+    assert.equal(JSON.parse(String(login?.channelParam)).session, session);
+    assert.doesNotMatch(w.logs.texts().join("\n"), new RegExp(session.slice(0, 16)));
   } finally {
     await end();
+  }
+});
+
+it("a session its SDK did not make logs no one in: the login screen says so and offers to authorise again", async () => {
+  for (const channel of ["conf_vivo", "conf_oppo"]) {
+    const { w, end } = await bootChannel(channel, { madeUpSessions: true });
+    try {
+      await w.until(() => toastTexts().includes(uiText("login_text10012")), {
+        maxFrames: 2400,
+        what: `${channel}: the refused login's toast`,
+      });
+      const ui = w.find("Canvas/nodRootUI/LoginUI")?.getComponent(LoginUI);
+      assert.equal(ui?.btnReAuthorize?.node.activeInHierarchy, true, channel);
+      assert.equal(GameCtl.INSTANCE.CurSceneName, "LoginScene", channel);
+      assert.equal(w.sent.names().filter((n) => n === "AccCreateC2S").length, 0, channel);
+    } finally {
+      await end();
+    }
   }
 });
 

@@ -19,6 +19,7 @@ import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
 import { payForRun } from "../server/http/payNotice.ts";
 import { routePollen } from "../server/http/pollen.ts";
 import { routeRemoteDocuments } from "../server/http/remoteDocuments.ts";
+import { routeStandInSdk } from "../server/http/standInSdk.ts";
 import { routeStatistics } from "../server/http/statistics.ts";
 import { DEFAULT_WEB_PORT, launchForRun, UsageError } from "../server/launchLocalServer.ts";
 import { startPageServer } from "./PageServer.ts";
@@ -88,6 +89,12 @@ try {
 } catch (error) {
   fail(error instanceof UsageError ? error.message : String(error));
 }
+// The page's stand-in channel SDKs log their user in with a session the HTTP side signs.
+if (http !== undefined && launched.game !== undefined)
+  config.hostSettings = {
+    ...config.hostSettings,
+    sdkSessionUrl: routeStandInSdk(http, launched.game.accounts),
+  };
 
 const built = await bundle({ target: "web" }).catch((error: unknown) =>
   fail(`the bundle failed: ${String(error)}`),

@@ -10,6 +10,7 @@ import type { Values } from "../../proto/codec.ts";
 import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { printable } from "../printable.ts";
 import { defaultName } from "./playerName.ts";
+import { type GoodSession, SdkSessions } from "./sdkSessions.ts";
 
 /** Codes of the account replies (the server's error-code table). */
 export const AccCode = {
@@ -130,12 +131,15 @@ export class AccountService {
   private nextPlayer = FIRST_PLAYER_ID;
   private keyCounter = 0;
   private readonly secret: string;
+  /** The channel SDKs' sessions: made for the stand-in SDKs, checked at the login. */
+  readonly sdkSessions: SdkSessions;
 
   constructor(
     readonly server: LocalServer,
     readonly options: AccountOptions = {},
   ) {
     this.secret = options.secret ?? randomBytes(32).toString("hex");
+    this.sdkSessions = new SdkSessions(this.secret, () => (options.nowSeconds?.() ?? wallSeconds()) * 1000);
   }
 
   /** The accounts and players with their section state, as plain data (the live objects). */
@@ -212,6 +216,17 @@ export class AccountService {
       this.replyLogin(m.connection, refuse);
       return;
     }
+    // On an SDK channel the open id is the player's only with a session its SDK made for it.
+    let session: GoodSession | undefined;
+    if (openId !== "" && SdkSessions.needed(platform)) {
+      const checked = this.sdkSessions.check(platform, openId, text(v.channelParam));
+      if (!checked.ok) {
+        this.log(`login refused: ${checked.why}`);
+        this.replyLogin(m.connection, checked.stale ? AccCode.LoginAgain : AccCode.BadSign);
+        return;
+      }
+      session = checked;
+    }
     const byOpen = openId === "" ? undefined : this.accountOfOpenId(platform, openId);
     let account: ServerAccount | undefined;
     if (accountId !== "") {
@@ -241,6 +256,7 @@ export class AccountService {
       account.platform = platform;
       this.byOpenId.set(openKey(platform, openId), account.accountId);
     }
+    if (session !== undefined) this.sdkSessions.use(session);
     this.sessions.set(m.connection, { account, entered: false });
     this.log(`login of account ${account.accountId} (player ${account.playerId || "none"})`);
     this.replyLogin(m.connection, AccCode.Ok, account);
