@@ -31,6 +31,7 @@ import { routeStatistics } from "../tools/server/http/statistics.ts";
 import { launchForRun, UsageError } from "../tools/server/launchLocalServer.ts";
 import { onStartupStopped } from "./commonUI/RetryAlert.ts";
 import { installOperationDocSettings } from "./config/ConfigEntry.ts";
+import { savedAccountOpenIds } from "./data/savedGameAccount.ts";
 import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
 function fail(message: string): never {
@@ -82,6 +83,8 @@ const options: NodeRuntimeOptions = {
   // The channel packages boot through their conf files and adapters; the native side of a
   // package is the host's stand-in shell.
   channels: CHANNELS,
+  // A device whose store cannot keep its id goes on with the id its saved game account is under.
+  savedDeviceIds: savedAccountOpenIds,
   hostSettings: { nativeShell: true, miniGameHost: miniGameHostForRun(process.env) },
   interval: (tick, everyMs) => {
     const id = setInterval(tick, everyMs);

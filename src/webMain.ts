@@ -6,12 +6,15 @@ import { CHANNELS } from "../assets/partner/_channels.ts";
 import { startOrlForRun } from "../orl/OrlClient.ts";
 import { startPage } from "../platform/web/index.ts";
 import { DEFAULT_OPERATION_DOC_SETTINGS, installOperationDocSettings } from "./config/ConfigEntry.ts";
+import { savedAccountOpenIds } from "./data/savedGameAccount.ts";
 import { installStatisticsSettings } from "./net/https/StatisticsSettings.ts";
 
 void startPage({
   launchScene: "InitScene",
   // The channel packages boot through their conf files and adapters, as in the headless run.
   channels: CHANNELS,
+  // A device whose storage cannot keep its id goes on with the id its saved game account is under.
+  savedDeviceIds: savedAccountOpenIds,
   // The page server names where the remote operation documents are served for this run, and
   // where the statistics points and the analytics beacons go.
   beforeLaunch: (runtime) => {

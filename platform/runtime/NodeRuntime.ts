@@ -16,7 +16,14 @@ import {
   type LoadedChannel,
   loadChannel,
 } from "../host/index.ts";
-import { Console, HeadlessAudio, type LogSink, setServices } from "../services/index.ts";
+import {
+  Console,
+  type DeviceStore,
+  HeadlessAudio,
+  type LogSink,
+  services,
+  setServices,
+} from "../services/index.ts";
 import {
   defaultDataDir,
   FileStore,
@@ -50,6 +57,11 @@ export interface NodeRuntimeOptions {
   channel?: string;
   /** The channels the client ships, by name. */
   channels?: Readonly<Record<string, ChannelScripts>>;
+  /**
+   * The device ids the client's saved game accounts were made for (read from the protected store):
+   * the host falls back to one when it cannot keep a device id of its own.
+   */
+  savedDeviceIds?: (protectedStore: DeviceStore) => readonly string[];
   /** Host flags of the run. */
   hostSettings?: HostSettings;
   /** The scene to launch. */
@@ -190,7 +202,8 @@ export class NodeRuntime {
     const settings = this.options.hostSettings ?? {};
     if (settings.uuid !== undefined) return settings;
     const store = new FileStore({ dir: this.dataDir, fileName: HOST_FILE });
-    return { ...settings, uuid: keptDeviceId(store) };
+    const saved = this.options.savedDeviceIds?.(services().protectedStorage) ?? [];
+    return { ...settings, uuid: keptDeviceId(store, saved) };
   }
 
   /** Ends the run: no more frames, every socket closed. Repeat-safe. */

@@ -6,7 +6,7 @@ import { type Http, MemoryHttp } from "./http.ts";
 import { fflateInflate, type RawInflate } from "./inflate.ts";
 import { type Random, SeededRandom } from "./random.ts";
 import { MemorySocketFactory, type SocketFactory } from "./socket.ts";
-import { type DeviceStore, MemoryStore } from "./storage.ts";
+import { type DeviceStore, MemoryStore, StoreFailures } from "./storage.ts";
 
 /**
  * The services of the world the client runs in. One place wires them (the runtime or the test
@@ -26,6 +26,8 @@ export interface Services {
   storage: DeviceStore;
   /** The saved game account; the same store as `storage` on a platform with no protected place. */
   protectedStorage: DeviceStore;
+  /** Where every store reports a value it could not keep. */
+  storeFailures: StoreFailures;
   audio: AudioService;
   /** Inflates the entries of ZIP archives. */
   inflateRaw: RawInflate;
@@ -44,6 +46,7 @@ export function defaultServices(): Services {
     http: new MemoryHttp(),
     storage: new MemoryStore(),
     protectedStorage: new MemoryStore(),
+    storeFailures: new StoreFailures(),
     audio: new HeadlessAudio(),
     inflateRaw: fflateInflate,
   };

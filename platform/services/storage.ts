@@ -13,6 +13,29 @@ export interface DeviceStore {
   keys(): string[];
 }
 
+/**
+ * What the device's stores could not keep this run (a full disk, a refused quota): each such value
+ * lives in memory for the run only. The stores report here instead of throwing, so a caller that
+ * must know whether a value will be there next time (the device id) asks `failures`.
+ */
+export class StoreFailures {
+  /** Failed writes so far this run. */
+  failures = 0;
+  private readonly listeners = new Set<(key: string) => void>();
+
+  /** A store could not keep the value of `key`. */
+  report(key: string): void {
+    this.failures++;
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
+  /** Calls the listener on every later failure; the returned function stops it. */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
 /** A store in memory, for tests; `entries` lets a test look at or preset the contents. */
 export class MemoryStore implements DeviceStore {
   readonly entries = new Map<string, string>();

@@ -43,6 +43,7 @@ export class PageStore implements DeviceStore {
     } catch (error) {
       services().console.error("storage: cannot save %s (kept for this run only): %s", k, error);
       this.fallback.set(k, v);
+      services().storeFailures.report(k);
     }
   }
 

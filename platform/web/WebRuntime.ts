@@ -16,7 +16,7 @@ import { type ChannelScripts, keptDeviceId, type LoadedChannel, loadChannel } fr
 import { channelScripts, DEFAULT_CHANNEL } from "../runtime/channel.ts";
 import { httpRemoteLoader } from "../runtime/httpRemoteLoader.ts";
 import { SocketTap } from "../runtime/SocketTap.ts";
-import { Console, setServices } from "../services/index.ts";
+import { Console, type DeviceStore, services, setServices } from "../services/index.ts";
 import { NodeHttp } from "../services/real/NodeHttp.ts";
 import { RealClock } from "../services/real/RealClock.ts";
 import { realRandom } from "../services/real/realRandom.ts";
@@ -40,6 +40,8 @@ export interface WebRuntimeOptions {
   launchScene?: string;
   /** The channels the client ships, by name. */
   channels?: Readonly<Record<string, ChannelScripts>>;
+  /** The device ids the client's saved game accounts were made for (as for the Node runtime). */
+  savedDeviceIds?: (protectedStore: DeviceStore) => readonly string[];
   /** Work after the services, the assets and the host are in place and before the launch (scenes made in code). */
   beforeLaunch?: (runtime: WebRuntime, index: AssetIndex) => void | Promise<void>;
 }
@@ -146,7 +148,7 @@ export class WebRuntime {
     resources.remoteLoader = httpRemoteLoader();
 
     const hostStore = new PageStore(area, HOST_PREFIX);
-    const uuid = keptDeviceId(hostStore);
+    const uuid = keptDeviceId(hostStore, this.options.savedDeviceIds?.(services().protectedStorage) ?? []);
     const settings = this.options.config.hostSettings ?? {};
     this.host = loadChannel(
       channelScripts(this.channelName, this.options.channels, { uuid: settings.uuid ?? uuid, ...settings }),

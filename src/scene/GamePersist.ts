@@ -31,6 +31,7 @@ import { GameCtl } from "./GameCtl.ts";
 import { startServices } from "./GameStartup.ts";
 import { RuntimeManager } from "./RuntimeManager.ts";
 import "./ExtendEngine.ts";
+import { StorageNotice } from "../commonUnit/StorageNotice.ts";
 import { maskId } from "../net/NetLogMask.ts";
 import { PersistRef } from "./PersistRef.ts";
 
@@ -119,6 +120,7 @@ export class GamePersist extends Component {
     this.fillPools();
     this.createChildren();
     GameCtl.INSTANCE.init(startServices);
+    StorageNotice.INSTANCE.watch();
     director.systemEvent.on(SystemEventType.KEY_DOWN, (event) => this.onKeyDown(event), this);
     this.init();
   }

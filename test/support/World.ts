@@ -15,6 +15,7 @@ import {
   type ChannelScripts,
   type HostSettings,
   host,
+  keptDeviceId,
   type LoadedChannel,
   loadChannel,
   type PartnerCall,
@@ -23,6 +24,7 @@ import {
 import { ASSETS_DIR, channelScripts, FsAssetSource, SocketTap } from "../../platform/runtime/index.ts";
 import {
   Console,
+  type DeviceStore,
   HeadlessAudio,
   type LogLevel,
   ManualClock,
@@ -63,6 +65,17 @@ export interface WorldOptions {
   /** Contents of the device store and of the protected store at the start. */
   storage?: Readonly<Record<string, string>>;
   protectedStorage?: Readonly<Record<string, string>>;
+  /**
+   * The device's stores as a runtime wires them, in place of the in-memory `storage` and
+   * `protectedStorage` (which then stay unused): the host keeps its device id in `host` as the
+   * runtimes do, falling back to `savedDeviceIds` when it cannot.
+   */
+  deviceStores?: {
+    storage: DeviceStore;
+    protectedStorage: DeviceStore;
+    host: DeviceStore;
+    savedDeviceIds?: (protectedStore: DeviceStore) => readonly string[];
+  };
   /** HTTP answers by whole address, and a handler for the rest (404 otherwise). */
   http?: Readonly<Record<string, MemoryHttpAnswer>>;
   httpHandler?: MemoryHttpHandler;
@@ -375,13 +388,20 @@ export async function createWorld(options: WorldOptions = {}): Promise<World> {
   options.assets?.(index);
   resources.index = index;
 
+  let hostSettings = options.hostSettings;
+  const stores = options.deviceStores;
+  if (stores !== undefined) {
+    setServices({ storage: stores.storage, protectedStorage: stores.protectedStorage });
+    const saved = stores.savedDeviceIds?.(stores.protectedStorage) ?? [];
+    hostSettings = { ...hostSettings, uuid: keptDeviceId(stores.host, saved) };
+  }
   const channel = options.channel ?? "Dev";
   const scripts =
     typeof channel === "string"
-      ? channelScripts(channel, options.channels, options.hostSettings ?? {})
-      : options.hostSettings === undefined
+      ? channelScripts(channel, options.channels, hostSettings ?? {})
+      : hostSettings === undefined
         ? channel
-        : { ...channel, settings: { ...channel.settings, ...options.hostSettings } };
+        : { ...channel, settings: { ...channel.settings, ...hostSettings } };
   loadChannel(scripts);
 
   for (const hook of worldHooks) hook(world);

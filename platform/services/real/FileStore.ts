@@ -158,11 +158,15 @@ export class FileStore extends MemoryStore {
   }
 
   private save(): void {
-    if (!this.persist) return;
+    if (!this.persist) {
+      services().storeFailures.report(this.path);
+      return;
+    }
     try {
       writeOwnerOnlyFile(this.path, JSON.stringify(Object.fromEntries(this.entries)));
     } catch (error) {
       services().console.error("storage: cannot save %s: %s", this.path, error);
+      services().storeFailures.report(this.path);
     }
   }
 }

@@ -7,6 +7,7 @@ import { ConfigVO } from "../../config/ConfigVO.ts";
 import { type AccAuthorizeRecord, DataAcc } from "../../data/DataAcc.ts";
 import { DataPlayer } from "../../data/DataPlayer.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
+import { GAME_ACCOUNT_KEY } from "../../data/savedGameAccount.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
 import { connectServerRow } from "../../net/connectServerRow.ts";
@@ -60,7 +61,7 @@ export class LoginCtl implements LoginReplies {
   }
 
   /** The storage key's own part, after the open id and "_". */
-  static readonly gameAccountKey = "talvo_game_account";
+  static readonly gameAccountKey = GAME_ACCOUNT_KEY;
 
   /** Why the server ended the session, until the player has read it at the login screen. */
   private mStopNotice: AccountStopNotice | null = null;

@@ -30,6 +30,7 @@ import { IOSPayCtl } from "../../commonUnit/IOSPayCtl.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { Operation } from "../../commonUnit/Operation.ts";
 import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
+import { StorageNotice } from "../../commonUnit/StorageNotice.ts";
 import { setShown } from "../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../config/ConfigVO.ts";
 import { DataBattle, EBattleType } from "../../data/DataBattle.ts";
@@ -210,6 +211,7 @@ export class MainUI extends BaseUI {
     } else if (this.nodTest !== null) {
       this.nodTest.active = false;
     }
+    StorageNotice.INSTANCE.showIfDue();
   }
 
   override onDestroy(): void {

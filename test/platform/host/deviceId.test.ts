@@ -6,8 +6,10 @@ import {
   MemoryLogSink,
   MemoryStore,
   resetServices,
+  services,
   setServices,
 } from "../../../platform/services/index.ts";
+import { PageStore } from "../../../platform/web/PageStore.ts";
 
 let sink: MemoryLogSink;
 beforeEach(() => {
@@ -36,5 +38,37 @@ it("keeps a stored device id a login can carry and replaces any other, saying so
     if (!kept) assert.match(id, /^[0-9A-Za-z]{32}$/, what);
     const warned = sink.texts("warn").some((t) => t.includes("not one a login can carry"));
     assert.equal(warned, !kept && stored !== null && stored !== "", `${what}: the line`);
+  }
+});
+
+it("a store that cannot keep a new id falls back to the id of a saved game account, else says the device is new again", () => {
+  /** A page's storage over its quota: every write is refused. */
+  const full = {
+    length: 0,
+    key: () => null,
+    getItem: () => null,
+    setItem: () => {
+      throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    },
+    removeItem: () => {},
+  };
+  // [what, the store refuses writes, ids of saved accounts, the id used (null: a new one)]
+  const cases: [string, boolean, string[], string | null][] = [
+    ["a store that keeps it", false, ["saved-1"], null],
+    ["a full store, no saved account", true, [], null],
+    ["a full store with a saved account", true, ["saved-1"], "saved-1"],
+    ["a full store, the first saved id unusable", true, ["bad id", "saved-2"], "saved-2"],
+  ];
+  for (const [what, refuses, saved, used] of cases) {
+    resetServices();
+    sink = new MemoryLogSink();
+    setServices({ console: new Console(sink) });
+    const store = refuses ? new PageStore(full, "host:") : new MemoryStore();
+    const id = keptDeviceId(store, saved);
+    if (used === null) assert.match(id, /^[0-9A-Za-z]{32}$/, what);
+    else assert.equal(id, used, what);
+    assert.equal(services().storeFailures.failures, refuses ? 1 : 0, `${what}: reported`);
+    const said = sink.texts("warn").join("\n");
+    assert.equal(/the device id cannot be saved/.test(said), refuses, `${what}: the line`);
   }
 });
