@@ -161,12 +161,20 @@ export function routeRemoteDocuments(server: HttpServer, accountId = DOCUMENT_AC
   for (const name of Object.keys(paths) as (keyof typeof paths)[]) {
     server.route(paths[name], () => ({ body: docs[name] }));
   }
+  // Each picture is drawn when first asked for: drawing them all took a start about 50 ms.
+  const drawnOnce = (draw: () => Uint8Array): (() => Uint8Array) => {
+    let png: Uint8Array | undefined;
+    return () => {
+      png ??= draw();
+      return png;
+    };
+  };
   GAME_NAMES.forEach((_, i) => {
     const { icon, banner } = picturePaths(i + 1);
-    const pictures: [string, Uint8Array][] = [
-      [icon, gamePicture(i + 1, ICON_SIDE, ICON_SIDE)],
-      [banner, gamePicture(i + 1, BANNER_SIZE.width, BANNER_SIZE.height)],
+    const pictures: [string, () => Uint8Array][] = [
+      [icon, drawnOnce(() => gamePicture(i + 1, ICON_SIDE, ICON_SIDE))],
+      [banner, drawnOnce(() => gamePicture(i + 1, BANNER_SIZE.width, BANNER_SIZE.height))],
     ];
-    for (const [path, png] of pictures) server.route(path, () => ({ body: png, contentType: "image/png" }));
+    for (const [path, png] of pictures) server.route(path, () => ({ body: png(), contentType: "image/png" }));
   });
 }
