@@ -13,10 +13,13 @@ export class FsAssetSource implements AssetSource {
   list(): readonly string[] {
     if (this.files === undefined) {
       const out: string[] = [];
+      // The directory entries say what they are; only a link is looked at through stat.
       const walk = (dir: string): void => {
-        for (const name of readdirSync(dir).sort()) {
-          const full = join(dir, name);
-          if (statSync(full).isDirectory()) walk(full);
+        const entries = readdirSync(dir, { withFileTypes: true });
+        entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+        for (const e of entries) {
+          const full = join(dir, e.name);
+          if (e.isDirectory() || (e.isSymbolicLink() && statSync(full).isDirectory())) walk(full);
           else out.push(relative(this.root, full).split(sep).join("/"));
         }
       };
