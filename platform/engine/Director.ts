@@ -120,6 +120,18 @@ export class Director {
     this.systemEvent.emit(SystemEventType.APP_HIDE);
   }
 
+  /**
+   * Whether the next frame has work that waits on nothing but the frame itself (a component to
+   * start, a callback for the next frame such as a load's answer) while nothing counts time (no
+   * action runs, no schedule counts down). A runtime may take such a frame at once.
+   */
+  frameOwed(): boolean {
+    if (this.actionManager.count() > 0) return false;
+    const schedules = this.scheduler.waitsOn();
+    if (schedules === "time") return false;
+    return schedules === "frame" || this.startQueue.length > 0;
+  }
+
   /** Runs one frame of `dt` seconds. */
   tick(dt: number): void {
     if (this.ticking) {

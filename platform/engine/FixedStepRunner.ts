@@ -47,6 +47,17 @@ export class FixedStepRunner {
     return due;
   }
 
+  /**
+   * Runs one step now, before its time, and counts the next one from now: the steps' pace moves
+   * earlier; it does not quicken.
+   */
+  stepNow(): void {
+    this.last = this.nowMs();
+    this.acc = 0;
+    this.stepsRun++;
+    this.step(1 / this.stepsPerSecond);
+  }
+
   /** Forgets the accumulated time (e.g. after the app was hidden). */
   resetTime(): void {
     this.last = undefined;

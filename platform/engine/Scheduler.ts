@@ -132,6 +132,24 @@ export class Scheduler extends FrameRunner {
     return this.find(cb, target) !== undefined;
   }
 
+  /**
+   * What the live schedules wait on: "time" when one counts time (a delay, an interval, a callback
+   * every frame); else "frame" when one is a callback for the next frame, whatever its length;
+   * else "nothing". A paused schedule waits on its target, not on time.
+   */
+  waitsOn(): "time" | "frame" | "nothing" {
+    const list = this.entries;
+    const skip = this.skip;
+    let frame = false;
+    for (let i = 0; i < list.length; i++) {
+      if ((skip[i]! & (DEAD | PAUSED)) !== 0) continue;
+      const e = list[i]!;
+      if (e.useDelay || e.interval > 0 || e.repeatsLeft !== 0) return "time";
+      frame = true;
+    }
+    return frame ? "frame" : "nothing";
+  }
+
   /** Live schedules (all, or of one target). */
   count(target?: object): number {
     if (target !== undefined) return this.byTarget.get(target)?.length ?? 0;

@@ -87,6 +87,12 @@ export interface NodeRuntimeOptions {
 /** Why a run ended. */
 export type StopReason = "no-launch-scene" | "launch-failed" | "frames" | "time" | "stopped";
 
+/**
+ * Frames a run may take before their time (see `pump`): so many that a start's loads never wait
+ * for the pace, few enough that the engine's clock leads real time by a third of a second at most.
+ */
+const EARLY_FRAMES = 20;
+
 /** Real milliseconds between two pumps of the fixed-step runner: a little under one step. */
 const PUMP_MS = 4;
 
@@ -111,6 +117,7 @@ export class NodeRuntime {
   private stopLoop: (() => void) | undefined;
   private startedAt = 0;
   private sceneName = "";
+  private earlyFramesLeft = EARLY_FRAMES;
   private stopped: StopReason | undefined;
   private finish!: (reason: StopReason) => void;
   /** Resolves with the reason once the run has stopped. */
@@ -218,10 +225,18 @@ export class NodeRuntime {
     this.finish(reason);
   }
 
-  /** Runs the frames that are due (the real interval calls this). */
+  /**
+   * Runs the frames that are due (the real interval calls this). A frame whose work waits on
+   * nothing but the frame itself, a load's answer or a component's start, while nothing counts
+   * time, is taken at once: the frames and what each does stay the same, only sooner.
+   */
   pump(): void {
     if (this.stopped !== undefined) return;
     this.runner.pump();
+    while (this.earlyFramesLeft > 0 && this.stopped === undefined && director.frameOwed()) {
+      this.earlyFramesLeft--;
+      this.runner.stepNow();
+    }
     const limit = this.options.exitAfterMs;
     if (limit !== undefined && (this.options.nowMs ?? monotonicMs)() - this.startedAt >= limit)
       this.stop("time");

@@ -41,8 +41,12 @@ describe("Node runtime", () => {
     const { rt, sink, loop, pass } = runtime({ assetsDir: dirs.withScene, maxFrames: 90, channel: "QQ" });
     assert.equal(await rt.start(), "running");
     assert.equal(host().partner.PARTNER_NAME, "QQ");
-    pass(1000);
-    assert.equal(rt.frames, 60);
+    pass(4);
+    // The launch scene's arrival and its component's start wait on no time: taken at once.
+    assert.equal(rt.frames, 2);
+    pass(996);
+    // 59 frames at the pace, and the second scene's arrival at once.
+    assert.equal(rt.frames, 62);
     pass(1000);
     assert.equal(await rt.done, "frames");
     assert.equal(rt.frames, 90);
@@ -80,12 +84,23 @@ describe("Node runtime", () => {
     }
   });
 
+  it("takes a limited number of frames before their time", async () => {
+    const { rt, pass } = runtime({ assetsDir: dirs.withScene, launchScene: "EagerScene" });
+    await rt.start();
+    pass(4);
+    assert.equal(rt.frames, 20);
+    pass(996);
+    assert.equal(rt.frames, 20 + 59, "then the pace holds");
+    rt.stop();
+  });
+
   it("stops after its time limit", async () => {
     const { rt, pass } = runtime({ assetsDir: dirs.withScene, exitAfterMs: 500 });
     await rt.start();
     pass(2000);
     assert.equal(await rt.done, "time");
-    assert.equal(rt.frames, 30);
+    // 29 at the pace from the launch's two early frames, and the second scene's arrival.
+    assert.equal(rt.frames, 32);
   });
 
   it("says so and stops when the launch scene is not there", async () => {

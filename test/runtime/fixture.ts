@@ -9,7 +9,8 @@ const SERVICES = pathToFileURL(join(import.meta.dirname, "../../platform/service
 
 /**
  * A temporary assets folder with a launch scene whose one component writes to the device store
- * and moves on to a second scene after 30 frames; and an empty one. Removed when the file's tests end.
+ * and moves on to a second scene after 30 frames, a scene that always has work for the next frame;
+ * and an empty one. Removed when the file's tests end.
  */
 export function makeAssets(): { withScene: string; empty: string; dataDir: string } {
   const root = mkdtempSync(join(tmpdir(), "brawl-runtime-"));
@@ -34,6 +35,17 @@ export default scene("InitScene", [node("Launch").add(Launch), canvas({})]);
     join(withScene, "scene", "SecondScene.ts"),
     `import { canvas, scene } from ${JSON.stringify(ENGINE)};
 export default scene("SecondScene", [canvas({})]);
+`,
+  );
+  // A scene whose every frame leaves a callback for the next one.
+  writeFileSync(
+    join(withScene, "scene", "EagerScene.ts"),
+    `import { Component, canvas, node, scene } from ${JSON.stringify(ENGINE)};
+class Eager extends Component {
+  override start(): void {}
+  override update(): void { this.scheduleOnce(() => {}); }
+}
+export default scene("EagerScene", [node("Eager").add(Eager), canvas({})]);
 `,
   );
   const empty = join(root, "empty");

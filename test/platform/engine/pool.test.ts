@@ -102,4 +102,23 @@ describe("FixedStepRunner", () => {
     }
     assert.equal(steps, 60);
   });
+
+  it("a step taken at once moves the pace earlier without quickening it", () => {
+    let now = 0;
+    const at: number[] = [];
+    const runner = new FixedStepRunner(
+      () => at.push(now),
+      () => now,
+    );
+    runner.pump();
+    for (let i = 1; i <= 240; i++) {
+      now = (i * 1000) / 240;
+      // 10 ms into the second step's wait, that step is taken at once.
+      if (i === 7) runner.stepNow();
+      else runner.pump();
+    }
+    assert.equal(at.length, 60, "still 60 steps in the second");
+    assert.ok(Math.abs(at[1]! - 29.17) < 0.01, `the early step at ${at[1]} ms`);
+    assert.ok(Math.abs(at[2]! - 45.83) < 0.01, `the next one a step after it, at ${at[2]} ms`);
+  });
 });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { Component, director, Node } from "../../../platform/engine/index.ts";
+import { Component, director, moveTo, Node } from "../../../platform/engine/index.ts";
 import { services } from "../../../platform/services/index.ts";
 import { freshWorld } from "./setup.ts";
 
@@ -142,6 +142,66 @@ describe("component scheduler", () => {
     director.stepFrames(60);
     assert.equal(n, 2);
     assert.equal(log.texts("error").length, 2);
+  });
+});
+
+describe("a frame owed", () => {
+  class Starts extends Component {
+    override start() {}
+  }
+  const cases: { name: string; setup: (c: Host) => void; owed: boolean }[] = [
+    { name: "nothing to do", setup: () => {}, owed: false },
+    { name: "a component to start", setup: (c) => c.node.addComponent(Starts), owed: true },
+    { name: "a callback for the next frame", setup: (c) => c.scheduleOnce(() => {}), owed: true },
+    {
+      name: "a callback for the next frame beside a delayed one",
+      setup: (c) => {
+        c.scheduleOnce(() => {});
+        c.scheduleOnce(() => {}, 1);
+      },
+      owed: false,
+    },
+    {
+      name: "a component to start beside a callback every frame",
+      setup: (c) => {
+        c.node.addComponent(Starts);
+        c.schedule(() => {});
+      },
+      owed: false,
+    },
+    {
+      name: "a component to start while an action runs",
+      setup: (c) => {
+        c.node.addComponent(Starts);
+        c.node.runAction(moveTo(1, 10, 10));
+      },
+      owed: false,
+    },
+    {
+      name: "a callback for the next frame beside a disabled component's timer",
+      setup: (c) => {
+        const other = host();
+        other.schedule(() => {}, 0.5);
+        other.enabled = false;
+        c.scheduleOnce(() => {});
+      },
+      owed: true,
+    },
+  ];
+  for (const { name, setup, owed } of cases) {
+    it(`${name}: ${owed ? "owed" : "not owed"}`, () => {
+      director.stepFrames(1);
+      setup(host());
+      assert.equal(director.frameOwed(), owed);
+    });
+  }
+
+  it("is paid by the next frame", () => {
+    const c = host();
+    c.scheduleOnce(() => {});
+    c.node.addComponent(Starts);
+    director.stepFrames(1);
+    assert.equal(director.frameOwed(), false);
   });
 });
 
