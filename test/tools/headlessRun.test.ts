@@ -12,7 +12,7 @@ const dataDir = mkdtempSync(join(tmpdir(), "brawl-first-run-"));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
 it("a new user's first headless run, from its bundle, reaches the main scene", () => {
-  const run = spawnSync(process.execPath, [join(ROOT, "tools/build/headless.mjs"), "--until-main"], {
+  const run = spawnSync(process.execPath, [join(ROOT, "tools/build/headless.cjs"), "--until-main"], {
     cwd: ROOT,
     env: { ...process.env, BRAWL_DATA_DIR: dataDir, BRAWL_SERVER_PORT: "0", BRAWL_LOG: "" },
     encoding: "utf8",

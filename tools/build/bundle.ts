@@ -40,6 +40,17 @@ export interface BundleOptions {
 /** The script of a `script` bundle, beside its starting module: dist/node/main.script.js. */
 export const scriptOf = (outfile: string): string => `${outfile.replace(/\.m?js$/, "")}.script.js`;
 
+/**
+ * What a `script` bundle was built from, beside it (dist/node/main.inputs.json): the files it
+ * took in outside node_modules, the folders its definitions were listed from (a file added to one
+ * changes the folder's time), the build's own code and the package files. `npm run headless`
+ * builds again when one of them is newer than the bundle or gone.
+ */
+export const inputsOf = (outfile: string): string => `${outfile.replace(/\.m?js$/, "")}.inputs.json`;
+
+/** What every build depends on beyond the files it takes in. */
+const BUILD_FILES = ["package.json", "package-lock.json", "tsconfig.json", "tools/build/bundle.ts"];
+
 export interface Bundle {
   /** The bundle's code. */
   code: string;
@@ -53,6 +64,16 @@ const DEFAULT_ENTRIES: Record<BundleTarget, string> = {
   web: join(ROOT, "src", "webMain.ts"),
   node: join(ROOT, "src", "main.ts"),
 };
+
+/** A folder and every folder under it. */
+function foldersUnder(dir: string): string[] {
+  const out = [dir];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...foldersUnder(full));
+  }
+  return out;
+}
 
 /** The definition files under a folder, relative and with "/" ("prefab/x.ts"), as the asset index lists them. */
 export function definitionFiles(dir: string): string[] {
@@ -171,6 +192,7 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     legalComments: "none",
     logLevel: "silent",
     plugins: [definitionsPlugin(options.assetsDir ?? ASSETS), ...(script ? [scriptImportPlugin] : [])],
+    metafile: script,
   });
   const code = result.outputFiles.find((f) => !f.path.endsWith(".map"));
   const map = result.outputFiles.find((f) => f.path.endsWith(".map"));
@@ -181,6 +203,16 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     writeFileSync(code.path, text);
     writeFileSync(map.path, map.contents);
     if (script) {
+      const fromRoot = (path: string): string => relative(ROOT, path).split(sep).join("/");
+      const inputs = Object.keys(result.metafile?.inputs ?? {})
+        .map((input) => resolve(input))
+        .filter((path) => !path.split(sep).includes("node_modules"));
+      const builtFrom = [
+        ...BUILD_FILES,
+        ...foldersUnder(options.assetsDir ?? ASSETS).map(fromRoot),
+        ...inputs.map(fromRoot),
+      ];
+      writeFileSync(inputsOf(outfile), `${JSON.stringify([...new Set(builtFrom)], null, 0)}\n`);
       // The starter is CommonJS whatever its name (dist/node/main.js), in a folder of its own.
       writeFileSync(join(dirname(outfile), "package.json"), '{ "type": "commonjs" }\n');
       // Written last, so a start never finds a starter without its script.

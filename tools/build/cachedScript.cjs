@@ -1,24 +1,35 @@
 // Starts the headless bundle with V8's code cache. The bundle is a classic script (a function of
 // `require` and the bundle's own URL) so that vm.Script can take the code V8 compiled in an
 // earlier run instead of parsing and compiling 2.5 MB again. The cache sits beside the script,
-// prefixed by a hash of the script and the cache together: V8 itself only compares the source's
+// prefixed by checksums of the script and of the cache: V8 itself only compares the source's
 // length, so a cache of another build, or a damaged one, is never handed to it. A missing or
 // refused cache is made again when the process exits; failing to write it never fails the run.
 // CommonJS, as is the module that starts it: a start that never meets an ES module skips setting
 // up Node's module loader.
 "use strict";
+const { isAscii } = require("node:buffer");
 const { createHash } = require("node:crypto");
 const { readFileSync, renameSync, rmSync, writeFileSync } = require("node:fs");
 const { createRequire } = require("node:module");
 const { pathToFileURL } = require("node:url");
 const vm = require("node:vm");
+const zlib = require("node:zlib");
 
-const HASH_BYTES = 32;
-
-/** The hash a cache file starts with: of the script's bytes and the cache's. */
-function keyOf(script, data) {
-  return createHash("sha256").update(script).update(data).digest();
-}
+/**
+ * What a cache file starts with: a CRC-32 of the script's bytes and one of the cache's (hashing
+ * the 5 MB with SHA-256 took longer than compiling from the cache); a SHA-256 of both where
+ * Node has no CRC-32 of its own (before 20.15).
+ */
+const keyOf =
+  typeof zlib.crc32 === "function"
+    ? (script, data) => {
+        const key = Buffer.alloc(8);
+        key.writeUInt32BE(zlib.crc32(script) >>> 0, 0);
+        key.writeUInt32BE(zlib.crc32(data) >>> 0, 4);
+        return key;
+      }
+    : (script, data) => createHash("sha256").update(script).update(data).digest();
+const HASH_BYTES = keyOf(Buffer.alloc(0), Buffer.alloc(0)).length;
 
 /** The cache made for exactly this script (its bytes), or undefined. */
 function readCache(cachePath, script) {
@@ -46,23 +57,34 @@ function writeCache(cachePath, script, data) {
 }
 
 /**
- * Runs the script at `scriptPath`, compiled from its cache when one fits. `importModule` is the
- * starting module's import: V8 drops a script's own dynamic import when it comes from the cache.
+ * Reads the script at `scriptPath` and compiles it, from its cache when one fits; `run` then runs
+ * it. `importModule` is the starting module's import: V8 drops a script's own dynamic import when
+ * it comes from the cache.
  */
-function runCachedScript(scriptPath, importModule, cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`) {
+function prepareCachedScript(scriptPath, cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`) {
   const bytes = readFileSync(scriptPath);
-  const source = bytes.toString("utf8");
+  // The build writes the script in ASCII, which reads faster as one byte a character.
+  const source = bytes.toString(isAscii(bytes) ? "latin1" : "utf8");
   const cachedData = readCache(cachePath, bytes);
   const script = new vm.Script(source, {
     filename: scriptPath,
     cachedData,
   });
-  if (cachedData === undefined || script.cachedDataRejected) {
-    // At exit the cache holds every function the run compiled, not only the top level.
-    process.once("exit", () => writeCache(cachePath, bytes, script.createCachedData()));
-  }
-  const start = script.runInThisContext();
-  start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
+  return {
+    run(importModule) {
+      if (cachedData === undefined || script.cachedDataRejected) {
+        // At exit the cache holds every function the run compiled, not only the top level.
+        process.once("exit", () => writeCache(cachePath, bytes, script.createCachedData()));
+      }
+      const start = script.runInThisContext();
+      start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
+    },
+  };
 }
 
-module.exports = { readCache, writeCache, runCachedScript };
+/** Compiles and runs the script at `scriptPath` (see `prepareCachedScript`). */
+function runCachedScript(scriptPath, importModule, cachePath) {
+  prepareCachedScript(scriptPath, cachePath).run(importModule);
+}
+
+module.exports = { readCache, writeCache, prepareCachedScript, runCachedScript };
