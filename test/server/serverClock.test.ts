@@ -174,3 +174,70 @@ describe("local server: restores and resets within the day", () => {
     }
   });
 });
+
+describe("local server: vigor comes back with time", () => {
+  const cap = conf("player", "init_vigor");
+  const cd = conf("player", "vigor_cd") * 1000;
+  const cost = Number(tables.row("SysStage", 1)?.costVigor);
+  const vigorOf = (frames: DecodedFrame[]) =>
+    valuesOf(frames, "PlayerFortuneS2C")
+      .filter((f) => f.type === 3)
+      .map((f) => f.val);
+  const countdowns = (frames: DecodedFrame[]) =>
+    valuesOf(frames, "PlayerVigorRegainCountdownS2C").map((f) => f.time);
+
+  /** A new player on a still clock, with the vigor the tables start it with. */
+  const fresh = () => enteredServer(new Date(2026, 2, 9, 8, 0, 0).getTime(), { tickMs: 24 * HOUR });
+  const fight = (w: World) =>
+    w.c.ask("BattleReadyC2S", { type: 1, param: JSON.stringify({ id: 1 }) }, "BattleReadyS2C");
+
+  it("a new player starts at the cap; one point a cooldown comes back after a spend, pushed, never above the cap", async () => {
+    const w = await fresh();
+    try {
+      assert.deepEqual([vigorOf(w.entry).at(-1), countdowns(w.entry)], [cap, [0]], "the start");
+      // Long at the cap before the fight: the count starts at the spend, not at the last beat.
+      w.advance(5 * cd);
+      assert.deepEqual(vigorOf(await fight(w)), [cap - cost]);
+      assert.deepEqual(await beatAfter(w, cd - MINUTE), [], "not yet");
+      const first = await beatAfter(w, MINUTE);
+      assert.deepEqual([vigorOf(first), countdowns(first)], [[cap - cost + 1], [cd / 1000]]);
+      // Points due while no beat came are all given back, up to the cap only.
+      const rest = await beatAfter(w, 10 * cd);
+      assert.deepEqual([vigorOf(rest), countdowns(rest)], [[cap], [0]]);
+      assert.deepEqual(await beatAfter(w, 2 * cd), [], "at the cap nothing more");
+    } finally {
+      await w.close();
+    }
+  });
+
+  it("vigor above the cap stays and does not count; a player away gets the points due at the next entry", async () => {
+    const w = await fresh();
+    try {
+      w.player.vigor = cap + 20;
+      assert.deepEqual(await beatAfter(w, 3 * cd), [], "above the cap");
+      assert.equal(w.player.vigor, cap + 20);
+      w.player.vigor = 10;
+      w.game.tick(); // the count starts now
+      const account = [...w.accounts.accounts.values()][0]!;
+      w.c.close();
+      w.advance(3 * cd + MINUTE);
+      const again = await ProtoClient.connect(w.server.url);
+      w.c = again;
+      again.send("AccLoginC2S", {
+        platform: "Dev",
+        gameAccountId: account.accountId,
+        gameAccountSign: account.sign,
+        channelOpenId: "open-1",
+        channelParam: "{}",
+        mode: 0,
+      });
+      await again.after("AccLoginS2C");
+      again.send("AccEnterC2S", { id: w.player.id });
+      const entry = [...(await again.after("AccEnterS2C")), ...(await again.settle())];
+      assert.deepEqual([vigorOf(entry).at(-1), countdowns(entry)], [13, [(cd - MINUTE) / 1000]]);
+      assert.equal(w.player.vigor, 13);
+    } finally {
+      await w.close();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { type ServerTables, serverTables } from "../game/ServerTables.ts";
 import { type LocalServer, type LocalServerOptions, startLocalServer } from "../LocalServer.ts";
 import { SECTIONS } from "../sections/index.ts";
 import { configurePayment, type PaymentSettings } from "../sections/Payment.ts";
+import { vigorCap } from "../sections/Vigor.ts";
 import { type AccountOptions, type AccountService, registerAccountHandlers } from "./AccountService.ts";
 import { keepInFile } from "./keepInFile.ts";
 import { ServerFile } from "./ServerFile.ts";
@@ -43,6 +44,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const warn = serverOptions.log ?? ((line: string) => console.warn(line));
   let game: GameContext | undefined;
   const now = serverOptions.now ?? Date.now;
+  const gameTables = tables ?? serverTables();
   const secret =
     accountOptions?.secret ?? (storeFile === undefined ? undefined : secretBeside(storeFile, warn));
   const accounts = registerAccountHandlers(server, {
@@ -51,9 +53,11 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     nowSeconds: () => Math.floor(now() / 1000),
     afterEntry: (connection, player) => game?.runEntryHooks(connection, player),
     ...accountOptions,
+    // A new player starts with the vigor the server's table gives (the cap it comes back up to).
+    startFortune: { vigor: vigorCap(gameTables), ...accountOptions?.startFortune },
     ...(secret === undefined ? {} : { secret }),
   });
-  game = new GameContext(server, accounts, tables ?? serverTables(), random ?? Math.random, now, log);
+  game = new GameContext(server, accounts, gameTables, random ?? Math.random, now, log);
   if (payment !== undefined) configurePayment(game, payment);
   for (const section of SECTIONS) section(game);
   const beat = game;

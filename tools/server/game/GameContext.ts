@@ -29,6 +29,9 @@ export type GainRule = (
   delta: number,
 ) => void;
 
+/** Brings a player's fortune kind up to date, telling the connection (if any) what changed. */
+export type Settler = (connection: ServerConnection | undefined, player: ServerPlayer) => void;
+
 /** What a section does on a beat of the server's clock, for one entered connection. */
 export type TickHook = (connection: ServerConnection, player: ServerPlayer) => void;
 
@@ -48,6 +51,7 @@ export interface ServerSwitches {
 export class GameContext {
   private readonly entryHooks: { order: number; hook: EntryHook }[] = [];
   private readonly gainRules = new Map<FortuneName, GainRule>();
+  private readonly settlers = new Map<FortuneName, Settler>();
   private readonly tickHooks: TickHook[] = [];
   private readonly periodHooks: { period: PeriodOf; hook: TickHook }[] = [];
   /** The period of each period hook that an entered connection was last told of. */
@@ -92,6 +96,7 @@ export class GameContext {
     kind: FortuneName,
     delta: number,
   ): void {
+    this.settle(connection, player, kind);
     const rule = delta > 0 ? this.gainRules.get(kind) : undefined;
     if (rule !== undefined) {
       rule(connection, player, delta);
@@ -109,6 +114,19 @@ export class GameContext {
   /** Makes every later grant of `kind` go through `rule` (which stores and tells the new value). */
   onGain(kind: FortuneName, rule: GainRule): void {
     this.gainRules.set(kind, rule);
+  }
+
+  /**
+   * Makes `settler` bring a fortune kind up to date (what came back with time) before the kind is
+   * changed, or read by a section through `settle`.
+   */
+  onSettle(kind: FortuneName, settler: Settler): void {
+    this.settlers.set(kind, settler);
+  }
+
+  /** Brings a fortune kind up to date before a section reads it. */
+  settle(connection: ServerConnection | undefined, player: ServerPlayer, kind: FortuneName): void {
+    this.settlers.get(kind)?.(connection, player);
   }
 
   /** The player a connection has entered as, if any. */

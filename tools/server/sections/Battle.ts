@@ -111,6 +111,7 @@ export const battleSection: SectionModule = (game) => {
     const id = int(param?.id);
     if (!Number.isInteger(id)) return game.refuse(m, ServerCode.BadParameter);
     const robot = int(param?.robot);
+    game.settle(m.connection, player, "vigor");
     const admitted = admit(player, type, id, robot);
     if ("code" in admitted) return game.refuse(m, admitted.code);
     if (admitted.vigor > 0) game.changeFortune(m.connection, player, "vigor", -admitted.vigor);

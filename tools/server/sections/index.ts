@@ -26,6 +26,7 @@ import { Sign } from "./Sign.ts";
 import { skillSection } from "./Skill.ts";
 import { stageSection } from "./Stage.ts";
 import { talentSection } from "./Talent.ts";
+import { vigorSection } from "./Vigor.ts";
 import { weaponSection } from "./Weapon.ts";
 
 export const SECTIONS: readonly SectionModule[] = [
@@ -50,6 +51,7 @@ export const SECTIONS: readonly SectionModule[] = [
   CustomerService,
   Invite,
   PlayerLevel,
+  vigorSection,
   Payment,
   Promote,
   Chat,
