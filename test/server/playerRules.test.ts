@@ -48,27 +48,30 @@ function achievementSaying(words: RegExp): number {
 }
 
 describe("local server: achievements count what they name", () => {
-  it("sign-ins, draws, shares, enemies defeated, arena fights and adopted pets each move their own achievement only", async () => {
+  it("sign-ins, draws, shares, the first-run guide, enemies defeated, arena fights and adopted pets each move their own achievement only", async () => {
     const w = await world();
     try {
       const progress = (id: number) =>
         (w.player.sections.achievement as Record<string, { progress: number }>)[id]?.progress ?? 0;
-      const named = [/签到/, /抽奖/, /分享/, /击败/, /竞技场/, /小狗/].map(achievementSaying);
+      const named = [/签到/, /抽奖/, /分享/, /新手引导/, /击败/, /竞技场/, /小狗/].map(achievementSaying);
       const all = () => named.map(progress);
 
       await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
       await w.c.ask("LuckyDoC2S", { type: 2 }, "LuckyDoS2C");
       await w.c.ask("SignShareC2S", { id: 2 }, "SignShareS2C");
-      assert.deepEqual(all(), [1, 10, 1, 0, 0, 0], "a sign-in, ten draws, a share");
+      // The first-run guide ends once, however often a client says so.
+      await w.c.ask("GuideFirstC2S", {}, "GuideFirstS2C");
+      await w.c.ask("GuideFirstC2S", {}, "GuideFirstS2C");
+      assert.deepEqual(all(), [1, 10, 1, 1, 0, 0, 0], "a sign-in, ten draws, a share, the guide");
 
       const update = valuesOf(await win(w, 1, 1), "AchievementUpdateS2C").flatMap(
         (v) => v.achievement as { id: number }[],
       );
       const monsters = tables.row("SysStageEvent", tables.row("SysStage", 1)?.eventId)
         ?.monsterId as unknown[];
-      assert.deepEqual(all(), [1, 10, 1, monsters.length, 0, 0], "each enemy of the stage defeated");
+      assert.deepEqual(all(), [1, 10, 1, 1, monsters.length, 0, 0], "each enemy of the stage defeated");
       assert.ok(
-        update.some((a) => a.id === named[3]),
+        update.some((a) => a.id === named[4]),
         "told to the client",
       );
 
@@ -85,12 +88,12 @@ describe("local server: achievements count what they name", () => {
       );
       const lost = JSON.stringify({ id: robot, robot: 1, time: 30, pass_state: 2 });
       await w.c.ask("BattleFinishC2S", { type: 3, extra: "", param: lost }, "BattleFinishS2C");
-      assert.deepEqual(all(), [1, 10, 1, monsters.length, 1, 0], "a lost arena fight is a fight");
+      assert.deepEqual(all(), [1, 10, 1, 1, monsters.length, 1, 0], "a lost arena fight is a fight");
 
       const need = Number(tables.conf("pet", "pet1_active_ad_times"));
       w.player.sections.pet = { pets: [{ id: 1, lvl: 1, feed: 100, adTimes: 0, status: 1, use: 0 }] };
       for (let i = 0; i < need; i++) await w.c.ask("PetAdC2S", { id: 1 }, "PetAdS2C");
-      assert.deepEqual(all(), [1, 10, 1, monsters.length, 1, 1], "the dog adopted");
+      assert.deepEqual(all(), [1, 10, 1, 1, monsters.length, 1, 1], "the dog adopted");
     } finally {
       await w.close();
     }
@@ -301,8 +304,9 @@ describe("local server: what each shipped achievement counts", () => {
     invite: /邀请/,
     dog: /小狗/,
     alpaca: /羊驼/,
+    firstGuide: /新手引导/,
   };
-  const NOT_SEEN_BY_THE_SERVER = [/小程序/, /连击/, /新手引导/];
+  const NOT_SEEN_BY_THE_SERVER = [/小程序/, /连击/];
 
   it("gives every achievement of the table a deed its description names, or says it is done elsewhere", () => {
     const ids = [...new Set(tables.rows("SysAchievement").map((r) => Number(r.id)))];

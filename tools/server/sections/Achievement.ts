@@ -11,8 +11,8 @@ import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
  * What the player did that an achievement counts: a stage passed for the first time, a battle
  * won (stage, challenge or arena), a challenge won, an arena fight, enemies defeated, a story comic
  * watched for the first time, a sign-in, a lottery draw, a counted share, a friend invited, the
- * dog or the alpaca adopted, and every stage passed or every puzzle piece found in an area (of a
- * named area: "areaPass:2").
+ * dog or the alpaca adopted, the first-run guide done, and every stage passed or every puzzle
+ * piece found in an area (of a named area: "areaPass:2").
  */
 export type AchievementEvent =
   | "stage"
@@ -27,14 +27,15 @@ export type AchievementEvent =
   | "invite"
   | "dog"
   | "alpaca"
+  | "firstGuide"
   | `areaPass:${number}`
   | `areaPuzzle:${number}`;
 
 /**
  * What each achievement of the shipped table counts. The server's own rule, kept apart from the
  * descriptions players read, so rewording a text never changes what is counted. 4 (adding the
- * game to the host's list), 7 (combos, a statistic the client only reports) and 13 (finishing the
- * tutorial) are done where this server does not see them, and count nothing here.
+ * game to the host's list) and 7 (combos within a battle) are done where this server does not see
+ * them, and count nothing here.
  */
 export const ACHIEVEMENT_DEEDS: Readonly<Record<number, AchievementEvent>> = {
   1: "sign",
@@ -47,6 +48,7 @@ export const ACHIEVEMENT_DEEDS: Readonly<Record<number, AchievementEvent>> = {
   10: "alpaca",
   11: "areaPass:2",
   12: "areaPuzzle:1",
+  13: "firstGuide",
 };
 
 const unknownLogged = new Set<number>();

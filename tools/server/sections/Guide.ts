@@ -7,6 +7,7 @@ import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { Refusal } from "../game/rewards.ts";
 import type { ServerConnection } from "../LocalServer.ts";
+import { countAchievement } from "./Achievement.ts";
 
 interface GuideState {
   /** Last step done, by guide id. */
@@ -33,7 +34,9 @@ export const Guide: SectionModule = (context) => {
   s.on("GuideFirstC2S", (m) => {
     const player = context.playerOf(m);
     if (player === undefined) return;
-    guideState(context, player).first = 1;
+    const state = guideState(context, player);
+    if (state.first === 0) countAchievement(context, m.connection, player, "firstGuide", 1);
+    state.first = 1;
     context.send(m.connection, "GuideFirstS2C", { status: 1 });
   });
   // Before anything else of the main scene: the tutorial decides at entry.
