@@ -196,9 +196,10 @@ const roundTrips: [string, (f: Flow) => void, ClientMessage, () => unknown, (f: 
       new ExchangeGemVigorC2S({ gem: 20, vigor: 60 }),
       () => [DataExchange.INSTANCE.getExchangeData(5)?.resetTimes, DataPlayer.INSTANCE.Vigor],
       (f) => [f.player.gem, f.player.vigor],
+      // A new player's 60 vigor and the 60 bought.
       [
-        [1, 90],
-        [80, 90],
+        [1, 120],
+        [80, 120],
       ],
     ],
     [
