@@ -13,11 +13,19 @@ export interface LogSink {
   readonly debugShown?: boolean;
 }
 
+/**
+ * A log argument that writes its own text, only when the line is formatted (a message that is
+ * masked for the log, say); any other object is shown as its JSON.
+ */
+export interface LogText {
+  logText(): string;
+}
+
 /** Fills "%s" (as text) and "%d" (as an integer) from `args`; the rest are appended with spaces. */
 export function formatLog(first: unknown, args: readonly unknown[]): string {
   let i = 0;
   let text = typeof first === "string" ? first : show(first);
-  if (typeof first === "string") {
+  if (typeof first === "string" && first.includes("%")) {
     text = first.replace(/%[sd%]/g, (m) => {
       if (m === "%%") return "%";
       if (i >= args.length) return m;
@@ -38,6 +46,7 @@ function show(v: unknown): string {
   if (v instanceof Error) return v.stack ?? `${v.name}: ${v.message}`;
   if (v === undefined || v === null || typeof v !== "object") return String(v);
   try {
+    if (typeof (v as Partial<LogText>).logText === "function") return (v as LogText).logText();
     return JSON.stringify(v);
   } catch {
     return String(v);

@@ -169,7 +169,8 @@ export class NetCtl {
   /** Sends one request; dropped silently (not encoded, not logged) while disconnected. */
   send(message: ClientMessage): void {
     if (!this.gameSocket.connected) return;
-    if (message.MSG_ID !== SERVER_TIME_ID && Misc.isDebugLog()) Misc.myLog("客户端发送", loggable(message));
+    if (message.MSG_ID !== SERVER_TIME_ID && Misc.isDebugLog())
+      services().console.debug("客户端发送", loggable(message));
     let frame: ByteArray;
     try {
       frame = message.encode();
@@ -226,8 +227,9 @@ export class NetCtl {
       id = msg.MSG_ID;
       const name = ProtoMsgMap.eventNameOf(id);
       if (name === undefined) return;
+      // The debug log's check is made here, once, instead of again inside `Misc.myLog`.
       if (id !== SERVER_TIME_ID && Misc.isDebugLog())
-        Misc.myLog("=================> 服务器返回", name, loggable(msg));
+        services().console.debug("=================> 服务器返回", name, loggable(msg));
       DispatcherList[id >> 8]?.emit(name, msg);
     } catch (error) {
       services().console.error("NetCtl: frame dropped: %s: %s", messageOf(id), error);

@@ -1,10 +1,13 @@
+import { isSecretName, MASK, secretFieldsOfRequest } from "./NetLogRules.ts";
+import { makeLogWriters } from "./NetLogWriters.ts";
+
+export { MASK };
+
 /**
  * The logged form of a game message. Credentials and receipts never reach the log: a field whose
  * name marks it as one is replaced by MASK, and a text field holding JSON is masked inside the
  * same way (the sign inside a pushed account record, a channel's login data).
  */
-
-export const MASK = "***";
 
 /**
  * An id that is a whole login (a device id) as a log line may show it: its first and last two
@@ -14,56 +17,85 @@ export function maskId(id: string): string {
   return id.length < 8 ? MASK : `${id.slice(0, 2)}${MASK}${id.slice(-2)}`;
 }
 
-/** Field names that always hold a credential, a channel's login or authorisation data, or a receipt. */
-const SECRET_NAMES = new Set([
-  "gameaccountsign",
-  "gameloginkey",
-  "channelparam",
-  "params",
-  "sign",
-  "signature",
-  "openkey",
-  "token",
-  "session",
-  "password",
-  "pwd",
-  "secret",
-  "receipt",
-  "transactionid",
-  "transaction_id",
-  "ticket",
-  "code_verifier",
-]);
-
-/** Any name ending like one of these is treated as a secret too (camel case or snake case). */
-const SECRET_SUFFIX = /(sign|key|token|secret|password|receipt|ticket|session)$/i;
-
-/**
- * Fields that are secret only in one client request, by its id: the store's transaction id and
- * receipt of an iOS purchase (`PaymentFinishOrderC2S`).
- */
-const SECRET_BY_REQUEST: ReadonlyMap<number, ReadonlySet<string>> = new Map([
-  [9989, new Set(["param3", "param4", "param5"])],
-]);
-
 /** Nesting deeper than this is cut from the logged form. */
 const MAX_DEPTH = 8;
 
-/** Field names seen so far and whether each is a secret (messages reuse a small set of names). */
-const secrecy = new Map<string, boolean>();
+/**
+ * Keys of the objects open while `isOwnMaskedForm` reads a text, and where each object's keys
+ * start (both reused from call to call).
+ */
+const openKeys: string[] = [];
+const keyStarts: number[] = [];
 
-function isSecretName(name: string): boolean {
-  let secret = secrecy.get(name);
-  if (secret === undefined) {
-    secret = SECRET_NAMES.has(name.toLowerCase()) || SECRET_SUFFIX.test(name);
-    secrecy.set(name, secret);
+/**
+ * Whether masking the text (at `depth`) is sure to give the text itself back: no secret key, no
+ * text inside that could hold JSON, nothing that parsing and writing again would change (white
+ * space, a backslash, a fraction or exponent, an integer too long to be exact, "-0", a repeated
+ * key, a key starting with a digit, which
+ * may be an index and be moved first, "__proto__"), and no nesting deep
+ * enough to be cut. A text that is not JSON at all is logged as it is as well, so the answer holds
+ * whether it parses or not. When in doubt the answer is no, and the text is parsed and written.
+ */
+function isOwnMaskedForm(text: string, depth: number): boolean {
+  let nesting = 0;
+  const starts = keyStarts;
+  starts.length = 0;
+  openKeys.length = 0;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      const start = ++i;
+      for (;;) {
+        if (i >= n) return true; // Unterminated: not JSON, logged as it is.
+        const d = text.charCodeAt(i);
+        if (d === 0x22) break;
+        if (d === 0x5c || d < 0x20 || (d >= 0xd800 && d <= 0xdfff)) return false;
+        i++;
+      }
+      const end = i++;
+      if (text.charCodeAt(i) === 0x3a) {
+        const key = text.slice(start, end);
+        const k0 = key.charCodeAt(0);
+        if ((k0 >= 0x30 && k0 <= 0x39) || key === "__proto__" || isSecretName(key)) return false;
+        const from = starts.length === 0 ? 0 : starts[starts.length - 1]!;
+        for (let k = from; k < openKeys.length; k++) if (openKeys[k] === key) return false;
+        openKeys.push(key);
+      } else if (end > start) {
+        const first = text.charCodeAt(start);
+        if (first === 0x7b || first === 0x5b || first <= 0x20 || first >= 0x7f) return false;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++nesting + depth >= MAX_DEPTH) return false;
+      if (c === 0x7b) starts.push(openKeys.length);
+      i++;
+    } else if (c === 0x7d || c === 0x5d) {
+      nesting--;
+      if (c === 0x7d && starts.length > 0) openKeys.length = starts.pop()!;
+      i++;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      if (c === 0x2d) i++;
+      while (i < n && text.charCodeAt(i) >= 0x30 && text.charCodeAt(i) <= 0x39) i++;
+      const digits = i - start - (c === 0x2d ? 1 : 0);
+      if (digits === 0 || digits > 15) return false;
+      if (c === 0x2d && text.charCodeAt(start + 1) === 0x30) return false;
+      const next = text.charCodeAt(i);
+      if (next === 0x2e || next === 0x65 || next === 0x45) return false;
+    } else if (c === 0x3a || c === 0x2c || (c >= 0x61 && c <= 0x7a)) {
+      // Separators and the letters of true, false and null.
+      i++;
+    } else {
+      return false;
+    }
   }
-  return secret;
+  return true;
 }
 
 /** A text that holds a JSON object or list, masked inside; any other text unchanged. */
 function maskText(text: string, depth: number): string {
-  if (!mayHoldJson(text)) return text;
+  if (!mayHoldJson(text) || isOwnMaskedForm(text, depth)) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -100,7 +132,7 @@ function maskFields(
 export function maskForLog(message: object): Record<string, unknown> {
   const m = message as Record<string, unknown>;
   const isRequest = typeof m.encode === "function" && typeof m.MSG_ID === "number";
-  return maskFields(m, isRequest ? SECRET_BY_REQUEST.get(m.MSG_ID as number) : undefined, 0);
+  return maskFields(m, isRequest ? secretFieldsOfRequest(m.MSG_ID as number) : undefined, 0);
 }
 
 /**
@@ -137,20 +169,67 @@ function mayHoldJson(text: string): boolean {
 }
 
 /**
- * A stand-in for a message in a log call: the console turns it into text through JSON, so the
- * masked form is worked out only when the line is really printed.
+ * What the generated per-message writers build on: the JSON of a number and of a text field
+ * (masked inside when it holds JSON), exactly as `JSON.stringify` of the masked copy has them.
+ */
+export interface LogJson {
+  num(value: number): string;
+  /** `depth` is the text's own nesting level in the message, as the masked copy counts it. */
+  text(value: string, depth: number): string;
+}
+
+/**
+ * Whether `JSON.stringify` would escape a character of the text: a quote, a backslash, a control
+ * character or a surrogate half (a paired one it leaves, but the rare text holding one is simply
+ * written by it).
+ */
+function needsEscape(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return true;
+  }
+  return false;
+}
+
+const LOG_JSON: LogJson = {
+  num: (value) => (Number.isFinite(value) ? `${value}` : "null"),
+  text: (value, depth) => {
+    if (mayHoldJson(value)) return JSON.stringify(maskText(value, depth));
+    return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
+  },
+};
+
+type LogWriter = (message: Record<string, unknown>) => string | undefined;
+let writers: ReadonlyMap<object, LogWriter> | undefined;
+
+/** The log text of a message as its class's writer has it; undefined where there is none or it declines. */
+export function writtenLogText(message: object): string | undefined {
+  writers ??= makeLogWriters(LOG_JSON);
+  const m = message as Record<string, unknown>;
+  return writers.get(m.constructor as object)?.(m);
+}
+
+/**
+ * A stand-in for a message in a log call: its text is worked out only when the line is really
+ * printed. A message of a protocol class is written by its class's own writer, straight from its
+ * fields; anything that writer does not expect (a field missing or of another type, a plain
+ * object) goes through the masked copy, which gives the same text.
  */
 class Loggable {
   constructor(private readonly message: object) {}
 
+  logText(): string {
+    return writtenLogText(this.message) ?? JSON.stringify(this.toJSON());
+  }
+
   toJSON(): unknown {
     const m = this.message as Record<string, unknown>;
     const isRequest = typeof m.encode === "function" && typeof m.MSG_ID === "number";
-    if (isRequest && SECRET_BY_REQUEST.has(m.MSG_ID as number)) return maskForLog(m);
+    if (isRequest && secretFieldsOfRequest(m.MSG_ID as number) !== undefined) return maskForLog(m);
     return isClean(m, 0) ? m : maskForLog(m);
   }
 }
 
-export function loggable(message: object): { toJSON(): unknown } {
+export function loggable(message: object): { logText(): string; toJSON(): unknown } {
   return new Loggable(message);
 }

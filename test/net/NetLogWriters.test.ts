@@ -1,0 +1,238 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { formatLog } from "../../platform/services/index.ts";
+import { ByteArray } from "../../src/commonUnit/ByteArray.ts";
+import { loggable, MASK, writtenLogText } from "../../src/net/NetLogMask.ts";
+import { isSecretName } from "../../src/net/NetLogRules.ts";
+import { AccAccountS2C } from "../../src/proto/mods/ProtoSectionAcc.ts";
+import { PropertyFindC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
+import { ProtoFrameDecoder } from "../../src/proto/ProtoFrameDecoder.ts";
+import { protoCodec, type Values } from "../../tools/proto/codec.ts";
+import { type FieldDef, type MessageDef, PROTO_SCHEMA } from "../../tools/proto/schema.ts";
+
+// The log text a message had before each class got a writer of its own: JSON of the loggable,
+// through the masked copy. Every writer must give exactly that text.
+const before = (m: object): string => JSON.stringify(loggable(m).toJSON());
+
+/** Texts that test the writer's quoting and the masking of JSON inside texts. */
+const TEXTS = [
+  "",
+  "plain",
+  "风之刃",
+  'say "hi" \\ back',
+  "tab\there\nline\u0001",
+  '{"js":1,"zd":0}',
+  '{"sign":"S","n":[1,{"token":"T"}]}',
+  ' {"session_key":"K"}',
+  '[{"a":"{\\"ticket\\":\\"X\\"}"}]',
+  '{"a":1.50,"b":1e3,"c":-0}',
+  '{"a":1,"a":2}',
+  '{"b":1,"7":2}',
+  "{not json",
+];
+const NUMBERS = [0, 1, 255, 65535, 1690000000, 4294967295, 2 ** 33 + 17, 2 ** 53 - 1];
+
+const records = new Map(PROTO_SCHEMA.records.map((r) => [r.name, r]));
+
+function sample(type: string, n: number): unknown {
+  if (type === "str") return TEXTS[n % TEXTS.length];
+  if (type === "u16[]") return [n % 7, 65535, 0].slice(0, n % 4);
+  if (type.endsWith("[]")) {
+    const rec = type.slice(0, -2);
+    return Array.from({ length: n % 4 }, (_, i) => valuesOf(records.get(rec)!.fields, n + i));
+  }
+  if (type.startsWith("P")) return valuesOf(records.get(type)!.fields, n);
+  const limit = { u8: 255, u16: 65535, u32: 4294967295, u64: 2 ** 53 - 1 }[type]!;
+  return Math.min(NUMBERS[n % NUMBERS.length]!, limit);
+}
+
+function valuesOf(fields: readonly FieldDef[], seed: number): Values {
+  const out: Values = {};
+  fields.forEach((f, i) => {
+    out[f.name] = sample(f.type, seed + i * 3);
+  });
+  return out;
+}
+
+const modules = new Map<string, Record<string, unknown>>();
+for (const s of PROTO_SCHEMA.sections) {
+  if (s.messages.length > 0) modules.set(s.module, await import(`../../src/proto/mods/${s.module}.ts`));
+}
+
+/** A message as the client has it: a server one decoded from its frame, a client one constructed. */
+function messageOf(module: string, def: MessageDef, seed: number): object {
+  const values = valuesOf(def.fields, seed);
+  if (def.direction === "S2C") {
+    const frame = new ByteArray(protoCodec.encodeFrame(def.name, values));
+    frame.position = 2;
+    return ProtoFrameDecoder.decode(frame)!;
+  }
+  const cls = modules.get(module)![def.name] as new (fields?: Values) => object;
+  return def.fields.length === 0 ? new cls() : new cls(values);
+}
+
+describe("the per-class log writers", () => {
+  it("write every message of the protocol exactly as its masked copy reads", () => {
+    let written = 0;
+    for (const s of PROTO_SCHEMA.sections) {
+      for (const def of s.messages) {
+        for (let seed = 0; seed < TEXTS.length; seed++) {
+          const m = messageOf(s.module, def, seed);
+          const text = writtenLogText(m);
+          assert.ok(text !== undefined, `${def.name} has no writer or declined it`);
+          assert.equal(text, before(m), `${def.name}, values ${seed}`);
+          written++;
+        }
+      }
+    }
+    assert.ok(written > 0);
+  });
+
+  it("mask the same fields the masked copy does", () => {
+    const sent = new (modules.get("ProtoSectionPayment")!.PaymentFinishOrderC2S as new (f: Values) => object)(
+      { orderNo: "N1", param1: "a", param2: "b", param3: "TX", param4: "R", param5: "" },
+    );
+    const text = writtenLogText(sent)!;
+    assert.equal(text, before(sent));
+    for (const secret of ['"param3":"***"', '"param4":"***"', '"param5":"***"'])
+      assert.ok(text.includes(secret));
+    const login = messageOf("ProtoSectionAcc", { ...defOf("AccLoginS2C") }, 0);
+    assert.match(writtenLogText(login)!, /"gameAccountSign":"\*\*\*","gameLoginKey":"\*\*\*"/);
+  });
+
+  it("leave to the masked copy what the class does not declare, with the same text", () => {
+    const lone = new AccAccountS2C();
+    lone.MSG_ID = 2574;
+    const wrongType = new PropertyFindC2S({ id: [1, "2" as unknown as number] });
+    const cases: [string, object][] = [
+      ["a field never set", new PropertyFindC2S()],
+      ["a list holding a text", wrongType],
+      ["a plain object", { MSG_ID: 1, sign: "S" }],
+      ["an unset text", lone],
+    ];
+    for (const [info, m] of cases) {
+      assert.equal(writtenLogText(m), undefined, info);
+      assert.equal(loggable(m).logText(), before(m), info);
+    }
+    // Values the decoder never makes but a writer must still write as JSON does.
+    const odd = server(new AccAccountS2C(), { MSG_ID: Number.NaN, info: "\ud800 lone half" });
+    assert.equal(writtenLogText(odd), before(odd));
+  });
+
+  it("a log line shows the writer's text", () => {
+    const m = server(new AccAccountS2C(), { MSG_ID: 2574, info: '{"account":"g2","sign":"S"}' });
+    assert.equal(
+      formatLog("got %s", [loggable(m)]),
+      `got {"MSG_ID":2574,"info":"{\\"account\\":\\"g2\\",\\"sign\\":\\"${MASK}\\"}"}`,
+    );
+  });
+});
+
+function defOf(name: string): MessageDef {
+  for (const s of PROTO_SCHEMA.sections) for (const m of s.messages) if (m.name === name) return m;
+  throw new Error(name);
+}
+
+function server<T extends object>(m: T, fields: Partial<T>): T {
+  return Object.assign(m, fields);
+}
+
+// The masking of a JSON text the old way, parsed and written again, to hold the shortcut to.
+const MAX_DEPTH = 8;
+function reference(text: string, depth: number): string {
+  const mayHold = /^\s*[[{]/.test(text);
+  if (!mayHold) return text;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const walk = (v: unknown, d: number): unknown => {
+    if (typeof v === "string") return reference(v, d);
+    if (typeof v !== "object" || v === null) return v;
+    if (d > MAX_DEPTH) return "…";
+    if (Array.isArray(v)) return v.map((x) => walk(x, d + 1));
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = isSecretName(k) ? MASK : walk(x, d + 1);
+    return out;
+  };
+  return JSON.stringify(walk(parsed, depth + 1));
+}
+
+describe("JSON inside a logged text", () => {
+  const logged = (info: string): string =>
+    JSON.parse(writtenLogText(server(new AccAccountS2C(), { MSG_ID: 2574, info }))!).info as string;
+
+  it("is kept as it is only where parsing and writing it again would give it back", () => {
+    const texts = [
+      '{"js":1,"zd":0}',
+      '{"a":[1,2,{"b":null,"c":true,"d":false}],"e":"x"}',
+      '{"a":1, "b":2}',
+      '{"a":"x\\/y"}',
+      '{"a":"\\u0041"}',
+      '{"a":1.0}',
+      '{"a":1E2}',
+      '{"a":-0}',
+      '{"a":12345678901234567890}',
+      '{"a":1,"a":2}',
+      '{"a":{"x":1},"b":{"x":2}}',
+      '{"z":1,"2":2}',
+      '{"__proto__":{"sign":"S"}}',
+      '{"a":"{\\"token\\":1}"}',
+      '{"a":"[1]"}',
+      '{"a":"\u00a0[1]"}',
+      '{"a":" [1]"}',
+      '{"a":1e3}',
+      '{"passwordHint":"p","userSign":"s"}',
+      "[[[[[[[[[[1]]]]]]]]]]",
+      '{"a":{"b":{"c":{"d":{"e":{"f":{"g":{"h":{}}}}}}}}}',
+      '{"a":1',
+      "[1,2,]",
+      '{"a":"\u98ce"}',
+      "[-1,0,7]",
+    ];
+    for (const t of texts) assert.equal(logged(t), reference(t, 1), t);
+  });
+
+  it("agrees with parsing and writing again over texts made at random", () => {
+    // A seeded walk over pieces that each break a shortcut somewhere.
+    let seed = 12345;
+    const next = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return (seed >>> 16) % n;
+    };
+    const keys = ["a", "b", "a", "sign", "Key", "1", "__proto__", "x y", "é"];
+    const scalars = [
+      "0",
+      "-0",
+      "1",
+      "-12",
+      "1.5",
+      "2e3",
+      "99999999999999999",
+      "true",
+      "null",
+      '""',
+      '"{}"',
+      '"[x"',
+      '"\\n"',
+      '" s"',
+      '" [2]"',
+    ];
+    const value = (depth: number): string => {
+      const pick = next(depth > 4 ? 2 : 5);
+      if (pick < 2) return scalars[next(scalars.length)]!;
+      const n = next(4);
+      if (pick === 2)
+        return `[${Array.from({ length: n }, () => value(depth + 1)).join(next(9) === 0 ? ", " : ",")}]`;
+      const fields = Array.from({ length: n }, () => `"${keys[next(keys.length)]}":${value(depth + 1)}`);
+      return `{${fields.join(",")}}`;
+    };
+    for (let i = 0; i < 3000; i++) {
+      const t = value(0);
+      if (!t.startsWith("{") && !t.startsWith("[")) continue;
+      assert.equal(logged(t), reference(t, 1), t);
+    }
+  });
+});
