@@ -80,11 +80,11 @@ export default prefab(
     ]),
     // The story view's shortcuts: under the tab screens and the screens shown inside, which cover them.
     // Where the arena's announcement flies, and where the arena's tutorial points; left of the
-    // stage list's challenge button.
+    // stage list's challenge button, which lies where the challenges' announcement flies.
     textButton("btnPk", "main_text20002", on("onBtnPk"), {
-      x: 100,
+      x: 197,
       y: -463,
-      size: [110, 90],
+      size: [84, 84],
       color: "#b0402a",
     }),
     node("nodGift", { x: 300, y: 400, size: [90, 90] }),

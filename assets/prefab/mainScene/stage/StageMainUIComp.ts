@@ -41,11 +41,18 @@ export default prefab(
         nodView: at("scvListContainer/view"),
       },
     ),
-    node("nodStageChallengeBg", { x: 250, y: -440, size: [180, 80] }, [
-      button("btnOpenChallenge", { size: [180, 80], clickEvents: [handler(CLS, "onBtnChallenge")] }, [
-        sprite("sprBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [180, 80], color: "#e0962c" }),
-        label("labCaption", { string: "挑战", fontSize: 26, color: "#ffffff" }),
-      ]),
+    // The challenge button sits where the challenges' unlock announcement flies (287, -463 on the
+    // screen; this screen lies 40 above the centre), beside the arena button; its holder lies so
+    // that the red point's offset (244, 45) falls on the button's top right corner.
+    node("nodStageChallengeBg", { x: 85, y: -506 }, [
+      button(
+        "btnOpenChallenge",
+        { x: 202, y: 3, size: [84, 84], clickEvents: [handler(CLS, "onBtnChallenge")] },
+        [
+          sprite("sprBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [84, 84], color: "#e0962c" }),
+          label("labCaption", { string: "挑战", fontSize: 26, color: "#ffffff" }),
+        ],
+      ),
     ]),
   ],
   StageMainUIComp,
