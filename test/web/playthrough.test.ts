@@ -15,8 +15,13 @@ import { openPage, type PageWorld } from "./pageWorld.ts";
 import { logIn } from "./tour.ts";
 
 const TARGET_STAGES = 3;
-/** Real time the run may take at most. */
-const RUN_LIMIT_MS = 150_000;
+/**
+ * Real time without progress after which the run fails. The page's game runs in real time, and a
+ * loaded machine makes every look and click slower, so the run as a whole gets no fixed limit: only
+ * a run that stops moving on fails (and one that takes longer than the overall bound).
+ */
+const STALL_MS = 60_000;
+const RUN_LIMIT_MS = 600_000;
 /** A new player on a running channel: the cut-scene, the first comic and the tutorial on. */
 const FIRST_RUN = {
   other: {
@@ -87,6 +92,13 @@ class PageHands implements BotHands {
   }
 }
 
+/** What shows progress on the page: a new screen or guide step, the player's wealth, a battle's clock. */
+function progressOf(screen: string, s: Drawn, won: number): string {
+  const shown = (name: string): string => s.find(name)?.text ?? "";
+  const tip = s.find("labTips", "GuidePanel")?.text ?? "";
+  return [screen, tip, won, shown("labMainMoney"), shown("labMainVigor"), shown("labBattleTime")].join("|");
+}
+
 /** What makes a screen new for the screenshots: the scene and the panels, pop-ups and overlays up. */
 function screenKey(scene: string, s: Drawn): string {
   const layers = s.all.filter((n) =>
@@ -130,16 +142,28 @@ it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 
     const bot = new PlayerBot(new PageHands(p), 1);
     const seen = new Set<string>();
     const rawKeys = new Set<string>();
-    const end = performance.now() + RUN_LIMIT_MS;
+    const start = performance.now();
+    let lastProgress = start;
+    let progress = "";
     let shot = 0;
     while (bot.battlesWon < TARGET_STAGES) {
-      assert.ok(performance.now() < end, `the run took too long; the bot's last look:\n${bot.dump()}`);
+      const now = performance.now();
+      assert.ok(
+        now - lastProgress < STALL_MS,
+        `nothing moved on for ${STALL_MS / 1000} s; the bot's last look:\n${bot.dump()}`,
+      );
+      assert.ok(now - start < RUN_LIMIT_MS, `the run took too long; the bot's last look:\n${bot.dump()}`);
       const wait = await bot.act();
       const s = bot.screen;
       if (s !== null) {
         for (const n of s.all)
           if (n.text !== undefined && RAW_KEY.test(n.text.trim())) rawKeys.add(`${n.path}: ${n.text}`);
         const key = screenKey(await p.hook("scene"), s);
+        const moved = progressOf(key, s, bot.battlesWon);
+        if (moved !== progress) {
+          progress = moved;
+          lastProgress = performance.now();
+        }
         if (!seen.has(key)) {
           seen.add(key);
           shot++;
@@ -153,6 +177,9 @@ it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 
       assert.deepEqual([...rawKeys], [], "raw text keys on the screen");
       await p.page.waitForTimeout(wait);
     }
+    console.log(
+      `chromium playthrough: ${bot.battlesWon} battles won, ${seen.size} screens, ${((performance.now() - start) / 1000).toFixed(0)} s`,
+    );
     assert.ok(seen.size >= 5, `screens seen: ${[...seen].join(", ")}`);
   } finally {
     await p.close();
