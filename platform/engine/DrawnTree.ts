@@ -5,6 +5,7 @@ import { view } from "./scene/View.ts";
 import { Button } from "./widgets/Button.ts";
 import { Label } from "./widgets/Label.ts";
 import { RichText } from "./widgets/RichText.ts";
+import { Sprite, SpriteType } from "./widgets/Sprite.ts";
 
 /** One shown node as a finger and an eye meet it: where it is drawn, what it reads, whether a tap reaches it. */
 export interface DrawnNode {
@@ -27,6 +28,8 @@ export interface DrawnNode {
   tapY?: number;
   /** What its label or rich text reads, when it has one. */
   text?: string;
+  /** The share of a filled picture that is drawn (a life bar's fill), 0 to 1, when it is one. */
+  fill?: number;
   children: DrawnNode[];
 }
 
@@ -93,6 +96,8 @@ export function drawnTree(): DrawnNode {
       out.tapY = tap.y;
     }
     if (label !== null) out.text = label.string;
+    const sprite = n.getComponent(Sprite);
+    if (sprite !== null && sprite.type === SpriteType.FILLED) out.fill = Math.abs(sprite.fillRange);
     for (const k of n.children)
       if (k.activeInHierarchy && k.isValid)
         out.children.push(walk(k, path === "" ? k.name : `${path}/${k.name}`));

@@ -773,7 +773,8 @@ export class PlayerBot {
     const leader = roles.find((r) => r.name === "hero_1");
     if (leader === undefined) return 500;
     const now = this.hands.now();
-    const hp = s.find("sprHpProcess", "BattleHeroHeadComp")?.width ?? 0;
+    const bar = s.find("sprHpProcess", "BattleHeroHeadComp");
+    const hp = bar?.fill ?? bar?.width ?? 0;
     if (this.lastHp >= 0 && hp < this.lastHp) this.hitsTaken.push(now);
     this.lastHp = hp;
     this.hitsTaken = this.hitsTaken.filter((t) => now - t < 1500);

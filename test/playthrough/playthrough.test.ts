@@ -61,6 +61,14 @@ it("a new player plays from the first launch through the tutorials and the stage
     checkTroubles(t, ["midnight"]);
   });
 
+  await t.test("blocks in battle when it is hit often", () => {
+    const blocked = run.battleDigests.reduce((sum, line) => {
+      const extra = JSON.parse((JSON.parse(line) as { extra: string }).extra || "{}") as { block?: number };
+      return sum + (extra.block ?? 0);
+    }, 0);
+    assert.ok(blocked > 0, "no battle reported a blocked hit");
+  });
+
   await t.test("fights each challenge mode and the arena once they are open", () => {
     assert.deepEqual(run.challengesFought, run.challengesOpen);
     if (run.arenaOpen) assert.ok(run.arenaFights > 0, "no arena fight");
@@ -69,7 +77,7 @@ it("a new player plays from the first launch through the tutorials and the stage
   await t.test(
     "completes every guide whose stage it won",
     {
-      todo: "the lottery's and the bar's guides (5 and 7) are put off: their holes are shown before their pop-ups are drawn, or on a node that does not report",
+      todo: "the lottery's guide (5) is put off: closing the medal reward at its last step does not end the step",
     },
     () => {
       assert.deepEqual(run.guidesCompleted, run.guidesDue);

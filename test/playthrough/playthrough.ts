@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Label, type Node } from "../../platform/engine/index.ts";
+import { Label, type Node, Sprite } from "../../platform/engine/index.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
@@ -119,9 +119,11 @@ function battleMoves(w: World): string {
     hud(w)
       ?.getComponentsInChildren(Label)
       .find((l) => l.node.name.startsWith("labScore"))?.string ?? "";
-  return [...bars.map((c) => Math.round(c.getChildByName("sprHpProcess")?.width ?? 0)), hits, score].join(
-    ",",
-  );
+  const life = (bar: Node): string => {
+    const fill = bar.getChildByName("sprHpProcess")?.getComponent(Sprite)?.fillRange ?? 0;
+    return fill.toFixed(3);
+  };
+  return [...bars.map(life), hits, score].join(",");
 }
 
 /**
