@@ -144,7 +144,9 @@ describe("local server: restores and resets within the day", () => {
       assert.deepEqual(valuesOf(await beatAfter(w, 2 * cd), "ArenaPkCountS2C"), [
         { count: Math.min(max, 6 * each), videoCount: 0 },
       ]);
+      const stored = JSON.stringify(w.player);
       assert.deepEqual(await beatAfter(w, 2 * cd), [], "full: nothing more");
+      assert.equal(JSON.stringify(w.player), stored, "full: nothing to store from beat to beat");
     } finally {
       await w.close();
     }
@@ -204,7 +206,9 @@ describe("local server: vigor comes back with time", () => {
       // Points due while no beat came are all given back, up to the cap only.
       const rest = await beatAfter(w, 10 * cd);
       assert.deepEqual([vigorOf(rest), countdowns(rest)], [[cap], [0]]);
+      const stored = JSON.stringify(w.player);
       assert.deepEqual(await beatAfter(w, 2 * cd), [], "at the cap nothing more");
+      assert.equal(JSON.stringify(w.player), stored, "at the cap nothing to store from beat to beat");
     } finally {
       await w.close();
     }

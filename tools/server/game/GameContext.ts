@@ -98,12 +98,12 @@ export class GameContext {
   ): void {
     this.settle(connection, player, kind);
     const rule = delta > 0 ? this.gainRules.get(kind) : undefined;
-    if (rule !== undefined) {
-      rule(connection, player, delta);
-      return;
+    if (rule !== undefined) rule(connection, player, delta);
+    else {
+      player[kind] = Math.max(0, player[kind] + delta);
+      this.tellFortune(connection, player, kind);
     }
-    player[kind] = Math.max(0, player[kind] + delta);
-    this.tellFortune(connection, player, kind);
+    this.settle(connection, player, kind);
   }
 
   /** Tells the client a fortune kind's current value. */
@@ -117,8 +117,8 @@ export class GameContext {
   }
 
   /**
-   * Makes `settler` bring a fortune kind up to date (what came back with time) before the kind is
-   * changed, or read by a section through `settle`.
+   * Makes `settler` bring a fortune kind up to date (what came back with time) before and after
+   * the kind is changed, and before a section reads it through `settle`.
    */
   onSettle(kind: FortuneName, settler: Settler): void {
     this.settlers.set(kind, settler);

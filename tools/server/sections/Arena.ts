@@ -24,7 +24,7 @@ export interface ArenaState {
   /** The best rank so far; 0 when none. */
   best: number;
   pkTimes: number;
-  /** When the attempts were last brought up to date (ms): the next one comes a cooldown later. */
+  /** When the attempt now coming back started to count (ms); none while at the maximum. */
   restoredAt?: number;
   videoCount: number;
   buyTimes: number;
@@ -71,7 +71,6 @@ function stateOf(game: GameContext, player: ServerPlayer): ArenaState {
   }));
   today(game, state, (s) => {
     s.pkTimes = maxAttempts(game);
-    s.restoredAt = game.now();
     s.videoCount = 0;
     s.buyTimes = 0;
   });
@@ -85,14 +84,20 @@ function restoreAttempts(game: GameContext, state: ArenaState): void {
   const max = maxAttempts(game);
   const cd = Number(game.tables.conf("arena", "arena_pk_count_cd") ?? 0) * 1000;
   const each = Number(game.tables.conf("arena", "arena_pk_restore") ?? 0);
-  if (state.pkTimes >= max || !(cd > 0) || !(each > 0) || state.restoredAt === undefined) {
+  // At the maximum nothing counts, and nothing changes from beat to beat.
+  if (state.pkTimes >= max || !(cd > 0) || !(each > 0)) {
+    delete state.restoredAt;
+    return;
+  }
+  if (state.restoredAt === undefined || now < state.restoredAt) {
     state.restoredAt = now;
     return;
   }
   const steps = Math.floor((now - state.restoredAt) / cd);
   if (steps <= 0) return;
   state.pkTimes = Math.min(max, state.pkTimes + steps * each);
-  state.restoredAt = state.pkTimes >= max ? now : state.restoredAt + steps * cd;
+  if (state.pkTimes >= max) delete state.restoredAt;
+  else state.restoredAt += steps * cd;
 }
 
 /** The arena state of a player that has one, without making one. */
@@ -271,6 +276,8 @@ export function settleArenaFight(
   const history = state.best;
   const opponentRank = state.listed[opponentId] ?? 0;
   state.pkTimes = Math.max(0, state.pkTimes - 1);
+  // An attempt spent from the maximum starts the count now.
+  restoreAttempts(game, state);
   let moved = 0;
   let rankAward: unknown = "";
   const beaten = listedPlayer(game, state, opponentId);

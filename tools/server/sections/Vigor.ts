@@ -11,8 +11,8 @@ import type { ServerTables } from "../game/ServerTables.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 
 interface VigorState {
-  /** When the point now coming back started to count (ms). */
-  since: number;
+  /** When the point now coming back started to count (ms); null while at or above the cap. */
+  since: number | null;
 }
 
 /** The vigor a player starts with, which is also the cap that vigor comes back up to. */
@@ -27,8 +27,8 @@ function cooldownMs(game: GameContext): number {
 }
 
 function stateOf(game: GameContext, player: ServerPlayer): VigorState {
-  const state = game.state<VigorState>(player, "vigor", () => ({ since: game.now() }));
-  if (!Number.isFinite(state.since)) state.since = game.now();
+  const state = game.state<VigorState>(player, "vigor", () => ({ since: null }));
+  if (typeof state.since !== "number" || !Number.isFinite(state.since)) state.since = null;
   return state;
 }
 
@@ -38,15 +38,20 @@ function restore(game: GameContext, player: ServerPlayer): boolean {
   const now = game.now();
   const cap = vigorCap(game.tables);
   const cd = cooldownMs(game);
-  // At the cap nothing counts: the next point starts counting when vigor falls below it.
-  if (player.vigor >= cap || cd === 0 || now < state.since) {
+  // At the cap nothing counts (and nothing changes from beat to beat): the next point starts
+  // counting when vigor falls below it.
+  if (player.vigor >= cap || cd === 0) {
+    state.since = null;
+    return false;
+  }
+  if (state.since === null || now < state.since) {
     state.since = now;
     return false;
   }
   const points = Math.floor((now - state.since) / cd);
   if (points === 0) return false;
   player.vigor = Math.min(cap, player.vigor + points);
-  state.since = player.vigor >= cap ? now : state.since + points * cd;
+  state.since = player.vigor >= cap ? null : state.since + points * cd;
   return true;
 }
 
@@ -54,7 +59,8 @@ function restore(game: GameContext, player: ServerPlayer): boolean {
 function countdown(game: GameContext, player: ServerPlayer): number {
   const cd = cooldownMs(game);
   if (player.vigor >= vigorCap(game.tables) || cd === 0) return 0;
-  return Math.max(0, Math.ceil((stateOf(game, player).since + cd - game.now()) / 1000));
+  const since = stateOf(game, player).since ?? game.now();
+  return Math.max(0, Math.ceil((since + cd - game.now()) / 1000));
 }
 
 function tell(game: GameContext, connection: ServerConnection | undefined, player: ServerPlayer): void {
@@ -63,7 +69,8 @@ function tell(game: GameContext, connection: ServerConnection | undefined, playe
 }
 
 export const vigorSection: SectionModule = (game) => {
-  // Before vigor is read for a battle or changed, the points due are given back.
+  // Before vigor is read for a battle or changed, the points due are given back; after a change,
+  // a fall below the cap starts the count.
   game.onSettle("vigor", (connection, player) => {
     if (restore(game, player)) tell(game, connection, player);
   });
