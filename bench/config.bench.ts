@@ -1,5 +1,6 @@
 // The configuration load of the full fixture archive (unzip with its size and checksum checks,
-// decode, parse, install the 54 tables and the texts) beside a bare unzipSync + TextDecoder +
+// decode, parse, install the 54 tables and the texts; a table builds its rows when the game first
+// looks at it, which the load leaves to the game) beside a bare unzipSync + TextDecoder +
 // JSON.parse of the same files; then the same load with the portable inflater the page uses.
 import { readFileSync } from "node:fs";
 import { TextDecoder } from "node:util";

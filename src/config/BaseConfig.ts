@@ -34,21 +34,49 @@ const RESERVED = new Set(["key", "cols", "vals"]);
 
 const defaultGenerator: LvlGenerator<never> = { updateLvlData: (row) => row };
 
+/** A document's rows not built yet, with what they are built by. */
+interface PendingRows<R> {
+  vals: unknown;
+  cols: string[];
+  keys: number[];
+  clazz: RowClass<R> | undefined;
+}
+
 /**
  * One design table: rows under a composite text key (key cells joined by "_") and the document's
  * other top-level members as extra entries. `getByLvl` caches its results and misses (as null) in
  * the same row map.
+ *
+ * A document's rows are built when the table is first looked at, not when it is installed: a
+ * start installs every table and looks at a few of them. A bad row's warning comes then.
  */
 export class BaseConfig<R extends object = ConfigRow> {
   readonly name: string;
-  isInited = false;
-  readonly data = new Map<string, R | null>();
+  private inited = false;
+  private readonly rows = new Map<string, R | null>();
+  private pending: PendingRows<R>[] = [];
   extraData: Map<string, unknown> | undefined;
   lvlGenerator: LvlGenerator<R> | undefined;
   clazz: RowClass<R> | undefined;
 
   constructor(name: string) {
     this.name = name;
+  }
+
+  /** The rows by key (and the level lookups' results). */
+  get data(): Map<string, R | null> {
+    if (this.pending.length > 0) this.buildPending();
+    return this.rows;
+  }
+
+  /** Whether a row was installed. Known without building the rows: from the first usable key. */
+  get isInited(): boolean {
+    return this.inited || this.pending.some((p) => hasUsableRow(p.vals, p.keys));
+  }
+
+  set isInited(inited: boolean) {
+    if (!inited) this.pending = [];
+    this.inited = inited;
   }
 
   setClass(clazz?: RowClass<R>): void {
@@ -67,7 +95,10 @@ export class BaseConfig<R extends object = ConfigRow> {
     }
     const cols = this.readCols(doc.cols);
     const keys = cols && this.readKeys(doc.key, cols.length);
-    if (cols && keys) this.installRows(doc.vals, cols, keys);
+    if (cols && keys) {
+      if (!Array.isArray(doc.vals)) this.warn('"vals" is missing or not a list; no rows installed');
+      else this.pending.push({ vals: doc.vals, cols, keys, clazz: this.clazz });
+    }
     for (const [member, value] of Object.entries(doc)) {
       if (RESERVED.has(member)) continue;
       this.setExtra(member, value);
@@ -149,12 +180,16 @@ export class BaseConfig<R extends object = ConfigRow> {
     return key as number[];
   }
 
-  private installRows(vals: unknown, cols: string[], keys: number[]): void {
-    if (!Array.isArray(vals)) {
-      this.warn('"vals" is missing or not a list; no rows installed');
-      return;
-    }
-    // Plain loops: this runs for every row of every table at start-up.
+  /** Builds the rows of the documents installed since the last look, in their order. */
+  private buildPending(): void {
+    const pending = this.pending;
+    this.pending = [];
+    for (const p of pending) this.installRows(p.vals as unknown[], p.cols, p.keys, p.clazz);
+  }
+
+  private installRows(vals: unknown[], cols: string[], keys: number[], clazz: RowClass<R> | undefined): void {
+    // Plain loops: this runs for every row of a table.
+    const rows = this.rows;
     const nCols = cols.length;
     const nKeys = keys.length;
     for (let index = 0; index < vals.length; index++) {
@@ -180,16 +215,29 @@ export class BaseConfig<R extends object = ConfigRow> {
       if (cells.length < nCols) {
         this.warn("row %d has %d cells for %d columns", index, cells.length, nCols);
       }
-      const record = (this.clazz ? new this.clazz() : {}) as Record<string, unknown>;
+      const record = (clazz ? new clazz() : {}) as Record<string, unknown>;
       for (let i = 0; i < nCols; i++) record[cols[i]!] = cells[i];
-      this.data.set(key, record as R);
-      this.isInited = true;
+      rows.set(key, record as R);
+      this.inited = true;
     }
   }
 
   private warn(text: string, ...args: unknown[]): void {
     services().console.warn(`config ${this.name}: ${text}`, ...args);
   }
+}
+
+/** Whether a row of `vals` has a key the table can file it under (a number or a text in each key cell). */
+function hasUsableRow(vals: unknown, keys: readonly number[]): boolean {
+  if (!Array.isArray(vals)) return false;
+  return vals.some(
+    (cells) =>
+      Array.isArray(cells) &&
+      keys.every((k) => {
+        const c: unknown = cells[k];
+        return typeof c === "number" || typeof c === "string";
+      }),
+  );
 }
 
 /** Writes each part as text and joins them with "_"; a missing part writes as empty text. */

@@ -273,8 +273,9 @@ async function loadAllConfig(): Promise<boolean> {
 export function resetConfigTables(): void {
   for (const name of CONFIG_TABLE_NAMES) {
     const table = ConfigVO[name];
-    table.data.clear();
+    // Not inited first: that drops rows not built yet, which a look at the data would build.
     table.isInited = false;
+    table.data.clear();
     table.extraData = undefined;
     table.clazz = undefined;
   }

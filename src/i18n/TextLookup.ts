@@ -36,7 +36,12 @@ export class TextLookup {
     }
     const table = new Map<string, string>();
     let skipped = 0;
-    for (const [id, text] of Object.entries(document as Record<string, unknown>)) {
+    const texts = document as Record<string, unknown>;
+    // A list of the ids rather than of [id, text] pairs: thousands of texts are read at start.
+    const ids = Object.keys(texts);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
+      const text = texts[id];
       if (typeof text === "string") table.set(id, text);
       else if (typeof text === "number" && Number.isFinite(text)) table.set(id, String(text));
       else skipped++;

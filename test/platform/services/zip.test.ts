@@ -116,4 +116,21 @@ describe("crc32", () => {
     ];
     for (const [text, crc] of cases) assert.equal(crc32(strToU8(text)), crc, text);
   });
+
+  it("is the same for bytes at any place in their buffer, of any length", () => {
+    const bitwise = (data: Uint8Array): number => {
+      let c = 0xffffffff;
+      for (const byte of data) {
+        c ^= byte;
+        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      }
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    const buffer = Uint8Array.from({ length: 300 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let start = 0; start < 8; start++)
+      for (const length of [0, 1, 3, 7, 8, 9, 15, 16, 17, 100, 291]) {
+        const view = buffer.subarray(start, start + length);
+        assert.equal(crc32(view), bitwise(view), `${length} bytes from ${start}`);
+      }
+  });
 });
