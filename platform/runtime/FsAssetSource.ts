@@ -37,6 +37,10 @@ export class FsAssetSource implements AssetSource {
     }
   }
 
+  moduleBundled(file: string): boolean {
+    return bundledDefinitions[file] !== undefined;
+  }
+
   importModule(file: string): Promise<unknown> {
     // Run from a bundle, the definitions are inside it; from source they are imported by path.
     const bundled = bundledDefinitions[file];

@@ -130,13 +130,19 @@ export class AssetIndex {
   }
 
   /**
-   * Imports every definition module, so that later loads of prefabs and scenes answer on the next
-   * frame without waiting for module loading. The runtime and the test harness await it once.
+   * Imports every definition module read from its file, so that later loads of prefabs and scenes
+   * answer on the next frame without waiting for module loading. One in the running bundle waits
+   * on nothing: it is imported when first loaded (a start needs few of them). The runtime and the
+   * test harness await it once.
    */
   async loadDefinitions(): Promise<void> {
     const waits: Promise<void>[] = [];
     for (const [path, e] of this.entries)
-      if (e.type === "definition" && e.def === undefined)
+      if (
+        e.type === "definition" &&
+        e.def === undefined &&
+        !(e.file !== undefined && e.source?.moduleBundled?.(e.file))
+      )
         waits.push(this.importDefinition(path).then(() => {}));
     await Promise.all(waits);
   }

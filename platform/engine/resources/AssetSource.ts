@@ -9,6 +9,8 @@ export interface AssetSource {
   read(file: string): Uint8Array | undefined;
   /** Imports a definition module (a prefab or scene written in TypeScript). */
   importModule?(file: string): Promise<unknown>;
+  /** Whether a definition module is in the running bundle, so importing it waits on nothing. */
+  moduleBundled?(file: string): boolean;
 }
 
 /** Files kept in memory, for tests and small fixtures. Definitions are added to the index directly. */

@@ -5,6 +5,7 @@ import {
   AssetIndex,
   type AssetKind,
   AssetLoader,
+  type AssetSource,
   AudioClip,
   BinaryAsset,
   director,
@@ -153,3 +154,31 @@ async function loadNow(loader: AssetLoader, path: string, kind?: "spriteAtlas" |
   director.stepFrames(1);
   return p;
 }
+
+describe("definition modules", () => {
+  it("those read from files are imported up front, bundled ones when first loaded, and both answer in the next frame", async () => {
+    director.reset();
+    const imported: string[] = [];
+    const source: AssetSource = {
+      list: () => ["prefab/FromFile.ts", "prefab/Bundled.ts"],
+      read: () => undefined,
+      importModule: (file) => {
+        imported.push(file);
+        return Promise.resolve({ default: prefab(file, {}, []) });
+      },
+      moduleBundled: (file) => file === "prefab/Bundled.ts",
+    };
+    const index = AssetIndex.fromSource(source);
+    await index.loadDefinitions();
+    assert.deepEqual(imported, ["prefab/FromFile.ts"]);
+    const loader = new AssetLoader(index);
+    for (const path of ["prefab/FromFile", "prefab/Bundled"]) {
+      const got = track(loader, path, "prefab");
+      // Before the next frame's timer: an import in flight ends in the turn it began.
+      await new Promise((resolve) => setImmediate(resolve));
+      director.stepFrames(1);
+      assert.ok(got[0]?.asset instanceof Prefab, path);
+    }
+    assert.deepEqual(imported, ["prefab/FromFile.ts", "prefab/Bundled.ts"]);
+  });
+});
