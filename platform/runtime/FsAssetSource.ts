@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type AssetSource, bundledDefinitions } from "../engine/index.ts";
 import { importByUrl } from "./importByUrl.ts";
@@ -13,17 +13,19 @@ export class FsAssetSource implements AssetSource {
   list(): readonly string[] {
     if (this.files === undefined) {
       const out: string[] = [];
-      // The directory entries say what they are; only a link is looked at through stat.
-      const walk = (dir: string): void => {
+      // The directory entries say what they are; only a link is looked at through stat. Paths
+      // are built as they go down ("prefab/x.ts"), not worked out from the full path.
+      const walk = (dir: string, prefix: string): void => {
         const entries = readdirSync(dir, { withFileTypes: true });
         entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
         for (const e of entries) {
           const full = join(dir, e.name);
-          if (e.isDirectory() || (e.isSymbolicLink() && statSync(full).isDirectory())) walk(full);
-          else out.push(relative(this.root, full).split(sep).join("/"));
+          if (e.isDirectory() || (e.isSymbolicLink() && statSync(full).isDirectory()))
+            walk(full, `${prefix}${e.name}/`);
+          else out.push(prefix + e.name);
         }
       };
-      walk(this.root);
+      walk(this.root, "");
       this.files = out;
     }
     return this.files;
