@@ -3,7 +3,7 @@
 // stage (the win screen and its triple claim), opens the challenge panels and escapes from a
 // challenge; a trained player wins an arena fight (the arena win screen).
 import assert from "node:assert/strict";
-import type { WebRunConfig } from "../../platform/web/PageContract.ts";
+import type { PageRect, WebRunConfig } from "../../platform/web/PageContract.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
@@ -126,16 +126,34 @@ const STORY: readonly TourStep[] = [
       await fightStage(p, 10);
       await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
     },
-    drawn: [`${HUD}/BattleGuideComp/nodGuide1/labText1`],
+    drawn: [`${HUD}/BattleGuideComp/nodGuide1/labText1`, `${HUD}/BattleGuideComp/nodGuide1/labText2`],
   },
-  {
-    name: "first-fail",
-    act: async (p) => {
-      for (const page of ["nodGuide2", "nodGuide3"]) {
+  ...[
+    ["battle-guide-skills", "nodGuide2"],
+    ["battle-guide-moves", "nodGuide3"],
+  ].map(
+    ([name, page]): TourStep => ({
+      name: name!,
+      act: async (p) => {
         await settle(p);
         await p.tap(`${HUD}/BattleGuideComp/btnNext`);
         await p.untilShown(`${HUD}/BattleGuideComp/${page}`);
-      }
+        // Both lines of the page are on the screen.
+        const screen = (await p.hook("rect", "Canvas")) as PageRect;
+        for (const line of ["labText1", "labText2"]) {
+          const r = (await p.hook("rect", `${HUD}/BattleGuideComp/${page}/${line}`)) as PageRect;
+          assert.ok(
+            r.y >= screen.y && r.y + r.height <= screen.y + screen.height,
+            `${page}/${line} at ${JSON.stringify(r)} is on the screen ${JSON.stringify(screen)}`,
+          );
+        }
+      },
+      drawn: [`${HUD}/BattleGuideComp/${page}/labText1`, `${HUD}/BattleGuideComp/${page}/labText2`],
+    }),
+  ),
+  {
+    name: "first-fail",
+    act: async (p) => {
       await settle(p);
       await p.tap(`${HUD}/BattleGuideComp/btnNext`);
       await p.untilGone(`${HUD}/BattleGuideComp`);
