@@ -12,10 +12,9 @@ import {
   sprite,
 } from "../../../platform/engine/index.ts";
 import { ExchangePanel } from "../../../src/commonUI/ExchangePanel.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "./_look.ts";
+import { CUSTOM_SIZE, fortuneIcon, SINGLE_COLOR } from "./_look.ts";
 
 const TEXT = { fontSize: 28, color: "#5a3a1a" } as const;
-const PICTURE = { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [120, 120] } as const;
 const open = [handler(ExchangePanel, "onBtnOpenTreasure")];
 
 export default prefab(
@@ -24,21 +23,14 @@ export default prefab(
   [
     sprite("sprPanel", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [560, 700], color: "#f4ead2" }),
     node("nodGemToGold", { y: 200, active: false }, [
-      sprite("sprGold", { ...PICTURE, color: "#e8b923" }),
+      fortuneIcon("sprGold", "gold", 120),
       node("rlabTips", { y: -90 }).add(RichText, { fontSize: 22 }),
     ]),
     node("nodGemToVigor", { y: 200, active: false }, [
-      sprite("sprVigor", { ...PICTURE, color: "#5cb85c" }),
+      fortuneIcon("sprVigor", "vigor", 120),
       label("labTips", { y: -90, fontSize: 22, color: "#5a3a1a" }),
     ]),
-    sprite("sprGem", {
-      ...CUSTOM_SIZE,
-      frame: SINGLE_COLOR,
-      x: -150,
-      y: 40,
-      size: [50, 50],
-      color: "#4aa3df",
-    }),
+    fortuneIcon("sprGem", "gem", 50, { x: -150, y: 40 }),
     label("labGem", { x: -80, y: 40, ...TEXT }),
     label("labExchangeGoodsNum", { x: 120, y: 40, ...TEXT }),
     button("btnChange", { y: -40, size: [260, 80], clickEvents: [handler(ExchangePanel, "onBtnChange")] }, [

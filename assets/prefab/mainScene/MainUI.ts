@@ -12,7 +12,7 @@ import {
 } from "../../../platform/engine/index.ts";
 import { MainUI } from "../../../src/scene/mainScene/MainUI.ts";
 import { CUSTOM_SIZE } from "../commonUI/_look.ts";
-import { plate, textButton } from "./_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "./_mainLook.ts";
 
 const on = (method: string, data = ""): ReturnType<typeof handler> => handler(MainUI, method, data);
 
@@ -105,7 +105,7 @@ export default prefab(
       "main_text10000",
       on("onBtnShowMutualPush"),
       { x: 300, y: 310, active: false, size: [90, 90] },
-      [plate("sprGem", [30, 30], "#46b4e6", { x: 30, y: 30, active: false })],
+      [fortuneIcon("sprGem", "gem", 30, { x: 30, y: 30, active: false })],
     ),
     textButton("btnInvite", "main_text10001", on("onBtnOpenInvite"), {
       x: 300,

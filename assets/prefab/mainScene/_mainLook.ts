@@ -37,3 +37,4 @@ export function textButton(
     ...children,
   ]);
 }
+export { fortuneIcon } from "../commonUI/_look.ts";

@@ -1,6 +1,6 @@
 import { at, Button, handler, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
 import { AchievementItemComp } from "../../../../src/scene/mainScene/achievement/AchievementItemComp.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const TEXT = { fontSize: 22, color: "#5a3a1a" } as const;
 
@@ -15,7 +15,7 @@ export default prefab(
     label("labProgress", { x: -60, y: 0, ...TEXT }),
     node("nodStar", { x: -60, y: -40, size: [200, 36] }),
     node("nodGem", { x: 150 }, [
-      plate("sprGem", [44, 44], "#4aa3df", { x: -24 }),
+      fortuneIcon("sprGem", "gem", 44, { x: -24 }),
       label("labGem", { x: 24, ...TEXT, fontSize: 26 }),
     ]),
     textButton("btnAchieve", "main_achievement_text30000", handler(AchievementItemComp, "onBtnAchieve"), {

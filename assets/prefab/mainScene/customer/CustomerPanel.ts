@@ -1,6 +1,6 @@
 import { at, handler, Label, label, node, prefab, RichText } from "../../../../platform/engine/index.ts";
 import { CustomerPanel } from "../../../../src/scene/mainScene/customer/CustomerPanel.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const on = (method: string): ReturnType<typeof handler> => handler(CustomerPanel, method);
 const TEXT = { fontSize: 24, color: "#5a3a1a" } as const;
@@ -12,7 +12,7 @@ export default prefab(
     plate("sprPanel", [580, 600], "#f4ead2"),
     label("labTitle", { y: 250, string: "main_customer_text30002", fontSize: 34, color: "#5a3a1a" }),
     node("nodReward", { y: 150 }, [
-      plate("sprGem", [80, 80], "#4aa3df", { x: -50 }),
+      fortuneIcon("sprGem", "gem", 80, { x: -50 }),
       label("labCount", { x: 40, ...TEXT, fontSize: 30 }),
     ]),
     node("rlab1", { y: 40, color: "#5a3a1a" }).add(RichText, { fontSize: 24, maxWidth: 500 }),

@@ -1,11 +1,12 @@
 import { at, handler, Label, label, node, prefab, sprite } from "../../../../platform/engine/index.ts";
 import { InviteItemComp } from "../../../../src/scene/mainScene/invite/InviteItemComp.ts";
 import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const on = (method: string): ReturnType<typeof handler> => handler(InviteItemComp, method);
 const TEXT = { fontSize: 22, color: "#5a3a1a" } as const;
-const ICON = (name: string, color: string) => plate(name, [56, 56], color, { x: -20, active: false });
+const ICON = (name: string, kind: "gem" | "gold" | "vigor") =>
+  fortuneIcon(name, kind, 56, { x: -20, active: false });
 
 // One slot: the friend's head, the slot's reward, and waiting / claim / claimed.
 export default prefab(
@@ -18,9 +19,9 @@ export default prefab(
       sprite("sprHead", { ...CUSTOM_SIZE, size: [72, 72] }),
     ]),
     node("nodWealth", { x: -40, active: false }, [
-      ICON("nodSprGem", "#4aa3df"),
-      ICON("nodSprMoney", "#e8b923"),
-      ICON("nodSprVigor", "#5cb85c"),
+      ICON("nodSprGem", "gem"),
+      ICON("nodSprMoney", "gold"),
+      ICON("nodSprVigor", "vigor"),
       label("labCount", { x: 70, ...TEXT, fontSize: 26 }),
     ]),
     node("nodProperty", { x: -40, active: false }, [

@@ -25,20 +25,41 @@ const tint = (color: string, extra: Record<string, unknown> = {}) => ({
 });
 const DAY_KEYS = [30004, 30005, 30006, 30007, 30008, 30009, 30010].map((n) => `main_sign_text${n}`);
 
-/** A board's slot: its day, gem and gold icons and the amount; a fixed picture where it has one. */
+/** A picture of the game's art (drawn as what it shows). */
+const picture = (frame: string, side: number, extra: Record<string, unknown> = {}) => ({
+  ...CUSTOM_SIZE,
+  frame,
+  size: [side, side] as const,
+  ...extra,
+});
+const GEM = "res/ui/pack/icon/TongYong/icon_gem";
+const GOLD = "res/ui/pack/icon/TongYong/icon_gold";
+
+/**
+ * A board's slot: its day, gem and gold icons and the amount; a fixed picture where it has one
+ * (the first board's second day brings a weapon, its third the horse, its seventh a gift).
+ */
 function boardSlot(slot: number, first: boolean) {
   const fixed = first && (slot === 2 || slot === 3 || slot === 7);
   return node(`nodDay${slot}`, place(slot), [
     label("labDay", { y: 55, string: DAY_KEYS[slot - 1]!, fontSize: 22, color: "#5a3a1a" }),
-    sprite("icon_zs", tint("#4aa3df", { size: [60, 60], active: !fixed })),
-    sprite("icon_qianbi", tint("#e8b923", { size: [60, 60], active: false })),
+    sprite("icon_zs", picture(GEM, 60, { active: !fixed })),
+    sprite("icon_qianbi", picture(GOLD, 60, { active: false })),
     ...(fixed && slot !== 3
-      ? [sprite("sprFixed", tint(slot === 2 ? "#e8b923" : "#d9534f", { size: [70, 70] }))]
+      ? [
+          sprite(
+            "sprFixed",
+            picture(
+              slot === 2 ? "res/ui/pack/icon/WuQi/weaopn_16" : "res/ui/pack/JieMian/QianDao/award-day2",
+              70,
+            ),
+          ),
+        ]
       : []),
     ...(first && slot === 3
       ? [
-          sprite("sprHorse", tint("#a0522d", { size: [80, 80] })),
-          sprite("sprGem", tint("#4aa3df", { size: [60, 60], active: false })),
+          sprite("sprHorse", picture("res/ui/pack/JieMian/ChongWu/icon-horse", 80)),
+          sprite("sprGem", picture(GEM, 60, { active: false })),
         ]
       : []),
     label("labReward", { y: -50, fontSize: 22, color: "#5a3a1a", active: !(first && slot === 3) }),

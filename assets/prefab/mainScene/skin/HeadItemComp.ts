@@ -1,15 +1,15 @@
 import { at, button, handler, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
 import { HeadItemComp } from "../../../../src/scene/mainScene/skin/HeadItemComp.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const CLS = HeadItemComp;
 
 /** A price in one fortune: its coin and a tap that pays. */
-function price(name: string, color: string) {
+function price(name: string, icon: "gem" | "gold" | "magic") {
   return button(
     name,
     { x: -40, y: -50, size: [34, 30], active: false, clickEvents: [handler(CLS, "onBtnWealth")] },
-    [plate("sprCoin", [28, 28], color)],
+    [fortuneIcon("sprCoin", icon, 28)],
   );
 }
 
@@ -32,9 +32,9 @@ export default prefab(
         [plate("nodSprVideoIcon", [24, 18], "#e04040", { x: -45, active: false })],
       ),
     ]),
-    price("nodGem", "#3ab0e0"),
-    price("nodMoney", "#e0c040"),
-    price("nodMagic", "#a060e0"),
+    price("nodGem", "gem"),
+    price("nodMoney", "gold"),
+    price("nodMagic", "magic"),
     button(
       "nodVideo",
       { y: -50, size: [140, 26], active: false, clickEvents: [handler(CLS, "onBtnVideo")] },

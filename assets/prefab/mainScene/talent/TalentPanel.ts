@@ -11,11 +11,16 @@ import {
   prefab,
 } from "../../../../platform/engine/index.ts";
 import { TalentPanel } from "../../../../src/scene/mainScene/talent/TalentPanel.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
-function costLine(name: string, labName: string, color: string, x: number): ReturnType<typeof node> {
+function costLine(
+  name: string,
+  labName: string,
+  icon: "gem" | "gold" | "magic",
+  x: number,
+): ReturnType<typeof node> {
   return node(name, { x, y: -330, size: [160, 40], active: false }, [
-    plate("sprIcon", [36, 36], color, { x: -50 }),
+    fortuneIcon("sprIcon", icon, 36, { x: -50 }),
     label(labName, { x: 20, string: "", fontSize: 24, color: "#5a3a1a" }),
   ]);
 }
@@ -35,9 +40,9 @@ export default prefab(
       spacingY: 10,
     }),
     node("nodDetail", { y: 60, size: [450, 450] }),
-    costLine("nodGem", "labGemCost", "#3ab0e0", -180),
-    costLine("nodMagic", "labMagicCost", "#a24adf", 0),
-    costLine("nodGold", "labGoldCost", "#e0c03a", 180),
+    costLine("nodGem", "labGemCost", "gem", -180),
+    costLine("nodMagic", "labMagicCost", "magic", 0),
+    costLine("nodGold", "labGoldCost", "gold", 180),
     node("btnUpgrade", { y: -420, size: [240, 80] }, [
       plate("sprBtn", [240, 80], "#5fa83a"),
       label("labUpgrade", { string: "main_talent_text30003", fontSize: 28 }),

@@ -10,22 +10,22 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { DailyTreasureBoxPanel } from "../../../../src/scene/mainScene/treasure/DailyTreasureBoxPanel.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+import { CUSTOM_SIZE, fortuneIcon, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
 const TEXT = { fontSize: 26, color: "#5a3a1a" } as const;
 const BOXES = [
-  { part: "Gem", kind: "1", x: -250, title: "main_treasure_text30009", color: "#4aa3df" },
-  { part: "Gold", kind: "2", x: 0, title: "main_treasure_text30010", color: "#e8b923" },
-  { part: "Vigor", kind: "3", x: 250, title: "main_treasure_text30011", color: "#5cb85c" },
+  { part: "Gem", kind: "1", x: -250, title: "main_treasure_text30009", icon: "gem" },
+  { part: "Gold", kind: "2", x: 0, title: "main_treasure_text30010", icon: "gold" },
+  { part: "Vigor", kind: "3", x: 250, title: "main_treasure_text30011", icon: "vigor" },
 ] as const;
 
-const column = ({ part, kind, x, title, color }: (typeof BOXES)[number]) => {
+const column = ({ part, kind, x, title, icon }: (typeof BOXES)[number]) => {
   const open = [handler(DailyTreasureBoxPanel, "onBtnOpenTreasure", kind)];
   const way = (name: string, active: boolean, children: ReturnType<typeof label>[] = []) =>
     button(`btnOpen${part}${name}`, { y: -170, size: [200, 70], active, clickEvents: open }, children);
   return node(`nod${part}`, { x }, [
     label(`lab${part}Title`, { y: 170, string: title, fontSize: 30, color: "#5a3a1a" }),
-    sprite(`spr${part}`, { ...CUSTOM_SIZE, frame: SINGLE_COLOR, y: 60, size: [140, 140], color }),
+    fortuneIcon(`spr${part}`, icon, 140, { y: 60 }),
     node(`rlabCur${part}Get`, { y: -40 }).add(RichText, { fontSize: 22 }),
     node(`rlabNext${part}Get`, { y: -80 }).add(RichText, { fontSize: 20 }),
     way("Video", true, [label(`labOpen${part}`, { string: "main_treasure_text30008", fontSize: 28 })]),
@@ -44,7 +44,7 @@ export default prefab(
   "DailyTreasureBoxPanel",
   {},
   [
-    sprite("sprPanel", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [780, 560], color: "#f4ead2" }),
+    sprite("sprPanel", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [716, 560], color: "#f4ead2" }),
     node("nodMutual", { y: 360 }),
     ...BOXES.map(column),
     label("labTip", { y: -250, string: "main_treasure_text30007", ...TEXT }),

@@ -12,10 +12,10 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { TreasureBoxPanel } from "../../../../src/scene/mainScene/treasure/TreasureBoxPanel.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+import { CUSTOM_SIZE, fortuneIcon, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
 const TEXT = { fontSize: 28, color: "#5a3a1a" } as const;
-const PICTURE = { ...CUSTOM_SIZE, frame: SINGLE_COLOR, y: 90, size: [140, 140], active: false } as const;
+const PICTURE = { y: 90, active: false } as const;
 const open = [handler(TreasureBoxPanel, "onBtnOpenTreasure")];
 
 export default prefab(
@@ -24,9 +24,9 @@ export default prefab(
   [
     sprite("sprPanel", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [540, 560], color: "#f4ead2" }),
     label("labTitle", { y: 230, string: "main_treasure_text30003", fontSize: 36, color: "#5a3a1a" }),
-    sprite("sprGem", { ...PICTURE, color: "#4aa3df" }),
-    sprite("sprMoney", { ...PICTURE, color: "#e8b923" }),
-    sprite("sprVigor", { ...PICTURE, color: "#5cb85c" }),
+    fortuneIcon("sprGem", "gem", 140, PICTURE),
+    fortuneIcon("sprMoney", "gold", 140, PICTURE),
+    fortuneIcon("sprVigor", "vigor", 140, PICTURE),
     label("labCount", { y: -20, ...TEXT }),
     label("labTime", { y: -70, ...TEXT, active: false }),
     button("btnReward", { y: -150, size: [260, 80], clickEvents: open }, [
