@@ -6,6 +6,7 @@
  * signs them with a key derived from this server's secret; nothing else can make one.
  */
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { jsonObject } from "../game/ServerCodes.ts";
 
 /** Where each SDK channel's login parameters (a JSON text) carry the user and the session. */
 export const SDK_LOGINS: Readonly<Record<string, { readonly user: string; readonly session: string }>> = {
@@ -142,17 +143,6 @@ function forged(why: string): BadSession {
 
 function stale(why: string): BadSession {
   return { ok: false, stale: true, why };
-}
-
-function jsonObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A user id a login can carry as its open id: printable ASCII, not too long. */
