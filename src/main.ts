@@ -22,6 +22,7 @@ import { startOrlForRun } from "../orl/OrlClient.ts";
 import { currentSceneName } from "../platform/engine/index.ts";
 import { miniGameHostForRun } from "../platform/host/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
+import { BUILD_VERSION } from "../tools/buildVersion.ts";
 import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
 import { payForRun } from "../tools/server/http/payNotice.ts";
 import { routePollen } from "../tools/server/http/pollen.ts";
@@ -85,7 +86,11 @@ const options: NodeRuntimeOptions = {
   channels: CHANNELS,
   // A device whose store cannot keep its id goes on with the id its saved game account is under.
   savedDeviceIds: savedAccountOpenIds,
-  hostSettings: { nativeShell: true, miniGameHost: miniGameHostForRun(process.env) },
+  hostSettings: {
+    nativeShell: true,
+    miniGameHost: miniGameHostForRun(process.env),
+    values: { AUDIT_VERSION: BUILD_VERSION },
+  },
   interval: (tick, everyMs) => {
     const id = setInterval(tick, everyMs);
     return () => clearInterval(id);

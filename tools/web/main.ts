@@ -15,6 +15,7 @@ import { miniGameHostForRun } from "../../platform/host/index.ts";
 import type { WebRunConfig } from "../../platform/web/PageContract.ts";
 import { ASSETS, bundle } from "../build/bundle.ts";
 import { requireInstalled } from "../build/installed.mjs";
+import { BUILD_VERSION } from "../buildVersion.ts";
 import { type HttpServer, startHttpServer } from "../server/http/HttpServer.ts";
 import { payForRun } from "../server/http/payNotice.ts";
 import { routePollen } from "../server/http/pollen.ts";
@@ -85,6 +86,7 @@ try {
     nativeShell: true,
     miniGameHost: miniGameHostForRun(process.env),
     nativePay,
+    values: { ...config.hostSettings?.values, AUDIT_VERSION: BUILD_VERSION },
   };
 } catch (error) {
   fail(error instanceof UsageError ? error.message : String(error));
