@@ -27,6 +27,11 @@ export interface AudioHandle {
 export interface AudioService {
   /** Starts a clip at once. Never throws: a clip it cannot use gives a stopped handle and a log line. */
   play(clip: AudioClip, loop: boolean, volume: number): AudioHandle;
+  /**
+   * The caller keeps the handle no longer: once it has stopped or ended, the service may use the
+   * object again for a later sound. A handle still playing is left to end first.
+   */
+  release?(handle: AudioHandle): void;
 }
 
 export type AudioEvent = "play" | "stop" | "pause" | "resume" | "end" | "volume";
@@ -52,11 +57,20 @@ function clampVolume(volume: unknown): number {
 
 /**
  * Audio without output: each clip "plays" for its duration on the clock service (pauses included),
- * then ends; the log keeps every play, stop, pause, resume, end and volume change with its time.
+ * then ends; the log keeps the latest plays, stops, pauses, resumes, ends and volume changes with
+ * their times. Handles given back through `release` are used again, so sounds played over and
+ * over (a battle's) cost no new objects.
  */
 export class HeadlessAudio implements AudioService {
-  readonly log: AudioLogEntry[] = [];
+  /** How many of the latest events the log keeps. */
+  static readonly LOG_SIZE = 512;
+  /** The kept events, oldest first from `logStart` (a ring once full; its entries are reused). */
+  private readonly ring: AudioLogEntry[] = [];
+  private logStart = 0;
+  /** Events recorded since this audio was made, those the log no longer keeps included. */
+  recorded = 0;
   private readonly active = new Set<HeadlessAudioHandle>();
+  private readonly spare: HeadlessAudioHandle[] = [];
   private nextId = 1;
 
   play(clip: AudioClip, loop: boolean, volume: number): AudioHandle {
@@ -73,18 +87,29 @@ export class HeadlessAudio implements AudioService {
         clip !== null && typeof clip === "object" && typeof clip.name === "string" ? clip.name : "";
       return new HeadlessAudioHandle(this, 0, { name, duration: 0 }, Boolean(loop), 1, "stopped");
     }
-    const handle = new HeadlessAudioHandle(
-      this,
-      this.nextId++,
-      clip,
-      Boolean(loop),
-      clampVolume(volume),
-      "playing",
-    );
+    const id = this.nextId++;
+    const spare = this.spare.pop();
+    const handle =
+      spare?.reuse(id, clip, Boolean(loop), clampVolume(volume)) ??
+      new HeadlessAudioHandle(this, id, clip, Boolean(loop), clampVolume(volume), "playing");
     this.active.add(handle);
     this.record("play", handle);
     handle.schedule();
     return handle;
+  }
+
+  release(handle: AudioHandle): void {
+    if (!(handle instanceof HeadlessAudioHandle) || !handle.belongsTo(this)) return;
+    if (handle.state === "playing" || handle.state === "paused") handle.released = true;
+    else this.keepSpare(handle);
+  }
+
+  /** The kept events, oldest first (copies: the log's own entries are written over). */
+  get log(): AudioLogEntry[] {
+    const out: AudioLogEntry[] = [];
+    const n = this.ring.length;
+    for (let i = 0; i < n; i++) out.push({ ...this.ring[(this.logStart + i) % n]! });
+    return out;
   }
 
   /** Handles playing or paused now, oldest first. */
@@ -97,49 +122,89 @@ export class HeadlessAudio implements AudioService {
     return [...this.active].filter((h) => h.state === "playing").map((h) => h.clip.name);
   }
 
-  /** Log entries of one kind. */
+  /** Kept log entries of one kind. */
   events(event: AudioEvent): AudioLogEntry[] {
     return this.log.filter((e) => e.event === event);
   }
 
   /** Called by the handles. */
   record(event: AudioEvent, handle: HeadlessAudioHandle): void {
-    this.log.push({
-      at: services().clock.now(),
-      event,
-      id: handle.id,
-      name: handle.clip.name,
-      loop: handle.loop,
-      volume: handle.volume,
-    });
-    if (event === "stop" || event === "end") this.active.delete(handle);
+    const at = services().clock.now();
+    this.recorded++;
+    if (this.ring.length < HeadlessAudio.LOG_SIZE) {
+      this.ring.push({
+        at,
+        event,
+        id: handle.id,
+        name: handle.clip.name,
+        loop: handle.loop,
+        volume: handle.volume,
+      });
+    } else {
+      const e = this.ring[this.logStart]!;
+      this.logStart = (this.logStart + 1) % this.ring.length;
+      e.at = at;
+      e.event = event;
+      e.id = handle.id;
+      e.name = handle.clip.name;
+      e.loop = handle.loop;
+      e.volume = handle.volume;
+    }
+    if (event === "stop" || event === "end") {
+      this.active.delete(handle);
+      if (handle.released) this.keepSpare(handle);
+    }
+  }
+
+  private keepSpare(handle: HeadlessAudioHandle): void {
+    handle.released = false;
+    if (!this.spare.includes(handle)) this.spare.push(handle);
   }
 }
 
 class HeadlessAudioHandle implements AudioHandle {
   onEnded: (() => void) | null = null;
+  /** Given back by its holder: kept for a later sound once it stops or ends. */
+  released = false;
   /** Milliseconds already played before the current stretch. */
   private played = 0;
   private startedAt = 0;
   private timer: number | undefined;
+  private readonly endNow = (): void => this.end();
 
   constructor(
     private readonly owner: HeadlessAudio,
-    readonly id: number,
-    readonly clip: AudioClip,
-    readonly loop: boolean,
+    public id: number,
+    public clip: AudioClip,
+    public loop: boolean,
     public volume: number,
     public state: AudioState,
   ) {}
+
+  belongsTo(owner: HeadlessAudio): boolean {
+    return this.owner === owner;
+  }
+
+  /** The same object for another sound, as a new handle would start it. */
+  reuse(id: number, clip: AudioClip, loop: boolean, volume: number): this {
+    this.id = id;
+    this.clip = clip;
+    this.loop = loop;
+    this.volume = volume;
+    this.state = "playing";
+    this.played = 0;
+    this.timer = undefined;
+    this.onEnded = null;
+    return this;
+  }
 
   schedule(): void {
     const clock = services().clock;
     this.startedAt = clock.now();
     if (this.loop) return;
     const remaining = Math.max(0, this.clip.duration * 1000 - this.played);
-    this.timer = clock.setTimeout(() => this.end(), remaining);
+    this.timer = clock.setTimeout(this.endNow, remaining);
   }
-
   stop(): void {
     if (this.state !== "playing" && this.state !== "paused") return;
     this.cancel();

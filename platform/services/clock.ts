@@ -26,10 +26,13 @@ interface Timer {
   due: number;
   interval: number; // 0 for one-shot
   seq: number; // creation order breaks ties between timers due at the same time
-  cb: TimerCallback;
+  cb: TimerCallback | null;
   /** Where it was set, when origins are traced. */
-  origin?: string;
+  origin: string | undefined;
 }
+
+/** How many fired or cleared timer records a queue keeps for reuse. */
+const MAX_SPARE_TIMERS = 64;
 
 /** Reports a timer callback that threw; the timer queue itself never throws. */
 export type TimerErrorSink = (error: unknown) => void;
@@ -40,6 +43,17 @@ export type TimerErrorSink = (error: unknown) => void;
  */
 export abstract class TimerQueue implements Clock {
   private readonly timers = new Map<number, Timer>();
+  // The search of `fireUntil` for the timer to fire next: a walk with `forEach` and these makes
+  // no iterator on a frame's pump.
+  private pickLimit = 0;
+  private picked: Timer | undefined = undefined;
+  private readonly pickEarliest = (t: Timer): void => {
+    if (t.due > this.pickLimit) return;
+    const p = this.picked;
+    if (p === undefined || t.due < p.due || (t.due === p.due && t.seq < p.seq)) this.picked = t;
+  };
+  /** Records of timers that fired or were cleared, kept for new ones (sounds set one each). */
+  private readonly spare: Timer[] = [];
   private nextId = 1;
   private seq = 0;
   /** By default a failing timer is written to the console in force. */
@@ -56,7 +70,7 @@ export abstract class TimerQueue implements Clock {
 
   /** Each waiting timer: where it was set when traced, else its callback's name. */
   describePending(): string[] {
-    return [...this.timers.values()].map((t) => t.origin ?? (t.cb.name || "(anonymous timer)"));
+    return [...this.timers.values()].map((t) => t.origin ?? (t.cb?.name || "(anonymous timer)"));
   }
 
   setTimeout(cb: TimerCallback, ms: number): number {
@@ -68,11 +82,25 @@ export abstract class TimerQueue implements Clock {
   }
 
   clearTimeout(id: number | undefined): void {
-    if (id !== undefined) this.timers.delete(id);
+    this.drop(id);
   }
 
   clearInterval(id: number | undefined): void {
-    if (id !== undefined) this.timers.delete(id);
+    this.drop(id);
+  }
+
+  private drop(id: number | undefined): void {
+    if (id === undefined) return;
+    const timer = this.timers.get(id);
+    if (timer === undefined) return;
+    this.timers.delete(id);
+    this.keepSpare(timer);
+  }
+
+  private keepSpare(timer: Timer): void {
+    timer.cb = null;
+    timer.origin = undefined;
+    if (this.spare.length < MAX_SPARE_TIMERS) this.spare.push(timer);
   }
 
   pump(): void {
@@ -90,21 +118,23 @@ export abstract class TimerQueue implements Clock {
   protected fireUntil(limit: number, onBeforeFire?: (due: number) => void): void {
     // The engine pumps every frame: with nothing waiting, do no work (and allocate nothing).
     while (this.timers.size > 0) {
-      let next: Timer | undefined;
-      for (const t of this.timers.values()) {
-        if (t.due > limit) continue;
-        if (next === undefined || t.due < next.due || (t.due === next.due && t.seq < next.seq)) next = t;
-      }
+      this.pickLimit = limit;
+      this.picked = undefined;
+      this.timers.forEach(this.pickEarliest);
+      const next = this.picked as Timer | undefined;
+      this.picked = undefined;
       if (next === undefined) return;
       onBeforeFire?.(next.due);
+      const cb = next.cb!;
       if (next.interval > 0) {
         next.due += next.interval;
         next.seq = this.seq++;
       } else {
         this.timers.delete(next.id);
+        this.keepSpare(next);
       }
       try {
-        next.cb();
+        cb();
       } catch (error) {
         this.onError(error);
       }
@@ -116,7 +146,17 @@ export abstract class TimerQueue implements Clock {
     const id = this.nextId++;
     // A repeating timer of 0 ms would spin forever inside one pump; it fires at most once per ms.
     const interval = repeat ? Math.max(delay, 1) : 0;
-    const timer: Timer = { id, due: this.now() + delay, interval, seq: this.seq++, cb };
+    const due = this.now() + delay;
+    const seq = this.seq++;
+    let timer = this.spare.pop();
+    if (timer === undefined) timer = { id, due, interval, seq, cb, origin: undefined };
+    else {
+      timer.id = id;
+      timer.due = due;
+      timer.interval = interval;
+      timer.seq = seq;
+      timer.cb = cb;
+    }
     if (TimerQueue.traceOrigins) timer.origin = callerOutsideClock();
     this.timers.set(id, timer);
     return id;

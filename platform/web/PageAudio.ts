@@ -52,12 +52,16 @@ export class PageAudio implements AudioService {
     player.volume = handle.volume;
     return new SoundingHandle(handle, player, file);
   }
+
+  release(handle: AudioHandle): void {
+    this.silent.release(handle instanceof SoundingHandle ? handle.inner : handle);
+  }
 }
 
 /** A silent handle with a real sound following it. */
 class SoundingHandle implements AudioHandle {
   constructor(
-    private readonly inner: AudioHandle,
+    readonly inner: AudioHandle,
     private readonly player: SoundPlayer,
     private readonly file: string,
   ) {

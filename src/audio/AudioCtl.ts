@@ -99,8 +99,11 @@ export class AudioCtl {
   }
 
   stopEffect(name: string): void {
-    this.mObjName2Handler.get(name)?.stop();
+    const handle = this.mObjName2Handler.get(name);
+    if (handle === undefined) return;
+    handle.stop();
     this.mObjName2Handler.delete(name);
+    services().audio.release?.(handle);
   }
 
   /** Replaces the background track; asking for the one playing restarts it. */
@@ -182,9 +185,19 @@ export class AudioCtl {
 
   private playEffectFrom(dir: string, name: string, loop: boolean): void {
     if (!this.mIsEffect) return;
-    this.withClip(dir, name, false, (clip) => {
-      this.mObjName2Handler.set(name, services().audio.play(clip, loop, 1));
-    });
+    // A cached clip (every battle sound after its first) plays without a callback made for it.
+    const cached = this.mObjName2AudioClip.get(name);
+    if (cached !== undefined) this.startEffect(name, cached, loop);
+    else this.withClip(dir, name, false, (clip) => this.startEffect(name, clip, loop));
+  }
+
+  /** Plays an effect and keeps its handle under the name; the one it replaces is given back. */
+  private startEffect(name: string, clip: AudioClip, loop: boolean): void {
+    const audio = services().audio;
+    const handle = audio.play(clip, loop, 1);
+    const replaced = this.mObjName2Handler.get(name);
+    this.mObjName2Handler.set(name, handle);
+    if (replaced !== undefined && replaced !== handle) audio.release?.(replaced);
   }
 
   /** Runs `use` with the clip: at once from the cache, else after loading it into the cache. */

@@ -138,6 +138,29 @@ describe("AudioCtl: clips", () => {
   });
 });
 
+describe("AudioCtl: effects played over and over", () => {
+  it("reuse the handles they no longer keep, and stopping one never stops another sound", async () => {
+    ctl.playPKEffect("hit_chop");
+    ctl.playPKEffect("sfx_win");
+    await frames(1);
+    const handles = new Set<unknown>();
+    for (let i = 0; i < 20; i++) {
+      ctl.playPKEffect("hit_chop");
+      handles.add(w.audio.current.at(-1));
+      await frames(60);
+    }
+    assert.ok(handles.size <= 2, `a battle sound played 20 times took ${handles.size} handles`);
+    // sfx_win's handle, kept under its name though its sound is long over, is never handed to
+    // another sound: stopping it stops nothing else.
+    ctl.playPKEffect("hit_chop");
+    ctl.stopEffect("sfx_win");
+    ctl.stopEffect("sfx_win");
+    assert.deepEqual(w.audio.playing, ["hit_chop"]);
+    ctl.stopEffect("hit_chop");
+    assert.deepEqual(w.audio.playing, []);
+  });
+});
+
 describe("AudioCtl: overlapping track requests", () => {
   // Each case: what to do while the first request's clip is loading, and what plays in the end.
   const cases: [string, () => void, string[]][] = [

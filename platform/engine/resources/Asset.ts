@@ -5,11 +5,19 @@ export abstract class Asset {
   abstract readonly kind: AssetKind;
   /** The path it was loaded under ("" for assets built in code). */
   path = "";
+  // The name is asked for often (every sound played logs it): kept for the path it was cut from.
+  private namePath: string | undefined = undefined;
+  private lastName = "";
 
   /** The last segment of the path, the name the Parts use for clips, frames and the like. */
   get name(): string {
-    const i = this.path.lastIndexOf("/");
-    return i < 0 ? this.path : this.path.slice(i + 1);
+    const path = this.path;
+    if (path !== this.namePath) {
+      const i = path.lastIndexOf("/");
+      this.lastName = i < 0 ? path : path.slice(i + 1);
+      this.namePath = path;
+    }
+    return this.lastName;
   }
 }
 

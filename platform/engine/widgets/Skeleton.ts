@@ -44,10 +44,19 @@ export class TrackEntry {
   _completed = false;
   constructor(
     readonly trackIndex: number,
-    readonly animationName: string,
-    readonly duration: number,
+    public animationName: string,
+    public duration: number,
     public loop: boolean,
   ) {}
+
+  /** @internal The entry again, for another animation of its track from its start. */
+  restart(animationName: string, duration: number, loop: boolean): void {
+    this.animationName = animationName;
+    this.duration = duration;
+    this.loop = loop;
+    this.trackTime = 0;
+    this._completed = false;
+  }
 
   clone(): TrackEntry {
     const e = new TrackEntry(this.trackIndex, this.animationName, this.duration, this.loop);
@@ -82,6 +91,8 @@ export class Skeleton extends Component {
   paused = false;
   premultipliedAlpha = true;
   private readonly tracks: (TrackEntry | null)[] = [];
+  /** Per track, the entry its next animation plays on (the one before the current). */
+  private readonly spareEntries: (TrackEntry | null)[] = [];
   private slots = new Map<string, SkeletonSlot>();
   private complete: SkeletonListener | null = null;
   private eventListener: SkeletonEventListener | null = null;
@@ -121,7 +132,14 @@ export class Skeleton extends Component {
       services().console.warn('skeleton "%s": no animation "%s"', this.node.name, name);
       return null;
     }
-    const entry = new TrackEntry(trackIndex, name, anim.duration, loop);
+    // Each track plays on two entries in turn, so a role changing animation all battle long
+    // makes none: the entry replaced stays as it was (a listener comparing entries sees the
+    // change) and is written over only by the change after next.
+    const previous = this.tracks[trackIndex] ?? null;
+    let entry = this.spareEntries[trackIndex] ?? null;
+    if (entry === null || entry === previous) entry = new TrackEntry(trackIndex, name, anim.duration, loop);
+    else entry.restart(name, anim.duration, loop);
+    this.spareEntries[trackIndex] = previous;
     this.tracks[trackIndex] = entry;
     return entry;
   }

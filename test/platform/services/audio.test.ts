@@ -81,3 +81,51 @@ describe("HeadlessAudio", () => {
     assert.match(svc.logs.texts("error")[0]!, /end handler of sfx_a failed: .*boom/);
   });
 });
+
+describe("HeadlessAudio: handles given back and the bounded log", () => {
+  it("uses a handle given back only once it has stopped or ended, as a fresh sound", () => {
+    const audio = new HeadlessAudio();
+    const kept = audio.play(clip("bgm", 1), true, 1);
+    const first = audio.play(clip("hit", 0.1), false, 1);
+    let oldEnds = 0;
+    first.onEnded = () => oldEnds++;
+    audio.release(first); // still playing: it ends first
+    assert.notEqual(audio.play(clip("hit", 0.1), false, 1), first);
+    svc.clock.advance(100);
+    const again = audio.play(clip("cut", 0.2), false, 0.5);
+    assert.equal(again, first);
+    assert.deepEqual(
+      [again.clip.name, again.state, again.volume, again.loop],
+      ["cut", "playing", 0.5, false],
+    );
+    svc.clock.advance(199);
+    assert.equal(again.state, "playing", "it plays its own clip's whole length");
+    svc.clock.advance(1);
+    assert.equal(again.state, "ended");
+    assert.equal(oldEnds, 1, "the end handler set for the first sound is not called for the next");
+    assert.notEqual(audio.play(clip("x", 1), false, 1), kept, "a handle not given back is never used again");
+    assert.deepEqual(
+      audio.events("play").map((e) => [e.id, e.name]),
+      [
+        [1, "bgm"],
+        [2, "hit"],
+        [3, "hit"],
+        [4, "cut"],
+        [5, "x"],
+      ],
+    );
+  });
+
+  it("keeps the latest events only, counting every one", () => {
+    const audio = new HeadlessAudio();
+    const n = HeadlessAudio.LOG_SIZE + 5;
+    for (let i = 0; i < n; i++) audio.play(clip(`s${i}`, 0), true, 1).stop();
+    assert.equal(audio.recorded, 2 * n);
+    const log = audio.log;
+    assert.equal(log.length, HeadlessAudio.LOG_SIZE);
+    assert.deepEqual([log[0]!.event, log[0]!.name], ["play", `s${n - HeadlessAudio.LOG_SIZE / 2}`]);
+    assert.deepEqual([log.at(-1)!.event, log.at(-1)!.name], ["stop", `s${n - 1}`]);
+    log[0]!.name = "changed";
+    assert.notEqual(audio.log[0]!.name, "changed", "the log hands out copies");
+  });
+});

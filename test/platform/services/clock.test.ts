@@ -63,4 +63,24 @@ describe("ManualClock timers", () => {
       resetServices();
     }
   });
+
+  it("an id that has fired or been cleared stays dead when its timer's record serves a new one", () => {
+    const clock = new ManualClock(0);
+    const trace: string[] = [];
+    const fired = clock.setTimeout(() => {
+      trace.push("first");
+      // Set from inside a firing timer: may take the record just let go.
+      clock.setTimeout(() => trace.push("from inside"), 5);
+    }, 10);
+    const cleared = clock.setTimeout(() => trace.push("cleared"), 10);
+    clock.clearTimeout(cleared);
+    const later = clock.setTimeout(() => trace.push("later"), 20);
+    clock.advance(10);
+    clock.clearTimeout(fired);
+    clock.clearTimeout(cleared);
+    clock.advance(20);
+    assert.deepEqual(trace, ["first", "from inside", "later"]);
+    assert.equal(clock.pendingTimers, 0);
+    clock.clearTimeout(later);
+  });
 });

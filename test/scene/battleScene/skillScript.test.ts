@@ -171,3 +171,23 @@ test("Dash pushes the caster along its facing; a script of unknown actions runs 
   assert.equal(s.role("enemy_1").HP, hp);
   skill.node.destroy();
 });
+
+test("skill nodes are used again: a role keeps few, and a late particle reaches only its own launch", async () => {
+  const s = await quietArena(300);
+  const ctl = s.leader.SkillCtl!;
+  perform(s, 1001); // fire_ball_1: its particle loads while the next skills start
+  const first = ctl.CurSkill!;
+  perform(s, 101);
+  perform(s, 101);
+  assert.equal(ctl.CurSkill, first, "the node let go first is the one taken again");
+  assert.equal(first.getSkillId(), 101);
+  await s.step(3);
+  assert.equal(
+    first.node.getComponentInChildren(ParticleSystem),
+    null,
+    "fire_ball's particle does not join skill 101",
+  );
+  for (let i = 0; i < 10; i++) perform(s, 101);
+  assert.ok(ctl.node.childrenCount <= 3, `${ctl.node.childrenCount} skill nodes kept`);
+  assert.equal(ctl.node.children.filter((n) => n.active).length, 1, "only the running skill is shown");
+});

@@ -45,6 +45,19 @@ const PERIOD_FRAMES = 60;
 const DEFAULT_HIT_PAUSE = 100;
 const DEFAULT_HIT_ANIM = "blunt";
 
+// The search of `refreshTarget`: the nearest target so far, and (unboxed) the x it is measured
+// from and its distance. A walk with `forEach` and these makes no iterator or number objects.
+let nearest: BaseBattleBody | null = null;
+const nearestAt = new Float64Array(2);
+
+function weighNearest(t: BaseBattleBody): void {
+  const d = Math.abs(t.node.x - nearestAt[0]!);
+  if (d < nearestAt[1]!) {
+    nearestAt[1] = d;
+    nearest = t;
+  }
+}
+
 /** A fighter: HP, anger and steady with their regeneration, its states, movement and skills. */
 export class BaseBattleRole extends BaseBattleBody {
   mStrHeadName: string | null = null;
@@ -310,17 +323,12 @@ export class BaseBattleRole extends BaseBattleBody {
   }
 
   private refreshTarget(): void {
-    const targets = this.getAllTargets(true);
-    let best: BaseBattleRole | null = null;
-    let bestD = Number.POSITIVE_INFINITY;
-    const x = this.node.x;
-    for (const t of targets.values()) {
-      const d = Math.abs(t.node.x - x);
-      if (d < bestD) {
-        bestD = d;
-        best = t as BaseBattleRole;
-      }
-    }
+    nearest = null;
+    nearestAt[0] = this.node.x;
+    nearestAt[1] = Number.POSITIVE_INFINITY;
+    this.getAllTargets(true).forEach(weighNearest);
+    const best = nearest as BaseBattleRole | null;
+    nearest = null;
     if (best !== null) this.mCurTarget = best;
   }
 

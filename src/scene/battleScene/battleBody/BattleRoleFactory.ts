@@ -332,8 +332,10 @@ export class BattleRoleFactory extends Component implements BattleRosterView {
 
   /** Every hero, then every enemy, in spawn order. */
   forEachRole(cb: (role: BattlePausable) => void): void {
-    for (const r of this.mObjKey2Hero.values()) cb(r);
-    for (const r of this.mObjKey2Enemy.values()) cb(r);
+    // forEach, not for-of: the walk runs every frame and makes no iterator (the callback is
+    // handed the key and the map too, which it leaves).
+    this.mObjKey2Hero.forEach(cb);
+    this.mObjKey2Enemy.forEach(cb);
   }
 }
 

@@ -135,6 +135,23 @@ export class BaseBattleSkill extends Component {
     this.mIsDestroyed = true;
   }
 
+  /** Readies an ended skill for another launch, as a new one starts. */
+  reuse(): void {
+    this.mNumRootSkillId = undefined;
+    this.mNumSkillParam = 0;
+    this.mStrTemplateId = "";
+    this.mArrTarget.length = 0;
+    this.mNumIdleFrames = 0;
+    this.lines = null;
+    this.lineIdx = 0;
+    this.rep = 0;
+    this.actIdx = 0;
+    this.repCount = 0;
+    this.broken = false;
+    this.done = true;
+    this.mIsDestroyed = false;
+  }
+
   updateSkill(_dt: number): void {
     if (this.mIsDestroyed || this.mNumIdleFrames <= 0) return;
     if (--this.mNumIdleFrames === 0 && this.lines !== null) this.executeActionLine(this.lines);
@@ -269,7 +286,6 @@ export class BaseBattleSkill extends Component {
 
   private collide(params: Record<string, string> | undefined): boolean {
     const targets = this.mArrTarget;
-    targets.length = 0;
     const launcher = this.mLauncher;
     const bound = text(params, "Bound");
     const box = this.box;
@@ -296,10 +312,18 @@ export class BaseBattleSkill extends Component {
       box.height = r.height;
     }
     const withLying = text(params, "HitLayTarget") !== undefined;
-    for (const candidate of launcher.getAllTargets(withLying).values()) {
-      if (rectsTouch(box, candidate.BoundingRect)) targets.push(candidate as BaseBattleRole);
+    hitBox = box;
+    hitInto = targets;
+    hitCount = 0;
+    try {
+      launcher.getAllTargets(withLying).forEach(addIfHit);
+    } finally {
+      hitBox = null;
+      hitInto = null;
     }
-    return targets.length > 0;
+    // Shortened in place, not emptied and refilled: an emptied list gives its storage up.
+    targets.length = hitCount;
+    return hitCount > 0;
   }
 
   protected formulaVars(): BattleFormulaVars {
@@ -312,7 +336,7 @@ export class BaseBattleSkill extends Component {
   animEffect(p: Record<string, string> | undefined): void {
     const names = text(p, "Anim");
     if (names === undefined) return;
-    const name = names.includes("|") ? BattleRandom.pick(names.split("|")) : names;
+    const name = names.includes("|") ? BattleRandom.pick(choicesOf(names)) : names;
     if (name === undefined) return;
     const loop = text(p, "IsLoop");
     this.mLauncher.changeAnimation(name, loop !== undefined && Math.trunc(Number(loop)) !== 0, 0);
@@ -329,7 +353,7 @@ export class BaseBattleSkill extends Component {
   soundEffect(p: Record<string, string> | undefined): void {
     const names = text(p, "Sfx");
     if (names === undefined) return;
-    const name = names.includes("|") ? BattleRandom.pick(names.split("|")) : names;
+    const name = names.includes("|") ? BattleRandom.pick(choicesOf(names)) : names;
     if (name !== undefined) AudioCtl.INSTANCE.playPKEffect(name);
   }
 
@@ -392,10 +416,32 @@ export class BaseBattleSkill extends Component {
   }
 }
 
+// The box and the list of one `collide`, for the span of its walk over the targets (a walk
+// with `forEach` makes no iterator).
+let hitBox: Rect | null = null;
+let hitInto: BaseBattleRole[] | null = null;
+let hitCount = 0;
+
+function addIfHit(candidate: BaseBattleBody): void {
+  if (rectsTouch(hitBox!, candidate.BoundingRect)) hitInto![hitCount++] = candidate as BaseBattleRole;
+}
+
 const GO_ON = 0;
 const WAIT = 1;
 const BREAK = 2;
 const STOP = 3;
+
+const choiceCache = new Map<string, string[]>();
+
+/** The names of a "a|b|c" choice, split once a run. */
+function choicesOf(text: string): string[] {
+  let c = choiceCache.get(text);
+  if (c === undefined) {
+    c = text.split("|");
+    choiceCache.set(text, c);
+  }
+  return c;
+}
 
 const boundCache = new Map<string, number[]>();
 

@@ -16,6 +16,8 @@ export class BattleRoleSkill extends BaseBattleSkill {
   mParticleFigure: Node | null = null;
   /** No table row: the skill ends once its (empty) script is done, so no role waits in Atk for ever. */
   private endsWithScript = false;
+  /** Launches this object has served; a load started for an earlier one must not reach a later one. */
+  private launches = 0;
 
   static New(skillId: number, role: BaseBattleRole): BattleRoleSkill {
     const skill = new Node(`skill_${skillId}`).addComponent(BattleRoleSkill);
@@ -23,7 +25,15 @@ export class BattleRoleSkill extends BaseBattleSkill {
     return skill;
   }
 
+  override reuse(): void {
+    super.reuse();
+    this.mNumSkillLiveMaxFrames = 0;
+    this.mParticleFigure = null;
+    this.endsWithScript = false;
+  }
+
   initRoleSkill(skillId: number, role: BaseBattleRole): void {
+    this.launches++;
     const row = ConfigVO.Skill.get(skillId);
     if (row === undefined) {
       errorOnce(`skill:${skillId}`, "技能配置数据不存在", role.RoleKey, skillId);
@@ -89,6 +99,7 @@ export class BattleRoleSkill extends BaseBattleSkill {
     const anim = p?.Anim;
     if (anim === undefined) return;
     const delta = p?.VecSrcDelta;
+    const launch = this.launches;
     ResourceLoader.getFileDataAsyn(
       `particle/${anim}`,
       (asset) => {
@@ -96,7 +107,7 @@ export class BattleRoleSkill extends BaseBattleSkill {
           Misc.myError("partice 加载失败", anim);
           return;
         }
-        if (this.mIsDestroyed || !this.node.isValid) return;
+        if (this.mIsDestroyed || launch !== this.launches || !this.node.isValid) return;
         const node = instantiate(asset as Prefab);
         this.node.addChild(node);
         node.getComponent(ParticleSystem)?.resetSystem();

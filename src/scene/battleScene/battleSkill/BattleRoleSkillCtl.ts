@@ -23,6 +23,31 @@ export interface ManualSkillData extends AutoSkillData {
   curCDFrames: number;
 }
 
+/** How many let-go skill nodes a role keeps for reuse. */
+const SPARE_SKILLS = 2;
+
+const skillNodeNames = new Map<number, string>();
+function skillNodeName(skillId: number): string {
+  let name = skillNodeNames.get(skillId);
+  if (name === undefined) {
+    name = `skill_${skillId}`;
+    skillNodeNames.set(skillId, name);
+  }
+  return name;
+}
+
+/**
+ * Of several automatic skills in range: the first special one (ids from 300) or the first plain
+ * one (below 300, or 5002).
+ */
+function firstOfFamily(ids: readonly number[], special: boolean): number | undefined {
+  for (let i = 0; i < ids.length; i++) {
+    const s = ids[i]!;
+    if (special ? s >= 300 : s < 300 || s === 5002) return s;
+  }
+  return undefined;
+}
+
 /** The skills of one role: built from its skill list, launched on request, at most one running. */
 export class BattleRoleSkillCtl extends Component {
   mExecutor!: BaseBattleRole;
@@ -35,6 +60,12 @@ export class BattleRoleSkillCtl extends Component {
   mObjId2PassiveSkill = new Map<number, AutoSkillData>();
   private readonly candidates: number[] = [];
   private cdEvents: string[] = [];
+  /**
+   * Skill nodes let go, kept as hidden children for later launches (a role launches skills all
+   * battle long). The one let go last is taken last, so a launch never gets back the skill it
+   * has just replaced.
+   */
+  private readonly spareSkills: BattleRoleSkill[] = [];
 
   static New(role: BaseBattleRole, skillList: readonly LevelPair[]): BattleRoleSkillCtl {
     const ctl = new Node("BattleRoleSkillCtl").addComponent(BattleRoleSkillCtl);
@@ -101,11 +132,15 @@ export class BattleRoleSkillCtl extends Component {
     let id = skillId;
     if (id === undefined) {
       const c = this.candidates;
-      c.length = 0;
-      for (const s of this.mArrManualSkillId) {
-        const range = this.mObjId2ManualSkill.get(s)!.maxRange;
-        if (distance === undefined || distance === 0 || range === 0 || range >= distance) c.push(s);
+      const ids = this.mArrManualSkillId;
+      let n = 0;
+      for (let i = 0; i < ids.length; i++) {
+        const range = this.mObjId2ManualSkill.get(ids[i]!)!.maxRange;
+        if (distance === undefined || distance === 0 || range === 0 || range >= distance) c[n++] = ids[i]!;
       }
+      if (n === 0) return false;
+      // Shortened in place, never emptied: an emptied list gives its storage up.
+      c.length = n;
       id = BattleRandom.pick(c);
       if (id === undefined) return false;
     }
@@ -124,18 +159,17 @@ export class BattleRoleSkillCtl extends Component {
 
   createAutoSkill(distance: number): void {
     const c = this.candidates;
-    c.length = 0;
-    for (const s of this.mArrAutoSkillId) {
-      const range = this.mObjId2AutoSkill.get(s)!.maxRange;
-      if (range === 0 || range >= distance) c.push(s);
+    const ids = this.mArrAutoSkillId;
+    let n = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const range = this.mObjId2AutoSkill.get(ids[i]!)!.maxRange;
+      if (range === 0 || range >= distance) c[n++] = ids[i]!;
     }
-    if (c.length === 0) return;
+    if (n === 0) return;
+    c.length = n;
     let id: number | undefined;
     if (c.length === 1) id = c[0];
-    else {
-      const draw = BattleRandom.int(1, 10);
-      id = draw <= 4 ? c.find((s) => s >= 300) : c.find((s) => s < 300 || s === 5002);
-    }
+    else id = firstOfFamily(c, BattleRandom.int(1, 10) <= 4);
     // A drawn family with no candidate in range launches nothing: the role stays free and tries again.
     if (id === undefined) return;
     const role = this.mExecutor;
@@ -154,8 +188,17 @@ export class BattleRoleSkillCtl extends Component {
   /** Makes the skill current before its script starts, so that a script that ends at once is let go. */
   createSkill(skillId: number): void {
     this.destroySkill();
-    const skill = new Node(`skill_${skillId}`).addComponent(BattleRoleSkill);
-    this.node.addChild(skill.node);
+    const spare = this.spareSkills;
+    let skill: BattleRoleSkill;
+    if (spare.length > 1) {
+      skill = spare.shift()!;
+      skill.node.name = skillNodeName(skillId);
+      skill.reuse();
+      skill.node.active = true;
+    } else {
+      skill = new Node(skillNodeName(skillId)).addComponent(BattleRoleSkill);
+      this.node.addChild(skill.node);
+    }
     this.mCurSkill = skill;
     skill.initRoleSkill(skillId, this.mExecutor);
   }
@@ -165,8 +208,7 @@ export class BattleRoleSkillCtl extends Component {
     if (skill === undefined) {
       if (cur === null) return;
       this.mCurSkill = null;
-      cur.markDestroyed();
-      cur.node.destroy();
+      this.letGo(cur);
       return;
     }
     if (skill !== cur) {
@@ -174,8 +216,19 @@ export class BattleRoleSkillCtl extends Component {
       return;
     }
     this.mCurSkill = null;
+    this.letGo(skill);
+  }
+
+  /** Ends a skill for good: it does nothing more, and its node waits hidden for a later launch. */
+  private letGo(skill: BattleRoleSkill): void {
     skill.markDestroyed();
-    skill.node.destroy();
+    if (skill.node.childrenCount > 0) skill.node.destroyAllChildren();
+    if (this.spareSkills.length >= SPARE_SKILLS || !skill.node.isValid) {
+      skill.node.destroy();
+      return;
+    }
+    skill.node.active = false;
+    this.spareSkills.push(skill);
   }
 
   getManualSkillData(skillId: number): ManualSkillData | undefined {

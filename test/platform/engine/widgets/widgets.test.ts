@@ -450,6 +450,39 @@ describe("Layout, Sprite, Mask, Skeleton, ParticleSystem", () => {
     assert.deepEqual(done, ["hit@1", "atk@6", "idle@36"]);
   });
 
+  it("a track's replaced entry stays as it was, and an entry played again starts afresh", () => {
+    const data = new SkeletonData(
+      [
+        { name: "atk", duration: 0.1, events: [] },
+        { name: "idle", duration: 1, events: [] },
+        { name: "run", duration: 0.5, events: [] },
+      ],
+      [],
+    );
+    const sk = live().addComponent(Skeleton);
+    sk.skeletonData = data;
+    const atk = sk.setAnimation(0, "atk", false)!;
+    director.stepFrames(12);
+    assert.equal(atk.isComplete, true);
+    const idle = sk.setAnimation(0, "idle", true)!;
+    assert.notEqual(idle, atk);
+    assert.deepEqual([atk.animationName, atk.isComplete], ["atk", true], "the replaced entry is left alone");
+    director.stepFrames(3);
+    for (const [name, loop] of [
+      ["run", false],
+      ["atk", false],
+      ["idle", true],
+    ] as const) {
+      const before = sk.getCurrent(0);
+      const e = sk.setAnimation(0, name, loop)!;
+      assert.notEqual(e, before);
+      assert.deepEqual([e.animationName, e.loop, e.trackTime, e.isComplete], [name, loop, 0, false]);
+      assert.equal(sk.animation, name);
+    }
+    director.stepFrames(6);
+    assert.ok(Math.abs(sk.getCurrent(0)!.trackTime - 0.1) < 1e-9);
+  });
+
   it("a particle system stops emitting on stopSystem and starts again on resetSystem", () => {
     const p = live().addComponent(ParticleSystem);
     p.file = new ParticleAsset(-1, 20, 1, 100);

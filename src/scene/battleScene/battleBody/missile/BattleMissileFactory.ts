@@ -150,7 +150,7 @@ export class BattleMissileFactory extends Component {
   }
 
   forEachUsing(cb: (missile: BattlePausable) => void): void {
-    for (const m of this.mObjUsingMissile.values()) cb(m);
+    this.mObjUsingMissile.forEach(cb);
   }
 }
 

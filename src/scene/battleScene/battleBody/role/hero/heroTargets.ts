@@ -13,17 +13,45 @@ function lying(role: BaseBattleRole): boolean {
   return role.CurAIState?.StateID === ERoleAIState.StateLay;
 }
 
+// What the two gatherers below fill and whether lying roles count: set for the span of one
+// `forEach` over the roster, so that the walk makes no iterator or entry for each role.
+let into: BattleTargets | null = null;
+let withLying = false;
+
+function addEnemy(role: BaseBattleRole, key: string): void {
+  if (!role.IsInFight || (role as MaybeActive).IsEnemyActivity !== true) return;
+  if (!withLying && lying(role)) return;
+  into!.set(key, role);
+}
+
+function addHero(role: BaseBattleRole, key: string): void {
+  if (!role.IsInFight) return;
+  if (!withLying && lying(role)) return;
+  into!.set(key, role);
+}
+
+function gather(
+  out: BattleTargets,
+  includeLying: boolean,
+  roles: ReadonlyMap<string, BaseBattleRole>,
+  add: (role: BaseBattleRole, key: string) => void,
+): BattleTargets {
+  into = out;
+  withLying = includeLying;
+  try {
+    roles.forEach(add);
+  } finally {
+    into = null;
+  }
+  return out;
+}
+
 /** The living, active enemies, into `out` (kept by the caller so nothing is allocated per call). */
 export function enemyTargets(out: BattleTargets, includeLying: boolean): BattleTargets {
   out.clear();
   const factory = BattleRoster.current;
   if (factory === null) return out;
-  for (const [key, role] of factory.mObjKey2Enemy) {
-    if (!role.IsInFight || (role as MaybeActive).IsEnemyActivity !== true) continue;
-    if (!includeLying && lying(role)) continue;
-    out.set(key, role);
-  }
-  return out;
+  return gather(out, includeLying, factory.mObjKey2Enemy, addEnemy);
 }
 
 /** The living heroes, into `out`. */
@@ -31,12 +59,7 @@ export function heroTargets(out: BattleTargets, includeLying: boolean): BattleTa
   out.clear();
   const factory = BattleRoster.current;
   if (factory === null) return out;
-  for (const [key, role] of factory.mObjKey2Hero) {
-    if (!role.IsInFight) continue;
-    if (!includeLying && lying(role)) continue;
-    out.set(key, role);
-  }
-  return out;
+  return gather(out, includeLying, factory.mObjKey2Hero, addHero);
 }
 
 /**
