@@ -99,6 +99,35 @@ describe("local server: achievements count what they name", () => {
     }
   });
 
+  it("the combo achievement adds up each battle's longest combo as its statistics report it", async () => {
+    const w = await world();
+    try {
+      const combo = achievementSaying(/连击/);
+      const progress = () =>
+        (w.player.sections.achievement as Record<string, { progress: number }>)[combo]?.progress ?? 0;
+      const stats = (series: unknown) =>
+        JSON.stringify({ block: 0, atk_series: series, no_damage: 0, only_manual: 0 });
+      // [the battle's statistics, its outcome, the progress after it]
+      const battles: [string, number, number][] = [
+        [stats(12), 2, 12],
+        [stats(40), 1, 52],
+        ["", 2, 52], // an escape sends no statistics
+        [stats(2), 1, 52], // the counter reports no series below 3
+        [stats("many"), 1, 52],
+        [stats(-5), 1, 52],
+      ];
+      for (const [extra, passState, expected] of battles) {
+        stageState(w.game, w.player).stages[1]!.remainTimes = 3;
+        await w.c.ask("BattleReadyC2S", { type: 1, param: JSON.stringify({ id: 1 }) }, "BattleReadyS2C");
+        const param = JSON.stringify({ id: 1, time: 30, pass_state: passState });
+        await w.c.ask("BattleFinishC2S", { type: 1, extra, param }, "BattleFinishS2C");
+        assert.equal(progress(), expected, extra);
+      }
+    } finally {
+      await w.close();
+    }
+  });
+
   it("an area's achievement counts only when every stage of that area is passed", async () => {
     const w = await world();
     try {
@@ -305,8 +334,9 @@ describe("local server: what each shipped achievement counts", () => {
     dog: /小狗/,
     alpaca: /羊驼/,
     firstGuide: /新手引导/,
+    combo: /连击/,
   };
-  const NOT_SEEN_BY_THE_SERVER = [/小程序/, /连击/];
+  const NOT_SEEN_BY_THE_SERVER = [/小程序/];
 
   it("gives every achievement of the table a deed its description names, or says it is done elsewhere", () => {
     const ids = [...new Set(tables.rows("SysAchievement").map((r) => Number(r.id)))];

@@ -11,8 +11,8 @@ import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
  * What the player did that an achievement counts: a stage passed for the first time, a battle
  * won (stage, challenge or arena), a challenge won, an arena fight, enemies defeated, a story comic
  * watched for the first time, a sign-in, a lottery draw, a counted share, a friend invited, the
- * dog or the alpaca adopted, the first-run guide done, and every stage passed or every puzzle
- * piece found in an area (of a named area: "areaPass:2").
+ * dog or the alpaca adopted, the first-run guide done, the hits of each battle's longest combo,
+ * and every stage passed or every puzzle piece found in an area (of a named area: "areaPass:2").
  */
 export type AchievementEvent =
   | "stage"
@@ -28,14 +28,14 @@ export type AchievementEvent =
   | "dog"
   | "alpaca"
   | "firstGuide"
+  | "combo"
   | `areaPass:${number}`
   | `areaPuzzle:${number}`;
 
 /**
  * What each achievement of the shipped table counts. The server's own rule, kept apart from the
  * descriptions players read, so rewording a text never changes what is counted. 4 (adding the
- * game to the host's list) and 7 (combos within a battle) are done where this server does not see
- * them, and count nothing here.
+ * game to the host's list) is done where this server does not see it, and counts nothing here.
  */
 export const ACHIEVEMENT_DEEDS: Readonly<Record<number, AchievementEvent>> = {
   1: "sign",
@@ -43,6 +43,7 @@ export const ACHIEVEMENT_DEEDS: Readonly<Record<number, AchievementEvent>> = {
   3: "share",
   5: "arena",
   6: "kill",
+  7: "combo",
   8: "invite",
   9: "dog",
   10: "alpaca",

@@ -66,6 +66,15 @@ function stageScore(seconds: number): number {
   return 4;
 }
 
+/** The shortest series the battle's combo counter reports: below it the statistics say 0. */
+const COMBO_FROM = 3;
+
+/** The battle's longest combo from its statistics (none for an escape's empty text or a bad one). */
+function comboOf(extra: unknown): number {
+  const series = int(jsonObject(extra)?.atk_series);
+  return Number.isInteger(series) && series >= COMBO_FROM ? series : 0;
+}
+
 export const battleSection: SectionModule = (game) => {
   const { server, tables } = game;
 
@@ -157,6 +166,8 @@ export const battleSection: SectionModule = (game) => {
         countAchievement(game, m.connection, player, "kill", 1);
       }
     }
+    const series = comboOf(m.values.extra);
+    if (series > 0) countAchievement(game, m.connection, player, "combo", series);
     if (type === STAGE || type === CHALLENGE) petsAfterBattle(game, m.connection, player);
     // A pet that a newly opened stage brings starts its trial with the next battle.
     if (maxStage(game, player) > opened) petsOfStage(game, m.connection, player, maxStage(game, player));
