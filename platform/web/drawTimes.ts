@@ -2,6 +2,7 @@
 // tree, for the benchmark (through the test hook): both draw many frames in a row, in interleaved
 // rounds (the order swapped each round), on the page's own canvas.
 import { director, Label, type Node, Sprite } from "../engine/index.ts";
+import { PAGE_FONT } from "./CanvasRenderer.ts";
 
 export interface DrawTimes {
   /** Milliseconds a frame, per round: the renderer's, and the plain drawing's. */
@@ -9,7 +10,7 @@ export interface DrawTimes {
   bare: number[];
 }
 
-const BARE_FONT = "20px sans-serif";
+const BARE_FONT = `20px ${PAGE_FONT}`;
 
 /**
  * The least a canvas drawing of the tree does: each shown node placed by save/translate/rotate/

@@ -45,7 +45,7 @@ export default prefab(
     ]),
     node("nodHandAnim", { active: false }, [
       animation("finger", { clipPaths: FINGER_CLIPS }, [
-        sprite("sprFinger", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [60, 90], color: "#ffe0c0" }),
+        sprite("sprFinger", { ...CUSTOM_SIZE, frame: "res/ui/pack/TongYong/finger", size: [60, 90] }),
       ]),
     ]),
   ])
