@@ -68,6 +68,9 @@ export class SharePanel extends BasePopPanel {
 
   override onLoad(): void {
     super.onLoad();
+    // The pop-up has no close button, and a player without the gems or a way to share must still
+    // get out of it: a tap beside it closes it.
+    this.setTouchEndClosePanel(true);
     EventUtil.Dispatcher.on(Events.EVENT_MAIN_SHARE_BACK, this.onRespShareBack, this);
     EventUtil.Dispatcher.on(Events.EVENT_GEM_TO_VIGOR, this.onRespGemToVigor, this);
   }

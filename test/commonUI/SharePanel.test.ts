@@ -120,6 +120,15 @@ describe("the get-vigor pop-up", () => {
     });
   }
 
+  it("a tap beside it closes it, its only way out when neither sharing nor gems serve", async () => {
+    const { panel, node } = await open("Dev");
+    panel.init(EShareType.GetVigor);
+    await w!.seconds(0.3);
+    w!.tapAt(10, 10);
+    await w!.seconds(0.5);
+    assert.equal(node.isValid, false);
+  });
+
   it("ignores a share reply of another kind and stays open; its own reply shows the vigor and closes it", async () => {
     const { panel, node } = await open("Dev");
     panel.init(EShareType.GetVigor);
