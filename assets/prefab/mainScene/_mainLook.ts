@@ -21,7 +21,10 @@ export function plate(
   return sprite(name, { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size, color, ...props });
 }
 
-/** A button drawn as a tinted plate with its label (a text key or a text). */
+/**
+ * A button drawn as a tinted plate with its label (a text key or a text); the children lie between
+ * the two (a grey cover of its disabled look, a sign beside the text), so the label stays on top.
+ */
 export function textButton(
   name: string,
   text: string,
@@ -33,8 +36,8 @@ export function textButton(
   const { color, fontSize, ...rest } = props;
   return button(name, { size, ...rest, clickEvents: [click] }, [
     plate("sprBg", size, color ?? "#c98a3a"),
-    label("labText", { string: text, fontSize: fontSize ?? 26 }),
     ...children,
+    label("labText", { string: text, fontSize: fontSize ?? 26 }),
   ]);
 }
 export { fortuneIcon } from "../commonUI/_look.ts";

@@ -6,9 +6,10 @@ export default prefab(
   "PetStageItemComp",
   { size: [200, 200] },
   [
-    node("nodDog", { y: 20, size: [180, 160] }),
-    node("nodAlpaca", { y: 20, size: [180, 160] }),
-    bar("sprProgress", "labProgress", { y: -85, w: 160, color: "#3ac03a" }),
+    // A figure stands on its node: its feet just over the food bar, its head inside the marker.
+    node("nodDog", { y: -70, size: [180, 160] }),
+    node("nodAlpaca", { y: -70, size: [180, 160] }),
+    bar("sprProgress", "labProgress", { y: -90, w: 160, color: "#3ac03a" }),
   ],
   PetStageItemComp,
   {

@@ -1,4 +1,4 @@
-import { at, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
+import { at, Label, LabelOverflow, label, node, prefab } from "../../../../platform/engine/index.ts";
 import { StageAlert } from "../../../../src/scene/mainScene/stage/StageAlert.ts";
 import { card } from "../../battleScene/battleUI/_panel.ts";
 import { captionButton, pushButton } from "../../battleScene/battleUI/_result.ts";
@@ -16,7 +16,15 @@ export default prefab(
     node("nodHead1", { x: -150, y: 120 }),
     node("nodHead2", { x: 150, y: 250 }),
     label("labAdress", { y: 330, ...TEXT }),
-    label("labDesc", { y: 40, ...TEXT, fontSize: 22 }),
+    // The story line wraps inside the card.
+    label("labDesc", {
+      y: 50,
+      size: [540, 0],
+      ...TEXT,
+      fontSize: 22,
+      lineHeight: 28,
+      overflow: LabelOverflow.RESIZE_HEIGHT,
+    }),
     // The two rows of figures stay above the pet markers (200 × 200 at x ±187, y -170); the
     // drops and the pets' caption take the column between them.
     label("labTimesTitle", { x: -200, y: -5, string: "main_stage_text40002", ...TEXT }),
