@@ -15,6 +15,7 @@ const entry = (n: number): string => `${PRACTICE}/MenuItemComp[${n}]/nodOpen/btn
 const WEAPONS = `${INSIDE}/WeaponPanel/scvWeapon`;
 const weaponRow = (n: number): string => `${WEAPONS}/view/layWeapon/WeaponItem[${n}]`;
 const WEAPON_INFO = `${PANELS}/WeaponItemInfoPanel`;
+const TALENTS = `${PANELS}/TalentSelectPanel/nodSelect`;
 
 /** The weapon's name as its row shows it, locked or not. */
 async function rowName(p: PageWorld, n: number): Promise<string | null> {
@@ -44,8 +45,23 @@ const STEPS: readonly TourStep[] = [
     drawn: [`${INSIDE}/SkillPanel/sprBg`, `${INSIDE}/SkillPanel/scvSkill/view/nodSkillContent/SkillItemComp`],
   },
   {
+    name: "skill-upgrade",
+    act: async (p) => {
+      await tapLater(
+        p,
+        `${INSIDE}/SkillPanel/scvSkill/view/nodSkillContent/SkillItemComp/nodUnlock/btnLvlUp`,
+      );
+      await p.untilDrawn(`${PANELS}/SkillLvlUpPanel/btnDrop`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PANELS}/SkillLvlUpPanel/btnDrop`, `${PANELS}/SkillLvlUpPanel/btnLottery`],
+  },
+  {
     name: "weapon",
     act: async (p) => {
+      // A tap beside the upgrade screen closes it.
+      await p.page.mouse.click(20, 150);
+      await p.untilGone(`${PANELS}/SkillLvlUpPanel`);
       await tapLater(p, `${INSIDE}/SkillPanel/btnClose`);
       await p.untilGone(`${INSIDE}/SkillPanel`);
       await tapLater(p, entry(ENTRY.weapon));
@@ -106,8 +122,29 @@ const STEPS: readonly TourStep[] = [
     drawn: [`${INSIDE}/TalentPanel`, `${INSIDE}/TalentPanel/btnUpgrade`],
   },
   {
+    name: "talent-draw",
+    act: async (p) => {
+      await tapLater(p, `${INSIDE}/TalentPanel/btnUpgrade`);
+      await p.untilDrawn(`${TALENTS}/TalentSelectItemComp[2]/btnSelect`, 10_000);
+      await p.page.waitForTimeout(200);
+    },
+    drawn: [`${TALENTS}/TalentSelectItemComp[0]/nodIcon`, `${TALENTS}/TalentSelectItemComp[0]/btnSelect`],
+  },
+  {
+    name: "talent-won",
+    act: async (p) => {
+      await tapLater(p, `${TALENTS}/TalentSelectItemComp[0]/btnSelect`);
+      await p.untilDrawn(`${PANELS}/TalentGetPanel/labName`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PANELS}/TalentGetPanel/nodIcon`, `${PANELS}/TalentGetPanel/labName`],
+  },
+  {
     name: "player-card",
     act: async (p) => {
+      // A tap beside the talent won closes it.
+      await p.page.mouse.click(20, 300);
+      await p.untilGone(`${PANELS}/TalentGetPanel`);
       await tapLater(p, `${INSIDE}/TalentPanel/btnClose`);
       await p.untilGone(`${INSIDE}/TalentPanel`);
       await tapLater(p, `${MAIN}/btnHead`);

@@ -1,6 +1,7 @@
 // The small pop-ups of the main screen in Chromium, each opened by taps as a player opens it: the
 // sign-in board at login, the gem exchanges of vigor and gold and their result, the daily boxes
-// and the gem box offered to a player short of gems.
+// the gem box offered to a player short of gems and more fights for a stage fought out today.
+import { serverDay } from "../../tools/server/game/clock.ts";
 import { reachedStage } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { type TourStep, tapLater, tour } from "./tour.ts";
@@ -11,6 +12,11 @@ const PANELS = `${MAIN}/panelLayer`;
 const EXCHANGE = `${PANELS}/ExchangePanel`;
 const HUB = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel`;
 const BOXES = `${PANELS}/DailyTreasureBoxPanel`;
+const ROWS = `${MAIN}/nodStage/nodStageList/StageMainUIComp/scvListContainer/view/content`;
+
+/** Stages 1 to 12 reached, and stage 10 (the first row of the second area) fought out today. */
+const STAGES = { ...reachedStage(12), day: serverDay(Date.now()) };
+(STAGES.stages["10"] as { remainTimes: number }).remainTimes = 0;
 
 /** The sign-in board comes at login; no tutorial over these screens. */
 const OPERATION = {
@@ -98,6 +104,20 @@ const STEPS: readonly TourStep[] = [
       `${MAIN}/poppanelLayer/TreasureBoxPanel/btnReward`,
     ],
   },
+  {
+    // A stage with no fights left today offers more.
+    name: "stage-times",
+    act: async (p) => {
+      await tapLater(p, `${MAIN}/poppanelLayer/TreasureBoxPanel/btnClose`);
+      await p.untilGone(`${MAIN}/poppanelLayer/TreasureBoxPanel`);
+      await tapLater(p, `${MAIN}/nodToggleMenu/toggleStory`);
+      await p.untilDrawn(`${ROWS}/StageItemComp[0]`);
+      await tapLater(p, `${ROWS}/StageItemComp[0]`);
+      await p.untilDrawn(`${PANELS}/AddStageTimesPanel/btnCancel`);
+      await p.page.waitForTimeout(200);
+    },
+    drawn: [`${PANELS}/AddStageTimesPanel/btnOk`, `${PANELS}/AddStageTimesPanel/btnCancel`],
+  },
 ];
 
 tour(
@@ -106,7 +126,7 @@ tour(
   {
     config: { hostSettings: { values: { OPPERATION_JSON: OPERATION } } },
     accounts: {
-      startSections: { guide: { steps: {}, first: 1 }, stage: reachedStage(12) },
+      startSections: { guide: { steps: {}, first: 1 }, stage: STAGES },
       startFortune: { gem: 1000, money: 5000 },
     },
   },
