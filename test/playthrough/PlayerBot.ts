@@ -541,6 +541,64 @@ export class PlayerBot {
     }
   }
 
+  /**
+   * What the daily-reward screens show of the day's counters, read without taking anything: for
+   * each screen, the day's offers it shows as still open or as used up ("每日宝箱: gem used up").
+   */
+  async dailyCounters(): Promise<string[]> {
+    const shown: string[] = [];
+    if (!(await this.tapNamed("toggleDailyReward"))) return shown;
+    await this.hands.wait(1000);
+    const entries = async (): Promise<{ s: Drawn; list: DrawnNode[] }> => {
+      const s = await this.look();
+      return {
+        s,
+        list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes("DailyRewardPanel")),
+      };
+    };
+    const count = (await entries()).list.length;
+    for (let i = 0; i < count; i++) {
+      const { s, list } = await entries();
+      const entry = list[i];
+      if (entry === undefined || s.at(GUIDE) !== undefined) break;
+      const name = textOf(child(s.parent(entry), "labName1"));
+      await this.tap(entry, `look at ${name}`);
+      // A pop-up is read once it is drawn over its dim background.
+      let screen = await this.look();
+      for (let k = 0; k < 8; k++) {
+        await this.hands.wait(300);
+        screen = await this.look();
+        if (screen.tappables().some((t) => PANEL_LAYERS.test(t.path) && t.name !== "nodAdaptationBg")) break;
+      }
+      const buttons = screen.tappables().map((t) => t.name);
+      for (const kind of ["Gem", "Gold", "Vigor"]) {
+        if (buttons.includes(`btn${kind}NoTimes`)) shown.push(`${name}: ${kind} used up`);
+        else if (buttons.includes(`btnOpen${kind}Video`)) shown.push(`${name}: ${kind} open`);
+      }
+      const sign = screen.all.find((n) => n.name === "SignPanel");
+      if (sign !== undefined)
+        shown.push(
+          `${name}: ${below(sign, "btnGet")?.tappable === true ? "sign-in open" : "sign-in used up"}`,
+        );
+      const one = screen.tappables().find((t) => t.name === "btnOne");
+      if (one !== undefined)
+        shown.push(
+          `${name}: ${below(one, "nodLabFree") === undefined ? "free draw used up" : "free draw open"}`,
+        );
+      // Back without taking anything: the screen's close, or a tap beside a pop-up.
+      for (let k = 0; k < 3; k++) {
+        const up = (await this.look()).tappables().filter((t) => PANEL_LAYERS.test(t.path));
+        const close = up.find((t) => t.name === "btnClose") ?? up.find((t) => t.name === "nodAdaptationBg");
+        if (close === undefined) break;
+        await this.tap(close, "leave it");
+        await this.hands.wait(600);
+      }
+    }
+    await this.tapNamed("toggleStory");
+    await this.hands.wait(600);
+    return shown;
+  }
+
   /** The daily-reward tab's screens, one after another: what is free there is taken. */
   private async claimDaily(): Promise<void> {
     if (!(await this.tapNamed("toggleDailyReward"))) return;
@@ -626,7 +684,10 @@ export class PlayerBot {
             t.path.includes("/SkillPanel/") &&
             below(t, "nodUnBlackBg") !== undefined,
         );
-      if (empty === undefined) return;
+      if (empty === undefined) {
+        if (!(await this.buySkillSlot(s))) return;
+        continue;
+      }
       await this.tap(empty, "an empty skill slot");
       await this.hands.wait(600);
       const list = await this.look();
@@ -645,6 +706,37 @@ export class PlayerBot {
       await this.tap(free, "a free skill into the slot");
       await this.hands.wait(800);
     }
+  }
+
+  /**
+   * With more hand skills learnt than slots open, the next locked slot is bought for gems when
+   * the gems shown cover its price; true when one was bought.
+   */
+  private async buySkillSlot(s: Drawn): Promise<boolean> {
+    const slots = s.tappables().filter((t) => t.name === "SlotItemComp" && t.path.includes("/SkillPanel/"));
+    const open = slots.filter((t) => below(t, "nodOpen") !== undefined).length;
+    const learnt = s.all.filter(
+      (n) =>
+        n.name === "SkillItemComp" &&
+        child(n, "nodBgHand") !== undefined &&
+        child(n, "nodUnlock") !== undefined,
+    ).length;
+    const locked = slots.find((t) => below(t, "nodUnOpen") !== undefined);
+    if (locked === undefined || learnt <= open) return false;
+    await this.tap(locked, "a locked skill slot");
+    await this.hands.wait(800);
+    const offer = await this.look();
+    const panel = offer.find("SkillBuyGemPanel");
+    const price = amountOf(textOf(below(panel, "labGemCount")));
+    const gems = amountOf(textOf(offer.find("labMainGem")));
+    const buy = below(panel, "btnBuy");
+    if (buy?.tappable !== true || price <= 0 || price > gems) {
+      await this.dismissPopups(new Set());
+      return false;
+    }
+    await this.tap(buy, `the slot for ${price} of ${gems} gems`);
+    await this.hands.wait(800);
+    return true;
   }
 
   /** The price a buy button shows: its own label, or its row's price label. */

@@ -279,15 +279,20 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
 
   /** The server's clock moved past its midnight while connected: the daily counters on screen refresh. */
   const passMidnight = async (): Promise<void> => {
-    const before = await attemptsShown();
+    const usedUp = (lines: string[]): string[] => lines.filter((line) => line.endsWith(" used up"));
+    const attemptsBefore = await attemptsShown();
+    const dailyBefore = await bot.dailyCounters();
     const serverNow = w.clock.now() + serverAhead;
     serverAhead += nextMidnight(serverNow) - serverNow + 5000;
-    // The player looks at the list while the new day comes.
+    // The player looks at the list while the new day comes, then at the daily rewards.
     await clock.ms(3000);
-    const after = await attemptsShown();
-    const stale = after.filter((t) => !full(t));
+    const attempts = await attemptsShown();
+    const daily = await bot.dailyCounters();
+    const before = [...attemptsBefore.map((t) => `stage attempts ${t}`), ...dailyBefore].join(", ");
+    const stale = [...attempts.filter((t) => !full(t)).map((t) => `stage attempts ${t}`), ...usedUp(daily)];
+    const spent = attemptsBefore.some((t) => !full(t)) || usedUp(dailyBefore).length > 0;
     troubles.push(
-      `midnight: ${before.every(full) ? `nothing to refresh on the screen (attempts shown: ${before.join(", ")})` : stale.length === 0 ? "ok" : `attempts still shown as ${stale.join(", ")} (before: ${before.join(", ")})`}`,
+      `midnight: ${!spent ? `nothing to refresh on the screen (shown: ${before})` : stale.length === 0 ? "ok" : `still shown after the day changed: ${stale.join(", ")} (before: ${before})`}`,
     );
   };
 
