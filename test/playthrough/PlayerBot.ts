@@ -309,10 +309,12 @@ export class PlayerBot {
     const c = centre(hole);
     const s = this.screen;
     if (s === null) return false;
-    return s.tappables().some(
+    // A pop-up's dim background takes taps wherever its pop-up leaves it bare, though the guide's
+    // overlay covers the points the drawn tree tries; it counts once its pop-up is drawn (a tap there
+    // closes the pop-up).
+    return s.all.some(
       (t) =>
-        // A dim background counts once its pop-up is drawn (a tap there closes the pop-up).
-        (t.name !== "nodAdaptationBg" || this.panelOf(s, t) !== undefined) &&
+        (t.name === "nodAdaptationBg" ? this.panelOf(s, t) !== undefined : t.tappable) &&
         !t.path.startsWith(GUIDE) &&
         c.x >= t.x &&
         c.x <= t.x + t.width &&

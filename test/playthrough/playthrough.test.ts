@@ -74,15 +74,9 @@ it("a new player plays from the first launch through the tutorials and the stage
     if (run.arenaOpen) assert.ok(run.arenaFights > 0, "no arena fight");
   });
 
-  await t.test(
-    "completes every guide whose stage it won",
-    {
-      todo: "the lottery's guide (5) is put off: closing the medal reward at its last step does not end the step",
-    },
-    () => {
-      assert.deepEqual(run.guidesCompleted, run.guidesDue);
-    },
-  );
+  await t.test("completes every guide whose stage it won", () => {
+    assert.deepEqual(run.guidesCompleted, run.guidesDue);
+  });
 
   const sameGame = (again: PlaythroughResult): void =>
     assert.deepEqual(
