@@ -68,6 +68,7 @@ const PAGE_TURNERS = ["btnNext"];
 const GO_ON = [
   "btnDouble1",
   "btnDouble2",
+  "btnDouble",
   "btnSure2",
   "btnSure",
   "btnOk",

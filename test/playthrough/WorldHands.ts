@@ -25,9 +25,14 @@ export class WorldHands implements BotHands {
   readonly arenaMap = arenaMapOf(new PKMapPage(() => host().partner));
 
   constructor(
-    private readonly w: World,
+    private w: World,
     private readonly clock: FrameClock,
   ) {}
+
+  /** The same hands on the world of a new launch. */
+  rebind(w: World): void {
+    this.w = w;
+  }
 
   async scene(): Promise<string> {
     return this.w.sceneName;

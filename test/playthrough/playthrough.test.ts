@@ -57,6 +57,13 @@ it("a new player plays from the first launch through the tutorials and the stage
     checkTroubles(t, ["link dropped in a battle", "link dropped on the main screen", "server restart"]);
   });
 
+  await t.test(
+    "launched again an hour later, the same player comes back and takes the gold earned away",
+    (t) => {
+      checkTroubles(t, ["relaunch after an hour away"]);
+    },
+  );
+
   await t.test("the server's midnight refreshes the daily counters on the screen", (t) => {
     checkTroubles(t, ["midnight"]);
   });

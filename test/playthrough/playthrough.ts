@@ -1,7 +1,7 @@
 // One whole game played by the player bot: a new player on a fresh data folder against the local
 // game server, tutorial on, game time on the manual clock; on the way the link drops, the server
-// restarts and its clock passes a midnight; a watchdog ends the run when nothing moves on, and the
-// run ends with one summary line.
+// restarts, its clock passes a midnight and the player closes the game and launches it again an
+// hour later; a watchdog ends the run when nothing moves on, and the run ends with one summary line.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +15,7 @@ import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
 import { bootAgainst, gameServer } from "../flow/flowWorld.ts";
 import { DEFAULT_START_TIME, FRAME_MS, type World } from "../support/index.ts";
+import type { DecodedSend } from "../support/SentLog.ts";
 import { child, Drawn, textOf } from "./drawn.ts";
 import { PlayerBot } from "./PlayerBot.ts";
 import { QuietLink } from "./QuietLink.ts";
@@ -41,14 +42,16 @@ const ONLINE_SWITCHES = {
 };
 
 /** The stage from which each trouble comes once: the run meets each when it gets that far. */
-const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, midnight: 8 } as const;
+const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, midnight: 8, relaunch: 12 } as const;
+/** Game time the player stays away between closing the game and launching it again. */
+const AWAY_MS = 3600_000;
 type Trouble = keyof typeof TROUBLE_FROM_STAGE;
 
 export interface PlaythroughOptions {
   seed: number;
   /** The run ends well once this stage is won. */
   targetStage: number;
-  /** Game time the run may take at most (3 game hours unless given). */
+  /** Game time the run may play at most (3 game hours unless given). */
   maxGameMs?: number;
   /** Changes to the server's rules, for a test of the run itself (a request it stops answering). */
   serverRules?: (server: LocalServer) => void;
@@ -75,6 +78,7 @@ export interface PlaythroughResult {
   relogins: number;
   /** Each trouble met, with what was checked after it ("ok" or what went wrong). */
   troubles: string[];
+  /** Game time played (the time away between two launches left out). */
   gameMs: number;
   wallMs: number;
   /** One line for each battle the client reported: what it sent as the finish, in order. */
@@ -189,12 +193,16 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   };
   let s: GameServer = await gameServer({}, serverOptions);
   options.serverRules?.(s.server);
-  const w = await bootAgainst(s.server, {
+  const launch = {
     seed: options.seed,
     hostSettings: { values: { OPPERATION_JSON: { other: { online_switch: ONLINE_SWITCHES } } } },
-  });
+  };
+  let w = await bootAgainst(s.server, launch);
   clockNow = () => w.clock.now();
-  const link = new QuietLink(w, s.server);
+  let link = new QuietLink(w, s.server);
+  /** What the client sent in the launches before this one. */
+  const earlier: DecodedSend[] = [];
+  const sent = (): DecodedSend[] => [...earlier, ...w.sent.decoded()];
   let nextBeat = w.clock.now() + 1000;
   const clock = {
     async frames(n: number): Promise<void> {
@@ -210,9 +218,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
       await clock.frames(Math.max(1, Math.round(ms / FRAME_MS)));
     },
   };
-  const bot = new PlayerBot(new WorldHands(w, clock), options.seed);
+  const hands = new WorldHands(w, clock);
+  const bot = new PlayerBot(hands, options.seed);
   bot.echo = process.env.BRAWL_BOT_ECHO === "1";
   const start = w.clock.now();
+  /** Game time spent away from the game (not played). */
+  let away = 0;
   const maxGameMs = options.maxGameMs ?? 3 * 3600_000;
   const troubles: string[] = [];
   const met = new Set<Trouble>();
@@ -234,12 +245,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     return true;
   };
   const enteredAgain = (logins: number) => (): boolean =>
-    loginsSent(w) > logins && w.sceneName === "MainScene" && DataPlayer.INSTANCE.Money !== undefined;
+    loginsSent(sent()) > logins && w.sceneName === "MainScene" && DataPlayer.INSTANCE.Money !== undefined;
 
   /** The link lost as a network failure loses it: the client must come back with nothing lost. */
   const dropLink = async (what: string): Promise<void> => {
     const before = holdings();
-    const logins = loginsSent(w);
+    const logins = loginsSent(sent());
     s.server.drop();
     const back = await playUntil(enteredAgain(logins), 30_000);
     // The login answer and the state messages after it come over some frames.
@@ -253,7 +264,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   /** The server stopped and started again on the same file, on the same port. */
   const restartServer = async (): Promise<void> => {
     const before = holdings();
-    const logins = loginsSent(w);
+    const logins = loginsSent(sent());
     const port = s.server.port;
     await s.server.close();
     s = await gameServer({}, { ...serverOptions, port });
@@ -296,15 +307,50 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     );
   };
 
+  /**
+   * The player closes the game on the main screen and launches it again an hour later on the same
+   * device: the saved account logs in, nothing is lost, and the gold earned while away is offered.
+   */
+  const relaunch = async (): Promise<void> => {
+    const before = holdings();
+    const logins = loginsSent(sent());
+    const storage = w.storage.snapshot();
+    const protectedStorage = w.protectedStorage.snapshot();
+    // The device keeps its id, as a phone's shell does.
+    const uuid = w.host.partner.getUUID();
+    const at = w.clock.now() + AWAY_MS;
+    away += AWAY_MS;
+    earlier.push(...w.sent.decoded());
+    w.close();
+    w = await bootAgainst(s.server, {
+      ...launch,
+      hostSettings: { ...launch.hostSettings, uuid },
+      storage,
+      protectedStorage,
+      startTime: at,
+    });
+    link = new QuietLink(w, s.server);
+    hands.rebind(w);
+    nextBeat = w.clock.now() + 1000;
+    const back = await playUntil(enteredAgain(logins), 60_000);
+    const claimed = await playUntil(() => w.sent.names().includes("InviteGainOffRewardC2S"), 30_000);
+    await playUntil(() => false, 2000);
+    const after = holdings();
+    const same = (h: string): string => h.replace(/gold [0-9]+, /, "").replace(/vigor [0-9]+/, "");
+    troubles.push(
+      `relaunch after an hour away: ${!back ? `the client did not come back to the main screen within 60 s; the last log lines:\n${logTail(w, 15)}` : same(after) !== same(before) ? `before ${before}, after ${after}` : !claimed ? "the gold earned while away was not offered" : "ok"}`,
+    );
+  };
+
   /** The link lost in a battle: the battle goes on and its result counts once the client is back. */
   const dropInBattle = async (): Promise<void> => {
     const stage = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
     const lost = bot.battlesLost;
-    const logins = loginsSent(w);
+    const logins = loginsSent(sent());
     s.server.drop();
     const back = await playUntil(
       () =>
-        loginsSent(w) > logins &&
+        loginsSent(sent()) > logins &&
         w.sceneName === "MainScene" &&
         bot.screen?.find("StageItemComp") !== undefined,
       120_000,
@@ -339,11 +385,14 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     } else if (due("midnight") && onMain) {
       met.add("midnight");
       await passMidnight();
+    } else if (due("relaunch") && onMain) {
+      met.add("relaunch");
+      await relaunch();
     }
   };
 
   try {
-    while (highestStageWon(w) < options.targetStage) {
+    while (highestStageWon(sent()) < options.targetStage) {
       await clock.ms(await bot.act());
       await trouble();
       const now = w.clock.now();
@@ -358,7 +407,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
         };
         break;
       }
-      if (now - start >= maxGameMs) {
+      if (now - start - away >= maxGameMs) {
         stop = { reason: `the game time ran out (${maxGameMs / 1000} s)`, dump: watchdogDump(w, bot) };
         break;
       }
@@ -380,14 +429,13 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     await s.server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const finishes = w.sent
-    .decoded()
+  const finishReports = sent()
     .filter((m) => m.name === "BattleFinishC2S")
     .map((m) => JSON.stringify(m.values));
   const guides = [...GuideCtl.INSTANCE.mObjGuideInfo.keys()].filter((id) =>
     GuideCtl.INSTANCE.isGuideComplete(id),
   );
-  const won = highestStageWon(w);
+  const won = highestStageWon(sent());
   const openUpTo = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
   const due = [...ConfigVO.Guide.getAll().values()]
     .filter((g) => g !== null && g.active !== 0 && g.triggerType === STAGE_TRIGGER && g.value <= won)
@@ -402,18 +450,18 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     guidesDue: due.sort((a, b) => a - b),
     battlesWon: bot.battlesWon,
     battlesLost: bot.battlesLost,
-    challengesFought: [...new Set(finished(w, CHALLENGE_BATTLE))].sort((a, b) => a - b),
+    challengesFought: [...new Set(finished(sent(), CHALLENGE_BATTLE))].sort((a, b) => a - b),
     challengesOpen: (ConfigVO.ActivityChallenge.getExtra<number[]>("id_list") ?? []).filter(
       (mode) => (ConfigVO.ActivityChallenge.get(mode)?.unlockLvl ?? Number.POSITIVE_INFINITY) <= openUpTo,
     ),
-    arenaFights: finished(w, PK_BATTLE).length,
+    arenaFights: finished(sent(), PK_BATTLE).length,
     arenaOpen:
       openUpTo >= Number(ConfigVO.Conf.get("arena", "arena_open_stage")?.value ?? Number.POSITIVE_INFINITY),
-    relogins: Math.max(0, loginsSent(w) - 1),
+    relogins: Math.max(0, loginsSent(sent()) - 1),
     troubles,
-    gameMs: w.clock.now() - start,
+    gameMs: w.clock.now() - start - away,
     wallMs: performance.now() - wallStart,
-    battleDigests: finishes,
+    battleDigests: finishReports,
     ...(stop === undefined ? {} : { stop }),
   };
 }
@@ -432,9 +480,9 @@ const CHALLENGE_BATTLE = 2;
 const PK_BATTLE = 3;
 
 /** What the client reported at the end of each battle of a type, in order. */
-function finishes(w: World, type: number): { id?: number; pass_state?: number }[] {
+function finishes(sent: DecodedSend[], type: number): { id?: number; pass_state?: number }[] {
   const out: { id?: number; pass_state?: number }[] = [];
-  for (const m of w.sent.decoded()) {
+  for (const m of sent) {
     if (m.name !== "BattleFinishC2S") continue;
     const values = m.values as { type?: number; param?: string };
     if (values.type !== type) continue;
@@ -448,19 +496,19 @@ function finishes(w: World, type: number): { id?: number; pass_state?: number }[
 }
 
 /** The highest story stage whose win the client reported. */
-function highestStageWon(w: World): number {
+function highestStageWon(sent: DecodedSend[]): number {
   let best = 0;
-  for (const p of finishes(w, STAGE_BATTLE))
+  for (const p of finishes(sent, STAGE_BATTLE))
     if (p.pass_state === 1 && typeof p.id === "number") best = Math.max(best, p.id);
   return best;
 }
 
 /** The ids of the battles of a type (a challenge's mode, an arena fight's opponent) the client finished. */
-function finished(w: World, type: number): number[] {
-  return finishes(w, type).flatMap((p) => (typeof p.id === "number" ? [p.id] : []));
+function finished(sent: DecodedSend[], type: number): number[] {
+  return finishes(sent, type).flatMap((p) => (typeof p.id === "number" ? [p.id] : []));
 }
 
 /** Logins the client sent (the first, and one for each time it came back). */
-function loginsSent(w: World): number {
-  return w.sent.names().filter((n) => n === "AccLoginC2S" || n === "AccReloginC2S").length;
+function loginsSent(sent: DecodedSend[]): number {
+  return sent.filter((m) => m.name === "AccLoginC2S" || m.name === "AccReloginC2S").length;
 }
