@@ -31,14 +31,14 @@ export class NodeCoreHttp implements Http {
     } catch {
       return httpFailure(url, "not a valid address", options);
     }
-    const timeout = AbortSignal.timeout(timeoutMs);
+    const deadline = new Deadline(timeoutMs);
     let headers: Record<string, string> = { ...(options?.headers ?? {}) };
     try {
       for (let redirects = 0; ; redirects++) {
-        const res = await send(target, headers, timeout);
+        const res = await send(target, headers, deadline);
         const location = res.headers.location;
         if (!REDIRECTS.has(res.statusCode ?? 0) || location === undefined) {
-          const body = decoded(await readAll(res, timeout), res.headers["content-encoding"]);
+          const body = decoded(await readAll(res, deadline), res.headers["content-encoding"]);
           return httpResponse(url, res.statusCode ?? 0, new TextDecoder().decode(body));
         }
         res.resume();
@@ -50,40 +50,66 @@ export class NodeCoreHttp implements Http {
         target = next;
       }
     } catch (error) {
-      return httpFailure(url, timeout.aborted ? "timeout" : describe(error), options);
+      return httpFailure(url, deadline.expired ? "timeout" : describe(error), options);
+    } finally {
+      deadline.end();
     }
   }
 }
 
-function send(url: URL, headers: Record<string, string>, signal: AbortSignal): Promise<IncomingMessage> {
+/**
+ * The time limit of one exchange, redirects and body included: one timer, which ends what is
+ * under way when it runs out. An AbortSignal handed to the client would do the same for a fifth
+ * of a millisecond more a request (its listener), and a start makes a few dozen requests.
+ */
+class Deadline {
+  expired = false;
+  private cut: (() => void) | undefined;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(ms: number) {
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.cut?.();
+    }, ms);
+    // Like an AbortSignal's timer, it never holds the process open.
+    this.timer.unref();
+  }
+
+  /** What to end when the time runs out (the request or the body under way now). */
+  guard(cut: () => void): void {
+    if (this.expired) cut();
+    else this.cut = cut;
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.cut = undefined;
+  }
+}
+
+function send(url: URL, headers: Record<string, string>, deadline: Deadline): Promise<IncomingMessage> {
   if (url.protocol !== "http:" && url.protocol !== "https:")
     return Promise.reject(new Error(`not an HTTP address (${url.protocol})`));
   const request = url.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: "GET", headers, signal }, resolve);
+    const req = request(url, { method: "GET", headers }, resolve);
     req.on("error", reject);
+    deadline.guard(() => req.destroy(new Error("timeout")));
     req.end();
   });
 }
 
-function readAll(res: IncomingMessage, signal: AbortSignal): Promise<Buffer> {
+function readAll(res: IncomingMessage, deadline: Deadline): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    const abort = (): void => {
+    deadline.guard(() => {
       res.destroy();
       reject(new Error("timeout"));
-    };
-    if (signal.aborted) return abort();
-    signal.addEventListener("abort", abort, { once: true });
+    });
     res.on("data", (chunk: Buffer) => chunks.push(chunk));
-    res.on("error", (error) => {
-      signal.removeEventListener("abort", abort);
-      reject(error);
-    });
-    res.on("end", () => {
-      signal.removeEventListener("abort", abort);
-      resolve(Buffer.concat(chunks));
-    });
+    res.on("error", reject);
+    res.on("end", () => resolve(Buffer.concat(chunks)));
   });
 }
 
