@@ -126,7 +126,7 @@ export class Director {
    * action runs, no schedule counts down). A runtime may take such a frame at once.
    */
   frameOwed(): boolean {
-    if (this.actionManager.count() > 0) return false;
+    if (this.actionManager.stepsAhead()) return false;
     const schedules = this.scheduler.waitsOn();
     if (schedules === "time") return false;
     return schedules === "frame" || this.startQueue.length > 0;

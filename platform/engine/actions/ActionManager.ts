@@ -62,6 +62,12 @@ export class ActionManager extends FrameRunner {
     }
   }
 
+  /** Whether an action will take a step in a later frame (one on an inactive node waits). */
+  stepsAhead(): boolean {
+    for (const a of this.actions) if (!a._removed && a._targetActive) return true;
+    return false;
+  }
+
   /** Running actions (all, or of one node). */
   count(target?: Node): number {
     if (target !== undefined) return target._actions?.length ?? 0;

@@ -178,6 +178,17 @@ describe("a frame owed", () => {
       owed: false,
     },
     {
+      name: "a component to start beside an action on a hidden node",
+      setup: (c) => {
+        c.node.addComponent(Starts);
+        const hidden = new Node("hidden");
+        director.getScene().addChild(hidden);
+        hidden.runAction(moveTo(1, 10, 10));
+        hidden.active = false;
+      },
+      owed: true,
+    },
+    {
       name: "a callback for the next frame beside a disabled component's timer",
       setup: (c) => {
         const other = host();
