@@ -161,13 +161,20 @@ async function run(): Promise<void> {
   // A script waiting for the main scene must never hang: the wait is bounded.
   if (untilMain && options.maxFrames === undefined && options.exitAfterMs === undefined)
     options.exitAfterMs = UNTIL_MAIN_LIMIT_MS;
+  let mainReached = false;
+  // Said at the frame that brings the main scene, right after its narration.
+  options.onSceneChange = (name) => {
+    if (name !== "MainScene" || mainReached) return;
+    mainReached = true;
+    console.log(`main scene reached ${Math.round(process.uptime() * 1000)} ms after the process started`);
+    if (untilMain) runtime.stop("stopped");
+  };
   const runtime = new NodeRuntime(options);
   const stopAll = (): void => {
     runtime.stop("stopped");
   };
   process.on("SIGINT", stopAll);
   process.on("SIGTERM", stopAll);
-  let mainReached = false;
   // With no player to press OK, a start-up that stops to offer a retry is over: say why, at once.
   let stoppedBecause: string | undefined;
   if (untilMain)
@@ -175,13 +182,6 @@ async function run(): Promise<void> {
       stoppedBecause ??= why;
       runtime.stop("stopped");
     });
-  const mainWatch = setInterval(() => {
-    if (currentSceneName() !== "MainScene") return;
-    mainReached = true;
-    clearInterval(mainWatch);
-    console.log(`main scene reached ${Math.round(process.uptime() * 1000)} ms after the process started`);
-    if (untilMain) runtime.stop("stopped");
-  }, 5);
 
   const EXIT_CODES: Record<StopReason, number> = {
     "no-launch-scene": 0,
@@ -193,7 +193,6 @@ async function run(): Promise<void> {
 
   await runtime.start();
   const reason = await runtime.done;
-  clearInterval(mainWatch);
   await server?.close();
   await http?.close();
   let code = EXIT_CODES[reason];

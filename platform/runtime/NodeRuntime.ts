@@ -82,6 +82,8 @@ export interface NodeRuntimeOptions {
   beforeLaunch?: (runtime: NodeRuntime) => void | Promise<void>;
   /** When set, every game connection goes to this address instead of the server list's. */
   socketRedirect?: string;
+  /** Told the running scene's name after each frame that changed it, once it is narrated. */
+  onSceneChange?: (name: string) => void;
 }
 
 /** Why a run ended. */
@@ -254,6 +256,7 @@ export class NodeRuntime {
     if (name !== this.sceneName) {
       this.sceneName = name;
       this.console.log('scene "%s"', name);
+      this.options.onSceneChange?.(name);
     }
     const max = this.options.maxFrames;
     if (max !== undefined && this.frames >= max) this.stop("frames");
