@@ -1,4 +1,4 @@
-import { strFromU8, unzipSync } from "fflate";
+import { unzipSync } from "fflate";
 import { crc32 } from "./crc32.ts";
 import { services } from "./registry.ts";
 
@@ -111,7 +111,9 @@ function readDirectory(b: Uint8Array): Map<string, DirectoryEntry> {
     const nameLength = u16(b, at + 28);
     const next = at + 46 + nameLength + u16(b, at + 30) + u16(b, at + 32);
     if (next > end) throw new Error(`the directory entry ${i} is damaged`);
-    const name = strFromU8(b.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) === 0);
+    const nameBytes = b.subarray(at + 46, at + 46 + nameLength);
+    // Flag 11 marks a UTF-8 name; others are read a byte a character.
+    const name = (flags & 0x800) !== 0 ? utf8(nameBytes) : String.fromCharCode(...nameBytes);
     const offset = u32(b, at + 42);
     const zip64 = packed === 0xffffffff || plain === 0xffffffff || offset === 0xffffffff;
     entries.set(name, {

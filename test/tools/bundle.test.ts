@@ -1,9 +1,14 @@
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
-import { bundle, ROOT } from "../../tools/build/bundle.ts";
+import { bundle, inputsOf, ROOT, scriptOf } from "../../tools/build/bundle.ts";
+
+const { builtBefore } = createRequire(import.meta.url)("../../tools/build/builtFrom.cjs") as {
+  builtBefore: (root: string, outputs: string[], listFile: string) => Promise<boolean>;
+};
 
 // Under dist/, so that the bundle finds the installed packages as the real one does.
 let dir: string;
@@ -94,6 +99,24 @@ run();`,
       assert.equal(start(first), "gamma imported at run time true\n");
       assert.ok(readFileSync(cache).length > 64, "a damaged cache is made again");
     }
+  });
+
+  it("requires the ZIP library when first used, and is not stale right after its build", async () => {
+    const entry = join(dir, "zip-entry.ts");
+    writeFileSync(
+      entry,
+      `import { strFromU8 } from "fflate";
+console.log(typeof (globalThis as { process?: unknown }).process, strFromU8(new Uint8Array([104, 105])));`,
+    );
+    const outfile = join(dir, "zip", "main.js");
+    const b = await bundle({ target: "node", entry, outfile, script: true });
+    assert.match(
+      b.code,
+      /__commonJS\(\{\s*"[^"]*fflate[^"]*"/,
+      "the library is wrapped to be made on require",
+    );
+    assert.equal(execFileSync(process.execPath, [outfile], { encoding: "utf8" }), "object hi\n");
+    assert.equal(await builtBefore(ROOT, [outfile, scriptOf(outfile)], inputsOf(outfile)), false);
   });
 
   it("is all ASCII and still means every character outside it, in strings, regular expressions and templates", async () => {

@@ -7,7 +7,7 @@
  *   npx tsx tools/build/bundle.ts web  [outfile]   the page script (dist/web/client.js)
  *   npx tsx tools/build/bundle.ts node [outfile]   the headless run (dist/node/main.js)
  */
-import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -126,6 +126,30 @@ const scriptImportPlugin: esbuild.Plugin = {
   },
 };
 
+/**
+ * In a script bundle, the ZIP library is made when first used, not at start: the Node run inflates
+ * with Node's own zlib, and the library's tables (and the worker module it loads) took a start
+ * about 5 ms. Its functions are called through a module that requires it on the first call.
+ */
+const FFLATE_USED = ["inflateSync", "strFromU8", "unzipSync"];
+const lazyFflatePlugin: esbuild.Plugin = {
+  name: "lazy-fflate",
+  setup(build) {
+    build.onResolve({ filter: /^fflate$/ }, (args) =>
+      args.namespace === "lazy-fflate" ? undefined : { path: "fflate", namespace: "lazy-fflate" },
+    );
+    build.onLoad({ filter: /.*/, namespace: "lazy-fflate" }, () => ({
+      contents: [
+        "let lib;",
+        'const load = () => (lib ??= require("fflate"));',
+        ...FFLATE_USED.map((name) => `export const ${name} = (...args) => load().${name}(...args);`),
+      ].join("\n"),
+      loader: "js",
+      resolveDir: ROOT,
+    }));
+  },
+};
+
 /** dist/web/client.js or dist/node/main.js. */
 export function defaultOutfile(target: BundleTarget): string {
   return join(ROOT, "dist", target, target === "web" ? "client.js" : "main.js");
@@ -191,7 +215,10 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     keepNames: true,
     legalComments: "none",
     logLevel: "silent",
-    plugins: [definitionsPlugin(options.assetsDir ?? ASSETS), ...(script ? [scriptImportPlugin] : [])],
+    plugins: [
+      definitionsPlugin(options.assetsDir ?? ASSETS),
+      ...(script ? [scriptImportPlugin, lazyFflatePlugin] : []),
+    ],
     metafile: script,
   });
   const code = result.outputFiles.find((f) => !f.path.endsWith(".map"));
@@ -204,9 +231,10 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
     writeFileSync(map.path, map.contents);
     if (script) {
       const fromRoot = (path: string): string => relative(ROOT, path).split(sep).join("/");
+      // Files only: a module a plugin makes ("lazy-fflate:fflate") has no file to look at.
       const inputs = Object.keys(result.metafile?.inputs ?? {})
         .map((input) => resolve(input))
-        .filter((path) => !path.split(sep).includes("node_modules"));
+        .filter((path) => !path.split(sep).includes("node_modules") && existsSync(path));
       const builtFrom = [
         ...BUILD_FILES,
         ...foldersUnder(options.assetsDir ?? ASSETS).map(fromRoot),
