@@ -1,0 +1,71 @@
+// The timing every benchmark shares, with nothing of Node's in it so that a benchmark page can
+// use it too: a hot path timed beside its bare baseline in interleaved repeats (the order swapped
+// each round, so neither side always runs on a warmer machine), reported as the min and median of
+// the per-round ratio.
+
+const nowNs = (): number => performance.now() * 1e6;
+
+export interface Ratio {
+  min: number;
+  median: number;
+}
+
+export interface SideBySide {
+  /** One unit of the hot path (a burst, a frame, a load). */
+  ours: () => void;
+  /** The same unit done by the bare baseline. */
+  bare: () => void;
+  /** Units timed per side in one round (enough for a round to take a few milliseconds). */
+  units: number;
+  rounds?: number;
+  /** Rounds run first and thrown away, so both sides are compiled before they are timed. */
+  warmup?: number;
+}
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+function timeUnits(run: () => void, units: number): number {
+  const t0 = nowNs();
+  for (let i = 0; i < units; i++) run();
+  return (nowNs() - t0) / units;
+}
+
+/** ours ÷ bare, per round; also each side's median time per unit in nanoseconds. */
+export function sideBySide(s: SideBySide): Ratio & { ratios: number[]; oursNs: number; bareNs: number } {
+  const rounds = s.rounds ?? 21;
+  const warmup = s.warmup ?? 5;
+  const ratios: number[] = [];
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let r = 0; r < warmup + rounds; r++) {
+    let o: number;
+    let b: number;
+    if (r % 2 === 0) {
+      o = timeUnits(s.ours, s.units);
+      b = timeUnits(s.bare, s.units);
+    } else {
+      b = timeUnits(s.bare, s.units);
+      o = timeUnits(s.ours, s.units);
+    }
+    if (r < warmup) continue;
+    ours.push(o);
+    bare.push(b);
+    ratios.push(o / b);
+  }
+  return {
+    ratios,
+    min: Math.min(...ratios),
+    median: median(ratios),
+    oursNs: median(ours),
+    bareNs: median(bare),
+  };
+}
+
+/** Median and min of a list of samples (milliseconds of whole runs, say). */
+export function spread(xs: readonly number[]): Ratio {
+  return { min: Math.min(...xs), median: median(xs) };
+}
