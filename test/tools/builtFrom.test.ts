@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { after, it } from "node:test";
 
 const { builtBefore } = createRequire(import.meta.url)("../../tools/build/builtFrom.cjs") as {
-  builtBefore: (root: string, outputs: string[], listFile: string) => Promise<boolean>;
+  builtBefore: (root: string, outputs: string[], listFile: string) => boolean;
 };
 
 const base = mkdtempSync(join(tmpdir(), "brawl-built-from-"));
@@ -71,6 +71,6 @@ cases.forEach(({ name, change, stale }, i) => {
   it(`a bundle is ${stale ? "stale" : "current"} when ${name}`, async () => {
     const c = checkout(`case-${i}`);
     change(c);
-    assert.equal(await builtBefore(c.root, c.outputs, c.list), stale);
+    assert.equal(builtBefore(c.root, c.outputs, c.list), stale);
   });
 });

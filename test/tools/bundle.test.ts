@@ -7,7 +7,7 @@ import { after, before, describe, it } from "node:test";
 import { bundle, inputsOf, ROOT, scriptOf } from "../../tools/build/bundle.ts";
 
 const { builtBefore } = createRequire(import.meta.url)("../../tools/build/builtFrom.cjs") as {
-  builtBefore: (root: string, outputs: string[], listFile: string) => Promise<boolean>;
+  builtBefore: (root: string, outputs: string[], listFile: string) => boolean;
 };
 
 // Under dist/, so that the bundle finds the installed packages as the real one does.
@@ -116,7 +116,7 @@ console.log(typeof (globalThis as { process?: unknown }).process, strFromU8(new 
       "the library is wrapped to be made on require",
     );
     assert.equal(execFileSync(process.execPath, [outfile], { encoding: "utf8" }), "object hi\n");
-    assert.equal(await builtBefore(ROOT, [outfile, scriptOf(outfile)], inputsOf(outfile)), false);
+    assert.equal(builtBefore(ROOT, [outfile, scriptOf(outfile)], inputsOf(outfile)), false);
   });
 
   it("is all ASCII and still means every character outside it, in strings, regular expressions and templates", async () => {

@@ -57,11 +57,10 @@ function writeCache(cachePath, script, data) {
 }
 
 /**
- * Reads the script at `scriptPath` and compiles it, from its cache when one fits; `run` then runs
- * it. `importModule` is the starting module's import: V8 drops a script's own dynamic import when
- * it comes from the cache.
+ * Runs the script at `scriptPath`, compiled from its cache when one fits. `importModule` is the
+ * starting module's import: V8 drops a script's own dynamic import when it comes from the cache.
  */
-function prepareCachedScript(scriptPath, cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`) {
+function runCachedScript(scriptPath, importModule, cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`) {
   const bytes = readFileSync(scriptPath);
   // The build writes the script in ASCII, which reads faster as one byte a character.
   const source = bytes.toString(isAscii(bytes) ? "latin1" : "utf8");
@@ -70,21 +69,12 @@ function prepareCachedScript(scriptPath, cachePath = `${scriptPath.replace(/\.js
     filename: scriptPath,
     cachedData,
   });
-  return {
-    run(importModule) {
-      if (cachedData === undefined || script.cachedDataRejected) {
-        // At exit the cache holds every function the run compiled, not only the top level.
-        process.once("exit", () => writeCache(cachePath, bytes, script.createCachedData()));
-      }
-      const start = script.runInThisContext();
-      start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
-    },
-  };
+  if (cachedData === undefined || script.cachedDataRejected) {
+    // At exit the cache holds every function the run compiled, not only the top level.
+    process.once("exit", () => writeCache(cachePath, bytes, script.createCachedData()));
+  }
+  const start = script.runInThisContext();
+  start(createRequire(scriptPath), pathToFileURL(scriptPath).href, importModule);
 }
 
-/** Compiles and runs the script at `scriptPath` (see `prepareCachedScript`). */
-function runCachedScript(scriptPath, importModule, cachePath) {
-  prepareCachedScript(scriptPath, cachePath).run(importModule);
-}
-
-module.exports = { readCache, writeCache, prepareCachedScript, runCachedScript };
+module.exports = { readCache, writeCache, runCachedScript };

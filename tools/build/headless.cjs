@@ -1,18 +1,16 @@
-// `npm run headless`: the headless run from its prebuilt bundle (dist/node/main.script.js,
-// started from V8's code cache as dist/node/main.js starts it), so it starts without compiling
-// TypeScript. The bundle is rebuilt first when a file it was built from is newer than it (a build
-// takes a fraction of a second); that check runs while the script compiles. Plain CommonJS, so
-// nothing is compiled on the way in and Node's loader of ES modules is never set up.
+// `npm run headless`: the headless run from its prebuilt bundle (dist/node/main.js, which starts
+// dist/node/main.script.js from V8's code cache), so it starts without compiling TypeScript. The
+// bundle is rebuilt first when a file it was built from is newer than it (a build takes a
+// fraction of a second). Plain CommonJS, so nothing is compiled on the way in and Node's loader
+// of ES modules is never set up.
 "use strict";
 const { spawnSync } = require("node:child_process");
 const { join } = require("node:path");
 const { builtBefore } = require("./builtFrom.cjs");
-const { prepareCachedScript } = require("./cachedScript.cjs");
 
 const root = join(__dirname, "..", "..");
 const dist = join(root, "dist", "node");
 const bundle = join(dist, "main.js");
-const script = join(dist, "main.script.js");
 
 async function rebuild() {
   const { requireInstalled } = await import("./installed.mjs");
@@ -28,20 +26,8 @@ async function rebuild() {
   }
 }
 
-const stale = builtBefore(root, [bundle, script], join(dist, "main.inputs.json"));
-let prepared;
-try {
-  prepared = prepareCachedScript(script);
-} catch {
-  // No script yet, or an unreadable one: the check finds it stale, or the starter says why.
+if (builtBefore(root, [bundle, join(dist, "main.script.js")], join(dist, "main.inputs.json"))) {
+  void rebuild().then(() => require(bundle));
+} else {
+  require(bundle);
 }
-void stale.then(async (isStale) => {
-  if (isStale) {
-    await rebuild();
-    require(bundle);
-  } else if (prepared !== undefined) {
-    prepared.run((url) => import(url));
-  } else {
-    require(bundle);
-  }
-});
