@@ -3,10 +3,11 @@ import { afterEach, it } from "node:test";
 import { DataBar } from "../../../src/data/DataBar.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
+import { I18N } from "../../../src/i18n/I18N.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { BAR_PANEL, type MainUI } from "../../../src/scene/mainScene/MainUI.ts";
 import { MenuId } from "../../../tools/server/sections/stageState.ts";
-import type { Flow } from "../../flow/flowWorld.ts";
+import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
 import { openStages, unlockStageOf } from "../../server/protoClient.ts";
 
@@ -40,6 +41,15 @@ it("the free drink makes the bar busy with its countdown; a countdown at zero as
   await w.seconds(0.3);
   w.tap(`${drink}/btnDrink`);
   await w.until(() => w.node(`${BAR}/nodInBusy`).active, { what: "the busy bar" });
+  // The wine goes down in its animation, and its effect follows as a toast once it has played.
+  const played = `${MAIN}/panelLayer/PlayAnimationPanel`;
+  await w.until(() => w.find(`${played}/nodAnim/alcohol_1`) !== null, { what: "the drink's animation" });
+  await w.until(() => w.find(played) === null, { what: "the animation's end" });
+  await w.until(() => toastTexts().includes(I18N.getSysText(6200)), { what: "the wine's effect" });
+  assert.deepEqual(
+    w.logs.texts("warn").filter((l) => l.startsWith("PlayAnimationPanel")),
+    [],
+  );
   const wine = DataBar.INSTANCE.onGetBarInfo()!;
   assert.deepEqual([wine.wineId, wine.count], [1, 1]);
   assert.deepEqual((entered.player.sections.bar as { wineId: number; count: number }).wineId, 1);

@@ -1,0 +1,3 @@
+import { alcohol } from "./_alcohol.ts";
+
+export default alcohol(1, "#c0392b");
