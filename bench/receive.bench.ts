@@ -241,6 +241,14 @@ reportRatio(
   2,
   "the release channel",
 );
+// Every message type is written by a log writer of its own, each run once a burst: the figure
+// above includes their first compilations. The same measure again, every writer having run a
+// few hundred times, shows the steady cost.
+const devWarm = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
+console.log(
+  `  "Dev" again, its writers warm: ${devWarm.median.toFixed(2)} × the release channel ` +
+    `(min ${devWarm.min.toFixed(2)} ×)`,
+);
 services().console.setSink(quiet);
 const devQuiet = sideBySide({ ours: devRun, bare: ours, units: UNITS });
 console.log(
