@@ -93,13 +93,15 @@ test("a berserk buff raises the attack by half and gives it back at its end", as
   installFixtureMonsters();
   const monster = s.factory.npcBorn(8) as BattleEnemy; // [{"i": 1}, {"b": 15}, {"i": 999}]
   await s.until(() => monster.IsLoadComp, 10);
-  const atk = monster.Atk;
+  // an attack whose half, added and taken off again in floating point, does not come back exactly
+  const atk = 144.1057142857143;
+  assert.notEqual(atk + atk / 2 - atk / 2, atk);
+  monster.Atk = atk;
   monster.setEnemyActivity();
   await s.until(() => monster.IsBerserk, 70);
-  assert.equal(monster.Atk, atk * 1.5);
+  assert.equal(monster.Atk, atk + atk / 2);
   monster.addSubHp(-1e9, false, true, s.leader);
-  // multiplied and divided again in floating point
-  assert.ok(Math.abs(monster.Atk - atk) < 1e-9, `${monster.Atk} is back to ${atk}`);
+  assert.equal(monster.Atk, atk, "exactly the attack from before");
 });
 
 test("the wood challenge clears its waves to its win, ten points a barrel", async () => {

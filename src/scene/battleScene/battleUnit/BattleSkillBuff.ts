@@ -107,8 +107,11 @@ export class BattleSkillBuff extends Component {
       role.recoverSteady(10000);
       role.IsBerserk = true;
       role.IsColorLock = true;
-      this.mNumAddAtk = role.Atk / 2;
-      role.Atk = role.Atk + this.mNumAddAtk;
+      // Kept as the change the sum really made, so that taking it off again lands exactly on the
+      // attack from before (half of it, added in floating point, may round).
+      const before = role.Atk;
+      role.Atk = before + before / 2;
+      this.mNumAddAtk = role.Atk - before;
     }
   }
 
