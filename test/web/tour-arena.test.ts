@@ -1,6 +1,7 @@
 // The arena panels and the rankings in Chromium, for a player who has reached the arena: the
 // arena panel from the test area of a test build, its records, reward table and an opponent's
 // detail, then the rankings from the Other tab, each reached by taps.
+import assert from "node:assert/strict";
 import { passedStages } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { logIn, type TourStep, tour } from "./tour.ts";
@@ -90,9 +91,12 @@ const STEPS: TourStep[] = [
       await p.tap(`${MAIN}/nodToggleMenu/toggleOther`);
       await p.untilShown(`${OTHER}/nodContent/MenuItemComp`);
       await p.page.waitForTimeout(400); // the entries come one by one
-      // The ranking entry: the one named so.
-      let i = 0;
-      while ((await p.text(`${OTHER}/nodContent/MenuItemComp[${i}]/nodOpen/labName1`)) !== "排行") i++;
+      // The ranking entry: the one of the tab's three named so.
+      const names: (string | null)[] = [];
+      for (let k = 0; k < 3; k++)
+        names.push(await p.text(`${OTHER}/nodContent/MenuItemComp[${k}]/nodOpen/labName1`));
+      const i = names.indexOf("排行");
+      assert.notEqual(i, -1, `no entry named 排行 among ${names.join(", ")}`);
       // Its button's left end: the test area of a test build lies over the rest of it.
       const r = await p.untilShown(`${OTHER}/nodContent/MenuItemComp[${i}]/nodOpen/btnOpenMenu`);
       await p.page.mouse.click(r.x + 8, r.y + r.height / 2);
