@@ -7,6 +7,7 @@ import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { serverTables } from "../../tools/server/game/ServerTables.ts";
 import { FREE_LVL_UPS_A_DAY } from "../../tools/server/sections/Property.ts";
 import { MenuId } from "../../tools/server/sections/stageState.ts";
+import { reachedStage } from "../support/playerStart.ts";
 import { enteredServer, openStages, ProtoClient, unlockStageOf, valuesOf } from "./protoClient.ts";
 
 /** 23:59:30 local time: half a minute before the server's day ends. */
@@ -264,6 +265,45 @@ describe("local server: a stage's share award", () => {
       assert.equal(await refusal(w, "StageShareAwardC2S", { stageId: 1 }, "DebugErrorS2C"), 1305);
       assert.equal(await refusal(w, "StageNewShareAwardC2S", { param: '{"id":1}' }, "DebugErrorS2C"), 1305);
       assert.equal(await refusal(w, "StageShareAwardC2S", { stageId: 7 }, "DebugErrorS2C"), 1801);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: hand skills open with the stages", () => {
+  /** Each hand skill's unlock stage, from the shipped skill table. */
+  const handUnlocks = serverTables()
+    .rows("SysSkillSystem")
+    .filter((r) => r.lvl === 1 && r.type !== 0 && Number(r.id) < 10000)
+    .map((r) => [Number(r.id), Number(r.unlockLvl)] as const);
+
+  it("a player already at stage 8 holds every skill of the stages behind; winning stage 8 opens stage 9's", async () => {
+    const w = await world({ startSections: { stage: reachedStage(8) } });
+    try {
+      const list = valuesOf(w.entry, "SkillSkillListS2C")[0]!.skill as { id: number; status: number }[];
+      const status = new Map(list.map((s) => [s.id, s.status]));
+      for (const [id, stage] of handUnlocks)
+        assert.equal(status.get(id), stage <= 8 ? 1 : 0, `skill ${id}, unlocked at stage ${stage}`);
+      assert.ok(
+        handUnlocks.some(([, stage]) => stage > 1 && stage <= 8),
+        "some skill opens between stage 2 and 8",
+      );
+      const atNine = handUnlocks.filter(([, stage]) => stage === 9).map(([id]) => id);
+      assert.notDeepEqual(atNine, [], "a skill opens at stage 9");
+      await w.c.ask("BattleReadyC2S", { type: 1, param: '{"id":8}' }, "BattleReadyS2C");
+      const won = await w.c.ask(
+        "BattleFinishC2S",
+        { type: 1, extra: "", param: '{"id":8,"time":30,"pass_state":1}' },
+        "BattleFinishS2C",
+      );
+      const opened = valuesOf(won, "SkillSkillUpdateS2C").flatMap(
+        (m) => m.skill as { id: number; status: number }[],
+      );
+      assert.deepEqual(
+        opened.filter((s) => s.status === 1 && atNine.includes(s.id)).map((s) => s.id),
+        atNine,
+      );
     } finally {
       await w.close();
     }

@@ -6,6 +6,7 @@
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
+import { maxStage } from "./stageState.ts";
 
 export interface SkillRecord {
   id: number;
@@ -29,7 +30,15 @@ export interface SkillState {
 const AUTO = 0;
 const UNLOCKED = 1;
 
-/** A new player holds every skill of the table at level 1; the automatic ones and the first hand skill open. */
+function unlockStage(game: GameContext, skillId: number): number {
+  return Number(game.tables.row("SysSkillSystem", skillId, 1)?.unlockLvl ?? -1);
+}
+
+/**
+ * A player's skills when first asked for: every skill of the table at level 1; the automatic ones,
+ * the first hand skill and every hand skill whose unlock stage the player has already reached open
+ * (a player whose stage progress came first, from a restored or older account, is not short of them).
+ */
 export function skillState(game: GameContext, player: ServerPlayer): SkillState {
   return game.state<SkillState>(player, "skill", () => {
     const kinds = new Map<number, number>();
@@ -39,12 +48,12 @@ export function skillState(game: GameContext, player: ServerPlayer): SkillState 
     }
     const ids = [...kinds.keys()].sort((a, b) => a - b);
     const firstHand = ids.find((id) => kinds.get(id) !== AUTO);
-    const skills = ids.map((id) => ({
-      id,
-      lvl: 1,
-      num: 0,
-      status: kinds.get(id) === AUTO || id === firstHand ? 1 : 0,
-    }));
+    const reached = maxStage(game, player);
+    const skills = ids.map((id) => {
+      const stage = unlockStage(game, id);
+      const open = kinds.get(id) === AUTO || id === firstHand || (stage >= 0 && stage <= reached);
+      return { id, lvl: 1, num: 0, status: open ? UNLOCKED : 0 };
+    });
     const slots = game.tables
       .rows("SysSkillSlot")
       .map((row) => ({ slotId: Number(row.id), skillId: 0, status: Number(row.need) === 0 ? 1 : 0 }));
@@ -142,8 +151,8 @@ export function grantMedals(
 }
 
 /**
- * A stage just opened: every locked skill whose SysSkillSystem unlockLvl is that stage unlocks,
- * and the client hears of each in one update.
+ * A stage just opened: every locked skill whose SysSkillSystem unlockLvl is that stage (or an
+ * earlier one) unlocks, and the client hears of each in one update.
  */
 export function unlockSkillsOfStage(
   game: GameContext,
@@ -151,11 +160,10 @@ export function unlockSkillsOfStage(
   player: ServerPlayer,
   stageId: number,
 ): SkillRecord[] {
-  const opened = skillState(game, player).skills.filter(
-    (s) =>
-      s.status !== UNLOCKED &&
-      Number(game.tables.row("SysSkillSystem", s.id, 1)?.unlockLvl ?? -1) === stageId,
-  );
+  const opened = skillState(game, player).skills.filter((s) => {
+    const stage = unlockStage(game, s.id);
+    return s.status !== UNLOCKED && stage >= 0 && stage <= stageId;
+  });
   for (const skill of opened) skill.status = UNLOCKED;
   if (opened.length > 0) game.send(connection, "SkillSkillUpdateS2C", { skill: opened });
   return opened;
