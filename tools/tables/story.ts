@@ -76,6 +76,9 @@ export function area(): TableDoc {
 export const MONSTER_COUNT = 94;
 export const monsterId = (k: number) => 100000 + k;
 
+/** The followers met in stages 1 to 3. */
+const FIRST_GANG = 3;
+
 /** The six looks of the common monster body, with their portraits. */
 const LOOKS = 6;
 
@@ -89,7 +92,9 @@ function monsterRow(k: number): Cell[] {
   const strong = k % 8 === 0;
   const look = ((k - 1) % LOOKS) + 1;
   const skillLvl = Math.min(5, 1 + Math.floor(lvl / 16));
-  const hp = strong ? 6000 : 2200;
+  // The first stages' followers last longer: the skill buttons pulse there for a new player, and
+  // a fight must outlast the anger the first hand skill costs.
+  const hp = strong ? 6000 : k <= FIRST_GANG ? 4000 : 2200;
   const atk = strong ? 5000 : 3200;
   const fix = lvl < 10 ? [1] : [1, 3];
   const random = lvl < 5 ? [] : lvl < 20 ? [10001] : [10001, 5];
