@@ -14,6 +14,7 @@ import { BattleScene } from "../../src/scene/battleScene/BattleScene.ts";
 import { BATTLE_GUIDE_PANEL_KEY } from "../../src/scene/battleScene/BattleUI.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../src/scene/mainScene/menu/HubLinks.ts";
+import { SkillListItemComp } from "../../src/scene/mainScene/skill/SkillListItemComp.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import type { SkillState } from "../../tools/server/sections/Skill.ts";
 import { below, MAIN, PRACTICE, popUp } from "../scene/mainScene/growthScreens.ts";
@@ -82,7 +83,7 @@ it("a won stage unlocks its skills on the server; back on the main screen each i
   const skills = (entered.player.sections.skill as SkillState).skills;
   assert.deepEqual(
     skills.filter((s) => s.status === 1).map((s) => s.id),
-    [1, 2, 3, 5, 7],
+    [1, 2, 3, 5, 6, 7],
     "stage 5 opens the skill of unlock stage 5",
   );
   const points = (): string[] =>
@@ -164,7 +165,8 @@ it("a skill put into a slot and a weapon bought and used on the screens reach th
   const bar = below(skillScreen, "SlotComp")!;
   w.tap(below(bar, "nodLayout")!.children[1]!);
   await w.until(() => bar.getChildByName("SkillList") !== null, { what: "the skill list" });
-  w.tap(below(bar.getChildByName("SkillList")!, "nodSkill2")!.children[0]!);
+  const items = bar.getChildByName("SkillList")!.getComponentsInChildren(SkillListItemComp);
+  w.tap(items.find((item) => item.mNumSkillId === 9)!.node);
   await w.until(() => DataSkill.INSTANCE.getSlotData(2)?.skillId === 9, { what: "skill 9 slotted" });
   await w.seconds(0.3);
   w.tap(below(skillScreen, "btnClose")!);
