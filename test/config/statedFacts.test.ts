@@ -119,12 +119,20 @@ const FACTS: readonly Fact[] = [
   ),
   ["Hp runs from 4980", "PropertyPractice", [1, 1], "value", 4980],
   ["Hp runs to 1226500", "PropertyPractice", [1, 80], "value", 1226500],
+  ["the first life training gains 760 (5740 at level 2)", "PropertyPractice", [1, 2], "value", 5740],
   ["Atk runs from 144", "PropertyPractice", [2, 1], "value", 144],
   ["Atk runs to 9696", "PropertyPractice", [2, 80], "value", 9696],
   ["MaxAnger runs from 100", "PropertyPractice", [3, 1], "value", 100],
   ["MaxAnger runs to 500", "PropertyPractice", [3, 80], "value", 500],
   ["AddAngerByCD runs from 4.00 a second", "PropertyPractice", [4, 1], "value", 400],
   ["AddAngerByCD runs to 24.00 a second", "PropertyPractice", [4, 80], "value", 2400],
+  [
+    "the first recovery training gains 0.20 a second (4.20 at level 2)",
+    "PropertyPractice",
+    [4, 2],
+    "value",
+    420,
+  ],
   // Monster attributes
   ["100 monster attribute levels", "MonsterAttr", [], "#rows", 100],
   // Skill levels
@@ -420,6 +428,12 @@ const FACTS: readonly Fact[] = [
   ["42 comics", "Cartoon", [], "#rows", 42],
   ["25 locked-stage notes", "StageOpen", [], "#rows", 25],
   ["stage 4's note shows the gym", "StageOpen", [4], "icon", "icon_jianshenfang"],
+  ["the taunts are lines 1 to 5", "PkAccent", ["provoke"], "accent", [1, 2, 3, 4, 5]],
+  ["the cries on a hit are lines 10 to 14", "PkAccent", ["hit"], "accent", [10, 11, 12, 13, 14]],
+  ["the cries of pain are lines 20 to 26", "PkAccent", ["pain"], "accent", [20, 21, 22, 23, 24, 25, 26]],
+  ["the cries over a knock-out are lines 30 to 34", "PkAccent", ["kill"], "accent", [30, 31, 32, 33, 34]],
+  ["the last words are lines 40 to 44", "PkAccent", ["dead"], "accent", [40, 41, 42, 43, 44]],
+  ["the skill shouts are lines 50 to 52", "PkAccent", ["skill"], "accent", [50, 51, 52]],
   ["94 monsters", "Monster", [], "#rows", 94],
   ["the skin names start at text 35200", "Skin", [1], "nameId", 35200],
   // Random names
@@ -507,6 +521,7 @@ describe("the shipped tables hold the stated facts", () => {
       ...[...ConfigVO.StageOpen.getAll().values()].flatMap((r) => [r?.text1Id, r?.text2Id]),
       ...[...ConfigVO.RoleName.getAll().values()].map((r) => r?.nameId),
       ...[...ConfigVO.RoleFirstName.getAll().values()].map((r) => r?.firstNameId),
+      ...[...ConfigVO.Accent.getAll().values()].map((r) => r?.langId),
     ];
     for (const id of ids) {
       const text = texts[String(id)] ?? "";

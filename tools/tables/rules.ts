@@ -34,14 +34,48 @@ export const TOP_PRACTICE_LVL = 80;
 /** Highest level anything can draw attributes for: barrels at the top player level plus their offset, robots, stages. */
 export const TOP_MONSTER_LVL = 100;
 
-/** The four trained properties: value at level 1 and 80, price of the first and of the last paid step. */
-const PRACTICE: readonly { id: number; value: [number, number]; price: [number, number]; line?: boolean }[] =
-  [
-    { id: 1, value: [4980, 1226500], price: [548, 280000] },
-    { id: 2, value: [144, 9696], price: [548, 280000] },
-    { id: 3, value: [100, 500], price: [386, 240000], line: true },
-    { id: 4, value: [400, 2400], price: [386, 240000], line: true },
-  ];
+/**
+ * A curve from `first` at step 0 to `last` at step `steps` whose first step adds `firstStep` and
+ * each later step a fixed share more than the one before; past `steps` it goes on the same way.
+ */
+export function risingSteps(
+  first: number,
+  last: number,
+  steps: number,
+  firstStep: number,
+  step: number,
+): number {
+  const total = last - first;
+  // The share q solves firstStep × (q^steps − 1) / (q − 1) = total; bisected, it is exact enough
+  // for whole numbers and lands on `last` after rounding.
+  const sum = (q: number) => (firstStep * (q ** steps - 1)) / (q - 1);
+  let [lo, hi] = [1 + 1e-9, 2];
+  for (let i = 0; i < 200; i++) {
+    const mid = (lo + hi) / 2;
+    if (sum(mid) > total) hi = mid;
+    else lo = mid;
+  }
+  const q = (lo + hi) / 2;
+  if (step === steps) return last;
+  return Math.round(first + (firstStep * (q ** step - 1)) / (q - 1));
+}
+
+/**
+ * The four trained properties: value at level 1 and 80 (with the gain of the first training where
+ * it is a given one), price of the first and of the last paid step.
+ */
+const PRACTICE: readonly {
+  id: number;
+  value: [number, number];
+  price: [number, number];
+  firstStep?: number;
+  line?: boolean;
+}[] = [
+  { id: 1, value: [4980, 1226500], price: [548, 280000], firstStep: 760 },
+  { id: 2, value: [144, 9696], price: [548, 280000] },
+  { id: 3, value: [100, 500], price: [386, 240000], line: true },
+  { id: 4, value: [400, 2400], price: [386, 240000], firstStep: 20 },
+];
 
 /** A trained property's value at a level; above the top level the curve goes on for monsters. */
 export function practiceValue(id: number, lvl: number): number {
@@ -49,6 +83,7 @@ export function practiceValue(id: number, lvl: number): number {
   if (p === undefined) throw new Error(`no trained property ${id}`);
   const steps = TOP_PRACTICE_LVL - 1;
   const [first, last] = p.value;
+  if (p.firstStep !== undefined) return risingSteps(first, last, steps, p.firstStep, lvl - 1);
   if (p.line) return linear(first, last, steps, lvl - 1);
   if (lvl <= TOP_PRACTICE_LVL) return geometric(first, last, steps, lvl - 1);
   return Math.round(first * (last / first) ** ((lvl - 1) / steps));
