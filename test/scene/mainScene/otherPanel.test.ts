@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, it } from "node:test";
+import { host } from "../../../platform/host/index.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import { isSendableName } from "../../../src/scene/mainScene/menu/OtherPanel.ts";
@@ -60,4 +62,30 @@ it("the player card renames through the server; a long name never leaves the cli
   await w.until(() => DataPlayer.INSTANCE.PlayerName === "拳王", { what: "the new name" });
   assert.equal(entered.player.name, "拳王");
   assert.ok(w.toasts.texts().includes(I18N.getUIText("main_skin_text10016")));
+});
+
+it("the card's group row shows the configured community group and copies it", async () => {
+  const entered = await enter({
+    hostSettings: {
+      values: {
+        OPPERATION_JSON: { other: { online_switch: { is_show_comic_first: true, is_show_qq: true } } },
+      },
+    },
+  });
+  f = entered.f;
+  const { w } = f;
+  const group = String(ConfigVO.Conf.get("other", "community_group")?.value);
+  assert.match(group, /^\d{5,}$/, "a group number is configured");
+  w.tap(`${MAIN}/nodToggleMenu/toggleOther`);
+  await w.until(() => w.find(`${CARD}/nodQQ/labQq`)?.activeInHierarchy === true, { what: "the group row" });
+  assert.equal(w.text(`${CARD}/nodQQ/labQq`), group);
+  await w.seconds(0.3);
+  w.tap(`${CARD}/nodQQ/btnCopyQQ`);
+  await w.frames(2);
+  assert.deepEqual(
+    host()
+      .partner.callsOf("copyToClipboard")
+      .map((c) => c.args[0]),
+    [group],
+  );
 });

@@ -23,8 +23,19 @@ import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
 import { PersistRef } from "../../PersistRef.ts";
 import { byUnlockStage, fillMenuList } from "./PracticePanel.ts";
 
-/** The community group's number shown on the card. */
-export const COMMUNITY_GROUP = "123456789";
+/**
+ * The community group's number as the design tables configure it (SysConf "other"
+ * "community_group", a digit string or a whole number); "" when none is configured, and the group
+ * row then stays hidden.
+ */
+export function communityGroup(): string {
+  const value: unknown = ConfigVO.Conf.get("other", "community_group")?.value;
+  const text = typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? String(value) : value;
+  if (typeof text === "string" && /^\d+$/.test(text)) return text;
+  if (value !== undefined)
+    Misc.myError("community group setting is not a digit string: %s", JSON.stringify(value));
+  return "";
+}
 const NAME_MAX_UNITS = 6;
 
 /**
@@ -97,11 +108,12 @@ export class OtherPanel extends BaseFullPanel {
     } else {
       this.setName(player.PlayerName);
     }
-    if (this.labQq !== null) this.labQq.string = COMMUNITY_GROUP;
+    const group = communityGroup();
+    if (this.labQq !== null) this.labQq.string = group;
     if (this.labPlayerId !== null) this.labPlayerId.string = String(player.PlayerId);
     if (this.labVersion !== null)
       this.labVersion.string = Misc.stringReplaceById("main_new_menu_text30006", Partner.AUDIT_VERSION);
-    if (this.nodQQ !== null) this.nodQQ.active = Operation.IsShowQQ();
+    if (this.nodQQ !== null) this.nodQQ.active = Operation.IsShowQQ() && group !== "";
     this.mIsMusicOn = AudioCtl.INSTANCE.IsMusic;
     if (this.sprCheck !== null) this.sprCheck.node.active = this.mIsMusicOn;
   }
@@ -149,7 +161,9 @@ export class OtherPanel extends BaseFullPanel {
   }
 
   onBtnCopyQQ(): void {
-    Partner.copyToClipboard(COMMUNITY_GROUP, () => PersistRef.current?.showToast("main_new_menu_text30008"));
+    const group = communityGroup();
+    if (group === "") return;
+    Partner.copyToClipboard(group, () => PersistRef.current?.showToast("main_new_menu_text30008"));
   }
 
   onBtnCopy(): void {
