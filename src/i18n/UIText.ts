@@ -106,7 +106,7 @@ export const UIText = {
   main_text10002: "剧情",
   main_text10003: "训练",
   main_text10004: "福利",
-  main_text20001: "{0}金",
+  main_text20001: "{0}元",
   main_text20002: "竞技",
   main_text20003: "健身",
   main_text20004: "退出游戏",

@@ -46,7 +46,7 @@ describe("main screen", () => {
     const text = (name: string): string => w.text(`${MAIN}/nod${name}/labMain${name}`);
     // [kind, value, label, text]
     const cases: [number, number, string, string][] = [
-      [2, 123456, "Money", "123.4K金"],
+      [2, 123456, "Money", "123.4K元"],
       [3, 1234567, "Vigor", "1234K/60"],
       [3, 75, "Vigor", "75/60"],
       [1, 99999, "Gem", "99999"],
