@@ -47,13 +47,13 @@ export default prefab(
         color: "#6a4a2a",
         active: false,
       }),
+      // A medal beside the lines on what a better grade brings.
       sprite("sprMedal", {
         ...CUSTOM_SIZE,
-        frame: SINGLE_COLOR,
+        frame: "res/ui/pack/icon/XunZhang/medal_1",
         x: -240,
         y: -120,
         size: [40, 40],
-        color: "#d4a017",
       }),
       label("labTips", { y: -120, string: "battle_settlement_text30000", fontSize: 22, color: "#dddddd" }),
       label("labTips2", { y: -150, string: "battle_settlement_text30001", fontSize: 22, color: "#dddddd" }),
