@@ -8,26 +8,38 @@ import { openPage, type PageWorld } from "../test/web/pageWorld.ts";
 import { bundle } from "../tools/build/bundle.ts";
 import { report, spread } from "./sideBySide.ts";
 
-const SECONDS = 4;
+const SECONDS = 6;
 
 /**
- * The renderer drawing the screen as it stands, frame after frame, beside the plainest drawing of
- * the same tree (a box for each picture, each text in one font): milliseconds a frame and the ratio.
+ * A frame's drawing on the screen as it stands, two ways. As the page draws it (one frame each
+ * display refresh, the canvas handing each to the compositor): the seconds' means, against the
+ * budget. And frame after frame in a tight loop, beside the plainest drawing of the same tree (a box
+ * for each picture, each text in one font, on a canvas of its own), interleaved: the loop's rounds
+ * that pay for the canvas rasterising what piled up are its slow ones, so the min is the drawing.
  */
-async function drawn(p: PageWorld, what: string, budgetMs: number): Promise<void> {
+async function drawn(
+  p: PageWorld,
+  what: string,
+  rows: readonly RunTimings[],
+  budgetMs: number,
+): Promise<void> {
+  const frame = spread(rows.map((r) => r.renderMs));
+  report(
+    `${what}: renderer drawing a frame on the page`,
+    `${frame.median.toFixed(3)} ms (median of ${rows.length} seconds; min ${frame.min.toFixed(3)})`,
+    `≤ ${budgetMs} ms`,
+    frame.median <= budgetMs,
+  );
   const { ours, bare } = await p.hook("drawTimes", 50, 21);
   const ms = spread(ours);
-  const ratio = spread(ours.map((o, i) => o / bare[i]!));
   const plain = spread(bare);
-  report(
-    `${what}: renderer drawing a frame`,
-    `${ms.median.toFixed(3)} ms (median; min ${ms.min.toFixed(3)}), ${ratio.median.toFixed(2)} × a plain drawing of boxes and texts (${plain.median.toFixed(3)} ms; ratio min ${ratio.min.toFixed(2)} ×)`,
-    `≤ ${budgetMs} ms`,
-    ms.median <= budgetMs,
+  const ratio = spread(ours.map((o, i) => o / bare[i]!));
+  console.log(
+    `  ${what}: in a tight loop ${ms.min.toFixed(3)} ms a frame (min; median ${ms.median.toFixed(3)}), a plain drawing ${plain.min.toFixed(3)} ms (min; median ${plain.median.toFixed(3)}); ratio ${ratio.min.toFixed(2)} × (min; median ${ratio.median.toFixed(2)} ×)`,
   );
 }
 
-async function sample(p: PageWorld, what: string): Promise<void> {
+async function sample(p: PageWorld, what: string): Promise<RunTimings[]> {
   await p.page.waitForTimeout(1500); // past the start's first second
   const rows: RunTimings[] = [];
   for (let i = 0; i < SECONDS; i++) {
@@ -39,6 +51,7 @@ async function sample(p: PageWorld, what: string): Promise<void> {
   console.log(
     `${what.padEnd(26)} ${mean("fps").toFixed(1).padStart(5)} frames/s   renderer ${mean("renderMs").toFixed(2)} ms/frame   engine ${mean("engineMs").toFixed(2)} ms/step   ${rows.at(-1)!.nodes} nodes drawn`,
   );
+  return rows;
 }
 
 if (findChromium() === undefined) {
@@ -53,8 +66,7 @@ if (findChromium() === undefined) {
   const main = await openPage({ accounts: { startSections: { guide: { steps: {}, first: 1 } } } });
   try {
     await main.untilScene("MainScene", 20_000);
-    await sample(main, "main screen");
-    await drawn(main, "main screen", 1);
+    await drawn(main, "main screen", await sample(main, "main screen"), 1);
   } finally {
     await main.close();
   }

@@ -92,7 +92,12 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
     },
     timings: () => ({ ...runtime.timings }),
     drawTimes(units, rounds) {
-      const ctx = runtime.options.canvas.getContext("2d");
+      // The plain drawing has a canvas of its own, of the same size: neither disturbs the other's state.
+      const page = runtime.options.canvas;
+      const canvas = win.document.createElement("canvas");
+      canvas.width = page.width;
+      canvas.height = page.height;
+      const ctx = canvas.getContext("2d", { alpha: false });
       if (ctx === null) return { ours: [], bare: [] };
       return drawTimes(
         ctx,

@@ -1,6 +1,6 @@
 // How long the renderer takes to draw the running scene, beside the plainest drawing of the same
 // tree, for the benchmark (through the test hook): both draw many frames in a row, in interleaved
-// rounds (the order swapped each round), on the page's own canvas.
+// rounds (the order swapped each round); the plain drawing on a canvas of the page's size.
 import { director, Label, type Node, Sprite } from "../engine/index.ts";
 import { PAGE_FONT } from "./CanvasRenderer.ts";
 
@@ -55,7 +55,10 @@ function bareDraw(ctx: CanvasRenderingContext2D, root: Node): void {
   bareVisit(ctx, root, 1);
 }
 
-/** `units` frames a side in each of `rounds` rounds, after two rounds thrown away to warm up. */
+/**
+ * `units` frames a side in each of `rounds` rounds, after two rounds thrown away to warm up; `ctx`
+ * is the plain drawing's.
+ */
 export function drawTimes(
   ctx: CanvasRenderingContext2D,
   draw: () => void,
