@@ -88,15 +88,16 @@ export default prefab(
       color: "#b0402a",
     }),
     node("nodGift", { x: 300, y: 400, size: [90, 90] }),
+    // Side by side, wholly above the bottom edge of the tab and inside screens, which hide them.
     textButton("btnBody", "main_text20003", on("onBtnBodybuilding"), {
       x: -290,
-      y: -380,
+      y: -440,
       active: false,
       size: [110, 110],
     }),
     textButton("btnZen", "main_text30002", on("onBtnZen"), {
-      x: -290,
-      y: -500,
+      x: -168,
+      y: -440,
       active: false,
       size: [110, 110],
     }),
