@@ -46,7 +46,8 @@ export default prefab(
     node("btnUpgrade", { y: -420, size: [240, 80] }, [
       plate("sprBtn", [240, 80], "#5fa83a"),
       label("labUpgrade", { string: "main_talent_text30003", fontSize: 28 }),
-      label("labCostTips", { y: 60, string: "main_talent_text30011", fontSize: 22, color: "#5a3a1a" }),
+      // Above the costs it names.
+      label("labCostTips", { y: 130, string: "main_talent_text30011", fontSize: 22, color: "#5a3a1a" }),
       label("labMax", { string: "main_talent_text30009", fontSize: 24, active: false }),
     ]).add(Button, { clickEvents: [handler(TalentPanel, "onBtnUpgrade")] }),
     textButton("btnClose", "common_text40001", handler(TalentPanel, "onBtnClose"), {
