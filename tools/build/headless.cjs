@@ -2,9 +2,7 @@
 // dist/node/main.script.js from V8's code cache), so it starts without compiling TypeScript. The
 // bundle is rebuilt first when a file it was built from is newer than it (a build takes a
 // fraction of a second). Plain CommonJS, so nothing is compiled on the way in and Node's loader
-// of ES modules is never set up. The npm script gives the process a young generation of 16 MB
-// from the start (--min-semi-space-size): a new player's start then runs without a collection
-// (it made nine, some 10 ms), for about 5 MB more memory.
+// of ES modules is never set up.
 "use strict";
 const { spawnSync } = require("node:child_process");
 const { join } = require("node:path");
