@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -99,6 +99,18 @@ run();`,
       assert.equal(start(first), "gamma imported at run time true\n");
       assert.ok(readFileSync(cache).length > 64, "a damaged cache is made again");
     }
+
+    // V8 refuses a cache made under other options: a run with one keeps a cache of its own.
+    const plain = readFileSync(cache);
+    const withOption = (): string =>
+      execFileSync(process.execPath, ["--min-semi-space-size=16", first], { encoding: "utf8" });
+    assert.equal(withOption(), "gamma imported at run time true\n");
+    const own = readdirSync(join(dir, "script")).filter((f) => /^main\.script\.\w+\.cache$/.test(f));
+    assert.equal(own.length, 1, "a cache for the run with the option");
+    const ownCache = readFileSync(join(dir, "script", own[0]!));
+    assert.equal(withOption(), "gamma imported at run time true\n");
+    assert.deepEqual(readFileSync(join(dir, "script", own[0]!)), ownCache, "and it is used as it is");
+    assert.deepEqual(readFileSync(cache), plain, "the plain run's cache is left as it was");
   });
 
   it("requires the ZIP library when first used, and is not stale right after its build", async () => {

@@ -57,10 +57,23 @@ function writeCache(cachePath, script, data) {
 }
 
 /**
+ * Where the cache of a script lives for this process: V8 refuses a cache made under other options
+ * (a run started with --cpu-prof, say, beside plain ones), so each set of the process's options
+ * keeps a cache of its own instead of both remaking one in turn.
+ */
+function cachePathOf(scriptPath) {
+  const base = scriptPath.replace(/\.js$/, "");
+  const options = process.execArgv;
+  if (options.length === 0) return `${base}.cache`;
+  const tag = createHash("sha256").update(options.join("\0")).digest("hex").slice(0, 12);
+  return `${base}.${tag}.cache`;
+}
+
+/**
  * Runs the script at `scriptPath`, compiled from its cache when one fits. `importModule` is the
  * starting module's import: V8 drops a script's own dynamic import when it comes from the cache.
  */
-function runCachedScript(scriptPath, importModule, cachePath = `${scriptPath.replace(/\.js$/, "")}.cache`) {
+function runCachedScript(scriptPath, importModule, cachePath = cachePathOf(scriptPath)) {
   const bytes = readFileSync(scriptPath);
   // The build writes the script in ASCII, which reads faster as one byte a character.
   const source = bytes.toString(isAscii(bytes) ? "latin1" : "utf8");
