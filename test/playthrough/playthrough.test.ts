@@ -81,6 +81,14 @@ it("a new player plays from the first launch through the tutorials and the stage
     if (run.arenaOpen) assert.ok(run.arenaFights > 0, "no arena fight");
   });
 
+  await t.test("draws talents beyond the tutorial's once it earns the magic", (t) => {
+    if (run.magicEarned === 0) {
+      t.skip("the run earned no magic");
+      return;
+    }
+    assert.ok(run.talentDraws > 1, `talent draws: ${run.talentDraws}, magic earned: ${run.magicEarned}`);
+  });
+
   await t.test("completes every guide whose stage it won", () => {
     assert.deepEqual(run.guidesCompleted, run.guidesDue);
   });

@@ -64,6 +64,9 @@ export interface PlaythroughResult {
   level: number;
   gold: { earned: number; spent: number };
   gems: { earned: number; spent: number };
+  /** Magic (what talent draws cost) earned, and the talent draws paid for (the tutorial's free one too). */
+  magicEarned: number;
+  talentDraws: number;
   guidesCompleted: number[];
   /** The shipped guides (switched on, started by a stage) whose stage the run won. */
   guidesDue: number[];
@@ -87,11 +90,26 @@ export interface PlaythroughResult {
   stop?: { reason: string; dump: string };
 }
 
+/** What the player earned and spent of one holding, from the changes of the amount seen. */
+class Tally {
+  earned = 0;
+  spent = 0;
+  private last: number | undefined;
+
+  see(amount: number | undefined): void {
+    if (amount === undefined) return;
+    if (this.last !== undefined && amount > this.last) this.earned += amount - this.last;
+    if (this.last !== undefined && amount < this.last) this.spent += this.last - amount;
+    this.last = amount;
+  }
+}
+
 /** The run's summary line. */
 export function summaryLine(r: PlaythroughResult): string {
   return (
     `playthrough seed ${r.seed}: stages won ${r.stagesWon}, level ${r.level}, ` +
     `gold +${r.gold.earned}/-${r.gold.spent}, gems +${r.gems.earned}/-${r.gems.spent}, ` +
+    `magic +${r.magicEarned}, talent draws ${r.talentDraws}, ` +
     `guides completed [${r.guidesCompleted.join(",")}] of [${r.guidesDue.join(",")}], battles won ${r.battlesWon} lost ${r.battlesLost}, ` +
     `challenge modes fought [${r.challengesFought.join(",")}] of [${r.challengesOpen.join(",")}], arena fights ${r.arenaFights}, ` +
     `relogins ${r.relogins}, game ${(r.gameMs / 1000).toFixed(0)} s, wall ${(r.wallMs / 1000).toFixed(1)} s` +
@@ -230,10 +248,9 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   let lastKey = "";
   let lastProgress = start;
   let stop: PlaythroughResult["stop"];
-  const gold = { earned: 0, spent: 0 };
-  const gems = { earned: 0, spent: 0 };
-  let lastGold: number | undefined;
-  let lastGem: number | undefined;
+  const gold = new Tally();
+  const gems = new Tally();
+  const magic = new Tally();
 
   /** Runs the bot until `done` holds (at most `ms` of game time); false when it never did. */
   const playUntil = async (done: () => boolean, ms: number): Promise<boolean> => {
@@ -411,18 +428,9 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
         stop = { reason: `the game time ran out (${maxGameMs / 1000} s)`, dump: watchdogDump(w, bot) };
         break;
       }
-      const money = DataPlayer.INSTANCE.Money;
-      const gem = DataPlayer.INSTANCE.Gem;
-      if (money !== undefined) {
-        if (lastGold !== undefined && money > lastGold) gold.earned += money - lastGold;
-        if (lastGold !== undefined && money < lastGold) gold.spent += lastGold - money;
-        lastGold = money;
-      }
-      if (gem !== undefined) {
-        if (lastGem !== undefined && gem > lastGem) gems.earned += gem - lastGem;
-        if (lastGem !== undefined && gem < lastGem) gems.spent += lastGem - gem;
-        lastGem = gem;
-      }
+      gold.see(DataPlayer.INSTANCE.Money);
+      gems.see(DataPlayer.INSTANCE.Gem);
+      magic.see(DataPlayer.INSTANCE.Magic);
     }
   } finally {
     w.close();
@@ -444,8 +452,10 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     seed: options.seed,
     stagesWon: won,
     level: DataPlayer.INSTANCE.PlayerLvl,
-    gold,
-    gems,
+    gold: { earned: gold.earned, spent: gold.spent },
+    gems: { earned: gems.earned, spent: gems.spent },
+    magicEarned: magic.earned,
+    talentDraws: sent().filter((m) => m.name === "TalentPrepareC2S").length,
     guidesCompleted: guides.sort((a, b) => a - b),
     guidesDue: due.sort((a, b) => a - b),
     battlesWon: bot.battlesWon,
