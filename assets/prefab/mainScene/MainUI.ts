@@ -84,7 +84,7 @@ export default prefab(
     textButton("btnPk", "main_text20002", on("onBtnPk"), {
       x: 197,
       y: -463,
-      size: [84, 84],
+      size: [84, 72],
       color: "#b0402a",
     }),
     node("nodGift", { x: 300, y: 400, size: [90, 90] }),

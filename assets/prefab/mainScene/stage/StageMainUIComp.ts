@@ -44,12 +44,12 @@ export default prefab(
     // The challenge button sits where the challenges' unlock announcement flies (287, -463 on the
     // screen; this screen lies 40 above the centre), beside the arena button; its holder lies so
     // that the red point's offset (244, 45) falls on the button's top right corner.
-    node("nodStageChallengeBg", { x: 85, y: -506 }, [
+    node("nodStageChallengeBg", { x: 85, y: -512 }, [
       button(
         "btnOpenChallenge",
-        { x: 202, y: 3, size: [84, 84], clickEvents: [handler(CLS, "onBtnChallenge")] },
+        { x: 202, y: 9, size: [84, 72], clickEvents: [handler(CLS, "onBtnChallenge")] },
         [
-          sprite("sprBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [84, 84], color: "#e0962c" }),
+          sprite("sprBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [84, 72], color: "#e0962c" }),
           label("labCaption", { string: "挑战", fontSize: 26, color: "#ffffff" }),
         ],
       ),
