@@ -165,6 +165,47 @@ describe("local server: arena opponents", () => {
   });
 });
 
+describe("local server: arena fight awards", () => {
+  it("a fight pays gold and magic, more magic for a better-ranked opponent and for a win", async () => {
+    const w = await world();
+    try {
+      w.reach(w.pb, ARENA_STAGE);
+      const robot = Number((await enemies(w.b)).find((e) => e.robot === 1)?.id);
+      // [the opponent's listed rank, won, gold, magic]
+      const cases: [number, boolean, number, number][] = [
+        [5, true, 200, 5],
+        [5, false, 50, 2],
+        [30, true, 200, 3],
+        [30, false, 50, 1],
+        [4000, true, 200, 2],
+        [4000, false, 50, 1],
+      ];
+      for (const [rank, won, gold, magic] of cases) {
+        const state = w.arena(w.pb);
+        state.pkTimes = 1;
+        state.myPos = 0;
+        state.listed = { [robot]: rank };
+        await w.b.ask(
+          "BattleReadyC2S",
+          { type: 3, param: JSON.stringify({ id: robot, robot: 1 }) },
+          "BattleReadyS2C",
+        );
+        const before = [w.pb.money, w.pb.magic];
+        const param = JSON.stringify({ id: robot, time: 30, pass_state: won ? 1 : 2, robot: 1, rank });
+        const finish = await w.b.ask("BattleFinishC2S", { type: 3, extra: "", param }, "BattleFinishS2C");
+        const result = JSON.parse(String(valuesOf(finish, "BattleFinishS2C")[0]!.result)) as {
+          pk_award: unknown;
+        };
+        const what = `rank ${rank}, ${won ? "won" : "lost"}`;
+        assert.deepEqual(result.pk_award, { gold, magic }, what);
+        assert.deepEqual([w.pb.money - before[0]!, w.pb.magic - before[1]!], [gold, magic], what);
+      }
+    } finally {
+      await w.close();
+    }
+  });
+});
+
 describe("local server: arena attempts and settlement", () => {
   it("a purchase adds the attempts of one purchase at the n-th price, the last price past the table", async () => {
     const w = await world();

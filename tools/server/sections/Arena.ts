@@ -260,6 +260,27 @@ function placeOf(player: ServerPlayer): [string, string, string, string] {
 }
 
 /**
+ * What an arena fight pays, won or lost, by the band of the opponent's listed rank (this server's
+ * own amounts; the tables give none): gold, and the magic that talent draws cost, more for a
+ * better-ranked opponent. The last band holds every other rank.
+ */
+const FIGHT_AWARDS: readonly { upTo: number; won: Award; lost: Award }[] = [
+  { upTo: 10, won: { gold: 200, magic: 5 }, lost: { gold: 50, magic: 2 } },
+  { upTo: 50, won: { gold: 200, magic: 3 }, lost: { gold: 50, magic: 1 } },
+  { upTo: Number.POSITIVE_INFINITY, won: { gold: 200, magic: 2 }, lost: { gold: 50, magic: 1 } },
+];
+
+interface Award {
+  gold: number;
+  magic: number;
+}
+
+function fightAward(opponentRank: number, won: boolean): Award {
+  const band = FIGHT_AWARDS.find((b) => opponentRank >= 1 && opponentRank <= b.upTo) ?? FIGHT_AWARDS.at(-1)!;
+  return won ? band.won : band.lost;
+}
+
+/**
  * Settles an arena fight: one attempt spent; a win over a better-ranked opponent takes its rank,
  * and a player of the server so beaten takes the winner's old rank (none when the winner had
  * none). A new best rank brings the reward of its SysRankHistory band. The result object of the
@@ -305,11 +326,12 @@ export function settleArenaFight(
     game.send(connection, "ArenaMyPosS2C", { myPos: state.myPos });
   }
   sendCounts(game, connection, state);
-  const gold = won ? 200 : 50;
+  const { gold, magic } = fightAward(opponentRank, won);
   game.changeFortune(connection, player, "money", gold);
+  game.changeFortune(connection, player, "magic", magic);
   return {
     result: won ? 1 : 2,
-    pk_award: { gold, magic: 0 },
+    pk_award: { gold, magic },
     info: moved,
     rank_award: rankAward,
     history,
