@@ -69,14 +69,13 @@ function tell(game: GameContext, connection: ServerConnection | undefined, playe
 }
 
 export const vigorSection: SectionModule = (game) => {
+  const upToDate = (connection: ServerConnection | undefined, player: ServerPlayer): void => {
+    if (restore(game, player)) tell(game, connection, player);
+  };
   // Before vigor is read for a battle or changed, the points due are given back; after a change,
-  // a fall below the cap starts the count.
-  game.onSettle("vigor", (connection, player) => {
-    if (restore(game, player)) tell(game, connection, player);
-  });
-  game.onTick((connection, player) => {
-    if (restore(game, player)) tell(game, connection, player);
-  });
+  // a fall below the cap starts the count. Each beat gives back what came due since.
+  game.onSettle("vigor", upToDate);
+  game.onTick(upToDate);
   // Right after the account's fortune: what came back while the player was away.
   game.onEntry(0, (connection, player) => {
     if (restore(game, player)) game.tellFortune(connection, player, "vigor");
