@@ -46,6 +46,8 @@ export abstract class TimerQueue implements Clock {
   // The search of `fireUntil` for the timer to fire next: a walk with `forEach` and these makes
   // no iterator on a frame's pump.
   private pickLimit = 0;
+  /** The time `fireUntil` fires up to (in a typed array, where a fraction is never boxed). */
+  protected readonly fireLimit = new Float64Array(1);
   private picked: Timer | undefined = undefined;
   private readonly pickEarliest = (t: Timer): void => {
     if (t.due > this.pickLimit) return;
@@ -104,7 +106,10 @@ export abstract class TimerQueue implements Clock {
   }
 
   pump(): void {
-    this.fireUntil(this.now());
+    // The engine pumps every frame: with nothing waiting, do no work (and allocate nothing).
+    if (this.timers.size === 0) return;
+    this.fireLimit[0] = this.now();
+    this.fireUntil();
   }
 
   /** The earliest due time, or undefined when no timer waits. */
@@ -114,9 +119,12 @@ export abstract class TimerQueue implements Clock {
     return best;
   }
 
-  /** Fires, in order, every timer due at or before `limit`. */
-  protected fireUntil(limit: number, onBeforeFire?: (due: number) => void): void {
-    // The engine pumps every frame: with nothing waiting, do no work (and allocate nothing).
+  /**
+   * Fires, in order, every timer due at or before `fireLimit[0]`. The limit is handed over in that
+   * field, not as an argument: a fractional number passed to a call is boxed on every frame.
+   */
+  protected fireUntil(onBeforeFire?: (due: number) => void): void {
+    const limit = this.fireLimit[0]!;
     while (this.timers.size > 0) {
       this.pickLimit = limit;
       this.picked = undefined;
@@ -165,31 +173,38 @@ export abstract class TimerQueue implements Clock {
 
 /** A clock that only moves when told to; timers fire at their exact due times. */
 export class ManualClock extends TimerQueue {
-  private time: number;
+  /**
+   * The time, in a typed array: the engine moves it every frame, mostly to fractions of a
+   * millisecond, and a fractional number kept in an ordinary field may be boxed at each store.
+   */
+  private readonly time = new Float64Array(1);
 
   constructor(startMs = 0) {
     super();
-    this.time = startMs;
+    this.time[0] = startMs;
   }
 
   now(): number {
-    return this.time;
+    return this.time[0]!;
   }
 
   /** Moves time forward by `ms`, firing each due timer with `now()` equal to its due time. */
   advance(ms: number): void {
-    this.advanceTo(this.time + Math.max(0, ms));
+    this.advanceTo(this.time[0]! + Math.max(0, ms));
   }
 
   advanceTo(target: number): void {
-    if (target < this.time) return;
-    this.fireUntil(target, this.reachDue);
-    this.time = target;
+    if (target < this.time[0]!) return;
+    if (this.pendingTimers > 0) {
+      this.fireLimit[0] = target;
+      this.fireUntil(this.reachDue);
+    }
+    this.time[0] = target;
   }
 
   /** Made once: the engine advances the clock every frame, and a fresh closure each time is garbage. */
   private readonly reachDue = (due: number): void => {
-    if (due > this.time) this.time = due;
+    if (due > this.time[0]!) this.time[0] = due;
   };
 }
 

@@ -59,7 +59,8 @@ export class BattleFreeState extends BaseBattleAIState {
   updateMoveAnim(): void {
     const role = this.mExecutor;
     if (!role.IsMove) return;
-    const d = Math.abs(role.node.x - role.BodyPreX);
+    // BodyPreX read from the typed array here: the getter, when not inlined, boxes its answer.
+    const d = Math.abs(role.node.x - (role.mHasPrePosX ? role.prePos[0]! : role.node.x));
     if ((this.mIsWalking || this.mIsFirstFrame) && d < 1) {
       role.changeAnimation("idle");
       this.mIsWalking = false;

@@ -17,11 +17,11 @@ export class BaseBattleBody extends Component {
   mSizeBounding = new Size(0, 0);
   mSizeBoundingOrigin = new Size(0, 0);
   /**
-   * The position before the last move, once there was one. Plain numbers with a flag beside them:
-   * a field that may also hold `undefined` keeps every number it is given in a box of its own.
+   * The position before the last move (x, y), once there was one, with a flag beside each: kept
+   * in a typed array, since a fractional number in a field read through the several body classes
+   * is boxed at each read.
    */
-  mPrePosX = 0;
-  mPrePosY = 0;
+  readonly prePos = new Float64Array(2);
   mHasPrePosX = false;
   mHasPrePosY = false;
   private readonly rect = new Rect(0, 0, 0, 0);
@@ -68,19 +68,25 @@ export class BaseBattleBody extends Component {
   }
 
   setBodyPosition(x: number, y: number): void {
-    this.mPrePosX = this.node.x;
-    this.mPrePosY = this.node.y;
-    this.mHasPrePosX = true;
-    this.mHasPrePosY = true;
+    this.keepPrePosition();
     this.node.setPosition(x, y);
   }
 
+  /** Takes the position now as the one before the move about to be made. */
+  keepPrePosition(): void {
+    const n = this.node;
+    this.prePos[0] = n.x;
+    this.prePos[1] = n.y;
+    this.mHasPrePosX = true;
+    this.mHasPrePosY = true;
+  }
+
   get BodyPreX(): number {
-    return this.mHasPrePosX ? this.mPrePosX : this.node.x;
+    return this.mHasPrePosX ? this.prePos[0]! : this.node.x;
   }
 
   get BodyPreY(): number {
-    return this.mHasPrePosY ? this.mPrePosY : this.node.y;
+    return this.mHasPrePosY ? this.prePos[1]! : this.node.y;
   }
 
   /**
@@ -93,7 +99,7 @@ export class BaseBattleBody extends Component {
   }
 
   set BodyX(x: number) {
-    this.mPrePosX = this.node.x;
+    this.prePos[0] = this.node.x;
     this.mHasPrePosX = true;
     this.node.x = x;
   }
@@ -103,7 +109,7 @@ export class BaseBattleBody extends Component {
   }
 
   set BodyY(y: number) {
-    this.mPrePosY = this.node.y;
+    this.prePos[1] = this.node.y;
     this.mHasPrePosY = true;
     this.node.y = y;
   }

@@ -44,6 +44,9 @@ const HP_REGEN_FRAMES = 180;
 const PERIOD_FRAMES = 60;
 const DEFAULT_HIT_PAUSE = 100;
 const DEFAULT_HIT_ANIM = "blunt";
+/** Where steady now and its most are kept in a role's `steady`. */
+const STEADY_NOW = 0;
+const STEADY_MAX = 1;
 
 // The search of `refreshTarget`: the nearest target so far, and (unboxed) the x it is measured
 // from and its distance. A walk with `forEach` and these makes no iterator or number objects.
@@ -79,8 +82,11 @@ export class BaseBattleRole extends BaseBattleBody {
   mNumSubSkillCD = 0;
   mNumSubDmgRate = 0;
   mNumSubDmgRateByBlock = 0;
-  mNumMaxSteady = 0;
-  mNumCurSteady = 0;
+  /**
+   * Steady now and its most, in a typed array: it regenerates by a fraction every frame, and a
+   * fractional number kept in a field of the several role classes is boxed at many of its uses.
+   */
+  private readonly steady = new Float64Array(2);
   mNumSubSteadyCostRate = 0;
   mIsDeath = false;
   mIsColorLock = false;
@@ -225,8 +231,8 @@ export class BaseBattleRole extends BaseBattleBody {
     this.mNumAddHPByCD = record.addHPByCD;
     this.mNumAddHPRateByCD = record.addHPRateByCD;
     this.mNumAtk = (record.atk * (10000 + record.addAtkRate)) / 10000;
-    this.mNumMaxSteady = this.mNumMaxHP / 4;
-    this.mNumCurSteady = this.mNumMaxSteady;
+    this.steady[STEADY_MAX] = this.mNumMaxHP / 4;
+    this.steady[STEADY_NOW] = this.steady[STEADY_MAX]!;
     this.mNumSubSteadyCostRate = record.subSteadyRate;
     this.mNumMaxAnger = record.maxAnger;
     this.Anger = record.anger;
@@ -750,31 +756,41 @@ export class BaseBattleRole extends BaseBattleBody {
   }
 
   get Steady(): number {
-    return this.mNumCurSteady;
+    return this.steady[STEADY_NOW]!;
   }
 
   set Steady(v: number) {
-    this.mNumCurSteady = Math.min(Math.max(v, 0), this.mNumMaxSteady);
+    const s = this.steady;
+    s[STEADY_NOW] = Math.min(Math.max(v, 0), s[STEADY_MAX]!);
   }
 
   get MaxSteady(): number {
-    return this.mNumMaxSteady;
+    return this.steady[STEADY_MAX]!;
   }
 
   recoverSteady(rate: number): void {
-    this.Steady = (this.mNumMaxSteady * rate) / 10000;
+    this.Steady = (this.steady[STEADY_MAX]! * rate) / 10000;
   }
 
+  /** A frame's regeneration, worked out in place (no number passed on). */
   addSteadyByCD(): void {
-    this.addSubSteady(this.mNumMaxSteady / 40);
+    if (this.mIsDeath) return;
+    const s = this.steady;
+    const max = s[STEADY_MAX]!;
+    if (!(max >= 0)) {
+      this.addSubSteady(max / 40);
+      return;
+    }
+    s[STEADY_NOW] = Math.min(Math.max(s[STEADY_NOW]! + max / 40, 0), max);
   }
 
   addSubSteady(change: number): void {
     if (this.mIsDeath) return;
-    this.Steady = this.mNumCurSteady + change;
+    this.Steady = this.steady[STEADY_NOW]! + change;
     if (change >= 0) return;
-    if (this.mNumCurSteady > this.mNumMaxSteady / 3) return;
-    if (this.mNumCurSteady > 0) {
+    const now = this.steady[STEADY_NOW]!;
+    if (now > this.steady[STEADY_MAX]! / 3) return;
+    if (now > 0) {
       if (BattleSource.current.battleType() !== EBattleType.PKBattle)
         this.changeAIState(ERoleAIState.StatePain);
     } else this.changeAIState(ERoleAIState.StateFall);

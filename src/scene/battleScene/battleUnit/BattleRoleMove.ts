@@ -10,15 +10,22 @@ function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : Math.min(v, hi);
 }
 
+// Where the move's numbers are in its `num`.
+const VEL_X = 0;
+const VEL_Y = 1;
+const MAX_VEL_X = 2;
+const ACC_X = 3;
+const ACC_X_VALUE = 4;
+const TARGET_X = 5;
+
 /** Moves one role along the ground line: walking, pushes, dashes, flights, bounds and spacing. */
 export class BattleRoleMove extends Component {
   mOwner!: BaseBattleRole;
-  mNumCurVelX = 0;
-  mNumCurVelY = 0;
-  mNumMaxVelX = 5;
-  mNumAccX = 0;
-  mNumAccXValue = 0.3;
-  mNumTargetX = 0;
+  /**
+   * Velocities, acceleration and the x walked to, in a typed array: they change by fractions
+   * every frame, and a fractional number kept in a field may be boxed at each store.
+   */
+  private readonly num = Float64Array.of(0, 0, 5, 0, 0.3, 0);
   mNumTargetDir: EFaceDirType = EFaceDirType.FaceNone;
   mIsAccelerate = false;
   mIsLockDir = false;
@@ -41,6 +48,43 @@ export class BattleRoleMove extends Component {
     this.evFallBegin = Events.ROLE_FALL_BEGIN + role.RoleKey;
     this.evRebound = Events.ROLE_FALL_REBOUND + role.RoleKey;
     this.evOnGround = Events.ROLE_FALL_ON_GROUND + role.RoleKey;
+  }
+
+  get mNumCurVelX(): number {
+    return this.num[VEL_X]!;
+  }
+  set mNumCurVelX(v: number) {
+    this.num[VEL_X] = v;
+  }
+  get mNumCurVelY(): number {
+    return this.num[VEL_Y]!;
+  }
+  set mNumCurVelY(v: number) {
+    this.num[VEL_Y] = v;
+  }
+  get mNumMaxVelX(): number {
+    return this.num[MAX_VEL_X]!;
+  }
+  set mNumMaxVelX(v: number) {
+    this.num[MAX_VEL_X] = v;
+  }
+  get mNumAccX(): number {
+    return this.num[ACC_X]!;
+  }
+  set mNumAccX(v: number) {
+    this.num[ACC_X] = v;
+  }
+  get mNumAccXValue(): number {
+    return this.num[ACC_X_VALUE]!;
+  }
+  set mNumAccXValue(v: number) {
+    this.num[ACC_X_VALUE] = v;
+  }
+  get mNumTargetX(): number {
+    return this.num[TARGET_X]!;
+  }
+  set mNumTargetX(v: number) {
+    this.num[TARGET_X] = v;
   }
 
   get IsInAir(): boolean {
@@ -105,17 +149,18 @@ export class BattleRoleMove extends Component {
   }
 
   updateY(): void {
-    const old = this.mNumCurVelY;
-    this.mNumCurVelY = old - G;
-    if (old >= 0 && this.mNumCurVelY < 0) EventUtil.Dispatcher.emit(this.evFallBegin);
+    const n = this.num;
+    const old = n[VEL_Y]!;
+    n[VEL_Y] = old - G;
+    if (old >= 0 && n[VEL_Y]! < 0) EventUtil.Dispatcher.emit(this.evFallBegin);
     this.updataPosition();
     if (this.mOwner.node.y <= GROUNDH) {
       if (this.mNumRebound > 0) {
         this.mNumRebound--;
-        this.mNumCurVelY = -this.mNumCurVelY / 2;
+        n[VEL_Y] = -n[VEL_Y]! / 2;
         EventUtil.Dispatcher.emit(this.evRebound);
       } else {
-        this.mNumCurVelY = 0;
+        n[VEL_Y] = 0;
         this.mIsInAir = false;
         EventUtil.Dispatcher.emit(this.evOnGround);
       }
@@ -123,20 +168,25 @@ export class BattleRoleMove extends Component {
   }
 
   updateX(): void {
+    const n = this.num;
     const x = this.mOwner.node.x;
-    let v = this.mNumCurVelX;
+    let v = n[VEL_X]!;
+    const acc = n[ACC_X_VALUE]!;
+    const max = n[MAX_VEL_X]!;
     if (this.mIsAccelerate) {
+      const goal = n[TARGET_X]!;
       const right = this.mNumTargetDir === EFaceDirType.FaceRight;
-      const reached = right ? x >= this.mNumTargetX : x <= this.mNumTargetX;
-      if (reached || Math.abs(this.mNumTargetX - x) <= this.breakDistance(v)) this.mIsAccelerate = false;
+      const reached = right ? x >= goal : x <= goal;
+      // breakDistance(v), worked out here: a number passed to a call and back is boxed.
+      if (reached || Math.abs(goal - x) <= (v * v) / (2 * acc)) this.mIsAccelerate = false;
     }
     if (this.mIsAccelerate) {
       if (this.mNumTargetDir === EFaceDirType.FaceRight) {
-        if (v < this.mNumMaxVelX) v = Math.min(v + this.mNumAccXValue, this.mNumMaxVelX);
-      } else if (v > -this.mNumMaxVelX) v = Math.max(v - this.mNumAccXValue, -this.mNumMaxVelX);
-    } else if (v > 0) v = Math.max(v - this.mNumAccXValue, 0);
-    else if (v < 0) v = Math.min(v + this.mNumAccXValue, 0);
-    this.mNumCurVelX = v;
+        if (v < max) v = Math.min(v + acc, max);
+      } else if (v > -max) v = Math.max(v - acc, -max);
+    } else if (v > 0) v = Math.max(v - acc, 0);
+    else if (v < 0) v = Math.min(v + acc, 0);
+    n[VEL_X] = v;
     if (v !== 0) this.updataPosition();
   }
 
@@ -163,15 +213,20 @@ export class BattleRoleMove extends Component {
 
   updataPosition(): void {
     const owner = this.mOwner;
-    const x = owner.node.x;
-    const v = this.mNumCurVelX;
+    const node = owner.node;
+    const n = this.num;
+    const x = node.x;
+    const v = n[VEL_X]!;
     let nx = x;
     if (this.mIsInBound) nx = clamp(x + v, GROUNDL, GROUNDR);
     else if (x < GROUNDL) nx = clamp(x + v, x, GROUNDR);
     else if (x > GROUNDR) nx = clamp(x + v, GROUNDL, x);
     else this.mIsInBound = true;
-    const ny = Math.max(owner.node.y + this.mNumCurVelY, GROUNDH);
-    owner.setBodyPosition(nx, ny);
+    const ny = Math.max(node.y + n[VEL_Y]!, GROUNDH);
+    // setBodyPosition(nx, ny) without passing the two numbers, which would box them.
+    owner.keepPrePosition();
+    node.x = nx;
+    node.y = ny;
   }
 
   breakDistance(v: number): number {
