@@ -42,18 +42,15 @@ export type TimerErrorSink = (error: unknown) => void;
  * A callback that throws is reported to the sink and does not stop the other timers.
  */
 export abstract class TimerQueue implements Clock {
-  private readonly timers = new Map<number, Timer>();
-  // The search of `fireUntil` for the timer to fire next: a walk with `forEach` and these makes
-  // no iterator on a frame's pump.
-  private pickLimit = 0;
+  /**
+   * The waiting timers in the order they were set, in `waiting[0..count)`. A list that never
+   * shortens, not a map: sounds set and end a timer each, and a map with entries coming and going
+   * makes itself a new table every few changes.
+   */
+  private readonly waiting: (Timer | null)[] = [];
+  private count = 0;
   /** The time `fireUntil` fires up to (in a typed array, where a fraction is never boxed). */
   protected readonly fireLimit = new Float64Array(1);
-  private picked: Timer | undefined = undefined;
-  private readonly pickEarliest = (t: Timer): void => {
-    if (t.due > this.pickLimit) return;
-    const p = this.picked;
-    if (p === undefined || t.due < p.due || (t.due === p.due && t.seq < p.seq)) this.picked = t;
-  };
   /** Records of timers that fired or were cleared, kept for new ones (sounds set one each). */
   private readonly spare: Timer[] = [];
   private nextId = 1;
@@ -67,12 +64,12 @@ export abstract class TimerQueue implements Clock {
   static traceOrigins = false;
 
   get pendingTimers(): number {
-    return this.timers.size;
+    return this.count;
   }
 
   /** Each waiting timer: where it was set when traced, else its callback's name. */
   describePending(): string[] {
-    return [...this.timers.values()].map((t) => t.origin ?? (t.cb?.name || "(anonymous timer)"));
+    return this.waiting.slice(0, this.count).map((t) => t!.origin ?? (t!.cb?.name || "(anonymous timer)"));
   }
 
   setTimeout(cb: TimerCallback, ms: number): number {
@@ -93,10 +90,22 @@ export abstract class TimerQueue implements Clock {
 
   private drop(id: number | undefined): void {
     if (id === undefined) return;
-    const timer = this.timers.get(id);
-    if (timer === undefined) return;
-    this.timers.delete(id);
-    this.keepSpare(timer);
+    for (let i = 0; i < this.count; i++) {
+      const timer = this.waiting[i]!;
+      if (timer.id !== id) continue;
+      this.removeAt(i);
+      this.keepSpare(timer);
+      return;
+    }
+  }
+
+  /** Takes the timer at `i` out of the waiting list, keeping the order of the others. */
+  private removeAt(i: number): void {
+    const w = this.waiting;
+    const last = this.count - 1;
+    for (let j = i; j < last; j++) w[j] = w[j + 1]!;
+    w[last] = null;
+    this.count = last;
   }
 
   private keepSpare(timer: Timer): void {
@@ -107,7 +116,7 @@ export abstract class TimerQueue implements Clock {
 
   pump(): void {
     // The engine pumps every frame: with nothing waiting, do no work (and allocate nothing).
-    if (this.timers.size === 0) return;
+    if (this.count === 0) return;
     this.fireLimit[0] = this.now();
     this.fireUntil();
   }
@@ -115,7 +124,10 @@ export abstract class TimerQueue implements Clock {
   /** The earliest due time, or undefined when no timer waits. */
   protected nextDue(): number | undefined {
     let best: number | undefined;
-    for (const t of this.timers.values()) if (best === undefined || t.due < best) best = t.due;
+    for (let i = 0; i < this.count; i++) {
+      const t = this.waiting[i]!;
+      if (best === undefined || t.due < best) best = t.due;
+    }
     return best;
   }
 
@@ -125,20 +137,24 @@ export abstract class TimerQueue implements Clock {
    */
   protected fireUntil(onBeforeFire?: (due: number) => void): void {
     const limit = this.fireLimit[0]!;
-    while (this.timers.size > 0) {
-      this.pickLimit = limit;
-      this.picked = undefined;
-      this.timers.forEach(this.pickEarliest);
-      const next = this.picked as Timer | undefined;
-      this.picked = undefined;
-      if (next === undefined) return;
+    while (this.count > 0) {
+      // The timer to fire next: the earliest due by the limit, the first set among equals.
+      let at = -1;
+      for (let i = 0; i < this.count; i++) {
+        const t = this.waiting[i]!;
+        if (t.due > limit) continue;
+        const p = at < 0 ? null : this.waiting[at]!;
+        if (p === null || t.due < p.due || (t.due === p.due && t.seq < p.seq)) at = i;
+      }
+      if (at < 0) return;
+      const next = this.waiting[at]!;
       onBeforeFire?.(next.due);
       const cb = next.cb!;
       if (next.interval > 0) {
         next.due += next.interval;
         next.seq = this.seq++;
       } else {
-        this.timers.delete(next.id);
+        this.removeAt(at);
         this.keepSpare(next);
       }
       try {
@@ -166,7 +182,7 @@ export abstract class TimerQueue implements Clock {
       timer.cb = cb;
     }
     if (TimerQueue.traceOrigins) timer.origin = callerOutsideClock();
-    this.timers.set(id, timer);
+    this.waiting[this.count++] = timer;
     return id;
   }
 }
