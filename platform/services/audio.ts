@@ -69,7 +69,12 @@ export class HeadlessAudio implements AudioService {
   private logStart = 0;
   /** Events recorded since this audio was made, those the log no longer keeps included. */
   recorded = 0;
-  private readonly active = new Set<HeadlessAudioHandle>();
+  /**
+   * Handles playing or paused, oldest first, in `active[0..activeCount)`: a list that keeps its
+   * room, since a set with sounds coming and going makes itself a new table every few changes.
+   */
+  private readonly active: (HeadlessAudioHandle | null)[] = [];
+  private activeCount = 0;
   private readonly spare: HeadlessAudioHandle[] = [];
   private nextId = 1;
 
@@ -92,7 +97,7 @@ export class HeadlessAudio implements AudioService {
     const handle =
       spare?.reuse(id, clip, Boolean(loop), clampVolume(volume)) ??
       new HeadlessAudioHandle(this, id, clip, Boolean(loop), clampVolume(volume), "playing");
-    this.active.add(handle);
+    this.active[this.activeCount++] = handle;
     this.record("play", handle);
     handle.schedule();
     return handle;
@@ -114,12 +119,12 @@ export class HeadlessAudio implements AudioService {
 
   /** Handles playing or paused now, oldest first. */
   get current(): AudioHandle[] {
-    return [...this.active];
+    return this.active.slice(0, this.activeCount) as HeadlessAudioHandle[];
   }
 
   /** Names of the clips playing now (not paused). */
   get playing(): string[] {
-    return [...this.active].filter((h) => h.state === "playing").map((h) => h.clip.name);
+    return this.current.filter((h) => h.state === "playing").map((h) => h.clip.name);
   }
 
   /** Kept log entries of one kind. */
@@ -151,8 +156,20 @@ export class HeadlessAudio implements AudioService {
       e.volume = handle.volume;
     }
     if (event === "stop" || event === "end") {
-      this.active.delete(handle);
+      this.dropActive(handle);
       if (handle.released) this.keepSpare(handle);
+    }
+  }
+
+  private dropActive(handle: HeadlessAudioHandle): void {
+    const a = this.active;
+    const last = this.activeCount - 1;
+    for (let i = 0; i <= last; i++) {
+      if (a[i] !== handle) continue;
+      for (let j = i; j < last; j++) a[j] = a[j + 1]!;
+      a[last] = null;
+      this.activeCount = last;
+      return;
     }
   }
 
