@@ -208,7 +208,7 @@ export class BattleRoleMove extends Component {
     const overlap = (owner.BoundingSize.width + target.BoundingSize.width) / 2 + ROLE_DISTANCE - Math.abs(dx);
     if (overlap <= 0) return;
     const x = target.node.x > owner.node.x ? owner.node.x - overlap : owner.node.x + overlap;
-    owner.BodyX = clamp(x, GROUNDL, GROUNDR);
+    owner.BodyX = x < GROUNDL ? GROUNDL : Math.min(x, GROUNDR); // clamp, written out as above
   }
 
   updataPosition(): void {
@@ -217,11 +217,24 @@ export class BattleRoleMove extends Component {
     const n = this.num;
     const x = node.x;
     const v = n[VEL_X]!;
+    // Into the arena's bounds, or no further out of them; the frame a role comes within them it
+    // stays where it is. (clamp written out: a call that is not inlined boxes its numbers.)
     let nx = x;
-    if (this.mIsInBound) nx = clamp(x + v, GROUNDL, GROUNDR);
-    else if (x < GROUNDL) nx = clamp(x + v, x, GROUNDR);
-    else if (x > GROUNDR) nx = clamp(x + v, GROUNDL, x);
-    else this.mIsInBound = true;
+    let moves = true;
+    let lo = GROUNDL;
+    let hi = GROUNDR;
+    if (!this.mIsInBound) {
+      if (x < GROUNDL) lo = x;
+      else if (x > GROUNDR) hi = x;
+      else {
+        this.mIsInBound = true;
+        moves = false;
+      }
+    }
+    if (moves) {
+      const to = x + v;
+      nx = to < lo ? lo : Math.min(to, hi);
+    }
     const ny = Math.max(node.y + n[VEL_Y]!, GROUNDH);
     // setBodyPosition(nx, ny) without passing the two numbers, which would box them.
     owner.keepPrePosition();
