@@ -1,5 +1,5 @@
 // Shared set-up of the flow tests: the local game server on loopback and a client booted against it.
-import { Label } from "../../platform/engine/index.ts";
+import { Label, type Node } from "../../platform/engine/index.ts";
 import { I18N } from "../../src/i18n/I18N.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
@@ -88,6 +88,16 @@ export function funnel(w: World): string[] {
 /** The decoded fields of the last message of that name the client sent. */
 export function lastSent(w: World, name: string): Record<string, unknown> | undefined {
   return w.sent.last(name)?.values as Record<string, unknown> | undefined;
+}
+
+/** The first shown node of this name under `root`, depth first. */
+export function named(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name && child.activeInHierarchy) return child;
+    const found = named(child, name);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 /** The texts of the toasts on the current root screen. */

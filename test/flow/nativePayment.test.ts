@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 import { CHANNELS } from "../../assets/partner/_channels.ts";
-import { Button, type Node } from "../../platform/engine/index.ts";
+import { Button } from "../../platform/engine/index.ts";
 import type { ShellPaySettings } from "../../platform/host/index.ts";
 import { DataPayment } from "../../src/data/DataPayment.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
@@ -19,22 +19,12 @@ import {
 } from "../../tools/server/http/payNotice.ts";
 import { createWorld, decodeClientFrame } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
-import { lastSent, uiText } from "./flowWorld.ts";
+import { lastSent, named, uiText } from "./flowWorld.ts";
 
 const CHANNEL_KEY = "channel-key-of-the-test";
 const STORE_KEY = "store-key-of-the-test";
 const NOTICE_URL = `http://127.0.0.1:9/${PAY_NOTICE_PATH}`;
 const PAY_URL = `http://127.0.0.1:9/${STAND_IN_PAY_PATH}`;
-
-/** The first shown node of this name under `root`, depth first. */
-function named(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name && child.activeInHierarchy) return child;
-    const found = named(child, name);
-    if (found !== null) return found;
-  }
-  return null;
-}
 
 /**
  * A player past the tutorials at stage 8 on a native package, who taps the main screen's gift icon

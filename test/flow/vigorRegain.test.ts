@@ -1,25 +1,15 @@
 // Vigor given back on the server's clock reaches the player's fortune bar while the game runs.
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import { Label, type Node } from "../../platform/engine/index.ts";
+import { Label } from "../../platform/engine/index.ts";
 import { movableClock } from "../../tools/server/game/clock.ts";
 import { serverTables } from "../../tools/server/game/ServerTables.ts";
 import { guidesDone } from "../support/playerStart.ts";
-import { startFlow } from "./flowWorld.ts";
+import { named, startFlow } from "./flowWorld.ts";
 
 const tables = serverTables();
 const CAP = Number(tables.conf("player", "init_vigor"));
 const CD = Number(tables.conf("player", "vigor_cd")) * 1000;
-
-/** The first shown node of this name under `root`, depth first. */
-function named(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name && child.activeInHierarchy) return child;
-    const found = named(child, name);
-    if (found !== null) return found;
-  }
-  return null;
-}
 
 it("the fortune bar shows each point of vigor the server gives back, up to the cap", async () => {
   const clock = movableClock(new Date(2026, 2, 9, 9, 0, 0).getTime());
