@@ -1,8 +1,10 @@
 // A new player's first lesson in Chromium, with the tutorial on: the first login of a player who has
 // just won the first stage, then guide 2 from its first step to its end, each step shown (its
-// screenshot saved) and tapped at the centre of its hole, the hole drawn undimmed in the dim.
+// screenshot saved) and tapped at the centre of its hole, the hole drawn undimmed in the dim and the
+// rest of the saved screen darkened.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
+import type { DrawnNode } from "../../platform/engine/index.ts";
 import type { PageRect } from "../../platform/web/PageContract.ts";
 import { skillsAtStage } from "../flow/guideFlow.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
@@ -76,6 +78,75 @@ async function holeAndRing(p: PageWorld, hole: PageRect): Promise<[number, numbe
   }, hole);
 }
 
+/** The brightest a white pixel can be under the dim layer (its opacity is 150 of 255), with room for rounding. */
+const DIMMED_AT_MOST = Math.round(255 * (1 - 150 / 255)) + 6;
+
+/**
+ * The page as its screenshot saves it, outside what the overlay shows undimmed (the hole, the tip
+ * box with its speaker, the finger): the brightest luminance there, 0 to 255, and where it is.
+ */
+async function brightestDimmed(p: PageWorld, hole: PageRect | null): Promise<{ l: number; at: string }> {
+  const bright: PageRect[] = hole === null ? [] : [hole];
+  const walk = async (n: DrawnNode): Promise<void> => {
+    const r = await p.hook("rect", n.path);
+    if (r !== null && r.width > 0 && r.height > 0) bright.push(r);
+    for (const c of n.children) await walk(c);
+  };
+  const overlay = (await p.hook("drawn")).children
+    .find((c) => c.name === "GamePersist")
+    ?.children.find((c) => c.path === GUIDE);
+  for (const part of overlay?.children ?? [])
+    if (part.name === "nodTips" || part.name === "nodHandAnim") await walk(part);
+  const shot = (await p.page.screenshot()).toString("base64");
+  // No named functions inside: the page runs this text as it is.
+  return p.page.evaluate(
+    async ([png, rects]) => {
+      const g = globalThis as unknown as {
+        Image: new () => { src: string; width: number; height: number; decode(): Promise<void> };
+        document: { createElement(t: "canvas"): unknown };
+      };
+      const img = new g.Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = g.document.createElement("canvas") as {
+        width: number;
+        height: number;
+        getContext(k: "2d"): {
+          drawImage(i: unknown, x: number, y: number): void;
+          getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+        };
+      };
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      // Edges of the bright parts blend into a pixel or two around them.
+      const edge = 2;
+      let l = 0;
+      let at = "";
+      for (let y = 0; y < img.height; y++)
+        for (let x = 0; x < img.width; x++) {
+          if (
+            rects.some(
+              (r) =>
+                x >= r.x - edge && x <= r.x + r.width + edge && y >= r.y - edge && y <= r.y + r.height + edge,
+            )
+          )
+            continue;
+          const i = (y * img.width + x) * 4;
+          const v = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+          if (v > l) {
+            l = v;
+            at = `${x},${y}`;
+          }
+        }
+      return { l, at };
+    },
+    [shot, bright] as const,
+  );
+}
+
 let last: { hole: PageRect | null; block: boolean; tip: string | null } | null = null;
 
 /** Step n of guide 2: the previous step's hole tapped (or its tap block), then step n on screen. */
@@ -111,6 +182,12 @@ function lesson(n: number): TourStep {
         );
       }
       if (tipId !== null) assert.equal(last.tip, TEXTS[String(tipId)]);
+      // What the screenshot keeps of the step: the screen beneath darkened all round.
+      const outside = await brightestDimmed(p, last.hole);
+      assert.ok(
+        outside.l <= DIMMED_AT_MOST,
+        `the screen around the overlay is dimmed in the screenshot (brightest ${Math.round(outside.l)} at ${outside.at})`,
+      );
     },
     drawn: kind === 1 ? [HOLE] : [BLOCK],
   };

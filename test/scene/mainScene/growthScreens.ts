@@ -1,14 +1,15 @@
 // Reaching the growth screens as a player does against the local server, and holding the server's
 // answers so that repeated taps meet a request still waiting.
+import assert from "node:assert/strict";
 import type { Node } from "../../../platform/engine/index.ts";
-import { Label } from "../../../platform/engine/index.ts";
+import { Label, Layout } from "../../../platform/engine/index.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import type { AccountOptions, ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
-import type { BootOptions } from "../../support/index.ts";
+import type { BootOptions, World } from "../../support/index.ts";
 
 export const MAIN = "Canvas/nodRootUI/MainUI";
 
@@ -95,3 +96,24 @@ export async function tapThrice(flow: Flow, node: Node): Promise<void> {
 /** How many requests of that name the server received. */
 export const received = (flow: Flow, name: string): number =>
   flow.server.names().filter((n) => n === name).length;
+
+/**
+ * Runs frames until the list holds `count` entries, checking the screen as each frame left it: no
+ * entry stands anywhere but where the list's layout puts it (an entry made between two layout
+ * passes would be drawn out of its place, over its neighbours).
+ */
+export async function fillsInPlace(w: World, list: Node, count: number): Promise<void> {
+  const layout = list.getComponent(Layout)!;
+  await w.until(
+    () => {
+      const drawn = list.children.map((c) => `${c.x},${c.y}`);
+      layout.updateLayout();
+      const misplaced = list.children.flatMap((c, i) =>
+        `${c.x},${c.y}` === drawn[i] ? [] : [`entry ${i} drawn at ${drawn[i]}, its place ${c.x},${c.y}`],
+      );
+      assert.deepEqual(misplaced, []);
+      return list.children.length >= count;
+    },
+    { what: `${count} entries` },
+  );
+}

@@ -12,6 +12,7 @@ import type { SkillRecord, SkillState } from "../../../tools/server/sections/Ski
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import {
   below,
+  fillsInPlace,
   holdReplies,
   labelOf,
   openPractice,
@@ -88,6 +89,13 @@ describe("skill screen", () => {
     // Medals for a locked skill leave its card as it is.
     await pushMedals(f, skills.skills.find((s) => s.id === 6)!, 4);
     assert.equal(cardText(cards()[4]!), "locked 2");
+  });
+
+  it("draws each card in its place in the list from the frame it appears in", async () => {
+    const opened = await openPractice(PRACTICE.skill, "SkillPanel");
+    f = opened.f;
+    // Every skill of the player, then the card of skills to come.
+    await fillsInPlace(f.w, below(opened.screen, "nodSkillContent")!, 13);
   });
 
   it("scrolls down to the last card", async () => {

@@ -14,7 +14,17 @@ import { SkinItemComp } from "../../../src/scene/mainScene/skin/SkinItemComp.ts"
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
-import { below, holdReplies, labelOf, MAIN, onScreen, popUp, received, tapThrice } from "./growthScreens.ts";
+import {
+  below,
+  fillsInPlace,
+  holdReplies,
+  labelOf,
+  MAIN,
+  onScreen,
+  popUp,
+  received,
+  tapThrice,
+} from "./growthScreens.ts";
 
 let f: Flow | undefined;
 afterEach(async () => {
@@ -94,6 +104,19 @@ describe("player card", () => {
       "magic 500",
       "video 0/1",
     ]);
+  });
+
+  it("draws each head in its place in the grid from the frame it appears in", async () => {
+    const entered = await enter(
+      {},
+      { startSections: { guide: { steps: {}, first: 1 }, role: { heads: HEADS } } },
+    );
+    f = entered.f;
+    const { w } = f;
+    await w.until(() => w.find(`${MAIN}/btnHead`) !== null, { what: "the head button" });
+    w.tap(`${MAIN}/btnHead`);
+    const card = await popUp(f, "ChangeSkinPanel");
+    await fillsInPlace(w, below(below(card, "scvHead")!, "content")!, ORDER.length);
   });
 
   it("the skin tab and back leave one chooser", async () => {

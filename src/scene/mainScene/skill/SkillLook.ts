@@ -1,6 +1,7 @@
 import {
   instantiate,
   type Label,
+  Layout,
   moveBy,
   type Node,
   type Prefab,
@@ -55,11 +56,16 @@ export function setMarker(marker: Node | null, show: boolean, restY: number): vo
   marker.active = false;
 }
 
-/** A new instance of the prefab under the holder; null without a prefab or holder. */
+/**
+ * A new instance of the prefab under the holder; null without a prefab or holder. A holder that lays
+ * out its children puts the new one in its place at once: made by a scheduled step, which runs after
+ * the frame's layout pass, it would otherwise be drawn for a frame where the prefab left it.
+ */
 export function addInstance(prefab: Prefab | null, holder: Node | null): Node | null {
   if (prefab === null || holder === null || !holder.isValid) return null;
   const node = instantiate(prefab);
   holder.addChild(node);
+  holder.getComponent(Layout)?.updateLayout();
   return node;
 }
 
