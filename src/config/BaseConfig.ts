@@ -106,8 +106,15 @@ export class BaseConfig<R extends object = ConfigRow> {
   }
 
   get(...parts: KeyPart[]): R | undefined {
-    // One part (all but always) is its own key: no list or joined text is made for it.
-    return this.data.get(parts.length === 1 ? keyPart(parts[0]) : joinKey(parts)) ?? undefined;
+    return parts.length === 1 ? this.row(parts[0]) : (this.data.get(joinKey(parts)) ?? undefined);
+  }
+
+  /**
+   * The row under a key of one part: `get(key)` without the list a call with any number of parts
+   * gathers its parts in, for lookups made while a battle runs.
+   */
+  row(key: KeyPart): R | undefined {
+    return this.data.get(typeof key === "string" ? key : keyPart(key)) ?? undefined;
   }
 
   getGroup(...parts: KeyPart[]): R | undefined {

@@ -50,6 +50,7 @@ export function perform(s: BattleSession, skillId: number): void {
 /** Every payload of a bus event from now on (ending with the battle's HUD). */
 export function heard(s: BattleSession, event: string): unknown[] {
   const got: unknown[] = [];
-  EventUtil.Dispatcher.on(event, (p: unknown) => got.push(p ?? null), s.hud);
+  // A list payload is filled again for each event of its kind: keep a copy.
+  EventUtil.Dispatcher.on(event, (p: unknown) => got.push(Array.isArray(p) ? [...p] : (p ?? null)), s.hud);
   return got;
 }

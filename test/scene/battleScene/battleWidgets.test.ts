@@ -88,7 +88,7 @@ test("a press on a ready skill button launches the skill in the engine", async (
   const w = await skillBattle();
   await untilRunning(w);
   const launched: unknown[] = [];
-  const onLaunch = (p: unknown): void => void launched.push(p);
+  const onLaunch = (p: unknown): void => void launched.push([...(p as unknown[])]);
   EventUtil.Dispatcher.on(Events.ROLE_LAUNCH_SKILL, onLaunch);
   const button = () => w.node(`${ROW}/nodSkillCner`).children[1]!;
   // The cover's fill is drawn to two decimals: the cooldown's last frame already shows as 0.

@@ -3,6 +3,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { ERoleAIState, ERoleMoveType } from "../BattleDefine.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
+import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleAIState } from "./BaseBattleAIState.ts";
 
 /** The role performs one skill; the skill's end brings it back to Free. */
@@ -16,14 +17,14 @@ export class BattleAtkState extends BaseBattleAIState {
   initState(role: BaseBattleRole): void {
     this.mStrStateName = "state_atk";
     this.mExecutor = role;
-    EventUtil.Dispatcher.on(Events.SKILL_EXECUTE_COMP + role.RoleKey, this.onSkillExecuteEnd, this);
-    EventUtil.Dispatcher.on(Events.ROLE_DAMAGE_PUSH + role.RoleKey, this.onAtkStatePush, this);
+    EventUtil.Dispatcher.on(roleEvent(Events.SKILL_EXECUTE_COMP, role.RoleKey), this.onSkillExecuteEnd, this);
+    EventUtil.Dispatcher.on(roleEvent(Events.ROLE_DAMAGE_PUSH, role.RoleKey), this.onAtkStatePush, this);
   }
 
   override onDestroy(): void {
     const key = this.mExecutor.RoleKey;
-    EventUtil.Dispatcher.off(Events.SKILL_EXECUTE_COMP + key, this.onSkillExecuteEnd, this);
-    EventUtil.Dispatcher.off(Events.ROLE_DAMAGE_PUSH + key, this.onAtkStatePush, this);
+    EventUtil.Dispatcher.off(roleEvent(Events.SKILL_EXECUTE_COMP, key), this.onSkillExecuteEnd, this);
+    EventUtil.Dispatcher.off(roleEvent(Events.ROLE_DAMAGE_PUSH, key), this.onAtkStatePush, this);
   }
 
   override enterState(param?: unknown): void {

@@ -3,6 +3,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { ERoleAIState, ERoleMoveType } from "../BattleDefine.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
+import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleAIState } from "./BaseBattleAIState.ts";
 
 /** The role is knocked down (or killed) and flies until it lands. */
@@ -18,21 +19,21 @@ export class BattleFallState extends BaseBattleAIState {
     this.mExecutor = role;
     const key = role.RoleKey;
     const bus = EventUtil.Dispatcher;
-    bus.on(Events.ROLE_DAMAGE_PUSH + key, this.onFallStatePush, this);
-    bus.on(Events.ROLE_DAMAGE_RISE + key, this.onFallStateRise, this);
-    bus.on(Events.ROLE_FALL_BEGIN + key, this.onBeginFall, this);
-    bus.on(Events.ROLE_FALL_REBOUND + key, this.onBeginRebound, this);
-    bus.on(Events.ROLE_FALL_ON_GROUND + key, this.onOnGround, this);
+    bus.on(roleEvent(Events.ROLE_DAMAGE_PUSH, key), this.onFallStatePush, this);
+    bus.on(roleEvent(Events.ROLE_DAMAGE_RISE, key), this.onFallStateRise, this);
+    bus.on(roleEvent(Events.ROLE_FALL_BEGIN, key), this.onBeginFall, this);
+    bus.on(roleEvent(Events.ROLE_FALL_REBOUND, key), this.onBeginRebound, this);
+    bus.on(roleEvent(Events.ROLE_FALL_ON_GROUND, key), this.onOnGround, this);
   }
 
   override onDestroy(): void {
     const key = this.mExecutor.RoleKey;
     const bus = EventUtil.Dispatcher;
-    bus.off(Events.ROLE_DAMAGE_PUSH + key, this.onFallStatePush, this);
-    bus.off(Events.ROLE_DAMAGE_RISE + key, this.onFallStateRise, this);
-    bus.off(Events.ROLE_FALL_BEGIN + key, this.onBeginFall, this);
-    bus.off(Events.ROLE_FALL_REBOUND + key, this.onBeginRebound, this);
-    bus.off(Events.ROLE_FALL_ON_GROUND + key, this.onOnGround, this);
+    bus.off(roleEvent(Events.ROLE_DAMAGE_PUSH, key), this.onFallStatePush, this);
+    bus.off(roleEvent(Events.ROLE_DAMAGE_RISE, key), this.onFallStateRise, this);
+    bus.off(roleEvent(Events.ROLE_FALL_BEGIN, key), this.onBeginFall, this);
+    bus.off(roleEvent(Events.ROLE_FALL_REBOUND, key), this.onBeginRebound, this);
+    bus.off(roleEvent(Events.ROLE_FALL_ON_GROUND, key), this.onOnGround, this);
   }
 
   /**

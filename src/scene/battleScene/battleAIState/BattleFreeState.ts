@@ -6,6 +6,7 @@ import { EBattleStatus, EBattleType, ERoleAIState, ERoleMoveType, ERoleWeaponTyp
 import { BattleRandom } from "../BattleRandom.ts";
 import { BattleSource } from "../BattleSource.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
+import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleAIState } from "./BaseBattleAIState.ts";
 import { BattleMoveAI } from "./BattleMoveAI.ts";
 
@@ -27,11 +28,15 @@ export class BattleFreeState extends BaseBattleAIState {
     this.mExecutor = role;
     this.mMoveAI = BattleMoveAI.New(role);
     this.node.addChild(this.mMoveAI.node);
-    EventUtil.Dispatcher.on(Events.ROLE_DAMAGE_PUSH + role.RoleKey, this.onFreeStatePush, this);
+    EventUtil.Dispatcher.on(roleEvent(Events.ROLE_DAMAGE_PUSH, role.RoleKey), this.onFreeStatePush, this);
   }
 
   override onDestroy(): void {
-    EventUtil.Dispatcher.off(Events.ROLE_DAMAGE_PUSH + this.mExecutor.RoleKey, this.onFreeStatePush, this);
+    EventUtil.Dispatcher.off(
+      roleEvent(Events.ROLE_DAMAGE_PUSH, this.mExecutor.RoleKey),
+      this.onFreeStatePush,
+      this,
+    );
   }
 
   override enterState(param?: unknown): void {

@@ -3,6 +3,7 @@ import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleDefine, ERoleAIState, ERoleMoveType } from "../BattleDefine.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
+import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleAIState } from "./BaseBattleAIState.ts";
 
 /** The role reels for a while after a hit that left it unsteady. */
@@ -18,11 +19,15 @@ export class BattlePainState extends BaseBattleAIState {
   initState(role: BaseBattleRole): void {
     this.mStrStateName = "state_pain";
     this.mExecutor = role;
-    EventUtil.Dispatcher.on(Events.ROLE_DAMAGE_PUSH + role.RoleKey, this.onPainStatePush, this);
+    EventUtil.Dispatcher.on(roleEvent(Events.ROLE_DAMAGE_PUSH, role.RoleKey), this.onPainStatePush, this);
   }
 
   override onDestroy(): void {
-    EventUtil.Dispatcher.off(Events.ROLE_DAMAGE_PUSH + this.mExecutor.RoleKey, this.onPainStatePush, this);
+    EventUtil.Dispatcher.off(
+      roleEvent(Events.ROLE_DAMAGE_PUSH, this.mExecutor.RoleKey),
+      this.onPainStatePush,
+      this,
+    );
   }
 
   override enterState(param?: unknown): void {

@@ -32,6 +32,7 @@ import { BattleStateMachine } from "../battleAIState/BattleStateMachine.ts";
 import type { BattleRoleSkill } from "../battleSkill/BattleRoleSkill.ts";
 import { BattleRoleSkillCtl } from "../battleSkill/BattleRoleSkillCtl.ts";
 import { BattleRoleMove } from "../battleUnit/BattleRoleMove.ts";
+import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleBody, type BattleTargets } from "./BaseBattleBody.ts";
 import { BattleHitEffect } from "./BattleHitEffect.ts";
 import { BattleRoster } from "./BattleRoster.ts";
@@ -116,6 +117,13 @@ export class BaseBattleRole extends BaseBattleBody {
   mColor1 = new Color(255, 70, 70);
   mColor2 = new Color(255, 255, 255);
   private readonly tint = new Color(255, 255, 255);
+  /**
+   * The payloads of this fighter's hit, damage and anger news, filled again for each: a listener
+   * reads one while it is told and keeps nothing of it, and a fresh one on every hit adds up.
+   */
+  private readonly hitNews: [string, BaseBattleRole] = ["", this];
+  readonly damageNews = { key: "", damage: 0, isCrit: false };
+  private readonly angerNews = { key: "", curAnger: 0, maxAnger: 0 };
   /** The body has been removed from the arena (it no longer updates). */
   mIsRemoved = false;
   /** Its body failed to load: it takes no part in the fight (no target, not counted alive). */
@@ -387,7 +395,7 @@ export class BaseBattleRole extends BaseBattleBody {
   }
 
   launchPropSkill(skillId: number): void {
-    const param = ConfigVO.Skill.get(skillId)?.param as unknown;
+    const param = ConfigVO.Skill.row(skillId)?.param as unknown;
     if (typeof param !== "object" || param === null) return;
     const p = param as Record<string, unknown>;
     if (typeof p.Crit === "number") this.mNumCrit += p.Crit;
@@ -596,8 +604,8 @@ export class BaseBattleRole extends BaseBattleBody {
       }
     }
     const key = this.RoleKey;
-    if (push !== 0) EventUtil.Dispatcher.emit(Events.ROLE_DAMAGE_PUSH + key, push);
-    if (rise !== 0) EventUtil.Dispatcher.emit(Events.ROLE_DAMAGE_RISE + key, rise);
+    if (push !== 0) EventUtil.Dispatcher.emit(roleEvent(Events.ROLE_DAMAGE_PUSH, key), push);
+    if (rise !== 0) EventUtil.Dispatcher.emit(roleEvent(Events.ROLE_DAMAGE_RISE, key), rise);
     if (pause !== 0) {
       const ms = pause ?? DEFAULT_HIT_PAUSE;
       ctl.pauseAllRoles(ms);
@@ -608,7 +616,7 @@ export class BaseBattleRole extends BaseBattleBody {
     this.mHitEffectComp?.setEffectAnimation(kind);
     if (this.CurAIState?.StateID === ERoleAIState.StateDef) AudioCtl.INSTANCE.playPKEffect("hit_defend");
     else {
-      const sounds = ConfigVO.HitSound.get(kind)?.sound;
+      const sounds = ConfigVO.HitSound.row(kind)?.sound;
       const clip = BattleRandom.pick(sounds);
       if (clip === undefined) warnOnce(`hitsound:${kind}`, "no hit sound for %s", kind);
       else AudioCtl.INSTANCE.playPKEffect(clip);
@@ -665,7 +673,9 @@ export class BaseBattleRole extends BaseBattleBody {
     if (change >= 0) return;
     const bus = EventUtil.Dispatcher;
     if (attacker !== undefined) {
-      bus.emit(Events.ROLE_HIT_LISTENER, [attacker.RoleKey, this]);
+      const hit = this.hitNews;
+      hit[0] = attacker.RoleKey;
+      bus.emit(Events.ROLE_HIT_LISTENER, hit);
       bus.emit(Events.ROLE_BEHIT_LISTENER, this.RoleKey);
     }
     if (this.mNumCurHP === 0) {
@@ -804,12 +814,13 @@ export class BaseBattleRole extends BaseBattleBody {
 
   set Anger(v: number) {
     this.mNumAnger = Math.min(Math.max(Math.floor(v), 0), this.mNumMaxAnger);
-    if (this.mNumBodyType === EBodyType.Leader)
-      EventUtil.Dispatcher.emit(Events.UI_SHOW_ANGER, {
-        key: this.RoleKey,
-        curAnger: this.mNumAnger,
-        maxAnger: this.mNumMaxAnger,
-      });
+    if (this.mNumBodyType === EBodyType.Leader) {
+      const news = this.angerNews;
+      news.key = this.RoleKey;
+      news.curAnger = this.mNumAnger;
+      news.maxAnger = this.mNumMaxAnger;
+      EventUtil.Dispatcher.emit(Events.UI_SHOW_ANGER, news);
+    }
   }
 
   get MaxAnger(): number {

@@ -84,7 +84,13 @@ export class BaseBattleSkill extends Component {
   mNumRootSkillId: number | undefined = undefined;
   mNumSkillParam = 0;
   mStrTemplateId = "";
+  /**
+   * The targets of the last hit test: the first `mNumTargets` of the list. The list keeps its
+   * room between tests; shortened to nothing it would give its storage up and make a new one at
+   * the next hit.
+   */
   mArrTarget: BaseBattleRole[] = [];
+  mNumTargets = 0;
   mNumIdleFrames = 0;
   private lines: SkillLine[] | null = null;
   private lineIdx = 0;
@@ -140,7 +146,7 @@ export class BaseBattleSkill extends Component {
     this.mNumRootSkillId = undefined;
     this.mNumSkillParam = 0;
     this.mStrTemplateId = "";
-    this.mArrTarget.length = 0;
+    this.mNumTargets = 0;
     this.mNumIdleFrames = 0;
     this.lines = null;
     this.lineIdx = 0;
@@ -265,7 +271,7 @@ export class BaseBattleSkill extends Component {
   }
 
   private oneCondition(id: string, rpc: number): boolean {
-    const row = ConfigVO.SkillCond.get(id);
+    const row = ConfigVO.SkillCond.row(id);
     const condition = row?.condition as { type?: unknown; params?: Record<string, string> } | undefined;
     if (condition === undefined) return false;
     const params = condition.params;
@@ -321,8 +327,7 @@ export class BaseBattleSkill extends Component {
       hitBox = null;
       hitInto = null;
     }
-    // Shortened in place, not emptied and refilled: an emptied list gives its storage up.
-    targets.length = hitCount;
+    this.mNumTargets = hitCount;
     return hitCount > 0;
   }
 
@@ -388,7 +393,7 @@ export class BaseBattleSkill extends Component {
     const pause = pauseText === undefined ? undefined : Math.trunc(Number(pauseText)) || 0;
     const hitAnim = text(p, "HitAnim");
     const targets = this.mArrTarget;
-    for (let i = 0; i < targets.length; i++) {
+    for (let i = 0; i < this.mNumTargets; i++) {
       targets[i]!.hurt(
         this.mOwner,
         this.mNumRootSkillId,

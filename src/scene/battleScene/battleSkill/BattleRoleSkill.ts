@@ -8,6 +8,7 @@ import { BattleCtl } from "../BattleCtl.ts";
 import { BattleDefine, ERoleMoveType } from "../BattleDefine.ts";
 import { errorOnce } from "../BattleLog.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
+import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleSkill, parseNumbers } from "./BaseBattleSkill.ts";
 
 /** A role performing one skill of the skill table. */
@@ -34,7 +35,7 @@ export class BattleRoleSkill extends BaseBattleSkill {
 
   initRoleSkill(skillId: number, role: BaseBattleRole): void {
     this.launches++;
-    const row = ConfigVO.Skill.get(skillId);
+    const row = ConfigVO.Skill.row(skillId);
     if (row === undefined) {
       errorOnce(`skill:${skillId}`, "技能配置数据不存在", role.RoleKey, skillId);
       this.mOwner = role;
@@ -70,7 +71,7 @@ export class BattleRoleSkill extends BaseBattleSkill {
     const owner = this.mOwner;
     this.markDestroyed();
     owner.destroySkill(this);
-    EventUtil.Dispatcher.emit(Events.SKILL_EXECUTE_COMP + owner.RoleKey);
+    EventUtil.Dispatcher.emit(roleEvent(Events.SKILL_EXECUTE_COMP, owner.RoleKey));
   }
 
   override dashEffect(p: Record<string, string> | undefined): void {

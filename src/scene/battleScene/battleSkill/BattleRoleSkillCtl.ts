@@ -61,6 +61,12 @@ export class BattleRoleSkillCtl extends Component {
   private readonly candidates: number[] = [];
   private cdEvents: string[] = [];
   /**
+   * The payloads of the leader's cooldown news (one per manual skill, every frame it cools) and of
+   * this role's launch news, filled again for each: a listener reads one while it is told.
+   */
+  private cdNews: { curCD: number; maxCD: number }[] = [];
+  private readonly launchNews: [string, number] = ["", 0];
+  /**
    * Skill nodes let go, kept as hidden children for later launches (a role launches skills all
    * battle long). The one let go last is taken last, so a launch never gets back the skill it
    * has just replaced.
@@ -82,7 +88,7 @@ export class BattleRoleSkillCtl extends Component {
         continue;
       }
       for (const id of numberList(system.effect, `skill system ${systemId} effect`)) {
-        const row = ConfigVO.Skill.get(id);
+        const row = ConfigVO.Skill.row(id);
         if (row === undefined) {
           warnOnce(`skill:${id}`, "skill %s of skill system %s is not in the skill table", id, systemId);
           continue;
@@ -112,7 +118,10 @@ export class BattleRoleSkillCtl extends Component {
         }
       }
     }
-    if (role.IsLeader) this.cdEvents = this.mArrManualSkillId.map((id) => Events.SKILL_UPDATE_CD_FRAME + id);
+    if (role.IsLeader) {
+      this.cdEvents = this.mArrManualSkillId.map((id) => Events.SKILL_UPDATE_CD_FRAME + id);
+      this.cdNews = this.mArrManualSkillId.map(() => ({ curCD: 0, maxCD: 0 }));
+    }
   }
 
   updateSkillCtrl(dt: number): void {
@@ -123,8 +132,12 @@ export class BattleRoleSkillCtl extends Component {
       const data = this.mObjId2ManualSkill.get(ids[i]!)!;
       if (data.curCDFrames <= 0) continue;
       data.curCDFrames--;
-      if (leader)
-        EventUtil.Dispatcher.emit(this.cdEvents[i]!, { curCD: data.curCDFrames, maxCD: data.maxCDFrames });
+      if (leader) {
+        const news = this.cdNews[i]!;
+        news.curCD = data.curCDFrames;
+        news.maxCD = data.maxCDFrames;
+        EventUtil.Dispatcher.emit(this.cdEvents[i]!, news);
+      }
     }
   }
 
@@ -145,14 +158,14 @@ export class BattleRoleSkillCtl extends Component {
       if (id === undefined) return false;
     }
     const data = this.mObjId2ManualSkill.get(id);
-    const row = ConfigVO.Skill.get(id);
+    const row = ConfigVO.Skill.row(id);
     if (data === undefined || row === undefined) return false;
     const role = this.mExecutor;
     if (data.curCDFrames > 0 || row.costAnger > role.Anger) return false;
     data.curCDFrames = data.maxCDFrames;
     role.subAngerBySkill(row.costAnger);
     role.changeAIState(ERoleAIState.StateAtk, id);
-    EventUtil.Dispatcher.emit(Events.ROLE_LAUNCH_SKILL, [role.RoleKey, id]);
+    this.tellLaunch(id);
     this.createSkill(id);
     return true;
   }
@@ -175,14 +188,21 @@ export class BattleRoleSkillCtl extends Component {
     const role = this.mExecutor;
     role.addAngerByAtk();
     role.changeAIState(ERoleAIState.StateAtk, id);
-    EventUtil.Dispatcher.emit(Events.ROLE_LAUNCH_SKILL, [role.RoleKey, id]);
+    this.tellLaunch(id);
     this.createSkill(id);
     if (role.IsLeader) BattleCtl.INSTANCE.setIsOnlyUseManualSkill(false);
   }
 
   createBlockSkill(): void {
     this.createSkill(BLOCK_SKILL_ID);
-    EventUtil.Dispatcher.emit(Events.ROLE_LAUNCH_SKILL, [this.mExecutor.RoleKey, BLOCK_SKILL_ID]);
+    this.tellLaunch(BLOCK_SKILL_ID);
+  }
+
+  private tellLaunch(skillId: number): void {
+    const news = this.launchNews;
+    news[0] = this.mExecutor.RoleKey;
+    news[1] = skillId;
+    EventUtil.Dispatcher.emit(Events.ROLE_LAUNCH_SKILL, news);
   }
 
   /** Makes the skill current before its script starts, so that a script that ends at once is let go. */

@@ -62,7 +62,7 @@ export class BattleAccentComp extends Component {
   }
 
   private group(name: string): readonly number[] {
-    return ConfigVO.PkAccent.get(name)?.accent ?? [];
+    return ConfigVO.PkAccent.row(name)?.accent ?? [];
   }
 
   showAccent(ids: readonly number[], delay = 1, forced = false): void {
@@ -90,7 +90,10 @@ export class BattleAccentComp extends Component {
   }
 
   private onHit(payload: unknown): void {
-    const [attacker, hit] = payload as [string, BaseBattleRole | undefined];
+    // Read by index: taking a list apart by pattern walks it with an iterator.
+    const news = payload as [string, BaseBattleRole | undefined];
+    const attacker = news[0];
+    const hit = news[1];
     if (this.isMine(attacker) && hit?.CurAIState?.StateID === ERoleAIState.StateFall)
       this.showAccent(this.group("hit"));
   }
@@ -101,9 +104,11 @@ export class BattleAccentComp extends Component {
   }
 
   private onLaunchSkill(payload: unknown): void {
-    const [key, skillId] = payload as [string, number];
+    const news = payload as [string, number];
+    const key = news[0];
+    const skillId = news[1];
     if (!this.isMine(key)) return;
-    const skill = ConfigVO.Skill.get(skillId);
+    const skill = ConfigVO.Skill.row(skillId);
     if (skill === undefined || uiRandomInt(0, BattleDefine.RADIO) > skill.sloganRate) return;
     const own = uiRandomInt(0, 1) === 1;
     this.showAccent(own ? skill.sloganId : this.group("skill"), 1, true);
@@ -139,7 +144,7 @@ export class BattleAccentComp extends Component {
     const go = moveTo(0.1, 0, 0);
     go.setTag(ACTION_TAG);
     this.node.runAction(go);
-    const row = ConfigVO.Accent.get(this.mCurAccent.tStrAccentId);
+    const row = ConfigVO.Accent.row(this.mCurAccent.tStrAccentId);
     if (this.labAccent !== null && row !== undefined) this.labAccent.string = I18N.getSysText(row.langId);
   }
 }

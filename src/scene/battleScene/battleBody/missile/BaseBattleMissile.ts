@@ -87,7 +87,7 @@ export class BaseBattleMissile extends BaseBattleBody {
     this.mNumGPercent = this.calcFormulaRestut(launch.GPercent, none) / BattleDefine.LENGTHSCALE;
     this.mNumDamage = this.calcFormulaRestut(launch.Damage, { damage: this.mNumAtk, param });
     const name = launch.MissileName ?? "";
-    const row = ConfigVO.SkillMissile.get(name);
+    const row = ConfigVO.SkillMissile.row(name);
     if (row === undefined) {
       Misc.myError("远程武器数据不存在", name);
       return false;

@@ -99,7 +99,7 @@ export class BattleMissileFactory extends Component {
     launch: MissileLaunch,
   ): void {
     const name = launch.MissileName ?? "";
-    const row = ConfigVO.SkillMissile.get(name);
+    const row = ConfigVO.SkillMissile.row(name);
     if (row === undefined) {
       errorOnce(`missile:${name}`, "missile %s is not in the missile table", name);
       return;

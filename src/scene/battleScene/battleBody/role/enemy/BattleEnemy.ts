@@ -37,6 +37,8 @@ export class BattleEnemy extends BaseBattleRole {
   private activityValue = 0;
   private listening = false;
   private readonly hpChannel = Events.ROLE_CHANGE_HP + BattleDefine.ENEMY_1;
+  /** The first enemy's HP news, filled again for each change (read while told). */
+  private readonly hpNews: HpReport = { key: "", curHp: 0, maxHp: 0 };
 
   static New(key: string, monsterId: number | undefined, record: CRolePropData): BattleEnemy {
     const enemy = new Node(key).addComponent(BattleEnemy);
@@ -157,8 +159,13 @@ export class BattleEnemy extends BaseBattleRole {
     attacker: BaseBattleRole | undefined,
   ): void {
     super.dealAddSubHP(change, isCrit, show, attacker);
-    if (this.RoleKey === BattleDefine.ENEMY_1)
-      EventUtil.Dispatcher.emit(this.hpChannel, { key: this.RoleKey, curHp: this.HP, maxHp: this.MaxHP });
+    if (this.RoleKey === BattleDefine.ENEMY_1) {
+      const news = this.hpNews;
+      news.key = this.RoleKey;
+      news.curHp = this.HP;
+      news.maxHp = this.MaxHP;
+      EventUtil.Dispatcher.emit(this.hpChannel, news);
+    }
     if (reportHp(this, Events.UI_SHOW_ENEMY_HP, Events.UI_SHOW_ENEMY_DAMAGE, change, isCrit, show))
       BattleRoster.current?.enemyDie(this);
   }

@@ -110,6 +110,12 @@ export function reportHp(
 ): boolean {
   const bus = EventUtil.Dispatcher;
   bus.emit(hpEvent, role.RoleKey);
-  if (show) bus.emit(damageEvent, { key: role.RoleKey, damage: change, isCrit });
+  if (show) {
+    const news = role.damageNews;
+    news.key = role.RoleKey;
+    news.damage = change;
+    news.isCrit = isCrit;
+    bus.emit(damageEvent, news);
+  }
   return change < 0 && role.HP <= 0;
 }
