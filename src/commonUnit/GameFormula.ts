@@ -79,6 +79,19 @@ function apply(left: number, op: number, right: number): number {
   }
 }
 
+/** 0 when the text holds accepted characters (and slots) only, with its brackets paired; else 2 or 3. */
+function firstFault(text: string, slotCount: number): number {
+  let open = 0;
+  let close = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (!isAccepted(c) && !(c >= 1 && c <= slotCount)) return 2;
+    if (c === CH_LEFT) open++;
+    else if (c === CH_RIGHT) close++;
+  }
+  return open === close ? 0 : 3;
+}
+
 /** A text that passed the check but is no formula ("+3", "(*2)", ")1("). */
 class MalformedFormula {
   constructor(readonly at: number) {}
@@ -111,13 +124,20 @@ export class GameFormula {
   private readonly pendOp: number[] = [];
   private readonly pendDepth: number[] = [];
   private pendCount = 0;
+  private slots: ArrayLike<number> | null = null;
+  private slotCount = 0;
 
-  /** Evaluates the text; a bad text logs an error and gives 0, and never throws. */
-  calcFormula(text: string | number | null | undefined): number {
+  /**
+   * Evaluates the text; a bad text logs an error and gives 0, and never throws. With `slots`, the
+   * characters of codes 1, 2 … stand for the operands slots[0], slots[1] …: a text with values
+   * that change (an attack, a level) is then read without writing each value out as digits.
+   */
+  calcFormula(text: string | number | null | undefined, slots?: ArrayLike<number>): number {
     if (typeof text === "number") return text;
     if (typeof text !== "string" || text === "") return 0;
-    if (!this.check(text)) return 0;
-    this.reset(text);
+    const slotCount = slots === undefined ? 0 : slots.length;
+    if (!this.check(text, slotCount)) return 0;
+    this.reset(text, slots ?? null, slotCount);
     try {
       return this.evaluate();
     } catch (e) {
@@ -126,27 +146,33 @@ export class GameFormula {
       return 0;
     } finally {
       this.text = "";
+      this.slots = null;
     }
   }
 
   /** Accepted characters only, and as many opening as closing brackets; logs the first fault. */
-  check(text: string): boolean {
-    let open = 0;
-    let close = 0;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (!isAccepted(c)) {
-        Misc.myError("GameFormula--error2");
-        return false;
-      }
-      if (c === CH_LEFT) open++;
-      else if (c === CH_RIGHT) close++;
-    }
-    if (open !== close) {
-      Misc.myError("GameFormula--error3");
+  check(text: string, slotCount = 0): boolean {
+    const fault = firstFault(text, slotCount);
+    if (fault !== 0) Misc.myError(fault === 2 ? "GameFormula--error2" : "GameFormula--error3");
+    return fault === 0;
+  }
+
+  /** Whether `calcFormula(text, slots)` reads the text without a fault, whatever the slots hold; logs nothing. */
+  isWellFormed(text: string, slotCount: number): boolean {
+    if (text === "" || firstFault(text, slotCount) !== 0) return false;
+    // Whether a text is malformed depends on where its operands and operators stand, not on
+    // their values: a trial with every slot 0 tells.
+    this.reset(text, new Float64Array(slotCount), slotCount);
+    try {
+      this.evaluate();
+      return true;
+    } catch (e) {
+      if (!(e instanceof MalformedFormula)) throw e;
       return false;
+    } finally {
+      this.text = "";
+      this.slots = null;
     }
-    return true;
   }
 
   /** n × (n − 1) × … while the factor is above 1; 1 for n up to 1; infinity above 170. */
@@ -159,8 +185,10 @@ export class GameFormula {
     return r;
   }
 
-  private reset(text: string): void {
+  private reset(text: string, slots: ArrayLike<number> | null, slotCount: number): void {
     this.text = text;
+    this.slots = slots;
+    this.slotCount = slotCount;
     this.length = text.length;
     this.pos = 0;
     this.depth = 0;
@@ -207,10 +235,21 @@ export class GameFormula {
     if (this.pos >= this.length) return 0;
     const c = this.text.charCodeAt(this.pos);
     if (c === CH_SUB) return 0;
+    if (c >= 1 && c <= this.slotCount) {
+      this.pos++;
+      return this.slots![c - 1]!;
+    }
     if (!isNumberChar(c)) throw new MalformedFormula(this.pos);
     const start = this.pos;
-    while (this.pos < this.length && isNumberChar(this.text.charCodeAt(this.pos))) this.pos++;
-    // Number() gives NaN for a run that is not one decimal number ("1..2", ".").
+    // A run of up to 15 digits is read as it goes (exactly: it stays below 2^53); anything else
+    // through Number(), which gives NaN for a run that is not one decimal number ("1..2", ".").
+    let whole = 0;
+    let digitsOnly = true;
+    for (let ch = c; this.pos < this.length && isNumberChar(ch); ch = this.text.charCodeAt(++this.pos)) {
+      if (ch === CH_DOT) digitsOnly = false;
+      else whole = whole * 10 + (ch - CH_0);
+    }
+    if (digitsOnly && this.pos - start <= 15) return whole;
     return Number(this.text.slice(start, this.pos));
   }
 
