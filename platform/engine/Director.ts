@@ -122,14 +122,15 @@ export class Director {
 
   /**
    * Whether the next frame has work that waits on nothing but the frame itself (a component to
-   * start, a callback for the next frame such as a load's answer) while nothing counts time (no
-   * action runs, no schedule counts down). A runtime may take such a frame at once.
+   * start, a callback for the next frame such as a load's answer) while no action runs. A runtime
+   * may take such a frame at once. Schedules counting time beside that work do not hold it back:
+   * they count frames, so each frame taken early ends their wait one step sooner in real time,
+   * which the runtime bounds by how many it takes early; an action's every step shows, so a
+   * running one keeps the pace.
    */
   frameOwed(): boolean {
     if (this.actionManager.stepsAhead()) return false;
-    const schedules = this.scheduler.waitsOn();
-    if (schedules === "time") return false;
-    return schedules === "frame" || this.startQueue.length > 0;
+    return this.startQueue.length > 0 || this.scheduler.waitsOn() === "frame";
   }
 
   /** Runs one frame of `dt` seconds. */

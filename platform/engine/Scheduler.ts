@@ -133,21 +133,21 @@ export class Scheduler extends FrameRunner {
   }
 
   /**
-   * What the live schedules wait on: "time" when one counts time (a delay, an interval, a callback
-   * every frame); else "frame" when one is a callback for the next frame, whatever its length;
-   * else "nothing". A paused schedule waits on its target, not on time.
+   * What the live schedules wait on: "frame" when one is a callback for the next frame, whatever
+   * else counts time beside it; else "time" when one counts time (a delay, an interval, a callback
+   * every frame); else "nothing". A paused schedule waits on its target, not on time.
    */
   waitsOn(): "time" | "frame" | "nothing" {
     const list = this.entries;
     const skip = this.skip;
-    let frame = false;
+    let time = false;
     for (let i = 0; i < list.length; i++) {
       if ((skip[i]! & (DEAD | PAUSED)) !== 0) continue;
       const e = list[i]!;
-      if (e.useDelay || e.interval > 0 || e.repeatsLeft !== 0) return "time";
-      frame = true;
+      if (!e.useDelay && e.interval <= 0 && e.repeatsLeft === 0) return "frame";
+      time = true;
     }
-    return frame ? "frame" : "nothing";
+    return time ? "time" : "nothing";
   }
 
   /** Live schedules (all, or of one target). */

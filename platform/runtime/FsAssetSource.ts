@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type AssetSource, bundledDefinitions } from "../engine/index.ts";
 import { importByUrl } from "./importByUrl.ts";
@@ -14,14 +14,14 @@ export class FsAssetSource implements AssetSource {
     if (this.files === undefined) {
       const out: string[] = [];
       // The directory entries say what they are; only a link is looked at through stat. Paths
-      // are built as they go down ("prefab/x.ts"), not worked out from the full path.
+      // are built as they go down ("prefab/x.ts"), not worked out from the full path, and a
+      // full path only for a folder or a link: path.join of every entry took a start 3 ms.
       const walk = (dir: string, prefix: string): void => {
         const entries = readdirSync(dir, { withFileTypes: true });
         entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
         for (const e of entries) {
-          const full = join(dir, e.name);
-          if (e.isDirectory() || (e.isSymbolicLink() && statSync(full).isDirectory()))
-            walk(full, `${prefix}${e.name}/`);
+          if (e.isDirectory() || (e.isSymbolicLink() && statSync(`${dir}${sep}${e.name}`).isDirectory()))
+            walk(`${dir}${sep}${e.name}`, `${prefix}${e.name}/`);
           else out.push(prefix + e.name);
         }
       };

@@ -229,8 +229,8 @@ export class NodeRuntime {
 
   /**
    * Runs the frames that are due (the real interval calls this). A frame whose work waits on
-   * nothing but the frame itself, a load's answer or a component's start, while nothing counts
-   * time, is taken at once: the frames and what each does stay the same, only sooner.
+   * nothing but the frame itself, a load's answer or a component's start, while no action runs,
+   * is taken at once: the frames and what each does stay the same, only sooner.
    */
   pump(): void {
     if (this.stopped !== undefined) return;

@@ -153,13 +153,15 @@ describe("a frame owed", () => {
     { name: "nothing to do", setup: () => {}, owed: false },
     { name: "a component to start", setup: (c) => c.node.addComponent(Starts), owed: true },
     { name: "a callback for the next frame", setup: (c) => c.scheduleOnce(() => {}), owed: true },
+    { name: "only a delayed callback", setup: (c) => c.scheduleOnce(() => {}, 1), owed: false },
+    { name: "only a callback every frame", setup: (c) => c.schedule(() => {}), owed: false },
     {
       name: "a callback for the next frame beside a delayed one",
       setup: (c) => {
-        c.scheduleOnce(() => {});
         c.scheduleOnce(() => {}, 1);
+        c.scheduleOnce(() => {});
       },
-      owed: false,
+      owed: true,
     },
     {
       name: "a component to start beside a callback every frame",
@@ -167,7 +169,7 @@ describe("a frame owed", () => {
         c.node.addComponent(Starts);
         c.schedule(() => {});
       },
-      owed: false,
+      owed: true,
     },
     {
       name: "a component to start while an action runs",
