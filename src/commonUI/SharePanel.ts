@@ -16,6 +16,7 @@ import { ShareCtl } from "../commonUnit/ShareCtl.ts";
 import { ERewardWay, type PushChoice, VideoAdCtl } from "../commonUnit/VideoAdCtl.ts";
 import { DataPayment } from "../data/DataPayment.ts";
 import { DataPromote } from "../data/DataPromote.ts";
+import { DataSign } from "../data/DataSign.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { ResourceLoader } from "../loader/ResourceLoader.ts";
@@ -89,6 +90,9 @@ export class SharePanel extends BasePopPanel {
       if (this.labCount !== null) this.labCount.string = String(this.mNumVigor);
       if (this.labGemCount !== null) this.labGemCount.string = String(this.mNumGem);
     }
+    // The caption "chances left today" reads with the count of this kind's shares left.
+    if (this.labTimes !== null)
+      this.labTimes.string = String(DataSign.INSTANCE.onGetShareData(shareType)?.count ?? 0);
     if (host().partner.PARTNER_NAME !== "Dev") {
       if (this.nodTitle !== null) this.nodTitle.active = false;
       if (this.labTips !== null) this.labTips.string = Misc.stringReplaceById("main_share_text30006");

@@ -197,7 +197,7 @@ describe("the gem-shortage pop-up", () => {
       DataStage.INSTANCE.setStageListData([{ stageId: unlock - below } as never]);
       const node = await openPrefab("prefab/commonUI/GemNotEnough");
       assert.equal(text(node, "rLabContent"), "钻石不足，试试下面的方法获取钻石吧");
-      shown.push(find(node, "nodAchievement")!.active);
+      shown.push(find(node, "nodOptions/nodAchievement")!.active);
       w!.close();
     }
     w = undefined;
@@ -213,7 +213,7 @@ describe("the gem-shortage pop-up", () => {
     const achievements = () => seen.push("achievements");
     EventUtil.Dispatcher.on(Events.EVENT_CLOSE_ALL_PANEL, closeAll);
     EventUtil.Dispatcher.on(Events.EVENT_OPEN_ACHIEVEMENT, achievements);
-    w!.tap(find(node, "nodAchievement/btnAchievement")!);
+    w!.tap(find(node, "nodOptions/nodAchievement/btnAchievement")!);
     EventUtil.Dispatcher.off(Events.EVENT_CLOSE_ALL_PANEL, closeAll);
     EventUtil.Dispatcher.off(Events.EVENT_OPEN_ACHIEVEMENT, achievements);
     assert.deepEqual(seen, ["close all", "achievements"]);

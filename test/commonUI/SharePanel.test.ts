@@ -15,6 +15,7 @@ import { EShareType } from "../../src/commonUnit/BaseDefine.ts";
 import { VideoAdCtl } from "../../src/commonUnit/VideoAdCtl.ts";
 import { DataExchange } from "../../src/data/DataExchange.ts";
 import { DataPromote } from "../../src/data/DataPromote.ts";
+import { DataSign } from "../../src/data/DataSign.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
@@ -73,6 +74,16 @@ describe("the get-vigor pop-up", () => {
       assert.deepEqual(sent("ExchangeGemVigorC2S"), [{ gem: Number(price), vigor: 60 }]);
     });
   }
+
+  it("reads the vigor shares left today beside their caption", async () => {
+    const { panel, node } = await open("Dev");
+    DataSign.INSTANCE.onShareUpdate([
+      { id: EShareType.GetVigor, count: 2 },
+      { id: 4, count: 3 },
+    ]);
+    panel.init(EShareType.GetVigor);
+    assert.equal(text(node, "labTimes"), "2");
+  });
 
   it("on WechatVela with a push way: its button, and a long enough try claims the vigor and the promotion", async () => {
     const { panel, node } = await open("WechatVela");

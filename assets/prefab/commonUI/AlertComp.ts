@@ -16,7 +16,14 @@ export default prefab(
   "AlertComp",
   { size: [560, 360] },
   [
-    // Nothing under an open alert can be touched.
+    // Nothing under an open alert can be touched, and the screen under it is dimmed.
+    sprite("sprDim", {
+      ...CUSTOM_SIZE,
+      frame: SINGLE_COLOR,
+      size: FULL_SCREEN,
+      color: "#000000",
+      opacity: 150,
+    }),
     blocker("nodBlock", { size: FULL_SCREEN }),
     sprite("sprBox", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [560, 360], color: "#f4ead2" }),
     label("labTitle", { y: 140, fontSize: 34, color: "#5a3a1a" }),

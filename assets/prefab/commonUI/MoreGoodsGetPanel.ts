@@ -10,12 +10,12 @@ import {
   sprite,
 } from "../../../platform/engine/index.ts";
 import { MoreGoodsGetPanel } from "../../../src/commonUI/MoreGoodsGetPanel.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "./_look.ts";
+import { CUSTOM_SIZE, fortuneIcon, SINGLE_COLOR } from "./_look.ts";
 
-/** One reward item, hidden until received; its count label is "labNum". */
-function item(name: string): ChildDef {
+/** One reward item, hidden until received: the fortune's icon and its count label "labNum". */
+function item(name: string, kind: "gem" | "gold" | "vigor"): ChildDef {
   return node(name, { size: [120, 150], active: false }, [
-    sprite("sprIcon", { y: 20, size: [80, 80] }),
+    fortuneIcon("sprIcon", kind, 80, { y: 20 }),
     label("labNum", { y: -55, fontSize: 28, color: "#5a3a1a" }),
   ]);
 }
@@ -28,9 +28,9 @@ export default prefab(
     label("labTitle", { y: 130, string: "common_text30004", fontSize: 36, color: "#5a3a1a" }),
     // Only shown items take room.
     layout("content", { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 30 }, [
-      item("nodGem"),
-      item("nodMoney"),
-      item("nodVigor"),
+      item("nodGem", "gem"),
+      item("nodMoney", "gold"),
+      item("nodVigor", "vigor"),
     ]),
   ],
   MoreGoodsGetPanel,

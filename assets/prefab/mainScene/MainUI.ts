@@ -153,7 +153,9 @@ export default prefab(
     fortune("Magic", 310, "icon_magic"),
     node("nodNativeAd", { y: -420, size: [600, 200] }),
     node("nodHand", { y: -560, size: [100, 100] }),
-    node("nodPetTips", { x: 200, y: -400, size: [200, 100] }),
+    // A pet tip (150 below its holder) slides into the free band between the stage list (bottom
+    // -220) and the training buttons (top -398): over the tab bar it took the story tab's taps.
+    node("nodPetTips", { x: 200, y: -160, size: [200, 100] }),
     toggleContainer("nodToggleMenu", { y: -585, size: [720, 120] }, [
       plate("sprBar", [720, 120], "#1c1410"),
       tab("toggleStory", -229, 250, "main_text10002", 1, true),

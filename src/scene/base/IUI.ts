@@ -3,9 +3,10 @@ export const IUI = {
   UI_LAYER_POP_TIPS: "node-ui-pop-tips",
   UI_LAYER_WAITING: "node-ui-layer-waiting",
   ZORDER_UI_LAYER_NEWS: 99,
+  /** Under the panels: a pet's tip sliding in never lies over an open screen and takes its taps. */
+  ZORDER_UI_LAYER_PET_TIPS: 99,
   ZORDER_UI_LAYER_PANEL: 100,
   ZORDER_UI_LAYER_POPPANEL: 101,
-  ZORDER_UI_LAYER_PET_TIPS: 102,
   ZORDER_UI_LAYER_GUIDE: 103,
   ZORDER_UI_LAYER_ALERT: 104,
   ZORDER_UI_LAYER_TOAST: 105,

@@ -1,6 +1,6 @@
 import { at, handler, Label, label, node, prefab, richText } from "../../../../platform/engine/index.ts";
 import { PkNoTimesPanel } from "../../../../src/scene/mainScene/pk/PkNoTimesPanel.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const on = (method: string): ReturnType<typeof handler> => handler(PkNoTimesPanel, method);
 
@@ -23,16 +23,16 @@ export default prefab(
       size: [200, 80],
       active: false,
     }),
-    textButton("btnBuy", "main_pk_text30037", on("onBtnBuy"), { x: 130, y: -60, size: [200, 80] }, [
-      plate("sprGem", [28, 28], "#4ac0ff", { x: -40, y: -28 }),
-      label("labPrice", { x: 10, y: -28, fontSize: 22 }),
-    ]),
+    textButton("btnBuy", "main_pk_text30037", on("onBtnBuy"), { x: 130, y: -60, size: [200, 80] }),
+    // The price of the purchase, under its button.
+    fortuneIcon("sprGem", "gem", 30, { x: 105, y: -125 }),
+    label("labPrice", { x: 145, y: -125, fontSize: 24 }),
     node("nodClose", { y: -180 }, [label("labClose", { string: "main_pk_text30024", fontSize: 20 })]),
   ],
   PkNoTimesPanel,
   {
     labTips: at("labTips", Label),
-    labPrice: at("btnBuy/labPrice", Label),
+    labPrice: at("labPrice", Label),
     btnVideo: at("btnVideo"),
     btnPush: at("btnPush"),
     btnShare: at("btnShare"),
