@@ -7,7 +7,7 @@ export default prefab(
   {},
   [
     plate("sprBg", [560, 420], "#f4e6c8"),
-    plate("sprArrow", [60, 30], "#c98a3a", { x: 12, y: 103 }),
+    label("labArrow", { x: 12, y: 103, string: "→", fontSize: 56, color: "#8a5a2a" }),
     label("labSkillName", { y: 10, string: "", fontSize: 30 }),
     label("labSkillTips", { y: -50, string: "", fontSize: 22, color: "#5a3a1a" }),
     textButton("btnOk", "common_text10002", handler(LvlUpSuccessPanel, "onBtnClose"), {

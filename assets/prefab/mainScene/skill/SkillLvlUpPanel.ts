@@ -16,6 +16,7 @@ import {
 import { SkillLvlUpPanel } from "../../../../src/scene/mainScene/skill/SkillLvlUpPanel.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 import { plate, textButton } from "../_mainLook.ts";
+import { lvlUpMark } from "./_skillLook.ts";
 
 export default prefab(
   "SkillLvlUpPanel",
@@ -29,7 +30,12 @@ export default prefab(
     label("labSkillLvl", { x: 190, y: 360, string: "", fontSize: 24 }),
     label("labSkillDes1", { x: -40, y: 310, string: "", fontSize: 22, color: "#7a5a3a" }),
     node("nodAnger", { x: 200, y: 310, size: [120, 30], active: false }, [
-      plate("sprAnger", [30, 30], "#e04a2a", { x: -40 }),
+      sprite("sprAnger", {
+        ...CUSTOM_SIZE,
+        frame: "res/ui/pack/JieMian/ZhanDou/nuqi_0",
+        size: [30, 30],
+        x: -40,
+      }),
       label("labAnger", { x: 10, string: "", fontSize: 22, color: "#e04a2a" }),
     ]),
     label("labSkillDes2", { y: 220, string: "", fontSize: 22, color: "#5a3a1a" }),
@@ -59,7 +65,7 @@ export default prefab(
         fillType: FillType.HORIZONTAL,
       }),
       label("labProgress1", { x: 60, y: 50, string: "", fontSize: 22 }),
-      plate("nodLvlUp", [36, 36], "#3ac03a", { x: 240, y: 50, active: false }),
+      lvlUpMark({ x: 240, y: 50, side: 34 }),
       textButton("btnLvlUp", "common_text10007", handler(SkillLvlUpPanel, "onBtnLvlUp"), {
         y: -40,
         color: "#5fa83a",

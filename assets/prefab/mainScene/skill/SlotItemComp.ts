@@ -1,6 +1,7 @@
 import { at, node, pfb, prefab } from "../../../../platform/engine/index.ts";
 import { SlotItemComp } from "../../../../src/scene/mainScene/skill/SlotItemComp.ts";
 import { plate } from "../_mainLook.ts";
+import { lockSign, lvlUpMark } from "./_skillLook.ts";
 
 export default prefab(
   "SlotItemComp",
@@ -10,10 +11,10 @@ export default prefab(
       plate("nodUnBlackBg", [116, 116], "#2a2a2a"),
       node("nodSkill", { size: [116, 116], active: false }, [
         node("nodSkillIcon", { size: [110, 110] }),
-        plate("nodLvlUp", [30, 30], "#3ac03a", { x: 40, y: 40, active: false }),
+        lvlUpMark({ x: 40, y: 40 }),
       ]),
     ]),
-    node("nodUnOpen", { size: [120, 120], active: false }, [plate("sprLock", [116, 116], "#6a6a6a")]),
+    node("nodUnOpen", { size: [120, 120], active: false }, [lockSign("nodLockSign", 116)]),
   ],
   SlotItemComp,
   {
