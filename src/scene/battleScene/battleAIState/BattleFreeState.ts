@@ -87,12 +87,17 @@ export class BattleFreeState extends BaseBattleAIState {
     const target = role.CurTarget;
     const targetState = target?.CurAIState ?? null;
     if (target === null || targetState === null || targetState.StateID === ERoleAIState.StateLay) return;
-    const distance = Math.max(0, Math.abs(role.node.x - target.node.x) - target.BoundingSize.width / 2);
+    // The gap to the target's edge, rounded up to whole pixels: the skills' ranges are whole
+    // numbers, so a range covers the gap exactly when it covers this, and a whole number is passed
+    // on to the launch without being boxed.
+    const reach = Math.ceil(
+      Math.max(0, Math.abs(role.node.x - target.node.x) - target.BoundingSize.width / 2),
+    );
     if (!role.IsLeader) {
       const chance = BattleSource.current.battleType() === EBattleType.PKBattle ? 50 : 10;
-      if (BattleRandom.int(0, 100) < chance && role.launchManualSkill(undefined, distance)) return;
+      if (BattleRandom.int(0, 100) < chance && role.launchManualSkill(undefined, reach)) return;
     }
-    role.launchAutoSkill(distance);
+    role.launchAutoSkill(reach);
   }
 
   onFreeStatePush(power: number): void {
