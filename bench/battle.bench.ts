@@ -94,13 +94,27 @@ report(
   realTime.median >= 2000,
 );
 
-// A steady frame: the same battle a few seconds in, every fighter loaded and fighting.
-const session = await startBattle({ ...options(7), world });
+// A steady frame: the same battle a few seconds in, every fighter loaded and fighting, once the
+// JIT has settled on the battle's code: a hit or a launch comes every few frames only, and its
+// code is compiled after some seconds of play (a minute's battle lasts longer). Then several
+// windows one after the other, their min and median.
+const WINDOW_FRAMES = 600;
+const WINDOWS = 4;
+const session = await startBattle({ ...options(7), world, maxFrames: 2 * FRAMES });
 await session.step(600);
 const pools = BattleMissileFactory.INSTANCE.PoolStats;
 const created = pools.normal.created + pools.skill.created;
-const bytes = await allocatedPerCall(() => director.stepFrames(1), 600);
+const stepFrame = (): void => director.stepFrames(1);
+const windows = [await allocatedPerCall(stepFrame, WINDOW_FRAMES, 3 * WINDOW_FRAMES)];
+while (windows.length < WINDOWS) windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
 if (session.ended) throw new Error("the steady battle ended while it was measured");
 if (pools.normal.created + pools.skill.created !== created)
   throw new Error("missiles were made in a steady battle");
-report("steady battle frame, allocation", `${bytes.toFixed(0)} bytes a frame`, "< 100 bytes", bytes < 100);
+const frame = spread(windows);
+report(
+  "steady battle frame, allocation",
+  `${frame.median.toFixed(0)} bytes a frame (median of ${WINDOWS} windows of ${WINDOW_FRAMES} frames; ` +
+    `min ${frame.min.toFixed(0)}, each ${windows.map((b) => b.toFixed(0)).join(" ")})`,
+  "< 100 bytes",
+  frame.median < 100,
+);

@@ -25,11 +25,11 @@ function post<T>(method: string, params: object = {}): Promise<T> {
 }
 
 /**
- * Bytes allocated per call of `run`, over `calls` calls after the same number run to warm up:
- * every object the calls allocate, those already collected again included.
+ * Bytes allocated per call of `run`, over `calls` calls after `warmCalls` (by default as many) run
+ * to warm up: every object the calls allocate, those already collected again included.
  */
-export async function allocatedPerCall(run: () => void, calls: number): Promise<number> {
-  for (let i = 0; i < calls; i++) run();
+export async function allocatedPerCall(run: () => void, calls: number, warmCalls = calls): Promise<number> {
+  for (let i = 0; i < warmCalls; i++) run();
   await post("HeapProfiler.enable");
   await post("HeapProfiler.startSampling", {
     samplingInterval: 16,
