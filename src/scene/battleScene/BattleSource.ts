@@ -111,7 +111,9 @@ export class BattleSource {
 
   /** Replaces some or all of what the battle reads; the rest stays. */
   static set(next: Partial<BattleSourceData>): void {
-    BattleSource.data = { ...BattleSource.data, ...next };
+    // Into a record of the default's own shape: the battle reads the source at every draw, and
+    // a record of another shape throws away the compiled code that reads it.
+    BattleSource.data = Object.assign(defaultBattleSource(), BattleSource.data, next);
   }
 
   static reset(): void {
