@@ -179,8 +179,12 @@ const walk = (): void => {
   kept = sum;
 };
 
-const release = (): void => Misc.setEnv({ partnerName: () => "Toutiao", debugInfo: () => false });
-const dev = (): void => Misc.setEnv({ partnerName: () => "Dev" });
+// The two channels' settings are made once: a new closure each switch would be a call target the
+// compiled receive path has not seen, and undo its compilation every burst, which no real run does.
+const releaseEnv = { partnerName: () => "Toutiao", debugInfo: () => false };
+const devEnv = { partnerName: () => "Dev" };
+const release = (): void => Misc.setEnv(releaseEnv);
+const dev = (): void => Misc.setEnv(devEnv);
 
 heard = 0;
 release();

@@ -38,9 +38,9 @@ const keyStarts: number[] = [];
  */
 function isOwnMaskedForm(text: string, depth: number): boolean {
   let nesting = 0;
-  const starts = keyStarts;
-  starts.length = 0;
-  openKeys.length = 0;
+  // How much of each list is in use: setting a list's length is slow.
+  let keyCount = 0;
+  let startCount = 0;
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -59,20 +59,20 @@ function isOwnMaskedForm(text: string, depth: number): boolean {
         const key = text.slice(start, end);
         const k0 = key.charCodeAt(0);
         if ((k0 >= 0x30 && k0 <= 0x39) || key === "__proto__" || isSecretName(key)) return false;
-        const from = starts.length === 0 ? 0 : starts[starts.length - 1]!;
-        for (let k = from; k < openKeys.length; k++) if (openKeys[k] === key) return false;
-        openKeys.push(key);
+        const from = startCount === 0 ? 0 : keyStarts[startCount - 1]!;
+        for (let k = from; k < keyCount; k++) if (openKeys[k] === key) return false;
+        openKeys[keyCount++] = key;
       } else if (end > start) {
         const first = text.charCodeAt(start);
         if (first === 0x7b || first === 0x5b || first <= 0x20 || first >= 0x7f) return false;
       }
     } else if (c === 0x7b || c === 0x5b) {
       if (++nesting + depth >= MAX_DEPTH) return false;
-      if (c === 0x7b) starts.push(openKeys.length);
+      if (c === 0x7b) keyStarts[startCount++] = keyCount;
       i++;
     } else if (c === 0x7d || c === 0x5d) {
       nesting--;
-      if (c === 0x7d && starts.length > 0) openKeys.length = starts.pop()!;
+      if (c === 0x7d && startCount > 0) keyCount = keyStarts[--startCount]!;
       i++;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       const start = i;
@@ -169,13 +169,57 @@ function mayHoldJson(text: string): boolean {
 }
 
 /**
- * What the generated per-message writers build on: the JSON of a number and of a text field
- * (masked inside when it holds JSON), exactly as `JSON.stringify` of the masked copy has them.
+ * A key of a number field with the JSON before it (`,"lvl":`), and the texts of that key with the
+ * small whole numbers it has been seen with: most fields hold a level, a count or a state, and
+ * their pieces of text come back again and again.
+ */
+export interface Keyed {
+  readonly prefix: string;
+  readonly small: string[];
+}
+
+/**
+ * What the generated per-message writers build on: the JSON of a key and its number, and of a text
+ * field (masked inside when it holds JSON), exactly as `JSON.stringify` of the masked copy has them.
  */
 export interface LogJson {
-  num(value: number): string;
+  keyed(prefix: string): Keyed;
+  /** The key's prefix followed by the JSON of the number. */
+  pair(key: Keyed, value: number): string;
   /** `depth` is the text's own nesting level in the message, as the masked copy counts it. */
   text(value: string, depth: number): string;
+}
+
+/** Numbers from 0 up to this are remembered with their key. */
+const SMALL = 256;
+
+const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000", "00000000"];
+
+/**
+ * The JSON of a number. The engine's cache of number texts serves ids past 32 bits (a player's id)
+ * badly: such a number is written in two parts that the cache holds well, the last nine digits
+ * and those before.
+ */
+function numberText(value: number): string {
+  if (value > 0x7fffffff && value <= Number.MAX_SAFE_INTEGER) {
+    const low = value % 1e9;
+    if (low === Math.floor(low)) {
+      const lowText = `${low}`;
+      return `${(value - low) / 1e9}${ZEROS[9 - lowText.length]}${lowText}`;
+    }
+  }
+  return Number.isFinite(value) ? `${value}` : "null";
+}
+
+function pair(key: Keyed, value: number): string {
+  if (value >= 0 && value < SMALL && (value | 0) === value) {
+    const known = key.small[value];
+    if (known !== undefined) return known;
+    const made = key.prefix + numberText(value);
+    key.small[value] = made;
+    return made;
+  }
+  return key.prefix + numberText(value);
 }
 
 /**
@@ -192,7 +236,8 @@ function needsEscape(text: string): boolean {
 }
 
 const LOG_JSON: LogJson = {
-  num: (value) => (Number.isFinite(value) ? `${value}` : "null"),
+  keyed: (prefix) => ({ prefix, small: [] }),
+  pair,
   text: (value, depth) => {
     if (mayHoldJson(value)) return JSON.stringify(maskText(value, depth));
     return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;

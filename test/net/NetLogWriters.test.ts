@@ -4,7 +4,7 @@ import { formatLog } from "../../platform/services/index.ts";
 import { ByteArray } from "../../src/commonUnit/ByteArray.ts";
 import { loggable, MASK, writtenLogText } from "../../src/net/NetLogMask.ts";
 import { isSecretName } from "../../src/net/NetLogRules.ts";
-import { AccAccountS2C } from "../../src/proto/mods/ProtoSectionAcc.ts";
+import { AccAccountS2C, AccCreateS2C } from "../../src/proto/mods/ProtoSectionAcc.ts";
 import { PropertyFindC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
 import { ProtoFrameDecoder } from "../../src/proto/ProtoFrameDecoder.ts";
 import { protoCodec, type Values } from "../../tools/proto/codec.ts";
@@ -117,6 +117,21 @@ describe("the per-class log writers", () => {
     // Values the decoder never makes but a writer must still write as JSON does.
     const odd = server(new AccAccountS2C(), { MSG_ID: Number.NaN, info: "\ud800 lone half" });
     assert.equal(writtenLogText(odd), before(odd));
+  });
+
+  it("write every number as JSON does, the same value again included", () => {
+    // Whole numbers up to 255 are remembered with their key; ids past 32 bits are written in parts.
+    const values = [
+      ...[0, -0, 7, 255, 256, 2.5, -5, 1e9, 2 ** 31 - 1, 2 ** 31, 3e9, 5e9 + 12345678, 1e10 + 7],
+      ...[2 ** 33 + 17, 2 ** 53 - 1, 2 ** 53, 2 ** 53 + 2, 1e21, 1.5e300, 4e9 + 0.5],
+      ...[Number.NaN, Infinity, -Infinity],
+    ];
+    for (const id of [...values, ...values]) {
+      for (const code of [id, 3]) {
+        const m = server(new AccCreateS2C(), { MSG_ID: 2562, code, id });
+        assert.equal(writtenLogText(m), before(m), `code ${code}, id ${id}`);
+      }
+    }
   });
 
   it("a log line shows the writer's text", () => {
