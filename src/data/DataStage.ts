@@ -50,6 +50,8 @@ export class DataStage {
   private mNumRecoverVideo = 0;
   private mNumRecoverGem = 0;
   private mNumExtraCount = 0;
+  /** Stages opened whose features the main screen has yet to announce (it is gone during a battle). */
+  private readonly mArrUnannounced: number[] = [];
 
   get RecoverVideoCount(): number {
     return this.mNumRecoverVideo;
@@ -95,6 +97,11 @@ export class DataStage {
     this.mNumCurStageId = stageId;
   }
 
+  /** The stages opened since the last call, oldest first, for the main screen's feature announcement. */
+  takeUnannouncedStages(): number[] {
+    return this.mArrUnannounced.splice(0);
+  }
+
   /** A full list: stored ascending; announces no new stage. An empty list keeps the progress. */
   setStageListData(list: PStages[]): void {
     if (list.length === 0) {
@@ -133,6 +140,7 @@ export class DataStage {
         bus.emit(Events.EVENT_STAGE_NEXT_AREA);
       }
       this.mNumMaxUnlockStageId = r.stageId;
+      this.mArrUnannounced.push(r.stageId);
       this.reportProgress();
       DataStage.newStageListener?.challengeRedPoint(true);
       bus.emit(Events.EVENT_STAGE_NEW_OPEN);

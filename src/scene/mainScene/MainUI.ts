@@ -41,6 +41,7 @@ import { DataPlayer } from "../../data/DataPlayer.ts";
 import { DataPromote } from "../../data/DataPromote.ts";
 import { DataProperty } from "../../data/DataProperty.ts";
 import { DataSign } from "../../data/DataSign.ts";
+import { DataStage } from "../../data/DataStage.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
@@ -204,6 +205,7 @@ export class MainUI extends BaseUI {
     const bus = EventUtil.Dispatcher;
     for (const [name, fn] of this.subscriptions) bus.on(name, fn as (...a: unknown[]) => void, this);
     this.init();
+    this.checkoutIsNewMenu();
     if (Partner.SHOW_GM) {
       if (this.nodTest !== null) this.nodTest.active = true;
       this.btnGm?.setSiblingIndex?.(999);
@@ -542,17 +544,21 @@ export class MainUI extends BaseUI {
 
   // ---- unlock of a new menu ----
 
-  /** A newly unlocked stage: each feature it opens is announced through the pop-up queue. */
+  /**
+   * Newly unlocked stages: each feature they open is announced through the pop-up queue. A stage is
+   * won in the battle scene, where no main screen listens, so the screen also takes up at its load
+   * the stages opened while it was away.
+   */
   checkoutIsNewMenu(): void {
-    const stage = maxStage();
     const list = ConfigVO.Open.getExtra<unknown>("id_list");
     const ids = Array.isArray(list) ? list.map(Number) : [];
-    for (const id of ids) {
-      if (ConfigVO.Open.get(id)?.unlockLvl !== stage) continue;
-      if (id === EMenuId.MenuSkill) this.initSkill();
-      if (id === EMenuId.MenuPet && Partner.supportPay()) continue;
-      DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopMenuOpenPanel, id);
-    }
+    for (const stage of DataStage.INSTANCE.takeUnannouncedStages())
+      for (const id of ids) {
+        if (ConfigVO.Open.get(id)?.unlockLvl !== stage) continue;
+        if (id === EMenuId.MenuSkill) this.initSkill();
+        if (id === EMenuId.MenuPet && Partner.supportPay()) continue;
+        DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopMenuOpenPanel, id);
+      }
   }
 
   // ---- shortcuts and widgets ----

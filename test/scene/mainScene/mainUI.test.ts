@@ -99,6 +99,29 @@ describe("main screen", () => {
     );
   });
 
+  it("announces, when it comes back, the features of a stage opened while it was away", async () => {
+    const { w } = await mainScreen();
+    unlockUpTo(8);
+    DataTemp.INSTANCE.clearPopPanelData();
+    // A stage is won in the battle scene; here the main screen is away in the transition scene.
+    GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene);
+    await w.untilScene("TransitionScene");
+    DataStage.INSTANCE.updateStageListData([stage(9)]);
+    assert.deepEqual(DataTemp.INSTANCE.getPopPanelData(), [], "nothing is announced meanwhile");
+    await w.untilScene("MainScene");
+    await w.until(() => w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen back" });
+    assert.deepEqual(
+      DataTemp.INSTANCE.getPopPanelData().map((p) => [p.panel, p.data]),
+      [[EPopPanel.PopMenuOpenPanel, 7]],
+    );
+    // Once announced, a stage is not announced again by the next main screen.
+    DataTemp.INSTANCE.clearPopPanelData();
+    GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene, false);
+    await w.untilScene("MainScene");
+    await w.seconds(0.5);
+    assert.deepEqual(DataTemp.INSTANCE.getPopPanelData(), []);
+  });
+
   it("switching from one list tab to another leaves the first tab's screen gone for good", async () => {
     const { w } = await mainScreen();
     const holder = `${MAIN}/nodMenuInfo/nodMenuContainer`;
