@@ -552,7 +552,7 @@ export class CanvasRenderer {
           lines.push([]);
           lineW = 0;
         }
-        const chunks = maxW > 0 ? wrapLine(parts[i]!, size, maxW - lineW) : [parts[i]!];
+        const chunks = maxW > 0 ? wrapLine(parts[i]!, size, maxW, maxW - lineW) : [parts[i]!];
         for (let k = 0; k < chunks.length; k++) {
           if (k > 0) {
             lines.push([]);

@@ -122,7 +122,7 @@ export class RichText extends Component {
           lines++;
         }
         if (this.maxWidth > 0) {
-          const wrapped = wrapLine(part, size, this.maxWidth - lineW);
+          const wrapped = wrapLine(part, size, this.maxWidth, this.maxWidth - lineW);
           lines += wrapped.length - 1;
           lineW = (wrapped.length > 1 ? 0 : lineW) + textWidth(wrapped[wrapped.length - 1]!, size);
           if (wrapped.length > 1) width = this.maxWidth;

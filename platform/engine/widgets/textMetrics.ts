@@ -22,18 +22,24 @@ export function textWidth(text: string, fontSize: number): number {
   return w;
 }
 
-/** Splits one line into lines no wider than `maxWidth` (breaking at any character). */
-export function wrapLine(line: string, fontSize: number, maxWidth: number): string[] {
+/**
+ * Splits one line into lines no wider than `maxWidth` (breaking at any character). A run that goes
+ * on a line already begun has only `firstWidth` left on it: its first piece fits there (empty when
+ * not even one character does) and the rest wraps at the full width.
+ */
+export function wrapLine(line: string, fontSize: number, maxWidth: number, firstWidth = maxWidth): string[] {
   if (!(maxWidth > 0)) return [line];
   const out: string[] = [];
   let cur = "";
   let w = 0;
+  let room = firstWidth;
   for (const ch of line) {
     const cw = charWidth(ch.codePointAt(0)!, fontSize);
-    if (cur !== "" && w + cw > maxWidth + 1e-6) {
+    if (w + cw > room + 1e-6 && (cur !== "" || room < maxWidth)) {
       out.push(cur);
       cur = "";
       w = 0;
+      room = maxWidth;
     }
     cur += ch;
     w += cw;

@@ -17,6 +17,7 @@ import {
   ParticleAsset,
   ParticleSystem,
   parseRichText,
+  RichText,
   ScrollView,
   Skeleton,
   SkeletonData,
@@ -26,6 +27,7 @@ import {
   Toggle,
   ToggleContainer,
   Vec2,
+  wrapLine,
 } from "../../../../platform/engine/index.ts";
 
 function live(name = "n"): Node {
@@ -237,6 +239,26 @@ describe("Label and RichText", () => {
     assert.equal(label.node.width, first, "the size follows at the end of the frame");
     director.stepFrames(1);
     assert.deepEqual([label.node.width, label.node.height], [20, 48]);
+  });
+
+  it("wraps a rich text's run that goes on a begun line at the full width after its first piece", () => {
+    const rich = live().addComponent(RichText);
+    rich.fontSize = 20;
+    rich.lineHeight = 24;
+    rich.maxWidth = 100;
+    // 4 + 1 characters fill the first line; the 7 of the last run take the next two (5 and 2).
+    rich.string = "恭喜获得<color=#38df4a>新</c>招式快去看看吧";
+    rich.layout();
+    assert.deepEqual([rich.node.width, rich.node.height], [100, 72]);
+    // [line, width, room on the line begun, pieces]
+    const cases: [string, number, number, string[]][] = [
+      ["快去武馆看看吧！", 100, 40, ["快去", "武馆看看吧", "！"]],
+      ["快去", 100, 10, ["", "快去"]],
+      ["快去", 100, 100, ["快去"]],
+      ["ab", 0, 0, ["ab"]],
+    ];
+    for (const [line, width, room, want] of cases)
+      assert.deepEqual(wrapLine(line, 20, width, room), want, `${line} in ${room} of ${width}`);
   });
 
   it("parses the colour, size and underline markup", () => {
