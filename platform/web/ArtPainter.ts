@@ -81,21 +81,71 @@ export function paintIcon(
   const body = cssColour(rgb);
   const rim = cssColour(darker(rgb, 0.55));
   switch (kind) {
-    case ArtKind.BACKDROP: {
-      // Sky, a row of houses and the street.
-      ctx.fillStyle = cssColour(darker(rgb, 0.4));
+    case ArtKind.BACKDROP:
+      street(ctx, name, x0, y0, w, h, darker(rgb, 0.4), darker(rgb, 0.28), darker(rgb, 0.6));
+      return;
+    case ArtKind.PICTURE: {
+      // The story's picture in its wooden frame: a street under a day sky with its sun.
+      const f = s * 0.08;
+      ctx.fillStyle = "#6b4a2a";
       ctx.fillRect(x0, y0, w, h);
-      ctx.fillStyle = cssColour(darker(rgb, 0.28));
-      const n = 7;
-      const seed = nameHash(name);
-      for (let i = 0; i < n; i++) {
-        const bh = h * (0.25 + (((seed >>> (i * 3)) & 7) / 7) * 0.3);
-        ctx.fillRect(x0 + (w / n) * i + 2, y0 + h * 0.3, w / n - 4, bh);
-      }
-      ctx.fillStyle = cssColour(darker(rgb, 0.6));
-      ctx.fillRect(x0, y0, w, h * 0.3);
+      street(ctx, name, x0 + f, y0 + f, w - 2 * f, h - 2 * f, 0x9ccbe8, rgb, darker(rgb, 0.6));
+      ctx.fillStyle = "#f2c94c";
+      ctx.beginPath();
+      ctx.arc(x0 + w * 0.75, y0 + h * 0.78, s * 0.14, 0, TAU);
+      ctx.fill();
       return;
     }
+    case ArtKind.AREA:
+      // A flag on a round badge.
+      disc(ctx, cx, cy, s, body, rim);
+      ctx.fillStyle = ink;
+      glyph(ctx, Glyph.FLAG, cx, cy, s * 0.6, body);
+      return;
+    case ArtKind.SHADOW: {
+      // Soft at its edge: a faint wide ellipse under a darker inner one.
+      const a = ctx.globalAlpha;
+      ctx.fillStyle = body;
+      ctx.globalAlpha = a * 0.25;
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, Math.abs(w) / 2, Math.abs(h) / 2, 0, 0, TAU);
+      ctx.fill();
+      ctx.globalAlpha = a * 0.35;
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, Math.abs(w) * 0.34, Math.abs(h) * 0.3, 0, 0, TAU);
+      ctx.fill();
+      ctx.globalAlpha = a;
+      return;
+    }
+    case ArtKind.RAYS: {
+      // Twelve rays, one in two a little longer.
+      ctx.fillStyle = body;
+      ctx.beginPath();
+      for (let i = 0; i < 12; i++) {
+        const a = (i * Math.PI) / 6;
+        const r = i % 2 === 0 ? s : s * 0.78;
+        ctx.moveTo(cx, cy);
+        ctx.lineTo(cx + Math.cos(a - 0.13) * r, cy + Math.sin(a - 0.13) * r);
+        ctx.lineTo(cx + Math.cos(a + 0.13) * r, cy + Math.sin(a + 0.13) * r);
+        ctx.closePath();
+      }
+      ctx.fill();
+      return;
+    }
+    case ArtKind.CLOCK:
+      // A clock face with its knob, the hands at three o'clock.
+      ctx.fillStyle = rim;
+      ctx.fillRect(cx - s * 0.18, cy + s * 0.8, s * 0.36, s * 0.2);
+      disc(ctx, cx, cy - s * 0.05, s * 0.9, body, rim);
+      ctx.strokeStyle = ink;
+      ctx.lineWidth = Math.max(1.5, s * 0.14);
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      ctx.moveTo(cx, cy + s * 0.5);
+      ctx.lineTo(cx, cy - s * 0.05);
+      ctx.lineTo(cx + s * 0.38, cy - s * 0.05);
+      ctx.stroke();
+      return;
     case ArtKind.HEAD: {
       // A portrait: a round backing, shoulders and a head; a hurt face (frames _2, _3) gets a bruise.
       ctx.fillStyle = body;
@@ -217,20 +267,118 @@ export function paintIcon(
   roundRect(ctx, cx - s * 0.9, cy - s * 0.9, 1.8 * s, 1.8 * s, s * 0.25);
   ctx.fill();
   ctx.fillStyle = ink;
-  const g = s * 0.7;
+  glyph(ctx, glyphOf(kind, name), cx, cy, s * 0.7, body);
+}
+
+/** The pictures drawn on a tile, in ink. */
+const Glyph = {
+  DIAMOND: 0,
+  BOLT: 1,
+  FIST: 2,
+  BLADE: 3,
+  PAW: 4,
+  CUP: 5,
+  TROPHY: 6,
+  PIECE: 7,
+  GIFT: 8,
+  BOOK: 9,
+  DUMBBELL: 10,
+  FLAG: 11,
+  SHIELD: 12,
+  RING: 13,
+  HOUSE: 14,
+  CARDS: 15,
+  PAGODA: 16,
+  POST: 17,
+  HEART: 18,
+  STAR: 19,
+  SWORDS: 20,
+  CALENDAR: 21,
+  BUBBLE: 22,
+  PODIUM: 23,
+} as const;
+type GlyphValue = (typeof Glyph)[keyof typeof Glyph];
+
+/** The features' own icons, by frame name: what each feature is about. */
+const FEATURE_GLYPHS: Readonly<Record<string, GlyphValue>> = {
+  icon_jia: Glyph.HOUSE,
+  icon_tj: Glyph.BOOK,
+  icon_taiquanguan: Glyph.FIST,
+  icon_pvp: Glyph.FIST,
+  icon_jianshenfang: Glyph.DUMBBELL,
+  icon_barracks: Glyph.BLADE,
+  icon_chouka: Glyph.CARDS,
+  icon_shaolinsi: Glyph.PAGODA,
+  icon_mutong: Glyph.POST,
+  icon_jiuba: Glyph.CUP,
+  icon_gougou: Glyph.PAW,
+  "icon-pet": Glyph.PAW,
+  icon_shengcun: Glyph.HEART,
+  icon_gedang: Glyph.SHIELD,
+  "icon-talent": Glyph.STAR,
+  XinPK1: Glyph.SWORDS,
+  icon_freepackage: Glyph.GIFT,
+  icon_sign: Glyph.CALENDAR,
+  icon_service: Glyph.BUBBLE,
+  icon_paihangbang: Glyph.PODIUM,
+};
+
+/** Main-screen menu pictures differ by their number. */
+const NUMBERED_MENU: readonly GlyphValue[] = [
+  Glyph.BOOK,
+  Glyph.DUMBBELL,
+  Glyph.FLAG,
+  Glyph.SHIELD,
+  Glyph.RING,
+];
+
+const glyphs = new Map<string, GlyphValue>();
+
+function glyphOf(kind: ArtKindValue, name: string): GlyphValue {
   switch (kind) {
     case ArtKind.SKILL:
       // A bolt or a fist, by the skill.
-      if ((nameHash(name) & 1) === 0)
-        poly(ctx, cx, cy, g, [0.2, 1, -0.6, -0.1, -0.05, -0.1, -0.25, -1, 0.6, 0.15, 0.05, 0.15]);
-      else fist(ctx, cx, cy, g);
+      return (nameHash(name) & 1) === 0 ? Glyph.BOLT : Glyph.FIST;
+    case ArtKind.FIST:
+      return Glyph.FIST;
+    case ArtKind.WEAPON:
+      return Glyph.BLADE;
+    case ArtKind.PET:
+      return Glyph.PAW;
+    case ArtKind.CUP:
+      return Glyph.CUP;
+    case ArtKind.TROPHY:
+      return Glyph.TROPHY;
+    case ArtKind.PUZZLE:
+      return Glyph.PIECE;
+    case ArtKind.GIFT:
+      return Glyph.GIFT;
+    case ArtKind.MENU: {
+      let g = glyphs.get(name);
+      if (g === undefined) {
+        g = FEATURE_GLYPHS[name] ?? NUMBERED_MENU[Number(/(\d+)$/.exec(name)?.[1] ?? "0") % 5]!;
+        glyphs.set(name, g);
+      }
+      return g;
+    }
+    default:
+      // Any other picture: its tile with a small diamond, never a name.
+      return Glyph.DIAMOND;
+  }
+}
+
+/** A glyph in units of `g` around (cx, cy), in the current fill; `body` is the tile's colour, for cut-outs. */
+function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, body: string): void {
+  switch (which) {
+    case Glyph.BOLT:
+      poly(ctx, cx, cy, g, [0.2, 1, -0.6, -0.1, -0.05, -0.1, -0.25, -1, 0.6, 0.15, 0.05, 0.15]);
       ctx.fill();
       return;
-    case ArtKind.FIST:
+    case Glyph.FIST:
       fist(ctx, cx, cy, g);
       ctx.fill();
       return;
-    case ArtKind.WEAPON:
+    case Glyph.BLADE:
       // A blade with its guard and grip, on the diagonal.
       poly(ctx, cx, cy, g, [0.9, 0.9, 0.75, 0.45, -0.35, -0.55, -0.55, -0.35, 0.45, 0.75]);
       ctx.fill();
@@ -239,8 +387,8 @@ export function paintIcon(
       poly(ctx, cx, cy, g, [-0.5, -0.6, -0.9, -1, -1, -0.9, -0.6, -0.5]);
       ctx.fill();
       return;
-    case ArtKind.PET:
-      // A paw: the pad and four toes.
+    case Glyph.PAW:
+      // The pad and four toes.
       ctx.beginPath();
       ctx.ellipse(cx, cy - g * 0.35, g * 0.5, g * 0.4, 0, 0, TAU);
       ctx.fill();
@@ -251,12 +399,12 @@ export function paintIcon(
         ctx.fill();
       }
       return;
-    case ArtKind.CUP:
+    case Glyph.CUP:
       poly(ctx, cx, cy, g, [-0.6, 0.8, 0.6, 0.8, 0.4, -0.6, -0.4, -0.6]);
       ctx.fill();
       ctx.fillRect(cx - g * 0.5, cy - g * 0.85, g, g * 0.2);
       return;
-    case ArtKind.TROPHY:
+    case Glyph.TROPHY:
       poly(
         ctx,
         cx,
@@ -269,52 +417,148 @@ export function paintIcon(
       );
       ctx.fill();
       return;
-    case ArtKind.PUZZLE:
+    case Glyph.PIECE:
       ctx.fillRect(cx - g * 0.7, cy - g * 0.7, g * 1.4, g * 1.4);
       ctx.beginPath();
       ctx.arc(cx, cy + g * 0.75, g * 0.28, 0, TAU);
       ctx.arc(cx + g * 0.75, cy, g * 0.28, 0, TAU);
       ctx.fill();
       return;
-    case ArtKind.GIFT:
+    case Glyph.GIFT:
       ctx.fillRect(cx - g * 0.8, cy - g * 0.8, g * 1.6, g * 1.1);
       ctx.fillRect(cx - g * 0.9, cy + g * 0.3, g * 1.8, g * 0.35);
       ctx.fillStyle = body;
       ctx.fillRect(cx - g * 0.12, cy - g * 0.8, g * 0.24, g * 1.45);
       return;
-    case ArtKind.MENU: {
-      // Menu entries differ by their number: a book, a dumbbell, a flag, a shield, a scroll …
-      const n = Number(/(\d+)$/.exec(name)?.[1] ?? "0") % 5;
-      if (n === 0) {
-        ctx.fillRect(cx - g * 0.8, cy - g * 0.6, g * 0.75, g * 1.3);
-        ctx.fillRect(cx + g * 0.05, cy - g * 0.6, g * 0.75, g * 1.3);
-      } else if (n === 1) {
-        ctx.fillRect(cx - g * 0.6, cy - g * 0.1, g * 1.2, g * 0.2);
-        ctx.fillRect(cx - g * 0.9, cy - g * 0.5, g * 0.3, g);
-        ctx.fillRect(cx + g * 0.6, cy - g * 0.5, g * 0.3, g);
-      } else if (n === 2) {
-        ctx.fillRect(cx - g * 0.7, cy - g * 0.9, g * 0.15, g * 1.8);
-        poly(ctx, cx, cy, g, [-0.55, 0.9, 0.8, 0.55, -0.55, 0.15]);
-        ctx.fill();
-      } else if (n === 3) {
-        poly(ctx, cx, cy, g, [-0.75, 0.8, 0.75, 0.8, 0.75, 0, 0, -0.9, -0.75, 0]);
-        ctx.fill();
-      } else {
-        ctx.beginPath();
-        ctx.arc(cx, cy, g * 0.75, 0, TAU);
-        ctx.fill();
-        ctx.fillStyle = body;
-        ctx.beginPath();
-        ctx.arc(cx, cy, g * 0.35, 0, TAU);
-        ctx.fill();
-      }
+    case Glyph.BOOK:
+      ctx.fillRect(cx - g * 0.8, cy - g * 0.6, g * 0.75, g * 1.3);
+      ctx.fillRect(cx + g * 0.05, cy - g * 0.6, g * 0.75, g * 1.3);
       return;
-    }
+    case Glyph.DUMBBELL:
+      ctx.fillRect(cx - g * 0.6, cy - g * 0.1, g * 1.2, g * 0.2);
+      ctx.fillRect(cx - g * 0.9, cy - g * 0.5, g * 0.3, g);
+      ctx.fillRect(cx + g * 0.6, cy - g * 0.5, g * 0.3, g);
+      return;
+    case Glyph.FLAG:
+      ctx.fillRect(cx - g * 0.7, cy - g * 0.9, g * 0.15, g * 1.8);
+      poly(ctx, cx, cy, g, [-0.55, 0.9, 0.8, 0.55, -0.55, 0.15]);
+      ctx.fill();
+      return;
+    case Glyph.SHIELD:
+      poly(ctx, cx, cy, g, [-0.75, 0.8, 0.75, 0.8, 0.75, 0, 0, -0.9, -0.75, 0]);
+      ctx.fill();
+      return;
+    case Glyph.RING:
+      ctx.beginPath();
+      ctx.arc(cx, cy, g * 0.75, 0, TAU);
+      ctx.fill();
+      ctx.fillStyle = body;
+      ctx.beginPath();
+      ctx.arc(cx, cy, g * 0.35, 0, TAU);
+      ctx.fill();
+      return;
+    case Glyph.HOUSE:
+      // A roof over a wall with its door.
+      poly(ctx, cx, cy, g, [-0.95, 0.15, 0, 0.95, 0.95, 0.15]);
+      ctx.fill();
+      ctx.fillRect(cx - g * 0.65, cy - g * 0.85, g * 1.3, g * 1.05);
+      ctx.fillStyle = body;
+      ctx.fillRect(cx - g * 0.18, cy - g * 0.85, g * 0.36, g * 0.6);
+      return;
+    case Glyph.CARDS:
+      // Two cards fanned, a star on the front one.
+      poly(ctx, cx, cy, g, [-0.85, -0.55, -0.3, -0.85, 0.05, 0.65, -0.5, 0.95]);
+      ctx.fill();
+      ctx.fillRect(cx - g * 0.15, cy - g * 0.85, g * 0.95, g * 1.6);
+      ctx.fillStyle = body;
+      star(ctx, cx + g * 0.33, cy - g * 0.05, g * 0.35);
+      return;
+    case Glyph.PAGODA:
+      // Two sweeping roofs over a hall.
+      poly(ctx, cx, cy, g, [-1, 0.35, -0.4, 0.65, 0.4, 0.65, 1, 0.35]);
+      ctx.fill();
+      poly(ctx, cx, cy, g, [-0.8, -0.2, -0.3, 0.15, 0.3, 0.15, 0.8, -0.2]);
+      ctx.fill();
+      ctx.fillRect(cx - g * 0.25, cy + g * 0.65, g * 0.5, g * 0.3);
+      ctx.fillRect(cx - g * 0.4, cy + g * 0.15, g * 0.8, g * 0.2);
+      ctx.fillRect(cx - g * 0.55, cy - g * 0.9, g * 1.1, g * 0.7);
+      return;
+    case Glyph.POST:
+      // A training post with its arms.
+      ctx.fillRect(cx - g * 0.22, cy - g * 0.95, g * 0.44, g * 1.9);
+      ctx.fillRect(cx - g * 0.85, cy + g * 0.3, g * 1.7, g * 0.18);
+      ctx.fillRect(cx - g * 0.7, cy - g * 0.2, g * 1.4, g * 0.18);
+      return;
+    case Glyph.HEART:
+      ctx.beginPath();
+      ctx.arc(cx - g * 0.42, cy + g * 0.3, g * 0.45, 0, TAU);
+      ctx.arc(cx + g * 0.42, cy + g * 0.3, g * 0.45, 0, TAU);
+      ctx.fill();
+      poly(ctx, cx, cy, g, [-0.85, 0.15, 0, -0.9, 0.85, 0.15]);
+      ctx.fill();
+      return;
+    case Glyph.STAR:
+      star(ctx, cx, cy, g);
+      return;
+    case Glyph.SWORDS:
+      // Two blades crossed.
+      poly(ctx, cx, cy, g, [-0.95, -0.8, -0.8, -0.95, 0.95, 0.8, 0.8, 0.95]);
+      ctx.fill();
+      poly(ctx, cx, cy, g, [0.95, -0.8, 0.8, -0.95, -0.95, 0.8, -0.8, 0.95]);
+      ctx.fill();
+      return;
+    case Glyph.CALENDAR:
+      // A sheet with its rings and a tick.
+      ctx.fillRect(cx - g * 0.8, cy - g * 0.85, g * 1.6, g * 1.5);
+      ctx.fillRect(cx - g * 0.5, cy + g * 0.55, g * 0.18, g * 0.4);
+      ctx.fillRect(cx + g * 0.32, cy + g * 0.55, g * 0.18, g * 0.4);
+      ctx.fillStyle = body;
+      poly(ctx, cx, cy, g, [-0.5, -0.15, -0.1, -0.55, 0.55, 0.15, 0.42, 0.28, -0.1, -0.28, -0.37, 0]);
+      ctx.fill();
+      return;
+    case Glyph.BUBBLE:
+      // A speech bubble.
+      ctx.beginPath();
+      ctx.ellipse(cx, cy + g * 0.15, g * 0.9, g * 0.65, 0, 0, TAU);
+      ctx.fill();
+      poly(ctx, cx, cy, g, [-0.5, -0.3, -0.7, -0.95, -0.05, -0.45]);
+      ctx.fill();
+      return;
+    case Glyph.PODIUM:
+      // Three steps, the winner's highest.
+      ctx.fillRect(cx - g * 0.3, cy - g * 0.9, g * 0.6, g * 1.6);
+      ctx.fillRect(cx - g * 0.95, cy - g * 0.9, g * 0.6, g * 1.05);
+      ctx.fillRect(cx + g * 0.35, cy - g * 0.9, g * 0.6, g * 0.75);
+      return;
     default:
-      // Any other picture: its tile with a small diamond, never a name.
       poly(ctx, cx, cy, g * 0.5, [0, 1, 1, 0, 0, -1, -1, 0]);
       ctx.fill();
   }
+}
+
+/** A street: sky, a row of houses of the name's heights, the road under them. */
+function street(
+  ctx: Ctx,
+  name: string,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  sky: number,
+  houses: number,
+  road: number,
+): void {
+  ctx.fillStyle = cssColour(sky);
+  ctx.fillRect(x0, y0, w, h);
+  ctx.fillStyle = cssColour(houses);
+  const n = 7;
+  const seed = nameHash(name);
+  for (let i = 0; i < n; i++) {
+    const bh = h * (0.25 + (((seed >>> (i * 3)) & 7) / 7) * 0.3);
+    ctx.fillRect(x0 + (w / n) * i + 2, y0 + h * 0.3, w / n - 4, bh);
+  }
+  ctx.fillStyle = cssColour(road);
+  ctx.fillRect(x0, y0, w, h * 0.3);
 }
 
 function disc(ctx: Ctx, cx: number, cy: number, r: number, body: string, rim: string): void {

@@ -112,6 +112,15 @@ export const ArtKind = {
   VIGOR: 20,
   MAGIC: 21,
   LOCK: 22,
+  /** A figure's mark on the ground: a soft dark ellipse. */
+  SHADOW: 23,
+  CLOCK: 24,
+  /** A story picture as a whole: a scene in a frame. */
+  PICTURE: 25,
+  /** A story area's badge: a flag on its hill. */
+  AREA: 26,
+  /** A burst of light: rays from its centre. */
+  RAYS: 27,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
@@ -121,6 +130,13 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/finger/i, ArtKind.FINGER],
   [/\/(icon_)?lock$/, ArtKind.LOCK],
   [/pic_bg\//, ArtKind.BACKDROP],
+  [/ZhanDou\/gq_/, ArtKind.SHADOW],
+  [/\/pic_light$/, ArtKind.RAYS],
+  [/PinTu\/\d+00$/, ArtKind.PICTURE],
+  [/PinTu\/area_/, ArtKind.AREA],
+  // The features' icons (the menu entries and their unlock announcements) are menu pictures.
+  [/JieMian\/(CaiDan|QiTa|XunLian|MeiRiBaoXiang)\/|\/XinPK/, ArtKind.MENU],
+  [/clock|icon_time/i, ArtKind.CLOCK],
   [/JiaoSeShouShangTouXiang\/|JiaoSeTou\/|ZhuJiaoTouXiang\/|head/i, ArtKind.HEAD],
   [/XunZhang\/|medal/i, ArtKind.MEDAL],
   [/JiNeng\/skill_|JiNeng\//, ArtKind.SKILL],
@@ -182,6 +198,10 @@ export function kindColour(kind: ArtKindValue, name: string): number {
       return 0xe03c32;
     case ArtKind.FINGER:
       return 0xffe0c0;
+    case ArtKind.SHADOW:
+      return 0x101014;
+    case ArtKind.CLOCK:
+      return 0xe8e2d0;
     default:
       return placeholderColour(name);
   }

@@ -17,6 +17,18 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/HongDian", "pic_new", ArtKind.DOT],
     ["res/ui/pack/HongDian", "text_mf", ArtKind.DOT],
     ["res/ui/pack/HongDian", "icon_zs", ArtKind.GEM],
+    // A fighter's mark on the ground, the battle clock, the light behind a result.
+    ["res/ui/pack/JieMian/ZhanDou", "gq_2", ArtKind.SHADOW],
+    ["res/ui/pack/JieMian/ZhanDou", "icon_time", ArtKind.CLOCK],
+    ["res/ui/pack/JieMian/ZhanDou", "pic_light", ArtKind.RAYS],
+    // A story area's whole picture, a piece of it and the area's badge.
+    ["res/ui/pack/JieMian/PinTu", "200", ArtKind.PICTURE],
+    ["res/ui/pack/JieMian/PinTu", "205", ArtKind.PUZZLE],
+    ["res/ui/pack/JieMian/PinTu", "area_2", ArtKind.AREA],
+    // The features' icons, the pet's too, are menu pictures.
+    ["res/ui/pack/JieMian/XunLian", "icon_shaolinsi", ArtKind.MENU],
+    ["res/ui/pack/JieMian/XunLian", "icon-pet", ArtKind.MENU],
+    ["res/ui/pack/JieMian/ZhuJieMian", "XinPK1", ArtKind.MENU],
     // A picture of no known kind is a plate.
     ["res/ui/pack/JieMian/ZhanDou", "bg_frame", ArtKind.PANEL],
   ];

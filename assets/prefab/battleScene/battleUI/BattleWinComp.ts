@@ -28,11 +28,10 @@ export default prefab(
       label("labScore2", { y: 80, fontSize: 40, color: "#ffcc33", active: false }),
       sprite("sprTime", {
         ...CUSTOM_SIZE,
-        frame: SINGLE_COLOR,
+        frame: "res/ui/pack/JieMian/ZhanDou/icon_time",
         x: -200,
         y: 20,
         size: [36, 36],
-        color: "#cccccc",
       }),
       label("labTime", { x: -130, y: 20, ...TEXT }),
       label("labBonusTitle", { x: -200, y: -40, string: "金币", ...TEXT }),

@@ -31,7 +31,7 @@ export function sun(y: number): NodeDef {
   return animation("nodSun", { y, size: [300, 300], clipPaths: ["res/ui/anim/settle/sun"] }, [
     sprite("sprSun", {
       ...CUSTOM_SIZE,
-      frame: SINGLE_COLOR,
+      frame: "res/ui/pack/JieMian/ZhanDou/pic_light",
       size: [300, 300],
       color: "#fff2a8",
       opacity: 90,

@@ -32,7 +32,12 @@ export default prefab(
     node("nodEnemy", { x: -215, y: -55, size: [100, 110] }),
     // Read from its left end, where the puzzle piece follows it (the longest name fits the row).
     label("labName", { x: -150, y: 25, anchor: [0, 0.5], fontSize: 24, color: "#5a3a1a" }),
-    sprite("sprPuzzle", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [36, 36], color: "#c86ad8" }),
+    sprite("sprPuzzle", {
+      ...CUSTOM_SIZE,
+      frame: "res/ui/pack/JieMian/PinTu/icon_piece",
+      size: [36, 36],
+      color: "#c86ad8",
+    }),
     label("labTimesTitle", {
       x: -106,
       y: -25,
