@@ -133,6 +133,8 @@ export class PopLvlUpPanel extends BasePopPanel {
       this.ways.hide();
       const label = this.btnClose?.getComponentInChildren("Label") as Label | null | undefined;
       if (label) label.string = Misc.stringReplaceById("common_text10002");
+      // Alone on its line, the button stands in the middle rather than where the pair's left one goes.
+      if (this.btnClose !== null) this.btnClose.x = 0;
     }
     AudioCtl.INSTANCE.playEffect(AudioName.MusicCongraulation);
     const lvl = DataPlayer.INSTANCE.PlayerLvl;
