@@ -15,6 +15,7 @@ import {
 import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
+import type { ServerRandom } from "../../tools/server/game/GameContext.ts";
 import type { HttpServer } from "../../tools/server/http/HttpServer.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
 import type { PaymentSettings } from "../../tools/server/sections/Payment.ts";
@@ -40,6 +41,8 @@ export interface PageOptions {
   payment?: PaymentSettings;
   /** A local HTTP side the page calls: it takes requests from the page's origin. */
   httpSide?: HttpServer;
+  /** That server's random (the machine's unless given): a tour whose drops must come passes its own. */
+  random?: ServerRandom;
 }
 
 /** The page global where the init script keeps the texts drawn. */
@@ -338,6 +341,7 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
         port: 0,
         ...(options.accounts ? { accounts: options.accounts } : {}),
         ...(options.payment ? { payment: options.payment } : {}),
+        ...(options.random ? { random: options.random } : {}),
       })
     ).server;
     config.socketRedirect = gameServer.url;

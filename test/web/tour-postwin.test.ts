@@ -1,0 +1,233 @@
+// The pop-ups that follow a won stage in Chromium, reached by playing: a trained player wins stage 8
+// (a new level, the stage's puzzle piece, a new skill and the zen temple), then stage 9, the last of
+// the first chapter (its piece completes the chapter's picture, and two features open).
+
+import { guidesDone } from "../support/playerStart.ts";
+import type { PageWorld } from "./pageWorld.ts";
+import { type TourStep, tapLater, tour } from "./tour.ts";
+
+const MAIN = "Canvas/nodRootUI/MainUI";
+const MAP = `${MAIN}/nodStage/nodStageList/StageMainUIComp`;
+const ROW = `${MAP}/scvListContainer/view/content/StageItemComp`;
+const STAGE_INFO = `${MAIN}/panelLayer/StageInfoAlert`;
+const HUD = "Canvas/nodRootUI/BattleUI";
+const GUIDE = `${HUD}/BattleGuideComp`;
+const WIN = `${HUD}/panelLayer/BattleWinComp`;
+const POP = `${MAIN}/poppanelLayer/ContainerPanel/nodPop`;
+const LVL = `${POP}/PopLvlUpPanel`;
+const PIECE = `${POP}/StagePuzzleAlert`;
+const SKILL = `${POP}/SkillUnLockPanel`;
+const MENU = `${POP}/PopMenuOpenPanel`;
+const PICTURE = `${POP}/IllustrateUnlockPanel`;
+
+/** Stages 1 to 7 won with their pieces, stage 8 open: the first chapter lacks the pieces of 8 and 9. */
+function storyUpTo8(): Record<string, unknown> {
+  const stages: Record<string, unknown> = {};
+  for (let id = 1; id <= 8; id++)
+    stages[id] = {
+      stageId: id,
+      remainTimes: 3,
+      isDrop: id < 8 ? 1 : 0,
+      isPlay: 1,
+      status: id < 8 ? 2 : 1,
+      shareCount: 1,
+    };
+  return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
+}
+
+/** Every trained property at level 30: stages 8 and 9 fall to this fighter in seconds. */
+const TRAINED = { property: { lvl: { 1: 30, 2: 30, 3: 30, 4: 30 } } };
+
+/** From the story map: a tap on a stage row, then on the stage info's fight button. */
+async function fightStage(p: PageWorld, row: number): Promise<void> {
+  await p.untilDrawn(`${ROW}[${row}]/labName`, 20_000);
+  await p.page.waitForTimeout(500); // the list settles at its scroll position
+  await tapLater(p, `${ROW}[${row}]/labName`);
+  await p.untilShown(`${STAGE_INFO}/btnTakeOrder`);
+  await tapLater(p, `${STAGE_INFO}/btnTakeOrder`);
+  await p.untilScene("BattleScene", 20_000);
+}
+
+/**
+ * The won battle's screen, once its gold has counted up. The page's first stage battle that lasts
+ * four seconds opens the battle guide: the player taps through its three pages.
+ */
+async function untilWon(p: PageWorld): Promise<void> {
+  const sure = `${WIN}/nodMove/btnSure`;
+  await p.until(
+    async () => {
+      if ((await p.hook("rect", `${GUIDE}/btnNext`)) !== null) {
+        await tapLater(p, `${GUIDE}/btnNext`);
+        return false;
+      }
+      return (await p.hook("rect", sure)) !== null;
+    },
+    "the won battle's screen",
+    90_000,
+  );
+  await p.page.waitForTimeout(300);
+}
+
+/** The won battle's return button: back on the main screen the queue shows `first`. */
+async function claimWin(p: PageWorld, first: string): Promise<void> {
+  await tapLater(p, `${WIN}/nodMove/btnSure`);
+  await p.untilScene("MainScene", 20_000);
+  await p.untilDrawn(first, 20_000);
+  await p.page.waitForTimeout(300); // the pop-up's scale-in
+}
+
+/** The shown pop-up's button; the queue shows `next` after it. */
+async function closeFor(p: PageWorld, button: string, next: string): Promise<void> {
+  await tapLater(p, button);
+  await p.untilDrawn(next, 10_000);
+  await p.page.waitForTimeout(300);
+}
+
+const STEPS: readonly TourStep[] = [
+  {
+    name: "stage-map",
+    act: async (p) => {
+      await p.untilScene("MainScene", 40_000);
+      await p.untilText(`${MAP}/labAreaTitle`, /^第一章/, 20_000);
+      await p.untilDrawn(`${ROW}[7]/labName`, 20_000);
+    },
+    drawn: [`${ROW}[7]`],
+  },
+  {
+    name: "battle",
+    act: async (p) => {
+      await fightStage(p, 7);
+      await p.untilDrawn(`${HUD}/btnPause`, 20_000);
+    },
+    drawn: [`${HUD}/btnPause`],
+  },
+  {
+    name: "win",
+    act: untilWon,
+    drawn: [`${WIN}/nodReward/sprTime`, `${WIN}/nodReward/labTime`, `${WIN}/nodMove/btnSure`],
+  },
+  {
+    name: "level-up",
+    act: (p) => claimWin(p, `${LVL}/btnDouble`),
+    drawn: [
+      `${LVL}/rlabPreLvl`,
+      `${LVL}/rlabCurLvl`,
+      `${LVL}/labMoney`,
+      `${LVL}/btnDouble`,
+      `${LVL}/btnReturn`,
+    ],
+    // Level 2's gold bonus.
+    texts: { [`${LVL}/labMoney`]: "1000" },
+  },
+  {
+    name: "level-doubled",
+    act: async (p) => {
+      await tapLater(p, `${LVL}/btnDouble`);
+      await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${LVL}/labMoney2`],
+  },
+  {
+    name: "piece",
+    act: async (p) => {
+      // The doubled pop-up closes itself a second later; the won piece follows.
+      await p.untilDrawn(`${PIECE}/btnClose`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
+  },
+  {
+    name: "skill-unlock",
+    act: (p) => closeFor(p, `${PIECE}/btnClose`, `${SKILL}/btnClose`),
+    drawn: [`${SKILL}/SkillIcon`, `${SKILL}/rlabTips`, `${SKILL}/btnClose`],
+  },
+  {
+    name: "zen-open",
+    act: (p) => closeFor(p, `${SKILL}/btnClose`, `${MENU}/btnClose`),
+    drawn: [`${MENU}/nodIcon`, `${MENU}/rlabOpenInfo`, `${MENU}/btnClose`],
+  },
+  {
+    name: "map-after",
+    act: async (p) => {
+      await tapLater(p, `${MENU}/btnClose`);
+      await p.untilGone(`${MAIN}/poppanelLayer/ContainerPanel/nodBlock`, 10_000);
+      await p.untilDrawn(`${ROW}[8]/labName`, 10_000);
+    },
+    drawn: [`${ROW}[8]`],
+  },
+  {
+    name: "second-win",
+    act: async (p) => {
+      await fightStage(p, 8);
+      await untilWon(p);
+      await claimWin(p, `${LVL}/btnReturn`);
+    },
+    drawn: [`${LVL}/rlabCurLvl`, `${LVL}/btnReturn`],
+  },
+  {
+    name: "piece-completes",
+    act: async (p) => {
+      // Two levels at once: each shows its pop-up; the player declines both doublings.
+      await tapLater(p, `${LVL}/btnReturn`);
+      await p.untilGone(LVL, 5000);
+      await closeFor(p, `${LVL}/btnReturn`, `${PIECE}/btnClose`);
+    },
+    drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
+  },
+  {
+    name: "company-open",
+    act: (p) => closeFor(p, `${PIECE}/btnClose`, `${MENU}/btnClose`),
+    drawn: [`${MENU}/nodIcon`, `${MENU}/rlabOpenInfo`],
+  },
+  {
+    name: "challenge-open",
+    act: async (p) => {
+      await tapLater(p, `${MENU}/btnClose`);
+      await p.untilGone(MENU, 5000);
+      await p.untilDrawn(`${MENU}/btnClose`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${MENU}/nodIcon`, `${MENU}/rlabOpenInfo`],
+  },
+  {
+    name: "picture-complete",
+    act: async (p) => {
+      await closeFor(p, `${MENU}/btnClose`, `${PICTURE}/btnShare`);
+      // The puzzle animation plays, then the whole picture grows in.
+      await p.untilDrawn(`${PICTURE}/nodArea/nodPuzzle`, 10_000);
+      await p.page.waitForTimeout(500);
+    },
+    drawn: [`${PICTURE}/nodArea/nodPuzzle`, `${PICTURE}/nodArea/labAreaEffect`, `${PICTURE}/btnShare`],
+  },
+  {
+    name: "picture-reward",
+    act: async (p) => {
+      await tapLater(p, `${PICTURE}/btnShare`);
+      await p.untilGone(PICTURE, 10_000);
+      await p.untilDrawn(`${MAIN}/panelLayer/GoodsGetPanel`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${MAIN}/panelLayer/GoodsGetPanel`],
+  },
+];
+
+tour(
+  "post-win pop-ups",
+  "postwin",
+  {
+    // A level-up offers its doubling beside the return button.
+    config: {
+      hostSettings: {
+        values: { OPPERATION_JSON: { other: { online_switch: { is_show_lvlup_two_btn: true } } } },
+      },
+    },
+    accounts: {
+      startSections: { guide: guidesDone(), stage: storyUpTo8(), ...TRAINED },
+      startFortune: { vigor: 100, experience: 0 },
+    },
+    // Every draw of the server comes out lowest: each won stage drops its piece.
+    random: () => 0,
+  },
+  STEPS,
+);
