@@ -289,7 +289,7 @@ const Glyph = {
   HOUSE: 14,
   CARDS: 15,
   PAGODA: 16,
-  POST: 17,
+  BARREL: 17,
   HEART: 18,
   STAR: 19,
   SWORDS: 20,
@@ -309,7 +309,7 @@ const FEATURE_GLYPHS: Readonly<Record<string, GlyphValue>> = {
   icon_barracks: Glyph.BLADE,
   icon_chouka: Glyph.CARDS,
   icon_shaolinsi: Glyph.PAGODA,
-  icon_mutong: Glyph.POST,
+  icon_mutong: Glyph.BARREL,
   icon_jiuba: Glyph.CUP,
   icon_gougou: Glyph.PAW,
   "icon-pet": Glyph.PAW,
@@ -483,11 +483,14 @@ function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, b
       ctx.fillRect(cx - g * 0.4, cy + g * 0.15, g * 0.8, g * 0.2);
       ctx.fillRect(cx - g * 0.55, cy - g * 0.9, g * 1.1, g * 0.7);
       return;
-    case Glyph.POST:
-      // A training post with its arms.
-      ctx.fillRect(cx - g * 0.22, cy - g * 0.95, g * 0.44, g * 1.9);
-      ctx.fillRect(cx - g * 0.85, cy + g * 0.3, g * 1.7, g * 0.18);
-      ctx.fillRect(cx - g * 0.7, cy - g * 0.2, g * 1.4, g * 0.18);
+    case Glyph.BARREL:
+      // A barrel: a bellied body and two hoops.
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, g * 0.72, g * 0.95, 0, 0, TAU);
+      ctx.fill();
+      ctx.fillStyle = body;
+      ctx.fillRect(cx - g * 0.75, cy + g * 0.38, g * 1.5, g * 0.12);
+      ctx.fillRect(cx - g * 0.75, cy - g * 0.5, g * 1.5, g * 0.12);
       return;
     case Glyph.HEART:
       ctx.beginPath();
