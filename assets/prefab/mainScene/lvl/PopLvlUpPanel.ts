@@ -22,6 +22,7 @@ export default prefab(
     label("labTitle", { y: 210, string: "main_lvl_text30000", fontSize: 36, color: "#5a3a1a" }),
     label("labLvlCaption", { y: 130, string: "main_lvl_text30001", fontSize: 26, color: "#5a3a1a" }),
     richText("rlabPreLvl", { x: -110, y: 80, string: "", fontSize: 30 }),
+    label("labArrow", { y: 80, string: "→", fontSize: 34, color: "#5a3a1a" }),
     richText("rlabCurLvl", { x: 110, y: 80, string: "", fontSize: 30 }),
     label("labMoneyCaption", { y: 10, string: "main_lvl_text30002", fontSize: 26, color: "#5a3a1a" }),
     label("labMoney", { y: -40, string: "", fontSize: 34, color: "#b07a1a" }),
