@@ -1,16 +1,20 @@
 import {
   at,
   button,
+  HorizontalTextAlignment,
   handler,
   Label,
+  LabelOverflow,
   label,
   node,
   prefab,
   RichText,
   richText,
   Sprite,
+  sprite,
 } from "../../../../platform/engine/index.ts";
 import { MenuItemComp } from "../../../../src/scene/mainScene/menu/MenuItemComp.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 import { plate } from "../_mainLook.ts";
 
 export default prefab(
@@ -19,7 +23,7 @@ export default prefab(
   [
     node("nodOpen", { size: [640, 150] }, [
       plate("sprBg", [640, 146], "#e8d2a6"),
-      label("labName1", { x: -80, y: 30, string: "", fontSize: 30, color: "#5a3a1a" }),
+      label("labName1", { x: -180, y: 30, anchor: [0, 0.5], string: "", fontSize: 30, color: "#5a3a1a" }),
       button(
         "btnOpenMenu",
         { x: 230, size: [140, 70], clickEvents: [handler(MenuItemComp, "onBtnOpenMenu")] },
@@ -31,12 +35,31 @@ export default prefab(
     ]),
     node("nodLock", { size: [640, 150], active: false }, [
       plate("sprBg", [640, 146], "#8a8a8a"),
-      label("labName2", { x: -80, y: 30, string: "", fontSize: 30, color: "#3a3a3a" }),
-      richText("rLabDesc", { x: 150, y: 0, string: "", fontSize: 24 }),
+      label("labName2", { x: -180, y: 30, anchor: [0, 0.5], string: "", fontSize: 30, color: "#3a3a3a" }),
+      richText("rLabDesc", { x: 230, y: 0, string: "", fontSize: 24 }),
     ]),
-    label("labDesc", { x: -80, y: -25, string: "", fontSize: 22, color: "#7a5a3a" }),
+    // The description starts after the icon and wraps before the button (or the lock's line).
+    label("labDesc", {
+      x: -180,
+      y: -30,
+      anchor: [0, 0.5],
+      size: [330, 0],
+      string: "",
+      fontSize: 22,
+      lineHeight: 26,
+      color: "#7a5a3a",
+      horizontalAlign: HorizontalTextAlignment.LEFT,
+      overflow: LabelOverflow.RESIZE_HEIGHT,
+    }),
     node("nodIcon", { x: -250, size: [100, 100] }),
-    plate("sprLock", [40, 48], "#444444", { x: -210, y: -30, active: false }),
+    sprite("sprLock", {
+      ...CUSTOM_SIZE,
+      frame: "res/ui/pack/TongYong/icon_lock",
+      x: -210,
+      y: -30,
+      size: [40, 40],
+      active: false,
+    }),
   ],
   MenuItemComp,
   {
