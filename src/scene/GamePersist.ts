@@ -431,11 +431,15 @@ export class GamePersist extends Component {
   }
 }
 
-/** The close button of a panel: named so, or wired to a close. */
+/** The close button of a panel: named so, or wired to a close (a return button is one too). */
 function closeButtonOf(panel: Node): Button | null {
   for (const b of panel.getComponentsInChildren(Button)) {
     if (!b.node.activeInHierarchy || !b.interactable) continue;
-    if (/^btnClose/i.test(b.node.name) || b.clickEvents.some((h) => /^onBtnClose/.test(h.handler))) return b;
+    if (
+      /^btn(Close|Return)/i.test(b.node.name) ||
+      b.clickEvents.some((h) => /^onBtn(Close|Return)/.test(h.handler))
+    )
+      return b;
   }
   return null;
 }

@@ -168,9 +168,12 @@ const STEPS: readonly TourStep[] = [
   {
     name: "piece-completes",
     act: async (p) => {
-      // Two levels at once: each shows its pop-up; the player declines both doublings.
-      await tapLater(p, `${LVL}/btnReturn`);
+      // Two levels at once: each shows its pop-up; the player declines both doublings, the first
+      // with the back key.
+      await p.page.keyboard.press("Escape");
       await p.untilGone(LVL, 5000);
+      await p.untilDrawn(`${LVL}/btnReturn`, 10_000);
+      await p.page.waitForTimeout(300); // the pop-up's scale-in
       await closeFor(p, `${LVL}/btnReturn`, `${PIECE}/btnClose`);
     },
     drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
@@ -183,7 +186,8 @@ const STEPS: readonly TourStep[] = [
   {
     name: "challenge-open",
     act: async (p) => {
-      await tapLater(p, `${MENU}/btnClose`);
+      await p.page.waitForTimeout(300);
+      await p.page.keyboard.press("Escape");
       await p.untilGone(MENU, 5000);
       await p.untilDrawn(`${MENU}/btnClose`, 10_000);
       await p.page.waitForTimeout(300);
