@@ -62,23 +62,6 @@ function binaryLevel(c: number): number {
   }
 }
 
-function apply(left: number, op: number, right: number): number {
-  switch (op) {
-    case CH_ADD:
-      return left + right;
-    case CH_SUB:
-      return left - right;
-    case CH_MUL:
-      return left * right;
-    case CH_DIV:
-      return left / right;
-    case CH_MOD:
-      return left % right;
-    default:
-      return left ** right;
-  }
-}
-
 /** 0 when the text holds accepted characters (and slots) only, with its brackets paired; else 2 or 3. */
 function firstFault(text: string, slotCount: number): number {
   let open = 0;
@@ -196,8 +179,10 @@ export class GameFormula {
     this.pendCount = 0;
   }
 
+  // The value at hand lives in `value`, which the steps below read and write, instead of going
+  // from call to call: a fractional number handed over by a call that is not inlined is boxed.
   private evaluate(): number {
-    this.value = this.readOperand();
+    this.readOperand();
     while (this.pos < this.length) {
       const c = this.text.charCodeAt(this.pos);
       if (c === CH_FACT) {
@@ -217,27 +202,30 @@ export class GameFormula {
       this.pos++;
       // Same level or tighter already waiting: apply it first (left to right).
       this.applyPending(this.depth, level);
-      this.push(this.value, c);
-      this.value = this.readOperand();
+      this.push(c);
+      this.readOperand();
     }
     if (this.depth !== 0) throw new MalformedFormula(this.pos);
     this.applyPending(0, 0);
     return this.value;
   }
 
-  /** Reads an operand: opening brackets, then a number run; a "-" here stands for the operand 0. */
-  private readOperand(): number {
+  /** Reads an operand into `value`: opening brackets, then a number run; a "-" here stands for the operand 0. */
+  private readOperand(): void {
     while (this.pos < this.length && this.text.charCodeAt(this.pos) === CH_LEFT) {
       this.depth++;
       this.pos++;
     }
     // A right operand missing at the end counts as 0.
-    if (this.pos >= this.length) return 0;
-    const c = this.text.charCodeAt(this.pos);
-    if (c === CH_SUB) return 0;
+    const c = this.pos >= this.length ? CH_SUB : this.text.charCodeAt(this.pos);
+    if (c === CH_SUB) {
+      this.value = 0;
+      return;
+    }
     if (c >= 1 && c <= this.slotCount) {
       this.pos++;
-      return this.slots![c - 1]!;
+      this.value = this.slots![c - 1]!;
+      return;
     }
     if (!isNumberChar(c)) throw new MalformedFormula(this.pos);
     const start = this.pos;
@@ -249,13 +237,13 @@ export class GameFormula {
       if (ch === CH_DOT) digitsOnly = false;
       else whole = whole * 10 + (ch - CH_0);
     }
-    if (digitsOnly && this.pos - start <= 15) return whole;
-    return Number(this.text.slice(start, this.pos));
+    this.value = digitsOnly && this.pos - start <= 15 ? whole : Number(this.text.slice(start, this.pos));
   }
 
-  private push(left: number, op: number): void {
+  /** Puts the value at hand aside as the left operand of `op`. */
+  private push(op: number): void {
     const i = this.pendCount++;
-    this.pendLeft[i] = left;
+    this.pendLeft[i] = this.value;
     this.pendOp[i] = op;
     this.pendDepth[i] = this.depth;
   }
@@ -267,7 +255,27 @@ export class GameFormula {
       if (this.pendDepth[i] !== depth) return;
       const op = this.pendOp[i] as number;
       if (binaryLevel(op) < minLevel) return;
-      this.value = apply(this.pendLeft[i] as number, op, this.value);
+      const left = this.pendLeft[i] as number;
+      const right = this.value;
+      switch (op) {
+        case CH_ADD:
+          this.value = left + right;
+          break;
+        case CH_SUB:
+          this.value = left - right;
+          break;
+        case CH_MUL:
+          this.value = left * right;
+          break;
+        case CH_DIV:
+          this.value = left / right;
+          break;
+        case CH_MOD:
+          this.value = left % right;
+          break;
+        default:
+          this.value = left ** right;
+      }
       this.pendCount = i;
     }
   }

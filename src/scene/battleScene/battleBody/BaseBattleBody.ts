@@ -163,6 +163,19 @@ export class BaseBattleBody extends Component {
 const EMPTY_TARGETS: BattleTargets = new Map();
 
 /** Whether two boxes overlap; touching edges count. */
+/**
+ * Whether the box touches the body's box (its `BoundingRect`), worked out from the body's node
+ * without filling the rectangle: a hit test looks at every target.
+ */
+export function touchesBody(a: Rect, body: BaseBattleBody): boolean {
+  const n = body.node;
+  const w = body.mSizeBounding.width;
+  const h = body.mSizeBounding.height;
+  const x = n.x - w * n.anchorX;
+  const y = n.y - h * n.anchorY;
+  return a.x <= x + w && x <= a.x + a.width && a.y <= y + h && y <= a.y + a.height;
+}
+
 export function rectsTouch(a: Rect, b: Rect): boolean {
   return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 }

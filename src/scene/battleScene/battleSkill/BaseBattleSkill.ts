@@ -10,7 +10,7 @@ import { BattleCtl } from "../BattleCtl.ts";
 import { BattleDefine, EFaceDirType, ESkillActionType } from "../BattleDefine.ts";
 import { errorOnce } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
-import { type BaseBattleBody, rectsTouch } from "../battleBody/BaseBattleBody.ts";
+import { type BaseBattleBody, touchesBody } from "../battleBody/BaseBattleBody.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
 import { BattleFormula, type BattleFormulaVars } from "../battleUnit/BattleFormula.ts";
 
@@ -428,7 +428,7 @@ let hitInto: BaseBattleRole[] | null = null;
 let hitCount = 0;
 
 function addIfHit(candidate: BaseBattleBody): void {
-  if (rectsTouch(hitBox!, candidate.BoundingRect)) hitInto![hitCount++] = candidate as BaseBattleRole;
+  if (touchesBody(hitBox!, candidate)) hitInto![hitCount++] = candidate as BaseBattleRole;
 }
 
 const GO_ON = 0;

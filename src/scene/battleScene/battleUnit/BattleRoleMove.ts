@@ -207,8 +207,12 @@ export class BattleRoleMove extends Component {
     const dx = owner.node.x - target.node.x;
     const overlap = (owner.BoundingSize.width + target.BoundingSize.width) / 2 + ROLE_DISTANCE - Math.abs(dx);
     if (overlap <= 0) return;
-    const x = target.node.x > owner.node.x ? owner.node.x - overlap : owner.node.x + overlap;
-    owner.BodyX = x < GROUNDL ? GROUNDL : Math.min(x, GROUNDR); // clamp, written out as above
+    const node = owner.node;
+    const x = target.node.x > node.x ? node.x - overlap : node.x + overlap;
+    // owner.BodyX = clamp(x), written out: a setter left out of line boxes the number it is given.
+    owner.prePos[0] = node.x;
+    owner.mHasPrePosX = true;
+    node.x = x < GROUNDL ? GROUNDL : Math.min(x, GROUNDR);
   }
 
   updataPosition(): void {
