@@ -49,8 +49,11 @@ export abstract class TimerQueue implements Clock {
    */
   private readonly waiting: (Timer | null)[] = [];
   private count = 0;
-  /** The time `fireUntil` fires up to (in a typed array, where a fraction is never boxed). */
-  protected readonly fireLimit = new Float64Array(1);
+  /**
+   * The time `fireUntil` fires up to, and the due time of the timer it is about to fire (in a
+   * typed array, where a fraction is never boxed).
+   */
+  protected readonly fireLimit = new Float64Array(2);
   /** Records of timers that fired or were cleared, kept for new ones (sounds set one each). */
   private readonly spare: Timer[] = [];
   private nextId = 1;
@@ -132,10 +135,11 @@ export abstract class TimerQueue implements Clock {
   }
 
   /**
-   * Fires, in order, every timer due at or before `fireLimit[0]`. The limit is handed over in that
-   * field, not as an argument: a fractional number passed to a call is boxed on every frame.
+   * Fires, in order, every timer due at or before `fireLimit[0]`; before each, `onBeforeFire` is
+   * told, with the timer's due time in `fireLimit[1]`. The times are handed over in that array,
+   * not as arguments: a fractional number passed to a call is boxed on every frame.
    */
-  protected fireUntil(onBeforeFire?: (due: number) => void): void {
+  protected fireUntil(onBeforeFire?: () => void): void {
     const limit = this.fireLimit[0]!;
     while (this.count > 0) {
       // The timer to fire next: the earliest due by the limit, the first set among equals.
@@ -148,7 +152,10 @@ export abstract class TimerQueue implements Clock {
       }
       if (at < 0) return;
       const next = this.waiting[at]!;
-      onBeforeFire?.(next.due);
+      if (onBeforeFire !== undefined) {
+        this.fireLimit[1] = next.due;
+        onBeforeFire();
+      }
       const cb = next.cb!;
       if (next.interval > 0) {
         next.due += next.interval;
@@ -219,7 +226,8 @@ export class ManualClock extends TimerQueue {
   }
 
   /** Made once: the engine advances the clock every frame, and a fresh closure each time is garbage. */
-  private readonly reachDue = (due: number): void => {
+  private readonly reachDue = (): void => {
+    const due = this.fireLimit[1]!;
     if (due > this.time[0]!) this.time[0] = due;
   };
 }

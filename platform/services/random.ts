@@ -5,7 +5,9 @@ export interface Random {
 
 /** A small, fast, seedable generator (mulberry32) for tests and reproducible runs. */
 export class SeededRandom implements Random {
-  private state: number;
+  // Declared without a value, so the first value stored (not undefined) sets how it is kept:
+  // a state kept beside an undefined start is boxed anew at every draw above 2^31.
+  declare private state: number;
 
   constructor(seed = 1) {
     this.state = seed >>> 0;

@@ -42,12 +42,19 @@ export class TrackEntry {
   trackTime = 0;
   /** @internal A non-looping entry's completion was told. */
   _completed = false;
-  constructor(
-    readonly trackIndex: number,
-    public animationName: string,
-    public duration: number,
-    public loop: boolean,
-  ) {}
+  declare readonly trackIndex: number;
+  declare animationName: string;
+  // Assigned in the constructor, not declared with a value, so it never holds undefined: a
+  // field that did boxes every fractional duration written to it.
+  declare duration: number;
+  declare loop: boolean;
+
+  constructor(trackIndex: number, animationName: string, duration: number, loop: boolean) {
+    this.trackIndex = trackIndex;
+    this.animationName = animationName;
+    this.duration = duration;
+    this.loop = loop;
+  }
 
   /** @internal The entry again, for another animation of its track from its start. */
   restart(animationName: string, duration: number, loop: boolean): void {
