@@ -117,6 +117,40 @@ export function paintIcon(
       ctx.globalAlpha = a;
       return;
     }
+    case ArtKind.BARREL: {
+      // Staves bellied out, three dark hoops; a hit barrel (frames _2, _3) shows its cracks.
+      const rx = Math.abs(w) * 0.4;
+      const ry = Math.abs(h) * 0.48;
+      ctx.fillStyle = rim;
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, rx, ry, 0, 0, TAU);
+      ctx.fill();
+      ctx.fillStyle = body;
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, rx * 0.9, ry * 0.94, 0, 0, TAU);
+      ctx.fill();
+      ctx.fillStyle = rim;
+      for (let i = -1; i <= 1; i++) {
+        const half = rx * (i === 0 ? 1 : 0.8);
+        ctx.fillRect(cx - half, cy + ry * 0.6 * i - s * 0.05, 2 * half, s * 0.1);
+      }
+      const hits = /_([23])$/.exec(name)?.[1];
+      if (hits !== undefined) {
+        ctx.strokeStyle = "#2a1a0a";
+        ctx.lineWidth = Math.max(1.5, s * 0.05);
+        ctx.beginPath();
+        ctx.moveTo(cx - s * 0.2, cy + s * 0.85);
+        ctx.lineTo(cx, cy + s * 0.35);
+        ctx.lineTo(cx - s * 0.15, cy - s * 0.1);
+        if (hits === "3") {
+          ctx.moveTo(cx + s * 0.35, cy - s * 0.8);
+          ctx.lineTo(cx + s * 0.15, cy - s * 0.3);
+          ctx.lineTo(cx + s * 0.3, cy + s * 0.1);
+        }
+        ctx.stroke();
+      }
+      return;
+    }
     case ArtKind.RAYS: {
       // Twelve rays, one in two a little longer.
       ctx.fillStyle = body;

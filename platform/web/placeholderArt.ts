@@ -121,6 +121,8 @@ export const ArtKind = {
   AREA: 26,
   /** A burst of light: rays from its centre. */
   RAYS: 27,
+  /** The wood challenge's target: a standing barrel, cracked as it is hit. */
+  BARREL: 28,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
@@ -131,6 +133,7 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/\/(icon_)?lock$/, ArtKind.LOCK],
   [/pic_bg\//, ArtKind.BACKDROP],
   [/ZhanDou\/gq_/, ArtKind.SHADOW],
+  [/\/wood\/wood_\d+$/, ArtKind.BARREL],
   [/\/pic_light$/, ArtKind.RAYS],
   [/PinTu\/\d+00$/, ArtKind.PICTURE],
   [/PinTu\/area_/, ArtKind.AREA],
@@ -202,6 +205,8 @@ export function kindColour(kind: ArtKindValue, name: string): number {
       return 0x101014;
     case ArtKind.CLOCK:
       return 0xe8e2d0;
+    case ArtKind.BARREL:
+      return 0x9a6434;
     default:
       return placeholderColour(name);
   }

@@ -21,6 +21,8 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/JieMian/ZhanDou", "gq_2", ArtKind.SHADOW],
     ["res/ui/pack/JieMian/ZhanDou", "icon_time", ArtKind.CLOCK],
     ["res/ui/pack/JieMian/ZhanDou", "pic_light", ArtKind.RAYS],
+    ["res/ui/pack/JiaoSeShouShangTouXiang/wood", "wood_2", ArtKind.BARREL],
+    ["res/ui/pack/JiaoSeShouShangTouXiang/hero", "hero_2", ArtKind.HEAD],
     // A story area's whole picture, a piece of it and the area's badge.
     ["res/ui/pack/JieMian/PinTu", "200", ArtKind.PICTURE],
     ["res/ui/pack/JieMian/PinTu", "205", ArtKind.PUZZLE],
