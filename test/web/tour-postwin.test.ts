@@ -2,6 +2,7 @@
 // (a new level, the stage's puzzle piece, a new skill and the zen temple), then stage 9, the last of
 // the first chapter (its piece completes the chapter's picture, and two features open).
 
+import assert from "node:assert/strict";
 import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { type TourStep, tapLater, tour } from "./tour.ts";
@@ -20,16 +21,16 @@ const SKILL = `${POP}/SkillUnLockPanel`;
 const MENU = `${POP}/PopMenuOpenPanel`;
 const PICTURE = `${POP}/IllustrateUnlockPanel`;
 
-/** Stages 1 to 7 won with their pieces, stage 8 open: the first chapter lacks the pieces of 8 and 9. */
-function storyUpTo8(): Record<string, unknown> {
+/** The stages before `last` won with their pieces, `last` open. */
+function storyUpTo(last: number): Record<string, unknown> {
   const stages: Record<string, unknown> = {};
-  for (let id = 1; id <= 8; id++)
+  for (let id = 1; id <= last; id++)
     stages[id] = {
       stageId: id,
       remainTimes: 3,
-      isDrop: id < 8 ? 1 : 0,
+      isDrop: id < last ? 1 : 0,
       isPlay: 1,
-      status: id < 8 ? 2 : 1,
+      status: id < last ? 2 : 1,
       shareCount: 1,
     };
   return { day: "", stages, extraCount: 0, videoCount: 0, gemCount: 0 };
@@ -48,19 +49,27 @@ async function fightStage(p: PageWorld, row: number): Promise<void> {
   await p.untilScene("BattleScene", 20_000);
 }
 
+/** The ways off the win screen: the return button, or on a player's first stages the free triple reward. */
+const LEAVE_WIN = [`${WIN}/nodMove/btnSure`, `${WIN}/nodMove/btnDouble2`] as const;
+
+/** The first of `paths` that is shown. */
+async function shownOf(p: PageWorld, paths: readonly string[]): Promise<string | null> {
+  for (const path of paths) if ((await p.hook("rect", path)) !== null) return path;
+  return null;
+}
+
 /**
  * The won battle's screen, once its gold has counted up. The page's first stage battle that lasts
  * four seconds opens the battle guide: the player taps through its three pages.
  */
 async function untilWon(p: PageWorld): Promise<void> {
-  const sure = `${WIN}/nodMove/btnSure`;
   await p.until(
     async () => {
       if ((await p.hook("rect", `${GUIDE}/btnNext`)) !== null) {
         await tapLater(p, `${GUIDE}/btnNext`);
         return false;
       }
-      return (await p.hook("rect", sure)) !== null;
+      return shownOf(p, LEAVE_WIN);
     },
     "the won battle's screen",
     90_000,
@@ -68,9 +77,10 @@ async function untilWon(p: PageWorld): Promise<void> {
   await p.page.waitForTimeout(300);
 }
 
-/** The won battle's return button: back on the main screen the queue shows `first`. */
+/** The way off the win screen: back on the main screen the queue shows `first`. */
 async function claimWin(p: PageWorld, first: string): Promise<void> {
-  await tapLater(p, `${WIN}/nodMove/btnSure`);
+  const leave = await p.until(() => shownOf(p, LEAVE_WIN), "a way off the win screen");
+  await tapLater(p, leave);
   await p.untilScene("MainScene", 20_000);
   await p.untilDrawn(first, 20_000);
   await p.page.waitForTimeout(300); // the pop-up's scale-in
@@ -83,6 +93,7 @@ async function closeFor(p: PageWorld, button: string, next: string): Promise<voi
   await p.page.waitForTimeout(300);
 }
 
+// Stage 8 opens with the first chapter lacking the pieces of stages 8 and 9.
 const STEPS: readonly TourStep[] = [
   {
     name: "stage-map",
@@ -170,6 +181,7 @@ const STEPS: readonly TourStep[] = [
     act: async (p) => {
       // Two levels at once: each shows its pop-up; the player declines both doublings, the first
       // with the back key.
+      await p.page.waitForTimeout(300);
       await p.page.keyboard.press("Escape");
       await p.untilGone(LVL, 5000);
       await p.untilDrawn(`${LVL}/btnReturn`, 10_000);
@@ -227,11 +239,89 @@ tour(
       },
     },
     accounts: {
-      startSections: { guide: guidesDone(), stage: storyUpTo8(), ...TRAINED },
+      startSections: { guide: guidesDone(), stage: storyUpTo(8), ...TRAINED },
       startFortune: { vigor: 100, experience: 0 },
     },
     // Every draw of the server comes out lowest: each won stage drops its piece.
     random: () => 0,
   },
   STEPS,
+);
+
+// A player at the first stage: its win brings the first level, whose doubling is free (no way to
+// decline it), the stage's piece and the second hand skill.
+const FIRST_STEPS: readonly TourStep[] = [
+  {
+    name: "stage-map",
+    act: async (p) => {
+      await p.untilScene("MainScene", 40_000);
+      await p.untilDrawn(`${ROW}[0]/labName`, 20_000);
+    },
+    drawn: [`${ROW}[0]`],
+  },
+  {
+    name: "win",
+    act: async (p) => {
+      await fightStage(p, 0);
+      await untilWon(p);
+    },
+    drawn: [`${WIN}/nodReward/sprTime`, `${WIN}/nodMove/btnDouble2`],
+  },
+  {
+    name: "level-up",
+    act: async (p) => {
+      // The free triple reward takes the player back.
+      await claimWin(p, `${LVL}/btnDouble1`);
+      for (const other of ["btnClose", "btnReturn", "btnDouble"])
+        assert.equal(await p.hook("rect", `${LVL}/${other}`), null, `${other} is not offered`);
+    },
+    drawn: [`${LVL}/rlabCurLvl`, `${LVL}/labMoney`, `${LVL}/btnDouble1`],
+    texts: { [`${LVL}/labMoney`]: "1000" },
+  },
+  {
+    name: "level-doubled",
+    act: async (p) => {
+      await tapLater(p, `${LVL}/btnDouble1`);
+      await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${LVL}/labMoney2`],
+  },
+  {
+    name: "piece",
+    act: async (p) => {
+      await p.untilDrawn(`${PIECE}/btnClose`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
+  },
+  {
+    name: "skill-unlock",
+    act: (p) => closeFor(p, `${PIECE}/btnClose`, `${SKILL}/btnClose`),
+    drawn: [`${SKILL}/SkillIcon`, `${SKILL}/rlabTips`],
+  },
+  {
+    name: "map-after",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.page.keyboard.press("Escape");
+      await p.untilGone(`${MAIN}/poppanelLayer/ContainerPanel/nodBlock`, 10_000);
+      await p.untilDrawn(`${ROW}[1]/labName`, 10_000);
+    },
+    drawn: [`${ROW}[1]`],
+  },
+];
+
+tour(
+  "first level-up",
+  "postwin-first",
+  {
+    accounts: {
+      startSections: { guide: guidesDone(), stage: storyUpTo(1), ...TRAINED },
+      // Stage 1's experience, tripled, makes level 2.
+      startFortune: { vigor: 100, experience: 90 },
+    },
+    random: () => 0,
+  },
+  FIRST_STEPS,
 );
