@@ -45,16 +45,16 @@ async function startStage(flow: Flow, player: ServerPlayer, stageId: number): Pr
   });
 }
 
-/** The battle's skill buttons: the icon's picture of a skill button, else "empty" or "locked". */
+/** The battle's skill buttons: the frame of a skill button's icon picture, else "empty" or "locked". */
 function skillRow(w: Flow["w"]): string[] {
   return w.node(SKILL_ROW).children.map((b) => {
     if (!below(b, "nodUnlock")!.active) return below(b, "nodLock")!.active ? "locked" : "empty";
-    const icon = below(b, "nodIconCner")!.children[0]!;
-    return icon.getComponent(Sprite)?.spriteFrame?.name ?? icon.name;
+    const picture = below(below(b, "nodIconCner")!, "nodSkillIcon")?.children[0];
+    return picture?.getComponent(Sprite)?.spriteFrame?.name ?? "no picture";
   });
 }
 
-const frameOf = (skillId: number): string => String(ConfigVO.SkillSystem.get(skillId, 1)!.res);
+const frameOf = (skillId: number): string => `skill_${ConfigVO.SkillSystem.get(skillId, 1)!.res}`;
 
 it("a won stage unlocks its skills on the server; back on the main screen each is announced and flies to the practice button", async () => {
   // A channel that reports click points (the development channel sends none), and a player past

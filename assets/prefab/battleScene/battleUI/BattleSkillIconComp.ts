@@ -6,6 +6,7 @@ import {
   Label,
   label,
   node,
+  pfb,
   prefab,
   Sprite,
   SpriteType,
@@ -68,6 +69,7 @@ export default prefab(
       ]),
     ],
   ).add(BattleSkillIconComp, {
+    pfbSkillIcon: pfb("prefab/mainScene/skill/SkillIconComp"),
     nodUnlock: at("nodUnlock"),
     nodLock: at("nodLock"),
     nodEmpty: at("nodEmpty"),

@@ -92,7 +92,9 @@ export class BattleSkillIconComp extends Component {
     }
     const row = ConfigVO.SkillSystem.get(systemId, lvl);
     if (row !== undefined)
-      holder.addChild(CommonIcon.New(BaseDefine.SKILL_DIR + row.dir, String(row.res)).node);
+      holder.addChild(
+        CommonIcon.New(BaseDefine.SKILL_DIR + row.dir, BaseDefine.SKILL_NAME_PREFIX + row.res).node,
+      );
   }
 
   private fingerKey(): string {
