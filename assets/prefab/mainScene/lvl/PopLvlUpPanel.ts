@@ -18,7 +18,8 @@ export default prefab(
   "PopLvlUpPanel",
   {},
   [
-    plate("sprPanel", [560, 520], "#f4ead2"),
+    // Every button row stands where the free doubling's lone button is put, (0, -116).
+    plate("sprPanel", [560, 430], "#f4ead2", { y: 45 }),
     label("labTitle", { y: 210, string: "main_lvl_text30000", fontSize: 36, color: "#5a3a1a" }),
     label("labLvlCaption", { y: 130, string: "main_lvl_text30001", fontSize: 26, color: "#5a3a1a" }),
     richText("rlabPreLvl", { x: -110, y: 80, string: "", fontSize: 30 }),
@@ -27,11 +28,11 @@ export default prefab(
     label("labMoneyCaption", { y: 10, string: "main_lvl_text30002", fontSize: 26, color: "#5a3a1a" }),
     label("labMoney", { y: -40, string: "", fontSize: 34, color: "#b07a1a" }),
     label("labMoney2", { x: 120, y: -40, string: "", fontSize: 30, color: "#3b784b", active: false }),
-    textButton("btnDouble", "main_sign_text30002", on("onBtnDouble"), { x: 110, y: -170, size: [200, 70] }),
-    pushButton("btnDoublePush", 110, -170, "PopLvlUpPanel", "onBtnDouble"),
+    textButton("btnDouble", "main_sign_text30002", on("onBtnDouble"), { x: 110, y: -116, size: [200, 70] }),
+    pushButton("btnDoublePush", 110, -116, "PopLvlUpPanel", "onBtnDouble"),
     textButton("btnDoubleShare", "main_sign_text30002", on("onBtnDouble"), {
       x: 110,
-      y: -170,
+      y: -116,
       size: [200, 70],
       active: false,
     }),
@@ -43,12 +44,12 @@ export default prefab(
     }),
     textButton("btnClose", "common_text10003", on("onBtnClose"), {
       x: -110,
-      y: -170,
+      y: -116,
       size: [200, 70],
     }),
     textButton("btnReturn", "main_lvl_text30004", on("onBtnReturn"), {
       x: -110,
-      y: -170,
+      y: -116,
       size: [200, 70],
       active: false,
     }),
