@@ -19,11 +19,12 @@ export default prefab(
       }),
       label("labScore", { string: "0", fontSize: 36, color: "#ffdd55" }),
     ]),
+    // The end banner waits wholly beyond the right edge (x 360) and leaves wholly beyond the left (x -600).
     node("nodOverTips", { x: 600, y: 100 }, [
       sprite("sprOverBg", {
         ...CUSTOM_SIZE,
         frame: SINGLE_COLOR,
-        size: [600, 120],
+        size: [480, 120],
         color: "#000000",
         opacity: 180,
       }),
