@@ -19,7 +19,7 @@ export default prefab(
   {},
   [
     // Every button row stands where the free doubling's lone button is put, (0, -116).
-    plate("sprPanel", [560, 430], "#f4ead2", { y: 45 }),
+    plate("sprPanel", [560, 460], "#f4ead2", { y: 30 }),
     label("labTitle", { y: 210, string: "main_lvl_text30000", fontSize: 36, color: "#5a3a1a" }),
     label("labLvlCaption", { y: 130, string: "main_lvl_text30001", fontSize: 26, color: "#5a3a1a" }),
     richText("rlabPreLvl", { x: -110, y: 80, string: "", fontSize: 30 }),
