@@ -1,3 +1,4 @@
+import { hrtime } from "node:process";
 import {
   AssetIndex,
   currentSceneName,
@@ -31,7 +32,8 @@ import {
   STORAGE_FILE,
 } from "../services/real/FileStore.ts";
 import { NodeSocketFactory } from "../services/real/NodeSocket.ts";
-import { monotonicMs, RealClock } from "../services/real/RealClock.ts";
+import { nodeEntropy } from "../services/real/nodeEntropy.ts";
+import { RealClock } from "../services/real/RealClock.ts";
 import { ResolvingHttp } from "../services/real/ResolvingHttp.ts";
 import { realRandom } from "../services/real/realRandom.ts";
 import { consoleSink } from "../services/real/stdoutSink.ts";
@@ -84,6 +86,16 @@ export interface NodeRuntimeOptions {
   socketRedirect?: string;
   /** Told the running scene's name after each frame that changed it, once it is narrated. */
   onSceneChange?: (name: string) => void;
+}
+
+/**
+ * Monotonic milliseconds for the fixed-step runner, from an arbitrary origin. Not
+ * `performance.now()`: Node sets up its whole performance API on that global's first use, a
+ * millisecond of a start.
+ */
+function monotonicMs(): number {
+  const [s, ns] = hrtime();
+  return s * 1000 + ns / 1e6;
 }
 
 /** Why a run ended. */
@@ -153,6 +165,7 @@ export class NodeRuntime {
     setServices({
       clock: this.clock,
       random: realRandom,
+      entropy: nodeEntropy,
       console: this.console,
       socket: this.sockets,
       http: new ResolvingHttp(),

@@ -6,8 +6,3 @@ export class RealClock extends TimerQueue {
     return globalThis.Date.now();
   }
 }
-
-/** Monotonic milliseconds for the fixed-step runner's accumulator. */
-export function monotonicMs(): number {
-  return globalThis.performance.now();
-}
