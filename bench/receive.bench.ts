@@ -179,12 +179,16 @@ const walk = (): void => {
   kept = sum;
 };
 
-// The two channels' settings are made once: a new closure each switch would be a call target the
-// compiled receive path has not seen, and undo its compilation every burst, which no real run does.
-const releaseEnv = { partnerName: () => "Toutiao", debugInfo: () => false };
-const devEnv = { partnerName: () => "Dev" };
-const release = (): void => Misc.setEnv(releaseEnv);
-const dev = (): void => Misc.setEnv(devEnv);
+// The channel is switched by what its one setting reads: new settings would be call targets the
+// compiled receive path has not seen, and undo its compilation, which no run on one channel does.
+let channel = "Toutiao";
+Misc.setEnv({ partnerName: () => channel, debugInfo: () => false });
+const release = (): void => {
+  channel = "Toutiao";
+};
+const dev = (): void => {
+  channel = "Dev";
+};
 
 heard = 0;
 release();

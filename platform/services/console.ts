@@ -43,10 +43,11 @@ export function formatLog(first: unknown, args: readonly unknown[]): string {
 
 function show(v: unknown): string {
   if (typeof v === "string") return v;
-  if (v instanceof Error) return v.stack ?? `${v.name}: ${v.message}`;
   if (v === undefined || v === null || typeof v !== "object") return String(v);
   try {
+    // Asked first: it is what a debug line mostly holds, and cheaper than the Error test.
     if (typeof (v as Partial<LogText>).logText === "function") return (v as LogText).logText();
+    if (v instanceof Error) return v.stack ?? `${v.name}: ${v.message}`;
     return JSON.stringify(v);
   } catch {
     return String(v);

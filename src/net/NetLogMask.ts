@@ -157,15 +157,17 @@ function isClean(value: unknown, depth: number): boolean {
   return true;
 }
 
-/** Whether the text's first character after white space opens a JSON object or list. */
+/**
+ * Whether the text's first character after white space opens a JSON object or list. Only JSON's
+ * own white space counts: a text starting with any other does not parse, and is logged as it is.
+ */
 function mayHoldJson(text: string): boolean {
-  if (text.length === 0) return false;
-  const c = text.charCodeAt(0);
-  if (c === 0x7b || c === 0x5b) return true;
-  // A printable ASCII first character is no white space: the answer is known without trimming.
-  if (c > 0x20 && c < 0x7f) return false;
-  const first = text.trimStart()[0];
-  return first === "{" || first === "[";
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x7b || c === 0x5b) return true;
+    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return false;
+  }
+  return false;
 }
 
 /**
