@@ -181,13 +181,27 @@ export interface Keyed {
 }
 
 /**
- * What the generated per-message writers build on: the JSON of a key and its number, and of a text
- * field (masked inside when it holds JSON), exactly as `JSON.stringify` of the masked copy has them.
+ * The keys of two number fields one after the other, and their texts with the pairs of small
+ * whole numbers seen (a record's state and count, say), by the first number and then the second.
+ */
+export interface KeyedTwo {
+  readonly first: Keyed;
+  readonly second: Keyed;
+  readonly small: string[][];
+}
+
+/**
+ * What the generated per-message writers build on: the JSON of keys and their numbers, and of a
+ * text field (masked inside when it holds JSON), exactly as `JSON.stringify` of the masked copy
+ * has them.
  */
 export interface LogJson {
   keyed(prefix: string): Keyed;
+  keyedTwo(first: Keyed, second: Keyed): KeyedTwo;
   /** The key's prefix followed by the JSON of the number. */
   pair(key: Keyed, value: number): string;
+  /** The pair of the first key and number followed by that of the second. */
+  pairTwo(keys: KeyedTwo, first: number, second: number): string;
   /** `depth` is the text's own nesting level in the message, as the masked copy counts it. */
   text(value: string, depth: number): string;
 }
@@ -224,6 +238,33 @@ function pair(key: Keyed, value: number): string {
   return key.prefix + numberText(value);
 }
 
+/** Pairs of numbers below this are remembered with their two keys. */
+const SMALL_TWO = 64;
+
+function pairTwo(keys: KeyedTwo, first: number, second: number): string {
+  if (
+    first >= 0 &&
+    first < SMALL_TWO &&
+    (first | 0) === first &&
+    second >= 0 &&
+    second < SMALL_TWO &&
+    (second | 0) === second
+  ) {
+    let row = keys.small[first];
+    if (row === undefined) {
+      row = [];
+      keys.small[first] = row;
+    } else {
+      const known = row[second];
+      if (known !== undefined) return known;
+    }
+    const made = pair(keys.first, first) + pair(keys.second, second);
+    row[second] = made;
+    return made;
+  }
+  return pair(keys.first, first) + pair(keys.second, second);
+}
+
 /**
  * Whether `JSON.stringify` would escape a character of the text: a quote, a backslash, a control
  * character or a surrogate half (a paired one it leaves, but the rare text holding one is simply
@@ -239,7 +280,9 @@ function needsEscape(text: string): boolean {
 
 const LOG_JSON: LogJson = {
   keyed: (prefix) => ({ prefix, small: [] }),
+  keyedTwo: (first, second) => ({ first, second, small: [] }),
   pair,
+  pairTwo,
   text: (value, depth) => {
     if (mayHoldJson(value)) return JSON.stringify(maskText(value, depth));
     return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;

@@ -37,9 +37,13 @@ function quote(text: string): string {
   return `'${text.replace(/\\/g, "\\\\")}'`;
 }
 
-/** The keys and key lists the writers use, each made once for the whole file. */
+/**
+ * The keys and key lists the writers use, each made once for the whole file: `k…` a number's key,
+ * `q…` the keys of two numbers one after the other, `K…` the keys of a run of numbers (in twos).
+ */
 class Keys {
   private readonly keys = new Map<string, string>();
+  private readonly twos = new Map<string, string>();
   private readonly lists = new Map<string, string>();
   readonly runLengths = new Set<number>();
 
@@ -52,10 +56,24 @@ class Keys {
     return n;
   }
 
-  /** The list of the keys of a run of numbers (each with the text before it). */
+  private two(first: string, second: string): string {
+    const id = `${first}, ${second}`;
+    let n = this.twos.get(id);
+    if (n === undefined) {
+      n = `q${this.twos.size}`;
+      this.twos.set(id, n);
+    }
+    return n;
+  }
+
+  /** The list of the keys of a run of numbers (each with the text before it), taken two by two. */
   list(prefixes: readonly string[]): string {
-    const names = prefixes.map((p) => this.key(p));
-    const id = names.join(",");
+    const names: string[] = [];
+    for (let i = 0; i < prefixes.length; i += 2) {
+      const first = this.key(prefixes[i]!);
+      names.push(i + 1 < prefixes.length ? this.two(first, this.key(prefixes[i + 1]!)) : first);
+    }
+    const id = names.join(", ");
     let n = this.lists.get(id);
     if (n === undefined) {
       n = `K${this.lists.size}`;
@@ -68,7 +86,8 @@ class Keys {
   declarations(): string[] {
     return [
       ...[...this.keys].map(([prefix, n]) => `  const ${n} = keyed(${quote(prefix)});`),
-      ...[...this.lists].map(([id, n]) => `  const ${n}: Ks = [${id.split(",").join(", ")}];`),
+      ...[...this.twos].map(([id, n]) => `  const ${n} = keyedTwo(${id});`),
+      ...[...this.lists].map(([id, n]) => `  const ${n}: Ks = [${id}];`),
     ];
   }
 }
@@ -229,18 +248,25 @@ function messageWriter(module: string, msg: MessageDef, keys: Keys): string[] {
   ];
 }
 
-/** `n3 = (s, k, a, b, c)`: the three numbers with their keys after `s`, or undefined if one is none. */
+/**
+ * `n3 = (s, k, a, b, c)`: the three numbers with their keys after `s` (`a` and `b` with the two
+ * keys of `k[0]`, `c` with `k[1]`), or undefined if one is none.
+ */
 function runHelper(n: number): string[] {
   const names = Array.from({ length: n }, (_, i) => String.fromCharCode(0x61 + i));
+  const pieces: string[] = [];
+  for (let i = 0; i < n; i += 2)
+    pieces.push(
+      i + 1 < n
+        ? `pairTwo(k[${i / 2}] as KeyedTwo, ${names[i]}, ${names[i + 1]})`
+        : `pair(k[${i / 2}] as Keyed, ${names[i]})`,
+    );
   return [
     `  const n${n} = (s: string, k: Ks, ${names.map((a) => `${a}: V`).join(", ")}): string | undefined => {`,
     ...names.map((a) => `    if (typeof ${a} !== "number") return undefined;`),
-    ...(n === 1
-      ? ["    return s + pair(k[0]!, a);"]
-      : [
-          ...names.map((a, i) => `    ${i === 0 ? "let t = s +" : "t +="} pair(k[${i}]!, ${a});`),
-          "    return t;",
-        ]),
+    ...(pieces.length === 1
+      ? [`    return s + ${pieces[0]};`]
+      : [...pieces.map((p, i) => `    ${i === 0 ? "let t = s +" : "t +="} ${p};`), "    return t;"]),
     "  };",
   ];
 }
@@ -302,11 +328,12 @@ export function logWritersModule(schema: ProtoSchema, header: string): string {
   const lines = [
     header.trimEnd(),
     ...modules.map((m) => `import * as ${m} from "../proto/mods/${m}.ts";`),
-    'import type { Keyed, LogJson } from "./NetLogMask.ts";',
+    'import type { Keyed, KeyedTwo, LogJson } from "./NetLogMask.ts";',
     "",
     "type Fields = Record<string, unknown>;",
     "type Writer = (message: Fields) => string | undefined;",
-    "type Ks = readonly Keyed[];",
+    "/** The keys of a run of numbers: two by two, the last alone when the run is odd. */",
+    "type Ks = readonly (Keyed | KeyedTwo)[];",
     "/** A field's value, before its type is checked. */",
     "type V = unknown;",
     "",
@@ -315,7 +342,7 @@ export function logWritersModule(schema: ProtoSchema, header: string): string {
     " * `JSON.stringify` gives its masked copy, written straight from the fields in their declared",
     " * order. A writer answers undefined when a field is missing or not of its declared type.",
     " */",
-    "export function makeLogWriters({ keyed, pair, text }: LogJson): Map<object, Writer> {",
+    "export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson): Map<object, Writer> {",
     ...keys.declarations(),
     ...helpers,
     ...body,
