@@ -21,11 +21,26 @@ export interface LogText {
   logText(): string;
 }
 
+/**
+ * The first text of the last line and whether it holds "%": a call's first text is mostly the
+ * same literal every time, and looking through it again was a good part of a debug line's cost.
+ */
+let lastFirst = "";
+let lastFirstHasPercent = false;
+
+function hasPercent(first: string): boolean {
+  if (first !== lastFirst) {
+    lastFirst = first;
+    lastFirstHasPercent = first.includes("%");
+  }
+  return lastFirstHasPercent;
+}
+
 /** Fills "%s" (as text) and "%d" (as an integer) from `args`; the rest are appended with spaces. */
 export function formatLog(first: unknown, args: readonly unknown[]): string {
   let i = 0;
   let text = typeof first === "string" ? first : show(first);
-  if (typeof first === "string" && first.includes("%")) {
+  if (typeof first === "string" && hasPercent(first)) {
     text = first.replace(/%[sd%]/g, (m) => {
       if (m === "%%") return "%";
       if (i >= args.length) return m;

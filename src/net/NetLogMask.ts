@@ -290,13 +290,40 @@ const LOG_JSON: LogJson = {
 };
 
 type LogWriter = (message: Record<string, unknown>) => string | undefined;
-let writers: ReadonlyMap<object, LogWriter> | undefined;
+
+/** A class's writer; a client and a server class may share an id. */
+interface Writing {
+  readonly cls: object;
+  readonly write: LogWriter;
+  readonly next: Writing | undefined;
+}
+
+interface Writers {
+  /** By message id: a message's id is mostly its class's own, and an id finds it fastest. */
+  readonly byId: (Writing | undefined)[];
+  readonly byClass: ReadonlyMap<object, LogWriter>;
+}
+
+let writers: Writers | undefined;
+
+function makeWriters(): Writers {
+  const all: [number, object, LogWriter][] = [];
+  makeLogWriters(LOG_JSON, (id, cls, write) => all.push([id, cls, write]));
+  const byId = new Array<Writing | undefined>(Math.max(...all.map(([id]) => id)) + 1).fill(undefined);
+  for (const [id, cls, write] of all) byId[id] = { cls, write, next: byId[id] };
+  return { byId, byClass: new Map(all.map(([, cls, write]) => [cls, write])) };
+}
 
 /** The log text of a message as its class's writer has it; undefined where there is none or it declines. */
 export function writtenLogText(message: object): string | undefined {
-  writers ??= makeLogWriters(LOG_JSON);
+  writers ??= makeWriters();
   const m = message as Record<string, unknown>;
-  return writers.get(m.constructor as object)?.(m);
+  const cls = m.constructor as object;
+  const id = m.MSG_ID;
+  let w = typeof id === "number" && id >= 0 && id < writers.byId.length ? writers.byId[id | 0] : undefined;
+  while (w !== undefined && w.cls !== cls) w = w.next;
+  // One whose id is not its class's own (not set yet, say) is found by its class.
+  return (w?.write ?? writers.byClass.get(cls))?.(m);
 }
 
 /**

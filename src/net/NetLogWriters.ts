@@ -35,11 +35,15 @@ type Ks = readonly (Keyed | KeyedTwo)[];
 type V = unknown;
 
 /**
- * The masked log text of a message of every protocol class, keyed by the class: the text
- * `JSON.stringify` gives its masked copy, written straight from the fields in their declared
- * order. A writer answers undefined when a field is missing or not of its declared type.
+ * The masked log text of a message of every protocol class, handed to `add` with the class and
+ * its id: the text `JSON.stringify` gives its masked copy, written straight from the fields in
+ * their declared order. A writer answers undefined when a field is missing or not of its
+ * declared type.
  */
-export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson): Map<object, Writer> {
+export function makeLogWriters(
+  { keyed, keyedTwo, pair, pairTwo, text }: LogJson,
+  add: (id: number, cls: object, write: Writer) => void,
+): void {
   const k0 = keyed("");
   const k1 = keyed(",");
   const k2 = keyed('{"id":');
@@ -776,8 +780,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     if (v.length > 0) t += "}";
     return t;
   };
-  const w = new Map<object, Writer>();
-  w.set(ProtoSectionDebug.DebugErrorS2C, (m) => {
+  add(2304, ProtoSectionDebug.DebugErrorS2C, (m) => {
     let t = m.MSG_ID === 2304 ? '{"MSG_ID":2304' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K48, m.msgid, m.code);
@@ -785,7 +788,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccLoginC2S, (m) => {
+  add(2560, ProtoSectionAcc.AccLoginC2S, (m) => {
     let t = m.MSG_ID === 2560 ? '{"MSG_ID":2560' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"platform":', m.platform, 1);
@@ -799,7 +802,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccLoginS2C, (m) => {
+  add(2560, ProtoSectionAcc.AccLoginS2C, (m) => {
     let t = m.MSG_ID === 2560 ? '{"MSG_ID":2560' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K51, m.code, m.id);
@@ -811,13 +814,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += ',"gameAccountSign":"***","gameLoginKey":"***"}';
     return t;
   });
-  w.set(ProtoSectionAcc.AccCreateC2S, (m) => {
+  add(2562, ProtoSectionAcc.AccCreateC2S, (m) => {
     let t = m.MSG_ID === 2562 ? '{"MSG_ID":2562' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccCreateS2C, (m) => {
+  add(2562, ProtoSectionAcc.AccCreateS2C, (m) => {
     let t = m.MSG_ID === 2562 ? '{"MSG_ID":2562' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K51, m.code, m.id);
@@ -825,7 +828,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccCreateWithParamsC2S, (m) => {
+  add(2563, ProtoSectionAcc.AccCreateWithParamsC2S, (m) => {
     let t = m.MSG_ID === 2563 ? '{"MSG_ID":2563' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K52, m.head, m.sex);
@@ -835,7 +838,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += ',"params":"***"}';
     return t;
   });
-  w.set(ProtoSectionAcc.AccEnterC2S, (m) => {
+  add(2564, ProtoSectionAcc.AccEnterC2S, (m) => {
     let t = m.MSG_ID === 2564 ? '{"MSG_ID":2564' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -843,7 +846,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccEnterS2C, (m) => {
+  add(2564, ProtoSectionAcc.AccEnterS2C, (m) => {
     let t = m.MSG_ID === 2564 ? '{"MSG_ID":2564' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K54, m.code);
@@ -851,7 +854,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccKickOfflineS2C, (m) => {
+  add(2565, ProtoSectionAcc.AccKickOfflineS2C, (m) => {
     let t = m.MSG_ID === 2565 ? '{"MSG_ID":2565' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"content":', m.content, 1);
@@ -859,7 +862,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccReloginC2S, (m) => {
+  add(2566, ProtoSectionAcc.AccReloginC2S, (m) => {
     let t = m.MSG_ID === 2566 ? '{"MSG_ID":2566' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"platform":', m.platform, 1);
@@ -871,7 +874,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += ',"channelParam":"***"}';
     return t;
   });
-  w.set(ProtoSectionAcc.AccReloginS2C, (m) => {
+  add(2566, ProtoSectionAcc.AccReloginS2C, (m) => {
     let t = m.MSG_ID === 2566 ? '{"MSG_ID":2566' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K54, m.code);
@@ -879,13 +882,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccServertimeC2S, (m) => {
+  add(2567, ProtoSectionAcc.AccServertimeC2S, (m) => {
     let t = m.MSG_ID === 2567 ? '{"MSG_ID":2567' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccServertimeS2C, (m) => {
+  add(2567, ProtoSectionAcc.AccServertimeS2C, (m) => {
     let t = m.MSG_ID === 2567 ? '{"MSG_ID":2567' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K56, m.time);
@@ -893,7 +896,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccBanS2C, (m) => {
+  add(2570, ProtoSectionAcc.AccBanS2C, (m) => {
     let t = m.MSG_ID === 2570 ? '{"MSG_ID":2570' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K57, m.reason, m.endTime);
@@ -901,7 +904,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccMaintainS2C, (m) => {
+  add(2571, ProtoSectionAcc.AccMaintainS2C, (m) => {
     let t = m.MSG_ID === 2571 ? '{"MSG_ID":2571' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K58, m.state);
@@ -911,19 +914,19 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccAuthUserInfoC2S, (m) => {
+  add(2572, ProtoSectionAcc.AccAuthUserInfoC2S, (m) => {
     let t = m.MSG_ID === 2572 ? '{"MSG_ID":2572' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"params":"***"}';
     return t;
   });
-  w.set(ProtoSectionAcc.AccAuthUserInfoS2C, (m) => {
+  add(2572, ProtoSectionAcc.AccAuthUserInfoS2C, (m) => {
     let t = m.MSG_ID === 2572 ? '{"MSG_ID":2572' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccGuestS2C, (m) => {
+  add(2573, ProtoSectionAcc.AccGuestS2C, (m) => {
     let t = m.MSG_ID === 2573 ? '{"MSG_ID":2573' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K59, m.status);
@@ -931,7 +934,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAcc.AccAccountS2C, (m) => {
+  add(2574, ProtoSectionAcc.AccAccountS2C, (m) => {
     let t = m.MSG_ID === 2574 ? '{"MSG_ID":2574' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"info":', m.info, 1);
@@ -939,7 +942,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerSelfInfoS2C, (m) => {
+  add(2816, ProtoSectionPlayer.PlayerSelfInfoS2C, (m) => {
     let t = m.MSG_ID === 2816 ? '{"MSG_ID":2816' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"player":';
@@ -948,7 +951,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerFortuneS2C, (m) => {
+  add(2817, ProtoSectionPlayer.PlayerFortuneS2C, (m) => {
     let t = m.MSG_ID === 2817 ? '{"MSG_ID":2817' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K60, m.type, m.val);
@@ -956,7 +959,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerVigorRegainCountdownS2C, (m) => {
+  add(2818, ProtoSectionPlayer.PlayerVigorRegainCountdownS2C, (m) => {
     let t = m.MSG_ID === 2818 ? '{"MSG_ID":2818' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K56, m.time);
@@ -964,7 +967,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerOfflineDurationS2C, (m) => {
+  add(2819, ProtoSectionPlayer.PlayerOfflineDurationS2C, (m) => {
     let t = m.MSG_ID === 2819 ? '{"MSG_ID":2819' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K61, m.secs);
@@ -972,7 +975,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerLvlUpS2C, (m) => {
+  add(2820, ProtoSectionPlayer.PlayerLvlUpS2C, (m) => {
     let t = m.MSG_ID === 2820 ? '{"MSG_ID":2820' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K29, m.lvl);
@@ -980,7 +983,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerStatisticS2C, (m) => {
+  add(2827, ProtoSectionPlayer.PlayerStatisticS2C, (m) => {
     let t = m.MSG_ID === 2827 ? '{"MSG_ID":2827' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"data":', m.data, 1);
@@ -988,7 +991,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerStatisticUpdateS2C, (m) => {
+  add(2828, ProtoSectionPlayer.PlayerStatisticUpdateS2C, (m) => {
     let t = m.MSG_ID === 2828 ? '{"MSG_ID":2828' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"data":', m.data, 1);
@@ -996,7 +999,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerLvlRewardC2S, (m) => {
+  add(2829, ProtoSectionPlayer.PlayerLvlRewardC2S, (m) => {
     let t = m.MSG_ID === 2829 ? '{"MSG_ID":2829' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1004,19 +1007,19 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerLvlRewardS2C, (m) => {
+  add(2829, ProtoSectionPlayer.PlayerLvlRewardS2C, (m) => {
     let t = m.MSG_ID === 2829 ? '{"MSG_ID":2829' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerFirstBattleC2S, (m) => {
+  add(2830, ProtoSectionPlayer.PlayerFirstBattleC2S, (m) => {
     let t = m.MSG_ID === 2830 ? '{"MSG_ID":2830' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerFirstBattleS2C, (m) => {
+  add(2830, ProtoSectionPlayer.PlayerFirstBattleS2C, (m) => {
     let t = m.MSG_ID === 2830 ? '{"MSG_ID":2830' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K59, m.status);
@@ -1024,13 +1027,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPlayer.PlayerDailyClearedS2C, (m) => {
+  add(2847, ProtoSectionPlayer.PlayerDailyClearedS2C, (m) => {
     let t = m.MSG_ID === 2847 ? '{"MSG_ID":2847' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionChat.ChatGmC2S, (m) => {
+  add(3806, ProtoSectionChat.ChatGmC2S, (m) => {
     let t = m.MSG_ID === 3806 ? '{"MSG_ID":3806' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"content":', m.content, 1);
@@ -1038,7 +1041,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillSlotListS2C, (m) => {
+  add(5376, ProtoSectionSkill.SkillSlotListS2C, (m) => {
     let t = m.MSG_ID === 5376 ? '{"MSG_ID":5376' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"slot":[';
@@ -1047,7 +1050,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillDownC2S, (m) => {
+  add(5377, ProtoSectionSkill.SkillDownC2S, (m) => {
     let t = m.MSG_ID === 5377 ? '{"MSG_ID":5377' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K63, m.slotId, m.skillId);
@@ -1055,7 +1058,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillDownS2C, (m) => {
+  add(5377, ProtoSectionSkill.SkillDownS2C, (m) => {
     let t = m.MSG_ID === 5377 ? '{"MSG_ID":5377' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"slot":';
@@ -1064,7 +1067,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUpC2S, (m) => {
+  add(5378, ProtoSectionSkill.SkillUpC2S, (m) => {
     let t = m.MSG_ID === 5378 ? '{"MSG_ID":5378' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K63, m.slotId, m.skillId);
@@ -1072,7 +1075,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUpS2C, (m) => {
+  add(5378, ProtoSectionSkill.SkillUpS2C, (m) => {
     let t = m.MSG_ID === 5378 ? '{"MSG_ID":5378' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"slot":';
@@ -1081,7 +1084,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUnlockC2S, (m) => {
+  add(5379, ProtoSectionSkill.SkillUnlockC2S, (m) => {
     let t = m.MSG_ID === 5379 ? '{"MSG_ID":5379' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K64, m.slotId);
@@ -1089,7 +1092,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUnlockS2C, (m) => {
+  add(5379, ProtoSectionSkill.SkillUnlockS2C, (m) => {
     let t = m.MSG_ID === 5379 ? '{"MSG_ID":5379' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"slot":';
@@ -1098,7 +1101,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUpdateSlotS2C, (m) => {
+  add(5380, ProtoSectionSkill.SkillUpdateSlotS2C, (m) => {
     let t = m.MSG_ID === 5380 ? '{"MSG_ID":5380' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"slot":[';
@@ -1107,7 +1110,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillSkillListS2C, (m) => {
+  add(5382, ProtoSectionSkill.SkillSkillListS2C, (m) => {
     let t = m.MSG_ID === 5382 ? '{"MSG_ID":5382' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"skill":[';
@@ -1116,7 +1119,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUpgradeC2S, (m) => {
+  add(5383, ProtoSectionSkill.SkillUpgradeC2S, (m) => {
     let t = m.MSG_ID === 5383 ? '{"MSG_ID":5383' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K65, m.skillId, m.skillLvl);
@@ -1124,7 +1127,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillUpgradeS2C, (m) => {
+  add(5383, ProtoSectionSkill.SkillUpgradeS2C, (m) => {
     let t = m.MSG_ID === 5383 ? '{"MSG_ID":5383' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"skill":[';
@@ -1133,7 +1136,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionSkill.SkillSkillUpdateS2C, (m) => {
+  add(5384, ProtoSectionSkill.SkillSkillUpdateS2C, (m) => {
     let t = m.MSG_ID === 5384 ? '{"MSG_ID":5384' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"skill":[';
@@ -1142,7 +1145,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionStage.StageListS2C, (m) => {
+  add(5642, ProtoSectionStage.StageListS2C, (m) => {
     let t = m.MSG_ID === 5642 ? '{"MSG_ID":5642' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"stage":[';
@@ -1151,7 +1154,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionStage.StageUpdateS2C, (m) => {
+  add(5643, ProtoSectionStage.StageUpdateS2C, (m) => {
     let t = m.MSG_ID === 5643 ? '{"MSG_ID":5643' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"stage":[';
@@ -1160,7 +1163,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionStage.StageRefreshS2C, (m) => {
+  add(5644, ProtoSectionStage.StageRefreshS2C, (m) => {
     let t = m.MSG_ID === 5644 ? '{"MSG_ID":5644' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"stage":[';
@@ -1169,7 +1172,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionStage.StageNewPicS2C, (m) => {
+  add(5645, ProtoSectionStage.StageNewPicS2C, (m) => {
     let t = m.MSG_ID === 5645 ? '{"MSG_ID":5645' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K66, m.aresId);
@@ -1177,7 +1180,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageCartoonC2S, (m) => {
+  add(5646, ProtoSectionStage.StageCartoonC2S, (m) => {
     let t = m.MSG_ID === 5646 ? '{"MSG_ID":5646' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K67, m.stageId);
@@ -1185,7 +1188,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageShareAwardC2S, (m) => {
+  add(5647, ProtoSectionStage.StageShareAwardC2S, (m) => {
     let t = m.MSG_ID === 5647 ? '{"MSG_ID":5647' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K67, m.stageId);
@@ -1193,7 +1196,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageShareAwardS2C, (m) => {
+  add(5647, ProtoSectionStage.StageShareAwardS2C, (m) => {
     let t = m.MSG_ID === 5647 ? '{"MSG_ID":5647' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"reward":', m.reward, 1);
@@ -1204,13 +1207,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageExtraAwardC2S, (m) => {
+  add(5648, ProtoSectionStage.StageExtraAwardC2S, (m) => {
     let t = m.MSG_ID === 5648 ? '{"MSG_ID":5648' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageExtraAwardS2C, (m) => {
+  add(5648, ProtoSectionStage.StageExtraAwardS2C, (m) => {
     let t = m.MSG_ID === 5648 ? '{"MSG_ID":5648' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K68, m.count);
@@ -1221,7 +1224,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionStage.StageExtraCountS2C, (m) => {
+  add(5649, ProtoSectionStage.StageExtraCountS2C, (m) => {
     let t = m.MSG_ID === 5649 ? '{"MSG_ID":5649' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K68, m.count);
@@ -1229,7 +1232,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageNewShareAwardC2S, (m) => {
+  add(5650, ProtoSectionStage.StageNewShareAwardC2S, (m) => {
     let t = m.MSG_ID === 5650 ? '{"MSG_ID":5650' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"param":', m.param, 1);
@@ -1237,7 +1240,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageNewShareAwardS2C, (m) => {
+  add(5650, ProtoSectionStage.StageNewShareAwardS2C, (m) => {
     let t = m.MSG_ID === 5650 ? '{"MSG_ID":5650' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"reward":', m.reward, 1);
@@ -1248,7 +1251,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageLifeCounterS2C, (m) => {
+  add(5651, ProtoSectionStage.StageLifeCounterS2C, (m) => {
     let t = m.MSG_ID === 5651 ? '{"MSG_ID":5651' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K69, m.videoCount, m.gemCount);
@@ -1256,7 +1259,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageRestoreLifeC2S, (m) => {
+  add(5652, ProtoSectionStage.StageRestoreLifeC2S, (m) => {
     let t = m.MSG_ID === 5652 ? '{"MSG_ID":5652' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1264,13 +1267,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionStage.StageRestoreLifeS2C, (m) => {
+  add(5652, ProtoSectionStage.StageRestoreLifeS2C, (m) => {
     let t = m.MSG_ID === 5652 ? '{"MSG_ID":5652' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionWeapon.WeaponListS2C, (m) => {
+  add(5889, ProtoSectionWeapon.WeaponListS2C, (m) => {
     let t = m.MSG_ID === 5889 ? '{"MSG_ID":5889' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"info":[';
@@ -1279,7 +1282,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionWeapon.WeaponBuyWeaponC2S, (m) => {
+  add(5890, ProtoSectionWeapon.WeaponBuyWeaponC2S, (m) => {
     let t = m.MSG_ID === 5890 ? '{"MSG_ID":5890' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K70, m.weaponId);
@@ -1287,7 +1290,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionWeapon.WeaponBuyWeaponS2C, (m) => {
+  add(5890, ProtoSectionWeapon.WeaponBuyWeaponS2C, (m) => {
     let t = m.MSG_ID === 5890 ? '{"MSG_ID":5890' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K70, m.weaponId);
@@ -1295,7 +1298,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionWeapon.WeaponUseWeaponC2S, (m) => {
+  add(5891, ProtoSectionWeapon.WeaponUseWeaponC2S, (m) => {
     let t = m.MSG_ID === 5891 ? '{"MSG_ID":5891' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K70, m.weaponId);
@@ -1303,7 +1306,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionWeapon.WeaponUseWeaponS2C, (m) => {
+  add(5891, ProtoSectionWeapon.WeaponUseWeaponS2C, (m) => {
     let t = m.MSG_ID === 5891 ? '{"MSG_ID":5891' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K70, m.weaponId);
@@ -1311,7 +1314,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionWeapon.WeaponUpdateS2C, (m) => {
+  add(5892, ProtoSectionWeapon.WeaponUpdateS2C, (m) => {
     let t = m.MSG_ID === 5892 ? '{"MSG_ID":5892' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"weapon":[';
@@ -1320,7 +1323,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionBar.BarInfoS2C, (m) => {
+  add(6144, ProtoSectionBar.BarInfoS2C, (m) => {
     let t = m.MSG_ID === 6144 ? '{"MSG_ID":6144' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"wine":';
@@ -1329,7 +1332,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBar.BarDrinkC2S, (m) => {
+  add(6145, ProtoSectionBar.BarDrinkC2S, (m) => {
     let t = m.MSG_ID === 6145 ? '{"MSG_ID":6145' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K71, m.wineId);
@@ -1337,7 +1340,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBar.BarDrinkS2C, (m) => {
+  add(6145, ProtoSectionBar.BarDrinkS2C, (m) => {
     let t = m.MSG_ID === 6145 ? '{"MSG_ID":6145' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"wine":';
@@ -1346,7 +1349,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBar.BarClearC2S, (m) => {
+  add(6146, ProtoSectionBar.BarClearC2S, (m) => {
     let t = m.MSG_ID === 6146 ? '{"MSG_ID":6146' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K71, m.wineId);
@@ -1354,7 +1357,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBar.BarClearS2C, (m) => {
+  add(6146, ProtoSectionBar.BarClearS2C, (m) => {
     let t = m.MSG_ID === 6146 ? '{"MSG_ID":6146' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"wine":';
@@ -1363,7 +1366,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyPracticeC2S, (m) => {
+  add(6401, ProtoSectionProperty.PropertyPracticeC2S, (m) => {
     let t = m.MSG_ID === 6401 ? '{"MSG_ID":6401' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -1371,7 +1374,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyPracticeS2C, (m) => {
+  add(6401, ProtoSectionProperty.PropertyPracticeS2C, (m) => {
     let t = m.MSG_ID === 6401 ? '{"MSG_ID":6401' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":';
@@ -1380,7 +1383,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyPracticeListS2C, (m) => {
+  add(6402, ProtoSectionProperty.PropertyPracticeListS2C, (m) => {
     let t = m.MSG_ID === 6402 ? '{"MSG_ID":6402' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":[';
@@ -1389,7 +1392,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyPracticeUpdateS2C, (m) => {
+  add(6403, ProtoSectionProperty.PropertyPracticeUpdateS2C, (m) => {
     let t = m.MSG_ID === 6403 ? '{"MSG_ID":6403' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":[';
@@ -1398,13 +1401,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyListC2S, (m) => {
+  add(6404, ProtoSectionProperty.PropertyListC2S, (m) => {
     let t = m.MSG_ID === 6404 ? '{"MSG_ID":6404' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyListS2C, (m) => {
+  add(6404, ProtoSectionProperty.PropertyListS2C, (m) => {
     let t = m.MSG_ID === 6404 ? '{"MSG_ID":6404' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":[';
@@ -1413,7 +1416,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyFindC2S, (m) => {
+  add(6405, ProtoSectionProperty.PropertyFindC2S, (m) => {
     let t = m.MSG_ID === 6405 ? '{"MSG_ID":6405' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"id":[';
@@ -1422,7 +1425,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyFindS2C, (m) => {
+  add(6405, ProtoSectionProperty.PropertyFindS2C, (m) => {
     let t = m.MSG_ID === 6405 ? '{"MSG_ID":6405' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":[';
@@ -1431,7 +1434,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyUpdateS2C, (m) => {
+  add(6406, ProtoSectionProperty.PropertyUpdateS2C, (m) => {
     let t = m.MSG_ID === 6406 ? '{"MSG_ID":6406' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":[';
@@ -1440,7 +1443,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyUpLvlC2S, (m) => {
+  add(6407, ProtoSectionProperty.PropertyUpLvlC2S, (m) => {
     let t = m.MSG_ID === 6407 ? '{"MSG_ID":6407' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K72, m.id, m.type);
@@ -1448,7 +1451,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionProperty.PropertyUpLvlS2C, (m) => {
+  add(6407, ProtoSectionProperty.PropertyUpLvlS2C, (m) => {
     let t = m.MSG_ID === 6407 ? '{"MSG_ID":6407' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"property":';
@@ -1457,13 +1460,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignInfoC2S, (m) => {
+  add(6657, ProtoSectionSign.SignInfoC2S, (m) => {
     let t = m.MSG_ID === 6657 ? '{"MSG_ID":6657' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignInfoS2C, (m) => {
+  add(6657, ProtoSectionSign.SignInfoS2C, (m) => {
     let t = m.MSG_ID === 6657 ? '{"MSG_ID":6657' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K73, m.day, m.status);
@@ -1471,7 +1474,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignDoC2S, (m) => {
+  add(6658, ProtoSectionSign.SignDoC2S, (m) => {
     let t = m.MSG_ID === 6658 ? '{"MSG_ID":6658' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1479,7 +1482,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignDoS2C, (m) => {
+  add(6658, ProtoSectionSign.SignDoS2C, (m) => {
     let t = m.MSG_ID === 6658 ? '{"MSG_ID":6658' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n3(t, K74, m.type, m.day, m.status);
@@ -1487,7 +1490,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignShareC2S, (m) => {
+  add(6659, ProtoSectionSign.SignShareC2S, (m) => {
     let t = m.MSG_ID === 6659 ? '{"MSG_ID":6659' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -1495,7 +1498,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignShareS2C, (m) => {
+  add(6659, ProtoSectionSign.SignShareS2C, (m) => {
     let t = m.MSG_ID === 6659 ? '{"MSG_ID":6659' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -1503,7 +1506,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignShareInfoS2C, (m) => {
+  add(6660, ProtoSectionSign.SignShareInfoS2C, (m) => {
     let t = m.MSG_ID === 6660 ? '{"MSG_ID":6660' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"data":[';
@@ -1512,7 +1515,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionSign.SignAdC2S, (m) => {
+  add(6661, ProtoSectionSign.SignAdC2S, (m) => {
     let t = m.MSG_ID === 6661 ? '{"MSG_ID":6661' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1522,7 +1525,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionSign.SignAdS2C, (m) => {
+  add(6661, ProtoSectionSign.SignAdS2C, (m) => {
     let t = m.MSG_ID === 6661 ? '{"MSG_ID":6661' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1532,7 +1535,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionLucky.LuckyInfoS2C, (m) => {
+  add(6913, ProtoSectionLucky.LuckyInfoS2C, (m) => {
     let t = m.MSG_ID === 6913 ? '{"MSG_ID":6913' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K59, m.status);
@@ -1540,7 +1543,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionLucky.LuckyDoC2S, (m) => {
+  add(6914, ProtoSectionLucky.LuckyDoC2S, (m) => {
     let t = m.MSG_ID === 6914 ? '{"MSG_ID":6914' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1548,7 +1551,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionLucky.LuckyDoS2C, (m) => {
+  add(6914, ProtoSectionLucky.LuckyDoS2C, (m) => {
     let t = m.MSG_ID === 6914 ? '{"MSG_ID":6914' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1559,7 +1562,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionChallenge.ChallengeInfoS2C, (m) => {
+  add(7169, ProtoSectionChallenge.ChallengeInfoS2C, (m) => {
     let t = m.MSG_ID === 7169 ? '{"MSG_ID":7169' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"challenge":[';
@@ -1568,7 +1571,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionChallenge.ChallengeUpdateS2C, (m) => {
+  add(7170, ProtoSectionChallenge.ChallengeUpdateS2C, (m) => {
     let t = m.MSG_ID === 7170 ? '{"MSG_ID":7170' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"challenge":[';
@@ -1577,7 +1580,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionChallenge.ChallengeResetC2S, (m) => {
+  add(7175, ProtoSectionChallenge.ChallengeResetC2S, (m) => {
     let t = m.MSG_ID === 7175 ? '{"MSG_ID":7175' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1585,7 +1588,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionChallenge.ChallengeResetS2C, (m) => {
+  add(7175, ProtoSectionChallenge.ChallengeResetS2C, (m) => {
     let t = m.MSG_ID === 7175 ? '{"MSG_ID":7175' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"challenge":';
@@ -1594,7 +1597,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionExchange.ExchangeInfoS2C, (m) => {
+  add(7425, ProtoSectionExchange.ExchangeInfoS2C, (m) => {
     let t = m.MSG_ID === 7425 ? '{"MSG_ID":7425' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"exchange":[';
@@ -1603,7 +1606,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionExchange.ExchangeUpdateS2C, (m) => {
+  add(7426, ProtoSectionExchange.ExchangeUpdateS2C, (m) => {
     let t = m.MSG_ID === 7426 ? '{"MSG_ID":7426' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"exchange":[';
@@ -1612,7 +1615,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionExchange.ExchangeGemGoldC2S, (m) => {
+  add(7427, ProtoSectionExchange.ExchangeGemGoldC2S, (m) => {
     let t = m.MSG_ID === 7427 ? '{"MSG_ID":7427' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K75, m.gem, m.gold);
@@ -1620,7 +1623,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionExchange.ExchangeGemGoldS2C, (m) => {
+  add(7427, ProtoSectionExchange.ExchangeGemGoldS2C, (m) => {
     let t = m.MSG_ID === 7427 ? '{"MSG_ID":7427' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K76, m.gold, m.rate);
@@ -1628,7 +1631,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionExchange.ExchangeGemVigorC2S, (m) => {
+  add(7428, ProtoSectionExchange.ExchangeGemVigorC2S, (m) => {
     let t = m.MSG_ID === 7428 ? '{"MSG_ID":7428' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K77, m.gem, m.vigor);
@@ -1636,7 +1639,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionExchange.ExchangeGemVigorS2C, (m) => {
+  add(7428, ProtoSectionExchange.ExchangeGemVigorS2C, (m) => {
     let t = m.MSG_ID === 7428 ? '{"MSG_ID":7428' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K78, m.vigor);
@@ -1644,13 +1647,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAchievement.AchievementListC2S, (m) => {
+  add(7681, ProtoSectionAchievement.AchievementListC2S, (m) => {
     let t = m.MSG_ID === 7681 ? '{"MSG_ID":7681' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAchievement.AchievementListS2C, (m) => {
+  add(7681, ProtoSectionAchievement.AchievementListS2C, (m) => {
     let t = m.MSG_ID === 7681 ? '{"MSG_ID":7681' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"achievement":[';
@@ -1659,7 +1662,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionAchievement.AchievementUpdateS2C, (m) => {
+  add(7682, ProtoSectionAchievement.AchievementUpdateS2C, (m) => {
     let t = m.MSG_ID === 7682 ? '{"MSG_ID":7682' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"achievement":[';
@@ -1668,7 +1671,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionAchievement.AchievementAwardC2S, (m) => {
+  add(7683, ProtoSectionAchievement.AchievementAwardC2S, (m) => {
     let t = m.MSG_ID === 7683 ? '{"MSG_ID":7683' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K79, m.id, m.lvl);
@@ -1676,7 +1679,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionAchievement.AchievementAwardS2C, (m) => {
+  add(7683, ProtoSectionAchievement.AchievementAwardS2C, (m) => {
     let t = m.MSG_ID === 7683 ? '{"MSG_ID":7683' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K79, m.id, m.lvl);
@@ -1684,7 +1687,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleReadyC2S, (m) => {
+  add(7937, ProtoSectionBattle.BattleReadyC2S, (m) => {
     let t = m.MSG_ID === 7937 ? '{"MSG_ID":7937' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1694,7 +1697,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleReadyS2C, (m) => {
+  add(7937, ProtoSectionBattle.BattleReadyS2C, (m) => {
     let t = m.MSG_ID === 7937 ? '{"MSG_ID":7937' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1706,7 +1709,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleFinishC2S, (m) => {
+  add(7938, ProtoSectionBattle.BattleFinishC2S, (m) => {
     let t = m.MSG_ID === 7938 ? '{"MSG_ID":7938' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1718,7 +1721,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleFinishS2C, (m) => {
+  add(7938, ProtoSectionBattle.BattleFinishS2C, (m) => {
     let t = m.MSG_ID === 7938 ? '{"MSG_ID":7938' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1728,7 +1731,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleGainRewardC2S, (m) => {
+  add(7939, ProtoSectionBattle.BattleGainRewardC2S, (m) => {
     let t = m.MSG_ID === 7939 ? '{"MSG_ID":7939' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1738,7 +1741,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleGainRewardS2C, (m) => {
+  add(7939, ProtoSectionBattle.BattleGainRewardS2C, (m) => {
     let t = m.MSG_ID === 7939 ? '{"MSG_ID":7939' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1748,7 +1751,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattlePauseC2S, (m) => {
+  add(7940, ProtoSectionBattle.BattlePauseC2S, (m) => {
     let t = m.MSG_ID === 7940 ? '{"MSG_ID":7940' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1758,7 +1761,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattlePauseS2C, (m) => {
+  add(7940, ProtoSectionBattle.BattlePauseS2C, (m) => {
     let t = m.MSG_ID === 7940 ? '{"MSG_ID":7940' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1768,7 +1771,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleResumeC2S, (m) => {
+  add(7941, ProtoSectionBattle.BattleResumeC2S, (m) => {
     let t = m.MSG_ID === 7941 ? '{"MSG_ID":7941' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1778,7 +1781,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleResumeS2C, (m) => {
+  add(7941, ProtoSectionBattle.BattleResumeS2C, (m) => {
     let t = m.MSG_ID === 7941 ? '{"MSG_ID":7941' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1788,7 +1791,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleStartC2S, (m) => {
+  add(7942, ProtoSectionBattle.BattleStartC2S, (m) => {
     let t = m.MSG_ID === 7942 ? '{"MSG_ID":7942' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1798,7 +1801,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionBattle.BattleStartS2C, (m) => {
+  add(7942, ProtoSectionBattle.BattleStartS2C, (m) => {
     let t = m.MSG_ID === 7942 ? '{"MSG_ID":7942' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1808,7 +1811,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionGuide.GuidePullS2C, (m) => {
+  add(8193, ProtoSectionGuide.GuidePullS2C, (m) => {
     let t = m.MSG_ID === 8193 ? '{"MSG_ID":8193' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"guidList":[';
@@ -1817,7 +1820,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionGuide.GuideUpdateC2S, (m) => {
+  add(8194, ProtoSectionGuide.GuideUpdateC2S, (m) => {
     let t = m.MSG_ID === 8194 ? '{"MSG_ID":8194' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K80, m.id, m.stage);
@@ -1825,7 +1828,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionGuide.GuideUpdateS2C, (m) => {
+  add(8194, ProtoSectionGuide.GuideUpdateS2C, (m) => {
     let t = m.MSG_ID === 8194 ? '{"MSG_ID":8194' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K80, m.id, m.stage);
@@ -1833,13 +1836,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionGuide.GuideFirstC2S, (m) => {
+  add(8195, ProtoSectionGuide.GuideFirstC2S, (m) => {
     let t = m.MSG_ID === 8195 ? '{"MSG_ID":8195' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionGuide.GuideFirstS2C, (m) => {
+  add(8195, ProtoSectionGuide.GuideFirstS2C, (m) => {
     let t = m.MSG_ID === 8195 ? '{"MSG_ID":8195' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K59, m.status);
@@ -1847,13 +1850,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionCustomerService.CustomerServiceGainAwardC2S, (m) => {
+  add(8449, ProtoSectionCustomerService.CustomerServiceGainAwardC2S, (m) => {
     let t = m.MSG_ID === 8449 ? '{"MSG_ID":8449' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionCustomerService.CustomerServiceGainAwardS2C, (m) => {
+  add(8449, ProtoSectionCustomerService.CustomerServiceGainAwardS2C, (m) => {
     let t = m.MSG_ID === 8449 ? '{"MSG_ID":8449' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K81, m.times);
@@ -1863,7 +1866,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionCustomerService.CustomerServiceInfoS2C, (m) => {
+  add(8450, ProtoSectionCustomerService.CustomerServiceInfoS2C, (m) => {
     let t = m.MSG_ID === 8450 ? '{"MSG_ID":8450' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K81, m.times);
@@ -1873,7 +1876,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRank.RankMyC2S, (m) => {
+  add(8705, ProtoSectionRank.RankMyC2S, (m) => {
     let t = m.MSG_ID === 8705 ? '{"MSG_ID":8705' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -1881,7 +1884,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRank.RankMyS2C, (m) => {
+  add(8705, ProtoSectionRank.RankMyS2C, (m) => {
     let t = m.MSG_ID === 8705 ? '{"MSG_ID":8705' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K82, m.myPos);
@@ -1889,7 +1892,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRank.RankListC2S, (m) => {
+  add(8706, ProtoSectionRank.RankListC2S, (m) => {
     let t = m.MSG_ID === 8706 ? '{"MSG_ID":8706' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n3(t, K83, m.type, m.posStart, m.posEnd);
@@ -1897,7 +1900,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRank.RankListS2C, (m) => {
+  add(8706, ProtoSectionRank.RankListS2C, (m) => {
     let t = m.MSG_ID === 8706 ? '{"MSG_ID":8706' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K82, m.myPos);
@@ -1908,13 +1911,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPet.PetListC2S, (m) => {
+  add(8961, ProtoSectionPet.PetListC2S, (m) => {
     let t = m.MSG_ID === 8961 ? '{"MSG_ID":8961' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetListS2C, (m) => {
+  add(8961, ProtoSectionPet.PetListS2C, (m) => {
     let t = m.MSG_ID === 8961 ? '{"MSG_ID":8961' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"pet":[';
@@ -1923,7 +1926,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPet.PetUpdateS2C, (m) => {
+  add(8962, ProtoSectionPet.PetUpdateS2C, (m) => {
     let t = m.MSG_ID === 8962 ? '{"MSG_ID":8962' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"pet":[';
@@ -1932,7 +1935,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPet.PetBuyC2S, (m) => {
+  add(8963, ProtoSectionPet.PetBuyC2S, (m) => {
     let t = m.MSG_ID === 8963 ? '{"MSG_ID":8963' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K72, m.id, m.type);
@@ -1940,7 +1943,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetBuyS2C, (m) => {
+  add(8963, ProtoSectionPet.PetBuyS2C, (m) => {
     let t = m.MSG_ID === 8963 ? '{"MSG_ID":8963' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"pet":';
@@ -1949,7 +1952,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetUpgradeC2S, (m) => {
+  add(8964, ProtoSectionPet.PetUpgradeC2S, (m) => {
     let t = m.MSG_ID === 8964 ? '{"MSG_ID":8964' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -1957,7 +1960,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetUpgradeS2C, (m) => {
+  add(8964, ProtoSectionPet.PetUpgradeS2C, (m) => {
     let t = m.MSG_ID === 8964 ? '{"MSG_ID":8964' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"pet":';
@@ -1966,7 +1969,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetBattleC2S, (m) => {
+  add(8965, ProtoSectionPet.PetBattleC2S, (m) => {
     let t = m.MSG_ID === 8965 ? '{"MSG_ID":8965' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K84, m.id, m.use);
@@ -1974,7 +1977,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetBattleS2C, (m) => {
+  add(8965, ProtoSectionPet.PetBattleS2C, (m) => {
     let t = m.MSG_ID === 8965 ? '{"MSG_ID":8965' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"pet":';
@@ -1983,7 +1986,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetAdC2S, (m) => {
+  add(8966, ProtoSectionPet.PetAdC2S, (m) => {
     let t = m.MSG_ID === 8966 ? '{"MSG_ID":8966' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -1991,7 +1994,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPet.PetAdS2C, (m) => {
+  add(8966, ProtoSectionPet.PetAdS2C, (m) => {
     let t = m.MSG_ID === 8966 ? '{"MSG_ID":8966' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"pet":';
@@ -2000,13 +2003,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPromote.PromoteListC2S, (m) => {
+  add(9217, ProtoSectionPromote.PromoteListC2S, (m) => {
     let t = m.MSG_ID === 9217 ? '{"MSG_ID":9217' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPromote.PromoteListS2C, (m) => {
+  add(9217, ProtoSectionPromote.PromoteListS2C, (m) => {
     let t = m.MSG_ID === 9217 ? '{"MSG_ID":9217' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"promote":[';
@@ -2015,7 +2018,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPromote.PromoteWaitS2C, (m) => {
+  add(9218, ProtoSectionPromote.PromoteWaitS2C, (m) => {
     let t = m.MSG_ID === 9218 ? '{"MSG_ID":9218' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"promote":[';
@@ -2024,7 +2027,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPromote.PromoteRewardC2S, (m) => {
+  add(9219, ProtoSectionPromote.PromoteRewardC2S, (m) => {
     let t = m.MSG_ID === 9219 ? '{"MSG_ID":9219' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2032,7 +2035,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPromote.PromoteRewardS2C, (m) => {
+  add(9219, ProtoSectionPromote.PromoteRewardS2C, (m) => {
     let t = m.MSG_ID === 9219 ? '{"MSG_ID":9219' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2042,7 +2045,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPromote.PromoteOtherRewardC2S, (m) => {
+  add(9220, ProtoSectionPromote.PromoteOtherRewardC2S, (m) => {
     let t = m.MSG_ID === 9220 ? '{"MSG_ID":9220' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2050,7 +2053,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteListS2C, (m) => {
+  add(9473, ProtoSectionInvite.InviteListS2C, (m) => {
     let t = m.MSG_ID === 9473 ? '{"MSG_ID":9473' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"invite":[';
@@ -2059,7 +2062,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteGainAwardC2S, (m) => {
+  add(9474, ProtoSectionInvite.InviteGainAwardC2S, (m) => {
     let t = m.MSG_ID === 9474 ? '{"MSG_ID":9474' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K85, m.pos);
@@ -2067,7 +2070,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteGainAwardS2C, (m) => {
+  add(9474, ProtoSectionInvite.InviteGainAwardS2C, (m) => {
     let t = m.MSG_ID === 9474 ? '{"MSG_ID":9474' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"invite":[';
@@ -2076,7 +2079,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteUpdateS2C, (m) => {
+  add(9475, ProtoSectionInvite.InviteUpdateS2C, (m) => {
     let t = m.MSG_ID === 9475 ? '{"MSG_ID":9475' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"invite":[';
@@ -2085,7 +2088,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteGetPlayerC2S, (m) => {
+  add(9476, ProtoSectionInvite.InviteGetPlayerC2S, (m) => {
     let t = m.MSG_ID === 9476 ? '{"MSG_ID":9476' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2093,7 +2096,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteGetPlayerS2C, (m) => {
+  add(9476, ProtoSectionInvite.InviteGetPlayerS2C, (m) => {
     let t = m.MSG_ID === 9476 ? '{"MSG_ID":9476' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"player":', m.player, 1);
@@ -2101,7 +2104,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteOffRewardS2C, (m) => {
+  add(9482, ProtoSectionInvite.InviteOffRewardS2C, (m) => {
     let t = m.MSG_ID === 9482 ? '{"MSG_ID":9482' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"reward":', m.reward, 1);
@@ -2109,7 +2112,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteGainOffRewardC2S, (m) => {
+  add(9483, ProtoSectionInvite.InviteGainOffRewardC2S, (m) => {
     let t = m.MSG_ID === 9483 ? '{"MSG_ID":9483' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"param":', m.param, 1);
@@ -2117,7 +2120,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionInvite.InviteGainOffRewardS2C, (m) => {
+  add(9483, ProtoSectionInvite.InviteGainOffRewardS2C, (m) => {
     let t = m.MSG_ID === 9483 ? '{"MSG_ID":9483' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"reward":', m.reward, 1);
@@ -2125,7 +2128,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionMisc.MiscTreasureS2C, (m) => {
+  add(9729, ProtoSectionMisc.MiscTreasureS2C, (m) => {
     let t = m.MSG_ID === 9729 ? '{"MSG_ID":9729' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"list":[';
@@ -2134,7 +2137,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionMisc.MiscGainAwardC2S, (m) => {
+  add(9730, ProtoSectionMisc.MiscGainAwardC2S, (m) => {
     let t = m.MSG_ID === 9730 ? '{"MSG_ID":9730' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K62, m.type);
@@ -2142,7 +2145,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionMisc.MiscGainAwardS2C, (m) => {
+  add(9730, ProtoSectionMisc.MiscGainAwardS2C, (m) => {
     let t = m.MSG_ID === 9730 ? '{"MSG_ID":9730' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"treasure":[';
@@ -2151,7 +2154,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionMisc.MiscUpdateS2C, (m) => {
+  add(9731, ProtoSectionMisc.MiscUpdateS2C, (m) => {
     let t = m.MSG_ID === 9731 ? '{"MSG_ID":9731' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"treasure":[';
@@ -2160,7 +2163,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentInfoS2C, (m) => {
+  add(9985, ProtoSectionPayment.PaymentInfoS2C, (m) => {
     let t = m.MSG_ID === 9985 ? '{"MSG_ID":9985' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"product":[';
@@ -2169,7 +2172,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentCommitOrderC2S, (m) => {
+  add(9986, ProtoSectionPayment.PaymentCommitOrderC2S, (m) => {
     let t = m.MSG_ID === 9986 ? '{"MSG_ID":9986' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2177,7 +2180,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentCommitOrderS2C, (m) => {
+  add(9986, ProtoSectionPayment.PaymentCommitOrderS2C, (m) => {
     let t = m.MSG_ID === 9986 ? '{"MSG_ID":9986' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K51, m.code, m.id);
@@ -2187,7 +2190,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentNotifyS2C, (m) => {
+  add(9987, ProtoSectionPayment.PaymentNotifyS2C, (m) => {
     let t = m.MSG_ID === 9987 ? '{"MSG_ID":9987' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n3(t, K86, m.code, m.id, m.amount);
@@ -2197,7 +2200,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentUpdateS2C, (m) => {
+  add(9988, ProtoSectionPayment.PaymentUpdateS2C, (m) => {
     let t = m.MSG_ID === 9988 ? '{"MSG_ID":9988' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"product":[';
@@ -2206,7 +2209,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentFinishOrderC2S, (m) => {
+  add(9989, ProtoSectionPayment.PaymentFinishOrderC2S, (m) => {
     let t = m.MSG_ID === 9989 ? '{"MSG_ID":9989' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"orderNo":', m.orderNo, 1);
@@ -2218,7 +2221,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += ',"param3":"***","param4":"***","param5":"***"}';
     return t;
   });
-  w.set(ProtoSectionPayment.PaymentFinishOrderS2C, (m) => {
+  add(9989, ProtoSectionPayment.PaymentFinishOrderS2C, (m) => {
     let t = m.MSG_ID === 9989 ? '{"MSG_ID":9989' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K54, m.code);
@@ -2226,7 +2229,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionTalent.TalentListS2C, (m) => {
+  add(10241, ProtoSectionTalent.TalentListS2C, (m) => {
     let t = m.MSG_ID === 10241 ? '{"MSG_ID":10241' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K81, m.times);
@@ -2237,7 +2240,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionTalent.TalentUpdateC2S, (m) => {
+  add(10242, ProtoSectionTalent.TalentUpdateC2S, (m) => {
     let t = m.MSG_ID === 10242 ? '{"MSG_ID":10242' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2245,7 +2248,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionTalent.TalentUpdateS2C, (m) => {
+  add(10242, ProtoSectionTalent.TalentUpdateS2C, (m) => {
     let t = m.MSG_ID === 10242 ? '{"MSG_ID":10242' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K81, m.times);
@@ -2256,13 +2259,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionTalent.TalentPrepareC2S, (m) => {
+  add(10243, ProtoSectionTalent.TalentPrepareC2S, (m) => {
     let t = m.MSG_ID === 10243 ? '{"MSG_ID":10243' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionTalent.TalentPrepareS2C, (m) => {
+  add(10243, ProtoSectionTalent.TalentPrepareS2C, (m) => {
     let t = m.MSG_ID === 10243 ? '{"MSG_ID":10243' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K81, m.times);
@@ -2270,13 +2273,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaMyPosC2S, (m) => {
+  add(10497, ProtoSectionArena.ArenaMyPosC2S, (m) => {
     let t = m.MSG_ID === 10497 ? '{"MSG_ID":10497' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaMyPosS2C, (m) => {
+  add(10497, ProtoSectionArena.ArenaMyPosS2C, (m) => {
     let t = m.MSG_ID === 10497 ? '{"MSG_ID":10497' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K82, m.myPos);
@@ -2284,13 +2287,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaEnemyC2S, (m) => {
+  add(10498, ProtoSectionArena.ArenaEnemyC2S, (m) => {
     let t = m.MSG_ID === 10498 ? '{"MSG_ID":10498' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaEnemyS2C, (m) => {
+  add(10498, ProtoSectionArena.ArenaEnemyS2C, (m) => {
     let t = m.MSG_ID === 10498 ? '{"MSG_ID":10498' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"list":[';
@@ -2299,7 +2302,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaEnemyInfoC2S, (m) => {
+  add(10499, ProtoSectionArena.ArenaEnemyInfoC2S, (m) => {
     let t = m.MSG_ID === 10499 ? '{"MSG_ID":10499' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K53, m.id);
@@ -2307,7 +2310,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaEnemyInfoS2C, (m) => {
+  add(10499, ProtoSectionArena.ArenaEnemyInfoS2C, (m) => {
     let t = m.MSG_ID === 10499 ? '{"MSG_ID":10499' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K87, m.weapon);
@@ -2324,7 +2327,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaRewardS2C, (m) => {
+  add(10500, ProtoSectionArena.ArenaRewardS2C, (m) => {
     let t = m.MSG_ID === 10500 ? '{"MSG_ID":10500' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K85, m.pos);
@@ -2332,19 +2335,19 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaGainRewardC2S, (m) => {
+  add(10501, ProtoSectionArena.ArenaGainRewardC2S, (m) => {
     let t = m.MSG_ID === 10501 ? '{"MSG_ID":10501' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaGainRewardS2C, (m) => {
+  add(10501, ProtoSectionArena.ArenaGainRewardS2C, (m) => {
     let t = m.MSG_ID === 10501 ? '{"MSG_ID":10501' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaPkCountS2C, (m) => {
+  add(10502, ProtoSectionArena.ArenaPkCountS2C, (m) => {
     let t = m.MSG_ID === 10502 ? '{"MSG_ID":10502' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K88, m.count, m.videoCount);
@@ -2352,7 +2355,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaAddPkCountC2S, (m) => {
+  add(10503, ProtoSectionArena.ArenaAddPkCountC2S, (m) => {
     let t = m.MSG_ID === 10503 ? '{"MSG_ID":10503' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n2(t, K89, m.type, m.price);
@@ -2360,13 +2363,13 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaAddPkCountS2C, (m) => {
+  add(10503, ProtoSectionArena.ArenaAddPkCountS2C, (m) => {
     let t = m.MSG_ID === 10503 ? '{"MSG_ID":10503' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaBuyTimesS2C, (m) => {
+  add(10504, ProtoSectionArena.ArenaBuyTimesS2C, (m) => {
     let t = m.MSG_ID === 10504 ? '{"MSG_ID":10504' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K81, m.times);
@@ -2374,7 +2377,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaLocationC2S, (m) => {
+  add(10505, ProtoSectionArena.ArenaLocationC2S, (m) => {
     let t = m.MSG_ID === 10505 ? '{"MSG_ID":10505' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"area":', m.area, 1);
@@ -2382,19 +2385,19 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaLocationS2C, (m) => {
+  add(10505, ProtoSectionArena.ArenaLocationS2C, (m) => {
     let t = m.MSG_ID === 10505 ? '{"MSG_ID":10505' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaEnemyListC2S, (m) => {
+  add(10506, ProtoSectionArena.ArenaEnemyListC2S, (m) => {
     let t = m.MSG_ID === 10506 ? '{"MSG_ID":10506' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += "}";
     return t;
   });
-  w.set(ProtoSectionArena.ArenaEnemyListS2C, (m) => {
+  add(10506, ProtoSectionArena.ArenaEnemyListS2C, (m) => {
     let t = m.MSG_ID === 10506 ? '{"MSG_ID":10506' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"enemy":[';
@@ -2403,7 +2406,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleHeadListS2C, (m) => {
+  add(10753, ProtoSectionRole.RoleHeadListS2C, (m) => {
     let t = m.MSG_ID === 10753 ? '{"MSG_ID":10753' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"head":[';
@@ -2412,7 +2415,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleChangeHeadC2S, (m) => {
+  add(10754, ProtoSectionRole.RoleChangeHeadC2S, (m) => {
     let t = m.MSG_ID === 10754 ? '{"MSG_ID":10754' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K90, m.headId);
@@ -2420,7 +2423,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleChangeHeadS2C, (m) => {
+  add(10754, ProtoSectionRole.RoleChangeHeadS2C, (m) => {
     let t = m.MSG_ID === 10754 ? '{"MSG_ID":10754' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K90, m.headId);
@@ -2428,7 +2431,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleActiveHeadC2S, (m) => {
+  add(10755, ProtoSectionRole.RoleActiveHeadC2S, (m) => {
     let t = m.MSG_ID === 10755 ? '{"MSG_ID":10755' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = n1(t, K90, m.headId);
@@ -2436,7 +2439,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleActiveHeadS2C, (m) => {
+  add(10755, ProtoSectionRole.RoleActiveHeadS2C, (m) => {
     let t = m.MSG_ID === 10755 ? '{"MSG_ID":10755' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t += ',"head":[';
@@ -2445,7 +2448,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "]}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleChangeNameC2S, (m) => {
+  add(10756, ProtoSectionRole.RoleChangeNameC2S, (m) => {
     let t = m.MSG_ID === 10756 ? '{"MSG_ID":10756' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"name":', m.name, 1);
@@ -2453,7 +2456,7 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  w.set(ProtoSectionRole.RoleChangeNameS2C, (m) => {
+  add(10756, ProtoSectionRole.RoleChangeNameS2C, (m) => {
     let t = m.MSG_ID === 10756 ? '{"MSG_ID":10756' : n1("", K49, m.MSG_ID);
     if (t === undefined) return undefined;
     t = str(t, ',"name":', m.name, 1);
@@ -2461,5 +2464,4 @@ export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson
     t += "}";
     return t;
   });
-  return w;
 }

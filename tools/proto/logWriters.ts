@@ -237,7 +237,7 @@ function messageWriter(module: string, msg: MessageDef, keys: Keys): string[] {
   );
   const id = keys.list(['{"MSG_ID":']);
   return [
-    `  w.set(${module}.${msg.name}, (m) => {`,
+    `  add(${msg.id}, ${module}.${msg.name}, (m) => {`,
     // A message's id is its class's own: its text is known here.
     `    let t = m.MSG_ID === ${msg.id} ? ${quote(`{"MSG_ID":${msg.id}`)} : n1("", ${id}, m.MSG_ID);`,
     "    if (t === undefined) return undefined;",
@@ -320,10 +320,9 @@ export function logWritersModule(schema: ProtoSchema, header: string): string {
     );
   }
   body.push(...recordWriters(schema, single, lists, keys));
-  body.push("  const w = new Map<object, Writer>();");
   for (const s of schema.sections)
     for (const msg of s.messages) body.push(...messageWriter(s.module, msg, keys));
-  body.push("  return w;", "}");
+  body.push("}");
   const helpers = [...keys.runLengths].sort((a, b) => a - b).flatMap(runHelper);
   const lines = [
     header.trimEnd(),
@@ -338,11 +337,15 @@ export function logWritersModule(schema: ProtoSchema, header: string): string {
     "type V = unknown;",
     "",
     "/**",
-    " * The masked log text of a message of every protocol class, keyed by the class: the text",
-    " * `JSON.stringify` gives its masked copy, written straight from the fields in their declared",
-    " * order. A writer answers undefined when a field is missing or not of its declared type.",
+    " * The masked log text of a message of every protocol class, handed to `add` with the class and",
+    " * its id: the text `JSON.stringify` gives its masked copy, written straight from the fields in",
+    " * their declared order. A writer answers undefined when a field is missing or not of its",
+    " * declared type.",
     " */",
-    "export function makeLogWriters({ keyed, keyedTwo, pair, pairTwo, text }: LogJson): Map<object, Writer> {",
+    "export function makeLogWriters(",
+    "  { keyed, keyedTwo, pair, pairTwo, text }: LogJson,",
+    "  add: (id: number, cls: object, write: Writer) => void,",
+    "): void {",
     ...keys.declarations(),
     ...helpers,
     ...body,

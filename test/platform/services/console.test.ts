@@ -15,6 +15,18 @@ describe("formatLog", () => {
     it(`${JSON.stringify(first)} with ${JSON.stringify(args)}`, () =>
       assert.equal(formatLog(first, args), want));
   }
+
+  it("fills the same first text again, and one made anew, as the first time", () => {
+    const made = (text: string): string => [...text].join("");
+    const lines = [
+      formatLog("got %s", ["a"]),
+      formatLog("got %s", ["b"]),
+      formatLog("got", ["c"]),
+      formatLog(made("got %s"), ["d"]),
+      formatLog("got", ["e"]),
+    ];
+    assert.deepEqual(lines, ["got a", "got b", "got c", "got d", "got e"]);
+  });
 });
 
 describe("SeededRandom", () => {
