@@ -188,6 +188,8 @@ export interface KeyedTwo {
   readonly first: Keyed;
   readonly second: Keyed;
   readonly small: string[][];
+  /** How many texts are kept: a bounded number, however the values spread. */
+  kept: number;
 }
 
 /**
@@ -238,8 +240,9 @@ function pair(key: Keyed, value: number): string {
   return key.prefix + numberText(value);
 }
 
-/** Pairs of numbers below this are remembered with their two keys. */
+/** Pairs of numbers below this are remembered with their two keys, up to KEPT_TWO of them. */
 const SMALL_TWO = 64;
+const KEPT_TWO = 256;
 
 function pairTwo(keys: KeyedTwo, first: number, second: number): string {
   if (
@@ -251,15 +254,17 @@ function pairTwo(keys: KeyedTwo, first: number, second: number): string {
     (second | 0) === second
   ) {
     let row = keys.small[first];
-    if (row === undefined) {
-      row = [];
-      keys.small[first] = row;
-    } else {
-      const known = row[second];
-      if (known !== undefined) return known;
-    }
+    const known = row === undefined ? undefined : row[second];
+    if (known !== undefined) return known;
     const made = pair(keys.first, first) + pair(keys.second, second);
-    row[second] = made;
+    if (keys.kept < KEPT_TWO) {
+      keys.kept++;
+      if (row === undefined) {
+        row = [];
+        keys.small[first] = row;
+      }
+      row[second] = made;
+    }
     return made;
   }
   return pair(keys.first, first) + pair(keys.second, second);
@@ -280,7 +285,7 @@ function needsEscape(text: string): boolean {
 
 const LOG_JSON: LogJson = {
   keyed: (prefix) => ({ prefix, small: [] }),
-  keyedTwo: (first, second) => ({ first, second, small: [] }),
+  keyedTwo: (first, second) => ({ first, second, small: [], kept: 0 }),
   pair,
   pairTwo,
   text: (value, depth) => {

@@ -121,14 +121,14 @@ describe("the per-class log writers", () => {
   });
 
   it("write every number as JSON does, the same values again included", () => {
-    // Whole numbers are remembered with their keys (one number up to 255, two up to 63); ids
-    // past 32 bits are written in parts.
+    // Whole numbers are remembered with their keys (one number up to 255; two up to 63, as many
+    // pairs as are kept, fewer than here); ids past 32 bits are written in parts.
     const values = [
       ...[0, -0, 7, 255, 256, 2.5, -5, 1e9, 2 ** 31 - 1, 2 ** 31, 3e9, 5e9 + 12345678, 1e10 + 7],
       ...[2 ** 33 + 17, 2 ** 53 - 1, 2 ** 53, 2 ** 53 + 2, 1e21, 1.5e300, 4e9 + 0.5],
       ...[Number.NaN, Infinity, -Infinity],
     ];
-    const small = [0, 1, 2, 63, 64];
+    const small = [...Array(18).keys(), 63, 64];
     const pairs: (readonly [number, number])[] = [
       ...values.flatMap((v) => [[v, v] as const, [3, v] as const, [v, 3] as const]),
       ...small.flatMap((a) => small.map((b) => [a, b] as const)),

@@ -8,8 +8,9 @@
  * run only once a burst, too seldom to be compiled early. So a class's own code only reads its
  * fields; checking them and writing the text is left to a few helpers that every class shares
  * (`n1`…`n8` for a run of numbers, `str` for a text), which are compiled after the first messages.
- * The text grows in one string, each number together with the key before it (`LogJson.pair`); the
- * text between two values is one literal, worked out here.
+ * The text grows in one string, the numbers of a run two by two with their keys (`LogJson.pairTwo`,
+ * the last of an odd run alone, `LogJson.pair`); the text between two values is one literal,
+ * worked out here.
  */
 import { isSecretName, MASK, secretFieldsOfRequest } from "../../src/net/NetLogRules.ts";
 import type { FieldDef, MessageDef, ProtoSchema } from "./schema.ts";
