@@ -59,11 +59,14 @@ export const STAND_IN_NATIVE_AD: NativeAdRecord = {
   iconUrlList: [],
 };
 
+/** What the stand-in host hands over when the player agrees to share the user information. */
+export const STAND_IN_CONSENT = { encryptedData: "stand-in-user-info", iv: "stand-in-iv" };
+
 /**
  * A stand-in for a mini-game host ("WechatVela", "QQ", "Toutiao"), as the stand-in native shell is
  * for the packages: it answers what the host supports, the share sheet takes the player away and
- * back, a jump to another mini game comes back after a while (or is refused), banners and the
- * native ad are served, and the screen recorder clips and shares its recordings by itself. The
+ * back, a jump to another mini game comes back after a while (or is refused), the player gives
+ * the consent asked for, banners and the native ad are served, and the screen recorder clips and shares its recordings by itself. The
  * base facade still records every call, so a run's log and a test see what the game asked for.
  */
 export function installMiniGameHost(loaded: LoadedChannel, options: MiniGameHostSettings = {}): boolean {
@@ -116,6 +119,14 @@ export function installMiniGameHost(loaded: LoadedChannel, options: MiniGameHost
   partner.hideBannerAd = (): void => {
     hideBannerAd();
     log.log("stand-in host: banner hidden");
+  };
+
+  // The player agrees to share the user information as soon as the host asks.
+  const getAuthorize = partner.getAuthorize.bind(partner);
+  partner.getAuthorize = (x, y, width, height, layout, callback): void => {
+    getAuthorize(x, y, width, height, layout, callback);
+    log.log("stand-in host: the player agrees to share the user information");
+    later(ANSWER_MS, () => callback(JSON.stringify(STAND_IN_CONSENT)));
   };
 
   const showNativeAd = partner.showNativeAd.bind(partner);

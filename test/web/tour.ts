@@ -18,17 +18,29 @@ export interface TourStep {
   texts?: Readonly<Record<string, string>>;
 }
 
-/** One page, its steps in order as tests of one group; screenshots named "<prefix>-<n>-<step>". */
-export function tour(title: string, prefix: string, options: PageOptions, steps: readonly TourStep[]): void {
+/**
+ * One page, its steps in order as tests of one group; screenshots named "<prefix>-<n>-<step>".
+ * Options that need a server of their own started first come from a function; the HTTP side they
+ * give is closed with the page.
+ */
+export function tour(
+  title: string,
+  prefix: string,
+  options: PageOptions | (() => Promise<PageOptions>),
+  steps: readonly TourStep[],
+): void {
   describe(title, () => {
     let p: PageWorld;
+    let opened: PageOptions | undefined;
     /** The step that failed: the steps after it cannot be reached and are skipped. */
     let failed: string | undefined;
     before(async () => {
-      p = await openPage(options);
+      opened = typeof options === "function" ? await options() : options;
+      p = await openPage(opened);
     });
     after(async () => {
       await p?.close();
+      if (typeof options === "function") await opened?.httpSide?.close();
     });
     steps.forEach((step, i) => {
       it(`${prefix}: ${step.name}`, async (t) => {

@@ -134,6 +134,9 @@ export default prefab(
       textButton("btnSkin", "main_text30007", on("onBtnSkin"), { x: -65, y: -28, size: [120, 50] }),
       textButton("btnArena", "竞技场", on("onBtnArena"), { x: 65, y: -28, size: [120, 50] }),
     ]),
+    // The host's native ad: a card between the zen shortcut and the arena button, under the list's
+    // bottom edge and above the tab bar, under the tab and inside screens like the shortcuts.
+    node("nodNativeAd", { x: 20, y: -455, size: [250, 90] }),
     node("nodMenuInfo", { active: false, size: [720, 1000] }, [
       node("nodMenuContainer", { size: [720, 1000] }),
     ]),
@@ -151,7 +154,6 @@ export default prefab(
     fortune("Money", 20, "icon_gold", "onBtnAddGold"),
     fortune("Vigor", 190, "icon_vigor", "onBtnAddVigor"),
     fortune("Magic", 310, "icon_magic"),
-    node("nodNativeAd", { y: -420, size: [600, 200] }),
     node("nodHand", { y: -560, size: [100, 100] }),
     // A pet tip (150 below its holder) slides into the free band between the stage list (bottom
     // -220) and the training buttons (top -398): over the tab bar it took the story tab's taps.

@@ -1,6 +1,6 @@
 import { at, Label, label, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { MutualNewItemComp } from "../../../../src/scene/mainScene/mutual/MutualNewItemComp.ts";
-import { ART, itemButton } from "./_mutualLook.ts";
+import { badge, itemButton } from "./_mutualLook.ts";
 
 export default prefab(
   "MutualNewItemComp",
@@ -9,7 +9,7 @@ export default prefab(
     itemButton(MutualNewItemComp, 120, 150),
     sprite("sprIcon", { y: 12, size: [100, 100] }),
     label("labName", { y: -62, fontSize: 20, color: "#5a3a1a" }),
-    sprite("nodHao", { x: 42, y: 60, frame: `${ART}/badge_hao`, active: false }),
+    badge("nodHao", "badge_hao", "main_mutual_text10004", 42, 60),
   ],
   MutualNewItemComp,
   {

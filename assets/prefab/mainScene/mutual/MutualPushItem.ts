@@ -1,6 +1,6 @@
 import { at, Label, label, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { MutualPushItem } from "../../../../src/scene/mainScene/mutual/MutualPushItem.ts";
-import { ART, itemButton } from "./_mutualLook.ts";
+import { ART, badge, itemButton } from "./_mutualLook.ts";
 
 export default prefab(
   "MutualPushItem",
@@ -9,8 +9,8 @@ export default prefab(
     itemButton(MutualPushItem, 130, 160),
     sprite("sprIcon", { y: 14, size: [110, 110] }),
     label("labName", { y: -66, fontSize: 20, color: "#5a3a1a" }),
-    sprite("nodHot", { x: 46, y: 66, frame: `${ART}/badge_hot`, active: false }),
-    sprite("nodNew", { x: 46, y: 66, frame: `${ART}/badge_new`, active: false }),
+    badge("nodHot", "badge_hot", "main_mutual_text10003", 46, 66),
+    badge("nodNew", "badge_new", "main_mutual_text10002", 46, 66),
     sprite("nodGem", { x: -46, y: 66, frame: `${ART}/icon_gem`, active: false }),
   ],
   MutualPushItem,

@@ -1,7 +1,6 @@
 import {
   at,
   blocker,
-  button,
   handler,
   Label,
   Layout,
@@ -13,6 +12,7 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { MutualPushPanel } from "../../../../src/scene/mainScene/mutual/MutualPushPanel.ts";
+import { textButton } from "../_mainLook.ts";
 import { ART } from "./_mutualLook.ts";
 
 // The content starts outside the screen's left edge and slides in.
@@ -31,11 +31,11 @@ export default prefab(
         spacingX: 30,
         spacingY: 30,
       }),
-      button(
-        "btnClose",
-        { x: 250, y: 470, size: [64, 64], clickEvents: [handler(MutualPushPanel, "onBtnClose")] },
-        [sprite("sprClose", { frame: `${ART}/btn_close` })],
-      ),
+      // Below the games, where a thumb reaches it.
+      textButton("btnClose", "common_text10004", handler(MutualPushPanel, "onBtnClose"), {
+        y: -462,
+        size: [160, 60],
+      }),
     ]),
   ],
   MutualPushPanel,

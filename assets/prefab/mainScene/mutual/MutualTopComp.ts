@@ -1,4 +1,13 @@
-import { at, Layout, LayoutType, node, pfb, prefab, sprite } from "../../../../platform/engine/index.ts";
+import {
+  at,
+  Layout,
+  LayoutType,
+  label,
+  node,
+  pfb,
+  prefab,
+  sprite,
+} from "../../../../platform/engine/index.ts";
 import { MutualTopComp } from "../../../../src/scene/mainScene/mutual/MutualTopComp.ts";
 import { ART, ITEM_PATH } from "./_mutualLook.ts";
 
@@ -7,7 +16,9 @@ export default prefab(
   { size: [700, 190] },
   [
     sprite("sprBg", { frame: `${ART}/bg_top` }),
-    sprite("sprTitle", { y: 70, frame: `${ART}/title_top` }),
+    sprite("sprTitle", { y: 70, frame: `${ART}/title_top` }, [
+      label("labTitle", { string: "main_mutual_text10005", fontSize: 24, color: "#1c1410" }),
+    ]),
     node("nodContent", { y: -15, size: [680, 150] }).add(Layout, {
       type: LayoutType.HORIZONTAL,
       spacingX: 16,

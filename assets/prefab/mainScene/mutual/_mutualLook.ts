@@ -3,6 +3,7 @@ import {
   button,
   type ComponentClass,
   handler,
+  label,
   type NodeDef,
   sprite,
 } from "../../../../platform/engine/index.ts";
@@ -14,5 +15,12 @@ export const ITEM_PATH = "prefab/mainScene/mutual/MutualNewItemComp";
 export function itemButton(item: ComponentClass, width: number, height: number): NodeDef {
   return button("btnItem", { size: [width, height], clickEvents: [handler(item, "navigateToMiniProgram")] }, [
     sprite("sprBg", { frame: `${ART}/bg_item` }),
+  ]);
+}
+
+/** A corner badge of an item (new, hot, fun): its picture with its word on it, hidden until set. */
+export function badge(name: string, frame: string, text: string, x: number, y: number): NodeDef {
+  return sprite(name, { x, y, frame: `${ART}/${frame}`, active: false }, [
+    label("labBadge", { string: text, fontSize: 18, color: "#ffffff", outlineWidth: 2 }),
   ]);
 }
