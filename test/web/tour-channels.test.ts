@@ -20,6 +20,8 @@ const BOXES = `${PANELS}/DailyTreasureBoxPanel`;
 const PUSH = `${PANELS}/MutualPushPanel`;
 const ROWS = `${MAIN}/nodStage/nodStageList/StageMainUIComp/scvListContainer/view/content`;
 const PERSIST = "GamePersist";
+const HUD = "Canvas/nodRootUI/BattleUI";
+const WIN = `${HUD}/panelLayer/BattleWinComp`;
 
 /** No tutorial and no sign-in pop-up over these screens. */
 const OPERATION = {
@@ -60,6 +62,10 @@ async function withDocuments(options: PageOptions): Promise<PageOptions> {
   routeRemoteDocuments(http);
   return { ...options, httpSide: http, config: { ...options.config, contentHost: http.url } };
 }
+
+/** Stages 1 to 8 reached, their comics seen (a fight starts without one). */
+const PLAYED_TO_8 = reachedStage(8);
+for (const record of Object.values(PLAYED_TO_8.stages)) (record as { isPlay: number }).isPlay = 1;
 
 const PROMOTION_STEPS: TourStep[] = [
   {
@@ -134,6 +140,44 @@ const PROMOTION_STEPS: TourStep[] = [
     },
     drawn: [`${PERSIST}/PromoteBannerAd/sprBanner`, `${PANELS}/StageInfoAlert/btnTakeOrder`],
   },
+  {
+    // The battle's tips: how the skills go off (the battle waits meanwhile).
+    name: "battle-tips",
+    act: async (p) => {
+      await tapLater(p, `${PANELS}/StageInfoAlert/btnTakeOrder`);
+      await p.untilScene("BattleScene", 20_000);
+      // A player's first battle guide opens at the fourth second: its pages are read through.
+      await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
+      for (const next of ["nodGuide2", "nodGuide3", ""]) {
+        await tapLater(p, `${HUD}/BattleGuideComp/btnNext`);
+        if (next !== "") await p.untilShown(`${HUD}/BattleGuideComp/${next}`);
+      }
+      await p.untilGone(`${HUD}/BattleGuideComp`);
+      await tapLater(p, `${HUD}/nodTips/btnTips`);
+      await p.untilDrawn(`${HUD}/BattleBaseUI/BattleTipsPanel/btnTry`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [
+      `${HUD}/BattleBaseUI/BattleTipsPanel/btnTry`,
+      `${HUD}/BattleBaseUI/BattleTipsPanel/nodStep1/sprSkill1`,
+    ],
+  },
+  {
+    // The trained fighter wins: the win screen carries a column of games on each side.
+    name: "win-games",
+    act: async (p) => {
+      await tapLater(p, `${HUD}/BattleBaseUI/BattleTipsPanel/btnTry`);
+      await p.untilGone(`${HUD}/BattleBaseUI/BattleTipsPanel`);
+      await p.untilDrawn(`${WIN}/MutualLeftRightComp/nodRight/MutualNewItemComp`, 60_000);
+      await p.untilShown(`${WIN}/nodMove/btnSure`, 20_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [
+      `${WIN}/MutualLeftRightComp/nodLeft/MutualNewItemComp[4]`,
+      `${WIN}/MutualLeftRightComp/nodRight/MutualNewItemComp`,
+      `${WIN}/nodMove/btnSure`,
+    ],
+  },
 ];
 
 tour(
@@ -147,7 +191,12 @@ tour(
       },
       accounts: {
         startGuest: 0,
-        startSections: { guide: { steps: tutorialsDone(), first: 1 }, stage: reachedStage(8) },
+        startSections: {
+          guide: { steps: tutorialsDone(), first: 1 },
+          stage: PLAYED_TO_8,
+          // Every trained property at level 15: the stage's monsters fall within seconds.
+          property: { lvl: { 1: 15, 2: 15, 3: 15, 4: 15 } },
+        },
       },
     }),
   PROMOTION_STEPS,

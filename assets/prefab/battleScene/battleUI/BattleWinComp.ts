@@ -58,21 +58,23 @@ export default prefab(
       label("labTips2", { y: -150, string: "battle_settlement_text30001", fontSize: 22, color: "#dddddd" }),
       node("nodMedal", { y: -200 }),
     ]),
+    // On the channels that lower it by 100 the block still ends above a bottom strip of promoted
+    // games (its top at -465), which would otherwise cover the way back.
     node("nodMove", { y: 0 }, [
-      captionButton("btnDouble", 0, -330, "battle_settlement_text30004", C, "onBtnDouble", {
+      captionButton("btnDouble", 0, -240, "battle_settlement_text30004", C, "onBtnDouble", {
         active: false,
         w: 300,
       }),
-      pushButton("btnDoublePush", 0, -330, C, "onBtnDouble"),
-      captionButton("btnDoubleShare", 0, -330, "battle_settlement_text30004", C, "onBtnDouble", {
+      pushButton("btnDoublePush", 0, -240, C, "onBtnDouble"),
+      captionButton("btnDoubleShare", 0, -240, "battle_settlement_text30004", C, "onBtnDouble", {
         active: false,
         w: 300,
       }),
-      captionButton("btnDouble2", 0, -330, "battle_settlement_text30005", C, "onBtnDouble", {
+      captionButton("btnDouble2", 0, -240, "battle_settlement_text30005", C, "onBtnDouble", {
         active: false,
         w: 300,
       }),
-      captionButton("btnSure", 0, -440, "battle_settlement_text30006", C, "onBtnClose", {
+      captionButton("btnSure", 0, -330, "battle_settlement_text30006", C, "onBtnClose", {
         active: false,
         children: [
           sprite("sprLine", {
@@ -84,7 +86,7 @@ export default prefab(
           }),
         ],
       }),
-      extraRow(C, -560, "battle_settlement_text30023", "battle_settlement_text30015"),
+      extraRow(C, -450, "battle_settlement_text30023", "battle_settlement_text30015"),
     ]),
     node("nodGift", { x: 280, y: 300 }),
   ],
