@@ -77,13 +77,23 @@ const LOGIN = "Canvas/nodRootUI/LoginUI";
 /**
  * The art on the screen has names (frames, figures, animations) that a player must never read: none
  * of them, and no "singleColor", is among the texts drawn. Names of digits alone are left out, as a
- * label's number may read the same.
+ * label's number may read the same. Nor is a text key drawn instead of its wording.
  */
 export async function assertNoArtNames(p: PageWorld): Promise<void> {
   const names = new Set((await p.hook("artNames")).filter((n) => /[A-Za-z]/.test(n)));
-  const printed = (await p.drawnTexts()).filter((t) => names.has(t) || t.includes("singleColor"));
+  const drawn = await p.drawnTexts();
+  const printed = drawn.filter((t) => names.has(t) || t.includes("singleColor"));
   assert.deepEqual(printed, [], "art names drawn on the screen");
+  // A text key shown as it stands (or as the "[key]" of a text with no wording yet) is no wording.
+  assert.deepEqual(
+    drawn.filter((t) => TEXT_KEY.test(t)),
+    [],
+    "text keys drawn in place of their wording",
+  );
 }
+
+/** The shape of the UI texts' keys ("main_mutual_text10001", "common_text30004"). */
+const TEXT_KEY = /\b[a-z][a-z0-9]*(?:_[a-z0-9]+)*_text\d{3,}\b/;
 
 /** A phone's window, where the screen is narrowest: every control must be reachable there too. */
 const PHONE = { width: 390, height: 844 };
