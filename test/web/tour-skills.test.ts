@@ -205,6 +205,20 @@ const STEPS: readonly TourStep[] = [
     },
     drawn: [`${LVL_UP}/nodNotMaxLvl/btnLvlUp`],
   },
+  {
+    name: "skill-screen-back",
+    act: async (p) => {
+      // The level-up panel has no close button: a tap beside it. Then the back key leaves the
+      // screen as its own back button would.
+      await tapBeside(p, LVL_UP);
+      await p.page.waitForTimeout(300);
+      await p.page.keyboard.press("Escape");
+      await p.untilGone(SCREEN);
+      await p.untilShown(`${PRACTICE}/MenuItemComp[0]/nodOpen/btnOpenMenu`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${PRACTICE}/MenuItemComp[0]/nodOpen/btnOpenMenu`],
+  },
 ];
 
 tour(

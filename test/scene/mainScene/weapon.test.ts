@@ -8,6 +8,7 @@ import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { guidesDone, reachedStage } from "../../support/playerStart.ts";
 import {
   below,
+  fillsInPlace,
   holdReplies,
   labelOf,
   openPractice,
@@ -76,6 +77,12 @@ describe("weapon shop", () => {
     w.tap(below(list.children[1]!, "btnUse")!);
     await w.until(() => rowText(list.children[1]!) === "in use", { what: "the weapon in use" });
     assert.deepEqual([rowText(list.children[0]!), DataWeapon.INSTANCE.getNumUsingWeaponId()], ["use", 102]);
+  });
+
+  it("draws each row in its place in the list from the frame it appears in", async () => {
+    const opened = await openPractice(PRACTICE.weapon, "WeaponPanel", PAST_FIFTEEN);
+    f = opened.f;
+    await fillsInPlace(f.w, below(opened.screen, "layWeapon")!, 11);
   });
 
   it("opens a weapon's details from its row", async () => {

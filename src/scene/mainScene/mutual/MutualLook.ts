@@ -1,6 +1,7 @@
 import {
   blink,
   type Component,
+  Layout,
   type Node,
   type RepeatForever,
   repeatForever,
@@ -99,6 +100,8 @@ export function setGemBlink(gem: Node | null, on: boolean, times = 6, seconds = 
 /**
  * Creates one entry per tick of the component's scheduler (`LoadBatchCount` every
  * `LoadBatchInterval` seconds), in order, and stops after the last (then `done`, when given).
+ * After each tick the lists under the owner are laid out: the scheduler runs after the frame's
+ * layout pass, so a new entry would otherwise be drawn for a frame where its prefab left it.
  */
 export function fillInBatches<T>(
   owner: Component,
@@ -114,12 +117,20 @@ export function fillInBatches<T>(
   const tick = (): void => {
     for (let i = 0; i < BaseDefine.LoadBatchCount && next < entries.length; i++, next++)
       create(entries[next]!, next);
+    layOutBelow(owner.node);
     if (next >= entries.length) {
       owner.unschedule(tick);
       done?.();
     }
   };
   owner.schedule(tick, BaseDefine.LoadBatchInterval);
+}
+
+/** Lays out every list under the node, inner ones first, so that an outer list sees their sizes. */
+function layOutBelow(root: Node): void {
+  if (!root.isValid) return;
+  const layouts = root.getComponentsInChildren(Layout);
+  for (let i = layouts.length - 1; i >= 0; i--) layouts[i]!.updateLayout();
 }
 
 /** A click statistics point of the cross-promotion with its two numbers. */
