@@ -44,10 +44,11 @@ export default prefab(
       },
       [plate("nodBtnGray2", [130, 60], "#7a7a7a", { active: false })],
     ),
-    textButton("btnClose", "X", handler(SkillListComp, "onBtnClose"), {
-      x: BOX_X + 125,
-      y: BOX_Y + 215,
-      size: [50, 50],
+    textButton("btnClose", "common_text10004", handler(SkillListComp, "onBtnClose"), {
+      x: BOX_X + 100,
+      y: BOX_Y + 212,
+      size: [84, 44],
+      fontSize: 24,
     }),
   ],
   SkillListComp,

@@ -1,6 +1,6 @@
-import { at, node, pfb, prefab } from "../../../../platform/engine/index.ts";
+import { at, label, node, pfb, prefab, sprite } from "../../../../platform/engine/index.ts";
 import { SlotItemComp } from "../../../../src/scene/mainScene/skill/SlotItemComp.ts";
-import { plate } from "../_mainLook.ts";
+import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 import { lockSign, lvlUpMark } from "./_skillLook.ts";
 
 export default prefab(
@@ -8,7 +8,10 @@ export default prefab(
   { size: [120, 120] },
   [
     node("nodOpen", { size: [120, 120], active: false }, [
-      plate("nodUnBlackBg", [116, 116], "#2a2a2a"),
+      // An open slot with nothing in it: a place to put a skill.
+      sprite("nodUnBlackBg", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [116, 116], color: "#2a2a2a" }, [
+        label("labFree", { string: "+", fontSize: 64, color: "#a8a8a8" }),
+      ]),
       node("nodSkill", { size: [116, 116], active: false }, [
         node("nodSkillIcon", { size: [110, 110] }),
         lvlUpMark({ x: 40, y: 40 }),
