@@ -93,6 +93,40 @@ async function closeFor(p: PageWorld, button: string, next: string): Promise<voi
   await p.page.waitForTimeout(300);
 }
 
+/**
+ * The back key closes `panel`, whose path no other pop-up takes next. A key pressed while the
+ * pop-up cannot take it yet is pressed again, as a player would, while the pop-up stays.
+ */
+async function backKey(p: PageWorld, panel: string): Promise<void> {
+  for (let i = 0; i < 4 && (await p.hook("rect", panel)) !== null; i++) {
+    await p.page.waitForTimeout(300);
+    await p.page.keyboard.press("Escape");
+    await p.untilGone(panel, 2000).catch(() => {});
+  }
+  await p.untilGone(panel, 1000);
+}
+
+/**
+ * Declines every level-up pop-up until `next` is drawn: two levels at once bring two pop-ups at the
+ * same place, so each shown one is declined in turn rather than waited out by its path.
+ */
+async function declineLevelUps(p: PageWorld, next: string): Promise<void> {
+  await p.until(
+    async () => {
+      if ((await p.hook("rect", next)) !== null) return true;
+      if ((await p.hook("rect", `${LVL}/btnReturn`)) !== null) {
+        await tapLater(p, `${LVL}/btnReturn`);
+        await p.page.waitForTimeout(300); // its close, before the queue's next
+      }
+      return false;
+    },
+    `the level-ups declined and ${next}`,
+    20_000,
+  );
+  await p.untilDrawn(next, 10_000);
+  await p.page.waitForTimeout(300);
+}
+
 // Stage 8 opens with the first chapter lacking the pieces of stages 8 and 9.
 const STEPS: readonly TourStep[] = [
   {
@@ -178,29 +212,24 @@ const STEPS: readonly TourStep[] = [
   },
   {
     name: "piece-completes",
-    act: async (p) => {
-      // Two levels at once: each shows its pop-up; the player declines both doublings, the first
-      // with the back key.
-      await p.page.waitForTimeout(300);
-      await p.page.keyboard.press("Escape");
-      await p.untilGone(LVL, 5000);
-      await p.untilDrawn(`${LVL}/btnReturn`, 10_000);
-      await p.page.waitForTimeout(300); // the pop-up's scale-in
-      await closeFor(p, `${LVL}/btnReturn`, `${PIECE}/btnClose`);
-    },
+    // Two levels at once: each shows its pop-up; the player declines both doublings.
+    act: (p) => declineLevelUps(p, `${PIECE}/btnClose`),
     drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
   },
   {
     name: "company-open",
-    act: (p) => closeFor(p, `${PIECE}/btnClose`, `${MENU}/btnClose`),
+    act: async (p) => {
+      await closeFor(p, `${PIECE}/btnClose`, `${MENU}/btnClose`);
+      await p.untilText(`${MENU}/rlabOpenInfo`, /公司/, 5000);
+    },
     drawn: [`${MENU}/nodIcon`, `${MENU}/rlabOpenInfo`],
   },
   {
     name: "challenge-open",
     act: async (p) => {
-      await p.page.waitForTimeout(300);
-      await p.page.keyboard.press("Escape");
-      await p.untilGone(MENU, 5000);
+      // The next announcement comes at the same place: it is told by its wording.
+      await tapLater(p, `${MENU}/btnClose`);
+      await p.untilText(`${MENU}/rlabOpenInfo`, /木桶挑战/, 10_000);
       await p.untilDrawn(`${MENU}/btnClose`, 10_000);
       await p.page.waitForTimeout(300);
     },
@@ -209,7 +238,8 @@ const STEPS: readonly TourStep[] = [
   {
     name: "picture-complete",
     act: async (p) => {
-      await closeFor(p, `${MENU}/btnClose`, `${PICTURE}/btnShare`);
+      await backKey(p, MENU);
+      await p.untilDrawn(`${PICTURE}/btnShare`, 10_000);
       // The puzzle animation plays, then the whole picture grows in.
       await p.untilDrawn(`${PICTURE}/nodArea/nodPuzzle`, 10_000);
       await p.page.waitForTimeout(500);
@@ -303,8 +333,7 @@ const FIRST_STEPS: readonly TourStep[] = [
   {
     name: "map-after",
     act: async (p) => {
-      await p.page.waitForTimeout(300);
-      await p.page.keyboard.press("Escape");
+      await backKey(p, SKILL);
       await p.untilGone(`${MAIN}/poppanelLayer/ContainerPanel/nodBlock`, 10_000);
       await p.untilDrawn(`${ROW}[1]/labName`, 10_000);
     },
