@@ -75,6 +75,21 @@ run();`,
   };
   const start = (outfile: string): string => execFileSync(process.execPath, [outfile], { encoding: "utf8" });
 
+  it("is refused, writing nothing, in a folder whose package.json is not its own", async () => {
+    const project = join(dir, "project");
+    mkdirSync(project);
+    const ours = '{ "name": "some-project", "type": "module" }\n';
+    writeFileSync(join(project, "package.json"), ours);
+    const entry = join(dir, "tiny-entry.ts");
+    writeFileSync(entry, "console.log('tiny');");
+    await assert.rejects(
+      bundle({ target: "node", entry, outfile: join(project, "main.js"), script: true }),
+      /package\.json is not the bundle's own/,
+    );
+    assert.equal(readFileSync(join(project, "package.json"), "utf8"), ours);
+    assert.deepEqual(readdirSync(project), ["package.json"]);
+  });
+
   it("makes its cache on the first run, keeps it, and refuses one of another build or a damaged one", async () => {
     const first = await build("alpha");
     const cache = join(dir, "script", "main.script.cache");

@@ -7,7 +7,7 @@
  *   npx tsx tools/build/bundle.ts web  [outfile]   the page script (dist/web/client.js)
  *   npx tsx tools/build/bundle.ts node [outfile]   the headless run (dist/node/main.js)
  */
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -174,6 +174,19 @@ runCachedScript(require("node:path").join(__dirname, ${JSON.stringify(basename(s
 `;
 }
 
+const STARTER_PACKAGE = '{ "type": "commonjs" }\n';
+
+/**
+ * A script bundle marks its folder as CommonJS with a package.json of its own; a folder that holds
+ * another one (the project's, when the bundle is sent to the checkout's top) is refused before
+ * anything is written there.
+ */
+function keepsOwnPackage(dir: string): void {
+  const path = join(dir, "package.json");
+  if (existsSync(path) && readFileSync(path, "utf8") !== STARTER_PACKAGE)
+    throw new Error(`${path} is not the bundle's own: put the headless bundle in a folder of its own`);
+}
+
 export async function bundle(options: BundleOptions): Promise<Bundle> {
   const started = performance.now();
   const web = options.target === "web";
@@ -226,6 +239,7 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
   if (code === undefined || map === undefined) throw new Error("esbuild gave no bundle");
   const text = script ? asciiOnly(code.text) : code.text;
   if (options.outfile !== undefined) {
+    if (script) keepsOwnPackage(dirname(outfile));
     mkdirSync(dirname(outfile), { recursive: true });
     writeFileSync(code.path, text);
     writeFileSync(map.path, map.contents);
@@ -242,7 +256,7 @@ export async function bundle(options: BundleOptions): Promise<Bundle> {
       ];
       writeFileSync(inputsOf(outfile), `${JSON.stringify([...new Set(builtFrom)], null, 0)}\n`);
       // The starter is CommonJS whatever its name (dist/node/main.js), in a folder of its own.
-      writeFileSync(join(dirname(outfile), "package.json"), '{ "type": "commonjs" }\n');
+      writeFileSync(join(dirname(outfile), "package.json"), STARTER_PACKAGE);
       // Written last, so a start never finds a starter without its script.
       writeFileSync(outfile, starterOf(code.path, outfile));
     }
