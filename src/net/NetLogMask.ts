@@ -214,9 +214,9 @@ const SMALL = 256;
 const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000", "00000000"];
 
 /**
- * The JSON of a number. The engine's cache of number texts serves ids past 32 bits (a player's id)
- * badly: such a number is written in two parts that the cache holds well, the last nine digits
- * and those before.
+ * The JSON of a number. The engine's cache of number texts serves whole numbers past 31 bits (a
+ * player's id) badly: such a number is written in two parts that the cache holds well, the last
+ * nine digits and those before.
  */
 function numberText(value: number): string {
   if (value > 0x7fffffff && value <= Number.MAX_SAFE_INTEGER) {
