@@ -1,7 +1,8 @@
 // The screens that only some channels show, in Chromium, each reached by taps on a page opened as
 // that channel: the cross-promotion of the mini-game host (the push panel, the strip, the rows, the
-// list after a refused jump, the promote banner, the native ad and the add-to-list hint), the
-// consent pop-up a guest meets on the rankings, and the alpaca of the pet pack on a paying package.
+// list after a refused jump, the promote banner, the native ad, the add-to-list hint and the games
+// on the win and fail screens), the consent pop-up a guest meets on the rankings, and the alpaca of
+// the pet pack on a paying package.
 import assert from "node:assert/strict";
 import type { DrawnNode } from "../../platform/engine/index.ts";
 import { serverDay } from "../../tools/server/game/clock.ts";
@@ -51,6 +52,16 @@ async function firstOpenRow(p: PageWorld): Promise<number> {
   const i = rows.findIndex((r) => r.tappable);
   assert.ok(i >= 0, "a stage row a tap reaches");
   return i;
+}
+
+/** A player's first battle guide opens at the fourth second: its pages are read through. */
+async function readBattleGuide(p: PageWorld): Promise<void> {
+  await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
+  for (const next of ["nodGuide2", "nodGuide3", ""]) {
+    await tapLater(p, `${HUD}/BattleGuideComp/btnNext`);
+    if (next !== "") await p.untilShown(`${HUD}/BattleGuideComp/${next}`);
+  }
+  await p.untilGone(`${HUD}/BattleGuideComp`);
 }
 
 /**
@@ -146,13 +157,7 @@ const PROMOTION_STEPS: TourStep[] = [
     act: async (p) => {
       await tapLater(p, `${PANELS}/StageInfoAlert/btnTakeOrder`);
       await p.untilScene("BattleScene", 20_000);
-      // A player's first battle guide opens at the fourth second: its pages are read through.
-      await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
-      for (const next of ["nodGuide2", "nodGuide3", ""]) {
-        await tapLater(p, `${HUD}/BattleGuideComp/btnNext`);
-        if (next !== "") await p.untilShown(`${HUD}/BattleGuideComp/${next}`);
-      }
-      await p.untilGone(`${HUD}/BattleGuideComp`);
+      await readBattleGuide(p);
       await tapLater(p, `${HUD}/nodTips/btnTips`);
       await p.untilDrawn(`${HUD}/BattleBaseUI/BattleTipsPanel/btnTry`);
       await p.page.waitForTimeout(300);
@@ -200,6 +205,56 @@ tour(
       },
     }),
   PROMOTION_STEPS,
+);
+
+const FAIL = `${HUD}/panelLayer/BattleFailComp`;
+
+/** An untrained fighter leaves a fight: the fail screen carries the games too, above the strip. */
+const FAIL_STEPS: TourStep[] = [
+  {
+    name: "battle-paused",
+    act: async (p) => {
+      await p.untilScene("MainScene", 30_000);
+      await p.untilDrawn(`${POPS}/ContainerPanel/nodPop/SignPanel/btnClose`, 20_000);
+      await tapLater(p, `${POPS}/ContainerPanel/nodPop/SignPanel/btnClose`);
+      await p.untilGone(`${POPS}/ContainerPanel/nodPop/SignPanel`);
+      await p.untilDrawn(`${ROWS}/StageItemComp[0]`);
+      await p.page.waitForTimeout(500); // the list settles at its scroll position
+      await tapLater(p, `${ROWS}/StageItemComp[${await firstOpenRow(p)}]/labName`);
+      await p.untilDrawn(`${PANELS}/StageInfoAlert/btnTakeOrder`);
+      await tapLater(p, `${PANELS}/StageInfoAlert/btnTakeOrder`);
+      await p.untilScene("BattleScene", 20_000);
+      await readBattleGuide(p);
+      await tapLater(p, `${HUD}/btnPause`);
+      await p.untilDrawn(`${HUD}/BattleBaseUI/BattlePauseComp/btnEscape`);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${HUD}/BattleBaseUI/BattlePauseComp/btnEscape`],
+  },
+  {
+    name: "fail-games",
+    act: async (p) => {
+      await tapLater(p, `${HUD}/BattleBaseUI/BattlePauseComp/btnEscape`);
+      await p.untilDrawn(`${FAIL}/MutualLeftRightComp/nodRight/MutualNewItemComp`, 20_000);
+      await p.untilShown(`${FAIL}/nodMove/btnBack`, 20_000);
+      await p.page.waitForTimeout(800);
+    },
+    drawn: [`${FAIL}/MutualLeftRightComp/nodLeft/MutualNewItemComp`, `${FAIL}/nodMove/btnBack`],
+  },
+];
+
+tour(
+  "the fail screen on a mini-game host",
+  "channel-host-fail",
+  () =>
+    withDocuments({
+      config: { channel: "WechatVela", hostSettings: { miniGameHost: {} } },
+      accounts: {
+        startGuest: 0,
+        startSections: { guide: { steps: tutorialsDone(), first: 1 }, stage: PLAYED_TO_8 },
+      },
+    }),
+  FAIL_STEPS,
 );
 
 const CONSENT = `${PANELS}/AuthorizationPanel`;

@@ -24,10 +24,13 @@ import {
 const C = "BattleFailComp";
 const CARD_TEXT = { fontSize: 22, color: "#5a3a1a" } as const;
 
-/** One suggestion card: a button with its texts. */
+/**
+ * One suggestion card: a button with its texts. The three fit in the middle 480 of the screen,
+ * which a mini-game host's columns of promoted games leave free.
+ */
 function card(name: string, x: number, method: string, texts: readonly string[]) {
-  return button(name, { x, y: -40, size: [190, 240], clickEvents: [handler(C, method)] }, [
-    sprite("sprCard", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [190, 240], color: "#f4ead2" }),
+  return button(name, { x, y: -40, size: [148, 240], clickEvents: [handler(C, method)] }, [
+    sprite("sprCard", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [148, 240], color: "#f4ead2" }),
     ...texts.map((t, i) => label(`labText${i + 1}`, { y: 40 - 40 * i, string: t, ...CARD_TEXT })),
   ]);
 }
@@ -54,12 +57,12 @@ export default prefab(
     ]),
     sprite(
       "sprPromote",
-      { ...CUSTOM_SIZE, frame: SINGLE_COLOR, y: 40, size: [660, 400], color: "#2c3e50", scale: 0 },
+      { ...CUSTOM_SIZE, frame: SINGLE_COLOR, y: 40, size: [480, 400], color: "#2c3e50", scale: 0 },
       [
         label("labPromote", { y: 160, string: "main_stage_text40015", fontSize: 28, color: "#ffffff" }),
-        card("btnCard1", -215, "onBtnClose", ["main_stage_text40016", "main_stage_text40031"]),
+        card("btnCard1", -158, "onBtnClose", ["main_stage_text40016", "main_stage_text40031"]),
         card("btnCard2", 0, "onBtnPromoteProperty", ["main_stage_text40017", "main_stage_text40030"]),
-        card("btnCard3", 215, "onBtnGoToDrink", ["main_stage_text40018"]),
+        card("btnCard3", 158, "onBtnGoToDrink", ["main_stage_text40018"]),
       ],
     ),
     node("nodMove", {}, [
