@@ -1,8 +1,8 @@
 // The notices and small pop-ups of the main screen in Chromium, each met as a player meets it: the
 // earnings of two hours away at login and their reward, a pet whose last unlock step is taken, the
 // vigor offer of a stage entered without vigor and the vigor bought there, the arena's naming and
-// its attempts used up, the gem shortage of a purchase the gems do not cover, and the alert of the
-// player's information in the achievements hall.
+// its attempts used up, the gem shortage of a purchase the gems do not cover, the alert of the
+// player's information in the achievements hall, and the notice of a session the server ended.
 import assert from "node:assert/strict";
 import { BUILD_VERSION } from "../../tools/buildVersion.ts";
 import { serverDay } from "../../tools/server/game/clock.ts";
@@ -29,7 +29,8 @@ const NAMING = `${PANELS}/PkNamingPanel`;
 const NO_TIMES = `${PANELS}/PkNoTimesPanel`;
 const GEM_SHORT = `${POPUPS}/GemNotEnough`;
 const HALL = `${MAIN}/nodInsidePanelContainer/AchievementPanel`;
-const ALERT = "Canvas/nodRootUI/MainUI/alertLayer/AlertComp";
+const ALERT = `${MAIN}/alertLayer/AlertComp`;
+const LOGIN_ALERT = "Canvas/nodRootUI/LoginUI/alertLayer/AlertComp";
 
 const NOW = Date.now();
 const TODAY = serverDay(NOW);
@@ -226,6 +227,21 @@ const STEPS: readonly TourStep[] = [
       [`${ALERT}/labTitle`]: "玩家信息",
       [`${ALERT}/labMessage`]: `玩家ID：100001\n渠道：Dev\n版本：${BUILD_VERSION}`,
     },
+  },
+  {
+    // The server ends the session (the account logged in elsewhere): the login screen tells why.
+    name: "kicked",
+    act: async (p) => {
+      await tapLater(p, `${ALERT}/btnOk`);
+      await p.untilGone(ALERT);
+      const server = p.gameServer!;
+      server.send(server.current, "AccKickOfflineS2C", { content: "" });
+      await p.untilScene("LoginScene", 20_000);
+      await p.untilDrawn(`${LOGIN_ALERT}/btnOk`, 20_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${LOGIN_ALERT}/btnOk`],
+    texts: { [`${LOGIN_ALERT}/labMessage`]: "你的账号已在其他地方登录" },
   },
 ];
 

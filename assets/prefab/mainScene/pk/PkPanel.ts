@@ -13,7 +13,7 @@ import {
   toggleContainer,
 } from "../../../../platform/engine/index.ts";
 import { PkPanel } from "../../../../src/scene/mainScene/pk/PkPanel.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const on = (method: string, data = ""): ReturnType<typeof handler> => handler(PkPanel, method, data);
 
@@ -54,9 +54,9 @@ export default prefab(
       label("labRank", { x: -120, y: 60, fontSize: 24, color: "#ffe08a" }),
       label("labReward", { x: 120, y: 110, string: "main_pk_text30011", fontSize: 22 }),
       label("labSettle", { x: 120, y: 80, string: "main_pk_text30012", fontSize: 18 }),
-      plate("sprGem", [30, 30], "#4ac0ff", { x: 70, y: 40 }),
+      fortuneIcon("sprGem", "gem", 30, { x: 70, y: 40 }),
       label("labGem", { x: 120, y: 40, fontSize: 24 }),
-      plate("sprMagic", [30, 30], "#b04aff", { x: 170, y: 40 }),
+      fortuneIcon("sprMagic", "magic", 30, { x: 170, y: 40 }),
       label("labMagic", { x: 220, y: 40, fontSize: 24 }),
       textButton("btnClaim", "main_pk_text30009", on("onBtnClaim"), {
         x: 160,

@@ -10,7 +10,7 @@ import {
   prefab,
 } from "../../../../platform/engine/index.ts";
 import { PkRankRewardPanel } from "../../../../src/scene/mainScene/pk/PkRankRewardPanel.ts";
-import { plate } from "../_mainLook.ts";
+import { fortuneIcon, plate } from "../_mainLook.ts";
 
 // The rank-reward table: its headers, one row a band, the player's rank and reward.
 export default prefab(
@@ -31,8 +31,10 @@ export default prefab(
       plate("sprBg", [560, 56], "#f9d98a"),
       label("labMyRank", { x: -150, fontSize: 24, color: "#5a3a1a" }),
       label("labMyCaption", { x: 20, string: "main_pk_text30026", fontSize: 22, color: "#5a3a1a" }),
-      label("labMyGem", { x: 110, fontSize: 22, color: "#2a6aa0" }),
-      label("labMyMagic", { x: 200, fontSize: 22, color: "#7a2aa0" }),
+      fortuneIcon("sprMyGem", "gem", 24, { x: 85 }),
+      label("labMyGem", { x: 125, fontSize: 22, color: "#2a6aa0" }),
+      fortuneIcon("sprMyMagic", "magic", 24, { x: 175 }),
+      label("labMyMagic", { x: 215, fontSize: 22, color: "#7a2aa0" }),
     ]),
     label("labClose", { y: -500, string: "main_pk_text30024", fontSize: 20 }),
   ],

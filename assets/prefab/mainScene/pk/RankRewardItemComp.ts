@@ -1,6 +1,6 @@
 import { at, Label, label, prefab } from "../../../../platform/engine/index.ts";
 import { RankRewardItemComp } from "../../../../src/scene/mainScene/pk/RankRewardItemComp.ts";
-import { plate } from "../_mainLook.ts";
+import { fortuneIcon, plate } from "../_mainLook.ts";
 
 // One band of the rank-reward table: its ranks, gems and magic.
 export default prefab(
@@ -9,9 +9,9 @@ export default prefab(
   [
     plate("sprBg", [560, 50], "#f4ead2"),
     label("labRank", { x: -150, fontSize: 22, color: "#5a3a1a" }),
-    plate("sprGem", [24, 24], "#4ac0ff", { x: 50 }),
+    fortuneIcon("sprGem", "gem", 24, { x: 50 }),
     label("labGem", { x: 100, fontSize: 22, color: "#2a6aa0" }),
-    plate("sprMagic", [24, 24], "#b04aff", { x: 160 }),
+    fortuneIcon("sprMagic", "magic", 24, { x: 160 }),
     label("labMagic", { x: 210, fontSize: 22, color: "#7a2aa0" }),
   ],
   RankRewardItemComp,
