@@ -2,7 +2,8 @@
 // earnings of two hours away at login and their reward, a pet whose last unlock step is taken, the
 // vigor offer of a stage entered without vigor and the vigor bought there, the arena's naming and
 // its attempts used up, the gem shortage of a purchase the gems do not cover, the alert of the
-// player's information in the achievements hall, and the notice of a session the server ended.
+// player's information in the achievements hall, a drink's animation at the bar, and the notice of
+// a session the server ended.
 import assert from "node:assert/strict";
 import { BUILD_VERSION } from "../../tools/buildVersion.ts";
 import { serverDay } from "../../tools/server/game/clock.ts";
@@ -30,6 +31,9 @@ const NO_TIMES = `${PANELS}/PkNoTimesPanel`;
 const GEM_SHORT = `${POPUPS}/GemNotEnough`;
 const HALL = `${MAIN}/nodInsidePanelContainer/AchievementPanel`;
 const ALERT = `${MAIN}/alertLayer/AlertComp`;
+const BAR = `${MAIN}/nodInsidePanelContainer/BarPanel`;
+/** The daily-reward tab's bar entry (the boxes, the lottery, the bar, customer service). */
+const BAR_ENTRY = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel/nodContent/MenuItemComp[2]/nodOpen/btnOpenMenu`;
 const LOGIN_ALERT = "Canvas/nodRootUI/LoginUI/alertLayer/AlertComp";
 
 const NOW = Date.now();
@@ -229,11 +233,30 @@ const STEPS: readonly TourStep[] = [
     },
   },
   {
-    // The server ends the session (the account logged in elsewhere): the login screen tells why.
-    name: "kicked",
+    // The day's free drink at the bar plays its drink over the screen, then closes by itself: what
+    // it draws is checked here, while it plays.
+    name: "drinking",
     act: async (p) => {
       await tapLater(p, `${ALERT}/btnOk`);
       await p.untilGone(ALERT);
+      await tapLater(p, `${MAIN}/nodToggleMenu/toggleDailyReward`);
+      await p.untilShown(BAR_ENTRY);
+      await p.page.waitForTimeout(400); // the entries come one by one
+      await tapLater(p, BAR_ENTRY);
+      await p.untilShown(`${BAR}/nodBarCont/WineItemComp[3]/btnSelect`);
+      await tapLater(p, `${BAR}/nodBarCont/WineItemComp[1]/btnSelect`);
+      await tapLater(p, `${BAR}/nodInFree/btnOpenDrink`);
+      await p.untilShown(`${PANELS}/DrinkPanel/btnDrink`);
+      await tapLater(p, `${PANELS}/DrinkPanel/btnDrink`);
+      await p.untilDrawn(`${PANELS}/PlayAnimationPanel/nodAnim/alcohol_2`, 10_000);
+    },
+    drawn: [],
+  },
+  {
+    // The server ends the session (the account logged in elsewhere): the login screen tells why.
+    name: "kicked",
+    act: async (p) => {
+      await p.untilGone(`${PANELS}/PlayAnimationPanel`, 10_000);
       const server = p.gameServer!;
       server.send(server.current, "AccKickOfflineS2C", { content: "" });
       await p.untilScene("LoginScene", 20_000);
