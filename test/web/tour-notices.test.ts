@@ -2,8 +2,8 @@
 // earnings of two hours away at login and their reward, a pet whose last unlock step is taken, the
 // vigor offer of a stage entered without vigor and the vigor bought there, the arena's naming and
 // its attempts used up, the gem shortage of a purchase the gems do not cover, the alert of the
-// player's information in the achievements hall, a drink's animation at the bar, and the notice of
-// a session the server ended.
+// player's information in the achievements hall, a drink's animation at the bar, the waiting
+// overlay of a lost link, and the notice of a session the server ended.
 import assert from "node:assert/strict";
 import { BUILD_VERSION } from "../../tools/buildVersion.ts";
 import { serverDay } from "../../tools/server/game/clock.ts";
@@ -31,6 +31,7 @@ const NO_TIMES = `${PANELS}/PkNoTimesPanel`;
 const GEM_SHORT = `${POPUPS}/GemNotEnough`;
 const HALL = `${MAIN}/nodInsidePanelContainer/AchievementPanel`;
 const ALERT = `${MAIN}/alertLayer/AlertComp`;
+const WAITING = `${MAIN}/waitingLayer/WaitingComp`;
 const BAR = `${MAIN}/nodInsidePanelContainer/BarPanel`;
 /** The daily-reward tab's bar entry (the boxes, the lottery, the bar, customer service). */
 const BAR_ENTRY = `${MAIN}/nodMenuInfo/nodMenuContainer/DailyRewardPanel/nodContent/MenuItemComp[2]/nodOpen/btnOpenMenu`;
@@ -253,10 +254,23 @@ const STEPS: readonly TourStep[] = [
     drawn: [],
   },
   {
+    // The link lost and not yet back: the waiting overlay holds the screen while it tries again.
+    name: "reconnecting",
+    act: async (p) => {
+      await p.untilGone(`${PANELS}/PlayAnimationPanel`, 10_000);
+      await p.page.context().setOffline(true);
+      const server = p.gameServer!;
+      server.drop(server.current);
+      await p.untilDrawn(`${WAITING}/nodAnim/sprAnim1`, 15_000);
+    },
+    drawn: [`${WAITING}/nodAnim/sprAnim2`],
+  },
+  {
     // The server ends the session (the account logged in elsewhere): the login screen tells why.
     name: "kicked",
     act: async (p) => {
-      await p.untilGone(`${PANELS}/PlayAnimationPanel`, 10_000);
+      await p.page.context().setOffline(false);
+      await p.untilGone(WAITING, 15_000);
       const server = p.gameServer!;
       server.send(server.current, "AccKickOfflineS2C", { content: "" });
       await p.untilScene("LoginScene", 20_000);

@@ -12,7 +12,11 @@ export default prefab(
       color: "#000000",
       opacity: 120,
     }),
-    node("nodAnim", {}, [sprite("sprAnim1", { size: [96, 96] }), sprite("sprAnim2", { size: [64, 64] })]),
+    // The spinner's two pictures: without a frame they drew nothing, and the overlay was a bare dim.
+    node("nodAnim", {}, [
+      sprite("sprAnim1", { ...CUSTOM_SIZE, frame: "res/ui/pack/TongYong/loading_1", size: [96, 96] }),
+      sprite("sprAnim2", { ...CUSTOM_SIZE, frame: "res/ui/pack/TongYong/loading_2", size: [64, 64] }),
+    ]),
   ])
     .add(BlockInputEvents)
     .add(LoadingComp, {
