@@ -17,6 +17,8 @@ export const TOAST_HOLD_TIME = 0.6;
 export const TOAST_FADE_TIME = 1.3;
 /** Design units the toast rises while it fades. */
 export const TOAST_RISE = 70;
+/** Design units between two toasts shown together. */
+const TOAST_GAP = 8;
 
 /** A short message that rises and fades, then goes back to the persistent root's toast pool. */
 export class ToastComp extends Component {
@@ -38,6 +40,7 @@ export class ToastComp extends Component {
     node.stopAllActions();
     node.opacity = 255;
     node.setPosition(0, 100);
+    this.liftOthers();
     node.runAction(
       sequence(
         delayTime(TOAST_HOLD_TIME),
@@ -45,6 +48,18 @@ export class ToastComp extends Component {
         callFunc(() => this.backToPool()),
       ),
     );
+  }
+
+  /**
+   * Toasts shown close together would start at one place and cover each other: those still up move
+   * up by this one's height, so each reads above the newer one.
+   */
+  private liftOthers(): void {
+    const node = this.node;
+    const by = (this.sprBG?.node.height ?? node.height) + TOAST_GAP;
+    for (const other of node.parent?.children ?? []) {
+      if (other !== node && other.active && ToastComp.GetComponent(other) !== null) other.y += by;
+    }
   }
 
   private backToPool(): void {

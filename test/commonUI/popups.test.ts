@@ -30,13 +30,20 @@ const alerts = (): readonly Node[] => w.ui.alertLayer!.children;
 const text = (n: Node | null | undefined): string => n?.getComponent(Label)?.string ?? "(none)";
 
 describe("toasts", () => {
-  it("five show at one place, a sixth is refused, each returns to the pool 1.9 s after its start", async () => {
+  it("five shown together stack, the newest lowest; a sixth is refused; each returns to the pool 1.9 s after its start", async () => {
     for (let i = 0; i < 6; i++) w.persist.showToast("common_text30003", `t${i}`);
     assert.equal(toasts().length, 5);
     assert.deepEqual(
-      toasts().map((n) => [n.x, n.y, text(ToastComp.GetComponent(n)?.labText?.node)]),
-      [0, 1, 2, 3, 4].map((i) => [0, 100, `t${i}`]),
+      toasts().map((n) => [n.x, text(ToastComp.GetComponent(n)?.labText?.node)]),
+      [0, 1, 2, 3, 4].map((i) => [0, `t${i}`]),
     );
+    // Each stands wholly above the one shown after it, the last at the toasts' place.
+    const boxes = toasts().map((n) => {
+      const bg = ToastComp.GetComponent(n)!.sprBG!.node;
+      return { bottom: n.y - bg.height / 2, top: n.y + bg.height / 2 };
+    });
+    assert.equal(toasts()[4]!.y, 100);
+    for (let i = 0; i < 4; i++) assert.ok(boxes[i]!.bottom > boxes[i + 1]!.top, `t${i} above t${i + 1}`);
     assert.equal(w.persist.ToastPool.size(), 0);
     await frames(113);
     assert.equal(toasts().length, 5);
