@@ -151,6 +151,26 @@ export function paintIcon(
       }
       return;
     }
+    case ArtKind.POWER:
+      disc(ctx, cx, cy, s, body, rim);
+      ctx.fillStyle = ink;
+      glyph(ctx, Glyph.FIST, cx, cy, s * 0.72, body);
+      return;
+    case ArtKind.LIFE:
+      ctx.fillStyle = rim;
+      glyph(ctx, Glyph.HEART, cx, cy, s, body);
+      ctx.fillStyle = body;
+      glyph(ctx, Glyph.HEART, cx, cy + s * 0.04, s * 0.82, body);
+      return;
+    case ArtKind.SPINNER:
+      // Three quarters of a ring: turning, it reads as waiting.
+      ctx.strokeStyle = body;
+      ctx.lineWidth = s * 0.22;
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      ctx.arc(cx, cy, s * 0.78, 0, Math.PI * 1.5);
+      ctx.stroke();
+      return;
     case ArtKind.RAYS: {
       // Twelve rays, one in two a little longer.
       ctx.fillStyle = body;

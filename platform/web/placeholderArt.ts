@@ -123,6 +123,12 @@ export const ArtKind = {
   RAYS: 27,
   /** The wood challenge's target: a standing barrel, cracked as it is hit. */
   BARREL: 28,
+  /** The fighter's attack: a fist on a round badge. */
+  POWER: 29,
+  /** The fighter's life: a heart. */
+  LIFE: 30,
+  /** A waiting spinner: a ring with a gap (its node turns). */
+  SPINNER: 31,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
@@ -133,6 +139,9 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/\/(icon_)?lock$/, ArtKind.LOCK],
   [/pic_bg\//, ArtKind.BACKDROP],
   [/ZhanDou\/gq_/, ArtKind.SHADOW],
+  [/\/icon_power$/, ArtKind.POWER],
+  [/\/icon_life$/, ArtKind.LIFE],
+  [/\/loading_\d+$/, ArtKind.SPINNER],
   [/\/wood\/wood_\d+$/, ArtKind.BARREL],
   [/\/pic_light$/, ArtKind.RAYS],
   [/PinTu\/\d+00$/, ArtKind.PICTURE],
@@ -207,6 +216,12 @@ export function kindColour(kind: ArtKindValue, name: string): number {
       return 0xe8e2d0;
     case ArtKind.BARREL:
       return 0x9a6434;
+    case ArtKind.POWER:
+      return 0xd0583c;
+    case ArtKind.LIFE:
+      return 0xe04a5a;
+    case ArtKind.SPINNER:
+      return 0xf0f0f0;
     default:
       return placeholderColour(name);
   }

@@ -22,6 +22,10 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/JieMian/ZhanDou", "icon_time", ArtKind.CLOCK],
     ["res/ui/pack/JieMian/ZhanDou", "pic_light", ArtKind.RAYS],
     ["res/ui/pack/JiaoSeShouShangTouXiang/wood", "wood_2", ArtKind.BARREL],
+    // The fighter's attack and life beside their numbers, a waiting spinner.
+    ["res/ui/pack/icon/TongYong", "icon_power", ArtKind.POWER],
+    ["res/ui/pack/icon/TongYong", "icon_life", ArtKind.LIFE],
+    ["res/ui/pack/TongYong", "loading_2", ArtKind.SPINNER],
     ["res/ui/pack/JiaoSeShouShangTouXiang/hero", "hero_2", ArtKind.HEAD],
     // A story area's whole picture, a piece of it and the area's badge.
     ["res/ui/pack/JieMian/PinTu", "200", ArtKind.PICTURE],

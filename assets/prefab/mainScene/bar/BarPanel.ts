@@ -11,8 +11,10 @@ import {
   prefab,
   progressBar,
   Sprite,
+  sprite,
 } from "../../../../platform/engine/index.ts";
 import { BarPanel } from "../../../../src/scene/mainScene/bar/BarPanel.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 import { plate, textButton } from "../_mainLook.ts";
 import { priceArea } from "./_barLook.ts";
 
@@ -45,8 +47,23 @@ export default prefab(
       ),
       label("labLastTime", { y: -40, string: "", fontSize: 26 }),
     ]),
-    label("labPower", { x: -150, y: 300, string: "", fontSize: 24 }),
-    label("labLife", { x: 150, y: 300, string: "", fontSize: 24 }),
+    // The fighter's attack and life, each after its picture.
+    sprite("sprPower", {
+      ...CUSTOM_SIZE,
+      frame: "res/ui/pack/icon/TongYong/icon_power",
+      x: -210,
+      y: 300,
+      size: [36, 36],
+    }),
+    label("labPower", { x: -185, y: 300, anchor: [0, 0.5], string: "", fontSize: 24 }),
+    sprite("sprLife", {
+      ...CUSTOM_SIZE,
+      frame: "res/ui/pack/icon/TongYong/icon_life",
+      x: 90,
+      y: 300,
+      size: [36, 36],
+    }),
+    label("labLife", { x: 115, y: 300, anchor: [0, 0.5], string: "", fontSize: 24 }),
     textButton("btnClose", "common_text10004", on("onBtnClose"), { x: 300, y: 430, size: [80, 60] }),
   ],
   BarPanel,
