@@ -431,6 +431,30 @@ describe("shipped extras agree with the rows", () => {
     for (const r of rows(ConfigVO.Area)) assert.equal(r.mapNum, byArea[String(r.id)]?.length);
   });
 
+  it("the stages drop the skills where they are shipped to", () => {
+    const first = ConfigVO.Stage.getExtra<Record<string, number[]>>("drop1_to_id")!;
+    const second = ConfigVO.Stage.getExtra<Record<string, number[]>>("drop2_to_id")!;
+    for (const [extra, column] of [
+      [first, "skillDrop1"],
+      [second, "skillDrop2"],
+    ] as const) {
+      const listed: Record<string, number[]> = {};
+      for (const s of rows(ConfigVO.Stage)) {
+        const skill = s[column] as number;
+        if (skill !== 0) (listed[String(skill)] ??= []).push(s.id as number);
+      }
+      assert.deepEqual(extra, listed, column);
+    }
+    assert.equal(first["9"], undefined, "skill 9 is never a first drop");
+    assert.equal(first["14"], undefined, "skill 14 is never a first drop");
+    assert.deepEqual(first["10"], [71, 75, 79]);
+    assert.equal(second["10"]?.length, 10);
+    assert.deepEqual(second["9"], [1, 16, 21, 26, 36, 40, 45, 50, 55, 61, 67, 69, 71, 75, 79]);
+    for (const s of rows(ConfigVO.Stage)) assert.notEqual(s.skillDrop1, s.skillDrop2, `stage ${s.id}`);
+    // Every other hand skill is a first drop somewhere.
+    for (const skill of [5, 6, 7, 8, 11, 12]) assert.ok(first[String(skill)]?.length, `skill ${skill}`);
+  });
+
   it("the arena bands list their ranks", () => {
     for (const name of ["RankArea", "RankAward", "RankHistory", "RobotOpponent"] as const) {
       const rs = rows(ConfigVO[name]);

@@ -181,11 +181,31 @@ const SKILL_UNLOCKS: readonly [skill: number, stage: number][] = [
   [8, 34],
 ];
 
-/** The two hand skills a stage drops medals of: those open by then, in turn; the basic moves drop nowhere. */
+/** Skill 9 is never a first drop: it is the second drop of these stages alone. */
+const SKILL_9_STAGES: ReadonlySet<number> = new Set([
+  1, 16, 21, 26, 36, 40, 45, 50, 55, 61, 67, 69, 71, 75, 79,
+]);
+/** Skill 10 is the first drop of the last areas' three stages, and the second drop of ten others. */
+const SKILL_10_FIRST: ReadonlySet<number> = new Set([71, 75, 79]);
+const SKILL_10_SECOND: ReadonlySet<number> = new Set([30, 33, 38, 43, 48, 53, 58, 63, 73, 78]);
+/** Skills dropped only where the sets above say. */
+const PLACED = new Set([9, 10]);
+/** Skill 14 is a second drop only. */
+const SECOND_ONLY = new Set([14]);
+
+/**
+ * The two hand skills a stage drops medals of: those open by then, in turn, except skills 9 and 10,
+ * which drop where their sets place them (skill 9's medals may come before the skill opens); the
+ * basic moves drop nowhere.
+ */
 function drops(s: number): [number, number] {
-  const hand = SKILL_UNLOCKS.filter(([id, at]) => id >= 5 && at <= s).map(([id]) => id);
-  const first = hand[(s - 1) % hand.length] ?? 0;
-  const second = hand.length > 1 ? (hand[s % hand.length] ?? 0) : 0;
+  const open = SKILL_UNLOCKS.filter(([id, at]) => id >= 5 && at <= s && !PLACED.has(id)).map(([id]) => id);
+  const firsts = open.filter((id) => !SECOND_ONLY.has(id));
+  const first = SKILL_10_FIRST.has(s) ? 10 : (firsts[(s - 1) % firsts.length] ?? 0);
+  if (SKILL_9_STAGES.has(s)) return [first, 9];
+  if (SKILL_10_SECOND.has(s)) return [first, 10];
+  const next = open[s % open.length] ?? 0;
+  const second = next === first ? (open[(s + 1) % open.length] ?? 0) : next;
   return [first, second === first ? 0 : second];
 }
 
