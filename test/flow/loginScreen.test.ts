@@ -129,16 +129,23 @@ it("the manual account: empty is refused with a toast; the referee id goes into 
   }
 });
 
-it("the tip: hidden on Dev; elsewhere the start screen's tip", async () => {
+it("the tip: hidden on Dev, its caption with it; elsewhere the start screen's tip after the caption", async () => {
   for (const channel of ["Dev", "QQ"]) {
     const { w, ui } = await loginScreen({ channel, hostSettings: { hold: ["doAccAuthorize"] } });
     const tip = ui.labTipsShow!;
+    const shownTexts = ui.node
+      .getComponentsInChildren(Label)
+      .filter((l) => l.node.activeInHierarchy)
+      .map((l) => l.string);
+    const caption = uiText("init_text30000");
     if (channel === "Dev") {
       assert.equal(tip.node.active, false);
       assert.equal(ui.labTipsShow1?.node.active, false);
+      assert.ok(!shownTexts.includes(caption), "no caption without its tip");
     } else {
       assert.equal(tip.node.active, true);
       assert.equal(tip.string, uiText(DataTemp.INSTANCE.TipsId));
+      assert.ok(shownTexts.includes(caption));
     }
     w.close();
   }

@@ -14,11 +14,15 @@ export function healthNotice(): ChildDef {
   ]);
 }
 
-/** The tip caption and the tip label, `labTipsShow`. */
+/**
+ * The tip label, `labTipsShow`, with its caption before it: the caption is the label's child, so a
+ * screen that hides the tip (the login screen on "Dev") leaves no caption without a tip.
+ */
 export function tipLine(y = -520): ChildDef[] {
   return [
-    label("labTipsTitle", { x: -250, y, string: "init_text30000", fontSize: 24 }),
-    label("labTipsShow", { x: 40, y, string: "", fontSize: 24 }),
+    label("labTipsShow", { x: 40, y, string: "", fontSize: 24 }, [
+      label("labTipsTitle", { x: -290, string: "init_text30000", fontSize: 24 }),
+    ]),
   ];
 }
 

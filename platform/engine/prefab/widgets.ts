@@ -38,8 +38,11 @@ function widget<C extends Component>(
   return new NodeDef(name, nodeProps, children).add(cls, values as Props<C>);
 }
 
-export const label = (name: string, props: NodeProps & Props<Label> = {}): NodeDef =>
-  widget(Label, name, props);
+export const label = (
+  name: string,
+  props: NodeProps & Props<Label> = {},
+  children: readonly ChildDef[] = [],
+): NodeDef => widget(Label, name, props, children);
 
 export const richText = (name: string, props: NodeProps & Props<RichText> = {}): NodeDef =>
   widget(RichText, name, props);
