@@ -441,7 +441,7 @@ describe("shipped extras agree with the rows", () => {
       const listed: Record<string, number[]> = {};
       for (const s of rows(ConfigVO.Stage)) {
         const skill = s[column] as number;
-        if (skill !== 0) (listed[String(skill)] ??= []).push(s.id as number);
+        if (skill !== 0) listed[String(skill)] = [...(listed[String(skill)] ?? []), s.id as number];
       }
       assert.deepEqual(extra, listed, column);
     }
