@@ -14,6 +14,7 @@ import {
 import { PetDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import type { PPet } from "../../proto/ProtoType.ts";
+import { loggable } from "../NetLogMask.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
 
 /** Handler of the pet section: the only writer of the pet data. */
@@ -30,14 +31,14 @@ export class PetNetHandler extends BaseNetHandler {
   }
 
   handlePetListS2C(message: PetListS2C): void {
-    Misc.myLog("PetListS2C", message);
+    Misc.myLog("PetListS2C", loggable(message));
     services().console.debug("PetListS2C", message.pet);
     DataPet.INSTANCE.setPetListData(message.pet);
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PET_LIST);
   }
 
   handlePetUpdateS2C(message: PetUpdateS2C): void {
-    Misc.myLog("PetUpdateS2C", message);
+    Misc.myLog("PetUpdateS2C", loggable(message));
     services().console.log("PetUpdateS2C", message.pet);
     DataPet.INSTANCE.updatePetData(message.pet);
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_PET_UPDATE, message.pet);

@@ -17,6 +17,7 @@ import {
 import { SkillDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import type { PSlot } from "../../proto/ProtoType.ts";
+import { loggable } from "../NetLogMask.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
 
 /** Handler of the skill section: the only writer of the skill data. */
@@ -35,39 +36,39 @@ export class SkillNetHandler extends BaseNetHandler {
   }
 
   handleSkillSlotListS2C(message: SkillSlotListS2C): void {
-    Misc.myLog("SkillSlotListS2C", message);
+    Misc.myLog("SkillSlotListS2C", loggable(message));
     DataSkill.INSTANCE.setSlotData(message.slot);
   }
 
   handleSkillDownS2C(message: SkillDownS2C): void {
-    Misc.myLog("SkillDownS2C", message);
+    Misc.myLog("SkillDownS2C", loggable(message));
     this.slotChanged(message.slot);
   }
 
   handleSkillUpS2C(message: SkillUpS2C): void {
-    Misc.myLog("SkillUpS2C", message);
+    Misc.myLog("SkillUpS2C", loggable(message));
     this.slotChanged(message.slot);
   }
 
   handleSkillUnlockS2C(message: SkillUnlockS2C): void {
-    Misc.myLog("SkillUnlockS2C", message);
+    Misc.myLog("SkillUnlockS2C", loggable(message));
     AudioCtl.INSTANCE.playEffect(AudioName.MusicCongraulation);
     this.slotChanged(message.slot);
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SKILL_SLOT_UNLOCK);
   }
 
   handleSkillUpdateSlotS2C(message: SkillUpdateSlotS2C): void {
-    Misc.myLog("SkillUpdateSlotS2C", message);
+    Misc.myLog("SkillUpdateSlotS2C", loggable(message));
     for (const slot of message.slot) this.slotChanged(slot);
   }
 
   handleSkillSkillListS2C(message: SkillSkillListS2C): void {
-    Misc.myLog("SkillSkillListS2C", message);
+    Misc.myLog("SkillSkillListS2C", loggable(message));
     DataSkill.INSTANCE.setSkillData(message.skill);
   }
 
   handleSkillUpgradeS2C(message: SkillUpgradeS2C): void {
-    Misc.myLog("SkillUpgradeS2C", message);
+    Misc.myLog("SkillUpgradeS2C", loggable(message));
     for (const skill of message.skill) {
       DataSkill.INSTANCE.updateSkillData(skill);
       EventUtil.Dispatcher.emit(Events.EVENT_MAIN_SKILL_UPGRADE, skill);
@@ -75,7 +76,7 @@ export class SkillNetHandler extends BaseNetHandler {
   }
 
   handleSkillSkillUpdateS2C(message: SkillSkillUpdateS2C): void {
-    Misc.myLog("SkillSkillUpdateS2C", message);
+    Misc.myLog("SkillSkillUpdateS2C", loggable(message));
     for (const skill of message.skill) DataSkill.INSTANCE.updateSkillData(skill);
   }
 

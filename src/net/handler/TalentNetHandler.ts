@@ -5,6 +5,7 @@ import { EventUtil } from "../../event/EventUtil.ts";
 import { TalentListS2C, TalentPrepareS2C, TalentUpdateS2C } from "../../proto/mods/ProtoSectionTalent.ts";
 import { TalentDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
+import { loggable } from "../NetLogMask.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
 
 /** Handler of the talent section: the only writer of the talent data. */
@@ -18,14 +19,14 @@ export class TalentNetHandler extends BaseNetHandler {
   }
 
   handleTalentList(message: TalentListS2C): void {
-    Misc.myLog("TalentListS2C", message);
+    Misc.myLog("TalentListS2C", loggable(message));
     const data = DataTalent.INSTANCE;
     data.setTalentData(message.talent);
     data.setTimes(message.times);
   }
 
   handleTalentUpdateS2C(message: TalentUpdateS2C): void {
-    Misc.myLog("TalentUpdateS2C", message);
+    Misc.myLog("TalentUpdateS2C", loggable(message));
     const data = DataTalent.INSTANCE;
     data.updateTalentData(message.talent);
     data.setTimes(message.times);
@@ -33,7 +34,7 @@ export class TalentNetHandler extends BaseNetHandler {
   }
 
   handleTalentPrepareS2C(message: TalentPrepareS2C): void {
-    Misc.myLog("TalentPrepareS2C", message);
+    Misc.myLog("TalentPrepareS2C", loggable(message));
     DataTalent.INSTANCE.setTimes(message.times);
     EventUtil.Dispatcher.emit(Events.EVENT_MAIN_TALENT_PAY_BACK);
   }

@@ -11,6 +11,7 @@ import {
 import { WeaponDispatcher } from "../../proto/ProtoDispatcher.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import { PersistRef } from "../../scene/PersistRef.ts";
+import { loggable } from "../NetLogMask.ts";
 import { BaseNetHandler } from "./BaseNetHandler.ts";
 
 /** The toast of a bought or equipped weapon. */
@@ -31,24 +32,24 @@ export class WeaponNetHandler extends BaseNetHandler {
   }
 
   handleWeaponList(message: WeaponListS2C): void {
-    Misc.myLog("WeaponListS2C", message);
+    Misc.myLog("WeaponListS2C", loggable(message));
     DataWeapon.INSTANCE.setArrWeapon(message.info);
   }
 
   handlelBuyWeapon(message: WeaponBuyWeaponS2C): void {
-    Misc.myLog("WeaponBuyWeaponS2C", message);
+    Misc.myLog("WeaponBuyWeaponS2C", loggable(message));
     PersistRef.current?.showToast(WEAPON_CHANGED_TOAST);
     EventUtil.Dispatcher.emit(Events.EVENT_WEAPON_BUY_WEAPON, { id: message.weaponId });
   }
 
   handleUseWeapon(message: WeaponUseWeaponS2C): void {
-    Misc.myLog("WeaponUseWeaponS2C", message);
+    Misc.myLog("WeaponUseWeaponS2C", loggable(message));
     PersistRef.current?.showToast(WEAPON_CHANGED_TOAST);
     EventUtil.Dispatcher.emit(Events.EVENT_WEAPON_USE_WEAPON, { id: message.weaponId });
   }
 
   handleWeaponUpdateS2C(message: WeaponUpdateS2C): void {
-    Misc.myLog("WeaponUpdateS2C", message);
+    Misc.myLog("WeaponUpdateS2C", loggable(message));
     DataWeapon.INSTANCE.updateWeaponData(message.weapon);
   }
 }
