@@ -64,7 +64,7 @@ describe("I18N UI texts", () => {
     const scheme = /^[a-z]+(_[a-z]+)*_text[1-4]\d{4}$/;
     const odd = keys.filter((k) => !scheme.test(k));
     assert.deepEqual(odd.sort(), ["guide_first_tips10007", "guide_first_tips10008", "main_weapon_test40014"]);
-    assert.equal(keys.length, 637);
+    assert.equal(keys.length, 633);
   });
 });
 

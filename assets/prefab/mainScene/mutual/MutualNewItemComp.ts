@@ -9,7 +9,7 @@ export default prefab(
     itemButton(MutualNewItemComp, 120, 150),
     sprite("sprIcon", { y: 12, size: [100, 100] }),
     label("labName", { y: -62, fontSize: 20, color: "#5a3a1a" }),
-    badge("nodHao", "badge_hao", "main_mutual_text10004", 42, 60),
+    badge("nodHao", "badge_hao", "好玩", 42, 60),
   ],
   MutualNewItemComp,
   {

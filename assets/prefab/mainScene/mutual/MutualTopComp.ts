@@ -17,7 +17,7 @@ export default prefab(
   [
     sprite("sprBg", { frame: `${ART}/bg_top` }),
     sprite("sprTitle", { y: 70, frame: `${ART}/title_top` }, [
-      label("labTitle", { string: "main_mutual_text10005", fontSize: 24, color: "#1c1410" }),
+      label("labTitle", { string: "热门小游戏", fontSize: 24, color: "#1c1410" }),
     ]),
     node("nodContent", { y: -15, size: [680, 150] }).add(Layout, {
       type: LayoutType.HORIZONTAL,

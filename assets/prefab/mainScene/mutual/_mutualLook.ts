@@ -18,7 +18,10 @@ export function itemButton(item: ComponentClass, width: number, height: number):
   ]);
 }
 
-/** A corner badge of an item (new, hot, fun): its picture with its word on it, hidden until set. */
+/**
+ * A corner badge of an item (new, hot, fun): its picture with its word on it, hidden until set. The
+ * word is the picture's own, as the promoted games' art carries it, not one of the UI texts.
+ */
 export function badge(name: string, frame: string, text: string, x: number, y: number): NodeDef {
   return sprite(name, { x, y, frame: `${ART}/${frame}`, active: false }, [
     label("labBadge", { string: text, fontSize: 18, color: "#ffffff", outlineWidth: 2 }),
