@@ -9,12 +9,14 @@ import {
   prefab,
 } from "../../../../platform/engine/index.ts";
 import { DailyRewardPanel } from "../../../../src/scene/mainScene/menu/DailyRewardPanel.ts";
-import { textButton } from "../_mainLook.ts";
+import { plate, textButton } from "../_mainLook.ts";
 
 export default prefab(
   "DailyRewardPanel",
   { size: [720, 1000] },
   [
+    // Opaque, as the stage map under it is: the main screen's shortcuts beneath stay out of sight.
+    plate("sprBg", [720, 1000], "#2a3b4c"),
     node("nodMutual", { y: 440, size: [720, 120] }),
     node("nodContent", { y: 370, size: [640, 800], anchor: [0.5, 1] }).add(Layout, {
       type: LayoutType.VERTICAL,

@@ -25,6 +25,8 @@ export default prefab(
   "OtherPanel",
   { size: [720, 1000] },
   [
+    // Opaque, as the stage map under it is: the main screen's shortcuts beneath stay out of sight.
+    plate("sprBg", [720, 1000], "#2a3b4c"),
     label("labTitle", { y: 440, string: "main_new_menu_text30000", fontSize: 32 }),
     node("nodContent", { y: 380, size: [640, 470], anchor: [0.5, 1] }).add(Layout, {
       type: LayoutType.VERTICAL,
