@@ -160,9 +160,9 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/ChengJiu\//, ArtKind.TROPHY],
   [/PinTu\//, ArtKind.PUZZLE],
   [/nuqi_|anger/i, ArtKind.FLAME],
-  // The markers' pictures (a dot, a "new" or "free" tag, an arrow) all read as the red marker;
-  // the gem marker is a gem.
-  [/HongDian\/(?!icon_zs)|\/dot/i, ArtKind.DOT],
+  // The markers' pictures (a dot, a "new" or "free" tag, an arrow, the pet screen's in-battle mark)
+  // all read as the red marker; the gem marker is a gem.
+  [/HongDian\/(?!icon_zs)|\/dot|ChongWu\/(select|arrow)$/i, ArtKind.DOT],
   [/icon_zs|icon_gem|gem|diamond/i, ArtKind.GEM],
   [/gold|coin|money/i, ArtKind.COIN],
   [/vigor/i, ArtKind.VIGOR],

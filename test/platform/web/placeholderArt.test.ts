@@ -17,6 +17,9 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/HongDian", "pic_new", ArtKind.DOT],
     ["res/ui/pack/HongDian", "text_mf", ArtKind.DOT],
     ["res/ui/pack/HongDian", "icon_zs", ArtKind.GEM],
+    // The pet screen's in-battle mark and its can-upgrade arrow are markers too.
+    ["res/ui/pack/JieMian/ChongWu", "select", ArtKind.DOT],
+    ["res/ui/pack/JieMian/ChongWu", "arrow", ArtKind.DOT],
     // A fighter's mark on the ground, the battle clock, the light behind a result.
     ["res/ui/pack/JieMian/ZhanDou", "gq_2", ArtKind.SHADOW],
     ["res/ui/pack/JieMian/ZhanDou", "icon_time", ArtKind.CLOCK],
