@@ -8,8 +8,7 @@ import assert from "node:assert/strict";
 import { BUILD_VERSION } from "../../tools/buildVersion.ts";
 import { serverDay } from "../../tools/server/game/clock.ts";
 import { guidesDone, ownedPet, passedStages } from "../support/playerStart.ts";
-import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { type TourStep, tapBeside, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const POP = `${MAIN}/poppanelLayer/ContainerPanel/nodPop`;
@@ -76,13 +75,8 @@ const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
 };
 
-/** A tap on the dim at the screen's top edge, beside any pop-up: the way out of one that has no close. */
-async function tapBeside(p: PageWorld, panel: string): Promise<void> {
-  const screen = await p.untilShown("Canvas");
-  await p.page.waitForTimeout(300);
-  await p.page.mouse.click(screen.x + screen.width / 2, screen.y + screen.height * 0.03);
-  await p.untilGone(panel);
-}
+/** Where a tap on the dim beside a pop-up lands: the screen's top edge, clear of any pop-up. */
+const BESIDE = 0.03;
 
 const STEPS: readonly TourStep[] = [
   {
@@ -117,7 +111,7 @@ const STEPS: readonly TourStep[] = [
   {
     name: "pet-got",
     act: async (p) => {
-      await tapBeside(p, OFFLINE);
+      await tapBeside(p, OFFLINE, BESIDE);
       // The pop-up queue holds the screen a moment after its last pop-up.
       await p.untilGone(`${MAIN}/poppanelLayer/ContainerPanel/nodBlock`);
       await tapLater(p, `${MAIN}/nodToggleMenu/togglePractice`);
@@ -138,7 +132,7 @@ const STEPS: readonly TourStep[] = [
     act: async (p) => {
       await tapLater(p, `${PANELS}/PetGetPanel/btnOk`);
       await p.untilGone(`${PANELS}/PetGetPanel`);
-      await tapBeside(p, PET);
+      await tapBeside(p, PET, BESIDE);
       await tapLater(p, `${MAIN}/nodToggleMenu/toggleStory`);
       await p.untilDrawn(LAST_ROW);
       await p.page.waitForTimeout(800); // the rows come one by one, the list scrolls to the last
@@ -172,9 +166,9 @@ const STEPS: readonly TourStep[] = [
   {
     name: "arena-naming",
     act: async (p) => {
-      await tapBeside(p, `${PANELS}/GoodsGetPanel`);
+      await tapBeside(p, `${PANELS}/GoodsGetPanel`, BESIDE);
       assert.equal(await p.hook("rect", SHARE), null, "the vigor offer closes with the vigor bought");
-      await tapBeside(p, INFO);
+      await tapBeside(p, INFO, BESIDE);
       await tapLater(p, `${MAIN}/nodTest/btnArena`);
       await p.untilShown(`${PK}/nodPk/nodPkContent/PkItemComp`);
       await tapLater(p, `${PK}/nodInfo/btnNaming`);

@@ -3,8 +3,7 @@
 // the gem box offered to a player short of gems and more fights for a stage fought out today.
 import { serverDay } from "../../tools/server/game/clock.ts";
 import { reachedStage } from "../support/playerStart.ts";
-import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { type TourStep, tapBeside, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const POP = `${MAIN}/poppanelLayer/ContainerPanel/nodPop`;
@@ -23,13 +22,8 @@ const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: true } },
 };
 
-/** A tap on the dim above a pop-up (near the screen's top, under the top bar) closes it. */
-async function tapBeside(p: PageWorld, panel: string): Promise<void> {
-  const screen = await p.untilShown("Canvas");
-  await p.page.waitForTimeout(300);
-  await p.page.mouse.click(screen.x + screen.width / 2, screen.y + screen.height * 0.14);
-  await p.untilGone(panel);
-}
+/** Where a tap on the dim above a pop-up lands: near the screen's top, under the top bar. */
+const BESIDE = 0.14;
 
 const STEPS: readonly TourStep[] = [
   {
@@ -69,8 +63,8 @@ const STEPS: readonly TourStep[] = [
   {
     name: "gold-exchange",
     act: async (p) => {
-      await tapBeside(p, `${PANELS}/ExchangeSuccessPanel`);
-      await tapBeside(p, EXCHANGE);
+      await tapBeside(p, `${PANELS}/ExchangeSuccessPanel`, BESIDE);
+      await tapBeside(p, EXCHANGE, BESIDE);
       await tapLater(p, `${MAIN}/nodMoney/btnAddMoney`);
       await p.untilDrawn(`${EXCHANGE}/nodGemToGold/sprGold`);
       await p.page.waitForTimeout(200);
@@ -80,7 +74,7 @@ const STEPS: readonly TourStep[] = [
   {
     name: "daily-boxes",
     act: async (p) => {
-      await tapBeside(p, EXCHANGE);
+      await tapBeside(p, EXCHANGE, BESIDE);
       await tapLater(p, `${MAIN}/nodToggleMenu/toggleDailyReward`);
       await p.untilShown(`${HUB}/nodContent/MenuItemComp[0]/nodOpen/btnOpenMenu`);
       await p.page.waitForTimeout(400); // the entries come one by one
@@ -94,7 +88,7 @@ const STEPS: readonly TourStep[] = [
     // Short of gems with a gem box to open: the box is offered.
     name: "gem-box",
     act: async (p) => {
-      await tapBeside(p, BOXES);
+      await tapBeside(p, BOXES, BESIDE);
       await tapLater(p, `${MAIN}/nodGem/btnAddGem`);
       await p.untilDrawn(`${MAIN}/poppanelLayer/TreasureBoxPanel/sprGem`);
       await p.page.waitForTimeout(200);

@@ -131,6 +131,17 @@ export async function tapLater(p: PageWorld, path: string): Promise<void> {
 }
 
 /**
+ * A tap on the dim beside a pop-up, at the screen's middle and `down` of its height from the top:
+ * the way out of a pop-up that closes on a tap outside it.
+ */
+export async function tapBeside(p: PageWorld, panel: string, down: number): Promise<void> {
+  const screen = await p.untilShown("Canvas");
+  await p.page.waitForTimeout(300);
+  await p.page.mouse.click(screen.x + screen.width / 2, screen.y + screen.height * down);
+  await p.untilGone(panel);
+}
+
+/**
  * The login of a run whose channel asks for an account: the player types it into the box, logs
  * in and waits for the main scene, then for `until` to be shown.
  */
