@@ -34,6 +34,8 @@ export class DataPet {
   private mArrPetHungryData: number[] = [];
   private mNumPetTryId = -1;
   private mIsHaveFightPet = false;
+  /** Whether the server's list of pets has come since the start. */
+  private mHasList = false;
 
   getPetData(): PPet[];
   getPetData(id: number): PPet | null;
@@ -87,7 +89,12 @@ export class DataPet {
     return id;
   }
 
+  hasPetList(): boolean {
+    return this.mHasList;
+  }
+
   setPetListData(list: PPet[]): void {
+    this.mHasList = true;
     this.mArrPetData = [...list];
     this.mObjPetData.clear();
     for (const p of list) this.mObjPetData.set(p.id, p);

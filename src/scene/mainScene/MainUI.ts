@@ -190,12 +190,17 @@ export class MainUI extends BaseUI {
       Events.EVENT_MAIN_PET_TIPS,
       (p: { type: unknown; data: unknown }) => this.setPetTips(Number(p?.data), Number(p?.type)),
     ],
+    [Events.EVENT_MAIN_PET_LIST, () => this.onRespPetList()],
     [Events.EVENT_MAIN_PROMOTE_REWARD, () => this.setPromoteGem(false)],
     [Events.EVENT_MAIN_WAIT_PROMOTE, () => this.setPromoteGem(true)],
     [Events.EVENT_MAIN_SKILL_OPEN_PANEL, () => this.onOpenPracticeMenu()],
     [Events.EVENT_MAIN_ROLE_CHANGE_HEAD, () => this.changeRoleHead()],
   ];
   private authWait: (() => void) | null = null;
+  /** The start's pet check waits for the server's list of pets, which may come after the screen. */
+  private petCheckWaiting = false;
+  /** Tips asked for while the tip widget loads; null when it is not loading. */
+  private petTipsLoading: [number, number][] | null = null;
 
   override onLoad(): void {
     services().console.debug("MainUI onLoad");
@@ -477,6 +482,10 @@ export class MainUI extends BaseUI {
 
   checkPetStatus(): void {
     const pet = DataPet.INSTANCE;
+    if (!pet.hasPetList()) {
+      this.petCheckWaiting = true;
+      return;
+    }
     const full = pet.getFullPetData();
     if (full.length > 0) {
       const pick = full[Math.floor(services().random.next() * full.length)] ?? full[0]!;
@@ -588,6 +597,12 @@ export class MainUI extends BaseUI {
     this.openInside(path);
   }
 
+  private onRespPetList(): void {
+    if (!this.petCheckWaiting) return;
+    this.petCheckWaiting = false;
+    this.checkPetStatus();
+  }
+
   setPetTips(petId: number, status: number): void {
     const holder = this.nodPetTips;
     if (holder === null) return;
@@ -596,11 +611,22 @@ export class MainUI extends BaseUI {
       initableOf(shown)?.addTipsData?.(petId, status);
       return;
     }
+    // One widget shows every tip in turn: those asked for while it loads join its queue.
+    if (this.petTipsLoading !== null) {
+      this.petTipsLoading.push([petId, status]);
+      return;
+    }
+    const queued: [number, number][] = [[petId, status]];
+    this.petTipsLoading = queued;
     ResourceLoader.getFileDataAsyn(PET_TIPS, (asset) => {
+      if (this.petTipsLoading === queued) this.petTipsLoading = null;
       if (asset === null || !holder.isValid) return;
       const tips = instantiate(asset as Prefab);
       holder.addChild(tips);
-      initableOf(tips)?.init?.(petId, status);
+      const widget = initableOf(tips);
+      const [first, ...rest] = queued;
+      widget?.init?.(first![0], first![1]);
+      for (const [id, kind] of rest) widget?.addTipsData?.(id, kind);
     });
   }
 

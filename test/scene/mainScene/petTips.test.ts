@@ -13,8 +13,9 @@ import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
+import { PetNetHandler } from "../../../src/net/handler/PetNetHandler.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
-import { PetBattleC2S } from "../../../src/proto/mods/ProtoSectionPet.ts";
+import { PetBattleC2S, type PetListS2C } from "../../../src/proto/mods/ProtoSectionPet.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
 import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
@@ -68,6 +69,43 @@ describe("pet tips", () => {
     await enterWith([ownedPet(DOG, { feed: 80 })]);
     await f!.w.until(() => tip() !== undefined, { what: "the tip" });
     assert.ok(FULL().includes(tipText()), tipText());
+  });
+
+  it("a list of pets that comes after the main screen started is checked when it comes, once", async () => {
+    const handle = PetNetHandler.prototype.handlePetListS2C;
+    const held: [PetNetHandler, PetListS2C][] = [];
+    PetNetHandler.prototype.handlePetListS2C = function (this: PetNetHandler, m: PetListS2C): void {
+      held.push([this, m]);
+    };
+    try {
+      await enterWith([ownedPet(DOG, { feed: 80 })]);
+      const { w } = f!;
+      await w.seconds(1);
+      assert.deepEqual([held.length, tip()], [1, undefined], "no pets known yet, no tip");
+      const [handler, list] = held[0]!;
+      handle.call(handler, list);
+      await w.until(() => tip() !== undefined, { what: "the tip" });
+      assert.ok(FULL().includes(tipText()), tipText());
+      await w.seconds(7);
+      assert.equal(tip(), undefined, "the one tip went");
+      handle.call(handler, list);
+      await w.seconds(1);
+      assert.equal(tip(), undefined, "a later list is not a start");
+    } finally {
+      PetNetHandler.prototype.handlePetListS2C = handle;
+    }
+  });
+
+  it("tips asked for while the widget loads share the one widget", async () => {
+    const { main } = await enterWith([ownedPet(DOG)]);
+    const { w } = f!;
+    main.setPetTips(DOG, EPetFoodStatus.Hungry);
+    main.setPetTips(CHICKEN, EPetFoodStatus.UnLock);
+    await w.until(() => tip() !== undefined, { what: "the tip" });
+    assert.equal(holder().children.length, 1);
+    assert.ok(HUNGRY().includes(tipText()), tipText());
+    await w.seconds(6.2);
+    assert.equal(tipText(), "获得了小鸡，快去武器库看看吧");
   });
 
   it("tips added to a showing one follow it, 6 s each, in order; the chicken's takes no tap; the widget goes after the last", async () => {
