@@ -52,6 +52,8 @@ export class DataStage {
   private mNumExtraCount = 0;
   /** Stages opened whose features the main screen has yet to announce (it is gone during a battle). */
   private readonly mArrUnannounced: number[] = [];
+  /** Full lists taken since the start: a screen built before the latest one builds again. */
+  private mNumLists = 0;
 
   get RecoverVideoCount(): number {
     return this.mNumRecoverVideo;
@@ -89,6 +91,11 @@ export class DataStage {
     return this.mNumCurAreaId;
   }
 
+  /** How many full lists have replaced the records so far (0 before the server's first). */
+  getNumLists(): number {
+    return this.mNumLists;
+  }
+
   getNumCurStageId(): number | undefined {
     return this.mNumCurStageId;
   }
@@ -116,6 +123,7 @@ export class DataStage {
       this.mArrStageData.push(r);
     }
     this.mNumMaxUnlockStageId = this.mArrStageData.at(-1)?.stageId;
+    this.mNumLists++;
     this.reportProgress();
   }
 

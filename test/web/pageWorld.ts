@@ -371,7 +371,9 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
   const world = new PageWorld(page, browser, pageServer, gameServer);
   try {
     await page.goto(pageServer.url);
-    await world.until(async () => ((await world.hook("frames")) as number) > 0, "the first frame");
+    // The page's start (its script, the assets' list, the definitions) shares the machine with
+    // every other test: on a busy one the first frame comes late, and only its absence is a fault.
+    await world.until(async () => ((await world.hook("frames")) as number) > 0, "the first frame", 60_000);
   } catch (error) {
     // A page that never starts must not leave its browser and servers holding the test process.
     await world.close();

@@ -1,11 +1,12 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { instantiate, Label, type Node, type Prefab } from "../../../platform/engine/index.ts";
+import { Label, type Node } from "../../../platform/engine/index.ts";
 import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
-import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
+import { StageNetHandler } from "../../../src/net/handler/StageNetHandler.ts";
+import type { StageListS2C } from "../../../src/proto/mods/ProtoSectionStage.ts";
 import type { PPet, PStages } from "../../../src/proto/ProtoType.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { STAGE_INFO_PREFAB } from "../../../src/scene/mainScene/stage/AddStageTimesPanel.ts";
@@ -15,6 +16,7 @@ import { StageMainUIComp } from "../../../src/scene/mainScene/stage/StageMainUIC
 import type { StageRecord } from "../../../tools/server/sections/stageState.ts";
 import { type Flow, lastSent } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { reachedStage } from "../../support/playerStart.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const MAP = `${MAIN}/nodStage/nodStageList/StageMainUIComp`;
@@ -39,15 +41,6 @@ async function mainScreen(stages: StageRecord[] = []): Promise<{ f: Flow; map: (
     const held = (entered.player.sections.stage as { stages: Record<string, StageRecord> }).stages;
     for (const s of stages) held[s.stageId] = s;
     DataStage.INSTANCE.setStageListData(stages.map((s) => record(s.stageId, s)));
-    // The map is built from the client's stage data when the main screen loads: build it again.
-    const holder = w.node(MAP).parent!;
-    w.node(MAP).destroy();
-    let prefab: Prefab | null = null;
-    ResourceLoader.getFileDataAsyn("prefab/mainScene/stage/StageMainUIComp", (a) => {
-      prefab = a as Prefab;
-    });
-    await w.until(() => prefab !== null, { what: "the map's prefab" });
-    holder.addChild(instantiate(prefab!));
     await w.frames(1);
   }
   const map = (): Node => w.node(MAP);
@@ -87,6 +80,36 @@ describe("stage map", () => {
     };
     assert.equal(scv.getScrollOffset().y, 127 * (4 - 2));
     assert.equal(DataTemp.INSTANCE.getStageContentScrollPos(), null, "the saved offset is used up");
+  });
+
+  it("a stage list that comes after the map was built opens it again on the area reached", async () => {
+    const handle = StageNetHandler.prototype.handleStageListS2C;
+    const held: [StageNetHandler, StageListS2C][] = [];
+    StageNetHandler.prototype.handleStageListS2C = function (this: StageNetHandler, m: StageListS2C): void {
+      held.push([this, m]);
+    };
+    try {
+      const entered = await enter({}, { startSections: { stage: reachedStage(14) } });
+      f = entered.f;
+      const w = f.w;
+      const map = (): Node => w.node(MAP);
+      const built = () => StageMainUIComp.GetComponent(map())?.mIsLoadList === false;
+      await w.until(() => w.find(MAP) !== null && built(), { what: "the map's rows" });
+      assert.equal(held.length, 1);
+      assert.match(w.text(`${MAP}/labAreaTitle`), /^第一章: ./, "no stages known yet");
+      const [handler, list] = held[0]!;
+      handle.call(handler, list);
+      await w.frames(1);
+      await w.until(built, { what: "the rows again" });
+      assert.match(w.text(`${MAP}/labAreaTitle`), /^第二章: ./);
+      assert.deepEqual(
+        rows(map()).map((r) => r.getChildByName("nodLock")!.active),
+        rows(map()).map((_, i) => i > 4),
+        "stages 10 to 14 open, the rest locked",
+      );
+    } finally {
+      StageNetHandler.prototype.handleStageListS2C = handle;
+    }
   });
 
   it("pages only between the areas reached and says why it will not", async () => {

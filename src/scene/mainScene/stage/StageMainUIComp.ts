@@ -43,6 +43,8 @@ export class StageMainUIComp extends BaseComponent {
   mIsLoadList = false;
   readonly mObjId2StageNode = new Map<number, StageItemComp>();
   mFunLoadBatch: (() => void) | null = null;
+  /** The full stage lists the rows were chosen from (see update). */
+  private mNumListsShown = 0;
 
   static GetComponent(node: Node): StageMainUIComp | null {
     return node.getComponent(StageMainUIComp);
@@ -74,12 +76,7 @@ export class StageMainUIComp extends BaseComponent {
   }
 
   init(): void {
-    const stages = DataStage.INSTANCE;
-    this.mNumUnLockArea = stages.getNumCurAreaId();
-    const entered = stages.getNumCurStageId();
-    const enteredArea = entered === undefined ? undefined : ConfigVO.Stage.get(entered)?.area;
-    this.mNumCurAreaId = enteredArea ?? this.mNumUnLockArea;
-    this.initStageContent();
+    this.showReachedArea();
     if (this.nodStageChallengeBg !== null) {
       const kind = Number(services().storage.getItem(CHALLENGE_RED_POINT_KEY));
       HubLinks.current.bindRedPoint(
@@ -89,6 +86,25 @@ export class StageMainUIComp extends BaseComponent {
         Number.isFinite(kind) ? kind : 0,
       );
     }
+  }
+
+  /**
+   * The server's stage list comes after the scene starts loading: on a slow link the map may be
+   * built before it, from no stages at all. A list that comes later (or again) builds the map anew.
+   */
+  override update(): void {
+    if (DataStage.INSTANCE.getNumLists() !== this.mNumListsShown) this.showReachedArea();
+  }
+
+  /** Opens the map on the area of the stage last entered, else on the highest area reached. */
+  private showReachedArea(): void {
+    const stages = DataStage.INSTANCE;
+    this.mNumListsShown = stages.getNumLists();
+    this.mNumUnLockArea = stages.getNumCurAreaId();
+    const entered = stages.getNumCurStageId();
+    const enteredArea = entered === undefined ? undefined : ConfigVO.Stage.get(entered)?.area;
+    this.mNumCurAreaId = enteredArea ?? this.mNumUnLockArea;
+    this.initStageContent();
   }
 
   private stopBuild(): void {
