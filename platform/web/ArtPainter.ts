@@ -171,6 +171,148 @@ export function paintIcon(
       ctx.arc(cx, cy, s * 0.78, 0, Math.PI * 1.5);
       ctx.stroke();
       return;
+    case ArtKind.TICK:
+      disc(ctx, cx, cy, s, body, rim);
+      ctx.strokeStyle = ink;
+      ctx.lineWidth = Math.max(1.5, s * 0.2);
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+      ctx.beginPath();
+      ctx.moveTo(cx - s * 0.45, cy);
+      ctx.lineTo(cx - s * 0.1, cy - s * 0.35);
+      ctx.lineTo(cx + s * 0.48, cy + s * 0.35);
+      ctx.stroke();
+      return;
+    case ArtKind.VIDEO: {
+      // A screen with rounded corners and its play sign; it fills a wide box, as such signs do.
+      const hw = Math.abs(w) / 2;
+      const hh = Math.abs(h) / 2;
+      ctx.fillStyle = rim;
+      roundRect(ctx, cx - hw, cy - hh, 2 * hw, 2 * hh, hh * 0.4);
+      ctx.fill();
+      ctx.fillStyle = body;
+      roundRect(ctx, cx - hw * 0.9, cy - hh * 0.86, 1.8 * hw, 1.72 * hh, hh * 0.34);
+      ctx.fill();
+      ctx.fillStyle = ink;
+      const k = Math.min(hw, hh) * 0.6;
+      poly(ctx, cx, cy, k, [-0.6, 0.85, 0.9, 0, -0.6, -0.85]);
+      ctx.fill();
+      return;
+    }
+    case ArtKind.BANNER: {
+      // The game's field with a lighter sweep, its tile at the left and a play button at the right.
+      const hw = Math.abs(w) / 2;
+      const hh = Math.abs(h) / 2;
+      const r = hh * 0.25;
+      ctx.fillStyle = rim;
+      roundRect(ctx, cx - hw, cy - hh, 2 * hw, 2 * hh, r);
+      ctx.fill();
+      ctx.fillStyle = body;
+      roundRect(ctx, cx - hw + hh * 0.08, cy - hh * 0.92, 2 * hw - hh * 0.16, hh * 1.84, r * 0.8);
+      ctx.fill();
+      ctx.fillStyle = cssColour(lighter(rgb, 0.18));
+      poly(ctx, cx, cy, 1, [
+        -hw * 0.1,
+        hh * 0.92,
+        hw * 0.35,
+        hh * 0.92,
+        hw * 0.05,
+        -hh * 0.92,
+        -hw * 0.4,
+        -hh * 0.92,
+      ]);
+      ctx.fill();
+      const t = hh * 0.62;
+      const tx = cx - hw + hh * 0.3 + t;
+      ctx.fillStyle = cssColour(lighter(rgb, 0.75));
+      roundRect(ctx, tx - t, cy - t, 2 * t, 2 * t, t * 0.3);
+      ctx.fill();
+      ctx.fillStyle = body;
+      glyph(ctx, Glyph.GAMEPAD, tx, cy, t * 0.75, cssColour(lighter(rgb, 0.75)));
+      const bx = cx + hw - hh * 0.3 - hh * 0.9;
+      ctx.fillStyle = "#f2c94c";
+      roundRect(ctx, bx - hh * 0.9, cy - hh * 0.36, hh * 1.8, hh * 0.72, hh * 0.36);
+      ctx.fill();
+      ctx.fillStyle = "#5a3a1a";
+      poly(ctx, bx, cy, hh * 0.24, [-0.6, 0.85, 0.9, 0, -0.6, -0.85]);
+      ctx.fill();
+      return;
+    }
+    case ArtKind.RIBBON: {
+      // The band over its two notched tails, a star at its middle.
+      const hw = Math.abs(w) / 2;
+      const hh = Math.abs(h) / 2;
+      const tail = cssColour(darker(rgb, 0.7));
+      ctx.fillStyle = tail;
+      poly(ctx, cx, cy, 1, [
+        -hw,
+        hh * 0.35,
+        -hw * 0.62,
+        hh * 0.35,
+        -hw * 0.62,
+        -hh * 0.85,
+        -hw,
+        -hh * 0.85,
+        -hw * 0.84,
+        -hh * 0.25,
+      ]);
+      ctx.fill();
+      poly(ctx, cx, cy, 1, [
+        hw,
+        hh * 0.35,
+        hw * 0.62,
+        hh * 0.35,
+        hw * 0.62,
+        -hh * 0.85,
+        hw,
+        -hh * 0.85,
+        hw * 0.84,
+        -hh * 0.25,
+      ]);
+      ctx.fill();
+      ctx.fillStyle = rim;
+      roundRect(ctx, cx - hw * 0.8, cy - hh * 0.55, hw * 1.6, hh * 1.4, hh * 0.2);
+      ctx.fill();
+      ctx.fillStyle = body;
+      roundRect(ctx, cx - hw * 0.77, cy - hh * 0.45, hw * 1.54, hh * 1.2, hh * 0.16);
+      ctx.fill();
+      ctx.fillStyle = ink;
+      star(ctx, cx, cy + hh * 0.15, hh * 0.45);
+      return;
+    }
+    case ArtKind.CRIT: {
+      // Eight sharp points round a light core.
+      ctx.fillStyle = body;
+      ctx.beginPath();
+      for (let i = 0; i < 16; i++) {
+        const a = (i * Math.PI) / 8;
+        const k = i % 2 === 0 ? s : s * 0.5;
+        if (i === 0) ctx.moveTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
+        else ctx.lineTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
+      }
+      ctx.closePath();
+      ctx.fill();
+      ctx.fillStyle = "#ffd84a";
+      ctx.beginPath();
+      ctx.arc(cx, cy, s * 0.3, 0, TAU);
+      ctx.fill();
+      return;
+    }
+    case ArtKind.ARROW:
+      // Up, with a dark edge so it reads on a button of its own colour.
+      ctx.fillStyle = rim;
+      poly(ctx, cx, cy, s, [0, 1, 0.95, 0.05, 0.45, 0.05, 0.45, -1, -0.45, -1, -0.45, 0.05, -0.95, 0.05]);
+      ctx.fill();
+      ctx.fillStyle = body;
+      poly(
+        ctx,
+        cx,
+        cy,
+        s * 0.78,
+        [0, 1, 0.95, 0.05, 0.45, 0.05, 0.45, -1, -0.45, -1, -0.45, 0.05, -0.95, 0.05],
+      );
+      ctx.fill();
+      return;
     case ArtKind.RAYS: {
       // Twelve rays, one in two a little longer.
       ctx.fillStyle = body;
@@ -350,6 +492,7 @@ const Glyph = {
   CALENDAR: 21,
   BUBBLE: 22,
   PODIUM: 23,
+  GAMEPAD: 24,
 } as const;
 type GlyphValue = (typeof Glyph)[keyof typeof Glyph];
 
@@ -407,6 +550,8 @@ function glyphOf(kind: ArtKindValue, name: string): GlyphValue {
       return Glyph.PIECE;
     case ArtKind.GIFT:
       return Glyph.GIFT;
+    case ArtKind.GAME:
+      return Glyph.GAMEPAD;
     case ArtKind.MENU: {
       let g = glyphs.get(name);
       if (g === undefined) {
@@ -586,6 +731,19 @@ function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, b
       ctx.fillRect(cx - g * 0.3, cy - g * 0.9, g * 0.6, g * 1.6);
       ctx.fillRect(cx - g * 0.95, cy - g * 0.9, g * 0.6, g * 1.05);
       ctx.fillRect(cx + g * 0.35, cy - g * 0.9, g * 0.6, g * 0.75);
+      return;
+    case Glyph.GAMEPAD:
+      // A pad held level: its cross at the left and two buttons at the right, cut out.
+      roundRect(ctx, cx - g, cy - g * 0.5, g * 2, g, g * 0.45);
+      ctx.fill();
+      ctx.fillStyle = body;
+      ctx.fillRect(cx - g * 0.7, cy - g * 0.07, g * 0.5, g * 0.14);
+      ctx.fillRect(cx - g * 0.52, cy - g * 0.25, g * 0.14, g * 0.5);
+      ctx.beginPath();
+      ctx.arc(cx + g * 0.35, cy - g * 0.1, g * 0.11, 0, TAU);
+      ctx.moveTo(cx + g * 0.73, cy + g * 0.14);
+      ctx.arc(cx + g * 0.62, cy + g * 0.14, g * 0.11, 0, TAU);
+      ctx.fill();
       return;
     default:
       poly(ctx, cx, cy, g * 0.5, [0, 1, 1, 0, 0, -1, -1, 0]);

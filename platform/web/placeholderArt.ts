@@ -129,12 +129,36 @@ export const ArtKind = {
   LIFE: 30,
   /** A waiting spinner: a ring with a gap (its node turns). */
   SPINNER: 31,
+  /** Worn, chosen or ticked: a tick on a round badge. */
+  TICK: 32,
+  /** Something a video pays for: a screen with its play sign. */
+  VIDEO: 33,
+  /** A promoted game's icon: an app tile with a game pad. */
+  GAME: 34,
+  /** A promoted game's wide banner: its tile and a play button on a field of its colour. */
+  BANNER: 35,
+  /** A title's ribbon: a band with folded tails and a star. */
+  RIBBON: 36,
+  /** A critical hit: a spiky burst. */
+  CRIT: 37,
+  /** Something can go up a level: an arrow pointing up. */
+  ARROW: 38,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
 
 const RULES: readonly [RegExp, ArtKindValue][] = [
   [/(^|\/)singleColor$/, ArtKind.SOLID],
+  // Pictures fetched by address (the promoted games'), told by their file's name only: the host
+  // and folders say nothing of what they show.
+  [/^https?:\/\/[^?#]*\/[^/?#]*banner[^/?#]*([?#].*)?$/i, ArtKind.BANNER],
+  [/^https?:\/\/[^?#]*\/[^/?#]*icon[^/?#]*([?#].*)?$/i, ArtKind.GAME],
+  [/^https?:\/\//i, ArtKind.PANEL],
+  [/video/i, ArtKind.VIDEO],
+  [/\/icon_tick$|ChongWu\/select$/, ArtKind.TICK],
+  [/\/icon_up$|ChongWu\/arrow$/, ArtKind.ARROW],
+  [/\/icon_crit$/, ArtKind.CRIT],
+  [/ZhanDou\/pic_success$/, ArtKind.RIBBON],
   [/finger/i, ArtKind.FINGER],
   [/\/(icon_)?lock$/, ArtKind.LOCK],
   [/pic_bg\//, ArtKind.BACKDROP],
@@ -155,14 +179,15 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/WuQi\/|weapon/i, ArtKind.WEAPON],
   [/ChongWu\/icon|pet/i, ArtKind.PET],
   [/ZhuJieMian\/(new_)?menu_/, ArtKind.MENU],
-  [/TianFu\/|\/star$/, ArtKind.STAR],
+  // Talents, and an achievement's lit and unlit stars (the unlit one is "bg_106").
+  [/TianFu\/|\/star$|TongYong\/bg_106$/, ArtKind.STAR],
   [/Jiu\/|drink/i, ArtKind.CUP],
   [/ChengJiu\//, ArtKind.TROPHY],
   [/PinTu\//, ArtKind.PUZZLE],
   [/nuqi_|anger/i, ArtKind.FLAME],
-  // The markers' pictures (a dot, a "new" or "free" tag, an arrow, the pet screen's in-battle mark)
-  // all read as the red marker; the gem marker is a gem.
-  [/HongDian\/(?!icon_zs)|\/dot|ChongWu\/(select|arrow)$/i, ArtKind.DOT],
+  // The markers' pictures (a dot, a "new" or "free" tag) all read as the red marker; the gem
+  // marker is a gem.
+  [/HongDian\/(?!icon_zs)|\/dot/i, ArtKind.DOT],
   [/icon_zs|icon_gem|gem|diamond/i, ArtKind.GEM],
   [/gold|coin|money/i, ArtKind.COIN],
   [/vigor/i, ArtKind.VIGOR],
@@ -222,6 +247,19 @@ export function kindColour(kind: ArtKindValue, name: string): number {
       return 0xe04a5a;
     case ArtKind.SPINNER:
       return 0xf0f0f0;
+    case ArtKind.TICK:
+      return 0x2e9a3e;
+    case ArtKind.VIDEO:
+      return 0xe04040;
+    case ArtKind.RIBBON:
+      return 0xe0a020;
+    case ArtKind.CRIT:
+      return 0xf07828;
+    case ArtKind.ARROW:
+      return 0x3cc83c;
+    case ArtKind.STAR:
+      // An achievement's stars are gold when lit and grey when not; a talent's keeps its own colour.
+      return name === "star" ? 0xf2c230 : name === "bg_106" ? 0x8c8c8c : placeholderColour(name);
     default:
       return placeholderColour(name);
   }

@@ -27,3 +27,31 @@ export function fortuneIcon(
 ): NodeDef {
   return sprite(name, { ...CUSTOM_SIZE, frame: FORTUNE_ICON[kind], size: [side, side], ...props });
 }
+
+/** The small signs beside a caption or on a card's corner. */
+export const SIGN = {
+  /** Worn, chosen, switched on. */
+  tick: "res/ui/pack/icon/TongYong/icon_tick",
+  /** A video pays for it. */
+  video: "res/ui/pack/icon/TongYong/icon_video",
+  /** It can go up a level. */
+  up: "res/ui/pack/icon/TongYong/icon_up",
+  /** A critical hit. */
+  crit: "res/ui/pack/icon/TongYong/icon_crit",
+  /** The "new" tag. */
+  new: "res/ui/pack/HongDian/pic_new",
+  /** The plain marker dot. */
+  dot: "res/ui/pack/HongDian/pic_dian",
+  /** A puzzle piece to be had. */
+  piece: "res/ui/pack/JieMian/PinTu/icon_piece",
+} as const;
+
+/** A sprite of a sign, `size` units. */
+export function signIcon(
+  name: string,
+  kind: keyof typeof SIGN,
+  size: readonly [number, number],
+  props: NodeProps = {},
+): NodeDef {
+  return sprite(name, { ...CUSTOM_SIZE, frame: SIGN[kind], size, ...props });
+}

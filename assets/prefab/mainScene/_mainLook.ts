@@ -40,4 +40,4 @@ export function textButton(
     label("labText", { string: text, fontSize: fontSize ?? 26 }),
   ]);
 }
-export { fortuneIcon } from "../commonUI/_look.ts";
+export { fortuneIcon, signIcon } from "../commonUI/_look.ts";

@@ -17,9 +17,23 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/HongDian", "pic_new", ArtKind.DOT],
     ["res/ui/pack/HongDian", "text_mf", ArtKind.DOT],
     ["res/ui/pack/HongDian", "icon_zs", ArtKind.GEM],
-    // The pet screen's in-battle mark and its can-upgrade arrow are markers too.
-    ["res/ui/pack/JieMian/ChongWu", "select", ArtKind.DOT],
-    ["res/ui/pack/JieMian/ChongWu", "arrow", ArtKind.DOT],
+    // Worn or chosen (the pet screen's in-battle mark too), a video's sign, can go up a level.
+    ["res/ui/pack/icon/TongYong", "icon_tick", ArtKind.TICK],
+    ["res/ui/pack/JieMian/ChongWu", "select", ArtKind.TICK],
+    ["res/ui/pack/icon/TongYong", "icon_video", ArtKind.VIDEO],
+    ["res/ui/pack/icon/TongYong", "icon_up", ArtKind.ARROW],
+    ["res/ui/pack/JieMian/ChongWu", "arrow", ArtKind.ARROW],
+    ["res/ui/pack/icon/TongYong", "icon_crit", ArtKind.CRIT],
+    ["res/ui/pack/JieMian/ZhanDou", "pic_success", ArtKind.RIBBON],
+    // An achievement's lit and unlit stars.
+    ["res/ui/pack/icon/TongYong", "star", ArtKind.STAR],
+    ["res/ui/pack/TongYong", "bg_106", ArtKind.STAR],
+    // Pictures fetched by address are told by their file's name alone, whatever the host or folder
+    // says ("head", "gold" and "pet" there make no head, coin or pet); one of no known name is a plate.
+    ["", "http://127.0.0.1:8080/youxi/operation/talvo/pic/banner_3.png", ArtKind.BANNER],
+    ["", "https://cdn.example/gold/pet/icon_3.png?v=2", ArtKind.GAME],
+    ["", "https://head.example/ads/promo_banner.jpg", ArtKind.BANNER],
+    ["", "https://cdn.example/photos/a1b2.png", ArtKind.PANEL],
     // A fighter's mark on the ground, the battle clock, the light behind a result.
     ["res/ui/pack/JieMian/ZhanDou", "gq_2", ArtKind.SHADOW],
     ["res/ui/pack/JieMian/ZhanDou", "icon_time", ArtKind.CLOCK],

@@ -1,6 +1,7 @@
 import { at, Label, label, node, pfb, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { BattlePkWinPanel } from "../../../../src/scene/battleScene/battleUI/BattlePkWinPanel.ts";
-import { CUSTOM_SIZE, captionButton, dim, SINGLE_COLOR, sun } from "./_result.ts";
+import { fortuneIcon } from "../../commonUI/_look.ts";
+import { CUSTOM_SIZE, captionButton, dim, sun } from "./_result.ts";
 
 const TEXT = { fontSize: 30, color: "#ffffff" } as const;
 
@@ -14,7 +15,7 @@ export default prefab(
     node("nodMoneyAnim", { y: 100 }),
     sprite("sprSuccess", {
       ...CUSTOM_SIZE,
-      frame: SINGLE_COLOR,
+      frame: "res/ui/pack/JieMian/ZhanDou/pic_success",
       y: 220,
       size: [360, 90],
       color: "#ffcc33",
@@ -26,14 +27,7 @@ export default prefab(
     label("labMagicCount", { x: 160, y: 60, ...TEXT }),
     node("nodRankReward", { y: -60, active: false }, [
       label("labBestRank", { y: 20, ...TEXT }),
-      sprite("sprGem", {
-        ...CUSTOM_SIZE,
-        frame: SINGLE_COLOR,
-        x: -40,
-        y: -30,
-        size: [36, 36],
-        color: "#4ab0ff",
-      }),
+      fortuneIcon("sprGem", "gem", 36, { x: -40, y: -30 }),
       label("labGemCount", { x: 30, y: -30, ...TEXT }),
     ]),
     captionButton("btnSure", 0, -400, "battle_settlement_text30006", "BattlePkWinPanel", "onBtnClose"),

@@ -10,7 +10,8 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { BattleRecoverHpPanel } from "../../../../src/scene/battleScene/battleUI/BattleRecoverHpPanel.ts";
-import { ADVISOR_PORTRAIT, CUSTOM_SIZE, card, SINGLE_COLOR, textButton } from "./_panel.ts";
+import { fortuneIcon } from "../../commonUI/_look.ts";
+import { ADVISOR_PORTRAIT, CUSTOM_SIZE, card, textButton } from "./_panel.ts";
 
 export default prefab(
   "BattleRecoverHpPanel",
@@ -40,14 +41,7 @@ export default prefab(
       "BattleRecoverHpPanel",
       "onBtnGemToHP",
       [
-        sprite("sprGem", {
-          ...CUSTOM_SIZE,
-          frame: SINGLE_COLOR,
-          x: -70,
-          y: -60,
-          size: [36, 36],
-          color: "#4ab0ff",
-        }),
+        fortuneIcon("sprGem", "gem", 36, { x: -70, y: -60 }),
         label("labGem", { x: -20, y: -60, fontSize: 26, color: "#5a3a1a" }),
       ],
     ),

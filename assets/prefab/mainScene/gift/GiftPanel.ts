@@ -7,9 +7,12 @@ import {
   label,
   node,
   prefab,
+  sprite,
 } from "../../../../platform/engine/index.ts";
 import { GiftPanel } from "../../../../src/scene/mainScene/gift/GiftPanel.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 import { plate, textButton } from "../_mainLook.ts";
+import { ALPACA_PICTURE, GIFT_PICTURE } from "./_giftLook.ts";
 
 const INK = "#5a3a1a";
 
@@ -17,7 +20,13 @@ const INK = "#5a3a1a";
 function pack(name: string, x: number, caption: string, id: string, buy: string, price: string) {
   return node(name, { x, size: [300, 520] }, [
     plate("sprBg", [300, 520], "#e8d2a6"),
-    plate("sprPack", [200, 200], id === "1" ? "#f0c040" : "#d890e0", { y: 110 }),
+    sprite("sprPack", {
+      ...CUSTOM_SIZE,
+      frame: id === "1" ? GIFT_PICTURE : ALPACA_PICTURE,
+      size: [200, 200],
+      color: id === "1" ? "#e0523a" : "#8a5ac8",
+      y: 110,
+    }),
     label("labCaption", { y: -40, string: caption, fontSize: 26, color: INK }),
     button(buy, { y: -180, size: [220, 80], clickEvents: [handler(GiftPanel, "onBtnBuy", id)] }, [
       plate("sprBtn", [220, 80], "#5fa83a"),

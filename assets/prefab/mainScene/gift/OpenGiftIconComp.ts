@@ -1,6 +1,8 @@
-import { at, button, handler, node, prefab, Sprite } from "../../../../platform/engine/index.ts";
+import { at, button, handler, node, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { OpenGiftIconComp } from "../../../../src/scene/mainScene/gift/OpenGiftIconComp.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 import { plate } from "../_mainLook.ts";
+import { GIFT_PICTURE } from "./_giftLook.ts";
 
 export default prefab(
   "OpenGiftIconComp",
@@ -9,8 +11,7 @@ export default prefab(
     plate("sprBg", [110, 110], "#5a3a1a", { opacity: 160 }),
     button("nodGift", { size: [100, 100], clickEvents: [handler(OpenGiftIconComp, "onBtnGift")] }, [
       node("nodIcon", { size: [80, 80] }, [
-        plate("sprIcon", [80, 80], "#e0523a"),
-        plate("sprRibbon", [80, 14], "#ffe14a"),
+        sprite("sprIcon", { ...CUSTOM_SIZE, frame: GIFT_PICTURE, size: [80, 80], color: "#e0523a" }),
       ]),
     ]),
   ],

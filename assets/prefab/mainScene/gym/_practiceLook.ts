@@ -14,7 +14,7 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { plate, signIcon, textButton } from "../_mainLook.ts";
 
 export interface PracticeRowLook {
   name: string;
@@ -62,12 +62,12 @@ function row<C extends Component>(cls: ComponentClass<C>, r: PracticeRowLook): C
         plate("sprBtn", [150, 60], "#5fa83a"),
         label(`labBtn${n}Money`, { string: "", fontSize: 24 }),
       ]),
-      plate(`nod${n}LvlUp`, [24, 28], "#3cc83c", { x: 62, y: 18, active: false }),
+      signIcon(`nod${n}LvlUp`, "up", [24, 28], { x: 62, y: 18, active: false }),
     ]),
     // The free level-up (video, promoted game, share) and the free gold (the same three ways): one
     // of each set shows, and only where the free offers are switched on.
     ...offerSet(`btn${n}Free`, "main_gym_text20031", handler(cls, r.handler, "2"), -150),
-    plate(`nod${n}FreeArrow`, [24, 28], "#e6c246", { x: 62, y: -150, active: false }),
+    signIcon(`nod${n}FreeArrow`, "up", [24, 28], { x: 62, y: -150, color: "#e6c246", active: false }),
     ...offerSet(
       `nod${n}Money`,
       "main_zen_text20060",

@@ -13,8 +13,8 @@ import {
 } from "../../../../platform/engine/index.ts";
 import { PuzzleItemComp } from "../../../../src/scene/mainScene/illustrate/PuzzleItemComp.ts";
 import { captionButton } from "../../battleScene/battleUI/_result.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
-import { plate } from "../_mainLook.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
+import { fortuneIcon, plate } from "../_mainLook.ts";
 
 // The class's own name: a bundle may rename a class that refers to itself.
 const CLS = PuzzleItemComp.name;
@@ -23,24 +23,8 @@ const H = 200;
 
 /** The markers of the kinds a reward button may grant. */
 const kindMarkers = (): ChildDef[] => [
-  sprite("sprGem", {
-    ...CUSTOM_SIZE,
-    frame: SINGLE_COLOR,
-    x: -90,
-    y: 30,
-    size: [30, 30],
-    color: "#49b8ff",
-    active: false,
-  }),
-  sprite("sprVigor", {
-    ...CUSTOM_SIZE,
-    frame: SINGLE_COLOR,
-    x: 90,
-    y: 30,
-    size: [30, 30],
-    color: "#7bd34a",
-    active: false,
-  }),
+  fortuneIcon("sprGem", "gem", 30, { x: -90, y: 30, active: false }),
+  fortuneIcon("sprVigor", "vigor", 30, { x: 90, y: 30, active: false }),
 ];
 
 /** A reward button of one way (all three call the same claim). */

@@ -15,10 +15,9 @@ import {
   prefab,
 } from "../../../../platform/engine/index.ts";
 import { LotteryPanel } from "../../../../src/scene/mainScene/lottery/LotteryPanel.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const on = (method: string): ReturnType<typeof handler> => handler(LotteryPanel, method);
-const GEM = "#48b0e8";
 const INK = "#5a3a1a";
 
 export default prefab(
@@ -31,7 +30,7 @@ export default prefab(
     button("btnOne", { x: -160, y: -270, size: [260, 120], clickEvents: [on("onBtnOneLottery")] }, [
       plate("sprBg", [260, 120], "#c98a3a"),
       label("labOne", { y: 20, string: "main_lottery_text20059", fontSize: 28 }),
-      plate("nodSprOneGem", [30, 30], GEM, { x: -30, y: -30 }),
+      fortuneIcon("nodSprOneGem", "gem", 30, { x: -30, y: -30 }),
       label("labOneGem", { x: 20, y: -30, string: "", fontSize: 24 }),
       label("nodLabFree", {
         y: -30,
@@ -52,7 +51,7 @@ export default prefab(
     button("btnTen", { x: 160, y: -270, size: [260, 120], clickEvents: [on("onBtnTenLottery")] }, [
       plate("sprBg", [260, 120], "#c98a3a"),
       label("labTen", { y: 20, string: "main_lottery_text20060", fontSize: 28 }),
-      plate("sprTenGem", [30, 30], GEM, { x: -30, y: -30 }),
+      fortuneIcon("sprTenGem", "gem", 30, { x: -30, y: -30 }),
       label("labTenGem", { x: 20, y: -30, string: "", fontSize: 24 }),
     ]),
     plate("nodSprDiscount", [70, 40], "#e0523a", { x: 270, y: -220, active: false }),
@@ -72,7 +71,7 @@ export default prefab(
           color: INK,
         }),
         label("labMedalNum", { x: -90, y: 170, string: "", fontSize: 26, color: INK }),
-        plate("sprTotalGem", [34, 34], GEM, { x: 130, y: 170 }),
+        fortuneIcon("sprTotalGem", "gem", 34, { x: 130, y: 170 }),
         label("labTotalGem", { x: 200, y: 170, string: "", fontSize: 26, color: INK }),
         plate("sprPrize", [220, 220], "#f0c040", { y: 10 }),
         label("labPrize", { y: -60, string: "main_lottery_text20063", fontSize: 26, color: "#e0523a" }),

@@ -15,7 +15,7 @@ import {
   Sprite,
 } from "../../../../platform/engine/index.ts";
 import { OtherPanel } from "../../../../src/scene/mainScene/menu/OtherPanel.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { plate, signIcon, textButton } from "../_mainLook.ts";
 
 const on = (method: string): ReturnType<typeof handler> => handler(OtherPanel, method);
 const caption = (name: string, y: number, text: string): ReturnType<typeof label> =>
@@ -59,7 +59,7 @@ export default prefab(
       textButton("btnCopy", "main_new_menu_text30005", on("onBtnCopy"), { x: 230, y: -20, size: [120, 50] }),
       button("btnMusic", { x: -200, y: -110, size: [60, 60], clickEvents: [on("onBtnChangeMusic")] }, [
         plate("sprBox", [50, 50], "#ffffff"),
-        plate("sprCheck", [36, 36], "#3b784b"),
+        signIcon("sprCheck", "tick", [36, 36]),
       ]),
       label("labMusic", {
         x: -120,

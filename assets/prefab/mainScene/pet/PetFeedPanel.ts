@@ -1,8 +1,8 @@
-import { at, Label, label, prefab, sprite } from "../../../../platform/engine/index.ts";
+import { at, Label, label, prefab } from "../../../../platform/engine/index.ts";
 import { PetFeedPanel } from "../../../../src/scene/mainScene/pet/PetFeedPanel.ts";
 import { card } from "../../battleScene/battleUI/_panel.ts";
 import { captionButton, pushButton } from "../../battleScene/battleUI/_result.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+import { fortuneIcon, signIcon } from "../../commonUI/_look.ts";
 
 const CLS = PetFeedPanel.name;
 
@@ -15,9 +15,7 @@ export default prefab(
     label("labHint", { y: 60, string: "main_pet_text30014", fontSize: 22, color: "#7a5a3a" }),
     captionButton("btnOk", -120, -90, "main_pet_text30007", CLS, "onBtnVideo", {
       w: 220,
-      children: [
-        sprite("sprPlay", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, x: -80, size: [30, 30], color: "#ffffff" }),
-      ],
+      children: [signIcon("sprPlay", "video", [30, 24], { x: -80 })],
     }),
     pushButton("btnOkPush", -120, -90, CLS, "onBtnVideo"),
     captionButton("btnOkShare", -120, -90, "main_pet_text30024", CLS, "onBtnVideo", {
@@ -27,7 +25,7 @@ export default prefab(
     captionButton("btnBuy", 130, -90, "", CLS, "onBtnBuy", {
       w: 200,
       children: [
-        sprite("sprGem", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, x: -40, size: [34, 34], color: "#4ac0f0" }),
+        fortuneIcon("sprGem", "gem", 34, { x: -40 }),
         label("labCost", { x: 20, string: "", fontSize: 28 }),
       ],
     }),

@@ -1,6 +1,6 @@
 import { at, label, node, pfb, prefab } from "../../../../platform/engine/index.ts";
 import { SkillListItemComp } from "../../../../src/scene/mainScene/skill/SkillListItemComp.ts";
-import { plate } from "../_mainLook.ts";
+import { plate, signIcon } from "../_mainLook.ts";
 
 export default prefab(
   "SkillListItemComp",
@@ -9,7 +9,7 @@ export default prefab(
     plate("sprBg", [90, 90], "#4a4a4a"),
     node("nodSkillIcon", { size: [80, 80] }),
     label("nodUse", { y: -36, string: "main_skill_text20024", fontSize: 18, active: false }),
-    plate("nodFree", [20, 20], "#3ac03a", { x: 32, y: 32, active: false }),
+    signIcon("nodFree", "dot", [20, 20], { x: 32, y: 32, color: "#3ac03a", active: false }),
     label("nodLock", { string: "main_skill_text20023", fontSize: 20, color: "#cccccc", active: false }),
   ],
   SkillListItemComp,

@@ -1,5 +1,6 @@
 import { at, button, handler, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
 import { HeadItemComp } from "../../../../src/scene/mainScene/skin/HeadItemComp.ts";
+import { signIcon } from "../../commonUI/_look.ts";
 import { fortuneIcon, plate, textButton } from "../_mainLook.ts";
 
 const CLS = HeadItemComp;
@@ -29,7 +30,7 @@ export default prefab(
         // Under the price or the videos watched (their line is at y -50), with the video sign
         // left of its caption.
         { y: -82, size: [120, 34], color: "#5fa83a", fontSize: 22 },
-        [plate("nodSprVideoIcon", [24, 18], "#e04040", { x: -45, active: false })],
+        [signIcon("nodSprVideoIcon", "video", [24, 18], { x: -45, active: false })],
       ),
     ]),
     price("nodGem", "gem"),
@@ -47,7 +48,7 @@ export default prefab(
     ]),
     label("labCount", { x: 10, y: -50, string: "", fontSize: 20, color: "#5a3a1a" }),
     label("labTotalCount", { x: 30, y: -50, string: "", fontSize: 20, color: "#5a3a1a" }),
-    plate("nodSprSelect", [40, 40], "#3ac03a", { x: 50, y: 75, active: false }),
+    signIcon("nodSprSelect", "tick", [40, 40], { x: 50, y: 75, active: false }),
     textButton("nodBtnChoose", "佩戴", handler(CLS, "onBtnChooseHead"), {
       y: -82,
       size: [120, 34],

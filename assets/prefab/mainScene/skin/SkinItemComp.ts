@@ -1,6 +1,6 @@
 import { at, Button, handler, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
 import { SkinItemComp } from "../../../../src/scene/mainScene/skin/SkinItemComp.ts";
-import { plate, textButton } from "../_mainLook.ts";
+import { plate, signIcon, textButton } from "../_mainLook.ts";
 
 export default prefab(
   "SkinItemComp",
@@ -22,7 +22,7 @@ export default prefab(
         active: false,
       },
       [
-        plate("nodVideoIcon", [24, 18], "#e04040", { x: -50, active: false }),
+        signIcon("nodVideoIcon", "video", [24, 18], { x: -50, active: false }),
         label("label", { string: "", fontSize: 20 }),
       ],
     ),

@@ -1,6 +1,6 @@
 import { at, Label, label, node, pfb, prefab } from "../../../../platform/engine/index.ts";
 import { BattleFailItemComp } from "../../../../src/scene/mainScene/stage/BattleFailItemComp.ts";
-import { plate } from "../_mainLook.ts";
+import { plate, signIcon } from "../_mainLook.ts";
 
 // A numbered marker of a map of stage nodes, its bubbles above it.
 export default prefab(
@@ -13,8 +13,8 @@ export default prefab(
       plate("sprYellow", [90, 90], "#ffd866", { active: false }),
       label("lablvl", { fontSize: 36 }),
     ]),
-    plate("sprPuzzle", [30, 30], "#c86ad8", { x: 40, y: 40, active: false }),
-    plate("sprNew", [40, 24], "#e94040", { x: -40, y: 40, active: false }),
+    signIcon("sprPuzzle", "piece", [30, 30], { x: 40, y: 40, active: false }),
+    signIcon("sprNew", "new", [40, 24], { x: -40, y: 40, active: false }),
     plate("sprDialog", [200, 80], "#ffffff", { y: 110, active: false }),
     plate("sprCurDialog", [200, 80], "#fff2a8", { y: 110, active: false }),
     label("labTitle", { y: 110, fontSize: 24, color: "#5a3a1a", active: false }),

@@ -16,7 +16,7 @@ import {
 } from "../../../../platform/engine/index.ts";
 import { StageComicComp } from "../../../../src/scene/mainScene/stage/StageComicComp.ts";
 import { captionButton } from "../../battleScene/battleUI/_result.ts";
-import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../../commonUI/_look.ts";
+import { CUSTOM_SIZE, FULL_SCREEN, fortuneIcon, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
 // The class's own name: a bundle may rename a class that refers to itself.
 const CLS = StageComicComp.name;
@@ -49,22 +49,8 @@ function rewardButton(
       ...extra.map((text, i) =>
         label(`labCaption${i + 2}`, { y: -56, string: text, fontSize: 20, color: "#ffffff" }),
       ),
-      sprite("sprGem", {
-        ...CUSTOM_SIZE,
-        frame: SINGLE_COLOR,
-        x: -100,
-        size: [40, 40],
-        color: "#49b8ff",
-        active: false,
-      }),
-      sprite("sprVigor", {
-        ...CUSTOM_SIZE,
-        frame: SINGLE_COLOR,
-        x: 100,
-        size: [40, 40],
-        color: "#7bd34a",
-        active: false,
-      }),
+      fortuneIcon("sprGem", "gem", 40, { x: -100, active: false }),
+      fortuneIcon("sprVigor", "vigor", 40, { x: 100, active: false }),
     ],
   });
 }

@@ -10,7 +10,7 @@ import {
 } from "../../../../platform/engine/index.ts";
 import { WeaponItem } from "../../../../src/scene/mainScene/weapon/WeaponItem.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
-import { plate } from "../_mainLook.ts";
+import { plate, signIcon } from "../_mainLook.ts";
 
 export default prefab(
   "WeaponItem",
@@ -36,7 +36,7 @@ export default prefab(
       label("labName", { x: -120, y: 40, string: "", fontSize: 28, color: "#5a3a1a" }),
       label("labType", { x: 20, y: 40, string: "", fontSize: 22, color: "#7a5a3a" }),
       label("labProp1", { x: -120, y: 0, string: "", fontSize: 22, color: "#c03a2a" }),
-      plate("sprProp2", [24, 24], "#e0a030", { x: 0, y: 0, active: false }),
+      signIcon("sprProp2", "crit", [24, 24], { x: 0, y: 0, active: false }),
       label("labProp2", { x: 60, y: 0, string: "", fontSize: 22, color: "#c07a2a", active: false }),
       label("labPriceTitle", {
         x: -140,
@@ -52,7 +52,7 @@ export default prefab(
         { ...CUSTOM_SIZE, frame: SINGLE_COLOR, x: 230, size: [110, 44], color: "#236b23", active: false },
         [label("labUsing", { string: "main_skill_text20024", fontSize: 24 })],
       ),
-      plate("sprNew", [40, 24], "#e03a3a", { x: 280, y: 55, active: false }),
+      signIcon("sprNew", "new", [40, 24], { x: 280, y: 55, active: false }),
       button(
         "btnUse",
         { x: 230, size: [130, 64], active: false, clickEvents: [handler(WeaponItem, "onBtnUse")] },
