@@ -1,13 +1,21 @@
-import { at, Label, label, node, prefab } from "../../../../platform/engine/index.ts";
+import { at, Label, label, node, prefab, sprite } from "../../../../platform/engine/index.ts";
 import { TalentGetPanel } from "../../../../src/scene/mainScene/talent/TalentGetPanel.ts";
-import { plate } from "../_mainLook.ts";
+import { CUSTOM_SIZE } from "../../commonUI/_look.ts";
 
 export default prefab(
   "TalentGetPanel",
   {},
   [
     label("labTitle", { y: 240, string: "main_talent_text30013", fontSize: 34, color: "#f0d060" }),
-    plate("nodAnim", [260, 260], "#f0d060", { y: 80, opacity: 120 }),
+    // The light turning behind the won talent.
+    sprite("nodAnim", {
+      ...CUSTOM_SIZE,
+      frame: "res/ui/pack/JieMian/ZhanDou/pic_light",
+      size: [260, 260],
+      color: "#f0d060",
+      y: 80,
+      opacity: 120,
+    }),
     node("nodIcon", { y: 80, size: [90, 90] }),
     label("labName", { y: -80, string: "", fontSize: 28 }),
     label("labLvl", { y: -120, string: "", fontSize: 24 }),
