@@ -21,10 +21,13 @@ const CLS = PuzzleItemComp.name;
 const W = 640;
 const H = 200;
 
-/** The markers of the kinds a reward button may grant. */
-const kindMarkers = (): ChildDef[] => [
-  fortuneIcon("sprGem", "gem", 30, { x: -90, y: 30, active: false }),
-  fortuneIcon("sprVigor", "vigor", 30, { x: 90, y: 30, active: false }),
+/**
+ * The pictures of the kinds a reward button may grant, at the button's side (`x`): they pulse to
+ * twice their size there, clear of the caption.
+ */
+const kindMarkers = (x: number): ChildDef[] => [
+  fortuneIcon("sprGem", "gem", 30, { x, active: false }),
+  fortuneIcon("sprVigor", "vigor", 30, { x, active: false }),
 ];
 
 /** A reward button of one way (all three call the same claim). */
@@ -39,7 +42,7 @@ function rewardButton(name: string, caption: string, push = false): NodeDef {
   return button(
     name,
     { y: -55, size: [300, 76], active: false, clickEvents: [handler(PuzzleItemComp, "onBtnVideo")] },
-    [plate("sprBg", [300, 76], push ? "#4aa84a" : "#e0962c"), ...children, ...kindMarkers()],
+    [plate("sprBg", [300, 76], push ? "#4aa84a" : "#e0962c"), ...children, ...kindMarkers(push ? 125 : -125)],
   );
 }
 
@@ -55,7 +58,7 @@ export default prefab(
       node("nodPer1", { x: -250, y: -90 }),
       node("nodPer2", { x: -130, y: -90 }),
       node("nodFragment", { x: 230 }),
-      label("labStageName", { x: 40, fontSize: 28, color: "#5a3a1a" }),
+      label("labStageName", { x: 20, fontSize: 28, color: "#5a3a1a" }),
     ]),
     node("sprUnlock", { size: [W, H] }, [
       plate("sprCover", [W, H], "#777777"),
@@ -68,7 +71,8 @@ export default prefab(
       active: false,
     }),
     node("sprOperation", { size: [W, H], active: false, blockInput: true }, [
-      plate("sprShade", [W, H], "#000000", { opacity: 180 }),
+      // Opaque: the card's face (its title among it) does not show through between the buttons.
+      plate("sprShade", [W, H], "#2b2622"),
       captionButton("btnGoChallenge", -220, 40, "main_illustrate_text30002", CLS, "onBtnGoChallenge", {
         w: 180,
       }),

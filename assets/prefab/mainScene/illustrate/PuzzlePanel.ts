@@ -18,7 +18,8 @@ export default prefab(
   {},
   [
     plate("sprPanel", [680, 1100], "#f4ead2"),
-    label("labSlogan", { y: 500, string: "main_illustrate_text30005", fontSize: 28, color: "#5a3a1a" }),
+    // Below the main screen's top bar, which lies over the panel's top edge.
+    label("labSlogan", { y: 465, string: "main_illustrate_text30005", fontSize: 28, color: "#5a3a1a" }),
     scrollView("scvList", { y: -10, size: [660, 900] }, [
       layout("nodContent", {
         anchor: [0.5, 1],
