@@ -137,6 +137,10 @@ export default prefab(
     // The host's native ad: a card between the zen shortcut and the arena button, under the list's
     // bottom edge and above the tab bar, under the tab and inside screens like the shortcuts.
     node("nodNativeAd", { x: 20, y: -455, size: [250, 90] }),
+    // A pet tip (150 below its holder) slides into the free band between the stage list (bottom
+    // -220) and the training buttons (top -398): over the tab bar it took the story tab's taps.
+    // It lies over the stage map only: the tab and inside screens after it here cover it.
+    node("nodPetTips", { x: 200, y: -160, size: [200, 100] }),
     node("nodMenuInfo", { active: false, size: [720, 1000] }, [
       node("nodMenuContainer", { size: [720, 1000] }),
     ]),
@@ -155,9 +159,6 @@ export default prefab(
     fortune("Vigor", 190, "icon_vigor", "onBtnAddVigor"),
     fortune("Magic", 310, "icon_magic"),
     node("nodHand", { y: -560, size: [100, 100] }),
-    // A pet tip (150 below its holder) slides into the free band between the stage list (bottom
-    // -220) and the training buttons (top -398): over the tab bar it took the story tab's taps.
-    node("nodPetTips", { x: 200, y: -160, size: [200, 100] }),
     toggleContainer("nodToggleMenu", { y: -585, size: [720, 120] }, [
       plate("sprBar", [720, 120], "#1c1410"),
       tab("toggleStory", -229, 250, "main_text10002", 1, true),

@@ -3,8 +3,12 @@ export const IUI = {
   UI_LAYER_POP_TIPS: "node-ui-pop-tips",
   UI_LAYER_WAITING: "node-ui-layer-waiting",
   ZORDER_UI_LAYER_NEWS: 99,
-  /** Under the panels: a pet's tip sliding in never lies over an open screen and takes its taps. */
-  ZORDER_UI_LAYER_PET_TIPS: 99,
+  /**
+   * The main screen's own parts' order: the tips holder keeps its place among them, over the stage
+   * map and under the tab screens, the screens shown inside and the panels, so a pet's tip sliding
+   * in never lies over an open screen, its texts or its taps.
+   */
+  ZORDER_UI_LAYER_PET_TIPS: 0,
   ZORDER_UI_LAYER_PANEL: 100,
   ZORDER_UI_LAYER_POPPANEL: 101,
   ZORDER_UI_LAYER_GUIDE: 103,

@@ -8,6 +8,7 @@ import {
   Skeleton,
   Sprite,
 } from "../../../platform/engine/index.ts";
+import { surveyTexts } from "../../../platform/web/ScreenSurvey.ts";
 import { EPetFoodStatus } from "../../../src/commonUnit/BaseDefine.ts";
 import { DataPet } from "../../../src/data/DataPet.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
@@ -28,7 +29,7 @@ import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter, readyStageOne } from "../../flow/growthFlow.ts";
 import { ownedPet } from "../../support/playerStart.ts";
-import { below, labelOf, MAIN, onScreen, popUp } from "./growthScreens.ts";
+import { below, labelOf, MAIN, onScreen, openPractice, PRACTICE, popUp } from "./growthScreens.ts";
 
 let f: Flow | undefined;
 afterEach(async () => {
@@ -165,6 +166,41 @@ describe("pet tips", () => {
     w.tap(tip()!);
     await w.seconds(0.6);
     assert.equal(tip()?.x, -368, "with the screen open the tip stays");
+  });
+});
+
+describe("a tip beside an open screen", () => {
+  it("slides in under a screen shown inside the main screen: the screen's cost line is read whole", async () => {
+    const opened = await openPractice(PRACTICE.talent, "TalentPanel", {
+      accounts: {
+        startSections: {
+          guide: { steps: {}, first: 1 },
+          pet: { pets: [ownedPet(DOG)] },
+          // Past the free first draws: the cost line shows.
+          talent: { lvl: { 1: 2, 2: 1 }, times: 3, paid: false },
+        },
+      },
+    });
+    f = opened.f;
+    const { w } = f;
+    GameCtl.INSTANCE.RootUI!.node.getComponent(MainUI)!.setPetTips(DOG, EPetFoodStatus.Hungry);
+    await w.until(() => tip()?.x === -368, { what: "the tip slid in" });
+    const lines = ["Gem", "Magic", "Gold"]
+      .map((k) => below(opened.screen, `nod${k}`)!)
+      .filter((n) => n.activeInHierarchy);
+    const box = tip()!.getBoundingBoxToWorld();
+    assert.ok(
+      lines.some((n) => n.getBoundingBoxToWorld().intersects(box)),
+      "the tip slides in where the cost line is",
+    );
+    const read = surveyTexts().map((t) => t.node);
+    const costs = lines.map((n) => n.children.find((c) => c.getComponent(Label) !== null)!);
+    assert.deepEqual(
+      costs.filter((n) => !read.includes(n)).map((n) => n.name),
+      [],
+      "cost texts covered",
+    );
+    assert.equal(read.includes(below(tip()!, "labTips")!), false, "the tip is under the screen");
   });
 });
 
