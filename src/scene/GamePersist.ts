@@ -25,6 +25,7 @@ import { EventUtil } from "../event/EventUtil.ts";
 import { I18N } from "../i18n/I18N.ts";
 import { UIText } from "../i18n/UIText.ts";
 import { ResourceLoader } from "../loader/ResourceLoader.ts";
+import { BasePopPanel } from "./base/BasePopPanel.ts";
 import type { BaseUI } from "./base/BaseUI.ts";
 import { IUI } from "./base/IUI.ts";
 import { GameCtl } from "./GameCtl.ts";
@@ -445,9 +446,10 @@ function closeButtonOf(panel: Node): Button | null {
 }
 
 /**
- * Taps the close button of the top open panel, as a player would (a tap at its centre, so guards
- * and blockers work as for a finger). False when no panel is open; a top panel without a close
- * button stays, and nothing beneath it closes.
+ * Closes the top open panel as a player would: a tap at the centre of its close button or, for a
+ * pop-up that a tap beside it closes, a tap on its dim background (so guards and blockers work as
+ * for a finger). False when no panel is open; a top panel without either way out stays, and
+ * nothing beneath it closes.
  */
 function closeTopPanel(): boolean {
   const top = GameCtl.INSTANCE.RootUI?.openPanels()[0];
@@ -456,8 +458,35 @@ function closeTopPanel(): boolean {
   if (close !== null) {
     const box = close.node.getBoundingBoxToWorld();
     director.input.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return true;
   }
+  const pop = top.getComponent(BasePopPanel);
+  const dim = pop?.closesOnTapOutside === true ? pop.nodAdaptationBg : null;
+  const at = dim?.isValid === true ? bareSpotOf(dim) : null;
+  if (at !== null) director.input.tap(at.x, at.y);
   return true;
+}
+
+/** A point near the edge of the dim background where a tap reaches the dim itself, if any. */
+function bareSpotOf(dim: Node): { x: number; y: number } | null {
+  const box = dim.getBoundingBoxToWorld();
+  const x0 = box.x + 8;
+  const x1 = box.x + box.width - 8;
+  const y0 = box.y + 8;
+  const y1 = box.y + box.height - 8;
+  const xm = box.x + box.width / 2;
+  const ym = box.y + box.height / 2;
+  const spots = [
+    { x: xm, y: y1 },
+    { x: xm, y: y0 },
+    { x: x0, y: ym },
+    { x: x1, y: ym },
+    { x: x0, y: y1 },
+    { x: x1, y: y1 },
+    { x: x0, y: y0 },
+    { x: x1, y: y0 },
+  ];
+  return spots.find((p) => director.input.hitNode(p.x, p.y) === dim) ?? null;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The pet screen in Chromium, reached by taps as a player past the fifteenth stage reaches it: the
 // owned dog, the alpaca on its way to unlock, the dog's feeding pop-up and an unlock way taken.
 import { guidesDone, passedStages } from "../support/playerStart.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { type TourStep, tapBeside, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
@@ -27,7 +27,13 @@ const STEPS: readonly TourStep[] = [
       await p.untilShown(`${PET}/nodPet1/nodPet1Unlock`);
       await p.page.waitForTimeout(600);
     },
-    drawn: [`${PET}/sprBg`, `${PET}/nodPet1/nodPet1Unlock`, `${PET}/nodPet2/nodPet2Lock/nodAd`],
+    // The dim around the screen: over the top and tab bars.
+    drawn: [
+      `${PET}/sprBg`,
+      `${PET}/nodPet1/nodPet1Unlock`,
+      `${PET}/nodPet2/nodPet2Lock/nodAd`,
+      `${MAIN}/panelLayer/nodAdaptationBg`,
+    ],
     texts: {
       [`${PET}/nodPet1/labPet1Name`]: "小狗",
       [`${PET}/nodPet2/nodPet2Lock/nodAd/nodsprPet2AdProcess/labPet2AdProcess`]: "2/5",
@@ -53,6 +59,28 @@ const STEPS: readonly TourStep[] = [
     },
     drawn: [`${PET}/nodPet2/nodPet2Lock/nodAd`],
     texts: { [`${PET}/nodPet2/nodPet2Lock/nodAd/nodsprPet2AdProcess/labPet2AdProcess`]: "3/5" },
+  },
+  {
+    // The screen has no close button: the back key closes it as a tap beside it does.
+    name: "back-key",
+    act: async (p) => {
+      await p.page.waitForTimeout(300);
+      await p.page.keyboard.press("Escape");
+      await p.untilGone(PET);
+      await p.untilShown(PET_ENTRY);
+    },
+    drawn: [PET_ENTRY],
+  },
+  {
+    name: "closed-beside",
+    act: async (p) => {
+      await tapLater(p, PET_ENTRY);
+      await p.untilShown(`${PET}/nodPet1/nodPet1Unlock`);
+      // Above the screen, over the top bar.
+      await tapBeside(p, PET, 0.04);
+      await p.untilShown(PET_ENTRY);
+    },
+    drawn: [PET_ENTRY],
   },
 ];
 

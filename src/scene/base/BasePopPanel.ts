@@ -126,6 +126,11 @@ export class BasePopPanel extends BaseComponent {
     if (this.nodAdaptationBg !== null) this.nodAdaptationBg.opacity = opacity;
   }
 
+  /** Whether a tap on the dim background closes the pop-up (`setTouchEndClosePanel` with true). */
+  get closesOnTapOutside(): boolean {
+    return this.mFunTouchEnd !== null;
+  }
+
   /** true: a touch that ends on the dim background closes the pop-up (after `onClose`, when given). */
   setTouchEndClosePanel(flag: boolean, onClose?: () => void): void {
     const bg = this.nodAdaptationBg;

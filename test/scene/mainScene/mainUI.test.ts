@@ -160,7 +160,7 @@ describe("main screen", () => {
 });
 
 describe("back key", () => {
-  it("closes the top screen through its close button; a top screen without one stays, and so does all beneath", async () => {
+  it("closes the top screen through its close button, or a pop-up through a tap beside it; one screen a press", async () => {
     const { w } = await mainScreen();
     const inside = `${MAIN}/nodInsidePanelContainer/AchievementPanel`;
     const exchange = `${MAIN}/panelLayer/ExchangePanel`;
@@ -171,13 +171,13 @@ describe("back key", () => {
     EventUtil.Dispatcher.emit(Events.EVENT_OPEN_ACHIEVEMENT);
     await w.until(() => w.find(inside) !== null, { what: "the achievements" });
     await w.seconds(0.5);
-    // The exchange pop-up closes by a tap outside only: the back key leaves it, and the screen under it.
+    // The exchange pop-up closes by a tap outside only: the back key closes it as that tap does, and
+    // leaves the screen under it.
     w.tap(`${MAIN}/nodMoney/btnAddMoney`);
     await w.until(() => w.find(exchange) !== null, { what: "the exchange" });
     await back();
-    assert.deepEqual([w.find(exchange) !== null, w.find(inside) !== null], [true, true]);
-    w.node(exchange).destroy();
-    await w.frames(2);
+    assert.deepEqual([w.find(exchange) !== null, w.find(inside) !== null], [false, true]);
+    assert.equal(w.find(`${MAIN}/panelLayer/nodAdaptationBg`), null, "its dim went with it");
     await back();
     assert.equal(w.find(inside), null);
     // Nothing open: on a mini-game host the key does nothing more.

@@ -55,8 +55,8 @@ function unlockButtons(n: 1 | 2) {
 /** The owned group: food bar, fight toggle and feed button. */
 function ownedGroup(n: 1 | 2) {
   return node(`nodPet${n}Unlock`, { y: -230, size: [300, 160], active: false }, [
-    label("labFood", { x: -150, y: 40, string: "main_pet_text30015", fontSize: 20, color: "#5a3a1a" }),
-    bar(`sprPet${n}Process`, `labPet${n}Process`, { x: 20, y: 40, w: 220, color: "#1f7a1f" }),
+    label("labFood", { x: -140, y: 40, string: "main_pet_text30015", fontSize: 20, color: "#5a3a1a" }),
+    bar(`sprPet${n}Process`, `labPet${n}Process`, { x: 25, y: 40, w: 200, color: "#1f7a1f" }),
     petButton("btnGoToWar", "main_pet_text30005", CLS, "onBtnGoToWar", n, {
       x: -75,
       y: -40,
@@ -77,8 +77,8 @@ function levelArea(n: 1 | 2, figure: string) {
   return [
     node(figure, { y: 190, size: [200, 180] }),
     sprite(`nodSprPet${n}Select`, { frame: `${PET_ATLAS}/select`, x: 90, y: 300, active: false }),
-    label(`labPet${n}Name`, { y: 440, string: "", fontSize: 30, color: "#5a3a1a" }),
-    richText(`rlabPet${n}Lvl`, { y: 400, string: "", fontSize: 24, fontColor: DARK }),
+    label(`labPet${n}Name`, { y: 405, string: "", fontSize: 30, color: "#5a3a1a" }),
+    richText(`rlabPet${n}Lvl`, { y: 368, string: "", fontSize: 24, fontColor: DARK }),
     label("labPowerTitle", { x: -70, y: 90, string: "main_pet_text30002", fontSize: 22, color: "#7a5a3a" }),
     label(`labPet${n}Power`, { x: 40, y: 90, string: "0", fontSize: 22, color: "#c03a2a" }),
     label("labLifeTitle", { x: -70, y: 50, string: "main_pet_text30003", fontSize: 22, color: "#7a5a3a" }),
@@ -98,9 +98,10 @@ export default prefab(
   "PetPanel",
   {},
   [
-    plate("sprBg", [700, 1100], "#f4e6c8"),
-    label("labHeader", { y: 510, string: "main_pet_text30001", fontSize: 24, color: "#c03a2a" }),
-    node("nodPet1", { x: -175 }, [
+    // Inside the top and tab bars, which the dim around it covers: a tap there closes the screen.
+    plate("sprBg", [660, 1000], "#f4e6c8"),
+    label("labHeader", { y: 460, string: "main_pet_text30001", fontSize: 24, color: "#c03a2a" }),
+    node("nodPet1", { x: -160 }, [
       ...levelArea(1, "nodDog"),
       node("nodPet1UnGet", { y: -200, size: [300, 60], active: false }, [
         label("labStage", { x: -60, string: "main_skill_text30000", fontSize: 24, color: "#5a3a1a" }),
@@ -113,7 +114,7 @@ export default prefab(
       ]),
       ownedGroup(1),
     ]),
-    node("nodPet2", { x: 175 }, [
+    node("nodPet2", { x: 160 }, [
       ...levelArea(2, "nodAlpaca"),
       node("nodPet2Lock", { y: -200, size: [300, 160], active: false }, [
         node("nodDay", { size: [300, 60], active: false }, [
@@ -129,7 +130,7 @@ export default prefab(
       ]),
       ownedGroup(2),
     ]),
-    richText("rlabTips", { y: -470, string: "", fontSize: 22, maxWidth: 620, fontColor: DARK }),
+    richText("rlabTips", { y: -450, string: "", fontSize: 22, maxWidth: 600, fontColor: DARK }),
   ],
   PetPanel,
   {
