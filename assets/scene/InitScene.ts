@@ -6,8 +6,8 @@ import { InitScene } from "../../src/scene/initScene/InitScene.ts";
 function recordButton(name: string, text: string, active: boolean) {
   return button(
     name,
-    { size: [160, 60], active, clickEvents: [handler(GamePersist, "onBtnRecord", "", "GamePersist")] },
-    [label("labText", { string: text, fontSize: 24 })],
+    { size: [140, 36], active, clickEvents: [handler(GamePersist, "onBtnRecord", "", "GamePersist")] },
+    [label("labText", { string: text, fontSize: 20 })],
   );
 }
 
@@ -16,7 +16,10 @@ function recordButton(name: string, text: string, active: boolean) {
 // design area; the game controller keeps it at the centre of the visible area.
 export default scene("InitScene", [
   node("GamePersist", { x: 360, y: 640 }, [
-    node("nodRecord", { x: 260, y: 420, active: false }, [
+    // In the lowest strip of the main screen's top bar, at its right: under the fortunes, over the
+    // top edge of the screens shown below the bar and clear of the cut-scene's skip button, so it
+    // covers no control and no text of any screen.
+    node("nodRecord", { x: 280, y: 529, active: false }, [
       recordButton("btnRecordStart", "main_text30018", true),
       // The stop button shows only while a recording runs.
       recordButton("btnRecordEnd", "main_text30019", false),

@@ -258,16 +258,61 @@ tour(
 );
 
 const CONSENT = `${PANELS}/AuthorizationPanel`;
+const RECORDER = `${PERSIST}/nodRecord`;
 
-/** A guest on the channel whose consent pop-up asks with a button of its own. */
+/** Whether two boxes overlap by more than a sliver. */
+const overlap = (a: DrawnNode, b: DrawnNode): boolean =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 1 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 1;
+
+/**
+ * The recorder's button (the start or the stop one) is drawn and lies over no text and no control
+ * of the screen: a player reads and taps everything around it.
+ */
+async function assertRecorderClear(p: PageWorld): Promise<void> {
+  const all: DrawnNode[] = [];
+  const walk = (n: DrawnNode): void => {
+    all.push(n);
+    n.children.forEach(walk);
+  };
+  walk(await p.hook("drawn"));
+  const button = all.find(
+    (n) => n.path === `${RECORDER}/btnRecordStart` || n.path === `${RECORDER}/btnRecordEnd`,
+  );
+  assert.ok(button !== undefined, "the recorder's button is shown");
+  assert.ok((await p.colours(button.path)) > 1, "the recorder's button is drawn");
+  const others = all.filter((n) => !n.path.startsWith(RECORDER));
+  // Controls by their paths as the survey names them ("…/MenuItemComp[2]/…"), boxes from the tree.
+  const controls = new Set(
+    (await p.hook("controls"))
+      .map((c) => c.path.replace(/\[\d+\]/g, ""))
+      .filter((c) => !c.startsWith(PERSIST)),
+  );
+  const under = others
+    .filter((n) => (n.text?.trim() ?? "") !== "" || controls.has(n.path))
+    .filter((n) => overlap(n, button))
+    .map((n) => `${n.path}${n.text === undefined ? "" : ` "${n.text}"`}`);
+  assert.deepEqual(under, [], "texts and controls under the recorder's button");
+}
+
+const RECORD_START = `${RECORDER}/btnRecordStart`;
+const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+const SKILLS = `${MAIN}/nodInsidePanelContainer/SkillPanel`;
+
+/**
+ * A guest on the channel whose consent pop-up asks with a button of its own. The host records the
+ * screen there: the recorder's button shows over every screen, beside what they show.
+ */
 const CONSENT_STEPS: TourStep[] = [
   {
     name: "main-guest",
     act: async (p) => {
       await p.untilScene("MainScene", 30_000);
       await p.untilShown(`${MAIN}/nodToggleMenu/toggleOther`);
+      await p.untilDrawn(RECORD_START);
+      await assertRecorderClear(p);
     },
-    drawn: [`${MAIN}/nodToggleMenu/toggleOther`],
+    drawn: [`${MAIN}/nodToggleMenu/toggleOther`, RECORD_START],
   },
   {
     name: "consent",
@@ -279,8 +324,9 @@ const CONSENT_STEPS: TourStep[] = [
       await tapLater(p, `${OTHER}/nodContent/MenuItemComp[0]/nodOpen/btnOpenMenu`);
       await p.untilDrawn(`${CONSENT}/btnAuth`);
       await p.page.waitForTimeout(200);
+      await assertRecorderClear(p);
     },
-    drawn: [`${CONSENT}/btnAuth`, `${CONSENT}/labRank`, `${PERSIST}/nodRecord/btnRecordStart`],
+    drawn: [`${CONSENT}/btnAuth`, `${CONSENT}/labRank`, RECORD_START],
   },
   {
     // The host asks, the player agrees: the rankings open.
@@ -290,8 +336,32 @@ const CONSENT_STEPS: TourStep[] = [
       await p.untilGone(CONSENT, 10_000);
       await p.untilDrawn(`${PANELS}/RankPanel`, 10_000);
       await p.page.waitForTimeout(600); // one row every 0.05 s
+      await assertRecorderClear(p);
     },
-    drawn: [`${PANELS}/RankPanel`],
+    drawn: [`${PANELS}/RankPanel`, RECORD_START],
+  },
+  {
+    name: "practice-tab",
+    act: async (p) => {
+      // Above the rankings, on their dim.
+      await tapBeside(p, `${PANELS}/RankPanel`, 0.05);
+      await tapLater(p, `${MAIN}/nodToggleMenu/togglePractice`);
+      await p.untilShown(`${PRACTICE}/MenuItemComp[5]`);
+      await p.page.waitForTimeout(400); // the entries come one by one
+      await assertRecorderClear(p);
+    },
+    drawn: [`${PRACTICE}/MenuItemComp[0]/nodOpen/btnOpenMenu`, RECORD_START],
+  },
+  {
+    // A screen shown inside the main screen: its close button at the top, under the top bar.
+    name: "skill-screen",
+    act: async (p) => {
+      await tapLater(p, `${PRACTICE}/MenuItemComp[0]/nodOpen/btnOpenMenu`);
+      await p.untilDrawn(`${SKILLS}/btnClose`, 10_000);
+      await p.page.waitForTimeout(400);
+      await assertRecorderClear(p);
+    },
+    drawn: [`${SKILLS}/btnClose`, RECORD_START],
   },
 ];
 
