@@ -1,6 +1,7 @@
 // The pop-ups that follow a won stage in Chromium, reached by playing: a trained player wins stage 8
 // (a new level, the stage's puzzle piece, a new skill and the zen temple), then stage 9, the last of
-// the first chapter (its piece completes the chapter's picture, and two features open).
+// the first chapter (its piece completes the chapter's picture, and two features open). Two more
+// pages: a player's first level-up (its doubling free) and one with the two-button switch off.
 
 import assert from "node:assert/strict";
 import { guidesDone } from "../support/playerStart.ts";
@@ -353,4 +354,59 @@ tour(
     random: () => 0,
   },
   FIRST_STEPS,
+);
+
+// With the two-button switch off, a player past the fifth stage gets a level-up that only closes:
+// no doubling is offered, and its one button reads OK.
+const CLOSE_ONLY_STEPS: readonly TourStep[] = [
+  {
+    name: "stage-map",
+    act: async (p) => {
+      await p.untilScene("MainScene", 40_000);
+      await p.untilDrawn(`${ROW}[7]/labName`, 20_000);
+    },
+    drawn: [`${ROW}[7]`],
+  },
+  {
+    name: "win",
+    act: async (p) => {
+      await fightStage(p, 7);
+      await untilWon(p);
+    },
+    drawn: [`${WIN}/nodMove/btnSure`],
+  },
+  {
+    name: "level-up",
+    act: async (p) => {
+      await claimWin(p, `${LVL}/btnClose`);
+      for (const other of ["btnDouble", "btnDouble1", "btnDoublePush", "btnDoubleShare", "btnReturn"])
+        assert.equal(await p.hook("rect", `${LVL}/${other}`), null, `${other} is not offered`);
+    },
+    drawn: [`${LVL}/rlabCurLvl`, `${LVL}/labMoney`, `${LVL}/btnClose`],
+    texts: { [`${LVL}/btnClose/labText`]: "确  定", [`${LVL}/labMoney`]: "1000" },
+  },
+  {
+    name: "level-closed",
+    // The close takes nothing: the queue goes on with the stage's piece.
+    act: (p) => closeFor(p, `${LVL}/btnClose`, `${PIECE}/btnClose`),
+    drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
+  },
+];
+
+tour(
+  "level-up that only closes",
+  "postwin-close-only",
+  {
+    config: {
+      hostSettings: {
+        values: { OPPERATION_JSON: { other: { online_switch: { is_show_lvlup_two_btn: false } } } },
+      },
+    },
+    accounts: {
+      startSections: { guide: guidesDone(), stage: storyUpTo(8), ...TRAINED },
+      startFortune: { vigor: 100, experience: 0 },
+    },
+    random: () => 0,
+  },
+  CLOSE_ONLY_STEPS,
 );
