@@ -50,7 +50,8 @@ export interface PageRect {
 /**
  * What a browser test may ask the page: where a node is on the screen (so it can click and drag
  * there as a player would), what a label shows, the scene's name and the frame timings. It reads
- * the engine's tree and changes nothing; only a page served for tests publishes it.
+ * the engine's tree and changes nothing but the pace of the game's time; only a page served for
+ * tests publishes it.
  */
 export interface TestHook {
   scene(): string;
@@ -96,4 +97,10 @@ export interface TestHook {
    */
   pkMapDocument(): unknown;
   pkMapSend(type: string, payload?: string): void;
+  /**
+   * Holds the game's time (frames still run, lay out and draw, but no time passes in them, so no
+   * action moves and no schedule comes due) or lets it run again: a test looks over a screen that
+   * the game takes away after a while.
+   */
+  holdTime(on: boolean): void;
 }

@@ -16,6 +16,7 @@ import { surveyControls, surveyTexts } from "./ScreenSurvey.ts";
 
 interface HookedRuntime {
   readonly frames: number;
+  timeHeld: boolean;
   readonly timings: RunTimings;
   readonly renderer: {
     worldToScreen(x: number, y: number): { x: number; y: number };
@@ -133,6 +134,9 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
     },
     pkMapDocument: () => pkMap.document() ?? null,
     pkMapSend: (type, payload) => pkMap.send(type, payload),
+    holdTime(on) {
+      runtime.timeHeld = on;
+    },
   };
   (win as unknown as Record<string, unknown>)[TEST_HOOK] = hook;
 }

@@ -70,6 +70,8 @@ export class WebRuntime {
   readonly timings: RunTimings = { fps: 0, engineMs: 0, renderMs: 0, nodes: 0 };
   host: LoadedChannel | undefined;
   frames = 0;
+  /** Frames step by no time while a test holds the game's time (see the test hook). */
+  timeHeld = false;
 
   private readonly win: Window;
   private readonly canvas: HTMLCanvasElement;
@@ -213,7 +215,7 @@ export class WebRuntime {
   private step(dt: number): void {
     const t0 = this.win.performance.now();
     try {
-      director.tick(dt);
+      director.tick(this.timeHeld ? 0 : dt);
     } catch (error) {
       this.console.error("frame %d failed: %s", this.frames + 1, error);
     }

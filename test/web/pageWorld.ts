@@ -190,6 +190,42 @@ export class PageWorld {
     );
   }
 
+  /** Whether the game's time is held (see `holdStill`). */
+  private timeHeld = false;
+
+  /**
+   * Waits until the node at `path` stands still on the screen (the same place over a few frames),
+   * then holds the game's time: a screen that the game takes away after a while (a tip, a pop-up
+   * that closes itself) stays as it is while a busy machine's test looks it over. `letGo` lets
+   * the time run again.
+   */
+  async holdStill(path: string, timeoutMs?: number): Promise<void> {
+    let last = "";
+    let since = -1;
+    await this.until(
+      async () => {
+        const [rect, frames] = [await this.hook("rect", path), (await this.hook("frames")) as number];
+        const at = JSON.stringify(rect);
+        if (rect === null || at !== last) {
+          last = at;
+          since = frames;
+          return false;
+        }
+        return frames - since >= 3;
+      },
+      `"${path}" to stand still`,
+      timeoutMs,
+    );
+    await this.hook("holdTime", true);
+    this.timeHeld = true;
+  }
+
+  async letGo(): Promise<void> {
+    if (!this.timeHeld) return;
+    this.timeHeld = false;
+    await this.hook("holdTime", false);
+  }
+
   /** Waits until the node at `path` is shown, and gives its place on the page. */
   untilShown(path: string, timeoutMs?: number): Promise<PageRect> {
     return this.until(() => this.hook("rect", path), `"${path}" to be shown`, timeoutMs);

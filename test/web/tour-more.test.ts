@@ -22,7 +22,8 @@ const STEPS: readonly TourStep[] = [
     act: async (p) => {
       await logIn(p, "keeper", `${MAIN}/nodToggleMenu/togglePractice`);
       await p.untilDrawn(`${MAIN}/nodPetTips/PetTipsComp/labTips`, 10_000);
-      await p.page.waitForTimeout(400); // slid in
+      // Slid in, the tip stays a few seconds: it is held while it is looked over.
+      await p.holdStill(`${MAIN}/nodPetTips/PetTipsComp`);
     },
     drawn: [`${MAIN}/nodPetTips/PetTipsComp/nodIcon`, `${MAIN}/nodPetTips/PetTipsComp/labTips`],
   },

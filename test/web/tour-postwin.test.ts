@@ -170,7 +170,8 @@ const STEPS: readonly TourStep[] = [
     act: async (p) => {
       await tapLater(p, `${LVL}/btnDouble`);
       await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
-      await p.page.waitForTimeout(300);
+      // The pop-up closes itself a second later: it is held while it is looked over.
+      await p.holdStill(`${LVL}/labMoney2`);
     },
     drawn: [`${LVL}/labMoney2`],
   },
@@ -314,7 +315,8 @@ const FIRST_STEPS: readonly TourStep[] = [
     act: async (p) => {
       await tapLater(p, `${LVL}/btnDouble1`);
       await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
-      await p.page.waitForTimeout(300);
+      // The pop-up closes itself a second later: it is held while it is looked over.
+      await p.holdStill(`${LVL}/labMoney2`);
     },
     drawn: [`${LVL}/labMoney2`],
   },

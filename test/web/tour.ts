@@ -66,6 +66,9 @@ export function tour(
           // What the page showed when the step gave up.
           await p.screenshot(`${shot}-failed`).catch(() => {});
           throw error;
+        } finally {
+          // A screen the act held still (`holdStill`) has been looked over.
+          await p.letGo();
         }
       });
     });
