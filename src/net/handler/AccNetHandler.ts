@@ -52,6 +52,8 @@ export class AccNetHandler extends BaseNetHandler {
   private serverTimeTimer: number | undefined;
   /** Server-time requests sent since the last answer. */
   private unanswered = 0;
+  /** When the last server-time request went out (clock milliseconds). */
+  private askedAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     super(ProtoSection.acc);
@@ -118,6 +120,12 @@ export class AccNetHandler extends BaseNetHandler {
       this.unanswered = 0;
       return;
     }
+    // A page that stood still (starved, or frozen in the background) is owed several periods,
+    // which its clock fires in one go: the request of a moment ago has had no chance of an answer,
+    // so the owed periods count as one.
+    const now = services().clock.now();
+    if (now - this.askedAt < SERVER_TIME_PERIOD_MS / 2) return;
+    this.askedAt = now;
     if (this.unanswered >= SILENT_PERIODS) {
       this.unanswered = 0;
       net.treatAsLost(`no answer to the server-time request for ${SILENT_PERIODS} periods`);
@@ -219,6 +227,7 @@ export class AccNetHandler extends BaseNetHandler {
     this.serverTimeTimer = clock.setInterval(() => this.requestServerTime(), SERVER_TIME_PERIOD_MS);
     // A login reply is an answer: the link is alive.
     this.unanswered = 0;
+    this.askedAt = Number.NEGATIVE_INFINITY;
     this.requestServerTime();
   }
 

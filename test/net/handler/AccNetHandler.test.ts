@@ -224,4 +224,21 @@ describe("server clock", () => {
       h.w.close();
     }
   });
+
+  it("periods owed to a page that stood still come at once and count as one: its answer is still on the way", async () => {
+    const h = await handlerWorld();
+    fakeLoginCtl();
+    h.watch(Events.EVENT_RECONNECT);
+    h.push("AccLoginS2C", { ...emptyLogin, code: 0 });
+    await h.w.frames(1);
+    await h.w.ms(SERVER_TIME_PERIOD_MS - 100);
+    h.w.sent.messages.length = 0;
+    // Four periods' fires in one go, as the page's clock makes them after a long stall.
+    for (let i = 0; i < 4; i++) acc().requestServerTime();
+    await h.w.frames(1);
+    assert.deepEqual([h.events, h.w.sent.names()], [[], ["AccServertimeC2S"]], "one request, no loss");
+    // A link that stays silent is still given up.
+    await h.w.ms(4 * SERVER_TIME_PERIOD_MS);
+    assert.deepEqual(h.events, [Events.EVENT_RECONNECT]);
+  });
 });
