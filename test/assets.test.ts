@@ -1,6 +1,7 @@
 // Guards every asset under assets/: each loads through the index, each prefab and scene builds,
 // and every member its definition binds resolves.
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
@@ -33,6 +34,27 @@ describe("assets", () => {
   it("has one asset per path and no broken pack", () => {
     assert.deepEqual(index.problems, []);
     assert.ok(index.has("res/ui/pack/HongDian") && index.has("config/other"));
+  });
+
+  it("holds every portrait the story tables name in the heads' atlas", () => {
+    const column = (table: string, col: string): string[] => {
+      const doc = JSON.parse(readFileSync(join(root, "config", "tables", `${table}.json`), "utf8")) as {
+        cols: string[];
+        vals: unknown[][];
+      };
+      const i = doc.cols.indexOf(col);
+      return [...new Set(doc.vals.map((row) => String(row[i])))];
+    };
+    const heads = "res/ui/pack/icon/JiaoSeTou";
+    const frames = Object.keys(
+      (JSON.parse(readFileSync(join(root, `${heads}.atlas.json`), "utf8")) as { frames: object }).frames,
+    );
+    const named = [...column("SysStageEvent", "victimIcon"), ...column("SysMonster", "showIcon")];
+    assert.deepEqual(
+      named.filter((f) => !frames.includes(f)),
+      [],
+      `portraits missing from ${heads}`,
+    );
   });
 
   it("loads every asset as its own kind", async () => {
