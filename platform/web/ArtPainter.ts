@@ -342,8 +342,9 @@ export function paintIcon(
       ctx.lineTo(cx + s * 0.38, cy - s * 0.05);
       ctx.stroke();
       return;
-    case ArtKind.HEAD: {
-      // A portrait: a round backing, shoulders and a head; a hurt face (frames _2, _3) gets a bruise.
+    case ArtKind.HEAD:
+    case ArtKind.HURT_HEAD: {
+      // A portrait: a round backing, shoulders and a head; a hurt one gets a bruise.
       ctx.fillStyle = body;
       ctx.beginPath();
       ctx.arc(cx, cy, s, 0, TAU);
@@ -355,7 +356,7 @@ export function paintIcon(
       ctx.beginPath();
       ctx.arc(cx, cy + s * 0.12, s * 0.42, 0, TAU);
       ctx.fill();
-      if (/_[23]$/.test(name)) {
+      if (kind === ArtKind.HURT_HEAD) {
         ctx.fillStyle = "#d03030";
         ctx.beginPath();
         ctx.arc(cx + s * 0.18, cy + s * 0.2, s * 0.12, 0, TAU);

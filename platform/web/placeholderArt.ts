@@ -143,6 +143,8 @@ export const ArtKind = {
   CRIT: 37,
   /** Something can go up a level: an arrow pointing up. */
   ARROW: 38,
+  /** A fighter's battle portrait once hurt: a head with a bruise. */
+  HURT_HEAD: 39,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
@@ -173,6 +175,8 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   // The features' icons (the menu entries and their unlock announcements) are menu pictures.
   [/JieMian\/(CaiDan|QiTa|XunLian|MeiRiBaoXiang)\/|\/XinPK/, ArtKind.MENU],
   [/clock|icon_time/i, ArtKind.CLOCK],
+  // A battle portrait's later frames ("hero_1_2", "dog1_3") show the fighter hurt.
+  [/JiaoSeShouShangTouXiang\/.*_[23]$/, ArtKind.HURT_HEAD],
   [/JiaoSeShouShangTouXiang\/|JiaoSeTou\/|ZhuJiaoTouXiang\/|head/i, ArtKind.HEAD],
   [/XunZhang\/|medal/i, ArtKind.MEDAL],
   [/JiNeng\/skill_|JiNeng\//, ArtKind.SKILL],

@@ -43,7 +43,13 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/icon/TongYong", "icon_power", ArtKind.POWER],
     ["res/ui/pack/icon/TongYong", "icon_life", ArtKind.LIFE],
     ["res/ui/pack/TongYong", "loading_2", ArtKind.SPINNER],
-    ["res/ui/pack/JiaoSeShouShangTouXiang/hero", "hero_2", ArtKind.HEAD],
+    // Portraits; a battle portrait's later frames show the fighter hurt, an enemy's or a victim's
+    // number is no hurt.
+    ["res/ui/pack/JiaoSeShouShangTouXiang/hero_1", "hero_1_1", ArtKind.HEAD],
+    ["res/ui/pack/JiaoSeShouShangTouXiang/hero_1", "hero_1_2", ArtKind.HURT_HEAD],
+    ["res/ui/pack/JiaoSeShouShangTouXiang/dog1", "dog1_3", ArtKind.HURT_HEAD],
+    ["res/ui/pack/icon/JiaoSeTou", "enemy_head_2", ArtKind.HEAD],
+    ["res/ui/pack/icon/JiaoSeTou", "victim_3", ArtKind.HEAD],
     // A story area's whole picture, a piece of it and the area's badge.
     ["res/ui/pack/JieMian/PinTu", "200", ArtKind.PICTURE],
     ["res/ui/pack/JieMian/PinTu", "205", ArtKind.PUZZLE],
