@@ -201,6 +201,9 @@ export class MainUI extends BaseUI {
   private petCheckWaiting = false;
   /** Tips asked for while the tip widget loads; null when it is not loading. */
   private petTipsLoading: [number, number][] | null = null;
+  /** The level and head the top bar shows (see update). */
+  private shownLvl = -1;
+  private shownHeadId = -1;
 
   override onLoad(): void {
     services().console.debug("MainUI onLoad");
@@ -298,15 +301,32 @@ export class MainUI extends BaseUI {
     this.setFortune(kind, value);
   }
 
+  /**
+   * The server's entry state comes after the scene starts loading: on a slow link the top bar is
+   * built before the player's record, which has no event of its own. A level or head that differs
+   * from the one shown (the record came late) is shown as it comes; a level-up has its own event.
+   */
+  override update(): void {
+    const player = DataPlayer.INSTANCE;
+    if (player.PlayerLvl !== this.shownLvl) this.showPlayerLvl();
+    if (player.HeadId !== this.shownHeadId) this.changeRoleHead();
+  }
+
   /** The level label; after the first call each level-up queues its pop-up. */
   onRespPlayerLvl(first?: boolean): void {
-    this.setText(this.labPlayerLvl, Misc.stringReplaceById("main_text30001", DataPlayer.INSTANCE.PlayerLvl));
+    this.showPlayerLvl();
     if (first !== true) DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopLvlUpPanel);
+  }
+
+  private showPlayerLvl(): void {
+    this.shownLvl = DataPlayer.INSTANCE.PlayerLvl;
+    this.setText(this.labPlayerLvl, Misc.stringReplaceById("main_text30001", this.shownLvl));
   }
 
   changeRoleHead(): void {
     if (this.nodHeadIcon === null) return;
-    showRoleHead(this.nodHeadIcon, DataPlayer.INSTANCE.HeadId, (icon) => {
+    this.shownHeadId = DataPlayer.INSTANCE.HeadId;
+    showRoleHead(this.nodHeadIcon, this.shownHeadId, (icon) => {
       icon.setCommonIconAnchor([0.5, 0]);
       icon.setCommonIconSize(130, 130);
     });

@@ -2,11 +2,14 @@ import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
 import { director, KeyCode, Label, Node, RichText } from "../../../platform/engine/index.ts";
 import { EGameScene, EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
+import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
+import { PlayerNetHandler } from "../../../src/net/handler/PlayerNetHandler.ts";
+import type { PlayerSelfInfoS2C } from "../../../src/proto/mods/ProtoSectionPlayer.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
@@ -120,6 +123,38 @@ describe("main screen", () => {
     await w.untilScene("MainScene");
     await w.seconds(0.5);
     assert.deepEqual(DataTemp.INSTANCE.getPopPanelData(), []);
+  });
+
+  it("a player record that comes after the screen started shows its level and head, with no level-up pop-up", async () => {
+    const handle = PlayerNetHandler.prototype.handlePlayerSelfInfo;
+    const held: [PlayerNetHandler, PlayerSelfInfoS2C][] = [];
+    PlayerNetHandler.prototype.handlePlayerSelfInfo = function (
+      this: PlayerNetHandler,
+      m: PlayerSelfInfoS2C,
+    ) {
+      held.push([this, m]);
+    };
+    try {
+      const w = (await mainScreen()).w;
+      const head = () => w.node(`${MAIN}/nodHeadIcon`).children[0];
+      assert.equal(held.length, 1);
+      const shown = () => [w.text(`${MAIN}/labPlayerLvl`), head()?.name];
+      const expected = ["lvl.7", ConfigVO.RoleHead.get(3)!.res];
+      const before = shown();
+      assert.notDeepEqual(before, expected);
+      const [handler, record] = held[0]!;
+      record.player.lvl = 7;
+      record.player.headId = 3;
+      handle.call(handler, record);
+      await w.frames(2);
+      assert.deepEqual(shown(), expected, `shown before the record: ${before}`);
+      assert.ok(
+        DataTemp.INSTANCE.getPopPanelData().every((d) => d.panel !== EPopPanel.PopLvlUpPanel),
+        "the record is no level-up",
+      );
+    } finally {
+      PlayerNetHandler.prototype.handlePlayerSelfInfo = handle;
+    }
   });
 
   it("switching from one list tab to another leaves the first tab's screen gone for good", async () => {
