@@ -363,6 +363,18 @@ const CONSENT_STEPS: TourStep[] = [
     },
     drawn: [`${SKILLS}/btnClose`, RECORD_START],
   },
+  {
+    // The player records: the stop button takes the start button's place, as clear of the screen.
+    name: "recording",
+    act: async (p) => {
+      await tapLater(p, RECORD_START);
+      await p.untilDrawn(`${RECORDER}/btnRecordEnd`, 10_000);
+      await p.page.waitForTimeout(300);
+      await assertRecorderClear(p);
+    },
+    drawn: [`${RECORDER}/btnRecordEnd`, `${SKILLS}/btnClose`],
+    texts: { [`${RECORDER}/btnRecordEnd/labText`]: "录制中..." },
+  },
 ];
 
 tour(
