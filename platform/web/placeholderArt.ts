@@ -151,11 +151,10 @@ export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
 
 const RULES: readonly [RegExp, ArtKindValue][] = [
   [/(^|\/)singleColor$/, ArtKind.SOLID],
-  // Pictures fetched by address (the promoted games'), told by their file's name only: the host
-  // and folders say nothing of what they show.
+  // The promoted games' pictures, fetched by address, are told by their file's name, whatever the
+  // host or folders say; other addresses (a player's head picture) go by the rules below.
   [/^https?:\/\/[^?#]*\/[^/?#]*banner[^/?#]*([?#].*)?$/i, ArtKind.BANNER],
   [/^https?:\/\/[^?#]*\/[^/?#]*icon[^/?#]*([?#].*)?$/i, ArtKind.GAME],
-  [/^https?:\/\//i, ArtKind.PANEL],
   [/video/i, ArtKind.VIDEO],
   [/\/icon_tick$|ChongWu\/select$/, ArtKind.TICK],
   [/\/icon_up$|ChongWu\/arrow$/, ArtKind.ARROW],

@@ -28,11 +28,12 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     // An achievement's lit and unlit stars.
     ["res/ui/pack/icon/TongYong", "star", ArtKind.STAR],
     ["res/ui/pack/TongYong", "bg_106", ArtKind.STAR],
-    // Pictures fetched by address are told by their file's name alone, whatever the host or folder
-    // says ("head", "gold" and "pet" there make no head, coin or pet); one of no known name is a plate.
+    // A promoted game's banner and icon, fetched by address, are told by the file's name whatever the
+    // host or folder says ("head", "gold", "pet"); another address goes by the other rules.
     ["", "http://127.0.0.1:8080/youxi/operation/talvo/pic/banner_3.png", ArtKind.BANNER],
     ["", "https://cdn.example/gold/pet/icon_3.png?v=2", ArtKind.GAME],
     ["", "https://head.example/ads/promo_banner.jpg", ArtKind.BANNER],
+    ["", "https://pictures.example/head/100001.png", ArtKind.HEAD],
     ["", "https://cdn.example/photos/a1b2.png", ArtKind.PANEL],
     // A fighter's mark on the ground, the battle clock, the light behind a result.
     ["res/ui/pack/JieMian/ZhanDou", "gq_2", ArtKind.SHADOW],
