@@ -190,6 +190,19 @@ export class PageWorld {
     );
   }
 
+  /**
+   * Waits until the page has run `n` more frames: what a change (a resize, a tap) sets off has been
+   * laid out and drawn, however slowly a busy machine runs the page.
+   */
+  async untilFrames(n: number, timeoutMs?: number): Promise<void> {
+    const start = (await this.hook("frames")) as number;
+    await this.until(
+      async () => ((await this.hook("frames")) as number) >= start + n,
+      `${n} more frames`,
+      timeoutMs,
+    );
+  }
+
   /** Whether the game's time is held (see `holdStill`). */
   private timeHeld = false;
 

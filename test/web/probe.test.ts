@@ -75,7 +75,7 @@ it("a resized page keeps the fit: the design height fills it, the visible width 
   ];
   for (const [width, height] of sizes) {
     await p.page.setViewportSize({ width, height });
-    await p.page.waitForTimeout(150);
+    await p.untilFrames(9);
     const c = (await p.hook("rect", "Canvas"))!;
     const what = `${width}×${height}`;
     // A window wider than the portrait design shows the game at that shape, centred.

@@ -41,7 +41,7 @@ it("after every resize the screen is whole: the top bar and the tab bar inside t
   ] as const) {
     const what = `${width}×${height}`;
     await p.page.setViewportSize({ width, height });
-    await p.page.waitForTimeout(200);
+    await p.untilFrames(12);
     const window: PageRect = { x: 0, y: 0, width, height };
     const canvas = (await p.hook("rect", "Canvas"))!;
     // Full height; as wide as the window up to the design's shape, and centred.
@@ -82,7 +82,7 @@ it("a pop-up open while the window changes keeps its dim over the whole screen, 
   ] as const) {
     const what = `${width}×${height}`;
     await p.page.setViewportSize({ width, height });
-    await p.page.waitForTimeout(200);
+    await p.untilFrames(12);
     const canvas = (await p.hook("rect", "Canvas"))!;
     const dim = (await p.hook("rect", `${MAIN}/panelLayer/nodAdaptationBg`))!;
     assert.ok(

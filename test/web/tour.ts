@@ -52,7 +52,7 @@ export function tour(
         try {
           await step.act(p);
           await p.drawnTexts(); // from here on, what this screen draws
-          await p.page.waitForTimeout(100); // a few frames drawn since
+          await p.untilFrames(6); // a few frames drawn since
           await p.screenshot(shot);
           await assertNoArtNames(p);
           await assertScreenUsable(p);
@@ -120,10 +120,10 @@ export async function assertScreenUsable(p: PageWorld): Promise<void> {
   const own = p.page.viewportSize();
   if (own === null || (own.width === PHONE.width && own.height === PHONE.height)) return;
   await p.page.setViewportSize(PHONE);
-  await p.page.waitForTimeout(100);
+  await p.untilFrames(6);
   const onPhone = await unreachable();
   await p.page.setViewportSize(own);
-  await p.page.waitForTimeout(100);
+  await p.untilFrames(6);
   assert.deepEqual(onPhone, [], `controls a player cannot tap at ${PHONE.width}×${PHONE.height}`);
 }
 
