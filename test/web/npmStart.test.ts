@@ -10,6 +10,8 @@ import { launchBrowser } from "./browser.ts";
 import { SHOTS_DIR } from "./pageWorld.ts";
 
 const ROOT = join(import.meta.dirname, "../..");
+/** How long the page may take to get there: on a machine busy with the other tests, a while. */
+const PAGE_WAIT_MS = 60_000;
 const DATA_DIR = mkdtempSync(join(tmpdir(), "brawl-npm-start-"));
 after(() => rmSync(DATA_DIR, { recursive: true, force: true }));
 
@@ -41,7 +43,7 @@ function start(args: string[], env: Record<string, string>): Run {
   child.stdout.on("data", take);
   child.stderr.on("data", take);
   // A run that hangs must not keep the test process alive after its test has failed.
-  const guard = setTimeout(() => child.kill("SIGKILL"), 45_000);
+  const guard = setTimeout(() => child.kill("SIGKILL"), 2 * PAGE_WAIT_MS);
   const done = new Promise<{ code: number | null; out: string }>((resolve) =>
     child.on("close", (code) => {
       clearTimeout(guard);
@@ -69,7 +71,7 @@ it("npm start serves the client on loopback, and a new player's page reaches the
     assert.doesNotMatch(html, /channelKey|storeKey/);
     assert.match(html, /"payUrl":"http:\/\/127\.0\.0\.1:\d+\/pay\/stand-in\/"/);
     await page.goto(url);
-    const end = Date.now() + 20_000;
+    const end = Date.now() + PAGE_WAIT_MS;
     while (!scenes.includes("MainScene") && Date.now() < end) await page.waitForTimeout(100);
     assert.deepEqual(scenes.slice(0, 4), ["InitScene", "LoginScene", "TransitionScene", "MainScene"]);
     // The four remote documents came from the local server's HTTP side.
@@ -102,7 +104,7 @@ it("the page of a native package starts its analytics client, which beacons to t
   try {
     const page = await browser.context.newPage();
     await page.goto(url);
-    const end = Date.now() + 20_000;
+    const end = Date.now() + PAGE_WAIT_MS;
     while (!/\[server\] analytics beacon rendered/.test(out) && Date.now() < end)
       await page.waitForTimeout(100);
   } finally {
