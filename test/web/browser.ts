@@ -40,6 +40,9 @@ export async function launchBrowser(
     viewport,
     deviceScaleFactor,
   });
+  // A page's load, screenshot or click can outlast the default 30 s on a machine busy with the
+  // other tests: the tests' own waits say what they wait for, this only bounds a hang.
+  context.setDefaultTimeout(90_000);
   return {
     context,
     close: async () => {
