@@ -67,6 +67,22 @@ it("a long press reaches the engine as one touch held without moving, a drag as 
   await p.screenshot("probe-touches");
 });
 
+it("while a test holds the game's time the frames still run and nothing moves; let go, it moves again", async () => {
+  const spark = `${PAD}/ptcSpark`;
+  const look = async (): Promise<string> =>
+    (await p.page.screenshot({ clip: await p.untilShown(spark) })).toString("base64");
+  await p.holdStill(spark);
+  try {
+    const held = await look();
+    await p.untilFrames(20);
+    assert.equal(await look(), held, "the sparks moved while the time was held");
+    await p.letGo();
+    await p.until(async () => (await look()) !== held, "the sparks to move again");
+  } finally {
+    await p.letGo();
+  }
+});
+
 it("a resized page keeps the fit: the design height fills it, the visible width follows up to the portrait shape, the top bar stays on top", async () => {
   const sizes: [number, number][] = [
     [900, 600],
