@@ -9,12 +9,12 @@ import { Events } from "../../../src/event/Events.ts";
 import { EventUtil } from "../../../src/event/EventUtil.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import { PlayerNetHandler } from "../../../src/net/handler/PlayerNetHandler.ts";
-import type { PlayerSelfInfoS2C } from "../../../src/proto/mods/ProtoSectionPlayer.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { holdBack } from "../../support/holdBack.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 let f: Flow | undefined;
@@ -126,26 +126,19 @@ describe("main screen", () => {
   });
 
   it("a player record that comes after the screen started shows its level and head, with no level-up pop-up", async () => {
-    const handle = PlayerNetHandler.prototype.handlePlayerSelfInfo;
-    const held: [PlayerNetHandler, PlayerSelfInfoS2C][] = [];
-    PlayerNetHandler.prototype.handlePlayerSelfInfo = function (
-      this: PlayerNetHandler,
-      m: PlayerSelfInfoS2C,
-    ) {
-      held.push([this, m]);
-    };
+    const records = holdBack(PlayerNetHandler, "handlePlayerSelfInfo");
     try {
       const w = (await mainScreen()).w;
       const head = () => w.node(`${MAIN}/nodHeadIcon`).children[0];
-      assert.equal(held.length, 1);
+      assert.equal(records.messages.length, 1);
       const shown = () => [w.text(`${MAIN}/labPlayerLvl`), head()?.name];
       const expected = ["lvl.7", ConfigVO.RoleHead.get(3)!.res];
       const before = shown();
       assert.notDeepEqual(before, expected);
-      const [handler, record] = held[0]!;
+      const record = records.messages[0]!;
       record.player.lvl = 7;
       record.player.headId = 3;
-      handle.call(handler, record);
+      records.release();
       await w.frames(2);
       assert.deepEqual(shown(), expected, `shown before the record: ${before}`);
       assert.ok(
@@ -153,7 +146,7 @@ describe("main screen", () => {
         "the record is no level-up",
       );
     } finally {
-      PlayerNetHandler.prototype.handlePlayerSelfInfo = handle;
+      records.restore();
     }
   });
 

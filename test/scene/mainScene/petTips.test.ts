@@ -16,7 +16,7 @@ import { I18N } from "../../../src/i18n/I18N.ts";
 import { ResourceLoader } from "../../../src/loader/ResourceLoader.ts";
 import { PetNetHandler } from "../../../src/net/handler/PetNetHandler.ts";
 import { NetCtl } from "../../../src/net/NetCtl.ts";
-import { PetBattleC2S, type PetListS2C } from "../../../src/proto/mods/ProtoSectionPet.ts";
+import { PetBattleC2S } from "../../../src/proto/mods/ProtoSectionPet.ts";
 import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleCtl.ts";
 import { EBattleStatus } from "../../../src/scene/battleScene/BattleDefine.ts";
@@ -28,6 +28,7 @@ import type { ServerPlayer } from "../../../tools/server/accounts/AccountService
 import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter, readyStageOne } from "../../flow/growthFlow.ts";
+import { holdBack } from "../../support/holdBack.ts";
 import { ownedPet } from "../../support/playerStart.ts";
 import { below, labelOf, MAIN, onScreen, openPractice, PRACTICE, popUp } from "./growthScreens.ts";
 
@@ -73,27 +74,22 @@ describe("pet tips", () => {
   });
 
   it("a list of pets that comes after the main screen started is checked when it comes, once", async () => {
-    const handle = PetNetHandler.prototype.handlePetListS2C;
-    const held: [PetNetHandler, PetListS2C][] = [];
-    PetNetHandler.prototype.handlePetListS2C = function (this: PetNetHandler, m: PetListS2C): void {
-      held.push([this, m]);
-    };
+    const lists = holdBack(PetNetHandler, "handlePetListS2C");
     try {
       await enterWith([ownedPet(DOG, { feed: 80 })]);
       const { w } = f!;
       await w.seconds(1);
-      assert.deepEqual([held.length, tip()], [1, undefined], "no pets known yet, no tip");
-      const [handler, list] = held[0]!;
-      handle.call(handler, list);
+      assert.deepEqual([lists.messages.length, tip()], [1, undefined], "no pets known yet, no tip");
+      lists.release();
       await w.until(() => tip() !== undefined, { what: "the tip" });
       assert.ok(FULL().includes(tipText()), tipText());
       await w.seconds(7);
       assert.equal(tip(), undefined, "the one tip went");
-      handle.call(handler, list);
+      lists.release();
       await w.seconds(1);
       assert.equal(tip(), undefined, "a later list is not a start");
     } finally {
-      PetNetHandler.prototype.handlePetListS2C = handle;
+      lists.restore();
     }
   });
 

@@ -6,7 +6,6 @@ import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
 import { StageNetHandler } from "../../../src/net/handler/StageNetHandler.ts";
-import type { StageListS2C } from "../../../src/proto/mods/ProtoSectionStage.ts";
 import type { PPet, PStages } from "../../../src/proto/ProtoType.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { STAGE_INFO_PREFAB } from "../../../src/scene/mainScene/stage/AddStageTimesPanel.ts";
@@ -16,6 +15,7 @@ import { StageMainUIComp } from "../../../src/scene/mainScene/stage/StageMainUIC
 import type { StageRecord } from "../../../tools/server/sections/stageState.ts";
 import { type Flow, lastSent } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { holdBack } from "../../support/holdBack.ts";
 import { reachedStage } from "../../support/playerStart.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -83,11 +83,7 @@ describe("stage map", () => {
   });
 
   it("a stage list that comes after the map was built opens it again on the area reached", async () => {
-    const handle = StageNetHandler.prototype.handleStageListS2C;
-    const held: [StageNetHandler, StageListS2C][] = [];
-    StageNetHandler.prototype.handleStageListS2C = function (this: StageNetHandler, m: StageListS2C): void {
-      held.push([this, m]);
-    };
+    const lists = holdBack(StageNetHandler, "handleStageListS2C");
     try {
       const entered = await enter({}, { startSections: { stage: reachedStage(14) } });
       f = entered.f;
@@ -95,10 +91,9 @@ describe("stage map", () => {
       const map = (): Node => w.node(MAP);
       const built = () => StageMainUIComp.GetComponent(map())?.mIsLoadList === false;
       await w.until(() => w.find(MAP) !== null && built(), { what: "the map's rows" });
-      assert.equal(held.length, 1);
+      assert.equal(lists.messages.length, 1);
       assert.match(w.text(`${MAP}/labAreaTitle`), /^第一章: ./, "no stages known yet");
-      const [handler, list] = held[0]!;
-      handle.call(handler, list);
+      lists.release();
       await w.frames(1);
       await w.until(built, { what: "the rows again" });
       assert.match(w.text(`${MAP}/labAreaTitle`), /^第二章: ./);
@@ -108,7 +103,7 @@ describe("stage map", () => {
         "stages 10 to 14 open, the rest locked",
       );
     } finally {
-      StageNetHandler.prototype.handleStageListS2C = handle;
+      lists.restore();
     }
   });
 
