@@ -283,15 +283,7 @@ export function paintIcon(
     case ArtKind.CRIT: {
       // Eight sharp points round a light core.
       ctx.fillStyle = body;
-      ctx.beginPath();
-      for (let i = 0; i < 16; i++) {
-        const a = (i * Math.PI) / 8;
-        const k = i % 2 === 0 ? s : s * 0.5;
-        if (i === 0) ctx.moveTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
-        else ctx.lineTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
-      }
-      ctx.closePath();
-      ctx.fill();
+      star(ctx, cx, cy, s, 8, 0.5, 0);
       ctx.fillStyle = "#ffd84a";
       ctx.beginPath();
       ctx.arc(cx, cy, s * 0.3, 0, TAU);
@@ -301,16 +293,10 @@ export function paintIcon(
     case ArtKind.ARROW:
       // Up, with a dark edge so it reads on a button of its own colour.
       ctx.fillStyle = rim;
-      poly(ctx, cx, cy, s, [0, 1, 0.95, 0.05, 0.45, 0.05, 0.45, -1, -0.45, -1, -0.45, 0.05, -0.95, 0.05]);
+      poly(ctx, cx, cy, s, UP_ARROW);
       ctx.fill();
       ctx.fillStyle = body;
-      poly(
-        ctx,
-        cx,
-        cy,
-        s * 0.78,
-        [0, 1, 0.95, 0.05, 0.45, 0.05, 0.45, -1, -0.45, -1, -0.45, 0.05, -0.95, 0.05],
-      );
+      poly(ctx, cx, cy, s * 0.78, UP_ARROW);
       ctx.fill();
       return;
     case ArtKind.RAYS: {
@@ -796,11 +782,23 @@ function poly(ctx: Ctx, cx: number, cy: number, k: number, pts: readonly number[
   ctx.closePath();
 }
 
-function star(ctx: Ctx, cx: number, cy: number, r: number): void {
+/** An upward arrow's outline, in units of the half size. */
+const UP_ARROW = [0, 1, 0.95, 0.05, 0.45, 0.05, 0.45, -1, -0.45, -1, -0.45, 0.05, -0.95, 0.05];
+
+/** A star of `points` points, the inner corners at `inner` of the radius, the first point at `start`. */
+function star(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  points = 5,
+  inner = 0.45,
+  start = Math.PI / 2,
+): void {
   ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const a = Math.PI / 2 + (i * Math.PI) / 5;
-    const k = i % 2 === 0 ? r : r * 0.45;
+  for (let i = 0; i < points * 2; i++) {
+    const a = start + (i * Math.PI) / points;
+    const k = i % 2 === 0 ? r : r * inner;
     if (i === 0) ctx.moveTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
     else ctx.lineTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
   }
