@@ -33,9 +33,7 @@ const STEPS: readonly TourStep[] = [
       await tapLater(p, `${MAIN}/nodToggleMenu/togglePractice`);
       await p.untilShown(TALENT_ENTRY);
       await p.page.waitForTimeout(600); // the entries come one by one
-      // The arena shortcut covers most of the last entry's button: the player taps its free edge.
-      const r = await p.untilShown(TALENT_ENTRY);
-      await p.page.mouse.click(r.x + r.width * 0.92, r.y + r.height * 0.3);
+      await p.tap(TALENT_ENTRY);
       await p.untilDrawn(`${TALENT}/nodTalent/TalentItemComp/btnSelect`);
       await p.page.waitForTimeout(300);
       await tapLater(p, `${TALENT}/nodTalent/TalentItemComp/btnSelect`);
