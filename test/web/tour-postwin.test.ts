@@ -128,17 +128,52 @@ async function declineLevelUps(p: PageWorld, next: string): Promise<void> {
   await p.page.waitForTimeout(300);
 }
 
-// Stage 8 opens with the first chapter lacking the pieces of stages 8 and 9.
-const STEPS: readonly TourStep[] = [
-  {
+/** The stage map once the main scene is up, with the row of the stage to fight drawn. */
+function mapStep(row: number, title?: RegExp): TourStep {
+  return {
     name: "stage-map",
     act: async (p) => {
       await p.untilScene("MainScene", 40_000);
-      await p.untilText(`${MAP}/labAreaTitle`, /^第一章/, 20_000);
-      await p.untilDrawn(`${ROW}[7]/labName`, 20_000);
+      if (title !== undefined) await p.untilText(`${MAP}/labAreaTitle`, title, 20_000);
+      await p.untilDrawn(`${ROW}[${row}]/labName`, 20_000);
     },
-    drawn: [`${ROW}[7]`],
-  },
+    drawn: [`${ROW}[${row}]`],
+  };
+}
+
+/** The level-up's gold doubled by `button`, then the stage's piece and the skill it unlocks. */
+function doubledSteps(button: string, skillDrawn: readonly string[]): TourStep[] {
+  return [
+    {
+      name: "level-doubled",
+      act: async (p) => {
+        await tapLater(p, `${LVL}/${button}`);
+        await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
+        // The pop-up closes itself a second later: it is held while it is looked over.
+        await p.holdStill(`${LVL}/labMoney2`);
+      },
+      drawn: [`${LVL}/labMoney2`],
+    },
+    {
+      name: "piece",
+      act: async (p) => {
+        // The doubled pop-up closes itself a second later; the won piece follows.
+        await p.untilDrawn(`${PIECE}/btnClose`, 10_000);
+        await p.page.waitForTimeout(300);
+      },
+      drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
+    },
+    {
+      name: "skill-unlock",
+      act: (p) => closeFor(p, `${PIECE}/btnClose`, `${SKILL}/btnClose`),
+      drawn: [`${SKILL}/SkillIcon`, `${SKILL}/rlabTips`, ...skillDrawn],
+    },
+  ];
+}
+
+// Stage 8 opens with the first chapter lacking the pieces of stages 8 and 9.
+const STEPS: readonly TourStep[] = [
+  mapStep(7, /^第一章/),
   {
     name: "battle",
     act: async (p) => {
@@ -165,30 +200,7 @@ const STEPS: readonly TourStep[] = [
     // Level 2's gold bonus.
     texts: { [`${LVL}/labMoney`]: "1000" },
   },
-  {
-    name: "level-doubled",
-    act: async (p) => {
-      await tapLater(p, `${LVL}/btnDouble`);
-      await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
-      // The pop-up closes itself a second later: it is held while it is looked over.
-      await p.holdStill(`${LVL}/labMoney2`);
-    },
-    drawn: [`${LVL}/labMoney2`],
-  },
-  {
-    name: "piece",
-    act: async (p) => {
-      // The doubled pop-up closes itself a second later; the won piece follows.
-      await p.untilDrawn(`${PIECE}/btnClose`, 10_000);
-      await p.page.waitForTimeout(300);
-    },
-    drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
-  },
-  {
-    name: "skill-unlock",
-    act: (p) => closeFor(p, `${PIECE}/btnClose`, `${SKILL}/btnClose`),
-    drawn: [`${SKILL}/SkillIcon`, `${SKILL}/rlabTips`, `${SKILL}/btnClose`],
-  },
+  ...doubledSteps("btnDouble", [`${SKILL}/btnClose`]),
   {
     name: "zen-open",
     act: (p) => closeFor(p, `${SKILL}/btnClose`, `${MENU}/btnClose`),
@@ -283,14 +295,7 @@ tour(
 // A player at the first stage: its win brings the first level, whose doubling is free (no way to
 // decline it), the stage's piece and the second hand skill.
 const FIRST_STEPS: readonly TourStep[] = [
-  {
-    name: "stage-map",
-    act: async (p) => {
-      await p.untilScene("MainScene", 40_000);
-      await p.untilDrawn(`${ROW}[0]/labName`, 20_000);
-    },
-    drawn: [`${ROW}[0]`],
-  },
+  mapStep(0),
   {
     name: "win",
     act: async (p) => {
@@ -310,29 +315,7 @@ const FIRST_STEPS: readonly TourStep[] = [
     drawn: [`${LVL}/rlabCurLvl`, `${LVL}/labMoney`, `${LVL}/btnDouble1`],
     texts: { [`${LVL}/labMoney`]: "1000" },
   },
-  {
-    name: "level-doubled",
-    act: async (p) => {
-      await tapLater(p, `${LVL}/btnDouble1`);
-      await p.untilText(`${LVL}/labMoney2`, /^\+1000$/, 10_000);
-      // The pop-up closes itself a second later: it is held while it is looked over.
-      await p.holdStill(`${LVL}/labMoney2`);
-    },
-    drawn: [`${LVL}/labMoney2`],
-  },
-  {
-    name: "piece",
-    act: async (p) => {
-      await p.untilDrawn(`${PIECE}/btnClose`, 10_000);
-      await p.page.waitForTimeout(300);
-    },
-    drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
-  },
-  {
-    name: "skill-unlock",
-    act: (p) => closeFor(p, `${PIECE}/btnClose`, `${SKILL}/btnClose`),
-    drawn: [`${SKILL}/SkillIcon`, `${SKILL}/rlabTips`],
-  },
+  ...doubledSteps("btnDouble1", []),
   {
     name: "map-after",
     act: async (p) => {
@@ -361,14 +344,7 @@ tour(
 // With the two-button switch off, a player past the fifth stage gets a level-up that only closes:
 // no doubling is offered, and its one button reads OK.
 const CLOSE_ONLY_STEPS: readonly TourStep[] = [
-  {
-    name: "stage-map",
-    act: async (p) => {
-      await p.untilScene("MainScene", 40_000);
-      await p.untilDrawn(`${ROW}[7]/labName`, 20_000);
-    },
-    drawn: [`${ROW}[7]`],
-  },
+  mapStep(7),
   {
     name: "win",
     act: async (p) => {
