@@ -44,7 +44,7 @@ const NO_LISTENERS: readonly Listener[] = [];
  * and owner) is ignored. Lists are copied on write, so a listener added or removed while an
  * event is being delivered takes effect from the next emit, and emitting allocates nothing.
  */
-export class EventTarget<M extends EventMap = {}> implements Emitter {
+export class EventTarget<M extends EventMap = object> implements Emitter {
   private _listeners: Map<string, readonly Listener[]> | null = null;
 
   /** Subscribes `cb` to `type`; `owner` groups subscriptions for `targetOff`. */

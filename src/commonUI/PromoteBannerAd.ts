@@ -59,7 +59,7 @@ export class PromoteBannerAd extends BaseComponent {
     video.clickPoint(BANNER_LOCATION, type, PROMOTE_KIND, id);
     gamePoint("075_MutualBanner", entry);
     const onReward = (): void => {
-      if (this.sprBanner !== null && this.sprBanner.node.isValid) {
+      if (this.sprBanner?.node.isValid) {
         this.sprBanner.spriteFrame = null;
         this.sprBanner.node.active = false;
       }

@@ -158,7 +158,7 @@ export class GuideCtl {
   }
 
   isGuiding(): boolean {
-    return this.nodGuidePanel !== null && this.nodGuidePanel.isValid && this.nodGuidePanel.active;
+    return this.nodGuidePanel?.isValid === true && this.nodGuidePanel.active;
   }
 
   isGuideOpen(guideId: number): boolean {

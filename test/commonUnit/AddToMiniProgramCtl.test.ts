@@ -29,7 +29,7 @@ async function inMainScene(channel = "WechatVela", days = 0, status = 0): Promis
 /** Whether the hint shows on the persistent root. */
 function hintShown(): boolean {
   const node = GamePersist.INSTANCE!.node.getChildByName("AddToMiniProgram");
-  return node !== null && node.activeInHierarchy;
+  return node?.activeInHierarchy === true;
 }
 
 describe("the add-to-mini-program hint", () => {

@@ -85,8 +85,7 @@ export class BattleUI extends BattleHudUI {
           Misc.myError("BattleUI: the battle background %s did not load", path);
           return;
         }
-        if (this.sprAreanBG !== null && this.sprAreanBG.node.isValid)
-          this.sprAreanBG.spriteFrame = frame as SpriteFrame;
+        if (this.sprAreanBG?.node.isValid) this.sprAreanBG.spriteFrame = frame as SpriteFrame;
       },
       "spriteFrame",
     );

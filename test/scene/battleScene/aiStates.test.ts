@@ -31,7 +31,7 @@ test("Pain: a push restarts the 80 frames; it ends in Free with three quarters o
   const enemy = s.role("enemy_1");
   enemy.changeAIState(StatePain);
   await s.step(40);
-  EventUtil.Dispatcher.emit(Events.ROLE_DAMAGE_PUSH + "enemy_1", 2);
+  EventUtil.Dispatcher.emit(`${Events.ROLE_DAMAGE_PUSH}enemy_1`, 2);
   await s.step(79);
   assert.equal(stateOf(enemy), StatePain);
   enemy.mNumAddHPByCD = 0;
@@ -113,7 +113,7 @@ test("only the leader has Def; a dead role goes only to Fall or Lay", async () =
 
 test("a skill launched during Atk replaces the running one without its end event", async () => {
   const s = await quietArena(300);
-  const ends = heard(s, Events.SKILL_EXECUTE_COMP + "hero_1");
+  const ends = heard(s, `${Events.SKILL_EXECUTE_COMP}hero_1`);
   perform(s, 501);
   const first = s.leader.SkillCtl?.CurSkill;
   await s.step(5);
@@ -126,7 +126,7 @@ test("a skill launched during Atk replaces the running one without its end event
 
 test("a hit into Pain cuts the running skill without its end event", async () => {
   const s = await quietArena(300);
-  const ends = heard(s, Events.SKILL_EXECUTE_COMP + "hero_1");
+  const ends = heard(s, `${Events.SKILL_EXECUTE_COMP}hero_1`);
   perform(s, 501);
   const skill = s.leader.SkillCtl?.CurSkill;
   s.leader.changeAIState(StatePain);

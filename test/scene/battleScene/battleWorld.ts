@@ -88,7 +88,7 @@ export function arenaPoint(w: World): { x: number; y: number } {
 export const input = () => director.input;
 
 /** Whether the waiting overlay is up on the current root (it swallows taps). */
-export function waiting(w: World): boolean {
+export function waiting(_w: World): boolean {
   const layer = GameCtl.INSTANCE.RootUI?.waitingLayer;
   return layer?.children.some((c) => c.activeInHierarchy) ?? false;
 }

@@ -50,9 +50,9 @@ test("a knock-down rise bounces once at half its landing speed; a jump lands at 
   const s = await quietArena(400);
   const role = s.leader;
   const move = role.RoleMove!;
-  const begin = heard(s, Events.ROLE_FALL_BEGIN + "hero_1");
-  const rebound = heard(s, Events.ROLE_FALL_REBOUND + "hero_1");
-  const ground = heard(s, Events.ROLE_FALL_ON_GROUND + "hero_1");
+  const begin = heard(s, `${Events.ROLE_FALL_BEGIN}hero_1`);
+  const rebound = heard(s, `${Events.ROLE_FALL_REBOUND}hero_1`);
+  const ground = heard(s, `${Events.ROLE_FALL_ON_GROUND}hero_1`);
   move.executeRoleMove(ERoleMoveType.RiseMove, 4);
   while (move.mIsInAir) move.updateY();
   assert.deepEqual([begin.length, rebound.length, ground.length], [2, 1, 1]);

@@ -49,7 +49,7 @@ describe("skill drop stages", () => {
 /** What a drop row shows: "title | drop info | medals | portrait colour". */
 function rowText(row: Node): string {
   const portrait = below(row, "nodIcon")!.children[0];
-  const black = portrait !== undefined && portrait.color.equals(Color.BLACK);
+  const black = portrait?.color.equals(Color.BLACK);
   return [
     labelOf(row, "labStageTitle"),
     labelOf(row, "labDropInfo"),

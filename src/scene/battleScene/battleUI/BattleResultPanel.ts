@@ -91,8 +91,7 @@ export abstract class BattleResultPanel extends BaseFullPanel {
 
   onBtnShareVideo(): void {
     RecordCtl.INSTANCE.onBtnShare(() => {
-      if (this.btnShareVideo !== null && this.btnShareVideo.node.isValid)
-        this.btnShareVideo.node.active = false;
+      if (this.btnShareVideo?.node.isValid) this.btnShareVideo.node.active = false;
     });
   }
 

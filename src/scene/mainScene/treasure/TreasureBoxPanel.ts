@@ -19,7 +19,6 @@ import { EventUtil } from "../../../event/EventUtil.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { Partner } from "../../../partner/Partner.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
-import { GameCtl } from "../../GameCtl.ts";
 import { PersistRef } from "../../PersistRef.ts";
 import { rewardKindOf, treasureAmount, treasureMade } from "./TreasureAmount.ts";
 import { BoxOffer } from "./TreasureWay.ts";
