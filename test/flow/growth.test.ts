@@ -15,7 +15,8 @@ import { SkillUnlockC2S, SkillUpC2S, SkillUpgradeC2S } from "../../src/proto/mod
 import { StageCartoonC2S } from "../../src/proto/mods/ProtoSectionStage.ts";
 import { TalentPrepareC2S, TalentUpdateC2S } from "../../src/proto/mods/ProtoSectionTalent.ts";
 import type { SkillState } from "../../tools/server/sections/Skill.ts";
-import { openStages } from "../server/protoClient.ts";
+import { MenuId } from "../../tools/server/sections/stageState.ts";
+import { openStages, unlockStageOf } from "../server/protoClient.ts";
 import { toastTexts } from "./flowWorld.ts";
 import { ask, enter, OWNED_DOG } from "./growthFlow.ts";
 
@@ -72,6 +73,7 @@ it("skills: a slot bought with gems, a skill upgraded for its medals; the server
 it("talents: the draw is paid at the server's price, then the picked talent rises; a pick without a paid draw is refused", async () => {
   const { f, player } = await enter();
   try {
+    openStages(f.game, player, unlockStageOf(f.game, MenuId.Talent));
     await ask(
       f,
       new TalentUpdateC2S({ id: 1 }),
@@ -98,6 +100,7 @@ it("talents: the draw is paid at the server's price, then the picked talent rise
 it("pets, challenges and names: a pet rises only below the player's level, a reset only without attempts, a name not taken", async () => {
   const { f, player } = await enter({}, { startSections: { pet: OWNED_DOG } });
   try {
+    openStages(f.game, player, unlockStageOf(f.game, MenuId.Pet));
     await ask(f, new PetUpgradeC2S({ id: 1 }), () => toastTexts().length === 1, "the pet's refusal");
     assert.equal(toastTexts()[0], "玩家等级不符");
     player.lvl = 5;

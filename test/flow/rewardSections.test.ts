@@ -184,7 +184,7 @@ const roundTrips: [string, (f: Flow) => void, ClientMessage, () => unknown, (f: 
   [
     [
       "the free draw",
-      () => {},
+      (f) => openStages(f.g.game, f.player, unlockStageOf(f.g.game, MenuId.Lottery)),
       new LuckyDoC2S({ type: 1 }),
       () => DataLottery.INSTANCE.getLotteryFirst(),
       (f) => f.player.gem,

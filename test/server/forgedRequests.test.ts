@@ -48,6 +48,14 @@ async function refusedUnchanged(w: World, name: string, values: Values, code: nu
 
 const stageParam = (id: number): string => JSON.stringify({ id });
 
+/** The alpaca as three sign-ins bring it: there, locked, with a full bar. */
+function signedInAlpaca(w: World): void {
+  w.player.sections.pet = {
+    pets: [{ id: 2, lvl: 1, feed: 100, adTimes: 0, status: 1, use: 0 }],
+    restoredAt: MORNING / 1000,
+  };
+}
+
 describe("local server: forged requests are refused and change nothing", () => {
   // [what, set-up, request, fields (or the fields for the world's player), code]
   const cases: [string, (w: World) => void, string, Values | ((w: World) => Values), number][] = [
@@ -102,14 +110,45 @@ describe("local server: forged requests are refused and change nothing", () => {
       "a reward way for the alpaca where the pet pack sells it",
       (w) => {
         w.game.switches.payPlatforms = ["Dev"];
-        w.player.sections.pet = {
-          pets: [{ id: 2, lvl: 1, feed: 100, adTimes: 0, status: 1, use: 0 }],
-          restoredAt: MORNING / 1000,
-        };
+        signedInAlpaca(w);
       },
       "PetAdC2S",
       { id: 2 },
       1500,
+    ],
+    ["the free lottery draw below the lottery's stage", () => {}, "LuckyDoC2S", { type: 1 }, 1010],
+    [
+      "ten lottery draws one stage below the lottery's",
+      (w) => reach(w, unlockOf(MenuId.Lottery) - 1),
+      "LuckyDoC2S",
+      { type: 2 },
+      1010,
+    ],
+    ["a talent draw below the talents' stage", () => {}, "TalentPrepareC2S", {}, 1010],
+    [
+      "a talent draw one stage below the talents'",
+      (w) => reach(w, unlockOf(MenuId.Talent) - 1),
+      "TalentPrepareC2S",
+      {},
+      1010,
+    ],
+    ["a reward way for the alpaca below the pets' stage", signedInAlpaca, "PetAdC2S", { id: 2 }, 1010],
+    [
+      "the alpaca sent to fight below the pets' stage",
+      signedInAlpaca,
+      "PetBattleC2S",
+      { id: 2, use: 1 },
+      1010,
+    ],
+    [
+      "food for the alpaca one stage below the pets'",
+      (w) => {
+        signedInAlpaca(w);
+        reach(w, unlockOf(MenuId.Pet) - 1);
+      },
+      "PetBuyC2S",
+      { id: 2, type: 1 },
+      1010,
     ],
     ["a gem revive with no battle running", () => {}, "StageRestoreLifeC2S", { type: 1 }, 4],
     ["a video revive with no battle running", () => {}, "StageRestoreLifeC2S", { type: 2 }, 4],
@@ -120,6 +159,50 @@ describe("local server: forged requests are refused and change nothing", () => {
       try {
         setUp(w);
         await refusedUnchanged(w, name, typeof values === "function" ? values(w) : values, code);
+      } finally {
+        await w.close();
+      }
+    });
+  }
+});
+
+describe("local server: a gated feature answers from its stage on", () => {
+  // An alpaca of the player's own (bought, or earned before), half fed.
+  const hungryAlpaca = (w: World): void => {
+    signedInAlpaca(w);
+    Object.assign((w.player.sections.pet as { pets: object[] }).pets[0]!, { feed: 50, status: 2 });
+  };
+  // [what, set-up, request, fields, reply]
+  const cases: [string, (w: World) => void, string, Values, string][] = [
+    ["the lottery", (w) => reach(w, unlockOf(MenuId.Lottery)), "LuckyDoC2S", { type: 1 }, "LuckyDoS2C"],
+    ["the talents", (w) => reach(w, unlockOf(MenuId.Talent)), "TalentPrepareC2S", {}, "TalentPrepareS2C"],
+    [
+      "the pets",
+      (w) => {
+        hungryAlpaca(w);
+        reach(w, unlockOf(MenuId.Pet));
+      },
+      "PetBuyC2S",
+      { id: 2, type: 1 },
+      "PetBuyS2C",
+    ],
+    [
+      "the pets at once where the pet pack sells them",
+      (w) => {
+        w.game.switches.payPlatforms = ["Dev"];
+        hungryAlpaca(w);
+      },
+      "PetBuyC2S",
+      { id: 2, type: 1 },
+      "PetBuyS2C",
+    ],
+  ];
+  for (const [what, setUp, name, values, reply] of cases) {
+    it(what, async () => {
+      const w = await world();
+      try {
+        setUp(w);
+        assert.equal(await codeOf(w, name, values, reply), undefined);
       } finally {
         await w.close();
       }

@@ -13,9 +13,13 @@ afterEach(async () => {
 });
 
 const START = new Date(2026, 2, 9, 12, 0, 0).getTime();
+/** The pets open at stage 11. */
+const PET_STAGE = reachedStage(11);
 
 async function server(pets: PetRecord[], gem = 100): Promise<Server> {
-  s = await enteredServer(START, { accounts: { startSections: { pet: { pets } }, startFortune: { gem } } });
+  s = await enteredServer(START, {
+    accounts: { startSections: { pet: { pets }, stage: PET_STAGE }, startFortune: { gem } },
+  });
   return s;
 }
 

@@ -9,8 +9,8 @@ import { ServerTables, serverTables } from "../../tools/server/game/ServerTables
 import { ACHIEVEMENT_DEEDS } from "../../tools/server/sections/Achievement.ts";
 import type { ArenaState } from "../../tools/server/sections/Arena.ts";
 import { playerWeapons } from "../../tools/server/sections/growthState.ts";
-import { stageState } from "../../tools/server/sections/stageState.ts";
-import { enteredServer, openStages, ProtoClient, valuesOf } from "./protoClient.ts";
+import { MenuId, stageState } from "../../tools/server/sections/stageState.ts";
+import { enteredServer, openStages, ProtoClient, unlockStageOf, valuesOf } from "./protoClient.ts";
 
 const HOUR = 3_600_000;
 const MORNING = new Date(2026, 2, 9, 9, 0, 0).getTime();
@@ -57,6 +57,7 @@ describe("local server: achievements count what they name", () => {
       const all = () => named.map(progress);
 
       await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Lottery));
       await w.c.ask("LuckyDoC2S", { type: 2 }, "LuckyDoS2C");
       await w.c.ask("SignShareC2S", { id: 2 }, "SignShareS2C");
       // The first-run guide ends once, however often a client says so.
@@ -203,6 +204,7 @@ describe("local server: player rules", () => {
   it("a talent draw paid and not picked is offered again for nothing, after a reconnection too", async () => {
     const w = await world();
     try {
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Talent));
       await w.c.ask("TalentPrepareC2S", {}, "TalentPrepareS2C");
       const paid = JSON.stringify([w.player.gem, w.player.money, w.player.magic]);
       const times = (w.player.sections.talent as { times: number }).times;

@@ -175,6 +175,7 @@ describe("local server: prices and amounts are the server's", () => {
     for (const _ of [1, 2]) {
       const w = await world(11);
       try {
+        openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Lottery));
         const free = await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyInfoS2C");
         assert.equal(w.player.gem, 1000);
         assert.deepEqual(valuesOf(free, "LuckyInfoS2C"), [{ status: 0 }]);
@@ -309,6 +310,7 @@ describe("local server: rewards granted once", () => {
   it("the lottery tutorial's single draw wins the settings' medals once; other draws are drawn", async () => {
     const w = await world();
     try {
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Lottery));
       const medals = () => skillState(w.game, w.player).skills.find((s) => s.id === 5)?.num ?? 0;
       const prizeOf = async (type: number) =>
         valuesOf(await w.c.ask("LuckyDoC2S", { type }, "LuckyDoS2C"), "LuckyDoS2C")[0]?.reward;

@@ -4,7 +4,8 @@ import type { DecodedFrame } from "../../tools/proto/codec.ts";
 import { type ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
 import { challengeState } from "../../tools/server/sections/Challenge.ts";
 import { exchangePrice } from "../../tools/server/sections/Exchange.ts";
-import { enteredServer, openStages, ProtoClient, valuesOf } from "./protoClient.ts";
+import { MenuId } from "../../tools/server/sections/stageState.ts";
+import { enteredServer, openStages, ProtoClient, unlockStageOf, valuesOf } from "./protoClient.ts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -40,6 +41,7 @@ describe("local server: the day change reaches a connected client", () => {
       await w.c.ask("MiscGainAwardC2S", { type: 1 }, "MiscGainAwardS2C");
       const gold = Number(tables.row("SysLvl", w.player.lvl)?.gold);
       await w.c.ask("ExchangeGemGoldC2S", { gem: exchangePrice(w.game, 4, 0), gold }, "ExchangeUpdateS2C");
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Lottery));
       await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyDoS2C");
       await w.c.ask("SignDoC2S", { type: 1 }, "SignDoS2C");
       await w.c.ask("SignShareC2S", { id: 2 }, "SignShareS2C");

@@ -9,6 +9,7 @@ import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import type { AccountOptions, ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
+import { openStages } from "../../server/protoClient.ts";
 import type { BootOptions, World } from "../../support/index.ts";
 
 export const MAIN = "Canvas/nodRootUI/MainUI";
@@ -27,6 +28,9 @@ export function below(root: Node, name: string): Node | null {
 }
 
 export const labelOf = (n: Node, name: string): string => below(n, name)!.getComponent(Label)!.string;
+
+/** The stage that opens the last practice entry (the talents). */
+const PRACTICE_STAGES = 16;
 
 const stage = (stageId: number): PStages =>
   ({ stageId, remainTimes: 3, isDrop: 0, isPlay: 0, status: 0, shareCount: 0 }) as PStages;
@@ -48,7 +52,9 @@ export async function openPractice(
   const { f, player } = await enter(more.boot, more.accounts);
   const { w } = f;
   await w.until(() => w.find(`${MAIN}/nodMenuInfo`) !== null, { what: "the main screen" });
-  DataStage.INSTANCE.setStageListData(Array.from({ length: 16 }, (_, i) => stage(i + 1)));
+  // Every practice entry open, on the server as on the screen.
+  openStages(f.game, player, PRACTICE_STAGES);
+  DataStage.INSTANCE.setStageListData(Array.from({ length: PRACTICE_STAGES }, (_, i) => stage(i + 1)));
   more.prepare?.(player);
   w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
   const content = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;

@@ -29,7 +29,7 @@ import type { PetRecord } from "../../../tools/server/sections/Pet.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter, readyStageOne } from "../../flow/growthFlow.ts";
 import { holdBack } from "../../support/holdBack.ts";
-import { ownedPet } from "../../support/playerStart.ts";
+import { guidesDone, ownedPet, reachedStage } from "../../support/playerStart.ts";
 import { below, labelOf, MAIN, onScreen, openPractice, PRACTICE, popUp } from "./growthScreens.ts";
 
 let f: Flow | undefined;
@@ -242,7 +242,8 @@ describe("pets after a battle", () => {
 
 describe("the stage info's pet widget", () => {
   it("shows a missing alpaca resting with a full bar; follows its own pet's updates only; a tap opens the pet screen", async () => {
-    await enterWith([ownedPet(DOG, { feed: 40 })]);
+    // At the pets' stage, its tutorial behind.
+    await enterWith([ownedPet(DOG, { feed: 40 })], { stage: reachedStage(11), guide: guidesDone() });
     const { w } = f!;
     let asset: Prefab | null = null;
     ResourceLoader.getFileDataAsyn("prefab/mainScene/pet/PetStageItemComp", (a) => {

@@ -13,6 +13,7 @@ import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
 import { guideStepDone } from "./Guide.ts";
 import { grantMedals, skillState } from "./Skill.ts";
+import { featureOpen, MenuId } from "./stageState.ts";
 
 const ONE = 1;
 const TEN = 2;
@@ -63,6 +64,10 @@ export function prizeCounts(context: GameContext): readonly (readonly [number, n
 function onDraw(context: GameContext, m: ReceivedMessage): void {
   const player = context.playerOf(m);
   if (player === undefined) return;
+  if (!featureOpen(context, player, MenuId.Lottery)) {
+    context.refuse(m, Refusal.NotOpen);
+    return;
+  }
   const type = Number(m.values.type);
   if (type !== ONE && type !== TEN) {
     context.refuse(m, Refusal.BadParameter);

@@ -17,7 +17,7 @@ import { int, ServerCode } from "../game/ServerCodes.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
 import { signState } from "./Sign.ts";
-import { maxStage } from "./stageState.ts";
+import { featureOpen, MenuId, maxStage } from "./stageState.ts";
 
 export interface PetRecord {
   id: number;
@@ -204,6 +204,17 @@ function endTrial(state: PetState, pet: PetRecord): boolean {
   return true;
 }
 
+/** Whether the player's channel sells pets (the pet pack) instead of having them earned. */
+function sellsPets(game: GameContext, connection: ServerConnection): boolean {
+  const platform = game.accounts.accountOf(connection)?.platform ?? "";
+  return game.switches.payPlatforms.includes(platform);
+}
+
+/** The pets open at the pet feature's stage, or at once on a channel that sells them. */
+function petsOpen(game: GameContext, connection: ServerConnection, player: ServerPlayer): boolean {
+  return featureOpen(game, player, MenuId.Pet) || sellsPets(game, connection);
+}
+
 export const petSection: SectionModule = (game) => {
   const { server, tables } = game;
 
@@ -212,12 +223,19 @@ export const petSection: SectionModule = (game) => {
     game.send(connection, "PetListS2C", { pet: petState(game, player).pets });
   });
 
-  /** The player of the request with its pets brought up to date, and the pet asked about. */
+  /**
+   * The player of the request with its pets brought up to date, and the pet asked about; nothing
+   * (the request refused) while the pets are not open to the player.
+   */
   const petOf = (
     m: Parameters<typeof game.playerOf>[0],
   ): { player: ServerPlayer; pet?: PetRecord } | undefined => {
     const player = game.playerOf(m);
     if (player === undefined) return undefined;
+    if (!petsOpen(game, m.connection, player)) {
+      game.refuse(m, ServerCode.NotOpen);
+      return undefined;
+    }
     refresh(game, m.connection, player);
     const id = int(m.values.id);
     const pet = petState(game, player).pets.find((p) => p.id === id);
@@ -278,9 +296,7 @@ export const petSection: SectionModule = (game) => {
     const { pet } = asked;
     if (pet === undefined) return game.refuse(m, ServerCode.NoTarget);
     if (pet.status === UNLOCK) return game.refuse(m, ServerCode.AlreadyOpen);
-    const platform = game.accounts.accountOf(m.connection)?.platform ?? "";
-    if (pet.id === ALPACA && game.switches.payPlatforms.includes(platform))
-      return game.refuse(m, ServerCode.ConditionUnmet);
+    if (pet.id === ALPACA && sellsPets(game, m.connection)) return game.refuse(m, ServerCode.ConditionUnmet);
     pet.adTimes += 1;
     const adopted = pet.adTimes >= conf(game, `pet${pet.id}_active_ad_times`, 1);
     if (adopted) {

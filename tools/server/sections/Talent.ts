@@ -6,6 +6,7 @@ import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { FortuneName, GameContext, SectionModule } from "../game/GameContext.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import { talentState } from "./growthState.ts";
+import { featureOpen, MenuId } from "./stageState.ts";
 
 /** The purse kinds of a draw's price, with the code of each shortage. */
 const COSTS: [string, FortuneName, number][] = [
@@ -55,6 +56,7 @@ export const talentSection: SectionModule = (game) => {
   server.on("TalentPrepareC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!featureOpen(game, player, MenuId.Talent)) return game.refuse(m, ServerCode.NotOpen);
     const state = talentState(game, player);
     // A draw paid for and not picked (the app ended, the link dropped) is offered again for nothing.
     if (state.paid) return game.send(m.connection, "TalentPrepareS2C", { times: state.times });
@@ -74,6 +76,7 @@ export const talentSection: SectionModule = (game) => {
   server.on("TalentUpdateC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
+    if (!featureOpen(game, player, MenuId.Talent)) return game.refuse(m, ServerCode.NotOpen);
     const state = talentState(game, player);
     const id = int(m.values.id);
     if (!state.paid) return game.refuse(m, ServerCode.NotClaimable);

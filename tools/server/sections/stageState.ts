@@ -62,7 +62,7 @@ export function newStage(game: GameContext, stageId: number): StageRecord {
 }
 
 /** `EMenuId`: the SysOpen rows of the features the server gates. */
-export const MenuId = { Gym: 4, Zen: 7, Bar: 9 } as const;
+export const MenuId = { Gym: 4, Lottery: 6, Zen: 7, Bar: 9, Pet: 10, Talent: 15 } as const;
 
 /** Whether the player's highest unlocked stage has reached the SysOpen unlock stage of a feature. */
 export function featureOpen(game: GameContext, player: ServerPlayer, menuId: number): boolean {
