@@ -142,23 +142,32 @@ describe("local server: arena opponents", () => {
     }
   });
 
-  it("a reported place is kept for other players' lists; anything but four short texts is refused", async () => {
+  it("a reported place is kept for other players' lists; any report the client may send is taken", async () => {
     const w = await world();
     try {
       w.reach(w.pb, ARENA_STAGE);
       w.arena(w.pa).myPos = 9600;
-      const place = ["广东", "深圳", "南山", "科技园"];
-      await w.a.ask("ArenaLocationC2S", { area: JSON.stringify(place) }, "ArenaLocationS2C");
-      const real = (await enemies(w.b))[0]!;
-      assert.deepEqual([real.province, real.city, real.district, real.street], place);
-      for (const bad of [
-        "",
-        "[1,2,3,4]",
-        JSON.stringify(["a", "b", "c"]),
-        JSON.stringify(["a", "b", "c", "x".repeat(33)]),
-      ])
-        assert.equal(await code(w.a, "ArenaLocationC2S", { area: bad }, "DebugErrorS2C"), 1004, bad);
-      assert.deepEqual(w.arena(w.pa).location, place);
+      const placesSeen = async (): Promise<string[]> => {
+        const real = (await enemies(w.b))[0]!;
+        return [real.province, real.city, real.district, real.street].map(String);
+      };
+      // [report, the places other players' lists show]
+      const reports: [string, string[]][] = [
+        [JSON.stringify(["广东", "深圳", "南山", "科技园"]), ["广东", "深圳", "南山", "科技园"]],
+        [JSON.stringify({ province: "浙江", city: "杭州" }), ["浙江", "杭州", "", ""]],
+        ["[1,2,3,4]", ["", "", "", ""]],
+        [JSON.stringify(["a", "b", "c", "x".repeat(40)]), ["a", "b", "c", "x".repeat(32)]],
+        ["", ["", "", "", ""]],
+        ["not json", ["", "", "", ""]],
+      ];
+      for (const [area, places] of reports) {
+        await w.a.ask("ArenaLocationC2S", { area }, "ArenaLocationS2C");
+        assert.equal(w.arena(w.pa).locationText, area);
+        assert.deepEqual(await placesSeen(), places, area);
+      }
+      // Longer than any client sends: refused, and the last report kept.
+      assert.equal(await code(w.a, "ArenaLocationC2S", { area: "x".repeat(1025) }, "DebugErrorS2C"), 1004);
+      assert.equal(w.arena(w.pa).locationText, "not json");
     } finally {
       await w.close();
     }

@@ -4,7 +4,7 @@ import { host, PKMapPage } from "../../../platform/host/index.ts";
 import { DEFAULT_WEBMAP_URL, PKCtl } from "../../../src/commonUnit/PKCtl.ts";
 import { DataArena } from "../../../src/data/DataArena.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
-import type { Flow } from "../../flow/flowWorld.ts";
+import { type Flow, toastTexts } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";
 import { openStages } from "../../server/protoClient.ts";
 
@@ -64,14 +64,35 @@ it("the page's messages change nothing unless they are sound; a fight is taken o
     await w.frames(1);
     assert.equal(count(never), 0, `${type} ${payload?.slice(0, 40)}`);
   }
-  // A location may be any JSON value: it goes to the server as its JSON text.
-  for (const [location, area] of [
-    [["广东", "深圳", "南山", "科技园"], '["广东","深圳","南山","科技园"]'],
-    [{ a: 1 }, '{"a":1}'],
+  // A location may be any JSON value: it goes to the server as its JSON text, which the server
+  // keeps and answers without a word to the player; the places of a list or an object are what
+  // other players' arena maps show of this player.
+  const refused: number[] = [];
+  const refuse = f.server.refuse.bind(f.server);
+  f.server.refuse = (connection, request, code) => {
+    refused.push(code);
+    refuse(connection, request, code);
+  };
+  const arena = () => [...f.accounts.players.values()][0]!.sections.arena as Record<string, unknown>;
+  const long = "长".repeat(1000);
+  for (const [location, area, places] of [
+    [
+      ["广东", "深圳", "南山", "科技园"],
+      '["广东","深圳","南山","科技园"]',
+      ["广东", "深圳", "南山", "科技园"],
+    ],
+    [{ a: 1 }, '{"a":1}', ["", "", "", ""]],
+    [{ province: "浙江", city: "杭州" }, '{"province":"浙江","city":"杭州"}', ["浙江", "杭州", "", ""]],
+    ["某地", '"某地"', ["", "", "", ""]],
+    [[long], `["${long}"]`, [long.slice(0, 32), "", "", ""]],
   ] as const) {
     page.send("recordLocation", JSON.stringify({ location }));
-    await w.frames(1);
+    await w.until(() => arena().locationText === area, { what: `the server keeps ${area.slice(0, 30)}` });
     assert.equal((w.sent.last("ArenaLocationC2S")?.values as { area?: string } | undefined)?.area, area);
+    await w.frames(10);
+    assert.deepEqual(arena().location, places);
+    assert.deepEqual(refused, [], "nothing refused");
+    assert.deepEqual(toastTexts(), [], "no toast");
   }
 
   const opponent = DataArena.INSTANCE.getArrOpponentInfo()[0]!;

@@ -38,6 +38,8 @@ export interface ArenaState {
   listedPlayers?: number[];
   /** The player's place as the arena map reported it: province, city, district, street. */
   location?: string[];
+  /** The arena map's report itself, as the client sent it (JSON text of any value). */
+  locationText?: string;
 }
 
 /** `EAddTimesType`: by advert 1, with gems 2. */
@@ -48,8 +50,10 @@ const PLAYER = 0;
 /** The hour of the server's day at which the ranks are settled. */
 const SETTLE_HOUR = 20;
 const DAY_MS = 86_400_000;
-/** A place text longer than this is refused. */
+/** A place text of a location report is cut to this length. */
 const LOCATION_TEXT_MAX = 32;
+/** The longest arena map report the client forwards (its own bound on the page's JSON text). */
+const LOCATION_REPORT_MAX = 1024;
 /** Skill ids below this are automatic ones every fighter carries. */
 const AUTO = 0;
 
@@ -422,21 +426,28 @@ function drawOpponents(game: GameContext, player: ServerPlayer, state: ArenaStat
   return enemy;
 }
 
-/** Four place texts, each short, as JSON; anything else is undefined. */
-function readLocation(text: unknown): string[] | undefined {
-  if (typeof text !== "string") return undefined;
+/**
+ * The place texts of an arena map report: its first four texts when it is a list, or its
+ * "province", "city", "district" and "street" when it is an object; each cut to a short text, and
+ * empty where the report says nothing. The map page's reports are its own affair, so any JSON
+ * value is taken.
+ */
+function placesOf(text: string): string[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return undefined;
+    return ["", "", "", ""];
   }
-  return Array.isArray(value) &&
-    value.length === 4 &&
-    value.every((t) => typeof t === "string" && t.length <= LOCATION_TEXT_MAX)
-    ? (value as string[])
-    : undefined;
+  const record = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
+  const cells = Array.isArray(value) ? value.slice(0, 4) : PLACE_KEYS.map((k) => record[k]);
+  return PLACE_KEYS.map((_, i) => {
+    const cell = cells[i];
+    return typeof cell === "string" ? cell.slice(0, LOCATION_TEXT_MAX) : "";
+  });
 }
+
+const PLACE_KEYS = ["province", "city", "district", "street"] as const;
 
 export const arenaSection: SectionModule = (game) => {
   const { server, tables } = game;
@@ -549,9 +560,13 @@ export const arenaSection: SectionModule = (game) => {
   server.on("ArenaLocationC2S", (m) => {
     const player = game.playerOf(m);
     if (player === undefined) return;
-    const location = readLocation(m.values.area);
-    if (location === undefined) return game.refuse(m, ServerCode.BadParameter);
-    arenaState(game, player, m.connection).location = location;
+    const text = m.values.area;
+    // The client never sends more than its bound; a longer or missing report is no client's.
+    if (typeof text !== "string" || text.length > LOCATION_REPORT_MAX)
+      return game.refuse(m, ServerCode.BadParameter);
+    const state = arenaState(game, player, m.connection);
+    state.locationText = text;
+    state.location = placesOf(text);
     game.send(m.connection, "ArenaLocationS2C");
   });
 };
