@@ -45,16 +45,27 @@ describe("assets", () => {
       const i = doc.cols.indexOf(col);
       return [...new Set(doc.vals.map((row) => String(row[i])))];
     };
-    const heads = "res/ui/pack/icon/JiaoSeTou";
-    const frames = Object.keys(
-      (JSON.parse(readFileSync(join(root, `${heads}.atlas.json`), "utf8")) as { frames: object }).frames,
-    );
-    const named = [...column("SysStageEvent", "victimIcon"), ...column("SysMonster", "showIcon")];
-    assert.deepEqual(
-      named.filter((f) => !frames.includes(f)),
-      [],
-      `portraits missing from ${heads}`,
-    );
+    const framesOf = (atlas: string): string[] =>
+      Object.keys(
+        (JSON.parse(readFileSync(join(root, `${atlas}.atlas.json`), "utf8")) as { frames: object }).frames,
+      );
+    for (const [atlas, named] of [
+      [
+        "res/ui/pack/icon/JiaoSeTou",
+        [...column("SysStageEvent", "victimIcon"), ...column("SysMonster", "showIcon")],
+      ],
+      [
+        "res/ui/pack/icon/ZhuJiaoTouXiang",
+        [...column("SysSkin", "headIcon"), ...column("SysSkin", "vsIcon")],
+      ],
+    ] as const) {
+      const frames = framesOf(atlas);
+      assert.deepEqual(
+        named.filter((f) => !frames.includes(f)),
+        [],
+        `portraits missing from ${atlas}`,
+      );
+    }
   });
 
   it("loads every asset as its own kind", async () => {

@@ -318,10 +318,14 @@ export function stageEvent(): TableDoc {
 }
 
 /** The three comic layouts, in turn: prefab, entry sides of its pages, the sounds it plays. */
-const COMIC_LAYOUTS: readonly [string, number[], string[]][] = [1, 2, 3].map((n) => [
-  `Cartoon${n}`,
-  [1, 2, 1, 2],
-  [1, 2, 3, 4].map((p) => `A${n}_${p}`),
+/** Pages of the comic prefabs Cartoon1 to Cartoon3: the story's comics run from 4 to 9 pages. */
+export const COMIC_PAGES: readonly number[] = [4, 6, 9];
+
+/** Each prefab's page entry sides (left 1, right 2, taking turns, the first from its own side) and voices. */
+const COMIC_LAYOUTS: readonly [string, number[], string[]][] = COMIC_PAGES.map((pages, i) => [
+  `Cartoon${i + 1}`,
+  range(1, pages).map((p) => ((p + i) % 2 === 1 ? 1 : 2)),
+  range(1, pages).map((p) => `A${i + 1}_${p}`),
 ]);
 
 export function cartoon(): TableDoc {

@@ -48,6 +48,12 @@ export interface ServerSwitches {
   payPlatforms: string[];
 }
 
+/** The channels whose pets are sold (the pet pack) rather than earned: the settings' "special_channel_pet". */
+function specialPetChannels(tables: ServerTables): string[] {
+  const raw = tables.conf("pet", "special_channel_pet");
+  return Array.isArray(raw) ? raw.filter((c): c is string => typeof c === "string" && c !== "") : [];
+}
+
 export class GameContext {
   private readonly entryHooks: { order: number; hook: EntryHook }[] = [];
   private readonly gainRules = new Map<FortuneName, GainRule>();
@@ -58,7 +64,7 @@ export class GameContext {
   private readonly toldPeriods = new WeakMap<ServerConnection, string[]>();
   /** The same, by player: a connection that came back by a relogin goes on from its player's. */
   private readonly toldPlayers = new WeakMap<ServerPlayer, string[]>();
-  readonly switches: ServerSwitches = { freeTraining: false, payPlatforms: [] };
+  readonly switches: ServerSwitches;
 
   constructor(
     readonly server: LocalServer,
@@ -68,7 +74,9 @@ export class GameContext {
     /** Milliseconds of Unix time. */
     readonly now: () => number,
     readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.switches = { freeTraining: false, payPlatforms: specialPetChannels(tables) };
+  }
 
   /** The entered player of a request's connection; refuses the request (1102) when there is none. */
   playerOf(m: ReceivedMessage): ServerPlayer | undefined {

@@ -13,6 +13,8 @@ export default prefab(
         "res/ui/anim/cartoon/Cartoon2_2",
         "res/ui/anim/cartoon/Cartoon2_3",
         "res/ui/anim/cartoon/Cartoon2_4",
+        "res/ui/anim/cartoon/Cartoon2_5",
+        "res/ui/anim/cartoon/Cartoon2_6",
       ],
     },
     [

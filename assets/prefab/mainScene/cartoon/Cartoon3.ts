@@ -13,6 +13,11 @@ export default prefab(
         "res/ui/anim/cartoon/Cartoon3_2",
         "res/ui/anim/cartoon/Cartoon3_3",
         "res/ui/anim/cartoon/Cartoon3_4",
+        "res/ui/anim/cartoon/Cartoon3_5",
+        "res/ui/anim/cartoon/Cartoon3_6",
+        "res/ui/anim/cartoon/Cartoon3_7",
+        "res/ui/anim/cartoon/Cartoon3_8",
+        "res/ui/anim/cartoon/Cartoon3_9",
       ],
     },
     [
