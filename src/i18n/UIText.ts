@@ -402,7 +402,7 @@ export const UIText = {
   main_treasure_text30012: "本次获得{0}：+{1}",
   main_treasure_text30013: "下次获得{0}：+{1}",
   main_treasure_text30014: "钻石",
-  main_treasure_text30015: "钞票",
+  main_treasure_text30015: "金币",
   main_treasure_text30016: "体力",
   main_treasure_text30017: "今日次数已用完",
   main_treasure_text30018: "免费开宝箱",

@@ -436,6 +436,21 @@ const FACTS: readonly Fact[] = [
   ["the skill shouts are lines 50 to 52", "PkAccent", ["skill"], "accent", [50, 51, 52]],
   ["94 monsters", "Monster", [], "#rows", 94],
   ["the skin names start at text 35200", "Skin", [1], "nameId", 35200],
+  ...(
+    [
+      [1, "icon_1", "1", 1, "free", 1],
+      [2, "icon_2", "2", 0, "invite", 2],
+      [3, "icon_3", "3", 0, "0", 3],
+    ] as const
+  ).flatMap(([id, ...cells]): Fact[] =>
+    (["headIcon", "vsIcon", "openState", "getChannel", "headId"] as const).map((col, i) => [
+      `skin ${id}'s ${col} is ${cells[i]}`,
+      "Skin",
+      [id],
+      col,
+      cells[i],
+    ]),
+  ),
   // Random names
   ["347 given names", "RoleName", [], "#rows", 347],
   ["254 given names of men", "RoleName", [], "extra:sex_count.1", "254"],
@@ -462,6 +477,7 @@ const FACTS: readonly Fact[] = [
       ["exchange", "gem2vigor", 60],
       ["player", "vigor_cd", 360],
       ["talent", "average_lvl", 20],
+      ["arena", "arena_rank_max", 10000],
     ] as const
   ).map(
     ([mod, key, v]): Fact => [
@@ -486,6 +502,36 @@ describe("the shipped tables hold the stated facts", () => {
       }
     }
     assert.deepEqual(broken, []);
+  });
+
+  it("comics run from 4 to 9 pages, each page entering from the left or the right", () => {
+    const lengths = [...ConfigVO.Cartoon.getAll().values()].map((r) => r?.method.length ?? 0);
+    assert.equal(Math.min(...lengths), 4);
+    assert.equal(Math.max(...lengths), 9);
+    for (const r of ConfigVO.Cartoon.getAll().values())
+      assert.ok(
+        r?.method.every((side) => side === 1 || side === 2),
+        `comic ${r?.id}: ${r?.method}`,
+      );
+  });
+
+  it("every stage event tells its own misdeed, not another area's with its gang's name", () => {
+    const events = [...ConfigVO.StageEvent.getAll().values()].filter((r) => r !== null);
+    // The descriptions name the gang ("…遇上了<gang>，…"); what the gang did is the rest of the name.
+    const gangs = new Set(events.map((r) => /遇上了(.+?)，/.exec(texts[String(r.descId)] ?? "")?.[1] ?? ""));
+    const deeds = events.map((r) => {
+      const name = texts[String(r.nameId)] ?? "";
+      const gang = [...gangs].find((g) => g !== "" && name.startsWith(g)) ?? "";
+      return name.slice(gang.length);
+    });
+    assert.deepEqual(
+      deeds.filter((d, i) => d === "" || deeds.indexOf(d) !== i),
+      [],
+    );
+  });
+
+  it("the settings name the channels whose pets are sold", () => {
+    assert.ok(Array.isArray(ConfigVO.Conf.get("pet", "special_channel_pet")?.value));
   });
 
   it("the names and descriptions a player reads are words, not placeholders", () => {

@@ -230,7 +230,7 @@ describe("the three daily boxes", () => {
       [lines(node, "Gem"), lines(node, "Gold"), lines(node, "Vigor")],
       [
         ["本次获得钻石：+12", "下次获得钻石：+15"],
-        ["本次获得钞票：+6800", "下次获得钞票：+8840"],
+        ["本次获得金币：+6800", "下次获得金币：+8840"],
         ["本次获得体力：+20", "下次获得体力：+25"],
       ],
     );
@@ -250,7 +250,7 @@ describe("the three daily boxes", () => {
       ),
       [false, false, false, true],
     );
-    assert.equal(lines(node, "Gold")[0], "本次获得钞票：+14960");
+    assert.equal(lines(node, "Gold")[0], "本次获得金币：+14960");
   });
 
   it("an opening claims once; its reply shows the amount drawn before it and redraws that box", async () => {
