@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
 import { afterEach, it } from "node:test";
-import { type Node, RichText, Skeleton, Sprite } from "../../platform/engine/index.ts";
+import { Label, type Node, RichText, Skeleton, Sprite } from "../../platform/engine/index.ts";
 import { services } from "../../platform/services/index.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
+import { DataBattle } from "../../src/data/DataBattle.ts";
 import { DataSkill } from "../../src/data/DataSkill.ts";
 import { DataWeapon } from "../../src/data/DataWeapon.ts";
 import { I18N } from "../../src/i18n/I18N.ts";
@@ -201,4 +202,86 @@ it("a skill put into a slot and a weapon bought and used on the screens reach th
       what: "the stick in the fighter's hand",
     },
   );
+});
+
+/** The level badges of the battle's skill buttons, in their order ("" on a button without a skill). */
+function skillBadges(w: Flow["w"]): string[] {
+  return w.node(SKILL_ROW).children.map((b) => {
+    if (!below(b, "nodUnlock")!.active) return "";
+    return below(below(b, "nodIconCner")!, "labSkillLvl")!.getComponent(Label)!.string;
+  });
+}
+
+/** The levels of the leader's skills in the running battle, by skill system of its row. */
+function leaderLevels(): number[] {
+  const ctl = BattleRoleFactory.current!.Leader!.SkillCtl!;
+  return [...ctl.mObjId2AutoSkill.values(), ...ctl.mObjId2ManualSkill.values()].map((s) => s.lv);
+}
+
+it("the replay after a first loss fights with every skill 5 levels up (25 at most), and only that battle", async () => {
+  // Stage 20 is too strong for an untrained fighter. Hand skills 5 and 6 in the first two slots.
+  const skills = {
+    skills: [
+      { id: 1, lvl: 3, num: 0, status: 1 },
+      { id: 2, lvl: 1, num: 0, status: 1 },
+      { id: 3, lvl: 1, num: 0, status: 1 },
+      { id: 5, lvl: 3, num: 0, status: 1 },
+      { id: 6, lvl: 22, num: 0, status: 1 },
+    ],
+    slots: [
+      { slotId: 1, skillId: 5, status: 1 },
+      { slotId: 2, skillId: 6, status: 1 },
+      { slotId: 3, skillId: 0, status: 0 },
+      { slotId: 4, skillId: 0, status: 0 },
+      { slotId: 5, skillId: 0, status: 0 },
+    ],
+  };
+  const entered = await enter(
+    {},
+    { startSections: { guide: guidesDone(), stage: reachedStage(20), skill: skills } },
+  );
+  f = entered.f;
+  const { w } = f;
+  await startStage(f, entered.player, 20);
+  const plain = leaderLevels();
+  assert.deepEqual(skillBadges(w), ["3", "22", "", "", ""]);
+  const panel = `${HUD}/panelLayer/BattleFirstFailPanel`;
+  await w.until(() => w.find(panel) !== null, { maxFrames: 60 * 120, what: "the first loss" });
+  assert.equal(DataBattle.INSTANCE.IsBattleFail, true);
+  await w.seconds(0.5);
+  const firstHud = w.node(HUD);
+  w.tap(`${panel}/btnSure`);
+  await w.until(() => w.find(HUD) !== null && w.find(HUD) !== firstHud, {
+    maxFrames: 600,
+    what: "the replay",
+  });
+  await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleIng, {
+    maxFrames: 600,
+    what: "the replay's start",
+  });
+  assert.deepEqual(skillBadges(w), ["8", "25", "", "", ""], "the buttons show the raised levels");
+  assert.deepEqual(
+    leaderLevels(),
+    plain.map((lvl) => Math.min(25, lvl + 5)),
+    "the fighter fights with them",
+  );
+  // Both reads of the replay (the buttons, the fighter) have been made: the boost is spent.
+  assert.equal(DataBattle.INSTANCE.IsBattleFail, false);
+
+  // The replay lost and given up: the next battle of the stage fights at the skills' own levels.
+  const offer = `${HUD}/panelLayer/BattleRecoverHpPanel`;
+  await w.until(() => w.find(offer) !== null, { maxFrames: 60 * 120, what: "the revive offer" });
+  await w.seconds(0.5);
+  w.tap(`${offer}/btnClose`);
+  const fail = `${HUD}/panelLayer/BattleFailComp`;
+  await w.until(() => w.find(`${fail}/nodMove/btnBack`) !== null, {
+    maxFrames: 60 * 20,
+    what: "the fail screen",
+  });
+  await w.seconds(4);
+  w.tap(`${fail}/nodMove/btnBack`);
+  await w.untilScene("MainScene", { maxFrames: 600 });
+  await startStage(f, entered.player, 20);
+  assert.deepEqual(skillBadges(w), ["3", "22", "", "", ""]);
+  assert.deepEqual(leaderLevels(), plain);
 });
