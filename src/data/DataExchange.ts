@@ -22,9 +22,14 @@ export class DataExchange {
     return this.mObjExchangeData.get(type);
   }
 
+  /**
+   * The day's counters replaced (at entry and at the server's day change); each kind is announced
+   * as an update is, so an open exchange prices afresh instead of showing the day before's price.
+   */
   setExchangeData(list: readonly PExchange[]): void {
     this.mObjExchangeData.clear();
-    for (const record of list) this.mObjExchangeData.set(record.type, record);
+    for (const record of list) this.mObjExchangeData.set(record.type, { ...record });
+    for (const record of list) EventUtil.Dispatcher.emit(Events.EVENT_EXCHANGE_TIMES_UPDATE, record);
   }
 
   updateExchangeData(list: readonly PExchange[]): void {

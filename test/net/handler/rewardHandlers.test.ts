@@ -66,7 +66,7 @@ it("a box opening is shown once per opening this client asked for, with the open
   );
 });
 
-it("exchange counters: the info replaces, updates announce each known kind in list order", async () => {
+it("exchange counters: the info replaces and announces its kinds, updates announce each known kind in list order", async () => {
   const h = await handlerWorld();
   const seen = record(Events.EVENT_EXCHANGE_TIMES_UPDATE);
   h.push("ExchangeInfoS2C", { exchange: [{ type: EExchangeType.GemToGold, resetTimes: 0 }] });
@@ -92,7 +92,10 @@ it("exchange counters: the info replaces, updates announce each known kind in li
   assert.deepEqual(
     seen.map(([, r]) => [(r as { type: number }).type, (r as { resetTimes: number }).resetTimes]),
     [
+      [EExchangeType.GemToGold, 0],
       [EExchangeType.GemToGold, 2],
+      [EExchangeType.GemToGold, 2],
+      [EExchangeType.GemToVigor, 0],
       [EExchangeType.GemToVigor, 1],
       [EExchangeType.GemToGold, 3],
     ],
