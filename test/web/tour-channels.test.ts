@@ -21,6 +21,10 @@ const BOXES = `${PANELS}/DailyTreasureBoxPanel`;
 const PUSH = `${PANELS}/MutualPushPanel`;
 const ROWS = `${MAIN}/nodStage/nodStageList/StageMainUIComp/scvListContainer/view/content`;
 const PERSIST = "GamePersist";
+const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+const SKILLS = `${MAIN}/nodInsidePanelContainer/SkillPanel`;
+const SKILL_CARDS = `${SKILLS}/scvSkill/view/nodSkillContent`;
+const SKILL_UP = `${PANELS}/SkillLvlUpPanel`;
 const HUD = "Canvas/nodRootUI/BattleUI";
 const WIN = `${HUD}/panelLayer/BattleWinComp`;
 
@@ -134,13 +138,38 @@ const PROMOTION_STEPS: TourStep[] = [
     drawn: [`${POPS}/MutualListPanel/nodContent/MutualNewItemComp`, `${POPS}/MutualListPanel/btnClose`],
   },
   {
-    // A stage's details carry the wide banner of one game whose try the server rewards.
-    name: "promote-banner",
+    // A skill's level-up panel carries a row of games along its top.
+    name: "skill-up-games",
     act: async (p) => {
       await tapLater(p, `${POPS}/MutualListPanel/btnClose`);
       await p.untilGone(`${POPS}/MutualListPanel`);
       // The row of games lies above the boxes, the strip at the bottom.
       await tapBeside(p, BOXES, 0.8);
+      await tapLater(p, `${MAIN}/nodToggleMenu/togglePractice`);
+      await p.untilShown(`${PRACTICE}/MenuItemComp[0]/nodOpen/btnOpenMenu`);
+      await p.page.waitForTimeout(400); // the entries come one by one
+      await tapLater(p, `${PRACTICE}/MenuItemComp[0]/nodOpen/btnOpenMenu`);
+      await p.untilDrawn(`${SKILL_CARDS}/SkillItemComp[0]/nodUnlock/btnLvlUp`, 10_000);
+      await p.page.waitForTimeout(300);
+      await tapLater(p, `${SKILL_CARDS}/SkillItemComp[0]/nodUnlock/btnLvlUp`);
+      await p.untilDrawn(`${SKILL_UP}/nodMutual/MutualTopComp/nodContent/MutualNewItemComp[4]`, 10_000);
+      await p.untilDrawn(`${SKILL_UP}/nodStageLayout/SkillLvlUpIconComp[3]`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [
+      `${SKILL_UP}/nodMutual/MutualTopComp/nodContent/MutualNewItemComp`,
+      `${SKILL_UP}/labSkillName`,
+      `${SKILL_UP}/btnDrop`,
+    ],
+  },
+  {
+    // A stage's details carry the wide banner of one game whose try the server rewards.
+    name: "promote-banner",
+    act: async (p) => {
+      // Above the level-up panel's row of games, on its dim; then the skill screen's own back.
+      await tapBeside(p, SKILL_UP, 0.05);
+      await tapLater(p, `${SKILLS}/btnClose`);
+      await p.untilGone(SKILLS);
       await tapLater(p, `${MAIN}/nodToggleMenu/toggleStory`);
       await p.untilDrawn(`${ROWS}/StageItemComp[0]`);
       await p.page.waitForTimeout(500); // the list settles at its scroll position
@@ -296,8 +325,6 @@ async function assertRecorderClear(p: PageWorld): Promise<void> {
 }
 
 const RECORD_START = `${RECORDER}/btnRecordStart`;
-const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
-const SKILLS = `${MAIN}/nodInsidePanelContainer/SkillPanel`;
 
 /**
  * A guest on the channel whose consent pop-up asks with a button of its own. The host records the

@@ -115,6 +115,38 @@ describe("skill screen", () => {
     assert.ok(inView(), "the list reaches its last card");
   });
 
+  it("draws the cards outside the list's view transparent, the ones inside it opaque", async () => {
+    const { f, screen, cards } = await skillScreen();
+    const scroll = below(screen, "scvSkill")!.getComponent(ScrollView)!;
+    const opacities = (): [number, number] => [cards()[0]!.opacity, cards().at(-1)!.opacity];
+    await f.w.frames(2);
+    assert.deepEqual(opacities(), [255, 0], "at the top: the first card shown, the last one below the view");
+    scroll.scrollToBottom();
+    await f.w.frames(2);
+    assert.deepEqual(opacities(), [0, 255], "at the bottom: the other way round");
+  });
+
+  // [channel, whether the level-up panel carries the promoted games along its top]
+  const strips: [string, boolean][] = [
+    ["Dev", false],
+    ["WechatVela", true],
+  ];
+  for (const [channel, shown] of strips) {
+    it(`on ${channel} the level-up panel ${shown ? "carries" : "has no"} the row of promoted games`, async () => {
+      const opened = await openPractice(PRACTICE.skill, "SkillPanel", {
+        boot: { channel, hostSettings: { miniGameHost: {} } },
+      });
+      f = opened.f;
+      const holder = below(opened.screen, "nodSkillContent")!;
+      await f.w.until(() => holder.children.length > 3, { what: "the fourth card" });
+      f.w.tap(holder.children[3]!);
+      const panel = await popUp(f, "SkillLvlUpPanel");
+      await f.w.seconds(0.5);
+      const strip = panel.getChildByName("nodMutual")!.children.map((c) => c.name);
+      assert.deepEqual(strip, shown ? ["MutualTopComp"] : []);
+    });
+  }
+
   it("upgrades several levels in one request however often the button is tapped; the slot follows", async () => {
     const { f, skills, cards, screen } = await skillScreen();
     const { w } = f;

@@ -112,7 +112,7 @@ const BANNER_SETTINGS: Readonly<Record<string, number>> = {
   lvl_up_bottom: 1,
   new_skill_bottom: 1,
   box_treasure_top: 1,
-  skill_up_top: 0,
+  skill_up_top: 1,
 };
 
 /** Show types by reward point (1 push first, 2 video first, else share) and the push time. */

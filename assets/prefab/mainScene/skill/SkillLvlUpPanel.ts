@@ -22,14 +22,15 @@ export default prefab(
   "SkillLvlUpPanel",
   {},
   [
-    plate("sprBg", [640, 900], "#f4e6c8"),
-    node("nodMutual", { y: 480, size: [640, 120] }),
-    node("nodSkillIcon", { x: -220, y: 330, size: [110, 110] }),
-    label("labSkillName", { x: -40, y: 360, string: "", fontSize: 32 }),
-    label("labLvlTitle", { x: 120, y: 360, string: "common_text10008", fontSize: 24, color: "#5a3a1a" }),
-    label("labSkillLvl", { x: 190, y: 360, string: "", fontSize: 24 }),
-    label("labSkillDes1", { x: -40, y: 310, string: "", fontSize: 22, color: "#7a5a3a" }),
-    node("nodAnger", { x: 200, y: 310, size: [120, 30], active: false }, [
+    // The row of promoted games (where shown) takes the band above the panel, under the top bar.
+    plate("sprBg", [640, 790], "#f4e6c8", { y: -50 }),
+    node("nodMutual", { y: 445, size: [700, 190] }),
+    node("nodSkillIcon", { x: -220, y: 270, size: [110, 110] }),
+    label("labSkillName", { x: -40, y: 300, string: "", fontSize: 32 }),
+    label("labLvlTitle", { x: 120, y: 300, string: "common_text10008", fontSize: 24, color: "#5a3a1a" }),
+    label("labSkillLvl", { x: 190, y: 300, string: "", fontSize: 24 }),
+    label("labSkillDes1", { x: -40, y: 250, string: "", fontSize: 22, color: "#7a5a3a" }),
+    node("nodAnger", { x: 200, y: 250, size: [120, 30], active: false }, [
       sprite("sprAnger", {
         ...CUSTOM_SIZE,
         frame: "res/ui/pack/JieMian/ZhanDou/nuqi_0",
@@ -38,14 +39,14 @@ export default prefab(
       }),
       label("labAnger", { x: 10, string: "", fontSize: 22, color: "#e04a2a" }),
     ]),
-    label("labSkillDes2", { y: 220, string: "", fontSize: 22, color: "#5a3a1a" }),
-    label("labSkillDes3", { y: 170, string: "", fontSize: 22, color: "#5a3a1a" }),
-    label("labSkillDes4", { y: 120, string: "", fontSize: 22, color: "#c03a2a", active: false }),
+    label("labSkillDes2", { y: 175, string: "", fontSize: 22, color: "#5a3a1a" }),
+    label("labSkillDes3", { y: 135, string: "", fontSize: 22, color: "#5a3a1a" }),
+    label("labSkillDes4", { y: 95, string: "", fontSize: 22, color: "#c03a2a", active: false }),
     node("nodStageLayout", { y: -20, size: [600, 160] }).add(Layout, {
       type: LayoutType.HORIZONTAL,
       spacingX: 10,
     }),
-    node("nodNotMaxLvl", { y: -240, size: [600, 200] }, [
+    node("nodNotMaxLvl", { y: -215, size: [600, 200] }, [
       label("labMedalTitle", {
         x: -240,
         y: 50,
@@ -72,7 +73,7 @@ export default prefab(
       }),
     ]),
     label("nodMaxLvl", {
-      y: -240,
+      y: -215,
       string: "main_skill_text20027",
       fontSize: 28,
       color: "#c03a2a",
@@ -80,12 +81,12 @@ export default prefab(
     }),
     textButton("btnDrop", "common_text10010", handler(SkillLvlUpPanel, "onBtnDrop"), {
       x: -150,
-      y: -390,
+      y: -370,
       color: "#c98a3a",
     }),
     textButton("btnLottery", "main_skill_text20004", handler(SkillLvlUpPanel, "onBtnLottery"), {
       x: 150,
-      y: -390,
+      y: -370,
       color: "#c98a3a",
     }),
   ],

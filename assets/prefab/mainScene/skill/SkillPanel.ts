@@ -7,6 +7,7 @@ import {
   prefab,
   ScrollView,
 } from "../../../../platform/engine/index.ts";
+import { ScrollViewComp } from "../../../../src/commonUnit/widgets/ScrollViewComp.ts";
 import { SkillPanel } from "../../../../src/scene/mainScene/skill/SkillPanel.ts";
 import { scrollList } from "../_listLook.ts";
 import { plate, textButton } from "../_mainLook.ts";
@@ -20,6 +21,10 @@ export default prefab(
     scrollList("scvSkill", { y: -120, size: [660, 640] }, "nodSkillContent", {
       type: LayoutType.VERTICAL,
       spacingY: 10,
+    }).add(ScrollViewComp, {
+      scvView: at("scvSkill", ScrollView),
+      nodContent: at("scvSkill/view/nodSkillContent"),
+      nodView: at("scvSkill/view"),
     }),
     textButton("btnClose", "common_text40001", handler(SkillPanel, "onBtnClose"), {
       x: 280,

@@ -1,6 +1,6 @@
 import { Label, type Node, type Prefab, type Sprite } from "../../../../platform/engine/index.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
-import { BaseDefine, EMenuId, ESkillType } from "../../../commonUnit/BaseDefine.ts";
+import { BaseDefine, EMenuId, EMutualType, ESkillType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { CommonIcon } from "../../../commonUnit/widgets/CommonIcon.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
@@ -167,6 +167,7 @@ export class SkillLvlUpPanel extends BasePopPanel {
       if (m > 4) this.unschedule(tick);
     };
     this.schedule(tick, BaseDefine.LoadBatchInterval * 2);
+    this.setMutualGame();
   }
 
   onBtnLvlUp(): void {
@@ -235,6 +236,13 @@ export class SkillLvlUpPanel extends BasePopPanel {
 
   showLvlUpAction(node: Node): void {
     showLvlUpAction(node);
+  }
+
+  /** The row of promoted games along the panel's top (placed on the mini-game host only). */
+  setMutualGame(): void {
+    const holder = this.node.getChildByName("nodMutual");
+    if (holder !== null)
+      void BannerAdCtl.INSTANCE.showMutualGame(BannerAdCtl.SKILL_UP_TOP, holder, EMutualType.Top);
   }
 
   private drawLevel(skill: PSkill): void {
