@@ -7,22 +7,36 @@ export const RETRY_TEXT = "common_text30028";
 const ASK_AGAIN_SECONDS = 1;
 
 /**
- * Tells the player that a start-up step failed and lets OK run it again, so no failure leaves the
- * player on a loading screen for ever. While the alert cannot show, it is asked for again shortly,
- * on `owner`'s schedule (so it ends with the screen); nothing runs once `owner`'s node is gone.
+ * The alert with the key's text and one button, whose press runs `onOk`. While the alert cannot
+ * show, it is asked for again shortly, on `owner`'s schedule (so it ends with the screen); nothing
+ * runs once `owner`'s node is gone.
  */
-export function showRetryAlert(owner: Component, retry: () => void, why = "a start-up step failed"): void {
+export function showOkAlert(
+  owner: Component,
+  key: string,
+  values: readonly unknown[],
+  onOk: () => void,
+): void {
   if (!owner.node.isValid) return;
-  for (const listener of stopListeners) listener(why);
-  const alert = PersistRef.current?.showAlert(RETRY_TEXT) ?? null;
+  const alert = PersistRef.current?.showAlert(key, null, ...values) ?? null;
   if (alert === null) {
-    owner.scheduleOnce(() => showRetryAlert(owner, retry, why), ASK_AGAIN_SECONDS);
+    owner.scheduleOnce(() => showOkAlert(owner, key, values, onOk), ASK_AGAIN_SECONDS);
     return;
   }
   alert.configOnlyYes();
   alert.setOkBtnCallback(() => {
-    if (owner.node.isValid) retry();
+    if (owner.node.isValid) onOk();
   });
+}
+
+/**
+ * Tells the player that a start-up step failed and lets OK run it again, so no failure leaves the
+ * player on a loading screen for ever.
+ */
+export function showRetryAlert(owner: Component, retry: () => void, why = "a start-up step failed"): void {
+  if (!owner.node.isValid) return;
+  for (const listener of stopListeners) listener(why);
+  showOkAlert(owner, RETRY_TEXT, [], retry);
 }
 
 const stopListeners = new Set<(why: string) => void>();

@@ -136,9 +136,15 @@ export class BattleNetHandler extends BaseNetHandler {
 
   /**
    * A refused reward claim gets no reply, so the main scene's waiting overlay is released here as
-   * the reply would have released it.
+   * the reply would have released it. A refused finish report is told by the battle screen's own
+   * alert, which carries the same text: no toast beside it.
    */
   override onProtoError(info: ProtoErrorInfo): void {
+    if (
+      info.protoName === BattleFinishS2C.EVENT_NAME &&
+      GameCtl.INSTANCE.CurSceneName === EGameScene.BattleScene
+    )
+      return;
     super.onProtoError(info);
     if (info.protoName === BattleGainRewardS2C.EVENT_NAME) {
       EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL_CLOSE_WAITING);

@@ -1,7 +1,8 @@
 import type { Animation, Label, Node } from "../../../platform/engine/index.ts";
 import { AudioCtl } from "../../audio/AudioCtl.ts";
 import { AudioName } from "../../audio/AudioName.ts";
-import { ERecordType } from "../../commonUnit/BaseDefine.ts";
+import { showOkAlert } from "../../commonUI/RetryAlert.ts";
+import { EGameScene, ERecordType } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { RecordCtl } from "../../commonUnit/RecordCtl.ts";
 import { DataBattle } from "../../data/DataBattle.ts";
@@ -11,6 +12,7 @@ import { Partner } from "../../partner/Partner.ts";
 import { BattleFinishS2C } from "../../proto/mods/ProtoSectionBattle.ts";
 import { ProtoSection } from "../../proto/ProtoReflect.ts";
 import { BaseUI } from "../base/BaseUI.ts";
+import { GameCtl } from "../GameCtl.ts";
 import type { ProtoErrorInfo } from "../GamePersist.ts";
 import { PersistRef } from "../PersistRef.ts";
 import type { BattleBaseUI } from "./BattleBaseUI.ts";
@@ -23,12 +25,24 @@ export const KILL_OVER_FRAMES = 150;
 export const KO_DELAY_FRAMES = 180;
 export const FINISH_DELAY_FRAMES = 360;
 
+/** The error text of a refused finish report, as the server's refusal gives it. */
+const REFUSED_TEXT = "common_text30003";
+
+/** Ends the screen recording of the battle, if one runs (an escape leaves the battle). */
+export function stopBattleRecording(): void {
+  const record = RecordCtl.INSTANCE;
+  if (Partner.IsSupportRecorder() && record.IsRecording && record.RecordType() === ERecordType.Battle)
+    record.onBtnRecord(ERecordType.Battle);
+}
+
 /**
  * What the three battle HUDs share beyond the HUD base: the frame clock, the finish sequence of a
  * stage or arena battle and the finish report, which goes out once per battle and is resent every
  * second until the socket is connected, whoever asks for it (the HUD's own counter, the pause
- * panel's escape). A report the server refuses counts as not sent, so the escape can report again
- * instead of leaving the battle frozen.
+ * panel's escape). A report the server refuses counts as not sent: an alert tells the player that
+ * the result could not be saved, and its button leaves the battle as the escape does (a loss is
+ * reported, whose reply opens the fail screen); when even the escape's report is refused, it leaves
+ * for the main screen with nothing granted, so no refusal leaves the player in a finished battle.
  */
 export abstract class BattleHudUI extends BaseUI {
   nodBattleBaseUI: Node | null = null;
@@ -45,6 +59,10 @@ export abstract class BattleHudUI extends BaseUI {
   mNumReqFinishDelayFrame = 0;
   /** The finish report has been asked for (it may still wait for the socket). */
   private mIsReportAsked = false;
+  /** The battle has been left as a loss by the escape (the report went out or waits to). */
+  private mIsEscaped = false;
+  /** The battle scene is being left without a result. */
+  private mIsLeaving = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -61,7 +79,27 @@ export abstract class BattleHudUI extends BaseUI {
   private onBattleRefused(info: ProtoErrorInfo): void {
     if (info.protoName !== BattleFinishS2C.EVENT_NAME) return;
     Misc.myWarn("战斗结算被拒绝：%s", info.errMsg);
+    // No report of this battle went out: the refusal answers none of it.
+    if (!this.mIsReportAsked) return;
     this.mIsReportAsked = false;
+    showOkAlert(this, REFUSED_TEXT, [info.errMsg], () => this.leaveUnsaved());
+  }
+
+  /** The alert's button after a refused report: the escape, or when that was refused too, away. */
+  private leaveUnsaved(): void {
+    if (this.mIsLeaving) return;
+    if (!this.mIsEscaped) {
+      stopBattleRecording();
+      this.escape();
+      return;
+    }
+    this.mIsLeaving = true;
+    Misc.myWarn("战斗结算未能保存，返回主界面");
+    // Lost, with nothing to claim; the revive offer is the next battle's again.
+    DataBattle.INSTANCE.BattleResult = EBattleResultType.Fail;
+    DataTemp.INSTANCE.IsRecoverLife = false;
+    DataTemp.INSTANCE.OperationType = 0;
+    GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene);
   }
 
   /** Whether the finish report of this battle has been asked for already. */
@@ -177,6 +215,7 @@ export abstract class BattleHudUI extends BaseUI {
    * with an empty `extra`, a challenge with its statistics.
    */
   escape(): void {
+    this.mIsEscaped = true;
     const battle = DataBattle.INSTANCE;
     BattleCtl.INSTANCE.endBattle();
     if (battle.BattleType === EBattleType.ChallengeBattle) {

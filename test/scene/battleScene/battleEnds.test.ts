@@ -14,6 +14,7 @@ import {
   EChallengeType,
 } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleCtl } from "../../../src/scene/battleScene/BattleModules.ts";
+import { GameCtl } from "../../../src/scene/GameCtl.ts";
 import type { World } from "../../support/index.ts";
 import {
   battleWorld,
@@ -141,25 +142,45 @@ test("escaping during the finish of a win reports a loss with an empty extra, on
   assert.equal(sentOf(w, "BattleFinishC2S").length, 1);
 });
 
-test("a refused finish report leaves the escape free to report again", async () => {
+test("a refused report: an alert with the refusal's text, whose button reports the escape's loss and, once that is refused too, leaves the battle", async () => {
   const w = await running();
-  const first = await openPause(w, HUD);
-  w.tap(`${first}/btnEscape`);
-  await w.frames(2);
-  assert.equal(sentOf(w, "BattleFinishC2S").length, 1);
-  push(w, "DebugErrorS2C", { msgid: 7938, code: 1 });
+  const alert = `${HUD}/alertLayer/AlertComp`;
+  // A refusal before this battle has reported anything answers none of it: the battle goes on.
+  push(w, "DebugErrorS2C", { msgid: 7938, code: 1002 });
   await w.frames(20);
-  const again = await openPause(w, HUD);
-  w.tap(`${again}/btnEscape`);
-  await w.frames(2);
-  assert.equal(sentOf(w, "BattleFinishC2S").length, 2);
-  // Another section's refusal frees nothing.
+  assert.deepEqual([w.find(alert), status()], [null, EBattleStatus.BattleIng]);
+  await w.until(() => status() === EBattleStatus.BattleEnd, { maxFrames: 60 * 90, what: "the win" });
+  await w.until(() => sentOf(w, "BattleFinishC2S").length === 1, { maxFrames: 400, what: "the report" });
+  // Another section's refusal is no answer to the report.
   push(w, "DebugErrorS2C", { msgid: 5652, code: 1 });
   await w.frames(20);
-  const third = await openPause(w, HUD);
-  w.tap(`${third}/btnEscape`);
+  assert.equal(w.find(alert), null);
+  push(w, "DebugErrorS2C", { msgid: 7938, code: 1002 });
+  await w.until(() => w.find(alert) !== null, { what: "the alert" });
+  assert.equal(w.text(`${alert}/labMessage`), "服务器繁忙");
+  assert.equal(w.node(`${alert}/btnCancel`).active, false, "one button");
+  const clock = w.text(`${HUD}/labBattleTime`);
+  await w.seconds(2);
+  assert.equal(w.text(`${HUD}/labBattleTime`), clock, "the clock stands still");
+  assert.equal(sentOf(w, "BattleFinishC2S").length, 1, "nothing is reported meanwhile");
+  w.tap(`${alert}/btnOk`);
   await w.frames(2);
-  assert.equal(sentOf(w, "BattleFinishC2S").length, 2);
+  const time = DataBattle.INSTANCE.BattleTime;
+  assert.deepEqual(sentOf(w, "BattleFinishC2S")[1], {
+    type: 1,
+    extra: "",
+    param: `{"id":1,"time":${time},"pass_state":2}`,
+  });
+  assert.equal(DataBattle.INSTANCE.BattleResult, EBattleResultType.Fail);
+  push(w, "DebugErrorS2C", { msgid: 7938, code: 4 });
+  await w.until(() => w.find(alert)?.activeInHierarchy === true, { what: "the second alert" });
+  assert.equal(w.text(`${alert}/labMessage`), "操作无效");
+  await w.frames(15);
+  w.tap(`${alert}/btnOk`);
+  await w.until(() => w.sceneName !== "BattleScene", { what: "the battle left" });
+  assert.equal(GameCtl.INSTANCE.CurSceneName, "MainScene");
+  assert.equal(sentOf(w, "BattleFinishC2S").length, 2, "the escape's loss is not reported again");
+  assert.equal(DataBattle.INSTANCE.BattleResult, EBattleResultType.Fail, "nothing to claim");
 });
 
 test("an escape while the socket is down goes out once it is back", async () => {

@@ -1,10 +1,7 @@
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
-import { ERecordType } from "../../../commonUnit/BaseDefine.ts";
-import { RecordCtl } from "../../../commonUnit/RecordCtl.ts";
-import { Partner } from "../../../partner/Partner.ts";
 import { BasePopPanel } from "../../base/BasePopPanel.ts";
 import { GameCtl } from "../../GameCtl.ts";
-import type { BattleHudUI } from "../BattleHudUI.ts";
+import { type BattleHudUI, stopBattleRecording } from "../BattleHudUI.ts";
 import { BattleCtl } from "../BattleModules.ts";
 import { BattleMessages } from "./BattleParams.ts";
 
@@ -30,9 +27,7 @@ export class BattlePauseComp extends BasePopPanel {
   onBtnEscape(): void {
     if (this.mIsClosing) return;
     this.onBtnClose();
-    const record = RecordCtl.INSTANCE;
-    if (Partner.IsSupportRecorder() && record.IsRecording && record.RecordType() === ERecordType.Battle)
-      record.onBtnRecord(ERecordType.Battle);
+    stopBattleRecording();
     const hud = GameCtl.INSTANCE.RootUI as BattleHudUI | null;
     if (hud === null || typeof hud.escape !== "function") {
       BattleCtl.INSTANCE.endBattle();
