@@ -7,6 +7,7 @@ import { GameCtl } from "../../src/scene/GameCtl.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { battleState } from "../../tools/server/sections/battleState.ts";
 import { stageState } from "../../tools/server/sections/stageState.ts";
+import { refuseOnce } from "../support/refuseOnce.ts";
 import { type Flow, toastTexts } from "./flowWorld.ts";
 import { enter, readyStageOne } from "./growthFlow.ts";
 
@@ -64,19 +65,7 @@ const FAIL = `${HUD}/panelLayer/BattleFailComp`;
 
 // [what the server does with the reports, how the player gets out]
 const refusals: [string, (f: Flow, player: ServerPlayer) => void, "fail screen" | "second alert"][] = [
-  [
-    "refuses once (busy), then settles",
-    (f) => {
-      const settle = f.server.handlerOf("BattleFinishC2S")!;
-      let refused = false;
-      f.server.on("BattleFinishC2S", (m, server) => {
-        if (refused) return settle(m, server);
-        refused = true;
-        server.refuse(m.connection, m, 1002);
-      });
-    },
-    "fail screen",
-  ],
+  ["refuses once (busy), then settles", (f) => refuseOnce(f.server, "BattleFinishC2S", 1002), "fail screen"],
   [
     "refuses for good (its readied battle was settled from another device)",
     (f, player) => {

@@ -10,7 +10,7 @@ import { startHttpServer } from "../../tools/server/http/HttpServer.ts";
 import { routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import type { PageOptions, PageWorld } from "./pageWorld.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { readBattleGuide, type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PANELS = `${MAIN}/panelLayer`;
@@ -56,16 +56,6 @@ async function firstOpenRow(p: PageWorld): Promise<number> {
   const i = rows.findIndex((r) => r.tappable);
   assert.ok(i >= 0, "a stage row a tap reaches");
   return i;
-}
-
-/** A player's first battle guide opens at the fourth second: its pages are read through. */
-async function readBattleGuide(p: PageWorld): Promise<void> {
-  await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
-  for (const next of ["nodGuide2", "nodGuide3", ""]) {
-    await tapLater(p, `${HUD}/BattleGuideComp/btnNext`);
-    if (next !== "") await p.untilShown(`${HUD}/BattleGuideComp/${next}`);
-  }
-  await p.untilGone(`${HUD}/BattleGuideComp`);
 }
 
 /**

@@ -1,8 +1,8 @@
 // A battle whose result the server refuses to save, in Chromium: the alert with the server's reason
 // over the finished battle, and its button, which leaves the battle as a loss (the fail screen).
 import { guidesDone, reachedStage } from "../support/playerStart.ts";
-import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { refuseOnce } from "../support/refuseOnce.ts";
+import { readBattleGuide, type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const ROW = `${MAIN}/nodStage/nodStageList/StageMainUIComp/scvListContainer/view/content/StageItemComp`;
@@ -13,34 +13,13 @@ const FAIL = `${HUD}/panelLayer/BattleFailComp`;
 /** The server's code of a busy server ("服务器繁忙"). */
 const BUSY = 1002;
 
-/** The server refuses the battle's first report, as a busy server does, and settles the next. */
-function refuseFirstReport(p: PageWorld): void {
-  const server = p.gameServer!;
-  const settle = server.handlerOf("BattleFinishC2S")!;
-  let refused = false;
-  server.on("BattleFinishC2S", (m, s) => {
-    if (refused) return settle(m, s);
-    refused = true;
-    s.refuse(m.connection, m, BUSY);
-  });
-}
-
-/** A player's first battle guide opens at the fourth second: its pages are read through. */
-async function readBattleGuide(p: PageWorld): Promise<void> {
-  await p.untilShown(`${HUD}/BattleGuideComp/nodGuide1`, 30_000);
-  for (const next of ["nodGuide2", "nodGuide3", ""]) {
-    await tapLater(p, `${HUD}/BattleGuideComp/btnNext`);
-    if (next !== "") await p.untilShown(`${HUD}/BattleGuideComp/${next}`);
-  }
-  await p.untilGone(`${HUD}/BattleGuideComp`);
-}
-
 const STEPS: readonly TourStep[] = [
   {
     // Stage 1 is won by the fighter alone; the server refuses to save the win.
     name: "result-refused",
     act: async (p) => {
-      refuseFirstReport(p);
+      // The server refuses the battle's first report, as a busy server does, and settles the next.
+      refuseOnce(p.gameServer!, "BattleFinishC2S", BUSY);
       await p.untilScene("MainScene", 30_000);
       await p.untilShown(`${ROW}[0]/labName`, 20_000);
       await p.page.waitForTimeout(500); // the list settles at its scroll position

@@ -133,6 +133,16 @@ export async function tapLater(p: PageWorld, path: string): Promise<void> {
   await p.tap(path);
 }
 
+/** A player's first battle guide opens at the fourth second: its pages are read through. */
+export async function readBattleGuide(p: PageWorld, hud = "Canvas/nodRootUI/BattleUI"): Promise<void> {
+  await p.untilShown(`${hud}/BattleGuideComp/nodGuide1`, 30_000);
+  for (const next of ["nodGuide2", "nodGuide3", ""]) {
+    await tapLater(p, `${hud}/BattleGuideComp/btnNext`);
+    if (next !== "") await p.untilShown(`${hud}/BattleGuideComp/${next}`);
+  }
+  await p.untilGone(`${hud}/BattleGuideComp`);
+}
+
 /**
  * A tap on the dim beside a pop-up, at the screen's middle and `down` of its height from the top:
  * the way out of a pop-up that closes on a tap outside it.
