@@ -426,16 +426,18 @@ export function paintIcon(
       ctx.fillRect(cx - s * 0.08, cy - s * 0.6, s * 0.16, s * 0.45);
       return;
     case ArtKind.FINGER: {
-      // A pointing hand: the finger up, the fist under it.
+      // A pointing hand over the whole box: the finger up, its tip at the middle of the box's top
+      // edge (where the tutorial lays it on its hole), the fist under it.
+      const v = h / 2;
       ctx.fillStyle = "#7a5030";
-      roundRect(ctx, cx - s * 0.5, cy - s, s * 1.0, s * 1.05, s * 0.3);
+      roundRect(ctx, cx - s * 0.5, cy - v, s * 1.0, v * 1.05, s * 0.3);
       ctx.fill();
-      roundRect(ctx, cx - s * 0.2, cy - s * 0.2, s * 0.4, s * 1.2, s * 0.2);
+      roundRect(ctx, cx - s * 0.2, cy - v * 0.2, s * 0.4, v * 1.2, s * 0.2);
       ctx.fill();
       ctx.fillStyle = body;
-      roundRect(ctx, cx - s * 0.42, cy - s * 0.92, s * 0.84, s * 0.9, s * 0.25);
+      roundRect(ctx, cx - s * 0.42, cy - v * 0.92, s * 0.84, v * 0.9, s * 0.25);
       ctx.fill();
-      roundRect(ctx, cx - s * 0.13, cy - s * 0.12, s * 0.26, s * 1.05, s * 0.13);
+      roundRect(ctx, cx - s * 0.13, cy - v * 0.12, s * 0.26, v * 1.05, s * 0.13);
       ctx.fill();
       return;
     }

@@ -44,7 +44,8 @@ function isGuiding(): boolean {
  * The main-screen pop-up queue, on every scene root's pop-up layer: on a start event it blocks
  * the screen and shows the queued pop-ups of `DataTemp` one at a time, lowest kind first; when
  * the queue runs dry it lets the tutorial look for a stage guide. A tutorial puts the queue on
- * hold (an open pop-up goes back to the queue's front) and the run goes on after `EVENT_GUIDE_OVER`.
+ * hold (an open pop-up goes back to the queue's front) and the run goes on after `EVENT_GUIDE_OVER`,
+ * or once the tutorial gives the screen back before its end (`EVENT_GUIDE_PUT_OFF`).
  */
 export class ContainerPanel extends BaseComponent {
   nodBlock: Node | null = null;
@@ -63,6 +64,7 @@ export class ContainerPanel extends BaseComponent {
     bus.on(Events.EVENT_MAINUI_POP_PANEL, this.launchInquiry, this);
     bus.on(Events.EVENT_GUIDE_OPEN, this.onClosePopPanel, this);
     bus.on(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
+    bus.on(Events.EVENT_GUIDE_PUT_OFF, this.onGuideOver, this);
   }
 
   override onDestroy(): void {
@@ -70,6 +72,7 @@ export class ContainerPanel extends BaseComponent {
     bus.off(Events.EVENT_MAINUI_POP_PANEL, this.launchInquiry, this);
     bus.off(Events.EVENT_GUIDE_OPEN, this.onClosePopPanel, this);
     bus.off(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
+    bus.off(Events.EVENT_GUIDE_PUT_OFF, this.onGuideOver, this);
   }
 
   launchInquiry(): void {

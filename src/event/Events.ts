@@ -35,6 +35,8 @@ export const Events = {
   EVENT_GUIDE_STAGE_OPEN: "EVENT_GUIDE_STAGE_OPEN",
   EVENT_UPDATA_GUIDE: "EVENT_UPDATA_GUIDE",
   EVENT_GUIDE_OVER: "EVENT_GUIDE_OVER",
+  /** A guide gave the screen back before its end; it stays open and is offered again later. */
+  EVENT_GUIDE_PUT_OFF: "EVENT_GUIDE_PUT_OFF",
   EVENT_GUIDE_INIT: "EVENT_GUIDE_INIT",
   EVENT_GUIDE_FIRST: "EVENT_GUIDE_FIRST",
   EVENT_GUIDE_OPEN: "EVENT_GUIDE_OPEN",

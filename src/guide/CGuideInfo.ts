@@ -9,5 +9,10 @@ export class CGuideInfo {
     public active: boolean,
     /** Started since the last login and not finished. */
     public open = false,
+    /**
+     * Open, but the screen was given back before its end: offered again at a trigger, from its
+     * resume point, as the same guide (no second `EVENT_GUIDE_OPEN`).
+     */
+    public putOff = false,
   ) {}
 }

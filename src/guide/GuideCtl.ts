@@ -7,6 +7,7 @@ import {
   NodeEventType,
   type Prefab,
   SystemEventType,
+  Toggle,
   type Touch,
   Vec2,
 } from "../../platform/engine/index.ts";
@@ -31,6 +32,7 @@ import { GuideFirstC2S, GuideUpdateC2S } from "../proto/mods/ProtoSectionGuide.t
 import { ProtoSection } from "../proto/ProtoReflect.ts";
 import { EBattleType } from "../scene/battleScene/BattleDefine.ts";
 import { BattleScene } from "../scene/battleScene/BattleScene.ts";
+import { GameCtl } from "../scene/GameCtl.ts";
 import { PersistRef } from "../scene/PersistRef.ts";
 import { RuntimeManager } from "../scene/RuntimeManager.ts";
 import { CGuideInfo } from "./CGuideInfo.ts";
@@ -61,6 +63,14 @@ const STEP_TICK = 0.25;
 /** The design screen: a hole this large covers it all. */
 const DESIGN_WIDTH = 720;
 const DESIGN_HEIGHT = 1280;
+
+/**
+ * The screen every guide's resume steps lie on (the main screen): whether nothing covers it, so that
+ * a guide given back to the player may come again there.
+ */
+export interface GuideStartScreen {
+  isGuideStartReady(): boolean;
+}
 
 /** A screen that takes the first-run comic (the stage screens provide it). */
 interface FirstComic {
@@ -146,6 +156,10 @@ export class GuideCtl {
       Misc.myLog("executeGuide: guide %d is not open", guideId);
       return;
     }
+    if (info.putOff) {
+      Misc.myLog("executeGuide: guide %d is put off until it is offered again", guideId);
+      return;
+    }
     if (guideId !== this.mNumCurGuideId) {
       Misc.myError("此步骤不是当前进行中的引导", guideId, this.mNumCurGuideId);
       return;
@@ -218,14 +232,21 @@ export class GuideCtl {
     }
     if (!this.isNeedGuide(guideId)) return false;
     const info = this.mObjGuideInfo.get(guideId);
-    if (info === undefined || info.open) return false;
+    if (info === undefined || (info.open && !info.putOff)) return false;
     if (this.nodGuidePanel === null || this.compGuidePanel === null) {
       Misc.myError("引导文件未下载成功");
       return false;
     }
-    EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OPEN);
+    // A guide given back comes again only where the player can do its resume step.
+    if (info.putOff && !this.stepReady(guideId, info.compStage + 1)) {
+      Misc.myLog("showStartGuide: guide %d waits for the screen of its step %d", guideId, info.compStage + 1);
+      return false;
+    }
+    // The same guide going on: the screens heard of its start when it first started.
+    if (!info.open) EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OPEN);
     this.nodGuidePanel.active = true;
     info.open = true;
+    info.putOff = false;
     this.mNumCurGuideId = guideId;
     this.mNumCurStage = info.compStage + 1;
     this.closeMask();
@@ -296,10 +317,16 @@ export class GuideCtl {
     }
     if (id !== this.mNumCurGuideId || stage !== this.mNumCurStage) {
       const info = this.mObjGuideInfo.get(id);
-      if (info !== undefined && pending !== null && pending === this.lastSuspended && !info.open) {
+      if (
+        info !== undefined &&
+        pending !== null &&
+        pending === this.lastSuspended &&
+        id !== this.mNumCurGuideId
+      ) {
         // The acknowledgement of a report that had been given up: keep the progress, try again.
         this.lastSuspended = null;
-        info.compStage = Math.max(info.compStage, stage);
+        info.compStage = Math.max(info.compStage, this.resumePoint(id, stage));
+        if (info.open && info.compStage >= info.maxStage) this.finish(info);
         this.stageTrigger();
         return;
       }
@@ -310,7 +337,8 @@ export class GuideCtl {
     if (info === undefined) return;
     info.compStage = stage;
     if (info.compStage >= info.maxStage) {
-      this.endGuide(info);
+      this.hideGuide();
+      this.finish(info);
       this.stageTrigger();
       return;
     }
@@ -446,20 +474,74 @@ export class GuideCtl {
     this.suspend();
   }
 
-  /** Gives the screen back without losing progress: the guide is offered again at its next trigger. */
+  /**
+   * Gives the screen back without losing progress. The guide stays open and is offered again at a
+   * trigger from its resume point, as the server resumes it at the next login, so from a step whose
+   * screen the player can still reach and never from one whose screen has closed meanwhile. A
+   * resume point past the last step finishes the guide.
+   */
   private suspend(): void {
-    const info = this.mObjGuideInfo.get(this.mNumCurGuideId ?? -1);
-    if (info !== undefined) this.endGuide(info);
+    const id = this.mNumCurGuideId ?? -1;
+    const info = this.mObjGuideInfo.get(id);
+    if (info === undefined) return;
+    this.hideGuide();
+    info.compStage = this.resumePoint(id, info.compStage);
+    if (info.compStage >= info.maxStage) {
+      this.finish(info);
+      this.stageTrigger();
+      return;
+    }
+    info.putOff = true;
+    EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_PUT_OFF);
   }
 
-  private endGuide(info: CGuideInfo): void {
+  /**
+   * Where a guide resumes once `step` is done: the step row's `backStage`, or the end once its last
+   * step is done (a row without a usable resume point starts the guide again).
+   */
+  private resumePoint(id: number, step: number): number {
+    const max = this.mObjGuideInfo.get(id)?.maxStage ?? 0;
+    if (step >= max) return max;
+    if (step <= 0) return 0;
+    const back = (ConfigVO.GuideStep.get(id, step) as GuideStepRow | undefined)?.backStage;
+    if (typeof back !== "number" || !Number.isInteger(back) || back < 0) {
+      Misc.myWarn("GuideCtl: guide %d step %d has no resume point; the guide starts again", id, step);
+      return 0;
+    }
+    return Math.min(back, max);
+  }
+
+  /**
+   * Whether the player can do the step where they are: nothing covers the main screen (where every
+   * resume step lies), and under the step's hole lies a control that takes the tap, not a tab that
+   * is open already.
+   */
+  private stepReady(guideId: number, stage: number): boolean {
+    const root = GameCtl.INSTANCE.RootUI as Partial<GuideStartScreen> | null;
+    const overlay = this.nodGuidePanel;
+    if (root?.isGuideStartReady?.() !== true || overlay === null) return false;
+    const row = ConfigVO.GuideStep.get(guideId, stage) as GuideStepRow | undefined;
+    const [, x = 0, y = 0, width = 0, height = 0] = row?.areaData ?? [];
+    if (width >= DESIGN_WIDTH && height >= DESIGN_HEIGHT) return true;
+    const p = overlay.convertToWorldSpaceAR(new Vec2(x, y));
+    const hit = director.input.hitNode(p.x, p.y);
+    return hit !== null && hit.getComponent(Toggle)?.isChecked !== true;
+  }
+
+  /** Takes the overlay away; no guide runs. */
+  private hideGuide(): void {
     this.stopWaits();
     this.stepToken++;
     this.removeInputBlock();
     if (this.nodGuidePanel !== null) this.nodGuidePanel.active = false;
-    info.open = false;
     this.mNumCurGuideId = null;
     this.mNumCurStage = null;
+  }
+
+  /** The guide is done with, once: the screens restore what they held back for it. */
+  private finish(info: CGuideInfo): void {
+    info.open = false;
+    info.putOff = false;
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_OVER);
   }
 

@@ -89,7 +89,7 @@ it("guide 2 opens on the practice tab: a tap beside the hole is swallowed, one i
   }
 });
 
-it("a step left undone gives the screen back after its wait, time in the background not counted, and comes back at the next trigger", async () => {
+it("a step left undone gives the screen back after its wait, time in the background not counted, and comes back at a trigger once the main screen lies bare", async () => {
   const f = await playerAtGuide(2);
   const { w } = f;
   try {
@@ -103,7 +103,8 @@ it("a step left undone gives the screen back after its wait, time in the backgro
     await w.seconds(3);
     assert.deepEqual([overlay().active, over], [true, []], "still waiting for the tap");
     await w.seconds(3);
-    assert.deepEqual([overlay().active, over], [false, [false]]);
+    // Given back, not over: the guide is still open.
+    assert.deepEqual([overlay().active, over, GuideCtl.INSTANCE.isGuideOpen(2)], [false, [], true]);
     const warnings = w.logs.texts("warn").filter((l) => l.includes("the screen is given back"));
     assert.equal(warnings.length, 1);
     assert.match(warnings[0]!, /guide 2 step 1 was not done within 15 s/);
@@ -111,8 +112,15 @@ it("a step left undone gives the screen back after its wait, time in the backgro
     w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
     await w.frames(3);
     assert.equal(mainUI().nodMenuInfo!.active, true);
+    // Not over the practice menu, where its first step's tab is already open.
+    EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
+    await w.seconds(1);
+    assert.equal(overlay().active, false);
+    w.tap(`${MAIN}/nodToggleMenu/toggleStory`);
+    await w.frames(3);
     EventUtil.Dispatcher.emit(Events.EVENT_GUIDE_STAGE_OPEN);
     await untilStep(w, 2, 1);
+    assert.deepEqual(over, []);
   } finally {
     await f.end();
   }

@@ -1,12 +1,12 @@
 // A player at a tutorial's trigger stage on the real screens, booted against the local server with
 // the tutorial on, and what a finger needs to follow the tutorial: where its hole is and what lies there.
 import { readFileSync } from "node:fs";
-import { director, type Node, type Vec2 } from "../../platform/engine/index.ts";
+import { director, type Node, Vec2 } from "../../platform/engine/index.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import type { GuideStepRow } from "../../src/config/vo/ConfigRows.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
-import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
+import { type AccountOptions, DEFAULT_FORTUNE } from "../../tools/server/accounts/AccountService.ts";
 import { serverDay } from "../../tools/server/game/rewards.ts";
 import type { World } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
@@ -59,6 +59,43 @@ export function skillsAtStage(stage: number) {
   return { skills, slots };
 }
 
+function tableRows(name: string): Record<string, unknown>[] {
+  const table = JSON.parse(readFileSync(`${TABLES}/${name}.json`, "utf8"));
+  const cols: string[] = table.cols;
+  return (table.vals as unknown[][]).map((v) => Object.fromEntries(cols.map((c, i) => [c, v[i]])));
+}
+
+/** The gold and the experience of a table reward ([{"2": gold, "4": experience}]). */
+function paid(reward: unknown): { gold: number; experience: number } {
+  const first = (Array.isArray(reward) ? reward[0] : undefined) as Record<string, unknown> | undefined;
+  return { gold: Number(first?.["2"] ?? 0), experience: Number(first?.["4"] ?? 0) };
+}
+
+/**
+ * What a new player holds on reaching `stage`, having spent nothing: the server's start fortune,
+ * the gold of stages 1 to `stage` - 1 won once each, and the gold of each level their experience
+ * reaches (vigor is left to the server, which starts a player at its cap).
+ */
+export function fortuneAtStage(stage: number): { gem: number; money: number; magic: number } {
+  let money = DEFAULT_FORTUNE.money;
+  let experience = DEFAULT_FORTUNE.experience;
+  for (const row of tableRows("SysStage")) {
+    if (Number(row.id) >= stage) continue;
+    const pay = paid(row.reward);
+    money += pay.gold;
+    experience += pay.experience;
+  }
+  const levels = new Map(tableRows("SysLvl").map((r) => [Number(r.lvl), r]));
+  for (let lvl = 1; ; lvl++) {
+    const need = Number(levels.get(lvl)?.exp ?? 0);
+    const next = levels.get(lvl + 1);
+    if (need <= 0 || experience < need || next === undefined) break;
+    experience -= need;
+    money += paid(next.reward).gold;
+  }
+  return { gem: DEFAULT_FORTUNE.gem, money, magic: DEFAULT_FORTUNE.magic };
+}
+
 function readGuideRow(guideId: number): number[] {
   const table = JSON.parse(readFileSync(`${TABLES}/SysGuide.json`, "utf8"));
   return (table.vals as number[][]).find((r) => r[0] === guideId)!;
@@ -108,6 +145,19 @@ export function hole(): Node {
 
 export function holeCentre(): Vec2 {
   return hole().getWorldCenter();
+}
+
+/**
+ * Where the finger's tip is drawn (world points), or null while no finger shows: the middle of its
+ * picture's top edge, the picture pointing up in its own space.
+ */
+export function fingerTip(): Vec2 | null {
+  const hand = overlay().getChildByName("nodHandAnim");
+  const picture = hand?.getChildByName("finger")?.getChildByName("sprFinger");
+  if (hand === null || hand === undefined || !hand.activeInHierarchy || picture == null) return null;
+  return picture.convertToWorldSpaceAR(
+    new Vec2((0.5 - picture.anchorX) * picture.width, (1 - picture.anchorY) * picture.height),
+  );
 }
 
 /** What a tap at the hole's centre reaches: the top-most touchable node there. */

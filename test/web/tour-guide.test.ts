@@ -16,6 +16,7 @@ const GUIDE = "GamePersist/GuidePanel";
 const HOLE = `${GUIDE}/nodMask`;
 const BLOCK = `${GUIDE}/NodeInputBlock`;
 const TIP = `${GUIDE}/nodTips/labTips`;
+const FINGER = `${GUIDE}/nodHandAnim/finger/sprFinger`;
 /** The tutorial on, as on native builds; the channel asks for an account. */
 const OPERATION = { other: { online_switch: { is_show_guide: 1, is_show_comic_first: true } } };
 
@@ -40,42 +41,70 @@ async function shownStep(
 
 /**
  * The brightest pixel inside the hole and the brightest of a ring just outside it (luminance 0 to
- * 255): the screen beneath shows through the hole as it is, and only dimmed around it.
+ * 255), leaving out the finger, which reaches into the hole over the dim: the screen beneath shows
+ * through the hole as it is, and only dimmed around it.
  */
 async function holeAndRing(p: PageWorld, hole: PageRect): Promise<[number, number]> {
+  const finger = await p.hook("rect", FINGER);
   // No named functions inside: the page runs this text as it is.
-  return p.page.evaluate((r) => {
-    const doc = (globalThis as unknown as { document: { querySelector(s: string): unknown } }).document;
-    const canvas = doc.querySelector("canvas") as {
-      width: number;
-      getBoundingClientRect(): { left: number; top: number; width: number };
-      getContext(k: "2d"): {
-        getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+  return p.page.evaluate(
+    ([r, f]) => {
+      const doc = (globalThis as unknown as { document: { querySelector(s: string): unknown } }).document;
+      const canvas = doc.querySelector("canvas") as {
+        width: number;
+        getBoundingClientRect(): { left: number; top: number; width: number };
+        getContext(k: "2d"): {
+          getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+        };
       };
-    };
-    const box = canvas.getBoundingClientRect();
-    const k = canvas.width / box.width;
-    const gap = 6;
-    const x0 = Math.round((r.x - gap - box.left) * k);
-    const y0 = Math.round((r.y - gap - box.top) * k);
-    const w = Math.round((r.width + 2 * gap) * k) + 1;
-    const h = Math.round((r.height + 2 * gap) * k) + 1;
-    const data = canvas.getContext("2d").getImageData(x0, y0, w, h).data;
-    let inside = 0;
-    let ring = 0;
-    const edge = Math.max(1, Math.round((gap * k) / 2));
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        const onRing = x < edge || y < edge || x >= w - edge || y >= h - edge;
-        const inHole = x > 2 * gap * k && y > 2 * gap * k && x < w - 2 * gap * k && y < h - 2 * gap * k;
-        if (!onRing && !inHole) continue;
-        const i = (y * w + x) * 4;
-        const l = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
-        if (onRing) ring = Math.max(ring, l);
-        else inside = Math.max(inside, l);
-      }
-    return [inside, ring] as [number, number];
-  }, hole);
+      const box = canvas.getBoundingClientRect();
+      const k = canvas.width / box.width;
+      const gap = 6;
+      const x0 = Math.round((r.x - gap - box.left) * k);
+      const y0 = Math.round((r.y - gap - box.top) * k);
+      const w = Math.round((r.width + 2 * gap) * k) + 1;
+      const h = Math.round((r.height + 2 * gap) * k) + 1;
+      const data = canvas.getContext("2d").getImageData(x0, y0, w, h).data;
+      let inside = 0;
+      let ring = 0;
+      const edge = Math.max(1, Math.round((gap * k) / 2));
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) {
+          const onRing = x < edge || y < edge || x >= w - edge || y >= h - edge;
+          const inHole = x > 2 * gap * k && y > 2 * gap * k && x < w - 2 * gap * k && y < h - 2 * gap * k;
+          if (!onRing && !inHole) continue;
+          const px = (x0 + x) / k + box.left;
+          const py = (y0 + y) / k + box.top;
+          if (
+            f !== null &&
+            px >= f.x - 2 &&
+            px <= f.x + f.width + 2 &&
+            py >= f.y - 2 &&
+            py <= f.y + f.height + 2
+          )
+            continue;
+          const i = (y * w + x) * 4;
+          const l = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+          if (onRing) ring = Math.max(ring, l);
+          else inside = Math.max(inside, l);
+        }
+      return [inside, ring] as [number, number];
+    },
+    [hole, finger] as const,
+  );
+}
+
+/** The finger, where it shows, has one end (its tip) in the hole: the middle of its top or bottom edge. */
+async function fingerInHole(p: PageWorld, hole: PageRect): Promise<void> {
+  const f = await p.hook("rect", FINGER);
+  if (f === null) return;
+  const x = f.x + f.width / 2;
+  const inside = (y: number) =>
+    x >= hole.x && x <= hole.x + hole.width && y >= hole.y && y <= hole.y + hole.height;
+  assert.ok(
+    inside(f.y) || inside(f.y + f.height),
+    `the finger (${JSON.stringify(f)}) points into the hole (${JSON.stringify(hole)})`,
+  );
 }
 
 /** The brightest a white pixel can be under the dim layer (its opacity is 150 of 255), with room for rounding. */
@@ -174,6 +203,7 @@ function lesson(n: number): TourStep {
       await p.page.waitForTimeout(700);
       last = await shownStep(p);
       if (kind === 1 && last.hole !== null) {
+        await fingerInHole(p, last.hole);
         const [inside, ring] = await holeAndRing(p, last.hole);
         assert.ok(ring < 128, `around the hole the screen is dimmed (brightest ${ring})`);
         assert.ok(

@@ -10,6 +10,7 @@ import {
   prefab,
   sprite,
 } from "../../../platform/engine/index.ts";
+import { GuideFinger } from "../../../src/guide/GuideFinger.ts";
 import { GuidePanel } from "../../../src/guide/GuidePanel.ts";
 import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../commonUI/_look.ts";
 
@@ -43,10 +44,12 @@ export default prefab(
         color: "#5a3a1a",
       }),
     ]),
+    // The finger stands where a step puts it; its clips lay the picture (pointing up, its tip at the
+    // middle of its top edge) so that the tip lies on the step's hole and taps at it.
     node("nodHandAnim", { active: false }, [
       animation("finger", { clipPaths: FINGER_CLIPS }, [
         sprite("sprFinger", { ...CUSTOM_SIZE, frame: "res/ui/pack/TongYong/finger", size: [60, 90] }),
-      ]),
+      ]).add(GuideFinger, { nodPicture: at("sprFinger") }),
     ]),
   ])
     .add(BlockInputEvents)

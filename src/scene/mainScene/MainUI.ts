@@ -45,7 +45,7 @@ import { DataStage } from "../../data/DataStage.ts";
 import { DataTemp } from "../../data/DataTemp.ts";
 import { Events } from "../../event/Events.ts";
 import { EventUtil } from "../../event/EventUtil.ts";
-import { GuideCtl } from "../../guide/GuideCtl.ts";
+import { GuideCtl, type GuideStartScreen } from "../../guide/GuideCtl.ts";
 import { ResourceLoader } from "../../loader/ResourceLoader.ts";
 import { GameHttps } from "../../net/https/GameHttps.ts";
 import { NetCtl } from "../../net/NetCtl.ts";
@@ -135,7 +135,7 @@ export const TEST_OPPONENT = {
  * Other features hang on it by prefab path: the tab panels of `TAB_PANELS`, the inside screens
  * through `showInsidePanel`, the panels through `openPanel`.
  */
-export class MainUI extends BaseUI {
+export class MainUI extends BaseUI implements GuideStartScreen {
   pfbSlotComp: Prefab | null = null;
   pfbStageMainUIComp: Prefab | null = null;
   btnGm: Node | null = null;
@@ -784,6 +784,11 @@ export class MainUI extends BaseUI {
   /** Loads a panel by prefab path, shows it on the panel layer and hands `init` the arguments. */
   openPanel(path: string, ...initArgs: unknown[]): void {
     openScreen(path, false, ...initArgs);
+  }
+
+  /** No panel, pop-up or inside screen over the main screen. */
+  isGuideStartReady(): boolean {
+    return this.openPanels().length === 0;
   }
 
   /** Over the pop-ups and panels of every root, the screens shown inside the main screen. */

@@ -107,7 +107,8 @@ export interface AccountOptions {
 
 /** The first player id handed out; ids count up from it. */
 const FIRST_PLAYER_ID = 100001;
-const DEFAULT_FORTUNE = { gem: 100, money: 1000, vigor: 30, experience: 0, magic: 0 };
+/** What a new player holds (vigor: the table's cap, which the game server passes as its start fortune). */
+export const DEFAULT_FORTUNE = { gem: 100, money: 1000, vigor: 30, experience: 0, magic: 0 };
 
 /** The fortune kinds of `PlayerFortuneS2C`, in the order the server sends them. */
 const FORTUNE_KINDS: readonly [number, keyof typeof DEFAULT_FORTUNE][] = [

@@ -48,6 +48,7 @@ export class SkillPanel extends BaseFullPanel {
     const bus = EventUtil.Dispatcher;
     bus.emit(Events.EVENT_RED_POINT_SKILL_NEW, 0);
     bus.on(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
+    bus.on(Events.EVENT_GUIDE_PUT_OFF, this.onGuideOver, this);
     bus.on(Events.EVENT_MAIN_SKILL_UPGRADE, this.onRespSkillUpgrade, this);
     this.init();
   }
@@ -55,6 +56,7 @@ export class SkillPanel extends BaseFullPanel {
   override onDestroy(): void {
     super.onDestroy();
     EventUtil.Dispatcher.off(Events.EVENT_GUIDE_OVER, this.onGuideOver, this);
+    EventUtil.Dispatcher.off(Events.EVENT_GUIDE_PUT_OFF, this.onGuideOver, this);
     EventUtil.Dispatcher.off(Events.EVENT_MAIN_SKILL_UPGRADE, this.onRespSkillUpgrade, this);
   }
 
