@@ -243,7 +243,7 @@ describe("EventUtil", () => {
 });
 
 describe("Events", () => {
-  it("has 210 distinct names, clear of the socket events and the red-point marker", () => {
+  it("has 211 distinct names, clear of the socket events and the red-point marker", () => {
     const values = Object.values(Events);
     const reserved = [
       "SOCKET_CONNECT",
@@ -252,8 +252,8 @@ describe("Events", () => {
       "SOCKET_ERROR",
       "loaded-red-sprite-frame",
     ];
-    assert.equal(values.length, 210);
-    assert.equal(new Set([...values, ...reserved]).size, 215);
+    assert.equal(values.length, 211);
+    assert.equal(new Set([...values, ...reserved]).size, 216);
     const channelled = [
       Events.ROLE_CHANGE_HP,
       Events.SKILL_UPDATE_CD_FRAME,
