@@ -58,12 +58,16 @@ export class ServerConnection {
 
 /** The frames held until what they tell of is on disk. */
 interface Durable {
-  commit(touched: readonly ServerConnection[]): void;
-  sweep(): void;
+  /** Puts on disk what changed (given the connections of the requests handled); false when it could not. */
+  commit(touched: readonly ServerConnection[]): boolean;
   outbox: [ServerConnection, Uint8Array][];
-  touched: Set<ServerConnection>;
+  /** The requests handled since frames last left. */
+  handled: ReceivedMessage[];
   scheduled: boolean;
 }
+
+/** The code a request is refused with when what it changed could not be put on disk ("system error"). */
+export const NOT_KEPT_CODE = 1000;
 
 interface Waiter {
   name: string;
@@ -198,20 +202,18 @@ export class LocalServer {
   // ---- replies wait for the disk (a server that keeps a file) ----
 
   /**
-   * From now on every frame leaves only once `commit` has put on disk what the requests handled
-   * since the last frames changed (given the connections they came on); `sweep` puts everything
-   * else changed there (an HTTP route that changed a player calls `durableNow`).
+   * From now on every frame leaves only once `commit` has put on disk what changed since the last
+   * frames left (given the connections of the requests handled since). When it could not, none of
+   * those frames leaves: each of those requests is refused with NOT_KEPT_CODE instead, as nothing
+   * it did may be told as done (an HTTP route that changed a player calls `durableNow`).
    */
-  holdUntilDurable(commit: (touched: readonly ServerConnection[]) => void, sweep: () => void): void {
-    this.durable = { commit, sweep, outbox: [], touched: new Set(), scheduled: false };
+  holdUntilDurable(commit: (touched: readonly ServerConnection[]) => boolean): void {
+    this.durable = { commit, outbox: [], handled: [], scheduled: false };
   }
 
-  /** Puts every change on disk now and lets the frames waiting for it leave. */
-  durableNow(): void {
-    const d = this.durable;
-    if (d === undefined) return;
-    this.runSafely("the sweep", d.sweep);
-    this.flushDurable();
+  /** Puts every change on disk now and lets the frames waiting for it leave; false when it could not. */
+  durableNow(): boolean {
+    return this.flushDurable();
   }
 
   private scheduleDurable(): void {
@@ -222,15 +224,25 @@ export class LocalServer {
     setImmediate(() => this.flushDurable());
   }
 
-  private flushDurable(): void {
+  private flushDurable(): boolean {
     const d = this.durable;
-    if (d === undefined) return;
+    if (d === undefined) return true;
     d.scheduled = false;
-    const touched = [...d.touched];
-    d.touched.clear();
-    this.runSafely("the journal", () => d.commit(touched));
-    for (const [c, bytes] of d.outbox.splice(0))
+    const handled = d.handled.splice(0);
+    let kept = false;
+    this.runSafely("the journal", () => {
+      kept = d.commit([...new Set(handled.map((m) => m.connection))]);
+    });
+    const frames = d.outbox.splice(0);
+    const out: [ServerConnection, Uint8Array][] = kept
+      ? frames
+      : handled.map((m) => [
+          m.connection,
+          protoCodec.encodeFrame("DebugErrorS2C", { msgid: m.id, code: NOT_KEPT_CODE }),
+        ]);
+    for (const [c, bytes] of out)
       if (!c.closed && c.socket.readyState === WebSocket.OPEN) c.socket.send(bytes, { binary: true });
+    return kept;
   }
 
   private runSafely(what: string, run: () => void): void {
@@ -358,7 +370,7 @@ export class LocalServer {
       });
     }
     if (this.durable !== undefined) {
-      this.durable.touched.add(c);
+      this.durable.handled.push(message);
       this.scheduleDurable();
     }
   }

@@ -10,6 +10,7 @@ import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { defaultDataDir } from "../../platform/services/real/FileStore.ts";
 import { FolderLockedError } from "./accounts/folderLock.ts";
+import type { KeptFile } from "./accounts/keepInFile.ts";
 import { SERVER_FILE } from "./accounts/ServerFile.ts";
 import { startGameServer } from "./accounts/startGameServer.ts";
 import type { GameContext } from "./game/GameContext.ts";
@@ -49,6 +50,8 @@ export interface LaunchedServer {
   storeFile?: string;
   /** The started server's sections (the payment notice route reaches its orders). */
   game?: GameContext;
+  /** The started server's file (whether its stop kept everything). */
+  file?: KeptFile;
   /** The keys of the stand-in payment services, shared with the run's native shell. */
   payKeys: PayKeys;
 }
@@ -80,7 +83,7 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
   const port = ownPort ?? serverListPort();
   const storeFile = join(defaultDataDir(options.env), SERVER_FILE);
   try {
-    const { server, game } = await startGameServer({
+    const { server, game, file } = await startGameServer({
       host: "127.0.0.1",
       port,
       storeFile,
@@ -92,6 +95,7 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
       ...(options.log === undefined ? {} : { log: options.log }),
     });
     const launched: LaunchedServer = { server, storeFile, game, payKeys: keys };
+    if (file !== undefined) launched.file = file;
     if (ownPort !== undefined) launched.socketRedirect = server.url;
     return launched;
   } catch (error) {

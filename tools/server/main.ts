@@ -18,8 +18,9 @@ const server = launched.server!;
 server.origins.allow(`http://127.0.0.1:${process.env.BRAWL_WEB_PORT || DEFAULT_WEB_PORT}`);
 console.log(`local game server listening on ${server.url}, players kept in ${launched.storeFile}`);
 
+// A stop whose snapshot could not be written says so (the file's own line) and ends with status 1.
 const stop = (): void => {
-  void server.close().then(() => process.exit(0));
+  void server.close().then(() => process.exit(launched.file?.closedWhole === false ? 1 : 0));
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -18,10 +18,26 @@ export function makeOwnerOnlyDir(dir: string): void {
 }
 
 /**
+ * Writes every byte of `data` at the file's position: a write may take fewer bytes than it was
+ * given with no error (a nearly full disk, a file size limit), so the rest is written again until
+ * all are taken; a write that takes none, or fails, throws.
+ */
+export function writeAll(fd: number, data: Uint8Array): void {
+  let done = 0;
+  while (done < data.length) {
+    const n = writeSync(fd, data, done, data.length - done);
+    if (n <= 0)
+      throw Object.assign(new Error(`short write: ${done} of ${data.length} bytes written`), { code: "EIO" });
+    done += n;
+  }
+}
+
+/**
  * Replaces the file with the text through an owner-only (0600) temporary file and a rename, so a
  * crash leaves the old or the new contents, never half of them; the folder is synced after the
  * rename, so the new contents are the ones found after a power loss too. On a failure the
- * temporary file is removed and the error thrown; the old file stays as it was.
+ * temporary file is removed and the error thrown (a write that did not take every byte included);
+ * the old file stays as it was.
  */
 export function writeOwnerOnlyFile(path: string, text: string): void {
   const temp = `${path}.${globalThis.process.pid}.tmp`;
@@ -30,7 +46,7 @@ export function writeOwnerOnlyFile(path: string, text: string): void {
     fd = openSync(temp, "w", 0o600);
     // A temporary file left by a crash keeps its old mode; set it again.
     fchmodSync(fd, 0o600);
-    writeSync(fd, text);
+    writeAll(fd, Buffer.from(text));
     fsyncSync(fd);
     closeSync(fd);
     fd = undefined;

@@ -9,6 +9,7 @@ import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Values } from "../../proto/codec.ts";
 import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { printable } from "../printable.ts";
+import { MarkingMap } from "./MarkingMap.ts";
 import { defaultName } from "./playerName.ts";
 import { type GoodSession, SdkSessions } from "./sdkSessions.ts";
 
@@ -120,12 +121,18 @@ const FORTUNE_KINDS: readonly [number, keyof typeof DEFAULT_FORTUNE][] = [
 ];
 
 export class AccountService {
-  /** Accounts by game account id. */
-  readonly accounts = new Map<string, ServerAccount>();
-  /** Players by id. */
-  readonly players = new Map<number, ServerPlayer>();
-  /** Server-wide state of the sections (plain data under each section's key, kept in the file). */
-  readonly shared: Record<string, unknown> = {};
+  /**
+   * Accounts by game account id, and players by id. Every record these maps hand out is noted as
+   * possibly changed (so is a session's account when asked for), and the server file journals what
+   * changed of the noted ones only: nothing that changes a record can miss being kept, and a
+   * server that keeps many players but has none connected looks at none.
+   */
+  readonly accounts = new MarkingMap<string, ServerAccount>();
+  readonly players = new MarkingMap<number, ServerPlayer>();
+  /** Server-wide state of the sections (plain data under each section's key, kept in the file), reached through `sharedState`. */
+  private readonly shared: Record<string, unknown> = {};
+  /** The server-wide sections handed out since the server file last looked. */
+  private sharedNoted = new Set<string>();
   private readonly byOpenId = new Map<string, string>();
   private readonly sessions = new Map<ServerConnection, Session>();
   private nextAccount = 1;
@@ -143,11 +150,11 @@ export class AccountService {
     this.sdkSessions = new SdkSessions(this.secret, () => (options.nowSeconds?.() ?? wallSeconds()) * 1000);
   }
 
-  /** The accounts and players with their section state, as plain data (the live objects). */
+  /** The accounts and players with their section state, as plain data (the live objects; none noted). */
   snapshot(): AccountSnapshot {
     return {
-      accounts: [...this.accounts.values()],
-      players: [...this.players.values()],
+      accounts: [...this.accounts.unnoted()],
+      players: [...this.players.unnoted()],
       nextAccount: this.nextAccount,
       nextPlayer: this.nextPlayer,
       shared: this.shared,
@@ -170,7 +177,25 @@ export class AccountService {
   /** A server-wide section's state, made by `init` on first use. */
   sharedState<T>(key: string, init: () => T): T {
     if (!Object.hasOwn(this.shared, key)) this.shared[key] = init();
+    this.sharedNoted.add(key);
     return this.shared[key] as T;
+  }
+
+  /** The server-wide sections, none noted: for the server file, which reads them and changes nothing. */
+  sharedUnnoted(): Readonly<Record<string, unknown>> {
+    return this.shared;
+  }
+
+  /** The id counters: the next account number and the next player id. */
+  idCounters(): [number, number] {
+    return [this.nextAccount, this.nextPlayer];
+  }
+
+  /** The keys of the server-wide sections handed out since the last call. */
+  takeNotedShared(): Set<string> {
+    const noted = this.sharedNoted;
+    this.sharedNoted = new Set();
+    return noted;
   }
 
   /** Forgets what a closed connection had done. */
@@ -180,7 +205,14 @@ export class AccountService {
 
   /** The account a connection logged in with, if any. */
   accountOf(connection: ServerConnection): ServerAccount | undefined {
-    return this.sessions.get(connection)?.account;
+    return this.sessionOf(connection)?.account;
+  }
+
+  /** What a connection has done so far; its account is noted, as whoever asks may change it. */
+  private sessionOf(connection: ServerConnection): Session | undefined {
+    const session = this.sessions.get(connection);
+    if (session !== undefined) this.accounts.note(session.account);
+    return session;
   }
 
   /** The player of a game account, if it has one. */
@@ -264,7 +296,7 @@ export class AccountService {
   }
 
   onCreate(m: ReceivedMessage): void {
-    const session = this.sessions.get(m.connection);
+    const session = this.sessionOf(m.connection);
     if (session === undefined) {
       this.server.send(m.connection, "AccCreateS2C", { code: AccCode.LoginAgain, id: 0 });
       return;
@@ -277,7 +309,7 @@ export class AccountService {
   }
 
   onEnter(m: ReceivedMessage): void {
-    const session = this.sessions.get(m.connection);
+    const session = this.sessionOf(m.connection);
     const id = Number(m.values.id);
     if (session === undefined) {
       this.server.send(m.connection, "AccEnterS2C", { code: AccCode.LoginAgain });

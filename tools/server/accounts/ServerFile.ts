@@ -2,8 +2,8 @@
  * The local server's memory between runs: its accounts and players (with each section's state)
  * as one JSON file of the user data folder, the snapshot that the journal is compacted into. The
  * file is owner-only (0600) like the device store, every save goes through a temporary file and a
- * rename, and a file that cannot be read as the server's is moved aside with a warning, never
- * dropped in silence. A player's section that is not a section's state is set aside the same way,
+ * rename and is read back before it counts as made, and a file that cannot be read as the server's
+ * is moved aside with a warning, never dropped in silence. A player's section that is not a section's state is set aside the same way,
  * alone: the player and its other sections load.
  */
 import { existsSync, readFileSync, renameSync } from "node:fs";
@@ -15,8 +15,6 @@ export const SERVER_FILE = "local-server.json";
 const FORMAT = 1;
 
 export class ServerFile {
-  /** The text last written or read, so an unchanged state is not written again. */
-  private saved: string | undefined;
   /** Off when a damaged file could not be moved aside: writing would destroy it. */
   private writable = true;
 
@@ -40,23 +38,32 @@ export class ServerFile {
       this.setAside(snapshot);
       return undefined;
     }
-    this.saved = text;
     return snapshot;
   }
 
-  /** Writes the snapshot when it differs from what the file holds; false when it could not. Failures are logged. */
-  save(snapshot: AccountSnapshot): boolean {
-    if (!this.writable) return false;
+  /**
+   * Writes the snapshot, synced, and reads it back: it holds the state only once the file found
+   * there is the text written, whole. Throws what stopped it (the old file then stays as it was,
+   * unless the read back found the new one damaged).
+   */
+  save(snapshot: AccountSnapshot): void {
+    if (!this.writable) throw new Error("the damaged file in its place could not be moved aside");
     const text = JSON.stringify({ format: FORMAT, ...snapshot });
-    if (text === this.saved) return true;
+    makeOwnerOnlyDir(dirname(this.path));
+    writeOwnerOnlyFile(this.path, text);
+    const back = readFileSync(this.path, "utf8");
+    if (back !== text) throw new Error(`read back ${back.length} of the ${text.length} characters written`);
+  }
+
+  /** Keeps what cannot be taken in a file beside this one; its path, or nothing (logged) when it cannot be written. */
+  keepAside(kind: string, value: unknown): string | undefined {
+    const path = this.asidePath(kind);
     try {
-      makeOwnerOnlyDir(dirname(this.path));
-      writeOwnerOnlyFile(this.path, text);
-      this.saved = text;
-      return true;
+      writeOwnerOnlyFile(path, JSON.stringify(value));
+      return path;
     } catch (error) {
-      this.log(`server file: cannot save ${this.path}: ${String(error)}`);
-      return false;
+      this.log(`server file: cannot keep what is set aside in ${path}: ${String(error)}`);
+      return undefined;
     }
   }
 
@@ -69,20 +76,15 @@ export class ServerFile {
     const aside: { player: number; section: string; value: unknown }[] = [];
     for (const player of snapshot.players) {
       for (const [key, value] of Object.entries(player.sections)) {
-        if (typeof value === "object" && value !== null && !Array.isArray(value)) continue;
+        if (isRecord(value)) continue;
         aside.push({ player: player.id, section: key, value });
         delete player.sections[key];
       }
     }
     if (aside.length === 0) return snapshot;
-    const path = this.asidePath("damaged-sections");
-    try {
-      writeOwnerOnlyFile(path, JSON.stringify(aside));
-    } catch (error) {
-      this.log(`server file: cannot keep the damaged sections in ${path}: ${String(error)}`);
-    }
+    const path = this.keepAside("damaged-sections", aside);
     this.log(
-      `server file: sections that are not a section's state start afresh (kept in ${path}): ${aside.map((a) => `player ${a.player} ${a.section}`).join(", ")}`,
+      `server file: sections that are not a section's state start afresh (${path === undefined ? "not kept" : `kept in ${path}`}): ${aside.map((a) => `player ${a.player} ${a.section}`).join(", ")}`,
     );
     return snapshot;
   }
@@ -120,43 +122,42 @@ function parseSnapshot(text: string): AccountSnapshot | string {
   const d = doc as Record<string, unknown>;
   if (d.format !== FORMAT) return `has format ${JSON.stringify(d.format)}, not ${FORMAT}`;
   const { accounts, players, nextAccount, nextPlayer, shared } = d;
-  if (!Array.isArray(accounts) || !accounts.every(isAccount)) return "has a malformed account";
-  if (!Array.isArray(players) || !players.every(isPlayer)) return "has a malformed player";
+  if (!Array.isArray(accounts) || !accounts.every((a) => accountProblem(a) === undefined))
+    return "has a malformed account";
+  if (!Array.isArray(players) || !players.every((p) => playerProblem(p) === undefined))
+    return "has a malformed player";
   if (!Number.isInteger(nextAccount) || !Number.isInteger(nextPlayer)) return "has no id counters";
-  if (shared !== undefined && (typeof shared !== "object" || shared === null || Array.isArray(shared)))
-    return "has a malformed server-wide state";
+  if (shared !== undefined && !isRecord(shared)) return "has a malformed server-wide state";
   return {
-    accounts,
-    players,
+    accounts: accounts as ServerAccount[],
+    players: players as ServerPlayer[],
     nextAccount: nextAccount as number,
     nextPlayer: nextPlayer as number,
     shared: (shared ?? {}) as Record<string, unknown>,
   };
 }
 
-function isAccount(a: unknown): a is ServerAccount {
-  const r = a as Record<string, unknown> | null;
-  return (
-    typeof r === "object" &&
-    r !== null &&
-    typeof r.accountId === "string" &&
-    typeof r.sign === "string" &&
-    typeof r.platform === "string" &&
-    typeof r.openId === "string" &&
-    Number.isInteger(r.playerId)
-  );
+/** Whether a value is a section's state (or a record): a plain object, not null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function isPlayer(p: unknown): p is ServerPlayer {
-  const r = p as Record<string, unknown> | null;
-  return (
-    typeof r === "object" &&
-    r !== null &&
-    Number.isInteger(r.id) &&
-    typeof r.name === "string" &&
-    ["lvl", "gem", "money", "vigor", "experience", "magic"].every((k) => typeof r[k] === "number") &&
-    typeof r.sections === "object" &&
-    r.sections !== null &&
-    !Array.isArray(r.sections)
-  );
+/** What makes a value no account of this server's (an account of the file or the journal), or nothing. */
+export function accountProblem(a: unknown): string | undefined {
+  if (!isRecord(a)) return "is not a record";
+  for (const key of ["accountId", "sign", "platform", "openId"])
+    if (typeof a[key] !== "string") return `has a ${key} that is not a text`;
+  if (!Number.isInteger(a.playerId)) return "has no player id";
+  return undefined;
+}
+
+/** What makes a value no player of this server's (a player of the file or the journal), or nothing. */
+export function playerProblem(p: unknown): string | undefined {
+  if (!isRecord(p)) return "is not a record";
+  if (!Number.isInteger(p.id)) return "has no id";
+  if (typeof p.name !== "string") return "has no name";
+  for (const key of ["lvl", "gem", "money", "vigor", "experience", "magic"])
+    if (typeof p[key] !== "number") return `has no ${key}`;
+  if (!isRecord(p.sections)) return "has no sections";
+  return undefined;
 }

@@ -6,7 +6,7 @@ import { SECTIONS } from "../sections/index.ts";
 import { configurePayment, type PaymentSettings } from "../sections/Payment.ts";
 import { vigorCap } from "../sections/Vigor.ts";
 import { type AccountOptions, type AccountService, registerAccountHandlers } from "./AccountService.ts";
-import { keepInFile } from "./keepInFile.ts";
+import { type KeptFile, keepInFile } from "./keepInFile.ts";
 import { ServerFile } from "./ServerFile.ts";
 import { secretBeside } from "./serverSecret.ts";
 
@@ -17,6 +17,8 @@ export interface GameServer {
   server: LocalServer;
   accounts: AccountService;
   game: GameContext;
+  /** The file that keeps the players, when the server has one. */
+  file?: KeptFile;
 }
 
 export interface GameServerOptions extends LocalServerOptions {
@@ -64,13 +66,16 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const ticker = setInterval(() => beat.tick(), tickMs ?? TICK_EVERY_MS);
   ticker.unref();
   server.onClose(() => clearInterval(ticker));
-  if (storeFile !== undefined) {
-    try {
-      keepInFile(new ServerFile(storeFile, warn), server, accounts, warn);
-    } catch (error) {
-      await server.close();
-      throw error;
-    }
+  if (storeFile === undefined) return { server, accounts, game };
+  try {
+    return {
+      server,
+      accounts,
+      game,
+      file: keepInFile(new ServerFile(storeFile, warn), server, accounts, warn),
+    };
+  } catch (error) {
+    await server.close();
+    throw error;
   }
-  return { server, accounts, game };
 }

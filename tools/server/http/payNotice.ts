@@ -44,7 +44,10 @@ export function payNoticeRoute(
     }
     if (!channelPaid(game, orderNo)) return refused(404, 2, "no such unpaid order");
     // The channel is told "success" only once the delivery is on disk.
-    game.server.durableNow();
+    if (!game.server.durableNow()) {
+      log(`payment notice for order ${shown}: the delivery could not be put on disk; refused`);
+      return refused(503, 4, "cannot keep the delivery now");
+    }
     log(`payment notice for order ${shown} taken`);
     return { body: { code: 0, msg: "success" } };
   };
