@@ -173,29 +173,66 @@ it("a second server on the same folder stops with a message naming it; a crashed
   await again.server.close();
 });
 
-it("a line cut short by a crash is skipped and the journal's other lines are replayed", async () => {
-  const dir = folder();
-  const file = join(dir, "local-server.json");
-  const lines: string[] = [];
-  const a = await startGameServer({ storeFile: file, log: (l) => lines.push(l) });
-  const c = await ProtoClient.connect(a.server.url);
-  await login(c, "torn");
-  c.close();
-  // The journal as a crash leaves it: the server's own lines, then half of one more.
-  const journal = readFileSync(`${file}.journal`, "utf8");
-  assert.ok(journal.length > 0, "the login was journalled before its reply");
-  const copy = journal;
-  await a.server.close();
-  writeFileSync(`${file}.journal`, `${copy}{"p":[{"id":1`);
-  const b = await startGameServer({ storeFile: file, log: (l) => lines.push(l) });
-  try {
-    assert.ok([...b.accounts.accounts.values()].some((x) => x.openId === "torn"));
-    assert.ok(
-      lines.some((l) => l.includes("cut short by a crash")),
-      lines.join("\n"),
-    );
-  } finally {
-    await b.server.close();
+it("a journal line or record that is not the server's is set aside with one line; the server starts and every account logs in", async () => {
+  // [what, the journal's text after the server's own lines, the line told]
+  const rows: [string, (hurt: { account: object; player: object }) => string, RegExp][] = [
+    [
+      "a line cut short by a crash",
+      () => '{"p":[{"id":1',
+      /line \d+ is not a journal entry \(cut short by a crash\); skipped/,
+    ],
+    [
+      "a player without sections",
+      ({ player }) => `${JSON.stringify({ p: [{ ...player, sections: undefined }] })}\n`,
+      /line \d+: player 100002 has no sections; set aside \(kept in .*damaged-journal-/,
+    ],
+    [
+      "an account whose sign is a number",
+      ({ account }) => `${JSON.stringify({ a: [{ ...account, sign: 12345 }] })}\n`,
+      /line \d+: account "ga000002" has a sign that is not a text; set aside \(kept in .*damaged-journal-/,
+    ],
+  ];
+  for (const [what, damage, told] of rows) {
+    const dir = folder();
+    const file = join(dir, "local-server.json");
+    const a = await startGameServer({ storeFile: file, log: () => {} });
+    const accounts: { openId: string; account: string; sign: string; id: number }[] = [];
+    for (const openId of ["kept", "hurt"]) {
+      const c = await ProtoClient.connect(a.server.url);
+      const [reply] = valuesOf(await login(c, openId), "AccLoginS2C");
+      const [created] = valuesOf(await c.ask("AccCreateC2S", {}, "AccCreateS2C"), "AccCreateS2C");
+      accounts.push({
+        openId,
+        account: String(reply?.gameAccountId),
+        sign: String(reply?.gameAccountSign),
+        id: Number(created?.id),
+      });
+      c.close();
+    }
+    // The journal as the run left it, before its stop compacted it: the server's own lines.
+    const journal = readFileSync(`${file}.journal`, "utf8");
+    assert.ok(journal.length > 0, "the logins were journalled before their replies");
+    const hurt = {
+      account: { ...a.accounts.accounts.get(accounts[1]!.account)! },
+      player: { ...a.accounts.players.get(accounts[1]!.id)! },
+    };
+    await a.server.close();
+    writeFileSync(`${file}.journal`, `${journal}${damage(hurt)}`);
+    const lines: string[] = [];
+    const b = await startGameServer({ storeFile: file, log: (l) => lines.push(l) });
+    try {
+      for (const x of accounts) {
+        const c = await ProtoClient.connect(b.server.url);
+        const [reply] = valuesOf(await login(c, x.openId, x.account, x.sign), "AccLoginS2C");
+        assert.deepEqual([reply?.code, reply?.id], [0, x.id], `${what}: ${x.openId} logs in to its player`);
+        c.close();
+      }
+      assert.equal(lines.filter((l) => told.test(l)).length, 1, `${what}: ${lines.join("\n")}`);
+    } finally {
+      await b.server.close();
+    }
+    const aside = readdirSync(dir).filter((n) => n.includes("damaged-journal-"));
+    assert.equal(aside.length, what.includes("crash") ? 0 : 1, `${what}: what is set aside is kept`);
   }
 });
 
