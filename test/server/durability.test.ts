@@ -22,10 +22,23 @@ function folder(): string {
 }
 
 /** `npm run server` on a data folder and a free port; resolves once it listens. */
-async function serverProcess(dir: string): Promise<{ child: ChildProcess; url: string; out: () => string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/server/main.ts"], {
+async function serverProcess(
+  dir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string; out: () => string }> {
+  // A disk whose trouble the test sets, when it names the file that holds it.
+  const disk =
+    env.BRAWL_TEST_DISK_TROUBLE === undefined ? [] : ["--import", "./test/server/faultyDiskChild.ts"];
+  const child = spawn(process.execPath, ["--import", "tsx", ...disk, "tools/server/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, BRAWL_DATA_DIR: dir, BRAWL_SERVER_PORT: "0", BRAWL_STORE_KEY: STORE_KEY },
+    env: {
+      ...process.env,
+      BRAWL_DATA_DIR: dir,
+      BRAWL_SERVER_PORT: "0",
+      BRAWL_STORE_KEY: STORE_KEY,
+      BRAWL_TEST_DISK_DIR: dir,
+      ...env,
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let out = "";
@@ -156,6 +169,47 @@ it("a server killed right after its acknowledgements has lost none of them when 
     const [created] = valuesOf(await fresh.ask("AccCreateC2S", {}, "AccCreateS2C"), "AccCreateS2C");
     assert.ok(!players.some((p) => p.id === created?.id), "a new player id");
     fresh.close();
+  } finally {
+    await killed(second.child);
+  }
+});
+
+it("npm run server stopped when its snapshot does not fit keeps the journal, says so in one line and ends with status 1", async () => {
+  const dir = folder();
+  const trouble = join(folder(), "trouble");
+  writeFileSync(trouble, "");
+  const first = await serverProcess(dir, { BRAWL_TEST_DISK_TROUBLE: trouble });
+  // Players enough that the snapshot is more than the room the disk will have left.
+  for (const openId of ["stopped", "other-1", "other-2", "other-3", "other-4"]) {
+    const c = await ProtoClient.connect(first.url);
+    await c.enter(openId);
+    await c.ask("RoleChangeNameC2S", { name: `kept ${openId.slice(-1)}` }, "RoleChangeNameS2C");
+    c.close();
+  }
+  writeFileSync(trouble, "few KB left");
+  first.child.kill("SIGUSR2");
+  while (!first.out().includes("test disk: few KB left")) await new Promise((r) => setTimeout(r, 20));
+  const status = await new Promise<number | null>((resolve) => {
+    first.child.once("close", (code) => resolve(code));
+    first.child.kill("SIGTERM");
+  });
+  const told = first
+    .out()
+    .split("\n")
+    .filter((l) => l.includes("server file:"));
+  assert.equal(status, 1, first.out());
+  assert.equal(told.length, 1, told.join("\n"));
+  assert.match(told[0]!, /could not be written at the stop \(Error: ENOSPC.*the journal .* is kept/);
+  const second = await serverProcess(dir);
+  try {
+    const again = await ProtoClient.connect(second.url);
+    const [reply] = valuesOf(await login(again, "stopped"), "AccLoginS2C");
+    const entry = await again.ask("AccEnterC2S", { id: reply?.id }, "AccEnterS2C");
+    const self = valuesOf([...entry, ...(await again.settle())], "PlayerSelfInfoS2C")[0]?.player as {
+      name?: string;
+    };
+    assert.equal(self?.name, "kept d");
+    again.close();
   } finally {
     await killed(second.child);
   }
