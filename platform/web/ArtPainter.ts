@@ -1,5 +1,8 @@
+import { Kept, paintKept } from "./ArtCache.ts";
 import type { Pen } from "./Pen.ts";
 import { ArtKind, type ArtKindValue, cssColour, darker, inkOn, lighter, nameHash } from "./placeholderArt.ts";
+import { disc, poly, roundRect, star, TAU } from "./Shapes.ts";
+import { isWeapon } from "./WeaponPainter.ts";
 
 /**
  * The placeholder pictures, in one flat style: a shape of the art's kind in its colour with a rim,
@@ -7,16 +10,7 @@ import { ArtKind, type ArtKindValue, cssColour, darker, inkOn, lighter, nameHash
  * space (y up), in the box the node gives, with a handful of fills and no allocation.
  */
 
-const TAU = Math.PI * 2;
-
 type Ctx = Pen;
-
-/** A box with rounded corners (r in the box's units), as the current path. */
-export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  const k = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, k);
-}
 
 /**
  * A button's plate: a rounded face with a darker lip under it and a light band on top; pressed, the
@@ -84,15 +78,48 @@ export function paintIcon(
     case ArtKind.BACKDROP:
       street(ctx, name, x0, y0, w, h, darker(rgb, 0.4), darker(rgb, 0.28), darker(rgb, 0.6));
       return;
-    case ArtKind.PICTURE: {
+    case ArtKind.PICTURE:
       // The story's picture in its wooden frame: a street under a day sky with its sun.
-      const f = s * 0.08;
-      ctx.fillStyle = "#6b4a2a";
-      ctx.fillRect(x0, y0, w, h);
-      street(ctx, name, x0 + f, y0 + f, w - 2 * f, h - 2 * f, 0x9ccbe8, rgb, darker(rgb, 0.6));
-      ctx.fillStyle = "#f2c94c";
+      framedStreet(ctx, name, x0, y0, w, h, "#6b4a2a", s * 0.08, 0x9ccbe8, rgb, darker(rgb, 0.6), -1);
       ctx.beginPath();
       ctx.arc(x0 + w * 0.75, y0 + h * 0.78, s * 0.14, 0, TAU);
+      ctx.fill();
+      return;
+    case ArtKind.SCENE:
+      // A comic page's site by day, in the page's ink frame, the street's windows lit.
+      framedStreet(
+        ctx,
+        name,
+        x0,
+        y0,
+        w,
+        h,
+        "#1a1a1a",
+        Math.max(2, s * 0.03),
+        lighter(rgb, 0.7),
+        lighter(rgb, 0.15),
+        darker(rgb, 0.55),
+        lighter(rgb, 0.75),
+      );
+      ctx.beginPath();
+      ctx.arc(x0 + w * 0.86, y0 + h * 0.82, s * 0.09, 0, TAU);
+      ctx.fill();
+      return;
+    case ArtKind.BUBBLE: {
+      // A round bubble in a dark outline, its tail down to the speaker at the right.
+      const hw = Math.abs(w) / 2;
+      const hh = Math.abs(h) / 2;
+      ctx.fillStyle = "#1a1a1a";
+      poly(ctx, cx, cy, 1, [hw * 0.3, -hh * 0.6, hw * 0.95, -hh * 1.45, hw * 0.62, -hh * 0.45]);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, hw, hh, 0, 0, TAU);
+      ctx.fill();
+      ctx.fillStyle = body;
+      poly(ctx, cx, cy, 1, [hw * 0.36, -hh * 0.6, hw * 0.86, -hh * 1.3, hw * 0.56, -hh * 0.5]);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, hw - 3, hh - 3, 0, 0, TAU);
       ctx.fill();
       return;
     }
@@ -329,27 +356,40 @@ export function paintIcon(
       ctx.stroke();
       return;
     case ArtKind.HEAD:
-    case ArtKind.HURT_HEAD: {
-      // A portrait: a round backing, shoulders and a head; a hurt one gets a bruise.
-      ctx.fillStyle = body;
+      paintKept(ctx, Kept.FACE, name, cx - s, cy - s, 2 * s, 2 * s, rgb);
+      return;
+    case ArtKind.HURT_HEAD:
+      // A battle portrait's second frame shows the fighter hurt, its third beaten.
+      paintKept(ctx, Kept.FACE, name, cx - s, cy - s, 2 * s, 2 * s, rgb, name.endsWith("_3") ? 2 : 1);
+      return;
+    case ArtKind.STAMP: {
+      // A double ring of red ink round a bold tick, the paper showing through.
+      const a = ctx.globalAlpha;
+      ctx.globalAlpha = a * 0.88;
+      ctx.strokeStyle = body;
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+      ctx.lineWidth = s * 0.1;
       ctx.beginPath();
-      ctx.arc(cx, cy, s, 0, TAU);
-      ctx.fill();
-      ctx.fillStyle = ink;
+      ctx.arc(cx, cy, s * 0.88, 0, TAU);
+      ctx.stroke();
+      ctx.lineWidth = s * 0.04;
       ctx.beginPath();
-      ctx.ellipse(cx, cy - s * 0.75, s * 0.72, s * 0.5, 0, 0, Math.PI);
-      ctx.fill();
+      ctx.arc(cx, cy, s * 0.7, 0, TAU);
+      ctx.stroke();
+      ctx.lineWidth = s * 0.18;
       ctx.beginPath();
-      ctx.arc(cx, cy + s * 0.12, s * 0.42, 0, TAU);
-      ctx.fill();
-      if (kind === ArtKind.HURT_HEAD) {
-        ctx.fillStyle = "#d03030";
-        ctx.beginPath();
-        ctx.arc(cx + s * 0.18, cy + s * 0.2, s * 0.12, 0, TAU);
-        ctx.fill();
-      }
+      ctx.moveTo(cx + STAMP_TICK[0]! * s, cy + STAMP_TICK[1]! * s);
+      ctx.lineTo(cx + STAMP_TICK[2]! * s, cy + STAMP_TICK[3]! * s);
+      ctx.lineTo(cx + STAMP_TICK[4]! * s, cy + STAMP_TICK[5]! * s);
+      ctx.stroke();
+      ctx.globalAlpha = a;
       return;
     }
+    case ArtKind.WEAPON:
+      if (!isWeapon(name)) break;
+      paintKept(ctx, Kept.WEAPON, name, cx - s, cy - s, 2 * s, 2 * s, rgb);
+      return;
     case ArtKind.COIN:
       disc(ctx, cx, cy, s, body, rim);
       ctx.fillStyle = ink;
@@ -509,6 +549,12 @@ const FEATURE_GLYPHS: Readonly<Record<string, GlyphValue>> = {
   icon_paihangbang: Glyph.PODIUM,
 };
 
+const CHALLENGE_GLYPHS: Readonly<Record<string, GlyphValue>> = {
+  challenge_1: Glyph.BARREL,
+  challenge_2: Glyph.SHIELD,
+  challenge_3: Glyph.HEART,
+};
+
 /** Main-screen menu pictures differ by their number. */
 const NUMBERED_MENU: readonly GlyphValue[] = [
   Glyph.BOOK,
@@ -526,7 +572,9 @@ function glyphOf(kind: ArtKindValue, name: string): GlyphValue {
       // A bolt or a fist, by the skill.
       return (nameHash(name) & 1) === 0 ? Glyph.BOLT : Glyph.FIST;
     case ArtKind.FIST:
-      return Glyph.FIST;
+      // The challenge modes' entries: the barrel to break, the shield to block with, the heart
+      // that must last (as their unlock announcements show them); other challenge art is a fist.
+      return CHALLENGE_GLYPHS[name] ?? Glyph.FIST;
     case ArtKind.WEAPON:
       return Glyph.BLADE;
     case ArtKind.PET:
@@ -562,10 +610,33 @@ function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, b
       poly(ctx, cx, cy, g, [0.2, 1, -0.6, -0.1, -0.05, -0.1, -0.25, -1, 0.6, 0.15, 0.05, 0.15]);
       ctx.fill();
       return;
-    case Glyph.FIST:
-      fist(ctx, cx, cy, g);
+    case Glyph.FIST: {
+      // A fist from the front: four knuckles over the closed fingers, the thumb across them.
+      ctx.beginPath();
+      ctx.roundRect(cx - g * 0.72, cy - g * 0.85, g * 1.44, g * 1.2, g * 0.3);
+      for (let i = 0; i < 4; i++) {
+        const x = cx - g * 0.54 + i * g * 0.36;
+        ctx.moveTo(x + g * 0.2, cy + g * 0.38);
+        ctx.arc(x, cy + g * 0.38, g * 0.2, 0, TAU);
+      }
       ctx.fill();
+      const fill = ctx.fillStyle;
+      ctx.strokeStyle = body;
+      ctx.lineWidth = Math.max(1, g * 0.08);
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      for (let i = 1; i < 4; i++) {
+        const x = cx - g * 0.72 + i * g * 0.36;
+        ctx.moveTo(x, cy + g * 0.45);
+        ctx.lineTo(x, cy + g * 0.05);
+      }
+      ctx.moveTo(cx - g * 0.6, cy - g * 0.05);
+      ctx.lineTo(cx + g * 0.2, cy - g * 0.05);
+      ctx.lineTo(cx + g * 0.35, cy - g * 0.3);
+      ctx.stroke();
+      ctx.fillStyle = fill;
       return;
+    }
     case Glyph.BLADE:
       // A blade with its guard and grip, on the diagonal.
       poly(ctx, cx, cy, g, [0.9, 0.9, 0.75, 0.45, -0.35, -0.55, -0.55, -0.35, 0.45, 0.75]);
@@ -633,8 +704,11 @@ function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, b
       ctx.fill();
       return;
     case Glyph.SHIELD:
+      // A shield with a band down its middle.
       poly(ctx, cx, cy, g, [-0.75, 0.8, 0.75, 0.8, 0.75, 0, 0, -0.9, -0.75, 0]);
       ctx.fill();
+      ctx.fillStyle = body;
+      ctx.fillRect(cx - g * 0.1, cy - g * 0.65, g * 0.2, g * 1.3);
       return;
     case Glyph.RING:
       ctx.beginPath();
@@ -672,13 +746,23 @@ function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, b
       ctx.fillRect(cx - g * 0.55, cy - g * 0.9, g * 1.1, g * 0.7);
       return;
     case Glyph.BARREL:
-      // A barrel: a bellied body and two hoops.
-      ctx.beginPath();
-      ctx.ellipse(cx, cy, g * 0.72, g * 0.95, 0, 0, TAU);
+      // A barrel standing: a bellied body of staves, a hoop near each end.
+      poly(
+        ctx,
+        cx,
+        cy,
+        g,
+        [
+          -0.55, -0.95, 0.55, -0.95, 0.78, -0.45, 0.82, 0, 0.78, 0.45, 0.55, 0.95, -0.55, 0.95, -0.78, 0.45,
+          -0.82, 0, -0.78, -0.45,
+        ],
+      );
       ctx.fill();
       ctx.fillStyle = body;
-      ctx.fillRect(cx - g * 0.75, cy + g * 0.38, g * 1.5, g * 0.12);
-      ctx.fillRect(cx - g * 0.75, cy - g * 0.5, g * 1.5, g * 0.12);
+      ctx.fillRect(cx - g * 0.85, cy + g * 0.52, g * 1.7, g * 0.12);
+      ctx.fillRect(cx - g * 0.85, cy - g * 0.64, g * 1.7, g * 0.12);
+      ctx.fillRect(cx - g * 0.3, cy - g * 0.95, g * 0.07, g * 1.9);
+      ctx.fillRect(cx + g * 0.23, cy - g * 0.95, g * 0.07, g * 1.9);
       return;
     case Glyph.HEART:
       ctx.beginPath();
@@ -740,7 +824,10 @@ function glyph(ctx: Ctx, which: GlyphValue, cx: number, cy: number, g: number, b
   }
 }
 
-/** A street: sky, a row of houses of the name's heights, the road under them. */
+/**
+ * A street: sky, a row of houses of the name's heights (their windows in `windows` unless it is −1),
+ * the road under them.
+ */
 function street(
   ctx: Ctx,
   name: string,
@@ -751,69 +838,56 @@ function street(
   sky: number,
   houses: number,
   road: number,
+  windows = -1,
 ): void {
   ctx.fillStyle = cssColour(sky);
   ctx.fillRect(x0, y0, w, h);
-  ctx.fillStyle = cssColour(houses);
   const n = 7;
   const seed = nameHash(name);
   for (let i = 0; i < n; i++) {
     const bh = h * (0.25 + (((seed >>> (i * 3)) & 7) / 7) * 0.3);
-    ctx.fillRect(x0 + (w / n) * i + 2, y0 + h * 0.3, w / n - 4, bh);
+    const bx = x0 + (w / n) * i + 2;
+    ctx.fillStyle = cssColour(houses);
+    ctx.fillRect(bx, y0 + h * 0.3, w / n - 4, bh);
+    if (windows < 0) continue;
+    ctx.fillStyle = cssColour(windows);
+    for (let k = 0; 0.1 * h + k * 0.14 * h + 0.07 * h < bh - 0.05 * h; k++)
+      ctx.fillRect(bx + (w / n) * 0.3, y0 + h * 0.4 + k * 0.14 * h, (w / n) * 0.36, h * 0.07);
   }
   ctx.fillStyle = cssColour(road);
   ctx.fillRect(x0, y0, w, h * 0.3);
 }
 
-function disc(ctx: Ctx, cx: number, cy: number, r: number, body: string, rim: string): void {
-  ctx.fillStyle = rim;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, TAU);
-  ctx.fill();
-  ctx.fillStyle = body;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r * 0.82, 0, TAU);
-  ctx.fill();
+/** A street inside a frame `f` wide of colour `frame`; the sun's colour is left as the fill. */
+function framedStreet(
+  ctx: Ctx,
+  name: string,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  frame: string,
+  f: number,
+  sky: number,
+  houses: number,
+  road: number,
+  windows: number,
+): void {
+  ctx.fillStyle = frame;
+  ctx.fillRect(x0, y0, w, h);
+  street(ctx, name, x0 + f, y0 + f, w - 2 * f, h - 2 * f, sky, houses, road, windows);
+  ctx.fillStyle = "#f2c94c";
 }
 
-/** A closed polygon of (x, y) pairs in units of `k` around (cx, cy), as the current path. */
-function poly(ctx: Ctx, cx: number, cy: number, k: number, pts: readonly number[]): void {
-  ctx.beginPath();
-  ctx.moveTo(cx + pts[0]! * k, cy + pts[1]! * k);
-  for (let i = 2; i < pts.length; i += 2) ctx.lineTo(cx + pts[i]! * k, cy + pts[i + 1]! * k);
-  ctx.closePath();
-}
+/** The stamp's tick, turned a little as a hand presses it, in units of the half size. */
+const STAMP_TICK = [-0.42, 0.02, -0.1, -0.32, 0.44, 0.34].map((_, i, p) => {
+  const x = p[i - (i % 2)]!;
+  const y = p[i - (i % 2) + 1]!;
+  return i % 2 === 0 ? x * 0.98 + y * 0.2 : -x * 0.2 + y * 0.98;
+});
 
 /** An upward arrow's outline, in units of the half size. */
 const UP_ARROW = [0, 1, 0.95, 0.05, 0.45, 0.05, 0.45, -1, -0.45, -1, -0.45, 0.05, -0.95, 0.05];
-
-/** A star of `points` points, the inner corners at `inner` of the radius, the first point at `start`. */
-function star(
-  ctx: Ctx,
-  cx: number,
-  cy: number,
-  r: number,
-  points = 5,
-  inner = 0.45,
-  start = Math.PI / 2,
-): void {
-  ctx.beginPath();
-  for (let i = 0; i < points * 2; i++) {
-    const a = start + (i * Math.PI) / points;
-    const k = i % 2 === 0 ? r : r * inner;
-    if (i === 0) ctx.moveTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
-    else ctx.lineTo(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
-  }
-  ctx.closePath();
-  ctx.fill();
-}
-
-/** A fist seen from the front: four knuckles over the palm and the thumb across. */
-function fist(ctx: Ctx, cx: number, cy: number, g: number): void {
-  ctx.beginPath();
-  ctx.rect(cx - g * 0.7, cy - g * 0.8, g * 1.4, g * 1.1);
-  for (let i = 0; i < 4; i++) ctx.rect(cx - g * 0.7 + i * g * 0.36, cy + g * 0.3, g * 0.32, g * 0.45);
-}
 
 /** The poses a figure's animation falls into. */
 const Pose = { IDLE: 0, WALK: 1, PUNCH: 2, KICK: 3, BLOCK: 4, HURT: 5, DOWN: 6, RISE: 7, CAST: 8 } as const;

@@ -333,7 +333,8 @@ export class CanvasRenderer {
       this.fillShare(sprite, x0, y0, w, h);
       return;
     }
-    const plate = kind === ArtKind.SOLID || kind === ArtKind.PANEL;
+    // A speech bubble is a plate too: its words read against its white.
+    const plate = kind === ArtKind.SOLID || kind === ArtKind.PANEL || kind === ArtKind.BUBBLE;
     if (plate) {
       const base = rgb;
       const fix = this.plateFixes.get(n);
@@ -749,7 +750,7 @@ export class CanvasRenderer {
     const t = skel.paused ? 0 : director.totalTime * skel.timeScale;
     this.setTransform(o);
     ctx.globalAlpha = alpha;
-    if (/head/i.test(name)) paintIcon(ctx, ArtKind.HEAD, anim, -w / 2, 0, w, h, rgb);
+    if (/head/i.test(name)) paintIcon(ctx, ArtKind.HEAD, name, -w / 2, 0, w, h, rgb);
     else if (/missile|effect|hit/i.test(name)) paintBurst(ctx, w, h, rgb);
     else if (/weapon/i.test(name)) paintIcon(ctx, ArtKind.WEAPON, name, -w / 2, 0, w, h, rgb);
     else if (/pet|dog|alpaca|horse/i.test(name)) paintBeast(ctx, anim, t, w, h, rgb);

@@ -119,6 +119,11 @@ export class Pen {
     this.ctx.setTransform(a, b, c, d, e, f);
   }
 
+  /** Device pixels per unit of the transform last set (0 while it is not known). */
+  get pixelScale(): number {
+    return this.known ? Math.hypot(this.m[0]!, this.m[1]!) : 0;
+  }
+
   translate(x: number, y: number): void {
     this.known = false;
     this.ctx.translate(x, y);
@@ -212,6 +217,9 @@ export class Pen {
   }
   strokeText(text: string, x: number, y: number): void {
     this.ctx.strokeText(text, x, y);
+  }
+  drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+    this.ctx.drawImage(image, x, y, w, h);
   }
   measureText(text: string): TextMetrics {
     return this.ctx.measureText(text);

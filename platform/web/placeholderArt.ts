@@ -145,6 +145,12 @@ export const ArtKind = {
   ARROW: 38,
   /** A fighter's battle portrait once hurt: a head with a bruise. */
   HURT_HEAD: 39,
+  /** A day signed for: a red ink stamp with a tick. */
+  STAMP: 40,
+  /** A comic page's site: a street of the site's colour in the page's black frame. */
+  SCENE: 41,
+  /** A speech bubble: white, with its tail toward the one who speaks. */
+  BUBBLE: 42,
 } as const;
 
 export type ArtKindValue = (typeof ArtKind)[keyof typeof ArtKind];
@@ -163,6 +169,8 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/finger/i, ArtKind.FINGER],
   [/\/(icon_)?lock$/, ArtKind.LOCK],
   [/pic_bg\//, ArtKind.BACKDROP],
+  [/ManHua\/site_/, ArtKind.SCENE],
+  [/ManHua\/bubble$/, ArtKind.BUBBLE],
   [/ZhanDou\/gq_/, ArtKind.SHADOW],
   [/\/icon_power$/, ArtKind.POWER],
   [/\/icon_life$/, ArtKind.LIFE],
@@ -195,6 +203,7 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/gold|coin|money/i, ArtKind.COIN],
   [/vigor/i, ArtKind.VIGOR],
   [/magic/i, ArtKind.MAGIC],
+  [/QianDao\/Stamp/, ArtKind.STAMP],
   [/QianDao\/|award|gift/i, ArtKind.GIFT],
   [/TiaoZhan\/|challenge|fist/i, ArtKind.FIST],
 ];
@@ -260,6 +269,13 @@ export function kindColour(kind: ArtKindValue, name: string): number {
       return 0xf07828;
     case ArtKind.ARROW:
       return 0x3cc83c;
+    case ArtKind.STAMP:
+      return 0xd0342c;
+    case ArtKind.BUBBLE:
+      return 0xffffff;
+    case ArtKind.WEAPON:
+      // One tile for every weapon: the weapons tell apart by their shapes and materials.
+      return 0x86aecb;
     case ArtKind.STAR:
       // An achievement's stars are gold when lit and grey when not; a talent's keeps its own colour.
       return name === "star" ? 0xf2c230 : name === "bg_106" ? 0x8c8c8c : placeholderColour(name);

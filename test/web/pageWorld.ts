@@ -354,6 +354,65 @@ export class PageWorld {
   }
 
   /**
+   * What the canvas shows inside the node's place (its inner part), as a grid of `n` × `n` blocks: each the mean
+   * colour (0xRRGGBB) of its pixels that are not the place's commonest colour (the picture's
+   * backing), or -1 where only the backing shows. Two pictures of one shape and one colour on other
+   * backings look alike.
+   */
+  async look(path: string, n = 16): Promise<number[]> {
+    const r = await this.untilShown(path);
+    return this.page.evaluate(
+      ([rect, canvasId, blocks]) => {
+        const canvas = (globalThis as unknown as { document: PageDocument }).document.getElementById(
+          canvasId,
+        );
+        const box = canvas.getBoundingClientRect();
+        const k = canvas.width / box.width;
+        // A tenth in from each side: a picture's rounded corners show whatever lies under it.
+        const x0 = Math.max(0, Math.floor((rect.x + rect.width * 0.1 - box.left) * k));
+        const y0 = Math.max(0, Math.floor((rect.y + rect.height * 0.1 - box.top) * k));
+        const w = Math.min(canvas.width - x0, Math.ceil(rect.width * 0.8 * k));
+        const h = Math.min(canvas.height - y0, Math.ceil(rect.height * 0.8 * k));
+        if (w <= 0 || h <= 0) return [];
+        const data = canvas.getContext("2d").getImageData(x0, y0, w, h).data;
+        const count = new Map<number, number>();
+        for (let i = 0; i < data.length; i += 4) {
+          const c = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+          count.set(c, (count.get(c) ?? 0) + 1);
+        }
+        let backing = 0;
+        let most = 0;
+        for (const [c, m] of count)
+          if (m > most) {
+            most = m;
+            backing = c;
+          }
+        const out: number[] = [];
+        for (let by = 0; by < blocks; by++)
+          for (let bx = 0; bx < blocks; bx++) {
+            let r = 0;
+            let g = 0;
+            let b = 0;
+            let m = 0;
+            for (let y = Math.floor((by * h) / blocks); y < Math.floor(((by + 1) * h) / blocks); y++)
+              for (let x = Math.floor((bx * w) / blocks); x < Math.floor(((bx + 1) * w) / blocks); x++) {
+                const i = (y * w + x) * 4;
+                const c = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+                if (c === backing) continue;
+                r += data[i]!;
+                g += data[i + 1]!;
+                b += data[i + 2]!;
+                m++;
+              }
+            out.push(m === 0 ? -1 : (Math.round(r / m) << 16) | (Math.round(g / m) << 8) | Math.round(b / m));
+          }
+        return out;
+      },
+      [r, PAGE_CANVAS_ID, n] as const,
+    );
+  }
+
+  /**
    * The texts on the screen that do not stand out from what is drawn under them: for each text the
    * test hook lists (with the colours it was drawn in), the canvas is read inside its box, the
    * commonest colour that is not the text's own is taken as its background, and a contrast below

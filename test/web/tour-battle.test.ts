@@ -7,7 +7,7 @@ import type { PageRect, WebRunConfig } from "../../platform/web/PageContract.ts"
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tour } from "./tour.ts";
+import { assertAllUnlike, type TourStep, tour } from "./tour.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -255,6 +255,11 @@ const STORY: readonly TourStep[] = [
       await p.tap(`${MAP}/nodStageChallengeBg/btnOpenChallenge`);
       await p.untilShown(`${CHALLENGE}/nodContent/ChallengeItemComp[2]/nodOpen/nodGo`);
       await p.page.waitForTimeout(300);
+      // Each mode has its own icon: the barrel, the shield, the heart.
+      await assertAllUnlike(
+        p,
+        [1, 2, 3].map((k) => `${CHALLENGE}/nodContent/ChallengeItemComp[${k - 1}]/nodIcon/challenge_${k}`),
+      );
     },
     drawn: [
       `${CHALLENGE}/nodContent/ChallengeItemComp[0]/nodOpen/nodGo`,

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import type { PageRect } from "../../platform/web/PageContract.ts";
 import { guidesDone, passedStages } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
-import { type TourStep, tapLater, tour } from "./tour.ts";
+import { assertAllUnlike, type TourStep, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
 const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
@@ -16,6 +16,40 @@ const WEAPONS = `${INSIDE}/WeaponPanel/scvWeapon`;
 const weaponRow = (n: number): string => `${WEAPONS}/view/layWeapon/WeaponItem[${n}]`;
 const WEAPON_INFO = `${PANELS}/WeaponItemInfoPanel`;
 const TALENTS = `${PANELS}/TalentSelectPanel/nodSelect`;
+
+const HEADS = `${PANELS}/ChangeSkinPanel/nodHeadContainer/ChooseHeadPanel/scvHead`;
+/** The chooser's heads in their order, for a player who owns no skin but the first. */
+const HEAD_FRAMES = [
+  "1",
+  ...Array.from({ length: 10 }, (_, i) => `mogu_${i + 1}`),
+  ...Array.from({ length: 10 }, (_, i) => `qicai_${i + 1}`),
+];
+
+/** Whether the node's place lies wholly inside the list's view. */
+async function inView(p: PageWorld, path: string, view: string): Promise<boolean> {
+  const r = (await p.hook("rect", path)) as PageRect | null;
+  const v = (await p.hook("rect", view)) as PageRect;
+  return r !== null && r.y >= v.y - 1 && r.y + r.height <= v.y + v.height + 1;
+}
+
+/** The weapon's icon on its row, locked or not. */
+async function weaponIcon(p: PageWorld, n: number): Promise<string> {
+  const open = `${weaponRow(n)}/nodUnLock/nodIcon`;
+  return (await p.hook("rect", open)) !== null ? open : `${weaponRow(n)}/nodLock/nodLockIcon`;
+}
+
+/** The looks of the weapons' icons seen so far (the list shows a few rows at a time). */
+let weaponLooks = new Map<string, readonly number[]>();
+
+/** Every weapon icon wholly in the list's view: none drawn like another seen before. */
+async function lookAtWeapons(p: PageWorld): Promise<void> {
+  const icons: string[] = [];
+  for (let n = 0; n < 11; n++) {
+    const icon = await weaponIcon(p, n);
+    if (!weaponLooks.has(icon) && (await inView(p, icon, WEAPONS))) icons.push(icon);
+  }
+  weaponLooks = await assertAllUnlike(p, icons, weaponLooks);
+}
 
 /** The weapon's name as its row shows it, locked or not. */
 async function rowName(p: PageWorld, n: number): Promise<string | null> {
@@ -67,16 +101,24 @@ const STEPS: readonly TourStep[] = [
       await tapLater(p, entry(ENTRY.weapon));
       await p.untilShown(`${INSIDE}/WeaponPanel`);
       await p.page.waitForTimeout(600);
+      // Each weapon is drawn as the weapon it is: no two icons alike, locked or not.
+      await lookAtWeapons(p);
     },
     drawn: [`${INSIDE}/WeaponPanel`],
   },
   {
     name: "weapon-list-end",
     act: async (p) => {
-      // A finger drags the list up from its third row: the list scrolls to its last rows and no
-      // row's details open for the drag.
+      // A short drag brings the row under the first view's last into sight; then a finger drags
+      // the list up from its third row: the list scrolls to its last rows and no row's details
+      // open for the drag.
+      await p.drag(weaponRow(2), 0, -150, 10);
+      await p.page.waitForTimeout(1000);
+      await lookAtWeapons(p);
       await p.drag(weaponRow(2), 0, -700, 20);
       await p.page.waitForTimeout(1000);
+      await lookAtWeapons(p);
+      assert.equal(weaponLooks.size, 11, "every weapon's icon was looked at");
       assert.equal(await p.hook("rect", WEAPON_INFO), null, "a drag opened a weapon's details");
       const view = (await p.hook("rect", WEAPONS)) as PageRect;
       for (const n of [6, 8, 10]) {
@@ -150,6 +192,14 @@ const STEPS: readonly TourStep[] = [
       await tapLater(p, `${MAIN}/btnHead`);
       await p.untilShown(`${PANELS}/ChangeSkinPanel/nodHeadContainer/ChooseHeadPanel`);
       await p.page.waitForTimeout(800); // the heads come one by one
+      // Every head in sight is a face of its own, not one silhouette in other colours.
+      const heads: string[] = [];
+      for (const [i, frame] of HEAD_FRAMES.entries()) {
+        const path = `${HEADS}/view/content/HeadItemComp[${i}]/nodHeadIcon/${frame}`;
+        if (await inView(p, path, HEADS)) heads.push(path);
+      }
+      assert.ok(heads.length >= 8, `${heads.length} heads in sight`);
+      await assertAllUnlike(p, heads);
     },
     drawn: [
       `${PANELS}/ChangeSkinPanel/sprBg`,

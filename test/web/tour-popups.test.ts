@@ -1,5 +1,5 @@
 // The small pop-ups of the main screen in Chromium, each opened by taps as a player opens it: the
-// sign-in board at login, the gem exchanges of vigor and gold and their result, the daily boxes
+// sign-in board at login and its day signed for, the gem exchanges of vigor and gold and their result, the daily boxes
 // the gem box offered to a player short of gems and more fights for a stage fought out today.
 import { serverDay } from "../../tools/server/game/clock.ts";
 import { reachedStage } from "../support/playerStart.ts";
@@ -37,6 +37,17 @@ const STEPS: readonly TourStep[] = [
       `${POP}/SignPanel/nodFirst/nodDay3/sprHorse`,
       `${POP}/SignPanel/btnClose`,
     ],
+  },
+  {
+    // The day signed for takes a stamp with a tick over its cell, seen once its reward is put away.
+    name: "sign-in-claimed",
+    act: async (p) => {
+      await tapLater(p, `${POP}/SignPanel/btnGet`);
+      await p.untilDrawn(`${POP}/SignPanel/GoodsGetPanel`, 10_000);
+      await tapBeside(p, `${POP}/SignPanel/GoodsGetPanel`, BESIDE);
+      await p.untilDrawn(`${POP}/SignPanel/nodStamp/nodDay1/Stamp_1`);
+    },
+    drawn: [`${POP}/SignPanel/nodStamp/nodDay1/Stamp_1`, `${POP}/SignPanel/nodFirst/nodDay1/icon_zs`],
   },
   {
     name: "vigor-exchange",

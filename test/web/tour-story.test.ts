@@ -14,6 +14,8 @@ const PIECES = `${HALL}/PuzzlePanel/scvList/view/content/nodContent`;
 const PANELS = `${MAIN}/panelLayer`;
 const COMIC = `${PANELS}/StageComicComp`;
 const INFO = `${PANELS}/StageInfoAlert`;
+/** The first page of stage 1's comic. */
+const PAGE = `${COMIC}/scvComic/view/layComic/Cartoon1`;
 
 const stage = (stageId: number, more: Record<string, number> = {}) => ({
   stageId,
@@ -113,9 +115,19 @@ const STEPS: readonly TourStep[] = [
     drawn: [`${INFO}/btnTakeOrder`, `${INFO}/labDesc`],
   },
   {
-    name: "first-comic",
+    // The comic's first page: the victim at the stage's site, the site named in its box.
+    name: "comic-page",
     act: async (p) => {
       await tapLater(p, `${INFO}/btnTakeOrder`);
+      await p.untilShown(`${COMIC}/nodMask`);
+      await p.untilDrawn(`${PAGE}/nodScene1/nodVictim`);
+    },
+    drawn: [`${PAGE}/sprSite`, `${PAGE}/nodScene1/nodVictim`, `${PAGE}/nodScene1/nodCaption/labSite`],
+    texts: { [`${PAGE}/nodScene1/nodCaption/labSite`]: "老街巷口" },
+  },
+  {
+    name: "first-comic",
+    act: async (p) => {
       await tapThrough(p, `${COMIC}/btnSure2`);
     },
     drawn: [`${COMIC}/btnSure2`, `${COMIC}/scvComic/view/layComic/tongyong`],

@@ -170,3 +170,46 @@ export async function logIn(p: PageWorld, account: string, until: string): Promi
   await p.untilScene("MainScene", 20_000);
   await p.untilShown(until);
 }
+
+/**
+ * How far apart two looks (`PageWorld.look`) are, 0 to 1: the mean over their blocks of the
+ * difference of colour, a block of backing against a block of picture counting as 1.
+ */
+export function lookDistance(a: readonly number[], b: readonly number[]): number {
+  if (a.length === 0 || a.length !== b.length) return 1;
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x < 0 || y < 0) {
+      sum += x < 0 && y < 0 ? 0 : 1;
+      continue;
+    }
+    const d = (sh: number): number => Math.abs(((x >>> sh) & 255) - ((y >>> sh) & 255));
+    sum += (d(16) + d(8) + d(0)) / (3 * 255);
+  }
+  return sum / a.length;
+}
+
+/** The least distance of two pictures a player tells apart at a glance (a shape or colours of their own). */
+const UNLIKE = 0.04;
+
+/**
+ * No two of the pictures at `paths` are drawn alike (backings aside): each shows a thing of its own.
+ * Looks taken earlier (a list scrolled since) come in `more`.
+ */
+export async function assertAllUnlike(
+  p: PageWorld,
+  paths: readonly string[],
+  more: ReadonlyMap<string, readonly number[]> = new Map(),
+): Promise<Map<string, readonly number[]>> {
+  const looks = new Map(more);
+  for (const path of paths) looks.set(path, await p.look(path));
+  const all = [...looks];
+  for (let i = 0; i < all.length; i++)
+    for (let j = i + 1; j < all.length; j++) {
+      const d = lookDistance(all[i]![1], all[j]![1]);
+      assert.ok(d >= UNLIKE, `${all[i]![0]} and ${all[j]![0]} are drawn alike (${d.toFixed(3)} apart)`);
+    }
+  return looks;
+}

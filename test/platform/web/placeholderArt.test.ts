@@ -59,6 +59,13 @@ it("art is drawn as what it shows, told from its atlas and frame name", () => {
     ["res/ui/pack/JieMian/XunLian", "icon_shaolinsi", ArtKind.MENU],
     ["res/ui/pack/JieMian/XunLian", "icon-pet", ArtKind.MENU],
     ["res/ui/pack/JieMian/ZhuJieMian", "XinPK1", ArtKind.MENU],
+    // A day signed for, a comic page's site and its speech bubble; the challenge modes' entries.
+    ["res/ui/pack/JieMian/QianDao", "Stamp_1", ArtKind.STAMP],
+    ["res/ui/pack/JieMian/QianDao", "award-day2", ArtKind.GIFT],
+    ["res/ui/pack/JieMian/ManHua", "site_40503", ArtKind.SCENE],
+    ["res/ui/pack/JieMian/ManHua", "bubble", ArtKind.BUBBLE],
+    ["res/ui/pack/JieMian/ManHua", "caption", ArtKind.PANEL],
+    ["res/ui/pack/JieMian/TiaoZhan", "challenge_2", ArtKind.FIST],
     // A picture of no known kind is a plate.
     ["res/ui/pack/JieMian/ZhanDou", "bg_frame", ArtKind.PANEL],
   ];

@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { after, afterEach, describe, it } from "node:test";
-import { director, type Node } from "../../../platform/engine/index.ts";
+import { director, Label, type Node, Sprite } from "../../../platform/engine/index.ts";
 import { host } from "../../../platform/host/index.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
+import { I18N } from "../../../src/i18n/I18N.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import {
   drawShareReward,
@@ -67,6 +68,15 @@ async function openComicOfStage1(flow: Flow): Promise<void> {
 }
 
 const pages = (flow: Flow): readonly Node[] => flow.w.node(PAGES).children;
+
+/** The label of that name anywhere under `root`. */
+function labelIn(root: Node, name: string): Label | null {
+  for (const c of root.children) {
+    const found = c.name === name ? c.getComponent(Label) : labelIn(c, name);
+    if (found !== null) return found;
+  }
+  return null;
+}
 
 /** A tap on the comic's tap catcher (as a player taps the screen). */
 function tapScreen(flow: Flow): void {
@@ -142,6 +152,55 @@ describe("comic player", () => {
     assert.equal(DataStage.INSTANCE.getNumCurStageId(), 1);
     await w.untilScene("BattleScene", { maxFrames: 1200 });
     assert.equal(w.sent.names().filter((n) => n === "BattleReadyC2S").length, 1);
+  });
+
+  it("each page shows a scene of its stage's story: the site, the people in it and their words", async () => {
+    const flow = await mainScreen();
+    await openComicOfStage1(flow);
+    await playThrough(flow);
+    // Stage 1's event: its victim, its first monster, the player's skin, and their wording.
+    const event = ConfigVO.StageEvent.get(ConfigVO.Stage.get(1)!.eventId)!;
+    const monster = ConfigVO.Monster.get(event.monsterId[0]!)!;
+    const hero = ConfigVO.Skin.get(1)!.vsIcon;
+    const text = (id: number): string => I18N.getSysText(id);
+    // [scene shown, the portraits in it (holder: picture), the words in it (label: text)]
+    const expected: [string, Record<string, string>, Record<string, string>][] = [
+      ["nodScene1", { nodVictim: event.victimIcon }, { labSite: text(event.siteId) }],
+      [
+        "nodScene2",
+        { nodVictim: event.victimIcon, nodEnemy: monster.showIcon },
+        { labEvent: text(event.nameId) },
+      ],
+      [
+        "nodScene3",
+        { nodVictim: event.victimIcon, nodEnemy: monster.showIcon },
+        { labLine: text(monster.dialogId) },
+      ],
+      ["nodScene4", { nodHero: hero, nodEnemy: monster.showIcon }, { labStory: text(event.descId) }],
+    ];
+    assert.equal(text(event.siteId), "老街巷口");
+    const shown = pages(flow).filter((p) => p.name === "Cartoon1");
+    assert.equal(shown.length, expected.length);
+    for (const [i, [scene, people, words]] of expected.entries()) {
+      const page = shown[i]!;
+      assert.deepEqual(
+        page.children.filter((c) => c.name.startsWith("nodScene") && c.active).map((c) => c.name),
+        [scene],
+        `page ${i + 1}`,
+      );
+      const at = page.getChildByName(scene)!;
+      for (const [holder, picture] of Object.entries(people))
+        assert.deepEqual(
+          at.getChildByName(holder)!.children.map((c) => c.name),
+          [picture],
+          `page ${i + 1}: ${holder}`,
+        );
+      for (const [name, text] of Object.entries(words)) {
+        assert.equal(labelIn(at, name)?.string, text, `page ${i + 1}: ${name}`);
+      }
+    }
+    // The page's site is the stage's, behind every scene.
+    assert.equal(shown[0]!.getChildByName("sprSite")!.getComponent(Sprite)!.spriteFrame?.name, "site_40501");
   });
 
   it("a comic with fewer entry sides than pages slides the extra pages in from the right", async () => {

@@ -1,23 +1,9 @@
-import { animation, label, prefab, sprite } from "../../../../platform/engine/index.ts";
-import { CartoonComicComp } from "../../../../src/commonUnit/widgets/CartoonComicComp.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+import { comicPage } from "./_page.ts";
 
 // One comic: each of its clips is a page; the clips' events speak the page's lines.
-export default prefab(
-  animation(
-    "Cartoon1",
-    {
-      size: [700, 450],
-      clipPaths: [
-        "res/ui/anim/cartoon/Cartoon1_1",
-        "res/ui/anim/cartoon/Cartoon1_2",
-        "res/ui/anim/cartoon/Cartoon1_3",
-        "res/ui/anim/cartoon/Cartoon1_4",
-      ],
-    },
-    [
-      sprite("sprPage", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [680, 430], color: "#c9dff0" }),
-      label("labPage", { string: "第1话", fontSize: 40, color: "#5a3a1a" }),
-    ],
-  ).add(CartoonComicComp),
-);
+export default comicPage("Cartoon1", [
+  "res/ui/anim/cartoon/Cartoon1_1",
+  "res/ui/anim/cartoon/Cartoon1_2",
+  "res/ui/anim/cartoon/Cartoon1_3",
+  "res/ui/anim/cartoon/Cartoon1_4",
+]);

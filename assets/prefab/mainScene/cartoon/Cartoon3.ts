@@ -1,28 +1,14 @@
-import { animation, label, prefab, sprite } from "../../../../platform/engine/index.ts";
-import { CartoonComicComp } from "../../../../src/commonUnit/widgets/CartoonComicComp.ts";
-import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
+import { comicPage } from "./_page.ts";
 
 // One comic: each of its clips is a page; the clips' events speak the page's lines.
-export default prefab(
-  animation(
-    "Cartoon3",
-    {
-      size: [700, 450],
-      clipPaths: [
-        "res/ui/anim/cartoon/Cartoon3_1",
-        "res/ui/anim/cartoon/Cartoon3_2",
-        "res/ui/anim/cartoon/Cartoon3_3",
-        "res/ui/anim/cartoon/Cartoon3_4",
-        "res/ui/anim/cartoon/Cartoon3_5",
-        "res/ui/anim/cartoon/Cartoon3_6",
-        "res/ui/anim/cartoon/Cartoon3_7",
-        "res/ui/anim/cartoon/Cartoon3_8",
-        "res/ui/anim/cartoon/Cartoon3_9",
-      ],
-    },
-    [
-      sprite("sprPage", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [680, 430], color: "#d9f0c9" }),
-      label("labPage", { string: "第3话", fontSize: 40, color: "#5a3a1a" }),
-    ],
-  ).add(CartoonComicComp),
-);
+export default comicPage("Cartoon3", [
+  "res/ui/anim/cartoon/Cartoon3_1",
+  "res/ui/anim/cartoon/Cartoon3_2",
+  "res/ui/anim/cartoon/Cartoon3_3",
+  "res/ui/anim/cartoon/Cartoon3_4",
+  "res/ui/anim/cartoon/Cartoon3_5",
+  "res/ui/anim/cartoon/Cartoon3_6",
+  "res/ui/anim/cartoon/Cartoon3_7",
+  "res/ui/anim/cartoon/Cartoon3_8",
+  "res/ui/anim/cartoon/Cartoon3_9",
+]);

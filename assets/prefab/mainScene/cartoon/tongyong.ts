@@ -12,6 +12,14 @@ export default prefab(
     },
     [
       sprite("sprScene", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [680, 280], color: "#f6c453" }),
+      // The call to arms bursts out of the page.
+      sprite("sprLight", {
+        ...CUSTOM_SIZE,
+        frame: "res/ui/pack/JieMian/ZhanDou/pic_light",
+        size: [300, 300],
+        color: "#fff2b0",
+        opacity: 200,
+      }),
       label("labScene", { string: "正义，出击！", fontSize: 44, color: "#7a2a1a" }),
     ],
   ).add(CartoonComicComp),

@@ -101,7 +101,7 @@ export default prefab(
       {},
       days((slot) =>
         node(`nodDay${slot}`, place(slot), [
-          sprite("Stamp_1", tint("#d9534f", { size: [90, 90], active: false })),
+          sprite("Stamp_1", picture("res/ui/pack/JieMian/QianDao/Stamp_1", 110, { active: false })),
         ]),
       ),
     ),

@@ -38,6 +38,7 @@ import { GuideFirstC2S } from "../../../proto/mods/ProtoSectionGuide.ts";
 import { StageCartoonC2S } from "../../../proto/mods/ProtoSectionStage.ts";
 import { ProtoSection } from "../../../proto/ProtoReflect.ts";
 import { BaseFullPanel } from "../../base/BaseFullPanel.ts";
+import { dressComicPage } from "./ComicPage.ts";
 import {
   drawShareReward,
   isSharePending,
@@ -198,6 +199,7 @@ export class StageComicComp extends BaseFullPanel {
     this.mNodComicTemp = page;
     this.mIsFinish = false;
     const anim = page.getComponent(Animation);
+    dressComicPage(page, this.mNumStageId, anim?.getClips().findIndex((c) => c.name === clip) ?? 0);
     anim?.on("finished", this.onFinished, this);
     page.runAction(
       sequence(
