@@ -115,6 +115,18 @@ const DIMMED_AT_MOST = Math.round(255 * (1 - 150 / 255)) + 6;
  * box with its speaker, the finger): the brightest luminance there, 0 to 255, and where it is.
  */
 async function brightestDimmed(p: PageWorld, hole: PageRect | null): Promise<{ l: number; at: string }> {
+  // The finger bobs: the game's time is held from before its place is read until after the
+  // screenshot, so the screenshot shows it where it was read.
+  await p.hook("holdTime", true);
+  try {
+    await p.untilFrames(2);
+    return await brightestOutside(p, hole);
+  } finally {
+    await p.hook("holdTime", false);
+  }
+}
+
+async function brightestOutside(p: PageWorld, hole: PageRect | null): Promise<{ l: number; at: string }> {
   const bright: PageRect[] = hole === null ? [] : [hole];
   const walk = async (n: DrawnNode): Promise<void> => {
     const r = await p.hook("rect", n.path);
