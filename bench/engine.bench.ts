@@ -2,6 +2,8 @@
 // forever sequences of four) and 1,000 schedules, beside a bare loop doing the same updates on
 // plain objects (the same moves, the same tween segments, the same timers); then what a steady
 // frame allocates, collected objects included.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import {
   Component,
   director,
@@ -12,7 +14,7 @@ import {
   sequence,
 } from "../platform/engine/index.ts";
 import { resetServices } from "../platform/services/index.ts";
-import { allocatedPerCall, report, reportRatio, sideBySide } from "./sideBySide.ts";
+import { allocatedPerCall, report, sideBySide, spread, x } from "./sideBySide.ts";
 
 const NODES = 10_000;
 const ACTIONS = 1_000;
@@ -123,12 +125,69 @@ function bareFrame(): void {
 }
 
 const ourFrame = (): void => director.tick(dt);
-console.log(`${NODES} nodes with an updating component, ${ACTIONS} actions, ${SCHEDULES} schedules`);
-const r = sideBySide({ ours: ourFrame, bare: bareFrame, units: 30, warmup: 20 });
-console.log(`  a frame: ${(r.oursNs / 1e6).toFixed(3)} ms; the bare loop ${(r.bareNs / 1e6).toFixed(3)} ms`);
-reportRatio("engine frame", r, 3, "the bare loop");
-const bytes = await allocatedPerCall(ourFrame, 600);
-report("engine frame, steady allocation", `${bytes.toFixed(0)} bytes a frame`, "< 100 bytes", bytes < 100);
-if (director.actionManager.count() !== ACTIONS || ticks === 0 || bareTicks === 0) {
-  throw new Error("the frames did not run the actions and schedules");
+
+/** What one process measured. */
+interface Measure {
+  ratios: number[];
+  median: number;
+  oursNs: number;
+  bareNs: number;
+  bytes: number;
+}
+
+async function measure(): Promise<Measure> {
+  // Both sides first run for a while untimed: the optimising compiler is done with them (and has
+  // redone what it first made) before a round is timed.
+  const warmUntil = performance.now() + 400;
+  while (performance.now() < warmUntil) {
+    ourFrame();
+    bareFrame();
+  }
+  const r = sideBySide({ ours: ourFrame, bare: bareFrame, units: 20, warmup: 5, rounds: 21, repeats: 3 });
+  const bytes = await allocatedPerCall(ourFrame, 600);
+  if (director.actionManager.count() !== ACTIONS || ticks === 0 || bareTicks === 0) {
+    throw new Error("the frames did not run the actions and schedules");
+  }
+  return { ratios: r.ratios, median: r.median, oursNs: r.oursNs, bareNs: r.bareNs, bytes };
+}
+
+// Each process compiles the two sides its own way (what it inlines, where its code and objects
+// lie), and a process's figure falls in one of a few modes a fifth or more apart, whatever the load:
+// the figure is the geometric mean over several processes, run one after the other, each timing
+// both sides in interleaved rounds, each side's fastest of three runs kept a round so that other
+// work on the machine counts less.
+const PROCESSES = 11;
+const CHILD = "ENGINE_BENCH_CHILD";
+if (process.env[CHILD] !== undefined) {
+  process.stdout.write(`${JSON.stringify(await measure())}\n`);
+} else {
+  console.log(
+    `${NODES} nodes with an updating component, ${ACTIONS} actions, ${SCHEDULES} schedules; ` +
+      `${PROCESSES} processes`,
+  );
+  const measures: Measure[] = [];
+  for (let i = 0; i < PROCESSES; i++) {
+    const run = spawnSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
+      env: { ...process.env, [CHILD]: "1" },
+      encoding: "utf8",
+    });
+    if (run.status !== 0) throw new Error(`an engine bench process failed:\n${run.stderr}`);
+    measures.push(JSON.parse(run.stdout.trim().split("\n").at(-1)!) as Measure);
+  }
+  const each = measures.map((m) => m.median);
+  const geoMean = Math.exp(each.reduce((sum, m) => sum + Math.log(m), 0) / each.length);
+  const r = { median: geoMean, min: Math.min(...measures.flatMap((m) => m.ratios)) };
+  console.log(
+    `  a frame: ${(spread(measures.map((m) => m.oursNs)).median / 1e6).toFixed(3)} ms; the bare loop ` +
+      `${(spread(measures.map((m) => m.bareNs)).median / 1e6).toFixed(3)} ms (medians of the processes); ` +
+      `each process: ${measures.map((m) => `${x(m.median)} (${(m.oursNs / 1e3).toFixed(0)}/${(m.bareNs / 1e3).toFixed(0)} µs)`).join(", ")}`,
+  );
+  report(
+    "engine frame",
+    `${x(r.median)} the bare loop (geometric mean of ${PROCESSES} processes' medians; min of every round ${x(r.min)})`,
+    "≤ 3 ×",
+    r.median <= 3,
+  );
+  const bytes = spread(measures.map((m) => m.bytes)).median;
+  report("engine frame, steady allocation", `${bytes.toFixed(0)} bytes a frame`, "< 100 bytes", bytes < 100);
 }

@@ -20,6 +20,12 @@ export interface SideBySide {
   rounds?: number;
   /** Rounds run first and thrown away, so both sides are compiled before they are timed. */
   warmup?: number;
+  /**
+   * Times each side is timed in a round, the side's fastest kept (1 by default): on a loaded
+   * machine a round's figure is then the unit's own time, not that of the other work that took
+   * the processor away while it ran.
+   */
+  repeats?: number;
 }
 
 function median(xs: readonly number[]): number {
@@ -28,16 +34,21 @@ function median(xs: readonly number[]): number {
   return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-function timeUnits(run: () => void, units: number): number {
-  const t0 = nowNs();
-  for (let i = 0; i < units; i++) run();
-  return (nowNs() - t0) / units;
+function timeUnits(run: () => void, units: number, repeats: number): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < repeats; r++) {
+    const t0 = nowNs();
+    for (let i = 0; i < units; i++) run();
+    best = Math.min(best, (nowNs() - t0) / units);
+  }
+  return best;
 }
 
 /** ours ÷ bare, per round; also each side's median time per unit in nanoseconds. */
 export function sideBySide(s: SideBySide): Ratio & { ratios: number[]; oursNs: number; bareNs: number } {
   const rounds = s.rounds ?? 21;
   const warmup = s.warmup ?? 5;
+  const repeats = s.repeats ?? 1;
   const ratios: number[] = [];
   const ours: number[] = [];
   const bare: number[] = [];
@@ -45,11 +56,11 @@ export function sideBySide(s: SideBySide): Ratio & { ratios: number[]; oursNs: n
     let o: number;
     let b: number;
     if (r % 2 === 0) {
-      o = timeUnits(s.ours, s.units);
-      b = timeUnits(s.bare, s.units);
+      o = timeUnits(s.ours, s.units, repeats);
+      b = timeUnits(s.bare, s.units, repeats);
     } else {
-      b = timeUnits(s.bare, s.units);
-      o = timeUnits(s.ours, s.units);
+      b = timeUnits(s.bare, s.units, repeats);
+      o = timeUnits(s.ours, s.units, repeats);
     }
     if (r < warmup) continue;
     ours.push(o);

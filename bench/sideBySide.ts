@@ -9,6 +9,7 @@ export { type Ratio, type SideBySide, sideBySide, spread } from "./rounds.ts";
 
 interface ProfileNode {
   selfSize: number;
+  callFrame: { url: string };
   children: ProfileNode[];
 }
 
@@ -40,6 +41,8 @@ export async function allocatedPerCall(run: () => void, calls: number, warmCalls
   const { profile } = await post<{ profile: { head: ProfileNode } }>("HeapProfiler.stopSampling");
   let total = 0;
   const walk = (n: ProfileNode): void => {
+    // What the profiler's own answer allocates, as it is handed over, is not the calls'.
+    if (n.callFrame.url === "node:inspector") return;
     total += n.selfSize;
     for (const c of n.children) walk(c);
   };
