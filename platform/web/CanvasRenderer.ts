@@ -118,6 +118,8 @@ export class CanvasRenderer {
   /** The plates drawn so far this frame (screen boxes), reused from frame to frame. */
   private readonly plates: Plate[] = [];
   private plateCount = 0;
+  /** How many plates the last frame drew: those past this frame's count let go of their nodes. */
+  private platesHeld = 0;
   /** Plate colours moved so that the texts drawn on them stand out (found in one frame, used from the next). */
   private readonly plateFixes = new WeakMap<Node, PlateFix>();
   /** The colours each text was last drawn in (its own, or moved to stand out from its plate). */
@@ -163,6 +165,10 @@ export class CanvasRenderer {
     this.editing = null;
     this.pressedTargets.clear();
     this.visit(root, 1, 1, LOOK_PLAIN, false);
+    // A plate kept from a busier frame would hold its node, and through it the whole tree of a
+    // screen that is gone: each plate this frame did not use forgets its node.
+    for (let i = this.plateCount; i < this.platesHeld; i++) this.plates[i]!.node = null;
+    this.platesHeld = this.plateCount;
     this.stats.ms = this.now() - started;
   }
 
