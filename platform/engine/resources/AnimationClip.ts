@@ -53,10 +53,14 @@ export class AnimationClip extends Asset {
     return clip;
   }
 
-  /** The frame shown `time` seconds in, or null for a clip without frames. */
-  frameAt(time: number): SpriteFrame | null {
-    if (this.frames.length === 0) return null;
-    const i = Math.min(this.frames.length - 1, Math.max(0, Math.floor(time * this.sample + 1e-6)));
-    return this.frames[i] ?? null;
+  /**
+   * The frame shown at a playing state's time, or null for a clip without frames. The time is read
+   * from the state rather than passed: a number handed to a call is boxed, each frame of each clip.
+   */
+  frameOf(state: { readonly time: number }): SpriteFrame | null {
+    const frames = this.frames;
+    if (frames.length === 0) return null;
+    const i = Math.min(frames.length - 1, Math.max(0, Math.floor(state.time * this.sample + 1e-6)));
+    return frames[i] ?? null;
   }
 }

@@ -156,22 +156,21 @@ export class Animation extends Component {
     const s = this.current;
     if (s === null || !s.isPlaying || s.isPaused) return;
     const d = s.duration;
-    const from = s.time;
     s.time += dt * s.speed;
     if (s.wrapMode === "loop" && d > 0) {
-      this.fireEvents(s, from, s.time);
+      this.fireEvents(s);
       while (s.time >= d - TIME_EPSILON) {
         s.time -= d;
         this.firedUpTo = -TIME_EPSILON * 2;
         if (s.time < TIME_EPSILON) s.time = 0;
-        this.fireEvents(s, -TIME_EPSILON, s.time);
+        this.fireEvents(s);
       }
       this.showFrame(s);
       return;
     }
     const end = s.time >= d - TIME_EPSILON;
     if (end) s.time = d;
-    this.fireEvents(s, from, s.time);
+    this.fireEvents(s);
     this.showFrame(s);
     if (end && this.current === s && s.isPlaying) {
       this.emit("lastframe", s);
@@ -194,11 +193,16 @@ export class Animation extends Component {
   }
 
   private emit(type: string, state: AnimationState): void {
-    this.events.emit(type, { type, state });
+    // Most clips play with no one listening: no payload is made for nobody.
+    if (this.events.hasListener(type)) this.events.emit(type, { type, state });
   }
 
-  /** Calls the events with time in (firedUpTo, to]. */
-  private fireEvents(state: AnimationState, _from: number, to: number): void {
+  /**
+   * Calls the events with time in (firedUpTo, the state's time]. The time is read from the state,
+   * not passed: a number handed to a call that is not inlined is boxed, every frame of every clip.
+   */
+  private fireEvents(state: AnimationState): void {
+    const to = state.time;
     const events = state.clip.events;
     if (events.length === 0) {
       this.firedUpTo = to;
@@ -215,7 +219,14 @@ export class Animation extends Component {
 
   private callEvent(func: string, params: readonly unknown[]): void {
     let called = false;
-    for (const c of this.node.getComponents(Component)) {
+    // The node's own list, read in place (a copy would be made at every event): the components
+    // there when the event comes; one added by a handler is not called, and none leaves the list
+    // before the frame's sweep.
+    const comps = this.node._components;
+    const n = comps.length;
+    for (let i = 0; i < n && i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c._finalized) continue;
       const fn = (c as unknown as Record<string, unknown>)[func];
       if (typeof fn !== "function") continue;
       called = true;
@@ -230,7 +241,7 @@ export class Animation extends Component {
   }
 
   private showFrame(state: AnimationState): void {
-    const frame = state.clip.frameAt(state.time);
+    const frame = state.clip.frameOf(state);
     if (frame === null) return;
     const sprite = this.node.getComponent(Sprite);
     if (sprite !== null) sprite.spriteFrame = frame;

@@ -40,33 +40,47 @@ export class Layout extends Component {
     this.updateLayout();
   }
 
-  /** Reused each layout, so the every-frame pass allocates nothing. */
-  private readonly items: Node[] = [];
+  /**
+   * The shown children of the pass, reused each layout so the every-frame pass allocates nothing:
+   * the first `count` entries are this pass's, the others null. Its length never drops (an
+   * array cut to no length lets go of its storage, and the next pass would make it anew).
+   */
+  private readonly items: (Node | null)[] = [];
 
   updateLayout(): void {
     if (this.type === LayoutType.NONE) return;
     const items = this.items;
-    items.length = 0;
-    for (const c of this.node.children) if (c.active) items.push(c);
-    if (this.type === LayoutType.HORIZONTAL) this.row(items);
-    else if (this.type === LayoutType.VERTICAL) this.column(items);
-    else if (this.type === LayoutType.GRID) this.grid(items);
-    items.length = 0;
+    const children = this.node.children;
+    let count = 0;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i]!;
+      if (!c.active) continue;
+      if (count < items.length) items[count] = c;
+      else items.push(c);
+      count++;
+    }
+    const shown = items as readonly Node[];
+    if (this.type === LayoutType.HORIZONTAL) this.row(shown, count);
+    else if (this.type === LayoutType.VERTICAL) this.column(shown, count);
+    else if (this.type === LayoutType.GRID) this.grid(shown, count);
+    // Nothing of the pass is held on to.
+    items.fill(null, 0, count);
   }
 
-  private row(items: readonly Node[]): void {
+  private row(items: readonly Node[], count: number): void {
     const n = this.node;
     let total = this.paddingLeft + this.paddingRight;
-    for (let i = 0; i < items.length; i++) {
+    for (let i = 0; i < count; i++) {
       const c = items[i]!;
       total += Math.abs(c.width * c.scaleX) + (i > 0 ? this.spacingX : 0);
     }
-    if (this.resizeMode === LayoutResizeMode.CONTAINER && items.length > 0) n.width = total;
+    if (this.resizeMode === LayoutResizeMode.CONTAINER && count > 0) n.width = total;
     const ltr = this.horizontalDirection === HorizontalDirection.LEFT_TO_RIGHT;
     const left = -n.anchorX * n.width;
     const right = (1 - n.anchorX) * n.width;
     let cursor = ltr ? left + this.paddingLeft : right - this.paddingRight;
-    for (const c of items) {
+    for (let i = 0; i < count; i++) {
+      const c = items[i]!;
       const w = Math.abs(c.width * c.scaleX);
       if (ltr) {
         c.x = cursor + c.anchorX * w;
@@ -78,19 +92,20 @@ export class Layout extends Component {
     }
   }
 
-  private column(items: readonly Node[]): void {
+  private column(items: readonly Node[], count: number): void {
     const n = this.node;
     let total = this.paddingTop + this.paddingBottom;
-    for (let i = 0; i < items.length; i++) {
+    for (let i = 0; i < count; i++) {
       const c = items[i]!;
       total += Math.abs(c.height * c.scaleY) + (i > 0 ? this.spacingY : 0);
     }
-    if (this.resizeMode === LayoutResizeMode.CONTAINER && items.length > 0) n.height = total;
+    if (this.resizeMode === LayoutResizeMode.CONTAINER && count > 0) n.height = total;
     const ttb = this.verticalDirection === VerticalDirection.TOP_TO_BOTTOM;
     const top = (1 - n.anchorY) * n.height;
     const bottom = -n.anchorY * n.height;
     let cursor = ttb ? top - this.paddingTop : bottom + this.paddingBottom;
-    for (const c of items) {
+    for (let i = 0; i < count; i++) {
+      const c = items[i]!;
       const h = Math.abs(c.height * c.scaleY);
       if (ttb) {
         c.y = cursor - (1 - c.anchorY) * h;
@@ -102,9 +117,9 @@ export class Layout extends Component {
     }
   }
 
-  private grid(items: readonly Node[]): void {
+  private grid(items: readonly Node[], count: number): void {
     const n = this.node;
-    if (items.length === 0) return;
+    if (count === 0) return;
     const first = items[0]!;
     const cw = Math.abs(first.width * first.scaleX);
     const ch = Math.abs(first.height * first.scaleY);
@@ -114,7 +129,7 @@ export class Layout extends Component {
       : n.height - this.paddingTop - this.paddingBottom;
     const step = rowsFirst ? cw + this.spacingX : ch + this.spacingY;
     const perLine = Math.max(1, Math.floor((usable + (rowsFirst ? this.spacingX : this.spacingY)) / step));
-    const lines = Math.ceil(items.length / perLine);
+    const lines = Math.ceil(count / perLine);
     if (this.resizeMode === LayoutResizeMode.CONTAINER) {
       if (rowsFirst)
         n.height = this.paddingTop + this.paddingBottom + lines * ch + (lines - 1) * this.spacingY;
@@ -122,11 +137,12 @@ export class Layout extends Component {
     }
     const left = -n.anchorX * n.width + this.paddingLeft;
     const top = (1 - n.anchorY) * n.height - this.paddingTop;
-    items.forEach((c, i) => {
+    for (let i = 0; i < count; i++) {
+      const c = items[i]!;
       const col = rowsFirst ? i % perLine : Math.floor(i / perLine);
       const row = rowsFirst ? Math.floor(i / perLine) : i % perLine;
       c.x = left + col * (cw + this.spacingX) + c.anchorX * cw;
       c.y = top - row * (ch + this.spacingY) - (1 - c.anchorY) * ch;
-    });
+    }
   }
 }
