@@ -1,39 +1,16 @@
-// The battle: a 60-second fixture stage battle (the leader and its pet against the stage's two
-// monsters, made to last) played headless by the test runner, beside a bare loop that moves, aims
-// and hits the same number of plain fighters for the same frames; then what a steady battle frame
-// allocates, collected objects included.
+// The battle a player plays (stageBattle.ts): each battle timed frame by frame beside a bare loop
+// that moves, aims and hits as many plain fighters for as many frames, in alternate rounds; then
+// what a steady battle frame allocates, collected objects included.
 import { director } from "../platform/engine/index.ts";
-import { BattleDefine } from "../src/scene/battleScene/BattleDefine.ts";
+import { EBattleStatus } from "../src/scene/battleScene/BattleDefine.ts";
 import { BattleMissileFactory } from "../src/scene/battleScene/BattleModules.ts";
-import { runBattle, startBattle } from "../test/support/BattleRunner.ts";
-import { FIXTURE_PLAYER, fixtureStage } from "../test/support/battleFixtures.ts";
-import { createWorld } from "../test/support/World.ts";
 import { allocatedPerCall, report, spread } from "./sideBySide.ts";
+import { begin, f, frames, type Played, play, STAGE, status } from "./stageBattle.ts";
 
-const GAME_SECONDS = 60;
-const FRAMES = GAME_SECONDS * BattleDefine.BATTLE_FRAME;
-const nowMs = (): number => Number(process.hrtime.bigint()) / 1e6;
+const WARM_BATTLES = 2;
+const BATTLES = 8;
 
-// A leader that hits softly and never falls: the battle lasts the whole minute.
-const ready = {
-  ...FIXTURE_PLAYER,
-  playerProps: { ...FIXTURE_PLAYER.playerProps, hp: 1e9, atk: 1, addHpByCd: 1e6 },
-};
-const options = (seed: number) => fixtureStage(seed, { ready, maxFrames: FRAMES, digest: false });
-
-const world = await createWorld({ seed: 1 });
-const runs: number[] = [];
-let roles = 0;
-for (let i = 0; i < 12; i++) {
-  const t0 = nowMs();
-  const run = await runBattle({ ...options(100 + i), world });
-  const ms = nowMs() - t0;
-  if (run.endFrame !== FRAMES) throw new Error(`the bench battle ended early, at frame ${run.endFrame}`);
-  if (i >= 2) runs.push(ms);
-  roles = 4;
-}
-
-// The bare loop: the same fighters as plain records, each frame walking toward its nearest foe,
+// The bare loop: as many fighters as plain records, each frame walking toward its nearest foe,
 // separating, hitting in range on a cool-down and regenerating.
 interface Fighter {
   x: number;
@@ -42,12 +19,12 @@ interface Fighter {
   side: number;
   cd: number;
 }
-function bareBattle(): number {
+function bareBattle(roles: number, frames: number): number {
   const fs: Fighter[] = [];
   for (let i = 0; i < roles; i++)
     fs.push({ x: i % 2 === 0 ? -300 : 420, v: 0, hp: 1e6, side: i % 2, cd: 30 });
   let hits = 0;
-  for (let f = 0; f < FRAMES; f++) {
+  for (let f = 0; f < frames; f++) {
     for (const a of fs) {
       let best: Fighter | null = null;
       let bestD = Number.POSITIVE_INFINITY;
@@ -73,48 +50,77 @@ function bareBattle(): number {
   }
   return hits;
 }
-const bare: number[] = [];
-for (let i = 0; i < 12; i++) {
-  const t0 = nowMs();
-  bareBattle();
-  if (i >= 2) bare.push(nowMs() - t0);
+function timeBare(roles: number, frames: number): number {
+  const t0 = performance.now();
+  bareBattle(roles, frames);
+  return performance.now() - t0;
 }
-const ours = spread(runs);
-const base = spread(bare);
+
+const played: Played[] = [];
+/** The bare loop's milliseconds a frame, beside each battle. */
+const bare: number[] = [];
+let last = { roles: 6, frames: 5000 };
+for (let i = 0; i < WARM_BATTLES + BATTLES; i++) {
+  // Alternate rounds: the bare loop before the battle in one (as long as the last battle), after
+  // it in the next.
+  const before = i % 2 === 1 ? timeBare(last.roles, last.frames) / last.frames : 0;
+  await begin();
+  const p = await play();
+  const b = i % 2 === 1 ? before : timeBare(p.roles, p.frames) / p.frames;
+  last = p;
+  if (i < WARM_BATTLES) continue;
+  played.push(p);
+  bare.push(b);
+}
+const first = played[0]!;
+const ms = spread(played.map((p) => p.ms));
+const gameS = spread(played.map((p) => p.frames / 60));
 console.log(
-  `  a ${GAME_SECONDS} s battle of ${roles} fighters: ${ours.median.toFixed(1)} ms (min ${ours.min.toFixed(1)}); ` +
-    `the bare loop ${base.median.toFixed(2)} ms`,
+  `  stage ${STAGE}: ${first.roles} fighters (the leader, its pet and the stage's monsters), ` +
+    `${gameS.median.toFixed(1)} s of game time a battle (min ${gameS.min.toFixed(1)}), ` +
+    `${spread(played.map((p) => p.taps)).median} hand skills tapped, ` +
+    `${spread(played.map((p) => p.missiles)).median} missiles, ${first.deaths} monsters fallen (medians)`,
 );
-const realTime = spread(runs.map((ms) => (GAME_SECONDS * 1000) / ms));
+for (const p of played)
+  if (p.deaths !== first.deaths || p.taps === 0)
+    throw new Error(`a bench battle was not the stage played through: ${JSON.stringify(p)}`);
+const realTime = spread(played.map((p) => ((p.frames / 60) * 1000) / p.ms));
+const vsBare = spread(played.map((p, i) => p.ms / p.frames / bare[i]!));
 report(
-  "60 s stage battle, headless",
-  `${realTime.median.toFixed(0)} × real time (median; ${ours.median.toFixed(1)} ms, min ${ours.min.toFixed(1)}), ` +
-    `${(ours.median / base.median).toFixed(0)} × the bare loop`,
+  `stage ${STAGE} battle, headless, real scene and HUD`,
+  `${realTime.median.toFixed(0)} × real time (median of ${BATTLES}; min ${realTime.min.toFixed(0)} ×; ` +
+    `${ms.median.toFixed(1)} ms a battle, min ${ms.min.toFixed(1)}), ${vsBare.median.toFixed(0)} × the bare loop ` +
+    `(min ${vsBare.min.toFixed(0)} ×)`,
   "≥ 2000 × real time",
   realTime.median >= 2000,
 );
 
-// A steady frame: the same battle a few seconds in, every fighter loaded and fighting, once the
-// JIT has settled on the battle's code: a hit or a launch comes every few frames only, and its
-// code is compiled after some seconds of play (a minute's battle lasts longer). Then several
-// windows one after the other, their min and median.
-const WINDOW_FRAMES = 600;
-const WINDOWS = 4;
-const session = await startBattle({ ...options(7), world, maxFrames: 2 * FRAMES });
-await session.step(600);
+// A steady frame: a battle some seconds in, every fighter loaded and fighting, once the JIT has
+// settled on the battle's code (a hit or a launch comes every few frames only, and its code is
+// compiled after some seconds of play). Then windows one after the other, their min and median;
+// between them the event loop has its turn, as between the runtime's frames, and the local server
+// (in this process) answers, neither counted.
+const WINDOW_FRAMES = 240;
+const WINDOWS = 8;
+await begin();
+await frames(1500);
 const pools = BattleMissileFactory.INSTANCE.PoolStats;
 const created = pools.normal.created + pools.skill.created;
 const stepFrame = (): void => director.stepFrames(1);
-const windows = [await allocatedPerCall(stepFrame, WINDOW_FRAMES, 3 * WINDOW_FRAMES)];
-while (windows.length < WINDOWS) windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
-if (session.ended) throw new Error("the steady battle ended while it was measured");
+const windows: number[] = [];
+while (windows.length < WINDOWS) {
+  windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
+  await frames(60);
+}
+if (status() !== EBattleStatus.BattleIng) throw new Error("the steady battle ended while it was measured");
 if (pools.normal.created + pools.skill.created !== created)
   throw new Error("missiles were made in a steady battle");
 const frame = spread(windows);
 report(
-  "steady battle frame, allocation",
+  `stage ${STAGE} battle frame, steady allocation`,
   `${frame.median.toFixed(0)} bytes a frame (median of ${WINDOWS} windows of ${WINDOW_FRAMES} frames; ` +
     `min ${frame.min.toFixed(0)}, each ${windows.map((b) => b.toFixed(0)).join(" ")})`,
   "< 100 bytes",
   frame.median < 100,
 );
+await f.end();

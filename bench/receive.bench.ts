@@ -18,7 +18,7 @@ import { ProtoFrameDecoder } from "../src/proto/ProtoFrameDecoder.ts";
 import { endNetWorld, netWorld } from "../test/net/support.ts";
 import { protoCodec, type Values } from "../tools/proto/codec.ts";
 import { bareReader } from "./bareReader.ts";
-import { allocatedPerCall, report, reportRatio, sideBySide, spread, x } from "./sideBySide.ts";
+import { allocatedPerCall, report, reportRatio, sideBySide, spread } from "./sideBySide.ts";
 
 const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
 
@@ -248,15 +248,17 @@ services().console.setSink(detailed);
 // path's is, once the JIT has settled on the code (after a second of "Dev" bursts), which is what
 // a "Dev" session of any length runs on.
 const devFirst = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
-console.log(
-  `  "Dev" from its first message, its code being compiled: ${x(devFirst.median)} the release ` +
-    `channel (min ${x(devFirst.min)})`,
+reportRatio(
+  'receive path, "Dev" channel from its first message, its logging code being compiled',
+  devFirst,
+  2,
+  "the release channel",
 );
 const settled = performance.now() + 1000;
 while (performance.now() < settled) for (let i = 0; i < 100; i++) devRun();
 const devShown = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
 reportRatio(
-  'receive path, "Dev" channel, every message masked and logged as JSON',
+  'receive path, "Dev" channel once settled, every message masked and logged as JSON',
   devShown,
   2,
   "the release channel",

@@ -153,6 +153,14 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
 
   /**
+   * @internal Nodes still in memory, destroyed or not: those whose transform slot has not been
+   * given back by a collection (a memory benchmark reads it after a GC and the finalizers' turn).
+   */
+  static get _heldCount(): number {
+    return nextSlot / STRIDE - freeSlots.length;
+  }
+
+  /**
    * From now on, keeps each node that has been active in the running scene or put in a pool until
    * it is destroyed: tests name leaked nodes with it. A node that never left a test's hands is
    * plain garbage and is not kept.
