@@ -8,6 +8,8 @@ import { timeStore as importedStore, Slot, Tween } from "./timeStore.ts";
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
 const SHARE = Slot.SHARE;
+const FADE_FROM = Slot.OWN;
+const FADE_TO = Slot.OWN + 1;
 /** A move's, scale's or rotation's own slots: where it starts and ends (two axes). */
 const FROM_A = Tween.FROM_A;
 const FROM_B = Tween.FROM_B;
@@ -159,20 +161,22 @@ export class RotateAction extends ActionInterval {
   }
 }
 
-/** Fades the node's opacity to a value. */
+/**
+ * Fades the node's opacity to a value. Where it starts and ends are kept in its block of the time
+ * store (FADE_FROM, FADE_TO): read from there, both are plain numbers, and the opacity of a frame
+ * is worked out without a number box (a number of a field beside a worked-out one is boxed).
+ */
 export class FadeTo extends ActionInterval {
-  private from = 255;
-
-  constructor(
-    duration: number,
-    private readonly to: number,
-  ) {
+  constructor(duration: number, to: number) {
     super(duration);
+    const at = this._at;
+    timeStore.times[at + FADE_FROM] = 255;
+    timeStore.times[at + FADE_TO] = to;
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.from = target.opacity;
+    timeStore.times[this._at + FADE_FROM] = target.opacity;
   }
 
   update(t: number): void {
@@ -181,8 +185,14 @@ export class FadeTo extends ActionInterval {
   }
 
   protected override _progress(): void {
-    const t = timeStore.times[this._at + SHARE]!;
-    if (this.target !== null) this.target.opacity = lerp(this.from, this.to, t);
+    const n = this.target;
+    if (n === null) return;
+    const times = timeStore.times;
+    const at = this._at;
+    const t = times[at + SHARE]!;
+    const from = times[at + FADE_FROM]!;
+    const to = times[at + FADE_TO]!;
+    n.opacity = lerp(from, to, t);
   }
 }
 
