@@ -1,10 +1,12 @@
 import { director } from "./Director.ts";
-import { NodeEventType } from "./Input.ts";
+import { NodeEventType, TouchCaptureEventType } from "./Input.ts";
 import type { Node } from "./Node.ts";
 import { view } from "./scene/View.ts";
 import { Button } from "./widgets/Button.ts";
+import { EditBox } from "./widgets/EditBox.ts";
 import { Label } from "./widgets/Label.ts";
 import { RichText } from "./widgets/RichText.ts";
+import { ScrollView } from "./widgets/ScrollView.ts";
 import { Sprite, SpriteType } from "./widgets/Sprite.ts";
 
 /** One shown node as a finger and an eye meet it: where it is drawn, what it reads, whether a tap reaches it. */
@@ -18,9 +20,9 @@ export interface DrawnNode {
   width: number;
   height: number;
   /**
-   * It takes taps (a button, a toggle or a touch listener) and a tap on the screen reaches it: at
-   * its centre, or where its centre is covered, near one of its corners (a pop-up's background
-   * around the pop-up).
+   * It takes taps (a button, a toggle or a touch listener) and a tap on the screen goes to it (the
+   * node hit there is this one, or passes the touch on to it): at its centre, or where its centre
+   * is covered, near one of its corners (a pop-up's background around the pop-up).
    */
   tappable: boolean;
   /** Where a tap reaches it, when it is tappable (world points). */
@@ -39,9 +41,37 @@ function takesTaps(n: Node): boolean {
   return n.hasListener(NodeEventType.TOUCH_END) || n.hasListener(NodeEventType.TOUCH_START);
 }
 
-function isUnder(hit: Node | null, node: Node): boolean {
-  for (let n = hit; n !== null; n = n.parent) if (n === node) return true;
-  return false;
+/** The engine's own controls end a touch's way up once they take it (a nested button, a list, a text box). */
+function keepsTouch(n: Node): boolean {
+  const b = n.getComponent(Button);
+  if (b?.enabledInHierarchy === true && b.interactable) return true;
+  return (
+    n.getComponent(ScrollView)?.enabledInHierarchy === true ||
+    n.getComponent(EditBox)?.enabledInHierarchy === true
+  );
+}
+
+function capturesTouches(n: Node): boolean {
+  return (
+    n.hasListener(TouchCaptureEventType.TOUCH_START) ||
+    n.hasListener(TouchCaptureEventType.TOUCH_MOVE) ||
+    n.hasListener(TouchCaptureEventType.TOUCH_END)
+  );
+}
+
+/**
+ * Whether a touch that hits `hit` goes to `node`: `hit` is the node, or lies under it with no node
+ * between them that blocks input, and the node catches the touch on its way down (a list that
+ * takes a drag over its items) or every node between passes it on (none keeps it: a nested button,
+ * a list, a text box).
+ */
+function reaches(hit: Node | null, node: Node): boolean {
+  if (hit === node) return true;
+  const between: Node[] = [];
+  let n = hit;
+  for (; n !== null && n !== node; n = n.parent) between.push(n);
+  if (n === null || between.some((k) => k.blockInput)) return false;
+  return capturesTouches(node) || !between.some(keepsTouch);
 }
 
 /**
@@ -77,7 +107,7 @@ export function drawnTree(): DrawnNode {
           p.x <= left + visible.width &&
           p.y >= bottom &&
           p.y <= bottom + visible.height &&
-          isUnder(input.hitNode(p.x, p.y), n),
+          reaches(input.hitNode(p.x, p.y), n),
       );
     }
     const label = n.getComponent(Label) ?? n.getComponent(RichText);
