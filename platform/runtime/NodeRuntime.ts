@@ -45,7 +45,7 @@ import { ASSETS_DIR } from "./paths.ts";
 import { SocketTap } from "./SocketTap.ts";
 
 /** The host shell's own file in the user data folder. */
-const HOST_FILE = "host.json";
+export const HOST_FILE = "host.json";
 
 /** Calls `tick` every `everyMs` real milliseconds until the returned function is called. */
 export type RealInterval = (tick: () => void, everyMs: number) => () => void;

@@ -35,7 +35,7 @@ it("a new player plays from the first launch through the tutorials and the stage
   console.log(summaryLine(run));
   if (run.stop !== undefined) console.log(`the run stopped: ${run.stop.reason}\n${run.stop.dump}`);
 
-  await t.test(`reaches stage ${TARGET_STAGE}`, () => {
+  await t.test(`reaches stage ${TARGET_STAGE}, each win recorded by the server`, () => {
     assert.equal(run.stop, undefined, run.stop?.reason);
     assert.ok(run.stagesWon >= TARGET_STAGE, `stages won: ${run.stagesWon}`);
   });
@@ -53,6 +53,10 @@ it("a new player plays from the first launch through the tutorials and the stage
         `${name}: ok`,
       );
   };
+  await t.test("every HTTP request of the run is answered by the local server's HTTP side", () => {
+    assert.deepEqual(run.unanswered, []);
+  });
+
   await t.test("comes back from a dropped link and a restarted server with nothing lost", (t) => {
     checkTroubles(t, ["link dropped in a battle", "link dropped on the main screen", "server restart"]);
   });

@@ -2,19 +2,36 @@
 // game server, tutorial on, game time on the manual clock; on the way the link drops, the server
 // restarts, its clock passes a midnight and the player closes the game and launches it again an
 // hour later; a watchdog ends the run when nothing moves on, and the run ends with one summary line.
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Label, type Node, Sprite } from "../../platform/engine/index.ts";
+import { HOST_FILE } from "../../platform/runtime/index.ts";
+import { FileStore, PROTECTED_STORAGE_FILE, STORAGE_FILE } from "../../platform/services/real/FileStore.ts";
+import { installOperationDocSettings } from "../../src/config/ConfigEntry.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
+import { savedAccountOpenIds } from "../../src/data/savedGameAccount.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
+import { installStatisticsSettings } from "../../src/net/https/StatisticsSettings.ts";
+import { NetCtl } from "../../src/net/NetCtl.ts";
+import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import type { GameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
+import { type HttpServer, startHttpServer } from "../../tools/server/http/HttpServer.ts";
+import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
+import { routeStatistics } from "../../tools/server/http/statistics.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
-import { bootAgainst, gameServer } from "../flow/flowWorld.ts";
-import { DEFAULT_START_TIME, FRAME_MS, type World } from "../support/index.ts";
+import { StageStatus } from "../../tools/server/sections/stageState.ts";
+import { gameServer } from "../flow/flowWorld.ts";
+import {
+  createWorld,
+  DEFAULT_START_TIME,
+  decodeClientFrame,
+  FRAME_MS,
+  type World,
+} from "../support/index.ts";
 import type { DecodedSend } from "../support/SentLog.ts";
 import { child, Drawn, textOf } from "./drawn.ts";
 import { PlayerBot } from "./PlayerBot.ts";
@@ -29,17 +46,6 @@ const STAGE_TRIGGER = 2;
 
 /** The server's own real-time beat, made too slow to come: the run beats its clock in game time. */
 const NO_REAL_BEAT_MS = 2_000_000_000;
-
-/** The switches of a running channel: cut-scene, comics, tutorial and sign-in on. */
-const ONLINE_SWITCHES = {
-  is_show_cg: true,
-  is_show_comic_first: true,
-  is_show_comic_common: true,
-  is_show_battle_text: true,
-  is_show_guide: true,
-  is_show_btn_fight: true,
-  is_show_signPanel: true,
-};
 
 /** The stage from which each trouble comes once: the run meets each when it gets that far. */
 const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, midnight: 8, relaunch: 12 } as const;
@@ -86,6 +92,8 @@ export interface PlaythroughResult {
   wallMs: number;
   /** One line for each battle the client reported: what it sent as the finish, in order. */
   battleDigests: string[];
+  /** The client's HTTP requests that no route of the local server's HTTP side answered. */
+  unanswered: string[];
   /** Why the run ended short of the target, with the watchdog's dump; absent when it got there. */
   stop?: { reason: string; dump: string };
 }
@@ -195,27 +203,120 @@ function nextMidnight(ms: number): number {
   return d.getTime();
 }
 
+/**
+ * The client launched as `npm run headless` launches it, on the run's clock: its device store in
+ * files of its data folder, the host's device id kept beside them, the remote documents and the
+ * statistics points answered by the local server's HTTP side (in memory, on the game clock), and
+ * every connection to the game server.
+ */
+async function launchClient(
+  server: LocalServer,
+  http: HttpServer,
+  dir: string,
+  seed: number,
+  unanswered: string[],
+  startTime?: number,
+): Promise<World> {
+  // The network controller is not in the singleton registry: forget the last world's one.
+  NetCtl._reset();
+  const w = await createWorld({
+    seed,
+    ...(startTime === undefined ? {} : { startTime }),
+    socket: server.url,
+    decoder: decodeClientFrame,
+    deviceStores: {
+      storage: new FileStore({ dir, fileName: STORAGE_FILE }),
+      protectedStorage: new FileStore({ dir, fileName: PROTECTED_STORAGE_FILE }),
+      host: new FileStore({ dir, fileName: HOST_FILE }),
+      savedDeviceIds: savedAccountOpenIds,
+    },
+    httpHandler: (request) => {
+      if (!request.url.startsWith(http.url)) {
+        unanswered.push(`${request.url}: not the local server's`);
+        return { status: 404 };
+      }
+      const reply = http.answerTarget(`/${request.url.slice(http.url.length)}`);
+      const status = reply.status ?? 200;
+      if (status >= 400) unanswered.push(`${request.url}: ${status}`);
+      return { status, body: reply.body };
+    },
+  });
+  installOperationDocSettings({ contentHost: http.url, accountId: DOCUMENT_ACCOUNT_ID });
+  installStatisticsSettings({ baseUrl: http.url });
+  w.loadScene("InitScene");
+  return w;
+}
+
+/** The run's player as the server keeps it (the run plays one account on a fresh folder). */
+function serverPlayer(s: GameServer): ServerPlayer | undefined {
+  return s.accounts.players.get(DataPlayer.INSTANCE.PlayerId) ?? [...s.accounts.players.values()][0];
+}
+
+/** The highest story stage the server records as passed. */
+function stagesPassed(s: GameServer): number {
+  const state = serverPlayer(s)?.sections.stage as
+    | { stages?: Record<string, { status?: number }> }
+    | undefined;
+  let best = 0;
+  for (const [id, stage] of Object.entries(state?.stages ?? {}))
+    if (stage.status === StageStatus.Pass) best = Math.max(best, Number(id));
+  return best;
+}
+
+/** The player's whole record as the server keeps it (every section), and the server-wide sections (the orders). */
+function serverRecord(s: GameServer): string {
+  const player = serverPlayer(s);
+  const account = [...s.accounts.accounts.values()].find((a) => a.playerId === player?.id);
+  return JSON.stringify({ account, player, shared: s.accounts.snapshot().shared ?? {} });
+}
+
+/** Where two records first differ, for the report: the path and both values, short. */
+function firstDifference(a: unknown, b: unknown, path = ""): string | undefined {
+  if (JSON.stringify(a) === JSON.stringify(b)) return undefined;
+  if (typeof a === "object" && a !== null && typeof b === "object" && b !== null) {
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    for (const k of keys) {
+      const d = firstDifference(
+        (a as Record<string, unknown>)[k],
+        (b as Record<string, unknown>)[k],
+        `${path}.${k}`,
+      );
+      if (d !== undefined) return d;
+    }
+  }
+  const short = (v: unknown): string => String(JSON.stringify(v)).slice(0, 200);
+  return `${path || "(record)"}: ${short(a)} before, ${short(b)} after`;
+}
+
 /** Plays a new account until the target stage is won, the watchdog fires or the game time runs out. */
 export async function playthrough(options: PlaythroughOptions): Promise<PlaythroughResult> {
   const wallStart = performance.now();
   const dataDir = mkdtempSync(join(tmpdir(), "brawl-playthrough-"));
+  const clientDir = join(dataDir, "client");
+  /** The folder the server keeps its file in: a new one after each restart (the copy a kill leaves). */
+  let serverDir = join(dataDir, "server-0");
+  mkdirSync(serverDir);
   let clockNow = (): number => DEFAULT_START_TIME;
   /** How far the server's clock runs ahead of the game's (it moves past a midnight). */
   let serverAhead = 0;
   // The server's clock is the game clock, and it beats once a game second from the run itself.
+  /** What the server said (its file's warnings: a journal replayed at start). */
+  const serverLog: string[] = [];
   const serverOptions = {
+    log: (line: string) => serverLog.push(line),
     random: seededRandom(options.seed),
     now: () => clockNow() + serverAhead,
-    storeFile: join(dataDir, "local-server.json"),
+    storeFile: join(serverDir, "local-server.json"),
     tickMs: NO_REAL_BEAT_MS,
   };
   let s: GameServer = await gameServer({}, serverOptions);
   options.serverRules?.(s.server);
-  const launch = {
-    seed: options.seed,
-    hostSettings: { values: { OPPERATION_JSON: { other: { online_switch: ONLINE_SWITCHES } } } },
-  };
-  let w = await bootAgainst(s.server, launch);
+  // The local server's HTTP side, as the headless run routes it (it outlives a restart of the game server).
+  const http = await startHttpServer({ host: "127.0.0.1", port: 0 });
+  routeRemoteDocuments(http);
+  routeStatistics(http, () => {});
+  const unanswered: string[] = [];
+  let w = await launchClient(s.server, http, clientDir, options.seed, unanswered);
   clockNow = () => w.clock.now();
   let link = new QuietLink(w, s.server);
   /** What the client sent in the launches before this one. */
@@ -278,20 +379,33 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     );
   };
 
-  /** The server stopped and started again on the same file, on the same port. */
+  /**
+   * The server killed and started again on the same port: what a kill leaves is what its folder
+   * holds at that moment (the snapshot and the journal, nothing written at close), so the new server
+   * starts on a copy of the folder taken then, and replays the journal. Its record of the player
+   * must be the whole record the old one held.
+   */
   const restartServer = async (): Promise<void> => {
-    const before = holdings();
+    const before = serverRecord(s);
     const logins = loginsSent(sent());
     const port = s.server.port;
+    const killed = serverDir;
+    serverDir = join(dataDir, `server-${Number(killed.slice(killed.lastIndexOf("-") + 1)) + 1}`);
+    cpSync(killed, serverDir, { recursive: true });
+    // The old server ends with no word to the client; what it writes as it goes is not looked at.
     await s.server.close();
+    rmSync(killed, { recursive: true, force: true });
+    serverOptions.storeFile = join(serverDir, "local-server.json");
     s = await gameServer({}, { ...serverOptions, port });
     options.serverRules?.(s.server);
+    const after = serverRecord(s);
+    const replayed = serverLog.some((line) => line.includes("journal entries of the last run replayed"));
     link.watchServer(s.server);
     const back = await playUntil(enteredAgain(logins), 60_000);
     await playUntil(() => false, 2000);
-    const after = holdings();
+    const lost = firstDifference(JSON.parse(before), JSON.parse(after));
     troubles.push(
-      `server restart: ${!back ? "the client did not log in again within 60 s" : after === before ? "ok" : `before ${before}, after ${after}`}`,
+      `server restart: ${lost !== undefined ? `the record the server started with differs: ${lost}` : !replayed ? "the new server replayed no journal" : !back ? "the client did not log in again within 60 s" : "ok"}`,
     );
   };
 
@@ -331,21 +445,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const relaunch = async (): Promise<void> => {
     const before = holdings();
     const logins = loginsSent(sent());
-    const storage = w.storage.snapshot();
-    const protectedStorage = w.protectedStorage.snapshot();
-    // The device keeps its id, as a phone's shell does.
-    const uuid = w.host.partner.getUUID();
     const at = w.clock.now() + AWAY_MS;
     away += AWAY_MS;
     earlier.push(...w.sent.decoded());
     w.close();
-    w = await bootAgainst(s.server, {
-      ...launch,
-      hostSettings: { ...launch.hostSettings, uuid },
-      storage,
-      protectedStorage,
-      startTime: at,
-    });
+    // The device's store and id are the files of its data folder, as the headless run keeps them.
+    w = await launchClient(s.server, http, clientDir, options.seed, unanswered, at);
     link = new QuietLink(w, s.server);
     hands.rebind(w);
     nextBeat = w.clock.now() + 1000;
@@ -409,7 +514,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   };
 
   try {
-    while (highestStageWon(sent()) < options.targetStage) {
+    while (stagesPassed(s) < options.targetStage) {
       await clock.ms(await bot.act());
       await trouble();
       const now = w.clock.now();
@@ -435,15 +540,16 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   } finally {
     w.close();
     await s.server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await http.close();
   }
+  const won = stagesPassed(s);
+  rmSync(dataDir, { recursive: true, force: true });
   const finishReports = sent()
     .filter((m) => m.name === "BattleFinishC2S")
     .map((m) => JSON.stringify(m.values));
   const guides = [...GuideCtl.INSTANCE.mObjGuideInfo.keys()].filter((id) =>
     GuideCtl.INSTANCE.isGuideComplete(id),
   );
-  const won = highestStageWon(sent());
   const openUpTo = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
   const due = [...ConfigVO.Guide.getAll().values()]
     .filter((g) => g !== null && g.active !== 0 && g.triggerType === STAGE_TRIGGER && g.value <= won)
@@ -472,6 +578,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     gameMs: w.clock.now() - start - away,
     wallMs: performance.now() - wallStart,
     battleDigests: finishReports,
+    unanswered,
     ...(stop === undefined ? {} : { stop }),
   };
 }
@@ -484,8 +591,7 @@ function logTail(w: World, n: number): string {
     .join("\n");
 }
 
-/** The battle types in the client's finish reports: a stage, a challenge, an arena fight. */
-const STAGE_BATTLE = 1;
+/** The battle types in the client's finish reports outside the story: a challenge, an arena fight. */
 const CHALLENGE_BATTLE = 2;
 const PK_BATTLE = 3;
 
@@ -503,14 +609,6 @@ function finishes(sent: DecodedSend[], type: number): { id?: number; pass_state?
     }
   }
   return out;
-}
-
-/** The highest story stage whose win the client reported. */
-function highestStageWon(sent: DecodedSend[]): number {
-  let best = 0;
-  for (const p of finishes(sent, STAGE_BATTLE))
-    if (p.pass_state === 1 && typeof p.id === "number") best = Math.max(best, p.id);
-  return best;
 }
 
 /** The ids of the battles of a type (a challenge's mode, an arena fight's opponent) the client finished. */

@@ -68,6 +68,18 @@ export class HttpServer {
     this.prefixes.push([prefix, handler]);
   }
 
+  /**
+   * Answers a request target ("/path?query") by the routes, as a request over the loopback would
+   * be once let through (a client in this process, on in-memory HTTP).
+   */
+  answerTarget(target: string, method = "GET"): HttpReply {
+    const parsed = parseTarget(target);
+    if (parsed === undefined) return { status: 400, body: "bad path" };
+    const reply = this.dispatch(method, parsed);
+    if (this.options.record === true) this.requests.push({ path: parsed.path, status: reply.status ?? 200 });
+    return reply;
+  }
+
   close(): Promise<void> {
     return new Promise((resolve) => {
       this.server.closeAllConnections();
