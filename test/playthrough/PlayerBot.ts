@@ -118,11 +118,18 @@ export class PlayerBot {
   readonly sideFights = { challenge: 0, arena: 0 };
   /** Echo each decision on the console. */
   echo = false;
+  /**
+   * While it holds, the bot leaves its fighter to the battle (no move, block or skill), as a
+   * player who looks away does: the run sets it to meet a lost battle and the revive offer.
+   */
+  holdBack: () => boolean = () => false;
+  /** Revive offers taken, and how each battle revived in ended (its result panel). */
+  revivesTaken = 0;
+  readonly revivedBattleEnds: string[] = [];
+  private revivedInBattle = false;
   /** The result panel shown at the last look ("" when none), so that one battle counts once. */
   private shownResult = "";
   private lastHp = -1;
-  /** The revive offer was taken in the battle running. */
-  private revivedThisBattle = false;
   /** The guide step last seen, so that each new one is read first. */
   private guideStep = "";
   private hitsTaken: number[] = [];
@@ -219,7 +226,6 @@ export class PlayerBot {
       return 500;
     }
     this.countResult(s);
-    if (scene !== "BattleScene") this.revivedThisBattle = false;
     const revive = this.reviveChoice(all);
     if (revive !== undefined) {
       await this.tap(revive, `revive offer: ${revive.name}`);
@@ -235,13 +241,14 @@ export class PlayerBot {
     return THINK_MS;
   }
 
-  /** On the revive offer: the first of a battle is taken (for gems), a second is declined. */
+  /** On the revive offer: the run's first is taken (for gems), a later one is declined. */
   private reviveChoice(all: DrawnNode[]): DrawnNode | undefined {
     const offer = all.filter((t) => t.path.includes("BattleRecoverHpPanel/"));
     if (offer.length === 0) return undefined;
     const take = offer.find((t) => t.name === "btnGem");
-    if (!this.revivedThisBattle && take !== undefined) {
-      this.revivedThisBattle = true;
+    if (this.revivesTaken === 0 && take !== undefined) {
+      this.revivesTaken++;
+      this.revivedInBattle = true;
       return take;
     }
     return offer.find((t) => t.name === "btnClose");
@@ -257,6 +264,8 @@ export class PlayerBot {
       if (result.name === "BattleFailComp") this.battlesLost++;
       else this.battlesWon++;
       this.note(`battle over: ${shown.slice(shown.lastIndexOf("/") + 1)}`);
+      if (this.revivedInBattle) this.revivedBattleEnds.push(result.name);
+      this.revivedInBattle = false;
       this.growthDue = true;
       // A fight outside the story (one a guide led to, too) stands for the one due after a stage.
       if (hud?.endsWith("/ChallengeUI") === true) {
@@ -863,6 +872,7 @@ export class PlayerBot {
   // ---- in a battle ----
 
   private async fight(s: Drawn): Promise<number> {
+    if (this.holdBack()) return 500;
     const all = s.tappables();
     const roles = s.find("layer5", "BattleBaseUI/nodArean")?.children ?? [];
     const leader = roles.find((r) => r.name === "hero_1");

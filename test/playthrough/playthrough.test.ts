@@ -80,6 +80,20 @@ it("a new player plays from the first launch through the tutorials and the stage
     assert.ok(blocked > 0, "no battle reported a blocked hit");
   });
 
+  await t.test("launches hand skills by their buttons in most stage battles from stage 3 on", () => {
+    const battles = run.stageBattles.filter((b) => b.stage >= 3);
+    const launched = battles.filter((b) => b.handSkills > 0);
+    assert.ok(
+      battles.length > 0 && launched.length * 2 > battles.length,
+      `battles with a hand skill launched: ${launched.length} of ${battles.length}`,
+    );
+  });
+
+  await t.test("takes the revive offer once, and the battle goes on to its end", () => {
+    assert.equal(run.revives, 1, "revive offers taken");
+    assert.equal(run.revivedBattleEnds.length, 1, "the revived battle ended with a result");
+  });
+
   await t.test("fights each challenge mode and the arena once they are open", () => {
     assert.deepEqual(run.challengesFought, run.challengesOpen);
     if (run.arenaOpen) assert.ok(run.arenaFights > 0, "no arena fight");
@@ -99,8 +113,8 @@ it("a new player plays from the first launch through the tutorials and the stage
 
   const sameGame = (again: PlaythroughResult): void =>
     assert.deepEqual(
-      [again.stagesWon, again.level, again.battleDigests],
-      [run.stagesWon, run.level, run.battleDigests],
+      [again.stagesWon, again.level, again.battleDigests, again.stageBattles],
+      [run.stagesWon, run.level, run.battleDigests, run.stageBattles],
     );
   await t.test("the same seed plays the same game again in this process", async () => {
     sameGame(await playthrough({ seed: SEED, targetStage: TARGET_STAGE }));

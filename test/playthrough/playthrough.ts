@@ -10,12 +10,16 @@ import { HOST_FILE } from "../../platform/runtime/index.ts";
 import { FileStore, PROTECTED_STORAGE_FILE, STORAGE_FILE } from "../../platform/services/real/FileStore.ts";
 import { installOperationDocSettings } from "../../src/config/ConfigEntry.ts";
 import { ConfigVO } from "../../src/config/ConfigVO.ts";
+import { DataBattle, EBattleType } from "../../src/data/DataBattle.ts";
 import { DataPlayer } from "../../src/data/DataPlayer.ts";
 import { DataStage } from "../../src/data/DataStage.ts";
 import { savedAccountOpenIds } from "../../src/data/savedGameAccount.ts";
+import { Events } from "../../src/event/Events.ts";
+import { EventUtil } from "../../src/event/EventUtil.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { installStatisticsSettings } from "../../src/net/https/StatisticsSettings.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
+import { ESkillTriggerType } from "../../src/scene/battleScene/BattleDefine.ts";
 import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import type { GameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
@@ -49,6 +53,11 @@ const NO_REAL_BEAT_MS = 2_000_000_000;
 
 /** The stage from which each trouble comes once: the run meets each when it gets that far. */
 const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, midnight: 8, relaunch: 12 } as const;
+/**
+ * From this stage on the bot leaves its fighter to the stage battles until it has lost one and met
+ * the revive offer (a lost battle first gives the first-fail replay, a later one the offer).
+ */
+const HOLD_BACK_FROM_STAGE = 8;
 /** Game time the player stays away between closing the game and launching it again. */
 const AWAY_MS = 3600_000;
 type Trouble = keyof typeof TROUBLE_FROM_STAGE;
@@ -90,6 +99,11 @@ export interface PlaythroughResult {
   /** Game time played (the time away between two launches left out). */
   gameMs: number;
   wallMs: number;
+  /** Each stage battle begun: its stage, and the hand skills the fighter launched in it. */
+  stageBattles: { stage: number; handSkills: number }[];
+  /** Revive offers taken, and the result panel of each battle that went on after one. */
+  revives: number;
+  revivedBattleEnds: string[];
   /** One line for each battle the client reported: what it sent as the finish, in order. */
   battleDigests: string[];
   /** The client's HTTP requests that no route of the local server's HTTP side answered. */
@@ -188,6 +202,38 @@ function watchdogDump(w: World, bot: PlayerBot): string {
     "the last 50 log lines:",
     logTail(w, 50),
   ].join("\n");
+}
+
+/**
+ * The battles as the battle itself tells them: each begun, with the hand skills (the manual
+ * skills, which only a tap on their button launches for the fighter) its fighter launched.
+ */
+class BattleLog {
+  readonly battles: { type: number; id: number; handSkills: number }[] = [];
+  private readonly onStart = (): void => {
+    const d = DataBattle.INSTANCE;
+    this.battles.push({ type: d.BattleType ?? 0, id: Number(d.StageId ?? 0), handSkills: 0 });
+  };
+  private readonly onLaunch = (news: unknown): void => {
+    const [role, skill] = news as [string, number];
+    const current = this.battles[this.battles.length - 1];
+    if (role !== "hero_1" || current === undefined) return;
+    if (ConfigVO.Skill.row(skill)?.triggerType === ESkillTriggerType.TriggerManual) current.handSkills++;
+  };
+
+  private bus: unknown;
+
+  /**
+   * Listens on the bus of the world running (each launch has a bus of its own), once the bus has
+   * its node: a listener added before that is not kept.
+   */
+  listen(): void {
+    const bus = EventUtil.Dispatcher;
+    if (bus === this.bus || bus.node === undefined) return;
+    this.bus = bus;
+    bus.on(Events.EVENT_BATTLE_START, this.onStart, this);
+    bus.on(Events.ROLE_LAUNCH_SKILL, this.onLaunch, this);
+  }
 }
 
 /** The player's wealth and progress as the client shows them, to compare across a trouble. */
@@ -323,10 +369,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const earlier: DecodedSend[] = [];
   const sent = (): DecodedSend[] => [...earlier, ...w.sent.decoded()];
   let nextBeat = w.clock.now() + 1000;
+  const battles = new BattleLog();
   const clock = {
     async frames(n: number): Promise<void> {
       for (let i = 0; i < n; i++) {
         await link.frames(1);
+        battles.listen();
         if (w.clock.now() >= nextBeat) {
           nextBeat += 1000;
           s.game.tick();
@@ -340,6 +388,10 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const hands = new WorldHands(w, clock);
   const bot = new PlayerBot(hands, options.seed);
   bot.echo = process.env.BRAWL_BOT_ECHO === "1";
+  bot.holdBack = () =>
+    bot.revivesTaken === 0 &&
+    DataBattle.INSTANCE.BattleType === EBattleType.StageBattle &&
+    Number(DataBattle.INSTANCE.StageId) >= HOLD_BACK_FROM_STAGE;
   const start = w.clock.now();
   /** Game time spent away from the game (not played). */
   let away = 0;
@@ -577,6 +629,11 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     troubles,
     gameMs: w.clock.now() - start - away,
     wallMs: performance.now() - wallStart,
+    stageBattles: battles.battles
+      .filter((b) => b.type === EBattleType.StageBattle)
+      .map((b) => ({ stage: b.id, handSkills: b.handSkills })),
+    revives: bot.revivesTaken,
+    revivedBattleEnds: [...bot.revivedBattleEnds],
     battleDigests: finishReports,
     unanswered,
     ...(stop === undefined ? {} : { stop }),
