@@ -3,7 +3,7 @@
 // from a seeded random, so a seed replays a run.
 import type { DrawnNode } from "../../platform/engine/index.ts";
 import { SeededRandom } from "../../platform/services/index.ts";
-import { amountOf, below, centre, child, Drawn, tapPoint, textOf, treeLines } from "./drawn.ts";
+import { amountOf, below, centre, child, Drawn, sameNode, tapPoint, textOf, treeLines } from "./drawn.ts";
 
 /** How the bot sees and touches the game: the drawn tree, touches at world points, and waiting. */
 export interface BotHands {
@@ -95,6 +95,12 @@ const HUDS = ["BattleUI", "ChallengeUI", "PKUI"].map((ui) => `Canvas/nodRootUI/$
 const RESULTS = ["BattleWinComp", "BattlePkWinPanel", "BattleFailComp"];
 const GUIDE = "GamePersist/GuidePanel";
 
+/** The current level a training block shows ("当前等级" over its number), if it shows one. */
+function levelShown(block: DrawnNode): number | undefined {
+  const label = block.children.find((k) => /^labCur[A-Za-z]*Lvl$/.test(k.name));
+  return label === undefined ? undefined : amountOf(textOf(label));
+}
+
 /** A touch the bot made, for the watchdog's dump. */
 export interface BotTouch {
   kind: "tap" | "hold" | "swipe";
@@ -125,6 +131,8 @@ export class PlayerBot {
   holdBack: () => boolean = () => false;
   /** Revive offers taken, and how each battle revived in ended (its result panel). */
   revivesTaken = 0;
+  /** What the bot did that the screen did not show done afterwards (a training, a weapon, a slot). */
+  readonly misreads: string[] = [];
   readonly revivedBattleEnds: string[] = [];
   private revivedInBattle = false;
   /** The result panel shown at the last look ("" when none), so that one battle counts once. */
@@ -717,6 +725,14 @@ export class PlayerBot {
       }
       await this.tap(free, "a free skill into the slot");
       await this.hands.wait(800);
+      await this.dismissPopups(new Set(this.panelsUp(list)));
+      const slot = sameNode(await this.look(), empty);
+      if (
+        slot === undefined ||
+        below(slot, "nodUnBlackBg") !== undefined ||
+        below(slot, "nodSkill") === undefined
+      )
+        this.misread("a skill put into an empty slot: the slot still shows empty");
     }
   }
 
@@ -749,6 +765,25 @@ export class PlayerBot {
     await this.tap(buy, `the slot for ${price} of ${gems} gems`);
     await this.hands.wait(800);
     return true;
+  }
+
+  private misread(line: string): void {
+    this.misreads.push(line);
+    this.note(`not done: ${line}`);
+  }
+
+  /** The training level a training screen's block shows beside its button ("当前等级"), if it is one. */
+  private trainingLevel(s: Drawn, button: DrawnNode): { block: DrawnNode; level: number } | undefined {
+    for (let n = s.parent(button); n !== undefined; n = s.parent(n)) {
+      const level = levelShown(n);
+      if (level !== undefined) return { block: n, level };
+    }
+    return undefined;
+  }
+
+  /** The weapon rows shown, by the weapon's name. */
+  private weaponRow(s: Drawn, name: string): DrawnNode | undefined {
+    return s.find("layWeapon", "WeaponPanel")?.children.find((row) => textOf(below(row, "labName")) === name);
   }
 
   /** The price a buy button shows: its own label, or its row's price label. */
@@ -849,21 +884,32 @@ export class PlayerBot {
       if (pick === undefined) return;
       tried.set(pick.path, (tried.get(pick.path) ?? 0) + 1);
       const screen = this.panelsUp(s);
+      const training = this.trainingLevel(s, pick);
+      const weapon = pick.name === "btnBuy" ? textOf(child(s.parent(pick), "labName")) : "";
       await this.tap(pick, `buy ${pick.name} (${this.priceOf(s, pick)} of ${gold} gold)`);
       await this.hands.wait(800);
       if (pick.path.includes("/TalentPanel/")) await this.pickTalent();
       if (pick.name === "btnLvlUp" && pick.path.includes("/SkillPanel/")) await this.upgradeSkill();
       await this.dismissPopups(screen);
+      if (training !== undefined && !(await this.guideUp())) {
+        const block = sameNode(await this.look(), training.block);
+        const level = block === undefined ? undefined : levelShown(block);
+        if (level === undefined || level <= training.level)
+          this.misread(
+            `${pick.name}: the level shown is ${level ?? "gone"} after training from ${training.level}`,
+          );
+      }
       if (pick.name === "btnBuy") {
-        // One weapon a visit, the dearest the gold allows, taken into the hand at once.
-        const row = s.parent(pick)?.path ?? "";
-        const use = (await this.look())
-          .tappables()
-          .find((t) => t.name === "btnUse" && t.path.startsWith(row));
-        if (use !== undefined) {
-          await this.tap(use, "take the new weapon");
+        // One weapon a visit, the dearest the gold allows, taken into the hand at once: the
+        // bought weapon's own row, found by its name (the rows share one path).
+        const use = below(this.weaponRow(await this.look(), weapon), "btnUse");
+        if (use?.tappable === true) {
+          await this.tap(use, `take the new weapon ${weapon}`);
           await this.hands.wait(600);
         }
+        const row = this.weaponRow(await this.look(), weapon);
+        if (below(row, "labUsing") === undefined && below(row, "sprUsing") === undefined)
+          this.misread(`the weapon ${weapon} bought is not shown in use`);
         return;
       }
     }

@@ -38,6 +38,14 @@ export class Drawn {
   }
 }
 
+/**
+ * The node of a later look that is the one seen before: the same path and the same place (rows
+ * of a list share one path).
+ */
+export function sameNode(s: Drawn, n: DrawnNode): DrawnNode | undefined {
+  return s.all.find((k) => k.path === n.path && k.x === n.x && k.y === n.y);
+}
+
 /** A shown child of that name. */
 export function child(n: DrawnNode | undefined, name: string): DrawnNode | undefined {
   return n?.children.find((k) => k.name === name);

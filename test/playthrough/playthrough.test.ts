@@ -80,6 +80,10 @@ it("a new player plays from the first launch through the tutorials and the stage
     assert.ok(blocked > 0, "no battle reported a blocked hit");
   });
 
+  await t.test("sees each weapon bought in use, each training and each skill slotted done", () => {
+    assert.deepEqual(run.misreads, []);
+  });
+
   await t.test("launches hand skills by their buttons in most stage battles from stage 3 on", () => {
     const battles = run.stageBattles.filter((b) => b.stage >= 3);
     const launched = battles.filter((b) => b.handSkills > 0);

@@ -104,6 +104,8 @@ export interface PlaythroughResult {
   /** Revive offers taken, and the result panel of each battle that went on after one. */
   revives: number;
   revivedBattleEnds: string[];
+  /** What the bot bought, trained or slotted that the screen did not show done afterwards. */
+  misreads: string[];
   /** One line for each battle the client reported: what it sent as the finish, in order. */
   battleDigests: string[];
   /** The client's HTTP requests that no route of the local server's HTTP side answered. */
@@ -634,6 +636,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
       .map((b) => ({ stage: b.id, handSkills: b.handSkills })),
     revives: bot.revivesTaken,
     revivedBattleEnds: [...bot.revivedBattleEnds],
+    misreads: [...bot.misreads],
     battleDigests: finishReports,
     unanswered,
     ...(stop === undefined ? {} : { stop }),
