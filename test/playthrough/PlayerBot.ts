@@ -133,6 +133,8 @@ export class PlayerBot {
   revivesTaken = 0;
   /** What the bot did that the screen did not show done afterwards (a training, a weapon, a slot). */
   readonly misreads: string[] = [];
+  /** The day's counters the bot spent of that it cannot tell from their screens (challenge modes, the arena, the exchange). */
+  readonly spent = new Set<string>();
   readonly revivedBattleEnds: string[] = [];
   private revivedInBattle = false;
   /** The result panel shown at the last look ("" when none), so that one battle counts once. */
@@ -452,6 +454,12 @@ export class PlayerBot {
     return false;
   }
 
+  /** Starts one fight of a kind from the main screen now; false when none can be fought. */
+  async startSideFight(kind: "challenge" | "arena"): Promise<boolean> {
+    const s = await this.look();
+    return kind === "challenge" ? this.startChallenge(s) : this.startArenaFight(s);
+  }
+
   /** The challenge list: the next open mode with a free attempt left today is fought. */
   private async startChallenge(s: Drawn): Promise<boolean> {
     const button = s.tappables().find((t) => t.name === "btnOpenChallenge");
@@ -471,6 +479,7 @@ export class PlayerBot {
     const pick = open.find((m) => m.index >= this.challengeTurn) ?? open[0];
     if (pick === undefined) return false;
     this.challengeTurn = pick.index + 1;
+    this.spent.add(`challenge mode ${pick.index + 1}`);
     await this.tap(pick.go as DrawnNode, `challenge mode ${pick.index + 1} (${textOf(pick.left)} left)`);
     return true;
   }
@@ -501,6 +510,7 @@ export class PlayerBot {
       `arena map: fight opponent ${foe.id} (level ${foe.lv ?? "?"}, rank ${foe.rank ?? "?"}), ${doc?.player?.pkTime} attempts left`,
     );
     await map.send("startPK", JSON.stringify({ opponentID: foe.id }));
+    this.spent.add("arena attempts");
     return true;
   }
 
@@ -561,62 +571,164 @@ export class PlayerBot {
     }
   }
 
+  /** Waits until a pop-up is drawn over its dim background (a screen opened by a tap). */
+  private async popupDrawn(): Promise<Drawn> {
+    let screen = await this.look();
+    for (let k = 0; k < 8; k++) {
+      await this.hands.wait(300);
+      screen = await this.look();
+      if (screen.tappables().some((t) => PANEL_LAYERS.test(t.path) && t.name !== "nodAdaptationBg")) break;
+    }
+    return screen;
+  }
+
+  /** Back without taking anything: each screen's close, or a tap beside a pop-up. */
+  private async leaveScreens(): Promise<void> {
+    for (let k = 0; k < 3; k++) {
+      const up = (await this.look()).tappables().filter((t) => PANEL_LAYERS.test(t.path));
+      const close = up.find((t) => t.name === "btnClose") ?? up.find((t) => t.name === "nodAdaptationBg");
+      if (close === undefined) break;
+      await this.tap(close, "leave it");
+      await this.hands.wait(600);
+    }
+  }
+
   /**
-   * What the daily-reward screens show of the day's counters, read without taking anything: for
-   * each screen, the day's offers it shows as still open or as used up ("每日宝箱: gem used up").
+   * The day's counters where the player sees them, read without taking anything, by name: the
+   * daily-reward screens (each box, the sign-in, the free draw, the bar's free drink), the
+   * exchange's price, each challenge mode's attempts left and the arena's attempts.
    */
-  async dailyCounters(): Promise<string[]> {
-    const shown: string[] = [];
-    if (!(await this.tapNamed("toggleDailyReward"))) return shown;
-    await this.hands.wait(1000);
-    const entries = async (): Promise<{ s: Drawn; list: DrawnNode[] }> => {
-      const s = await this.look();
-      return {
-        s,
-        list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes("DailyRewardPanel")),
+  async dailyCounters(): Promise<Map<string, string>> {
+    const shown = new Map<string, string>();
+    if (await this.tapNamed("toggleDailyReward")) {
+      await this.hands.wait(1000);
+      const entries = async (): Promise<{ s: Drawn; list: DrawnNode[] }> => {
+        const s = await this.look();
+        return {
+          s,
+          list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes("DailyRewardPanel")),
+        };
       };
-    };
-    const count = (await entries()).list.length;
+      const count = (await entries()).list.length;
+      for (let i = 0; i < count; i++) {
+        const { s, list } = await entries();
+        const entry = list[i];
+        if (entry === undefined || s.at(GUIDE) !== undefined) break;
+        await this.tap(entry, `look at ${textOf(child(s.parent(entry), "labName1"))}`);
+        const screen = await this.popupDrawn();
+        const buttons = screen.tappables().map((t) => t.name);
+        for (const kind of ["Gem", "Gold", "Vigor"]) {
+          const reward = textOf(screen.find(`rlabCur${kind}Get`));
+          if (buttons.includes(`btn${kind}NoTimes`)) shown.set(`${kind} box`, `used up (${reward})`);
+          else if (buttons.includes(`btnOpen${kind}Video`)) shown.set(`${kind} box`, `open (${reward})`);
+        }
+        const sign = screen.find("SignPanel");
+        if (sign !== undefined)
+          shown.set("sign-in", below(sign, "btnGet")?.tappable === true ? "open" : "used up");
+        const one = screen.tappables().find((t) => t.name === "btnOne");
+        if (one !== undefined)
+          shown.set("free draw", below(one, "nodLabFree") === undefined ? "used up" : "open");
+        const bar = screen.find("BarPanel");
+        if (bar !== undefined)
+          shown.set("bar", below(bar, "nodFree") === undefined ? "free drink taken" : "free drink");
+        await this.leaveScreens();
+      }
+      await this.tapNamed("toggleStory");
+      await this.hands.wait(600);
+    }
+    const exchange = await this.openExchange();
+    if (exchange !== undefined) {
+      shown.set("exchange price", String(amountOf(textOf(exchange.find("labGem", "ExchangePanel")))));
+      await this.leaveScreens();
+    }
+    const challenges = (await this.look()).tappables().find((t) => t.name === "btnOpenChallenge");
+    if (challenges !== undefined) {
+      await this.tap(challenges, "challenges");
+      await this.hands.wait(800);
+      const list = await this.look();
+      list.all
+        .filter((n) => n.name === "ChallengeItemComp")
+        .forEach((item, index) => {
+          const left = below(item, "labLast");
+          if (left !== undefined) shown.set(`challenge mode ${index + 1}`, String(amountOf(textOf(left))));
+        });
+      await this.dismissPopups();
+    }
+    const map = this.hands.arenaMap;
+    const arena = (await this.look()).tappables().find((t) => t.name === "btnPk");
+    if (map !== undefined && arena !== undefined) {
+      const before = await map.opened();
+      await this.tap(arena, "arena");
+      for (let i = 0; i < 10 && (await map.opened()) === before; i++) await this.hands.wait(200);
+      const doc = await map.document();
+      if ((await map.opened()) > before && doc?.player?.pkTime !== undefined)
+        shown.set("arena attempts", String(doc.player.pkTime));
+    }
+    return shown;
+  }
+
+  /** The bar's free drink of the day, when the bar is open and it is still free. */
+  private async drinkFree(): Promise<void> {
+    if (!(await this.tapNamed("toggleDailyReward"))) return;
+    await this.hands.wait(1000);
+    const entries = async (): Promise<DrawnNode[]> =>
+      (await this.look())
+        .tappables()
+        .filter((t) => t.name === "btnOpenMenu" && t.path.includes("DailyRewardPanel"));
+    const count = (await entries()).length;
     for (let i = 0; i < count; i++) {
-      const { s, list } = await entries();
-      const entry = list[i];
-      if (entry === undefined || s.at(GUIDE) !== undefined) break;
-      const name = textOf(child(s.parent(entry), "labName1"));
-      await this.tap(entry, `look at ${name}`);
-      // A pop-up is read once it is drawn over its dim background.
-      let screen = await this.look();
-      for (let k = 0; k < 8; k++) {
-        await this.hands.wait(300);
-        screen = await this.look();
-        if (screen.tappables().some((t) => PANEL_LAYERS.test(t.path) && t.name !== "nodAdaptationBg")) break;
+      const entry = (await entries())[i];
+      if (entry === undefined || (await this.guideUp())) break;
+      await this.tap(entry, "open a daily reward");
+      const screen = await this.popupDrawn();
+      const bar = screen.find("BarPanel");
+      const open = below(bar, "btnOpenDrink");
+      if (bar !== undefined && below(bar, "nodFree") !== undefined && open?.tappable === true) {
+        const up = this.panelsUp(screen);
+        await this.tap(open, "the day's free drink");
+        await this.hands.wait(800);
+        const drink = (await this.look()).tappables().find((t) => t.name === "btnDrink");
+        if (drink !== undefined) {
+          await this.tap(drink, "drink it");
+          await this.hands.wait(1500);
+        }
+        await this.dismissPopups(up);
       }
-      const buttons = screen.tappables().map((t) => t.name);
-      for (const kind of ["Gem", "Gold", "Vigor"]) {
-        if (buttons.includes(`btn${kind}NoTimes`)) shown.push(`${name}: ${kind} used up`);
-        else if (buttons.includes(`btnOpen${kind}Video`)) shown.push(`${name}: ${kind} open`);
-      }
-      const sign = screen.all.find((n) => n.name === "SignPanel");
-      if (sign !== undefined)
-        shown.push(
-          `${name}: ${below(sign, "btnGet")?.tappable === true ? "sign-in open" : "sign-in used up"}`,
-        );
-      const one = screen.tappables().find((t) => t.name === "btnOne");
-      if (one !== undefined)
-        shown.push(
-          `${name}: ${below(one, "nodLabFree") === undefined ? "free draw used up" : "free draw open"}`,
-        );
-      // Back without taking anything: the screen's close, or a tap beside a pop-up.
-      for (let k = 0; k < 3; k++) {
-        const up = (await this.look()).tappables().filter((t) => PANEL_LAYERS.test(t.path));
-        const close = up.find((t) => t.name === "btnClose") ?? up.find((t) => t.name === "nodAdaptationBg");
-        if (close === undefined) break;
-        await this.tap(close, "leave it");
-        await this.hands.wait(600);
-      }
+      await this.leaveScreens();
+      if (bar !== undefined) break;
     }
     await this.tapNamed("toggleStory");
     await this.hands.wait(600);
-    return shown;
+  }
+
+  /** The exchange of gems for gold, opened from the gold in the top bar; undefined when it did not open. */
+  private async openExchange(): Promise<Drawn | undefined> {
+    if (!(await this.tapNamed("btnAddMoney"))) return undefined;
+    const screen = await this.popupDrawn();
+    return screen.find("ExchangePanel") === undefined ? undefined : screen;
+  }
+
+  /**
+   * What a player spends of the day before it ends: the free boxes, sign-in and draw, the bar's
+   * free drink and one exchange of gems for gold, so that each counter has something to refresh.
+   */
+  async spendTheDay(): Promise<void> {
+    await this.claimDaily();
+    await this.drinkFree();
+    const exchange = await this.openExchange();
+    if (exchange !== undefined) {
+      const price = amountOf(textOf(exchange.find("labGem", "ExchangePanel")));
+      const gems = amountOf(textOf(exchange.find("labMainGem")));
+      const change = exchange.tappables().find((t) => t.name === "btnChange");
+      if (change !== undefined && price > 0 && price <= gems) {
+        const up = this.panelsUp(exchange);
+        await this.tap(change, `exchange ${price} gems for gold`);
+        this.spent.add("exchange price");
+        await this.hands.wait(800);
+        await this.dismissPopups(up);
+      }
+      await this.leaveScreens();
+    }
   }
 
   /** The daily-reward tab's screens, one after another: what is free there is taken. */

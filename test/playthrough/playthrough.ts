@@ -52,12 +52,14 @@ const STAGE_TRIGGER = 2;
 const NO_REAL_BEAT_MS = 2_000_000_000;
 
 /** The stage from which each trouble comes once: the run meets each when it gets that far. */
-const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, midnight: 8, relaunch: 12 } as const;
+const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, relaunch: 12, midnight: 19 } as const;
 /**
  * From this stage on the bot leaves its fighter to the stage battles until it has lost one and met
  * the revive offer (a lost battle first gives the first-fail replay, a later one the offer).
  */
 const HOLD_BACK_FROM_STAGE = 8;
+/** How long before the server's midnight the last evening of the run begins. */
+const LAST_HALF_HOUR_MS = 30 * 60_000;
 /** Game time the player stays away between closing the game and launching it again. */
 const AWAY_MS = 3600_000;
 type Trouble = keyof typeof TROUBLE_FROM_STAGE;
@@ -244,6 +246,75 @@ function holdings(): string {
   return `stage ${DataStage.INSTANCE.getNumMaxUnlockStageId()}, lvl ${p.PlayerLvl}, gold ${p.Money}, gems ${p.Gem}, vigor ${p.Vigor}`;
 }
 
+/** The daily counters the server resets at its midnight, each read on its screen. */
+const DAILY_COUNTERS = [
+  "stage attempts",
+  "box",
+  "sign-in",
+  "free draw",
+  "bar",
+  "exchange price",
+  "challenge mode",
+  "arena attempts",
+] as const;
+
+/** Which of the daily counters a shown counter is ("stage \"…\" attempts" is one of the stage attempts). */
+function counterOf(name: string): string {
+  if (name.startsWith("stage ")) return "stage attempts";
+  if (name.endsWith(" box")) return "box";
+  if (name.startsWith("challenge mode ")) return "challenge mode";
+  return name;
+}
+
+/** Whether a counter shows something spent of the day (or, where the screen cannot tell, the bot spent of it). */
+function spentOf(name: string, shown: string, spent: ReadonlySet<string>): boolean {
+  switch (counterOf(name)) {
+    case "stage attempts": {
+      const [left, all] = shown.split("/").map(Number);
+      return left !== all;
+    }
+    case "box":
+    case "sign-in":
+    case "free draw":
+      return shown.startsWith("used up");
+    case "bar":
+      return shown === "free drink taken";
+    default:
+      return spent.has(name);
+  }
+}
+
+/** Whether a spent counter shows the new day: full again, open again, the first price again. */
+function refreshed(name: string, before: string, after: string | undefined): boolean {
+  if (after === undefined) return false;
+  switch (counterOf(name)) {
+    case "stage attempts": {
+      const [left, all] = after.split("/").map(Number);
+      return left === all;
+    }
+    case "box":
+    case "sign-in":
+    case "free draw":
+      return after.startsWith("open");
+    case "bar":
+      return after === "free drink";
+    case "exchange price":
+      return Number(after) < Number(before);
+    default:
+      return Number(after) > Number(before);
+  }
+}
+
+/**
+ * The game's start: noon of the harness's fixed day in the machine's time zone, the server's, so
+ * that on any machine the day ends only when the run moves the server's clock past its midnight.
+ */
+const START_TIME = ((): number => {
+  const d = new Date(DEFAULT_START_TIME);
+  d.setHours(12, 0, 0, 0);
+  return d.getTime();
+})();
+
 /** The next midnight of the server's day (its local time) after `ms`. */
 function nextMidnight(ms: number): number {
   const d = new Date(ms);
@@ -344,7 +415,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   /** The folder the server keeps its file in: a new one after each restart (the copy a kill leaves). */
   let serverDir = join(dataDir, "server-0");
   mkdirSync(serverDir);
-  let clockNow = (): number => DEFAULT_START_TIME;
+  let clockNow = (): number => START_TIME;
   /** How far the server's clock runs ahead of the game's (it moves past a midnight). */
   let serverAhead = 0;
   // The server's clock is the game clock, and it beats once a game second from the run itself.
@@ -364,7 +435,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   routeRemoteDocuments(http);
   routeStatistics(http, () => {});
   const unanswered: string[] = [];
-  let w = await launchClient(s.server, http, clientDir, options.seed, unanswered);
+  let w = await launchClient(s.server, http, clientDir, options.seed, unanswered, START_TIME);
   clockNow = () => w.clock.now();
   let link = new QuietLink(w, s.server);
   /** What the client sent in the launches before this one. */
@@ -406,6 +477,10 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const gold = new Tally();
   const gems = new Tally();
   const magic = new Tally();
+
+  /** On the main screen's stage list, nothing over it. */
+  const onMainScreen = (): boolean =>
+    w.sceneName === "MainScene" && bot.screen?.tappables().some((t) => t.name === "StageItemComp") === true;
 
   /** Runs the bot until `done` holds (at most `ms` of game time); false when it never did. */
   const playUntil = async (done: () => boolean, ms: number): Promise<boolean> => {
@@ -463,32 +538,48 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     );
   };
 
-  /** The stages' daily attempts as the story list shows them ("2/3"), for the open stages drawn. */
-  const attemptsShown = async (): Promise<string[]> =>
-    new Drawn(await new WorldHands(w, clock).look()).all
-      .filter((n) => n.name === "StageItemComp" && child(n, "nodLock") === undefined)
-      .map((n) => textOf(child(n, "labTimes")));
-  const full = (t: string): boolean => {
-    const [left, all] = t.split("/").map(Number);
-    return left === all;
-  };
+  /** The stages' daily attempts as the story list shows them ("2/3"), for the open stages drawn, by stage name. */
+  const attemptsShown = async (): Promise<Map<string, string>> =>
+    new Map(
+      new Drawn(await new WorldHands(w, clock).look()).all
+        .filter((n) => n.name === "StageItemComp" && child(n, "nodLock") === undefined)
+        .map((n) => [`stage "${textOf(child(n, "labName"))}" attempts`, textOf(child(n, "labTimes"))]),
+    );
+  const everything = async (): Promise<Map<string, string>> =>
+    new Map([...(await attemptsShown()), ...(await bot.dailyCounters())]);
 
-  /** The server's clock moved past its midnight while connected: the daily counters on screen refresh. */
+  /**
+   * The server's clock moved past its midnight while connected: every daily counter the player
+   * spent of that day is read where it is shown, before and after, and must show the new day.
+   */
   const passMidnight = async (): Promise<void> => {
-    const usedUp = (lines: string[]): string[] => lines.filter((line) => line.endsWith(" used up"));
-    const attemptsBefore = await attemptsShown();
-    const dailyBefore = await bot.dailyCounters();
+    // The evening first: late enough that no attempt spent now comes back by the hour before the
+    // day ends, as the arena's do.
+    const evening = nextMidnight(w.clock.now() + serverAhead) - LAST_HALF_HOUR_MS;
+    serverAhead = Math.max(serverAhead, evening - w.clock.now());
+    // The player reads the screen a moment (what the evening brings, as vigor, comes meanwhile).
+    await clock.ms(2000);
+    await bot.spendTheDay();
+    for (const kind of ["challenge", "arena"] as const) {
+      const fought = bot.sideFights[kind];
+      if (await bot.startSideFight(kind))
+        await playUntil(() => bot.sideFights[kind] > fought && onMainScreen(), 240_000);
+    }
+    const before = await everything();
     const serverNow = w.clock.now() + serverAhead;
     serverAhead += nextMidnight(serverNow) - serverNow + 5000;
-    // The player looks at the list while the new day comes, then at the daily rewards.
+    // The player looks at the list while the new day comes, then at the day's other screens.
     await clock.ms(3000);
-    const attempts = await attemptsShown();
-    const daily = await bot.dailyCounters();
-    const before = [...attemptsBefore.map((t) => `stage attempts ${t}`), ...dailyBefore].join(", ");
-    const stale = [...attempts.filter((t) => !full(t)).map((t) => `stage attempts ${t}`), ...usedUp(daily)];
-    const spent = attemptsBefore.some((t) => !full(t)) || usedUp(dailyBefore).length > 0;
+    const after = await everything();
+    const unspent = DAILY_COUNTERS.filter(
+      (kind) =>
+        ![...before].some(([name, shown]) => counterOf(name) === kind && spentOf(name, shown, bot.spent)),
+    );
+    const stale = [...before]
+      .filter(([name, shown]) => spentOf(name, shown, bot.spent) && !refreshed(name, shown, after.get(name)))
+      .map(([name, shown]) => `${name} ${shown} → ${after.get(name) ?? "not shown"}`);
     troubles.push(
-      `midnight: ${!spent ? `nothing to refresh on the screen (shown: ${before})` : stale.length === 0 ? "ok" : `still shown after the day changed: ${stale.join(", ")} (before: ${before})`}`,
+      `midnight: ${unspent.length > 0 ? `not spent before the day ended: ${unspent.join(", ")} (shown: ${[...before].map(([n, v]) => `${n} ${v}`).join(", ")})` : stale.length === 0 ? "ok" : `still shown after the day changed: ${stale.join("; ")}`}`,
     );
   };
 
@@ -541,8 +632,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const trouble = async (): Promise<void> => {
     const stage = DataStage.INSTANCE.getNumMaxUnlockStageId() ?? 0;
     const due = (t: Trouble): boolean => !met.has(t) && stage >= TROUBLE_FROM_STAGE[t];
-    const onMain =
-      w.sceneName === "MainScene" && bot.screen?.tappables().some((t) => t.name === "StageItemComp") === true;
+    const onMain = onMainScreen();
     const fighting =
       w.sceneName === "BattleScene" &&
       battleTimeText(w) >= "00:03" &&
