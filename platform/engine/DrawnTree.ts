@@ -74,6 +74,45 @@ function reaches(hit: Node | null, node: Node): boolean {
   return capturesTouches(node) || !between.some(keepsTouch);
 }
 
+/** A node a touch may go to, with the nodes that clip touches to their box on its way (itself too). */
+interface TouchTarget {
+  node: Node;
+  clips: Node[];
+}
+
+const TOUCH_TYPES = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+];
+
+/**
+ * The nodes a touch may go to, in the order the input tries them (later children and their
+ * subtrees first, then the node itself): the first whose box and clips hold a point is the node a
+ * touch there goes to, as the input's own search finds it, without walking the whole tree for
+ * each point looked at.
+ */
+function touchTargets(root: Node): TouchTarget[] {
+  const out: TouchTarget[] = [];
+  const walk = (n: Node, clips: Node[]): void => {
+    const own = n.clipTouches ? [...clips, n] : clips;
+    const kids = n.children;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const k = kids[i]!;
+      if (k.activeInHierarchy && k.isValid) walk(k, own);
+    }
+    if (n.blockInput || TOUCH_TYPES.some((t) => n.hasListener(t))) out.push({ node: n, clips: own });
+  };
+  if (root.activeInHierarchy) walk(root, []);
+  return out;
+}
+
+function hitAmong(targets: readonly TouchTarget[], x: number, y: number): Node | null {
+  for (const t of targets) if (t.node.hitTest(x, y) && t.clips.every((c) => c.hitTest(x, y))) return t.node;
+  return null;
+}
+
 /**
  * The running scene's shown nodes (inactive ones and what is under them left out), for test
  * drivers that look at the screen as a player does: in Node and through the page's test hook.
@@ -84,7 +123,7 @@ export function drawnTree(): DrawnNode {
   const visible = view.getVisibleSize();
   const left = (design.width - visible.width) / 2;
   const bottom = (design.height - visible.height) / 2;
-  const input = director.input;
+  const targets = touchTargets(root);
   const walk = (n: Node, path: string): DrawnNode => {
     const box = n.getBoundingBoxToWorld();
     let tap: { x: number; y: number } | undefined;
@@ -107,7 +146,7 @@ export function drawnTree(): DrawnNode {
           p.x <= left + visible.width &&
           p.y >= bottom &&
           p.y <= bottom + visible.height &&
-          reaches(input.hitNode(p.x, p.y), n),
+          reaches(hitAmong(targets, p.x, p.y), n),
       );
     }
     const label = n.getComponent(Label) ?? n.getComponent(RichText);
