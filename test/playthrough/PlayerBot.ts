@@ -46,7 +46,7 @@ const THINK_MS = 300;
 /** Game milliseconds a player takes to read a tutorial step before following it. */
 const READ_STEP_MS = 800;
 /** Game milliseconds between two looks in a battle. */
-const BATTLE_THINK_MS = 100;
+const BATTLE_THINK_MS = 200;
 
 /** Where panels and pop-ups are drawn above a screen. */
 const PANEL_LAYERS = /\/(panelLayer|poppanelLayer|alertLayer)\/|GamePersist\/(?!GuidePanel)/;

@@ -68,11 +68,11 @@ export class QuietLink {
   }
 
   private get clientSent(): number {
-    return this.w.sent.bytes().length;
+    return this.w.sent.count;
   }
 
   private get serverReceived(): number {
-    return this.server?.names().length ?? 0;
+    return this.server?.received.length ?? 0;
   }
 
   private quiet(): boolean {

@@ -2,7 +2,7 @@
 // game server, tutorial on, game time on the manual clock; on the way the link drops, the server
 // restarts, its clock passes a midnight and the player closes the game and launches it again an
 // hour later; a watchdog ends the run when nothing moves on, and the run ends with one summary line.
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Label, type Node, Sprite } from "../../platform/engine/index.ts";
@@ -58,6 +58,11 @@ const TROUBLE_FROM_STAGE = { battleDrop: 3, mainDrop: 4, restart: 6, relaunch: 1
  * the revive offer (a lost battle first gives the first-fail replay, a later one the offer).
  */
 const HOLD_BACK_FROM_STAGE = 8;
+/**
+ * A folder in memory where the machine has one: the server syncs its journal before each reply,
+ * which on a disk costs the run seconds and tells nothing more (a kill is played by a copy).
+ */
+const RAM_FOLDER = existsSync("/dev/shm") ? "/dev/shm" : undefined;
 /** How long before the server's midnight the last evening of the run begins. */
 const LAST_HALF_HOUR_MS = 30 * 60_000;
 /** Game time the player stays away between closing the game and launching it again. */
@@ -410,7 +415,7 @@ function firstDifference(a: unknown, b: unknown, path = ""): string | undefined 
 /** Plays a new account until the target stage is won, the watchdog fires or the game time runs out. */
 export async function playthrough(options: PlaythroughOptions): Promise<PlaythroughResult> {
   const wallStart = performance.now();
-  const dataDir = mkdtempSync(join(tmpdir(), "brawl-playthrough-"));
+  const dataDir = mkdtempSync(join(RAM_FOLDER ?? tmpdir(), "brawl-playthrough-"));
   const clientDir = join(dataDir, "client");
   /** The folder the server keeps its file in: a new one after each restart (the copy a kill leaves). */
   let serverDir = join(dataDir, "server-0");
@@ -472,6 +477,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const troubles: string[] = [];
   const met = new Set<Trouble>();
   let lastKey = "";
+  let lastKeyAt = Number.NEGATIVE_INFINITY;
   let lastProgress = start;
   let stop: PlaythroughResult["stop"];
   const gold = new Tally();
@@ -662,7 +668,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
       await clock.ms(await bot.act());
       await trouble();
       const now = w.clock.now();
-      const key = progressKey(w);
+      // Progress is looked at once a game second: the watchdog counts in minutes.
+      let key = lastKey;
+      if (now - lastKeyAt >= 1000) {
+        key = progressKey(w);
+        lastKeyAt = now;
+      }
       if (key !== lastKey) {
         lastKey = key;
         lastProgress = now;
