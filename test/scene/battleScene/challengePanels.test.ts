@@ -63,7 +63,7 @@ test("with stage 12 reached the wood row is open and the others name their unloc
   assert.deepEqual(names.slice(1), ["未解锁", "未解锁"]);
   assert.deepEqual(
     rows.slice(1).map((r) => w.text(r.getChildByName("nodLock")!.getChildByName("rlabUnlock")!)),
-    ["通关第15关解锁", "通关第20关解锁"],
+    ["到达第15关解锁", "到达第20关解锁"],
   );
   assert.equal(rows[0]!.getChildByName("nodOpen")!.active, true);
   assert.equal(w.text(rows[0]!.getChildByName("nodOpen")!.getChildByName("labLast")!), "2");

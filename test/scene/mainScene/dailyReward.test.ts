@@ -125,8 +125,8 @@ describe("the daily-reward tab", () => {
       return [lock.active, lock.getChildByName("rLabDesc")!.getComponent(RichText)!.string];
     };
     assert.deepEqual(line(ENewMenuId.NewMenuTreasure)[0], false);
-    assert.deepEqual(line(ENewMenuId.NewMenuLottery), [true, "通关第<color=#ff0000>7</color>关解锁"]);
-    assert.deepEqual(line(ENewMenuId.NewMenuBar), [true, "通关第<color=#ff0000>14</color>关解锁"]);
+    assert.deepEqual(line(ENewMenuId.NewMenuLottery), [true, "到达第<color=#ff0000>7</color>关解锁"]);
+    assert.deepEqual(line(ENewMenuId.NewMenuBar), [true, "到达第<color=#ff0000>14</color>关解锁"]);
   });
 
   // [what, setup, the gift-pack button shown]

@@ -176,7 +176,7 @@ describe("main screen", () => {
       [false, false],
     );
     // Before the arena opens, the tab says which stage opens it.
-    assert.equal(w.text(`${MAIN}/nodPkTab/labPkLock`), "通关第17关开启竞技");
+    assert.equal(w.text(`${MAIN}/nodPkTab/labPkLock`), "到达第17关开启竞技");
     assert.equal(w.node(`${MAIN}/nodPkTab`).activeInHierarchy, true);
     w.tap(`${MAIN}/nodToggleMenu/toggleStory`);
     assert.deepEqual(
