@@ -28,7 +28,7 @@ async function serverProcess(
 ): Promise<{ child: ChildProcess; url: string; out: () => string }> {
   // A disk whose trouble the test sets, when it names the file that holds it.
   const disk =
-    env.BRAWL_TEST_DISK_TROUBLE === undefined ? [] : ["--import", "./test/server/faultyDiskChild.ts"];
+    env.BRAWL_TEST_DISK_TROUBLE === undefined ? [] : ["--import", "./test/support/faultyDiskChild.ts"];
   const child = spawn(process.execPath, ["--import", "tsx", ...disk, "tools/server/main.ts"], {
     cwd: ROOT,
     env: {

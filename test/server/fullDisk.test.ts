@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { after, beforeEach, it } from "node:test";
 import { type GameServer, startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import { NOT_KEPT_CODE } from "../../tools/server/LocalServer.ts";
-import { type DiskTrouble, faultyDisk, ROOM_LEFT } from "./faultyDisk.ts";
+import { type DiskTrouble, faultyDisk, ROOM_LEFT } from "../support/faultyDisk.ts";
 import { ProtoClient, valuesOf } from "./protoClient.ts";
 
 const root = mkdtempSync(join(tmpdir(), "brawl-full-disk-"));
@@ -128,7 +128,9 @@ async function folderWithPlayers(): Promise<{
   return { dir, g, players, lines };
 }
 
-const TROUBLES: DiskTrouble[] = ["full", "few KB left", "size limit", "read-only"];
+/** The troubles that stop a write (a disk that only gives short writes takes everything in the end). */
+type Stopping = Exclude<DiskTrouble, "short writes">;
+const TROUBLES: Stopping[] = ["full", "few KB left", "size limit", "read-only"];
 
 it("a change whose journal line does not fit is refused, kept by the next sweep, and the server serves once there is room", async () => {
   for (const trouble of TROUBLES) {
@@ -200,7 +202,7 @@ it("a stop whose snapshot does not fit keeps the journal and says so in one line
 
 it("a start on a disk in trouble replays the journal and keeps it; the server serves what it can and keeps everything once there is room", async () => {
   // A full or read-only folder cannot take the lock: the server does not start (and changes nothing).
-  const starts: Record<DiskTrouble, boolean> = {
+  const starts: Record<Stopping, boolean> = {
     full: false,
     "few KB left": true,
     "size limit": true,

@@ -13,7 +13,9 @@ export type DiskTrouble =
   /** No file may grow past a few kilobytes more than it held: short writes, then EFBIG. */
   | "size limit"
   /** Nothing may be written, made, renamed or removed: EACCES. */
-  | "read-only";
+  | "read-only"
+  /** Room enough, but a write takes at most a kilobyte, with no error (as a busy disk may). */
+  | "short writes";
 
 /** The room a nearly full disk, or a file under the size limit, still has. */
 export const ROOM_LEFT = 8192;
@@ -103,7 +105,8 @@ export function faultyDisk(dir: string): FaultyDisk {
         position = rest[2];
       }
       let room: number;
-      if (trouble === "few KB left") room = capacity - used();
+      if (trouble === "short writes") room = 1024;
+      else if (trouble === "few KB left") room = capacity - used();
       else {
         if (!limits.has(fd)) limits.set(fd, fs.fstatSync(fd).size + ROOM_LEFT);
         room = limits.get(fd)! - fs.fstatSync(fd).size;
