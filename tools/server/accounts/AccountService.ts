@@ -153,8 +153,9 @@ export class AccountService {
   /** The accounts and players with their section state, as plain data (the live objects; none noted). */
   snapshot(): AccountSnapshot {
     return {
-      accounts: [...this.accounts.unnoted()],
-      players: [...this.players.unnoted()],
+      // The server file writes these and changes none of them.
+      accounts: [...this.accounts.readOnly()] as ServerAccount[],
+      players: [...this.players.readOnly()] as ServerPlayer[],
       nextAccount: this.nextAccount,
       nextPlayer: this.nextPlayer,
       shared: this.shared,

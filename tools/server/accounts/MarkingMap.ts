@@ -4,6 +4,13 @@
  * at for changes are those noted since it last looked, however many the map holds: a section that
  * reaches a player through the map is seen without marking anything itself.
  */
+/** A record seen through `MarkingMap.readOnly`: none of its fields, however deep, can be set. */
+export type ReadOnly<T> = T extends (infer U)[]
+  ? readonly ReadOnly<U>[]
+  : T extends object
+    ? { readonly [K in keyof T]: ReadOnly<T[K]> }
+    : T;
+
 export class MarkingMap<K, V extends object> extends Map<K, V> {
   private noted = new Set<V>();
 
@@ -47,9 +54,12 @@ export class MarkingMap<K, V extends object> extends Map<K, V> {
     return noted;
   }
 
-  /** Every record, without noting any: for the server file, which reads them and changes nothing. */
-  unnoted(): IterableIterator<V> {
-    return super.values();
+  /**
+   * Every record, to read only: none is noted, and nothing can be set through them. A walk that
+   * changes some of them gets those by their key (`get`), which notes them.
+   */
+  readOnly(): IterableIterator<ReadOnly<V>> {
+    return super.values() as IterableIterator<ReadOnly<V>>;
   }
 
   private *noting<T>(entries: IterableIterator<[K, V]>, pick: (entry: [K, V]) => T): Generator<T> {

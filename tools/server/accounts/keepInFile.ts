@@ -109,15 +109,11 @@ class ChangeTracker {
 
   /** Everything as it is now is on disk. */
   baseline(): void {
-    const { accounts, players } = this.service;
-    accounts.takeNoted();
-    players.takeNoted();
+    this.service.accounts.takeNoted();
+    this.service.players.takeNoted();
     this.service.takeNotedShared();
-    const entry = this.changes(
-      accounts.unnoted(),
-      players.unnoted(),
-      Object.keys(this.service.sharedUnnoted()),
-    );
+    const { accounts, players } = this.service.snapshot();
+    const entry = this.changes(accounts, players, Object.keys(this.service.sharedUnnoted()));
     if (entry !== undefined) this.written();
   }
 

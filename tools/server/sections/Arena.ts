@@ -7,6 +7,7 @@
  * ("arena_pk_restore") every "arena_pk_count_cd" seconds, and all of them at a new server day.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
+import type { ReadOnly } from "../accounts/MarkingMap.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { grant, rewardAmounts, today } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
@@ -141,9 +142,11 @@ function settleAll(
 ): void {
   const at = lastSettlement(game.now());
   const open = Number(game.tables.conf("arena", "arena_open_stage") ?? 0);
-  for (const player of game.accounts.players.values()) {
-    const state = player === requester ? stateOf(game, player) : existingState(player);
+  for (const seen of game.accounts.players.readOnly()) {
+    const state = seen === requester ? stateOf(game, requester) : existingState(seen);
     if (state === undefined || (state.settledAt ?? 0) >= at) continue;
+    // A settlement changes the player: got by its id, it is kept in the file.
+    const player = game.accounts.players.get(seen.id)!;
     state.settledAt = game.now();
     if (maxStage(game, player) < open) continue;
     const to = player === requester ? connection : undefined;
@@ -196,9 +199,9 @@ function sendCounts(game: GameContext, connection: ServerConnection | undefined,
 }
 
 /** Other players of the server holding a rank, by rank. */
-function rankedPlayers(game: GameContext, except: ServerPlayer): Map<number, ServerPlayer> {
-  const byRank = new Map<number, ServerPlayer>();
-  for (const p of game.accounts.players.values()) {
+function rankedPlayers(game: GameContext, except: ServerPlayer): Map<number, ReadOnly<ServerPlayer>> {
+  const byRank = new Map<number, ReadOnly<ServerPlayer>>();
+  for (const p of game.accounts.players.readOnly()) {
     const rank = p === except ? 0 : (existingState(p)?.myPos ?? 0);
     if (rank > 0) byRank.set(rank, p);
   }

@@ -88,7 +88,7 @@ export const roleSection: SectionModule = (game) => {
     if ([...name].length > MAX_NAME || FORBIDDEN.some((w) => lower.includes(w)) || refusal === "unprintable")
       return game.refuse(m, ServerCode.BadName);
     if (refusal === "reserved") return game.refuse(m, ServerCode.NameTaken);
-    for (const other of accounts.players.values()) {
+    for (const other of accounts.players.readOnly()) {
       if (other !== player && other.name === name) return game.refuse(m, ServerCode.NameTaken);
     }
     player.name = name;
