@@ -56,18 +56,30 @@ export class ServerConnection {
   }
 }
 
+/**
+ * What a commit put on disk: everything changed ("kept"); not older changes that still wait, but
+ * nothing new since ("waiting"); not what the requests since the last commit changed ("failed").
+ */
+export type Commit = "kept" | "waiting" | "failed";
+
 /** The frames held until what they tell of is on disk. */
 interface Durable {
-  /** Puts on disk what changed (given the connections of the requests handled); false when it could not. */
-  commit(touched: readonly ServerConnection[]): boolean;
+  /** Puts on disk what changed (given the connections of the requests handled). */
+  commit(touched: readonly ServerConnection[]): Commit;
   outbox: [ServerConnection, Uint8Array][];
   /** The requests handled since frames last left. */
   handled: ReceivedMessage[];
+  /** The frames of connections whose account request waits for the disk, oldest first. */
+  held: Map<ServerConnection, Uint8Array[]>;
   scheduled: boolean;
 }
 
 /** The code a request is refused with when what it changed could not be put on disk ("system error"). */
 export const NOT_KEPT_CODE = 1000;
+/** The account section's number (the high byte of its message ids): its requests wait for the disk. */
+const ACCOUNT_SECTION = protoCodec.message("AccLoginC2S").id >> 8;
+/** The frames a connection may have waiting for the disk; past them it is closed. */
+const MAX_HELD_BYTES = 1 << 20;
 
 interface Waiter {
   name: string;
@@ -204,16 +216,19 @@ export class LocalServer {
   /**
    * From now on every frame leaves only once `commit` has put on disk what changed since the last
    * frames left (given the connections of the requests handled since). When it could not, none of
-   * those frames leaves: each of those requests is refused with NOT_KEPT_CODE instead, as nothing
-   * it did may be told as done (an HTTP route that changed a player calls `durableNow`).
+   * those frames leaves, as nothing the requests did may be told as done: an account request (a
+   * login, a creation, an entry) waits with its connection's frames until a commit puts everything
+   * on disk, so the player goes on in once there is room; any other request is refused with
+   * NOT_KEPT_CODE, which the player sees as the usual failure. The server's sweep and an HTTP
+   * route that changed a player call `durableNow`.
    */
-  holdUntilDurable(commit: (touched: readonly ServerConnection[]) => boolean): void {
-    this.durable = { commit, outbox: [], handled: [], scheduled: false };
+  holdUntilDurable(commit: (touched: readonly ServerConnection[]) => Commit): void {
+    this.durable = { commit, outbox: [], handled: [], held: new Map(), scheduled: false };
   }
 
-  /** Puts every change on disk now and lets the frames waiting for it leave; false when it could not. */
+  /** Puts every change on disk now and lets the frames waiting for it leave; false when what changed could not be. */
   durableNow(): boolean {
-    return this.flushDurable();
+    return this.flushDurable() !== "failed";
   }
 
   private scheduleDurable(): void {
@@ -224,25 +239,48 @@ export class LocalServer {
     setImmediate(() => this.flushDurable());
   }
 
-  private flushDurable(): boolean {
+  private flushDurable(): Commit {
     const d = this.durable;
-    if (d === undefined) return true;
+    if (d === undefined) return "kept";
     d.scheduled = false;
     const handled = d.handled.splice(0);
-    let kept = false;
+    let commit = "failed" as Commit;
     this.runSafely("the journal", () => {
-      kept = d.commit([...new Set(handled.map((m) => m.connection))]);
+      commit = d.commit([...new Set(handled.map((m) => m.connection))]);
     });
     const frames = d.outbox.splice(0);
-    const out: [ServerConnection, Uint8Array][] = kept
-      ? frames
-      : handled.map((m) => [
-          m.connection,
-          protoCodec.encodeFrame("DebugErrorS2C", { msgid: m.id, code: NOT_KEPT_CODE }),
-        ]);
+    const out: [ServerConnection, Uint8Array][] = [];
+    if (commit === "kept") {
+      for (const [c, held] of d.held) for (const bytes of held) out.push([c, bytes]);
+      d.held.clear();
+    }
+    if (commit === "failed")
+      for (const m of handled)
+        if (m.id >> 8 === ACCOUNT_SECTION) d.held.set(m.connection, d.held.get(m.connection) ?? []);
+    for (const [c, bytes] of frames) {
+      const held = d.held.get(c);
+      if (held !== undefined) held.push(bytes);
+      else if (commit !== "failed") out.push([c, bytes]);
+    }
+    if (commit === "failed")
+      for (const m of handled)
+        if (!d.held.has(m.connection))
+          out.push([
+            m.connection,
+            protoCodec.encodeFrame("DebugErrorS2C", { msgid: m.id, code: NOT_KEPT_CODE }),
+          ]);
     for (const [c, bytes] of out)
       if (!c.closed && c.socket.readyState === WebSocket.OPEN) c.socket.send(bytes, { binary: true });
-    return kept;
+    for (const [c, held] of d.held) {
+      if (c.closed) d.held.delete(c);
+      else if (held.reduce((sum, b) => sum + b.length, 0) > MAX_HELD_BYTES) {
+        this.log(`connection ${c.id} closed: more than ${MAX_HELD_BYTES} bytes of replies wait for the disk`);
+        d.held.delete(c);
+        c.closed = true;
+        c.socket.terminate();
+      }
+    }
+    return commit;
   }
 
   private runSafely(what: string, run: () => void): void {

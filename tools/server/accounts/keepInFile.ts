@@ -10,7 +10,7 @@
 import { createHash } from "node:crypto";
 import { dirname } from "node:path";
 import { makeOwnerOnlyDir } from "../../../platform/services/real/ownerOnlyFile.ts";
-import type { LocalServer, ServerConnection } from "../LocalServer.ts";
+import type { Commit, LocalServer, ServerConnection } from "../LocalServer.ts";
 import type { AccountService, ServerAccount, ServerPlayer } from "./AccountService.ts";
 import { lockFolder } from "./folderLock.ts";
 import type { ServerFile } from "./ServerFile.ts";
@@ -235,10 +235,10 @@ export function keepInFile(
       warn(`server file: cannot write the snapshot ${file.path} (${failure}); the journal is kept`);
   }
 
-  /** Journals what changed; false when a change made since the last try could not be written. */
-  function write(): boolean {
+  /** Journals what changed: whether it all is on disk, or only what changed since the last try is not. */
+  function write(): Commit {
     const next = tracker.next();
-    if (next === undefined) return true;
+    if (next === undefined) return tracker.unwritten === 0 ? "kept" : "waiting";
     try {
       journal.append([next.entry]);
     } catch (error) {
@@ -246,7 +246,7 @@ export function keepInFile(
       const line = `server file: cannot write the journal ${journal.path} (${String(error)}); what changed waits for the next sweep, and the requests that changed it are refused`;
       if (line !== told) warn(line);
       told = line;
-      return !next.fresh;
+      return next.fresh ? "failed" : "waiting";
     }
     tracker.written();
     journalEmpty = false;
@@ -257,7 +257,7 @@ export function keepInFile(
       if (failure !== undefined)
         warn(`server file: cannot write the snapshot ${file.path} (${failure}); the journal is kept`);
     }
-    return true;
+    return "kept";
   }
 
   /**
@@ -290,8 +290,9 @@ export function keepInFile(
     return write();
   });
 
-  const kept: KeptFile = { sweep: write, closedWhole: undefined };
-  const timer = setInterval(write, SWEEP_EVERY_MS);
+  // The sweep goes through the server, so the replies waiting for the disk leave once it is written.
+  const kept: KeptFile = { sweep: () => server.durableNow(), closedWhole: undefined };
+  const timer = setInterval(kept.sweep, SWEEP_EVERY_MS);
   timer.unref();
   server.onClose(() => {
     clearInterval(timer);
