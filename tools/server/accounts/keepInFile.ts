@@ -4,8 +4,9 @@
  * of the clock, an HTTP route); the journal is compacted into the snapshot when it grows and when
  * the server closes. Only the records handed out since the last write are looked at (the account
  * service notes them), so an idle server costs nothing however many players it keeps. A change
- * whose write failed stays to be written by the next sweep, and the requests that made it are
- * refused rather than acknowledged. One server at a time keeps a folder (a lock file).
+ * whose write failed stays to be written by the next sweep, and the requests that made it are not
+ * acknowledged (refused, or an account request's reply held until the disk takes it). One server
+ * at a time keeps a folder (a lock file).
  */
 import { createHash } from "node:crypto";
 import { dirname } from "node:path";
@@ -28,7 +29,7 @@ const COMPACT_RETRY_MS = 30_000;
 
 /** A server's file as it runs, for its runner and benchmarks. */
 export interface KeptFile {
-  /** Journals what changed since the last write (the once-a-second sweep); false when that failed. */
+  /** Journals what changed since the last write (the once-a-second sweep); false when what changed could not be written. */
   sweep(): boolean;
   /**
    * Once the server closed: true when the snapshot holds everything, false when it could not be
