@@ -18,7 +18,8 @@ async function world() {
   const g = await startGameServer({
     now: () => now,
     random: seededRandom(3),
-    accounts: { startFortune: { gem: 1000 }, nowSeconds: () => now / 1000 },
+    // Guests, as on a host that asks for the consent.
+    accounts: { startFortune: { gem: 1000 }, nowSeconds: () => now / 1000, startGuest: 1 },
   });
   const a = await ProtoClient.connect(g.server.url);
   await a.enter("open-a");

@@ -35,7 +35,8 @@ function addPlayers(flow: Flow, heads: string[]): void {
   });
 }
 
-async function main(options: BootOptions = {}): Promise<Flow> {
+/** The main screen of a player who reached stage 3: a guest unless `guest` says otherwise (null: as the server makes a new player). */
+async function main(options: BootOptions = {}, guest: number | null = 1): Promise<Flow> {
   const flow = await startFlow(
     {
       ...options,
@@ -45,6 +46,7 @@ async function main(options: BootOptions = {}): Promise<Flow> {
       },
     },
     {
+      ...(guest === null ? {} : { startGuest: guest }),
       startSections: {
         guide: { steps: {}, first: 1 },
         stage: stageSection(3),
@@ -265,6 +267,25 @@ describe("friends tab and open-data messages", () => {
 });
 
 describe("authorisation pop-up", () => {
+  it("a new player of a host that asks no consent is no guest: the rank entry opens the rankings", async () => {
+    for (const [channel, guest] of [
+      ["Dev", false],
+      ["WechatVela", true],
+    ] as const) {
+      const flow = await main({ channel }, null);
+      await tapRankEntry(flow);
+      if (guest) {
+        assert.ok(await popUp(flow, "AuthorizationPanel"), channel);
+        assert.equal(onScreen("RankPanel"), null, channel);
+      } else {
+        assert.ok(await popUp(flow, "RankPanel"), channel);
+        assert.equal(onScreen("AuthorizationPanel"), null, channel);
+      }
+      await flow.end();
+      f = undefined;
+    }
+  });
+
   it("asks the host at once on WechatVela and QQ, on its own button's tap on Toutiao, never elsewhere", async () => {
     // [channel, asked at once, own button shown]
     const cases: [string, boolean, boolean][] = [

@@ -78,7 +78,16 @@ export interface AccountSnapshot {
 interface Session {
   account: ServerAccount;
   entered: boolean;
+  /** The platform the connection logged in from. */
+  platform: string;
 }
+
+/**
+ * The hosts that ask a player for the user-info consent (their own consent button or the game's).
+ * A new player there is a guest until it consents; elsewhere there is no consent to give, and a
+ * guest flag would keep the rankings shut for good.
+ */
+const CONSENT_PLATFORMS: ReadonlySet<string> = new Set(["WechatVela", "QQ", "Toutiao"]);
 
 export interface AccountOptions {
   /**
@@ -94,7 +103,7 @@ export interface AccountOptions {
   startFortune?: Partial<Pick<ServerPlayer, "gem" | "money" | "vigor" | "experience" | "magic">>;
   /** Section state a new player starts with (copied), e.g. a first run already done. */
   startSections?: Readonly<Record<string, unknown>>;
-  /** The guest flag of a new player: 1 (a guest until it consents) unless a run starts players as 0. */
+  /** The guest flag of a new player: by default 1 (a guest until it consents) on a host that asks for the consent, else 0. */
   startGuest?: number;
   /**
    * The secret of this server, from which signs and login keys are derived (a run keeps one beside
@@ -291,7 +300,7 @@ export class AccountService {
       this.byOpenId.set(openKey(platform, openId), account.accountId);
     }
     if (session !== undefined) this.sdkSessions.use(session);
-    this.sessions.set(m.connection, { account, entered: false });
+    this.sessions.set(m.connection, { account, entered: false, platform });
     this.log(`login of account ${account.accountId} (player ${account.playerId || "none"})`);
     this.replyLogin(m.connection, AccCode.Ok, account);
   }
@@ -304,7 +313,7 @@ export class AccountService {
     }
     const account = session.account;
     // A second creation answers the player the account already has.
-    if (account.playerId === 0) account.playerId = this.addPlayer().id;
+    if (account.playerId === 0) account.playerId = this.addPlayer(session.platform).id;
     this.log(`player ${account.playerId} created for account ${account.accountId}`);
     this.server.send(m.connection, "AccCreateS2C", { code: AccCode.Ok, id: account.playerId });
   }
@@ -337,7 +346,7 @@ export class AccountService {
     else if (id === 0 || account.playerId !== id) code = AccCode.NoPlayer;
     else code = this.options.reloginCode ?? AccCode.Ok;
     if (account !== undefined && (code === AccCode.Ok || code === AccCode.BackToMain)) {
-      this.sessions.set(m.connection, { account, entered: true });
+      this.sessions.set(m.connection, { account, entered: true, platform: account.platform });
     }
     this.log(`relogin of player ${id}: code ${code}`);
     this.server.send(m.connection, "AccReloginS2C", { code });
@@ -404,7 +413,7 @@ export class AccountService {
     return account;
   }
 
-  private addPlayer(): ServerPlayer {
+  private addPlayer(platform: string): ServerPlayer {
     const id = this.nextPlayer++;
     const player: ServerPlayer = {
       id,
@@ -417,7 +426,7 @@ export class AccountService {
       regTime: Math.floor(this.options.nowSeconds?.() ?? wallSeconds()),
       ...DEFAULT_FORTUNE,
       ...this.options.startFortune,
-      guest: this.options.startGuest ?? 1,
+      guest: this.options.startGuest ?? (CONSENT_PLATFORMS.has(platform) ? 1 : 0),
       js: 1,
       zd: 1,
       battleFailed: false,
