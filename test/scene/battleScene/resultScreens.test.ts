@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { DataBattle } from "../../../src/data/DataBattle.ts";
+import { DataStage } from "../../../src/data/DataStage.ts";
 import { DataTemp } from "../../../src/data/DataTemp.ts";
+import type { PStages } from "../../../src/proto/ProtoType.ts";
 import { EBattleType, EChallengeType } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleFailComp } from "../../../src/scene/battleScene/battleUI/BattleFailComp.ts";
 import { puzzleIconLook, puzzleIconName } from "../../../src/scene/battleScene/battleUI/BattleWinComp.ts";
@@ -22,6 +24,11 @@ async function finished(options: Parameters<typeof battleWorld>[0] = {}): Promis
 }
 
 const WIN = `${HUD}/panelLayer/BattleWinComp`;
+const stage = (stageId: number): PStages =>
+  ({ stageId, remainTimes: 3, isDrop: 0, isPlay: 0, status: 0, shareCount: 0 }) as PStages;
+/** Stages 1 to n open. */
+const unlockUpTo = (n: number): void =>
+  DataStage.INSTANCE.setStageListData(Array.from({ length: n }, (_, i) => stage(i + 1)));
 const FAIL = `${HUD}/panelLayer/BattleFailComp`;
 
 test("the stage win counts its gold, shows the grade and the piece, and the free triple returns to the main scene claiming 3", async () => {
@@ -71,7 +78,8 @@ test("the fail screen's give-up works after 3 s; its cards route to the gym and 
     ["nodMove/btnBack", 0],
   ];
   for (const [control, route] of routes) {
-    const w = await finished();
+    // The bar opens at stage 14: every screen of the cards is open.
+    const w = await finished({ before: () => unlockUpTo(14) });
     push(w, "BattleFinishS2C", { type: 1, result: '{"id":1,"score":0}' });
     await w.until(() => w.find(FAIL) !== null, { what: "the fail screen" });
     assert.deepEqual(sentOf(w, "BattleFinishC2S"), []);
@@ -88,6 +96,35 @@ test("the fail screen's give-up works after 3 s; its cards route to the gym and 
     await w.frames(2);
     assert.equal(DataTemp.INSTANCE.OperationType, route, control);
     await w.untilScene("TransitionScene", { maxFrames: 60 });
+    w.close();
+    current = null;
+  }
+});
+
+test("a card whose screen is locked says from which stage on; its tap says so and stays", async () => {
+  // [stages open, the card, what it says (null: open), the route taken]
+  const cases: [number, string, string | null, number][] = [
+    [13, "btnCard3", "通关第14关解锁", -1],
+    [13, "btnCard2", null, 1],
+    [3, "btnCard2", "通关第4关解锁", -1],
+    [14, "btnCard3", null, 2],
+  ];
+  for (const [open, card, says, route] of cases) {
+    const w = await finished({ before: () => unlockUpTo(open) });
+    push(w, "BattleFinishS2C", { type: 1, result: '{"id":1,"score":0}' });
+    await w.until(() => w.find(FAIL) !== null, { what: "the fail screen" });
+    await w.frames(45);
+    const lock = w.node(`${FAIL}/sprPromote/${card}/labLock`);
+    assert.equal(lock.activeInHierarchy ? w.text(`${FAIL}/sprPromote/${card}/labLock`) : null, says, card);
+    DataTemp.INSTANCE.OperationType = -1;
+    w.tap(`${FAIL}/sprPromote/${card}`);
+    await w.frames(2);
+    assert.equal(DataTemp.INSTANCE.OperationType, route, `${card} at stage ${open}`);
+    if (says !== null) {
+      assert.equal(w.toasts.last, "该功能尚未开启");
+      await w.frames(30);
+      assert.equal(w.sceneName, "BattleScene", "the fail screen stays");
+    } else await w.untilScene("TransitionScene", { maxFrames: 60 });
     w.close();
     current = null;
   }

@@ -32,6 +32,8 @@ function card(name: string, x: number, method: string, texts: readonly string[])
   return button(name, { x, y: -40, size: [148, 240], clickEvents: [handler(C, method)] }, [
     sprite("sprCard", { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [148, 240], color: "#f4ead2" }),
     ...texts.map((t, i) => label(`labText${i + 1}`, { y: 40 - 40 * i, string: t, ...CARD_TEXT })),
+    // From which stage on the card's screen opens, while it is locked.
+    label("labLock", { y: -70, fontSize: 20, color: "#8a2a1a", active: false }),
   ]);
 }
 

@@ -1,7 +1,8 @@
 import {
   type Button,
+  Color,
   instantiate,
-  type Label,
+  Label,
   type Node,
   NodeEventType,
   type Prefab,
@@ -16,6 +17,7 @@ import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
 import {
   EAdType,
   EGameScene,
+  EMenuId,
   EMutualType,
   EPetFoodStatus,
   EShareType,
@@ -27,6 +29,7 @@ import { DataPet } from "../../../data/DataPet.ts";
 import { DataTemp } from "../../../data/DataTemp.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { GameCtl } from "../../GameCtl.ts";
+import { isFeatureOpen, openStage } from "../../mainScene/menu/MenuGate.ts";
 import { PersistRef } from "../../PersistRef.ts";
 import { AnimPrefab, pickAnim } from "./AnimPrefab.ts";
 import { BattleMessages } from "./BattleParams.ts";
@@ -37,6 +40,9 @@ export const FAIL_ANIMS = ["shibai_22", "shibai_23", "shibai_24"] as const;
 export const PET_TIPS_PREFAB = "prefab/mainScene/pet/PetTipsComp";
 /** Seconds before the give-up control works after a stage or challenge loss. */
 const BACK_COUNTDOWN = 3;
+
+/** The face of a suggestion card whose screen is not open yet. */
+const LOCKED_CARD = new Color(200, 196, 186);
 
 /** What the main screen opens after the return (`OperationType` of the scratch data). */
 export const EFailRoute = { None: 0, Property: 1, Drink: 2 } as const;
@@ -121,6 +127,7 @@ export class BattleFailComp extends BattleResultPanel {
     if (this.btnBack !== null) this.btnBack.y = -280;
     this.showGiftIcon();
     this.showPetTip();
+    this.showLocks();
     void BannerAdCtl.INSTANCE.showMutualGame(
       BannerAdCtl.BATTLE_FAIL_LEFT_RIGHT,
       this.node,
@@ -194,8 +201,49 @@ export class BattleFailComp extends BattleResultPanel {
     );
   }
 
+  /**
+   * The stage from which a route's screen opens, or null when it is open now: the bar, or the gym
+   * or zen temple (whichever opens first) for the properties.
+   */
+  private lockedUntil(route: number): number | null {
+    const ids =
+      route === EFailRoute.Drink
+        ? [EMenuId.MenuBar]
+        : route === EFailRoute.Property
+          ? [EMenuId.MenuGym, EMenuId.MenuZen]
+          : [];
+    if (ids.length === 0 || ids.some((id) => isFeatureOpen(id))) return null;
+    return Math.min(...ids.map((id) => openStage(id)));
+  }
+
+  /** A card whose screen is not open yet says from which stage on it opens, on a paler face. */
+  private showLocks(): void {
+    const cards: [string, number][] = [
+      ["btnCard2", EFailRoute.Property],
+      ["btnCard3", EFailRoute.Drink],
+    ];
+    for (const [name, route] of cards) {
+      const stage = this.lockedUntil(route);
+      const card = this.sprPromote?.node.getChildByName(name);
+      const lock = card?.getChildByName("labLock");
+      if (card === undefined || card === null || lock === undefined || lock === null || stage === null)
+        continue;
+      lock.active = true;
+      const text = lock.getComponent(Label);
+      if (text !== null && Number.isFinite(stage))
+        text.string = Misc.stringReplaceById("main_challenge_text30005", stage);
+      const face = card.getChildByName("sprCard");
+      if (face !== null) face.color = LOCKED_CARD;
+    }
+  }
+
   private leave(route: number): void {
     if (this.mIsLeaving) return;
+    // A screen that is not open yet is said so here, where the player chose it.
+    if (this.lockedUntil(route) !== null) {
+      PersistRef.current?.showToast("main_menu_text30002");
+      return;
+    }
     this.mIsLeaving = true;
     DataTemp.INSTANCE.OperationType = route;
     GameCtl.INSTANCE.loadNextScene(EGameScene.MainScene);
