@@ -1,6 +1,7 @@
 import {
   at,
   button,
+  type ChildDef,
   handler,
   LayoutResizeMode,
   LayoutType,
@@ -15,6 +16,19 @@ import {
 import { ChallengePanel } from "../../../../src/scene/mainScene/challenge/ChallengePanel.ts";
 import { CUSTOM_SIZE, SINGLE_COLOR } from "../../commonUI/_look.ts";
 
+/** A preview button: the sign-in reward it tells of, beside the word "预览". */
+function previewButton(name: string, x: number, data: string, icon: string): ChildDef {
+  return button(
+    name,
+    { x, y: -345, size: [180, 64], clickEvents: [handler(ChallengePanel, "onBtnShowTips", data)] },
+    [
+      sprite(`${name}Bg`, { ...CUSTOM_SIZE, frame: SINGLE_COLOR, size: [180, 64], color: "#5a3a1a" }),
+      sprite(`${name}Icon`, { ...CUSTOM_SIZE, frame: icon, x: -55, size: [56, 56] }),
+      label(`${name}Label`, { x: 30, string: "预览", fontSize: 24, color: "#ffffff" }),
+    ],
+  );
+}
+
 export default prefab(
   "ChallengePanel",
   {},
@@ -27,17 +41,11 @@ export default prefab(
       resizeMode: LayoutResizeMode.CONTAINER,
       spacingY: 12,
     }),
-    richText("rLabTips", { y: -300, fontSize: 22, maxWidth: 560 }),
-    button(
-      "btnTips1",
-      { x: -120, y: -350, size: [160, 50], clickEvents: [handler(ChallengePanel, "onBtnShowTips", "1")] },
-      [label("labTips1", { string: "预览", fontSize: 22, color: "#ffffff" })],
-    ),
-    button(
-      "btnTips2",
-      { x: 120, y: -350, size: [160, 50], clickEvents: [handler(ChallengePanel, "onBtnShowTips", "2")] },
-      [label("labTips2", { string: "预览", fontSize: 22, color: "#ffffff" })],
-    ),
+    richText("rLabTips", { y: -250, fontSize: 22, maxWidth: 560 }),
+    // What the two preview buttons tell of: the seven-day sign-in's weapon and pet.
+    label("labSignPreview", { y: -295, string: "main_sign_text30000", fontSize: 22, color: "#ffffff" }),
+    previewButton("btnTips1", -120, "1", "res/ui/pack/icon/WuQi/weaopn_16"),
+    previewButton("btnTips2", 120, "2", "res/ui/pack/JieMian/ChongWu/icon-doge"),
   ],
   ChallengePanel,
   {
