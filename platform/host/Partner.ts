@@ -26,6 +26,11 @@ import type {
 import type { NativeBridge } from "./NativeBridge.ts";
 import type { PageGlobals } from "./PageGlobals.ts";
 
+/** The little of a web page's clipboard that the copy uses. */
+interface PageClipboard {
+  writeText(text: string): Promise<void>;
+}
+
 /** What a facade is created with: the run's page globals, its native bridge and its host settings. */
 export interface HostContext {
   globals: PageGlobals;
@@ -478,9 +483,18 @@ export class Partner {
   setCloudStorage(pairs: readonly CloudStoragePair[]): void {
     this.record("setCloudStorage", [pairs]);
   }
-  /** Copies a text; the callback runs when the platform reports the copy. */
+  /**
+   * Copies a text; the callback runs when the platform reports the copy. A web page's host copies
+   * into the page's clipboard; a host without one reports nothing.
+   */
   copyToClipboard(text: string, callback: () => void): void {
     this.record("copyToClipboard", [text, callback]);
+    const clipboard = (globalThis as { navigator?: { clipboard?: PageClipboard } }).navigator?.clipboard;
+    if (clipboard === undefined || typeof clipboard.writeText !== "function") return;
+    clipboard.writeText(text).then(
+      () => callback(),
+      (error: unknown) => services().console.warn("the page's clipboard refused the copy: %s", error),
+    );
   }
   /** Opens the customer-service chat with the card; calls onOpened. */
   openCustomer(show: boolean, card: CustomerCard, onOpened: () => void): void {

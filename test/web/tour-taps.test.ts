@@ -1,5 +1,7 @@
 // Taps of the main hub that answer with a word rather than a screen, in Chromium at a phone's size:
-// the challenge panel's sign-in previews and the sign-in hints beside the weapon and the pet.
+// the challenge panel's sign-in previews, the sign-in hints beside the weapon and the pet, and the
+// player card's copy (into the page's clipboard) and its clothes button.
+import assert from "node:assert/strict";
 import { guidesDone, passedStages } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { logIn, type TourStep, tapBeside, tapLater, tour } from "./tour.ts";
@@ -8,6 +10,7 @@ const MAIN = "Canvas/nodRootUI/MainUI";
 const MAP = `${MAIN}/nodStage/nodStageList/StageMainUIComp`;
 const CHALLENGE = `${MAIN}/panelLayer/ChallengePanel`;
 const SIGN = `${MAIN}/nodStage/nodSignAbout`;
+const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
 /** No tutorial and no sign-in pop-up over these screens. */
 const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
@@ -44,6 +47,24 @@ const STEPS: readonly TourStep[] = [
       await untilDrawnText(p, "签到后次日可领取");
     },
     drawn: [`${SIGN}/btnTips1`, `${SIGN}/nodWeapon`],
+  },
+  {
+    name: "copy-id",
+    act: async (p) => {
+      await p.page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+      await tapLater(p, `${MAIN}/nodToggleMenu/toggleOther`);
+      await p.untilDrawn(`${OTHER}/nodCard/btnCopy`);
+      await tapLater(p, `${OTHER}/nodCard/btnCopy`);
+      await untilDrawnText(p, "复制成功");
+      const id = await p.text(`${OTHER}/nodCard/labPlayerId`);
+      const copied = await p.page.evaluate(() =>
+        (
+          globalThis as unknown as { navigator: { clipboard: { readText(): Promise<string> } } }
+        ).navigator.clipboard.readText(),
+      );
+      assert.equal(copied, id);
+    },
+    drawn: [`${OTHER}/nodCard/btnCopy`, `${OTHER}/nodCard/btnSkin`],
   },
 ];
 
