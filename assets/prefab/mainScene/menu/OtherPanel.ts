@@ -68,7 +68,13 @@ export default prefab(
         fontSize: 24,
         color: "#5a3a1a",
       }),
-      textButton("btnSkin", "main_text30007", on("onBtnChangeSkin"), { x: 150, y: -110, size: [140, 56] }),
+      // Changing clothes is not open on this card (its tap only says so): a plain grey face, no button's.
+      textButton("btnSkin", "main_text30007", on("onBtnChangeSkin"), {
+        x: 150,
+        y: -110,
+        size: [140, 56],
+        color: "#6e6e6e",
+      }),
       label("labVersion", { y: -165, string: "", fontSize: 20, color: "#7a5a3a" }),
     ]),
   ],
