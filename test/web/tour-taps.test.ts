@@ -1,6 +1,7 @@
 // Taps of the main hub that answer with a word rather than a screen, in Chromium at a phone's size:
-// the challenge panel's sign-in previews, the sign-in hints beside the weapon and the pet, and the
-// player card's copy (into the page's clipboard) and its clothes button.
+// the challenge panel's sign-in previews, the sign-in hints beside the weapon and the pet, the
+// player card's copy (into the page's clipboard) and its clothes button, and the rankings of a
+// player on a host that asks no consent.
 import assert from "node:assert/strict";
 import { guidesDone, passedStages } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
@@ -11,6 +12,7 @@ const MAP = `${MAIN}/nodStage/nodStageList/StageMainUIComp`;
 const CHALLENGE = `${MAIN}/panelLayer/ChallengePanel`;
 const SIGN = `${MAIN}/nodStage/nodSignAbout`;
 const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
+const RANK = `${MAIN}/panelLayer/RankPanel`;
 /** No tutorial and no sign-in pop-up over these screens. */
 const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
@@ -65,6 +67,15 @@ const STEPS: readonly TourStep[] = [
       assert.equal(copied, id);
     },
     drawn: [`${OTHER}/nodCard/btnCopy`, `${OTHER}/nodCard/btnSkin`],
+  },
+  {
+    name: "rankings",
+    act: async (p) => {
+      await tapLater(p, `${OTHER}/nodContent/MenuItemComp[0]/nodOpen/btnOpenMenu`);
+      await p.untilDrawn(`${RANK}/nodGlobal/nodContent/RankItemComp`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${RANK}/nodGlobal/nodContent/RankItemComp`, `${RANK}/nodGlobal/nodMyRank`],
   },
 ];
 
