@@ -1,5 +1,6 @@
 import {
   BlockInputEvents,
+  Button,
   Component,
   director,
   instantiate,
@@ -284,7 +285,7 @@ export class GuideCtl {
     panel.setTips(row.tipsData);
     const [shape = 1, x = 0, y = 0, width = 0, height = 0, dim = 1] = row.areaData ?? [];
     panel.setMaskByClick(x, y, width, height, shape, dim);
-    if (row.type === EGuideStepType.Impart) this.addInputBlock(panel);
+    if (row.type === EGuideStepType.Impart) this.addInputBlock(panel, this.isLastStep(guideId, stage));
     const finger = row.finger ?? [];
     if (finger.length >= 3) panel.setHandAnim(new Vec2(finger[0]!, finger[1]!), finger[2]!);
     if (row.type === EGuideStepType.Click) {
@@ -582,10 +583,22 @@ export class GuideCtl {
     const hole = this.compGuidePanel?.nodMask;
     const target = touch.target;
     if (!this.isGuiding() || hole === null || hole === undefined || hole.width === 0) return;
+    const overlay = this.nodGuidePanel;
+    if (target !== null && overlay !== null && target.isChildOf(overlay)) return;
+    // A tap through the last explaining step's hole went to its control: the explanation is done.
+    const block = overlay?.getChildByName(INPUT_BLOCK_NAME);
+    if (
+      block !== null &&
+      block !== undefined &&
+      this.compGuidePanel?.hitTest(touch.getStartLocation()) === false
+    ) {
+      block.destroy();
+      if (this.mNumCurGuideId !== null) this.executeGuide(this.mNumCurGuideId);
+      return;
+    }
     // A hole over the whole screen leaves every control usable; the step waits for its report alone.
     if (hole.width >= DESIGN_WIDTH && hole.height >= DESIGN_HEIGHT) return;
     if (target === null) return;
-    if (this.nodGuidePanel !== null && target.isChildOf(this.nodGuidePanel)) return;
     const start = touch.getStartLocation();
     if (this.compGuidePanel?.hitTest(start) !== false) return;
     const token = this.stepToken;
@@ -603,9 +616,34 @@ export class GuideCtl {
     }, GUIDE_TAP_GRACE);
   }
 
-  private addInputBlock(panel: GuidePanel): void {
+  /** Whether the step is the guide's last: after it the screen is the player's again. */
+  private isLastStep(guideId: number, stage: number): boolean {
+    const max = this.mObjGuideInfo.get(guideId)?.maxStage;
+    return max !== undefined && stage >= max;
+  }
+
+  /**
+   * The tap block of an explaining step. On a guide's last step a tap inside the hole on a control
+   * (the one the explanation is about) reaches it as well as ending the explanation: the guide is
+   * over either way, and the player's tap is not lost on it.
+   */
+  private addInputBlock(panel: GuidePanel, throughHole = false): void {
     const bg = panel.getBGNode();
     const block = new Node(INPUT_BLOCK_NAME);
+    if (throughHole) {
+      // While the block asks what lies beneath it, it is not there itself.
+      let probing = false;
+      block.hitTestFn = (x, y) => {
+        if (probing) return false;
+        if (panel.hitTest(new Vec2(x, y))) return true;
+        probing = true;
+        try {
+          return !isControl(director.input.hitNode(x, y));
+        } finally {
+          probing = false;
+        }
+      };
+    }
     block.width = bg?.width ?? 0;
     block.height = bg?.height ?? 0;
     block.addComponent(BlockInputEvents);
@@ -620,6 +658,15 @@ export class GuideCtl {
   private removeInputBlock(): void {
     this.nodGuidePanel?.getChildByName(INPUT_BLOCK_NAME)?.destroy();
   }
+}
+
+/** Whether the node is a button or toggle that takes a tap, or lies on one. */
+function isControl(node: Node | null): boolean {
+  for (let n = node; n !== null; n = n.parent) {
+    const control = n.getComponent(Button) ?? n.getComponent(Toggle);
+    if (control !== null) return control.interactable !== false;
+  }
+  return false;
 }
 
 /** The comic component of the first stage's comic screen, whatever its class. */

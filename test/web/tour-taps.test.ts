@@ -1,9 +1,12 @@
 // Taps of the main hub that answer with a word rather than a screen, in Chromium at a phone's size:
 // the challenge panel's sign-in previews, the sign-in hints beside the weapon and the pet, the
-// player card's copy (into the page's clipboard) and its clothes button, and the rankings of a
-// player on a host that asks no consent.
+// player card's copy (into the page's clipboard) and its clothes button and the rankings of a
+// player on a host that asks no consent; then the weapon lesson's last words over the use button,
+// tapped once.
 import assert from "node:assert/strict";
-import { guidesDone, passedStages } from "../support/playerStart.ts";
+import { readFileSync } from "node:fs";
+import { skillsAtStage } from "../flow/guideFlow.ts";
+import { guidesDone, passedStages, reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
 import { logIn, type TourStep, tapBeside, tapLater, tour } from "./tour.ts";
 
@@ -13,6 +16,59 @@ const CHALLENGE = `${MAIN}/panelLayer/ChallengePanel`;
 const SIGN = `${MAIN}/nodStage/nodSignAbout`;
 const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
 const RANK = `${MAIN}/panelLayer/RankPanel`;
+const GUIDE = "GamePersist/GuidePanel";
+const HOLE = `${GUIDE}/nodMask`;
+const BLOCK = `${GUIDE}/NodeInputBlock`;
+const TIP = `${GUIDE}/nodTips/labTips`;
+const WEAPON = `${MAIN}/nodInsidePanelContainer/WeaponPanel/scvWeapon/view/layWeapon/WeaponItem[1]/nodUnLock`;
+/** The tutorial on. */
+const LESSONS = { other: { online_switch: { is_show_guide: 1, is_show_comic_first: true } } };
+const STEP_ROWS = JSON.parse(readFileSync("assets/config/tables/SysGuideStep.json", "utf8"))
+  .vals as unknown[][];
+const SYS_TEXTS = JSON.parse(readFileSync("assets/config/tables/SysLanguageCN.json", "utf8")) as Record<
+  string,
+  string
+>;
+
+/** The tip of a guide's step as the player reads it (null: the step has none). */
+function tipOf(guide: number, step: number): string | null {
+  const row = STEP_ROWS.find((r) => r[0] === guide && r[1] === step);
+  const id = (row?.[5] as unknown[] | undefined)?.[2];
+  return id === undefined ? null : (SYS_TEXTS[String(id)] ?? null);
+}
+
+/** Waits for the step of the guide to show; its hole (a step to do) or its tap block (one to read). */
+async function untilStep(
+  p: PageWorld,
+  guide: number,
+  step: number,
+): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  const tip = tipOf(guide, step);
+  const explains = STEP_ROWS.find((r) => r[0] === guide && r[1] === step)?.[3] === 2;
+  return p
+    .until(
+      async () => {
+        const shown = (await p.hook("rect", `${GUIDE}/nodTips`)) === null ? null : await p.text(TIP);
+        if (shown !== tip) return null;
+        if (explains) return (await p.hook("rect", BLOCK)) !== null ? { hole: null } : null;
+        const hole = await p.hook("rect", HOLE);
+        return hole !== null && hole.width > 2 ? { hole } : null;
+      },
+      `guide ${guide} step ${step}`,
+      20_000,
+    )
+    .then((s) => s.hole);
+}
+
+/** Plays the guide's first steps as asked: a tap in the middle of each hole, or on the words. */
+async function playSteps(p: PageWorld, guide: number, upTo: number): Promise<void> {
+  for (let step = 1; step <= upTo; step++) {
+    const hole = await untilStep(p, guide, step);
+    await p.page.waitForTimeout(700); // the player reads the tip first
+    if (hole === null) await p.tap(BLOCK);
+    else await p.page.mouse.click(hole.x + hole.width / 2, hole.y + hole.height / 2);
+  }
+}
 /** No tutorial and no sign-in pop-up over these screens. */
 const OPERATION = {
   other: { online_switch: { is_show_comic_first: true, is_show_guide: false, is_show_signPanel: false } },
@@ -89,4 +145,39 @@ tour(
     accounts: { startSections: { guide: guidesDone(), stage: passedStages(16) } },
   },
   STEPS,
+);
+
+const WEAPON_LESSON: readonly TourStep[] = [
+  {
+    // The lesson ends with "remember to equip it" over the list: the use button is tapped once.
+    name: "weapon-lesson-end",
+    act: async (p) => {
+      await logIn(p, "armourer", `${MAIN}/nodToggleMenu/togglePractice`);
+      await playSteps(p, 4, 3);
+      await untilStep(p, 4, 4);
+      await p.page.waitForTimeout(700);
+      await p.tap(`${WEAPON}/btnUse`);
+      await p.untilGone(GUIDE, 10_000);
+      await p.untilDrawn(`${WEAPON}/sprUsing/labUsing`, 10_000);
+    },
+    drawn: [`${WEAPON}/sprUsing/labUsing`],
+    texts: { [`${WEAPON}/sprUsing/labUsing`]: "已装备" },
+  },
+];
+
+tour(
+  "the weapon lesson's last tap",
+  "taps-weapon",
+  {
+    viewport: { width: 390, height: 844 },
+    config: { hostSettings: { values: { OPPERATION_JSON: LESSONS }, hold: ["doAccAuthorize"] } },
+    accounts: {
+      startSections: {
+        guide: { steps: { ...tutorialsDone(), 4: 0 }, first: 1 },
+        stage: reachedStage(6),
+        skill: skillsAtStage(6),
+      },
+    },
+  },
+  WEAPON_LESSON,
 );
