@@ -583,8 +583,12 @@ export class GuideCtl {
     const hole = this.compGuidePanel?.nodMask;
     const target = touch.target;
     if (!this.isGuiding() || hole === null || hole === undefined || hole.width === 0) return;
+    // A player tapping the overlay (its tip box, the dim) is there and trying: the step waits anew.
     const overlay = this.nodGuidePanel;
-    if (target !== null && overlay !== null && target.isChildOf(overlay)) return;
+    if (target !== null && overlay !== null && (target === overlay || target.isChildOf(overlay))) {
+      this.stepWaited = 0;
+      return;
+    }
     // A tap through the last explaining step's hole went to its control: the explanation is done.
     const block = overlay?.getChildByName(INPUT_BLOCK_NAME);
     if (

@@ -1,8 +1,9 @@
 // Taps of the main hub that answer with a word rather than a screen, in Chromium at a phone's size:
 // the challenge panel's sign-in previews, the sign-in hints beside the weapon and the pet, the
 // player card's copy (into the page's clipboard) and its clothes button and the rankings of a
-// player on a host that asks no consent; then the weapon lesson's last words over the use button,
-// tapped once.
+// player on a host that asks no consent; then two lessons tapped as a player taps them: the weapon
+// lesson's last words over the use button, and the skill lesson's step that waits while the
+// player taps its words.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { skillsAtStage } from "../flow/guideFlow.ts";
@@ -180,4 +181,52 @@ tour(
     },
   },
   WEAPON_LESSON,
+);
+
+const SKILL_LESSON: readonly TourStep[] = [
+  {
+    // "The skill marked equipped is in the slot already": the player taps the words for a while.
+    name: "skill-lesson-words",
+    act: async (p) => {
+      await logIn(p, "reader", `${MAIN}/nodToggleMenu/togglePractice`);
+      await playSteps(p, 2, 5);
+      await untilStep(p, 2, 6);
+      for (let i = 0; i < 6; i++) {
+        await p.page.waitForTimeout(3000);
+        await p.tap(`${GUIDE}/nodTips`);
+      }
+      // Past the time a step waits untouched, the step still shows.
+      await untilStep(p, 2, 6);
+    },
+    drawn: [HOLE, TIP],
+    texts: { [TIP]: tipOf(2, 6) ?? "" },
+  },
+  {
+    name: "skill-lesson-goes-on",
+    act: async (p) => {
+      const hole = await untilStep(p, 2, 6);
+      assert.ok(hole !== null);
+      await p.page.mouse.click(hole.x + hole.width / 2, hole.y + hole.height / 2);
+      await untilStep(p, 2, 7);
+    },
+    drawn: [HOLE],
+    texts: { [TIP]: tipOf(2, 7) ?? "" },
+  },
+];
+
+tour(
+  "the skill lesson's words",
+  "taps-skill",
+  {
+    viewport: { width: 390, height: 844 },
+    config: { hostSettings: { values: { OPPERATION_JSON: LESSONS }, hold: ["doAccAuthorize"] } },
+    accounts: {
+      startSections: {
+        guide: { steps: { ...tutorialsDone(), 2: 0 }, first: 1 },
+        stage: reachedStage(2),
+        skill: skillsAtStage(2),
+      },
+    },
+  },
+  SKILL_LESSON,
 );
