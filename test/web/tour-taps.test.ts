@@ -1,9 +1,9 @@
 // Taps of the main hub that answer with a word rather than a screen, in Chromium at a phone's size:
 // the challenge panel's sign-in previews, the sign-in hints beside the weapon and the pet, the
-// player card's copy (into the page's clipboard) and its clothes button and the rankings of a
-// player on a host that asks no consent; then two lessons tapped as a player taps them: the weapon
-// lesson's last words over the use button, and the skill lesson's step that waits while the
-// player taps its words.
+// player card's copy (into the page's clipboard) and its clothes button, the rankings of a
+// player on a host that asks no consent and the skill details' way out; then two lessons tapped
+// as a player taps them: the weapon lesson's last words over the use button, and the skill
+// lesson's step that waits while the player taps its words.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { skillsAtStage } from "../flow/guideFlow.ts";
@@ -17,6 +17,9 @@ const CHALLENGE = `${MAIN}/panelLayer/ChallengePanel`;
 const SIGN = `${MAIN}/nodStage/nodSignAbout`;
 const OTHER = `${MAIN}/nodMenuInfo/nodMenuContainer/OtherPanel`;
 const RANK = `${MAIN}/panelLayer/RankPanel`;
+const PRACTICE = `${MAIN}/nodMenuInfo/nodMenuContainer/PracticePanel/nodContent`;
+const SKILLS = `${MAIN}/nodInsidePanelContainer/SkillPanel/scvSkill/view/nodSkillContent`;
+const SKILL_DETAILS = `${MAIN}/panelLayer/SkillLvlUpPanel`;
 const GUIDE = "GamePersist/GuidePanel";
 const HOLE = `${GUIDE}/nodMask`;
 const BLOCK = `${GUIDE}/NodeInputBlock`;
@@ -133,6 +136,28 @@ const STEPS: readonly TourStep[] = [
       await p.page.waitForTimeout(300);
     },
     drawn: [`${RANK}/nodGlobal/nodContent/RankItemComp`, `${RANK}/nodGlobal/nodMyRank`],
+  },
+  {
+    // The skill details have no close button: they say that a tap beside them closes them.
+    name: "skill-details",
+    act: async (p) => {
+      await tapBeside(p, RANK, 0.13);
+      await tapLater(p, `${MAIN}/nodToggleMenu/togglePractice`);
+      await p.untilShown(`${PRACTICE}/MenuItemComp/nodOpen/btnOpenMenu`);
+      await p.page.waitForTimeout(600); // the entries come one by one
+      await p.tap(`${PRACTICE}/MenuItemComp/nodOpen/btnOpenMenu`);
+      await p.untilDrawn(`${SKILLS}/SkillItemComp/nodUnlock/btnLvlUp`, 10_000);
+      await tapLater(p, `${SKILLS}/SkillItemComp/nodUnlock/btnLvlUp`);
+      await p.untilDrawn(`${SKILL_DETAILS}/labCloseTips`, 10_000);
+      await p.page.waitForTimeout(300);
+    },
+    drawn: [`${SKILL_DETAILS}/labCloseTips`, `${SKILL_DETAILS}/btnDrop`],
+    texts: { [`${SKILL_DETAILS}/labCloseTips`]: "点击空白处关闭" },
+  },
+  {
+    name: "skill-details-closed",
+    act: (p) => tapBeside(p, SKILL_DETAILS, 0.13),
+    drawn: [`${SKILLS}/SkillItemComp`],
   },
 ];
 

@@ -89,6 +89,8 @@ export default prefab(
       y: -370,
       color: "#c98a3a",
     }),
+    // The panel has no close button: a tap beside it closes it, and it says so.
+    label("labCloseTips", { y: -422, string: "main_rank_text30005", fontSize: 20, color: "#5a3a1a" }),
   ],
   SkillLvlUpPanel,
   {
