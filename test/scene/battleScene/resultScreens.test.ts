@@ -104,9 +104,9 @@ test("the fail screen's give-up works after 3 s; its cards route to the gym and 
 test("a card whose screen is locked says from which stage on; its tap says so and stays", async () => {
   // [stages open, the card, what it says (null: open), the route taken]
   const cases: [number, string, string | null, number][] = [
-    [13, "btnCard3", "通关第14关解锁", -1],
+    [13, "btnCard3", "到达第14关解锁", -1],
     [13, "btnCard2", null, 1],
-    [3, "btnCard2", "通关第4关解锁", -1],
+    [3, "btnCard2", "到达第4关解锁", -1],
     [14, "btnCard3", null, 2],
   ];
   for (const [open, card, says, route] of cases) {
