@@ -8,7 +8,7 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { skillsAtStage } from "../flow/guideFlow.ts";
 import { guidesDone, passedStages, reachedStage, tutorialsDone } from "../support/playerStart.ts";
-import type { PageWorld } from "./pageWorld.ts";
+import type { PageOptions, PageWorld } from "./pageWorld.ts";
 import { logIn, type TourStep, tapBeside, tapLater, tour } from "./tour.ts";
 
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -173,6 +173,21 @@ tour(
   STEPS,
 );
 
+/** The page of a player at `stage`, with the tutorial on and lesson `guide` still to take. */
+function lessonPage(guide: number, stage: number): PageOptions {
+  return {
+    viewport: { width: 390, height: 844 },
+    config: { hostSettings: { values: { OPPERATION_JSON: LESSONS }, hold: ["doAccAuthorize"] } },
+    accounts: {
+      startSections: {
+        guide: { steps: { ...tutorialsDone(), [guide]: 0 }, first: 1 },
+        stage: reachedStage(stage),
+        skill: skillsAtStage(stage),
+      },
+    },
+  };
+}
+
 const WEAPON_LESSON: readonly TourStep[] = [
   {
     // The lesson ends with "remember to equip it" over the list: the use button is tapped once.
@@ -191,22 +206,7 @@ const WEAPON_LESSON: readonly TourStep[] = [
   },
 ];
 
-tour(
-  "the weapon lesson's last tap",
-  "taps-weapon",
-  {
-    viewport: { width: 390, height: 844 },
-    config: { hostSettings: { values: { OPPERATION_JSON: LESSONS }, hold: ["doAccAuthorize"] } },
-    accounts: {
-      startSections: {
-        guide: { steps: { ...tutorialsDone(), 4: 0 }, first: 1 },
-        stage: reachedStage(6),
-        skill: skillsAtStage(6),
-      },
-    },
-  },
-  WEAPON_LESSON,
-);
+tour("the weapon lesson's last tap", "taps-weapon", lessonPage(4, 6), WEAPON_LESSON);
 
 const SKILL_LESSON: readonly TourStep[] = [
   {
@@ -239,19 +239,4 @@ const SKILL_LESSON: readonly TourStep[] = [
   },
 ];
 
-tour(
-  "the skill lesson's words",
-  "taps-skill",
-  {
-    viewport: { width: 390, height: 844 },
-    config: { hostSettings: { values: { OPPERATION_JSON: LESSONS }, hold: ["doAccAuthorize"] } },
-    accounts: {
-      startSections: {
-        guide: { steps: { ...tutorialsDone(), 2: 0 }, first: 1 },
-        stage: reachedStage(2),
-        skill: skillsAtStage(2),
-      },
-    },
-  },
-  SKILL_LESSON,
-);
+tour("the skill lesson's words", "taps-skill", lessonPage(2, 2), SKILL_LESSON);
