@@ -386,6 +386,13 @@ export function paintIcon(
       ctx.globalAlpha = a;
       return;
     }
+    case ArtKind.PET: {
+      // A pet's own picture is its face: the dog's, the alpaca's; other pet art is a paw.
+      const beast = PET_FACES[name];
+      if (beast === undefined) break;
+      paintKept(ctx, Kept.FACE, beast, cx - s, cy - s, 2 * s, 2 * s, rgb);
+      return;
+    }
     case ArtKind.WEAPON:
       if (!isWeapon(name)) break;
       paintKept(ctx, Kept.WEAPON, name, cx - s, cy - s, 2 * s, 2 * s, rgb);
@@ -548,6 +555,9 @@ const FEATURE_GLYPHS: Readonly<Record<string, GlyphValue>> = {
   icon_service: Glyph.BUBBLE,
   icon_paihangbang: Glyph.PODIUM,
 };
+
+/** The pets' pictures, by the face each shows. */
+const PET_FACES: Readonly<Record<string, string>> = { "icon-doge": "dog", "icon-horse": "alpaca" };
 
 const CHALLENGE_GLYPHS: Readonly<Record<string, GlyphValue>> = {
   challenge_1: Glyph.BARREL,
