@@ -12,12 +12,17 @@ import { paintWeapon } from "./WeaponPainter.ts";
 export const Kept = { FACE: 0, WEAPON: 1 } as const;
 export type KeptValue = (typeof Kept)[keyof typeof Kept];
 
-/** More than a screen holds; past it the kept pictures are dropped and drawn again as they come. */
+/**
+ * More than a screen holds (in pictures, and in pixels: 4 bytes each); past either the kept
+ * pictures are dropped and drawn again as they come.
+ */
 const MOST = 256;
+const MOST_PIXELS = 4_000_000;
 
 /** Per kind and name, the pictures by colour, hurt and pixel size. */
 const kept: Map<string, Map<number, OffscreenCanvas>>[] = [new Map(), new Map()];
 let count = 0;
+let pixels = 0;
 
 /** Whether the page can draw off the screen (it can in every browser the game runs in). */
 const canKeep = typeof OffscreenCanvas === "function";
@@ -58,8 +63,13 @@ export function paintKept(
     return;
   }
   // A pixel of margin round the box for the edges' smoothing.
-  const pw = Math.min(4095, Math.ceil(w * k) + 2);
-  const ph = Math.min(4095, Math.ceil(h * k) + 2);
+  const pw = Math.ceil(w * k) + 2;
+  const ph = Math.ceil(h * k) + 2;
+  // A picture of a good part of the screen is drawn as it is: keeping it would crowd out the rest.
+  if (pw * ph > MOST_PIXELS / 8 || pw > 4095 || ph > 4095) {
+    paint(ctx, what, name, x0, y0, w, h, rgb, hurt);
+    return;
+  }
   const id = ((rgb * 4 + hurt) * 4096 + pw) * 4096 + ph;
   let byName = kept[what]!.get(name);
   let canvas = byName?.get(id);
@@ -70,9 +80,10 @@ export function paintKept(
       paint(ctx, what, name, x0, y0, w, h, rgb, hurt);
       return;
     }
-    if (count >= MOST) {
+    if (count >= MOST || pixels + pw * ph > MOST_PIXELS) {
       for (const m of kept) m.clear();
       count = 0;
+      pixels = 0;
       byName = undefined;
     }
     if (byName === undefined) {
@@ -81,6 +92,7 @@ export function paintKept(
     }
     byName.set(id, made);
     count++;
+    pixels += pw * ph;
     canvas = made;
     const pen = new Pen(c2d as unknown as CanvasRenderingContext2D);
     // The picture's own space keeps y up, so its rows run upwards: the transform it is copied

@@ -2,7 +2,7 @@ import { Kept, paintKept } from "./ArtCache.ts";
 import type { Pen } from "./Pen.ts";
 import { ArtKind, type ArtKindValue, cssColour, darker, inkOn, lighter, nameHash } from "./placeholderArt.ts";
 import { disc, poly, roundRect, star, TAU } from "./Shapes.ts";
-import { isWeapon } from "./WeaponPainter.ts";
+import { isWeapon, paintHeldWeapon } from "./WeaponPainter.ts";
 
 /**
  * The placeholder pictures, in one flat style: a shape of the art's kind in its colour with a rim,
@@ -949,8 +949,8 @@ const POSE_ANGLES: Record<PoseValue, readonly number[]> = {
 
 /**
  * A fighter from its bones: hips, spine, neck and head, two arms and two legs of two bones each,
- * set to its animation's pose (a walk swings with time); a weapon in the front hand when one is
- * attached. `w` and `h` are the figure's size, the origin its feet.
+ * set to its animation's pose (a walk swings with time); the attached weapon (its attachment's
+ * name, or null for none) in the front hand. `w` and `h` are the figure's size, the origin its feet.
  */
 export function paintFigure(
   ctx: Ctx,
@@ -959,7 +959,7 @@ export function paintFigure(
   w: number,
   h: number,
   rgb: number,
-  weapon: boolean,
+  weapon: string | null,
 ): void {
   const pose = poseOf(animation);
   const a = POSE_ANGLES[pose];
@@ -1025,7 +1025,7 @@ export function paintFigure(
   ctx.beginPath();
   ctx.arc(hx + hr * 0.45, hy + hr * 0.15, hr * 0.2, 0, TAU);
   ctx.fill();
-  // The front arm last, over the body; the weapon in its hand.
+  // The front arm last, over the body; the weapon in its hand, over the fist.
   const r1 = (a[0]! * Math.PI) / 180;
   const r2 = (a[1]! * Math.PI) / 180;
   const ax = spineTop.x;
@@ -1034,20 +1034,22 @@ export function paintFigure(
   const ey = ay - Math.cos(r1) * bone * 0.8;
   const fx = ex + Math.sin(r2) * bone * 0.8;
   const fy = ey - Math.cos(r2) * bone * 0.8;
-  if (weapon) {
-    ctx.strokeStyle = "#d8dce0";
-    ctx.lineWidth = Math.max(2, thick * 0.4);
-    ctx.beginPath();
-    ctx.moveTo(fx, fy);
-    ctx.lineTo(fx + Math.sin(r2) * bone * 1.3, fy - Math.cos(r2) * bone * 1.3);
-    ctx.stroke();
-    ctx.lineWidth = thick;
-  }
   limb(front, ax, ay, a[0]!, a[1]!, bone * 0.8);
   ctx.fillStyle = back;
   ctx.beginPath();
   ctx.arc(fx, fy, thick * 0.7, 0, TAU);
   ctx.fill();
+  if (weapon !== null) {
+    // The weapon it carries, drawn as itself; art of no known weapon is a plain blade.
+    if (!paintHeldWeapon(ctx, weapon, fx, fy, Math.sin(r2), -Math.cos(r2), bone * 1.3)) {
+      ctx.strokeStyle = "#d8dce0";
+      ctx.lineWidth = Math.max(2, thick * 0.4);
+      ctx.beginPath();
+      ctx.moveTo(fx, fy);
+      ctx.lineTo(fx + Math.sin(r2) * bone * 1.3, fy - Math.cos(r2) * bone * 1.3);
+      ctx.stroke();
+    }
+  }
   ctx.restore();
 }
 

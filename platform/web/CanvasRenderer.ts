@@ -762,9 +762,8 @@ export class CanvasRenderer {
     else if (/pet|dog|alpaca|horse/i.test(name)) paintBeast(ctx, anim, t, w, h, rgb);
     else {
       const weapon =
-        (skel.findSlot("role_short_weap")?.getAttachment() ??
-          skel.findSlot("role_long_weap")?.getAttachment()) != null;
-      paintFigure(ctx, anim, t, w, h, rgb, weapon);
+        skel.findSlot("role_short_weap")?.getAttachment() ?? skel.findSlot("role_long_weap")?.getAttachment();
+      paintFigure(ctx, anim, t, w, h, rgb, weapon?.name ?? null);
     }
     if (this.showNames && anim !== "") {
       const size = Math.max(12, Math.min(22, Math.round(h * 0.1)));

@@ -168,6 +168,41 @@ export function paintWeapon(
   const diagonal = weapon !== Weapon.GLOVES && weapon !== Weapon.KNUCKLES && weapon !== Weapon.NUNCHAKU;
   ux = diagonal ? Math.SQRT1_2 : 1;
   uy = diagonal ? Math.SQRT1_2 : 0;
+  drawWeapon(ctx, weapon);
+  return true;
+}
+
+/**
+ * The weapon `name` held in a fighter's hand at (hx, hy), its length `len` along the unit direction
+ * (dx, dy) from the hand; false when the name is no known weapon's.
+ */
+export function paintHeldWeapon(
+  ctx: Pen,
+  name: string,
+  hx: number,
+  hy: number,
+  dx: number,
+  dy: number,
+  len: number,
+): boolean {
+  const weapon = weaponOf(name);
+  if (weapon === null) return false;
+  shadow = -1;
+  // Gloves and knuckles sit on the fist; the rest are gripped at their handle's end, the staff
+  // longer than a club.
+  const onFist = weapon === Weapon.GLOVES || weapon === Weapon.KNUCKLES;
+  len *= weapon === Weapon.STAFF ? 1.6 : onFist || weapon === Weapon.NUNCHAKU ? 1 : 1.2;
+  g = onFist ? len * 0.45 : len / 2;
+  cx = hx + dx * (onFist ? 0 : len * 0.42);
+  cy = hy + dy * (onFist ? 0 : len * 0.42);
+  ux = dx;
+  uy = dy;
+  drawWeapon(ctx, weapon);
+  return true;
+}
+
+/** The weapon's drawing in the frame set (cx, cy, g, ux, uy, shadow). */
+function drawWeapon(ctx: Pen, weapon: WeaponValue): void {
   switch (weapon) {
     case Weapon.GLOVES:
       // A boxing glove: the padded fist, its thumb, the white cuff and its lace.
@@ -282,7 +317,6 @@ export function paintWeapon(
       blob(ctx, darker(WOOD, 0.7), 0.42, -0.08, 0.06, 0.06);
       break;
   }
-  return true;
 }
 
 /** A bat's outline along its length (knob at u −0.9, the barrel's end at u 0.95), and a rim a little wider. */
