@@ -34,6 +34,9 @@ export class BattleSkillInfoComp extends Component {
   nodSkillCner: Node | null = null;
   nodAnim: Node | null = null;
   mArrAnim: FramesAnimation[] = [];
+  /** The anger the label shows (its text is made again only when it changes, not every frame). */
+  private mShownAnger = -1;
+  private mShownMaxAnger = -1;
 
   override onLoad(): void {
     EventUtil.Dispatcher.on(Events.UI_SHOW_ANGER, this.onShowAnger, this);
@@ -82,7 +85,11 @@ export class BattleSkillInfoComp extends Component {
 
   onShowAnger(payload: unknown): void {
     const { key, curAnger, maxAnger } = payload as { key: string; curAnger: number; maxAnger: number };
-    if (this.labAnger !== null) this.labAnger.string = `${curAnger}/${maxAnger}`;
+    if (this.labAnger !== null && (curAnger !== this.mShownAnger || maxAnger !== this.mShownMaxAnger)) {
+      this.mShownAnger = curAnger;
+      this.mShownMaxAnger = maxAnger;
+      this.labAnger.string = `${curAnger}/${maxAnger}`;
+    }
     if (key !== BattleDefine.HERO_1) return;
     const fraction = maxAnger > 0 ? curAnger / maxAnger : 0;
     if (this.sprAngerPrcess !== null) this.sprAngerPrcess.fillRange = fraction;
