@@ -1041,7 +1041,13 @@ export class PlayerBot {
     if (this.lastHp >= 0 && hp < this.lastHp) this.hitsTaken.push(now);
     this.lastHp = hp;
     this.hitsTaken = this.hitsTaken.filter((t) => now - t < 1500);
-    const skill = all.find((t) => t.name === "BattleSkillIconComp" && child(t, "nodBlcok") === undefined);
+    // A skill whose button is greyed out, or still sweeping its cooldown, is not tapped yet.
+    const skill = all.find(
+      (t) =>
+        t.name === "BattleSkillIconComp" &&
+        child(t, "nodBlcok") === undefined &&
+        (below(t, "sprCDprocess")?.fill ?? 0) === 0,
+    );
     if (skill !== undefined) {
       await this.tap(skill, "skill");
       return BATTLE_THINK_MS;
