@@ -54,6 +54,30 @@ it("shows a tip of its two, keeps its key for the next screens, and starts at 30
   w.close();
 });
 
+it("puts its tip after the caption and wraps a long one onto a second line, inside the screen", async () => {
+  const { w, ui } = await startScreen({ hostSettings: { hold: ["resUpdate"] } });
+  const tip = ui.labTipsShow!;
+  const caption = tip.node.getChildByName("labTipsTitle")!;
+  const screen = w.find("Canvas/nodRootUI/InitUI")!.getBoundingBoxToWorld();
+  // [tip, lines]
+  const tips: [string, number][] = [
+    ["init_text30001", 1],
+    ["init_text30002", 2],
+  ];
+  for (const [key, lines] of tips) {
+    tip.string = I18N.getUIText(key);
+    tip.updateRenderData(true);
+    assert.equal(tip.lines.length, lines, `${key} in ${lines} line(s)`);
+    const t = tip.node.getBoundingBoxToWorld();
+    const c = caption.getBoundingBoxToWorld();
+    assert.ok(c.x + c.width <= t.x, `${key}: the caption ends before the tip starts`);
+    assert.ok(Math.abs(c.y + c.height - (t.y + t.height)) < 0.5, `${key}: both hang from one line`);
+    for (const b of [t, c])
+      assert.ok(b.x >= screen.x && b.x + b.width <= screen.x + screen.width, `${key}: on the screen`);
+  }
+  w.close();
+});
+
 it("a download stalled at one value for 10 s asks for a restart; its result disarms the check", async () => {
   for (const finishFirst of [false, true]) {
     const { w, ui } = await startScreen({ hostSettings: { hold: ["resUpdate"] } });

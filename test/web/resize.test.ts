@@ -3,6 +3,7 @@
 // whole, centred and no wider than its design, and its top bar and tab bar are drawn inside it.
 import assert from "node:assert/strict";
 import { after, before, it } from "node:test";
+import type { DrawnNode } from "../../platform/engine/index.ts";
 import type { PageRect } from "../../platform/web/PageContract.ts";
 import { guidesDone } from "../support/playerStart.ts";
 import { openPage, type PageWorld } from "./pageWorld.ts";
@@ -11,6 +12,9 @@ const MAIN = "Canvas/nodRootUI/MainUI";
 const OPERATION = { other: { online_switch: { is_show_comic_first: true, is_show_signPanel: false } } };
 
 let p: PageWorld;
+
+const at = (r: PageRect): string =>
+  `(${r.x.toFixed(0)}, ${r.y.toFixed(0)}, ${r.width.toFixed(0)} × ${r.height.toFixed(0)})`;
 
 before(async () => {
   p = await openPage({
@@ -25,6 +29,29 @@ before(async () => {
 after(async () => {
   await p?.close();
 });
+
+/** The top bar's parts: its band, the head with its level, and the four fortunes. */
+const TOP_BAR = ["nodHeadIcon", "btnHead", "labPlayerLvl", "nodGem", "nodMoney", "nodVigor", "nodMagic"];
+
+function flat(n: DrawnNode, out: DrawnNode[] = []): DrawnNode[] {
+  out.push(n);
+  for (const k of n.children) flat(k, out);
+  return out;
+}
+
+/** Where the game is drawn, in world points: the main screen's design area, as far as the window shows it. */
+function column(all: readonly DrawnNode[]): PageRect {
+  const canvas = all.find((n) => n.path === "Canvas")!;
+  const main = all.find((n) => n.path === MAIN)!;
+  const x = Math.max(canvas.x, main.x);
+  const y = Math.max(canvas.y, main.y);
+  return {
+    x,
+    y,
+    width: Math.min(canvas.x + canvas.width, main.x + main.width) - x,
+    height: Math.min(canvas.y + canvas.height, main.y + main.height) - y,
+  };
+}
 
 const inside = (r: PageRect, box: PageRect): boolean =>
   r.x >= box.x - 0.5 &&
@@ -58,6 +85,26 @@ it("after every resize the screen is whole: the top bar and the tab bar inside t
       assert.ok(inside(r, window) && inside(r, canvas), `${what}: ${part} at ${JSON.stringify(r)}`);
       assert.ok((await p.colours(`${MAIN}/${part}`)) > 1, `${what}: ${part} is drawn`);
     }
+    // Every drawn part of the top bar and of the tab bar, down to the last icon and label, lies in
+    // the game's column; the top bar's lie in its band too.
+    const all = flat((await p.hook("drawn")) as DrawnNode);
+    const col = column(all);
+    const band = all.find((n) => n.path === `${MAIN}/sprTopBar`)!;
+    assert.ok(inside(band, col), `${what}: the top bar's band ${at(band)} in the column ${at(col)}`);
+    const under = (roots: readonly string[]) =>
+      all.filter(
+        (n) => n.width > 0 && n.height > 0 && roots.some((r) => n.path === r || n.path.startsWith(`${r}/`)),
+      );
+    const bar = under(TOP_BAR.map((t) => `${MAIN}/${t}`));
+    const tabs = under([`${MAIN}/nodToggleMenu`]);
+    assert.ok(bar.length > 10 && tabs.length > 10, `${what}: the bars' parts are drawn`);
+    for (const n of bar)
+      assert.ok(
+        inside(n, band) && inside(n, col),
+        `${what}: ${n.path} at ${at(n)} in the top bar ${at(band)}`,
+      );
+    for (const n of tabs)
+      assert.ok(inside(n, col), `${what}: ${n.path} at ${at(n)} in the column ${at(col)}`);
     await p.screenshot(`resize-${width}x${height}`);
   }
   // Touches land where the player points after all that: the practice tab opens.

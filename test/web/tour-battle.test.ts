@@ -7,7 +7,7 @@ import type { PageRect, WebRunConfig } from "../../platform/web/PageContract.ts"
 import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
 import { guidesDone } from "../support/playerStart.ts";
 import type { PageWorld } from "./pageWorld.ts";
-import { assertAllUnlike, type TourStep, tour } from "./tour.ts";
+import { assertAllUnlike, assertCovered, type TourStep, tour } from "./tour.ts";
 
 const LOGIN = "Canvas/nodRootUI/LoginUI";
 const MAIN = "Canvas/nodRootUI/MainUI";
@@ -23,6 +23,9 @@ const CHALLENGE_SURE = `${MAIN}/panelLayer/ChallengeSurePanel`;
 const CHALLENGE_HUD = "Canvas/nodRootUI/ChallengeUI";
 const PK_HUD = "Canvas/nodRootUI/PKUI";
 const PK_WIN = `${PK_HUD}/panelLayer/BattlePkWinPanel`;
+
+/** The buttons of a HUD, which its result screen must hide whole. */
+const hudControls = (hud: string, tips = `${hud}/btnTips`): string[] => [`${hud}/btnPause`, tips];
 
 /** Buttons ignore a tap just after an accepted one; a player's next tap comes later anyway. */
 const settle = (p: PageWorld) => p.page.waitForTimeout(300);
@@ -185,6 +188,7 @@ const STORY: readonly TourStep[] = [
       await p.tap(`${PANELS}/BattleRecoverHpPanel/btnClose`);
       await p.untilShown(`${FAIL}/sprPromote/btnCard2`, 20_000);
       await p.page.waitForTimeout(800);
+      await assertCovered(p, [...hudControls(HUD, `${HUD}/nodTips/btnTips`), `${HUD}/btnSkip`]);
     },
     drawn: [
       `${FAIL}/sprPromote`,
@@ -230,6 +234,7 @@ const STORY: readonly TourStep[] = [
       await untilOneOf(p, [`${WIN}/nodMove/btnDouble2`, `${WIN}/nodMove/btnDouble`], 20_000);
       await p.untilShown(`${WIN}/nodMove/btnSure`, 20_000);
       await p.page.waitForTimeout(300);
+      await assertCovered(p, [...hudControls(HUD, `${HUD}/nodTips/btnTips`), `${HUD}/btnSkip`]);
     },
     drawn: [`${WIN}/nodReward/sprTime`, `${WIN}/nodReward/labBonus`, `${WIN}/nodMove/btnSure`],
     // Stage 1's gold, counted up.
@@ -307,10 +312,12 @@ const STORY: readonly TourStep[] = [
       const ended = `${CHALLENGE_HUD}/panelLayer`;
       if (score === "0") {
         await p.untilShown(`${ended}/BattleFailComp/nodMove/btnBack`, 20_000);
+        await assertCovered(p, hudControls(CHALLENGE_HUD));
         await untilGiveUp(p, `${ended}/BattleFailComp/nodMove/btnBack/labBack`);
         await p.tap(`${ended}/BattleFailComp/nodMove/btnBack`);
       } else {
         await p.untilShown(`${ended}/BattleWinComp/nodMove/btnSure`, 30_000);
+        await assertCovered(p, hudControls(CHALLENGE_HUD));
         await settle(p);
         await p.tap(`${ended}/BattleWinComp/nodMove/btnSure`);
       }
@@ -355,6 +362,7 @@ const ARENA: readonly TourStep[] = [
     act: async (p) => {
       await p.untilShown(`${PK_WIN}/sprSuccess`, 60_000);
       await p.page.waitForTimeout(500);
+      await assertCovered(p, [...hudControls(PK_HUD), `${PK_HUD}/btnSkip`]);
     },
     drawn: [`${PK_WIN}/sprSuccess`, `${PK_WIN}/labGoldCount`, `${PK_WIN}/btnSure`],
   },

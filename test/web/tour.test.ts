@@ -204,3 +204,22 @@ tour(
   },
   FIRST_RUN,
 );
+
+// The loading screen, held where the channel's update check has not answered yet: its tip, after
+// its caption, wraps inside the screen.
+const INIT = "Canvas/nodRootUI/InitUI";
+tour("loading", "loading", { config: { hostSettings: { hold: ["resUpdate"] } } }, [
+  {
+    name: "loading-screen",
+    act: async (p) => {
+      await p.untilText(`${INIT}/labLoadingProgress`, /^30%$/);
+      const screen = await p.untilShown("Canvas");
+      const tip = await p.untilShown(`${INIT}/labTipsShow`);
+      const caption = await p.untilShown(`${INIT}/labTipsShow/labTipsTitle`);
+      assert.ok(caption.x + caption.width <= tip.x + 0.5, "the caption ends before the tip starts");
+      for (const r of [tip, caption])
+        assert.ok(r.x >= screen.x - 0.5 && r.x + r.width <= screen.x + screen.width + 0.5, "on the screen");
+    },
+    drawn: [`${INIT}/labTipsShow`, `${INIT}/labTipsShow/labTipsTitle`, `${INIT}/nodHealth/labHealthTitle`],
+  },
+]);

@@ -213,3 +213,14 @@ export async function assertAllUnlike(
     }
   return looks;
 }
+
+/**
+ * The nodes at `paths` lie under a screen opened over them that hides them whole: where each is,
+ * the canvas shows one flat colour (a see-through cover would let its caption or its box show).
+ */
+export async function assertCovered(p: PageWorld, paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    assert.notEqual(await p.hook("rect", path), null, `${path} is still there, under the cover`);
+    assert.equal(await p.colours(path), 1, `${path} shows through what covers it`);
+  }
+}

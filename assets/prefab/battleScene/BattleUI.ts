@@ -11,7 +11,7 @@ import {
   Sprite,
 } from "../../../platform/engine/index.ts";
 import { BattleUI } from "../../../src/scene/battleScene/BattleUI.ts";
-import { battleBaseUI, endClips, hudButton } from "./_hud.ts";
+import { battleBaseUI, endClips, pauseButton, SKIP, TIPS_AT, tipsButton } from "./_hud.ts";
 
 // The stage battle's HUD: the arena and its widgets, the clock, pause, how-to-combo and skip.
 export default prefab(
@@ -20,9 +20,9 @@ export default prefab(
   [
     battleBaseUI(),
     label("labBattleTime", { y: 600, string: "00:00", fontSize: 30, color: "#ffffff" }),
-    hudButton("btnPause", 300, 430, "||", "onBtnPause"),
-    node("nodTips", { x: 300, y: 320 }, [hudButton("btnTips", 0, 0, "battle_text30002", "onBtnShowTips")]),
-    button("btnSkip", { x: -300, y: 430, size: [96, 60], clickEvents: [handler(BattleUI, "onBtnSkip")] }, [
+    pauseButton(),
+    node("nodTips", { x: TIPS_AT.x, y: TIPS_AT.y }, [tipsButton("btnTips", 0, 0)]),
+    button("btnSkip", { ...SKIP, clickEvents: [handler(BattleUI, "onBtnSkip")] }, [
       label("labSkip", { string: "跳过", fontSize: 22, color: "#ffffff" }),
     ]),
     ...endClips(),

@@ -1,6 +1,6 @@
 import { at, Label, label, node, prefab, sprite } from "../../../platform/engine/index.ts";
 import { ChallengeUI } from "../../../src/scene/battleScene/ChallengeUI.ts";
-import { battleBaseUI, CUSTOM_SIZE, hudButton, SINGLE_COLOR } from "./_hud.ts";
+import { battleBaseUI, CUSTOM_SIZE, pauseButton, SINGLE_COLOR, tipsButton } from "./_hud.ts";
 
 // The challenge HUD: countdown, the score box that slides in, the end banner and the block hint.
 export default prefab(
@@ -9,11 +9,12 @@ export default prefab(
   [
     battleBaseUI(),
     label("labBattleTime", { y: 600, string: "00:00", fontSize: 30, color: "#ffffff" }),
-    node("nodScore", { x: -600, y: 500 }, [
+    // Under the head bars, between their numbers, above the bubbles' band.
+    node("nodScore", { x: -600, y: 422 }, [
       sprite("sprScoreBg", {
         ...CUSTOM_SIZE,
         frame: SINGLE_COLOR,
-        size: [220, 70],
+        size: [180, 56],
         color: "#2c3e50",
         opacity: 200,
       }),
@@ -30,12 +31,13 @@ export default prefab(
       }),
       label("labOver", { string: "挑战结束", fontSize: 48, color: "#ffffff" }),
     ]),
-    node("nodChallengeBlockTips", { y: 380, active: false }, [
+    // Below the bubbles' band, left of the combo count.
+    node("nodChallengeBlockTips", { y: 250, active: false }, [
       label("labBlockTips1", { string: "battle_text10014", fontSize: 24, color: "#ffffff" }),
       label("labBlockTips2", { y: -34, string: "battle_text10015", fontSize: 24, color: "#ffffff" }),
     ]),
-    hudButton("btnPause", 300, 430, "||", "onBtnPause"),
-    hudButton("btnTips", 300, 320, "battle_text30002", "onBtnShowTips"),
+    pauseButton(),
+    tipsButton("btnTips"),
   ],
   ChallengeUI,
   {

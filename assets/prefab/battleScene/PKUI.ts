@@ -1,6 +1,6 @@
 import { Animation, at, button, Label, label, prefab } from "../../../platform/engine/index.ts";
 import { PKUI } from "../../../src/scene/battleScene/PKUI.ts";
-import { battleBaseUI, endClips, hudButton } from "./_hud.ts";
+import { battleBaseUI, endClips, pauseButton, SKIP, tipsButton } from "./_hud.ts";
 
 // The arena battle's HUD. Its skip button is bound to nothing: pressing it does nothing.
 export default prefab(
@@ -9,13 +9,12 @@ export default prefab(
   [
     battleBaseUI(),
     label("labBattleTime", { y: 600, string: "00:00", fontSize: 30, color: "#ffffff" }),
-    label("labSelfName", { x: -220, y: 600, fontSize: 24, color: "#ffffff" }),
-    label("labEnemyName", { x: 220, y: 600, fontSize: 24, color: "#ffffff" }),
-    hudButton("btnPause", 300, 430, "||", "onBtnPause"),
-    hudButton("btnTips", 300, 320, "battle_text30002", "onBtnShowTips"),
-    button("btnSkip", { x: -300, y: 430, size: [96, 60] }, [
-      label("labSkip", { string: "跳过", fontSize: 22, color: "#ffffff" }),
-    ]),
+    // The names in the top row, between the corner buttons and the clock.
+    label("labSelfName", { x: -150, y: 600, fontSize: 22, color: "#ffffff" }),
+    label("labEnemyName", { x: 150, y: 600, fontSize: 22, color: "#ffffff" }),
+    pauseButton(),
+    tipsButton("btnTips"),
+    button("btnSkip", SKIP, [label("labSkip", { string: "跳过", fontSize: 22, color: "#ffffff" })]),
     ...endClips(),
   ],
   PKUI,

@@ -63,7 +63,9 @@ export function battleBaseUI(): NodeDef {
       color: "#ffffff",
       opacity: 160,
     }),
-    node("nodHeadCner", { y: 520 }),
+    // The head bars under the HUD's top row (clock, skip and pause): their numbers float up from
+    // under the bars and end below that row, their bubbles show lower down, clear of every button.
+    node("nodHeadCner", { y: 490 }),
     node("nodContinuHitCner", { x: 220, y: 200 }),
     node("nodSkillInfoCner", { y: -540 }),
     node("nodAlcohol", { x: -700, y: 300, size: [300, 80], active: false }, [
@@ -103,16 +105,16 @@ export function battleBaseUI(): NodeDef {
   });
 }
 
-/** A round HUD button with its caption. */
-export function hudButton(name: string, x: number, y: number, caption: string, method: string): NodeDef {
+/** A square HUD button with its caption. */
+function hudButton(name: string, x: number, y: number, caption: string, method: string, side = 96): NodeDef {
   return button(
     name,
-    { x, y, size: [96, 96], clickEvents: [handler(BattleBaseUI, method, "", "BattleBaseUI")] },
+    { x, y, size: [side, side], clickEvents: [handler(BattleBaseUI, method, "", "BattleBaseUI")] },
     [
       sprite("sprBg", {
         ...CUSTOM_SIZE,
         frame: SINGLE_COLOR,
-        size: [96, 96],
+        size: [side, side],
         color: "#2c3e50",
         opacity: 200,
       }),
@@ -120,6 +122,24 @@ export function hudButton(name: string, x: number, y: number, caption: string, m
     ],
   );
 }
+
+/**
+ * The HUD's buttons: pause in the top row's right corner (the skip button has the left one), the
+ * how-to-combo button above the skill row's right end. Nothing that floats over the fight (head
+ * bars' numbers and bubbles, the combo count) comes near them.
+ */
+export function pauseButton(): NodeDef {
+  return hudButton("btnPause", 304, 596, "||", "onBtnPause", 80);
+}
+
+export const TIPS_AT = { x: 300, y: -350 } as const;
+
+export function tipsButton(name: string, x: number = TIPS_AT.x, y: number = TIPS_AT.y): NodeDef {
+  return hudButton(name, x, y, "battle_text30002", "onBtnShowTips");
+}
+
+/** The skip button's place and size: the top row's left corner. */
+export const SKIP = { x: -300, y: 600, size: [96, 60] as [number, number] } as const;
 
 /** The kill-over and KO clips of a stage or arena battle's end. */
 export function endClips(): ChildDef[] {

@@ -1,6 +1,14 @@
 // What the start, login and transition screens share: the health notice, the tip caption with its
 // tip, the loading animation and the percentage (a helper file, not an asset).
-import { animation, type ChildDef, label, node } from "../../../platform/engine/index.ts";
+import {
+  animation,
+  type ChildDef,
+  HorizontalTextAlignment,
+  LabelOverflow,
+  label,
+  node,
+  VerticalTextAlignment,
+} from "../../../platform/engine/index.ts";
 
 export const ENTER_GAME_CLIP = "res/ui/anim/loading/entergame";
 export const GYM_HP_CLIP = "res/ui/anim/loading/gym_hp";
@@ -14,15 +22,42 @@ export function healthNotice(): ChildDef {
   ]);
 }
 
+/** Where the tip's text starts and how wide it may run: from after its caption to 40 inside the right edge. */
+const TIP_LEFT = -216;
+const TIP_WIDTH = 536;
+
 /**
  * The tip label, `labTipsShow`, with its caption before it: the caption is the label's child, so a
- * screen that hides the tip (the login screen on "Dev") leaves no caption without a tip.
+ * screen that hides the tip (the login screen on "Dev") leaves no caption without a tip. The caption
+ * ends where the tip starts, both hang from one top line, and a long tip wraps onto a second line
+ * inside the screen.
  */
-export function tipLine(y = -520): ChildDef[] {
+export function tipLine(y = -506): ChildDef[] {
   return [
-    label("labTipsShow", { x: 40, y, string: "", fontSize: 24 }, [
-      label("labTipsTitle", { x: -290, string: "init_text30000", fontSize: 24 }),
-    ]),
+    label(
+      "labTipsShow",
+      {
+        x: TIP_LEFT,
+        y,
+        anchor: [0, 1],
+        size: [TIP_WIDTH, 0],
+        string: "",
+        fontSize: 24,
+        lineHeight: 32,
+        horizontalAlign: HorizontalTextAlignment.LEFT,
+        verticalAlign: VerticalTextAlignment.TOP,
+        overflow: LabelOverflow.RESIZE_HEIGHT,
+      },
+      [
+        label("labTipsTitle", {
+          x: -6,
+          anchor: [1, 1],
+          string: "init_text30000",
+          fontSize: 24,
+          lineHeight: 32,
+        }),
+      ],
+    ),
   ];
 }
 

@@ -16,15 +16,35 @@ import { fortuneIcon, plate, textButton } from "./_mainLook.ts";
 
 const on = (method: string, data = ""): ReturnType<typeof handler> => handler(MainUI, method, data);
 
-/** One fortune: its plate, its amount and its "+" button. */
-function fortune(name: string, x: number, icon: string, add?: string): ReturnType<typeof node> {
-  return node(`nod${name}`, { x, y: 590, size: [160, 50] }, [
-    plate("sprBg", [160, 44], "#3b2a1a"),
-    sprite("sprIcon", { ...CUSTOM_SIZE, frame: `res/ui/pack/icon/TongYong/${icon}`, size: [36, 36], x: -60 }),
-    label(`labMain${name}`, { x: 5, string: "0", fontSize: 24 }),
+/** The fortunes' row, in the top bar's upper half, right of the head. */
+const FORTUNE_Y = 586;
+
+/**
+ * One fortune of `width`: its plate, its icon at the left, its amount and its "+" button at the
+ * right (a fortune without one gives its amount the room).
+ */
+function fortune(
+  name: string,
+  x: number,
+  width: number,
+  icon: string,
+  add?: string,
+): ReturnType<typeof node> {
+  const left = -width / 2;
+  const right = width / 2;
+  const amountRight = add === undefined ? right - 6 : right - 36;
+  return node(`nod${name}`, { x, y: FORTUNE_Y, size: [width, 50] }, [
+    plate("sprBg", [width, 44], "#3b2a1a"),
+    sprite("sprIcon", {
+      ...CUSTOM_SIZE,
+      frame: `res/ui/pack/icon/TongYong/${icon}`,
+      size: [30, 30],
+      x: left + 20,
+    }),
+    label(`labMain${name}`, { x: (left + 38 + amountRight) / 2, string: "0", fontSize: 20 }),
     ...(add === undefined
       ? []
-      : [textButton(`btnAdd${name}`, "+", on(add), { x: 66, size: [36, 36], color: "#5fa83a" })]),
+      : [textButton(`btnAdd${name}`, "+", on(add), { x: right - 19, size: [30, 30], color: "#5fa83a" })]),
   ]);
 }
 
@@ -150,17 +170,27 @@ export default prefab(
       label("labPkLock", { y: 40, size: [600, 40], string: "", fontSize: 30, color: "#ffffff" }),
     ]),
     node("nodInsidePanelContainer", { size: [720, 1280] }),
-    plate("sprTopBar", [720, 130], "#1c1410", { y: 575 }),
-    node("nodHeadIcon", { x: -310, y: 520, size: [130, 130] }),
-    textButton("btnHead", "", on("onBtnChangeHead"), { x: -310, y: 585, size: [90, 90], color: "#00000000" }),
-    label("labPlayerLvl", { x: -310, y: 512, string: "", fontSize: 22, outlineWidth: 2 }),
-    fortune("Gem", -150, "icon_gem", "onBtnAddGem"),
-    fortune("Money", 20, "icon_gold", "onBtnAddGold"),
-    fortune("Vigor", 190, "icon_vigor", "onBtnAddVigor"),
-    fortune("Magic", 310, "icon_magic"),
+    // The top bar: a band over the screen's top 140 that holds the head (its 130 × 130 picture
+    // stands on the holder) with the level over its foot, and the four fortunes in a row right of
+    // it, each wholly inside the band and the screen. Its lowest strip, under the fortunes' right
+    // end, is where the persistent recording button shows.
+    plate("sprTopBar", [720, 140], "#1c1410", { y: 570 }),
+    node("nodHeadIcon", { x: -290, y: 505, size: [130, 130], anchor: [0.5, 0] }),
+    textButton("btnHead", "", on("onBtnChangeHead"), {
+      x: -290,
+      y: 575,
+      size: [110, 110],
+      color: "#00000000",
+    }),
+    label("labPlayerLvl", { x: -290, y: 520, string: "", fontSize: 22, lineHeight: 26, outlineWidth: 2 }),
+    fortune("Gem", -148, 128, "icon_gem", "onBtnAddGem"),
+    fortune("Money", 2, 160, "icon_gold", "onBtnAddGold"),
+    fortune("Vigor", 163, 150, "icon_vigor", "onBtnAddVigor"),
+    fortune("Magic", 296, 104, "icon_magic"),
     node("nodHand", { y: -560, size: [100, 100] }),
-    toggleContainer("nodToggleMenu", { y: -585, size: [720, 120] }, [
-      plate("sprBar", [720, 120], "#1c1410"),
+    // The tab bar: the screen's bottom 110, its tabs as tall as the bar.
+    toggleContainer("nodToggleMenu", { y: -585, size: [720, 110] }, [
+      plate("sprBar", [720, 110], "#1c1410"),
       tab("toggleStory", -229, 250, "main_text10002", 1, true),
       tab("togglePractice", -42, 112, "main_text10003", 2, false),
       tab("toggleDailyReward", 77, 112, "main_text10004", 3, false),

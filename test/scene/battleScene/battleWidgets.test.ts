@@ -183,3 +183,53 @@ for (const [skin, scaleX] of mirrors) {
     assert.equal(w.node(holder).children[0]!.scaleX, scaleX);
   });
 }
+
+test("numbers of hits that come together stand one above the other, under the head bar, clear of the HUD's buttons", async () => {
+  const w = await skillBattle();
+  await untilRunning(w);
+  const enemyBar = w.node(ENEMY).getComponent("BattleEnmeyHeadComp") as unknown as { ShownKey: string };
+  await w.until(() => enemyBar.ShownKey !== "", { maxFrames: 600, what: "an enemy shown" });
+  // The fighters stand still; the numbers go on rising and fading on the engine's time.
+  BattleCtl.INSTANCE.pauseBattle();
+  const key = enemyBar.ShownKey;
+  const hit = (damage: number, isCrit = false) =>
+    EventUtil.Dispatcher.emit(Events.UI_SHOW_ENEMY_DAMAGE, { key, damage, isCrit });
+  // [frame, damage, crit]: three in one frame (one of them a critical hit), then more while they rise.
+  const hits: [number, number, boolean][] = [
+    [0, -55, false],
+    [0, -3, false],
+    [0, -300, true],
+    [8, 45, false],
+    [12, -51, false],
+    [20, -148, false],
+  ];
+  const controls = ["btnPause", "btnSkip", "nodTips/btnTips"].map((c) =>
+    w.node(`${HUD}/${c}`).getBoundingBoxToWorld(),
+  );
+  const screen = w.node(HUD).getBoundingBoxToWorld();
+  let most = 0;
+  for (let frame = 0; frame < 80; frame++) {
+    for (const [at, damage, crit] of hits) if (at === frame) hit(damage, crit);
+    await w.frames(1);
+    const shown = w
+      .node(ENEMY)
+      .children.filter((c) => c.name === "BattleDamageComp")
+      .flatMap((c) =>
+        ["labRedDamage", "labGreenDamage"].map((l) => c.getChildByName("animDamage")!.getChildByName(l)!),
+      )
+      .filter((l) => l.activeInHierarchy)
+      .map((l) => ({ text: w.text(l), box: l.getBoundingBoxToWorld() }));
+    most = Math.max(most, shown.length);
+    shown.forEach((a, i) => {
+      assert.ok(
+        a.box.x >= screen.x && a.box.x + a.box.width <= screen.x + screen.width,
+        `${a.text} on the screen`,
+      );
+      for (const c of controls)
+        assert.ok(!a.box.intersects(c), `frame ${frame}: ${a.text} clear of the buttons`);
+      for (const b of shown.slice(i + 1))
+        assert.ok(!a.box.intersects(b.box), `frame ${frame}: ${a.text} and ${b.text} apart`);
+    });
+  }
+  assert.ok(most >= 3, `several numbers afloat at once (${most})`);
+});

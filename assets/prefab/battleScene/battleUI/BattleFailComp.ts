@@ -13,9 +13,9 @@ import {
 import { BattleFailComp } from "../../../../src/scene/battleScene/battleUI/BattleFailComp.ts";
 import {
   backControl,
+  backdrop,
   CUSTOM_SIZE,
   captionButton,
-  dim,
   extraRow,
   pushButton,
   SINGLE_COLOR,
@@ -41,7 +41,7 @@ export default prefab(
   "BattleFailComp",
   { size: [720, 1280] },
   [
-    dim(),
+    backdrop(),
     node("nodAnim", { y: 420 }),
     sprite("sprFail", {
       ...CUSTOM_SIZE,

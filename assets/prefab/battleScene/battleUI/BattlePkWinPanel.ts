@@ -1,7 +1,7 @@
 import { at, Label, label, node, pfb, prefab, Sprite, sprite } from "../../../../platform/engine/index.ts";
 import { BattlePkWinPanel } from "../../../../src/scene/battleScene/battleUI/BattlePkWinPanel.ts";
 import { fortuneIcon } from "../../commonUI/_look.ts";
-import { CUSTOM_SIZE, captionButton, dim, sun } from "./_result.ts";
+import { backdrop, CUSTOM_SIZE, captionButton, sun } from "./_result.ts";
 
 const TEXT = { fontSize: 30, color: "#ffffff" } as const;
 
@@ -9,7 +9,7 @@ export default prefab(
   "BattlePkWinPanel",
   { size: [720, 1280] },
   [
-    dim(),
+    backdrop(),
     node("nodAnim", { y: 380 }),
     sun(-400),
     node("nodMoneyAnim", { y: 100 }),

@@ -10,7 +10,7 @@ import {
   sprite,
 } from "../../../../platform/engine/index.ts";
 import { BattleWinComp } from "../../../../src/scene/battleScene/battleUI/BattleWinComp.ts";
-import { CUSTOM_SIZE, captionButton, dim, extraRow, pushButton, SINGLE_COLOR, sun } from "./_result.ts";
+import { backdrop, CUSTOM_SIZE, captionButton, extraRow, pushButton, SINGLE_COLOR, sun } from "./_result.ts";
 
 const C = "BattleWinComp";
 const TEXT = { fontSize: 28, color: "#ffffff" } as const;
@@ -19,7 +19,7 @@ export default prefab(
   "BattleWinComp",
   { size: [720, 1280] },
   [
-    dim(),
+    backdrop(),
     node("nodAnim", { y: 440 }),
     sun(0),
     node("nodMoneyAnim", { y: 200 }),
@@ -46,12 +46,12 @@ export default prefab(
         color: "#6a4a2a",
         active: false,
       }),
-      // A medal beside the lines on what a better grade brings.
+      // A medal just before the two lines on what a better grade brings.
       sprite("sprMedal", {
         ...CUSTOM_SIZE,
         frame: "res/ui/pack/icon/XunZhang/medal_1",
-        x: -240,
-        y: -120,
+        x: -150,
+        y: -135,
         size: [40, 40],
       }),
       label("labTips", { y: -120, string: "battle_settlement_text30000", fontSize: 22, color: "#dddddd" }),

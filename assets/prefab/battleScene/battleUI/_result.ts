@@ -14,14 +14,16 @@ import { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR } from "../../commonUI/_look.ts"
 
 export { CUSTOM_SIZE, FULL_SCREEN, SINGLE_COLOR };
 
-/** The dim full-screen background of a result screen; it takes the taps beneath. */
-export function dim(): NodeDef {
+/**
+ * The full-screen background of a result screen: opaque, so nothing of the battle's HUD under it
+ * (its buttons, bars, the K.O.) shows through; it takes the taps beneath.
+ */
+export function backdrop(): NodeDef {
   return sprite("sprDim", {
     ...CUSTOM_SIZE,
     frame: SINGLE_COLOR,
     size: FULL_SCREEN,
-    color: "#000000",
-    opacity: 200,
+    color: "#15141d",
     blockInput: true,
   });
 }
@@ -70,10 +72,13 @@ export function pushButton(name: string, x: number, y: number, cls: string, meth
   ]);
 }
 
-/** The extra-reward row: share the clip, share, watch a video; hidden until offered. */
+/**
+ * The extra-reward row: share the clip, share, watch a video; hidden until offered. Its heading
+ * is hidden with its buttons: over an empty row it would name nothing to tap.
+ */
 export function extraRow(cls: string, y: number, title: string, videoCaption: string): NodeDef {
   return node("nodExtra", { y }, [
-    label("labExtra", { y: 60, string: title, fontSize: 24, color: "#ffffff" }),
+    label("labExtra", { y: 60, string: title, fontSize: 24, color: "#ffffff", active: false }),
     captionButton("btnShareVideo", -230, 0, "分享视频", cls, "onBtnShareVideo", { active: false, w: 200 }),
     captionButton("btnShare", 0, 0, "分享", cls, "onBtnShare", { active: false, w: 200 }),
     captionButton("btnVideo", 230, 0, videoCaption, cls, "onBtnVideo", { active: false, w: 200 }),

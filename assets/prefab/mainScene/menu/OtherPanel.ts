@@ -28,11 +28,13 @@ export default prefab(
     // Opaque, as the stage map under it is: the main screen's shortcuts beneath stay out of sight.
     plate("sprBg", [720, 1000], "#2a3b4c"),
     label("labTitle", { y: 440, string: "main_new_menu_text30000", fontSize: 32 }),
+    // Three entries of 150 from the top down to -90 (the second one's button where the tutorial
+    // points), then the player card below them, down to the panel's bottom edge.
     node("nodContent", { y: 380, size: [640, 470], anchor: [0.5, 1] }).add(Layout, {
       type: LayoutType.VERTICAL,
       spacingY: 10,
     }),
-    node("nodCard", { y: -230, size: [640, 380] }, [
+    node("nodCard", { y: -295, size: [640, 380] }, [
       plate("sprBg", [640, 380], "#e8d2a6"),
       caption("labNameCaption", 140, "main_new_menu_text30001"),
       label("labNickName", { x: 0, y: 140, string: "", fontSize: 24, active: false }),

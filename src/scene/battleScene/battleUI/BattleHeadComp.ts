@@ -19,6 +19,13 @@ import { uiRandomInt } from "./uiRandom.ts";
 
 /** Damage numbers kept per head bar: no number is made during a fight. */
 export const DAMAGE_POOL_SIZE = 50;
+/**
+ * How high above a number's start its top edge may end: room for three one-line numbers one above
+ * the other at the end of their rise, under the HUD's top row.
+ */
+const DAMAGE_ROOM = 140;
+/** The space between two numbers one above the other. */
+const NUMBER_GAP = 4;
 
 interface DamageEvent {
   key: string;
@@ -50,6 +57,8 @@ export abstract class BattleHeadComp extends Component {
   mNumCurHurtStatus: number | undefined;
   compAccent: BattleAccentComp | null = null;
   nodpoolDagameToast = new NodePool("BattleDamageComp");
+  /** The numbers in flight, the oldest first. */
+  private readonly mArrFlying: BattleDamageComp[] = [];
   protected mStrCurKey = "";
   protected mHead: CommonIcon | null = null;
 
@@ -143,11 +152,33 @@ export abstract class BattleHeadComp extends Component {
     node.x = 10 * uiRandomInt(-5, 5);
     this.node.addChild(node);
     const number = node.getComponent("BattleDamageComp") as BattleDamageComp | null;
-    const back = (): void => {
+    if (number === null) {
+      this.nodpoolDagameToast.put(node);
+      return;
+    }
+    this.mArrFlying.push(number);
+    number.showDamage(e.damage, e.isCrit, () => {
+      const i = this.mArrFlying.indexOf(number);
+      if (i >= 0) this.mArrFlying.splice(i, 1);
       if (this.node.isValid) this.nodpoolDagameToast.put(node);
-    };
-    if (number === null) back();
-    else number.showDamage(e.damage, e.isCrit, back);
+    });
+    this.stackNumbers();
+  }
+
+  /**
+   * A new number starts where the older ones started: each older one is lifted to stand wholly
+   * above the next newer one, so no two print over each other (they all rise at one speed, so the
+   * gaps hold). One that would end above the head bar's room ends now instead.
+   */
+  private stackNumbers(): void {
+    let top = Number.NEGATIVE_INFINITY;
+    for (let i = this.mArrFlying.length - 1; i >= 0; i--) {
+      const n = this.mArrFlying[i]!;
+      const half = n.TextHeight / 2;
+      n.liftTo(top + NUMBER_GAP + half);
+      top = n.Rise + half;
+    }
+    for (const n of [...this.mArrFlying]) if (n.FinalRise + n.TextHeight / 2 > DAMAGE_ROOM) n.finishNow();
   }
 
   /** The key of the fighter shown ("" before the first change). */
