@@ -46,10 +46,12 @@ class FightWatch {
   numbers = 0;
   /** A bubble standing on the screen, last seen: its path. */
   standing: string | null = null;
-  private last = new Map<string, string>();
+  /** Each bubble's last place, and the frame it was first seen there. */
+  private last = new Map<string, { at: string; frame: number }>();
 
   /** One look at the HUD. */
   async look(p: PageWorld): Promise<void> {
+    const frame = (await p.hook("frames")) as number;
     const all = flat((await p.hook("drawn")) as DrawnNode);
     const screen = all.find((n) => n.path === HUD);
     if (screen === undefined) return;
@@ -86,10 +88,11 @@ class FightWatch {
         for (const c of controls)
           if (shared(part, c) > 0)
             this.faults.add(`the bubble ${part.path} at ${at(part)} lies on ${c.path}`);
-      // A bubble that stands still is shown (it slides in from beyond the edge and out again).
-      const still = this.last.get(side) === at(bg);
-      this.last.set(side, at(bg));
-      if (!still) continue;
+      // A bubble that stands still over a few frames is shown (it slides in from beyond the edge
+      // and out again); two looks within one frame see a sliding one in one place.
+      const seen = this.last.get(side);
+      if (seen?.at !== at(bg)) this.last.set(side, { at: at(bg), frame });
+      if (seen?.at !== at(bg) || frame - seen.frame < 3) continue;
       if (!inside(bg, screen)) this.faults.add(`the bubble ${bg.path} stands at ${at(bg)}, off the screen`);
       else if (line?.text) this.standing = BUBBLE(side);
     }
