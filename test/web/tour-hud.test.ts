@@ -83,7 +83,11 @@ class FightWatch {
     for (const side of ["BattleHeroHeadComp", "BattleEnemyHeadComp"]) {
       const bg = all.find((n) => n.path === `${BUBBLE(side)}/nodBG`);
       const line = all.find((n) => n.path === `${BUBBLE(side)}/labAccent`);
-      if (bg === undefined || shared(bg, screen) === 0) continue;
+      if (bg === undefined || shared(bg, screen) === 0) {
+        // Gone beyond the edge: sliding in again later, it passes where it was last seen.
+        this.last.delete(side);
+        continue;
+      }
       for (const part of line?.text ? [bg, line] : [bg])
         for (const c of controls)
           if (shared(part, c) > 0)

@@ -79,8 +79,12 @@ const TOUR: readonly TourStep[] = [
       await p.page.waitForTimeout(300);
       await p.tap(`${MAIN}/nodToggleMenu/toggleOther`);
       await p.untilShown(`${OTHER}/nodCard/edbNickName`);
+      // The three entries come one by one; the last ends above the player card.
+      const last = await p.untilShown(`${OTHER}/nodContent/MenuItemComp[2]`);
+      const card = await p.untilShown(`${OTHER}/nodCard`);
+      assert.ok(last.y + last.height <= card.y + 0.5, "the player card lies below the entries");
     },
-    drawn: [`${OTHER}/nodCard`, `${OTHER}/nodCard/btnChangeName`],
+    drawn: [`${OTHER}/nodCard`, `${OTHER}/nodCard/btnChangeName`, `${OTHER}/nodContent/MenuItemComp[2]`],
   },
   {
     name: "story-tab",

@@ -67,9 +67,10 @@ export class BattleDamageComp extends Component {
 
   /** The height of its text (two lines for a critical hit). */
   get TextHeight(): number {
-    for (const l of [this.labRedDamage, this.labGreenDamage])
-      if (l?.node.active === true) return l.node.height;
-    return 0;
+    const red = this.labRedDamage;
+    if (red?.node.active === true) return red.node.height;
+    const green = this.labGreenDamage;
+    return green?.node.active === true ? green.node.height : 0;
   }
 
   /** Lifts it so that it stands at least `rise` above where it started; all rise alike from then on. */

@@ -178,7 +178,11 @@ export abstract class BattleHeadComp extends Component {
       n.liftTo(top + NUMBER_GAP + half);
       top = n.Rise + half;
     }
-    for (const n of [...this.mArrFlying]) if (n.FinalRise + n.TextHeight / 2 > DAMAGE_ROOM) n.finishNow();
+    // From the newest down: one that ends leaves the list behind the walk.
+    for (let i = this.mArrFlying.length - 1; i >= 0; i--) {
+      const n = this.mArrFlying[i]!;
+      if (n.FinalRise + n.TextHeight / 2 > DAMAGE_ROOM) n.finishNow();
+    }
   }
 
   /** The key of the fighter shown ("" before the first change). */
