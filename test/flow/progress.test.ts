@@ -42,6 +42,53 @@ it("a won stage whose experience fills the level: back on the main screen the le
   }
 });
 
+it("a won stage that gives two levels: one level-up pop-up shows the level reached, and its double pays the gold it shows", async () => {
+  // 160 + 60 experience passes level 1's 100 and level 2's 110: levels 2 and 3 from one battle.
+  const { f, player } = await enter({}, { startFortune: { experience: 160 } }, { random: seededRandom(2) });
+  const w = f.w;
+  const LVL = `${POP}/PopLvlUpPanel`;
+  try {
+    await readyStageOne(f, player);
+    await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
+      maxFrames: 60 * 120,
+      what: "the end of the battle",
+    });
+    await w.until(() => w.find(`${WIN}/nodMove/btnDouble2`)?.active === true, {
+      maxFrames: 600,
+      what: "the free triple",
+    });
+    await w.frames(15);
+    w.tap(`${WIN}/nodMove/btnDouble2`);
+    await w.untilScene("MainScene", { maxFrames: 600 });
+    await w.until(() => w.find(LVL) !== null, { maxFrames: 600, what: "the level-up pop-up" });
+    const shown = new Set([w.find(LVL)]);
+    await w.seconds(0.5);
+    assert.equal(player.lvl, 3);
+    assert.deepEqual(
+      [w.text(`${LVL}/rlabPreLvl`), w.text(`${LVL}/rlabCurLvl`), w.text(`${LVL}/labMoney`)].map((t) =>
+        t.replace(/<[^>]*>/g, ""),
+      ),
+      ["2级", "3级", "1500"],
+      "level 3 and its bonus",
+    );
+    const before = player.money;
+    w.tap(`${LVL}/btnDouble1`);
+    await w.until(() => w.find(`${LVL}/labMoney2`)?.active === true, { what: "the doubled bonus" });
+    assert.equal(w.text(`${LVL}/labMoney2`), "+1500");
+    await w.until(() => DataPlayer.INSTANCE.Money === player.money, { what: "the gold told" });
+    assert.equal(player.money - before, 1500, "the server pays the gold the pop-up shows");
+    for (let i = 0; i < 8; i++) {
+      await w.seconds(0.5);
+      const pop = w.find(LVL);
+      if (pop !== null) shown.add(pop);
+    }
+    assert.equal(w.find(LVL), null, "the pop-up has closed");
+    assert.equal(shown.size, 1, "no second level-up pop-up follows");
+  } finally {
+    await f.end();
+  }
+});
+
 it("past the server's midnight the client's stages get their attempts again without asking", async () => {
   let now = new Date(2026, 4, 11, 23, 59, 50).getTime();
   const { f, player } = await enter({}, {}, { now: () => now, tickMs: 20 });

@@ -107,16 +107,11 @@ describe("local server: experience raises the player's level", () => {
         const got = await winStageOne(w, multiple);
         assert.deepEqual(levelTrail(got).slice(1), trail, "after the stage's own gold");
         assert.deepEqual([w.player.lvl, w.player.experience], [endLvl, endExp]);
-        // Each level reached has its bonus doubled once, the oldest first: one claim a level gained.
+        // The level held has its bonus doubled once, however many levels the grant gave.
         if (endLvl > lvl) {
-          for (let reached = lvl + 1; reached <= endLvl; reached++) {
-            const money = w.player.money;
-            assert.equal(
-              await refusal(w, "PlayerLvlRewardC2S", { type: 2 }, "PlayerLvlRewardS2C"),
-              undefined,
-            );
-            assert.equal(w.player.money - money, bonus(reached), `level ${reached}'s bonus`);
-          }
+          const money = w.player.money;
+          assert.equal(await refusal(w, "PlayerLvlRewardC2S", { type: 2 }, "PlayerLvlRewardS2C"), undefined);
+          assert.equal(w.player.money - money, bonus(endLvl), `level ${endLvl}'s bonus`);
           assert.equal(await refusal(w, "PlayerLvlRewardC2S", { type: 2 }, "DebugErrorS2C"), 1406);
         }
       } finally {

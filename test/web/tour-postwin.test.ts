@@ -108,8 +108,8 @@ async function backKey(p: PageWorld, panel: string): Promise<void> {
 }
 
 /**
- * Declines every level-up pop-up until `next` is drawn: two levels at once bring two pop-ups at the
- * same place, so each shown one is declined in turn rather than waited out by its path.
+ * Declines every level-up pop-up until `next` is drawn: a level-up pop-up shown is declined rather
+ * than waited out by its path.
  */
 async function declineLevelUps(p: PageWorld, next: string): Promise<void> {
   await p.until(
@@ -226,7 +226,7 @@ const STEPS: readonly TourStep[] = [
   },
   {
     name: "piece-completes",
-    // Two levels at once: each shows its pop-up; the player declines both doublings.
+    // Two levels at once: one pop-up shows the level reached; the player declines its doubling.
     act: (p) => declineLevelUps(p, `${PIECE}/btnClose`),
     drawn: [`${PIECE}/rlabTips`, `${PIECE}/btnClose`],
   },

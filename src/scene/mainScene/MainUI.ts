@@ -58,6 +58,7 @@ import { BattleScene } from "../battleScene/BattleScene.ts";
 import { BattleParams } from "../battleScene/battleUI/BattleParams.ts";
 import { GameCtl } from "../GameCtl.ts";
 import { PersistRef } from "../PersistRef.ts";
+import { PopLvlUpPanel } from "./lvl/PopLvlUpPanel.ts";
 import { HubLinks } from "./menu/HubLinks.ts";
 import { maxStage, openStage } from "./menu/MenuGate.ts";
 import { openScreen } from "./menu/MenuItemComp.ts";
@@ -312,10 +313,16 @@ export class MainUI extends BaseUI implements GuideStartScreen {
     if (player.HeadId !== this.shownHeadId) this.changeRoleHead();
   }
 
-  /** The level label; after the first call each level-up queues its pop-up. */
+  /**
+   * The level label; after the first call a level-up queues its pop-up, unless a level-up pop-up
+   * on screen still offers its doubling and takes the new level itself.
+   */
   onRespPlayerLvl(first?: boolean): void {
     this.showPlayerLvl();
-    if (first !== true) DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopLvlUpPanel);
+    if (first === true) return;
+    const shown = this.contaninerPanel?.getChildByName("nodPop")?.getComponentInChildren(PopLvlUpPanel);
+    if (shown?.takeLevel() === true) return;
+    DataTemp.INSTANCE.addPopPanelData(EPopPanel.PopLvlUpPanel);
   }
 
   private showPlayerLvl(): void {

@@ -87,3 +87,43 @@ it("the doubling through a share: claimed once the share counts, granted by the 
   assert.deepEqual(claims(f), ['PlayerLvlRewardC2S {"type":2}']);
   assert.equal(gold() - before, bonus);
 });
+
+// [the player's answer, the gold it pays]
+const answers: [string, (bonus: number) => number][] = [
+  ["btnReturn", () => 0],
+  ["btnDouble", (bonus) => bonus],
+];
+
+for (const [button, paid] of answers) {
+  it(`a level reached while the pop-up is open: the pop-up shows it, ${button} answers for it, and no pop-up of the earlier level follows`, async () => {
+    const { f, player } = await entered({ switches: { is_show_lvlup_two_btn: true } });
+    const { w } = f;
+    raiseLevel(f.game, f.server.current, player);
+    await w.until(() => DataPlayer.INSTANCE.PlayerLvl === 2, { what: "level 2" });
+    EventUtil.Dispatcher.emit(Events.EVENT_MAINUI_POP_PANEL);
+    await w.until(() => w.find(POP) !== null, { what: "the level-up pop-up" });
+    const pop = w.find(POP);
+    assert.equal(w.text(`${POP}/labMoney`), String(levelGold(f.game, 2)));
+    raiseLevel(f.game, f.server.current, player);
+    await w.until(() => DataPlayer.INSTANCE.PlayerLvl === 3 && DataPlayer.INSTANCE.Money === player.money, {
+      what: "level 3 and its bonus",
+    });
+    const bonus = levelGold(f.game, 3);
+    assert.deepEqual(
+      [w.text(`${POP}/rlabPreLvl`), w.text(`${POP}/rlabCurLvl`), w.text(`${POP}/labMoney`)].map((t) =>
+        t.replace(/<[^>]*>/g, ""),
+      ),
+      ["2级", "3级", String(bonus)],
+    );
+    await w.seconds(0.3);
+    const before = player.money;
+    w.tap(`${POP}/${button}`);
+    for (let i = 0; i < 8; i++) {
+      await w.seconds(0.5);
+      assert.ok(w.find(POP) === null || w.find(POP) === pop, "no second level-up pop-up");
+    }
+    assert.equal(w.find(POP), null, "the pop-up has closed");
+    assert.equal(player.money - before, paid(bonus), "the gold the pop-up showed");
+    assert.equal(DataPlayer.INSTANCE.Money, player.money);
+  });
+}

@@ -1,9 +1,9 @@
 /**
  * The player level: experience granted fills the level's SysLvl `exp`, and each full level raises
  * the player one level, keeping the rest toward the next. Each new level grants the gold of its
- * SysLvl reward (first entry, gold "2"), and the player may claim that bonus a second time, once
- * per level reached, with `PlayerLvlRewardC2S` of type 2: several levels gained at once are
- * several claims, the oldest level first.
+ * SysLvl reward (first entry, gold "2"), and the player may claim the bonus of the level held a
+ * second time, once per level, with `PlayerLvlRewardC2S` of type 2: the level-up pop-up shows the
+ * level held, so several levels gained at once are one claim, of the last of them.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
@@ -15,7 +15,7 @@ const DOUBLE = 2;
 interface LevelState {
   /** The levels whose bonus has been doubled. */
   doubled: number[];
-  /** The levels reached whose bonus may still be doubled, oldest first (absent in an earlier run's file). */
+  /** Left by an earlier run's file (the levels it still offered); no longer read. */
   pending?: number[];
 }
 
@@ -40,8 +40,6 @@ export function raiseLevel(
   const next = player.lvl + 1;
   if (context.tables.row("SysLvl", next) === undefined) return false;
   player.lvl = next;
-  const state = levelState(context, player);
-  state.pending = [...(state.pending ?? []), next];
   context.send(connection, "PlayerLvlUpS2C", { lvl: next });
   const gold = levelGold(context, next);
   if (gold > 0) context.changeFortune(connection, player, "money", gold);
@@ -80,14 +78,12 @@ export const PlayerLevel: SectionModule = (context) => {
     if (player === undefined) return;
     if (int(m.values.type) !== DOUBLE || player.lvl < 2) return context.refuse(m, ServerCode.BadParameter);
     const state = levelState(context, player);
-    // A file of an earlier run knows only the level now held.
-    const pending = state.pending ?? [player.lvl];
-    const lvl = pending.find((l) => !state.doubled.includes(l));
-    if (lvl === undefined) return context.refuse(m, ServerCode.AlreadyClaimed);
+    const lvl = player.lvl;
+    if (state.doubled.includes(lvl)) return context.refuse(m, ServerCode.AlreadyClaimed);
     const gold = levelGold(context, lvl);
     if (gold === 0) return context.refuse(m, ServerCode.NotClaimable);
     state.doubled.push(lvl);
-    state.pending = pending.filter((l) => l !== lvl);
+    delete state.pending;
     context.changeFortune(m.connection, player, "money", gold);
     context.send(m.connection, "PlayerLvlRewardS2C", {});
   });

@@ -10,12 +10,13 @@ import {
 import { AudioCtl } from "../../../audio/AudioCtl.ts";
 import { AudioName } from "../../../audio/AudioName.ts";
 import { BannerAdCtl } from "../../../commonUnit/BannerAdCtl.ts";
-import { EAdType, EMutualType, GameBIType } from "../../../commonUnit/BaseDefine.ts";
+import { EAdType, EMutualType, EPopPanel, GameBIType } from "../../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { Operation } from "../../../commonUnit/Operation.ts";
 import { setShown } from "../../../commonUnit/widgets/setShown.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
 import { DataPlayer } from "../../../data/DataPlayer.ts";
+import { DataTemp } from "../../../data/DataTemp.ts";
 import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { GuideCtl } from "../../../guide/GuideCtl.ts";
@@ -39,6 +40,13 @@ export function levelBonus(lvl: number): number {
   return Number.isSafeInteger(gold) && gold > 0 ? gold : 0;
 }
 
+/** The level-ups still queued: the pop-up now showing stands for them. */
+function dropQueuedLevelUps(): void {
+  const queue = DataTemp.INSTANCE.getPopPanelData();
+  for (let i = queue.length - 1; i >= 0; i--)
+    if (queue[i]!.panel === EPopPanel.PopLvlUpPanel) queue.splice(i, 1);
+}
+
 const SHOW_POINTS: Readonly<Record<number, string>> = {
   2: GameBIType.Lvl1To2_53,
   3: GameBIType.Lvl2To3_55,
@@ -55,6 +63,10 @@ const RETURN_POINTS: Readonly<Record<number, string>> = {
  * The new player level with its gold bonus and the offer to double it. The doubling is claimed
  * once: the double buttons stop reacting from the claim until the reply (a refusal lets them
  * react again), and only the first reply celebrates.
+ *
+ * It always shows the level held, whose bonus the server doubles: several level-ups make one
+ * pop-up, so it drops the level-ups queued behind it, and takes a level reached while it still
+ * offers its doubling (`takeLevel`) instead of another pop-up showing after it.
  */
 export class PopLvlUpPanel extends BasePopPanel {
   static GetComponent(node: Node): PopLvlUpPanel | null {
@@ -89,6 +101,7 @@ export class PopLvlUpPanel extends BasePopPanel {
     bus.on(Events.EVENT_GUIDE_OPEN, this.onBtnClose, this);
     DebugDispatcher.on(DebugErrorS2C.EVENT_NAME, this.onRefused, this);
     BannerAdCtl.showBanner(BannerAdCtl.LVL_UP_PANEL, this.node);
+    if (!guiding) dropQueuedLevelUps();
     this.init();
     const strip = this.node.getChildByName("nodMutual");
     if (strip !== null)
@@ -137,6 +150,20 @@ export class PopLvlUpPanel extends BasePopPanel {
       if (this.btnClose !== null) this.btnClose.x = 0;
     }
     AudioCtl.INSTANCE.playEffect(AudioName.MusicCongraulation);
+    this.showLevel();
+  }
+
+  /**
+   * A level reached while this pop-up is up: while its doubling is still on offer it shows the new
+   * level and its bonus (and answers true); once claimed it leaves the level to a pop-up of its own.
+   */
+  takeLevel(): boolean {
+    if (this.claiming || this.rewarded || this.mIsClosing || !this.node.isValid) return false;
+    this.showLevel();
+    return true;
+  }
+
+  private showLevel(): void {
     const lvl = DataPlayer.INSTANCE.PlayerLvl;
     if (this.rlabPreLvl !== null)
       this.rlabPreLvl.string = Misc.stringReplaceById("main_lvl_text30003", lvl - 1);
