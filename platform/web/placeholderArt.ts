@@ -279,6 +279,9 @@ export function kindColour(kind: ArtKindValue, name: string): number {
     case ArtKind.STAR:
       // An achievement's stars are gold when lit and grey when not; a talent's keeps its own colour.
       return name === "star" ? 0xf2c230 : name === "bg_106" ? 0x8c8c8c : placeholderColour(name);
+    case ArtKind.HURT_HEAD:
+      // The same fighter hurt: its portrait keeps the backing of its whole frame ("_1").
+      return placeholderColour(name.replace(/_[23]$/, "_1"));
     default:
       return placeholderColour(name);
   }
