@@ -2,9 +2,12 @@
  * The local game server: a protocol peer on loopback for tests and for running the client here.
  * It decodes client frames and encodes server frames with the protocol schema's codec, answers
  * the server-time request by itself, and is scripted by tests (wait for a request, reply, refuse
- * with a DebugErrorS2C, drop the connection).
+ * with a DebugErrorS2C, drop the connection). Every peer is bounded (`PeerLimits`): what waits
+ * for it unsent, how long it may stay without logging in, and how many connections its address
+ * holds open; a peer closed for passing a bound is told of in one line.
  */
-import type { AddressInfo } from "node:net";
+import { createServer, type Server as HttpServer, STATUS_CODES } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
 import { type DecodedFrame, ProtoCodec, protoCodec, type Values } from "../proto/codec.ts";
 import { OriginList, refusal } from "./http/requestGate.ts";
@@ -25,7 +28,41 @@ export interface LocalServerOptions {
    * tests that read them (true by default); a run turns it off, so a long run keeps nothing.
    */
   record?: boolean;
+  /**
+   * Says which peer was closed for passing a bound, and why (`log` by default); a server that logs
+   * nothing else still says these.
+   */
+  warn?: (line: string) => void;
+  /** Other bounds than `PEER_LIMITS` (tests shorten the wait for a login). */
+  limits?: Partial<PeerLimits>;
 }
+
+/** How much of the server one peer may hold before it is closed. */
+export interface PeerLimits {
+  /** Bytes of replies waiting for a peer that does not read them. */
+  unsentBytes: number;
+  /**
+   * Milliseconds a connection has to log in, on a server that knows logins (`requireLogin`); a
+   * socket that opens no WebSocket in that time is closed on every server.
+   */
+  loginWithinMs: number;
+  /**
+   * Connections open at once from one address: one more closes the oldest of that address not
+   * logged in, or is refused when all of them are.
+   */
+  perAddress: number;
+}
+
+export const PEER_LIMITS: Readonly<PeerLimits> = {
+  // Many times a whole entry state (tens of KB) and the largest frame (64 KB): only a peer that
+  // has stopped reading gets there, and the replies it holds cost the server some 20 MB of heap.
+  unsentBytes: 1 << 20,
+  // The client sends its login as soon as its socket opens; a slow mobile link takes seconds.
+  loginWithinMs: 30_000,
+  // Far more than the tabs, devices and bots behind one address, far fewer than the descriptors
+  // of a process (often 1024), so players of other addresses always find room.
+  perAddress: 32,
+};
 
 /** A decoded request with the connection it came on. */
 export interface ReceivedMessage extends DecodedFrame {
@@ -39,10 +76,16 @@ export class ServerConnection {
   /** Bytes of an unfinished frame from the client. */
   private pending: Uint8Array = new Uint8Array(0);
   closed = false;
+  /** Bytes of frames held for this connection until the disk has what they tell of. */
+  _held = 0;
+  /** Why the server closed it, when it did for a bound. */
+  _closedFor: string | undefined;
 
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
+    /** The peer's address. */
+    readonly address = "",
   ) {}
 
   /** Appends arrived bytes and returns the whole frames now complete. */
@@ -81,6 +124,14 @@ const ACCOUNT_SECTION = protoCodec.message("AccLoginC2S").id >> 8;
 /** The frames a connection may have waiting for the disk; past them it is closed. */
 const MAX_HELD_BYTES = 1 << 20;
 
+/** One TCP connection from its accept on: its address, and its WebSocket once that opens. */
+interface Peer {
+  readonly socket: Socket;
+  readonly address: string;
+  connection?: ServerConnection;
+  timer?: NodeJS.Timeout;
+}
+
 interface Waiter {
   name: string;
   resolve(message: ReceivedMessage): void;
@@ -107,14 +158,29 @@ export class LocalServer {
   /** The page origins whose scripts may open a connection (Node clients send none). */
   readonly origins = new OriginList();
   private durable: Durable | undefined;
+  /** Every TCP connection, oldest first. */
+  private readonly peers = new Map<Socket, Peer>();
+  private readonly limits: PeerLimits;
+  /** Whether a connection has logged in, once the server knows logins. */
+  private isLoggedIn: ((c: ServerConnection) => boolean) | undefined;
 
   constructor(
     private readonly wss: WebSocketServer,
+    private readonly http: HttpServer,
     readonly port: number,
     readonly host: string,
     private readonly options: LocalServerOptions,
   ) {
-    wss.on("connection", (socket) => this.accept(socket));
+    this.limits = { ...PEER_LIMITS, ...options.limits };
+    http.on("connection", (socket: Socket) => this.admit(socket));
+    // Out of descriptors, say: the server goes on with the connections it has.
+    wss.on("error", (error) => this.warn(`a connection cannot be taken: ${error.message}`));
+    wss.on("connection", (socket, request) => this.accept(socket, request.socket));
+  }
+
+  /** From now on a connection that has not logged in within the bound is closed. */
+  requireLogin(isLoggedIn: (c: ServerConnection) => boolean): void {
+    this.isLoggedIn = isLoggedIn;
   }
 
   get url(): string {
@@ -204,11 +270,30 @@ export class LocalServer {
       return;
     }
     if (this.durable !== undefined) {
+      c._held += bytes.length;
+      if (!this.withinUnsent(c, 0)) return;
       this.durable.outbox.push([c, bytes]);
       this.scheduleDurable();
       return;
     }
+    this.deliver(c, bytes);
+  }
+
+  /** Sends a frame unless the connection is gone, or would then hold more unsent than its bound. */
+  private deliver(c: ServerConnection, bytes: Uint8Array): void {
+    if (c.closed || c.socket.readyState !== WebSocket.OPEN || !this.withinUnsent(c, bytes.length)) return;
     c.socket.send(bytes, { binary: true });
+  }
+
+  /** Whether the connection stays within its unsent bound with `more` bytes; it is closed when not. */
+  private withinUnsent(c: ServerConnection, more: number): boolean {
+    const unsent = c.socket.bufferedAmount + c._held + more;
+    if (unsent <= this.limits.unsentBytes) return true;
+    this.shut(
+      c,
+      `${unsent} bytes of replies unsent (at most ${this.limits.unsentBytes}): the peer does not read`,
+    );
+    return false;
   }
 
   // ---- replies wait for the disk (a server that keeps a file) ----
@@ -249,6 +334,7 @@ export class LocalServer {
       commit = d.commit([...new Set(handled.map((m) => m.connection))]);
     });
     const frames = d.outbox.splice(0);
+    for (const [c, bytes] of frames) c._held -= bytes.length;
     const out: [ServerConnection, Uint8Array][] = [];
     if (commit === "kept") {
       for (const [c, held] of d.held) for (const bytes of held) out.push([c, bytes]);
@@ -269,8 +355,7 @@ export class LocalServer {
             m.connection,
             protoCodec.encodeFrame("DebugErrorS2C", { msgid: m.id, code: NOT_KEPT_CODE }),
           ]);
-    for (const [c, bytes] of out)
-      if (!c.closed && c.socket.readyState === WebSocket.OPEN) c.socket.send(bytes, { binary: true });
+    for (const [c, bytes] of out) this.deliver(c, bytes);
     for (const [c, held] of d.held) {
       if (c.closed) d.held.delete(c);
       else if (held.reduce((sum, b) => sum + b.length, 0) > MAX_HELD_BYTES) {
@@ -336,7 +421,11 @@ export class LocalServer {
       c.closed = true;
       c.socket.terminate();
     }
-    return new Promise((resolve) => this.wss.close(() => resolve()));
+    for (const peer of this.peers.values()) {
+      clearTimeout(peer.timer);
+      peer.socket.destroy();
+    }
+    return new Promise((resolve) => this.wss.close(() => this.http.close(() => resolve())));
   }
 
   /** Runs `hook` once for each connection that closes, after it is dropped from `connections`. */
@@ -344,18 +433,81 @@ export class LocalServer {
     this.disconnectHooks.push(hook);
   }
 
-  private accept(socket: WebSocket): void {
-    const c = new ServerConnection(this.nextId++, socket);
+  // ---- the peers' bounds ----
+
+  /** A TCP connection arrives: it takes the place of its address's oldest not logged in when the address is full. */
+  private admit(socket: Socket): void {
+    const address = socket.remoteAddress ?? "an unknown address";
+    const same = [...this.peers.values()].filter((p) => p.address === address);
+    if (same.length >= this.limits.perAddress) {
+      const oldest = same.find((p) => !this.loggedIn(p));
+      if (oldest === undefined) {
+        this.warn(
+          `a connection from ${address} refused: ${same.length} connections from there are open and logged in (at most ${this.limits.perAddress})`,
+        );
+        socket.destroy();
+        return;
+      }
+      this.shutPeer(
+        oldest,
+        `a newer connection from ${address} takes its place (at most ${this.limits.perAddress} from one address)`,
+      );
+    }
+    const peer: Peer = { socket, address };
+    peer.timer = setTimeout(() => this.loginDue(peer), this.limits.loginWithinMs);
+    peer.timer.unref();
+    this.peers.set(socket, peer);
+    socket.once("close", () => {
+      clearTimeout(peer.timer);
+      this.peers.delete(socket);
+    });
+  }
+
+  private loggedIn(peer: Peer): boolean {
+    return peer.connection !== undefined && this.isLoggedIn?.(peer.connection) === true;
+  }
+
+  private loginDue(peer: Peer): void {
+    const seconds = `${this.limits.loginWithinMs / 1000} s`;
+    if (peer.connection === undefined) this.shutPeer(peer, `no WebSocket opened within ${seconds}`);
+    else if (this.isLoggedIn !== undefined && !this.isLoggedIn(peer.connection))
+      this.shutPeer(peer, `not logged in within ${seconds}`);
+  }
+
+  private shutPeer(peer: Peer, why: string): void {
+    clearTimeout(peer.timer);
+    if (peer.connection !== undefined) {
+      this.shut(peer.connection, why);
+      return;
+    }
+    this.warn(`a connection from ${peer.address} closed: ${why}`);
+    peer.socket.destroy();
+  }
+
+  /** Closes a connection for a bound; its closing line says why. */
+  private shut(c: ServerConnection, why: string): void {
+    if (c.closed) return;
+    c._closedFor = why;
+    c.closed = true;
+    c.socket.terminate();
+  }
+
+  private accept(socket: WebSocket, tcp: Socket): void {
+    const peer = this.peers.get(tcp);
+    const c = new ServerConnection(this.nextId++, socket, peer?.address ?? tcp.remoteAddress ?? "");
+    if (peer !== undefined) peer.connection = c;
     this.connections.push(c);
     this.opened++;
     this.log(`connection ${c.id} opened`);
     socket.on("message", (data, isBinary) => {
+      // What arrived after the server closed the connection is not answered.
+      if (c.closed) return;
       if (!isBinary) {
         this.log(`connection ${c.id}: text message ignored`);
         return;
       }
       try {
-        for (const frame of c._cut(toBytes(data))) this.onFrame(c, frame);
+        for (const frame of c._cut(toBytes(data))) if (!c.closed) this.onFrame(c, frame);
       } catch (error) {
         this.log(
           `connection ${c.id}: message failed: ${error instanceof Error ? error.message : String(error)}`,
@@ -366,7 +518,8 @@ export class LocalServer {
       c.closed = true;
       const i = this.connections.indexOf(c);
       if (i >= 0) this.connections.splice(i, 1);
-      this.log(`connection ${c.id} closed`);
+      if (c._closedFor === undefined) this.log(`connection ${c.id} closed`);
+      else this.warn(`connection ${c.id} from ${c.address} closed: ${c._closedFor}`);
       for (const hook of this.disconnectHooks) this.runSafely("a disconnect hook", () => hook(c));
     });
     socket.on("error", (error) => this.log(`connection ${c.id} error: ${error.message}`));
@@ -416,6 +569,10 @@ export class LocalServer {
   private log(line: string): void {
     this.options.log?.(line);
   }
+
+  private warn(line: string): void {
+    (this.options.warn ?? this.options.log)?.(line);
+  }
 }
 
 // The server runs on real time, outside the client's clock services.
@@ -440,9 +597,19 @@ export function startLocalServer(options: LocalServerOptions = {}): Promise<Loca
   const host = options.host ?? "127.0.0.1";
   return new Promise((resolve, reject) => {
     let server: LocalServer | undefined;
+    // A request that asks for no WebSocket gets the answer that it must.
+    const http = createServer((_request, response) => {
+      const body = STATUS_CODES[426] ?? "Upgrade Required";
+      response.writeHead(426, {
+        Connection: "Upgrade",
+        "Content-Length": Buffer.byteLength(body),
+        "Content-Type": "text/plain",
+        Upgrade: "websocket",
+      });
+      response.end(body);
+    });
     const wss = new WebSocketServer({
-      host,
-      port: options.port ?? 0,
+      server: http,
       maxPayload: MAX_MESSAGE_BYTES,
       verifyClient: (info, done) => {
         const why =
@@ -454,11 +621,11 @@ export function startLocalServer(options: LocalServerOptions = {}): Promise<Loca
         }
       },
     });
-    wss.once("error", reject);
-    wss.once("listening", () => {
-      wss.off("error", reject);
-      const port = (wss.address() as AddressInfo).port;
-      server = new LocalServer(wss, port, host, options);
+    http.once("error", reject);
+    http.listen(options.port ?? 0, host, () => {
+      http.off("error", reject);
+      const port = (http.address() as AddressInfo).port;
+      server = new LocalServer(wss, http, port, host, options);
       resolve(server);
     });
   });

@@ -40,10 +40,11 @@ export interface GameServerOptions extends LocalServerOptions {
 
 export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
   const { accounts: accountOptions, random, tables, storeFile, tickMs, payment, ...serverOptions } = options;
-  const server = await startLocalServer(serverOptions);
   const log = serverOptions.log ?? (() => {});
-  // What goes wrong with the file is said even on a server that logs nothing else.
+  // What goes wrong with the file, and a peer closed for a bound, are said even on a server that
+  // logs nothing else.
   const warn = serverOptions.log ?? ((line: string) => console.warn(line));
+  const server = await startLocalServer({ warn, ...serverOptions });
   let game: GameContext | undefined;
   const now = serverOptions.now ?? Date.now;
   const gameTables = tables ?? serverTables();
@@ -59,6 +60,8 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     startFortune: { vigor: vigorCap(gameTables), ...accountOptions?.startFortune },
     ...(secret === undefined ? {} : { secret }),
   });
+  // A connection that never logs in holds nothing for long.
+  server.requireLogin((c) => accounts.accountOf(c) !== undefined);
   game = new GameContext(server, accounts, gameTables, random ?? Math.random, now, log);
   if (payment !== undefined) configurePayment(game, payment);
   for (const section of SECTIONS) section(game);
