@@ -22,6 +22,8 @@ import { startOrlForRun } from "../orl/OrlClient.ts";
 import { currentSceneName } from "../platform/engine/index.ts";
 import { miniGameHostForRun } from "../platform/host/index.ts";
 import { NodeRuntime, type NodeRuntimeOptions, type StopReason } from "../platform/runtime/index.ts";
+import { dataFolderProblem } from "../platform/services/real/dataFolder.ts";
+import { defaultDataDir } from "../platform/services/real/FileStore.ts";
 import { BUILD_VERSION } from "../tools/buildVersion.ts";
 import { type HttpServer, startHttpServer } from "../tools/server/http/HttpServer.ts";
 import { payForRun } from "../tools/server/http/payNotice.ts";
@@ -110,10 +112,21 @@ async function run(): Promise<void> {
   // The local game server, keeping its players in the user data folder; BRAWL_SERVER_PORT puts it
   // on another port (0: any free one) and sends the client there, so several runs can share a machine.
   // The server narrates the account exchange by message name: no credential reaches the console.
+  // A user data folder that cannot hold files is said once, for the device and the local server:
+  // both go on in memory.
+  const dataDir = defaultDataDir(env);
+  const dataProblem = dataFolderProblem(dataDir);
+  if (dataProblem !== undefined) {
+    console.warn(
+      `warning: the user data folder ${dataDir} cannot be used (${dataProblem}): ${args.noServer === true ? "the device store keeps" : "the device store and the local game server keep"} nothing of this run`,
+    );
+    options.storesInMemory = true;
+  }
   const launched = await launchForRun({
     env,
     noServer: args.noServer === true,
     log: (line) => console.log(`[server] ${line}`),
+    ...(dataProblem === undefined ? {} : { warn: () => {} }),
   });
   const server = launched.server;
   if (launched.socketRedirect !== undefined) options.socketRedirect = launched.socketRedirect;

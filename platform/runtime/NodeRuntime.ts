@@ -22,6 +22,7 @@ import {
   type DeviceStore,
   HeadlessAudio,
   type LogSink,
+  MemoryStore,
   services,
   setServices,
 } from "../services/index.ts";
@@ -86,6 +87,8 @@ export interface NodeRuntimeOptions {
   socketRedirect?: string;
   /** Told the running scene's name after each frame that changed it, once it is narrated. */
   onSceneChange?: (name: string) => void;
+  /** The user data folder cannot hold files (the run has said why): the device's stores live in memory. */
+  storesInMemory?: boolean;
 }
 
 /**
@@ -174,8 +177,8 @@ export class NodeRuntime {
     });
     // Opened once the run's console is in place: what they say about a damaged file reaches it.
     setServices({
-      storage: new FileStore({ dir: this.dataDir, fileName: STORAGE_FILE }),
-      protectedStorage: new FileStore({ dir: this.dataDir, fileName: PROTECTED_STORAGE_FILE }),
+      storage: this.store(STORAGE_FILE),
+      protectedStorage: this.store(PROTECTED_STORAGE_FILE),
     });
     const size = this.options.frameSize;
     if (size !== undefined) view.setFrameSize(size[0], size[1]);
@@ -223,9 +226,16 @@ export class NodeRuntime {
   private hostSettings(): HostSettings {
     const settings = this.options.hostSettings ?? {};
     if (settings.uuid !== undefined) return settings;
-    const store = new FileStore({ dir: this.dataDir, fileName: HOST_FILE });
+    const store = this.store(HOST_FILE);
     const saved = this.options.savedDeviceIds?.(services().protectedStorage) ?? [];
     return { ...settings, uuid: keptDeviceId(store, saved) };
+  }
+
+  /** A device store in the user data folder, or in memory when the folder cannot hold one. */
+  private store(fileName: string): MemoryStore {
+    return this.options.storesInMemory === true
+      ? new MemoryStore()
+      : new FileStore({ dir: this.dataDir, fileName });
   }
 
   /** Ends the run: no more frames, every socket closed. Repeat-safe. */

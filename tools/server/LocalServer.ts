@@ -608,23 +608,24 @@ export function startLocalServer(options: LocalServerOptions = {}): Promise<Loca
       });
       response.end(body);
     });
-    const wss = new WebSocketServer({
-      server: http,
-      maxPayload: MAX_MESSAGE_BYTES,
-      verifyClient: (info, done) => {
-        const why =
-          server === undefined ? "start" : refusal(info.req.headers, server.port, server.origins, host);
-        if (why === undefined) done(true);
-        else {
-          options.log?.(`connection refused for its ${why}`);
-          done(false, 403);
-        }
-      },
-    });
     http.once("error", reject);
     http.listen(options.port ?? 0, host, () => {
       http.off("error", reject);
       const port = (http.address() as AddressInfo).port;
+      // Made once the port is held, so a port that is taken fails the start alone.
+      const wss = new WebSocketServer({
+        server: http,
+        maxPayload: MAX_MESSAGE_BYTES,
+        verifyClient: (info, done) => {
+          const why =
+            server === undefined ? "start" : refusal(info.req.headers, server.port, server.origins, host);
+          if (why === undefined) done(true);
+          else {
+            options.log?.(`connection refused for its ${why}`);
+            done(false, 403);
+          }
+        },
+      });
       server = new LocalServer(wss, http, port, host, options);
       resolve(server);
     });

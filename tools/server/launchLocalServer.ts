@@ -5,9 +5,13 @@
  * way out, never a silent login to whatever listens there; with --no-server the client is sent to
  * the server already there (on BRAWL_SERVER_PORT when it is given). Its accounts are signed with
  * BRAWL_SERVER_SECRET when set, else with the secret it keeps owner-only beside its file.
+ * A data folder that cannot keep the players (a file in its place, a folder it may not write)
+ * stops `npm run server`, whose job is to keep them, with one line naming the folder and why; the
+ * other runs go on with the players in memory and one warning line saying nothing will be kept.
  */
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
+import { dataFolderProblem, fileProblem } from "../../platform/services/real/dataFolder.ts";
 import { defaultDataDir } from "../../platform/services/real/FileStore.ts";
 import { FolderLockedError } from "./accounts/folderLock.ts";
 import type { KeptFile } from "./accounts/keepInFile.ts";
@@ -38,7 +42,11 @@ export interface LaunchOptions {
   env: Readonly<Record<string, string | undefined>>;
   /** Use the server that already listens instead of starting one. */
   noServer?: boolean;
+  /** The run is there to keep the players (`npm run server`): a data folder that cannot keep them stops it. */
+  mustKeep?: boolean;
   log?: (line: string) => void;
+  /** Where the warning of a run whose players live in memory goes (the console by default). */
+  warn?: (line: string) => void;
 }
 
 export interface LaunchedServer {
@@ -46,7 +54,7 @@ export interface LaunchedServer {
   server?: LocalServer;
   /** Where the client must connect instead of the server list's address, if anywhere. */
   socketRedirect?: string;
-  /** The file that keeps the players, when this run started the server. */
+  /** The file that keeps the players, when this run started the server and the data folder can keep them. */
   storeFile?: string;
   /** The started server's sections (the payment notice route reaches its orders). */
   game?: GameContext;
@@ -81,12 +89,12 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
       : { socketRedirect: `ws://127.0.0.1:${ownPort}/`, payKeys: keys };
   }
   const port = ownPort ?? serverListPort();
-  const storeFile = join(defaultDataDir(options.env), SERVER_FILE);
-  try {
+  const dir = defaultDataDir(options.env);
+  const start = async (storeFile: string | undefined): Promise<LaunchedServer> => {
     const { server, game, file } = await startGameServer({
       host: "127.0.0.1",
       port,
-      storeFile,
+      ...(storeFile === undefined ? {} : { storeFile }),
       // A run keeps no record of its requests: its memory stays flat however long it runs.
       record: false,
       payment: { storeKey: keys.storeKey },
@@ -94,10 +102,33 @@ export async function launchLocalServer(options: LaunchOptions): Promise<Launche
       ...(options.env.BRAWL_SERVER_SECRET ? { accounts: { secret: options.env.BRAWL_SERVER_SECRET } } : {}),
       ...(options.log === undefined ? {} : { log: options.log }),
     });
-    const launched: LaunchedServer = { server, storeFile, game, payKeys: keys };
+    const launched: LaunchedServer = { server, game, payKeys: keys };
+    if (storeFile !== undefined) launched.storeFile = storeFile;
     if (file !== undefined) launched.file = file;
     if (ownPort !== undefined) launched.socketRedirect = server.url;
     return launched;
+  };
+  // Players kept in memory alone, said once; a run that must keep them stops instead.
+  const inMemory = (why: string): Promise<LaunchedServer> => {
+    if (options.mustKeep === true)
+      throw new UsageError(
+        `the local game server cannot keep its players in ${dir}: ${why}; set BRAWL_DATA_DIR to a folder it can write`,
+      );
+    (options.warn ?? console.warn)(
+      `warning: the local game server cannot keep its players in ${dir} (${why}): they live in memory, and nothing of this run will be kept`,
+    );
+    return start(undefined);
+  };
+  try {
+    const problem = dataFolderProblem(dir);
+    if (problem !== undefined) return await inMemory(problem);
+    try {
+      return await start(join(dir, SERVER_FILE));
+    } catch (error) {
+      const problem = fileProblem(error, dir);
+      if (problem === undefined) throw error;
+      return await inMemory(problem);
+    }
   } catch (error) {
     if (error instanceof FolderLockedError) throw new UsageError(error.message);
     if ((error as NodeJS.ErrnoException).code === "EADDRINUSE")
@@ -117,7 +148,9 @@ export async function launchForRun(options: LaunchOptions): Promise<LaunchedServ
   try {
     const launched = await launchLocalServer(options);
     if (launched.server !== undefined)
-      console.log(`local game server on ${launched.server.url}, players kept in ${launched.storeFile}`);
+      console.log(
+        `local game server on ${launched.server.url}, players kept ${launched.storeFile === undefined ? "in memory only" : `in ${launched.storeFile}`}`,
+      );
     return launched;
   } catch (error) {
     console.error(

@@ -6,7 +6,11 @@ import { DEFAULT_WEB_PORT, launchLocalServer, UsageError } from "./launchLocalSe
 
 let launched: Awaited<ReturnType<typeof launchLocalServer>>;
 try {
-  launched = await launchLocalServer({ env: process.env, log: (line) => console.log(`[server] ${line}`) });
+  launched = await launchLocalServer({
+    env: process.env,
+    mustKeep: true,
+    log: (line) => console.log(`[server] ${line}`),
+  });
 } catch (error) {
   console.error(
     error instanceof UsageError ? error.message : `the local game server did not start: ${String(error)}`,

@@ -44,12 +44,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   // What goes wrong with the file, and a peer closed for a bound, are said even on a server that
   // logs nothing else.
   const warn = serverOptions.log ?? ((line: string) => console.warn(line));
+  // Before the server listens: a secret that cannot be kept leaves no port taken.
+  const secret =
+    accountOptions?.secret ?? (storeFile === undefined ? undefined : secretBeside(storeFile, warn));
   const server = await startLocalServer({ warn, ...serverOptions });
   let game: GameContext | undefined;
   const now = serverOptions.now ?? Date.now;
   const gameTables = tables ?? serverTables();
-  const secret =
-    accountOptions?.secret ?? (storeFile === undefined ? undefined : secretBeside(storeFile, warn));
   const accounts = registerAccountHandlers(server, {
     log,
     // Registration times on the server's clock, which a test or a bot may move.
