@@ -35,15 +35,21 @@ export function showOkAlert(
  */
 export function showRetryAlert(owner: Component, retry: () => void, why = "a start-up step failed"): void {
   if (!owner.node.isValid) return;
-  for (const listener of stopListeners) listener(why);
+  startupStopped(why);
   showOkAlert(owner, RETRY_TEXT, [], retry);
 }
 
 const stopListeners = new Set<(why: string) => void>();
 
+/** Tells the listeners that the start-up cannot go on by itself, and why. */
+export function startupStopped(why: string): void {
+  for (const listener of stopListeners) listener(why);
+}
+
 /**
- * Calls `listener` with the reason whenever the start-up stops to wait for the player's retry (a
- * run that waits for the main scene with no player to press OK ends there). Returns the removal.
+ * Calls `listener` with the reason whenever the start-up stops to wait for the player's retry, or
+ * cannot go on at all (a run that waits for the main scene with no player ends there). Returns the
+ * removal.
  */
 export function onStartupStopped(listener: (why: string) => void): () => void {
   stopListeners.add(listener);

@@ -1,7 +1,16 @@
-// `npm run headless -- --until-main` when the start-up stops to offer a retry: it ends at once, saying why.
+// `npm run headless -- --until-main` when the start-up stops to offer a retry, or cannot go on at
+// all: it ends at once, saying why.
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, it } from "node:test";
@@ -11,40 +20,62 @@ const ASSETS = join(ROOT, "assets");
 const dir = mkdtempSync(join(tmpdir(), "brawl-until-main-"));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-/** The shipped assets by links, without the packed tables: the configuration cannot load. */
-function assetsWithoutTables(): string {
-  const out = join(dir, "assets");
-  mkdirSync(join(out, "config"), { recursive: true });
-  for (const name of readdirSync(ASSETS))
-    if (name !== "config") symlinkSync(join(ASSETS, name), join(out, name));
-  for (const name of readdirSync(join(ASSETS, "config")))
-    if (name !== "other.zip") symlinkSync(join(ASSETS, "config", name), join(out, "config", name));
+/** The shipped assets by links, but for one file of "config/": left out, or given other contents. */
+function assetsWith(name: string, contents: string | undefined): string {
+  const out = mkdtempSync(join(dir, "assets-"));
+  mkdirSync(join(out, "config"));
+  for (const entry of readdirSync(ASSETS))
+    if (entry !== "config") symlinkSync(join(ASSETS, entry), join(out, entry));
+  for (const entry of readdirSync(join(ASSETS, "config")))
+    if (entry !== name) symlinkSync(join(ASSETS, "config", entry), join(out, "config", entry));
+  if (contents !== undefined) writeFileSync(join(out, "config", name), contents);
   return out;
 }
 
-it("a start-up that stops for a retry ends the run at once with its reason", {
-  timeout: 60_000,
-}, async () => {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", "--until-main"], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      BRAWL_DATA_DIR: join(dir, "data"),
-      BRAWL_SERVER_PORT: "0",
-      BRAWL_ASSETS_DIR: assetsWithoutTables(),
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let err = "";
-  child.stderr.on("data", (d: Buffer) => {
-    err += d.toString();
-  });
-  const guard = setTimeout(() => child.kill("SIGKILL"), 45_000);
-  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
-  clearTimeout(guard);
-  assert.equal(code, 1, err);
-  assert.match(
-    err,
+/** The shipped server list with its groups but not one server row. */
+function serverListWithoutRows(): string {
+  const list = JSON.parse(readFileSync(join(ASSETS, "config", "ServerList.json"), "utf8")) as {
+    vals: unknown[];
+  };
+  return JSON.stringify({ ...list, vals: [] });
+}
+
+const CASES: [string, () => string, RegExp][] = [
+  [
+    "the packed tables are missing",
+    () => assetsWith("other.zip", undefined),
     /start-up stopped short of the main scene in InitScene: the configuration cannot be loaded/,
-  );
-});
+  ],
+  [
+    "the server list has no rows",
+    () => assetsWith("ServerList.json", serverListWithoutRows()),
+    /start-up stopped short of the main scene in LoginScene: LoginCtl: server 1 is not in the server list; not connecting/,
+  ],
+];
+
+for (const [what, assets, why] of CASES) {
+  it(`a start-up that cannot reach the main scene ends the run at once with its reason when ${what}`, {
+    timeout: 60_000,
+  }, async () => {
+    const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", "--until-main"], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        BRAWL_DATA_DIR: join(dir, "data"),
+        BRAWL_SERVER_PORT: "0",
+        BRAWL_ASSETS_DIR: assets(),
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let err = "";
+    child.stderr.on("data", (d: Buffer) => {
+      err += d.toString();
+    });
+    // Well before the 60 s that bound any wait for the main scene.
+    const guard = setTimeout(() => child.kill("SIGKILL"), 30_000);
+    const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+    clearTimeout(guard);
+    assert.equal(code, 1, err);
+    assert.match(err, why);
+  });
+}

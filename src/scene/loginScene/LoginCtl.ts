@@ -1,5 +1,6 @@
 import { host } from "../../../platform/host/index.ts";
 import { services } from "../../../platform/services/index.ts";
+import { startupStopped } from "../../commonUI/RetryAlert.ts";
 import { EGameScene, GameBIType } from "../../commonUnit/BaseDefine.ts";
 import { Misc } from "../../commonUnit/Misc.ts";
 import { registerSingleton } from "../../commonUnit/SingletonRegistry.ts";
@@ -117,6 +118,8 @@ export class LoginCtl implements LoginReplies {
     const row = serverId === null ? undefined : ConfigVO.ServerList.get(serverId);
     if (row === undefined) {
       Misc.myError("LoginCtl: server %s is not in the server list; not connecting", serverId);
+      // No login can follow: a run waiting for the main scene ends here.
+      startupStopped(`LoginCtl: server ${serverId} is not in the server list; not connecting`);
       return;
     }
     connectServerRow(NetCtl.INSTANCE, row);
