@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { DecodedFrame } from "../../tools/proto/codec.ts";
+import type { DecodedFrame, Values } from "../../tools/proto/codec.ts";
 import { type ServerTables, serverTables } from "../../tools/server/game/ServerTables.ts";
 import { challengeState } from "../../tools/server/sections/Challenge.ts";
 import { exchangePrice } from "../../tools/server/sections/Exchange.ts";
@@ -117,6 +117,59 @@ describe("local server: the day change reaches a connected client", () => {
       const got = await beatAfter(w, 0);
       assert.deepEqual(last(got, "LuckyInfoS2C"), { status: 1 });
       assert.ok(got.some((m) => m.name === "StageRefreshS2C"));
+      assert.deepEqual(await beatAfter(w, MINUTE), [], "told once");
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe("local server: server days only move forward", () => {
+  it("a clock set back across midnight and forward again gives no daily reward again, either way", async () => {
+    const w = await world(new Date(2026, 2, 10, 0, 1, 0).getTime());
+    try {
+      const kefu = conf("customer_service", "kefu_times");
+      const price = conf("lucky", "lucky_one");
+      /** The gems a single draw took (0: the free one). */
+      const draw = async (): Promise<number> => {
+        const gems = w.player.gem;
+        await w.c.ask("LuckyDoC2S", { type: 1 }, "LuckyDoS2C");
+        return gems - w.player.gem;
+      };
+      /** Whether a request is refused (what else it brings has come once the refusal would have). */
+      const refused = async (name: string, values: Values = {}): Promise<boolean> => {
+        w.c.mark();
+        w.c.send(name, values);
+        return valuesOf(await w.c.settle(100), "DebugErrorS2C").length > 0;
+      };
+      const claimsLeft = async (): Promise<[boolean, boolean, number, number]> => [
+        !(await refused("SignDoC2S", { type: 1 })),
+        !(await refused("CustomerServiceGainAwardC2S")),
+        await draw(),
+        challengeState(w.game, w.player).modes.reduce((sum, m) => sum + m.times, 0),
+      ];
+      openStages(w.game, w.player, unlockStageOf(w.game, MenuId.Lottery));
+      // Today's rewards, all taken.
+      assert.equal(await refused("SignDoC2S", { type: 1 }), false);
+      for (let i = 0; i < kefu; i++) assert.equal(await refused("CustomerServiceGainAwardC2S"), false);
+      assert.equal(await draw(), 0, "the free draw");
+      for (const mode of challengeState(w.game, w.player).modes) mode.times = 0;
+
+      // Back to yesterday evening, then forward to this morning again: no new day either way.
+      for (const [what, step] of [
+        ["set back to 23:59 of the day before", -2 * MINUTE],
+        ["forward to 00:01 again", 2 * MINUTE],
+      ] as const) {
+        assert.deepEqual(await beatAfter(w, step), [], `${what}: no new day is told`);
+        assert.deepEqual(await claimsLeft(), [false, false, price, 0], `${what}: nothing is given again`);
+      }
+
+      // The next midnight gives each once more.
+      const next = await beatAfter(w, 24 * HOUR);
+      assert.deepEqual(last(next, "SignInfoS2C"), { day: 1, status: 0 });
+      assert.deepEqual(last(next, "LuckyInfoS2C"), { status: 1 });
+      assert.equal(await refused("SignDoC2S", { type: 1 }), false);
+      assert.equal(await draw(), 0);
       assert.deepEqual(await beatAfter(w, MINUTE), [], "told once");
     } finally {
       await w.close();

@@ -9,7 +9,7 @@
 import type { Values } from "../../proto/codec.ts";
 import type { AccountService, ServerPlayer } from "../accounts/AccountService.ts";
 import type { LocalServer, ReceivedMessage, ServerConnection } from "../LocalServer.ts";
-import { serverDay } from "./clock.ts";
+import { isLater, serverDay } from "./clock.ts";
 import type { ServerTables } from "./ServerTables.ts";
 
 /** The fortune kinds of `PlayerFortuneS2C` and the player field each one is kept in. */
@@ -64,6 +64,8 @@ export class GameContext {
   private readonly toldPeriods = new WeakMap<ServerConnection, string[]>();
   /** The same, by player: a connection that came back by a relogin goes on from its player's. */
   private readonly toldPlayers = new WeakMap<ServerPlayer, string[]>();
+  /** The latest period of each period hook the clock has reached: a clock set back stays in it. */
+  private readonly latest: string[] = [];
   readonly switches: ServerSwitches;
 
   constructor(
@@ -186,9 +188,14 @@ export class GameContext {
     this.onNewPeriod(serverDay, hook);
   }
 
+  /** The period of each period hook now, never an earlier one than the clock has reached before. */
   private periodsNow(): string[] {
     const now = this.now();
-    return this.periodHooks.map(({ period }) => period(now));
+    return this.periodHooks.map(({ period }, i) => {
+      const p = period(now);
+      if (isLater(p, this.latest[i])) this.latest[i] = p;
+      return this.latest[i] ?? p;
+    });
   }
 
   /** Adds what a section does on each beat of the server's clock. */

@@ -21,6 +21,25 @@ export function periodOfDay(ms: number, hours: readonly number[]): string {
   return `${serverDay(ms)}@${passed}`;
 }
 
+/**
+ * Whether the day or period `a` ("YYYY-MM-DD", or a period of `periodOfDay`) comes after `b`. The
+ * server's days only move forward: a clock set back leaves what was counted for the later day as
+ * it is, until that day is passed. A `b` that is no day (a counter never started) comes before all.
+ */
+export function isLater(a: string, b: string | undefined): boolean {
+  const x = dayParts(a);
+  const y = b === undefined ? undefined : dayParts(b);
+  if (x === undefined) return false;
+  if (y === undefined) return true;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return x[i]! > y[i]!;
+  return false;
+}
+
+function dayParts(text: string): number[] | undefined {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})(?:@(\d{1,2}))?$/.exec(text);
+  return m === null ? undefined : [m[1], m[2], m[3], m[4] ?? "0"].map(Number);
+}
+
 /** A clock that stands still until moved. */
 export interface MovableClock {
   /** Milliseconds of Unix time. */

@@ -4,15 +4,18 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { ServerConnection } from "../LocalServer.ts";
-import { serverDay } from "./clock.ts";
+import { isLater, serverDay } from "./clock.ts";
 import { FortuneKind, type FortuneName, type GameContext } from "./GameContext.ts";
 
-export { serverDay };
+export { isLater, serverDay };
 
-/** State kept for one day: `reset` runs when the state's day is not the server's today. */
+/**
+ * State kept for one day: `reset` runs when the server's today is later than the state's day (a
+ * clock set back across a midnight gives nothing again).
+ */
 export function today<T extends { day: string }>(context: GameContext, state: T, reset: (s: T) => void): T {
   const day = serverDay(context.now());
-  if (state.day !== day) {
+  if (isLater(day, state.day)) {
     reset(state);
     state.day = day;
   }

@@ -5,7 +5,7 @@
  * counted per server day.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
-import { periodOfDay } from "../game/clock.ts";
+import { isLater, periodOfDay } from "../game/clock.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
 import { today } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
@@ -48,7 +48,7 @@ export function challengeState(game: GameContext, player: ServerPlayer): Challen
     for (const mode of s.modes) mode.resetTimes = 0;
     delete s.period;
   });
-  if (state.period !== period) {
+  if (isLater(period, state.period)) {
     state.period = period;
     for (const mode of state.modes) mode.times = CHALLENGE_TIMES;
   }

@@ -5,7 +5,7 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { serverDay } from "../game/rewards.ts";
+import { isLater, serverDay } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import { maxStage } from "./stageState.ts";
 
@@ -36,7 +36,7 @@ export const rankSection: SectionModule = (game) => {
   const board = (): BoardEntry[] => {
     const hour = Number(game.tables.conf("rank", "refresh_time") ?? 24) % 24;
     const day = serverDay(game.now() - hour * HOUR_MS);
-    if (snapshot?.day !== day) snapshot = { day, entries: rankPlayers(game) };
+    if (snapshot === undefined || isLater(day, snapshot.day)) snapshot = { day, entries: rankPlayers(game) };
     return snapshot.entries;
   };
   const positionOf = (player: ServerPlayer): number => board().findIndex((e) => e.player === player) + 1;

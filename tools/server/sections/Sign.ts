@@ -4,7 +4,7 @@
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { grant, Refusal, serverDay, today } from "../game/rewards.ts";
+import { grant, isLater, Refusal, serverDay, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
 import { petsOfSignDay } from "./Pet.ts";
@@ -58,7 +58,8 @@ export function signState(context: GameContext, player: ServerPlayer): SignState
 }
 
 function signedToday(context: GameContext, state: SignState): boolean {
-  return state.signedOn === serverDay(context.now());
+  // Signed on today or, by a clock set back, on a later day.
+  return !isLater(serverDay(context.now()), state.signedOn);
 }
 
 function onInfo(context: GameContext, m: ReceivedMessage): void {
