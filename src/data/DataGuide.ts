@@ -24,6 +24,8 @@ export class DataGuide {
 
   private readonly mObjId2Guidedata = new Map<number, number>();
   private mNumFirstGuide: number | undefined;
+  /** How many first-run reports have arrived in this run. */
+  private mNumFirstGuideReports = 0;
 
   /** Every guide of the step table back to 0, then the server's resume points; a later record wins. */
   initGuideData(records: readonly PGuide[]): void {
@@ -44,6 +46,12 @@ export class DataGuide {
 
   setFirstGuideData(status: number): void {
     this.mNumFirstGuide = status;
+    this.mNumFirstGuideReports++;
+  }
+
+  /** How many first-run reports have arrived in this run (each login's entry state brings one). */
+  getFirstGuideReports(): number {
+    return this.mNumFirstGuideReports;
   }
 
   /** Absent until the first report; 0 while the first-run guide is not done. */

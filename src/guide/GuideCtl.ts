@@ -121,6 +121,11 @@ export class GuideCtl {
 
   /** Moves on at each reset and each step shown, so a late continuation of an old step shows nothing. */
   private stepToken = 0;
+  /**
+   * The first-run reports that had arrived when the last login succeeded: the next one is that
+   * login's entry state, the only one that starts the first run (null once it has come).
+   */
+  private firstRunAfter: number | null = null;
 
   init(): void {
     this.mIsGuide = true;
@@ -131,6 +136,7 @@ export class GuideCtl {
     bus.on(Events.EVENT_GUIDE_STAGE_OPEN, this.stageTrigger, this);
     bus.on(Events.EVENT_UPDATA_GUIDE, this.onRespUpdataGuide, this);
     bus.on(Events.EVENT_GUIDE_FIRST, this.CGTrigger, this);
+    bus.on(Events.EVENT_LOGIN_SUCCESS, this.expectFirstRunReport, this);
     PersistRef.current?.OnProtoError(ProtoSection.guide, this.onGuideRefused, this);
     director.systemEvent.on(SystemEventType.TOUCH_ENDED, this.onTouchEnded, this);
     ResourceLoader.getFileDataAsyn(
@@ -372,7 +378,20 @@ export class GuideCtl {
   }
 
   /** The first-run start: the opening cut-scene, the first comic or straight into the first battle. */
+  private expectFirstRunReport(): void {
+    this.firstRunAfter = DataGuide.INSTANCE.getFirstGuideReports();
+  }
+
   CGTrigger(): void {
+    // Only the report of a login's entry state starts the first run: a later one (a second "not
+    // done" on the main screen) would send the player into the first battle from wherever they are.
+    const entry =
+      this.firstRunAfter !== null && DataGuide.INSTANCE.getFirstGuideReports() === this.firstRunAfter + 1;
+    this.firstRunAfter = null;
+    if (!entry) {
+      Misc.myWarn("GuideCtl: a first-run report outside a login's entry state starts nothing");
+      return;
+    }
     const temp = DataTemp.INSTANCE;
     temp.setFirstBattle(true);
     temp.setFirstMainScene2(true);

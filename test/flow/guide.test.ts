@@ -178,3 +178,39 @@ it("guide 10 leads a player at stage 10 to the challenge button and the first mo
     await f.end();
   }
 });
+
+// The first-run switches of a build that sends a new player straight into the first battle.
+const STRAIGHT_TO_BATTLE = switches({ is_show_cg: 0, is_show_comic_first: 0, is_show_guide: 1 });
+
+for (const [who, first, lone, battle] of [
+  ["a new player at entry", 0, false, true],
+  ["a player past the first run, told 'not done' alone on the main screen", 1, true, false],
+  ["a new player in the first battle, told 'not done' again", 0, true, true],
+] as const) {
+  it(`the first battle starts only from a login's entry state: ${who}`, async () => {
+    const s = await gameServer({ startSections: { guide: { steps: {}, first } } });
+    const w = await bootAgainst(s.server, { hostSettings: STRAIGHT_TO_BATTLE });
+    const readies = () => w.sent.names().filter((n) => n === "BattleReadyC2S").length;
+    try {
+      await w.until(
+        () => w.sceneName === (battle ? "BattleScene" : "MainScene") && readies() === (battle ? 1 : 0),
+        {
+          what: battle ? "the first battle" : "the main screen",
+          maxFrames: 1500,
+        },
+      );
+      await w.seconds(1);
+      if (lone) {
+        const at = w.sceneName;
+        s.server.send(s.server.current, "GuideFirstS2C", { status: 0 });
+        await w.seconds(3);
+        assert.equal(w.sceneName, at, "the player stays where they are");
+      }
+      assert.equal(readies(), battle ? 1 : 0, "one first battle at most");
+      if (battle) assert.deepEqual(lastSent(w, "BattleReadyC2S"), { type: 1, param: '{"id":1}' });
+    } finally {
+      w.close();
+      await s.server.close();
+    }
+  });
+}
