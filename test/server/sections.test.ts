@@ -366,6 +366,68 @@ describe("local server: payment orders", () => {
     }
   });
 
+  it("a player's unpaid orders stay within 32 and a day, the oldest dropped first; no order number comes twice", async () => {
+    const STORE_KEY = "store-key-of-the-order-book";
+    const w = await enteredServer(EVENING, {
+      accounts: { startFortune: { gem: 1000, money: 0, vigor: 0 } },
+      payment: { storeKey: STORE_KEY },
+    });
+    try {
+      const order = async (id: number): Promise<string> =>
+        String(
+          valuesOf(
+            await w.c.ask("PaymentCommitOrderC2S", { id }, "PaymentCommitOrderS2C"),
+            "PaymentCommitOrderS2C",
+          )[0]?.orderNo,
+        );
+      /** The code of the payment notice that answers a completion with the store's receipt. */
+      const pay = async (orderNo: string, pack: number): Promise<number | undefined> => {
+        const tx = `TX-${orderNo}`;
+        const receipt = storeReceipt(STORE_KEY, {
+          orderID: orderNo,
+          appleProductID: `ios_goods${pack}`,
+          transactionID: tx,
+        });
+        const values = {
+          orderNo,
+          param1: "development",
+          param2: `ios_goods${pack}`,
+          param3: tx,
+          param4: receipt,
+          param5: "",
+        };
+        return valuesOf(
+          await w.c.ask("PaymentFinishOrderC2S", values, "PaymentNotifyS2C"),
+          "PaymentNotifyS2C",
+        )[0]?.code as number | undefined;
+      };
+      const book = () =>
+        w.accounts.sharedState<{ orders: Record<string, { paid: boolean }> }>("payment", () => ({
+          orders: {},
+        }));
+      const unpaid = () => Object.values(book().orders).filter((o) => !o.paid).length;
+
+      // A client that orders and never pays: all within one second, none alike.
+      const numbers: string[] = [];
+      for (let i = 0; i < 40; i++) numbers.push(await order(1 + (i % 2)));
+      assert.equal(unpaid(), 32, "32 unpaid orders are kept");
+      assert.equal(await pay(numbers[7]!, 2), 1502, "the oldest are dropped");
+      assert.equal(await pay(numbers[8]!, 1), 0, "the 32 newest stay payable");
+      w.advance(23 * HOUR);
+      numbers.push(await order(2));
+      assert.equal(unpaid(), 32, "within a day, the bound alone");
+      // A day after they were made, the unpaid orders go; the paid one stays the player's.
+      w.advance(2 * HOUR);
+      numbers.push(await order(2));
+      assert.equal(unpaid(), 2);
+      assert.equal(book().orders[numbers[8]!]?.paid, true);
+      assert.equal(new Set(numbers).size, numbers.length, "every order number is new");
+      assert.equal(Object.keys(book().orders).length, 3, "the book holds nothing else");
+    } finally {
+      await w.close();
+    }
+  });
+
   it("a pack is granted once, for an order this server made, on a completion with the store's receipt for it; no receipt is logged", async () => {
     const STORE_KEY = "store-key-of-the-test";
     const w = await enteredServer(EVENING, {

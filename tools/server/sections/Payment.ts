@@ -28,7 +28,18 @@ interface Order {
   paid: boolean;
   /** The channel reported it paid while the player was away: delivered at the next entry. */
   reported?: boolean;
+  /** When it was made, in seconds (absent in a book of an earlier run: its number tells). */
+  at?: number;
 }
+
+/**
+ * Unpaid orders one player may hold: the oldest are dropped past these. A purchase takes one
+ * order, a player who cancels the sheet and tries again a few more; only a client that orders and
+ * never pays gets this far.
+ */
+const OPEN_ORDERS_PER_PLAYER = 32;
+/** An order not paid within a day is dropped: no store sheet or channel payment stays open that long. */
+const ORDER_LIFE_SECONDS = 24 * 3600;
 
 interface PaymentState {
   bought: Record<string, Bought>;
@@ -45,6 +56,51 @@ function orderBook(context: GameContext): OrderBook {
   if (typeof book.orders !== "object" || book.orders === null) book.orders = {};
   if (!Number.isInteger(book.next) || book.next < 1) book.next = 1;
   return book;
+}
+
+/**
+ * A new order of the player for a pack: its number counts on across runs (and is never one the
+ * book holds), so no two orders ever share one, even once old ones are dropped. The player's
+ * unpaid orders are kept within their bounds.
+ */
+function openOrder(context: GameContext, player: ServerPlayer, id: number): string {
+  const book = orderBook(context);
+  const now = context.nowSeconds();
+  let orderNo: string;
+  do orderNo = `L${now}${String(book.next++).padStart(4, "0")}`;
+  while (Object.hasOwn(book.orders, orderNo));
+  book.orders[orderNo] = { playerId: player.id, id, paid: false, at: now };
+  dropStaleOrders(context, book, player.id, now);
+  return orderNo;
+}
+
+/** Drops every unpaid order older than a day, and the player's oldest unpaid ones past the bound. */
+function dropStaleOrders(context: GameContext, book: OrderBook, playerId: number, now: number): void {
+  const mine: string[] = [];
+  let expired = 0;
+  for (const [orderNo, order] of Object.entries(book.orders)) {
+    // Paid ones, and those the channel reported paid, are the players' and stay.
+    if (typeof order !== "object" || order === null || order.paid || order.reported === true) continue;
+    if (now - madeAt(orderNo, order) > ORDER_LIFE_SECONDS) {
+      delete book.orders[orderNo];
+      expired++;
+    } else if (order.playerId === playerId) mine.push(orderNo);
+  }
+  const over = mine.length - OPEN_ORDERS_PER_PLAYER;
+  // Oldest first: orders are kept in the order they were made.
+  for (const orderNo of mine.slice(0, Math.max(0, over))) delete book.orders[orderNo];
+  if (expired > 0) context.log(`${expired} orders unpaid for a day dropped`);
+  if (over > 0)
+    context.log(
+      `player ${playerId}: ${over} unpaid orders past ${OPEN_ORDERS_PER_PLAYER} dropped, the oldest`,
+    );
+}
+
+/** When an order was made: its own time, else the seconds its number begins with. */
+function madeAt(orderNo: string, order: Order): number {
+  if (Number.isInteger(order.at)) return order.at as number;
+  const seconds = /^L(\d{10})/.exec(orderNo)?.[1];
+  return seconds === undefined ? 0 : Number(seconds);
 }
 
 /** The order of this number, if this server made it. */
@@ -81,10 +137,7 @@ export const Payment: SectionModule = (context) => {
       context.refuse(m, Refusal.AlreadyClaimed);
       return;
     }
-    // The number counts on across runs, so no two orders ever share one.
-    const book = orderBook(context);
-    const orderNo = `L${context.nowSeconds()}${String(book.next++).padStart(4, "0")}`;
-    book.orders[orderNo] = { playerId: player.id, id, paid: false };
+    const orderNo = openOrder(context, player, id);
     context.log(`order ${orderNo} of player ${player.id} for pack ${id}`);
     context.send(m.connection, "PaymentCommitOrderS2C", { code: 0, id, orderNo });
   });
