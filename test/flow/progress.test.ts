@@ -6,30 +6,38 @@ import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { EBattleStatus } from "../../src/scene/battleScene/BattleDefine.ts";
 import { BattleCtl } from "../../src/scene/battleScene/BattleModules.ts";
+import type { ServerPlayer } from "../../tools/server/accounts/AccountService.ts";
 import { seededRandom } from "../../tools/server/game/GameContext.ts";
 import { stageState } from "../../tools/server/sections/stageState.ts";
+import type { Flow } from "./flowWorld.ts";
 import { enter, readyStageOne } from "./growthFlow.ts";
 
 const WIN = "Canvas/nodRootUI/BattleUI/panelLayer/BattleWinComp";
 const POP = "Canvas/nodRootUI/MainUI/poppanelLayer/ContainerPanel/nodPop";
+
+/** Plays stage 1 to its win, takes the free triple and comes back to the main screen. */
+async function winStageOneTripled(f: Flow, player: ServerPlayer): Promise<void> {
+  const w = f.w;
+  await readyStageOne(f, player);
+  await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
+    maxFrames: 60 * 120,
+    what: "the end of the battle",
+  });
+  await w.until(() => w.find(`${WIN}/nodMove/btnDouble2`)?.active === true, {
+    maxFrames: 600,
+    what: "the free triple",
+  });
+  await w.frames(15);
+  w.tap(`${WIN}/nodMove/btnDouble2`);
+  await w.untilScene("MainScene", { maxFrames: 600 });
+}
 
 it("a won stage whose experience fills the level: back on the main screen the level-up pop-up shows the new level", async () => {
   // Stage 1 gives 20 experience, tripled 60: 50 + 60 passes level 1's 100.
   const { f, player } = await enter({}, { startFortune: { experience: 50 } }, { random: seededRandom(2) });
   const w = f.w;
   try {
-    await readyStageOne(f, player);
-    await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
-      maxFrames: 60 * 120,
-      what: "the end of the battle",
-    });
-    await w.until(() => w.find(`${WIN}/nodMove/btnDouble2`)?.active === true, {
-      maxFrames: 600,
-      what: "the free triple",
-    });
-    await w.frames(15);
-    w.tap(`${WIN}/nodMove/btnDouble2`);
-    await w.untilScene("MainScene", { maxFrames: 600 });
+    await winStageOneTripled(f, player);
     await w.until(() => w.find(`${POP}/PopLvlUpPanel`) !== null, {
       maxFrames: 600,
       what: "the level-up pop-up",
@@ -48,18 +56,7 @@ it("a won stage that gives two levels: one level-up pop-up shows the level reach
   const w = f.w;
   const LVL = `${POP}/PopLvlUpPanel`;
   try {
-    await readyStageOne(f, player);
-    await w.until(() => BattleCtl.current?.BattleStatus === EBattleStatus.BattleEnd, {
-      maxFrames: 60 * 120,
-      what: "the end of the battle",
-    });
-    await w.until(() => w.find(`${WIN}/nodMove/btnDouble2`)?.active === true, {
-      maxFrames: 600,
-      what: "the free triple",
-    });
-    await w.frames(15);
-    w.tap(`${WIN}/nodMove/btnDouble2`);
-    await w.untilScene("MainScene", { maxFrames: 600 });
+    await winStageOneTripled(f, player);
     await w.until(() => w.find(LVL) !== null, { maxFrames: 600, what: "the level-up pop-up" });
     const shown = new Set([w.find(LVL)]);
     await w.seconds(0.5);
