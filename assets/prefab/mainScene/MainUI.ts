@@ -187,7 +187,6 @@ export default prefab(
     fortune("Money", 2, 160, "icon_gold", "onBtnAddGold"),
     fortune("Vigor", 163, 150, "icon_vigor", "onBtnAddVigor"),
     fortune("Magic", 296, 104, "icon_magic"),
-    node("nodHand", { y: -560, size: [100, 100] }),
     // The tab bar: the screen's bottom 110, its tabs as tall as the bar.
     toggleContainer("nodToggleMenu", { y: -585, size: [720, 110] }, [
       plate("sprBar", [720, 110], "#1c1410"),
@@ -197,6 +196,9 @@ export default prefab(
       tab("togglePk", 192, 106, "main_text30003", 4, false),
       tab("toggleOther", 308, 100, "main_text30004", 5, false),
     ]),
+    // The finger hint back to the story: drawn over the tab bar, its tip on the story tab beside
+    // its caption, the finger rising from the screen's edge.
+    node("nodHand", { x: -160, y: -595, size: [100, 100] }),
   ],
   MainUI,
   {

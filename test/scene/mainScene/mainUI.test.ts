@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { director, KeyCode, Label, Node, RichText } from "../../../platform/engine/index.ts";
+import { director, KeyCode, Label, Node, RichText, Vec2 } from "../../../platform/engine/index.ts";
 import { EGameScene, EPopPanel } from "../../../src/commonUnit/BaseDefine.ts";
 import { ConfigVO } from "../../../src/config/ConfigVO.ts";
 import { DataStage } from "../../../src/data/DataStage.ts";
@@ -44,6 +44,20 @@ const entryNames = (content: Node): string[] =>
     .map((n) => n.getComponentsInChildren(Label)[0]!.string);
 
 describe("main screen", () => {
+  it("the finger hint back to the story points its tip at the story tab, drawn over the tab bar", async () => {
+    const { w } = await mainScreen();
+    w.tap(`${MAIN}/nodToggleMenu/togglePractice`);
+    const picture = () => w.find(`${MAIN}/nodHand/finger/sprFinger`);
+    await w.until(() => picture()?.activeInHierarchy === true, { what: "the finger hint" });
+    await w.seconds(0.6);
+    const p = picture()!;
+    const tip = p.convertToWorldSpaceAR(new Vec2((0.5 - p.anchorX) * p.width, (1 - p.anchorY) * p.height));
+    const tab = w.node(`${MAIN}/nodToggleMenu/toggleStory`).getBoundingBoxToWorld();
+    assert.ok(tab.contains(tip), `the tip (${tip.x}, ${tip.y}) on the story tab ${JSON.stringify(tab)}`);
+    const order = w.node(MAIN).children.map((c) => c.name);
+    assert.ok(order.indexOf("nodHand") > order.indexOf("nodToggleMenu"), "drawn after the tab bar");
+  });
+
   it("shortens the fortunes and leaves them for an experience update", async () => {
     const { w } = await mainScreen();
     const text = (name: string): string => w.text(`${MAIN}/nod${name}/labMain${name}`);
