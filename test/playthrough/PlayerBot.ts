@@ -602,13 +602,7 @@ export class PlayerBot {
     const shown = new Map<string, string>();
     if (await this.tapNamed("toggleDailyReward")) {
       await this.hands.wait(1000);
-      const entries = async (): Promise<{ s: Drawn; list: DrawnNode[] }> => {
-        const s = await this.look();
-        return {
-          s,
-          list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes("DailyRewardPanel")),
-        };
-      };
+      const entries = () => this.menuEntries("DailyRewardPanel");
       const count = (await entries()).list.length;
       for (let i = 0; i < count; i++) {
         const { s, list } = await entries();
@@ -772,17 +766,17 @@ export class PlayerBot {
     await this.hands.wait(600);
   }
 
+  /** A look at the screen, and the entries' open buttons of a tab's list panel in it. */
+  private async menuEntries(panel: string): Promise<{ s: Drawn; list: DrawnNode[] }> {
+    const s = await this.look();
+    return { s, list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes(panel)) };
+  }
+
   /** The practice tab's screens, one after another: what the player can afford there is bought. */
   private async growth(): Promise<void> {
     if (!(await this.tapNamed("togglePractice"))) return;
     await this.hands.wait(1000);
-    const entries = async (): Promise<{ s: Drawn; list: DrawnNode[] }> => {
-      const s = await this.look();
-      return {
-        s,
-        list: s.tappables().filter((t) => t.name === "btnOpenMenu" && t.path.includes("PracticePanel")),
-      };
-    };
+    const entries = () => this.menuEntries("PracticePanel");
     const count = (await entries()).list.length;
     for (let i = 0; i < count; i++) {
       if (await this.guideUp()) return;
