@@ -37,8 +37,17 @@ export class SocketTap implements SocketFactory {
     return socket;
   }
 
-  /** Closes every socket still open or opening. */
+  /**
+   * Closes every socket still open or opening, for a run that has ended: the client hears nothing
+   * more of them (it would take the close for a lost link and start reconnecting).
+   */
   closeAll(): void {
-    for (const s of this.sockets) s.close();
+    for (const s of this.sockets) {
+      s.onopen = null;
+      s.onmessage = null;
+      s.onerror = null;
+      s.onclose = null;
+      s.close();
+    }
   }
 }

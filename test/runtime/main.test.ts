@@ -92,6 +92,9 @@ describe("npm start", () => {
     // The four remote documents came from the local server: the switches are the served ones.
     assert.doesNotMatch(r.out + r.err, /获取失败|youxi\/operation.*failed|config: json/);
     assert.match(r.out, /###talvo operation data \{"is_show_cg":true.*"share_data":\[\[3,3,100\]/);
+    // The run's own end of the link is no lost connection: the client says nothing of it.
+    const after = r.out.slice(r.out.indexOf("brawl client stopped after"));
+    assert.doesNotMatch(after, /GameSocket onClose|socket连接失败|开启连接检测/);
   });
 
   it("a plain run narrates briefly; its second run logs in to the player of the first", {
