@@ -1,15 +1,14 @@
 // A user data folder that cannot hold files: `npm run server` stops with one line naming the folder
 // and why; `npm run headless` and `npm start` go on in memory with one warning line.
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, it } from "node:test";
 import { launchLocalServer } from "../../tools/server/launchLocalServer.ts";
 import { ProtoClient } from "../server/protoClient.ts";
+import { type NodeRun, runNode } from "../support/nodeRun.ts";
 
-const ROOT = join(import.meta.dirname, "../..");
 const root = mkdtempSync(join(tmpdir(), "brawl-data-folder-"));
 // The runs below may be another user's (see `asUser`): they must reach the folders.
 chmodSync(root, 0o755);
@@ -34,29 +33,17 @@ const FOLDERS: [string, string, RegExp][] = [
   [readOnly, "a read-only folder", /it may not be written \(permission denied\)/],
 ];
 
-function run(args: string[], dataDir: string): Promise<{ code: number | null; out: string; err: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", ...args], {
-    cwd: ROOT,
-    env: { ...process.env, BRAWL_DATA_DIR: dataDir, BRAWL_SERVER_PORT: "0" },
-    stdio: ["ignore", "pipe", "pipe"],
-    ...asUser,
-  });
-  let out = "";
-  let err = "";
-  child.stdout.on("data", (d: Buffer) => {
-    out += d.toString();
-    // The server alone runs until stopped: once it listens, it has started.
-    if (args[0] === "tools/server/main.ts" && out.includes("listening on")) child.kill("SIGTERM");
-  });
-  child.stderr.on("data", (d: Buffer) => {
-    err += d.toString();
-  });
-  const guard = setTimeout(() => child.kill("SIGKILL"), 45_000);
-  return new Promise((resolve) =>
-    child.on("close", (code) => {
-      clearTimeout(guard);
-      resolve({ code, out, err });
-    }),
+function run(args: string[], dataDir: string): Promise<NodeRun> {
+  return runNode(
+    args,
+    { BRAWL_DATA_DIR: dataDir, BRAWL_SERVER_PORT: "0" },
+    {
+      spawn: asUser,
+      // The server alone runs until stopped: once it listens, it has started.
+      onOut: (out, child) => {
+        if (args[0] === "tools/server/main.ts" && out.includes("listening on")) child.kill("SIGTERM");
+      },
+    },
   );
 }
 

@@ -1,50 +1,29 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, it } from "node:test";
+import { type NodeRun, runNode } from "../support/nodeRun.ts";
 import { makeAssets } from "./fixture.ts";
 
 const dirs = makeAssets();
-const ROOT = join(import.meta.dirname, "../..");
-
-interface Run {
-  code: number | null;
-  out: string;
-  err: string;
-}
 
 /** Starts `npm start`'s module; `onOut` sees the output as it comes. */
 function start(
   args: string[],
   env: Record<string, string>,
   onOut?: (out: string, child: ChildProcess) => void,
-): Promise<Run> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", ...args], {
-    cwd: ROOT,
-    // Port 0 unless a test says otherwise: the server list's port may be held by another run.
-    env: { ...process.env, BRAWL_DATA_DIR: dirs.dataDir, BRAWL_SERVER_PORT: "0", ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  let err = "";
-  child.stdout.on("data", (d: Buffer) => {
-    out += d.toString();
-    onOut?.(out, child);
-  });
-  child.stderr.on("data", (d: Buffer) => {
-    err += d.toString();
-  });
-  // A run that hangs must not keep the test process alive after its test has failed.
-  const guard = setTimeout(() => child.kill("SIGKILL"), 45_000);
-  return new Promise((resolve) =>
-    child.on("close", (code) => {
-      clearTimeout(guard);
-      resolve({ code, out, err });
-    }),
+): Promise<NodeRun> {
+  // Port 0 unless a test says otherwise: the server list's port may be held by another run.
+  return runNode(
+    ["src/main.ts", ...args],
+    { BRAWL_DATA_DIR: dirs.dataDir, BRAWL_SERVER_PORT: "0", ...env },
+    {
+      ...(onOut === undefined ? {} : { onOut }),
+    },
   );
 }
 
