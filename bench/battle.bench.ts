@@ -5,7 +5,7 @@ import { director } from "../platform/engine/index.ts";
 import { EBattleStatus } from "../src/scene/battleScene/BattleDefine.ts";
 import { BattleMissileFactory } from "../src/scene/battleScene/BattleModules.ts";
 import { allocatedPerCall, report, spread } from "./sideBySide.ts";
-import { begin, f, frames, type Played, play, STAGE, status } from "./stageBattle.ts";
+import { begin, f, frames, type Played, play, STAGE, settle, status, w } from "./stageBattle.ts";
 
 const WARM_BATTLES = 2;
 const BATTLES = 8;
@@ -99,20 +99,26 @@ report(
 // settled on the battle's code (a hit or a launch comes every few frames only, and its code is
 // compiled after some seconds of play). Then windows one after the other, their min and median;
 // between them the event loop has its turn, as between the runtime's frames, and the local server
-// (in this process) answers, neither counted.
-const WINDOW_FRAMES = 240;
-const WINDOWS = 8;
+// (in this process) answers, neither counted. A window is a second of play, as the timed battles
+// give the event loop its turn: in longer ones the server's answers would wait so long that the
+// client takes the link for lost and reconnects, which is no battle frame.
+const WINDOW_FRAMES = 60;
+const WINDOWS = 32;
 await begin();
 await frames(1500);
 const pools = BattleMissileFactory.INSTANCE.PoolStats;
 const created = pools.normal.created + pools.skill.created;
 const stepFrame = (): void => director.stepFrames(1);
+const lostLinks = (): number => w.logs.texts("warn").filter((t) => t.includes("taken as lost")).length;
+const lostBefore = lostLinks();
 const windows: number[] = [];
 while (windows.length < WINDOWS) {
   windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
-  await frames(60);
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  await settle();
 }
 if (status() !== EBattleStatus.BattleIng) throw new Error("the steady battle ended while it was measured");
+if (lostLinks() !== lostBefore) throw new Error("the client took the link for lost in a steady battle");
 if (pools.normal.created + pools.skill.created !== created)
   throw new Error("missiles were made in a steady battle");
 const frame = spread(windows);
