@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
-import type { Sprite } from "../../../platform/engine/index.ts";
+import type { Node, Sprite } from "../../../platform/engine/index.ts";
 import { DataBattle } from "../../../src/data/DataBattle.ts";
 import { DataSkill } from "../../../src/data/DataSkill.ts";
 import { Events } from "../../../src/event/Events.ts";
@@ -9,6 +9,7 @@ import { PSlot } from "../../../src/proto/ProtoType.ts";
 import { EBattleType } from "../../../src/scene/battleScene/BattleDefine.ts";
 import { BattleCtl, BattleRoleFactory } from "../../../src/scene/battleScene/BattleModules.ts";
 import { BattleSource } from "../../../src/scene/battleScene/BattleSource.ts";
+import { DAMAGE_POOL_SIZE } from "../../../src/scene/battleScene/battleUI/BattleHeadComp.ts";
 import type { World } from "../../support/index.ts";
 import { battleWorld, HUD, untilRunning } from "./battleWorld.ts";
 
@@ -123,6 +124,13 @@ test("the combo counter shows from the third hit within 120 frames and keeps the
   hit();
   assert.equal(w.node(combo).opacity, 255);
   assert.equal(w.text(`${combo}/labHitCount`), "3");
+  // Each hit of a shown series pops the counter from small to full size again.
+  for (let pop = 0; pop < 2; pop++) {
+    if (pop > 0) hit();
+    assert.equal(w.node(combo).scale, 0.1, `hit ${3 + pop}: popped small`);
+    await w.frames(8);
+    assert.equal(w.node(combo).scale, 1, `hit ${3 + pop}: grown to full size`);
+  }
   assert.ok(BattleCtl.INSTANCE.getMaxContinuHitCount() >= Math.max(3, before));
   assert.equal(over.length, 0, "the series runs on");
   // 120 HUD frames after its last hit the series ends (the fight's own hits may have lengthened it).
@@ -131,6 +139,20 @@ test("the combo counter shows from the third hit within 120 frames and keeps the
   assert.ok(Number(count) >= 3, `a series of ${count}`);
   assert.equal(opacity, 0, "hidden as it ends");
   EventUtil.Dispatcher.off(Events.UI_SHOW_ENEMY_DAMAGE_OVER, onOver);
+});
+
+test("flames rise over the anger bar each time it is full and go as it drops", async () => {
+  const w = await skillBattle();
+  await untilRunning(w);
+  const leader = BattleRoleFactory.INSTANCE.Leader!;
+  const flames = w.node(ROW).getComponent("BattleSkillInfoComp") as unknown as { nodAnim: Node };
+  for (let round = 1; round <= 2; round++) {
+    leader.Anger = leader.MaxAnger;
+    await w.frames(15);
+    assert.equal(flames.nodAnim.scaleY, 1, `full, round ${round}: the flames stand`);
+    leader.Anger = 0;
+    assert.equal(flames.nodAnim.scaleY, 0, `emptied, round ${round}: the flames go`);
+  }
 });
 
 test("the head bars show the leader and the first enemy, follow their HP and float the numbers of hits", async () => {
@@ -154,6 +176,25 @@ test("the head bars show the leader and the first enemy, follow their HP and flo
     `a loss reads as -n: ${red.join(",")}`,
   );
   assert.ok(w.find(`${HERO}/nodHeadCner`)!.children.length === 1, "the leader's portrait");
+});
+
+test("a landed number goes back to its bar's pool: hits long after the pool's count still float", async () => {
+  const w = await skillBattle();
+  await untilRunning(w);
+  const enemyBar = w.node(ENEMY).getComponent("BattleEnmeyHeadComp") as unknown as { ShownKey: string };
+  await w.until(() => enemyBar.ShownKey !== "", { maxFrames: 600, what: "an enemy shown" });
+  BattleCtl.INSTANCE.pauseBattle();
+  const key = enemyBar.ShownKey;
+  const afloat = (): string[] =>
+    w
+      .node(ENEMY)
+      .children.filter((c) => c.name === "BattleDamageComp" && c.activeInHierarchy)
+      .map((c) => w.text(c.getChildByName("animDamage")!.getChildByName("labRedDamage")!));
+  for (let i = 1; i <= DAMAGE_POOL_SIZE + 10; i++) {
+    EventUtil.Dispatcher.emit(Events.UI_SHOW_ENEMY_DAMAGE, { key, damage: -i, isCrit: false });
+    assert.ok(afloat().includes(`-${i}`), `hit ${i} floats`);
+    await w.until(() => afloat().length === 0, { maxFrames: 300, what: `hit ${i} landed` });
+  }
 });
 
 // [the opponent's skin, its portrait mirrored]

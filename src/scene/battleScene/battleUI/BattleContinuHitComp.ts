@@ -13,6 +13,8 @@ export class BattleContinuHitComp extends Component {
   labHitCount: Label | null = null;
   mNumCurHitCount = 0;
   mNumResetCDFrame = 0;
+  /** The counter's pop at each hit of a shown series: one action, run again at each hit. */
+  private readonly pop = scaleTo(0.1, 1);
 
   override onLoad(): void {
     this.node.scale = 0.1;
@@ -37,7 +39,7 @@ export class BattleContinuHitComp extends Component {
     this.node.stopAllActions();
     this.node.scale = 0.1;
     this.node.opacity = 255;
-    this.node.runAction(scaleTo(0.1, 1));
+    this.node.runAction(this.pop);
     const ctl = BattleCtl.INSTANCE;
     if (this.mNumCurHitCount > ctl.getMaxContinuHitCount()) ctl.setMaxContinuHitCount(this.mNumCurHitCount);
   }

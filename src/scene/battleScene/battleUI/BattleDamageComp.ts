@@ -20,6 +20,11 @@ export class BattleDamageComp extends Component {
   private mFunDone: (() => void) | null = null;
   /** Height added to the rise by newer numbers below it. */
   private mNumLift = 0;
+  /**
+   * The share of the clip played (0 to 1), as `readShare` last found it: kept in a field rather
+   * than returned, since a fractional number handed back by a call is boxed each frame.
+   */
+  private mNumShare = 0;
   private readonly onFinished = (): void => {
     const done = this.mFunDone;
     this.mFunDone = null;
@@ -57,7 +62,8 @@ export class BattleDamageComp extends Component {
 
   /** How far it stands above where it started, now. */
   get Rise(): number {
-    return this.mNumLift + RISE * this.share();
+    this.readShare();
+    return this.mNumLift + RISE * this.mNumShare;
   }
 
   /** How far it will stand above where it started when its clip ends. */
@@ -101,17 +107,22 @@ export class BattleDamageComp extends Component {
 
   reuse(): void {}
 
-  /** The share of the clip played (0 to 1). */
-  private share(): number {
+  /** Works out the share of the clip played (0 to 1) into `mNumShare`. */
+  private readShare(): void {
     const state = this.animDamage?.getAnimationState(CLIP);
-    if (state === null || state === undefined || !state.isPlaying || !(state.duration > 0)) return 0;
-    return Math.min(1, state.time / state.duration);
+    let share = 0;
+    if (state?.isPlaying === true) {
+      const duration = state.duration;
+      if (duration > 0) share = Math.min(1, state.time / duration);
+    }
+    this.mNumShare = share;
   }
 
   private place(): void {
     const body: Node | undefined = this.animDamage?.node;
     if (body === undefined) return;
-    const share = this.share();
+    this.readShare();
+    const share = this.mNumShare;
     body.y = this.mNumLift + RISE * share;
     body.opacity = share <= FADE_FROM ? 255 : Math.round((255 * (1 - share)) / (1 - FADE_FROM));
   }

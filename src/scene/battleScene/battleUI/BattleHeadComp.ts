@@ -57,8 +57,14 @@ export abstract class BattleHeadComp extends Component {
   mNumCurHurtStatus: number | undefined;
   compAccent: BattleAccentComp | null = null;
   nodpoolDagameToast = new NodePool("BattleDamageComp");
-  /** The numbers in flight, the oldest first. */
+  /**
+   * The numbers in flight, the oldest first: the first `mNumFlying` of the list, which keeps its
+   * room as numbers land (emptied, an array gives its storage up and makes a new one at the next hit).
+   */
   private readonly mArrFlying: BattleDamageComp[] = [];
+  private mNumFlying = 0;
+  /** What each pooled number does when it has finished, made once per number rather than per hit. */
+  private readonly mMapLanded = new Map<BattleDamageComp, () => void>();
   protected mStrCurKey = "";
   protected mHead: CommonIcon | null = null;
 
@@ -81,6 +87,7 @@ export abstract class BattleHeadComp extends Component {
     bus.off(side.hp, this.onShowHP, this);
     bus.off(side.damage, this.onShowDamage, this);
     this.nodpoolDagameToast.clear();
+    this.mMapLanded.clear();
   }
 
   updateHead(dt: number): void {
@@ -156,13 +163,30 @@ export abstract class BattleHeadComp extends Component {
       this.nodpoolDagameToast.put(node);
       return;
     }
-    this.mArrFlying.push(number);
-    number.showDamage(e.damage, e.isCrit, () => {
-      const i = this.mArrFlying.indexOf(number);
-      if (i >= 0) this.mArrFlying.splice(i, 1);
-      if (this.node.isValid) this.nodpoolDagameToast.put(node);
-    });
+    this.mArrFlying[this.mNumFlying++] = number;
+    number.showDamage(e.damage, e.isCrit, this.landed(number));
     this.stackNumbers();
+  }
+
+  /** The end of a number's flight: out of the list and back into the pool. */
+  private landed(number: BattleDamageComp): () => void {
+    let done = this.mMapLanded.get(number);
+    if (done === undefined) {
+      const node = number.node;
+      done = () => {
+        const flying = this.mArrFlying;
+        const count = this.mNumFlying;
+        let i = 0;
+        while (i < count && flying[i] !== number) i++;
+        if (i < count) {
+          for (let j = i + 1; j < count; j++) flying[j - 1] = flying[j]!;
+          this.mNumFlying = count - 1;
+        }
+        if (this.node.isValid) this.nodpoolDagameToast.put(node);
+      };
+      this.mMapLanded.set(number, done);
+    }
+    return done;
   }
 
   /**
@@ -172,14 +196,14 @@ export abstract class BattleHeadComp extends Component {
    */
   private stackNumbers(): void {
     let top = Number.NEGATIVE_INFINITY;
-    for (let i = this.mArrFlying.length - 1; i >= 0; i--) {
+    for (let i = this.mNumFlying - 1; i >= 0; i--) {
       const n = this.mArrFlying[i]!;
       const half = n.TextHeight / 2;
       n.liftTo(top + NUMBER_GAP + half);
       top = n.Rise + half;
     }
     // From the newest down: one that ends leaves the list behind the walk.
-    for (let i = this.mArrFlying.length - 1; i >= 0; i--) {
+    for (let i = this.mNumFlying - 1; i >= 0; i--) {
       const n = this.mArrFlying[i]!;
       if (n.FinalRise + n.TextHeight / 2 > DAMAGE_ROOM) n.finishNow();
     }

@@ -158,7 +158,7 @@ export class BattleSkillIconComp extends Component {
   /** The guide pulse, only on the first stages. */
   private showPulse(on: boolean): void {
     const guide = this.nodGuide;
-    if (guide === null) return;
+    if (guide === null || (!on && !this.mIsPulsing)) return;
     const max = DataStage.INSTANCE.getNumMaxUnlockStageId();
     const show = on && (max === null || max === undefined || max <= 3);
     if (show === this.mIsPulsing) return;

@@ -37,6 +37,8 @@ export class BattleSkillInfoComp extends Component {
   /** The anger the label shows (its text is made again only when it changes, not every frame). */
   private mShownAnger = -1;
   private mShownMaxAnger = -1;
+  /** The flames' growth once the bar is full: one action, run again each time it is told. */
+  private readonly grow = scaleTo(0.2, 1, 1);
 
   override onLoad(): void {
     EventUtil.Dispatcher.on(Events.UI_SHOW_ANGER, this.onShowAnger, this);
@@ -110,6 +112,6 @@ export class BattleSkillInfoComp extends Component {
         this.mArrAnim.push(anim);
       }
     }
-    flames.runAction(scaleTo(0.2, 1, 1));
+    flames.runAction(this.grow);
   }
 }
