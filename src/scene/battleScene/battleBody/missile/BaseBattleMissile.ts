@@ -192,8 +192,12 @@ export class BaseBattleMissile extends BaseBattleBody {
     if (includeLying) return this.mAllTargets;
     const standing = this.standing;
     standing.clear();
-    for (const [k, v] of this.mAllTargets) {
-      if ((v as BaseBattleRole).CurAIState?.StateID !== ERoleAIState.StateLay) standing.set(k, v);
+    // A walk with `forEach` makes no iterator nor entry each frame.
+    standingInto = standing;
+    try {
+      this.mAllTargets.forEach(keepStanding);
+    } finally {
+      standingInto = null;
     }
     return standing;
   }
@@ -266,3 +270,10 @@ export class BaseBattleMissile extends BaseBattleBody {
 }
 
 const NO_VARS: BattleFormulaVars = {};
+
+/** The list `getAllTargets` fills, for the span of its walk. */
+let standingInto: BattleTargets | null = null;
+
+function keepStanding(body: BaseBattleBody, key: string): void {
+  if ((body as BaseBattleRole).CurAIState?.StateID !== ERoleAIState.StateLay) standingInto!.set(key, body);
+}

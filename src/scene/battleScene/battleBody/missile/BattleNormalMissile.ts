@@ -19,6 +19,7 @@ export class BattleNormalMissile extends BaseBattleMissile {
   mNumSteadyPercent = 0;
   mNumRebound = 0;
   mIsBlocktype = false;
+  private readonly hitList: BaseBattleRole[] = [];
 
   static New(name: string): BattleNormalMissile {
     return new Node(name).addComponent(BattleNormalMissile);
@@ -67,8 +68,18 @@ export class BattleNormalMissile extends BaseBattleMissile {
       return;
     }
     const owner = this.mOwner!;
-    for (const target of this.getAllTargets(this.mIsIncludeLay).values()) {
-      const role = target as BaseBattleRole;
+    // The targets in a list that keeps its room, rather than an iterator over them each frame.
+    const targets = this.hitList;
+    listed = targets;
+    listedCount = 0;
+    try {
+      this.getAllTargets(this.mIsIncludeLay).forEach(list);
+    } finally {
+      listed = null;
+    }
+    const count = listedCount;
+    for (let i = 0; i < count; i++) {
+      const role = targets[i]!;
       if (role.IsDeath || !this.isCollision(role)) continue;
       const defending = role.CurAIState?.StateID === ERoleAIState.StateDef;
       if (this.mNumDamage > 0) {
@@ -124,4 +135,12 @@ export class BattleNormalMissile extends BaseBattleMissile {
     this.mNumRebound = 0;
     this.mIsBlocktype = false;
   }
+}
+
+/** The list a missile's frame fills with its targets, for the span of the walk. */
+let listed: BaseBattleRole[] | null = null;
+let listedCount = 0;
+
+function list(body: BaseBattleBody): void {
+  listed![listedCount++] = body as BaseBattleRole;
 }
