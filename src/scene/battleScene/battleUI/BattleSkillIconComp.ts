@@ -134,7 +134,8 @@ export class BattleSkillIconComp extends Component {
 
   override update(): void {
     const skill = this.mConfigtSkillData;
-    const leader = BattleRoleFactory.current?.Leader;
+    // An empty or locked slot is never ready: the leader is looked up only for a skill.
+    const leader = skill === undefined ? undefined : BattleRoleFactory.current?.Leader;
     const state = leader?.CurAIState?.StateID;
     const ready =
       skill !== undefined &&
