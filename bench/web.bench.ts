@@ -13,9 +13,10 @@ const SECONDS = 6;
 /**
  * A frame's drawing on the screen as it stands, two ways. As the page draws it (one frame each
  * display refresh, the canvas handing each to the compositor): the seconds' means, against the
- * budget. And frame after frame in a tight loop, beside the plainest drawing of the same tree (a box
- * for each picture, each text in one font, on a canvas of its own), interleaved: the loop's rounds
- * that pay for the canvas rasterising what piled up are its slow ones, so the min is the drawing.
+ * budget. And frame after frame in a tight loop, each drawn whole, beside the plainest drawing of the
+ * same tree (a box for each picture, each text in one font, on a canvas of its own), interleaved:
+ * the loop's rounds that pay for the canvas rasterising what piled up are its slow ones, so the min
+ * is the drawing; and frames of the scene standing still, which the canvas already shows.
  */
 async function drawn(
   p: PageWorld,
@@ -30,12 +31,13 @@ async function drawn(
     `≤ ${budgetMs} ms`,
     frame.median <= budgetMs,
   );
-  const { ours, bare } = await p.hook("drawTimes", 50, 21);
+  const { ours, bare, still } = await p.hook("drawTimes", 50, 21);
   const ms = spread(ours);
   const plain = spread(bare);
   const ratio = spread(ours.map((o, i) => o / bare[i]!));
+  const kept = spread(still);
   console.log(
-    `  ${what}: in a tight loop ${ms.min.toFixed(3)} ms a frame (min; median ${ms.median.toFixed(3)}), a plain drawing ${plain.min.toFixed(3)} ms (min; median ${plain.median.toFixed(3)}); ratio ${ratio.min.toFixed(2)} × (min; median ${ratio.median.toFixed(2)} ×)`,
+    `  ${what}: in a tight loop, drawn whole ${ms.min.toFixed(3)} ms a frame (min; median ${ms.median.toFixed(3)}), a plain drawing ${plain.min.toFixed(3)} ms (min; median ${plain.median.toFixed(3)}); ratio ${ratio.min.toFixed(2)} × (min; median ${ratio.median.toFixed(2)} ×); a frame the canvas already shows ${kept.min.toFixed(3)} ms (min; median ${kept.median.toFixed(3)})`,
   );
 }
 
@@ -46,10 +48,10 @@ async function sample(p: PageWorld, what: string): Promise<RunTimings[]> {
     await p.page.waitForTimeout(1000);
     rows.push(await p.timings());
   }
-  const mean = (k: "fps" | "renderMs" | "engineMs"): number =>
+  const mean = (k: "fps" | "painted" | "renderMs" | "engineMs"): number =>
     rows.reduce((s, r) => s + r[k], 0) / rows.length;
   console.log(
-    `${what.padEnd(26)} ${mean("fps").toFixed(1).padStart(5)} frames/s   renderer ${mean("renderMs").toFixed(2)} ms/frame   engine ${mean("engineMs").toFixed(2)} ms/step   ${rows.at(-1)!.nodes} nodes drawn`,
+    `${what.padEnd(26)} ${mean("fps").toFixed(1).padStart(5)} frames/s (${mean("painted").toFixed(1)} painted)   renderer ${mean("renderMs").toFixed(2)} ms/frame   engine ${mean("engineMs").toFixed(2)} ms/step   ${rows.at(-1)!.nodes} nodes drawn`,
   );
   return rows;
 }

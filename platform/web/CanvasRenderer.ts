@@ -22,6 +22,7 @@ import {
   wrapLine,
 } from "../engine/index.ts";
 import { paintBeast, paintBurst, paintButton, paintFigure, paintIcon, paintPanel } from "./ArtPainter.ts";
+import { DrawList } from "./DrawList.ts";
 import { Pen } from "./Pen.ts";
 import {
   ArtKind,
@@ -57,6 +58,8 @@ export interface FrameStats {
   nodes: number;
   /** Milliseconds the last draw took. */
   ms: number;
+  /** Whether the last frame reached the canvas (false: it was the frame the canvas already showed). */
+  painted: boolean;
 }
 
 /** A plate drawn this frame: its node, its box on the canvas, its colour before and after a fix. */
@@ -100,7 +103,7 @@ const BARE_BUTTON = 0x9a5a1e;
  * frame allocates nothing per node.
  */
 export class CanvasRenderer {
-  readonly stats: FrameStats = { nodes: 0, ms: 0 };
+  readonly stats: FrameStats = { nodes: 0, ms: 0, painted: false };
   /** The focused edit box of the last frame, or null. */
   editing: EditBoxPlace | null = null;
   /** Background of the frame outside the game (the borders of a fit that shows all). */
@@ -133,20 +136,27 @@ export class CanvasRenderer {
   private scaleY = 1;
 
   private readonly ctx: Pen;
+  /** The frame's drawing, which reaches the canvas only when it is not the one shown. */
+  private readonly list: DrawList;
 
   constructor(
     ctx: CanvasRenderingContext2D,
     private readonly now: () => number,
   ) {
-    this.ctx = new Pen(ctx);
+    this.list = new DrawList(ctx);
+    this.ctx = new Pen(this.list as unknown as CanvasRenderingContext2D);
   }
 
-  /** Draws the running scene (persistent roots are part of it). */
+  /**
+   * Draws the running scene (persistent roots are part of it): a frame like the one the canvas
+   * shows leaves the canvas as it is.
+   */
   draw(root: Node = director.getScene()): void {
     const started = this.now();
     const ctx = this.ctx;
     const canvas = ctx.canvas;
-    // Whatever else drew on the canvas since the last frame left its state unknown.
+    this.list.begin();
+    // Each frame sets every state it draws with, so that two frames that draw alike list alike.
     ctx.forget();
     this.measureFit(canvas.width, canvas.height);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -169,7 +179,18 @@ export class CanvasRenderer {
     // screen that is gone: each plate this frame did not use forgets its node.
     for (let i = this.plateCount; i < this.platesHeld; i++) this.plates[i]!.node = null;
     this.platesHeld = this.plateCount;
+    this.stats.painted = this.list.finish();
     this.stats.ms = this.now() - started;
+  }
+
+  /** The canvas no longer shows the last frame (it was cleared, lost, or drawn on by another): the next is drawn whole. */
+  invalidate(): void {
+    this.list.stale();
+  }
+
+  /** The texts the canvas shows. */
+  shownTexts(): string[] {
+    return this.list.texts();
   }
 
   /** A point on the canvas (device pixels from its top left) in world coordinates. */

@@ -32,6 +32,8 @@ export interface WebRunConfig {
 export interface RunTimings {
   /** Frames drawn a second. */
   fps: number;
+  /** Of those, the frames that reached the canvas (the others were the frame it showed already). */
+  painted: number;
   /** Mean milliseconds of one engine step, and of the renderer's drawing of one frame. */
   engineMs: number;
   renderMs: number;
@@ -72,10 +74,13 @@ export interface TestHook {
   text(path: string): string | null;
   timings(): RunTimings;
   /**
-   * Milliseconds a frame of the renderer drawing the running scene, beside a plain drawing of the
-   * same tree (boxes and texts), `units` frames a side in each of `rounds` interleaved rounds.
+   * Milliseconds a frame of the renderer drawing the running scene whole, beside a plain drawing of
+   * the same tree (boxes and texts), `units` frames a side in each of `rounds` interleaved rounds;
+   * and of its frames that find the canvas showing them already (`still`).
    */
-  drawTimes(units: number, rounds: number): { ours: number[]; bare: number[] };
+  drawTimes(units: number, rounds: number): { ours: number[]; bare: number[]; still: number[] };
+  /** The texts the canvas shows now (a frame like the one shown draws none of them again). */
+  shownTexts(): string[];
   /** The running scene's shown nodes, in world points, with whether a tap at each one's centre reaches it. */
   drawn(): DrawnNode;
   /** Where a world point is drawn on the page, in CSS pixels (to click there). */

@@ -22,6 +22,8 @@ interface HookedRuntime {
     worldToScreen(x: number, y: number): { x: number; y: number };
     readonly inksDrawn: WeakMap<Node, number[]>;
     draw(): void;
+    invalidate(): void;
+    shownTexts(): string[];
   };
   readonly options: { canvas: HTMLCanvasElement };
 }
@@ -99,15 +101,10 @@ export function installTestHook(win: Window, runtime: HookedRuntime): void {
       canvas.width = page.width;
       canvas.height = page.height;
       const ctx = canvas.getContext("2d", { alpha: false });
-      if (ctx === null) return { ours: [], bare: [] };
-      return drawTimes(
-        ctx,
-        () => runtime.renderer.draw(),
-        () => win.performance.now(),
-        units,
-        rounds,
-      );
+      if (ctx === null) return { ours: [], bare: [], still: [] };
+      return drawTimes(ctx, runtime.renderer, () => win.performance.now(), units, rounds);
     },
+    shownTexts: () => runtime.renderer.shownTexts(),
     artNames() {
       const names = new Set<string>();
       const walk = (n: Node): void => {

@@ -67,7 +67,7 @@ export class WebRuntime {
   readonly sockets: SocketTap;
   audio: PageAudio | undefined;
   readonly renderer: CanvasRenderer;
-  readonly timings: RunTimings = { fps: 0, engineMs: 0, renderMs: 0, nodes: 0 };
+  readonly timings: RunTimings = { fps: 0, painted: 0, engineMs: 0, renderMs: 0, nodes: 0 };
   host: LoadedChannel | undefined;
   frames = 0;
   /** Frames step by no time while a test holds the game's time (see the test hook). */
@@ -81,6 +81,7 @@ export class WebRuntime {
   private rafId = 0;
   private sceneName = "";
   private fpsCount = 0;
+  private paintedCount = 0;
   private fpsSince = 0;
   private stepCount = 0;
   private stepMsSum = 0;
@@ -197,13 +198,16 @@ export class WebRuntime {
     this.renderMsSum += r.stats.ms;
     this.timings.nodes = r.stats.nodes;
     this.fpsCount++;
+    if (r.stats.painted) this.paintedCount++;
     const now = this.win.performance.now();
     if (now - this.fpsSince >= 1000) {
       const t = this.timings;
       t.fps = (this.fpsCount * 1000) / (now - this.fpsSince);
+      t.painted = (this.paintedCount * 1000) / (now - this.fpsSince);
       t.renderMs = this.renderMsSum / this.fpsCount;
       t.engineMs = this.stepCount > 0 ? this.stepMsSum / this.stepCount : 0;
       this.fpsCount = 0;
+      this.paintedCount = 0;
       this.renderMsSum = 0;
       this.stepCount = 0;
       this.stepMsSum = 0;
@@ -261,6 +265,10 @@ export class WebRuntime {
       this.cleanups.push(() => win.removeEventListener(type, fn));
     };
     add("resize", () => this.fitCanvas());
+    // A canvas given back after its context was lost is blank: the next frame draws it whole.
+    const restored = (): void => this.renderer.invalidate();
+    this.canvas.addEventListener("contextrestored", restored);
+    this.cleanups.push(() => this.canvas.removeEventListener("contextrestored", restored));
     // A move to a screen of another pixel ratio fires no resize: watch the ratio itself.
     const watchRatio = (): void => {
       const query = win.matchMedia(`(resolution: ${win.devicePixelRatio}dppx)`);

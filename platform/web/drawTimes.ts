@@ -1,13 +1,17 @@
 // How long the renderer takes to draw the running scene, beside the plainest drawing of the same
 // tree, for the benchmark (through the test hook): both draw many frames in a row, in interleaved
-// rounds (the order swapped each round); the plain drawing on a canvas of the page's size.
+// rounds (the order swapped each round); the plain drawing on a canvas of the page's size. The
+// renderer's frames are drawn whole, as if each differed from the last; and apart, as the scene
+// stands still, frames that leave the canvas as it is.
 import { director, Label, type Node, Sprite } from "../engine/index.ts";
 import { PAGE_FONT } from "./CanvasRenderer.ts";
 
 export interface DrawTimes {
-  /** Milliseconds a frame, per round: the renderer's, and the plain drawing's. */
+  /** Milliseconds a frame, per round: the renderer's drawn whole, and the plain drawing's. */
   ours: number[];
   bare: number[];
+  /** Milliseconds a frame of the renderer's that the canvas already shows, per round. */
+  still: number[];
 }
 
 const BARE_FONT = `20px ${PAGE_FONT}`;
@@ -61,19 +65,24 @@ function bareDraw(ctx: CanvasRenderingContext2D, root: Node): void {
  */
 export function drawTimes(
   ctx: CanvasRenderingContext2D,
-  draw: () => void,
+  renderer: { draw(): void; invalidate(): void },
   now: () => number,
   units: number,
   rounds: number,
 ): DrawTimes {
   const root = director.getScene();
   const bare = (): void => bareDraw(ctx, root);
+  const draw = (): void => {
+    renderer.invalidate();
+    renderer.draw();
+  };
+  const still = (): void => renderer.draw();
   const time = (run: () => void): number => {
     const t0 = now();
     for (let i = 0; i < units; i++) run();
     return (now() - t0) / units;
   };
-  const out: DrawTimes = { ours: [], bare: [] };
+  const out: DrawTimes = { ours: [], bare: [], still: [] };
   for (let r = 0; r < rounds + 2; r++) {
     let o: number;
     let b: number;
@@ -84,9 +93,11 @@ export function drawTimes(
       b = time(bare);
       o = time(draw);
     }
+    const k = time(still);
     if (r < 2) continue;
     out.ours.push(o);
     out.bare.push(b);
+    out.still.push(k);
   }
   // The next frame is the renderer's again.
   draw();

@@ -274,14 +274,19 @@ export class PageWorld {
     );
   }
 
-  /** Every text drawn on the page's canvases since the last call (recorded by the page's init script). */
+  /**
+   * Every text drawn on the page's canvases since the last call (recorded by the page's init
+   * script), and those the game's canvas shows now: a frame like the last draws no text again.
+   */
   async drawnTexts(): Promise<string[]> {
-    return this.page.evaluate(`(() => {
+    const drawn: string[] = await this.page.evaluate(`(() => {
       const seen = globalThis.${DRAWN_TEXTS};
       const all = seen === undefined ? [] : [...seen];
       seen?.clear();
       return all;
     })()`);
+    const shown = (await this.hook("shownTexts")) ?? [];
+    return [...new Set([...drawn, ...shown])];
   }
 
   async timings(): Promise<RunTimings> {
