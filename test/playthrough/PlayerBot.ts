@@ -101,6 +101,12 @@ function levelShown(block: DrawnNode): number | undefined {
   return label === undefined ? undefined : amountOf(textOf(label));
 }
 
+/** The level a skill card or the skill upgrade screen shows beside its level title, if it shows one. */
+function skillLevelShown(n: DrawnNode | undefined): number | undefined {
+  const label = below(n, "labSkillLvl");
+  return label === undefined || textOf(label) === "" ? undefined : amountOf(textOf(label));
+}
+
 /** A touch the bot made, for the watchdog's dump. */
 export interface BotTouch {
   kind: "tap" | "hold" | "swipe";
@@ -133,6 +139,8 @@ export class PlayerBot {
   revivesTaken = 0;
   /** What the bot did that the screen did not show done afterwards (a training, a weapon, a slot). */
   readonly misreads: string[] = [];
+  /** What the bot did and then saw done where the player sees it: skill upgrades on their cards, talents picked in the grid. */
+  readonly seenDone = { skillUpgrades: 0, talentPicks: 0 };
   /** The day's counters the bot spent of that it cannot tell from their screens (challenge modes, the arena, the exchange). */
   readonly spent = new Set<string>();
   readonly revivedBattleEnds: string[] = [];
@@ -912,20 +920,42 @@ export class PlayerBot {
     return this.priceOf(s, button) <= gold;
   }
 
-  /** On a skill's upgrade screen: the upgrade is taken while the medals shown cover it. */
-  private async upgradeSkill(): Promise<void> {
+  /**
+   * On a skill's upgrade screen: the upgrade is taken while the medals shown cover it, and each is
+   * read back from the level the screen shows; gives the level shown after the last one (undefined
+   * when none was taken).
+   */
+  private async upgradeSkill(): Promise<number | undefined> {
+    let reached: number | undefined;
     for (let i = 0; i < 8; i++) {
       const s = await this.look();
-      if (s.at(GUIDE) !== undefined) return;
+      if (s.at(GUIDE) !== undefined) return reached;
       const screen = s.find("SkillLvlUpPanel");
       const button = below(below(screen, "nodNotMaxLvl"), "btnLvlUp");
       const [have = 0, need = 1] = textOf(below(screen, "labProgress1")).split("/").map(Number);
-      if (button === undefined || !button.tappable || have < need) return;
+      if (screen === undefined || button === undefined || !button.tappable || have < need) return reached;
+      const from = skillLevelShown(screen);
       await this.tap(button, `skill upgrade (medals ${have}/${need})`);
       await this.hands.wait(800);
       // The success pop-up over it goes; the upgrade screen stays for the next level.
-      await this.dismissPopups(new Set(screen === undefined ? [] : [screen.path]));
+      await this.dismissPopups(new Set([screen.path]));
+      const after = await this.look();
+      if (after.at(GUIDE) !== undefined) return reached;
+      reached = skillLevelShown(after.find("SkillLvlUpPanel"));
+      if (reached === undefined || from === undefined || reached <= from) {
+        this.misread(
+          `a skill upgraded from level ${from ?? "not shown"}: its upgrade screen shows ${reached ?? "nothing"}`,
+        );
+        return undefined;
+      }
     }
+    return reached;
+  }
+
+  /** The nearest shown node of that name above `n` (the card or list item a button belongs to). */
+  private above(s: Drawn, n: DrawnNode, name: string): DrawnNode | undefined {
+    for (let up = s.parent(n); up !== undefined; up = s.parent(up)) if (up.name === name) return up;
+    return undefined;
   }
 
   /** Whether the talent draw's cost, as the screen shows it (magic, gold, gems), is held. */
@@ -942,18 +972,53 @@ export class PlayerBot {
     );
   }
 
-  /** On the talent pick after a draw: one of the talents offered, as the seeded choice falls. */
-  private async pickTalent(): Promise<void> {
+  /**
+   * On the talent pick after a draw: one of the talents offered, as the seeded choice falls; gives
+   * the name and level it was offered at, once the pop-up of the talent gained showed the same.
+   */
+  private async pickTalent(): Promise<{ name: string; level: string } | undefined> {
     for (let i = 0; i < 5; i++) {
-      const offered = (await this.look()).tappables().filter((t) => t.name === "btnSelect");
+      const s = await this.look();
+      const offered = s
+        .tappables()
+        .filter((t) => t.name === "btnSelect" && t.path.includes("/TalentSelectPanel/"));
       if (offered.length > 0) {
         const pick = offered[Math.floor(this.random.next() * offered.length)] as DrawnNode;
-        await this.tap(pick, `talent ${offered.indexOf(pick) + 1} of ${offered.length}`);
+        const item = this.above(s, pick, "TalentSelectItemComp");
+        const talent = { name: textOf(child(item, "labName")), level: textOf(child(item, "labLvl")) };
+        await this.tap(pick, `talent ${offered.indexOf(pick) + 1} of ${offered.length}: ${talent.name}`);
         await this.hands.wait(800);
-        return;
+        const got = (await this.look()).find("TalentGetPanel");
+        const shown = { name: textOf(child(got, "labName")), level: textOf(child(got, "labLvl")) };
+        if (shown.name !== talent.name || shown.level !== talent.level) {
+          this.misread(
+            `the talent ${talent.name} picked at level ${talent.level}: the pop-up shows ${got === undefined ? "nothing" : `${shown.name} at ${shown.level}`}`,
+          );
+          return undefined;
+        }
+        return talent;
       }
       await this.hands.wait(400);
     }
+    return undefined;
+  }
+
+  /** The talent grid's cells as they read, in grid order: the level shown, or "locked". */
+  private talentCells(s: Drawn): string[] {
+    return s.all
+      .filter((n) => n.name === "TalentItemComp" && n.path.includes("/TalentPanel/"))
+      .map((cell) => (below(cell, "nodLock") !== undefined ? "locked" : textOf(below(cell, "labLvl"))));
+  }
+
+  /** Whether the grid shows the one talent picked gained: one cell moved up to the level offered. */
+  private talentShownPicked(before: string[], after: string[], level: string): boolean {
+    const changed = after.flatMap((shown, i) => (shown === before[i] ? [] : [i]));
+    if (changed.length !== 1 || before.length !== after.length) return false;
+    const was = before[changed[0] as number];
+    return (
+      after[changed[0] as number] === level &&
+      (level === "1" ? was === "locked" : Number(was) + 1 === Number(level) || Number.isNaN(Number(level)))
+    );
   }
 
   /** What the weapon in hand cost: the shop row marked as in use. */
@@ -992,11 +1057,27 @@ export class PlayerBot {
       const screen = this.panelsUp(s);
       const training = this.trainingLevel(s, pick);
       const weapon = pick.name === "btnBuy" ? textOf(child(s.parent(pick), "labName")) : "";
+      const card = pick.name === "btnLvlUp" ? this.above(s, pick, "SkillItemComp") : undefined;
+      const cells = this.talentCells(s);
       await this.tap(pick, `buy ${pick.name} (${this.priceOf(s, pick)} of ${gold} gold)`);
       await this.hands.wait(800);
-      if (pick.path.includes("/TalentPanel/")) await this.pickTalent();
-      if (pick.name === "btnLvlUp" && pick.path.includes("/SkillPanel/")) await this.upgradeSkill();
+      const talent = pick.path.includes("/TalentPanel/") ? await this.pickTalent() : undefined;
+      const upgraded = card !== undefined ? await this.upgradeSkill() : undefined;
       await this.dismissPopups(screen);
+      if (talent !== undefined && !(await this.guideUp())) {
+        const now = this.talentCells(await this.look());
+        if (!this.talentShownPicked(cells, now, talent.level))
+          this.misread(
+            `the talent ${talent.name} picked at level ${talent.level}: the grid went from [${cells.join(",")}] to [${now.join(",")}]`,
+          );
+        else this.seenDone.talentPicks++;
+      }
+      if (card !== undefined && upgraded !== undefined && !(await this.guideUp())) {
+        const shown = skillLevelShown(sameNode(await this.look(), card));
+        if (shown !== upgraded)
+          this.misread(`a skill upgraded to level ${upgraded}: its card shows level ${shown ?? "nothing"}`);
+        else this.seenDone.skillUpgrades++;
+      }
       if (training !== undefined && !(await this.guideUp())) {
         const block = sameNode(await this.look(), training.block);
         const level = block === undefined ? undefined : levelShown(block);

@@ -80,9 +80,14 @@ it("a new player plays from the first launch through the tutorials and the stage
     assert.ok(blocked > 0, "no battle reported a blocked hit");
   });
 
-  await t.test("sees each weapon bought in use, each training and each skill slotted done", () => {
-    assert.deepEqual(run.misreads, []);
-  });
+  await t.test(
+    "sees each weapon bought in use, each training, skill slotted, skill upgraded and talent picked done",
+    () => {
+      assert.deepEqual(run.misreads, []);
+      assert.ok(run.seenDone.skillUpgrades > 0, "no skill upgrade was seen on its card");
+      assert.ok(run.seenDone.talentPicks > 0, "no talent picked was seen in the grid");
+    },
+  );
 
   await t.test("launches hand skills by their buttons in most stage battles from stage 3 on", () => {
     const battles = run.stageBattles.filter((b) => b.stage >= 3);

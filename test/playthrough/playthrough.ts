@@ -113,6 +113,8 @@ export interface PlaythroughResult {
   revivedBattleEnds: string[];
   /** What the bot bought, trained or slotted that the screen did not show done afterwards. */
   misreads: string[];
+  /** What the bot did and saw done on the screens: skill upgrades on their cards, talents picked in the grid. */
+  seenDone: { skillUpgrades: number; talentPicks: number };
   /** One line for each battle the client reported: what it sent as the finish, in order. */
   battleDigests: string[];
   /** The client's HTTP requests that no route of the local server's HTTP side answered. */
@@ -738,6 +740,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     revives: bot.revivesTaken,
     revivedBattleEnds: [...bot.revivedBattleEnds],
     misreads: [...bot.misreads],
+    seenDone: { ...bot.seenDone },
     battleDigests: finishReports,
     unanswered,
     ...(stop === undefined ? {} : { stop }),
