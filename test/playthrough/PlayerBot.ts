@@ -107,6 +107,11 @@ function skillLevelShown(n: DrawnNode | undefined): number | undefined {
   return label === undefined || textOf(label) === "" ? undefined : amountOf(textOf(label));
 }
 
+/** The gem price the exchange shows for its next exchange. */
+function exchangePriceShown(s: Drawn): string {
+  return String(amountOf(textOf(s.find("labGem", "ExchangePanel"))));
+}
+
 /** A touch the bot made, for the watchdog's dump. */
 export interface BotTouch {
   kind: "tap" | "hold" | "swipe";
@@ -640,7 +645,7 @@ export class PlayerBot {
     }
     const exchange = await this.openExchange();
     if (exchange !== undefined) {
-      shown.set("exchange price", String(amountOf(textOf(exchange.find("labGem", "ExchangePanel")))));
+      shown.set("exchange price", exchangePriceShown(exchange));
       await this.leaveScreens();
     }
     const challenges = (await this.look()).tappables().find((t) => t.name === "btnOpenChallenge");
@@ -710,6 +715,20 @@ export class PlayerBot {
     return screen.find("ExchangePanel") === undefined ? undefined : screen;
   }
 
+  /** The exchange opened and left open, to watch its price; the price it shows, undefined when it did not open. */
+  async watchExchange(): Promise<string | undefined> {
+    const exchange = await this.openExchange();
+    return exchange === undefined ? undefined : exchangePriceShown(exchange);
+  }
+
+  /** The price the exchange left open shows now (undefined when it is no longer up); then it is closed. */
+  async exchangeWatched(): Promise<string | undefined> {
+    const s = await this.look();
+    const price = s.find("ExchangePanel") === undefined ? undefined : exchangePriceShown(s);
+    await this.leaveScreens();
+    return price;
+  }
+
   /**
    * What a player spends of the day before it ends: the free boxes, sign-in and draw, the bar's
    * free drink and one exchange of gems for gold, so that each counter has something to refresh.
@@ -719,7 +738,7 @@ export class PlayerBot {
     await this.drinkFree();
     const exchange = await this.openExchange();
     if (exchange !== undefined) {
-      const price = amountOf(textOf(exchange.find("labGem", "ExchangePanel")));
+      const price = Number(exchangePriceShown(exchange));
       const gems = amountOf(textOf(exchange.find("labMainGem")));
       const change = exchange.tappables().find((t) => t.name === "btnChange");
       if (change !== undefined && price > 0 && price <= gems) {

@@ -574,11 +574,17 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
         await playUntil(() => bot.sideFights[kind] > fought && onMainScreen(), 240_000);
     }
     const before = await everything();
+    // The exchange is left open while the new day comes: its price must change on the open screen.
+    const watched = await bot.watchExchange();
     const serverNow = w.clock.now() + serverAhead;
     serverAhead += nextMidnight(serverNow) - serverNow + 5000;
-    // The player looks at the list while the new day comes, then at the day's other screens.
+    // The player looks at the exchange while the new day comes, then at the day's other screens.
     await clock.ms(3000);
+    const live = await bot.exchangeWatched();
     const after = await everything();
+    if (watched === undefined) after.delete("exchange price");
+    else if (live === undefined) after.set("exchange price", "the open exchange closed");
+    else after.set("exchange price", live);
     const unspent = DAILY_COUNTERS.filter(
       (kind) =>
         ![...before].some(([name, shown]) => counterOf(name) === kind && spentOf(name, shown, bot.spent)),
