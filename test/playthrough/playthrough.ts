@@ -27,7 +27,6 @@ import { type HttpServer, startHttpServer } from "../../tools/server/http/HttpSe
 import { DOCUMENT_ACCOUNT_ID, routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
 import { routeStatistics } from "../../tools/server/http/statistics.ts";
 import type { LocalServer } from "../../tools/server/LocalServer.ts";
-import { StageStatus } from "../../tools/server/sections/stageState.ts";
 import { gameServer } from "../flow/flowWorld.ts";
 import {
   createWorld,
@@ -40,6 +39,7 @@ import type { DecodedSend } from "../support/SentLog.ts";
 import { child, Drawn, textOf } from "./drawn.ts";
 import { PlayerBot } from "./PlayerBot.ts";
 import { QuietLink } from "./QuietLink.ts";
+import { serverPlayer, stagesPassed } from "./verdicts.ts";
 import { WorldHands } from "./WorldHands.ts";
 
 /** Game milliseconds without progress after which the watchdog stops the run. */
@@ -373,25 +373,19 @@ async function launchClient(
   return w;
 }
 
-/** The run's player as the server keeps it (the run plays one account on a fresh folder). */
-function serverPlayer(s: GameServer): ServerPlayer | undefined {
-  return s.accounts.players.get(DataPlayer.INSTANCE.PlayerId) ?? [...s.accounts.players.values()][0];
+/** The run's player as the server keeps it. */
+function runPlayer(s: GameServer): ServerPlayer | undefined {
+  return serverPlayer(s.accounts, DataPlayer.INSTANCE.PlayerId);
 }
 
 /** The highest story stage the server records as passed. */
-function stagesPassed(s: GameServer): number {
-  const state = serverPlayer(s)?.sections.stage as
-    | { stages?: Record<string, { status?: number }> }
-    | undefined;
-  let best = 0;
-  for (const [id, stage] of Object.entries(state?.stages ?? {}))
-    if (stage.status === StageStatus.Pass) best = Math.max(best, Number(id));
-  return best;
+function passedOn(s: GameServer): number {
+  return stagesPassed(s.accounts, DataPlayer.INSTANCE.PlayerId);
 }
 
 /** The player's whole record as the server keeps it (every section), and the server-wide sections (the orders). */
 function serverRecord(s: GameServer): string {
-  const player = serverPlayer(s);
+  const player = runPlayer(s);
   const account = [...s.accounts.accounts.values()].find((a) => a.playerId === player?.id);
   return JSON.stringify({ account, player, shared: s.accounts.snapshot().shared ?? {} });
 }
@@ -672,7 +666,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   };
 
   try {
-    while (stagesPassed(s) < options.targetStage) {
+    while (passedOn(s) < options.targetStage) {
       await clock.ms(await bot.act());
       await trouble();
       const now = w.clock.now();
@@ -705,7 +699,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     await s.server.close();
     await http.close();
   }
-  const won = stagesPassed(s);
+  const won = passedOn(s);
   rmSync(dataDir, { recursive: true, force: true });
   const finishReports = sent()
     .filter((m) => m.name === "BattleFinishC2S")

@@ -13,7 +13,7 @@ import {
   type WebRunConfig,
 } from "../../platform/web/PageContract.ts";
 import { ASSETS, type Bundle, bundle } from "../../tools/build/bundle.ts";
-import type { AccountOptions } from "../../tools/server/accounts/AccountService.ts";
+import type { AccountOptions, AccountService } from "../../tools/server/accounts/AccountService.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
 import type { ServerRandom } from "../../tools/server/game/GameContext.ts";
 import type { HttpServer } from "../../tools/server/http/HttpServer.ts";
@@ -43,7 +43,18 @@ export interface PageOptions {
   httpSide?: HttpServer;
   /** That server's random (the machine's unless given): a tour whose drops must come passes its own. */
   random?: ServerRandom;
+  /**
+   * The page's clock is the test's to run ahead (`PageWorld.pass`): it still runs in real time,
+   * and a test that waits lets the page's time pass at once instead of waiting for it.
+   */
+  clockAhead?: boolean;
 }
+
+/**
+ * How far one jump of a clock run ahead goes: a jump fires each timer due once and draws one frame,
+ * whose engine catches up by whole steps, at most five of them (so no step is dropped).
+ */
+const STRIDE_MS = 80;
 
 /** The page global where the init script keeps the texts drawn. */
 const DRAWN_TEXTS = "__brawlDrawnTexts";
@@ -139,6 +150,9 @@ export class PageWorld {
     private readonly browser: Browser,
     private readonly pageServer: PageServer,
     readonly gameServer: LocalServer | undefined,
+    /** The players that server keeps, to read what it records (the stages it passed). */
+    readonly serverAccounts: AccountService | undefined = undefined,
+    private readonly clockAhead = false,
   ) {
     page.on("console", (m) => this.logs.push(m.text()));
     page.on("pageerror", (e) => this.errors.push(e.message));
@@ -178,8 +192,18 @@ export class PageWorld {
           `timed out waiting for ${what}; last page lines:\n${tail}\nerrors: ${this.errors.join("; ")}`,
         );
       }
-      await this.page.waitForTimeout(50);
+      await this.pass(50);
     }
+  }
+
+  /** Lets `ms` of the page's time pass: at once where the test runs the page's clock ahead, else by waiting. */
+  async pass(ms: number): Promise<void> {
+    if (!this.clockAhead) {
+      await this.page.waitForTimeout(ms);
+      return;
+    }
+    for (let left = ms; left > 0; left -= STRIDE_MS)
+      await this.page.clock.fastForward(Math.min(STRIDE_MS, left));
   }
 
   untilScene(name: string, timeoutMs?: number): Promise<string> {
@@ -447,16 +471,17 @@ export class PageWorld {
 /** Serves a page (and a local game server for it), opens it in a fresh browser and waits for the hook. */
 export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
   let gameServer: LocalServer | undefined;
+  let accounts: AccountService | undefined;
   const config: WebRunConfig = { ...options.config, testHook: true };
   if (options.gameServer !== false) {
-    gameServer = (
-      await startGameServer({
-        port: 0,
-        ...(options.accounts ? { accounts: options.accounts } : {}),
-        ...(options.payment ? { payment: options.payment } : {}),
-        ...(options.random ? { random: options.random } : {}),
-      })
-    ).server;
+    const started = await startGameServer({
+      port: 0,
+      ...(options.accounts ? { accounts: options.accounts } : {}),
+      ...(options.payment ? { payment: options.payment } : {}),
+      ...(options.random ? { random: options.random } : {}),
+    });
+    gameServer = started.server;
+    accounts = started.accounts;
     config.socketRedirect = gameServer.url;
   }
   const pageServer = await startPageServer({
@@ -481,7 +506,8 @@ export async function openPage(options: PageOptions = {}): Promise<PageWorld> {
   });
   await browser.context.addInitScript(RECORD_TEXTS);
   const page = await browser.context.newPage();
-  const world = new PageWorld(page, browser, pageServer, gameServer);
+  if (options.clockAhead === true) await page.clock.install();
+  const world = new PageWorld(page, browser, pageServer, gameServer, accounts, options.clockAhead === true);
   try {
     await page.goto(pageServer.url);
     // The page's start (its script, the assets' list, the definitions) shares the machine with

@@ -1,7 +1,9 @@
 // The player bot in Chromium: a new player's first launch, through the opening cut-scene, the first
-// comic, the first guides and battles to stage 3, with clicks and drags where the nodes are drawn.
-// A screenshot is saved at each new screen; any page error, failed request or raw text key on the
-// screen fails the run.
+// comic, the first guides and battles until the local server records stage 3 as passed, with clicks
+// and drags where the nodes are drawn. The page's clock is run ahead wherever the bot waits, so the
+// run takes a fraction of the game time it plays. A screenshot is saved at each new screen; any page
+// error, failed request or raw text key on the screen fails the run, and so do battles fought on
+// without the server recording the stages won.
 import assert from "node:assert/strict";
 import { it } from "node:test";
 import type { DrawnNode } from "../../platform/engine/index.ts";
@@ -11,17 +13,20 @@ import { routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts
 import { routeStatistics } from "../../tools/server/http/statistics.ts";
 import type { Drawn } from "../playthrough/drawn.ts";
 import { type BotHands, PlayerBot } from "../playthrough/PlayerBot.ts";
+import { stagesPassed } from "../playthrough/verdicts.ts";
 import { openPage, type PageWorld } from "./pageWorld.ts";
 import { logIn } from "./tour.ts";
 
 const TARGET_STAGES = 3;
 /**
- * Real time without progress after which the run fails. The page's game runs in real time, and a
- * loaded machine makes every look and click slower, so the run as a whole gets no fixed limit: only
- * a run that stops moving on fails (and one that takes longer than the overall bound).
+ * Real time without progress after which the run fails. A loaded machine makes every look, click and
+ * run of the page's clock slower, so the run as a whole gets no fixed limit: only a run that stops
+ * moving on fails (and one that takes longer than the overall bound).
  */
 const STALL_MS = 60_000;
 const RUN_LIMIT_MS = 600_000;
+/** Battles beyond the stages the server records as passed that the run may fight (one lost, one replayed). */
+const SPARE_BATTLES = 2;
 /** A new player on a running channel: the cut-scene, the first comic and the tutorial on. */
 const FIRST_RUN = {
   other: {
@@ -38,8 +43,14 @@ const FIRST_RUN = {
 /** A text key of the tables shown as it stands ("main_stage_text40035"), or a bracketed one. */
 const RAW_KEY = /^[a-z][a-z0-9]*(_[a-z0-9]+)+$|^\[[^\]]+\]$/;
 
-/** The bot's hands on the page: the mouse at the page point where a world point is drawn. */
+/**
+ * The bot's hands on the page: the mouse at the page point where a world point is drawn, and the
+ * page's time let pass at once (the page's clock also runs in real time meanwhile).
+ */
 class PageHands implements BotHands {
+  /** Page time let pass ahead of the real time since the start. */
+  private ahead = 0;
+
   constructor(private readonly p: PageWorld) {}
 
   async scene(): Promise<string> {
@@ -64,7 +75,7 @@ class PageHands implements BotHands {
     const c = await this.at(x, y);
     await this.p.page.mouse.move(c.x, c.y);
     await this.p.page.mouse.down();
-    await this.p.page.waitForTimeout(ms);
+    await this.wait(ms);
     await this.p.page.mouse.up();
     return `page ${Math.round(c.x)},${Math.round(c.y)}`;
   }
@@ -77,18 +88,19 @@ class PageHands implements BotHands {
     await mouse.down();
     for (let i = 1; i <= 4; i++) {
       await mouse.move(a.x + ((b.x - a.x) * i) / 4, a.y + ((b.y - a.y) * i) / 4);
-      await this.p.page.waitForTimeout(16);
+      await this.wait(16);
     }
     await mouse.up();
     return `page ${Math.round(a.x)},${Math.round(a.y)}`;
   }
 
   async wait(ms: number): Promise<void> {
-    await this.p.page.waitForTimeout(ms);
+    this.ahead += ms;
+    await this.p.pass(ms);
   }
 
   now(): number {
-    return performance.now();
+    return performance.now() + this.ahead;
   }
 }
 
@@ -115,7 +127,7 @@ function screenKey(scene: string, s: Drawn): string {
   return [scene, ...up, ...persist].join("+");
 }
 
-it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 1 to 3", async () => {
+it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 1 to 3 passed on the server", async () => {
   // The local server's HTTP side, as `npm start` runs it: the remote documents, the statistics
   // points and the analytics beacons.
   const http = await startHttpServer({ host: "127.0.0.1", port: 0 });
@@ -124,6 +136,7 @@ it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 
   routePollen(http, () => {});
   const p = await openPage({
     httpSide: http,
+    clockAhead: true,
     config: {
       contentHost: http.url,
       hostSettings: { values: { OPPERATION_JSON: FIRST_RUN }, hold: ["doAccAuthorize"] },
@@ -146,20 +159,35 @@ it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 
     let lastProgress = start;
     let progress = "";
     let shot = 0;
-    while (bot.battlesWon < TARGET_STAGES) {
+    const accounts = p.serverAccounts;
+    assert.ok(accounts !== undefined, "the page's game server");
+    const passed = (): number => stagesPassed(accounts);
+    /** Battle scenes entered, and the scene at the last look. */
+    let battles = 0;
+    let lastScene = "";
+    while (passed() < TARGET_STAGES) {
       const now = performance.now();
       assert.ok(
         now - lastProgress < STALL_MS,
         `nothing moved on for ${STALL_MS / 1000} s; the bot's last look:\n${bot.dump()}`,
       );
       assert.ok(now - start < RUN_LIMIT_MS, `the run took too long; the bot's last look:\n${bot.dump()}`);
+      // A win the server does not record is no win: a bot that fights on without the stages moving
+      // on (the stage again and again) stops here.
+      assert.ok(
+        battles <= passed() + SPARE_BATTLES,
+        `${battles} battles fought, and the server records stages up to ${passed()} as passed; the bot's last look:\n${bot.dump()}`,
+      );
       const wait = await bot.act();
       const s = bot.screen;
+      const scene = await p.hook("scene");
+      if (scene === "BattleScene" && lastScene !== scene) battles++;
+      lastScene = scene;
       if (s !== null) {
         for (const n of s.all)
           if (n.text !== undefined && RAW_KEY.test(n.text.trim())) rawKeys.add(`${n.path}: ${n.text}`);
-        const key = screenKey(await p.hook("scene"), s);
-        const moved = progressOf(key, s, bot.battlesWon);
+        const key = screenKey(scene, s);
+        const moved = progressOf(key, s, passed());
         if (moved !== progress) {
           progress = moved;
           lastProgress = performance.now();
@@ -175,10 +203,10 @@ it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 
       assert.deepEqual(p.errors, [], "page errors");
       assert.deepEqual(failedRequests, [], "failed requests");
       assert.deepEqual([...rawKeys], [], "raw text keys on the screen");
-      await p.page.waitForTimeout(wait);
+      await bot.hands.wait(wait);
     }
     console.log(
-      `chromium playthrough: ${bot.battlesWon} battles won, ${seen.size} screens, ${((performance.now() - start) / 1000).toFixed(0)} s`,
+      `chromium playthrough: stages won ${passed()} (the server's record), ${bot.battlesWon} battles won, ${seen.size} screens, ${((performance.now() - start) / 1000).toFixed(0)} s`,
     );
     assert.ok(seen.size >= 5, `screens seen: ${[...seen].join(", ")}`);
   } finally {
