@@ -128,7 +128,11 @@ const QUALITY_COLORS: Readonly<Record<number, string>> = {
   5: "865f36",
 };
 
+/** "00" … "99", written once: the battle clock asks for them every second. */
+const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : String(n)));
+
 function pad2(n: number): string {
+  if (n >= 0 && n < 100 && Number.isInteger(n)) return TWO_DIGITS[n]!;
   return n < 10 ? `0${n}` : String(n);
 }
 
@@ -241,8 +245,10 @@ export class Misc {
 
   /** Battle clock: "mm:ss", or "hh:mm:ss" from one hour on. */
   static getFormatDate2(seconds: number): string {
-    const [h, m, s] = Misc.clockParts(seconds);
-    return h === "00" ? `${m}:${s}` : `${h}:${m}:${s}`;
+    const hours = Math.floor(seconds / 3600);
+    const m = pad2(Math.floor(seconds / 60) % 60);
+    const s = pad2(seconds % 60);
+    return hours === 0 ? `${m}:${s}` : `${pad2(hours)}:${m}:${s}`;
   }
 
   /** Clock with the hours always shown: "hh:mm:ss". */
