@@ -14,12 +14,21 @@ import {
   sequence,
 } from "../platform/engine/index.ts";
 import { resetServices } from "../platform/services/index.ts";
-import { allocatedPerCall, report, sideBySide, spread, x } from "./sideBySide.ts";
+import { allocatedPerCall, pairedRatios, report, spread, x } from "./sideBySide.ts";
 
 const NODES = 10_000;
 const ACTIONS = 1_000;
 const SCHEDULES = 1_000;
 const dt = 1 / 60;
+/**
+ * Frames in which every action goes once through its sequence (1.5 s) and every schedule fires
+ * 15 times (each 0.1 s). The actions and schedules are started over the frames of one such cycle,
+ * a few each frame, so each frame has the same work as the next (a few actions change segment, a
+ * sixth of the schedules fire), as in a scene whose actions began at different times; started all
+ * at once they would all change segment, or fire, in the same frame, and a timed run of a few
+ * frames would hold one such frame or two or none.
+ */
+const CYCLE = 90;
 
 let ticks = 0;
 class Mover extends Component {
@@ -36,6 +45,13 @@ class Floater extends Mover {}
 class Sinker extends Mover {}
 const kinds = [Mover, Drifter, Floater, Sinker];
 
+/**
+ * Where the i-th mover starts, spread over its range, and its way: some turn back every frame,
+ * so the turn is compiled with the rest before a round is timed, not in the middle of one.
+ */
+const startX = (i: number): number => -100 + (((i * 7919) % NODES) * 200) / NODES;
+const startV = (i: number): number => (i % 2 === 0 ? 1 : -1);
+
 resetServices();
 director.reset();
 const scene = director.getScene();
@@ -49,19 +65,15 @@ const movers: Mover[] = [];
 for (let i = 0; i < NODES; i++) {
   const n = new Node(`n${i}`);
   n.setContentSize(10, 10);
+  n.x = startX(i);
   groups[i % groups.length]!.addChild(n);
-  movers.push(n.addComponent(kinds[i % kinds.length]!));
-}
-for (let i = 0; i < ACTIONS; i++) {
-  const n = movers[i * (NODES / ACTIONS)]!.node;
-  n.runAction(
-    repeatForever(sequence(moveBy(0.5, 0, 10), scaleTo(0.25, 1.5), moveBy(0.5, 0, -10), scaleTo(0.25, 1))),
-  );
+  const m = n.addComponent(kinds[i % kinds.length]!);
+  m.vx = startV(i);
+  movers.push(m);
 }
 const tick = (): void => {
   ticks++;
 };
-for (let i = 0; i < SCHEDULES; i++) movers[i * (NODES / SCHEDULES) + 1]!.schedule(tick, 0.1);
 
 // The bare loop's world: the same numbers on plain objects.
 interface Thing {
@@ -72,7 +84,7 @@ interface Thing {
   vx: number;
 }
 const things: Thing[] = [];
-for (let i = 0; i < NODES; i++) things.push({ x: 0, y: 0, scaleX: 1, scaleY: 1, vx: 1 });
+for (let i = 0; i < NODES; i++) things.push({ x: startX(i), y: 0, scaleX: 1, scaleY: 1, vx: startV(i) });
 /** One tween: which segment, time into it, where the segment started. */
 interface Tween {
   thing: Thing;
@@ -82,9 +94,8 @@ interface Tween {
 }
 const SEGMENTS = [0.5, 0.25, 0.5, 0.25];
 const tweens: Tween[] = [];
-for (let i = 0; i < ACTIONS; i++)
-  tweens.push({ thing: things[i * (NODES / ACTIONS)]!, seg: 0, at: 0, from: 0 });
 const timers = new Float64Array(SCHEDULES);
+let timerCount = 0;
 let bareTicks = 0;
 
 function bareFrame(): void {
@@ -93,7 +104,7 @@ function bareFrame(): void {
     t.x += t.vx * dt;
     if (t.x > 100 || t.x < -100) t.vx = -t.vx;
   }
-  for (let k = 0; k < SCHEDULES; k++) {
+  for (let k = 0; k < timerCount; k++) {
     timers[k]! += dt;
     if (timers[k]! >= 0.1 - 1e-6) {
       timers[k]! -= 0.1;
@@ -126,6 +137,22 @@ function bareFrame(): void {
 
 const ourFrame = (): void => director.tick(dt);
 
+// The actions and schedules start over one cycle, on both sides alike.
+for (let f = 0; f < CYCLE; f++) {
+  for (let i = f; i < ACTIONS; i += CYCLE) {
+    movers[i * (NODES / ACTIONS)]!.node.runAction(
+      repeatForever(sequence(moveBy(0.5, 0, 10), scaleTo(0.25, 1.5), moveBy(0.5, 0, -10), scaleTo(0.25, 1))),
+    );
+    tweens.push({ thing: things[i * (NODES / ACTIONS)]!, seg: 0, at: 0, from: 0 });
+  }
+  for (let k = f; k < SCHEDULES; k += CYCLE) {
+    movers[k * (NODES / SCHEDULES) + 1]!.schedule(tick, 0.1);
+    timerCount++;
+  }
+  ourFrame();
+  bareFrame();
+}
+
 /** What one process measured. */
 interface Measure {
   ratios: number[];
@@ -135,15 +162,24 @@ interface Measure {
   bytes: number;
 }
 
+const gc = (globalThis as { gc?: () => void }).gc;
+/** Both worlds in the old generation, where no scavenge moves them between two timed runs. */
+function settle(): void {
+  gc?.();
+  gc?.();
+}
+
 async function measure(): Promise<Measure> {
-  // Both sides first run for a while untimed: the optimising compiler is done with them (and has
-  // redone what it first made) before a round is timed.
-  const warmUntil = performance.now() + 400;
-  while (performance.now() < warmUntil) {
-    ourFrame();
-    bareFrame();
+  settle();
+  // Both sides first run whole cycles untimed, by count rather than by time so that a loaded
+  // machine warms them as far: the optimising compiler is done with them (and has redone what it
+  // first made) before a round is timed.
+  for (let c = 0; c < 20; c++) {
+    for (let i = 0; i < CYCLE; i++) ourFrame();
+    for (let i = 0; i < CYCLE; i++) bareFrame();
   }
-  const r = sideBySide({ ours: ourFrame, bare: bareFrame, units: 20, warmup: 5, rounds: 21, repeats: 3 });
+  settle();
+  const r = pairedRatios({ ours: ourFrame, bare: bareFrame, units: 9, pairs: 61 });
   const bytes = await allocatedPerCall(ourFrame, 600);
   if (director.actionManager.count() !== ACTIONS || ticks === 0 || bareTicks === 0) {
     throw new Error("the frames did not run the actions and schedules");
@@ -152,10 +188,8 @@ async function measure(): Promise<Measure> {
 }
 
 // Each process compiles the two sides its own way (what it inlines, where its code and objects
-// lie), and a process's figure falls in one of a few modes a fifth or more apart, whatever the load:
-// the figure is the geometric mean over several processes, run one after the other, each timing
-// both sides in interleaved rounds, each side's fastest of three runs kept a round so that other
-// work on the machine counts less.
+// lie): the figure is the geometric mean over several processes, run one after the other, each
+// timing both sides in tightly interleaved pairs of runs.
 const PROCESSES = 11;
 const CHILD = "ENGINE_BENCH_CHILD";
 if (process.env[CHILD] !== undefined) {
@@ -167,10 +201,14 @@ if (process.env[CHILD] !== undefined) {
   );
   const measures: Measure[] = [];
   for (let i = 0; i < PROCESSES; i++) {
-    const run = spawnSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
-      env: { ...process.env, [CHILD]: "1" },
-      encoding: "utf8",
-    });
+    const run = spawnSync(
+      process.execPath,
+      ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url)],
+      {
+        env: { ...process.env, [CHILD]: "1" },
+        encoding: "utf8",
+      },
+    );
     if (run.status !== 0) throw new Error(`an engine bench process failed:\n${run.stderr}`);
     measures.push(JSON.parse(run.stdout.trim().split("\n").at(-1)!) as Measure);
   }
@@ -184,7 +222,7 @@ if (process.env[CHILD] !== undefined) {
   );
   report(
     "engine frame",
-    `${x(r.median)} the bare loop (geometric mean of ${PROCESSES} processes' medians; min of every round ${x(r.min)})`,
+    `${x(r.median)} the bare loop (geometric mean of ${PROCESSES} processes' medians; min of every pair ${x(r.min)})`,
     "≤ 3 ×",
     r.median <= 3,
   );

@@ -76,6 +76,53 @@ export function sideBySide(s: SideBySide): Ratio & { ratios: number[]; oursNs: n
   };
 }
 
+export interface Paired {
+  /** One unit of the hot path (a frame, say). */
+  ours: () => void;
+  /** The same unit done by the bare baseline. */
+  bare: () => void;
+  /** Units in one timed run (a run of each side takes a millisecond or so). */
+  units: number;
+  pairs: number;
+}
+
+/**
+ * ours ÷ bare per pair of runs, each pair timing the two sides twice, tightly interleaved and
+ * mirrored (ours, bare, bare, ours; then bare, ours, ours, bare), so that a machine getting
+ * faster or slower within the pair weighs on both sides alike; also each side's median time per
+ * unit in nanoseconds.
+ */
+export function pairedRatios(s: Paired): Ratio & { ratios: number[]; oursNs: number; bareNs: number } {
+  const ratios: number[] = [];
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let p = 0; p < s.pairs; p++) {
+    let o: number;
+    let b: number;
+    if (p % 2 === 0) {
+      o = timeUnits(s.ours, s.units, 1);
+      b = timeUnits(s.bare, s.units, 1);
+      b += timeUnits(s.bare, s.units, 1);
+      o += timeUnits(s.ours, s.units, 1);
+    } else {
+      b = timeUnits(s.bare, s.units, 1);
+      o = timeUnits(s.ours, s.units, 1);
+      o += timeUnits(s.ours, s.units, 1);
+      b += timeUnits(s.bare, s.units, 1);
+    }
+    ours.push(o / 2);
+    bare.push(b / 2);
+    ratios.push(o / b);
+  }
+  return {
+    ratios,
+    min: Math.min(...ratios),
+    median: median(ratios),
+    oursNs: median(ours),
+    bareNs: median(bare),
+  };
+}
+
 /** Median and min of a list of samples (milliseconds of whole runs, say). */
 export function spread(xs: readonly number[]): Ratio {
   return { min: Math.min(...xs), median: median(xs) };

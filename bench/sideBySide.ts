@@ -5,7 +5,7 @@ import { appendFileSync } from "node:fs";
 import { Session } from "node:inspector";
 import type { Ratio } from "./rounds.ts";
 
-export { type Ratio, type SideBySide, sideBySide, spread } from "./rounds.ts";
+export { type Paired, pairedRatios, type Ratio, type SideBySide, sideBySide, spread } from "./rounds.ts";
 
 interface ProfileNode {
   selfSize: number;
