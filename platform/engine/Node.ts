@@ -485,7 +485,13 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
 
   /** The first component of the class (or a subclass, or a class name), or null. */
   getComponent<T extends Component>(key: ComponentLookup<T>): T | null {
-    for (const c of this._components) if (!c._finalized && matches(c, key)) return c;
+    // An index loop: a for-of makes an iterator each call until the caller is optimised, and a
+    // widget looks its sibling up every frame.
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!c._finalized && matches(c, key)) return c;
+    }
     return null;
   }
 

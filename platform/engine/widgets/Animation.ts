@@ -210,7 +210,8 @@ export class Animation extends Component {
     }
     const lo = this.firedUpTo;
     this.firedUpTo = to;
-    for (const e of events) {
+    for (let i = 0; i < events.length; i++) {
+      const e = events[i]!;
       if (e.time <= lo + TIME_EPSILON || e.time > to + TIME_EPSILON) continue;
       this.callEvent(e.func, e.params);
       if (this.current !== state || !state.isPlaying) return;
