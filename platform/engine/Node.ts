@@ -427,7 +427,11 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   private setActiveFlag(value: boolean): void {
     this._activeInHierarchy = value;
     const actions = this._actions;
-    if (actions !== null) for (const a of actions) a._targetActive = value;
+    if (actions === null) return;
+    for (const a of actions) {
+      a._targetActive = value;
+      if (!value) a._dropLane();
+    }
   }
 
   private finalizeTree(): void {

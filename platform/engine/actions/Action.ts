@@ -1,5 +1,6 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
+import type { ActionManager } from "./ActionManager.ts";
 import { timeStore as importedStore, Slot, takeTimes } from "./timeStore.ts";
 
 /** Tag of an action that has none. */
@@ -25,6 +26,9 @@ export abstract class Action {
    * it, so that the manager need not visit the node each frame.
    */
   _targetActive = false;
+  /** @internal The manager whose list holds it, and its place there (see ActionManager's lanes). */
+  _manager: ActionManager | null = null;
+  _index = -1;
 
   setTag(tag: number): this {
     this.tag = tag;
@@ -46,6 +50,25 @@ export abstract class Action {
   /** Ends the action (the manager calls it when done or stopped). */
   stop(): void {
     this.target = null;
+    this._dropLane();
+  }
+
+  /**
+   * @internal Where in the transform store the next frames write while they need none of this
+   * action's calls (see RepeatForever), or -1; the manager then steps it from its lanes.
+   */
+  _laneTo(): number {
+    return -1;
+  }
+
+  /** @internal The time block the manager's lane steps (see `_laneTo`). */
+  _laneAt(): number {
+    return -1;
+  }
+
+  /** @internal The next frame goes through the calls again. */
+  _dropLane(): void {
+    this._manager?._dropLane(this._index);
   }
 
   abstract step(dt: number): void;

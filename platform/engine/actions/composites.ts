@@ -245,6 +245,33 @@ const COPY_TO_A = Round.TO_A;
 const COPY_FROM_B = Round.FROM_B;
 const COPY_TO_B = Round.TO_B;
 
+/**
+ * @internal A frame of a repeat-forever whose block `at` holds a copy of its sequence's current
+ * plain move or scale writing at `to` in the transform store: the same numbers as the sequence and
+ * its child would work out through their calls, from that one block. False, with nothing changed,
+ * when the frame ends the move or the round (it needs the calls then).
+ */
+export function stepCopy(at: number, to: number, dt: number): boolean {
+  const times = timeStore.times;
+  const elapsed = times[at + ELAPSED]! + dt;
+  const d = times[at + INNER_LENGTH]!;
+  if (!(elapsed < d - EPSILON)) return false;
+  const share = elapsed / d;
+  if (!(share >= 0 && share < 1)) return false;
+  const time = share * d;
+  const end = times[at + CHILD_END]!;
+  if (!(time < end - EPSILON)) return false;
+  const length = times[at + CHILD_LENGTH]!;
+  let t = (time - (end - length)) / length;
+  if (!(t < 1)) return false;
+  if (t < 0) t = 0;
+  times[at + ELAPSED] = elapsed;
+  const store = transforms.store;
+  store[to] = lerp(times[at + COPY_FROM_A]!, times[at + COPY_TO_A]!, t);
+  store[to + 1] = lerp(times[at + COPY_FROM_B]!, times[at + COPY_TO_B]!, t);
+  return true;
+}
+
 /** Runs an action again and again; never done (stop it by tag or with stopAllActions). */
 export class RepeatForever extends Action {
   /** Its block in the time store (see Round). */
@@ -269,44 +296,27 @@ export class RepeatForever extends Action {
     super.startWithTarget(target);
     timeStore.times[this._at + ELAPSED] = 0;
     this.copyTo = -1;
+    this._dropLane();
     this.inner.startWithTarget(target);
   }
 
   /**
    * Small enough for the manager's loop to take in. Most frames go on with the sequence's current
-   * move or scale: the same numbers as the sequence and its child would work out through their
-   * calls, from the copy of that move in this action's own block, so such a frame reads one block.
-   * The rest go through the calls in `stepOn`.
+   * move or scale (see `stepCopy`); the rest go through the calls in `stepOn`.
    */
   step(dt: number): void {
     if (this.target === null) return;
     const to = this.copyTo;
-    if (to >= 0 && this.copyEasings === easingChanges.count) {
-      const times = timeStore.times;
-      const at = this._at;
-      const elapsed = times[at + ELAPSED]! + dt;
-      const d = times[at + INNER_LENGTH]!;
-      if (elapsed < d - EPSILON) {
-        const share = elapsed / d;
-        if (share >= 0 && share < 1) {
-          const time = share * d;
-          const end = times[at + CHILD_END]!;
-          if (time < end - EPSILON) {
-            const length = times[at + CHILD_LENGTH]!;
-            let t = (time - (end - length)) / length;
-            if (t < 1) {
-              if (t < 0) t = 0;
-              times[at + ELAPSED] = elapsed;
-              const store = transforms.store;
-              store[to] = lerp(times[at + COPY_FROM_A]!, times[at + COPY_TO_A]!, t);
-              store[to + 1] = lerp(times[at + COPY_FROM_B]!, times[at + COPY_TO_B]!, t);
-              return;
-            }
-          }
-        }
-      }
-    }
+    if (to >= 0 && this.copyEasings === easingChanges.count && stepCopy(this._at, to, dt)) return;
     this.stepOn(dt);
+  }
+
+  override _laneTo(): number {
+    return this.copyTo >= 0 && this.copyEasings === easingChanges.count ? this.copyTo : -1;
+  }
+
+  override _laneAt(): number {
+    return this._at;
   }
 
   /** A frame through the inner action's calls; then a fresh copy of its current move, if any. */

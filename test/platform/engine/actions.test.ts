@@ -207,18 +207,19 @@ describe("actions", () => {
 
   it("a repeat-forever sequence moves a node exactly as it moves a node of a subclass, frame by frame", () => {
     // A node of a subclass keeps its accessors, so its actions go through every call: the
-    // numbers a plain node gets must be the same to the last bit.
+    // numbers a plain node gets must be the same to the last bit, whatever happens to the node
+    // or the action on the way.
     class Subclassed extends Node {}
-    type Build = () => { action: ReturnType<typeof repeatForever>; at?: [number, () => void] };
+    type Build = (n: Node) => {
+      action: ReturnType<typeof repeatForever>;
+      /** Run before it (and so ahead of it in the frame). */
+      first?: ReturnType<typeof repeatForever>;
+      at?: [number, () => void][];
+    };
+    const movesAndScales = (): ReturnType<typeof repeatForever> =>
+      repeatForever(sequence(moveBy(0.5, 3, 10), scaleTo(0.25, 1.5), moveBy(0.5, 0, -10), scaleTo(0.25, 1)));
     const cases: [string, Build][] = [
-      [
-        "moves and scales",
-        () => ({
-          action: repeatForever(
-            sequence(moveBy(0.5, 3, 10), scaleTo(0.25, 1.5), moveBy(0.5, 0, -10), scaleTo(0.25, 1)),
-          ),
-        }),
-      ],
+      ["moves and scales", () => ({ action: movesAndScales() })],
       [
         "absolute moves, a delay and a call between",
         () => ({
@@ -239,7 +240,7 @@ describe("actions", () => {
           const slow = moveBy(0.4, 10, 5);
           return {
             action: repeatForever(sequence(slow, scaleTo(0.3, 2))),
-            at: [5, () => slow.easing(easeOut(2))],
+            at: [[5, () => slow.easing(easeOut(2))]],
           };
         },
       ],
@@ -247,7 +248,73 @@ describe("actions", () => {
         "easing set on the running sequence",
         () => {
           const seq = sequence(moveBy(0.4, 10, 5), scaleTo(0.3, 2));
-          return { action: repeatForever(seq), at: [5, () => seq.easing(easeInOut(2))] };
+          return { action: repeatForever(seq), at: [[5, () => seq.easing(easeInOut(2))]] };
+        },
+      ],
+      [
+        "a call in the sequence hides the node, shown again later",
+        (n) => ({
+          action: repeatForever(
+            sequence(
+              moveBy(0.2, 4, 1),
+              callFunc(() => (n.active = false)),
+              moveBy(0.3, -4, 2),
+              scaleTo(0.2, 1.2),
+            ),
+          ),
+          at: [
+            [30, () => (n.active = true)],
+            [90, () => (n.active = true)],
+          ],
+        }),
+      ],
+      [
+        "after a scaling run before it has been stopped",
+        (n) => {
+          const first = repeatForever(sequence(scaleTo(0.3, 2), scaleTo(0.3, 1)));
+          return { action: movesAndScales(), first, at: [[9, () => n.stopAction(first)]] };
+        },
+      ],
+      [
+        "the node hidden for a while, then shown again",
+        (n) => ({
+          action: movesAndScales(),
+          at: [
+            [9, () => (n.active = false)],
+            [17, () => (n.active = true)],
+          ],
+        }),
+      ],
+      [
+        "stopped, moved by hand and run again",
+        (n) => {
+          const action = movesAndScales();
+          return {
+            action,
+            at: [
+              [9, () => n.stopAllActions()],
+              [12, () => (n.y = 40)],
+              [14, () => n.runAction(action)],
+            ],
+          };
+        },
+      ],
+      [
+        "stopped and run again within one frame",
+        (n) => {
+          const action = movesAndScales();
+          return {
+            action,
+            at: [
+              [
+                9,
+                () => {
+                  n.stopAction(action);
+                  n.runAction(action);
+                },
+              ],
+            ],
+          };
         },
       ],
     ];
@@ -257,14 +324,17 @@ describe("actions", () => {
       const plain = liveNode("plain");
       const other = new Subclassed("other");
       director.getScene().addChild(other);
-      const a = build();
-      const b = build();
+      const a = build(plain);
+      const b = build(other);
+      if (a.first !== undefined) plain.runAction(a.first);
+      if (b.first !== undefined) other.runAction(b.first);
       plain.runAction(a.action);
       other.runAction(b.action);
       for (let f = 0; f < 240; f++) {
-        if (a.at?.[0] === f) {
-          a.at[1]();
-          b.at![1]();
+        for (const [k, [frame, run]] of (a.at ?? []).entries()) {
+          if (frame !== f) continue;
+          run();
+          b.at![k]![1]();
         }
         director.tick(frames[f % frames.length]!);
         const seen = (n: Node): number[] => [n.x, n.y, n.scaleX, n.scaleY];
