@@ -247,7 +247,7 @@ export class CanvasRenderer {
         }
       }
     }
-    const marked = this.pressedTargets.get(n);
+    const marked = this.pressedTargets.size === 0 ? undefined : this.pressedTargets.get(n);
     if (marked !== undefined) {
       const l = marked & 15;
       look = Math.max(look, l);

@@ -83,15 +83,23 @@ export class DrawList {
   /** The font the canvas itself has, as texts are measured there ("" when it is not known). */
   private ctxFont = "";
 
-  private fill_: string | CanvasGradient | CanvasPattern = "#000000";
-  private stroke_: string | CanvasGradient | CanvasPattern = "#000000";
-  private alpha_ = 1;
-  private font_ = "10px sans-serif";
-  private align_: CanvasTextAlign = "start";
-  private baseline_: CanvasTextBaseline = "alphabetic";
-  private width_ = 1;
-  private join_: CanvasLineJoin = "miter";
-  private cap_: CanvasLineCap = "butt";
+  /**
+   * The states the list has set, by their call's code (0 to 8), as a context would have them now
+   * (a restore takes back those set since its save); `net`: a bit for each one the list has set.
+   */
+  private readonly st: unknown[] = [
+    "#000000",
+    "#000000",
+    1,
+    "10px sans-serif",
+    "start",
+    "alphabetic",
+    1,
+    "miter",
+    "butt",
+  ];
+  private net = 0;
+  private readonly saved: { st: unknown[]; net: number }[] = [];
 
   constructor(private readonly ctx: CanvasRenderingContext2D) {}
 
@@ -104,6 +112,8 @@ export class DrawList {
     const c = this.cur;
     c.n = 0;
     c.r = 0;
+    this.net = 0;
+    this.saved.length = 0;
   }
 
   /**
@@ -138,42 +148,63 @@ export class DrawList {
     return out;
   }
 
+  /** Sets a state of the canvas (by its call's code). */
+  private apply(code: number, v: unknown): void {
+    const ctx = this.ctx;
+    switch (code) {
+      case FILL_STYLE:
+        ctx.fillStyle = v as string;
+        break;
+      case STROKE_STYLE:
+        ctx.strokeStyle = v as string;
+        break;
+      case ALPHA:
+        ctx.globalAlpha = v as number;
+        break;
+      case FONT:
+        this.ctxFont = v as string;
+        ctx.font = v as string;
+        break;
+      case ALIGN:
+        ctx.textAlign = v as CanvasTextAlign;
+        break;
+      case BASELINE:
+        ctx.textBaseline = v as CanvasTextBaseline;
+        break;
+      case LINE_WIDTH:
+        ctx.lineWidth = v as number;
+        break;
+      case LINE_JOIN:
+        ctx.lineJoin = v as CanvasLineJoin;
+        break;
+      case LINE_CAP:
+        ctx.lineCap = v as CanvasLineCap;
+        break;
+    }
+  }
+
+  /**
+   * Hands the list just recorded to the canvas. A drawing call of it may use a state that the list
+   * sets only later (a stroke before any join is set): it then finds the state the list leaves, as
+   * it would when the same frame is drawn again over itself, so the canvas ends up with the very
+   * pixels that drawing the frame over and over gives.
+   */
   private play(c: Calls): void {
     const ctx = this.ctx;
+    const st = this.st;
+    for (let code = FILL_STYLE; code <= LINE_CAP; code++)
+      if ((this.net & (1 << code)) !== 0) this.apply(code, st[code]);
     const a = c.nums;
     const refs = c.refs;
     let i = 0;
     let r = 0;
     while (i < c.n) {
-      switch (a[i++]) {
-        case FILL_STYLE:
-          ctx.fillStyle = refs[r++] as string;
-          break;
-        case STROKE_STYLE:
-          ctx.strokeStyle = refs[r++] as string;
-          break;
-        case ALPHA:
-          ctx.globalAlpha = a[i++]!;
-          break;
-        case FONT:
-          this.ctxFont = refs[r++] as string;
-          ctx.font = this.ctxFont;
-          break;
-        case ALIGN:
-          ctx.textAlign = refs[r++] as CanvasTextAlign;
-          break;
-        case BASELINE:
-          ctx.textBaseline = refs[r++] as CanvasTextBaseline;
-          break;
-        case LINE_WIDTH:
-          ctx.lineWidth = a[i++]!;
-          break;
-        case LINE_JOIN:
-          ctx.lineJoin = refs[r++] as CanvasLineJoin;
-          break;
-        case LINE_CAP:
-          ctx.lineCap = refs[r++] as CanvasLineCap;
-          break;
+      const code = a[i++]!;
+      if (code <= LINE_CAP) {
+        this.apply(code, NUMS[code] === 1 ? a[i++] : refs[r++]);
+        continue;
+      }
+      switch (code) {
         case SET_TRANSFORM:
           ctx.setTransform(a[i]!, a[i + 1]!, a[i + 2]!, a[i + 3]!, a[i + 4]!, a[i + 5]!);
           i += 6;
@@ -275,7 +306,7 @@ export class DrawList {
           i += 4;
           break;
         default:
-          throw new Error(`draw list: no call of code ${a[i - 1]}`);
+          throw new Error(`draw list: no call of code ${code}`);
       }
     }
   }
@@ -335,83 +366,88 @@ export class DrawList {
     c.r++;
   }
 
+  private keep(code: number, v: unknown): void {
+    this.st[code] = v;
+    this.net |= 1 << code;
+  }
+
   set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-    this.fill_ = v;
+    this.keep(FILL_STYLE, v);
     this.op0(FILL_STYLE);
     this.ref(v);
   }
   get fillStyle(): string | CanvasGradient | CanvasPattern {
-    return this.fill_;
+    return this.st[FILL_STYLE] as string | CanvasGradient | CanvasPattern;
   }
 
   set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-    this.stroke_ = v;
+    this.keep(STROKE_STYLE, v);
     this.op0(STROKE_STYLE);
     this.ref(v);
   }
   get strokeStyle(): string | CanvasGradient | CanvasPattern {
-    return this.stroke_;
+    return this.st[STROKE_STYLE] as string | CanvasGradient | CanvasPattern;
   }
 
   set globalAlpha(v: number) {
-    this.alpha_ = v;
+    this.keep(ALPHA, v);
     this.op1(ALPHA, v);
   }
   get globalAlpha(): number {
-    return this.alpha_;
+    return this.st[ALPHA] as number;
   }
 
   set font(v: string) {
-    this.font_ = v;
+    this.keep(FONT, v);
     this.op0(FONT);
     this.ref(v);
   }
   get font(): string {
-    return this.font_;
+    return this.st[FONT] as string;
   }
 
   set textAlign(v: CanvasTextAlign) {
-    this.align_ = v;
+    this.keep(ALIGN, v);
     this.op0(ALIGN);
     this.ref(v);
   }
   get textAlign(): CanvasTextAlign {
-    return this.align_;
+    return this.st[ALIGN] as CanvasTextAlign;
   }
 
   set textBaseline(v: CanvasTextBaseline) {
-    this.baseline_ = v;
+    this.keep(BASELINE, v);
     this.op0(BASELINE);
     this.ref(v);
   }
   get textBaseline(): CanvasTextBaseline {
-    return this.baseline_;
+    return this.st[BASELINE] as CanvasTextBaseline;
   }
 
   set lineWidth(v: number) {
-    this.width_ = v;
+    this.keep(LINE_WIDTH, v);
     this.op1(LINE_WIDTH, v);
   }
   get lineWidth(): number {
-    return this.width_;
+    return this.st[LINE_WIDTH] as number;
   }
 
   set lineJoin(v: CanvasLineJoin) {
-    this.join_ = v;
+    this.keep(LINE_JOIN, v);
     this.op0(LINE_JOIN);
     this.ref(v);
   }
   get lineJoin(): CanvasLineJoin {
-    return this.join_;
+    return this.st[LINE_JOIN] as CanvasLineJoin;
   }
 
   set lineCap(v: CanvasLineCap) {
-    this.cap_ = v;
+    this.keep(LINE_CAP, v);
     this.op0(LINE_CAP);
     this.ref(v);
   }
   get lineCap(): CanvasLineCap {
-    return this.cap_;
+    return this.st[LINE_CAP] as CanvasLineCap;
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
@@ -434,9 +470,15 @@ export class DrawList {
     this.op1(ROTATE, r);
   }
   save(): void {
+    this.saved.push({ st: this.st.slice(), net: this.net });
     this.op0(SAVE);
   }
   restore(): void {
+    const back = this.saved.pop();
+    if (back !== undefined) {
+      for (let k = 0; k < back.st.length; k++) this.st[k] = back.st[k];
+      this.net = back.net;
+    }
     this.op0(RESTORE);
   }
   beginPath(): void {
@@ -555,9 +597,10 @@ export class DrawList {
     this.ref(image);
   }
   measureText(text: string): TextMetrics {
-    if (this.ctxFont !== this.font_) {
-      this.ctx.font = this.font_;
-      this.ctxFont = this.font_;
+    const font = this.st[FONT] as string;
+    if (this.ctxFont !== font) {
+      this.ctx.font = font;
+      this.ctxFont = font;
     }
     return this.ctx.measureText(text);
   }

@@ -63,14 +63,22 @@ export function darker(rgb: number, k = 0.78): number {
 
 /** A little lighter: a share `k` of the way to white. */
 export function lighter(rgb: number, k: number): number {
-  const up = (c: number): number => Math.round(c + (255 - c) * k);
-  return (up((rgb >>> 16) & 255) << 16) | (up((rgb >>> 8) & 255) << 8) | up(rgb & 255);
+  const r = (rgb >>> 16) & 255;
+  const g = (rgb >>> 8) & 255;
+  const b = rgb & 255;
+  return (
+    (Math.round(r + (255 - r) * k) << 16) |
+    (Math.round(g + (255 - g) * k) << 8) |
+    Math.round(b + (255 - b) * k)
+  );
 }
 
 /** `top` laid over `under` at opacity `a` (0 to 1). */
 export function mix(under: number, top: number, a: number): number {
-  const ch = (sh: number): number => Math.round(((under >>> sh) & 255) * (1 - a) + ((top >>> sh) & 255) * a);
-  return (ch(16) << 16) | (ch(8) << 8) | ch(0);
+  const r = Math.round(((under >>> 16) & 255) * (1 - a) + ((top >>> 16) & 255) * a);
+  const g = Math.round(((under >>> 8) & 255) * (1 - a) + ((top >>> 8) & 255) * a);
+  const b = Math.round((under & 255) * (1 - a) + (top & 255) * a);
+  return (r << 16) | (g << 8) | b;
 }
 
 const css = new Map<number, string>();
@@ -208,20 +216,26 @@ const RULES: readonly [RegExp, ArtKindValue][] = [
   [/TiaoZhan\/|challenge|fist/i, ArtKind.FIST],
 ];
 
-const kinds = new Map<string, ArtKindValue>();
+/** The kinds told so far, by atlas and frame name (two keys, so a frame drawn again builds no string). */
+const kinds = new Map<string, Map<string, ArtKindValue>>();
 
 /** The kind of a frame, from "atlas path/frame name" (kept per name: a frame's kind never changes). */
 export function artKind(atlasPath: string, frameName: string): ArtKindValue {
-  const key = atlasPath === "" ? frameName : `${atlasPath}/${frameName}`;
-  let k = kinds.get(key);
+  let byName = kinds.get(atlasPath);
+  if (byName === undefined) {
+    byName = new Map();
+    kinds.set(atlasPath, byName);
+  }
+  let k = byName.get(frameName);
   if (k === undefined) {
+    const key = atlasPath === "" ? frameName : `${atlasPath}/${frameName}`;
     k = ArtKind.PANEL;
     for (const [rule, kind] of RULES)
       if (rule.test(key)) {
         k = kind;
         break;
       }
-    kinds.set(key, k);
+    byName.set(frameName, k);
   }
   return k;
 }
