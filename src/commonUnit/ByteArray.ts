@@ -92,6 +92,14 @@ export class ByteArray {
     return this.len - this.pos;
   }
 
+  /**
+   * The storage itself, for a reader that walks many small fields on its own: byte i of the data
+   * is `storage[i]` for i below `length` (the storage may be longer). Not to be written.
+   */
+  get storage(): Uint8Array {
+    return this.bytes;
+  }
+
   /** A copy of the written bytes. */
   get buffer(): Uint8Array {
     return this.bytes.slice(0, this.len);

@@ -17,7 +17,7 @@ import {
   NetHandlerRegistry,
 } from "./NetHandlerRegistry.ts";
 import { NetListener } from "./NetListener.ts";
-import { loggable } from "./NetLogMask.ts";
+import { loggable, ReceivedLoggable } from "./NetLogMask.ts";
 import { ReplyMatch } from "./ReplyMatch.ts";
 import { GameSocket } from "./socket/GameSocket.ts";
 import { SocketDefine } from "./socket/SocketDefine.ts";
@@ -66,6 +66,8 @@ export class NetCtl {
   readonly protoBuffer: ByteArray;
   /** The frame being decoded: a window over the receive buffer, re-pointed at each frame. */
   private readonly frame = new ByteArray();
+  /** The debug log's stand-in for a received message, written from its frame. */
+  private readonly received = new ReceivedLoggable();
   isMaualCloseSocket = false;
   host = "";
   port = 0;
@@ -222,18 +224,24 @@ export class NetCtl {
   private dispatchFrame(frame: ByteArray): void {
     let id: number | undefined;
     try {
+      const start = frame.position;
       const msg = ProtoFrameDecoder.decode(frame);
       if (msg === undefined) return;
       id = msg.MSG_ID;
       const name = ProtoMsgMap.eventNameOf(id);
       if (name === undefined) return;
       // The debug log's check is made here, once, instead of again inside `Misc.myLog`.
-      if (id !== SERVER_TIME_ID && Misc.isDebugLog())
-        services().console.debug("=================> 服务器返回", name, loggable(msg));
+      if (id !== SERVER_TIME_ID && Misc.isDebugLog()) this.logReceived(name, msg, frame, start);
       DispatcherList[id >> 8]?.emit(name, msg);
     } catch (error) {
       services().console.error("NetCtl: frame dropped: %s: %s", messageOf(id), error);
     }
+  }
+
+  /** The line is printed (or left out) before the message goes on: the frame is still there. */
+  private logReceived(name: string, msg: object, frame: ByteArray, start: number): void {
+    services().console.debug("=================> 服务器返回", name, this.received.set(msg, frame, start));
+    this.received.done();
   }
 
   private onSocketClose(): void {

@@ -1,5 +1,7 @@
+import type { ByteArray } from "../commonUnit/ByteArray.ts";
+import { LogWriter } from "./NetLogForms.ts";
 import { isSecretName, MASK, secretFieldsOfRequest } from "./NetLogRules.ts";
-import { makeLogWriters } from "./NetLogWriters.ts";
+import { LOG_FORMS } from "./NetLogWriters.ts";
 
 export { MASK };
 
@@ -171,106 +173,6 @@ function mayHoldJson(text: string): boolean {
 }
 
 /**
- * A key of a number field with the JSON before it (`,"lvl":`), and the texts of that key with the
- * small whole numbers it has been seen with: most fields hold a level, a count or a state, and
- * their pieces of text come back again and again.
- */
-export interface Keyed {
-  readonly prefix: string;
-  readonly small: string[];
-}
-
-/**
- * The keys of two number fields one after the other, and their texts with the pairs of small
- * whole numbers seen (a record's state and count, say), by the first number and then the second.
- */
-export interface KeyedTwo {
-  readonly first: Keyed;
-  readonly second: Keyed;
-  readonly small: string[][];
-  /** How many texts are kept: a bounded number, however the values spread. */
-  kept: number;
-}
-
-/**
- * What the generated per-message writers build on: the JSON of keys and their numbers, and of a
- * text field (masked inside when it holds JSON), exactly as `JSON.stringify` of the masked copy
- * has them.
- */
-export interface LogJson {
-  keyed(prefix: string): Keyed;
-  keyedTwo(first: Keyed, second: Keyed): KeyedTwo;
-  /** The key's prefix followed by the JSON of the number. */
-  pair(key: Keyed, value: number): string;
-  /** The pair of the first key and number followed by that of the second. */
-  pairTwo(keys: KeyedTwo, first: number, second: number): string;
-  /** `depth` is the text's own nesting level in the message, as the masked copy counts it. */
-  text(value: string, depth: number): string;
-}
-
-/** Numbers from 0 up to this are remembered with their key. */
-const SMALL = 256;
-
-const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000", "00000000"];
-
-/**
- * The JSON of a number. The engine's cache of number texts serves whole numbers past 31 bits (a
- * player's id) badly: such a number is written in two parts that the cache holds well, the last
- * nine digits and those before.
- */
-function numberText(value: number): string {
-  if (value > 0x7fffffff && value <= Number.MAX_SAFE_INTEGER) {
-    const low = value % 1e9;
-    if (low === Math.floor(low)) {
-      const lowText = `${low}`;
-      return `${(value - low) / 1e9}${ZEROS[9 - lowText.length]}${lowText}`;
-    }
-  }
-  return Number.isFinite(value) ? `${value}` : "null";
-}
-
-function pair(key: Keyed, value: number): string {
-  if (value >= 0 && value < SMALL && (value | 0) === value) {
-    const known = key.small[value];
-    if (known !== undefined) return known;
-    const made = key.prefix + numberText(value);
-    key.small[value] = made;
-    return made;
-  }
-  return key.prefix + numberText(value);
-}
-
-/** Pairs of numbers below this are remembered with their two keys, up to KEPT_TWO of them. */
-const SMALL_TWO = 64;
-const KEPT_TWO = 256;
-
-function pairTwo(keys: KeyedTwo, first: number, second: number): string {
-  if (
-    first >= 0 &&
-    first < SMALL_TWO &&
-    (first | 0) === first &&
-    second >= 0 &&
-    second < SMALL_TWO &&
-    (second | 0) === second
-  ) {
-    let row = keys.small[first];
-    const known = row === undefined ? undefined : row[second];
-    if (known !== undefined) return known;
-    const made = pair(keys.first, first) + pair(keys.second, second);
-    if (keys.kept < KEPT_TWO) {
-      keys.kept++;
-      if (row === undefined) {
-        row = [];
-        keys.small[first] = row;
-      }
-      row[second] = made;
-    }
-    return made;
-  }
-  return pair(keys.first, first) + pair(keys.second, second);
-}
-
-/**
  * Whether `JSON.stringify` would escape a character of the text: a quote, a backslash, a control
  * character or a surrogate half (a paired one it leaves, but the rare text holding one is simply
  * written by it).
@@ -283,52 +185,22 @@ function needsEscape(text: string): boolean {
   return false;
 }
 
-const LOG_JSON: LogJson = {
-  keyed: (prefix) => ({ prefix, small: [] }),
-  keyedTwo: (first, second) => ({ first, second, small: [], kept: 0 }),
-  pair,
-  pairTwo,
-  text: (value, depth) => {
-    if (mayHoldJson(value)) return JSON.stringify(maskText(value, depth));
-    return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
-  },
-};
-
-type LogWriter = (message: Record<string, unknown>) => string | undefined;
-
-/** A class's writer; a client and a server class may share an id. */
-interface Writing {
-  readonly cls: object;
-  readonly write: LogWriter;
-  readonly next: Writing | undefined;
+/** The JSON of a text field, exactly as `JSON.stringify` of the masked copy has it. */
+function textJson(value: string, depth: number): string {
+  if (mayHoldJson(value)) return JSON.stringify(maskText(value, depth));
+  return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
 }
 
-interface Writers {
-  /** By message id: a message's id is mostly its class's own, and an id finds it fastest. */
-  readonly byId: (Writing | undefined)[];
-  readonly byClass: ReadonlyMap<object, LogWriter>;
+let writer: LogWriter | undefined;
+
+function logWriter(): LogWriter {
+  writer ??= new LogWriter(LOG_FORMS, textJson);
+  return writer;
 }
 
-let writers: Writers | undefined;
-
-function makeWriters(): Writers {
-  const all: [number, object, LogWriter][] = [];
-  makeLogWriters(LOG_JSON, (id, cls, write) => all.push([id, cls, write]));
-  const byId = new Array<Writing | undefined>(Math.max(...all.map(([id]) => id)) + 1).fill(undefined);
-  for (const [id, cls, write] of all) byId[id] = { cls, write, next: byId[id] };
-  return { byId, byClass: new Map(all.map(([, cls, write]) => [cls, write])) };
-}
-
-/** The log text of a message as its class's writer has it; undefined where there is none or it declines. */
+/** The log text of a message as its class's form has it; undefined where there is none or it declines. */
 export function writtenLogText(message: object): string | undefined {
-  writers ??= makeWriters();
-  const m = message as Record<string, unknown>;
-  const cls = m.constructor as object;
-  const id = m.MSG_ID;
-  let w = typeof id === "number" && id >= 0 && id < writers.byId.length ? writers.byId[id | 0] : undefined;
-  while (w !== undefined && w.cls !== cls) w = w.next;
-  // One whose id is not its class's own (not set yet, say) is found by its class.
-  return (w?.write ?? writers.byClass.get(cls))?.(m);
+  return logWriter().ofMessage(message);
 }
 
 /**
@@ -345,13 +217,75 @@ class Loggable {
   }
 
   toJSON(): unknown {
-    const m = this.message as Record<string, unknown>;
-    const isRequest = typeof m.encode === "function" && typeof m.MSG_ID === "number";
-    if (isRequest && secretFieldsOfRequest(m.MSG_ID as number) !== undefined) return maskForLog(m);
-    return isClean(m, 0) ? m : maskForLog(m);
+    return loggedCopy(this.message);
   }
+}
+
+/** What `JSON.stringify` writes for a message in the log: the message, or its masked copy. */
+function loggedCopy(message: object): unknown {
+  const m = message as Record<string, unknown>;
+  const isRequest = typeof m.encode === "function" && typeof m.MSG_ID === "number";
+  if (isRequest && secretFieldsOfRequest(m.MSG_ID as number) !== undefined) return maskForLog(m);
+  return isClean(m, 0) ? m : maskForLog(m);
 }
 
 export function loggable(message: object): { logText(): string; toJSON(): unknown } {
   return new Loggable(message);
+}
+
+/**
+ * The log text of a server message written from the frame it was just decoded from (`start` is
+ * where its flag byte is), read again field by field as its class's decoder read it; undefined
+ * where that cannot be done (a scrambled frame, a class not read so), and the message then says it.
+ */
+export function frameLogText(message: object, frame: ByteArray, start: number): string | undefined {
+  // A scrambled frame's payload is not there as it was read.
+  if (frame.storage[start] !== 0) return undefined;
+  const m = message as { MSG_ID: unknown } & Record<string, unknown>;
+  if (typeof m.MSG_ID !== "number") return undefined;
+  try {
+    // After the flag, the section and the id's low byte.
+    return logWriter().ofPayload(m, m.MSG_ID, m.constructor, frame, start + 3);
+  } catch {
+    // Not as the decoder read it after all.
+    return undefined;
+  }
+}
+
+/**
+ * A server message in a log call beside the frame it was just decoded from: when the line is
+ * printed, its text is written from the frame's payload, read again field by field as the decoder
+ * read it, which is the message's own text without a look at its fields. One stand-in serves every
+ * frame: `set` points it at the next, and it holds a frame only for the log call it is made for.
+ */
+export class ReceivedLoggable {
+  private message: object | undefined = undefined;
+  private frame: ByteArray | undefined = undefined;
+  private start = 0;
+
+  /** `start` is where the frame's flag byte is. */
+  set(message: object, frame: ByteArray, start: number): this {
+    this.message = message;
+    this.frame = frame;
+    this.start = start;
+    return this;
+  }
+
+  /** Lets the frame go: a text asked for afterwards is written from the message. */
+  done(): void {
+    this.frame = undefined;
+  }
+
+  logText(): string {
+    const message = this.message;
+    if (message === undefined) return "undefined";
+    const frame = this.frame;
+    const text = frame === undefined ? undefined : frameLogText(message, frame, this.start);
+    if (text !== undefined) return text;
+    return writtenLogText(message) ?? JSON.stringify(loggedCopy(message));
+  }
+
+  toJSON(): unknown {
+    return this.message === undefined ? undefined : loggedCopy(this.message);
+  }
 }

@@ -25,2443 +25,276 @@ import * as ProtoSectionSkill from "../proto/mods/ProtoSectionSkill.ts";
 import * as ProtoSectionStage from "../proto/mods/ProtoSectionStage.ts";
 import * as ProtoSectionTalent from "../proto/mods/ProtoSectionTalent.ts";
 import * as ProtoSectionWeapon from "../proto/mods/ProtoSectionWeapon.ts";
-import type { Keyed, KeyedTwo, LogJson } from "./NetLogMask.ts";
-
-type Fields = Record<string, unknown>;
-type Writer = (message: Fields) => string | undefined;
-/** The keys of a run of numbers: two by two, the last alone when the run is odd. */
-type Ks = readonly (Keyed | KeyedTwo)[];
-/** A field's value, before its type is checked. */
-type V = unknown;
+import type { LogForms } from "./NetLogForms.ts";
 
 /**
- * The masked log text of a message of every protocol class, handed to `add` with the class and
- * its id: the text `JSON.stringify` gives its masked copy, written straight from the fields in
- * their declared order. A writer answers undefined when a field is missing or not of its
- * declared type.
+ * How every record and message class is logged: its fields in wire order, each as its name and
+ * wire type, the type behind "*" when the log masks the field. A message lists its id and class.
  */
-export function makeLogWriters(
-  { keyed, keyedTwo, pair, pairTwo, text }: LogJson,
-  add: (id: number, cls: object, write: Writer) => void,
-): void {
-  const k0 = keyed("");
-  const k1 = keyed(",");
-  const k2 = keyed('{"id":');
-  const k3 = keyed(',"sex":');
-  const k4 = keyed(',"lvl":');
-  const k5 = keyed(',"headId":');
-  const k6 = keyed(',"skinId":');
-  const k7 = keyed(',"regTime":');
-  const k8 = keyed('{"slotId":');
-  const k9 = keyed(',"skillId":');
-  const k10 = keyed(',"status":');
-  const k11 = keyed('},{"slotId":');
-  const k12 = keyed(',"num":');
-  const k13 = keyed('},{"id":');
-  const k14 = keyed('{"weaponId":');
-  const k15 = keyed(',"state":');
-  const k16 = keyed('},{"weaponId":');
-  const k17 = keyed('{"count":');
-  const k18 = keyed(',"wineId":');
-  const k19 = keyed(',"endTime":');
-  const k20 = keyed(',"value":');
-  const k21 = keyed('{"type":');
-  const k22 = keyed(',"times":');
-  const k23 = keyed(',"resetTimes":');
-  const k24 = keyed('},{"type":');
-  const k25 = keyed(',"progress":');
-  const k26 = keyed(',"backStage":');
-  const k27 = keyed('{"stageId":');
-  const k28 = keyed(',"remainTimes":');
-  const k29 = keyed(',"isDrop":');
-  const k30 = keyed(',"isPlay":');
-  const k31 = keyed(',"shareCount":');
-  const k32 = keyed('},{"stageId":');
-  const k33 = keyed(',"count":');
-  const k34 = keyed(',"feed":');
-  const k35 = keyed(',"adTimes":');
-  const k36 = keyed(',"use":');
-  const k37 = keyed('{"pos":');
-  const k38 = keyed(',"id":');
-  const k39 = keyed('},{"pos":');
-  const k40 = keyed(',"upTime":');
-  const k41 = keyed(',"rank":');
-  const k42 = keyed(',"robot":');
-  const k43 = keyed(',"slot":');
-  const k44 = keyed(',"video":');
-  const k45 = keyed(',"msgid":');
-  const k46 = keyed(',"code":');
-  const k47 = keyed('{"MSG_ID":');
-  const k48 = keyed(',"channelParam":"***","mode":');
-  const k49 = keyed(',"head":');
-  const k50 = keyed(',"gameAccountSign":"***","id":');
-  const k51 = keyed(',"time":');
-  const k52 = keyed(',"reason":');
-  const k53 = keyed(',"type":');
-  const k54 = keyed(',"val":');
-  const k55 = keyed(',"secs":');
-  const k56 = keyed(',"slotId":');
-  const k57 = keyed(',"skillLvl":');
-  const k58 = keyed(',"aresId":');
-  const k59 = keyed(',"stageId":');
-  const k60 = keyed(',"videoCount":');
-  const k61 = keyed(',"gemCount":');
-  const k62 = keyed(',"weaponId":');
-  const k63 = keyed(',"day":');
-  const k64 = keyed(',"gem":');
-  const k65 = keyed(',"gold":');
-  const k66 = keyed(',"rate":');
-  const k67 = keyed(',"vigor":');
-  const k68 = keyed(',"stage":');
-  const k69 = keyed(',"myPos":');
-  const k70 = keyed(',"posStart":');
-  const k71 = keyed(',"posEnd":');
-  const k72 = keyed(',"pos":');
-  const k73 = keyed(',"amount":');
-  const k74 = keyed(',"weapon":');
-  const k75 = keyed(',"price":');
-  const q0 = keyedTwo(k3, k4);
-  const q1 = keyedTwo(k5, k6);
-  const q2 = keyedTwo(k8, k9);
-  const q3 = keyedTwo(k11, k9);
-  const q4 = keyedTwo(k2, k4);
-  const q5 = keyedTwo(k12, k10);
-  const q6 = keyedTwo(k13, k4);
-  const q7 = keyedTwo(k14, k15);
-  const q8 = keyedTwo(k16, k15);
-  const q9 = keyedTwo(k17, k18);
-  const q10 = keyedTwo(k2, k20);
-  const q11 = keyedTwo(k13, k20);
-  const q12 = keyedTwo(k2, k12);
-  const q13 = keyedTwo(k13, k12);
-  const q14 = keyedTwo(k21, k22);
-  const q15 = keyedTwo(k24, k22);
-  const q16 = keyedTwo(k21, k23);
-  const q17 = keyedTwo(k24, k23);
-  const q18 = keyedTwo(k25, k10);
-  const q19 = keyedTwo(k2, k26);
-  const q20 = keyedTwo(k13, k26);
-  const q21 = keyedTwo(k27, k28);
-  const q22 = keyedTwo(k29, k30);
-  const q23 = keyedTwo(k10, k31);
-  const q24 = keyedTwo(k32, k28);
-  const q25 = keyedTwo(k2, k33);
-  const q26 = keyedTwo(k13, k33);
-  const q27 = keyedTwo(k5, k20);
-  const q28 = keyedTwo(k34, k35);
-  const q29 = keyedTwo(k10, k36);
-  const q30 = keyedTwo(k2, k10);
-  const q31 = keyedTwo(k13, k10);
-  const q32 = keyedTwo(k37, k38);
-  const q33 = keyedTwo(k39, k38);
-  const q34 = keyedTwo(k4, k5);
-  const q35 = keyedTwo(k6, k41);
-  const q36 = keyedTwo(k2, k44);
-  const q37 = keyedTwo(k13, k44);
-  const q38 = keyedTwo(k45, k46);
-  const q39 = keyedTwo(k46, k38);
-  const q40 = keyedTwo(k49, k3);
-  const q41 = keyedTwo(k52, k19);
-  const q42 = keyedTwo(k53, k54);
-  const q43 = keyedTwo(k56, k9);
-  const q44 = keyedTwo(k9, k57);
-  const q45 = keyedTwo(k60, k61);
-  const q46 = keyedTwo(k38, k53);
-  const q47 = keyedTwo(k63, k10);
-  const q48 = keyedTwo(k53, k63);
-  const q49 = keyedTwo(k64, k65);
-  const q50 = keyedTwo(k65, k66);
-  const q51 = keyedTwo(k64, k67);
-  const q52 = keyedTwo(k38, k4);
-  const q53 = keyedTwo(k38, k68);
-  const q54 = keyedTwo(k53, k70);
-  const q55 = keyedTwo(k38, k36);
-  const q56 = keyedTwo(k33, k60);
-  const q57 = keyedTwo(k53, k75);
-  const K0: Ks = [k2];
-  const K1: Ks = [q0];
-  const K2: Ks = [q1, k7];
-  const K3: Ks = [q2, k10];
-  const K4: Ks = [q3, k10];
-  const K5: Ks = [q4, q5];
-  const K6: Ks = [q6, q5];
-  const K7: Ks = [q7];
-  const K8: Ks = [q8];
-  const K9: Ks = [q9, k19];
-  const K10: Ks = [q10];
-  const K11: Ks = [q11];
-  const K12: Ks = [q4, k20];
-  const K13: Ks = [q6, k20];
-  const K14: Ks = [q12];
-  const K15: Ks = [q13];
-  const K16: Ks = [q14, k23];
-  const K17: Ks = [q15, k23];
-  const K18: Ks = [q16];
-  const K19: Ks = [q17];
-  const K20: Ks = [q4, q18];
-  const K21: Ks = [q6, q18];
-  const K22: Ks = [q19];
-  const K23: Ks = [q20];
-  const K24: Ks = [q21, q22, q23];
-  const K25: Ks = [q24, q22, q23];
-  const K26: Ks = [q25];
-  const K27: Ks = [q26];
-  const K28: Ks = [k13];
-  const K29: Ks = [k4];
-  const K30: Ks = [q27];
-  const K31: Ks = [q4, q28, q29];
-  const K32: Ks = [q6, q28, q29];
-  const K33: Ks = [q30];
-  const K34: Ks = [q31];
-  const K35: Ks = [q32, k10];
-  const K36: Ks = [q33, k10];
-  const K37: Ks = [q14];
-  const K38: Ks = [q15];
-  const K39: Ks = [q4];
-  const K40: Ks = [q6];
-  const K41: Ks = [q25, k40];
-  const K42: Ks = [q26, k40];
-  const K43: Ks = [q34, q35, k42];
-  const K44: Ks = [q4, k43];
-  const K45: Ks = [q6, k43];
-  const K46: Ks = [q36, k10];
-  const K47: Ks = [q37, k10];
-  const K48: Ks = [q38];
-  const K49: Ks = [k47];
-  const K50: Ks = [k48];
-  const K51: Ks = [q39];
-  const K52: Ks = [q40];
-  const K53: Ks = [k38];
-  const K54: Ks = [k46];
-  const K55: Ks = [k50];
-  const K56: Ks = [k51];
-  const K57: Ks = [q41];
-  const K58: Ks = [k15];
-  const K59: Ks = [k10];
-  const K60: Ks = [q42];
-  const K61: Ks = [k55];
-  const K62: Ks = [k53];
-  const K63: Ks = [q43];
-  const K64: Ks = [k56];
-  const K65: Ks = [q44];
-  const K66: Ks = [k58];
-  const K67: Ks = [k59];
-  const K68: Ks = [k33];
-  const K69: Ks = [q45];
-  const K70: Ks = [k62];
-  const K71: Ks = [k18];
-  const K72: Ks = [q46];
-  const K73: Ks = [q47];
-  const K74: Ks = [q48, k10];
-  const K75: Ks = [q49];
-  const K76: Ks = [q50];
-  const K77: Ks = [q51];
-  const K78: Ks = [k67];
-  const K79: Ks = [q52];
-  const K80: Ks = [q53];
-  const K81: Ks = [k22];
-  const K82: Ks = [k69];
-  const K83: Ks = [q54, k71];
-  const K84: Ks = [q55];
-  const K85: Ks = [k72];
-  const K86: Ks = [q39, k73];
-  const K87: Ks = [k74];
-  const K88: Ks = [q56];
-  const K89: Ks = [q57];
-  const K90: Ks = [k5];
-  const n1 = (s: string, k: Ks, a: V): string | undefined => {
-    if (typeof a !== "number") return undefined;
-    return s + pair(k[0] as Keyed, a);
-  };
-  const n2 = (s: string, k: Ks, a: V, b: V): string | undefined => {
-    if (typeof a !== "number") return undefined;
-    if (typeof b !== "number") return undefined;
-    return s + pairTwo(k[0] as KeyedTwo, a, b);
-  };
-  const n3 = (s: string, k: Ks, a: V, b: V, c: V): string | undefined => {
-    if (typeof a !== "number") return undefined;
-    if (typeof b !== "number") return undefined;
-    if (typeof c !== "number") return undefined;
-    let t = s + pairTwo(k[0] as KeyedTwo, a, b);
-    t += pair(k[1] as Keyed, c);
-    return t;
-  };
-  const n4 = (s: string, k: Ks, a: V, b: V, c: V, d: V): string | undefined => {
-    if (typeof a !== "number") return undefined;
-    if (typeof b !== "number") return undefined;
-    if (typeof c !== "number") return undefined;
-    if (typeof d !== "number") return undefined;
-    let t = s + pairTwo(k[0] as KeyedTwo, a, b);
-    t += pairTwo(k[1] as KeyedTwo, c, d);
-    return t;
-  };
-  const n5 = (s: string, k: Ks, a: V, b: V, c: V, d: V, e: V): string | undefined => {
-    if (typeof a !== "number") return undefined;
-    if (typeof b !== "number") return undefined;
-    if (typeof c !== "number") return undefined;
-    if (typeof d !== "number") return undefined;
-    if (typeof e !== "number") return undefined;
-    let t = s + pairTwo(k[0] as KeyedTwo, a, b);
-    t += pairTwo(k[1] as KeyedTwo, c, d);
-    t += pair(k[2] as Keyed, e);
-    return t;
-  };
-  const n6 = (s: string, k: Ks, a: V, b: V, c: V, d: V, e: V, f: V): string | undefined => {
-    if (typeof a !== "number") return undefined;
-    if (typeof b !== "number") return undefined;
-    if (typeof c !== "number") return undefined;
-    if (typeof d !== "number") return undefined;
-    if (typeof e !== "number") return undefined;
-    if (typeof f !== "number") return undefined;
-    let t = s + pairTwo(k[0] as KeyedTwo, a, b);
-    t += pairTwo(k[1] as KeyedTwo, c, d);
-    t += pairTwo(k[2] as KeyedTwo, e, f);
-    return t;
-  };
-  const str = (s: string, key: string, v: unknown, d: number): string | undefined =>
-    typeof v === "string" ? s + key + text(v, d) : undefined;
-  const numberList = (s: string, v: unknown): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    for (let i = 0; i < v.length; i++) {
-      const n: unknown = v[i];
-      if (typeof n !== "number") return undefined;
-      s += pair(i > 0 ? k1 : k0, n);
-    }
-    return s;
-  };
-  const PPlayer = (s: string, v: unknown, d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n1(t, K0, o.id);
-    if (t === undefined) return undefined;
-    t = str(t, ',"name":', o.name, d);
-    if (t === undefined) return undefined;
-    t = n2(t, K1, o.sex, o.lvl);
-    if (t === undefined) return undefined;
-    t = str(t, ',"headImg":', o.headImg, d);
-    if (t === undefined) return undefined;
-    t = n3(t, K2, o.headId, o.skinId, o.regTime);
-    if (t === undefined) return undefined;
-    t = str(t, ',"province":', o.province, d);
-    if (t === undefined) return undefined;
-    t = str(t, ',"city":', o.city, d);
-    if (t === undefined) return undefined;
-    t = str(t, ',"district":', o.district, d);
-    if (t === undefined) return undefined;
-    t = str(t, ',"street":', o.street, d);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PSlot = (s: string, v: unknown, _d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n3(t, K3, o.slotId, o.skillId, o.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PSlotList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K4 : K3, o.slotId, o.skillId, o.status);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PSkillList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n4(t, i > 0 ? K6 : K5, o.id, o.lvl, o.num, o.status);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PWeaponList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K8 : K7, o.weaponId, o.state);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PWine = (s: string, v: unknown, _d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n3(t, K9, o.count, o.wineId, o.endTime);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PPropertyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K11 : K10, o.id, o.value);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PPracticeProperty = (s: string, v: unknown, _d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n3(t, K12, o.id, o.lvl, o.value);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PPracticePropertyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K13 : K12, o.id, o.lvl, o.value);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PLuckyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K15 : K14, o.id, o.num);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PSkillSimpleList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K15 : K14, o.id, o.num);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PChallengeTimes = (s: string, v: unknown, _d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n3(t, K16, o.type, o.times, o.resetTimes);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PChallengeTimesList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K17 : K16, o.type, o.times, o.resetTimes);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PExchangeList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K19 : K18, o.type, o.resetTimes);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PAchievementList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n4(t, i > 0 ? K21 : K20, o.id, o.lvl, o.progress, o.status);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PGuideList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K23 : K22, o.id, o.backStage);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PStages = (s: string, v: unknown, _d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n6(t, K24, o.stageId, o.remainTimes, o.isDrop, o.isPlay, o.status, o.shareCount);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PStagesList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n6(t, i > 0 ? K25 : K24, o.stageId, o.remainTimes, o.isDrop, o.isPlay, o.status, o.shareCount);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PShareList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K27 : K26, o.id, o.count);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PRankList = (s: string, v: unknown, d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n1(t, i > 0 ? K28 : K0, o.id);
-      if (t === undefined) return undefined;
-      t = str(t, ',"name":', o.name, d);
-      if (t === undefined) return undefined;
-      t = n1(t, K29, o.lvl);
-      if (t === undefined) return undefined;
-      t = str(t, ',"headImg":', o.headImg, d);
-      if (t === undefined) return undefined;
-      t = n2(t, K30, o.headId, o.value);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PPet = (s: string, v: unknown, _d: number): string | undefined => {
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Fields;
-    let t: string | undefined = s;
-    t = n6(t, K31, o.id, o.lvl, o.feed, o.adTimes, o.status, o.use);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  };
-  const PPetList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n6(t, i > 0 ? K32 : K31, o.id, o.lvl, o.feed, o.adTimes, o.status, o.use);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PPosList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K34 : K33, o.id, o.status);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PInviteList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K36 : K35, o.pos, o.id, o.status);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PTreasureList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K38 : K37, o.type, o.times);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PTalentList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K40 : K39, o.id, o.lvl);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PBuyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K42 : K41, o.id, o.count, o.upTime);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PEnemyList = (s: string, v: unknown, d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n1(t, i > 0 ? K28 : K0, o.id);
-      if (t === undefined) return undefined;
-      t = str(t, ',"name":', o.name, d);
-      if (t === undefined) return undefined;
-      t = n5(t, K43, o.lvl, o.headId, o.skinId, o.rank, o.robot);
-      if (t === undefined) return undefined;
-      t = str(t, ',"province":', o.province, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"city":', o.city, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"district":', o.district, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"street":', o.street, d);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PEnemyDataList = (s: string, v: unknown, d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n1(t, i > 0 ? K28 : K0, o.id);
-      if (t === undefined) return undefined;
-      t = str(t, ',"name":', o.name, d);
-      if (t === undefined) return undefined;
-      t = n5(t, K43, o.lvl, o.headId, o.skinId, o.rank, o.robot);
-      if (t === undefined) return undefined;
-      t = str(t, ',"province":', o.province, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"city":', o.city, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"district":', o.district, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"street":', o.street, d);
-      if (t === undefined) return undefined;
-      t = str(t, ',"detail":', o.detail, d);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PPracticeEnemyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K40 : K39, o.id, o.lvl);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PSkillEnemyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K45 : K44, o.id, o.lvl, o.slot);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PPetEnemyList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n2(t, i > 0 ? K40 : K39, o.id, o.lvl);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  const PHeadList = (s: string, v: unknown, _d: number): string | undefined => {
-    if (!Array.isArray(v)) return undefined;
-    let t: string | undefined = s;
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e !== "object" || e === null) return undefined;
-      const o = e as Fields;
-      t = n3(t, i > 0 ? K47 : K46, o.id, o.video, o.status);
-      if (t === undefined) return undefined;
-    }
-    if (v.length > 0) t += "}";
-    return t;
-  };
-  add(2304, ProtoSectionDebug.DebugErrorS2C, (m) => {
-    let t = m.MSG_ID === 2304 ? '{"MSG_ID":2304' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K48, m.msgid, m.code);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2560, ProtoSectionAcc.AccLoginC2S, (m) => {
-    let t = m.MSG_ID === 2560 ? '{"MSG_ID":2560' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"platform":', m.platform, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"gameAccountId":', m.gameAccountId, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"gameAccountSign":"***","channelOpenId":', m.channelOpenId, 1);
-    if (t === undefined) return undefined;
-    t = n1(t, K50, m.mode);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2560, ProtoSectionAcc.AccLoginS2C, (m) => {
-    let t = m.MSG_ID === 2560 ? '{"MSG_ID":2560' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K51, m.code, m.id);
-    if (t === undefined) return undefined;
-    t = str(t, ',"channelOpenId":', m.channelOpenId, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"gameAccountId":', m.gameAccountId, 1);
-    if (t === undefined) return undefined;
-    t += ',"gameAccountSign":"***","gameLoginKey":"***"}';
-    return t;
-  });
-  add(2562, ProtoSectionAcc.AccCreateC2S, (m) => {
-    let t = m.MSG_ID === 2562 ? '{"MSG_ID":2562' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2562, ProtoSectionAcc.AccCreateS2C, (m) => {
-    let t = m.MSG_ID === 2562 ? '{"MSG_ID":2562' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K51, m.code, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2563, ProtoSectionAcc.AccCreateWithParamsC2S, (m) => {
-    let t = m.MSG_ID === 2563 ? '{"MSG_ID":2563' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K52, m.head, m.sex);
-    if (t === undefined) return undefined;
-    t = str(t, ',"name":', m.name, 1);
-    if (t === undefined) return undefined;
-    t += ',"params":"***"}';
-    return t;
-  });
-  add(2564, ProtoSectionAcc.AccEnterC2S, (m) => {
-    let t = m.MSG_ID === 2564 ? '{"MSG_ID":2564' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2564, ProtoSectionAcc.AccEnterS2C, (m) => {
-    let t = m.MSG_ID === 2564 ? '{"MSG_ID":2564' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K54, m.code);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2565, ProtoSectionAcc.AccKickOfflineS2C, (m) => {
-    let t = m.MSG_ID === 2565 ? '{"MSG_ID":2565' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"content":', m.content, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2566, ProtoSectionAcc.AccReloginC2S, (m) => {
-    let t = m.MSG_ID === 2566 ? '{"MSG_ID":2566' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"platform":', m.platform, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"gameAccountId":', m.gameAccountId, 1);
-    if (t === undefined) return undefined;
-    t = n1(t, K55, m.id);
-    if (t === undefined) return undefined;
-    t += ',"channelParam":"***"}';
-    return t;
-  });
-  add(2566, ProtoSectionAcc.AccReloginS2C, (m) => {
-    let t = m.MSG_ID === 2566 ? '{"MSG_ID":2566' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K54, m.code);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2567, ProtoSectionAcc.AccServertimeC2S, (m) => {
-    let t = m.MSG_ID === 2567 ? '{"MSG_ID":2567' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2567, ProtoSectionAcc.AccServertimeS2C, (m) => {
-    let t = m.MSG_ID === 2567 ? '{"MSG_ID":2567' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K56, m.time);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2570, ProtoSectionAcc.AccBanS2C, (m) => {
-    let t = m.MSG_ID === 2570 ? '{"MSG_ID":2570' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K57, m.reason, m.endTime);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2571, ProtoSectionAcc.AccMaintainS2C, (m) => {
-    let t = m.MSG_ID === 2571 ? '{"MSG_ID":2571' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K58, m.state);
-    if (t === undefined) return undefined;
-    t = str(t, ',"desc":', m.desc, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2572, ProtoSectionAcc.AccAuthUserInfoC2S, (m) => {
-    let t = m.MSG_ID === 2572 ? '{"MSG_ID":2572' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"params":"***"}';
-    return t;
-  });
-  add(2572, ProtoSectionAcc.AccAuthUserInfoS2C, (m) => {
-    let t = m.MSG_ID === 2572 ? '{"MSG_ID":2572' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2573, ProtoSectionAcc.AccGuestS2C, (m) => {
-    let t = m.MSG_ID === 2573 ? '{"MSG_ID":2573' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K59, m.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2574, ProtoSectionAcc.AccAccountS2C, (m) => {
-    let t = m.MSG_ID === 2574 ? '{"MSG_ID":2574' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"info":', m.info, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2816, ProtoSectionPlayer.PlayerSelfInfoS2C, (m) => {
-    let t = m.MSG_ID === 2816 ? '{"MSG_ID":2816' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"player":';
-    t = PPlayer(t, m.player, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2817, ProtoSectionPlayer.PlayerFortuneS2C, (m) => {
-    let t = m.MSG_ID === 2817 ? '{"MSG_ID":2817' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K60, m.type, m.val);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2818, ProtoSectionPlayer.PlayerVigorRegainCountdownS2C, (m) => {
-    let t = m.MSG_ID === 2818 ? '{"MSG_ID":2818' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K56, m.time);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2819, ProtoSectionPlayer.PlayerOfflineDurationS2C, (m) => {
-    let t = m.MSG_ID === 2819 ? '{"MSG_ID":2819' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K61, m.secs);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2820, ProtoSectionPlayer.PlayerLvlUpS2C, (m) => {
-    let t = m.MSG_ID === 2820 ? '{"MSG_ID":2820' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K29, m.lvl);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2827, ProtoSectionPlayer.PlayerStatisticS2C, (m) => {
-    let t = m.MSG_ID === 2827 ? '{"MSG_ID":2827' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2828, ProtoSectionPlayer.PlayerStatisticUpdateS2C, (m) => {
-    let t = m.MSG_ID === 2828 ? '{"MSG_ID":2828' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2829, ProtoSectionPlayer.PlayerLvlRewardC2S, (m) => {
-    let t = m.MSG_ID === 2829 ? '{"MSG_ID":2829' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2829, ProtoSectionPlayer.PlayerLvlRewardS2C, (m) => {
-    let t = m.MSG_ID === 2829 ? '{"MSG_ID":2829' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2830, ProtoSectionPlayer.PlayerFirstBattleC2S, (m) => {
-    let t = m.MSG_ID === 2830 ? '{"MSG_ID":2830' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2830, ProtoSectionPlayer.PlayerFirstBattleS2C, (m) => {
-    let t = m.MSG_ID === 2830 ? '{"MSG_ID":2830' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K59, m.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(2847, ProtoSectionPlayer.PlayerDailyClearedS2C, (m) => {
-    let t = m.MSG_ID === 2847 ? '{"MSG_ID":2847' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(3806, ProtoSectionChat.ChatGmC2S, (m) => {
-    let t = m.MSG_ID === 3806 ? '{"MSG_ID":3806' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"content":', m.content, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5376, ProtoSectionSkill.SkillSlotListS2C, (m) => {
-    let t = m.MSG_ID === 5376 ? '{"MSG_ID":5376' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"slot":[';
-    t = PSlotList(t, m.slot, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5377, ProtoSectionSkill.SkillDownC2S, (m) => {
-    let t = m.MSG_ID === 5377 ? '{"MSG_ID":5377' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K63, m.slotId, m.skillId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5377, ProtoSectionSkill.SkillDownS2C, (m) => {
-    let t = m.MSG_ID === 5377 ? '{"MSG_ID":5377' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"slot":';
-    t = PSlot(t, m.slot, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5378, ProtoSectionSkill.SkillUpC2S, (m) => {
-    let t = m.MSG_ID === 5378 ? '{"MSG_ID":5378' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K63, m.slotId, m.skillId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5378, ProtoSectionSkill.SkillUpS2C, (m) => {
-    let t = m.MSG_ID === 5378 ? '{"MSG_ID":5378' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"slot":';
-    t = PSlot(t, m.slot, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5379, ProtoSectionSkill.SkillUnlockC2S, (m) => {
-    let t = m.MSG_ID === 5379 ? '{"MSG_ID":5379' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K64, m.slotId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5379, ProtoSectionSkill.SkillUnlockS2C, (m) => {
-    let t = m.MSG_ID === 5379 ? '{"MSG_ID":5379' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"slot":';
-    t = PSlot(t, m.slot, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5380, ProtoSectionSkill.SkillUpdateSlotS2C, (m) => {
-    let t = m.MSG_ID === 5380 ? '{"MSG_ID":5380' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"slot":[';
-    t = PSlotList(t, m.slot, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5382, ProtoSectionSkill.SkillSkillListS2C, (m) => {
-    let t = m.MSG_ID === 5382 ? '{"MSG_ID":5382' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"skill":[';
-    t = PSkillList(t, m.skill, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5383, ProtoSectionSkill.SkillUpgradeC2S, (m) => {
-    let t = m.MSG_ID === 5383 ? '{"MSG_ID":5383' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K65, m.skillId, m.skillLvl);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5383, ProtoSectionSkill.SkillUpgradeS2C, (m) => {
-    let t = m.MSG_ID === 5383 ? '{"MSG_ID":5383' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"skill":[';
-    t = PSkillList(t, m.skill, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5384, ProtoSectionSkill.SkillSkillUpdateS2C, (m) => {
-    let t = m.MSG_ID === 5384 ? '{"MSG_ID":5384' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"skill":[';
-    t = PSkillList(t, m.skill, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5642, ProtoSectionStage.StageListS2C, (m) => {
-    let t = m.MSG_ID === 5642 ? '{"MSG_ID":5642' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"stage":[';
-    t = PStagesList(t, m.stage, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5643, ProtoSectionStage.StageUpdateS2C, (m) => {
-    let t = m.MSG_ID === 5643 ? '{"MSG_ID":5643' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"stage":[';
-    t = PStagesList(t, m.stage, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5644, ProtoSectionStage.StageRefreshS2C, (m) => {
-    let t = m.MSG_ID === 5644 ? '{"MSG_ID":5644' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"stage":[';
-    t = PStagesList(t, m.stage, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5645, ProtoSectionStage.StageNewPicS2C, (m) => {
-    let t = m.MSG_ID === 5645 ? '{"MSG_ID":5645' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K66, m.aresId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5646, ProtoSectionStage.StageCartoonC2S, (m) => {
-    let t = m.MSG_ID === 5646 ? '{"MSG_ID":5646' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K67, m.stageId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5647, ProtoSectionStage.StageShareAwardC2S, (m) => {
-    let t = m.MSG_ID === 5647 ? '{"MSG_ID":5647' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K67, m.stageId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5647, ProtoSectionStage.StageShareAwardS2C, (m) => {
-    let t = m.MSG_ID === 5647 ? '{"MSG_ID":5647' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += ',"stage":';
-    t = PStages(t, m.stage, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5648, ProtoSectionStage.StageExtraAwardC2S, (m) => {
-    let t = m.MSG_ID === 5648 ? '{"MSG_ID":5648' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5648, ProtoSectionStage.StageExtraAwardS2C, (m) => {
-    let t = m.MSG_ID === 5648 ? '{"MSG_ID":5648' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K68, m.count);
-    if (t === undefined) return undefined;
-    t += ',"rewardSkill":[';
-    t = PSkillSimpleList(t, m.rewardSkill, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5649, ProtoSectionStage.StageExtraCountS2C, (m) => {
-    let t = m.MSG_ID === 5649 ? '{"MSG_ID":5649' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K68, m.count);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5650, ProtoSectionStage.StageNewShareAwardC2S, (m) => {
-    let t = m.MSG_ID === 5650 ? '{"MSG_ID":5650' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5650, ProtoSectionStage.StageNewShareAwardS2C, (m) => {
-    let t = m.MSG_ID === 5650 ? '{"MSG_ID":5650' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += ',"stage":';
-    t = PStages(t, m.stage, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5651, ProtoSectionStage.StageLifeCounterS2C, (m) => {
-    let t = m.MSG_ID === 5651 ? '{"MSG_ID":5651' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K69, m.videoCount, m.gemCount);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5652, ProtoSectionStage.StageRestoreLifeC2S, (m) => {
-    let t = m.MSG_ID === 5652 ? '{"MSG_ID":5652' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5652, ProtoSectionStage.StageRestoreLifeS2C, (m) => {
-    let t = m.MSG_ID === 5652 ? '{"MSG_ID":5652' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5889, ProtoSectionWeapon.WeaponListS2C, (m) => {
-    let t = m.MSG_ID === 5889 ? '{"MSG_ID":5889' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"info":[';
-    t = PWeaponList(t, m.info, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(5890, ProtoSectionWeapon.WeaponBuyWeaponC2S, (m) => {
-    let t = m.MSG_ID === 5890 ? '{"MSG_ID":5890' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K70, m.weaponId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5890, ProtoSectionWeapon.WeaponBuyWeaponS2C, (m) => {
-    let t = m.MSG_ID === 5890 ? '{"MSG_ID":5890' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K70, m.weaponId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5891, ProtoSectionWeapon.WeaponUseWeaponC2S, (m) => {
-    let t = m.MSG_ID === 5891 ? '{"MSG_ID":5891' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K70, m.weaponId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5891, ProtoSectionWeapon.WeaponUseWeaponS2C, (m) => {
-    let t = m.MSG_ID === 5891 ? '{"MSG_ID":5891' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K70, m.weaponId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(5892, ProtoSectionWeapon.WeaponUpdateS2C, (m) => {
-    let t = m.MSG_ID === 5892 ? '{"MSG_ID":5892' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"weapon":[';
-    t = PWeaponList(t, m.weapon, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6144, ProtoSectionBar.BarInfoS2C, (m) => {
-    let t = m.MSG_ID === 6144 ? '{"MSG_ID":6144' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"wine":';
-    t = PWine(t, m.wine, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6145, ProtoSectionBar.BarDrinkC2S, (m) => {
-    let t = m.MSG_ID === 6145 ? '{"MSG_ID":6145' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K71, m.wineId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6145, ProtoSectionBar.BarDrinkS2C, (m) => {
-    let t = m.MSG_ID === 6145 ? '{"MSG_ID":6145' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"wine":';
-    t = PWine(t, m.wine, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6146, ProtoSectionBar.BarClearC2S, (m) => {
-    let t = m.MSG_ID === 6146 ? '{"MSG_ID":6146' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K71, m.wineId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6146, ProtoSectionBar.BarClearS2C, (m) => {
-    let t = m.MSG_ID === 6146 ? '{"MSG_ID":6146' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"wine":';
-    t = PWine(t, m.wine, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6401, ProtoSectionProperty.PropertyPracticeC2S, (m) => {
-    let t = m.MSG_ID === 6401 ? '{"MSG_ID":6401' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6401, ProtoSectionProperty.PropertyPracticeS2C, (m) => {
-    let t = m.MSG_ID === 6401 ? '{"MSG_ID":6401' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":';
-    t = PPracticeProperty(t, m.property, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6402, ProtoSectionProperty.PropertyPracticeListS2C, (m) => {
-    let t = m.MSG_ID === 6402 ? '{"MSG_ID":6402' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":[';
-    t = PPracticePropertyList(t, m.property, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6403, ProtoSectionProperty.PropertyPracticeUpdateS2C, (m) => {
-    let t = m.MSG_ID === 6403 ? '{"MSG_ID":6403' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":[';
-    t = PPracticePropertyList(t, m.property, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6404, ProtoSectionProperty.PropertyListC2S, (m) => {
-    let t = m.MSG_ID === 6404 ? '{"MSG_ID":6404' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6404, ProtoSectionProperty.PropertyListS2C, (m) => {
-    let t = m.MSG_ID === 6404 ? '{"MSG_ID":6404' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":[';
-    t = PPropertyList(t, m.property, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6405, ProtoSectionProperty.PropertyFindC2S, (m) => {
-    let t = m.MSG_ID === 6405 ? '{"MSG_ID":6405' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"id":[';
-    t = numberList(t, m.id);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6405, ProtoSectionProperty.PropertyFindS2C, (m) => {
-    let t = m.MSG_ID === 6405 ? '{"MSG_ID":6405' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":[';
-    t = PPropertyList(t, m.property, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6406, ProtoSectionProperty.PropertyUpdateS2C, (m) => {
-    let t = m.MSG_ID === 6406 ? '{"MSG_ID":6406' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":[';
-    t = PPropertyList(t, m.property, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6407, ProtoSectionProperty.PropertyUpLvlC2S, (m) => {
-    let t = m.MSG_ID === 6407 ? '{"MSG_ID":6407' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K72, m.id, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6407, ProtoSectionProperty.PropertyUpLvlS2C, (m) => {
-    let t = m.MSG_ID === 6407 ? '{"MSG_ID":6407' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"property":';
-    t = PPracticeProperty(t, m.property, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6657, ProtoSectionSign.SignInfoC2S, (m) => {
-    let t = m.MSG_ID === 6657 ? '{"MSG_ID":6657' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6657, ProtoSectionSign.SignInfoS2C, (m) => {
-    let t = m.MSG_ID === 6657 ? '{"MSG_ID":6657' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K73, m.day, m.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6658, ProtoSectionSign.SignDoC2S, (m) => {
-    let t = m.MSG_ID === 6658 ? '{"MSG_ID":6658' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6658, ProtoSectionSign.SignDoS2C, (m) => {
-    let t = m.MSG_ID === 6658 ? '{"MSG_ID":6658' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n3(t, K74, m.type, m.day, m.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6659, ProtoSectionSign.SignShareC2S, (m) => {
-    let t = m.MSG_ID === 6659 ? '{"MSG_ID":6659' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6659, ProtoSectionSign.SignShareS2C, (m) => {
-    let t = m.MSG_ID === 6659 ? '{"MSG_ID":6659' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6660, ProtoSectionSign.SignShareInfoS2C, (m) => {
-    let t = m.MSG_ID === 6660 ? '{"MSG_ID":6660' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"data":[';
-    t = PShareList(t, m.data, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(6661, ProtoSectionSign.SignAdC2S, (m) => {
-    let t = m.MSG_ID === 6661 ? '{"MSG_ID":6661' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6661, ProtoSectionSign.SignAdS2C, (m) => {
-    let t = m.MSG_ID === 6661 ? '{"MSG_ID":6661' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6913, ProtoSectionLucky.LuckyInfoS2C, (m) => {
-    let t = m.MSG_ID === 6913 ? '{"MSG_ID":6913' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K59, m.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6914, ProtoSectionLucky.LuckyDoC2S, (m) => {
-    let t = m.MSG_ID === 6914 ? '{"MSG_ID":6914' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(6914, ProtoSectionLucky.LuckyDoS2C, (m) => {
-    let t = m.MSG_ID === 6914 ? '{"MSG_ID":6914' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += ',"reward":[';
-    t = PLuckyList(t, m.reward, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7169, ProtoSectionChallenge.ChallengeInfoS2C, (m) => {
-    let t = m.MSG_ID === 7169 ? '{"MSG_ID":7169' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"challenge":[';
-    t = PChallengeTimesList(t, m.challenge, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7170, ProtoSectionChallenge.ChallengeUpdateS2C, (m) => {
-    let t = m.MSG_ID === 7170 ? '{"MSG_ID":7170' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"challenge":[';
-    t = PChallengeTimesList(t, m.challenge, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7175, ProtoSectionChallenge.ChallengeResetC2S, (m) => {
-    let t = m.MSG_ID === 7175 ? '{"MSG_ID":7175' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7175, ProtoSectionChallenge.ChallengeResetS2C, (m) => {
-    let t = m.MSG_ID === 7175 ? '{"MSG_ID":7175' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"challenge":';
-    t = PChallengeTimes(t, m.challenge, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7425, ProtoSectionExchange.ExchangeInfoS2C, (m) => {
-    let t = m.MSG_ID === 7425 ? '{"MSG_ID":7425' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"exchange":[';
-    t = PExchangeList(t, m.exchange, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7426, ProtoSectionExchange.ExchangeUpdateS2C, (m) => {
-    let t = m.MSG_ID === 7426 ? '{"MSG_ID":7426' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"exchange":[';
-    t = PExchangeList(t, m.exchange, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7427, ProtoSectionExchange.ExchangeGemGoldC2S, (m) => {
-    let t = m.MSG_ID === 7427 ? '{"MSG_ID":7427' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K75, m.gem, m.gold);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7427, ProtoSectionExchange.ExchangeGemGoldS2C, (m) => {
-    let t = m.MSG_ID === 7427 ? '{"MSG_ID":7427' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K76, m.gold, m.rate);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7428, ProtoSectionExchange.ExchangeGemVigorC2S, (m) => {
-    let t = m.MSG_ID === 7428 ? '{"MSG_ID":7428' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K77, m.gem, m.vigor);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7428, ProtoSectionExchange.ExchangeGemVigorS2C, (m) => {
-    let t = m.MSG_ID === 7428 ? '{"MSG_ID":7428' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K78, m.vigor);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7681, ProtoSectionAchievement.AchievementListC2S, (m) => {
-    let t = m.MSG_ID === 7681 ? '{"MSG_ID":7681' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7681, ProtoSectionAchievement.AchievementListS2C, (m) => {
-    let t = m.MSG_ID === 7681 ? '{"MSG_ID":7681' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"achievement":[';
-    t = PAchievementList(t, m.achievement, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7682, ProtoSectionAchievement.AchievementUpdateS2C, (m) => {
-    let t = m.MSG_ID === 7682 ? '{"MSG_ID":7682' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"achievement":[';
-    t = PAchievementList(t, m.achievement, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(7683, ProtoSectionAchievement.AchievementAwardC2S, (m) => {
-    let t = m.MSG_ID === 7683 ? '{"MSG_ID":7683' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K79, m.id, m.lvl);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7683, ProtoSectionAchievement.AchievementAwardS2C, (m) => {
-    let t = m.MSG_ID === 7683 ? '{"MSG_ID":7683' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K79, m.id, m.lvl);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7937, ProtoSectionBattle.BattleReadyC2S, (m) => {
-    let t = m.MSG_ID === 7937 ? '{"MSG_ID":7937' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7937, ProtoSectionBattle.BattleReadyS2C, (m) => {
-    let t = m.MSG_ID === 7937 ? '{"MSG_ID":7937' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"allProperty":', m.allProperty, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7938, ProtoSectionBattle.BattleFinishC2S, (m) => {
-    let t = m.MSG_ID === 7938 ? '{"MSG_ID":7938' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"extra":', m.extra, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7938, ProtoSectionBattle.BattleFinishS2C, (m) => {
-    let t = m.MSG_ID === 7938 ? '{"MSG_ID":7938' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"result":', m.result, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7939, ProtoSectionBattle.BattleGainRewardC2S, (m) => {
-    let t = m.MSG_ID === 7939 ? '{"MSG_ID":7939' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7939, ProtoSectionBattle.BattleGainRewardS2C, (m) => {
-    let t = m.MSG_ID === 7939 ? '{"MSG_ID":7939' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7940, ProtoSectionBattle.BattlePauseC2S, (m) => {
-    let t = m.MSG_ID === 7940 ? '{"MSG_ID":7940' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7940, ProtoSectionBattle.BattlePauseS2C, (m) => {
-    let t = m.MSG_ID === 7940 ? '{"MSG_ID":7940' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7941, ProtoSectionBattle.BattleResumeC2S, (m) => {
-    let t = m.MSG_ID === 7941 ? '{"MSG_ID":7941' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7941, ProtoSectionBattle.BattleResumeS2C, (m) => {
-    let t = m.MSG_ID === 7941 ? '{"MSG_ID":7941' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7942, ProtoSectionBattle.BattleStartC2S, (m) => {
-    let t = m.MSG_ID === 7942 ? '{"MSG_ID":7942' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(7942, ProtoSectionBattle.BattleStartS2C, (m) => {
-    let t = m.MSG_ID === 7942 ? '{"MSG_ID":7942' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t = str(t, ',"data":', m.data, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8193, ProtoSectionGuide.GuidePullS2C, (m) => {
-    let t = m.MSG_ID === 8193 ? '{"MSG_ID":8193' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"guidList":[';
-    t = PGuideList(t, m.guidList, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(8194, ProtoSectionGuide.GuideUpdateC2S, (m) => {
-    let t = m.MSG_ID === 8194 ? '{"MSG_ID":8194' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K80, m.id, m.stage);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8194, ProtoSectionGuide.GuideUpdateS2C, (m) => {
-    let t = m.MSG_ID === 8194 ? '{"MSG_ID":8194' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K80, m.id, m.stage);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8195, ProtoSectionGuide.GuideFirstC2S, (m) => {
-    let t = m.MSG_ID === 8195 ? '{"MSG_ID":8195' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8195, ProtoSectionGuide.GuideFirstS2C, (m) => {
-    let t = m.MSG_ID === 8195 ? '{"MSG_ID":8195' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K59, m.status);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8449, ProtoSectionCustomerService.CustomerServiceGainAwardC2S, (m) => {
-    let t = m.MSG_ID === 8449 ? '{"MSG_ID":8449' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8449, ProtoSectionCustomerService.CustomerServiceGainAwardS2C, (m) => {
-    let t = m.MSG_ID === 8449 ? '{"MSG_ID":8449' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K81, m.times);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8450, ProtoSectionCustomerService.CustomerServiceInfoS2C, (m) => {
-    let t = m.MSG_ID === 8450 ? '{"MSG_ID":8450' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K81, m.times);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8705, ProtoSectionRank.RankMyC2S, (m) => {
-    let t = m.MSG_ID === 8705 ? '{"MSG_ID":8705' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8705, ProtoSectionRank.RankMyS2C, (m) => {
-    let t = m.MSG_ID === 8705 ? '{"MSG_ID":8705' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K82, m.myPos);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8706, ProtoSectionRank.RankListC2S, (m) => {
-    let t = m.MSG_ID === 8706 ? '{"MSG_ID":8706' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n3(t, K83, m.type, m.posStart, m.posEnd);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8706, ProtoSectionRank.RankListS2C, (m) => {
-    let t = m.MSG_ID === 8706 ? '{"MSG_ID":8706' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K82, m.myPos);
-    if (t === undefined) return undefined;
-    t += ',"playmates":[';
-    t = PRankList(t, m.playmates, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(8961, ProtoSectionPet.PetListC2S, (m) => {
-    let t = m.MSG_ID === 8961 ? '{"MSG_ID":8961' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8961, ProtoSectionPet.PetListS2C, (m) => {
-    let t = m.MSG_ID === 8961 ? '{"MSG_ID":8961' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"pet":[';
-    t = PPetList(t, m.pet, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(8962, ProtoSectionPet.PetUpdateS2C, (m) => {
-    let t = m.MSG_ID === 8962 ? '{"MSG_ID":8962' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"pet":[';
-    t = PPetList(t, m.pet, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(8963, ProtoSectionPet.PetBuyC2S, (m) => {
-    let t = m.MSG_ID === 8963 ? '{"MSG_ID":8963' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K72, m.id, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8963, ProtoSectionPet.PetBuyS2C, (m) => {
-    let t = m.MSG_ID === 8963 ? '{"MSG_ID":8963' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"pet":';
-    t = PPet(t, m.pet, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8964, ProtoSectionPet.PetUpgradeC2S, (m) => {
-    let t = m.MSG_ID === 8964 ? '{"MSG_ID":8964' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8964, ProtoSectionPet.PetUpgradeS2C, (m) => {
-    let t = m.MSG_ID === 8964 ? '{"MSG_ID":8964' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"pet":';
-    t = PPet(t, m.pet, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8965, ProtoSectionPet.PetBattleC2S, (m) => {
-    let t = m.MSG_ID === 8965 ? '{"MSG_ID":8965' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K84, m.id, m.use);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8965, ProtoSectionPet.PetBattleS2C, (m) => {
-    let t = m.MSG_ID === 8965 ? '{"MSG_ID":8965' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"pet":';
-    t = PPet(t, m.pet, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8966, ProtoSectionPet.PetAdC2S, (m) => {
-    let t = m.MSG_ID === 8966 ? '{"MSG_ID":8966' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(8966, ProtoSectionPet.PetAdS2C, (m) => {
-    let t = m.MSG_ID === 8966 ? '{"MSG_ID":8966' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"pet":';
-    t = PPet(t, m.pet, 2);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9217, ProtoSectionPromote.PromoteListC2S, (m) => {
-    let t = m.MSG_ID === 9217 ? '{"MSG_ID":9217' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9217, ProtoSectionPromote.PromoteListS2C, (m) => {
-    let t = m.MSG_ID === 9217 ? '{"MSG_ID":9217' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"promote":[';
-    t = PPosList(t, m.promote, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9218, ProtoSectionPromote.PromoteWaitS2C, (m) => {
-    let t = m.MSG_ID === 9218 ? '{"MSG_ID":9218' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"promote":[';
-    t = PPosList(t, m.promote, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9219, ProtoSectionPromote.PromoteRewardC2S, (m) => {
-    let t = m.MSG_ID === 9219 ? '{"MSG_ID":9219' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9219, ProtoSectionPromote.PromoteRewardS2C, (m) => {
-    let t = m.MSG_ID === 9219 ? '{"MSG_ID":9219' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9220, ProtoSectionPromote.PromoteOtherRewardC2S, (m) => {
-    let t = m.MSG_ID === 9220 ? '{"MSG_ID":9220' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9473, ProtoSectionInvite.InviteListS2C, (m) => {
-    let t = m.MSG_ID === 9473 ? '{"MSG_ID":9473' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"invite":[';
-    t = PInviteList(t, m.invite, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9474, ProtoSectionInvite.InviteGainAwardC2S, (m) => {
-    let t = m.MSG_ID === 9474 ? '{"MSG_ID":9474' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K85, m.pos);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9474, ProtoSectionInvite.InviteGainAwardS2C, (m) => {
-    let t = m.MSG_ID === 9474 ? '{"MSG_ID":9474' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"invite":[';
-    t = PInviteList(t, m.invite, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9475, ProtoSectionInvite.InviteUpdateS2C, (m) => {
-    let t = m.MSG_ID === 9475 ? '{"MSG_ID":9475' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"invite":[';
-    t = PInviteList(t, m.invite, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9476, ProtoSectionInvite.InviteGetPlayerC2S, (m) => {
-    let t = m.MSG_ID === 9476 ? '{"MSG_ID":9476' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9476, ProtoSectionInvite.InviteGetPlayerS2C, (m) => {
-    let t = m.MSG_ID === 9476 ? '{"MSG_ID":9476' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"player":', m.player, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9482, ProtoSectionInvite.InviteOffRewardS2C, (m) => {
-    let t = m.MSG_ID === 9482 ? '{"MSG_ID":9482' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9483, ProtoSectionInvite.InviteGainOffRewardC2S, (m) => {
-    let t = m.MSG_ID === 9483 ? '{"MSG_ID":9483' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param":', m.param, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9483, ProtoSectionInvite.InviteGainOffRewardS2C, (m) => {
-    let t = m.MSG_ID === 9483 ? '{"MSG_ID":9483' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"reward":', m.reward, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9729, ProtoSectionMisc.MiscTreasureS2C, (m) => {
-    let t = m.MSG_ID === 9729 ? '{"MSG_ID":9729' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"list":[';
-    t = PTreasureList(t, m.list, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9730, ProtoSectionMisc.MiscGainAwardC2S, (m) => {
-    let t = m.MSG_ID === 9730 ? '{"MSG_ID":9730' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K62, m.type);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9730, ProtoSectionMisc.MiscGainAwardS2C, (m) => {
-    let t = m.MSG_ID === 9730 ? '{"MSG_ID":9730' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"treasure":[';
-    t = PTreasureList(t, m.treasure, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9731, ProtoSectionMisc.MiscUpdateS2C, (m) => {
-    let t = m.MSG_ID === 9731 ? '{"MSG_ID":9731' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"treasure":[';
-    t = PTreasureList(t, m.treasure, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9985, ProtoSectionPayment.PaymentInfoS2C, (m) => {
-    let t = m.MSG_ID === 9985 ? '{"MSG_ID":9985' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"product":[';
-    t = PBuyList(t, m.product, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9986, ProtoSectionPayment.PaymentCommitOrderC2S, (m) => {
-    let t = m.MSG_ID === 9986 ? '{"MSG_ID":9986' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9986, ProtoSectionPayment.PaymentCommitOrderS2C, (m) => {
-    let t = m.MSG_ID === 9986 ? '{"MSG_ID":9986' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K51, m.code, m.id);
-    if (t === undefined) return undefined;
-    t = str(t, ',"orderNo":', m.orderNo, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9987, ProtoSectionPayment.PaymentNotifyS2C, (m) => {
-    let t = m.MSG_ID === 9987 ? '{"MSG_ID":9987' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n3(t, K86, m.code, m.id, m.amount);
-    if (t === undefined) return undefined;
-    t = str(t, ',"orderNo":', m.orderNo, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(9988, ProtoSectionPayment.PaymentUpdateS2C, (m) => {
-    let t = m.MSG_ID === 9988 ? '{"MSG_ID":9988' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"product":[';
-    t = PBuyList(t, m.product, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(9989, ProtoSectionPayment.PaymentFinishOrderC2S, (m) => {
-    let t = m.MSG_ID === 9989 ? '{"MSG_ID":9989' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"orderNo":', m.orderNo, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param1":', m.param1, 1);
-    if (t === undefined) return undefined;
-    t = str(t, ',"param2":', m.param2, 1);
-    if (t === undefined) return undefined;
-    t += ',"param3":"***","param4":"***","param5":"***"}';
-    return t;
-  });
-  add(9989, ProtoSectionPayment.PaymentFinishOrderS2C, (m) => {
-    let t = m.MSG_ID === 9989 ? '{"MSG_ID":9989' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K54, m.code);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10241, ProtoSectionTalent.TalentListS2C, (m) => {
-    let t = m.MSG_ID === 10241 ? '{"MSG_ID":10241' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K81, m.times);
-    if (t === undefined) return undefined;
-    t += ',"talent":[';
-    t = PTalentList(t, m.talent, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10242, ProtoSectionTalent.TalentUpdateC2S, (m) => {
-    let t = m.MSG_ID === 10242 ? '{"MSG_ID":10242' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10242, ProtoSectionTalent.TalentUpdateS2C, (m) => {
-    let t = m.MSG_ID === 10242 ? '{"MSG_ID":10242' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K81, m.times);
-    if (t === undefined) return undefined;
-    t += ',"talent":[';
-    t = PTalentList(t, m.talent, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10243, ProtoSectionTalent.TalentPrepareC2S, (m) => {
-    let t = m.MSG_ID === 10243 ? '{"MSG_ID":10243' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10243, ProtoSectionTalent.TalentPrepareS2C, (m) => {
-    let t = m.MSG_ID === 10243 ? '{"MSG_ID":10243' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K81, m.times);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10497, ProtoSectionArena.ArenaMyPosC2S, (m) => {
-    let t = m.MSG_ID === 10497 ? '{"MSG_ID":10497' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10497, ProtoSectionArena.ArenaMyPosS2C, (m) => {
-    let t = m.MSG_ID === 10497 ? '{"MSG_ID":10497' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K82, m.myPos);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10498, ProtoSectionArena.ArenaEnemyC2S, (m) => {
-    let t = m.MSG_ID === 10498 ? '{"MSG_ID":10498' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10498, ProtoSectionArena.ArenaEnemyS2C, (m) => {
-    let t = m.MSG_ID === 10498 ? '{"MSG_ID":10498' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"list":[';
-    t = PEnemyList(t, m.list, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10499, ProtoSectionArena.ArenaEnemyInfoC2S, (m) => {
-    let t = m.MSG_ID === 10499 ? '{"MSG_ID":10499' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K53, m.id);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10499, ProtoSectionArena.ArenaEnemyInfoS2C, (m) => {
-    let t = m.MSG_ID === 10499 ? '{"MSG_ID":10499' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K87, m.weapon);
-    if (t === undefined) return undefined;
-    t += ',"practice":[';
-    t = PPracticeEnemyList(t, m.practice, 3);
-    if (t === undefined) return undefined;
-    t += '],"skill":[';
-    t = PSkillEnemyList(t, m.skill, 3);
-    if (t === undefined) return undefined;
-    t += '],"pet":[';
-    t = PPetEnemyList(t, m.pet, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10500, ProtoSectionArena.ArenaRewardS2C, (m) => {
-    let t = m.MSG_ID === 10500 ? '{"MSG_ID":10500' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K85, m.pos);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10501, ProtoSectionArena.ArenaGainRewardC2S, (m) => {
-    let t = m.MSG_ID === 10501 ? '{"MSG_ID":10501' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10501, ProtoSectionArena.ArenaGainRewardS2C, (m) => {
-    let t = m.MSG_ID === 10501 ? '{"MSG_ID":10501' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10502, ProtoSectionArena.ArenaPkCountS2C, (m) => {
-    let t = m.MSG_ID === 10502 ? '{"MSG_ID":10502' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K88, m.count, m.videoCount);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10503, ProtoSectionArena.ArenaAddPkCountC2S, (m) => {
-    let t = m.MSG_ID === 10503 ? '{"MSG_ID":10503' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n2(t, K89, m.type, m.price);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10503, ProtoSectionArena.ArenaAddPkCountS2C, (m) => {
-    let t = m.MSG_ID === 10503 ? '{"MSG_ID":10503' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10504, ProtoSectionArena.ArenaBuyTimesS2C, (m) => {
-    let t = m.MSG_ID === 10504 ? '{"MSG_ID":10504' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K81, m.times);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10505, ProtoSectionArena.ArenaLocationC2S, (m) => {
-    let t = m.MSG_ID === 10505 ? '{"MSG_ID":10505' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"area":', m.area, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10505, ProtoSectionArena.ArenaLocationS2C, (m) => {
-    let t = m.MSG_ID === 10505 ? '{"MSG_ID":10505' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10506, ProtoSectionArena.ArenaEnemyListC2S, (m) => {
-    let t = m.MSG_ID === 10506 ? '{"MSG_ID":10506' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10506, ProtoSectionArena.ArenaEnemyListS2C, (m) => {
-    let t = m.MSG_ID === 10506 ? '{"MSG_ID":10506' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"enemy":[';
-    t = PEnemyDataList(t, m.enemy, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10753, ProtoSectionRole.RoleHeadListS2C, (m) => {
-    let t = m.MSG_ID === 10753 ? '{"MSG_ID":10753' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"head":[';
-    t = PHeadList(t, m.head, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10754, ProtoSectionRole.RoleChangeHeadC2S, (m) => {
-    let t = m.MSG_ID === 10754 ? '{"MSG_ID":10754' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K90, m.headId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10754, ProtoSectionRole.RoleChangeHeadS2C, (m) => {
-    let t = m.MSG_ID === 10754 ? '{"MSG_ID":10754' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K90, m.headId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10755, ProtoSectionRole.RoleActiveHeadC2S, (m) => {
-    let t = m.MSG_ID === 10755 ? '{"MSG_ID":10755' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = n1(t, K90, m.headId);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10755, ProtoSectionRole.RoleActiveHeadS2C, (m) => {
-    let t = m.MSG_ID === 10755 ? '{"MSG_ID":10755' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t += ',"head":[';
-    t = PHeadList(t, m.head, 3);
-    if (t === undefined) return undefined;
-    t += "]}";
-    return t;
-  });
-  add(10756, ProtoSectionRole.RoleChangeNameC2S, (m) => {
-    let t = m.MSG_ID === 10756 ? '{"MSG_ID":10756' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"name":', m.name, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-  add(10756, ProtoSectionRole.RoleChangeNameS2C, (m) => {
-    let t = m.MSG_ID === 10756 ? '{"MSG_ID":10756' : n1("", K49, m.MSG_ID);
-    if (t === undefined) return undefined;
-    t = str(t, ',"name":', m.name, 1);
-    if (t === undefined) return undefined;
-    t += "}";
-    return t;
-  });
-}
+export const LOG_FORMS: LogForms = {
+  records: [
+    [
+      "PPlayer",
+      "id u64, name str, sex u8, lvl u32, headImg str, headId u32, skinId u32, regTime u32, province str, city str, district str, street str",
+    ],
+    ["PSlot", "slotId u16, skillId u32, status u8"],
+    ["PSkill", "id u32, lvl u16, num u16, status u8"],
+    ["PWeapon", "weaponId u8, state u8"],
+    ["PWine", "count u16, wineId u16, endTime u32"],
+    ["PProperty", "id u16, value u32"],
+    ["PPracticeProperty", "id u16, lvl u16, value u32"],
+    ["PLucky", "id u32, num u16"],
+    ["PSkillSimple", "id u32, num u16"],
+    ["PChallengeTimes", "type u8, times u16, resetTimes u16"],
+    ["PExchange", "type u8, resetTimes u16"],
+    ["PAchievement", "id u32, lvl u32, progress u32, status u8"],
+    ["PGuide", "id u16, backStage u16"],
+    ["PStages", "stageId u8, remainTimes u8, isDrop u8, isPlay u8, status u8, shareCount u8"],
+    ["PShare", "id u8, count u8"],
+    ["PRank", "id u64, name str, lvl u32, headImg str, headId u32, value u32"],
+    ["PPet", "id u32, lvl u32, feed u32, adTimes u32, status u8, use u8"],
+    ["PPos", "id u8, status u8"],
+    ["PInvite", "pos u32, id u64, status u8"],
+    ["PTreasure", "type u8, times u16"],
+    ["PTalent", "id u32, lvl u32"],
+    ["PBuy", "id u32, count u32, upTime u32"],
+    [
+      "PEnemy",
+      "id u64, name str, lvl u32, headId u32, skinId u32, rank u32, robot u8, province str, city str, district str, street str",
+    ],
+    [
+      "PEnemyData",
+      "id u64, name str, lvl u32, headId u32, skinId u32, rank u32, robot u8, province str, city str, district str, street str, detail str",
+    ],
+    ["PPracticeEnemy", "id u16, lvl u16"],
+    ["PSkillEnemy", "id u32, lvl u16, slot u8"],
+    ["PPetEnemy", "id u32, lvl u32"],
+    ["PHead", "id u32, video u32, status u8"],
+    ["PGoods", "goodsId u32, goodsNum u32"],
+    ["PInviteeGift", "id u64, name str, sex u8, headImg str, flag u8"],
+    ["PInvitee", "id u64, name str, sex u8, headImg str"],
+    ["PActivity", "actid u8, status u8, secsLeft u32"],
+    ["PWealth", "type u8, value u32"],
+    ["PHeroBuy", "lvl u8, count u32"],
+  ],
+  messages: [
+    [2304, ProtoSectionDebug.DebugErrorS2C, "msgid u16, code u16"],
+    [
+      2560,
+      ProtoSectionAcc.AccLoginC2S,
+      "platform str, gameAccountId str, gameAccountSign *str, channelOpenId str, channelParam *str, mode u8",
+    ],
+    [
+      2560,
+      ProtoSectionAcc.AccLoginS2C,
+      "code u16, id u64, channelOpenId str, gameAccountId str, gameAccountSign *str, gameLoginKey *str",
+    ],
+    [2562, ProtoSectionAcc.AccCreateC2S, ""],
+    [2562, ProtoSectionAcc.AccCreateS2C, "code u16, id u64"],
+    [2563, ProtoSectionAcc.AccCreateWithParamsC2S, "head u8, sex u8, name str, params *str"],
+    [2564, ProtoSectionAcc.AccEnterC2S, "id u64"],
+    [2564, ProtoSectionAcc.AccEnterS2C, "code u16"],
+    [2565, ProtoSectionAcc.AccKickOfflineS2C, "content str"],
+    [
+      2566,
+      ProtoSectionAcc.AccReloginC2S,
+      "platform str, gameAccountId str, gameAccountSign *str, id u64, channelParam *str",
+    ],
+    [2566, ProtoSectionAcc.AccReloginS2C, "code u16"],
+    [2567, ProtoSectionAcc.AccServertimeC2S, ""],
+    [2567, ProtoSectionAcc.AccServertimeS2C, "time u32"],
+    [2570, ProtoSectionAcc.AccBanS2C, "reason u8, endTime u32"],
+    [2571, ProtoSectionAcc.AccMaintainS2C, "state u16, desc str"],
+    [2572, ProtoSectionAcc.AccAuthUserInfoC2S, "params *str"],
+    [2572, ProtoSectionAcc.AccAuthUserInfoS2C, ""],
+    [2573, ProtoSectionAcc.AccGuestS2C, "status u8"],
+    [2574, ProtoSectionAcc.AccAccountS2C, "info str"],
+    [2816, ProtoSectionPlayer.PlayerSelfInfoS2C, "player PPlayer"],
+    [2817, ProtoSectionPlayer.PlayerFortuneS2C, "type u8, val u32"],
+    [2818, ProtoSectionPlayer.PlayerVigorRegainCountdownS2C, "time u32"],
+    [2819, ProtoSectionPlayer.PlayerOfflineDurationS2C, "secs u32"],
+    [2820, ProtoSectionPlayer.PlayerLvlUpS2C, "lvl u16"],
+    [2827, ProtoSectionPlayer.PlayerStatisticS2C, "data str"],
+    [2828, ProtoSectionPlayer.PlayerStatisticUpdateS2C, "data str"],
+    [2829, ProtoSectionPlayer.PlayerLvlRewardC2S, "type u8"],
+    [2829, ProtoSectionPlayer.PlayerLvlRewardS2C, ""],
+    [2830, ProtoSectionPlayer.PlayerFirstBattleC2S, ""],
+    [2830, ProtoSectionPlayer.PlayerFirstBattleS2C, "status u8"],
+    [2847, ProtoSectionPlayer.PlayerDailyClearedS2C, ""],
+    [3806, ProtoSectionChat.ChatGmC2S, "content str"],
+    [5376, ProtoSectionSkill.SkillSlotListS2C, "slot PSlot[]"],
+    [5377, ProtoSectionSkill.SkillDownC2S, "slotId u16, skillId u32"],
+    [5377, ProtoSectionSkill.SkillDownS2C, "slot PSlot"],
+    [5378, ProtoSectionSkill.SkillUpC2S, "slotId u16, skillId u32"],
+    [5378, ProtoSectionSkill.SkillUpS2C, "slot PSlot"],
+    [5379, ProtoSectionSkill.SkillUnlockC2S, "slotId u16"],
+    [5379, ProtoSectionSkill.SkillUnlockS2C, "slot PSlot"],
+    [5380, ProtoSectionSkill.SkillUpdateSlotS2C, "slot PSlot[]"],
+    [5382, ProtoSectionSkill.SkillSkillListS2C, "skill PSkill[]"],
+    [5383, ProtoSectionSkill.SkillUpgradeC2S, "skillId u32, skillLvl u32"],
+    [5383, ProtoSectionSkill.SkillUpgradeS2C, "skill PSkill[]"],
+    [5384, ProtoSectionSkill.SkillSkillUpdateS2C, "skill PSkill[]"],
+    [5642, ProtoSectionStage.StageListS2C, "stage PStages[]"],
+    [5643, ProtoSectionStage.StageUpdateS2C, "stage PStages[]"],
+    [5644, ProtoSectionStage.StageRefreshS2C, "stage PStages[]"],
+    [5645, ProtoSectionStage.StageNewPicS2C, "aresId u8"],
+    [5646, ProtoSectionStage.StageCartoonC2S, "stageId u8"],
+    [5647, ProtoSectionStage.StageShareAwardC2S, "stageId u8"],
+    [5647, ProtoSectionStage.StageShareAwardS2C, "reward str, stage PStages"],
+    [5648, ProtoSectionStage.StageExtraAwardC2S, ""],
+    [5648, ProtoSectionStage.StageExtraAwardS2C, "count u16, rewardSkill PSkillSimple[]"],
+    [5649, ProtoSectionStage.StageExtraCountS2C, "count u16"],
+    [5650, ProtoSectionStage.StageNewShareAwardC2S, "param str"],
+    [5650, ProtoSectionStage.StageNewShareAwardS2C, "reward str, stage PStages"],
+    [5651, ProtoSectionStage.StageLifeCounterS2C, "videoCount u32, gemCount u32"],
+    [5652, ProtoSectionStage.StageRestoreLifeC2S, "type u8"],
+    [5652, ProtoSectionStage.StageRestoreLifeS2C, ""],
+    [5889, ProtoSectionWeapon.WeaponListS2C, "info PWeapon[]"],
+    [5890, ProtoSectionWeapon.WeaponBuyWeaponC2S, "weaponId u16"],
+    [5890, ProtoSectionWeapon.WeaponBuyWeaponS2C, "weaponId u16"],
+    [5891, ProtoSectionWeapon.WeaponUseWeaponC2S, "weaponId u16"],
+    [5891, ProtoSectionWeapon.WeaponUseWeaponS2C, "weaponId u16"],
+    [5892, ProtoSectionWeapon.WeaponUpdateS2C, "weapon PWeapon[]"],
+    [6144, ProtoSectionBar.BarInfoS2C, "wine PWine"],
+    [6145, ProtoSectionBar.BarDrinkC2S, "wineId u16"],
+    [6145, ProtoSectionBar.BarDrinkS2C, "wine PWine"],
+    [6146, ProtoSectionBar.BarClearC2S, "wineId u16"],
+    [6146, ProtoSectionBar.BarClearS2C, "wine PWine"],
+    [6401, ProtoSectionProperty.PropertyPracticeC2S, "id u16"],
+    [6401, ProtoSectionProperty.PropertyPracticeS2C, "property PPracticeProperty"],
+    [6402, ProtoSectionProperty.PropertyPracticeListS2C, "property PPracticeProperty[]"],
+    [6403, ProtoSectionProperty.PropertyPracticeUpdateS2C, "property PPracticeProperty[]"],
+    [6404, ProtoSectionProperty.PropertyListC2S, ""],
+    [6404, ProtoSectionProperty.PropertyListS2C, "property PProperty[]"],
+    [6405, ProtoSectionProperty.PropertyFindC2S, "id u16[]"],
+    [6405, ProtoSectionProperty.PropertyFindS2C, "property PProperty[]"],
+    [6406, ProtoSectionProperty.PropertyUpdateS2C, "property PProperty[]"],
+    [6407, ProtoSectionProperty.PropertyUpLvlC2S, "id u16, type u8"],
+    [6407, ProtoSectionProperty.PropertyUpLvlS2C, "property PPracticeProperty"],
+    [6657, ProtoSectionSign.SignInfoC2S, ""],
+    [6657, ProtoSectionSign.SignInfoS2C, "day u32, status u8"],
+    [6658, ProtoSectionSign.SignDoC2S, "type u8"],
+    [6658, ProtoSectionSign.SignDoS2C, "type u8, day u32, status u8"],
+    [6659, ProtoSectionSign.SignShareC2S, "id u8"],
+    [6659, ProtoSectionSign.SignShareS2C, "id u8"],
+    [6660, ProtoSectionSign.SignShareInfoS2C, "data PShare[]"],
+    [6661, ProtoSectionSign.SignAdC2S, "type u8, param str"],
+    [6661, ProtoSectionSign.SignAdS2C, "type u8, data str"],
+    [6913, ProtoSectionLucky.LuckyInfoS2C, "status u8"],
+    [6914, ProtoSectionLucky.LuckyDoC2S, "type u8"],
+    [6914, ProtoSectionLucky.LuckyDoS2C, "type u8, reward PLucky[]"],
+    [7169, ProtoSectionChallenge.ChallengeInfoS2C, "challenge PChallengeTimes[]"],
+    [7170, ProtoSectionChallenge.ChallengeUpdateS2C, "challenge PChallengeTimes[]"],
+    [7175, ProtoSectionChallenge.ChallengeResetC2S, "type u8"],
+    [7175, ProtoSectionChallenge.ChallengeResetS2C, "challenge PChallengeTimes"],
+    [7425, ProtoSectionExchange.ExchangeInfoS2C, "exchange PExchange[]"],
+    [7426, ProtoSectionExchange.ExchangeUpdateS2C, "exchange PExchange[]"],
+    [7427, ProtoSectionExchange.ExchangeGemGoldC2S, "gem u32, gold u32"],
+    [7427, ProtoSectionExchange.ExchangeGemGoldS2C, "gold u32, rate u8"],
+    [7428, ProtoSectionExchange.ExchangeGemVigorC2S, "gem u32, vigor u32"],
+    [7428, ProtoSectionExchange.ExchangeGemVigorS2C, "vigor u32"],
+    [7681, ProtoSectionAchievement.AchievementListC2S, ""],
+    [7681, ProtoSectionAchievement.AchievementListS2C, "achievement PAchievement[]"],
+    [7682, ProtoSectionAchievement.AchievementUpdateS2C, "achievement PAchievement[]"],
+    [7683, ProtoSectionAchievement.AchievementAwardC2S, "id u32, lvl u32"],
+    [7683, ProtoSectionAchievement.AchievementAwardS2C, "id u32, lvl u32"],
+    [7937, ProtoSectionBattle.BattleReadyC2S, "type u8, param str"],
+    [7937, ProtoSectionBattle.BattleReadyS2C, "type u8, data str, allProperty str"],
+    [7938, ProtoSectionBattle.BattleFinishC2S, "type u8, extra str, param str"],
+    [7938, ProtoSectionBattle.BattleFinishS2C, "type u8, result str"],
+    [7939, ProtoSectionBattle.BattleGainRewardC2S, "type u8, param str"],
+    [7939, ProtoSectionBattle.BattleGainRewardS2C, "type u8, data str"],
+    [7940, ProtoSectionBattle.BattlePauseC2S, "type u8, param str"],
+    [7940, ProtoSectionBattle.BattlePauseS2C, "type u8, data str"],
+    [7941, ProtoSectionBattle.BattleResumeC2S, "type u8, param str"],
+    [7941, ProtoSectionBattle.BattleResumeS2C, "type u8, data str"],
+    [7942, ProtoSectionBattle.BattleStartC2S, "type u8, param str"],
+    [7942, ProtoSectionBattle.BattleStartS2C, "type u8, data str"],
+    [8193, ProtoSectionGuide.GuidePullS2C, "guidList PGuide[]"],
+    [8194, ProtoSectionGuide.GuideUpdateC2S, "id u16, stage u16"],
+    [8194, ProtoSectionGuide.GuideUpdateS2C, "id u16, stage u16"],
+    [8195, ProtoSectionGuide.GuideFirstC2S, ""],
+    [8195, ProtoSectionGuide.GuideFirstS2C, "status u8"],
+    [8449, ProtoSectionCustomerService.CustomerServiceGainAwardC2S, ""],
+    [8449, ProtoSectionCustomerService.CustomerServiceGainAwardS2C, "times u8, reward str"],
+    [8450, ProtoSectionCustomerService.CustomerServiceInfoS2C, "times u8, reward str"],
+    [8705, ProtoSectionRank.RankMyC2S, "type u16"],
+    [8705, ProtoSectionRank.RankMyS2C, "myPos u32"],
+    [8706, ProtoSectionRank.RankListC2S, "type u16, posStart u32, posEnd u32"],
+    [8706, ProtoSectionRank.RankListS2C, "myPos u32, playmates PRank[]"],
+    [8961, ProtoSectionPet.PetListC2S, ""],
+    [8961, ProtoSectionPet.PetListS2C, "pet PPet[]"],
+    [8962, ProtoSectionPet.PetUpdateS2C, "pet PPet[]"],
+    [8963, ProtoSectionPet.PetBuyC2S, "id u32, type u8"],
+    [8963, ProtoSectionPet.PetBuyS2C, "pet PPet"],
+    [8964, ProtoSectionPet.PetUpgradeC2S, "id u32"],
+    [8964, ProtoSectionPet.PetUpgradeS2C, "pet PPet"],
+    [8965, ProtoSectionPet.PetBattleC2S, "id u32, use u8"],
+    [8965, ProtoSectionPet.PetBattleS2C, "pet PPet"],
+    [8966, ProtoSectionPet.PetAdC2S, "id u32"],
+    [8966, ProtoSectionPet.PetAdS2C, "pet PPet"],
+    [9217, ProtoSectionPromote.PromoteListC2S, ""],
+    [9217, ProtoSectionPromote.PromoteListS2C, "promote PPos[]"],
+    [9218, ProtoSectionPromote.PromoteWaitS2C, "promote PPos[]"],
+    [9219, ProtoSectionPromote.PromoteRewardC2S, "id u8"],
+    [9219, ProtoSectionPromote.PromoteRewardS2C, "id u8, reward str"],
+    [9220, ProtoSectionPromote.PromoteOtherRewardC2S, "id u8"],
+    [9473, ProtoSectionInvite.InviteListS2C, "invite PInvite[]"],
+    [9474, ProtoSectionInvite.InviteGainAwardC2S, "pos u8"],
+    [9474, ProtoSectionInvite.InviteGainAwardS2C, "invite PInvite[]"],
+    [9475, ProtoSectionInvite.InviteUpdateS2C, "invite PInvite[]"],
+    [9476, ProtoSectionInvite.InviteGetPlayerC2S, "id u64"],
+    [9476, ProtoSectionInvite.InviteGetPlayerS2C, "player str"],
+    [9482, ProtoSectionInvite.InviteOffRewardS2C, "reward str"],
+    [9483, ProtoSectionInvite.InviteGainOffRewardC2S, "param str"],
+    [9483, ProtoSectionInvite.InviteGainOffRewardS2C, "reward str"],
+    [9729, ProtoSectionMisc.MiscTreasureS2C, "list PTreasure[]"],
+    [9730, ProtoSectionMisc.MiscGainAwardC2S, "type u8"],
+    [9730, ProtoSectionMisc.MiscGainAwardS2C, "treasure PTreasure[]"],
+    [9731, ProtoSectionMisc.MiscUpdateS2C, "treasure PTreasure[]"],
+    [9985, ProtoSectionPayment.PaymentInfoS2C, "product PBuy[]"],
+    [9986, ProtoSectionPayment.PaymentCommitOrderC2S, "id u32"],
+    [9986, ProtoSectionPayment.PaymentCommitOrderS2C, "code u16, id u32, orderNo str"],
+    [9987, ProtoSectionPayment.PaymentNotifyS2C, "code u16, id u32, amount u32, orderNo str"],
+    [9988, ProtoSectionPayment.PaymentUpdateS2C, "product PBuy[]"],
+    [
+      9989,
+      ProtoSectionPayment.PaymentFinishOrderC2S,
+      "orderNo str, param1 str, param2 str, param3 *str, param4 *str, param5 *str",
+    ],
+    [9989, ProtoSectionPayment.PaymentFinishOrderS2C, "code u16"],
+    [10241, ProtoSectionTalent.TalentListS2C, "times u32, talent PTalent[]"],
+    [10242, ProtoSectionTalent.TalentUpdateC2S, "id u32"],
+    [10242, ProtoSectionTalent.TalentUpdateS2C, "times u32, talent PTalent[]"],
+    [10243, ProtoSectionTalent.TalentPrepareC2S, ""],
+    [10243, ProtoSectionTalent.TalentPrepareS2C, "times u32"],
+    [10497, ProtoSectionArena.ArenaMyPosC2S, ""],
+    [10497, ProtoSectionArena.ArenaMyPosS2C, "myPos u32"],
+    [10498, ProtoSectionArena.ArenaEnemyC2S, ""],
+    [10498, ProtoSectionArena.ArenaEnemyS2C, "list PEnemy[]"],
+    [10499, ProtoSectionArena.ArenaEnemyInfoC2S, "id u64"],
+    [
+      10499,
+      ProtoSectionArena.ArenaEnemyInfoS2C,
+      "weapon u32, practice PPracticeEnemy[], skill PSkillEnemy[], pet PPetEnemy[]",
+    ],
+    [10500, ProtoSectionArena.ArenaRewardS2C, "pos u32"],
+    [10501, ProtoSectionArena.ArenaGainRewardC2S, ""],
+    [10501, ProtoSectionArena.ArenaGainRewardS2C, ""],
+    [10502, ProtoSectionArena.ArenaPkCountS2C, "count u32, videoCount u32"],
+    [10503, ProtoSectionArena.ArenaAddPkCountC2S, "type u8, price u32"],
+    [10503, ProtoSectionArena.ArenaAddPkCountS2C, ""],
+    [10504, ProtoSectionArena.ArenaBuyTimesS2C, "times u32"],
+    [10505, ProtoSectionArena.ArenaLocationC2S, "area str"],
+    [10505, ProtoSectionArena.ArenaLocationS2C, ""],
+    [10506, ProtoSectionArena.ArenaEnemyListC2S, ""],
+    [10506, ProtoSectionArena.ArenaEnemyListS2C, "enemy PEnemyData[]"],
+    [10753, ProtoSectionRole.RoleHeadListS2C, "head PHead[]"],
+    [10754, ProtoSectionRole.RoleChangeHeadC2S, "headId u32"],
+    [10754, ProtoSectionRole.RoleChangeHeadS2C, "headId u32"],
+    [10755, ProtoSectionRole.RoleActiveHeadC2S, "headId u32"],
+    [10755, ProtoSectionRole.RoleActiveHeadS2C, "head PHead[]"],
+    [10756, ProtoSectionRole.RoleChangeNameC2S, "name str"],
+    [10756, ProtoSectionRole.RoleChangeNameS2C, "name str"],
+  ],
+};

@@ -39,6 +39,7 @@ function arrive(end: MemoryServerEnd, data: Uint8Array): void {
 }
 
 const time = (t: number) => frame("AccServertimeS2C", { time: t });
+const STAGE = { stageId: 1, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
 
 beforeEach(() => {
   sockets = new MemorySocketFactory();
@@ -141,6 +142,36 @@ describe("receive loop", () => {
       ["PlayerVigorRegainCountdownS2C", "PlayerVigorRegainCountdownS2C"],
     );
     assert.match(replies[1]!, /"time":31/);
+  });
+
+  it("logs each reply of an arrival as its masked JSON, a listener changing it after the line", () => {
+    AccDispatcher.on("AccLoginS2C", (m: { gameAccountId: string }) => {
+      m.gameAccountId = "changed";
+    });
+    const end = connect();
+    const login = {
+      ...{ code: 0, id: 2 ** 33 + 17, channelOpenId: "o1", gameAccountId: "g1" },
+      ...{ gameAccountSign: "SIG", gameLoginKey: "KEY" },
+    };
+    const stages = { stage: [1, 2].map((stageId) => ({ ...STAGE, stageId })) };
+    arrive(
+      end,
+      join(
+        frame("AccLoginS2C", login),
+        frame("StageListS2C", stages),
+        frame("ArenaMyPosS2C", { myPos: 3 }, 4),
+      ),
+    );
+    const stageText = stages.stage.map((r) => JSON.stringify(r)).join(",");
+    assert.deepEqual(
+      w.logs.texts("log").filter((t) => t.startsWith("=================> 服务器返回")),
+      [
+        '=================> 服务器返回 AccLoginS2C {"MSG_ID":2560,"code":0,"id":8589934609,"channelOpenId":"o1",' +
+          '"gameAccountId":"g1","gameAccountSign":"***","gameLoginKey":"***"}',
+        `=================> 服务器返回 StageListS2C {"MSG_ID":5642,"stage":[${stageText}]}`,
+        '=================> 服务器返回 ArenaMyPosS2C {"MSG_ID":10497,"myPos":3}',
+      ],
+    );
   });
 
   it("a listener that throws ends the work on its frame only", () => {

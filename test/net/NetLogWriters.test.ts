@@ -2,8 +2,10 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { formatLog } from "../../platform/services/index.ts";
 import { ByteArray } from "../../src/commonUnit/ByteArray.ts";
-import { loggable, MASK, writtenLogText } from "../../src/net/NetLogMask.ts";
+import { LogWriter } from "../../src/net/NetLogForms.ts";
+import { frameLogText, loggable, MASK, ReceivedLoggable, writtenLogText } from "../../src/net/NetLogMask.ts";
 import { isSecretName } from "../../src/net/NetLogRules.ts";
+import { LOG_FORMS } from "../../src/net/NetLogWriters.ts";
 import { AccAccountS2C, AccCreateS2C } from "../../src/proto/mods/ProtoSectionAcc.ts";
 import { PropertyFindC2S } from "../../src/proto/mods/ProtoSectionProperty.ts";
 import { ProtoFrameDecoder } from "../../src/proto/ProtoFrameDecoder.ts";
@@ -30,6 +32,8 @@ const TEXTS = [
   '{"a":1,"a":2}',
   '{"b":1,"7":2}',
   "{not json",
+  // Deep enough to be cut at one nesting level and not at the next.
+  "[[[[[[[1]]]]]]]",
 ];
 const NUMBERS = [0, 1, 255, 65535, 1690000000, 4294967295, 2 ** 33 + 17, 2 ** 53 - 1];
 
@@ -147,6 +151,102 @@ describe("the per-class log writers", () => {
     );
   });
 });
+
+/** A server message's frame (from its length field on), cut as the receive loop cuts it, and the message decoded from it. */
+function received(name: string, values: Values, keyIndex?: number): { frame: ByteArray; message: object } {
+  const frame = new ByteArray(
+    protoCodec.encodeFrame(name, values, keyIndex === undefined ? {} : { keyIndex }),
+  );
+  frame.position = 2;
+  const message = ProtoFrameDecoder.decode(frame)!;
+  return { frame, message };
+}
+
+describe("a received message's text written from its frame", () => {
+  it("is its masked copy's, for every server message of the protocol", () => {
+    let written = 0;
+    for (const s of PROTO_SCHEMA.sections) {
+      for (const def of s.messages) {
+        if (def.direction !== "S2C") continue;
+        for (let seed = 0; seed < TEXTS.length; seed++) {
+          const { frame, message } = received(def.name, valuesOf(def.fields, seed));
+          const text = frameLogText(message, frame, 2);
+          assert.ok(text !== undefined, `${def.name} is not written from its frame`);
+          assert.equal(text, before(message), `${def.name}, values ${seed}`);
+          written++;
+        }
+      }
+    }
+    assert.ok(written > 0);
+  });
+
+  it("tells records apart by every value, however many of the same kind came before", () => {
+    // Records of numbers are remembered by their bytes: ones that differ in one field, again and
+    // again, and more of them than are remembered.
+    const cases: [string, string, (i: number) => Values][] = [
+      // Each field over 256 values beside another over 4: every word of a record's bytes counts.
+      ...["id", "lvl", "progress", "status"].map(
+        (varied, k, all) =>
+          [
+            "AchievementListS2C",
+            "achievement",
+            (i: number) => ({
+              id: 500,
+              lvl: 2,
+              progress: 7,
+              status: 1,
+              [varied]: i & 255,
+              [all[3 - k]!]: i >> 8,
+            }),
+          ] as [string, string, (i: number) => Values],
+      ),
+      ["StageListS2C", "stage", (i) => ({ ...STAGE, stageId: i % 200, shareCount: i >> 3 })],
+      ["WeaponListS2C", "info", (i) => ({ weaponId: i & 255, state: i >> 8 })],
+    ];
+    for (const [name, field, record] of cases) {
+      // A writer of its own, whose memory these records alone fill (they hold no texts).
+      const writer = new LogWriter(LOG_FORMS, (text) => JSON.stringify(text));
+      const fieldsWriter = new LogWriter(LOG_FORMS, (text) => JSON.stringify(text));
+      for (const count of [1, 7, 1024, 1024]) {
+        const list = Array.from({ length: count }, (_, i) => record(i));
+        const { frame, message } = received(name, { [field]: list });
+        const m = message as { MSG_ID: number } & Values;
+        const text = writer.ofPayload(m, m.MSG_ID, message.constructor, frame, 5);
+        assert.equal(text, before(message), `${name}, ${count} records`);
+        assert.equal(fieldsWriter.ofMessage(message), text, `${name}, ${count} records, from its fields`);
+      }
+    }
+  });
+
+  it("in a log line, is the frame's while the line is made and the message's after", () => {
+    const { frame, message } = received("AccLoginS2C", {
+      ...{ code: 0, id: 2 ** 33 + 17, channelOpenId: "o1", gameAccountId: "g1" },
+      ...{ gameAccountSign: "SIG", gameLoginKey: "KEY" },
+    });
+    const stand = new ReceivedLoggable().set(message, frame, 2);
+    const line = formatLog("got", [stand]);
+    assert.equal(line, `got ${before(message)}`);
+    assert.ok(!line.includes("SIG") && !line.includes("KEY"), line);
+    // Once the frame is let go (its bytes are the next frame's), the message is written instead.
+    stand.done();
+    frame.storage.fill(0);
+    assert.equal(stand.logText(), before(message));
+  });
+
+  it("a scrambled frame is written from its message", () => {
+    const cases: [string, Values][] = [
+      ["BattleFinishS2C", { type: 1, result: '{"sign":"S","gem":5}' }],
+      ["PlayerFortuneS2C", { type: 3, val: 1234 }],
+    ];
+    for (const [name, values] of cases) {
+      const { frame, message } = received(name, values, 9);
+      assert.equal(frameLogText(message, frame, 2), undefined, name);
+      assert.equal(new ReceivedLoggable().set(message, frame, 2).logText(), before(message), name);
+    }
+  });
+});
+
+const STAGE = { stageId: 1, remainTimes: 3, isDrop: 0, isPlay: 1, status: 2, shareCount: 0 };
 
 function defOf(name: string): MessageDef {
   for (const s of PROTO_SCHEMA.sections) for (const m of s.messages) if (m.name === name) return m;

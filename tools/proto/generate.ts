@@ -2,7 +2,7 @@
  * Writes the protocol's message classes from the schema: src/proto/ProtoType.ts (records),
  * src/proto/mods/ProtoSection*.ts (one module per section with messages) and
  * src/proto/mods/ProtoMsgTable.ts (section numbers and the server id table), and the per-class
- * writers of the messages' masked log text (src/net/NetLogWriters.ts, see logWriters.ts).
+ * log forms of the messages and records (src/net/NetLogWriters.ts, see logWriters.ts).
  *
  *   npx tsx tools/proto/generate.ts
  *

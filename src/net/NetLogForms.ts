@@ -1,0 +1,544 @@
+import { ByteArray } from "../commonUnit/ByteArray.ts";
+import { MASK } from "./NetLogRules.ts";
+
+/**
+ * How every record and message class is logged (generated into NetLogWriters.ts): its fields in
+ * wire order as "name type", the type behind "*" when the field is masked.
+ */
+export interface LogForms {
+  readonly records: readonly (readonly [name: string, fields: string])[];
+  readonly messages: readonly (readonly [id: number, cls: object, fields: string])[];
+}
+
+/** The JSON of a text field, masked inside where it holds JSON; `depth` is its nesting level. */
+export type TextJson = (value: string, depth: number) => string;
+
+type Fields = Record<string, unknown>;
+
+// What a step writes. The numbers come first: `kind <= U64` is "a number".
+const U8 = 0;
+const U16 = 1;
+const U32 = 2;
+const U64 = 3;
+const STR = 4;
+/** A record: its fields in braces. */
+const REC = 5;
+/** A list of records. */
+const LIST = 6;
+/** A list of u16 values (one client request has one). */
+const NUMS = 7;
+/** A masked field: its key and the mark, whatever it holds. */
+const HIDDEN = 8;
+
+const KINDS: Readonly<Record<string, number>> = {
+  u8: U8,
+  u16: U16,
+  u32: U32,
+  u64: U64,
+  str: STR,
+  "u16[]": NUMS,
+};
+
+/** Whole numbers from 0 up to this are remembered with their key. */
+const SMALL = 256;
+
+/** A record of this many numbers at most is remembered whole, by its values. */
+const MEMO_FIELDS = 8;
+/** Slots of a record's memo (a power of two); it stops taking new records once 3/4 full. */
+const MEMO_SLOTS = 256;
+const MEMO_KEPT = (MEMO_SLOTS * 3) >> 2;
+
+/** One field of a form: the text before its value (all literal text since the last value). */
+class Step {
+  /** The key's texts with the small whole numbers seen (made at the first). */
+  small: (string | undefined)[] | undefined = undefined;
+
+  constructor(
+    readonly kind: number,
+    readonly name: string,
+    /** The wire type, for a masked field whose bytes are skipped. */
+    readonly type: string,
+    readonly key: string,
+    /** A record's form; a list's form of its first record. */
+    readonly form: Form | undefined = undefined,
+    /** A list's form of every record after the first. */
+    readonly next: Form | undefined = undefined,
+  ) {}
+}
+
+/**
+ * The texts of a record seen before, by its values: a state burst lists the same stages, slots and
+ * skills again and again, and one remembered text stands for a record's every key and number.
+ */
+class Memo {
+  readonly values: Float64Array;
+  readonly texts: (string | undefined)[] = new Array<string | undefined>(MEMO_SLOTS).fill(undefined);
+  kept = 0;
+  constructor(readonly size: number) {
+    this.values = new Float64Array(MEMO_SLOTS * size);
+  }
+}
+
+/** A list of fields and the text after them; values nested `depth` deep (a message's are at 1). */
+class Form {
+  /** Made at the first use, for a form of numbers only. */
+  memo: Memo | undefined = undefined;
+  /** Made at the first use, for a record of plain numbers `width` bytes long on the wire. */
+  wireMemo: WireMemo | undefined = undefined;
+  constructor(
+    readonly steps: readonly Step[],
+    readonly close: string,
+    readonly depth: number,
+    /** All fields are numbers, few enough to be remembered together. */
+    readonly memoable: boolean,
+    /** Its frame can be read field by field (every masked field is a plain value). */
+    readonly readable: boolean,
+    /** It holds a text, here or in a record. */
+    readonly hasText: boolean,
+    /** The bytes of a record of numbers on the wire, when few enough to be remembered by; else 0. */
+    readonly width: number,
+  ) {}
+}
+
+interface MessageForm {
+  readonly id: number;
+  readonly cls: object;
+  /** Another class's form under the same id. */
+  readonly next: MessageForm | undefined;
+  /** The form after the class's own id, which starts its text. */
+  readonly own: Form;
+  /** The form after an id that is not the class's own, written before it. */
+  readonly other: Form;
+}
+
+interface FieldSpec {
+  readonly name: string;
+  readonly type: string;
+  readonly masked: boolean;
+}
+
+function specsOf(fields: string): FieldSpec[] {
+  if (fields === "") return [];
+  return fields.split(", ").map((part) => {
+    const [name, t] = part.split(" ") as [string, string];
+    const masked = t.startsWith("*");
+    return { name, type: masked ? t.slice(1) : t, masked };
+  });
+}
+
+const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000", "00000000"];
+
+/**
+ * The JSON of a number. The engine's cache of number texts serves whole numbers past 31 bits (a
+ * player's id) badly: such a number is written in two parts that the cache holds well, the last
+ * nine digits and those before.
+ */
+function numberText(value: number): string {
+  if (value > 0x7fffffff && value <= Number.MAX_SAFE_INTEGER) {
+    const low = value % 1e9;
+    if (low === Math.floor(low)) {
+      const lowText = `${low}`;
+      return `${(value - low) / 1e9}${ZEROS[9 - lowText.length]}${lowText}`;
+    }
+  }
+  return Number.isFinite(value) ? `${value}` : "null";
+}
+
+/** The step's key followed by the JSON of the number. */
+function numberPiece(s: Step, v: number): string {
+  if (v >= 0 && v < SMALL && (v | 0) === v) {
+    let small = s.small;
+    if (small === undefined) {
+      small = new Array<string | undefined>(SMALL).fill(undefined);
+      s.small = small;
+    }
+    let piece = small[v];
+    if (piece === undefined) {
+      piece = s.key + numberText(v);
+      small[v] = piece;
+    }
+    return piece;
+  }
+  return s.key + numberText(v);
+}
+
+/** The bytes of a record of numbers on the wire, or 0 when more than a wire memo takes. */
+function wireWidth(steps: readonly Step[]): number {
+  let width = 0;
+  for (const s of steps) width += s.kind === U8 ? 1 : s.kind === U16 ? 2 : s.kind === U32 ? 4 : 8;
+  return width <= WIRE_BYTES ? width : 0;
+}
+
+/** A record of numbers up to this many bytes is remembered by its bytes. */
+const WIRE_BYTES = 16;
+
+/** The texts of records seen before, by their bytes on the wire (four 32-bit words a record). */
+class WireMemo {
+  readonly words = new Int32Array(MEMO_SLOTS * 4);
+  readonly texts: (string | undefined)[] = new Array<string | undefined>(MEMO_SLOTS).fill(undefined);
+  kept = 0;
+}
+
+/** The values of the record being written through a memo (one thread: shared). */
+const scratch = new Float64Array(MEMO_FIELDS);
+
+/**
+ * The text of the record whose `size` values are in `scratch`: remembered, or written and kept
+ * while the memo has room.
+ */
+function remembered(form: Form, size: number): string {
+  let memo = form.memo;
+  if (memo === undefined) {
+    memo = new Memo(size);
+    form.memo = memo;
+  }
+  // The low 32 bits of each value: enough to spread them, and the values themselves are compared.
+  let h = 0;
+  for (let k = 0; k < size; k++) h = Math.imul(h, 0x01000193) ^ (scratch[k]! | 0);
+  const mask = MEMO_SLOTS - 1;
+  const { values, texts } = memo;
+  let slot = (h ^ (h >>> 15)) & mask;
+  for (;;) {
+    const known = texts[slot];
+    if (known === undefined) break;
+    let at = slot * size;
+    let same = true;
+    for (let k = 0; k < size; k++, at++) {
+      if (values[at] !== scratch[k]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return known;
+    slot = (slot + 1) & mask;
+  }
+  const steps = form.steps;
+  let text = "";
+  for (let k = 0; k < size; k++) text += numberPiece(steps[k]!, scratch[k]!);
+  if (memo.kept < MEMO_KEPT) {
+    memo.kept++;
+    texts[slot] = text;
+    values.set(scratch.subarray(0, size), slot * size);
+  }
+  return text;
+}
+
+/**
+ * The masked log text of every protocol message, written by one walk over its class's form: from
+ * the message's fields, or straight from the payload of the frame it was decoded from. The text is
+ * the one `JSON.stringify` gives the message's masked copy, its fields in their declared order.
+ */
+export class LogWriter {
+  /** By message id (a client and a server class may share one). */
+  private readonly byId: (MessageForm | undefined)[];
+  private readonly byClass = new Map<object, MessageForm>();
+  private readonly records = new Map<string, FieldSpec[]>();
+
+  constructor(
+    forms: LogForms,
+    private readonly text: TextJson,
+  ) {
+    for (const [name, fields] of forms.records) this.records.set(name, specsOf(fields));
+    // Filled out of order, a sparse list would turn into a slow dictionary.
+    const top = Math.max(0, ...forms.messages.map(([id]) => id));
+    this.byId = new Array<MessageForm | undefined>(top + 1).fill(undefined);
+    for (const [id, cls, fields] of forms.messages) {
+      const specs = specsOf(fields);
+      const form: MessageForm = {
+        id,
+        cls,
+        next: this.byId[id],
+        own: this.form(specs, `{"MSG_ID":${id}`, true, "}", 1),
+        other: this.form(specs, "", true, "}", 1),
+      };
+      this.byId[id] = form;
+      this.byClass.set(cls, form);
+    }
+  }
+
+  /** The form of fields `specs` after `lead`, their first key with a comma when `comma`. */
+  private form(
+    specs: readonly FieldSpec[],
+    lead: string,
+    comma: boolean,
+    close: string,
+    depth: number,
+  ): Form {
+    const steps: Step[] = [];
+    let pending = lead;
+    let readable = true;
+    specs.forEach((f, i) => {
+      const key = `${pending}${i > 0 || comma ? "," : ""}"${f.name}":`;
+      pending = "";
+      const kind = KINDS[f.type] ?? (f.type.endsWith("[]") ? LIST : REC);
+      if (f.masked) {
+        if (kind > STR) readable = false;
+        steps.push(new Step(HIDDEN, f.name, f.type, `${key}"${MASK}"`));
+        return;
+      }
+      if (kind === NUMS) readable = false;
+      if (kind === REC) {
+        const fields = this.recordFields(f.type);
+        steps.push(new Step(REC, f.name, f.type, key, this.form(fields, `${key}{`, false, "}", depth + 1)));
+        return;
+      }
+      if (kind === LIST) {
+        const fields = this.recordFields(f.type.slice(0, -2));
+        const first = this.form(fields, `${key}[{`, false, "", depth + 2);
+        // A list's own key is its text when empty.
+        const next = this.form(fields, "},{", false, "", depth + 2);
+        steps.push(new Step(LIST, f.name, f.type, `${key}[]`, first, next));
+        return;
+      }
+      steps.push(new Step(kind, f.name, f.type, key));
+    });
+    const memoable =
+      steps.length > 0 && steps.length <= MEMO_FIELDS && steps.every((s) => s.kind <= U64) && depth > 1;
+    // Masked fields all but the record's lead: a record of literals alone.
+    return new Form(
+      steps,
+      pending + close,
+      depth,
+      memoable,
+      readable && steps.every((s) => s.form?.readable ?? true),
+      steps.some((s) => s.kind === STR || s.form?.hasText === true),
+      memoable ? wireWidth(steps) : 0,
+    );
+  }
+
+  private recordFields(name: string): FieldSpec[] {
+    const fields = this.records.get(name);
+    if (fields === undefined) throw new Error(`log form of unknown record ${name}`);
+    return fields;
+  }
+
+  /** The form of class `cls` under `id`, when that is the class's own id. */
+  private formUnder(id: unknown, cls: object): MessageForm | undefined {
+    let f = typeof id === "number" && id >= 0 && id < this.byId.length ? this.byId[id | 0] : undefined;
+    while (f !== undefined && f.cls !== cls) f = f.next;
+    return f;
+  }
+
+  /**
+   * The log text of a message of a protocol class, from its fields; undefined for anything else,
+   * or when a field is missing or not of its declared type.
+   */
+  ofMessage(message: object): string | undefined {
+    const m = message as Fields;
+    const id = m.MSG_ID;
+    const cls = m.constructor as object;
+    // One whose id is not its class's own (not set yet, say) is found by its class.
+    const form = this.formUnder(id, cls) ?? this.byClass.get(cls);
+    if (form === undefined) return undefined;
+    if (id === form.id) return this.fromFields("", form.own, m);
+    if (typeof id !== "number") return undefined;
+    return this.fromFields(`{"MSG_ID":${numberText(id)}`, form.other, m);
+  }
+
+  /**
+   * The log text of `message`, a server message of class `cls` under `id`, written from the
+   * payload it was decoded from (in `frame`'s storage from `at`; the frame itself is not moved) as
+   * its decoder read it, its texts taken from the message; undefined when its form cannot be read
+   * so (the caller then writes it from the message).
+   */
+  ofPayload(message: Fields, id: number, cls: object, frame: ByteArray, at: number): string | undefined {
+    const form = this.formUnder(id, cls);
+    if (form?.own.readable !== true) return undefined;
+    this.data = frame.storage;
+    this.at = at;
+    const text = this.fromBytes("", form.own, message);
+    // Past the frame: not the payload its message was decoded from.
+    return this.at <= frame.length ? text : undefined;
+  }
+
+  private fromFields(t: string, form: Form, o: Fields): string | undefined {
+    const steps = form.steps;
+    if (form.memoable) {
+      const size = steps.length;
+      for (let k = 0; k < size; k++) {
+        const v = o[steps[k]!.name];
+        if (typeof v !== "number") return undefined;
+        scratch[k] = v;
+      }
+      return t + remembered(form, size) + form.close;
+    }
+    for (let i = 0; i < steps.length; i++) {
+      const s = steps[i]!;
+      const kind = s.kind;
+      if (kind === HIDDEN) {
+        t += s.key;
+        continue;
+      }
+      const v = o[s.name];
+      if (kind <= U64) {
+        if (typeof v !== "number") return undefined;
+        t += numberPiece(s, v);
+      } else if (kind === STR) {
+        if (typeof v !== "string") return undefined;
+        t += s.key + this.text(v, form.depth);
+      } else if (kind === LIST) {
+        if (!Array.isArray(v)) return undefined;
+        if (v.length === 0) {
+          t += s.key;
+          continue;
+        }
+        for (let j = 0; j < v.length; j++) {
+          const e: unknown = v[j];
+          if (typeof e !== "object" || e === null) return undefined;
+          const w = this.fromFields(t, j === 0 ? s.form! : s.next!, e as Fields);
+          if (w === undefined) return undefined;
+          t = w;
+        }
+        t += "}]";
+      } else if (kind === REC) {
+        if (typeof v !== "object" || v === null) return undefined;
+        const w = this.fromFields(t, s.form!, v as Fields);
+        if (w === undefined) return undefined;
+        t = w;
+      } else {
+        if (!Array.isArray(v)) return undefined;
+        t += `${s.key}[`;
+        for (let j = 0; j < v.length; j++) {
+          const n: unknown = v[j];
+          if (typeof n !== "number") return undefined;
+          t += j === 0 ? numberText(n) : `,${numberText(n)}`;
+        }
+        t += "]";
+      }
+    }
+    return t + form.close;
+  }
+
+  /** The payload being read by `fromBytes`, and where. */
+  private data: Uint8Array = new Uint8Array(0);
+  private at = 0;
+
+  /** As `fromFields`, reading each field from the payload as the class's decoder does. */
+  private fromBytes(t: string, form: Form, o: Fields | undefined): string {
+    const steps = form.steps;
+    const data = this.data;
+    const width = form.width;
+    if (width > 0) return t + this.rememberedWire(form, width, data) + form.close;
+    if (form.memoable) {
+      const size = steps.length;
+      for (let k = 0; k < size; k++) scratch[k] = this.readNumber(steps[k]!.kind, data);
+      return t + remembered(form, size) + form.close;
+    }
+    for (let i = 0; i < steps.length; i++) {
+      const s = steps[i]!;
+      const kind = s.kind;
+      if (kind <= U64) {
+        t += numberPiece(s, this.readNumber(kind, data));
+      } else if (kind === STR) {
+        const p = this.at;
+        const n = (data[p]! << 8) | data[p + 1]!;
+        this.at = p + 2 + n;
+        // The decoder's own text, rather than a second decoding of its bytes.
+        const v = o === undefined ? undefined : o[s.name];
+        const text = typeof v === "string" ? v : ByteArray.decodeUTF8(data, p + 2, p + 2 + n);
+        t += s.key + this.text(text, form.depth);
+      } else if (kind === LIST) {
+        const p = this.at;
+        const n = (((data[p]! << 8) | data[p + 1]!) << 16) >> 16;
+        this.at = p + 2;
+        if (n <= 0) {
+          t += s.key;
+          continue;
+        }
+        const list = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
+        const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
+        t = this.fromBytes(t, s.form!, at?.[0]);
+        for (let j = 1; j < n; j++) t = this.fromBytes(t, s.next!, at?.[j]);
+        t += "}]";
+      } else if (kind === REC) {
+        const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
+        t = this.fromBytes(t, s.form!, typeof r === "object" && r !== null ? (r as Fields) : undefined);
+      } else {
+        // Masked: only plain values are read this way.
+        if (s.type === "str") this.at += 2 + ((data[this.at]! << 8) | data[this.at + 1]!);
+        else this.readNumber(KINDS[s.type]!, data);
+        t += s.key;
+      }
+    }
+    return t + form.close;
+  }
+
+  /** The text of the record of numbers at the read position, remembered by its bytes. */
+  private rememberedWire(form: Form, width: number, data: Uint8Array): string {
+    let memo = form.wireMemo;
+    if (memo === undefined) {
+      memo = new WireMemo();
+      form.wireMemo = memo;
+    }
+    const p = this.at;
+    const w0 = word(data, p, width);
+    const w1 = width > 4 ? word(data, p + 4, width - 4) : 0;
+    const w2 = width > 8 ? word(data, p + 8, width - 8) : 0;
+    const w3 = width > 12 ? word(data, p + 12, width - 12) : 0;
+    let h = Math.imul(
+      w0 ^ Math.imul(w1 ^ Math.imul(w2 ^ Math.imul(w3, 0x9e3779b1), 0x85ebca77), 0xc2b2ae3d),
+      0x27d4eb2f,
+    );
+    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+    const mask = MEMO_SLOTS - 1;
+    const { words, texts } = memo;
+    let slot = (h ^ (h >>> 16)) & mask;
+    for (;;) {
+      const known = texts[slot];
+      if (known === undefined) break;
+      const at = slot * 4;
+      if (words[at] === w0 && words[at + 1] === w1 && words[at + 2] === w2 && words[at + 3] === w3) {
+        this.at = p + width;
+        return known;
+      }
+      slot = (slot + 1) & mask;
+    }
+    const steps = form.steps;
+    let text = "";
+    for (let k = 0; k < steps.length; k++) {
+      const s = steps[k]!;
+      text += numberPiece(s, this.readNumber(s.kind, data));
+    }
+    if (memo.kept < MEMO_KEPT) {
+      memo.kept++;
+      texts[slot] = text;
+      const at = slot * 4;
+      words[at] = w0;
+      words[at + 1] = w1;
+      words[at + 2] = w2;
+      words[at + 3] = w3;
+    }
+    return text;
+  }
+
+  private readNumber(kind: number, data: Uint8Array): number {
+    const p = this.at;
+    if (kind === U8) {
+      this.at = p + 1;
+      return data[p]!;
+    }
+    if (kind === U16) {
+      this.at = p + 2;
+      return (data[p]! << 8) | data[p + 1]!;
+    }
+    if (kind === U32) {
+      this.at = p + 4;
+      return data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
+    }
+    this.at = p + 8;
+    const high = data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
+    return (
+      high * 4294967296 +
+      data[p + 4]! * 0x1000000 +
+      ((data[p + 5]! << 16) | (data[p + 6]! << 8) | data[p + 7]!)
+    );
+  }
+}
+
+/** Up to four bytes from `p` as one 32-bit word (`n` bytes left in the record). */
+function word(data: Uint8Array, p: number, n: number): number {
+  if (n >= 4) return (data[p]! << 24) | (data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!;
+  if (n === 3) return (data[p]! << 16) | (data[p + 1]! << 8) | data[p + 2]!;
+  if (n === 2) return (data[p]! << 8) | data[p + 1]!;
+  return data[p]!;
+}
