@@ -1,23 +1,24 @@
 // Memory over play. First, 100 round trips main → transition → main for a player past a stage
 // battle (stageBattle.ts), the heap after GC compared with the start; then the player bot's whole
 // run (test/playthrough/), the heap after GC on the main screen after each battle and the engine's
-// nodes held outside the scene tree, from the fifth battle to the last. Beside each, the same
-// figure of a bare baseline: the heap of a process that has made the same number of objects and
-// dropped them.
+// nodes held outside the scene tree, from the fifth battle to the last.
 //
-// The heap is read once collected and the finalizers have had their turn (the engine gives a
-// destroyed node's transform slot back from one), with what the test harness keeps for its own
-// reading (every log line and every message sent) emptied first: a game keeps neither. The
-// compiled code is not counted: the optimising compiler goes on making code for what the run has
-// just begun to do (a new screen, a new skill), which is the engine's, not the game's, and bounded
-// by the game's code.
+// The heap is read from a heap snapshot once collected and the finalizers have had their turn (the
+// engine gives a destroyed node's transform slot back from one): every object's own size and the
+// buffers it holds, without the code. The code (bytecode, compiled code and what the compilers keep
+// beside it: feedback, optimisation data, scope descriptions) is V8's, made as the run first runs a
+// part of the game (a new screen, a new skill) and optimises it, and bounded by the game's source; it
+// is printed beside the figure. What the test support holds is not in the figure because it does
+// not grow: the run lets go of the world's histories (log lines, messages sent, host calls) as it
+// goes, the local server records no requests and reads its tables before the first sample.
 import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { getHeapSpaceStatistics } from "node:v8";
+import { getHeapSnapshot } from "node:v8";
 import { currentSceneName, director, Node } from "../platform/engine/index.ts";
 import { EGameScene } from "../src/commonUnit/BaseDefine.ts";
 import { GameCtl } from "../src/scene/GameCtl.ts";
-import type { World } from "../test/support/index.ts";
+import { SERVER_TABLES_DIR, serverTables } from "../tools/server/game/ServerTables.ts";
 import { report, spread } from "./sideBySide.ts";
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -38,28 +39,90 @@ const collect = gc;
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 const MB = 1048576;
 
-/** What the harness keeps for its own reading, let go (a game keeps none of it). */
-function forgetHarness(w: World): void {
-  w.logs.lines.length = 0;
-  (w.sent as unknown as { messages: unknown[] }).messages.length = 0;
-  w.http.requests.length = 0;
+interface Heap {
+  /** The objects and their buffers, in MB. */
+  objects: number;
+  /** The code and what V8 keeps for it, in MB. */
+  code: number;
 }
 
-/** The heap without compiled code, once collected and the finalizers have run, in MB. */
-async function heapMB(): Promise<number> {
+/**
+ * Sums a heap snapshot's objects by kind as it streams by: its node list is read number by number
+ * (the snapshot of a game's heap is tens of MB of text, and the edges after it are not needed).
+ */
+async function snapshotSizes(): Promise<Heap> {
+  let header = "";
+  let fields = 0;
+  let typeField = -1;
+  let sizeField = -1;
+  let codeType = -1;
+  let field = 0;
+  let value = 0;
+  let inNumber = false;
+  let type = 0;
+  let objects = 0;
+  let code = 0;
+  let done = false;
+  const stream = getHeapSnapshot();
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    let i = 0;
+    if (fields === 0) {
+      header += chunk.toString("latin1");
+      const at = header.indexOf('"nodes":[');
+      if (at < 0) continue;
+      const meta = (
+        JSON.parse(`${header.slice(0, header.lastIndexOf(",", at))}}`) as {
+          snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+        }
+      ).snapshot.meta;
+      fields = meta.node_fields.length;
+      typeField = meta.node_fields.indexOf("type");
+      sizeField = meta.node_fields.indexOf("self_size");
+      codeType = meta.node_types[0].indexOf("code");
+      i = chunk.length - (header.length - at - '"nodes":['.length);
+      header = "";
+    }
+    for (; i < chunk.length; i++) {
+      const c = chunk[i]!;
+      if (c >= 48 && c <= 57) {
+        value = value * 10 + (c - 48);
+        inNumber = true;
+        continue;
+      }
+      if (inNumber) {
+        if (field === typeField) type = value;
+        else if (field === sizeField) {
+          if (type === codeType) code += value;
+          else objects += value;
+        }
+        field = (field + 1) % fields;
+        value = 0;
+        inNumber = false;
+      }
+      if (c === 93) {
+        // "]": the end of the node list.
+        done = true;
+        break;
+      }
+    }
+    if (done) break;
+  }
+  stream.destroy();
+  return { objects: objects / MB, code: code / MB };
+}
+
+/** The heap once collected and the finalizers have run (see the top of this file). */
+async function heap(): Promise<Heap> {
   for (let i = 0; i < 3; i++) {
     collect();
     await turn();
   }
-  collect();
-  let bytes = 0;
-  for (const s of getHeapSpaceStatistics()) if (!s.space_name.startsWith("code")) bytes += s.space_used_size;
-  return bytes / MB;
+  return snapshotSizes();
 }
 
 /**
  * Engine nodes in memory outside the scene tree (persistent roots are in it): destroyed or not,
- * those a collection has not taken. Read after `heapMB`.
+ * those a collection has not taken. Read after `heap`.
  */
 function nodesOutside(): number {
   let inTree = 0;
@@ -82,17 +145,17 @@ const roundTrip = async (): Promise<void> => {
   await w.untilScene("TransitionScene", { maxFrames: 120 });
   await w.untilScene("MainScene", { maxFrames: 600 });
   await w.frames(30);
+  // The harness keeps what the trips log and send for its reading; a game keeps none of it.
+  w.forgetAllBut(0);
 };
 // A few first, so what the first trips load for good (the transition screen's prefab, its code)
 // is in the start figure.
 for (let i = 0; i < 5; i++) await roundTrip();
-forgetHarness(w);
-const startHeap = await heapMB();
+const startHeap = (await heap()).objects;
 const startOutside = nodesOutside();
-const drift = (await heapMB()) - startHeap;
+const drift = (await heap()).objects - startHeap;
 for (let i = 0; i < ROUND_TRIPS; i++) await roundTrip();
-forgetHarness(w);
-const endHeap = await heapMB();
+const endHeap = (await heap()).objects;
 const endOutside = nodesOutside();
 const change = (endHeap - startHeap) / startHeap;
 console.log(
@@ -110,23 +173,29 @@ await stage.f.end();
 
 // ---- the playthrough ----
 const { playthrough } = await import("../test/playthrough/playthrough.ts");
-const { onWorldCreated } = await import("../test/support/index.ts");
-let world: World | undefined;
-onWorldCreated((made) => {
-  world = made;
-});
-interface Sample {
+const { QuietLink } = await import("../test/playthrough/QuietLink.ts");
+// The local server's tables, a cache of its own bounded by the files, read whole before the run:
+// the stages the bot reaches later would read more of them, and the figure is the game's.
+for (const file of readdirSync(SERVER_TABLES_DIR))
+  if (file.endsWith(".json") && !file.startsWith("SysLanguage"))
+    serverTables().rows(file.slice(0, -".json".length));
+serverTables().text(0);
+interface Sample extends Heap {
   battle: number;
-  heap: number;
   outside: number;
 }
 const samples: Sample[] = [];
 // The run is watched between its frames: a battle is over when the battle scene gives way, and the
-// main screen is sampled once it has stood for two seconds of game time.
+// main screen is sampled once it has stood for two seconds of game time. The run waits for the
+// sample at the end of that frame, once its link to the server is quiet.
 let lastScene = "";
 let battles = 0;
 let due = -1;
-let sampling = false;
+let sampling: Promise<void> | undefined;
+const sample = async (battle: number): Promise<void> => {
+  const read = await heap();
+  samples.push({ battle, ...read, outside: nodesOutside() });
+};
 const step = director.stepFrames.bind(director);
 director.stepFrames = (n: number, fps?: number): void => {
   step(n, fps);
@@ -141,19 +210,18 @@ director.stepFrames = (n: number, fps?: number): void => {
     due = name === EGameScene.MainScene && battles > 0 ? 120 : -1;
     lastScene = name;
   }
-  if (due > 0 && --due === 0 && !sampling) {
-    sampling = true;
-    const battle = battles;
-    void (async () => {
-      if (world !== undefined) forgetHarness(world);
-      const heap = await heapMB();
-      samples.push({ battle, heap, outside: nodesOutside() });
-      sampling = false;
-    })();
-  }
+  if (due > 0 && --due === 0) sampling = sample(battles);
+};
+const settle = QuietLink.prototype.settle;
+QuietLink.prototype.settle = async function (this: InstanceType<typeof QuietLink>): Promise<void> {
+  await settle.call(this);
+  if (sampling === undefined) return;
+  await sampling;
+  sampling = undefined;
 };
 const run = await playthrough({ seed: 1, targetStage: 20 });
 director.stepFrames = step;
+QuietLink.prototype.settle = settle;
 const FROM = 5;
 const kept = samples.filter((s) => s.battle >= FROM);
 if (kept.length < 2) throw new Error(`the run was sampled after ${samples.length} battles only`);
@@ -161,7 +229,8 @@ const first = kept[0]!;
 const last = kept.at(-1)!;
 console.log(
   `  playthrough: ${run.stagesWon} stages won, ${battles} battles; on the main screen after each battle, ` +
-    `heap ${samples.map((s) => s.heap.toFixed(1)).join(" ")} MB; nodes outside the scene tree ` +
+    `heap ${samples.map((s) => s.objects.toFixed(2)).join(" ")} MB; code beside it ` +
+    `${samples.map((s) => s.code.toFixed(1)).join(" ")} MB; nodes outside the scene tree ` +
     `${samples.map((s) => s.outside).join(" ")}`,
 );
 // The growth a battle, by a least-squares line through the samples from the fifth battle on (one
@@ -179,18 +248,18 @@ const slope = (ys: readonly number[], xs: readonly number[]): number => {
 };
 const xs = kept.map((s) => s.battle);
 const heapSlope = slope(
-  kept.map((s) => s.heap),
+  kept.map((s) => s.objects),
   xs,
 );
 const outsideSlope = slope(
   kept.map((s) => s.outside),
   xs,
 );
-const heaps = spread(kept.map((s) => s.heap));
+const heaps = spread(kept.map((s) => s.objects));
 report(
   `playthrough, heap after GC on the main screen from battle ${FROM} to ${last.battle}`,
-  `${heapSlope >= 0 ? "+" : ""}${(heapSlope * 1024).toFixed(0)} KB a battle (${first.heap.toFixed(2)} → ` +
-    `${last.heap.toFixed(2)} MB; median ${heaps.median.toFixed(2)})`,
+  `${heapSlope >= 0 ? "+" : ""}${(heapSlope * 1024).toFixed(0)} KB a battle (${first.objects.toFixed(2)} → ` +
+    `${last.objects.toFixed(2)} MB; median ${heaps.median.toFixed(2)})`,
   "no growth (under 20 KB a battle)",
   heapSlope * 1024 < 20,
 );

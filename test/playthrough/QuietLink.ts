@@ -30,7 +30,7 @@ export class QuietLink {
   stalls = 0;
 
   constructor(
-    private readonly w: World,
+    private w: World,
     server: LocalServer,
   ) {
     this.watchServer(server);
@@ -45,6 +45,13 @@ export class QuietLink {
       this.serverSent++;
       send(connection, bytes);
     };
+  }
+
+  /** Follows the client launched again (the server stays watched once, so the last world is let go). */
+  rebind(w: World): void {
+    this.w = w;
+    this.closed = 0;
+    this.rebase();
   }
 
   /** Forgets what is still on the way (it went down with a connection). */
@@ -72,7 +79,7 @@ export class QuietLink {
   }
 
   private get serverReceived(): number {
-    return this.server?.received.length ?? 0;
+    return this.server?.receivedCount ?? 0;
   }
 
   private quiet(): boolean {

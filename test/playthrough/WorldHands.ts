@@ -11,10 +11,22 @@ export interface FrameClock {
   ms(ms: number): Promise<void>;
 }
 
-/** The arena map page beside the game, as the stand-in host shell carries its messages. */
+/**
+ * The arena map page beside the game, as the stand-in host shell carries its messages. The page's
+ * openings are counted as they are seen, so a run that lets go of old host calls counts them still.
+ */
 export function arenaMapOf(page: PKMapPage): ArenaMap {
+  const seen = new WeakSet<object>();
+  let opens = 0;
   return {
-    opened: async () => page.received().filter(([type]) => type === "openMapActivity").length,
+    opened: async () => {
+      for (const call of host().partner.callsOf("pkOpenPKMap")) {
+        if (seen.has(call)) continue;
+        seen.add(call);
+        opens++;
+      }
+      return opens;
+    },
     document: async () => page.document() as ArenaMapDocument | undefined,
     send: async (type, payload) => page.send(type, payload),
   };

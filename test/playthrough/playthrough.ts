@@ -42,6 +42,14 @@ import { QuietLink } from "./QuietLink.ts";
 import { serverPlayer, stagesPassed } from "./verdicts.ts";
 import { WorldHands } from "./WorldHands.ts";
 
+/**
+ * The entries the world and the server's log keep of their histories as the run goes: what a
+ * watchdog dump shows of the end, while the run holds no more than the game does whatever its length.
+ */
+const HISTORY = 100;
+/** What the client sent that the run tallies over its whole length: logins, battle finishes, talent draws. */
+const TALLIED = new Set(["AccLoginC2S", "AccReloginC2S", "BattleFinishC2S", "TalentPrepareC2S"]);
+
 /** Game milliseconds without progress after which the watchdog stops the run. */
 export const WATCHDOG_MS = 60_000;
 
@@ -420,10 +428,14 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   /** How far the server's clock runs ahead of the game's (it moves past a midnight). */
   let serverAhead = 0;
   // The server's clock is the game clock, and it beats once a game second from the run itself.
-  /** What the server said (its file's warnings: a journal replayed at start). */
+  /** What the server said last (its file's warnings: a journal replayed at start). */
   const serverLog: string[] = [];
   const serverOptions = {
-    log: (line: string) => serverLog.push(line),
+    log: (line: string) => {
+      serverLog.push(line);
+      if (serverLog.length > 2 * HISTORY) serverLog.splice(0, HISTORY);
+    },
+    record: false,
     random: seededRandom(options.seed),
     now: () => clockNow() + serverAhead,
     storeFile: join(serverDir, "local-server.json"),
@@ -438,9 +450,12 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
   const unanswered: string[] = [];
   let w = await launchClient(s.server, http, clientDir, options.seed, unanswered, START_TIME);
   clockNow = () => w.clock.now();
-  let link = new QuietLink(w, s.server);
-  /** What the client sent in the launches before this one. */
+  const link = new QuietLink(w, s.server);
+  /** The tallied messages the client sent before those its world still keeps (earlier launches too). */
   const earlier: DecodedSend[] = [];
+  const tally = (gone: DecodedSend[]): void => {
+    for (const m of gone) if (TALLIED.has(m.name)) earlier.push(m);
+  };
   const sent = (): DecodedSend[] => [...earlier, ...w.sent.decoded()];
   let nextBeat = w.clock.now() + 1000;
   const battles = new BattleLog();
@@ -452,6 +467,7 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
         if (w.clock.now() >= nextBeat) {
           nextBeat += 1000;
           s.game.tick();
+          w.forgetAllBut(HISTORY, tally);
         }
       }
     },
@@ -600,11 +616,11 @@ export async function playthrough(options: PlaythroughOptions): Promise<Playthro
     const logins = loginsSent(sent());
     const at = w.clock.now() + AWAY_MS;
     away += AWAY_MS;
-    earlier.push(...w.sent.decoded());
+    tally(w.sent.decoded());
     w.close();
     // The device's store and id are the files of its data folder, as the headless run keeps them.
     w = await launchClient(s.server, http, clientDir, options.seed, unanswered, at);
-    link = new QuietLink(w, s.server);
+    link.rebind(w);
     hands.rebind(w);
     nextBeat = w.clock.now() + 1000;
     const back = await playUntil(enteredAgain(logins), 60_000);

@@ -16,6 +16,8 @@ export type SentDecoder = (bytes: Uint8Array) => DecodedSend;
 export class SentLog {
   readonly messages: TappedSend[] = [];
   private decoder: SentDecoder | undefined;
+  /** Messages forgotten by `forgetAllBut`, still counted. */
+  private forgotten = 0;
 
   constructor(decoder?: SentDecoder) {
     this.decoder = decoder;
@@ -30,8 +32,9 @@ export class SentLog {
     this.messages.push(sent);
   }
 
+  /** Messages sent since the start or the last `clear`, those `forgetAllBut` let go included. */
   get count(): number {
-    return this.messages.length;
+    return this.forgotten + this.messages.length;
   }
 
   bytes(): Uint8Array[] {
@@ -40,12 +43,17 @@ export class SentLog {
 
   /** Every message decoded, in order. */
   decoded(): DecodedSend[] {
+    return this.decode(this.messages);
+  }
+
+  /** Messages of this log (kept or let go) decoded, in order. */
+  decode(messages: readonly TappedSend[]): DecodedSend[] {
     const decode = this.decoder;
     if (decode === undefined)
       throw new Error(
         "w.sent has no decoder: pass `decoder` to the world (see test/support/protoDecoder.ts)",
       );
-    return this.messages.map((m, i) => {
+    return messages.map((m, i) => {
       try {
         return decode(m.bytes);
       } catch (error) {
@@ -69,5 +77,13 @@ export class SentLog {
   /** Forgets what was sent so far (a test that only cares about what follows). */
   clear(): void {
     this.messages.length = 0;
+    this.forgotten = 0;
+  }
+
+  /** Lets go of all but the last `n` messages (a long run) and returns those let go, oldest first. */
+  forgetAllBut(n: number): TappedSend[] {
+    const gone = this.messages.splice(0, Math.max(0, this.messages.length - n));
+    this.forgotten += gone.length;
+    return gone;
   }
 }

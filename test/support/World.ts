@@ -40,7 +40,7 @@ import {
 } from "../../platform/services/index.ts";
 import { NodeSocketFactory } from "../../platform/services/real/NodeSocket.ts";
 import { resetAllSingletons } from "../../src/commonUnit/SingletonRegistry.ts";
-import { type SentDecoder, SentLog } from "./SentLog.ts";
+import { type DecodedSend, type SentDecoder, SentLog } from "./SentLog.ts";
 import { ToastLog } from "./ToastLog.ts";
 
 /** 2023-11-14 22:13:20 UTC: the default start of a world's clock, so dates in tests are fixed. */
@@ -353,6 +353,31 @@ export class World {
     if (!box.enabledInHierarchy) throw new Error(`the edit box "${n.path}" is not shown`);
     box.type(text);
     return box.string;
+  }
+
+  /**
+   * Lets go of all but the last `n` entries of each history the world keeps for its reading: log
+   * lines, messages sent (`sent.count` still counts them all), HTTP requests and toasts; and of the
+   * host calls, all but the last of each operation (the host reads the last call of one as what it
+   * holds, a callback the game registered once). A run of hours calls it as it goes, so that what it holds is what the
+   * game holds; the messages let go are handed to `sentGone`, for what the run tallies of them.
+   */
+  forgetAllBut(n: number, sentGone?: (messages: DecodedSend[]) => void): void {
+    const trim = (history: unknown[]): void => {
+      if (history.length > n) history.splice(0, history.length - n);
+    };
+    trim(this.logs.lines);
+    trim(this.http.requests);
+    trim(this.toasts.shown);
+    // Of the host calls, the last of each operation: what the host reads as what it holds.
+    const calls = this.host.calls;
+    const last = new Map(calls.map((call) => [call.name, call]));
+    if (calls.length > last.size) {
+      const kept = new Set(last.values());
+      calls.splice(0, calls.length, ...calls.filter((call) => kept.has(call)));
+    }
+    const gone = this.sent.forgetAllBut(n);
+    if (gone.length > 0 && sentGone !== undefined) sentGone(this.sent.decode(gone));
   }
 
   // ---- the end ----

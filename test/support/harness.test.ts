@@ -164,6 +164,29 @@ describe("test harness", () => {
     assert.throws(() => next.sent.names(), /no decoder/);
   });
 
+  it("lets a long run go of its histories but the last entries, the count of sends and each host operation's last call", async () => {
+    const w = await createWorld({ decoder: (bytes) => ({ name: `msg${bytes[0]}` }) });
+    const socket = services().socket.create("ws://127.0.0.1:7788");
+    socket.onopen = () => {
+      for (const b of [1, 2, 3, 4]) socket.send(new Uint8Array([b]));
+    };
+    await w.frames(2);
+    for (const n of [1, 2, 3]) services().console.log("line %d", n);
+    const partner = host().partner;
+    partner.initSDK();
+    partner.roleInfo(1, 1);
+    partner.initSDK();
+    partner.roleInfo(1, 2);
+    const gone: string[] = [];
+    w.forgetAllBut(2, (messages) => gone.push(...messages.map((m) => m.name)));
+    assert.deepEqual(w.logs.texts(), ["line 2", "line 3"]);
+    assert.deepEqual(w.sent.names(), ["msg3", "msg4"]);
+    assert.deepEqual(gone, ["msg1", "msg2"]);
+    assert.equal(w.sent.count, 4, "every message sent is still counted");
+    assert.deepEqual(w.host.callNames(), ["initSDK", "roleInfo"]);
+    assert.deepEqual(partner.lastCall("roleInfo")?.args, [1, 2]);
+  });
+
   it("runs real sockets against the local server, whatever address the client asks for", async () => {
     const server = await startLocalServer({ log: () => {} });
     try {

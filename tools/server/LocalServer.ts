@@ -143,6 +143,8 @@ export class LocalServer {
   private readonly closeHooks: (() => void)[] = [];
   /** Every request decoded so far, oldest first (when the server records them). */
   readonly received: ReceivedMessage[] = [];
+  /** How many requests were decoded so far, recorded or not. */
+  receivedCount = 0;
   /** The open connections, oldest first; a closed one is dropped. */
   readonly connections: ServerConnection[] = [];
   /** How many connections were opened so far. */
@@ -537,6 +539,7 @@ export class LocalServer {
       return;
     }
     const message: ReceivedMessage = { ...decoded, connection: c };
+    this.receivedCount++;
     if (this.options.record !== false) this.received.push(message);
     if (message.name !== "AccServertimeC2S") this.log(`connection ${c.id} <- ${message.name}`);
     const i = this.waiters.findIndex((w) => w.name === message.name);
