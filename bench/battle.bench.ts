@@ -5,7 +5,18 @@ import { director } from "../platform/engine/index.ts";
 import { EBattleStatus } from "../src/scene/battleScene/BattleDefine.ts";
 import { BattleMissileFactory } from "../src/scene/battleScene/BattleModules.ts";
 import { allocatedPerCall, report, spread } from "./sideBySide.ts";
-import { begin, f, frames, type Played, play, STAGE, settle, status, w } from "./stageBattle.ts";
+import {
+  begin,
+  f,
+  frames,
+  type Played,
+  play,
+  STAGE,
+  settle,
+  status,
+  tapReadySkill,
+  w,
+} from "./stageBattle.ts";
 
 const WARM_BATTLES = 2;
 const BATTLES = 8;
@@ -101,7 +112,10 @@ report(
 // between them the event loop has its turn, as between the runtime's frames, and the local server
 // (in this process) answers, neither counted. A window is a second of play, as the timed battles
 // give the event loop its turn: in longer ones the server's answers would wait so long that the
-// client takes the link for lost and reconnects, which is no battle frame.
+// client takes the link for lost and reconnects, which is no battle frame. Before each window a
+// hand skill that is ready is tapped, as in the timed battles: a battle left untapped fills the
+// anger bar, whose flames are the first frame-by-frame clip of the run, and the engine's clip code
+// then runs unoptimised for some seconds of the windows, which is no steady frame either.
 const WINDOW_FRAMES = 60;
 const WINDOWS = 32;
 await begin();
@@ -112,7 +126,9 @@ const stepFrame = (): void => director.stepFrames(1);
 const lostLinks = (): number => w.logs.texts("warn").filter((t) => t.includes("taken as lost")).length;
 const lostBefore = lostLinks();
 const windows: number[] = [];
+let steadyTaps = 0;
 while (windows.length < WINDOWS) {
+  if (tapReadySkill()) steadyTaps++;
   windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
   await new Promise<void>((resolve) => setImmediate(resolve));
   await settle();
@@ -121,6 +137,7 @@ if (status() !== EBattleStatus.BattleIng) throw new Error("the steady battle end
 if (lostLinks() !== lostBefore) throw new Error("the client took the link for lost in a steady battle");
 if (pools.normal.created + pools.skill.created !== created)
   throw new Error("missiles were made in a steady battle");
+if (steadyTaps === 0) throw new Error("no hand skill was tapped in the steady battle");
 const frame = spread(windows);
 report(
   `stage ${STAGE} battle frame, steady allocation`,

@@ -60,7 +60,7 @@ export async function begin(): Promise<void> {
 }
 
 /** A hand skill whose button is ready, tapped as the player taps it; whether one was. */
-function tapReadySkill(): boolean {
+export function tapReadySkill(): boolean {
   for (const icon of w.root.getComponentsInChildren(BattleSkillIconComp)) {
     const blocked = icon.nodBlcok?.active === true;
     if (icon.node.activeInHierarchy && !blocked && icon.node.getChildByName("nodUnlock")?.active !== false) {
