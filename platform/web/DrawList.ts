@@ -5,8 +5,9 @@
  * what it shows between frames, so a frame whose list is the same as the last one's would paint
  * the very same pixels again: it is left out. What a call draws depends on its arguments and the
  * state set before it (both in the list) and on the pictures it copies, which are never painted
- * over once kept (see `ArtCache`): the same list, the same pixels. A list sets every state it draws
- * with (the pen forgets what it knows at the start of each frame).
+ * over once kept (see `ArtCache`): the same list, the same pixels. The pen forgets what it knows at
+ * the start of each frame, so a list sets the states it draws with; one it uses before it sets it
+ * is found as the list leaves it (see `play`).
  */
 
 const FILL_STYLE = 0;

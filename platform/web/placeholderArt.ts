@@ -49,8 +49,11 @@ export function greyed(rgb: number): number {
   const g = (rgb >>> 8) & 255;
   const b = rgb & 255;
   const y = 0.3 * r + 0.59 * g + 0.11 * b;
-  const mix = (c: number): number => Math.round(y * 0.8 + c * 0.2);
-  return (mix(r) << 16) | (mix(g) << 8) | mix(b);
+  return (
+    (Math.round(y * 0.8 + r * 0.2) << 16) |
+    (Math.round(y * 0.8 + g * 0.2) << 8) |
+    Math.round(y * 0.8 + b * 0.2)
+  );
 }
 
 /** A pressed look: a little darker. */
