@@ -445,10 +445,19 @@ export class LogWriter {
           t += s.key;
           continue;
         }
-        const list = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
-        const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
-        t = this.fromBytes(t, s.form!, at?.[0]);
-        for (let j = 1; j < n; j++) t = this.fromBytes(t, s.next!, at?.[j]);
+        const first = s.form!;
+        const width = first.width;
+        if (width > 0) {
+          // Records of numbers alone, each remembered whole: the common list.
+          t += this.rememberedWire(first, width, data);
+          const next = s.next!;
+          for (let j = 1; j < n; j++) t += this.rememberedWire(next, width, data);
+        } else {
+          const list = first.hasText && o !== undefined ? o[s.name] : undefined;
+          const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
+          t = this.fromBytes(t, first, at?.[0]);
+          for (let j = 1; j < n; j++) t = this.fromBytes(t, s.next!, at?.[j]);
+        }
         t += "}]";
       } else if (kind === REC) {
         const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;

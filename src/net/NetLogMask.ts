@@ -187,9 +187,34 @@ function needsEscape(text: string): boolean {
 
 /** The JSON of a text field, exactly as `JSON.stringify` of the masked copy has it. */
 function textJson(value: string, depth: number): string {
-  if (mayHoldJson(value)) return JSON.stringify(maskText(value, depth));
+  if (mayHoldJson(value)) {
+    let known = jsonTexts[depth];
+    if (known === undefined) {
+      known = new Map();
+      jsonTexts[depth] = known;
+    }
+    let json = known.get(value);
+    if (json === undefined) {
+      const masked = maskText(value, depth);
+      json = JSON.stringify(masked);
+      // One with a secret in it is not kept: the memo holds no credential.
+      if (masked === value) {
+        if (known.size >= JSON_TEXTS) known.clear();
+        known.set(value, json);
+      }
+    }
+    return json;
+  }
   return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
 }
+
+/**
+ * The logged JSON of texts holding JSON and nothing to mask, by their nesting level: such a text (a
+ * statistics record, a reward) mostly comes back as it was, and looking it through again is most of
+ * a line's cost. Past this many at one level the memo starts again.
+ */
+const jsonTexts: (Map<string, string> | undefined)[] = [];
+const JSON_TEXTS = 64;
 
 let writer: LogWriter | undefined;
 

@@ -143,6 +143,17 @@ describe("the per-class log writers", () => {
     }
   });
 
+  it("write a text holding JSON as its level has it, the same text at another level included", () => {
+    // Cut at one nesting level and not at the next: a message's own text, then a record's.
+    const deep = "[[[[[[[1]]]]]]]";
+    const own = server(new AccAccountS2C(), { MSG_ID: 2574, info: deep });
+    const inRecord = received("PlayerSelfInfoS2C", {
+      player: { ...(valuesOf(defOf("PlayerSelfInfoS2C").fields, 1).player as Values), name: deep },
+    }).message;
+    for (const m of [own, inRecord, own, inRecord]) assert.equal(writtenLogText(m), before(m));
+    assert.notEqual(JSON.parse(writtenLogText(own)!).info, JSON.parse(writtenLogText(inRecord)!).player.name);
+  });
+
   it("a log line shows the writer's text", () => {
     const m = server(new AccAccountS2C(), { MSG_ID: 2574, info: '{"account":"g2","sign":"S"}' });
     assert.equal(
