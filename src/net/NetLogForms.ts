@@ -294,7 +294,7 @@ export class LogWriter {
     });
     const memoable =
       steps.length > 0 && steps.length <= MEMO_FIELDS && steps.every((s) => s.kind <= U64) && depth > 1;
-    // Masked fields all but the record's lead: a record of literals alone.
+    // Without fields the lead is all the text before the close.
     return new Form(
       steps,
       pending + close,
