@@ -101,6 +101,18 @@ describe("component scheduler", () => {
         want: [24, 48, 63],
       },
       {
+        name: "a schedule for ever keeps its callback and target when one before it ends",
+        setup: (c, hit) => {
+          c.scheduleOnce(() => {}, 0.05);
+          c.node.addComponent(Host).schedule(() => {}, 0.3, 0);
+          c.schedule(function (this: Host) {
+            if (this === c) hit();
+          }, 0.2);
+        },
+        frames: 40,
+        want: [12, 24, 36],
+      },
+      {
         name: "rescheduling the same callback replaces it",
         setup: (c, hit) => {
           c.schedule(hit, 0.1);
@@ -112,6 +124,60 @@ describe("component scheduler", () => {
     ];
   for (const { name, setup, frames, want } of cases) {
     it(name, () => assert.deepEqual(framesOf(setup, frames), want));
+  }
+
+  // Frames longer than the interval: a schedule catches up with as many calls as intervals passed,
+  // unless its callback changes it on the way.
+  const long: { name: string; setup: (c: Host, hit: () => void) => void; want: number[] }[] = [
+    { name: "a schedule for ever", setup: (c, hit) => c.schedule(hit, 0.1), want: [1, 1, 1, 2, 3, 5, 5] },
+    {
+      name: "a schedule that ends on the way",
+      setup: (c, hit) => c.schedule(hit, 0.1, 4),
+      want: [1, 1, 1, 2, 3],
+    },
+    {
+      name: "a schedule rescheduled from its callback",
+      setup: (c, hit) => {
+        let n = 0;
+        const cb = () => {
+          hit();
+          if (++n === 2) c.schedule(cb, 0.15);
+        };
+        c.schedule(cb, 0.1);
+      },
+      want: [1, 1, 3, 5],
+    },
+    {
+      name: "a schedule unscheduled from its callback",
+      setup: (c, hit) => {
+        let n = 0;
+        const cb = () => {
+          hit();
+          if (++n === 2) c.unschedule(cb);
+        };
+        c.schedule(cb, 0.1);
+      },
+      want: [1, 1],
+    },
+    {
+      name: "a schedule whose component is disabled by its callback",
+      setup: (c, hit) => {
+        c.schedule(() => {
+          hit();
+          c.enabled = false;
+        }, 0.1);
+      },
+      want: [1, 1, 1],
+    },
+  ];
+  for (const { name, setup, want } of long) {
+    it(`long frames: ${name}`, () => {
+      const c = host();
+      const hits: number[] = [];
+      setup(c, () => hits.push(director.totalFrames));
+      for (const dt of [0.35, 0.05, 0.1, 0.02, 0.2]) director.tick(dt);
+      assert.deepEqual(hits, want);
+    });
   }
 
   it("a schedule made during a frame counts from the next frame; a disabled component's waits", () => {
