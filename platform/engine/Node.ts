@@ -67,7 +67,7 @@ let tracked: Set<Node> | null = null;
  * frame that updates thousands of nodes then reads small objects packed close together (a node's
  * size in memory shows in the cost of each update).
  */
-class NodeExtras {
+export class NodeExtras {
   opacity = 255;
   /** Made on the first tint; white until then. */
   color: Color | null = null;
@@ -670,6 +670,15 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   }
   set opacity(v: number) {
     this._extras.opacity = Math.min(255, Math.max(0, v));
+  }
+
+  /**
+   * @internal Where a plain node's opacity is kept, for the engine's fades to set in place (else
+   * null: a subclass's accessors are called): a number handed to the setter by a call that is not
+   * inlined, far down a chain of actions, is boxed each frame.
+   */
+  get _directLook(): NodeExtras | null {
+    return this.constructor === Node ? this._extras : null;
   }
 
   /** The tint; the getter returns a copy, assign a Color to change it. */

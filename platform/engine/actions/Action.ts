@@ -94,6 +94,24 @@ class EasingChanges {
 /** @internal */
 export const easingChanges = new EasingChanges();
 
+/**
+ * @internal A frame of an interval action: `dt` more of its time run, and the share of its
+ * duration that makes applied (1 from its end on). The action manager calls it for the interval
+ * actions it runs, so that it is compiled into the manager's own loop: the step of a short-lived
+ * action is seldom called often enough to be optimised, and until then it would box each number
+ * it works out.
+ */
+export function stepInterval(a: ActionInterval, dt: number): void {
+  if (a.isDone()) return;
+  const times = timeStore.times;
+  const at = a._at;
+  const elapsed = times[at + ELAPSED]! + dt;
+  times[at + ELAPSED] = elapsed;
+  const d = times[at + LENGTH]!;
+  times[at + SHARE] = elapsed >= d - EPSILON ? 1 : elapsed / d;
+  a._applyShare();
+}
+
 /** An action with a duration (seconds). */
 export abstract class FiniteTimeAction extends Action {
   /**
@@ -154,13 +172,7 @@ export abstract class ActionInterval extends FiniteTimeAction {
   }
 
   step(dt: number): void {
-    if (this.done) return;
-    const at = this._at;
-    const elapsed = timeStore.times[at + ELAPSED]! + dt;
-    timeStore.times[at + ELAPSED] = elapsed;
-    const d = timeStore.times[at + LENGTH]!;
-    timeStore.times[at + SHARE] = elapsed >= d - EPSILON ? 1 : elapsed / d;
-    this._applyShare();
+    stepInterval(this, dt);
   }
 
   _applyShare(): void {

@@ -1,7 +1,7 @@
 import { services } from "../../services/index.ts";
 import { FrameRunner } from "../FrameRunner.ts";
 import type { Node } from "../Node.ts";
-import { type Action, easingChanges as importedChanges } from "./Action.ts";
+import { type Action, ActionInterval, easingChanges as importedChanges, stepInterval } from "./Action.ts";
 import { stepCopy } from "./composites.ts";
 
 // A copy of an imported binding the step loop reads (see Slot in timeStore.ts).
@@ -141,7 +141,8 @@ export class ActionManager extends FrameRunner {
           if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
           target = a.getTarget();
           if (target === null) continue;
-          a.step(dt);
+          if (a instanceof ActionInterval) stepInterval(a, dt);
+          else a.step(dt);
           if (a.isDone() && !a._removed) {
             this.detach(a, target);
             a.stop();

@@ -1,12 +1,13 @@
 import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
-import { Transform } from "../transformStore.ts";
+import { transforms as importedTransforms, Transform } from "../transformStore.ts";
 import { ActionInstant, ActionInterval } from "./Action.ts";
 import { timeStore as importedStore, Slot, Tween } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
+const transforms = importedTransforms;
 const SHARE = Slot.SHARE;
 const FADE_FROM = Slot.OWN;
 const FADE_TO = Slot.OWN + 1;
@@ -33,6 +34,13 @@ function point(xOrP: number | Vec2, y?: number): [number, number] {
  * blocks alone (see RepeatForever.step); what it writes there is what `_progress` writes.
  */
 export abstract class PlainTween extends ActionInterval {
+  /**
+   * Where in the transform store `_progress` writes its two numbers on a plain node, eased or not
+   * (else -1: a subclass's accessors are called). Written in place, the numbers go to no setter,
+   * which a call not inlined (far down a chain of actions) would hand a number box each frame.
+   */
+  protected writeAt = -1;
+
   constructor(duration: number) {
     super(duration);
     timeStore.times[this._at + DIRECT] = -1;
@@ -41,6 +49,7 @@ export abstract class PlainTween extends ActionInterval {
   /** Aims the direct writes at `axis` (the first of two) of the target's transform. */
   protected aim(target: Node, axis: number): void {
     const slot = target._directSlot();
+    this.writeAt = slot < 0 ? -1 : slot + axis;
     timeStore.times[this._at + DIRECT] = slot < 0 || this.eased ? -1 : slot + axis;
   }
 
@@ -49,6 +58,7 @@ export abstract class PlainTween extends ActionInterval {
   }
 
   override stop(): void {
+    this.writeAt = -1;
     timeStore.times[this._at + DIRECT] = -1;
     super.stop();
   }
@@ -87,8 +97,16 @@ export class MoveAction extends PlainTween {
     if (n === null) return;
     const at = this._at;
     const t = timeStore.times[at + SHARE]!;
-    n.x = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
-    n.y = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
+    const x = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
+    const y = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
+    const w = this.writeAt;
+    if (w >= 0) {
+      transforms.store[w] = x;
+      transforms.store[w + 1] = y;
+    } else {
+      n.x = x;
+      n.y = y;
+    }
   }
 }
 
@@ -125,8 +143,16 @@ export class ScaleAction extends PlainTween {
     if (n === null) return;
     const at = this._at;
     const t = timeStore.times[at + SHARE]!;
-    n.scaleX = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
-    n.scaleY = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
+    const sx = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
+    const sy = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
+    const w = this.writeAt;
+    if (w >= 0) {
+      transforms.store[w] = sx;
+      transforms.store[w + 1] = sy;
+    } else {
+      n.scaleX = sx;
+      n.scaleY = sy;
+    }
   }
 }
 
@@ -192,7 +218,10 @@ export class FadeTo extends ActionInterval {
     const t = times[at + SHARE]!;
     const from = times[at + FADE_FROM]!;
     const to = times[at + FADE_TO]!;
-    n.opacity = lerp(from, to, t);
+    // A plain node's opacity is set in place, clamped as its setter does (see Node._directLook).
+    const look = n._directLook;
+    if (look !== null) look.opacity = Math.min(255, Math.max(0, lerp(from, to, t)));
+    else n.opacity = lerp(from, to, t);
   }
 }
 
