@@ -1,53 +1,68 @@
 // What every benchmark shares: the interleaved timing of rounds.ts, and the bytes a call
-// allocates, counted by V8's sampling heap profiler with collected objects included (a heap
-// difference would miss everything a scavenge already took).
+// allocates, read off the heap's size before and after with no collection between (a heap
+// difference across a collection would miss everything it took).
 import { appendFileSync } from "node:fs";
-import { Session } from "node:inspector";
+import { PerformanceObserver } from "node:perf_hooks";
+import { getHeapStatistics } from "node:v8";
 import type { Ratio } from "./rounds.ts";
 
 export { type Paired, pairedRatios, type Ratio, type SideBySide, sideBySide, spread } from "./rounds.ts";
 
-interface ProfileNode {
-  selfSize: number;
-  callFrame: { url: string };
-  children: ProfileNode[];
-}
+/** When each collection started (performance.now() time), once something measured allocation. */
+const collections: number[] = [];
+let watching: PerformanceObserver | undefined;
 
-let session: Session | undefined;
-function post<T>(method: string, params: object = {}): Promise<T> {
-  if (session === undefined) {
-    session = new Session();
-    session.connect();
-  }
-  const s = session;
-  return new Promise<T>((resolve, reject) =>
-    s.post(method, params, (e, r) => (e ? reject(e) : resolve(r as T))),
-  );
-}
+const heapUsed = (): number => getHeapStatistics().used_heap_size;
+
+/** The event loop's turn, twice: a collection's entry reaches the observer by then. */
+const turn = async (): Promise<void> => {
+  for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+};
 
 /**
  * Bytes allocated per call of `run`, over `calls` calls after `warmCalls` (by default as many) run
- * to warm up: every object the calls allocate, those already collected again included.
+ * to warm up: every object the calls allocate, those already dead again included. The heap's size
+ * is read before and after runs of calls; a run during which the heap was collected is not
+ * counted, and more calls are run in its place. Reading the heap's size makes no collection (a
+ * heap profiler's reading does, a full one each time, which throws away optimised code that
+ * holds objects it frees, and the calls would then be measured in code that boxes numbers).
  */
 export async function allocatedPerCall(run: () => void, calls: number, warmCalls = calls): Promise<number> {
   for (let i = 0; i < warmCalls; i++) run();
-  await post("HeapProfiler.enable");
-  await post("HeapProfiler.startSampling", {
-    samplingInterval: 16,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  for (let i = 0; i < calls; i++) run();
-  const { profile } = await post<{ profile: { head: ProfileNode } }>("HeapProfiler.stopSampling");
-  let total = 0;
-  const walk = (n: ProfileNode): void => {
-    // What the profiler's own answer allocates, as it is handed over, is not the calls'.
-    if (n.callFrame.url === "node:inspector") return;
-    total += n.selfSize;
-    for (const c of n.children) walk(c);
-  };
-  walk(profile.head);
-  return total / calls;
+  if (watching === undefined) {
+    watching = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) collections.push(e.startTime);
+    });
+    watching.observe({ entryTypes: ["gc"] });
+  }
+  // What a reading itself allocates (its statistics object), taken off each run's difference.
+  const readings: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    const a = heapUsed();
+    readings.push(heapUsed() - a);
+  }
+  const reading = readings.sort((a, b) => a - b)[4]!;
+  let bytes = 0;
+  let counted = 0;
+  let size = calls;
+  for (let tries = 0; counted < calls; tries++) {
+    if (tries === 100) throw new Error("the heap was collected during every run of calls measured");
+    const n = Math.min(size, calls - counted);
+    const t0 = performance.now();
+    const before = heapUsed();
+    for (let i = 0; i < n; i++) run();
+    const after = heapUsed();
+    const t1 = performance.now();
+    await turn();
+    if (collections.some((t) => t >= t0 && t <= t1)) {
+      // Smaller runs, so that one fits between two collections.
+      size = Math.max(1, Math.floor(size / 2));
+      continue;
+    }
+    bytes += after - before - reading;
+    counted += n;
+  }
+  return Math.max(0, bytes) / calls;
 }
 
 export interface Figure {
