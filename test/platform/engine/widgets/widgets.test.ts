@@ -88,6 +88,31 @@ describe("Animation", () => {
     assert.deepEqual(finished, ["page"]);
   });
 
+  it("a looping clip calls its events again each round, the one at its start too", () => {
+    const n = live("comic");
+    const voice = n.addComponent(Voice);
+    const anim = n.addComponent(Animation);
+    const clip = new AnimationClip("idle", 0.5);
+    clip.wrapMode = "loop";
+    clip.events.push(
+      { time: 0, func: "addVoice", params: ["start"] },
+      { time: 0.25, func: "addVoice", params: ["half"] },
+    );
+    anim.addClip(clip);
+    anim.play("idle");
+    director.stepFrames(50);
+    director.tick(0.5);
+    assert.deepEqual(voice.heard, [
+      [1, "start"],
+      [15, "half"],
+      [30, "start"],
+      [45, "half"],
+      [51, "start"],
+      [51, "half"],
+    ]);
+    assert.ok(Math.abs(anim.getAnimationState("idle")!.time - 1 / 3) < 1e-9);
+  });
+
   it("a clip of sprite frames shows each frame in turn on the node's sprite", () => {
     const n = live();
     const sprite = n.addComponent(Sprite);
