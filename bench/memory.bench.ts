@@ -1,7 +1,8 @@
 // Memory over play. First, 100 round trips main → transition → main for a player past a stage
 // battle (stageBattle.ts), the heap after GC compared with the start; then the player bot's whole
 // run (test/playthrough/), the heap after GC on the main screen after each battle and the engine's
-// nodes held outside the scene tree, from the fifth battle to the last.
+// nodes held outside the scene tree, from the fifth battle to the last; then the bot on the game's
+// page in headless Chromium for its first stages, the page's heap after GC on the main screen.
 //
 // The heap is read from a heap snapshot once collected and the finalizers have had their turn (the
 // engine gives a destroyed node's transform slot back from one): every object's own size and the
@@ -50,7 +51,7 @@ interface Heap {
  * Sums a heap snapshot's objects by kind as it streams by: its node list is read number by number
  * (the snapshot of a game's heap is tens of MB of text, and the edges after it are not needed).
  */
-async function snapshotSizes(): Promise<Heap> {
+async function snapshotSizes(snapshot: AsyncIterable<Buffer>): Promise<Heap> {
   let header = "";
   let fields = 0;
   let typeField = -1;
@@ -63,8 +64,7 @@ async function snapshotSizes(): Promise<Heap> {
   let objects = 0;
   let code = 0;
   let done = false;
-  const stream = getHeapSnapshot();
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
+  for await (const chunk of snapshot) {
     let i = 0;
     if (fields === 0) {
       header += chunk.toString("latin1");
@@ -107,7 +107,6 @@ async function snapshotSizes(): Promise<Heap> {
     }
     if (done) break;
   }
-  stream.destroy();
   return { objects: objects / MB, code: code / MB };
 }
 
@@ -117,7 +116,12 @@ async function heap(): Promise<Heap> {
     collect();
     await turn();
   }
-  return snapshotSizes();
+  const stream = getHeapSnapshot();
+  try {
+    return await snapshotSizes(stream as AsyncIterable<Buffer>);
+  } finally {
+    stream.destroy();
+  }
 }
 
 /**
@@ -268,4 +272,86 @@ report(
   `${first.outside} → ${last.outside} (${outsideSlope >= 0 ? "+" : ""}${outsideSlope.toFixed(1)} a battle)`,
   "no growth (under one node every two battles)",
   outsideSlope <= 0.5,
+);
+
+// ---- the page ----
+// The same bot on the game's page in headless Chromium, a new player from the first launch, the
+// page's clock run ahead wherever the bot waits: the page's heap (read from the page's own heap
+// snapshot, its code apart as above) on the main screen after each battle.
+const { PlayerBot } = await import("../test/playthrough/PlayerBot.ts");
+const { stagesPassed } = await import("../test/playthrough/verdicts.ts");
+const { openFirstRun, PageHands } = await import("../test/web/pageBot.ts");
+const { logIn } = await import("../test/web/tour.ts");
+/** The stages the page's run plays, and the battle from which its figure is taken. */
+const PAGE_STAGES = 10;
+const PAGE_FROM = 4;
+const page = await openFirstRun();
+const pageSamples: (Heap & { battle: number })[] = [];
+try {
+  const { p } = page;
+  const cdp = await p.page.context().newCDPSession(p.page);
+  /** The page's heap once collected and its finalizers have had a task of their own. */
+  const pageHeap = async (): Promise<Heap> => {
+    for (let i = 0; i < 3; i++) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await p.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    const chunks: Buffer[] = [];
+    const onChunk = (e: { chunk: string }): void => {
+      chunks.push(Buffer.from(e.chunk, "utf8"));
+    };
+    cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    return snapshotSizes(
+      (async function* () {
+        yield* chunks;
+      })(),
+    );
+  };
+  await logIn(p, "bot", "Canvas");
+  const bot = new PlayerBot(new PageHands(p), 1);
+  const accounts = p.serverAccounts;
+  if (accounts === undefined) throw new Error("the page has no game server");
+  let pageBattles = 0;
+  let lastPageScene = "";
+  let pageDue = false;
+  const pageStart = performance.now();
+  while (stagesPassed(accounts) < PAGE_STAGES) {
+    if (performance.now() - pageStart > 900_000)
+      throw new Error(`the page's run took too long; the bot's last look:\n${bot.dump()}`);
+    const wait = await bot.act();
+    const scene = (await p.hook("scene")) as string;
+    if (lastPageScene === EGameScene.BattleScene && scene !== lastPageScene) pageBattles++;
+    if (scene === EGameScene.MainScene && lastPageScene !== scene && pageBattles > 0) pageDue = true;
+    lastPageScene = scene;
+    await bot.hands.wait(wait);
+    if (pageDue && scene === EGameScene.MainScene) {
+      // Two seconds of the main screen, as above.
+      pageDue = false;
+      await bot.hands.wait(2000);
+      pageSamples.push({ battle: pageBattles, ...(await pageHeap()) });
+    }
+  }
+} finally {
+  await page.p.close();
+  await page.http.close();
+}
+const pageKept = pageSamples.filter((s) => s.battle >= PAGE_FROM);
+if (pageKept.length < 2) throw new Error(`the page was sampled after ${pageSamples.length} battles only`);
+console.log(
+  `  page: ${PAGE_STAGES} stages won, ${pageSamples.at(-1)?.battle} battles; on the main screen after each battle, heap ` +
+    `${pageSamples.map((s) => s.objects.toFixed(2)).join(" ")} MB; code beside it ` +
+    `${pageSamples.map((s) => s.code.toFixed(1)).join(" ")} MB`,
+);
+const pageSlope = slope(
+  pageKept.map((s) => s.objects),
+  pageKept.map((s) => s.battle),
+);
+report(
+  `page in Chromium, heap after GC on the main screen from battle ${PAGE_FROM} to ${pageKept.at(-1)!.battle}`,
+  `${pageSlope >= 0 ? "+" : ""}${(pageSlope * 1024).toFixed(0)} KB a battle (${pageKept[0]!.objects.toFixed(2)} → ` +
+    `${pageKept.at(-1)!.objects.toFixed(2)} MB)`,
+  "no growth (under 20 KB a battle)",
+  pageSlope * 1024 < 20,
 );

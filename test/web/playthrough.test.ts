@@ -6,15 +6,10 @@
 // without the server recording the stages won.
 import assert from "node:assert/strict";
 import { it } from "node:test";
-import type { DrawnNode } from "../../platform/engine/index.ts";
-import { startHttpServer } from "../../tools/server/http/HttpServer.ts";
-import { routePollen } from "../../tools/server/http/pollen.ts";
-import { routeRemoteDocuments } from "../../tools/server/http/remoteDocuments.ts";
-import { routeStatistics } from "../../tools/server/http/statistics.ts";
 import type { Drawn } from "../playthrough/drawn.ts";
-import { type BotHands, PlayerBot } from "../playthrough/PlayerBot.ts";
+import { PlayerBot } from "../playthrough/PlayerBot.ts";
 import { stagesPassed } from "../playthrough/verdicts.ts";
-import { openPage, type PageWorld } from "./pageWorld.ts";
+import { openFirstRun, PageHands } from "./pageBot.ts";
 import { logIn } from "./tour.ts";
 
 const TARGET_STAGES = 3;
@@ -27,82 +22,8 @@ const STALL_MS = 60_000;
 const RUN_LIMIT_MS = 600_000;
 /** Battles beyond the stages the server records as passed that the run may fight (one lost, one replayed). */
 const SPARE_BATTLES = 2;
-/** A new player on a running channel: the cut-scene, the first comic and the tutorial on. */
-const FIRST_RUN = {
-  other: {
-    online_switch: {
-      is_show_cg: true,
-      is_show_comic_first: true,
-      is_show_comic_common: true,
-      is_show_guide: true,
-      is_show_signPanel: true,
-      is_show_btn_fight: true,
-    },
-  },
-};
 /** A text key of the tables shown as it stands ("main_stage_text40035"), or a bracketed one. */
 const RAW_KEY = /^[a-z][a-z0-9]*(_[a-z0-9]+)+$|^\[[^\]]+\]$/;
-
-/**
- * The bot's hands on the page: the mouse at the page point where a world point is drawn, and the
- * page's time let pass at once (the page's clock also runs in real time meanwhile).
- */
-class PageHands implements BotHands {
-  /** Page time let pass ahead of the real time since the start. */
-  private ahead = 0;
-
-  constructor(private readonly p: PageWorld) {}
-
-  async scene(): Promise<string> {
-    return (await this.p.hook("scene")) as string;
-  }
-
-  async look(): Promise<DrawnNode> {
-    return (await this.p.hook("drawn")) as DrawnNode;
-  }
-
-  private async at(x: number, y: number): Promise<{ x: number; y: number }> {
-    return (await this.p.hook("toPage", x, y)) as { x: number; y: number };
-  }
-
-  async tap(x: number, y: number): Promise<string> {
-    const c = await this.at(x, y);
-    await this.p.page.mouse.click(c.x, c.y);
-    return `page ${Math.round(c.x)},${Math.round(c.y)}`;
-  }
-
-  async press(x: number, y: number, ms: number): Promise<string> {
-    const c = await this.at(x, y);
-    await this.p.page.mouse.move(c.x, c.y);
-    await this.p.page.mouse.down();
-    await this.wait(ms);
-    await this.p.page.mouse.up();
-    return `page ${Math.round(c.x)},${Math.round(c.y)}`;
-  }
-
-  async drag(x: number, y: number, dx: number, dy: number): Promise<string> {
-    const a = await this.at(x, y);
-    const b = await this.at(x + dx, y + dy);
-    const mouse = this.p.page.mouse;
-    await mouse.move(a.x, a.y);
-    await mouse.down();
-    for (let i = 1; i <= 4; i++) {
-      await mouse.move(a.x + ((b.x - a.x) * i) / 4, a.y + ((b.y - a.y) * i) / 4);
-      await this.wait(16);
-    }
-    await mouse.up();
-    return `page ${Math.round(a.x)},${Math.round(a.y)}`;
-  }
-
-  async wait(ms: number): Promise<void> {
-    this.ahead += ms;
-    await this.p.pass(ms);
-  }
-
-  now(): number {
-    return performance.now() + this.ahead;
-  }
-}
 
 /** What shows progress on the page: a new screen or guide step, the player's wealth, a battle's clock. */
 function progressOf(screen: string, s: Drawn, won: number): string {
@@ -128,23 +49,7 @@ function screenKey(scene: string, s: Drawn): string {
 }
 
 it("a new player in Chromium: first launch, cut-scene, comic, guides and stages 1 to 3 passed on the server", async () => {
-  // The local server's HTTP side, as `npm start` runs it: the remote documents, the statistics
-  // points and the analytics beacons.
-  const http = await startHttpServer({ host: "127.0.0.1", port: 0 });
-  routeRemoteDocuments(http);
-  routeStatistics(http, () => {});
-  routePollen(http, () => {});
-  const p = await openPage({
-    httpSide: http,
-    clockAhead: true,
-    config: {
-      contentHost: http.url,
-      hostSettings: { values: { OPPERATION_JSON: FIRST_RUN }, hold: ["doAccAuthorize"] },
-    },
-  }).catch(async (error: unknown) => {
-    await http.close();
-    throw error;
-  });
+  const { p, http } = await openFirstRun();
   const failedRequests: string[] = [];
   p.page.on("requestfailed", (r) => failedRequests.push(`${r.url()}: ${r.failure()?.errorText ?? "failed"}`));
   p.page.on("response", (r) => {
