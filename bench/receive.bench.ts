@@ -3,6 +3,9 @@
 // client's socket wrapper, network controller, frame decoder and dispatchers, on a release channel
 // and on "Dev" (every message logged, masked, to a sink that drops the text). Beside it, the bare
 // reader of bareReader.ts turning the same frames into the same objects and strings.
+
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import {
   type LogSink,
   type SocketFactory,
@@ -18,7 +21,11 @@ import { ProtoFrameDecoder } from "../src/proto/ProtoFrameDecoder.ts";
 import { endNetWorld, netWorld } from "../test/net/support.ts";
 import { protoCodec, type Values } from "../tools/proto/codec.ts";
 import { bareReader } from "./bareReader.ts";
-import { allocatedPerCall, report, reportRatio, sideBySide, spread } from "./sideBySide.ts";
+import { allocatedPerCall, type Ratio, report, reportRatio, sideBySide, spread } from "./sideBySide.ts";
+
+/** Bursts a fresh process times from its first message, and the pairs of such processes. */
+const COLD_BURSTS = 260;
+const COLD_PAIRS = 9;
 
 const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
 
@@ -190,6 +197,26 @@ const dev = (): void => {
   channel = "Dev";
 };
 
+// A fresh process on one channel from its first message (see `coldStarts` below): it times the
+// first bursts it receives, prints the time and ends, before anything else here runs.
+const coldChannel = process.env.BENCH_COLD_CHANNEL;
+if (coldChannel !== undefined) {
+  channel = coldChannel;
+  let lines = 0;
+  services().console.setSink({ write: () => {}, debug: () => void lines++ });
+  heard = 0;
+  const t0 = performance.now();
+  for (let i = 0; i < COLD_BURSTS; i++) ours();
+  const ms = performance.now() - t0;
+  endNetWorld();
+  if (heard !== COLD_BURSTS * burst.length)
+    throw new Error(`heard ${heard} of ${COLD_BURSTS * burst.length} messages`);
+  // "Dev" logs the messages; a release channel logs none of them.
+  if (lines > 0 !== (coldChannel === "Dev")) throw new Error(`${lines} debug lines on ${coldChannel}`);
+  process.stdout.write(`${JSON.stringify({ ms })}\n`);
+  process.exit(0);
+}
+
 heard = 0;
 release();
 ours();
@@ -253,6 +280,42 @@ reportRatio(
   devFirst,
   2,
   "the release channel",
+);
+// Beside it, both sides from their first message: fresh processes, one channel each from the start,
+// in turn, so each side pays for compiling its own receive path (the figure above switches a
+// compiled release path to "Dev", which no run on one channel does, and so recompiles that path
+// too, while the release side it is held against is compiled).
+const coldStarts = (): Ratio => {
+  const take = (name: string): number => {
+    const run = spawnSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
+      env: { ...process.env, BENCH_COLD_CHANNEL: name, BENCH_FIGURES: "" },
+      encoding: "utf8",
+    });
+    const line = run.stdout.trim().split("\n").at(-1) ?? "";
+    if (run.status !== 0 || !line.startsWith("{"))
+      throw new Error(`a cold run on ${name} failed: ${run.stderr}`);
+    return (JSON.parse(line) as { ms: number }).ms;
+  };
+  const ratios: number[] = [];
+  for (let i = 0; i < COLD_PAIRS; i++) {
+    // The order swapped each pair, so neither side always runs on a warmer machine.
+    let devMs: number;
+    let releaseMs: number;
+    if (i % 2 === 0) {
+      devMs = take("Dev");
+      releaseMs = take("Toutiao");
+    } else {
+      releaseMs = take("Toutiao");
+      devMs = take("Dev");
+    }
+    ratios.push(devMs / releaseMs);
+  }
+  return spread(ratios);
+};
+const cold = coldStarts();
+console.log(
+  `  "Dev" from a fresh process's first message against release from its first (${COLD_BURSTS} bursts ` +
+    `each, ${COLD_PAIRS} pairs of processes): ${cold.median.toFixed(2)} × (median; min ${cold.min.toFixed(2)} ×)`,
 );
 const settled = performance.now() + 1000;
 while (performance.now() < settled) for (let i = 0; i < 100; i++) devRun();
