@@ -54,6 +54,9 @@ const deviceIds = new WeakMap<HostContext, string>();
 /** A subclass of the base, as a channel adapter defines it. */
 export type PartnerClass = new (host: HostContext) => Partner;
 
+/** The host calls a facade keeps whole, the latest ones (see `Partner.calls`). */
+export const KEPT_CALLS = 500;
+
 /**
  * The base of the platform facade, as the host shell owns it. Alone it answers as a mini-game
  * host with neutral defaults: support queries are false unless the run's settings say otherwise,
@@ -106,7 +109,10 @@ export class Partner {
   locationPKCallback: ((location: string) => void) | undefined = undefined;
   rankRewardPKCallback: (() => void) | undefined = undefined;
 
-  /** Every operation asked of this facade (and of facades derived from it), in order. */
+  /**
+   * The operations asked of this facade (and of facades derived from it), in order: every one of
+   * the last `KEPT_CALLS` at least, and the last of each operation.
+   */
   readonly calls: PartnerCall[] = [];
   readonly host: HostContext;
   /** The host's screen recorder behind the recording operations. */
@@ -154,6 +160,23 @@ export class Partner {
     this.calls.length = 0;
   }
 
+  /**
+   * Lets go of the calls before the last `keep`, but for the last of each operation: what the host
+   * reads of an operation is its last call (a callback the game registered once).
+   */
+  forgetCalls(keep: number): void {
+    const calls = this.calls;
+    if (calls.length <= keep) return;
+    const seen = new Set<string>();
+    const kept: PartnerCall[] = [];
+    for (let i = calls.length - 1; i >= 0; i--) {
+      const call = calls[i]!;
+      if (i >= calls.length - keep || !seen.has(call.name)) kept.push(call);
+      seen.add(call.name);
+    }
+    if (kept.length < calls.length) calls.splice(0, calls.length, ...kept.reverse());
+  }
+
   /** The host returns the app to the foreground with `value`. */
   hostShow(value?: unknown): void {
     for (const cb of [...this.onShowCallbacks]) cb(value);
@@ -171,6 +194,8 @@ export class Partner {
 
   protected record(name: string, args: readonly unknown[]): void {
     this.calls.push({ name, args, time: services().clock.now() });
+    // A page plays for hours: past twice the bound, the record is cut back to it.
+    if (this.calls.length > 2 * KEPT_CALLS) this.forgetCalls(KEPT_CALLS);
   }
 
   protected supports(query: SupportQuery): boolean {

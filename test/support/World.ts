@@ -369,13 +369,7 @@ export class World {
     trim(this.logs.lines);
     trim(this.http.requests);
     trim(this.toasts.shown);
-    // Of the host calls, the last of each operation: what the host reads as what it holds.
-    const calls = this.host.calls;
-    const last = new Map(calls.map((call) => [call.name, call]));
-    if (calls.length > last.size) {
-      const kept = new Set(last.values());
-      calls.splice(0, calls.length, ...calls.filter((call) => kept.has(call)));
-    }
+    host().partner.forgetCalls(0);
     const gone = this.sent.forgetAllBut(n);
     if (gone.length > 0 && sentGone !== undefined) sentGone(this.sent.decode(gone));
   }

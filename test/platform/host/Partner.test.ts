@@ -1,6 +1,12 @@
 import assert from "node:assert/strict";
 import { afterEach, describe, it } from "node:test";
-import { type AccData, loadChannel, type Partner, resetHost } from "../../../platform/host/index.ts";
+import {
+  type AccData,
+  KEPT_CALLS,
+  loadChannel,
+  type Partner,
+  resetHost,
+} from "../../../platform/host/index.ts";
 import { ManualClock, resetServices, setServices } from "../../../platform/services/index.ts";
 
 afterEach(() => {
@@ -19,6 +25,18 @@ describe("Partner base", () => {
     assert.equal(toutiao.supportShare(), true);
     assert.equal(toutiao.IsSupportRecorder(), true);
     assert.equal(toutiao.supportPay(), false);
+  });
+
+  it("keeps the latest calls and the last of each operation however long the page plays", () => {
+    const { partner } = loadChannel();
+    const registered = () => {};
+    partner.registerOnShowCallback(registered);
+    for (let i = 0; i < 20 * KEPT_CALLS; i++) partner.roleInfo(1, i);
+    assert.ok(partner.calls.length <= 2 * KEPT_CALLS, `${partner.calls.length} calls kept`);
+    assert.equal(partner.lastCallback("registerOnShowCallback"), registered);
+    const levels = partner.callsOf("roleInfo").map((c) => c.args[1]);
+    assert.ok(levels.length >= KEPT_CALLS);
+    assert.deepEqual(levels.slice(-2), [20 * KEPT_CALLS - 2, 20 * KEPT_CALLS - 1]);
   });
 
   it("records an operation with its arguments and time, and keeps its callback for the test", () => {
