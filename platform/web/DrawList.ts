@@ -100,7 +100,9 @@ export class DrawList {
     "butt",
   ];
   private net = 0;
-  private readonly saved: { st: unknown[]; net: number }[] = [];
+  /** The states and `net` (last) at each open save, the arrays kept from frame to frame. */
+  private readonly saved: unknown[][] = [];
+  private depth = 0;
 
   constructor(private readonly ctx: CanvasRenderingContext2D) {}
 
@@ -114,7 +116,7 @@ export class DrawList {
     c.n = 0;
     c.r = 0;
     this.net = 0;
-    this.saved.length = 0;
+    this.depth = 0;
   }
 
   /**
@@ -471,14 +473,23 @@ export class DrawList {
     this.op1(ROTATE, r);
   }
   save(): void {
-    this.saved.push({ st: this.st.slice(), net: this.net });
+    const st = this.st;
+    let at = this.saved[this.depth];
+    if (at === undefined) {
+      at = [];
+      this.saved.push(at);
+    }
+    for (let k = 0; k < st.length; k++) at[k] = st[k];
+    at[st.length] = this.net;
+    this.depth++;
     this.op0(SAVE);
   }
   restore(): void {
-    const back = this.saved.pop();
-    if (back !== undefined) {
-      for (let k = 0; k < back.st.length; k++) this.st[k] = back.st[k];
-      this.net = back.net;
+    if (this.depth > 0) {
+      const back = this.saved[--this.depth]!;
+      const st = this.st;
+      for (let k = 0; k < st.length; k++) st[k] = back[k];
+      this.net = back[st.length] as number;
     }
     this.op0(RESTORE);
   }
