@@ -243,6 +243,9 @@ export function artKind(atlasPath: string, frameName: string): ArtKindValue {
   return k;
 }
 
+/** A hurt portrait's colour by its frame name (drawn each frame, its whole frame's name found once). */
+const hurtColours = new Map<string, number>();
+
 /** The colour of a kind's picture when its node gives none (icons of a kind look alike everywhere). */
 export function kindColour(kind: ArtKindValue, name: string): number {
   switch (kind) {
@@ -296,9 +299,15 @@ export function kindColour(kind: ArtKindValue, name: string): number {
     case ArtKind.STAR:
       // An achievement's stars are gold when lit and grey when not; a talent's keeps its own colour.
       return name === "star" ? 0xf2c230 : name === "bg_106" ? 0x8c8c8c : placeholderColour(name);
-    case ArtKind.HURT_HEAD:
+    case ArtKind.HURT_HEAD: {
       // The same fighter hurt: its portrait keeps the backing of its whole frame ("_1").
-      return placeholderColour(name.replace(/_[23]$/, "_1"));
+      let c = hurtColours.get(name);
+      if (c === undefined) {
+        c = placeholderColour(name.replace(/_[23]$/, "_1"));
+        hurtColours.set(name, c);
+      }
+      return c;
+    }
     default:
       return placeholderColour(name);
   }
