@@ -1,5 +1,5 @@
 import { director } from "./Director.ts";
-import { NodeEventType, TouchCaptureEventType } from "./Input.ts";
+import { listensToTouch, NodeEventType, TouchCaptureEventType } from "./Input.ts";
 import type { Node } from "./Node.ts";
 import { view } from "./scene/View.ts";
 import { Button } from "./widgets/Button.ts";
@@ -80,13 +80,6 @@ interface TouchTarget {
   clips: Node[];
 }
 
-const TOUCH_TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-];
-
 /**
  * The nodes a touch may go to, in the order the input tries them (later children and their
  * subtrees first, then the node itself): the first whose box and clips hold a point is the node a
@@ -102,7 +95,7 @@ function touchTargets(root: Node): TouchTarget[] {
       const k = kids[i]!;
       if (k.activeInHierarchy && k.isValid) walk(k, own);
     }
-    if (n.blockInput || TOUCH_TYPES.some((t) => n.hasListener(t))) out.push({ node: n, clips: own });
+    if (n.blockInput || listensToTouch(n)) out.push({ node: n, clips: own });
   };
   if (root.activeInHierarchy) walk(root, []);
   return out;

@@ -194,7 +194,8 @@ const CAPTURE_TYPE: Readonly<Record<Touch["type"], TouchEventTypeValue>> = {
   [NodeEventType.TOUCH_CANCEL]: TouchCaptureEventType.TOUCH_CANCEL,
 };
 
-function listensToTouch(n: Node): boolean {
+/** @internal It listens to any touch phase (the search's test of a node a touch may go to). */
+export function listensToTouch(n: Node): boolean {
   for (const t of TOUCH_TYPES) if (n.hasListener(t)) return true;
   return false;
 }
