@@ -1,5 +1,5 @@
 import { director } from "./Director.ts";
-import { listensToTouch, NodeEventType, TouchCaptureEventType } from "./Input.ts";
+import { NodeEventType, TouchCaptureEventType, touchSearch } from "./Input.ts";
 import type { Node } from "./Node.ts";
 import { view } from "./scene/View.ts";
 import { Button } from "./widgets/Button.ts";
@@ -51,6 +51,7 @@ function keepsTouch(n: Node): boolean {
   );
 }
 
+/** A tap has no cancel phase: a listener on the cancel alone hears nothing of it. */
 function capturesTouches(n: Node): boolean {
   return (
     n.hasListener(TouchCaptureEventType.TOUCH_START) ||
@@ -80,24 +81,25 @@ interface TouchTarget {
   clips: Node[];
 }
 
+/** The nodes from `n` up to the root that clip touches to their box. */
+function clipsOf(n: Node | null): Node[] {
+  const out: Node[] = [];
+  for (; n !== null; n = n.parent) if (n.clipTouches) out.push(n);
+  return out;
+}
+
 /**
- * The nodes a touch may go to, in the order the input tries them (later children and their
- * subtrees first, then the node itself): the first whose box and clips hold a point is the node a
- * touch there goes to, as the input's own search finds it, without walking the whole tree for
- * each point looked at.
+ * The nodes a touch may go to, in the order the input's search tries them: the first whose box
+ * and clips hold a point is the node a touch there goes to, found without searching the whole
+ * tree again for each point looked at.
  */
 function touchTargets(root: Node): TouchTarget[] {
   const out: TouchTarget[] = [];
-  const walk = (n: Node, clips: Node[]): void => {
-    const own = n.clipTouches ? [...clips, n] : clips;
-    const kids = n.children;
-    for (let i = kids.length - 1; i >= 0; i--) {
-      const k = kids[i]!;
-      if (k.activeInHierarchy && k.isValid) walk(k, own);
-    }
-    if (n.blockInput || listensToTouch(n)) out.push({ node: n, clips: own });
+  const list = (n: Node): boolean => {
+    out.push({ node: n, clips: clipsOf(n) });
+    return false;
   };
-  if (root.activeInHierarchy) walk(root, []);
+  if (root.activeInHierarchy) touchSearch(root, 0, 0, () => true, list);
   return out;
 }
 

@@ -194,10 +194,39 @@ const CAPTURE_TYPE: Readonly<Record<Touch["type"], TouchEventTypeValue>> = {
   [NodeEventType.TOUCH_CANCEL]: TouchCaptureEventType.TOUCH_CANCEL,
 };
 
-/** @internal It listens to any touch phase (the search's test of a node a touch may go to). */
-export function listensToTouch(n: Node): boolean {
+function listensToTouch(n: Node): boolean {
   for (const t of TOUCH_TYPES) if (n.hasListener(t)) return true;
   return false;
+}
+
+/** A test of a node at a world point. */
+type PointTest = (n: Node, x: number, y: number) => boolean;
+
+const hitsAt: PointTest = (n, x, y) => n.hitTest(x, y);
+
+/**
+ * @internal The input's search: the nodes from `node` down that a touch may go to (they listen to
+ * touches or block input), in the order it tries them, later children and their subtrees first,
+ * then the node itself. It looks under a node that clips touches only when `within` passes it, and
+ * returns the first node that `takes` passes.
+ */
+export function touchSearch(
+  node: Node,
+  x: number,
+  y: number,
+  within: PointTest,
+  takes: PointTest,
+): Node | null {
+  if (node.clipTouches && !within(node, x, y)) return null;
+  const kids = node.children;
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const k = kids[i]!;
+    if (!k.activeInHierarchy || !k.isValid) continue;
+    const hit = touchSearch(k, x, y, within, takes);
+    if (hit !== null) return hit;
+  }
+  if ((node.blockInput || listensToTouch(node)) && takes(node, x, y)) return node;
+  return null;
 }
 
 /**
@@ -249,7 +278,7 @@ export class Input {
   /** The top-most node that a touch at this world point would go to, or null. */
   hitNode(x: number, y: number): Node | null {
     const root = this.root();
-    return root === null || !root.activeInHierarchy ? null : this.search(root, x, y);
+    return root === null || !root.activeInHierarchy ? null : touchSearch(root, x, y, hitsAt, hitsAt);
   }
 
   /** Delivers every queued event now. */
@@ -351,19 +380,5 @@ export class Input {
     if (touch.propagationStopped || touch.claimedBy !== claimedBefore || !node.hasListener(type)) return;
     touch.currentTarget = node;
     node.emit(type, touch);
-  }
-
-  /** Reverse draw order: later children (and their subtrees) first, then the node itself. */
-  private search(node: Node, x: number, y: number): Node | null {
-    if (node.clipTouches && !node.hitTest(x, y)) return null;
-    const kids = node.children;
-    for (let i = kids.length - 1; i >= 0; i--) {
-      const k = kids[i]!;
-      if (!k.activeInHierarchy || !k.isValid) continue;
-      const hit = this.search(k, x, y);
-      if (hit !== null) return hit;
-    }
-    if ((node.blockInput || listensToTouch(node)) && node.hitTest(x, y)) return node;
-    return null;
   }
 }
