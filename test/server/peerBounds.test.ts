@@ -8,7 +8,7 @@ import { runInNewContext } from "node:vm";
 import { WebSocket } from "ws";
 import { protoCodec, type Values } from "../../tools/proto/codec.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
-import { PEER_LIMITS } from "../../tools/server/LocalServer.ts";
+import { PEER_LIMITS, startLocalServer } from "../../tools/server/LocalServer.ts";
 import { ProtoClient, valuesOf } from "./protoClient.ts";
 
 setFlagsFromString("--expose-gc");
@@ -196,5 +196,34 @@ it("an address whose connections are all logged in gets no more, and says so", a
   } finally {
     for (const c of players) c.close();
     await g.server.close();
+  }
+});
+
+it("a connection whose replies wait for a disk that stays full is closed past the bound, with one line saying why", async () => {
+  const lines: string[] = [];
+  const server = await startLocalServer({ record: false, log: (line) => lines.push(line) });
+  // Every login is answered by 64 KB, which waits with the connection for a disk that never has room.
+  server.holdUntilDurable(() => "failed");
+  server.on("AccLoginC2S", (m, s) => s.sendRaw(m.connection, new Uint8Array(64 * 1024)));
+  const peer = await rawPeer(server.url);
+  let got = 0;
+  peer.ws.on("message", () => got++);
+  try {
+    for (let i = 0; i < 20 && peer.ws.readyState === WebSocket.OPEN; i++) {
+      peer.send("AccLoginC2S", loginValues("held"));
+      await pause(20);
+    }
+    await until("the connection is closed", () => server.connections.length === 0);
+    const told = lines.filter((l) => /connection \d+ .*closed/.test(l));
+    assert.deepEqual(
+      told.map((l) => l.replace(/\d+ bytes/, "N bytes")),
+      [`connection 1 from 127.0.0.1 closed: N bytes of replies wait for the disk (at most ${1 << 20})`],
+    );
+    const held = Number(/closed: (\d+) bytes/.exec(told[0]!)?.[1]);
+    assert.ok(held > 1 << 20 && held <= (1 << 20) + 64 * 1024, told[0]);
+    assert.equal(got, 0, "nothing told of what the disk does not have");
+  } finally {
+    peer.ws.terminate();
+    await server.close();
   }
 });

@@ -105,6 +105,12 @@ export class ServerConnection {
  */
 export type Commit = "kept" | "waiting" | "failed";
 
+/** A connection's frames waiting for the disk, oldest first, and their bytes. */
+interface Held {
+  frames: Uint8Array[];
+  bytes: number;
+}
+
 /** The frames held until what they tell of is on disk. */
 interface Durable {
   /** Puts on disk what changed (given the connections of the requests handled). */
@@ -113,7 +119,7 @@ interface Durable {
   /** The requests handled since frames last left. */
   handled: ReceivedMessage[];
   /** The frames of connections whose account request waits for the disk, oldest first. */
-  held: Map<ServerConnection, Uint8Array[]>;
+  held: Map<ServerConnection, Held>;
   scheduled: boolean;
 }
 
@@ -339,16 +345,19 @@ export class LocalServer {
     for (const [c, bytes] of frames) c._held -= bytes.length;
     const out: [ServerConnection, Uint8Array][] = [];
     if (commit === "kept") {
-      for (const [c, held] of d.held) for (const bytes of held) out.push([c, bytes]);
+      for (const [c, held] of d.held) for (const bytes of held.frames) out.push([c, bytes]);
       d.held.clear();
     }
     if (commit === "failed")
       for (const m of handled)
-        if (m.id >> 8 === ACCOUNT_SECTION) d.held.set(m.connection, d.held.get(m.connection) ?? []);
+        if (m.id >> 8 === ACCOUNT_SECTION && !d.held.has(m.connection))
+          d.held.set(m.connection, { frames: [], bytes: 0 });
     for (const [c, bytes] of frames) {
       const held = d.held.get(c);
-      if (held !== undefined) held.push(bytes);
-      else if (commit !== "failed") out.push([c, bytes]);
+      if (held !== undefined) {
+        held.frames.push(bytes);
+        held.bytes += bytes.length;
+      } else if (commit !== "failed") out.push([c, bytes]);
     }
     if (commit === "failed")
       for (const m of handled)
@@ -359,13 +368,9 @@ export class LocalServer {
           ]);
     for (const [c, bytes] of out) this.deliver(c, bytes);
     for (const [c, held] of d.held) {
+      if (held.bytes > MAX_HELD_BYTES)
+        this.shut(c, `${held.bytes} bytes of replies wait for the disk (at most ${MAX_HELD_BYTES})`);
       if (c.closed) d.held.delete(c);
-      else if (held.reduce((sum, b) => sum + b.length, 0) > MAX_HELD_BYTES) {
-        this.log(`connection ${c.id} closed: more than ${MAX_HELD_BYTES} bytes of replies wait for the disk`);
-        d.held.delete(c);
-        c.closed = true;
-        c.socket.terminate();
-      }
     }
     return commit;
   }
