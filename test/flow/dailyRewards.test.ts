@@ -11,7 +11,7 @@ import { RED_NODE_NAME, RedPoint } from "../../src/redpoint/RedPoint.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { MenuItemComp } from "../../src/scene/mainScene/menu/MenuItemComp.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
-import { serverDay } from "../../tools/server/game/rewards.ts";
+import { serverDay } from "../../tools/server/game/clock.ts";
 import { channelPaid } from "../../tools/server/sections/Payment.ts";
 import { skillState } from "../../tools/server/sections/Skill.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";

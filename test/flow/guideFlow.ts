@@ -7,7 +7,7 @@ import type { GuideStepRow } from "../../src/config/vo/ConfigRows.ts";
 import { GuideCtl } from "../../src/guide/GuideCtl.ts";
 import { GamePersist } from "../../src/scene/GamePersist.ts";
 import { type AccountOptions, DEFAULT_FORTUNE } from "../../tools/server/accounts/AccountService.ts";
-import { serverDay } from "../../tools/server/game/rewards.ts";
+import { serverDay } from "../../tools/server/game/clock.ts";
 import type { World } from "../support/index.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import { type Flow, startFlow } from "./flowWorld.ts";

@@ -10,7 +10,7 @@ import { DataPayment } from "../../src/data/DataPayment.ts";
 import { NetCtl } from "../../src/net/NetCtl.ts";
 import { GameCtl } from "../../src/scene/GameCtl.ts";
 import { startGameServer } from "../../tools/server/accounts/startGameServer.ts";
-import { serverDay } from "../../tools/server/game/rewards.ts";
+import { serverDay } from "../../tools/server/game/clock.ts";
 import {
   PAY_NOTICE_PATH,
   payNoticeRoute,

@@ -1,7 +1,7 @@
 // A gift pack bought in Chromium on the iOS package: the page boots the package through its conf
 // file and adapter against the stand-in shell, whose store pays and signs the receipt that the
 // local server checks before it delivers.
-import { serverDay } from "../../tools/server/game/rewards.ts";
+import { serverDay } from "../../tools/server/game/clock.ts";
 import { reachedStage, tutorialsDone } from "../support/playerStart.ts";
 import { type TourStep, tour } from "./tour.ts";
 

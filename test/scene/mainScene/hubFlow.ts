@@ -9,7 +9,7 @@ import { DataPromote } from "../../../src/data/DataPromote.ts";
 import { HubLinks } from "../../../src/scene/mainScene/menu/HubLinks.ts";
 import { MenuItemComp } from "../../../src/scene/mainScene/menu/MenuItemComp.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
-import { serverDay } from "../../../tools/server/game/rewards.ts";
+import { serverDay } from "../../../tools/server/game/clock.ts";
 import { serverTables } from "../../../tools/server/game/ServerTables.ts";
 import type { Flow } from "../../flow/flowWorld.ts";
 import { enter } from "../../flow/growthFlow.ts";

@@ -6,7 +6,7 @@ import { DataBattle } from "../../../src/data/DataBattle.ts";
 import { DataPlayer } from "../../../src/data/DataPlayer.ts";
 import { I18N } from "../../../src/i18n/I18N.ts";
 import type { ServerPlayer } from "../../../tools/server/accounts/AccountService.ts";
-import { serverDay } from "../../../tools/server/game/rewards.ts";
+import { serverDay } from "../../../tools/server/game/clock.ts";
 import { type Flow, startFlow } from "../../flow/flowWorld.ts";
 import { below, MAIN, onScreen, popUp } from "./growthScreens.ts";
 import { stageSection } from "./pastStages.ts";

@@ -1,13 +1,11 @@
 /**
- * What several sections of the local server share: the server's calendar day (a day-based
- * counter starts afresh when its day is not today) and granting a reward as the tables write it.
+ * What several sections of the local server share: state kept for one day (a day-based counter
+ * starts afresh when its day is not today) and granting a reward as the tables write it.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
 import type { ServerConnection } from "../LocalServer.ts";
 import { isLater, serverDay } from "./clock.ts";
 import { FortuneKind, type FortuneName, type GameContext } from "./GameContext.ts";
-
-export { isLater, serverDay };
 
 /**
  * State kept for one day: `reset` runs when the server's today is later than the state's day (a

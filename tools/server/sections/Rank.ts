@@ -4,8 +4,8 @@
  * and invitations ask a guest for, after which the player is no longer a guest.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
+import { isLater, serverDay } from "../game/clock.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { isLater, serverDay } from "../game/rewards.ts";
 import { int, ServerCode } from "../game/ServerCodes.ts";
 import { maxStage } from "./stageState.ts";
 

@@ -3,8 +3,9 @@
  * rewards (counters from the share table, afresh each day) and the rewarded extra attempts.
  */
 import type { ServerPlayer } from "../accounts/AccountService.ts";
+import { isLater, serverDay } from "../game/clock.ts";
 import type { GameContext, SectionModule } from "../game/GameContext.ts";
-import { grant, isLater, Refusal, serverDay, today } from "../game/rewards.ts";
+import { grant, Refusal, today } from "../game/rewards.ts";
 import type { ReceivedMessage, ServerConnection } from "../LocalServer.ts";
 import { countAchievement } from "./Achievement.ts";
 import { petsOfSignDay } from "./Pet.ts";
