@@ -81,9 +81,7 @@ export function paintIcon(
     case ArtKind.PICTURE:
       // The story's picture in its wooden frame: a street under a day sky with its sun.
       framedStreet(ctx, name, x0, y0, w, h, "#6b4a2a", s * 0.08, 0x9ccbe8, rgb, darker(rgb, 0.6), -1);
-      ctx.beginPath();
-      ctx.arc(x0 + w * 0.75, y0 + h * 0.78, s * 0.14, 0, TAU);
-      ctx.fill();
+      sun(ctx, x0 + w * 0.75, y0 + h * 0.78, s * 0.14);
       return;
     case ArtKind.SCENE:
       // A comic page's site by day, in the page's ink frame, the street's windows lit.
@@ -101,9 +99,7 @@ export function paintIcon(
         darker(rgb, 0.55),
         lighter(rgb, 0.75),
       );
-      ctx.beginPath();
-      ctx.arc(x0 + w * 0.86, y0 + h * 0.82, s * 0.09, 0, TAU);
-      ctx.fill();
+      sun(ctx, x0 + w * 0.86, y0 + h * 0.82, s * 0.09);
       return;
     case ArtKind.BUBBLE: {
       // A round bubble in a dark outline, its tail down to the speaker at the right.
@@ -868,7 +864,7 @@ function street(
   ctx.fillRect(x0, y0, w, h * 0.3);
 }
 
-/** A street inside a frame `f` wide of colour `frame`; the sun's colour is left as the fill. */
+/** A street inside a frame `f` wide of colour `frame`. */
 function framedStreet(
   ctx: Ctx,
   name: string,
@@ -886,7 +882,14 @@ function framedStreet(
   ctx.fillStyle = frame;
   ctx.fillRect(x0, y0, w, h);
   street(ctx, name, x0 + f, y0 + f, w - 2 * f, h - 2 * f, sky, houses, road, windows);
+}
+
+/** The sun in a picture's sky: a disc of radius `r` at (x, y). */
+function sun(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.fillStyle = "#f2c94c";
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, TAU);
+  ctx.fill();
 }
 
 /** The stamp's tick, turned a little as a hand presses it, in units of the half size. */
