@@ -137,10 +137,7 @@ export function isWeapon(name: string): boolean {
   return weaponOf(name) !== null;
 }
 
-/**
- * The weapon `name` in the box, on a tile of `rgb`; false when the name is no known weapon's (the
- * caller draws its generic picture).
- */
+/** The weapon `name` in the box, on a tile of `rgb`; callers ask `isWeapon` first (another draws nothing). */
 export function paintWeapon(
   ctx: Pen,
   name: string,
@@ -149,9 +146,9 @@ export function paintWeapon(
   w: number,
   h: number,
   rgb: number,
-): boolean {
+): void {
   const weapon = weaponOf(name);
-  if (weapon === null) return false;
+  if (weapon === null) return;
   const s = Math.min(Math.abs(w), Math.abs(h)) / 2;
   cx = x0 + w / 2;
   cy = y0 + h / 2;
@@ -169,7 +166,6 @@ export function paintWeapon(
   ux = diagonal ? Math.SQRT1_2 : 1;
   uy = diagonal ? Math.SQRT1_2 : 0;
   drawWeapon(ctx, weapon);
-  return true;
 }
 
 /**
