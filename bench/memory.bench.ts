@@ -7,11 +7,18 @@
 // The heap is read from a heap snapshot once collected and the finalizers have had their turn (the
 // engine gives a destroyed node's transform slot back from one): every object's own size and the
 // buffers it holds, without the code. The code (bytecode, compiled code and what the compilers keep
-// beside it: feedback, optimisation data, scope descriptions) is V8's, made as the run first runs a
-// part of the game (a new screen, a new skill) and optimises it, and bounded by the game's source; it
-// is printed beside the figure. What the test support holds is not in the figure because it does
-// not grow: the run lets go of the world's histories (log lines, messages sent, host calls) as it
-// goes, the local server records no requests and reads its tables before the first sample.
+// beside it: feedback, optimisation data, scope descriptions, the lists of optimised code that
+// depends on a hidden class) is V8's, made as the run first runs a part of the game (a new screen,
+// a new skill) and optimises it, and bounded by the game's source; it is printed beside the figure.
+//
+// Some of what the game holds grows with play up to a bound: the debug log's memos of the texts it
+// wrote, the table rows built as they are first looked at, the screen on show (more rows, slots and
+// menus as the player gets on), and on the page its kept pictures and host calls. Each is read
+// apart from the snapshot as the bytes only it holds (heapParts.ts), printed with what it holds
+// beside its bound, and the figure is the heap without them, which must not grow. What the test
+// support holds is not in the figure because it does not grow: the run lets go of the world's
+// histories (log lines, messages sent, host calls, the texts a page drew) as it goes, the local
+// server records no requests and reads its tables before the first sample.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -20,6 +27,7 @@ import { currentSceneName, director, Node } from "../platform/engine/index.ts";
 import { EGameScene } from "../src/commonUnit/BaseDefine.ts";
 import { GameCtl } from "../src/scene/GameCtl.ts";
 import { SERVER_TABLES_DIR, serverTables } from "../tools/server/game/ServerTables.ts";
+import { type Heap, readHeap } from "./heapParts.ts";
 import { report, spread } from "./sideBySide.ts";
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -38,76 +46,11 @@ if (gc === undefined) {
 const collect = gc;
 
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-const MB = 1048576;
 
-interface Heap {
-  /** The objects and their buffers, in MB. */
-  objects: number;
-  /** The code and what V8 keeps for it, in MB. */
-  code: number;
-}
-
-/**
- * Sums a heap snapshot's objects by kind as it streams by: its node list is read number by number
- * (the snapshot of a game's heap is tens of MB of text, and the edges after it are not needed).
- */
-async function snapshotSizes(snapshot: AsyncIterable<Buffer>): Promise<Heap> {
-  let header = "";
-  let fields = 0;
-  let typeField = -1;
-  let sizeField = -1;
-  let codeType = -1;
-  let field = 0;
-  let value = 0;
-  let inNumber = false;
-  let type = 0;
-  let objects = 0;
-  let code = 0;
-  let done = false;
-  for await (const chunk of snapshot) {
-    let i = 0;
-    if (fields === 0) {
-      header += chunk.toString("latin1");
-      const at = header.indexOf('"nodes":[');
-      if (at < 0) continue;
-      const meta = (
-        JSON.parse(`${header.slice(0, header.lastIndexOf(",", at))}}`) as {
-          snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-        }
-      ).snapshot.meta;
-      fields = meta.node_fields.length;
-      typeField = meta.node_fields.indexOf("type");
-      sizeField = meta.node_fields.indexOf("self_size");
-      codeType = meta.node_types[0].indexOf("code");
-      i = chunk.length - (header.length - at - '"nodes":['.length);
-      header = "";
-    }
-    for (; i < chunk.length; i++) {
-      const c = chunk[i]!;
-      if (c >= 48 && c <= 57) {
-        value = value * 10 + (c - 48);
-        inNumber = true;
-        continue;
-      }
-      if (inNumber) {
-        if (field === typeField) type = value;
-        else if (field === sizeField) {
-          if (type === codeType) code += value;
-          else objects += value;
-        }
-        field = (field + 1) % fields;
-        value = 0;
-        inNumber = false;
-      }
-      if (c === 93) {
-        // "]": the end of the node list.
-        done = true;
-        break;
-      }
-    }
-    if (done) break;
-  }
-  return { objects: objects / MB, code: code / MB };
+async function whole(chunks: AsyncIterable<Buffer>): Promise<Buffer> {
+  const all: Buffer[] = [];
+  for await (const chunk of chunks) all.push(chunk);
+  return Buffer.concat(all);
 }
 
 /** The heap once collected and the finalizers have run (see the top of this file). */
@@ -116,12 +59,7 @@ async function heap(): Promise<Heap> {
     collect();
     await turn();
   }
-  const stream = getHeapSnapshot();
-  try {
-    return await snapshotSizes(stream as AsyncIterable<Buffer>);
-  } finally {
-    stream.destroy();
-  }
+  return readHeap(await whole(getHeapSnapshot() as AsyncIterable<Buffer>), false);
 }
 
 /**
@@ -136,6 +74,87 @@ function nodesOutside(): number {
   };
   walk(director.getScene());
   return Node._heldCount - inTree;
+}
+
+// The growth a battle, by a least-squares line through the samples from a battle on (one sample
+// taken while the bot has a big screen open would make a first-to-last difference).
+function slope(ys: readonly number[], xs: readonly number[]): number {
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < xs.length; i++) {
+    num += (xs[i]! - mx) * (ys[i]! - my);
+    den += (xs[i]! - mx) ** 2;
+  }
+  return den === 0 ? 0 : num / den;
+}
+
+const perBattle = (mb: number): string => `${mb >= 0 ? "+" : ""}${(mb * 1024).toFixed(0)} KB a battle`;
+
+/**
+ * Prints the heap of each sample, whole and by part, and reports the heap apart from its bounded
+ * parts from battle `from` on, each part's growth beside it.
+ */
+function overPlay(label: string, all: readonly (Heap & { battle: number })[], from: number): void {
+  const kept = all.filter((s) => s.battle >= from);
+  const first = kept[0]!;
+  const last = kept.at(-1)!;
+  const xs = kept.map((s) => s.battle);
+  const row = (name: string, values: readonly number[], digits = 2): void =>
+    console.log(`    ${name.padEnd(20)} ${values.map((v) => v.toFixed(digits)).join(" ")}`);
+  console.log(`    on the main screen after battles ${all.map((s) => s.battle).join(" ")}, in MB:`);
+  row(
+    "heap",
+    all.map((s) => s.objects),
+  );
+  row(
+    "code beside it",
+    all.map((s) => s.code),
+    1,
+  );
+  const growth: string[] = [];
+  first.parts.forEach((part, i) => {
+    const bytes = all.map((s) => s.parts[i]!.bytes / 1048576);
+    row(part.name, bytes);
+    console.log(
+      `      ${"".padEnd(20)} holds ${all.map((s) => s.parts[i]!.count).join(" ")}; at the last, ${last.parts[i]!.holds}`,
+    );
+    growth.push(
+      `${part.name} ${perBattle(
+        slope(
+          kept.map((s) => s.parts[i]!.bytes / 1048576),
+          xs,
+        ),
+      )}`,
+    );
+  });
+  row(
+    "the rest",
+    all.map((s) => s.rest),
+  );
+  const restSlope = slope(
+    kept.map((s) => s.rest),
+    xs,
+  );
+  const rests = spread(kept.map((s) => s.rest));
+  const over = all.flatMap((s) =>
+    s.parts.filter((p) => !p.within).map((p) => `${p.name} after battle ${s.battle}`),
+  );
+  if (over.length > 0) console.log(`    past their bounds: ${over.join(", ")}`);
+  report(
+    `${label}, heap after GC on the main screen apart from its bounded parts, from battle ${from} to ${last.battle}`,
+    `${perBattle(restSlope)} (${first.rest.toFixed(2)} → ${last.rest.toFixed(2)} MB; median ${rests.median.toFixed(2)}); ` +
+      `the whole heap ${perBattle(
+        slope(
+          kept.map((s) => s.objects),
+          xs,
+        ),
+      )} (${first.objects.toFixed(2)} → ` +
+      `${last.objects.toFixed(2)} MB), of which ${growth.join(", ")}`,
+    "no growth (under 20 KB a battle), every part within its bound",
+    restSlope * 1024 < 20 && over.length === 0,
+  );
 }
 
 // ---- round trips ----
@@ -231,41 +250,12 @@ const kept = samples.filter((s) => s.battle >= FROM);
 if (kept.length < 2) throw new Error(`the run was sampled after ${samples.length} battles only`);
 const first = kept[0]!;
 const last = kept.at(-1)!;
-console.log(
-  `  playthrough: ${run.stagesWon} stages won, ${battles} battles; on the main screen after each battle, ` +
-    `heap ${samples.map((s) => s.objects.toFixed(2)).join(" ")} MB; code beside it ` +
-    `${samples.map((s) => s.code.toFixed(1)).join(" ")} MB; nodes outside the scene tree ` +
-    `${samples.map((s) => s.outside).join(" ")}`,
-);
-// The growth a battle, by a least-squares line through the samples from the fifth battle on (one
-// sample taken while the bot has a big screen open would make a first-to-last difference).
-const slope = (ys: readonly number[], xs: readonly number[]): number => {
-  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
-  let num = 0;
-  let den = 0;
-  for (let i = 0; i < xs.length; i++) {
-    num += (xs[i]! - mx) * (ys[i]! - my);
-    den += (xs[i]! - mx) ** 2;
-  }
-  return den === 0 ? 0 : num / den;
-};
-const xs = kept.map((s) => s.battle);
-const heapSlope = slope(
-  kept.map((s) => s.objects),
-  xs,
-);
+console.log(`  playthrough: ${run.stagesWon} stages won, ${battles} battles`);
+overPlay("playthrough", samples, FROM);
+console.log(`    nodes outside the scene tree: ${samples.map((s) => s.outside).join(" ")}`);
 const outsideSlope = slope(
   kept.map((s) => s.outside),
-  xs,
-);
-const heaps = spread(kept.map((s) => s.objects));
-report(
-  `playthrough, heap after GC on the main screen from battle ${FROM} to ${last.battle}`,
-  `${heapSlope >= 0 ? "+" : ""}${(heapSlope * 1024).toFixed(0)} KB a battle (${first.objects.toFixed(2)} → ` +
-    `${last.objects.toFixed(2)} MB; median ${heaps.median.toFixed(2)})`,
-  "no growth (under 20 KB a battle)",
-  heapSlope * 1024 < 20,
+  kept.map((s) => s.battle),
 );
 report(
   `playthrough, engine nodes outside the scene tree from battle ${FROM} to ${last.battle}`,
@@ -292,6 +282,8 @@ try {
   const cdp = await p.page.context().newCDPSession(p.page);
   /** The page's heap once collected and its finalizers have had a task of their own. */
   const pageHeap = async (): Promise<Heap> => {
+    // The texts the page's canvases drew, which the browser tests read, are let go of first.
+    await p.drawnTexts();
     for (let i = 0; i < 3; i++) {
       await cdp.send("HeapProfiler.collectGarbage");
       await p.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -303,11 +295,7 @@ try {
     cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
     await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
     cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-    return snapshotSizes(
-      (async function* () {
-        yield* chunks;
-      })(),
-    );
+    return readHeap(Buffer.concat(chunks), true);
   };
   await logIn(p, "bot", "Canvas");
   const bot = new PlayerBot(new PageHands(p), 1);
@@ -337,21 +325,7 @@ try {
   await page.p.close();
   await page.http.close();
 }
-const pageKept = pageSamples.filter((s) => s.battle >= PAGE_FROM);
-if (pageKept.length < 2) throw new Error(`the page was sampled after ${pageSamples.length} battles only`);
-console.log(
-  `  page: ${PAGE_STAGES} stages won, ${pageSamples.at(-1)?.battle} battles; on the main screen after each battle, heap ` +
-    `${pageSamples.map((s) => s.objects.toFixed(2)).join(" ")} MB; code beside it ` +
-    `${pageSamples.map((s) => s.code.toFixed(1)).join(" ")} MB`,
-);
-const pageSlope = slope(
-  pageKept.map((s) => s.objects),
-  pageKept.map((s) => s.battle),
-);
-report(
-  `page in Chromium, heap after GC on the main screen from battle ${PAGE_FROM} to ${pageKept.at(-1)!.battle}`,
-  `${pageSlope >= 0 ? "+" : ""}${(pageSlope * 1024).toFixed(0)} KB a battle (${pageKept[0]!.objects.toFixed(2)} → ` +
-    `${pageKept.at(-1)!.objects.toFixed(2)} MB)`,
-  "no growth (under 20 KB a battle)",
-  pageSlope * 1024 < 20,
-);
+if (pageSamples.filter((s) => s.battle >= PAGE_FROM).length < 2)
+  throw new Error(`the page was sampled after ${pageSamples.length} battles only`);
+console.log(`  page: ${PAGE_STAGES} stages won, ${pageSamples.at(-1)?.battle} battles`);
+overPlay("page in Chromium", pageSamples, PAGE_FROM);
