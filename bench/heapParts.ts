@@ -89,14 +89,23 @@ function logMemos(g: HeapGraph): Found {
   };
 }
 
+export const TABLE_ROWS = "table rows";
+
 /** The design tables' rows: built from a table's documents when first looked at, and its level rows as they are asked for. */
 function tableRows(g: HeapGraph): Found {
   const tables = g.named("BaseConfig");
+  const maps = tables.flatMap((t) => g.referred(t, "rows"));
+  let rows = 0;
+  const object = g.kinds.indexOf("object");
+  for (const m of maps)
+    for (const table of g.referred(m, "table"))
+      for (let j = g.firstEdge[table]!; j < g.firstEdge[table + 1]!; j++)
+        if (g.kind[g.edgeTo[j]!] === object) rows++;
   return {
-    name: "table rows",
-    cut: new Set(tables.flatMap((t) => g.referred(t, "rows"))),
-    holds: `rows of ${tables.length} tables (at most their documents' rows and each row's levels)`,
-    count: tables.length,
+    name: TABLE_ROWS,
+    cut: new Set(maps),
+    holds: `${rows} rows of ${tables.length} tables (at most their documents' rows and each row's levels)`,
+    count: rows,
     within: true,
   };
 }

@@ -25,9 +25,10 @@ import { fileURLToPath } from "node:url";
 import { getHeapSnapshot } from "node:v8";
 import { currentSceneName, director, Node } from "../platform/engine/index.ts";
 import { EGameScene } from "../src/commonUnit/BaseDefine.ts";
+import { CONFIG_TABLE_NAMES, getConfigTable } from "../src/config/ConfigVO.ts";
 import { GameCtl } from "../src/scene/GameCtl.ts";
 import { SERVER_TABLES_DIR, serverTables } from "../tools/server/game/ServerTables.ts";
-import { type Heap, readHeap } from "./heapParts.ts";
+import { type Heap, readHeap, TABLE_ROWS } from "./heapParts.ts";
 import { report, spread } from "./sideBySide.ts";
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -47,6 +48,7 @@ const collect = gc;
 
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
+/** A stream's chunks as one buffer. */
 async function whole(chunks: AsyncIterable<Buffer>): Promise<Buffer> {
   const all: Buffer[] = [];
   for await (const chunk of chunks) all.push(chunk);
@@ -96,7 +98,12 @@ const perBattle = (mb: number): string => `${mb >= 0 ? "+" : ""}${(mb * 1024).to
  * Prints the heap of each sample, whole and by part, and reports the heap apart from its bounded
  * parts from battle `from` on, each part's growth beside it.
  */
-function overPlay(label: string, all: readonly (Heap & { battle: number })[], from: number): void {
+function overPlay(
+  label: string,
+  all: readonly (Heap & { battle: number })[],
+  from: number,
+  bounds: Readonly<Record<string, string>> = {},
+): void {
   const kept = all.filter((s) => s.battle >= from);
   const first = kept[0]!;
   const last = kept.at(-1)!;
@@ -118,7 +125,7 @@ function overPlay(label: string, all: readonly (Heap & { battle: number })[], fr
     const bytes = all.map((s) => s.parts[i]!.bytes / 1048576);
     row(part.name, bytes);
     console.log(
-      `      ${"".padEnd(20)} holds ${all.map((s) => s.parts[i]!.count).join(" ")}; at the last, ${last.parts[i]!.holds}`,
+      `      ${"".padEnd(20)} holds ${all.map((s) => s.parts[i]!.count).join(" ")}; at the last, ${last.parts[i]!.holds}${part.name in bounds ? `; ${bounds[part.name]}` : ""}`,
     );
     growth.push(
       `${part.name} ${perBattle(
@@ -245,13 +252,18 @@ QuietLink.prototype.settle = async function (this: InstanceType<typeof QuietLink
 const run = await playthrough({ seed: 1, targetStage: 20 });
 director.stepFrames = step;
 QuietLink.prototype.settle = settle;
+// The table rows' bound, measured: every table of the last launch built whole.
+for (const name of CONFIG_TABLE_NAMES) getConfigTable(name)?.getAll();
+const wholeTables = (await heap()).parts.find((p) => p.name === TABLE_ROWS)!.bytes / 1048576;
 const FROM = 5;
 const kept = samples.filter((s) => s.battle >= FROM);
 if (kept.length < 2) throw new Error(`the run was sampled after ${samples.length} battles only`);
 const first = kept[0]!;
 const last = kept.at(-1)!;
 console.log(`  playthrough: ${run.stagesWon} stages won, ${battles} battles`);
-overPlay("playthrough", samples, FROM);
+overPlay("playthrough", samples, FROM, {
+  [TABLE_ROWS]: `${wholeTables.toFixed(2)} MB with every table built whole`,
+});
 console.log(`    nodes outside the scene tree: ${samples.map((s) => s.outside).join(" ")}`);
 const outsideSlope = slope(
   kept.map((s) => s.outside),
@@ -282,8 +294,10 @@ try {
   const cdp = await p.page.context().newCDPSession(p.page);
   /** The page's heap once collected and its finalizers have had a task of their own. */
   const pageHeap = async (): Promise<Heap> => {
-    // The texts the page's canvases drew, which the browser tests read, are let go of first.
+    // The texts the page's canvases drew, which the browser tests read, and the console messages
+    // the browser keeps for its developer tools are let go of first.
     await p.drawnTexts();
+    await cdp.send("Runtime.discardConsoleEntries");
     for (let i = 0; i < 3; i++) {
       await cdp.send("HeapProfiler.collectGarbage");
       await p.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
