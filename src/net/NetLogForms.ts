@@ -463,9 +463,13 @@ export class LogWriter {
         const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
         t = this.fromBytes(t, s.form!, typeof r === "object" && r !== null ? (r as Fields) : undefined);
       } else {
-        // Masked: only plain values are read this way.
-        if (s.type === "str") this.at += 2 + ((data[this.at]! << 8) | data[this.at + 1]!);
-        else this.readNumber(KINDS[s.type]!, data);
+        // Masked: only plain values are read this way; a text is passed over by its length.
+        if (s.type === "str") {
+          const n = this.readNumber(U16, data);
+          this.at += n;
+        } else {
+          this.readNumber(KINDS[s.type]!, data);
+        }
         t += s.key;
       }
     }
