@@ -536,21 +536,21 @@ export class LogWriter {
     }
     if (kind === U32) {
       this.at = p + 4;
-      return data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
+      return u32(data, p);
     }
     this.at = p + 8;
-    const high = data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
-    return (
-      high * 4294967296 +
-      data[p + 4]! * 0x1000000 +
-      ((data[p + 5]! << 16) | (data[p + 6]! << 8) | data[p + 7]!)
-    );
+    return u32(data, p) * 4294967296 + u32(data, p + 4);
   }
+}
+
+/** The unsigned 32-bit big-endian number at `p`. */
+function u32(data: Uint8Array, p: number): number {
+  return data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
 }
 
 /** Up to four bytes from `p` as one 32-bit word (`n` bytes left in the record). */
 function word(data: Uint8Array, p: number, n: number): number {
-  if (n >= 4) return (data[p]! << 24) | (data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!;
+  if (n >= 4) return u32(data, p) | 0;
   if (n === 3) return (data[p]! << 16) | (data[p + 1]! << 8) | data[p + 2]!;
   if (n === 2) return (data[p]! << 8) | data[p + 1]!;
   return data[p]!;
