@@ -231,17 +231,26 @@ export class NetCtl {
       const name = ProtoMsgMap.eventNameOf(id);
       if (name === undefined) return;
       // The debug log's check is made here, once, instead of again inside `Misc.myLog`.
-      if (id !== SERVER_TIME_ID && Misc.isDebugLog()) this.logReceived(name, msg, frame, start);
-      DispatcherList[id >> 8]?.emit(name, msg);
+      if (id !== SERVER_TIME_ID && Misc.isDebugLog()) this.emitLogged(id, name, msg, frame, start);
+      else DispatcherList[id >> 8]?.emit(name, msg);
     } catch (error) {
       services().console.error("NetCtl: frame dropped: %s: %s", messageOf(id), error);
     }
   }
 
-  /** The line is printed (or left out) before the message goes on: the frame is still there. */
-  private logReceived(name: string, msg: object, frame: ByteArray, start: number): void {
-    services().console.debug("=================> 服务器返回", name, this.received.set(msg, frame, start));
-    this.received.done();
+  /**
+   * The line is printed (or left out) before the message goes on, while the frame is still there;
+   * the handler's own line of the message then shows the text written for it.
+   */
+  private emitLogged(id: number, name: string, msg: object, frame: ByteArray, start: number): void {
+    const received = this.received;
+    services().console.debug("=================> 服务器返回", name, received.set(msg, frame, start));
+    received.done();
+    try {
+      DispatcherList[id >> 8]?.emit(name, msg);
+    } finally {
+      received.dispatched();
+    }
   }
 
   private onSocketClose(): void {

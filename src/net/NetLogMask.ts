@@ -238,6 +238,7 @@ class Loggable {
   constructor(private readonly message: object) {}
 
   logText(): string {
+    if (this.message === shown) return shownText;
     return writtenLogText(this.message) ?? JSON.stringify(this.toJSON());
   }
 
@@ -257,6 +258,13 @@ function loggedCopy(message: object): unknown {
 export function loggable(message: object): { logText(): string; toJSON(): unknown } {
   return new Loggable(message);
 }
+
+/**
+ * The received message being dispatched and the text its line gave it: its section's handler logs
+ * it again first thing, and is given that text instead of writing the message a second time.
+ */
+let shown: object | undefined;
+let shownText = "";
 
 /**
  * The log text of a server message written from the frame it was just decoded from (`start` is
@@ -301,13 +309,22 @@ export class ReceivedLoggable {
     this.frame = undefined;
   }
 
+  /** The message has been dispatched: its line's text is no longer lent to other lines. */
+  dispatched(): void {
+    this.message = undefined;
+    shown = undefined;
+    shownText = "";
+  }
+
   logText(): string {
     const message = this.message;
     if (message === undefined) return "undefined";
     const frame = this.frame;
-    const text = frame === undefined ? undefined : frameLogText(message, frame, this.start);
-    if (text !== undefined) return text;
-    return writtenLogText(message) ?? JSON.stringify(loggedCopy(message));
+    let text = frame === undefined ? undefined : frameLogText(message, frame, this.start);
+    text ??= writtenLogText(message) ?? JSON.stringify(loggedCopy(message));
+    shown = message;
+    shownText = text;
+    return text;
   }
 
   toJSON(): unknown {

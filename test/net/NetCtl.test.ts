@@ -1,14 +1,21 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { type MemoryServerEnd, MemorySocketFactory } from "../../platform/services/index.ts";
+import { Misc } from "../../src/commonUnit/Misc.ts";
 import { Events } from "../../src/event/Events.ts";
 import { EventUtil } from "../../src/event/EventUtil.ts";
 import { COMPACT_AT } from "../../src/net/NetCtl.ts";
 import { NetHandlerRegistry } from "../../src/net/NetHandlerRegistry.ts";
+import { loggable } from "../../src/net/NetLogMask.ts";
 import { SocketDefine } from "../../src/net/socket/SocketDefine.ts";
 import { AccLoginC2S, AccServertimeC2S } from "../../src/proto/mods/ProtoSectionAcc.ts";
 import { BattleFinishC2S } from "../../src/proto/mods/ProtoSectionBattle.ts";
-import { AccDispatcher, DebugDispatcher, DispatcherList } from "../../src/proto/ProtoDispatcher.ts";
+import {
+  AccDispatcher,
+  ArenaDispatcher,
+  DebugDispatcher,
+  DispatcherList,
+} from "../../src/proto/ProtoDispatcher.ts";
 import { protoCodec } from "../../tools/proto/codec.ts";
 import { concatBytes } from "../support/concatBytes.ts";
 import { bytes, endNetWorld, type NetWorld, netWorld } from "./support.ts";
@@ -172,6 +179,28 @@ describe("receive loop", () => {
         '=================> 服务器返回 ArenaMyPosS2C {"MSG_ID":10497,"myPos":3}',
       ],
     );
+  });
+
+  it("a handler's own line of a reply shows that reply as it is then, not another's text", () => {
+    // A handler logs the reply it is given first thing; a listener may log any message.
+    const got: { myPos: number }[] = [];
+    ArenaDispatcher.on("ArenaMyPosS2C", (m: { myPos: number }) => {
+      Misc.myLog("handler", loggable(m));
+      if (got.length > 0) Misc.myLog("earlier", loggable(got[0]!));
+      got.push(m);
+    });
+    const end = connect();
+    arrive(end, join(frame("ArenaMyPosS2C", { myPos: 3 }), frame("ArenaMyPosS2C", { myPos: 4 })));
+    got[1]!.myPos = 5;
+    Misc.myLog("after", loggable(got[1]!));
+    assert.deepEqual(w.logs.texts("log").slice(-6), [
+      '=================> 服务器返回 ArenaMyPosS2C {"MSG_ID":10497,"myPos":3}',
+      'handler {"MSG_ID":10497,"myPos":3}',
+      '=================> 服务器返回 ArenaMyPosS2C {"MSG_ID":10497,"myPos":4}',
+      'handler {"MSG_ID":10497,"myPos":4}',
+      'earlier {"MSG_ID":10497,"myPos":3}',
+      'after {"MSG_ID":10497,"myPos":5}',
+    ]);
   });
 
   it("a listener that throws ends the work on its frame only", () => {
