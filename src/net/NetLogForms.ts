@@ -15,7 +15,7 @@ export type TextJson = (value: string, depth: number) => string;
 
 type Fields = Record<string, unknown>;
 
-// What a step writes. The numbers come first: `kind <= U64` is "a number".
+// What a step writes. The numbers come first: `kind <= U64` is "a number", of 1 << kind bytes.
 const U8 = 0;
 const U16 = 1;
 const U32 = 2;
@@ -144,22 +144,22 @@ function numberText(value: number): string {
   return Number.isFinite(value) ? `${value}` : "null";
 }
 
+// What the writing of a line does only the first time (a memo made, a record or key not seen
+// before) is kept out of the functions every line runs, in functions of its own: the optimising
+// compiler then has less to compile before a line is written by compiled code.
+
 /** The step's key followed by the JSON of the number. */
 function numberPiece(s: Step, v: number): string {
-  if (v >= 0 && v < SMALL && (v | 0) === v) {
-    let small = s.small;
-    if (small === undefined) {
-      small = new Array<string | undefined>(SMALL).fill(undefined);
-      s.small = small;
-    }
-    let piece = small[v];
-    if (piece === undefined) {
-      piece = s.key + numberText(v);
-      small[v] = piece;
-    }
-    return piece;
-  }
+  if (v >= 0 && v < SMALL && (v | 0) === v) return s.small?.[v] ?? smallPiece(s, v);
   return s.key + numberText(v);
+}
+
+/** `numberPiece` of a small whole number not seen before, kept. */
+function smallPiece(s: Step, v: number): string {
+  s.small ??= new Array<string | undefined>(SMALL).fill(undefined);
+  const piece = s.key + numberText(v);
+  s.small[v] = piece;
+  return piece;
 }
 
 /** The bytes of a record of numbers on the wire, or 0 when more than a wire memo takes. */
@@ -179,6 +179,12 @@ class WireMemo {
   kept = 0;
 }
 
+function newWireMemo(form: Form): WireMemo {
+  const memo = new WireMemo();
+  form.wireMemo = memo;
+  return memo;
+}
+
 /** The values of the record being written through a memo (one thread: shared). */
 const scratch = new Float64Array(MEMO_FIELDS);
 
@@ -187,11 +193,7 @@ const scratch = new Float64Array(MEMO_FIELDS);
  * while the memo has room.
  */
 function remembered(form: Form, size: number): string {
-  let memo = form.memo;
-  if (memo === undefined) {
-    memo = new Memo(size);
-    form.memo = memo;
-  }
+  const memo = form.memo ?? newMemo(form, size);
   // The low 32 bits of each value: enough to spread them, and the values themselves are compared.
   let h = 0;
   for (let k = 0; k < size; k++) h = Math.imul(h, 0x01000193) ^ (scratch[k]! | 0);
@@ -212,13 +214,24 @@ function remembered(form: Form, size: number): string {
     if (same) return known;
     slot = (slot + 1) & mask;
   }
+  return keptValues(form, memo, size, slot);
+}
+
+function newMemo(form: Form, size: number): Memo {
+  const memo = new Memo(size);
+  form.memo = memo;
+  return memo;
+}
+
+/** The text of a record of values not remembered yet, kept in `slot` while the memo has room. */
+function keptValues(form: Form, memo: Memo, size: number, slot: number): string {
   const steps = form.steps;
   let text = "";
   for (let k = 0; k < size; k++) text += numberPiece(steps[k]!, scratch[k]!);
   if (memo.kept < MEMO_KEPT) {
     memo.kept++;
-    texts[slot] = text;
-    values.set(scratch.subarray(0, size), slot * size);
+    memo.texts[slot] = text;
+    memo.values.set(scratch.subarray(0, size), slot * size);
   }
   return text;
 }
@@ -344,11 +357,11 @@ export class LogWriter {
   ofPayload(message: Fields, id: number, cls: object, frame: ByteArray, at: number): string | undefined {
     const form = this.formUnder(id, cls);
     if (form?.own.readable !== true) return undefined;
-    this.data = frame.storage;
-    this.at = at;
-    const text = this.fromBytes("", form.own, message);
+    bytes = frame.storage;
+    pos = at;
+    const text = fromBytes("", form.own, message, this.text);
     // Past the frame: not the payload its message was decoded from.
-    return this.at <= frame.length ? text : undefined;
+    return pos <= frame.length ? text : undefined;
   }
 
   private fromFields(t: string, form: Form, o: Fields): string | undefined {
@@ -408,139 +421,144 @@ export class LogWriter {
     }
     return t + form.close;
   }
+}
 
-  /** The payload being read by `fromBytes`, and where. */
-  private data: Uint8Array = new Uint8Array(0);
-  private at = 0;
+/** Where the walk of `fromBytes` is in its payload: left past what a call read. */
+let bytes: Uint8Array = new Uint8Array(0);
+let pos = 0;
 
-  /** As `fromFields`, reading each field from the payload as the class's decoder does. */
-  private fromBytes(t: string, form: Form, o: Fields | undefined): string {
-    const steps = form.steps;
-    const data = this.data;
-    const width = form.width;
-    if (width > 0) return t + this.rememberedWire(form, width, data) + form.close;
-    if (form.memoable) {
-      const size = steps.length;
-      for (let k = 0; k < size; k++) scratch[k] = this.readNumber(steps[k]!.kind, data);
-      return t + remembered(form, size) + form.close;
+/**
+ * As `fromFields`, reading each field from the payload at `pos` as the class's decoder does; the
+ * message's own texts are taken from `o` where it has them.
+ */
+function fromBytes(t: string, form: Form, o: Fields | undefined, text: TextJson): string {
+  const data = bytes;
+  let p = pos;
+  const width = form.width;
+  if (width > 0) {
+    pos = p + width;
+    return t + wireText(form, width, data, p) + form.close;
+  }
+  const steps = form.steps;
+  if (form.memoable) {
+    const size = steps.length;
+    for (let k = 0; k < size; k++) {
+      const kind = steps[k]!.kind;
+      scratch[k] = numberAt(kind, data, p);
+      p += 1 << kind;
     }
-    for (let i = 0; i < steps.length; i++) {
-      const s = steps[i]!;
-      const kind = s.kind;
-      if (kind <= U64) {
-        t += numberPiece(s, this.readNumber(kind, data));
-      } else if (kind === STR) {
-        const p = this.at;
-        const n = (data[p]! << 8) | data[p + 1]!;
-        this.at = p + 2 + n;
-        // The decoder's own text, rather than a second decoding of its bytes.
-        const v = o === undefined ? undefined : o[s.name];
-        const text = typeof v === "string" ? v : ByteArray.decodeUTF8(data, p + 2, p + 2 + n);
-        t += s.key + this.text(text, form.depth);
-      } else if (kind === LIST) {
-        const p = this.at;
-        const n = (((data[p]! << 8) | data[p + 1]!) << 16) >> 16;
-        this.at = p + 2;
-        if (n <= 0) {
-          t += s.key;
-          continue;
-        }
-        const first = s.form!;
-        const width = first.width;
-        if (width > 0) {
-          // Records of numbers alone, each remembered whole: the common list.
-          t += this.rememberedWire(first, width, data);
-          const next = s.next!;
-          for (let j = 1; j < n; j++) t += this.rememberedWire(next, width, data);
-        } else {
-          const list = first.hasText && o !== undefined ? o[s.name] : undefined;
-          const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
-          t = this.fromBytes(t, first, at?.[0]);
-          for (let j = 1; j < n; j++) t = this.fromBytes(t, s.next!, at?.[j]);
-        }
-        t += "}]";
-      } else if (kind === REC) {
-        const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
-        t = this.fromBytes(t, s.form!, typeof r === "object" && r !== null ? (r as Fields) : undefined);
-      } else {
-        // Masked: only plain values are read this way; a text is passed over by its length.
-        if (s.type === "str") {
-          const n = this.readNumber(U16, data);
-          this.at += n;
-        } else {
-          this.readNumber(KINDS[s.type]!, data);
-        }
+    pos = p;
+    return t + remembered(form, size) + form.close;
+  }
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i]!;
+    const kind = s.kind;
+    if (kind <= U64) {
+      t += numberPiece(s, numberAt(kind, data, p));
+      p += 1 << kind;
+    } else if (kind === STR) {
+      const n = (data[p]! << 8) | data[p + 1]!;
+      p += 2;
+      // The decoder's own text, rather than a second decoding of its bytes.
+      const v = o === undefined ? undefined : o[s.name];
+      t += s.key + text(typeof v === "string" ? v : ByteArray.decodeUTF8(data, p, p + n), form.depth);
+      p += n;
+    } else if (kind === LIST) {
+      const n = (((data[p]! << 8) | data[p + 1]!) << 16) >> 16;
+      p += 2;
+      if (n <= 0) {
         t += s.key;
+        continue;
       }
-    }
-    return t + form.close;
-  }
-
-  /** The text of the record of numbers at the read position, remembered by its bytes. */
-  private rememberedWire(form: Form, width: number, data: Uint8Array): string {
-    let memo = form.wireMemo;
-    if (memo === undefined) {
-      memo = new WireMemo();
-      form.wireMemo = memo;
-    }
-    const p = this.at;
-    const w0 = word(data, p, width);
-    const w1 = width > 4 ? word(data, p + 4, width - 4) : 0;
-    const w2 = width > 8 ? word(data, p + 8, width - 8) : 0;
-    const w3 = width > 12 ? word(data, p + 12, width - 12) : 0;
-    let h = Math.imul(
-      w0 ^ Math.imul(w1 ^ Math.imul(w2 ^ Math.imul(w3, 0x9e3779b1), 0x85ebca77), 0xc2b2ae3d),
-      0x27d4eb2f,
-    );
-    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
-    const mask = MEMO_SLOTS - 1;
-    const { words, texts } = memo;
-    let slot = (h ^ (h >>> 16)) & mask;
-    for (;;) {
-      const known = texts[slot];
-      if (known === undefined) break;
-      const at = slot * 4;
-      if (words[at] === w0 && words[at + 1] === w1 && words[at + 2] === w2 && words[at + 3] === w3) {
-        this.at = p + width;
-        return known;
+      const first = s.form!;
+      const next = s.next!;
+      const w = first.width;
+      if (w > 0) {
+        // Records of numbers alone, each remembered whole: the common list.
+        t += wireText(first, w, data, p);
+        p += w;
+        for (let j = 1; j < n; j++) {
+          t += wireText(next, w, data, p);
+          p += w;
+        }
+      } else {
+        const list = first.hasText && o !== undefined ? o[s.name] : undefined;
+        const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
+        pos = p;
+        t = fromBytes(t, first, at?.[0], text);
+        for (let j = 1; j < n; j++) t = fromBytes(t, next, at?.[j], text);
+        p = pos;
       }
-      slot = (slot + 1) & mask;
+      t += "}]";
+    } else if (kind === REC) {
+      const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
+      pos = p;
+      t = fromBytes(t, s.form!, typeof r === "object" && r !== null ? (r as Fields) : undefined, text);
+      p = pos;
+    } else {
+      // Masked: only plain values are read this way; a text is passed over by its length.
+      p += s.type === "str" ? 2 + numberAt(U16, data, p) : 1 << KINDS[s.type]!;
+      t += s.key;
     }
-    const steps = form.steps;
-    let text = "";
-    for (let k = 0; k < steps.length; k++) {
-      const s = steps[k]!;
-      text += numberPiece(s, this.readNumber(s.kind, data));
-    }
-    if (memo.kept < MEMO_KEPT) {
-      memo.kept++;
-      texts[slot] = text;
-      const at = slot * 4;
-      words[at] = w0;
-      words[at + 1] = w1;
-      words[at + 2] = w2;
-      words[at + 3] = w3;
-    }
-    return text;
   }
+  pos = p;
+  return t + form.close;
+}
 
-  private readNumber(kind: number, data: Uint8Array): number {
-    const p = this.at;
-    if (kind === U8) {
-      this.at = p + 1;
-      return data[p]!;
-    }
-    if (kind === U16) {
-      this.at = p + 2;
-      return (data[p]! << 8) | data[p + 1]!;
-    }
-    if (kind === U32) {
-      this.at = p + 4;
-      return u32(data, p);
-    }
-    this.at = p + 8;
-    return u32(data, p) * 4294967296 + u32(data, p + 4);
+/** The number of wire type `kind` at `p`; it takes 1 << kind bytes. */
+function numberAt(kind: number, data: Uint8Array, p: number): number {
+  if (kind === U8) return data[p]!;
+  if (kind === U16) return (data[p]! << 8) | data[p + 1]!;
+  if (kind === U32) return u32(data, p);
+  return u32(data, p) * 4294967296 + u32(data, p + 4);
+}
+
+/** The text of the record of numbers `width` bytes long at `p`, remembered by its bytes. */
+function wireText(form: Form, width: number, data: Uint8Array, p: number): string {
+  const memo = form.wireMemo ?? newWireMemo(form);
+  const w0 = word(data, p, width);
+  const w1 = width > 4 ? word(data, p + 4, width - 4) : 0;
+  const w2 = width > 8 ? word(data, p + 8, width - 8) : 0;
+  const w3 = width > 12 ? word(data, p + 12, width - 12) : 0;
+  let h = Math.imul(
+    w0 ^ Math.imul(w1 ^ Math.imul(w2 ^ Math.imul(w3, 0x9e3779b1), 0x85ebca77), 0xc2b2ae3d),
+    0x27d4eb2f,
+  );
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+  const mask = MEMO_SLOTS - 1;
+  const { words, texts } = memo;
+  let slot = (h ^ (h >>> 16)) & mask;
+  for (;;) {
+    const known = texts[slot];
+    if (known === undefined) break;
+    const at = slot * 4;
+    if (words[at] === w0 && words[at + 1] === w1 && words[at + 2] === w2 && words[at + 3] === w3)
+      return known;
+    slot = (slot + 1) & mask;
   }
+  const text = wireRecordText(form, data, p);
+  if (memo.kept < MEMO_KEPT) {
+    memo.kept++;
+    texts[slot] = text;
+    const at = slot * 4;
+    words[at] = w0;
+    words[at + 1] = w1;
+    words[at + 2] = w2;
+    words[at + 3] = w3;
+  }
+  return text;
+}
+
+/** The text of the record of numbers at `p`, written field by field. */
+function wireRecordText(form: Form, data: Uint8Array, p: number): string {
+  const steps = form.steps;
+  let text = "";
+  for (let k = 0; k < steps.length; k++) {
+    const s = steps[k]!;
+    text += numberPiece(s, numberAt(s.kind, data, p));
+    p += 1 << s.kind;
+  }
+  return text;
 }
 
 /** The unsigned 32-bit big-endian number at `p`. */
