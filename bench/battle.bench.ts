@@ -18,7 +18,9 @@ import {
   w,
 } from "./stageBattle.ts";
 
-const WARM_BATTLES = 2;
+// The battle's code runs a few times a second only (hits, launches, numbers), so the JIT is still
+// optimising it some battles in: four battles warm it before the timed ones.
+const WARM_BATTLES = 4;
 const BATTLES = 8;
 
 // The bare loop: as many fighters as plain records, each frame walking toward its nearest foe,
@@ -90,7 +92,8 @@ console.log(
   `  stage ${STAGE}: ${first.roles} fighters (the leader, its pet and the stage's monsters), ` +
     `${gameS.median.toFixed(1)} s of game time a battle (min ${gameS.min.toFixed(1)}), ` +
     `${spread(played.map((p) => p.taps)).median} hand skills tapped, ` +
-    `${spread(played.map((p) => p.missiles)).median} missiles, ${first.deaths} monsters fallen (medians)`,
+    `${spread(played.map((p) => p.missiles)).median} missiles, ${first.deaths} monsters fallen (medians); ` +
+    `${played.reduce((n, p) => n + p.collectedInFrames, 0)} collections began inside the timed frames`,
 );
 for (const p of played)
   if (p.deaths !== first.deaths || p.taps === 0)

@@ -3,6 +3,7 @@
 // its first hand skill in a slot), so the server works the fighter out and the real battle scene
 // and HUD play it against the stage's own monsters (four, in waves, a boss among them) to the win,
 // the hand skills tapped on their buttons as they come ready, and back to the main screen.
+import { PerformanceObserver } from "node:perf_hooks";
 import { director } from "../platform/engine/index.ts";
 import { services } from "../platform/services/index.ts";
 import { NetCtl } from "../src/net/NetCtl.ts";
@@ -78,7 +79,17 @@ export interface Played {
   taps: number;
   missiles: number;
   deaths: number;
+  /** Collections that began inside a timed frame. */
+  collectedInFrames: number;
 }
+
+/** When each collection of the process began (performance.now() time). */
+const collections: number[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) collections.push(e.startTime);
+}).observe({ entryTypes: ["gc"] });
+/** Each timed frame's start and end, in turn. */
+let spans = new Float64Array(2 * 8192);
 
 /** Plays the battle to its end, timing the frames alone; then claims the win and goes back. */
 export async function play(): Promise<Played> {
@@ -89,11 +100,20 @@ export async function play(): Promise<Played> {
   let frames = 0;
   let ms = 0;
   let taps = 0;
+  const seen = collections.length;
   while (status() === EBattleStatus.BattleIng) {
     if (frames % 30 === 0 && tapReadySkill()) taps++;
     const t0 = performance.now();
     director.stepFrames(1);
-    ms += performance.now() - t0;
+    const t1 = performance.now();
+    ms += t1 - t0;
+    if (2 * frames + 2 > spans.length) {
+      const more = new Float64Array(spans.length * 2);
+      more.set(spans);
+      spans = more;
+    }
+    spans[2 * frames] = t0;
+    spans[2 * frames + 1] = t1;
     frames++;
     // Between frames, untimed: the promise reactions, and every second the event loop's turn (the
     // sockets, and the local server, which runs in this process).
@@ -104,7 +124,17 @@ export async function play(): Promise<Played> {
   const deaths = [...factory.mObjKey2Enemy.values()].filter((e) => e.IsDeath).length;
   const missiles = pools.normal.got + pools.skill.got - got;
   await leave();
-  return { frames, ms, roles, taps, missiles, deaths };
+  // By now the observer has been told of every collection of the battle.
+  let collectedInFrames = 0;
+  for (let k = seen; k < collections.length; k++) {
+    const at = collections[k]!;
+    for (let i = 0; i < frames; i++)
+      if (at >= spans[2 * i]! && at <= spans[2 * i + 1]!) {
+        collectedInFrames++;
+        break;
+      }
+  }
+  return { frames, ms, roles, taps, missiles, deaths, collectedInFrames };
 }
 
 /** From the win screen back to the main screen, its reward taken as the player takes it. */
