@@ -55,7 +55,8 @@ export abstract class Action {
 
   /**
    * @internal Where in the transform store the next frames write while they need none of this
-   * action's calls (see RepeatForever), or -1; the manager then steps it from its lanes.
+   * action's calls (see RepeatForever), WAIT (timeStore.ts) while they write nothing, or -1; the
+   * manager then steps it from its lanes.
    */
   _laneTo(): number {
     return -1;

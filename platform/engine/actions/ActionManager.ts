@@ -13,9 +13,9 @@ const easingChanges = importedChanges;
  * allocates nothing.
  *
  * Beside the list, dense lanes in list order: for an action whose next frames need none of its
- * calls (a repeat-forever going on with a plain move, see `Action._laneTo`), where it writes and
- * its time block. Such a frame then reads two numbers of the lanes and the block instead of
- * visiting the action. A lane holds only while the action runs unchanged on an active node: the
+ * calls (a repeat-forever going on with a plain move or delay, see `Action._laneTo`), where it
+ * writes and its time block. Such a frame then reads two numbers of the lanes and the block
+ * instead of visiting the action. A lane holds only while the action runs unchanged on an active node: the
  * action drops it when it stops or starts again, its node when it goes inactive, the manager when
  * an easing is set anywhere (`laneEasings`).
  */
@@ -135,7 +135,7 @@ export class ActionManager extends FrameRunner {
       try {
         for (; i < n; i++) {
           const to = laneTo[i]!;
-          if (to >= 0 && easingChanges.count === this.laneEasings && stepCopy(laneAt[i]!, to, dt)) continue;
+          if (to !== -1 && easingChanges.count === this.laneEasings && stepCopy(laneAt[i]!, to, dt)) continue;
           const a = list[i]!;
           if (a._removed || !a._targetActive) continue;
           if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
@@ -166,7 +166,7 @@ export class ActionManager extends FrameRunner {
   private takeLane(a: Action): void {
     const to = a._laneTo();
     if (a._manager !== this) return;
-    if (to >= 0 && easingChanges.count !== this.laneEasings) {
+    if (to !== -1 && easingChanges.count !== this.laneEasings) {
       // An easing was set since the lanes were taken: none of them can be trusted.
       this.laneTo.fill(-1);
       this.laneEasings = easingChanges.count;

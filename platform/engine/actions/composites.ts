@@ -2,8 +2,8 @@ import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { transforms as importedTransforms } from "../transformStore.ts";
 import { Action, ActionInterval, type FiniteTimeAction, easingChanges as importedChanges } from "./Action.ts";
-import { lerp, PlainTween } from "./intervals.ts";
-import { timeStore as importedStore, Slot, Steps, Tween, takeTimes } from "./timeStore.ts";
+import { DelayTime, lerp, PlainTween } from "./intervals.ts";
+import { timeStore as importedStore, Slot, Steps, Tween, takeTimes, WAIT as WAIT_LANE } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
@@ -21,6 +21,7 @@ const FROM_B = Tween.FROM_B;
 const TO_A = Tween.TO_A;
 const TO_B = Tween.TO_B;
 const DIRECT = Tween.DIRECT;
+const WAIT = WAIT_LANE;
 
 /** Runs actions one after the other. */
 export class Sequence extends ActionInterval {
@@ -50,7 +51,8 @@ export class Sequence extends ActionInterval {
   /** Keeps `current` and its block's offset in CURRENT_AT (see Steps in timeStore.ts) together. */
   private setCurrent(child: FiniteTimeAction | null): void {
     this.current = child;
-    timeStore.times[this._at + CURRENT_AT] = child instanceof PlainTween && !this.eased ? child._at : -1;
+    timeStore.times[this._at + CURRENT_AT] =
+      (child instanceof PlainTween || child instanceof DelayTime) && !this.eased ? child._at : -1;
   }
 
   protected override _easingSet(): void {
@@ -223,7 +225,7 @@ export class Repeat extends ActionInterval {
 
 /**
  * A repeat-forever's own block: ELAPSED is the time into the current round; the other slots hold
- * a copy of what the frames within its sequence's current plain move or scale need (see
+ * a copy of what the frames within its sequence's current plain move, scale or delay need (see
  * RepeatForever.step).
  */
 const Round = {
@@ -247,9 +249,10 @@ const COPY_TO_B = Round.TO_B;
 
 /**
  * @internal A frame of a repeat-forever whose block `at` holds a copy of its sequence's current
- * plain move or scale writing at `to` in the transform store: the same numbers as the sequence and
- * its child would work out through their calls, from that one block. False, with nothing changed,
- * when the frame ends the move or the round (it needs the calls then).
+ * plain move or scale writing at `to` in the transform store (or delay, `to` WAIT, writing
+ * nothing): the same numbers as the sequence and its child would work out through their calls,
+ * from that one block. False, with nothing changed, when the frame ends the child or the round (it
+ * needs the calls then).
  */
 export function stepCopy(at: number, to: number, dt: number): boolean {
   const times = timeStore.times;
@@ -266,6 +269,7 @@ export function stepCopy(at: number, to: number, dt: number): boolean {
   if (!(t < 1)) return false;
   if (t < 0) t = 0;
   times[at + ELAPSED] = elapsed;
+  if (to === WAIT) return true;
   const store = transforms.store;
   store[to] = lerp(times[at + COPY_FROM_A]!, times[at + COPY_TO_A]!, t);
   store[to + 1] = lerp(times[at + COPY_FROM_B]!, times[at + COPY_TO_B]!, t);
@@ -307,12 +311,12 @@ export class RepeatForever extends Action {
   step(dt: number): void {
     if (this.target === null) return;
     const to = this.copyTo;
-    if (to >= 0 && this.copyEasings === easingChanges.count && stepCopy(this._at, to, dt)) return;
+    if (to !== -1 && this.copyEasings === easingChanges.count && stepCopy(this._at, to, dt)) return;
     this.stepOn(dt);
   }
 
   override _laneTo(): number {
-    return this.copyTo >= 0 && this.copyEasings === easingChanges.count ? this.copyTo : -1;
+    return this.copyTo !== -1 && this.copyEasings === easingChanges.count ? this.copyTo : -1;
   }
 
   override _laneAt(): number {
@@ -336,8 +340,8 @@ export class RepeatForever extends Action {
 
   /**
    * Copies the sequence's current child into this action's block when it is a plain move or
-   * scale writing directly (see PlainTween), so that the next frames need not read the sequence's
-   * and the child's blocks.
+   * scale writing directly (see PlainTween) or a plain delay, so that the next frames need not
+   * read the sequence's and the child's blocks.
    */
   private copyCurrent(): void {
     this.copyTo = -1;
@@ -348,7 +352,7 @@ export class RepeatForever extends Action {
     const child = times[seq + CURRENT_AT]!;
     if (child < 0 || !(d > EPSILON)) return;
     const to = times[child + DIRECT]!;
-    if (to < 0) return;
+    if (to < 0 && to !== WAIT) return;
     const at = this._at;
     times[at + INNER_LENGTH] = d;
     times[at + CHILD_END] = times[seq + CURRENT_END]!;

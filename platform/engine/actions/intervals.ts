@@ -3,7 +3,7 @@ import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
 import { transforms as importedTransforms, Transform } from "../transformStore.ts";
 import { ActionInstant, ActionInterval } from "./Action.ts";
-import { timeStore as importedStore, Slot, Tween } from "./timeStore.ts";
+import { timeStore as importedStore, Slot, Tween, WAIT } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
 const timeStore = importedStore;
@@ -299,11 +299,30 @@ export class Blink extends ActionInterval {
   }
 }
 
-/** Waits. */
+/**
+ * Waits. On a plain node its block says so (WAIT where a move says where it writes), so that a
+ * repeat-forever over a sequence waits out the delay from its own block (an easing changes
+ * nothing of a wait).
+ */
 export class DelayTime extends ActionInterval {
+  constructor(duration: number) {
+    super(duration);
+    timeStore.times[this._at + DIRECT] = -1;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    timeStore.times[this._at + DIRECT] = target._directSlot() < 0 ? -1 : WAIT;
+  }
+
   update(_t: number): void {}
 
   protected override _progress(): void {}
+
+  override stop(): void {
+    timeStore.times[this._at + DIRECT] = -1;
+    super.stop();
+  }
 }
 
 /** Calls a function once: `fn.call(thisArg, node, data)`. */

@@ -28,8 +28,9 @@ export const Slot = {
 /**
  * The block of a plain move or scale (see PlainTween in intervals.ts): where it starts and ends
  * on two axes, and DIRECT, the offset in the transform store where its two numbers go while it
- * runs without easing on a plain node (else -1). A repeat-forever over a sequence reads these to
- * go on with the current move or scale without a call (see RepeatForever.step).
+ * runs without easing on a plain node (else -1). A delay on a plain node has WAIT there: its
+ * frames write nothing. A repeat-forever over a sequence reads these to go on with the current
+ * move, scale or delay without a call (see RepeatForever.step).
  */
 export const Tween = {
   FROM_A: 3,
@@ -39,10 +40,13 @@ export const Tween = {
   DIRECT: 7,
 } as const;
 
+/** DIRECT of a delay, and the lane of a repeat-forever waiting in one: frames that write nothing. */
+export const WAIT = -2;
+
 /**
  * A sequence's own slots: where its current child ends, that child's length, and CURRENT_AT,
- * the current child's block when it is a plain move or scale and the sequence has no easing
- * (else -1).
+ * the current child's block when it is a plain move, scale or delay and the sequence has no
+ * easing (else -1).
  */
 export const Steps = {
   CURRENT_END: 3,

@@ -235,6 +235,12 @@ describe("actions", () => {
         }),
       ],
       [
+        "a blink that rests long, then moves",
+        () => ({
+          action: repeatForever(sequence(fadeOut(0.2), fadeIn(0.2), delayTime(2), moveBy(0.1, 5, -3))),
+        }),
+      ],
+      [
         "easing set on a running child",
         () => {
           const slow = moveBy(0.4, 10, 5);
@@ -337,7 +343,7 @@ describe("actions", () => {
           b.at![k]![1]();
         }
         director.tick(frames[f % frames.length]!);
-        const seen = (n: Node): number[] => [n.x, n.y, n.scaleX, n.scaleY];
+        const seen = (n: Node): number[] => [n.x, n.y, n.scaleX, n.scaleY, n.opacity];
         assert.deepEqual(seen(plain), seen(other), `${name}, frame ${f}`);
       }
     }
