@@ -155,6 +155,51 @@ describe("ActionShakeB", () => {
   });
 });
 
+describe("a shake run again", () => {
+  // The arena keeps one shake of each kind and runs it again for each shake a skill asks for: run
+  // again, ended or cut short by a new one of its tag, it must shake as a new one does.
+  const cases: [string, () => ActionShakeA | ActionShakeB, (a: ActionShakeA | ActionShakeB) => boolean][] = [
+    [
+      "twitch",
+      () => ActionShakeA.New(0.1, 10, { x: 0, y: 0 })!,
+      (a) => (a as ActionShakeA).rearm(0.1, 10, { x: 0, y: 0 }),
+    ],
+    [
+      "shake",
+      () => ActionShakeB.New(0.3, 15, { x: 0, y: 0 })!,
+      (a) => (a as ActionShakeB).rearm(0.3, 15, { x: 0, y: 0 }),
+    ],
+  ];
+  for (const [name, make, rearm] of cases) {
+    it(`a ${name} run again shakes as a new one does, after it ended and after it was cut short`, () => {
+      let n = liveNode(0, 3);
+      const shaken = (frames: number): number[][] => trace(frames, () => [round2(n.x), round2(n.y)]);
+      n.runAction(make());
+      const expected = shaken(12);
+      director.reset();
+      n = liveNode(0, 3);
+      const again = make();
+      again.setTag(1000);
+      n.runAction(again);
+      assert.deepEqual(shaken(12), expected);
+      n.setPosition(0, 3);
+      assert.ok(rearm(again));
+      n.runAction(again);
+      assert.deepEqual(shaken(12), expected, "after it ended");
+      // Cut short by the next one of its tag, as a skill's next shake does.
+      n.setPosition(0, 3);
+      assert.ok(rearm(again));
+      n.runAction(again);
+      shaken(2);
+      n.stopActionByTag(1000);
+      n.setPosition(0, 3);
+      assert.ok(rearm(again));
+      n.runAction(again);
+      assert.deepEqual(shaken(12), expected, "after it was cut short");
+    });
+  }
+});
+
 describe("ActionShake", () => {
   it("jitters around the rest position within the strengths and ends there", () => {
     setServices({ random: new ScriptedRandom([0, 0.99995, 0.5, 0.25]) });

@@ -123,7 +123,12 @@ export abstract class FiniteTimeAction extends Action {
 
   constructor(protected duration: number) {
     super();
-    if (!Number.isFinite(duration) || duration < 0) this.duration = 0;
+    this.setDuration(duration);
+  }
+
+  /** Gives the action a new duration, as its constructor does; for one that is not running. */
+  protected setDuration(duration: number): void {
+    this.duration = Number.isFinite(duration) && duration >= 0 ? duration : 0;
     timeStore.times[this._at + LENGTH] = this.duration;
   }
 

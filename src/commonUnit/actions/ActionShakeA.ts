@@ -13,10 +13,20 @@ export class ActionShakeA extends OriginShake {
   mNumShakeCD = 0.001;
 
   static New(duration: number, strength: number, origin: { x: number; y: number }): ActionShakeA | undefined {
-    if (!isValidDuration(duration)) return undefined;
-    const action = new ActionShakeA(duration);
-    action.setShake(strength, origin);
-    return action;
+    const action = new ActionShakeA(0);
+    return action.rearm(duration, strength, origin) ? action : undefined;
+  }
+
+  /**
+   * Readies the twitch for a run as `New` makes one, when it is not running (a twitch that comes
+   * again and again is one action run again); false for a duration the engine cannot run.
+   */
+  rearm(duration: number, strength: number, origin: { x: number; y: number }): boolean {
+    if (!isValidDuration(duration)) return false;
+    this.setDuration(duration);
+    this.mNumShakeCD = 0.001;
+    this.setShake(strength, origin);
+    return true;
   }
 
   // The counter loses the elapsed share per step, so it runs out within the first step or two.

@@ -18,14 +18,23 @@ export class ActionShakeB extends OriginShake {
     strength: number,
     origin: { x: number; y: number },
   ): ActionShakeB | undefined {
+    const action = new ActionShakeB(0);
+    return action.rearm(cycleTime, strength, origin) ? action : undefined;
+  }
+
+  /**
+   * Readies the shake for a run as `New` makes one, when it is not running (a shake that comes
+   * again and again is one action run again); false for a duration the engine cannot run.
+   */
+  rearm(cycleTime: number, strength: number, origin: { x: number; y: number }): boolean {
     const duration = cycleTime * 2;
-    if (!isValidDuration(duration)) return undefined;
-    const action = new ActionShakeB(duration);
-    action.mNumCycleTime = cycleTime;
-    action.mNumTimeTotal = cycleTime * action.mNumCycleCount;
-    action.mNumTimeLeft = action.mNumTimeTotal;
-    action.setShake(strength, origin);
-    return action;
+    if (!isValidDuration(duration)) return false;
+    this.setDuration(duration);
+    this.mNumCycleTime = cycleTime;
+    this.mNumTimeTotal = cycleTime * this.mNumCycleCount;
+    this.mNumTimeLeft = this.mNumTimeTotal;
+    this.setShake(strength, origin);
+    return true;
   }
 
   update(t: number): void {

@@ -1,4 +1,4 @@
-import { Component, Rect } from "../../../../platform/engine/index.ts";
+import { Component, type Node, Rect } from "../../../../platform/engine/index.ts";
 import { AudioCtl } from "../../../audio/AudioCtl.ts";
 import { ActionShakeA } from "../../../commonUnit/actions/ActionShakeA.ts";
 import { ActionShakeB } from "../../../commonUnit/actions/ActionShakeB.ts";
@@ -368,15 +368,14 @@ export class BaseBattleSkill extends Component {
     const type = text(p, "ShakeType");
     const power = Math.trunc(Number(text(p, "Power") ?? 0)) || 0;
     const time = Number(text(p, "Time") ?? 0) || 0;
-    const origin = { x: 0, y: 0 };
     if (type === "Shake") {
       bg.stopActionByTag(SHAKE_TAG);
-      const action = ActionShakeB.New(time, power, origin);
-      if (action !== undefined) bg.runAction(action.setTag(SHAKE_TAG));
+      const action = shakesOf(bg).shake;
+      if (action.rearm(time, power, ORIGIN)) bg.runAction(action.setTag(SHAKE_TAG));
     } else if (type === "Twitter") {
       bg.stopActionByTag(TWITTER_TAG);
-      const action = ActionShakeA.New(time, power, origin);
-      if (action !== undefined) bg.runAction(action.setTag(TWITTER_TAG));
+      const action = shakesOf(bg).twitter;
+      if (action.rearm(time, power, ORIGIN)) bg.runAction(action.setTag(TWITTER_TAG));
     }
   }
 
@@ -419,6 +418,25 @@ export class BaseBattleSkill extends Component {
     if (t === undefined) return 0;
     return BattleFormula.valueOf(t, vars);
   }
+}
+
+/** Where a shaken arena comes to rest. */
+const ORIGIN = { x: 0, y: 0 };
+
+/** The shakes of an arena: one of each kind, run again for each shake a script asks for. */
+interface ArenaShakes {
+  shake: ActionShakeB;
+  twitter: ActionShakeA;
+}
+const shakes = new WeakMap<Node, ArenaShakes>();
+
+function shakesOf(bg: Node): ArenaShakes {
+  let s = shakes.get(bg);
+  if (s === undefined) {
+    s = { shake: new ActionShakeB(0), twitter: new ActionShakeA(0) };
+    shakes.set(bg, s);
+  }
+  return s;
 }
 
 // The box and the list of one `collide`, for the span of its walk over the targets (a walk
