@@ -227,6 +227,18 @@ export class PageWorld {
     );
   }
 
+  /**
+   * What `read` finds, with the page's frame count before and after it: what it saw was drawn
+   * in one of the frames from `from` to `to`. Two reads saw a thing stand still over `n` frames
+   * only when the later one's `from` is `n` past the earlier one's `to` (a busy page runs several
+   * frames at once, so the count read beside a look can be frames away from what the look saw).
+   */
+  async framed<T>(read: () => Promise<T>): Promise<{ value: T; from: number; to: number }> {
+    const from = (await this.hook("frames")) as number;
+    const value = await read();
+    return { value, from, to: (await this.hook("frames")) as number };
+  }
+
   /** Whether the game's time is held (see `holdStill`). */
   private timeHeld = false;
 
@@ -241,14 +253,14 @@ export class PageWorld {
     let since = -1;
     await this.until(
       async () => {
-        const [rect, frames] = [await this.hook("rect", path), (await this.hook("frames")) as number];
+        const { value: rect, from, to } = await this.framed(() => this.hook("rect", path));
         const at = JSON.stringify(rect);
         if (rect === null || at !== last) {
           last = at;
-          since = frames;
+          since = to;
           return false;
         }
-        return frames - since >= 3;
+        return from - since >= 3;
       },
       `"${path}" to stand still`,
       timeoutMs,

@@ -46,13 +46,13 @@ class FightWatch {
   numbers = 0;
   /** A bubble standing on the screen, last seen: its path. */
   standing: string | null = null;
-  /** Each bubble's last place, and the frame it was first seen there. */
+  /** Each bubble's last place, and the latest frame of the look that first saw it there. */
   private last = new Map<string, { at: string; frame: number }>();
 
   /** One look at the HUD. */
   async look(p: PageWorld): Promise<void> {
-    const frame = (await p.hook("frames")) as number;
-    const all = flat((await p.hook("drawn")) as DrawnNode);
+    const { value, from, to } = await p.framed(() => p.hook("drawn"));
+    const all = flat(value as DrawnNode);
     const screen = all.find((n) => n.path === HUD);
     if (screen === undefined) return;
     const controls = all.filter(
@@ -93,10 +93,10 @@ class FightWatch {
           if (shared(part, c) > 0)
             this.faults.add(`the bubble ${part.path} at ${at(part)} lies on ${c.path}`);
       // A bubble that stands still over a few frames is shown (it slides in from beyond the edge
-      // and out again); two looks within one frame see a sliding one in one place.
+      // and out again); two looks between the same frames see a sliding one in one place.
       const seen = this.last.get(side);
-      if (seen?.at !== at(bg)) this.last.set(side, { at: at(bg), frame });
-      if (seen?.at !== at(bg) || frame - seen.frame < 3) continue;
+      if (seen?.at !== at(bg)) this.last.set(side, { at: at(bg), frame: to });
+      if (seen?.at !== at(bg) || from - seen.frame < 3) continue;
       if (!inside(bg, screen)) this.faults.add(`the bubble ${bg.path} stands at ${at(bg)}, off the screen`);
       else if (line?.text) this.standing = BUBBLE(side);
     }
