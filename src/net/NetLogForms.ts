@@ -463,46 +463,49 @@ function fromBytes(t: string, form: Form, o: Fields | undefined, text: TextJson)
       const v = o === undefined ? undefined : o[s.name];
       t += s.key + text(typeof v === "string" ? v : ByteArray.decodeUTF8(data, p, p + n), form.depth);
       p += n;
-    } else if (kind === LIST) {
-      const n = (((data[p]! << 8) | data[p + 1]!) << 16) >> 16;
-      p += 2;
-      if (n <= 0) {
-        t += s.key;
-        continue;
-      }
-      const first = s.form!;
-      const next = s.next!;
-      const w = first.width;
-      if (w > 0) {
-        // Records of numbers alone, each remembered whole: the common list.
-        t += wireText(first, w, data, p);
-        p += w;
-        for (let j = 1; j < n; j++) {
-          t += wireText(next, w, data, p);
-          p += w;
-        }
-      } else {
-        const list = first.hasText && o !== undefined ? o[s.name] : undefined;
-        const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
-        pos = p;
-        t = fromBytes(t, first, at?.[0], text);
-        for (let j = 1; j < n; j++) t = fromBytes(t, next, at?.[j], text);
-        p = pos;
-      }
-      t += "}]";
-    } else if (kind === REC) {
-      const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
-      pos = p;
-      t = fromBytes(t, s.form!, typeof r === "object" && r !== null ? (r as Fields) : undefined, text);
-      p = pos;
-    } else {
-      // Masked: only plain values are read this way; a text is passed over by its length.
+    } else if (kind === HIDDEN) {
+      // Only plain values are read this way; a text is passed over by its length.
       p += s.type === "str" ? 2 + numberAt(U16, data, p) : 1 << KINDS[s.type]!;
       t += s.key;
+    } else {
+      pos = p;
+      t = kind === LIST ? listText(t, s, o, text) : recordText(t, s, o, text);
+      p = pos;
     }
   }
   pos = p;
   return t + form.close;
+}
+
+/** `t` and the list at `pos`, read past. */
+function listText(t: string, s: Step, o: Fields | undefined, text: TextJson): string {
+  const data = bytes;
+  let p = pos;
+  const n = (((data[p]! << 8) | data[p + 1]!) << 16) >> 16;
+  p += 2;
+  pos = p;
+  if (n <= 0) return t + s.key;
+  const first = s.form!;
+  const next = s.next!;
+  const w = first.width;
+  if (w > 0) {
+    // Records of numbers alone, each remembered whole: the common list.
+    t += wireText(first, w, data, p);
+    for (let j = 1; j < n; j++) t += wireText(next, w, data, p + j * w);
+    pos = p + n * w;
+  } else {
+    const list = first.hasText && o !== undefined ? o[s.name] : undefined;
+    const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
+    t = fromBytes(t, first, at?.[0], text);
+    for (let j = 1; j < n; j++) t = fromBytes(t, next, at?.[j], text);
+  }
+  return `${t}}]`;
+}
+
+/** `t` and the record at `pos`, read past. */
+function recordText(t: string, s: Step, o: Fields | undefined, text: TextJson): string {
+  const r = s.form!.hasText && o !== undefined ? o[s.name] : undefined;
+  return fromBytes(t, s.form!, typeof r === "object" && r !== null ? (r as Fields) : undefined, text);
 }
 
 /** The number of wire type `kind` at `p`; it takes 1 << kind bytes. */
