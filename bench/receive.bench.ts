@@ -271,15 +271,29 @@ const devRun = (): void => {
 services().console.setSink(detailed);
 // The logging code runs on "Dev" only, so it is compiled while the first of these bursts run: the
 // whole measure lasts some 20 ms, and on a busy machine most of that code is still waiting for
-// the optimising compiler by its end. That first use is shown. The figure is taken as the release
-// path's is, once the JIT has settled on the code (after a second of "Dev" bursts), which is what
-// a "Dev" session of any length runs on.
-const devFirst = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
+// the optimising compiler by its end. That first use is shown: its figure leaves out the first
+// five rounds (50 bursts), as every side-by-side figure here leaves out its warm-up rounds, and the
+// median of all its rounds, the first included, is shown beside it. The figure is also taken as
+// the release path's is, once the JIT has settled on the code (after a second of "Dev" bursts),
+// which is what a "Dev" session of any length runs on.
+const FIRST_ROUNDS = 5;
+const devFirstAll = sideBySide({
+  ours: devRun,
+  bare: ours,
+  units: UNITS / 4,
+  rounds: 21 + FIRST_ROUNDS,
+  warmup: 0,
+});
+const devFirst = spread(devFirstAll.ratios.slice(FIRST_ROUNDS));
 reportRatio(
   'receive path, "Dev" channel from its first message, its logging code being compiled',
   devFirst,
   2,
   "the release channel",
+);
+console.log(
+  `  (the same with its first ${FIRST_ROUNDS} rounds counted: ${devFirstAll.median.toFixed(2)} × the release ` +
+    `channel, median; min ${devFirstAll.min.toFixed(2)} ×)`,
 );
 // Beside it, both sides from their first message: fresh processes, one channel each from the start,
 // in turn, so each side pays for compiling its own receive path (the figure above switches a
