@@ -3,6 +3,7 @@ import { services } from "../../platform/services/index.ts";
 import { ByteArray } from "../commonUnit/ByteArray.ts";
 import { Misc } from "../commonUnit/Misc.ts";
 import { registerSingleton } from "../commonUnit/SingletonRegistry.ts";
+import { EventDispatcher } from "../event/EventDispatcher.ts";
 import { Events } from "../event/Events.ts";
 import { EventUtil } from "../event/EventUtil.ts";
 import { DispatcherList } from "../proto/ProtoDispatcher.ts";
@@ -24,6 +25,24 @@ import { SocketDefine } from "./socket/SocketDefine.ts";
 
 /** Id of the server-time request and reply, sent every few seconds and kept out of the log. */
 const SERVER_TIME_ID = 2567;
+/**
+ * On "Dev" the receive loop emits a message here instead of on its section's dispatcher: the one
+ * listener writes the message's line and hands it on to its section. The loop makes the same emit
+ * call on every channel, and that call reaches a listener through the call every dispatcher's
+ * delivery shares, which has called many, so switching the debug log on leaves the compiled loop
+ * as it was instead of sending it back to be compiled again.
+ */
+let lines: EventDispatcher | undefined;
+const LINE = "line";
+/**
+ * The message emitted on `lines`: its id, event name and where its frame starts. Kept here rather
+ * than in fields: compiled code writes a module's variables without having seen it done first.
+ */
+let lineId = 0;
+let lineName = "";
+let lineFrame: ByteArray | undefined;
+let lineStart = 0;
+
 /** A receive buffer read to its end is released at the next arrival once it holds this much. */
 const CLEAR_AT = 1024;
 /**
@@ -58,6 +77,8 @@ export class NetCtl {
     ctl.gameSocket.dispose();
     for (const handler of ctl.handlers.values()) disposeNetHandler(handler);
     ctl.mNode.destroy();
+    lines?.node?.destroy();
+    lines = undefined;
   }
 
   private readonly mNode: Node;
@@ -90,6 +111,8 @@ export class NetCtl {
     bus.on(SocketDefine.SOCKET_CLOSE, this.onSocketClose, this);
     bus.on(SocketDefine.SOCKET_ERROR, this.onSocketError, this);
     NetListener.AttachToNode(this.mNode, this);
+    lines = new EventDispatcher(new Node("node-net-received-lines"));
+    lines.on(LINE, this.writeLine, this);
   }
 
   get node(): Node {
@@ -231,23 +254,34 @@ export class NetCtl {
       const name = ProtoMsgMap.eventNameOf(id);
       if (name === undefined) return;
       // The debug log's check is made here, once, instead of again inside `Misc.myLog`.
-      if (id !== SERVER_TIME_ID && Misc.isDebugLog()) this.emitLogged(id, name, msg, frame, start);
-      else DispatcherList[id >> 8]?.emit(name, msg);
+      const logged = id !== SERVER_TIME_ID && Misc.isDebugLog();
+      if (logged) {
+        lineId = id;
+        lineName = name;
+        lineFrame = frame;
+        lineStart = start;
+      }
+      (logged ? lines : DispatcherList[id >> 8])?.emit(logged ? LINE : name, msg);
     } catch (error) {
       services().console.error("NetCtl: frame dropped: %s: %s", messageOf(id), error);
     }
   }
 
   /**
-   * The line is printed (or left out) before the message goes on, while the frame is still there;
-   * the handler's own line of the message then shows the text written for it.
+   * The line of the message emitted on `lines` is printed (or left out) before it goes on, while
+   * its frame is still there; the handler's own line of it then shows the text written for it.
    */
-  private emitLogged(id: number, name: string, msg: object, frame: ByteArray, start: number): void {
+  private writeLine(msg: object): void {
     const received = this.received;
-    services().console.debug("=================> 服务器返回", name, received.set(msg, frame, start));
+    services().console.debug(
+      "=================> 服务器返回",
+      lineName,
+      received.set(msg, lineFrame!, lineStart),
+    );
     received.done();
+    lineFrame = undefined;
     try {
-      DispatcherList[id >> 8]?.emit(name, msg);
+      DispatcherList[lineId >> 8]?.emit(lineName, msg);
     } finally {
       received.dispatched();
     }
