@@ -28,6 +28,8 @@ export interface Heap {
   parts: Part[];
   /** The objects apart from the parts. */
   rest: number;
+  /** Engine nodes in memory outside the running scene's tree (destroyed or not). */
+  outside: number;
 }
 
 /** A memo of the debug log's writer keeps this many texts at most (three quarters of its slots). */
@@ -110,6 +112,23 @@ function tableRows(g: HeapGraph): Found {
   };
 }
 
+/**
+ * Engine nodes, found by their fields (a page's script is minified, and the snapshot names the
+ * node class by its short name there).
+ */
+function engineNodes(g: HeapGraph): number {
+  const object = g.kinds.indexOf("object");
+  let n = 0;
+  for (let i = 0; i < g.nodeCount; i++)
+    if (
+      g.kind[i] === object &&
+      g.referred(i, "_components").length > 0 &&
+      g.referred(i, "_children").length > 0
+    )
+      n++;
+  return n;
+}
+
 /** The running scene's tree: its nodes and their components. */
 function screen(g: HeapGraph): Found {
   const cut = new Set<number>();
@@ -177,5 +196,12 @@ export function readHeap(snapshot: Buffer, page: boolean): Heap {
     within: f.within,
   }));
   const apart = parts.reduce((sum, p) => sum + p.bytes, 0);
-  return { objects: objects / MB, code: code / MB, parts, rest: (objects - apart) / MB };
+  const inTree = found[2]!.count;
+  return {
+    objects: objects / MB,
+    code: code / MB,
+    parts,
+    rest: (objects - apart) / MB,
+    outside: engineNodes(g) - inTree,
+  };
 }

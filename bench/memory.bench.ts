@@ -2,7 +2,8 @@
 // battle (stageBattle.ts), the heap after GC compared with the start; then the player bot's whole
 // run (test/playthrough/), the heap after GC on the main screen after each battle and the engine's
 // nodes held outside the scene tree, from the fifth battle to the last; then the bot on the game's
-// page in headless Chromium for its first stages, the page's heap after GC on the main screen.
+// page in headless Chromium for its first stages, the page's heap after GC on the main screen and
+// the engine's nodes outside its scene tree (both read from the page's heap snapshot).
 //
 // The heap is read from a heap snapshot once collected and the finalizers have had their turn (the
 // engine gives a destroyed node's transform slot back from one): every object's own size and the
@@ -164,6 +165,24 @@ function overPlay(
   );
 }
 
+/** Reports the engine nodes outside the scene tree from battle `from` on. */
+function outsideTree(label: string, all: readonly (Heap & { battle: number })[], from: number): void {
+  const kept = all.filter((s) => s.battle >= from);
+  const first = kept[0]!;
+  const last = kept.at(-1)!;
+  console.log(`    nodes outside the scene tree: ${all.map((s) => s.outside).join(" ")}`);
+  const outsideSlope = slope(
+    kept.map((s) => s.outside),
+    kept.map((s) => s.battle),
+  );
+  report(
+    `${label}, engine nodes outside the scene tree from battle ${from} to ${last.battle}`,
+    `${first.outside} → ${last.outside} (${outsideSlope >= 0 ? "+" : ""}${outsideSlope.toFixed(1)} a battle)`,
+    "no growth (under one node every two battles)",
+    outsideSlope <= 0.5,
+  );
+}
+
 // ---- round trips ----
 const stage = await import("./stageBattle.ts");
 const { w } = stage;
@@ -212,7 +231,6 @@ for (const file of readdirSync(SERVER_TABLES_DIR))
 serverTables().text(0);
 interface Sample extends Heap {
   battle: number;
-  outside: number;
 }
 const samples: Sample[] = [];
 // The run is watched between its frames: a battle is over when the battle scene gives way, and the
@@ -224,6 +242,7 @@ let due = -1;
 let sampling: Promise<void> | undefined;
 const sample = async (battle: number): Promise<void> => {
   const read = await heap();
+  // The engine's own count of its nodes in memory (the snapshot's agrees).
   samples.push({ battle, ...read, outside: nodesOutside() });
 };
 const step = director.stepFrames.bind(director);
@@ -258,23 +277,11 @@ const wholeTables = (await heap()).parts.find((p) => p.name === TABLE_ROWS)!.byt
 const FROM = 5;
 const kept = samples.filter((s) => s.battle >= FROM);
 if (kept.length < 2) throw new Error(`the run was sampled after ${samples.length} battles only`);
-const first = kept[0]!;
-const last = kept.at(-1)!;
 console.log(`  playthrough: ${run.stagesWon} stages won, ${battles} battles`);
 overPlay("playthrough", samples, FROM, {
   [TABLE_ROWS]: `${wholeTables.toFixed(2)} MB with every table built whole`,
 });
-console.log(`    nodes outside the scene tree: ${samples.map((s) => s.outside).join(" ")}`);
-const outsideSlope = slope(
-  kept.map((s) => s.outside),
-  kept.map((s) => s.battle),
-);
-report(
-  `playthrough, engine nodes outside the scene tree from battle ${FROM} to ${last.battle}`,
-  `${first.outside} → ${last.outside} (${outsideSlope >= 0 ? "+" : ""}${outsideSlope.toFixed(1)} a battle)`,
-  "no growth (under one node every two battles)",
-  outsideSlope <= 0.5,
-);
+outsideTree("playthrough", samples, FROM);
 
 // ---- the page ----
 // The same bot on the game's page in headless Chromium, a new player from the first launch, the
@@ -343,3 +350,4 @@ if (pageSamples.filter((s) => s.battle >= PAGE_FROM).length < 2)
   throw new Error(`the page was sampled after ${pageSamples.length} battles only`);
 console.log(`  page: ${PAGE_STAGES} stages won, ${pageSamples.at(-1)?.battle} battles`);
 overPlay("page in Chromium", pageSamples, PAGE_FROM);
+outsideTree("page in Chromium", pageSamples, PAGE_FROM);
