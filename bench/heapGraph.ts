@@ -230,6 +230,44 @@ export class HeapGraph {
     return found;
   }
 
+  private parentEdge: Int32Array | undefined;
+  private parentNode: Int32Array | undefined;
+
+  /**
+   * How a node is reached from the root by the fewest strong edges: the `steps` edges before it,
+   * nearest first, each as its holder's name and the edge's name.
+   */
+  pathTo(node: number, steps: number): string[] {
+    if (this.parentEdge === undefined) {
+      const edge = new Int32Array(this.nodeCount).fill(-1);
+      const from = new Int32Array(this.nodeCount).fill(-1);
+      const queue = new Uint32Array(this.nodeCount);
+      let end = 1;
+      from[0] = 0;
+      for (let head = 0; head < end; head++) {
+        const v = queue[head]!;
+        for (let j = this.firstEdge[v]!; j < this.firstEdge[v + 1]!; j++) {
+          const to = this.edgeTo[j]!;
+          if (this.isWeak(j) || from[to] !== -1) continue;
+          from[to] = v;
+          edge[to] = j;
+          queue[end++] = to;
+        }
+      }
+      this.parentEdge = edge;
+      this.parentNode = from;
+    }
+    const path: string[] = [];
+    let at = node;
+    while (path.length < steps && at !== 0 && this.parentEdge[at]! >= 0) {
+      const j = this.parentEdge[at]!;
+      const holder = this.parentNode![at]!;
+      path.push(`${this.name(holder).slice(0, 40)}.${this.edgeLabel(j) ?? "[]"}`);
+      at = holder;
+    }
+    return path;
+  }
+
   /** Every node named `name` of kind `kind`. */
   named(name: string, kind = "object"): number[] {
     const out: number[] = [];

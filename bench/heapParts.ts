@@ -30,6 +30,11 @@ export interface Heap {
   rest: number;
   /** Engine nodes in memory outside the running scene's tree (destroyed or not). */
   outside: number;
+  /**
+   * What holds them: for each way the tops of the subtrees outside the tree are reached (the
+   * last steps there from the root), the nodes of those subtrees; the most first.
+   */
+  outsideHeldBy: { path: string; nodes: number }[];
 }
 
 /** A memo of the debug log's writer keeps this many texts at most (three quarters of its slots). */
@@ -116,17 +121,41 @@ function tableRows(g: HeapGraph): Found {
  * Engine nodes, found by their fields (a page's script is minified, and the snapshot names the
  * node class by its short name there).
  */
-function engineNodes(g: HeapGraph): number {
+function engineNodes(g: HeapGraph): number[] {
   const object = g.kinds.indexOf("object");
-  let n = 0;
+  const nodes: number[] = [];
   for (let i = 0; i < g.nodeCount; i++)
     if (
       g.kind[i] === object &&
       g.referred(i, "_components").length > 0 &&
       g.referred(i, "_children").length > 0
     )
-      n++;
-  return n;
+      nodes.push(i);
+  return nodes;
+}
+
+/** The ways the engine nodes outside the tree are held (see Heap.outsideHeldBy). */
+function heldBy(g: HeapGraph, outside: readonly number[]): { path: string; nodes: number }[] {
+  const isOutside = new Set(outside);
+  const tops = new Map<number, number>();
+  const topOf = (node: number): number => {
+    let at = node;
+    for (;;) {
+      const parent = g.referred(at, "_parent").find((p) => isOutside.has(p));
+      if (parent === undefined) return at;
+      at = parent;
+    }
+  };
+  for (const n of outside) {
+    const top = topOf(n);
+    tops.set(top, (tops.get(top) ?? 0) + 1);
+  }
+  const byPath = new Map<string, number>();
+  for (const [top, nodes] of tops) {
+    const path = g.pathTo(top, 6).join(" < ");
+    byPath.set(path, (byPath.get(path) ?? 0) + nodes);
+  }
+  return [...byPath].map(([path, nodes]) => ({ path, nodes })).sort((a, b) => b.nodes - a.nodes);
 }
 
 /** The running scene's tree: its nodes and their components. */
@@ -187,6 +216,15 @@ export function readHeap(snapshot: Buffer, page: boolean): Heap {
   const { objects, code } = g.sizes();
   const found = [logMemos(g), tableRows(g), screen(g)];
   if (page) found.push(keptPictures(g), hostCalls(g));
+  // A part that is not found at all is one whose classes or fields were renamed: its bytes would
+  // be taken for the game's growth.
+  for (const [what, finds] of [
+    ["Form", "the debug log's memos"],
+    ["BaseConfig", "the table rows"],
+    ["Director", "the screen on show"],
+  ] as const)
+    if (g.named(what).length === 0)
+      throw new Error(`the heap snapshot holds no ${what}, through which ${finds} are found`);
   const retained = g.retained(found.map((f) => f.cut));
   const parts = found.map((f, i) => ({
     name: f.name,
@@ -196,12 +234,14 @@ export function readHeap(snapshot: Buffer, page: boolean): Heap {
     within: f.within,
   }));
   const apart = parts.reduce((sum, p) => sum + p.bytes, 0);
-  const inTree = found[2]!.count;
+  const inTree = found[2]!.cut;
+  const outside = engineNodes(g).filter((n) => !inTree.has(n));
   return {
     objects: objects / MB,
     code: code / MB,
     parts,
     rest: (objects - apart) / MB,
-    outside: engineNodes(g) - inTree,
+    outside: outside.length,
+    outsideHeldBy: heldBy(g, outside),
   };
 }

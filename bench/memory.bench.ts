@@ -170,7 +170,10 @@ function outsideTree(label: string, all: readonly (Heap & { battle: number })[],
   const kept = all.filter((s) => s.battle >= from);
   const first = kept[0]!;
   const last = kept.at(-1)!;
-  console.log(`    nodes outside the scene tree: ${all.map((s) => s.outside).join(" ")}`);
+  console.log(
+    `    nodes outside the scene tree: ${all.map((s) => s.outside).join(" ")}; at the last, held by`,
+  );
+  for (const h of last.outsideHeldBy.slice(0, 4)) console.log(`      ${h.nodes} nodes: ${h.path}`);
   const outsideSlope = slope(
     kept.map((s) => s.outside),
     kept.map((s) => s.battle),
