@@ -170,10 +170,12 @@ function outsideTree(label: string, all: readonly (Heap & { battle: number })[],
   const kept = all.filter((s) => s.battle >= from);
   const first = kept[0]!;
   const last = kept.at(-1)!;
+  const most = kept.reduce((a, b) => (b.outside > a.outside ? b : a));
   console.log(
-    `    nodes outside the scene tree: ${all.map((s) => s.outside).join(" ")}; at the last, held by`,
+    `    nodes outside the scene tree: ${all.map((s) => s.outside).join(" ")}; after battle ${most.battle}, ` +
+      `the most from battle ${from} on, held by`,
   );
-  for (const h of last.outsideHeldBy.slice(0, 4)) console.log(`      ${h.nodes} nodes: ${h.path}`);
+  for (const h of most.outsideHeldBy.slice(0, 5)) console.log(`      ${h.nodes} nodes: ${h.path}`);
   const outsideSlope = slope(
     kept.map((s) => s.outside),
     kept.map((s) => s.battle),
