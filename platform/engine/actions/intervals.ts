@@ -62,6 +62,28 @@ export abstract class PlainTween extends ActionInterval {
     timeStore.times[this._at + DIRECT] = -1;
     super.stop();
   }
+
+  update(t: number): void {
+    timeStore.times[this._at + SHARE] = t;
+    this._progress();
+  }
+
+  protected override _progress(): void {
+    const n = this.target;
+    if (n === null) return;
+    const at = this._at;
+    const t = timeStore.times[at + SHARE]!;
+    const a = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
+    const b = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
+    const w = this.writeAt;
+    if (w >= 0) {
+      transforms.store[w] = a;
+      transforms.store[w + 1] = b;
+    } else this.setPair(n, a, b);
+  }
+
+  /** Sets the two numbers through the node's accessors (a subclass's may do work of their own). */
+  protected abstract setPair(n: Node, a: number, b: number): void;
 }
 
 /** Moves to a position (or by an offset when `relative`). */
@@ -87,26 +109,9 @@ export class MoveAction extends PlainTween {
     timeStore.times[at + TO_B] = this.relative ? sy + this.py : this.py;
   }
 
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
-  }
-
-  protected override _progress(): void {
-    const n = this.target;
-    if (n === null) return;
-    const at = this._at;
-    const t = timeStore.times[at + SHARE]!;
-    const x = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
-    const y = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
-    const w = this.writeAt;
-    if (w >= 0) {
-      transforms.store[w] = x;
-      transforms.store[w + 1] = y;
-    } else {
-      n.x = x;
-      n.y = y;
-    }
+  protected setPair(n: Node, x: number, y: number): void {
+    n.x = x;
+    n.y = y;
   }
 }
 
@@ -133,26 +138,9 @@ export class ScaleAction extends PlainTween {
     timeStore.times[at + TO_B] = this.relative ? sy * this.fy : this.fy;
   }
 
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
-  }
-
-  protected override _progress(): void {
-    const n = this.target;
-    if (n === null) return;
-    const at = this._at;
-    const t = timeStore.times[at + SHARE]!;
-    const sx = lerp(timeStore.times[at + FROM_A]!, timeStore.times[at + TO_A]!, t);
-    const sy = lerp(timeStore.times[at + FROM_B]!, timeStore.times[at + TO_B]!, t);
-    const w = this.writeAt;
-    if (w >= 0) {
-      transforms.store[w] = sx;
-      transforms.store[w + 1] = sy;
-    } else {
-      n.scaleX = sx;
-      n.scaleY = sy;
-    }
+  protected setPair(n: Node, sx: number, sy: number): void {
+    n.scaleX = sx;
+    n.scaleY = sy;
   }
 }
 
