@@ -114,6 +114,30 @@ describe("NodeSocket against a real ws server", () => {
     });
   });
 
+  it("delivers what was sent before a close in the same turn, then the close", async () => {
+    await withServer(async (url, peerReady) => {
+      const socket = new NodeSocketFactory().create(url);
+      await new Promise<void>((resolve) => {
+        socket.onopen = resolve;
+      });
+      const peer = await peerReady;
+      const seen: string[] = [];
+      const ended = new Promise<void>((resolve) => {
+        peer.on("message", (data: Buffer) => seen.push(`msg ${[...data].join(",")}`));
+        peer.on("close", (code: number) => {
+          seen.push(`close ${code}`);
+          resolve();
+        });
+      });
+      socket.send(new Uint8Array([1]));
+      socket.send(new Uint8Array([2, 3]));
+      socket.close(4000, "bye");
+      assert.equal(socket.send(new Uint8Array([4])), false);
+      await ended;
+      assert.deepEqual(seen, ["msg 1", "msg 2,3", "close 4000"]);
+    });
+  });
+
   it("reports a close it did not ask for as such, and its own close as its own", async () => {
     await withServer(async (url, peerReady) => {
       const factory = new NodeSocketFactory();
