@@ -269,6 +269,11 @@ const devRun = (): void => {
   release();
 };
 services().console.setSink(detailed);
+// The switch finds the release path compiled: the side-by-side rounds above leave some of its
+// message decoders still waiting for the optimising compiler, which would then compile them
+// during the "Dev" rounds, on both sides of the figure, and count that work as the log's.
+const releaseSettled = performance.now() + 1000;
+while (performance.now() < releaseSettled) for (let i = 0; i < 100; i++) ours();
 // The logging code runs on "Dev" only, so it is compiled while the first of these bursts run: the
 // whole measure lasts some 20 ms, and on a busy machine most of that code is still waiting for
 // the optimising compiler by its end. That first use is shown: its figure leaves out the first
