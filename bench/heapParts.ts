@@ -41,6 +41,8 @@ export interface Heap {
 export const MEMO_TEXTS = 192;
 /** A number field's memo of its texts by value keeps this many at most (its small values). */
 export const SMALL_TEXTS = 256;
+/** A list field keeps the texts of the records in this many of its first places at most. */
+export const PLACED_TEXTS = 64;
 /** The page's kept pictures: at most this many. */
 export const PICTURES = 256;
 /** The host calls the page keeps whole at most: it lets go of half when it has this many. */
@@ -67,8 +69,8 @@ interface Found {
 
 /**
  * The debug log writer's memos: the texts of records of numbers it saw, by their values or wire
- * bytes (each form of a record has at most one of each), and a number field's texts of its small
- * values.
+ * bytes (each form of a record has at most one of each), a number field's texts of its small
+ * values, and a list field's texts of the records in its first places.
  */
 function logMemos(g: HeapGraph): Found {
   const memos = [...g.named("Memo"), ...g.named("WireMemo")];
@@ -84,15 +86,23 @@ function logMemos(g: HeapGraph): Found {
   const steps = g.named("Step");
   const small = steps.flatMap((s) => g.referred(s, "small"));
   const smallMost = Math.max(0, ...small.map((a) => elements(g, a).filter((e) => isText(g, e)).length));
+  const placed = steps.flatMap((s) => g.referred(s, "placedTexts"));
+  const placedBytes = steps.flatMap((s) => g.referred(s, "placed"));
+  const placedMost = Math.max(0, ...placed.map((a) => elements(g, a).filter((e) => isText(g, e)).length));
   return {
     name: "debug log memos",
-    cut: new Set([...memos, ...small]),
+    cut: new Set([...memos, ...small, ...placed, ...placedBytes]),
     holds:
       `${texts} texts in ${memos.length} memos, at most ${most} in one (at most ${MEMO_TEXTS} a memo, 2 memos ` +
       `a form, ${forms} forms); the small numbers of ${small.length} fields, at most ${smallMost} in one ` +
-      `(at most ${SMALL_TEXTS} a field, ${steps.length} fields)`,
+      `(at most ${SMALL_TEXTS} a field, ${steps.length} fields); the records in place of ${placed.length} ` +
+      `lists, at most ${placedMost} in one (at most ${PLACED_TEXTS})`,
     count: texts,
-    within: most <= MEMO_TEXTS && memos.length <= 2 * forms && smallMost <= SMALL_TEXTS,
+    within:
+      most <= MEMO_TEXTS &&
+      memos.length <= 2 * forms &&
+      smallMost <= SMALL_TEXTS &&
+      placedMost <= PLACED_TEXTS,
   };
 }
 

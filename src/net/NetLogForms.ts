@@ -3,15 +3,23 @@ import { MASK } from "./NetLogRules.ts";
 
 /**
  * How every record and message class is logged (generated into NetLogWriters.ts): its fields in
- * wire order as "name type", the type behind "*" when the field is masked.
+ * wire order as "name type", the type behind "*" when the field is masked; the client's requests
+ * and the server's messages apart.
  */
 export interface LogForms {
   readonly records: readonly (readonly [name: string, fields: string])[];
-  readonly messages: readonly (readonly [id: number, cls: object, fields: string])[];
+  readonly sent: readonly MessageEntry[];
+  readonly received: readonly MessageEntry[];
 }
 
-/** The JSON of a text field, masked inside where it holds JSON; `depth` is its nesting level. */
-export type TextJson = (value: string, depth: number) => string;
+type MessageEntry = readonly [id: number, cls: object, fields: string];
+
+/**
+ * `t` followed by the JSON of a text field, masked inside where it holds JSON; `depth` is its
+ * nesting level. Appended, not made apart: a short text joined to its quotes is copied, and copied
+ * slowly when its characters are wider than the quotes'.
+ */
+export type TextJson = (t: string, value: string, depth: number) => string;
 
 type Fields = Record<string, unknown>;
 
@@ -47,18 +55,26 @@ const MEMO_FIELDS = 8;
 /** Slots of a record's memo (a power of two); it stops taking new records once 3/4 full. */
 const MEMO_SLOTS = 256;
 const MEMO_KEPT = (MEMO_SLOTS * 3) >> 2;
+/** A record of numbers up to this many bytes is remembered by its bytes. */
+const WIRE_BYTES = 32;
+/** A list of records of numbers remembers the records in this many of its first places. */
+const PLACES = 64;
 
 /** One field of a form: the text before its value (all literal text since the last value). */
 class Step {
   /** The key's texts with the small whole numbers seen (made at the first). */
   small: (string | undefined)[] | undefined = undefined;
+  /** A list of records of numbers: the bytes of the records last written in its first places. */
+  placed: Uint8Array | undefined = undefined;
+  /** And their texts, by place. */
+  placedTexts: (string | undefined)[] | undefined = undefined;
 
   constructor(
     readonly kind: number,
     readonly name: string,
-    /** The wire type, for a masked field whose bytes are skipped. */
-    readonly type: string,
     readonly key: string,
+    /** A masked field's bytes on the wire; -1 for a text, which says its own length. */
+    readonly skip: number,
     /** A record's form; a list's form of its first record. */
     readonly form: Form | undefined = undefined,
     /** A list's form of every record after the first. */
@@ -76,6 +92,16 @@ class Memo {
   kept = 0;
   constructor(readonly size: number) {
     this.values = new Float64Array(MEMO_SLOTS * size);
+  }
+}
+
+/** The texts of records seen before, by their bytes on the wire (`size` 32-bit words a record). */
+class WireMemo {
+  readonly words: Int32Array;
+  readonly texts: (string | undefined)[] = new Array<string | undefined>(MEMO_SLOTS).fill(undefined);
+  kept = 0;
+  constructor(readonly size: number) {
+    this.words = new Int32Array(MEMO_SLOTS * size);
   }
 }
 
@@ -122,9 +148,23 @@ function specsOf(fields: string): FieldSpec[] {
   return fields.split(", ").map((part) => {
     const [name, t] = part.split(" ") as [string, string];
     const masked = t.startsWith("*");
-    return { name, type: masked ? t.slice(1) : t, masked };
+    return { name: ownName(name), type: masked ? t.slice(1) : t, masked };
   });
 }
+
+/**
+ * The engine's own copy of a field name, as a property key has it. A name cut out of a text is
+ * another copy: a field read by it would first look that copy up, at every read.
+ */
+function ownName(name: string): string {
+  let own = ownNames.get(name);
+  if (own === undefined) {
+    own = Object.keys({ [name]: 0 })[0]!;
+    ownNames.set(name, own);
+  }
+  return own;
+}
+const ownNames = new Map<string, string>();
 
 const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000", "00000000"];
 
@@ -146,15 +186,17 @@ function numberText(value: number): string {
 
 // What the writing of a line does only the first time (a memo made, a record or key not seen
 // before) is kept out of the functions every line runs, in functions of its own: the optimising
-// compiler then has less to compile before a line is written by compiled code.
+// compiler then has less to compile before a line is written by compiled code. Every piece is
+// appended to the line as it comes rather than joined to its neighbours first: a short join is a
+// copy, a long one a pair.
 
-/** The step's key followed by the JSON of the number. */
-function numberPiece(s: Step, v: number): string {
-  if (v >= 0 && v < SMALL && (v | 0) === v) return s.small?.[v] ?? smallPiece(s, v);
-  return s.key + numberText(v);
+/** `t`, the step's key and the JSON of the number. */
+function withNumber(t: string, s: Step, v: number): string {
+  if (v >= 0 && v < SMALL && (v | 0) === v) return t + (s.small?.[v] ?? smallPiece(s, v));
+  return t + s.key + numberText(v);
 }
 
-/** `numberPiece` of a small whole number not seen before, kept. */
+/** The step's key and a small whole number not seen before, kept. */
 function smallPiece(s: Step, v: number): string {
   s.small ??= new Array<string | undefined>(SMALL).fill(undefined);
   const piece = s.key + numberText(v);
@@ -165,22 +207,12 @@ function smallPiece(s: Step, v: number): string {
 /** The bytes of a record of numbers on the wire, or 0 when more than a wire memo takes. */
 function wireWidth(steps: readonly Step[]): number {
   let width = 0;
-  for (const s of steps) width += s.kind === U8 ? 1 : s.kind === U16 ? 2 : s.kind === U32 ? 4 : 8;
+  for (const s of steps) width += 1 << s.kind;
   return width <= WIRE_BYTES ? width : 0;
 }
 
-/** A record of numbers up to this many bytes is remembered by its bytes. */
-const WIRE_BYTES = 16;
-
-/** The texts of records seen before, by their bytes on the wire (four 32-bit words a record). */
-class WireMemo {
-  readonly words = new Int32Array(MEMO_SLOTS * 4);
-  readonly texts: (string | undefined)[] = new Array<string | undefined>(MEMO_SLOTS).fill(undefined);
-  kept = 0;
-}
-
 function newWireMemo(form: Form): WireMemo {
-  const memo = new WireMemo();
+  const memo = new WireMemo((form.width + 3) >> 2);
   form.wireMemo = memo;
   return memo;
 }
@@ -227,7 +259,7 @@ function newMemo(form: Form, size: number): Memo {
 function keptValues(form: Form, memo: Memo, size: number, slot: number): string {
   const steps = form.steps;
   let text = "";
-  for (let k = 0; k < size; k++) text += numberPiece(steps[k]!, scratch[k]!);
+  for (let k = 0; k < size; k++) text = withNumber(text, steps[k]!, scratch[k]!);
   if (memo.kept < MEMO_KEPT) {
     memo.kept++;
     memo.texts[slot] = text;
@@ -244,6 +276,8 @@ function keptValues(form: Form, memo: Memo, size: number, slot: number): string 
 export class LogWriter {
   /** By message id (a client and a server class may share one). */
   private readonly byId: (MessageForm | undefined)[];
+  /** The form of the server's message under each id that can be read from its frame. */
+  private readonly framed: (Form | undefined)[];
   private readonly byClass = new Map<object, MessageForm>();
   private readonly records = new Map<string, FieldSpec[]>();
 
@@ -252,10 +286,12 @@ export class LogWriter {
     private readonly text: TextJson,
   ) {
     for (const [name, fields] of forms.records) this.records.set(name, specsOf(fields));
+    const all = [...forms.sent, ...forms.received];
     // Filled out of order, a sparse list would turn into a slow dictionary.
-    const top = Math.max(0, ...forms.messages.map(([id]) => id));
+    const top = Math.max(0, ...all.map(([id]) => id));
     this.byId = new Array<MessageForm | undefined>(top + 1).fill(undefined);
-    for (const [id, cls, fields] of forms.messages) {
+    this.framed = new Array<Form | undefined>(top + 1).fill(undefined);
+    for (const [id, cls, fields] of all) {
       const specs = specsOf(fields);
       const form: MessageForm = {
         id,
@@ -266,6 +302,10 @@ export class LogWriter {
       };
       this.byId[id] = form;
       this.byClass.set(cls, form);
+    }
+    for (const [id, cls] of forms.received) {
+      const own = this.byClass.get(cls)!.own;
+      if (own.readable) this.framed[id] = own;
     }
   }
 
@@ -286,13 +326,14 @@ export class LogWriter {
       const kind = KINDS[f.type] ?? (f.type.endsWith("[]") ? LIST : REC);
       if (f.masked) {
         if (kind > STR) readable = false;
-        steps.push(new Step(HIDDEN, f.name, f.type, `${key}"${MASK}"`));
+        steps.push(new Step(HIDDEN, f.name, `${key}"${MASK}"`, kind === STR ? -1 : 1 << kind));
         return;
       }
       if (kind === NUMS) readable = false;
       if (kind === REC) {
         const fields = this.recordFields(f.type);
-        steps.push(new Step(REC, f.name, f.type, key, this.form(fields, `${key}{`, false, "}", depth + 1)));
+        const form = this.form(fields, `${key}{`, false, "}", depth + 1);
+        steps.push(new Step(REC, f.name, key, 0, form));
         return;
       }
       if (kind === LIST) {
@@ -300,10 +341,10 @@ export class LogWriter {
         const first = this.form(fields, `${key}[{`, false, "", depth + 2);
         // A list's own key is its text when empty.
         const next = this.form(fields, "},{", false, "", depth + 2);
-        steps.push(new Step(LIST, f.name, f.type, `${key}[]`, first, next));
+        steps.push(new Step(LIST, f.name, `${key}[]`, 0, first, next));
         return;
       }
-      steps.push(new Step(kind, f.name, f.type, key));
+      steps.push(new Step(kind, f.name, key, 0));
     });
     const memoable =
       steps.length > 0 && steps.length <= MEMO_FIELDS && steps.every((s) => s.kind <= U64) && depth > 1;
@@ -349,17 +390,18 @@ export class LogWriter {
   }
 
   /**
-   * The log text of `message`, a server message of class `cls` under `id`, written from the
-   * payload it was decoded from (in `frame`'s storage from `at`; the frame itself is not moved) as
-   * its decoder read it, its texts taken from the message; undefined when its form cannot be read
-   * so (the caller then writes it from the message).
+   * The log text of `message`, the server's message under `id` as its class's decoder read it
+   * from the payload in `frame`'s storage from `at` (the frame itself is not moved), its texts
+   * taken from the message; undefined when that class's form cannot be read so (the caller then
+   * writes it from the message).
    */
-  ofPayload(message: Fields, id: number, cls: object, frame: ByteArray, at: number): string | undefined {
-    const form = this.formUnder(id, cls);
-    if (form?.own.readable !== true) return undefined;
+  ofPayload(message: Fields, id: number, frame: ByteArray, at: number): string | undefined {
+    const framed = this.framed;
+    const form = id >= 0 && id < framed.length ? framed[id] : undefined;
+    if (form === undefined) return undefined;
     bytes = frame.storage;
     pos = at;
-    const text = fromBytes("", form.own, message, this.text);
+    const text = fromBytes("", form, message, this.text);
     // Past the frame: not the payload its message was decoded from.
     return pos <= frame.length ? text : undefined;
   }
@@ -385,10 +427,10 @@ export class LogWriter {
       const v = o[s.name];
       if (kind <= U64) {
         if (typeof v !== "number") return undefined;
-        t += numberPiece(s, v);
+        t = withNumber(t, s, v);
       } else if (kind === STR) {
         if (typeof v !== "string") return undefined;
-        t += s.key + this.text(v, form.depth);
+        t = this.text(t + s.key, v, form.depth);
       } else if (kind === LIST) {
         if (!Array.isArray(v)) return undefined;
         if (v.length === 0) {
@@ -437,7 +479,7 @@ function fromBytes(t: string, form: Form, o: Fields | undefined, text: TextJson)
   const width = form.width;
   if (width > 0) {
     pos = p + width;
-    return t + wireText(form, width, data, p) + form.close;
+    return wireText(t, form, data, p) + form.close;
   }
   const steps = form.steps;
   if (form.memoable) {
@@ -454,18 +496,18 @@ function fromBytes(t: string, form: Form, o: Fields | undefined, text: TextJson)
     const s = steps[i]!;
     const kind = s.kind;
     if (kind <= U64) {
-      t += numberPiece(s, numberAt(kind, data, p));
+      t = withNumber(t, s, numberAt(kind, data, p));
       p += 1 << kind;
     } else if (kind === STR) {
       const n = (data[p]! << 8) | data[p + 1]!;
       p += 2;
       // The decoder's own text, rather than a second decoding of its bytes.
       const v = o === undefined ? undefined : o[s.name];
-      t += s.key + text(typeof v === "string" ? v : ByteArray.decodeUTF8(data, p, p + n), form.depth);
+      t = text(t + s.key, typeof v === "string" ? v : ByteArray.decodeUTF8(data, p, p + n), form.depth);
       p += n;
     } else if (kind === HIDDEN) {
       // Only plain values are read this way; a text is passed over by its length.
-      p += s.type === "str" ? 2 + numberAt(U16, data, p) : 1 << KINDS[s.type]!;
+      p += s.skip < 0 ? 2 + ((data[p]! << 8) | data[p + 1]!) : s.skip;
       t += s.key;
     } else {
       pos = p;
@@ -489,10 +531,25 @@ function listText(t: string, s: Step, o: Fields | undefined, text: TextJson): st
   const next = s.next!;
   const w = first.width;
   if (w > 0) {
-    // Records of numbers alone, each remembered whole: the common list.
-    t += wireText(first, w, data, p);
-    for (let j = 1; j < n; j++) t += wireText(next, w, data, p + j * w);
-    pos = p + n * w;
+    // Records of numbers alone, the common list. A list is mostly sent again with the same
+    // records in the same places: each is looked for first in its place the last time, byte for
+    // byte, and otherwise among those remembered by their bytes.
+    const placed = s.placed ?? newPlaces(s, w);
+    const placedTexts = s.placedTexts!;
+    let q = p;
+    for (let j = 0; j < n; j++, q += w) {
+      let known = j < PLACES ? placedTexts[j] : undefined;
+      if (known !== undefined) {
+        for (let k = 0, at = j * w; k < w; k++, at++) {
+          if (placed[at] !== data[q + k]) {
+            known = undefined;
+            break;
+          }
+        }
+      }
+      t += known ?? replaced(s, j === 0 ? first : next, data, q, j);
+    }
+    pos = q;
   } else {
     const list = first.hasText && o !== undefined ? o[s.name] : undefined;
     const at = Array.isArray(list) && list.length === n ? (list as Fields[]) : undefined;
@@ -500,6 +557,24 @@ function listText(t: string, s: Step, o: Fields | undefined, text: TextJson): st
     for (let j = 1; j < n; j++) t = fromBytes(t, next, at?.[j], text);
   }
   return `${t}}]`;
+}
+
+function newPlaces(s: Step, width: number): Uint8Array {
+  const placed = new Uint8Array(PLACES * width);
+  s.placed = placed;
+  s.placedTexts = new Array<string | undefined>(PLACES).fill(undefined);
+  return placed;
+}
+
+/** The text of the record at `p`, the list's `j`th, now kept for its place. */
+function replaced(s: Step, form: Form, data: Uint8Array, p: number, j: number): string {
+  const text = wireText("", form, data, p);
+  if (j < PLACES) {
+    const width = form.width;
+    s.placed!.set(data.subarray(p, p + width), j * width);
+    s.placedTexts![j] = text;
+  }
+  return text;
 }
 
 /** `t` and the record at `pos`, read past. */
@@ -516,50 +591,67 @@ function numberAt(kind: number, data: Uint8Array, p: number): number {
   return u32(data, p) * 4294967296 + u32(data, p + 4);
 }
 
-/** The text of the record of numbers `width` bytes long at `p`, remembered by its bytes. */
-function wireText(form: Form, width: number, data: Uint8Array, p: number): string {
+/** The words of the record being looked up in a wire memo (one thread: shared). */
+const wireKey = new Int32Array(WIRE_BYTES >> 2);
+
+/** `t` and the text of the record of numbers at `p`, remembered by its bytes. */
+function wireText(t: string, form: Form, data: Uint8Array, p: number): string {
   const memo = form.wireMemo ?? newWireMemo(form);
-  const w0 = word(data, p, width);
-  const w1 = width > 4 ? word(data, p + 4, width - 4) : 0;
-  const w2 = width > 8 ? word(data, p + 8, width - 8) : 0;
-  const w3 = width > 12 ? word(data, p + 12, width - 12) : 0;
-  let h = Math.imul(
-    w0 ^ Math.imul(w1 ^ Math.imul(w2 ^ Math.imul(w3, 0x9e3779b1), 0x85ebca77), 0xc2b2ae3d),
-    0x27d4eb2f,
-  );
+  const slot = slotOf(memo, form.width, data, p);
+  return t + (memo.texts[slot] ?? keptWire(form, memo, data, p, slot));
+}
+
+/**
+ * The slot of `memo` that holds the record of `width` bytes at `p`, or else the free slot it
+ * would take, its words then left in `wireKey`.
+ */
+function slotOf(memo: WireMemo, width: number, data: Uint8Array, p: number): number {
+  const size = memo.size;
+  // The record's bytes as 32-bit words, the last one filled from its low end.
+  let h = 0;
+  for (let k = 0, q = p; k < size; k++, q += 4) {
+    const w = word(data, q, p + width - q);
+    wireKey[k] = w;
+    h = Math.imul(h ^ w, 0x9e3779b1);
+  }
   h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
   const mask = MEMO_SLOTS - 1;
   const { words, texts } = memo;
   let slot = (h ^ (h >>> 16)) & mask;
-  for (;;) {
-    const known = texts[slot];
-    if (known === undefined) break;
-    const at = slot * 4;
-    if (words[at] === w0 && words[at + 1] === w1 && words[at + 2] === w2 && words[at + 3] === w3)
-      return known;
+  while (texts[slot] !== undefined) {
+    let at = slot * size;
+    let k = 0;
+    while (k < size && words[at] === wireKey[k]) {
+      k++;
+      at++;
+    }
+    if (k === size) return slot;
     slot = (slot + 1) & mask;
   }
-  const text = wireRecordText(form, data, p);
-  if (memo.kept < MEMO_KEPT) {
-    memo.kept++;
-    texts[slot] = text;
-    const at = slot * 4;
-    words[at] = w0;
-    words[at + 1] = w1;
-    words[at + 2] = w2;
-    words[at + 3] = w3;
-  }
-  return text;
+  return slot;
 }
 
-/** The text of the record of numbers at `p`, written field by field. */
-function wireRecordText(form: Form, data: Uint8Array, p: number): string {
+/** Up to four bytes from `p` as one 32-bit word (`n` bytes left in the record). */
+function word(data: Uint8Array, p: number, n: number): number {
+  if (n >= 4) return (data[p]! << 24) | (data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!;
+  if (n === 3) return (data[p]! << 16) | (data[p + 1]! << 8) | data[p + 2]!;
+  if (n === 2) return (data[p]! << 8) | data[p + 1]!;
+  return data[p]!;
+}
+
+/** The text of the record of numbers at `p`, not remembered yet, kept in `slot` while there is room. */
+function keptWire(form: Form, memo: WireMemo, data: Uint8Array, p: number, slot: number): string {
   const steps = form.steps;
   let text = "";
   for (let k = 0; k < steps.length; k++) {
     const s = steps[k]!;
-    text += numberPiece(s, numberAt(s.kind, data, p));
+    text = withNumber(text, s, numberAt(s.kind, data, p));
     p += 1 << s.kind;
+  }
+  if (memo.kept < MEMO_KEPT) {
+    memo.kept++;
+    memo.texts[slot] = text;
+    memo.words.set(wireKey.subarray(0, memo.size), slot * memo.size);
   }
   return text;
 }
@@ -567,12 +659,4 @@ function wireRecordText(form: Form, data: Uint8Array, p: number): string {
 /** The unsigned 32-bit big-endian number at `p`. */
 function u32(data: Uint8Array, p: number): number {
   return data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
-}
-
-/** Up to four bytes from `p` as one 32-bit word (`n` bytes left in the record). */
-function word(data: Uint8Array, p: number, n: number): number {
-  if (n >= 4) return u32(data, p) | 0;
-  if (n === 3) return (data[p]! << 16) | (data[p + 1]! << 8) | data[p + 2]!;
-  if (n === 2) return (data[p]! << 8) | data[p + 1]!;
-  return data[p]!;
 }

@@ -185,8 +185,8 @@ function needsEscape(text: string): boolean {
   return false;
 }
 
-/** The JSON of a text field, exactly as `JSON.stringify` of the masked copy has it. */
-function textJson(value: string, depth: number): string {
+/** `t` and the JSON of a text field, exactly as `JSON.stringify` of the masked copy has it. */
+function textJson(t: string, value: string, depth: number): string {
   if (mayHoldJson(value)) {
     let known = jsonTexts[depth];
     if (known === undefined) {
@@ -203,9 +203,9 @@ function textJson(value: string, depth: number): string {
         known.set(value, json);
       }
     }
-    return json;
+    return t + json;
   }
-  return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
+  return needsEscape(value) ? t + JSON.stringify(value) : `${t}"${value}"`;
 }
 
 /**
@@ -270,15 +270,19 @@ let shownText = "";
  * The log text of a server message written from the frame it was just decoded from (`start` is
  * where its flag byte is), read again field by field as its class's decoder read it; undefined
  * where that cannot be done (a scrambled frame, a class not read so), and the message then says it.
+ * `id` is the message's id when the caller has it at hand.
  */
-export function frameLogText(message: object, frame: ByteArray, start: number): string | undefined {
+export function frameLogText(
+  message: object,
+  frame: ByteArray,
+  start: number,
+  id: unknown = (message as { MSG_ID?: unknown }).MSG_ID,
+): string | undefined {
   // A scrambled frame's payload is not there as it was read.
-  if (frame.storage[start] !== 0) return undefined;
-  const m = message as { MSG_ID: unknown } & Record<string, unknown>;
-  if (typeof m.MSG_ID !== "number") return undefined;
+  if (typeof id !== "number" || frame.storage[start] !== 0) return undefined;
   try {
     // After the flag, the section and the id's low byte.
-    return logWriter().ofPayload(m, m.MSG_ID, m.constructor, frame, start + 3);
+    return logWriter().ofPayload(message as Record<string, unknown>, id, frame, start + 3);
   } catch {
     // Not as the decoder read it after all.
     return undefined;
@@ -295,12 +299,14 @@ export class ReceivedLoggable {
   private message: object | undefined = undefined;
   private frame: ByteArray | undefined = undefined;
   private start = 0;
+  private id = 0;
 
-  /** `start` is where the frame's flag byte is. */
-  set(message: object, frame: ByteArray, start: number): this {
+  /** `start` is where the frame's flag byte is; `id` is the message's. */
+  set(message: object, frame: ByteArray, start: number, id = (message as { MSG_ID: number }).MSG_ID): this {
     this.message = message;
     this.frame = frame;
     this.start = start;
+    this.id = id;
     return this;
   }
 
@@ -316,11 +322,20 @@ export class ReceivedLoggable {
     shownText = "";
   }
 
+  /** `logText`, or what the console shows for an argument whose text fails. */
+  text(): string {
+    try {
+      return this.logText();
+    } catch {
+      return String(this);
+    }
+  }
+
   logText(): string {
     const message = this.message;
     if (message === undefined) return "undefined";
     const frame = this.frame;
-    let text = frame === undefined ? undefined : frameLogText(message, frame, this.start);
+    let text = frame === undefined ? undefined : frameLogText(message, frame, this.start, this.id);
     text ??= writtenLogText(message) ?? JSON.stringify(loggedCopy(message));
     shown = message;
     shownText = text;

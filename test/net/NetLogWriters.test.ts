@@ -216,15 +216,37 @@ describe("a received message's text written from its frame", () => {
     ];
     for (const [name, field, record] of cases) {
       // A writer of its own, whose memory these records alone fill (they hold no texts).
-      const writer = new LogWriter(LOG_FORMS, (text) => JSON.stringify(text));
-      const fieldsWriter = new LogWriter(LOG_FORMS, (text) => JSON.stringify(text));
+      const writer = new LogWriter(LOG_FORMS, (t, text) => t + JSON.stringify(text));
+      const fieldsWriter = new LogWriter(LOG_FORMS, (t, text) => t + JSON.stringify(text));
       for (const count of [1, 7, 1024, 1024]) {
         const list = Array.from({ length: count }, (_, i) => record(i));
         const { frame, message } = received(name, { [field]: list });
         const m = message as { MSG_ID: number } & Values;
-        const text = writer.ofPayload(m, m.MSG_ID, message.constructor, frame, 5);
+        const text = writer.ofPayload(m, m.MSG_ID, frame, 5);
         assert.equal(text, before(message), `${name}, ${count} records`);
         assert.equal(fieldsWriter.ofMessage(message), text, `${name}, ${count} records, from its fields`);
+      }
+    }
+  });
+
+  it("a list sent again is written anew where one of its records changed in its place", () => {
+    // Records of numbers from 6 to 18 bytes; each list after the first changes one field of one
+    // record and leaves the rest as the list before had them.
+    const cases: [string, string, Values][] = [
+      ["StageListS2C", "stage", STAGE],
+      ["AchievementListS2C", "achievement", { id: 500, lvl: 2, progress: 7, status: 1 }],
+      ["PetListS2C", "pet", { id: 3, lvl: 4, feed: 40, adTimes: 0, status: 2, use: 1 }],
+    ];
+    for (const [name, field, record] of cases) {
+      const writer = new LogWriter(LOG_FORMS, (t, text) => t + JSON.stringify(text));
+      const base = Array.from({ length: 5 }, () => ({ ...record }));
+      const changed = Object.keys(record).map((key, k) =>
+        base.map((r, j) => (j === k % base.length ? { ...r, [key]: (r[key] as number) + 1 } : r)),
+      );
+      for (const [i, list] of [base, ...changed, base].entries()) {
+        const { frame, message } = received(name, { [field]: list });
+        const m = message as { MSG_ID: number } & Values;
+        assert.equal(writer.ofPayload(m, m.MSG_ID, frame, 5), before(message), `${name}, list ${i}`);
       }
     }
   });

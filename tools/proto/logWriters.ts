@@ -41,7 +41,8 @@ export function logWritersModule(schema: ProtoSchema, header: string): string {
     "",
     "/**",
     " * How every record and message class is logged: its fields in wire order, each as its name and",
-    ' * wire type, the type behind "*" when the log masks the field. A message lists its id and class.',
+    ' * wire type, the type behind "*" when the log masks the field. A message lists its id and class,',
+    " * the client's requests apart from the server's messages.",
     " */",
     "export const LOG_FORMS: LogForms = {",
     "  records: [",
@@ -51,13 +52,16 @@ export function logWritersModule(schema: ProtoSchema, header: string): string {
       ...entry("    ", [quote(r.name), quote(r.fields.map((f) => fieldForm(f, isSecretName)).join(", "))]),
     );
   }
-  lines.push("  ],", "  messages: [");
-  for (const s of schema.sections) {
-    for (const msg of s.messages) {
-      const extra = msg.direction === "C2S" ? secretFieldsOfRequest(msg.id) : undefined;
-      const secret = (name: string): boolean => isSecretName(name) || extra?.has(name) === true;
-      const fields = msg.fields.map((f) => fieldForm(f, secret)).join(", ");
-      lines.push(...entry("    ", [String(msg.id), `${s.module}.${msg.name}`, quote(fields)]));
+  for (const direction of ["C2S", "S2C"] as const) {
+    lines.push("  ],", `  ${direction === "C2S" ? "sent" : "received"}: [`);
+    for (const s of schema.sections) {
+      for (const msg of s.messages) {
+        if (msg.direction !== direction) continue;
+        const extra = direction === "C2S" ? secretFieldsOfRequest(msg.id) : undefined;
+        const secret = (name: string): boolean => isSecretName(name) || extra?.has(name) === true;
+        const fields = msg.fields.map((f) => fieldForm(f, secret)).join(", ");
+        lines.push(...entry("    ", [String(msg.id), `${s.module}.${msg.name}`, quote(fields)]));
+      }
     }
   }
   lines.push("  ],", "};");
