@@ -84,7 +84,16 @@ export class Console {
   debug(first?: unknown, ...args: unknown[]): void {
     // Formatting is most of a debug line's cost (a logged message becomes JSON).
     if (this.sink.debugShown === false) return;
-    const text = formatLog(first, args);
+    this.debugLine(formatLog(first, args));
+  }
+
+  /** Whether debug lines are shown: a caller may leave out making one that would not be. */
+  get debugShown(): boolean {
+    return this.sink.debugShown !== false;
+  }
+
+  /** A debug line already made, written as it is (no placeholders filled). */
+  debugLine(text: string): void {
     if (this.sink.debug !== undefined) this.sink.debug(text);
     else this.sink.write("log", text);
   }

@@ -40,6 +40,15 @@ const LINE = "line";
  */
 let lineId = 0;
 let lineName = "";
+/** The start of a received message's line, by its id: what comes before the message's text. */
+const lineHeads: (string | undefined)[] = [];
+{
+  const top = Math.max(0, ...ProtoMsgMap.ids());
+  for (let id = 0; id <= top; id++) {
+    const name = ProtoMsgMap.eventNameOf(id);
+    lineHeads.push(name === undefined ? undefined : `=================> 服务器返回 ${name} `);
+  }
+}
 let lineFrame: ByteArray | undefined;
 let lineStart = 0;
 
@@ -111,8 +120,10 @@ export class NetCtl {
     bus.on(SocketDefine.SOCKET_CLOSE, this.onSocketClose, this);
     bus.on(SocketDefine.SOCKET_ERROR, this.onSocketError, this);
     NetListener.AttachToNode(this.mNode, this);
-    lines = new EventDispatcher(new Node("node-net-received-lines"));
-    lines.on(LINE, this.writeLine, this);
+    // Its one listener is the node's own, with nothing in between: the controller lives as long.
+    const linesNode = new Node("node-net-received-lines");
+    linesNode.on(LINE, this.writeLine, this);
+    lines = new EventDispatcher(linesNode);
   }
 
   get node(): Node {
@@ -271,13 +282,12 @@ export class NetCtl {
    * The line of the message emitted on `lines` is printed (or left out) before it goes on, while
    * its frame is still there; the handler's own line of it then shows the text written for it.
    */
-  private writeLine(msg: object): void {
-    const received = this.received;
-    services().console.debug(
-      "=================> 服务器返回",
-      lineName,
-      received.set(msg, lineFrame!, lineStart),
-    );
+  private writeLine(msg: unknown): void {
+    const received = this.received.set(msg as object, lineFrame!, lineStart, lineId);
+    const console = services().console;
+    // The line as the console would make it of its head, the event name and the message, made
+    // here from a head kept for each id.
+    if (console.debugShown) console.debugLine(lineHeads[lineId]! + received.text());
     received.done();
     lineFrame = undefined;
     try {
