@@ -12,13 +12,21 @@ import { errorOnce } from "../BattleLog.ts";
 import { BattleRandom } from "../BattleRandom.ts";
 import { type BaseBattleBody, touchesBody } from "../battleBody/BaseBattleBody.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
-import { BattleFormula, type BattleFormulaVars } from "../battleUnit/BattleFormula.ts";
+import { BattleFormula, type BattleFormulaVars, plainNumber } from "../battleUnit/BattleFormula.ts";
 
-/** One action of a script line. */
+/** One action of a script line, with what its launches read of it worked out once. */
 export interface SkillAction {
   action: string;
   cond?: string;
   param?: Record<string, string>;
+  /** What the interpreter does for it (one of the OP_ numbers below). */
+  op: number;
+  /** The conditions of `cond`, each one's id (they are joined by "&"); null when it has none. */
+  conds: readonly string[] | null;
+  /** The texts of the params its kind reads, in the order of its kind's ARGS. */
+  args: readonly (string | undefined)[];
+  /** Of each of those texts, the number it is when it is a plain number, else null. */
+  plain: readonly (number | null)[];
 }
 
 /** One line of a script: its actions and how often it runs. */
@@ -37,6 +45,52 @@ function text(param: Record<string, string> | undefined, key: string): string | 
   return undefined;
 }
 
+// What the interpreter does for an action, by its name: a number, so that a launch picks its
+// case at once instead of comparing the name with each kind's.
+const OP_NONE = 0;
+const OP_BREAK = 1;
+const OP_OVER = 2;
+const OP_IDLE = 3;
+const OP_ANIM = 4;
+const OP_BLACK = 5;
+const OP_SOUND = 6;
+const OP_SHAKE = 7;
+const OP_DAMAGE = 8;
+const OP_DASH = 9;
+const OP_JUMP = 10;
+const OP_LAUNCH = 11;
+const OP_PARTICLE = 12;
+const OP_PAUSE = 13;
+const OPS = new Map<string, number>([
+  [ESkillActionType.Break, OP_BREAK],
+  [ESkillActionType.Over, OP_OVER],
+  [ESkillActionType.Idle, OP_IDLE],
+  [ESkillActionType.PlayAnim, OP_ANIM],
+  [ESkillActionType.BlackAnim, OP_BLACK],
+  [ESkillActionType.Sound, OP_SOUND],
+  [ESkillActionType.Shake, OP_SHAKE],
+  [ESkillActionType.Damage, OP_DAMAGE],
+  [ESkillActionType.Dash, OP_DASH],
+  [ESkillActionType.Jump, OP_JUMP],
+  [ESkillActionType.Launch, OP_LAUNCH],
+  [ESkillActionType.Particle, OP_PARTICLE],
+  [ESkillActionType.PauseGame, OP_PAUSE],
+]);
+
+/** The params each kind of action reads, read once into its `args` (the others keep `param`). */
+const ARGS: (readonly string[] | undefined)[] = [];
+ARGS[OP_IDLE] = ["Time"];
+ARGS[OP_ANIM] = ["Anim", "IsLoop"];
+ARGS[OP_SOUND] = ["Sfx"];
+ARGS[OP_SHAKE] = ["ShakeType", "Power", "Time"];
+const DAMAGE_EXP = 0;
+const DAMAGE_PUSH = 1;
+const DAMAGE_RISE = 2;
+const DAMAGE_STEADY = 3;
+const DAMAGE_PAUSE = 4;
+const DAMAGE_HIT_ANIM = 5;
+ARGS[OP_DAMAGE] = ["ExpDamage", "PushPower", "RisePower", "SteadyPercent", "Pause", "HitAnim"];
+
 /** Reads a script from a template row, leaving out what is not a line or an action. */
 function readLines(actions: unknown): SkillLine[] {
   const lines: SkillLine[] = [];
@@ -49,10 +103,21 @@ function readLines(actions: unknown): SkillLine[] {
     if (typeof repeat === "number") line.repeat = repeat;
     for (const a of list as JsonValue[]) {
       if (typeof a !== "object" || a === null || Array.isArray(a) || typeof a.action !== "string") continue;
-      const action: SkillAction = { action: a.action };
+      const param =
+        typeof a.param === "object" && a.param !== null && !Array.isArray(a.param)
+          ? (a.param as Record<string, string>)
+          : undefined;
+      const op = OPS.get(a.action) ?? OP_NONE;
+      const args = (ARGS[op] ?? []).map((key) => text(param, key));
+      const action: SkillAction = {
+        action: a.action,
+        op,
+        conds: typeof a.cond === "string" ? a.cond.split("&") : null,
+        args,
+        plain: args.map((t) => (t === undefined ? null : plainNumber(t))),
+      };
       if (typeof a.cond === "string") action.cond = a.cond;
-      if (typeof a.param === "object" && a.param !== null && !Array.isArray(a.param))
-        action.param = a.param as Record<string, string>;
+      if (param !== undefined) action.param = param;
       line.actions.push(action);
     }
     lines.push(line);
@@ -190,7 +255,7 @@ export class BaseBattleSkill extends Component {
           return;
         }
         const action = actions[this.actIdx++]!;
-        if (action.cond !== undefined && !this.actionCondition(action.cond, this.rep)) continue;
+        if (action.conds !== null && !this.conditionsHold(action.conds, this.rep)) continue;
         const outcome = this.perform(action);
         if (outcome === STOP) {
           this.done = true;
@@ -210,48 +275,46 @@ export class BaseBattleSkill extends Component {
   /** What the script does after an action. */
   private perform(action: SkillAction): number {
     const p = action.param;
-    switch (action.action) {
-      case ESkillActionType.Break:
+    switch (action.op) {
+      case OP_BREAK:
         return BREAK;
-      case ESkillActionType.Over:
+      case OP_OVER:
         this.forceEndSkill();
         return STOP;
-      case ESkillActionType.Idle: {
-        const frames = BattleCtl.INSTANCE.convertMSToFrame(
-          this.calcFormulaRestut(text(p, "Time"), this.formulaVars()),
-        );
+      case OP_IDLE: {
+        const frames = BattleCtl.INSTANCE.convertMSToFrame(this.argValue(action, 0, this.formulaVars()));
         if (frames <= 0) return GO_ON;
         this.mNumIdleFrames = frames;
         return WAIT;
       }
-      case ESkillActionType.PlayAnim:
-        this.animEffect(p);
+      case OP_ANIM:
+        this.animEffect(action);
         return GO_ON;
-      case ESkillActionType.BlackAnim:
+      case OP_BLACK:
         this.blackEffect();
         return GO_ON;
-      case ESkillActionType.Sound:
-        this.soundEffect(p);
+      case OP_SOUND:
+        this.soundEffect(action);
         return GO_ON;
-      case ESkillActionType.Shake:
-        this.shakeEffect(p);
+      case OP_SHAKE:
+        this.shakeEffect(action);
         return GO_ON;
-      case ESkillActionType.Damage:
-        this.damageEffect(p);
+      case OP_DAMAGE:
+        this.damageEffect(action);
         return GO_ON;
-      case ESkillActionType.Dash:
+      case OP_DASH:
         this.dashEffect(p);
         return GO_ON;
-      case ESkillActionType.Jump:
+      case OP_JUMP:
         this.jumpEffect(p);
         return GO_ON;
-      case ESkillActionType.Launch:
+      case OP_LAUNCH:
         this.launchEffect(p);
         return GO_ON;
-      case ESkillActionType.Particle:
+      case OP_PARTICLE:
         this.particleEffect(p);
         return GO_ON;
-      case ESkillActionType.PauseGame:
+      case OP_PAUSE:
         this.pauseEffect(p);
         return GO_ON;
       default:
@@ -259,15 +322,18 @@ export class BaseBattleSkill extends Component {
     }
   }
 
-  actionCondition(cond: string, rpc: number): boolean {
-    let start = 0;
-    for (;;) {
-      const amp = cond.indexOf("&", start);
-      const id = amp < 0 ? (start === 0 ? cond : cond.slice(start)) : cond.slice(start, amp);
-      if (!this.oneCondition(id, rpc)) return false;
-      if (amp < 0) return true;
-      start = amp + 1;
-    }
+  /** The value of an action's param (read into its `args`): 0 when missing. */
+  private argValue(action: SkillAction, i: number, vars: BattleFormulaVars): number {
+    const plain = action.plain[i];
+    if (plain !== null && plain !== undefined) return plain;
+    const t = action.args[i];
+    return t === undefined ? 0 : BattleFormula.calcBattleFormula(t, vars);
+  }
+
+  /** Whether every condition of an action holds (its `cond` is "a&b&..."). */
+  private conditionsHold(ids: readonly string[], rpc: number): boolean {
+    for (let i = 0; i < ids.length; i++) if (!this.oneCondition(ids[i]!, rpc)) return false;
+    return true;
   }
 
   private oneCondition(id: string, rpc: number): boolean {
@@ -281,7 +347,8 @@ export class BaseBattleSkill extends Component {
       vars.rpc = rpc;
       const a = this.calcFormulaRestut(text(params, "ExpA"), vars);
       const b = this.calcFormulaRestut(text(params, "ExpB"), vars);
-      delete vars.rpc;
+      // Left as undefined, not deleted: a deleted field makes the record a slow dictionary.
+      vars.rpc = undefined;
       const op = text(params, "OP");
       if (op === "==") return a === b;
       if (op === "!=") return a !== b;
@@ -338,12 +405,12 @@ export class BaseBattleSkill extends Component {
     return vars;
   }
 
-  animEffect(p: Record<string, string> | undefined): void {
-    const names = text(p, "Anim");
+  animEffect(action: SkillAction): void {
+    const names = action.args[0];
     if (names === undefined) return;
     const name = names.includes("|") ? BattleRandom.pick(choicesOf(names)) : names;
     if (name === undefined) return;
-    const loop = text(p, "IsLoop");
+    const loop = action.args[1];
     this.mLauncher.changeAnimation(name, loop !== undefined && Math.trunc(Number(loop)) !== 0, 0);
   }
 
@@ -355,19 +422,19 @@ export class BaseBattleSkill extends Component {
     this.mNumIdleFrames = frames;
   }
 
-  soundEffect(p: Record<string, string> | undefined): void {
-    const names = text(p, "Sfx");
+  soundEffect(action: SkillAction): void {
+    const names = action.args[0];
     if (names === undefined) return;
     const name = names.includes("|") ? BattleRandom.pick(choicesOf(names)) : names;
     if (name !== undefined) AudioCtl.INSTANCE.playPKEffect(name);
   }
 
-  shakeEffect(p: Record<string, string> | undefined): void {
+  shakeEffect(action: SkillAction): void {
     const bg = BattleCtl.INSTANCE.AreanBG;
     if (bg === null) return;
-    const type = text(p, "ShakeType");
-    const power = Math.trunc(Number(text(p, "Power") ?? 0)) || 0;
-    const time = Number(text(p, "Time") ?? 0) || 0;
+    const type = action.args[0];
+    const power = Math.trunc(Number(action.args[1] ?? 0)) || 0;
+    const time = Number(action.args[2] ?? 0) || 0;
     if (type === "Shake") {
       bg.stopActionByTag(SHAKE_TAG);
       const action = shakesOf(bg).shake;
@@ -379,18 +446,18 @@ export class BaseBattleSkill extends Component {
     }
   }
 
-  damageEffect(p: Record<string, string> | undefined): void {
+  damageEffect(action: SkillAction): void {
     const vars = this.formulaVars();
-    const exp = text(p, "ExpDamage");
-    const damage = exp === undefined ? 0 : this.calcFormulaRestut(exp, vars);
+    const args = action.args;
+    const exp = args[DAMAGE_EXP];
+    const damage = exp === undefined ? 0 : this.argValue(action, DAMAGE_EXP, vars);
     const critRate = exp === undefined ? 0 : this.mLauncher.CritRate;
-    const push = this.calcFormulaRestut(text(p, "PushPower"), vars) / BattleDefine.LENGTHSCALE;
-    const rise = this.calcFormulaRestut(text(p, "RisePower"), vars) / BattleDefine.LENGTHSCALE;
-    const steadyText = text(p, "SteadyPercent");
-    const steady = steadyText === undefined ? undefined : this.calcFormulaRestut(steadyText, vars);
-    const pauseText = text(p, "Pause");
+    const push = this.argValue(action, DAMAGE_PUSH, vars) / BattleDefine.LENGTHSCALE;
+    const rise = this.argValue(action, DAMAGE_RISE, vars) / BattleDefine.LENGTHSCALE;
+    const steady = args[DAMAGE_STEADY] === undefined ? undefined : this.argValue(action, DAMAGE_STEADY, vars);
+    const pauseText = args[DAMAGE_PAUSE];
     const pause = pauseText === undefined ? undefined : Math.trunc(Number(pauseText)) || 0;
-    const hitAnim = text(p, "HitAnim");
+    const hitAnim = args[DAMAGE_HIT_ANIM];
     const targets = this.mArrTarget;
     for (let i = 0; i < this.mNumTargets; i++) {
       targets[i]!.hurt(

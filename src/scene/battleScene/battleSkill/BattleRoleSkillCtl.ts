@@ -59,6 +59,13 @@ export class BattleRoleSkillCtl extends Component {
   mArrPassiveSkillId: number[] = [];
   mObjId2PassiveSkill = new Map<number, AutoSkillData>();
   private readonly candidates: number[] = [];
+  /**
+   * Beside the id lists, in their order: each manual skill's data and each automatic skill's
+   * range, which every frame's cooldown and every attack's choice read without a map lookup.
+   * Taken again from the maps when a list has grown since (a skill added from outside).
+   */
+  private readonly manualData: ManualSkillData[] = [];
+  private readonly autoRange: number[] = [];
   private cdEvents: string[] = [];
   /**
    * The payloads of the leader's cooldown news (one per manual skill, every frame it cools) and of
@@ -95,6 +102,7 @@ export class BattleRoleSkillCtl extends Component {
         }
         if (row.triggerType === ESkillTriggerType.TriggerAuto) {
           this.mArrAutoSkillId.push(id);
+          this.autoRange.push(row.maxRange);
           this.mObjId2AutoSkill.set(id, {
             lv: lvl,
             type: ESkillTriggerType.TriggerAuto,
@@ -103,14 +111,16 @@ export class BattleRoleSkillCtl extends Component {
         } else if (row.triggerType === ESkillTriggerType.TriggerManual) {
           const ms = (row.cooldown * (10000 - role.SubSkillCDRate)) / 10000 - role.SubSkillCD;
           const frames = Math.floor((ms * 60) / 1000);
-          this.mArrManualSkillId.push(id);
-          this.mObjId2ManualSkill.set(id, {
+          const data: ManualSkillData = {
             lv: lvl,
             type: ESkillTriggerType.TriggerManual,
             maxRange: row.maxRange,
             maxCDFrames: frames,
             curCDFrames: frames,
-          });
+          };
+          this.mArrManualSkillId.push(id);
+          this.manualData.push(data);
+          this.mObjId2ManualSkill.set(id, data);
         } else if (row.triggerType === ESkillTriggerType.TriggerPassive) {
           this.mArrPassiveSkillId.push(id);
           this.mObjId2PassiveSkill.set(id, { lv: lvl, type: ESkillTriggerType.TriggerPassive, maxRange: 0 });
@@ -126,10 +136,11 @@ export class BattleRoleSkillCtl extends Component {
 
   updateSkillCtrl(dt: number): void {
     this.mCurSkill?.updateSkill(dt);
-    const ids = this.mArrManualSkillId;
+    const manual = this.manualData;
+    if (manual.length !== this.mArrManualSkillId.length) this.takeManualData();
     const leader = this.mExecutor.IsLeader;
-    for (let i = 0; i < ids.length; i++) {
-      const data = this.mObjId2ManualSkill.get(ids[i]!)!;
+    for (let i = 0; i < manual.length; i++) {
+      const data = manual[i]!;
       if (data.curCDFrames <= 0) continue;
       data.curCDFrames--;
       if (leader) {
@@ -147,8 +158,9 @@ export class BattleRoleSkillCtl extends Component {
       const c = this.candidates;
       const ids = this.mArrManualSkillId;
       let n = 0;
+      if (this.manualData.length !== ids.length) this.takeManualData();
       for (let i = 0; i < ids.length; i++) {
-        const range = this.mObjId2ManualSkill.get(ids[i]!)!.maxRange;
+        const range = this.manualData[i]!.maxRange;
         if (distance === undefined || distance === 0 || range === 0 || range >= distance) c[n++] = ids[i]!;
       }
       if (n === 0) return false;
@@ -174,8 +186,10 @@ export class BattleRoleSkillCtl extends Component {
     const c = this.candidates;
     const ids = this.mArrAutoSkillId;
     let n = 0;
+    const ranges = this.autoRange;
+    if (ranges.length !== ids.length) this.takeAutoRanges();
     for (let i = 0; i < ids.length; i++) {
-      const range = this.mObjId2AutoSkill.get(ids[i]!)!.maxRange;
+      const range = ranges[i]!;
       if (range === 0 || range >= distance) c[n++] = ids[i]!;
     }
     if (n === 0) return;
@@ -191,6 +205,18 @@ export class BattleRoleSkillCtl extends Component {
     this.tellLaunch(id);
     this.createSkill(id);
     if (role.IsLeader) BattleCtl.INSTANCE.setIsOnlyUseManualSkill(false);
+  }
+
+  private takeManualData(): void {
+    const ids = this.mArrManualSkillId;
+    this.manualData.length = 0;
+    for (let i = 0; i < ids.length; i++) this.manualData.push(this.mObjId2ManualSkill.get(ids[i]!)!);
+  }
+
+  private takeAutoRanges(): void {
+    const ids = this.mArrAutoSkillId;
+    this.autoRange.length = 0;
+    for (let i = 0; i < ids.length; i++) this.autoRange.push(this.mObjId2AutoSkill.get(ids[i]!)!.maxRange);
   }
 
   createBlockSkill(): void {

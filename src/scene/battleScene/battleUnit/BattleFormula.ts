@@ -5,7 +5,7 @@ import { BattleRandom } from "../BattleRandom.ts";
 export interface BattleFormulaVars {
   damage?: number;
   param?: number;
-  rpc?: number;
+  rpc?: number | undefined;
 }
 
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
