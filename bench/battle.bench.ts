@@ -95,6 +95,7 @@ console.log(
     `${spread(played.map((p) => p.missiles)).median} missiles, ${first.deaths} monsters fallen (medians); ` +
     `${played.reduce((n, p) => n + p.collectedInFrames, 0)} collections began inside the timed frames`,
 );
+console.log(`  frames of each timed battle: ${played.map((p) => p.frames).join(" ")}`);
 for (const p of played)
   if (p.deaths !== first.deaths || p.taps === 0)
     throw new Error(`a bench battle was not the stage played through: ${JSON.stringify(p)}`);
