@@ -5,6 +5,7 @@ import {
   LIVE,
   LOADED,
   REGISTERED,
+  SCHEDULED,
   START_QUEUED,
   STARTED,
 } from "./ComponentFlags.ts";
@@ -158,8 +159,12 @@ export abstract class Component implements SubscriptionOwner {
     director.scheduler.unscheduleAllForTarget(this);
   }
 
-  /** @internal The scheduler skips a component that is not live (told on each change). */
+  /**
+   * @internal The scheduler skips a component that is not live: asked when it schedules, and told
+   * on each change from then on (a component that never scheduled has nothing to pause).
+   */
   _schedulerPaused(): boolean {
+    this._flags |= SCHEDULED;
     return !this._live;
   }
 
@@ -200,7 +205,7 @@ export abstract class Component implements SubscriptionOwner {
 
   /** @internal Ends schedules and owned subscriptions. */
   _cancelAll(): void {
-    director.scheduler.unscheduleAllForTarget(this);
+    if ((this._flags & SCHEDULED) !== 0) director.scheduler.unscheduleAllForTarget(this);
     const emitters = this._emitters;
     if (emitters !== null) {
       this._emitters = null;
@@ -211,7 +216,7 @@ export abstract class Component implements SubscriptionOwner {
   private _enable(): void {
     if (this._live) return;
     this._live = true;
-    director.scheduler._setPaused(this, false);
+    if ((this._flags & SCHEDULED) !== 0) director.scheduler._setPaused(this, false);
     if (this.onEnable !== undefined) this._call(this.onEnable, "onEnable");
     if (this._live) director._componentEnabled(this);
   }
@@ -219,7 +224,7 @@ export abstract class Component implements SubscriptionOwner {
   private _disable(): void {
     if (!this._live) return;
     this._live = false;
-    director.scheduler._setPaused(this, true);
+    if ((this._flags & SCHEDULED) !== 0) director.scheduler._setPaused(this, true);
     if (this.onDisable !== undefined) this._call(this.onDisable, "onDisable");
   }
 

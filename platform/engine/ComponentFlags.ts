@@ -14,3 +14,5 @@ export const REGISTERED = 32;
 export const DESTROYED = 64;
 /** onDestroy has run. */
 export const FINALIZED = 128;
+/** Has been given a schedule at some time: only such a component tells the scheduler of its pauses. */
+export const SCHEDULED = 256;

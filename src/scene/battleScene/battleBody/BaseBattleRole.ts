@@ -124,6 +124,7 @@ export class BaseBattleRole extends BaseBattleBody {
   private readonly hitNews: [string, BaseBattleRole] = ["", this];
   readonly damageNews = { key: "", damage: 0, isCrit: false };
   private readonly angerNews = { key: "", curAnger: 0, maxAnger: 0 };
+  private readonly eventNames: RoleEventNames = { key: "\u0000", push: "", rise: "", skillDone: "" };
   /** The body has been removed from the arena (it no longer updates). */
   mIsRemoved = false;
   /** Its body failed to load: it takes no part in the fight (no target, not counted alive). */
@@ -573,11 +574,6 @@ export class BaseBattleRole extends BaseBattleBody {
       Misc.myLog("hit on the dead %s", this.RoleKey);
       return;
     }
-    let breaksLock = false;
-    if (skillId !== undefined) {
-      const manual = attacker.SkillCtl?.getManualSkillData(skillId);
-      breaksLock = manual !== undefined && manual.type === ESkillTriggerType.TriggerManual && manual.lv >= 20;
-    }
     if (damage !== 0) {
       let isCrit = false;
       if (critRate >= BattleRandom.int(1, 10000)) {
@@ -596,16 +592,18 @@ export class BaseBattleRole extends BaseBattleBody {
         // no steady share
       } else if (this.CurAIState?.StateID === ERoleAIState.StateDef) {
         Misc.myLog("%s blocks: no steady lost", this.RoleKey);
-      } else if (this.mIsSteadyLock && !breaksLock) {
+      } else if (this.mIsSteadyLock && !breaksSteadyLock(attacker, skillId)) {
         Misc.myLog("%s is steady-locked", this.RoleKey);
       } else {
         const loss = (((damage * steadyPercent) / 10000) * (10000 - this.mNumSubSteadyCostRate)) / 10000;
         this.addSubSteady(loss);
       }
     }
-    const key = this.RoleKey;
-    if (push !== 0) EventUtil.Dispatcher.emit(roleEvent(Events.ROLE_DAMAGE_PUSH, key), push);
-    if (rise !== 0) EventUtil.Dispatcher.emit(roleEvent(Events.ROLE_DAMAGE_RISE, key), rise);
+    if (push !== 0 || rise !== 0) {
+      const names = this.ownEvents();
+      if (push !== 0) EventUtil.Dispatcher.emit(names.push, push);
+      if (rise !== 0) EventUtil.Dispatcher.emit(names.rise, rise);
+    }
     if (pause !== 0) {
       const ms = pause ?? DEFAULT_HIT_PAUSE;
       ctl.pauseAllRoles(ms);
@@ -621,6 +619,19 @@ export class BaseBattleRole extends BaseBattleBody {
       if (clip === undefined) warnOnce(`hitsound:${kind}`, "no hit sound for %s", kind);
       else AudioCtl.INSTANCE.playPKEffect(clip);
     }
+  }
+
+  /** This fighter's own event names, made again only when its key has changed. */
+  ownEvents(): RoleEventNames {
+    const names = this.eventNames;
+    const key = this.mStrRoleKey;
+    if (names.key !== key) {
+      names.key = key;
+      names.push = roleEvent(Events.ROLE_DAMAGE_PUSH, key);
+      names.rise = roleEvent(Events.ROLE_DAMAGE_RISE, key);
+      names.skillDone = roleEvent(Events.SKILL_EXECUTE_COMP, key);
+    }
+    return names;
   }
 
   // ---- HP ----
@@ -882,3 +893,18 @@ export class BaseBattleRole extends BaseBattleBody {
 }
 
 const SCALE_TAG = 0x5ca1e;
+
+/** The names of a fighter's own events that each hit or skill end sends, kept with its key. */
+export interface RoleEventNames {
+  key: string;
+  push: string;
+  rise: string;
+  skillDone: string;
+}
+
+/** Whether the hit comes from a manual skill of level 20 or more, which breaks a steady lock. */
+function breaksSteadyLock(attacker: BaseBattleRole, skillId: number | undefined): boolean {
+  if (skillId === undefined) return false;
+  const manual = attacker.SkillCtl?.getManualSkillData(skillId);
+  return manual !== undefined && manual.type === ESkillTriggerType.TriggerManual && manual.lv >= 20;
+}

@@ -1,14 +1,12 @@
 import { instantiate, Node, ParticleSystem, type Prefab } from "../../../../platform/engine/index.ts";
 import { Misc } from "../../../commonUnit/Misc.ts";
 import { ConfigVO } from "../../../config/ConfigVO.ts";
-import { Events } from "../../../event/Events.ts";
 import { EventUtil } from "../../../event/EventUtil.ts";
 import { ResourceLoader } from "../../../loader/ResourceLoader.ts";
 import { BattleCtl } from "../BattleCtl.ts";
 import { BattleDefine, ERoleMoveType } from "../BattleDefine.ts";
 import { errorOnce } from "../BattleLog.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
-import { roleEvent } from "../roleEvents.ts";
 import { BaseBattleSkill, parseNumbers } from "./BaseBattleSkill.ts";
 
 /** A role performing one skill of the skill table. */
@@ -71,7 +69,7 @@ export class BattleRoleSkill extends BaseBattleSkill {
     const owner = this.mOwner;
     this.markDestroyed();
     owner.destroySkill(this);
-    EventUtil.Dispatcher.emit(roleEvent(Events.SKILL_EXECUTE_COMP, owner.RoleKey));
+    EventUtil.Dispatcher.emit(owner.ownEvents().skillDone);
   }
 
   override dashEffect(p: Record<string, string> | undefined): void {

@@ -37,11 +37,11 @@ function skillNodeName(skillId: number): string {
 }
 
 /**
- * Of several automatic skills in range: the first special one (ids from 300) or the first plain
- * one (below 300, or 5002).
+ * Of several automatic skills in range (the first `count` of `ids`): the first special one (ids
+ * from 300) or the first plain one (below 300, or 5002).
  */
-function firstOfFamily(ids: readonly number[], special: boolean): number | undefined {
-  for (let i = 0; i < ids.length; i++) {
+function firstOfFamily(ids: readonly number[], count: number, special: boolean): number | undefined {
+  for (let i = 0; i < count; i++) {
     const s = ids[i]!;
     if (special ? s >= 300 : s < 300 || s === 5002) return s;
   }
@@ -193,10 +193,11 @@ export class BattleRoleSkillCtl extends Component {
       if (range === 0 || range >= distance) c[n++] = ids[i]!;
     }
     if (n === 0) return;
-    c.length = n;
+    // The first `n` of the list are this call's; its length is left as it is (setting it is a
+    // call into the runtime, on most frames of an attack in range).
     let id: number | undefined;
-    if (c.length === 1) id = c[0];
-    else id = firstOfFamily(c, BattleRandom.int(1, 10) <= 4);
+    if (n === 1) id = c[0];
+    else id = firstOfFamily(c, n, BattleRandom.int(1, 10) <= 4);
     // A drawn family with no candidate in range launches nothing: the role stays free and tries again.
     if (id === undefined) return;
     const role = this.mExecutor;
