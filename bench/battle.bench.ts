@@ -19,9 +19,12 @@ import {
 } from "./stageBattle.ts";
 
 // The battle's code runs a few times a second only (hits, launches, numbers), so the JIT is still
-// optimising it some battles in: four battles warm it before the timed ones.
+// optimising it some battles in: four battles warm it before the timed ones. Battles of one process
+// differ by up to twice the time (the machine's memory is shared), so the median is taken of
+// sixteen.
 const WARM_BATTLES = 4;
-const BATTLES = 8;
+const BATTLES = 16;
+const STEADY_AFTER = 8;
 
 // The bare loop: as many fighters as plain records, each frame walking toward its nearest foe,
 // separating, hitting in range on a cool-down and regenerating.
@@ -69,7 +72,46 @@ function timeBare(roles: number, frames: number): number {
   return performance.now() - t0;
 }
 
+// A steady frame: a battle some seconds in, every fighter loaded and fighting, once the JIT has
+// settled on the battle's code (a hit or a launch comes every few frames only, and its code is
+// compiled after some seconds of play). Then windows one after the other, their min and median;
+// between them the event loop has its turn, as between the runtime's frames, and the local server
+// (in this process) answers, neither counted. A window is a second of play, as the timed battles
+// give the event loop its turn: in longer ones the server's answers would wait so long that the
+// client takes the link for lost and reconnects, which is no battle frame. Before each window a
+// hand skill that is ready is tapped, as in the timed battles: a battle left untapped fills the
+// anger bar, whose flames are the first frame-by-frame clip of the run, and the engine's clip code
+// then runs unoptimised for some seconds of the windows, which is no steady frame either.
+const WINDOW_FRAMES = 60;
+const WINDOWS = 32;
+/** The steady battle's windows, each one's bytes a frame; then the battle is played out. */
+async function steadyWindows(): Promise<number[]> {
+  await begin();
+  await frames(1500);
+  const pools = BattleMissileFactory.INSTANCE.PoolStats;
+  const created = pools.normal.created + pools.skill.created;
+  const stepFrame = (): void => director.stepFrames(1);
+  const lostLinks = (): number => w.logs.texts("warn").filter((t) => t.includes("taken as lost")).length;
+  const lostBefore = lostLinks();
+  const windows: number[] = [];
+  let steadyTaps = 0;
+  while (windows.length < WINDOWS) {
+    if (tapReadySkill()) steadyTaps++;
+    windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await settle();
+  }
+  if (status() !== EBattleStatus.BattleIng) throw new Error("the steady battle ended while it was measured");
+  if (lostLinks() !== lostBefore) throw new Error("the client took the link for lost in a steady battle");
+  if (pools.normal.created + pools.skill.created !== created)
+    throw new Error("missiles were made in a steady battle");
+  if (steadyTaps === 0) throw new Error("no hand skill was tapped in the steady battle");
+  await play();
+  return windows;
+}
+
 const played: Played[] = [];
+let windows: number[] = [];
 /** The bare loop's milliseconds a frame, beside each battle. */
 const bare: number[] = [];
 let last = { roles: 6, frames: 5000 };
@@ -84,6 +126,9 @@ for (let i = 0; i < WARM_BATTLES + BATTLES; i++) {
   if (i < WARM_BATTLES) continue;
   played.push(p);
   bare.push(b);
+  // The steady frames are measured after as many battles as they always were, before the timed
+  // battles that only make the median steadier.
+  if (played.length === STEADY_AFTER) windows = await steadyWindows();
 }
 const first = played[0]!;
 const ms = spread(played.map((p) => p.ms));
@@ -110,38 +155,6 @@ report(
   realTime.median >= 2000,
 );
 
-// A steady frame: a battle some seconds in, every fighter loaded and fighting, once the JIT has
-// settled on the battle's code (a hit or a launch comes every few frames only, and its code is
-// compiled after some seconds of play). Then windows one after the other, their min and median;
-// between them the event loop has its turn, as between the runtime's frames, and the local server
-// (in this process) answers, neither counted. A window is a second of play, as the timed battles
-// give the event loop its turn: in longer ones the server's answers would wait so long that the
-// client takes the link for lost and reconnects, which is no battle frame. Before each window a
-// hand skill that is ready is tapped, as in the timed battles: a battle left untapped fills the
-// anger bar, whose flames are the first frame-by-frame clip of the run, and the engine's clip code
-// then runs unoptimised for some seconds of the windows, which is no steady frame either.
-const WINDOW_FRAMES = 60;
-const WINDOWS = 32;
-await begin();
-await frames(1500);
-const pools = BattleMissileFactory.INSTANCE.PoolStats;
-const created = pools.normal.created + pools.skill.created;
-const stepFrame = (): void => director.stepFrames(1);
-const lostLinks = (): number => w.logs.texts("warn").filter((t) => t.includes("taken as lost")).length;
-const lostBefore = lostLinks();
-const windows: number[] = [];
-let steadyTaps = 0;
-while (windows.length < WINDOWS) {
-  if (tapReadySkill()) steadyTaps++;
-  windows.push(await allocatedPerCall(stepFrame, WINDOW_FRAMES, 0));
-  await new Promise<void>((resolve) => setImmediate(resolve));
-  await settle();
-}
-if (status() !== EBattleStatus.BattleIng) throw new Error("the steady battle ended while it was measured");
-if (lostLinks() !== lostBefore) throw new Error("the client took the link for lost in a steady battle");
-if (pools.normal.created + pools.skill.created !== created)
-  throw new Error("missiles were made in a steady battle");
-if (steadyTaps === 0) throw new Error("no hand skill was tapped in the steady battle");
 const frame = spread(windows);
 report(
   `stage ${STAGE} battle frame, steady allocation`,
