@@ -14,7 +14,7 @@ import { EventUtil } from "../../../event/EventUtil.ts";
 import { BattleRoleFactory } from "../BattleModules.ts";
 import type { BaseBattleRole } from "../battleBody/BaseBattleRole.ts";
 import type { BattleAccentComp } from "./BattleAccentComp.ts";
-import type { BattleDamageComp } from "./BattleDamageComp.ts";
+import { BattleDamageComp } from "./BattleDamageComp.ts";
 import { uiRandomInt } from "./uiRandom.ts";
 
 /** Damage numbers kept per head bar: no number is made during a fight. */
@@ -56,7 +56,7 @@ export abstract class BattleHeadComp extends Component {
 
   mNumCurHurtStatus: number | undefined;
   compAccent: BattleAccentComp | null = null;
-  nodpoolDagameToast = new NodePool("BattleDamageComp");
+  nodpoolDagameToast = new NodePool(BattleDamageComp);
   /**
    * The numbers in flight, the oldest first: the first `mNumFlying` of the list, which keeps its
    * room as numbers land (emptied, an array gives its storage up and makes a new one at the next hit).
@@ -158,7 +158,8 @@ export abstract class BattleHeadComp extends Component {
     if (node === null) return;
     node.x = 10 * uiRandomInt(-5, 5);
     this.node.addChild(node);
-    const number = node.getComponent("BattleDamageComp") as BattleDamageComp | null;
+    // By its class, not its name: a name is matched up the chain of classes, on every hit.
+    const number = node.getComponent(BattleDamageComp);
     if (number === null) {
       this.nodpoolDagameToast.put(node);
       return;
