@@ -59,13 +59,6 @@ export class BattleRoleSkillCtl extends Component {
   mArrPassiveSkillId: number[] = [];
   mObjId2PassiveSkill = new Map<number, AutoSkillData>();
   private readonly candidates: number[] = [];
-  /**
-   * Beside the id lists, in their order: each manual skill's data and each automatic skill's
-   * range, which every frame's cooldown and every attack's choice read without a map lookup.
-   * Taken again from the maps when a list has grown since (a skill added from outside).
-   */
-  private readonly manualData: ManualSkillData[] = [];
-  private readonly autoRange: number[] = [];
   private cdEvents: string[] = [];
   /**
    * The payloads of the leader's cooldown news (one per manual skill, every frame it cools) and of
@@ -102,7 +95,6 @@ export class BattleRoleSkillCtl extends Component {
         }
         if (row.triggerType === ESkillTriggerType.TriggerAuto) {
           this.mArrAutoSkillId.push(id);
-          this.autoRange.push(row.maxRange);
           this.mObjId2AutoSkill.set(id, {
             lv: lvl,
             type: ESkillTriggerType.TriggerAuto,
@@ -119,7 +111,6 @@ export class BattleRoleSkillCtl extends Component {
             curCDFrames: frames,
           };
           this.mArrManualSkillId.push(id);
-          this.manualData.push(data);
           this.mObjId2ManualSkill.set(id, data);
         } else if (row.triggerType === ESkillTriggerType.TriggerPassive) {
           this.mArrPassiveSkillId.push(id);
@@ -136,11 +127,10 @@ export class BattleRoleSkillCtl extends Component {
 
   updateSkillCtrl(dt: number): void {
     this.mCurSkill?.updateSkill(dt);
-    const manual = this.manualData;
-    if (manual.length !== this.mArrManualSkillId.length) this.takeManualData();
+    const ids = this.mArrManualSkillId;
     const leader = this.mExecutor.IsLeader;
-    for (let i = 0; i < manual.length; i++) {
-      const data = manual[i]!;
+    for (let i = 0; i < ids.length; i++) {
+      const data = this.mObjId2ManualSkill.get(ids[i]!)!;
       if (data.curCDFrames <= 0) continue;
       data.curCDFrames--;
       if (leader) {
@@ -158,9 +148,8 @@ export class BattleRoleSkillCtl extends Component {
       const c = this.candidates;
       const ids = this.mArrManualSkillId;
       let n = 0;
-      if (this.manualData.length !== ids.length) this.takeManualData();
       for (let i = 0; i < ids.length; i++) {
-        const range = this.manualData[i]!.maxRange;
+        const range = this.mObjId2ManualSkill.get(ids[i]!)!.maxRange;
         if (distance === undefined || distance === 0 || range === 0 || range >= distance) c[n++] = ids[i]!;
       }
       if (n === 0) return false;
@@ -186,10 +175,8 @@ export class BattleRoleSkillCtl extends Component {
     const c = this.candidates;
     const ids = this.mArrAutoSkillId;
     let n = 0;
-    const ranges = this.autoRange;
-    if (ranges.length !== ids.length) this.takeAutoRanges();
     for (let i = 0; i < ids.length; i++) {
-      const range = ranges[i]!;
+      const range = this.mObjId2AutoSkill.get(ids[i]!)!.maxRange;
       if (range === 0 || range >= distance) c[n++] = ids[i]!;
     }
     if (n === 0) return;
@@ -206,18 +193,6 @@ export class BattleRoleSkillCtl extends Component {
     this.tellLaunch(id);
     this.createSkill(id);
     if (role.IsLeader) BattleCtl.INSTANCE.setIsOnlyUseManualSkill(false);
-  }
-
-  private takeManualData(): void {
-    const ids = this.mArrManualSkillId;
-    this.manualData.length = 0;
-    for (let i = 0; i < ids.length; i++) this.manualData.push(this.mObjId2ManualSkill.get(ids[i]!)!);
-  }
-
-  private takeAutoRanges(): void {
-    const ids = this.mArrAutoSkillId;
-    this.autoRange.length = 0;
-    for (let i = 0; i < ids.length; i++) this.autoRange.push(this.mObjId2AutoSkill.get(ids[i]!)!.maxRange);
   }
 
   createBlockSkill(): void {
