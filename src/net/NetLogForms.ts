@@ -126,15 +126,19 @@ class Form {
   ) {}
 }
 
-interface MessageForm {
-  readonly id: number;
-  readonly cls: object;
-  /** Another class's form under the same id. */
-  readonly next: MessageForm | undefined;
+/** A message class and its forms, made the first time the class is logged. */
+class MessageForm {
   /** The form after the class's own id, which starts its text. */
-  readonly own: Form;
+  own: Form | undefined = undefined;
   /** The form after an id that is not the class's own, written before it. */
-  readonly other: Form;
+  other: Form | undefined = undefined;
+  constructor(
+    readonly id: number,
+    readonly cls: object,
+    readonly fields: string,
+    /** Another class's form under the same id. */
+    readonly next: MessageForm | undefined,
+  ) {}
 }
 
 interface FieldSpec {
@@ -276,8 +280,8 @@ function keptValues(form: Form, memo: Memo, size: number, slot: number): string 
 export class LogWriter {
   /** By message id (a client and a server class may share one). */
   private readonly byId: (MessageForm | undefined)[];
-  /** The form of the server's message under each id that can be read from its frame. */
-  private readonly framed: (Form | undefined)[];
+  /** The server's message under each id. */
+  private readonly received: (MessageForm | undefined)[];
   private readonly byClass = new Map<object, MessageForm>();
   private readonly records = new Map<string, FieldSpec[]>();
 
@@ -290,23 +294,25 @@ export class LogWriter {
     // Filled out of order, a sparse list would turn into a slow dictionary.
     const top = Math.max(0, ...all.map(([id]) => id));
     this.byId = new Array<MessageForm | undefined>(top + 1).fill(undefined);
-    this.framed = new Array<Form | undefined>(top + 1).fill(undefined);
+    this.received = new Array<MessageForm | undefined>(top + 1).fill(undefined);
     for (const [id, cls, fields] of all) {
-      const specs = specsOf(fields);
-      const form: MessageForm = {
-        id,
-        cls,
-        next: this.byId[id],
-        own: this.form(specs, `{"MSG_ID":${id}`, true, "}", 1),
-        other: this.form(specs, "", true, "}", 1),
-      };
+      const form = new MessageForm(id, cls, fields, this.byId[id]);
       this.byId[id] = form;
       this.byClass.set(cls, form);
     }
-    for (const [id, cls] of forms.received) {
-      const own = this.byClass.get(cls)!.own;
-      if (own.readable) this.framed[id] = own;
-    }
+    for (const [id, cls] of forms.received) this.received[id] = this.byClass.get(cls);
+  }
+
+  /** The form that follows the class's own id: made the first time it is asked for. */
+  private ownForm(m: MessageForm): Form {
+    m.own ??= this.form(specsOf(m.fields), `{"MSG_ID":${m.id}`, true, "}", 1);
+    return m.own;
+  }
+
+  /** The form that follows another id. */
+  private otherForm(m: MessageForm): Form {
+    m.other ??= this.form(specsOf(m.fields), "", true, "}", 1);
+    return m.other;
   }
 
   /** The form of fields `specs` after `lead`, their first key with a comma when `comma`. */
@@ -384,9 +390,9 @@ export class LogWriter {
     // One whose id is not its class's own (not set yet, say) is found by its class.
     const form = this.formUnder(id, cls) ?? this.byClass.get(cls);
     if (form === undefined) return undefined;
-    if (id === form.id) return this.fromFields("", form.own, m);
+    if (id === form.id) return this.fromFields("", form.own ?? this.ownForm(form), m);
     if (typeof id !== "number") return undefined;
-    return this.fromFields(`{"MSG_ID":${numberText(id)}`, form.other, m);
+    return this.fromFields(`{"MSG_ID":${numberText(id)}`, form.other ?? this.otherForm(form), m);
   }
 
   /**
@@ -396,9 +402,11 @@ export class LogWriter {
    * writes it from the message).
    */
   ofPayload(message: Fields, id: number, frame: ByteArray, at: number): string | undefined {
-    const framed = this.framed;
-    const form = id >= 0 && id < framed.length ? framed[id] : undefined;
-    if (form === undefined) return undefined;
+    const received = this.received;
+    const m = id >= 0 && id < received.length ? received[id] : undefined;
+    if (m === undefined) return undefined;
+    const form = m.own ?? this.ownForm(m);
+    if (!form.readable) return undefined;
     bytes = frame.storage;
     pos = at;
     const text = fromBytes("", form, message, this.text);
