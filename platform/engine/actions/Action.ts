@@ -213,6 +213,19 @@ export abstract class ActionInterval extends FiniteTimeAction {
   abstract update(t: number): void;
 }
 
+/**
+ * The base of the engine's own interval actions. Each does its work in `_progress`, reading the
+ * share from its slot, so `update(t)` only stores the share and applies it.
+ */
+export abstract class SlotInterval extends ActionInterval {
+  update(t: number): void {
+    timeStore.times[this._at + SHARE] = t;
+    this._progress();
+  }
+
+  protected abstract override _progress(): void;
+}
+
 /** An action that happens at once, on its first step. */
 export abstract class ActionInstant extends FiniteTimeAction {
   private done = false;

@@ -1,7 +1,7 @@
 import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { transforms as importedTransforms } from "../transformStore.ts";
-import { Action, ActionInterval, type FiniteTimeAction, easingChanges as importedChanges } from "./Action.ts";
+import { Action, type FiniteTimeAction, easingChanges as importedChanges, SlotInterval } from "./Action.ts";
 import { DelayTime, lerp, PlainTween } from "./intervals.ts";
 import { timeStore as importedStore, Slot, Steps, Tween, takeTimes, WAIT as WAIT_LANE } from "./timeStore.ts";
 
@@ -24,7 +24,7 @@ const DIRECT = Tween.DIRECT;
 const WAIT = WAIT_LANE;
 
 /** Runs actions one after the other. */
-export class Sequence extends ActionInterval {
+export class Sequence extends SlotInterval {
   private readonly ends: number[];
   private index = 0;
   /** The child started and not finished yet. */
@@ -57,11 +57,6 @@ export class Sequence extends ActionInterval {
 
   protected override _easingSet(): void {
     timeStore.times[this._at + CURRENT_AT] = -1;
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {
@@ -114,7 +109,7 @@ export class Sequence extends ActionInterval {
 }
 
 /** Runs actions together; lasts as long as the longest. */
-export class Spawn extends ActionInterval {
+export class Spawn extends SlotInterval {
   private readonly finished: boolean[];
 
   constructor(private readonly actions: readonly FiniteTimeAction[]) {
@@ -130,11 +125,6 @@ export class Spawn extends ActionInterval {
       this.finished[i] = false;
       this.actions[i]!.startWithTarget(target);
     }
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {
@@ -165,7 +155,7 @@ export class Spawn extends ActionInterval {
 }
 
 /** Runs an action `times` times. */
-export class Repeat extends ActionInterval {
+export class Repeat extends SlotInterval {
   private loop = 0;
   private innerStarted = false;
 
@@ -182,11 +172,6 @@ export class Repeat extends ActionInterval {
     super.startWithTarget(target);
     this.loop = 0;
     this.innerStarted = false;
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {

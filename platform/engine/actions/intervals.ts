@@ -2,7 +2,7 @@ import { Color } from "../Color.ts";
 import type { Vec2 } from "../Math.ts";
 import type { Node } from "../Node.ts";
 import { transforms as importedTransforms, Transform } from "../transformStore.ts";
-import { ActionInstant, ActionInterval } from "./Action.ts";
+import { ActionInstant, ActionInterval, SlotInterval } from "./Action.ts";
 import { timeStore as importedStore, Slot, Tween, WAIT } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
@@ -33,7 +33,7 @@ function point(xOrP: number | Vec2, y?: number): [number, number] {
  * transform store its numbers go (DIRECT), so that a sequence's driver can go on with it from the
  * blocks alone (see RepeatForever.step); what it writes there is what `_progress` writes.
  */
-export abstract class PlainTween extends ActionInterval {
+export abstract class PlainTween extends SlotInterval {
   /**
    * Where in the transform store `_progress` writes its two numbers on a plain node, eased or not
    * (else -1: a subclass's accessors are called). Written in place, the numbers go to no setter,
@@ -61,11 +61,6 @@ export abstract class PlainTween extends ActionInterval {
     this.writeAt = -1;
     timeStore.times[this._at + DIRECT] = -1;
     super.stop();
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {
@@ -145,7 +140,7 @@ export class ScaleAction extends PlainTween {
 }
 
 /** Rotates to an angle (or by degrees when `relative`), linearly, counter-clockwise positive. */
-export class RotateAction extends ActionInterval {
+export class RotateAction extends SlotInterval {
   constructor(
     duration: number,
     private readonly deg: number,
@@ -162,11 +157,6 @@ export class RotateAction extends ActionInterval {
     timeStore.times[at + TO_A] = this.relative ? start + this.deg : this.deg;
   }
 
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
-  }
-
   protected override _progress(): void {
     const n = this.target;
     if (n === null) return;
@@ -180,7 +170,7 @@ export class RotateAction extends ActionInterval {
  * store (FADE_FROM, FADE_TO): read from there, both are plain numbers, and the opacity of a frame
  * is worked out without a number box (a number of a field beside a worked-out one is boxed).
  */
-export class FadeTo extends ActionInterval {
+export class FadeTo extends SlotInterval {
   constructor(duration: number, to: number) {
     super(duration);
     const at = this._at;
@@ -191,11 +181,6 @@ export class FadeTo extends ActionInterval {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     timeStore.times[this._at + FADE_FROM] = target.opacity;
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {
@@ -214,7 +199,7 @@ export class FadeTo extends ActionInterval {
 }
 
 /** Tints the node's colour to a value. */
-export class TintTo extends ActionInterval {
+export class TintTo extends SlotInterval {
   private from = new Color();
   private readonly current = new Color();
 
@@ -228,11 +213,6 @@ export class TintTo extends ActionInterval {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.from = target.color;
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {
@@ -249,7 +229,7 @@ export class TintTo extends ActionInterval {
 }
 
 /** Blinks `times` times by switching opacity between 0 and 255; restores the opacity at the end. */
-export class Blink extends ActionInterval {
+export class Blink extends SlotInterval {
   private original = 255;
 
   constructor(
@@ -262,11 +242,6 @@ export class Blink extends ActionInterval {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.original = target.opacity;
-  }
-
-  update(t: number): void {
-    timeStore.times[this._at + SHARE] = t;
-    this._progress();
   }
 
   protected override _progress(): void {
