@@ -1,6 +1,7 @@
 // Instantiates and destroys a 200-node prefab 1,000 times: time per instance beside a bare tree of
 // plain records, and the heap after a forced GC compared with the baseline, read once the
-// finalizers have had their turn (no leak: it comes back to about where it started).
+// finalizers have had their turn and the engine's stores have reached the size the loop needs
+// (no leak: it comes back to where it started).
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import {
@@ -11,6 +12,7 @@ import {
   instantiate,
   Label,
   label,
+  Node,
   type NodeDef,
   node,
   prefab,
@@ -71,15 +73,19 @@ const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve)
 /**
  * The heap once collected and the finalizers have had their turn (they run between event loop
  * turns, and the engine gives a destroyed node's transform slot back from one), then collected
- * again.
+ * again: the lowest of six such readings. The first reading after a run of cycles is now and then
+ * up to 0.2 MB above the ones that follow, which a later collection lets go; what is still held is
+ * in every reading.
  */
 async function heap(): Promise<number> {
-  for (let i = 0; i < 3; i++) {
+  let least = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 6; i++) {
     gc?.();
     await turn();
+    gc?.();
+    least = Math.min(least, process.memoryUsage().heapUsed);
   }
-  gc?.();
-  return process.memoryUsage().heapUsed;
+  return least;
 }
 
 if (rerun === null) await runBench();
@@ -125,17 +131,36 @@ async function runBench(): Promise<void> {
   const bare = (): void => {
     kept = bareTree();
   };
-  // The event loop has its turn every 50 cycles, as a game's frames give it. A first run of
-  // cycles warms up and takes the engine's stores to the size the run needs (the transform store
-  // keeps its size), then the measured run.
+  // The event loop has its turn every 50 cycles, as a game's frames give it.
   const N = 1000;
+  /** The most nodes holding a transform slot at once so far: the slots the engine has handed out. */
+  let slots = 0;
   const run = async (cycles: number): Promise<void> => {
     for (let i = 0; i < cycles; i++) {
       cycle();
+      // Slots come back only between turns, so the count is at its highest right after a cycle.
+      if (Node._heldCount > slots) slots = Node._heldCount;
       if (i % 50 === 49) await turn();
     }
   };
-  await run(200);
+  // The warm-up. A node's transform slot is given back once a major collection has found the node
+  // gone, and the engine's list of free slots keeps an entry for every slot it ever handed out: it
+  // grows to the most nodes awaiting collection at once (8 bytes each), a number V8's collection
+  // schedule sets, not the number of cycles. In this loop it climbs over the first 4,000 to 7,000
+  // cycles to 130,000–160,000 slots (about 1 MB of list, where 200 cycles leave it near 0.3 MB),
+  // then stays there, and the heap with it: 150,001 slots from 5,200 cycles to 41,200 in one run;
+  // 130,001 after 4,200 cycles and after 32,200 in another. So the warm-up goes on a round at a
+  // time until two rounds in a row hand out no new slot, and the measured run sees only what the
+  // cycles keep.
+  const ROUND = 1000;
+  let warm = 200;
+  await run(warm);
+  for (let still = 0; still < 2 && warm < 12 * ROUND; warm += ROUND) {
+    const before = slots;
+    await run(ROUND);
+    still = slots === before ? still + 1 : 0;
+  }
+  const slotsBefore = slots;
   const base = await heap();
   await run(N);
   const after = await heap();
@@ -156,6 +181,7 @@ async function runBench(): Promise<void> {
     Math.abs(mb) <= 1,
   );
   console.log(
-    `  scene children left: ${scene.childrenCount}; ${x(r.median)} the bare tree (min ${x(r.min)})`,
+    `  scene children left: ${scene.childrenCount}; ${x(r.median)} the bare tree (min ${x(r.min)}); ` +
+      `warm-up ${warm} cycles; transform slots handed out ${slotsBefore} before the measured run, ${slots} after`,
   );
 }
