@@ -14,6 +14,13 @@ import type { EventTarget, SubscriptionOwner } from "./EventTarget.ts";
 import type { Node } from "./Node.ts";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
 
+/**
+ * The emitters each component subscribed to as an owner, beside the components rather than in a
+ * field of each: a frame that updates thousands of components reads past every field of each one,
+ * and few components own a subscription.
+ */
+const emittersOf = new WeakMap<Component, Set<EventTarget>>();
+
 /** A constructor of a component class (used by addComponent/getComponent). */
 export type ComponentClass<T extends Component = Component> = new () => T;
 
@@ -41,7 +48,6 @@ export abstract class Component implements SubscriptionOwner {
    * an update's own fields share the first cache line with the object's header.
    */
   _flags: number = ENABLED;
-  private _emitters: Set<EventTarget> | null = null;
 
   private get _enabled(): boolean {
     return (this._flags & ENABLED) !== 0;
@@ -170,13 +176,17 @@ export abstract class Component implements SubscriptionOwner {
 
   /** @internal */
   _trackEmitter(target: EventTarget): void {
-    if (this._emitters === null) this._emitters = new Set();
-    this._emitters.add(target);
+    let set = emittersOf.get(this);
+    if (set === undefined) {
+      set = new Set();
+      emittersOf.set(this, set);
+    }
+    set.add(target);
   }
 
   /** @internal */
   _untrackEmitter(target: EventTarget): void {
-    this._emitters?.delete(target);
+    emittersOf.get(this)?.delete(target);
   }
 
   /** @internal Called when the node becomes active in the live tree. */
@@ -206,9 +216,9 @@ export abstract class Component implements SubscriptionOwner {
   /** @internal Ends schedules and owned subscriptions. */
   _cancelAll(): void {
     if ((this._flags & SCHEDULED) !== 0) director.scheduler.unscheduleAllForTarget(this);
-    const emitters = this._emitters;
-    if (emitters !== null) {
-      this._emitters = null;
+    const emitters = emittersOf.get(this);
+    if (emitters !== undefined) {
+      emittersOf.delete(this);
       for (const e of emitters) e.targetOff(this);
     }
   }

@@ -80,6 +80,8 @@ export class NodeExtras {
   hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
   clipTouches = false;
   emitters: Set<EventTarget> | null = null;
+  /** Running actions on the node, kept by the action manager. */
+  actions: Action[] | null = null;
 }
 
 /**
@@ -90,23 +92,56 @@ export class NodeExtras {
 export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
   /** @internal Index of this node's transform in the shared store (first, beside the header). */
   readonly _slot: number = takeSlot();
-  /** @internal */
-  _activeInHierarchy = false;
+  /**
+   * The node's own active flag (1), activeInHierarchy (2), destroyed (4) and finalized (8) in one
+   * number, behind the accessors below: every field of a node is memory a frame reads past on its
+   * way to the next node's slot, and a frame that updates thousands of nodes then reads fewer cache
+   * lines. (The accessors write the bits as numbers, which every build folds.)
+   */
+  private _state = 1;
   name: string;
 
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
   /** @internal */
   readonly _components: Component[] = [];
-  private _active = true;
-  /** @internal destroy() was called on it or an ancestor. */
-  _destroyed = false;
-  /** @internal The destroy sweep has run for it. */
-  _finalized = false;
-  /** @internal Running actions on this node, kept by the action manager. */
-  _actions: Action[] | null = null;
   /** What the frame's updates and actions never read (see NodeExtras). */
   private readonly _extras = new NodeExtras();
+
+  private get _active(): boolean {
+    return (this._state & 1) !== 0;
+  }
+  private set _active(v: boolean) {
+    this._state = v ? this._state | 1 : this._state & ~1;
+  }
+  /** @internal */
+  get _activeInHierarchy(): boolean {
+    return (this._state & 2) !== 0;
+  }
+  set _activeInHierarchy(v: boolean) {
+    this._state = v ? this._state | 2 : this._state & ~2;
+  }
+  /** @internal destroy() was called on it or an ancestor. */
+  get _destroyed(): boolean {
+    return (this._state & 4) !== 0;
+  }
+  set _destroyed(v: boolean) {
+    this._state = v ? this._state | 4 : this._state & ~4;
+  }
+  /** @internal The destroy sweep has run for it. */
+  get _finalized(): boolean {
+    return (this._state & 8) !== 0;
+  }
+  set _finalized(v: boolean) {
+    this._state = v ? this._state | 8 : this._state & ~8;
+  }
+  /** @internal Running actions on this node, kept by the action manager (in its extras). */
+  get _actions(): Action[] | null {
+    return this._extras.actions;
+  }
+  set _actions(v: Action[] | null) {
+    this._extras.actions = v;
+  }
 
   constructor(name = "New Node") {
     super();

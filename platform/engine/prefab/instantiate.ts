@@ -149,7 +149,7 @@ export function instantiate(original: Prefab | Node, problems?: string[]): Node 
  * Core bookkeeping of a component that a copy must not share: its node, its lifecycle flags (a copy
  * starts its own lifecycle; only whether it is enabled is carried over) and its subscriptions.
  */
-const COMPONENT_INTERNALS: ReadonlySet<string> = new Set(["node", "_flags", "_emitters"]);
+const COMPONENT_INTERNALS: ReadonlySet<string> = new Set(["node", "_flags"]);
 
 /**
  * Copies a live subtree: node settings, components and their fields. A field that points at a node
