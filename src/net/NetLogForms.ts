@@ -541,21 +541,20 @@ function listText(t: string, s: Step, o: Fields | undefined, text: TextJson): st
   if (w > 0) {
     // Records of numbers alone, the common list. A list is mostly sent again with the same
     // records in the same places: each is looked for first in its place the last time, byte for
-    // byte, and otherwise among those remembered by their bytes.
-    const placed = s.placed ?? newPlaces(s, w);
-    const placedTexts = s.placedTexts!;
+    // byte. From the first one not found there on, the rest of the list is written by a function
+    // of its own, called once for the list, so that the loop here is all there is to compile for
+    // a list sent again: the first sight of a list does not weigh on its compiling.
+    const placedTexts = s.placedTexts;
+    if (placedTexts === undefined) return `${listFrom(t, s, data, p, n, 0)}}]`;
+    const placed = s.placed!;
     let q = p;
     for (let j = 0; j < n; j++, q += w) {
-      let known = j < PLACES ? placedTexts[j] : undefined;
-      if (known !== undefined) {
-        for (let k = 0, at = j * w; k < w; k++, at++) {
-          if (placed[at] !== data[q + k]) {
-            known = undefined;
-            break;
-          }
-        }
+      const known = j < PLACES ? placedTexts[j] : undefined;
+      if (known === undefined) return `${listFrom(t, s, data, q, n, j)}}]`;
+      for (let k = 0, at = j * w; k < w; k++, at++) {
+        if (placed[at] !== data[q + k]) return `${listFrom(t, s, data, q, n, j)}}]`;
       }
-      t += known ?? replaced(s, j === 0 ? first : next, data, q, j);
+      t += known;
     }
     pos = q;
   } else {
@@ -567,22 +566,35 @@ function listText(t: string, s: Step, o: Fields | undefined, text: TextJson): st
   return `${t}}]`;
 }
 
-function newPlaces(s: Step, width: number): Uint8Array {
-  const placed = new Uint8Array(PLACES * width);
-  s.placed = placed;
-  s.placedTexts = new Array<string | undefined>(PLACES).fill(undefined);
-  return placed;
-}
-
-/** The text of the record at `p`, the list's `j`th, now kept for its place. */
-function replaced(s: Step, form: Form, data: Uint8Array, p: number, j: number): string {
-  const text = wireText("", form, data, p);
-  if (j < PLACES) {
-    const width = form.width;
-    s.placed!.set(data.subarray(p, p + width), j * width);
-    s.placedTexts![j] = text;
+/**
+ * `t` and records `j` to `n - 1` of the list of numbers whose `j`th record is at `p`: each is looked
+ * for in its place, and otherwise written and kept for its place. `pos` is left past the list.
+ */
+function listFrom(t: string, s: Step, data: Uint8Array, p: number, n: number, j: number): string {
+  const first = s.form!;
+  const w = first.width;
+  if (s.placed === undefined) {
+    s.placed = new Uint8Array(PLACES * w);
+    s.placedTexts = new Array<string | undefined>(PLACES).fill(undefined);
   }
-  return text;
+  const placed = s.placed;
+  const placedTexts = s.placedTexts!;
+  for (; j < n; j++, p += w) {
+    let known = j < PLACES ? placedTexts[j] : undefined;
+    for (let k = 0, at = j * w; known !== undefined && k < w; k++, at++) {
+      if (placed[at] !== data[p + k]) known = undefined;
+    }
+    if (known === undefined) {
+      known = wireText("", j === 0 ? first : s.next!, data, p);
+      if (j < PLACES) {
+        placed.set(data.subarray(p, p + w), j * w);
+        placedTexts[j] = known;
+      }
+    }
+    t += known;
+  }
+  pos = p;
+  return t;
 }
 
 /** `t` and the record at `pos`, read past. */
