@@ -174,11 +174,20 @@ const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000", "0000
 
 /**
  * The JSON of a number. The engine's cache of number texts serves whole numbers past 31 bits (a
- * player's id) badly: such a number is written in two parts that the cache holds well, the last
- * nine digits and those before.
+ * player's id) badly: such a number is written by `longNumberText`, kept apart as most numbers are
+ * not so long.
  */
 function numberText(value: number): string {
-  if (value > 0x7fffffff && value <= Number.MAX_SAFE_INTEGER) {
+  if (value > 0x7fffffff) return longNumberText(value);
+  return Number.isFinite(value) ? `${value}` : "null";
+}
+
+/**
+ * The JSON of a number past 31 bits: a whole one is written in two parts that the engine's cache
+ * of number texts holds well, the last nine digits and those before.
+ */
+function longNumberText(value: number): string {
+  if (value <= Number.MAX_SAFE_INTEGER) {
     const low = value % 1e9;
     if (low === Math.floor(low)) {
       const lowText = `${low}`;

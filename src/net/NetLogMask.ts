@@ -187,25 +187,28 @@ function needsEscape(text: string): boolean {
 
 /** `t` and the JSON of a text field, exactly as `JSON.stringify` of the masked copy has it. */
 function textJson(t: string, value: string, depth: number): string {
-  if (mayHoldJson(value)) {
-    let known = jsonTexts[depth];
-    if (known === undefined) {
-      known = new Map();
-      jsonTexts[depth] = known;
-    }
-    let json = known.get(value);
-    if (json === undefined) {
-      const masked = maskText(value, depth);
-      json = JSON.stringify(masked);
-      // One with a secret in it is not kept: the memo holds no credential.
-      if (masked === value) {
-        if (known.size >= JSON_TEXTS) known.clear();
-        known.set(value, json);
-      }
-    }
-    return t + json;
-  }
+  if (mayHoldJson(value)) return t + jsonTextJson(value, depth);
   return needsEscape(value) ? t + JSON.stringify(value) : `${t}"${value}"`;
+}
+
+/** The JSON of a text field that may hold JSON, masked inside. */
+function jsonTextJson(value: string, depth: number): string {
+  let known = jsonTexts[depth];
+  if (known === undefined) {
+    known = new Map();
+    jsonTexts[depth] = known;
+  }
+  let json = known.get(value);
+  if (json === undefined) {
+    const masked = maskText(value, depth);
+    json = JSON.stringify(masked);
+    // One with a secret in it is not kept: the memo holds no credential.
+    if (masked === value) {
+      if (known.size >= JSON_TEXTS) known.clear();
+      known.set(value, json);
+    }
+  }
+  return json;
 }
 
 /**
