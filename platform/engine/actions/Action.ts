@@ -136,6 +136,14 @@ export abstract class FiniteTimeAction extends Action {
     return this.duration;
   }
 
+  /**
+   * @internal Whether it is a plain move, scale or delay (see PlainTween and DelayTime), whose
+   * frames a repeat-forever over a sequence may go on with from the time blocks alone.
+   */
+  _plain(): boolean {
+    return false;
+  }
+
   /** @internal Applies progress `t` (0..1) with any easing. */
   _apply(t: number): void {
     timeStore.times[this._at + SHARE] = t;

@@ -4,8 +4,9 @@ import type { Node } from "../Node.ts";
 import { type Action, ActionInterval, easingChanges as importedChanges, stepInterval } from "./Action.ts";
 import { stepCopy } from "./composites.ts";
 
-// A copy of an imported binding the step loop reads (see Slot in timeStore.ts).
+// Copies of imported bindings the step loop reads (see Slot in timeStore.ts).
 const easingChanges = importedChanges;
+const Interval = ActionInterval;
 
 /**
  * Runs every action on engine time, in the order they were started. An action started during
@@ -141,7 +142,7 @@ export class ActionManager extends FrameRunner {
           if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
           target = a.getTarget();
           if (target === null) continue;
-          if (a instanceof ActionInterval) stepInterval(a, dt);
+          if (a instanceof Interval) stepInterval(a, dt);
           else a.step(dt);
           if (a.isDone() && !a._removed) {
             this.detach(a, target);

@@ -2,7 +2,7 @@ import type { Node } from "../Node.ts";
 import { TIME_EPSILON } from "../Scheduler.ts";
 import { transforms as importedTransforms } from "../transformStore.ts";
 import { Action, type FiniteTimeAction, easingChanges as importedChanges, SlotInterval } from "./Action.ts";
-import { DelayTime, lerp, PlainTween } from "./intervals.ts";
+import { lerp } from "./intervals.ts";
 import { timeStore as importedStore, Slot, Steps, Tween, takeTimes, WAIT as WAIT_LANE } from "./timeStore.ts";
 
 // Copies of imported bindings the step code reads (see Slot in timeStore.ts).
@@ -48,11 +48,14 @@ export class Sequence extends SlotInterval {
     this.setCurrent(null);
   }
 
-  /** Keeps `current` and its block's offset in CURRENT_AT (see Steps in timeStore.ts) together. */
+  /**
+   * Keeps `current` and its block's offset in CURRENT_AT (see Steps in timeStore.ts) together. The
+   * child says whether it is a plain move, scale or delay: a class test against an imported class
+   * is not folded by the compiler, and a frame that goes on to the next child would make two.
+   */
   private setCurrent(child: FiniteTimeAction | null): void {
     this.current = child;
-    timeStore.times[this._at + CURRENT_AT] =
-      (child instanceof PlainTween || child instanceof DelayTime) && !this.eased ? child._at : -1;
+    timeStore.times[this._at + CURRENT_AT] = child?._plain() && !this.eased ? child._at : -1;
   }
 
   protected override _easingSet(): void {

@@ -57,6 +57,10 @@ export abstract class PlainTween extends SlotInterval {
     timeStore.times[this._at + DIRECT] = -1;
   }
 
+  override _plain(): boolean {
+    return true;
+  }
+
   override stop(): void {
     this.writeAt = -1;
     timeStore.times[this._at + DIRECT] = -1;
@@ -281,6 +285,10 @@ export class DelayTime extends ActionInterval {
   update(_t: number): void {}
 
   protected override _progress(): void {}
+
+  override _plain(): boolean {
+    return true;
+  }
 
   override stop(): void {
     timeStore.times[this._at + DIRECT] = -1;

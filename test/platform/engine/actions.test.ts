@@ -9,6 +9,7 @@ import {
   director,
   easeInOut,
   easeOut,
+  type FiniteTimeAction,
   fadeIn,
   fadeOut,
   fadeTo,
@@ -392,5 +393,29 @@ describe("actions", () => {
     director.stepFrames(3);
     assert.ok(Math.abs(n.x - 15) < 1e-9);
     assert.equal(calls, 15);
+  });
+
+  it("a repeat-forever sequence's fades, rotations and tints go through their own steps between its moves", () => {
+    // Between its moves the sequence goes on with each child's own step every frame; the moves
+    // themselves may be gone on with from the blocks alone.
+    const cases: [string, () => FiniteTimeAction, (n: Node) => number][] = [
+      ["a fade", () => fadeOut(0.5), (n) => n.opacity],
+      ["a rotation", () => rotateBy(0.5, 90), (n) => n.angle],
+      ["a tint", () => tintTo(0.5, new Color(0, 0, 0)), (n) => n.color.r],
+    ];
+    for (const [name, make, read] of cases) {
+      freshWorld();
+      const n = liveNode();
+      n.runAction(repeatForever(sequence(moveBy(0.1, 5, 0), make(), moveBy(0.1, -5, 0))));
+      director.stepFrames(6);
+      assert.equal(n.x, 5, `${name}: the first move is done`);
+      let last = read(n);
+      for (let f = 0; f < 20; f++) {
+        director.stepFrames(1);
+        assert.notEqual(read(n), last, `${name}, frame ${f}`);
+        assert.equal(n.x, 5, `${name}, frame ${f}`);
+        last = read(n);
+      }
+    }
   });
 });
