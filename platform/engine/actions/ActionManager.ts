@@ -132,11 +132,14 @@ export class ActionManager extends FrameRunner {
     // One try around the loop rather than one per action: an action that throws is logged and
     // removed, and the loop resumes after it.
     let target: Node | null = null;
+    // Whether the lanes hold (no easing set since they were taken): a lane's step sets none, so
+    // this is asked again only after a step through the calls.
+    let lanesHold = easingChanges.count === this.laneEasings;
     for (let i = 0; i < n; i++) {
       try {
         for (; i < n; i++) {
           const to = laneTo[i]!;
-          if (to !== -1 && easingChanges.count === this.laneEasings && stepCopy(laneAt[i]!, to, dt)) continue;
+          if (to !== -1 && lanesHold && stepCopy(laneAt[i]!, to, dt)) continue;
           const a = list[i]!;
           if (a._removed || !a._targetActive) continue;
           if (this.waitsThisFrame(a._addedFrame, a._addedInTick)) continue;
@@ -152,12 +155,14 @@ export class ActionManager extends FrameRunner {
           laneTo = this.laneTo;
           laneAt = this.laneAt;
           if (!a._removed && a._targetActive && a.getTarget() !== null) this.takeLane(a);
+          lanesHold = easingChanges.count === this.laneEasings;
         }
       } catch (error) {
         services().console.error('action on "%s" failed: %s', target?.name, error);
         this.removeAction(list[i]!);
         laneTo = this.laneTo;
         laneAt = this.laneAt;
+        lanesHold = easingChanges.count === this.laneEasings;
       }
     }
     if (this.dirty) this.compact();

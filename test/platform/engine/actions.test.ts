@@ -252,6 +252,20 @@ describe("actions", () => {
         },
       ],
       [
+        "easing set on a running child by a call earlier in the same frame, before a rotation",
+        () => {
+          const slow = moveBy(0.4, 10, 5);
+          const first = repeatForever(
+            sequence(
+              delayTime(0.1),
+              callFunc(() => slow.easing(easeOut(2))),
+              rotateBy(10, 5),
+            ),
+          );
+          return { action: repeatForever(sequence(slow, scaleTo(0.3, 2))), first };
+        },
+      ],
+      [
         "easing set on the running sequence",
         () => {
           const seq = sequence(moveBy(0.4, 10, 5), scaleTo(0.3, 2));
