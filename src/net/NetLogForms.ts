@@ -559,10 +559,7 @@ function listText(t: string, s: Step, o: Fields | undefined, text: TextJson): st
     let q = p;
     for (let j = 0; j < n; j++, q += w) {
       const known = j < PLACES ? placedTexts[j] : undefined;
-      if (known === undefined) return `${listFrom(t, s, data, q, n, j)}}]`;
-      for (let k = 0, at = j * w; k < w; k++, at++) {
-        if (placed[at] !== data[q + k]) return `${listFrom(t, s, data, q, n, j)}}]`;
-      }
+      if (known === undefined || !inPlace(placed, data, q, j, w)) return `${listFrom(t, s, data, q, n, j)}}]`;
       t += known;
     }
     pos = q;
@@ -590,10 +587,7 @@ function listFrom(t: string, s: Step, data: Uint8Array, p: number, n: number, j:
   const placedTexts = s.placedTexts!;
   for (; j < n; j++, p += w) {
     let known = j < PLACES ? placedTexts[j] : undefined;
-    for (let k = 0, at = j * w; known !== undefined && k < w; k++, at++) {
-      if (placed[at] !== data[p + k]) known = undefined;
-    }
-    if (known === undefined) {
+    if (known === undefined || !inPlace(placed, data, p, j, w)) {
       known = wireText("", j === 0 ? first : s.next!, data, p);
       if (j < PLACES) {
         placed.set(data.subarray(p, p + w), j * w);
@@ -604,6 +598,12 @@ function listFrom(t: string, s: Step, data: Uint8Array, p: number, n: number, j:
   }
   pos = p;
   return t;
+}
+
+/** Whether the `w` bytes at `p` are those of the record last written in place `j` of `placed`. */
+function inPlace(placed: Uint8Array, data: Uint8Array, p: number, j: number, w: number): boolean {
+  for (let k = 0, at = j * w; k < w; k++, at++) if (placed[at] !== data[p + k]) return false;
+  return true;
 }
 
 /** `t` and the record at `pos`, read past. */
