@@ -269,41 +269,30 @@ const devRun = (): void => {
   release();
 };
 services().console.setSink(detailed);
-// The switch finds the release path compiled: the side-by-side rounds above leave some of its
-// message decoders still waiting for the optimising compiler, which would then compile them
-// during the "Dev" rounds, on both sides of the figure, and count that work as the log's.
+// A release process whose receive path is compiled, switched to "Dev" (which no client does: the
+// channel is set for a build). Its logging code is then compiled while the bursts run against a
+// release path that is compiled already, so what this shows is mostly how long the optimising
+// compiler takes over that code: on this machine it lands some 10 to 20 ms after the switch, in
+// rounds 10 to 20 of these. Shown from the sixth round (the first five, 50 bursts, left out as
+// every side-by-side figure here leaves out its warm-up rounds) and with all its rounds. The
+// switch finds the release path settled: the side-by-side rounds above leave some of its message
+// decoders still waiting for the optimising compiler, which would then compile them during the
+// "Dev" rounds, on both sides of the figure, and count that work as the log's.
 const releaseSettled = performance.now() + 1000;
 while (performance.now() < releaseSettled) for (let i = 0; i < 100; i++) ours();
-// The logging code runs on "Dev" only, so it is compiled while the first of these bursts run: the
-// whole measure lasts some 20 ms, and on a busy machine most of that code is still waiting for
-// the optimising compiler by its end. That first use is shown: its figure leaves out the first
-// five rounds (50 bursts), as every side-by-side figure here leaves out its warm-up rounds, and the
-// median of all its rounds, the first included, is shown beside it. The figure is also taken as
-// the release path's is, once the JIT has settled on the code (after a second of "Dev" bursts),
-// which is what a "Dev" session of any length runs on.
 const FIRST_ROUNDS = 5;
-const devFirstAll = sideBySide({
+const switched = sideBySide({
   ours: devRun,
   bare: ours,
   units: UNITS / 4,
   rounds: 21 + FIRST_ROUNDS,
   warmup: 0,
 });
-const devFirst = spread(devFirstAll.ratios.slice(FIRST_ROUNDS));
-reportRatio(
-  'receive path, "Dev" channel from its first message, its logging code being compiled',
-  devFirst,
-  2,
-  "the release channel",
-);
-console.log(
-  `  (the same with its first ${FIRST_ROUNDS} rounds counted: ${devFirstAll.median.toFixed(2)} × the release ` +
-    `channel, median; min ${devFirstAll.min.toFixed(2)} ×)`,
-);
-// Beside it, both sides from their first message: fresh processes, one channel each from the start,
-// in turn, so each side pays for compiling its own receive path (the figure above switches a
-// compiled release path to "Dev", which no run on one channel does, and so recompiles that path
-// too, while the release side it is held against is compiled).
+const switchedLater = spread(switched.ratios.slice(FIRST_ROUNDS));
+// "Dev" from its first message, as a client on "Dev" meets it: such a client runs on it from its
+// start ("Dev" is the channel of a plain `npm run headless`). Fresh processes, one channel each
+// from the start, in turn: each side pays for compiling its own receive path, and "Dev" for its
+// logging code too, while they run.
 const coldStarts = (): Ratio => {
   const take = (name: string): number => {
     const run = spawnSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
@@ -331,11 +320,20 @@ const coldStarts = (): Ratio => {
   }
   return spread(ratios);
 };
-const cold = coldStarts();
-console.log(
-  `  "Dev" from a fresh process's first message against release from its first (${COLD_BURSTS} bursts ` +
-    `each, ${COLD_PAIRS} pairs of processes): ${cold.median.toFixed(2)} × (median; min ${cold.min.toFixed(2)} ×)`,
+reportRatio(
+  `receive path, "Dev" channel from its first message (${COLD_BURSTS} bursts from a fresh process's first, ` +
+    `${COLD_PAIRS} pairs of processes)`,
+  coldStarts(),
+  2,
+  "the release channel from its first",
 );
+console.log(
+  `  (a compiled release process switched to "Dev": ${switchedLater.median.toFixed(2)} × the release channel ` +
+    `from its sixth round, median; min ${switchedLater.min.toFixed(2)} ×; with its first ${FIRST_ROUNDS} rounds ` +
+    `${switched.median.toFixed(2)} ×)`,
+);
+// Once the compiler has settled on the code (after a second of "Dev" bursts), which is what a
+// "Dev" session of any length runs on.
 const settled = performance.now() + 1000;
 while (performance.now() < settled) for (let i = 0; i < 100; i++) devRun();
 const devShown = sideBySide({ ours: devRun, bare: ours, units: UNITS / 4 });
