@@ -112,28 +112,31 @@ export class Node extends EventTarget<NodeEvents> implements SubscriptionOwner {
     return (this._state & 1) !== 0;
   }
   private set _active(v: boolean) {
-    this._state = v ? this._state | 1 : this._state & ~1;
+    this._setState(1, v);
   }
   /** @internal */
   get _activeInHierarchy(): boolean {
     return (this._state & 2) !== 0;
   }
   set _activeInHierarchy(v: boolean) {
-    this._state = v ? this._state | 2 : this._state & ~2;
+    this._setState(2, v);
   }
   /** @internal destroy() was called on it or an ancestor. */
   get _destroyed(): boolean {
     return (this._state & 4) !== 0;
   }
   set _destroyed(v: boolean) {
-    this._state = v ? this._state | 4 : this._state & ~4;
+    this._setState(4, v);
   }
   /** @internal The destroy sweep has run for it. */
   get _finalized(): boolean {
     return (this._state & 8) !== 0;
   }
   set _finalized(v: boolean) {
-    this._state = v ? this._state | 8 : this._state & ~8;
+    this._setState(8, v);
+  }
+  private _setState(bit: number, on: boolean): void {
+    this._state = on ? this._state | bit : this._state & ~bit;
   }
   /** @internal Running actions on this node, kept by the action manager (in its extras). */
   get _actions(): Action[] | null {
