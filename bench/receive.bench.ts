@@ -272,7 +272,7 @@ services().console.setSink(detailed);
 // A release process whose receive path is compiled, switched to "Dev" (which no client does: the
 // channel is set for a build). Its logging code is then compiled while the bursts run against a
 // release path that is compiled already, so what this shows is mostly how long the optimising
-// compiler takes over that code: on this machine it lands some 10 to 20 ms after the switch, in
+// compiler takes over that code: where this was traced, it landed 10 to 20 ms after the switch, in
 // rounds 10 to 20 of these. Shown from the sixth round (the first five, 50 bursts, left out as
 // every side-by-side figure here leaves out its warm-up rounds) and with all its rounds. The
 // switch finds the release path settled: the side-by-side rounds above leave some of its message
